@@ -1,0 +1,90 @@
+/**
+ * Process-wide configuration values. The entry point (main_prod or main_sandbox) fills them once,
+ * before anything else runs; everything else only reads them.
+ */
+export let flavor = '';
+export let mainApiRoot = '';
+export let foodApiRoot = '';
+export let groceryApiRoot = '';
+export let storageRoot = '';
+export let ordersNode = '';
+export let biddingNode = '';
+export let trackingsNode = '';
+export let messagesNode = '';
+export let ordersKFoodNode = '';
+export let trackingsKFoodNode = '';
+export let messagesKFoodNode = '';
+
+/** Settings outside the code's logic (privacy page, network-check host, phone sign-in test values). */
+export let privacyPolicyUrl = '';
+export let connectivityCheckHost = '';
+export let testPhoneNumber = '';
+export let testPhoneCode = '';
+
+/** Device cameras, filled by the common entry at start-up. */
+export interface CameraDescription {
+  id: string;
+  label: string;
+  lensDirection: 'front' | 'back' | 'external';
+}
+export let cameras: CameraDescription[] = [];
+
+export interface ConfigurationValues {
+  flavor: string;
+  mainApiRoot: string;
+  foodApiRoot: string;
+  groceryApiRoot: string;
+  storageRoot: string;
+  ordersNode: string;
+  biddingNode: string;
+  trackingsNode: string;
+  messagesNode: string;
+  ordersKFoodNode: string;
+  trackingsKFoodNode: string;
+  messagesKFoodNode: string;
+  privacyPolicyUrl?: string;
+  connectivityCheckHost?: string;
+  testPhoneNumber?: string;
+  testPhoneCode?: string;
+}
+
+function checkRoot(name: string, value: string): string {
+  if (!value.endsWith('/')) throw new Error(`${name} must end with "/"`);
+  if (value.includes('api/')) throw new Error(`${name} must not contain "api/"`);
+  return value;
+}
+
+/** Sets every value in the fixed order: flavour, the four roots, then the node names. */
+export function setConfiguration(values: ConfigurationValues): void {
+  flavor = values.flavor;
+  mainApiRoot = checkRoot('mainApiRoot', values.mainApiRoot);
+  foodApiRoot = checkRoot('foodApiRoot', values.foodApiRoot);
+  groceryApiRoot = checkRoot('groceryApiRoot', values.groceryApiRoot);
+  storageRoot = checkRoot('storageRoot', values.storageRoot);
+  ordersNode = values.ordersNode;
+  biddingNode = values.biddingNode;
+  trackingsNode = values.trackingsNode;
+  messagesNode = values.messagesNode;
+  ordersKFoodNode = values.ordersKFoodNode;
+  trackingsKFoodNode = values.trackingsKFoodNode;
+  messagesKFoodNode = values.messagesKFoodNode;
+  privacyPolicyUrl = values.privacyPolicyUrl ?? '';
+  connectivityCheckHost = values.connectivityCheckHost ?? '';
+  testPhoneNumber = values.testPhoneNumber ?? '';
+  testPhoneCode = values.testPhoneCode ?? '';
+}
+
+export function setCameras(list: CameraDescription[]): void {
+  cameras = list;
+}
+
+/** The realtime-database node names every build uses. */
+export const defaultNodeNames = {
+  ordersNode: 'Orders',
+  biddingNode: 'Bidding',
+  trackingsNode: 'Trackings',
+  messagesNode: 'messages',
+  ordersKFoodNode: 'Orders_doraravoz',
+  trackingsKFoodNode: 'Trackings_doraravoz',
+  messagesKFoodNode: 'messages_doraravoz',
+} as const;

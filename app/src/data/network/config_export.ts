@@ -1,0 +1,127 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { isCredentialKey, logLine, MASK, maskCredentials, maskUrl, textForm } from '../../utils/logger';
+
+/** Time limit of an ordinary call, and of a multipart upload. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+export enum DioExceptionType {
+  connectionTimeout = 'connectionTimeout',
+  sendTimeout = 'sendTimeout',
+  receiveTimeout = 'receiveTimeout',
+  badResponse = 'badResponse',
+  cancel = 'cancel',
+  unknown = 'unknown',
+}
+
+/** A failed call of the shared client: its kind, and the answer when one arrived. */
+export class DioException extends Error {
+  constructor(
+    readonly type: DioExceptionType,
+    readonly statusCode: number | undefined,
+    readonly responseData: unknown,
+    override readonly cause?: unknown,
+  ) {
+    super(`DioException [${type}]${statusCode !== undefined ? ` ${statusCode}` : ''}`);
+    this.name = 'DioException';
+  }
+
+  static from(error: unknown): DioException | undefined {
+    if (error instanceof DioException) return error;
+    if (axios.isCancel(error)) return new DioException(DioExceptionType.cancel, undefined, undefined, error);
+    if (!(error instanceof AxiosError)) return undefined;
+    if (error.code === AxiosError.ERR_CANCELED)
+      return new DioException(DioExceptionType.cancel, undefined, undefined, error);
+    if (error.response) {
+      return new DioException(
+        DioExceptionType.badResponse,
+        error.response.status,
+        error.response.data,
+        error,
+      );
+    }
+    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+      return new DioException(DioExceptionType.receiveTimeout, undefined, undefined, error);
+    }
+    return new DioException(DioExceptionType.unknown, undefined, undefined, error);
+  }
+}
+
+function formFields(form: FormData): string {
+  const fields: string[] = [];
+  form.forEach((value, name) => {
+    if (typeof value === 'string') fields.push(`${name}: ${isCredentialKey(name) ? MASK : value}`);
+  });
+  return `[${fields.join(', ')}]`;
+}
+
+function describeBody(data: unknown): string {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return formFields(data);
+  if (typeof data === 'string') {
+    try {
+      return textForm(maskCredentials(JSON.parse(data)));
+    } catch {
+      return data;
+    }
+  }
+  return textForm(maskCredentials(data));
+}
+
+function fullUrl(config: InternalAxiosRequestConfig): string {
+  return maskUrl(config.url ?? '');
+}
+
+const isBrowser = typeof window !== 'undefined' && typeof window.document !== 'undefined';
+
+function createClient(): AxiosInstance {
+  const client = axios.create({
+    timeout: REQUEST_TIMEOUT_MS,
+    validateStatus: (status) => status >= 200 && status <= 299,
+    responseType: 'json',
+    // Browsers refuse page scripts that set "User-Agent"; the header stays in the shared map for the
+    // native HTTP layer and is dropped only for the browser transport.
+    adapter: (config) => {
+      if (isBrowser) config.headers.delete('User-Agent');
+      return axios.getAdapter(['xhr', 'http', 'fetch'])(config);
+    },
+  });
+  client.interceptors.request.use((config) => {
+    if (
+      typeof FormData !== 'undefined' &&
+      config.data instanceof FormData &&
+      config.timeout === REQUEST_TIMEOUT_MS
+    ) {
+      config.timeout = UPLOAD_TIMEOUT_MS;
+    }
+    logLine(
+      'Request: ' +
+        textForm({
+          method: (config.method ?? 'get').toUpperCase(),
+          url: fullUrl(config),
+          data: config.data === undefined ? null : { toString: () => describeBody(config.data) },
+          params: config.params === undefined ? null : maskCredentials(config.params),
+        }),
+    );
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      logLine('Response: ' + describeBody(response.data));
+      return response;
+    },
+    (error: unknown) => {
+      const res = error instanceof AxiosError ? error.response : undefined;
+      logLine(`Error: ${res ? res.status : 'null'} - ${res ? describeBody(res.data) : 'null'}`);
+      return Promise.reject(error);
+    },
+  );
+  return client;
+}
+
+let client: AxiosInstance | undefined;
+
+/** The one shared HTTP client, created on first use. */
+export function dio(): AxiosInstance {
+  client ??= createClient();
+  return client;
+}

@@ -1,0 +1,2 @@
+/** Realtime-database paths of orders, tracking and chat. */
+export class FirebaseRepository {}

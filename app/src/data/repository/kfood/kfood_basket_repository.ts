@@ -1,0 +1,6 @@
+import { ApiHeader } from '../../network/api_header';
+
+/** Food server: the basket. */
+export class KFoodBasketRepository {
+  constructor(readonly apiHeader: ApiHeader = ApiHeader.instance()) {}
+}

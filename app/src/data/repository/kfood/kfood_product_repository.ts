@@ -1,0 +1,6 @@
+import { ApiHeader } from '../../network/api_header';
+
+/** Food server: products and merchants. */
+export class KFoodProductRepository {
+  constructor(readonly apiHeader: ApiHeader = ApiHeader.instance()) {}
+}

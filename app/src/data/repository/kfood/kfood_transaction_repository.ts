@@ -1,0 +1,6 @@
+import { ApiHeader } from '../../network/api_header';
+
+/** Food server: orders and transactions. */
+export class KFoodTransactionRepository {
+  constructor(readonly apiHeader: ApiHeader = ApiHeader.instance()) {}
+}

@@ -1,0 +1,6 @@
+import { ApiHeader } from '../../network/api_header';
+
+/** Grocery server: the cart. */
+export class CartRepository {
+  constructor(readonly apiHeader: ApiHeader = ApiHeader.instance()) {}
+}

@@ -1,0 +1,2 @@
+/** Region lists (states and cities); sent without the shared header set. */
+export class GeneralRepository {}

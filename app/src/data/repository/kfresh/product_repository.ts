@@ -1,0 +1,6 @@
+import { ApiHeader } from '../../network/api_header';
+
+/** Grocery server: categories and products. */
+export class ProductRepository {
+  constructor(readonly apiHeader: ApiHeader = ApiHeader.instance()) {}
+}

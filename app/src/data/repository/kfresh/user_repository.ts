@@ -1,0 +1,6 @@
+import { ApiHeader } from '../../network/api_header';
+
+/** Grocery server: the address book. */
+export class UserRepository {
+  constructor(readonly apiHeader: ApiHeader = ApiHeader.instance()) {}
+}

@@ -1,0 +1,2 @@
+/** The map web-service client. */
+export class MapboxRepository {}

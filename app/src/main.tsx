@@ -1,0 +1,75 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { setCameras } from './configuration';
+import { cameraList } from './platform/camera';
+import { cloudApp } from './platform/firebase';
+import { isIOS } from './platform/identity';
+import { pushClient } from './platform/push';
+import { installErrorGuard } from './utils/error_guard';
+import { ErrorBoundary } from './ui/config/error_boundary';
+import { NavigatorHost } from './ui/config/navigator_host';
+import { OverlayHost } from './ui/config/overlay_host';
+import { rootNavigator } from './ui/config/navigation';
+import { data } from './data/data_manager';
+import { SplashScreen } from './ui/main/splash_screen';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './ui/config/theme.css';
+
+export const appTitle = 'Movana';
+export const supportedLocales = ['en_US', 'ms_MY'] as const;
+
+/** The common entry: prepares the platform services, then runs the root view under the error guard. */
+export async function main(): Promise<void> {
+  void bootstrap();
+}
+
+export async function bootstrap(): Promise<void> {
+  // 1. the toolkit binding
+  setupIonicReact({ mode: 'md' });
+  // 2. iOS only: the push client's method swizzling off
+  if (isIOS()) pushClient.get().toggleMethodSwizzling(false);
+  // 3. the device's cameras
+  setCameras(
+    await cameraList
+      .get()
+      .availableCameras()
+      .catch(() => []),
+  );
+  // 4. the cloud services
+  await cloudApp.get().initialize();
+  // 5. the root view inside the guard
+  installErrorGuard();
+  document.title = appTitle;
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+let started = false;
+
+/** The root view: the app shell with the splash screen as its first page. */
+export function MyApp() {
+  // the first read of the data manager creates it, with every repository and shared state machine
+  void data();
+  if (!started) {
+    started = true;
+    if (rootNavigator.length === 0) void rootNavigator.push(<SplashScreen />);
+  }
+  return (
+    <IonApp>
+      <ErrorBoundary>
+        <NavigatorHost />
+      </ErrorBoundary>
+      <OverlayHost />
+    </IonApp>
+  );
+}

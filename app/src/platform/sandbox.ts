@@ -1,0 +1,39 @@
+import { cameraList, MediaDevicesCameraList } from './camera';
+import { crashReporter } from './crash_reporter';
+import { SandboxCrashReporter } from './crash_reporter/sandbox';
+import { setPlatformOverride, type PlatformName } from './identity';
+import { hostResolver } from './network';
+import { HttpProbeResolver } from './network/http_probe';
+import { preferences } from './preferences';
+import { WebStoragePreferences } from './preferences/web_storage';
+import { secureStore, type SecureStore } from './secure_store';
+
+/** Secure store of the sandbox flavour: browser storage under its own prefix. */
+class SandboxSecureStore implements SecureStore {
+  private readonly prefix = 'secure.';
+  async read(key: string) {
+    return window.localStorage.getItem(this.prefix + key);
+  }
+  async write(key: string, value: string) {
+    window.localStorage.setItem(this.prefix + key, value);
+  }
+  async delete(key: string) {
+    window.localStorage.removeItem(this.prefix + key);
+  }
+}
+
+/** Installs the sandbox adapter of every platform service. */
+export function installSandboxPlatform(origin: string): void {
+  const forced =
+    new URLSearchParams(window.location.search).get('platform') ??
+    window.localStorage.getItem('sandbox.platform');
+  if (forced === 'android' || forced === 'ios' || forced === 'web')
+    setPlatformOverride(forced as PlatformName);
+  preferences.set(new WebStoragePreferences('prefs.'));
+  secureStore.set(new SandboxSecureStore());
+  hostResolver.set(
+    new HttpProbeResolver((host) => `${origin}/__sandbox/dns?name=${encodeURIComponent(host)}`),
+  );
+  crashReporter.set(new SandboxCrashReporter(`${origin}/crash/report`));
+  cameraList.set(new MediaDevicesCameraList());
+}

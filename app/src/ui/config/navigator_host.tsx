@@ -1,0 +1,43 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { closeTopDialog } from './overlay_store';
+import { rootNavigator, type NavigationStack } from './navigation';
+
+/** Renders the navigation stack: every page stays mounted, only the top one is visible. */
+export function NavigatorHost({ stack = rootNavigator }: { stack?: NavigationStack }) {
+  const routes = useSyncExternalStore(
+    (cb) => stack.subscribe(cb),
+    () => stack.routes,
+    () => stack.routes,
+  );
+
+  // The system back action closes the top dialog, else pops a page; on the last page it leaves the app.
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(10, () => {
+        if (closeTopDialog()) return;
+        if (stack.length > 1) stack.pop();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [stack]);
+
+  return (
+    <>
+      {routes.map((route, i) => {
+        const visible = i === routes.length - 1;
+        return (
+          <div
+            key={route.id}
+            className="nav-page"
+            data-route-name={route.name ?? ''}
+            hidden={!visible}
+            aria-hidden={!visible}
+          >
+            {route.page}
+          </div>
+        );
+      })}
+    </>
+  );
+}

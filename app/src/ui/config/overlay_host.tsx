@@ -1,0 +1,47 @@
+import { useSyncExternalStore } from 'react';
+import { dismissSnack, overlayStore } from './overlay_store';
+
+/** Toasts, snack bars and dialogs above every page. */
+export function OverlayHost() {
+  const { toasts, snacks, dialogs } = useSyncExternalStore(
+    overlayStore.subscribe,
+    overlayStore.getState,
+    overlayStore.getState,
+  );
+  const snack = snacks[0];
+  return (
+    <>
+      {dialogs.map((d) => (
+        <div
+          key={d.id}
+          className="dialog-barrier"
+          onClick={(e) => {
+            if (e.target === e.currentTarget && d.barrierDismissible) d.close(undefined);
+          }}
+        >
+          <div className="dialog-surface" role="dialog" aria-modal="true">
+            {d.render(d.close)}
+          </div>
+        </div>
+      ))}
+      {snack && (
+        <div
+          key={snack.id}
+          className={snack.floating ? 'snack-bar floating' : 'snack-bar'}
+          role="status"
+          style={snack.background ? { background: snack.background } : undefined}
+          onClick={() => dismissSnack(snack.id)}
+        >
+          {snack.message}
+        </div>
+      )}
+      <div className="toast-stack" aria-live="assertive">
+        {toasts.map((t) => (
+          <div key={t.id} className="app-toast" role="alert">
+            {t.message}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,118 @@
+import type { ReactNode } from 'react';
+
+/**
+ * Toasts, snack bars and dialogs live outside the page tree, so code without a view (error texts,
+ * notifications, state machines) can show them. The overlay host renders this store.
+ */
+export interface ToastItem {
+  id: number;
+  message: string;
+  durationMs: number;
+}
+
+export interface SnackItem {
+  id: number;
+  message: string;
+  durationMs: number;
+  floating: boolean;
+  background?: string;
+}
+
+export interface DialogItem {
+  id: number;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  barrierDismissible: boolean;
+  close: (value?: unknown) => void;
+}
+
+interface OverlayState {
+  toasts: ToastItem[];
+  snacks: SnackItem[];
+  dialogs: DialogItem[];
+}
+
+let nextId = 1;
+let state: OverlayState = { toasts: [], snacks: [], dialogs: [] };
+const listeners = new Set<() => void>();
+
+function update(next: Partial<OverlayState>) {
+  state = { ...state, ...next };
+  listeners.forEach((l) => l());
+}
+
+export const overlayStore = {
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  getState(): OverlayState {
+    return state;
+  },
+  reset(): void {
+    update({ toasts: [], snacks: [], dialogs: [] });
+  },
+};
+
+export function pushToast(message: string, durationMs: number): void {
+  const item = { id: nextId++, message, durationMs };
+  update({ toasts: [...state.toasts, item] });
+  setTimeout(() => update({ toasts: state.toasts.filter((t) => t.id !== item.id) }), durationMs);
+}
+
+/** Snack bars queue: only the first is visible; each leaves after its duration, then the next shows. */
+export function pushSnack(message: string, durationMs: number, floating: boolean, background?: string): void {
+  const item: SnackItem = { id: nextId++, message, durationMs, floating, background };
+  update({ snacks: [...state.snacks, item] });
+  if (state.snacks.length === 1) scheduleSnack(item);
+}
+
+function scheduleSnack(item: SnackItem) {
+  setTimeout(() => {
+    const rest = state.snacks.filter((s) => s.id !== item.id);
+    update({ snacks: rest });
+    if (rest[0]) scheduleSnack(rest[0]);
+  }, item.durationMs);
+}
+
+export function dismissSnack(id: number): void {
+  const first = state.snacks[0];
+  if (first?.id !== id) return;
+  // the visible bar leaves early; its timer still moves the queue on if nothing else does
+  const rest = state.snacks.slice(1);
+  update({ snacks: rest });
+  if (rest[0]) scheduleSnack(rest[0]);
+}
+
+/** Opens a dialog above every page; resolves with the value it is closed with. */
+export function openDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const close = (value?: unknown) => {
+      if (!state.dialogs.some((d) => d.id === id)) return;
+      update({ dialogs: state.dialogs.filter((d) => d.id !== id) });
+      resolve(value as T | undefined);
+    };
+    update({
+      dialogs: [
+        ...state.dialogs,
+        {
+          id,
+          render: render as DialogItem['render'],
+          barrierDismissible: options.barrierDismissible ?? true,
+          close,
+        },
+      ],
+    });
+  });
+}
+
+/** Closes the top dialog (the system back action on a dialog). */
+export function closeTopDialog(value?: unknown): boolean {
+  const top = state.dialogs[state.dialogs.length - 1];
+  if (!top) return false;
+  top.close(value);
+  return true;
+}

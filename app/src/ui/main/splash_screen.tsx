@@ -1,0 +1,4 @@
+/** The first page. */
+export function SplashScreen() {
+  return <div className="splash-screen">Movana</div>;
+}

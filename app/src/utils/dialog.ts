@@ -1,0 +1,27 @@
+import { pushSnack, pushToast } from '../ui/config/overlay_store';
+
+const TOAST_SHORT_MS = 2000;
+
+/** A red error toast at the bottom of the screen; needs no page. */
+export async function showToast(message: string): Promise<void> {
+  pushToast(message, TOAST_SHORT_MS);
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** A floating snack bar for the duration (2 s by default); `onDismissed` runs once the duration is over. */
+export async function showInSnackBar(
+  message: string,
+  options: { duration?: number; onDismissed?: () => void } = {},
+): Promise<void> {
+  const duration = options.duration ?? 2000;
+  pushSnack(message, duration, true);
+  await wait(duration);
+  options.onDismissed?.();
+}
+
+/** A fixed (not floating) snack bar for 2 seconds. */
+export async function showInSnackBar2(message: string): Promise<void> {
+  pushSnack(message, 2000, false);
+  await wait(2000);
+}

@@ -1,0 +1,85 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createSandbox, type Sandbox } from '../../sandbox/src/server';
+
+const APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  root: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** Talks to the sandbox's control API. */
+export class SandboxControl {
+  constructor(readonly url: string) {}
+  async call<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.url}/__sandbox/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`sandbox ${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+  reset() {
+    return this.call('POST', 'reset');
+  }
+  requests() {
+    return this.call<LoggedRequest[]>('GET', 'requests');
+  }
+  crashes() {
+    return this.call<{ message: string; fatal: boolean }[]>('GET', 'crashes');
+  }
+  fault(fault: Record<string, unknown>) {
+    return this.call('POST', 'faults', fault);
+  }
+}
+
+/**
+ * Each worker runs its own sandbox (serving the built app) on a free port; every test starts from the seed
+ * with empty browser storage.
+ */
+export const test = base.extend<{ control: SandboxControl; consoleErrors: string[] }, { sandbox: Sandbox }>({
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = await createSandbox({ port: 0, appDir: APP_DIR });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => {
+    await use(`${sandbox.url}/`);
+  },
+  control: async ({ sandbox }, use) => {
+    const control = new SandboxControl(sandbox.url);
+    await control.reset();
+    await use(control);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(err.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Seeds browser storage before the app starts (preferences and the secure-store token). */
+export async function seedStorage(page: Page, values: { prefs?: Record<string, string>; token?: string }) {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, val] of Object.entries(v.prefs ?? {})) localStorage.setItem(`prefs.${k}`, val);
+    if (v.token) localStorage.setItem('secure.user_apitoken', v.token);
+  }, values);
+}

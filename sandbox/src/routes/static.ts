@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves the built app; unknown paths fall back to index.html. */
+export function registerStatic(app: FastifyInstance, appDir: string): void {
+  const root = resolve(appDir);
+  const send = (rel: string) => {
+    const file = normalize(join(root, rel));
+    if (!file.startsWith(root)) return undefined;
+    if (!existsSync(file) || !statSync(file).isFile()) return undefined;
+    return { body: readFileSync(file), type: TYPES[extname(file)] ?? 'application/octet-stream' };
+  };
+  app.get('/*', async (req, reply) => {
+    const rel = decodeURIComponent(req.url.split('?')[0]).replace(/^\/+/, '');
+    const hit = (rel && send(rel)) || send('index.html');
+    if (!hit) return reply.code(404).send({ message: 'app not built' });
+    const cache = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    return reply.header('cache-control', cache).type(hit.type).send(hit.body);
+  });
+}

@@ -1,0 +1,159 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import type { AddressInfo } from 'node:net';
+import { SandboxState } from './state';
+import { registerControl } from './routes/control';
+import { registerStatic } from './routes/static';
+import { registerCrash } from './routes/crash';
+import { domains } from './routes';
+import type { MultipartBody } from './check';
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app to serve at "/"; nothing is served there when absent. */
+  appDir?: string;
+  logger?: boolean;
+}
+
+export interface Sandbox {
+  app: FastifyInstance;
+  state: SandboxState;
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** The roots of the outside services under one origin; the request log names them. */
+export const ROOTS = ['main', 'food', 'grocery', 'storage'] as const;
+/** Roots whose requests go into the request log; domains that add a service add its root. */
+export const LOGGED_ROOTS = new Set<string>(ROOTS);
+
+export interface RouteContext {
+  state: SandboxState;
+  /** The origin the sandbox answers on ("http://127.0.0.1:8787"). */
+  origin(): string;
+}
+
+/** Splits "/main/api/user?x=1" into root "main" and the path relative to the root, "api/user". */
+export function splitRoot(url: string): { root: string; path: string } {
+  const pathOnly = url.split('?')[0];
+  const parts = pathOnly.replace(/^\/+/, '').split('/');
+  const root = parts.shift() ?? '';
+  return { root, path: parts.join('/') };
+}
+
+function lowerHeaders(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v === undefined) continue;
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return out;
+}
+
+async function normaliseMultipart(req: FastifyRequest): Promise<void> {
+  if (!req.isMultipart()) return;
+  const body: MultipartBody & { __multipart: true } = { fields: {}, files: [], __multipart: true };
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      body.files.push({
+        field: part.fieldname,
+        filename: part.filename,
+        contentType: part.mimetype,
+        size: data.length,
+        data,
+      });
+    } else {
+      body.fields[part.fieldname] = String(part.value);
+    }
+  }
+  (req as { body: unknown }).body = body;
+}
+
+function loggedBody(body: unknown): unknown {
+  if (body && typeof body === 'object' && (body as { __multipart?: boolean }).__multipart) {
+    const m = body as MultipartBody;
+    return {
+      fields: m.fields,
+      files: m.files.map(({ field, filename, contentType, size }) => ({
+        field,
+        filename,
+        contentType,
+        size,
+      })),
+    };
+  }
+  return body === undefined ? null : body;
+}
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const state = new SandboxState();
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  let origin = '';
+  const ctx: RouteContext = { state, origin: () => origin };
+
+  await app.register(cors, { origin: true, credentials: true });
+  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
+  await app.register(websocket);
+
+  // An empty JSON body is no body at all.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const raw = String(text);
+    if (raw.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      const err = new Error('body is not valid JSON') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    await normaliseMultipart(req);
+    const { root, path } = splitRoot(req.url);
+    if (!LOGGED_ROOTS.has(root) || req.method === 'OPTIONS') return;
+    state.log({
+      method: req.method,
+      root,
+      path,
+      query: { ...(req.query as Record<string, string | string[]>) },
+      headers: lowerHeaders(req),
+      body: loggedBody(req.body),
+    });
+    const fault = state.takeFault(root, path, req.method);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.status !== undefined || fault.body !== undefined) {
+      const body = fault.body;
+      reply.code(fault.status ?? 200);
+      if (typeof body === 'string') reply.type('text/plain');
+      return reply.send(body ?? '');
+    }
+  });
+
+  registerControl(app, ctx);
+  registerCrash(app, ctx);
+  for (const register of domains) await register(app, ctx);
+  if (options.appDir) registerStatic(app, options.appDir);
+
+  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  origin = address.replace('localhost', '127.0.0.1');
+  return {
+    app,
+    state,
+    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    port,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Sandbox } from '../src/server';
+import { startSandbox } from './helpers';
+
+let sb: Sandbox;
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(() => fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' }));
+
+const control = (path: string, init?: RequestInit) =>
+  fetch(`${sb.url}/__sandbox/${path}`, { headers: { 'content-type': 'application/json' }, ...init });
+
+describe('control API', () => {
+  it('logs requests by root with lower-case headers, and forgets them on reset', async () => {
+    await fetch(`${sb.url}/storage/nothing.png?x=1`, { headers: { 'X-Probe': 'yes' } });
+    const log = (await (await control('requests')).json()) as {
+      seq: number;
+      headers: Record<string, string>;
+    }[];
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({
+      seq: 1,
+      method: 'GET',
+      root: 'storage',
+      path: 'nothing.png',
+      query: { x: '1' },
+    });
+    expect(log[0].headers['x-probe']).toBe('yes');
+    await control('reset', { method: 'POST' });
+    expect(await (await control('requests')).json()).toEqual([]);
+  });
+
+  it('answers a fault the given number of times, then normally', async () => {
+    await control('faults', {
+      method: 'POST',
+      body: JSON.stringify({
+        root: 'storage',
+        path: 'a.png',
+        status: 503,
+        body: { message: 'down' },
+        times: 2,
+      }),
+    });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${sb.url}/storage/a.png`)).status);
+    expect(statuses).toEqual([503, 503, 404]);
+  });
+
+  it('drops the connection when told to', async () => {
+    await control('faults', { method: 'POST', body: JSON.stringify({ path: 'a.png', drop: true }) });
+    await expect(fetch(`${sb.url}/storage/a.png`)).rejects.toThrow();
+  });
+
+  it.each([
+    [{ path: 5 }, 'path'],
+    [{ path: 'x', times: 'two' }, 'times'],
+    [{ path: 'x', colour: 'red' }, 'colour'],
+  ])('refuses a malformed fault %j naming the key', async (body, key) => {
+    const res = await control('faults', { method: 'POST', body: JSON.stringify(body) });
+    expect(res.status).toBe(422);
+    expect(((await res.json()) as { key: string }).key).toBe(key);
+  });
+
+  it('keeps crash reports', async () => {
+    const res = await fetch(`${sb.url}/crash/report`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fatal: false, message: 'Error: boom', stack: 'at x' }),
+    });
+    expect(res.status).toBe(200);
+    expect(await (await control('crashes')).json()).toMatchObject([{ fatal: false, message: 'Error: boom' }]);
+  });
+});
