@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxUser } from '../check';
+import { readSeed } from '../state';
+import type { RouteContext } from '../server';
+
+/** Fields kept by the sandbox only (never sent to the app). */
+export const PRIVATE_USER_FIELDS = ['password'] as const;
+
+/** A user as the server sends it: every field but the sandbox's private ones. */
+export function publicUser(user: SandboxUser): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...user };
+  for (const key of PRIVATE_USER_FIELDS) delete out[key];
+  return out;
+}
+
+export function users(ctx: RouteContext): SandboxUser[] {
+  return ctx.state.table<SandboxUser[]>('users');
+}
+
+/** The seeded customers with their API tokens. */
+export function registerUsers(_app: FastifyInstance, ctx: RouteContext): void {
+  ctx.state.onReset((state) => {
+    state.tables.users = readSeed<SandboxUser[]>('users.json');
+  });
+}
