@@ -1,6 +1,7 @@
-import { StrictMode } from 'react';
+import { createElement, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { initialize as initializeIonic } from '@ionic/core/components';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { setCameras } from './configuration';
 import { cameraList } from './platform/camera';
 import { cloudApp } from './platform/firebase';
@@ -29,8 +30,8 @@ export async function main(): Promise<void> {
 }
 
 export async function bootstrap(): Promise<void> {
-  // 1. the toolkit binding
-  setupIonicReact({ mode: 'md' });
+  // 1. the toolkit binding (the React wrappers of the toolkit load with the first page that uses them)
+  setupToolkit();
   // 2. iOS only: the push client's method swizzling off
   if (isIOS()) pushClient.get().toggleMethodSwizzling(false);
   // 3. the device's cameras
@@ -54,6 +55,18 @@ export async function bootstrap(): Promise<void> {
   );
 }
 
+/** Ionic's core set-up without its React package, which is large and stays out of the first chunk. */
+export function setupToolkit(): void {
+  document.documentElement.classList.add('ion-ce');
+  initializeIonic({ mode: 'md' });
+  defineIonApp();
+}
+
+/** The toolkit's app element around the page stack. */
+function IonAppShell({ children }: { children: ReactNode }) {
+  return createElement('ion-app', null, children);
+}
+
 let started = false;
 
 /** The root view: the app shell with the splash screen as its first page. */
@@ -65,11 +78,11 @@ export function MyApp() {
     if (rootNavigator.length === 0) void rootNavigator.push(<SplashScreen />);
   }
   return (
-    <IonApp>
+    <IonAppShell>
       <ErrorBoundary>
         <NavigatorHost />
       </ErrorBoundary>
       <OverlayHost />
-    </IonApp>
+    </IonAppShell>
   );
 }
