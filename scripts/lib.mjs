@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,13 +12,19 @@ export function run(cmd, args, options = {}) {
   return res.status ?? 1;
 }
 
-/** Installs the workspace's packages when they are missing or older than the lock file. */
+/**
+ * Installs the workspace's packages when they are missing or the lock file changed since the last install
+ * (a hash of the lock file is kept in node_modules/.install-stamp).
+ */
 export function ensureInstalled() {
-  const marker = join(ROOT, 'node_modules', '.package-lock.json');
   const lock = join(ROOT, 'package-lock.json');
-  const stale =
-    !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
-  if (!stale) return;
+  const marker = join(ROOT, 'node_modules', '.package-lock.json');
+  const stamp = join(ROOT, 'node_modules', '.install-stamp');
+  const hash = existsSync(lock) ? createHash('sha256').update(readFileSync(lock)).digest('hex') : 'no-lock';
+  if (existsSync(marker)) {
+    if (!existsSync(stamp)) writeFileSync(stamp, hash);
+    if (readFileSync(stamp, 'utf8') === hash) return;
+  }
   console.log('Installing packages…');
   const code = existsSync(lock)
     ? run('npm', ['ci', '--no-audit', '--no-fund'])
@@ -26,6 +33,7 @@ export function ensureInstalled() {
     console.error('npm install failed');
     process.exit(code);
   }
+  writeFileSync(stamp, hash);
 }
 
 export const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
