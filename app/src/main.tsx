@@ -1,4 +1,4 @@
-import { createElement, StrictMode, type ReactNode } from 'react';
+import { createElement, StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initialize as initializeIonic } from '@ionic/core/components';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
@@ -14,6 +14,7 @@ import { OverlayHost } from './ui/config/overlay_host';
 import { rootNavigator } from './ui/config/navigation';
 import { data } from './data/data_manager';
 import { SplashScreen } from './ui/main/splash_screen';
+import { appLocalizationDelegate } from './generated/l10n';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -68,8 +69,24 @@ function IonAppShell({ children }: { children: ReactNode }) {
 }
 
 let started = false;
+let deviceLocaleLoad: Promise<unknown> | undefined;
 
-/** The root view: the app shell with the splash screen as its first page. */
+/** The device's locale resolved against the supported ones, loaded once; true when it is loaded. */
+function useDeviceLocale(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
+    deviceLocaleLoad ??= appLocalizationDelegate.load(appLocalizationDelegate.resolve(tags));
+    void deviceLocaleLoad.finally(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
+/** The root view: the app shell with the splash screen as its first page, shown once the texts are loaded. */
 export function MyApp() {
   // the first read of the data manager creates it, with every repository and shared state machine
   void data();
@@ -77,11 +94,10 @@ export function MyApp() {
     started = true;
     if (rootNavigator.length === 0) void rootNavigator.push(<SplashScreen />);
   }
+  const textsReady = useDeviceLocale();
   return (
     <IonAppShell>
-      <ErrorBoundary>
-        <NavigatorHost />
-      </ErrorBoundary>
+      <ErrorBoundary>{textsReady && <NavigatorHost />}</ErrorBoundary>
       <OverlayHost />
     </IonAppShell>
   );

@@ -1,6 +1,8 @@
 import { defaultNodeNames, setConfiguration } from './configuration';
 import { main } from './main';
 import { installSandboxPlatform } from './platform/sandbox';
+import { rootNavigator } from './ui/config/navigation';
+import { lazyPage } from './ui/config/lazy_page';
 
 /** The sandbox entry point: every outside service is the loopback sandbox that serves this page. */
 export async function mainSandbox(): Promise<void> {
@@ -18,5 +20,12 @@ export async function mainSandbox(): Promise<void> {
     testPhoneCode: import.meta.env.VITE_TEST_PHONE_CODE ?? '',
   });
   installSandboxPlatform(origin);
+  // the legacy one-page registration has no way in from the app; the sandbox opens it at this address
+  if (window.location.hash === '#/legacy-register') {
+    const RegisterPage = lazyPage(() =>
+      import('./ui/main/account_page/pages/register_page/register_page').then((m) => m.RegisterPage),
+    );
+    void rootNavigator.push(<RegisterPage />);
+  }
   void main();
 }

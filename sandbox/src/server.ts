@@ -113,6 +113,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       done(err, undefined);
     }
   });
+  // Node's HTTP client labels an empty POST as a form; such a request carries no body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
+    const raw = String(text);
+    done(null, raw.trim() === '' ? undefined : Object.fromEntries(new URLSearchParams(raw)));
+  });
 
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     await normaliseMultipart(req);

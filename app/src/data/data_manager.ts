@@ -17,6 +17,15 @@ import { ApiHeader } from './network/api_header';
 import { RouteProfile, WhenChatIn } from './enums';
 import { rootNavigator, type NavigationStack } from '../ui/config/navigation';
 import { secureStore } from '../platform/secure_store';
+import { Prefs } from './local/shared_pref';
+import type { AppConfig } from './model/kserviceride/app_config';
+import { logLine } from '../utils/logger';
+import { errorText } from '../utils/json';
+import { GpsLocationBloc } from '../ui/state/general/gps_location/gps_location_bloc';
+import { CheckOrderInProgressBloc } from '../ui/state/general/check_order_in_progress/check_order_in_progress_bloc';
+import { CheckOrderInProgressLoading } from '../ui/state/general/check_order_in_progress/check_order_in_progress_state';
+import type { MenuConfig } from './network/response/general/res_config_menu';
+import type { ResConfigVehicle } from './network/response/general/res_config_vehicle';
 
 /** Account repositories; the signed-in user is `auth.user`. */
 export class General {
@@ -49,8 +58,8 @@ export class CartInfo {
 export class DataManager {
   street: string | undefined = undefined;
   whenChatIn: WhenChatIn = WhenChatIn.SHOW_NOTIFICATION;
-  menuConfigs: Record<string, unknown> = {};
-  configVehicle: unknown = undefined;
+  menuConfigs: Record<string, MenuConfig> = {};
+  configVehicle: ResConfigVehicle | undefined = undefined;
   routeProfile: RouteProfile = RouteProfile.DRIVING;
   readonly navigatorKey: NavigationStack = rootNavigator;
   readonly mapboxRepository = new MapboxRepository();
@@ -62,6 +71,49 @@ export class DataManager {
   readonly general = new General();
   readonly cartInfo = new CartInfo();
   readonly otherRepository = new OtherRepository(ApiHeader.instance());
+  /** The device-location watcher; never closed. */
+  readonly gpsLocationBloc = new GpsLocationBloc();
+  readonly checkOrderInProgressBloc = new CheckOrderInProgressBloc(new CheckOrderInProgressLoading());
+
+  private _appConfig: AppConfig | undefined = undefined;
+
+  /** The application configuration last known; see `getAppConfig`. */
+  get appConfig(): AppConfig | undefined {
+    return this._appConfig;
+  }
+
+  /** Keeps the value; a given value is also written to the preference (not waited for). */
+  set appConfig(value: AppConfig | undefined) {
+    this._appConfig = value;
+    if (value === undefined) return;
+    new Prefs().setAppConfig(value).catch((e: unknown) => {
+      logLine(`app_config not stored: ${errorText(e)}`);
+    });
+  }
+
+  /**
+   * The application configuration: from memory, else from the preference, else from the server (waited
+   * for). When one is already known it is returned at once and refreshed from the server behind the
+   * caller's back. Never fails; undefined when no configuration can be had.
+   */
+  async getAppConfig(): Promise<AppConfig | undefined> {
+    if (this._appConfig === undefined) {
+      try {
+        this.appConfig = await new Prefs().getAppConfig();
+      } catch (e) {
+        // an unreadable cached configuration counts as none; the server's next answer replaces it
+        logLine(`app_config unreadable: ${errorText(e)}`);
+      }
+    }
+    if (this._appConfig === undefined) await this.fetchAppConfig();
+    else void this.fetchAppConfig();
+    return this._appConfig;
+  }
+
+  private async fetchAppConfig(): Promise<void> {
+    const answer = await new PaymentRepository(ApiHeader.instance()).getAppConfig();
+    if (answer) this.appConfig = answer.data;
+  }
 }
 
 let instance: DataManager | undefined;

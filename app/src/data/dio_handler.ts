@@ -22,7 +22,8 @@ export class DioHandler {
       case DioExceptionType.cancel:
         return s.connectionCanceled;
       default: {
-        const online = await Validator.isConnected();
+        // a network check that fails itself says nothing about the connection
+        const online = await Validator.isConnected().catch(() => true);
         if (!online) {
           const text = s.internetNotConnected;
           void showToast(text);

@@ -1,12 +1,25 @@
-import { cameraList, MediaDevicesCameraList } from './camera';
+import { appleSignIn } from './apple_sign_in';
+import { SandboxAppleSignIn } from './apple_sign_in/sandbox';
+import { googleSignIn } from './google_sign_in';
+import { SandboxGoogleSignIn } from './google_sign_in/sandbox';
+import { hmsAvailability } from './hms_availability';
+import { SandboxHmsAvailability } from './hms_availability/sandbox';
+import { cameraCapture, cameraList, MediaDevicesCameraList } from './camera';
+import { MediaDevicesCameraCapture } from './camera/media_devices';
 import { crashReporter } from './crash_reporter';
 import { SandboxCrashReporter } from './crash_reporter/sandbox';
 import { setPlatformOverride, type PlatformName } from './identity';
+import { locationService } from './location';
+import { FixedLocationService } from './location/sandbox';
 import { hostResolver } from './network';
 import { HttpProbeResolver } from './network/http_probe';
+import { phoneAuth } from './phone_auth';
+import { SandboxPhoneAuth } from './phone_auth/sandbox';
 import { preferences } from './preferences';
 import { WebStoragePreferences } from './preferences/web_storage';
 import { secureStore, type SecureStore } from './secure_store';
+import { realtimeDb } from './realtime_db';
+import { MemoryRealtimeDatabase } from './realtime_db/memory';
 
 /** Secure store of the sandbox flavour: browser storage under its own prefix. */
 class SandboxSecureStore implements SecureStore {
@@ -36,4 +49,11 @@ export function installSandboxPlatform(origin: string): void {
   );
   crashReporter.set(new SandboxCrashReporter(`${origin}/crash/report`));
   cameraList.set(new MediaDevicesCameraList());
+  cameraCapture.set(new MediaDevicesCameraCapture());
+  googleSignIn.set(new SandboxGoogleSignIn(origin));
+  appleSignIn.set(new SandboxAppleSignIn(origin));
+  hmsAvailability.set(new SandboxHmsAvailability());
+  realtimeDb.set(new MemoryRealtimeDatabase());
+  phoneAuth.set(new SandboxPhoneAuth(origin));
+  locationService.set(new FixedLocationService());
 }

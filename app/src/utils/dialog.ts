@@ -1,10 +1,14 @@
+import { isIOS } from '../platform/identity';
 import { pushSnack, pushToast } from '../ui/config/overlay_store';
 
-const TOAST_SHORT_MS = 2000;
+/** The platform's short toast duration: one second on iOS, two elsewhere. */
+function toastShortMs(): number {
+  return isIOS() ? 1000 : 2000;
+}
 
 /** A red error toast at the bottom of the screen; needs no page. */
 export async function showToast(message: string): Promise<void> {
-  pushToast(message, TOAST_SHORT_MS);
+  pushToast(message, toastShortMs());
 }
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -101,3 +101,72 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
+
+/** A nested record under a key that must hold an object when present (a list or a text fails). */
+export function readStrictObject<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  return fromJson(asJsonMap(v, key));
+}
+
+/** A date text that does not parse. */
+export class JsonFormatError extends Error {
+  constructor(
+    readonly key: string,
+    readonly source: string,
+  ) {
+    super(`Invalid date format\n${source}`);
+    this.name = 'FormatException';
+  }
+}
+
+// ISO-8601 forms: "2024-05-01", "2024-05-01 13:27:00", "2024-05-01T13:27:00.123Z", "20240501T132700+0800".
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * Parses an ISO-8601 date or date-time text; a text without a zone is local time. Undefined when the
+ * text is not such a date or names a day or time that does not exist.
+ */
+export function parseDateTime(text: string): Date | undefined {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const millis = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const date = new Date(0);
+  if (m[8]) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millis);
+    if (m[9]) {
+      const offset = (Number(m[10]) * 60 + Number(m[11] ?? 0)) * (m[9] === '-' ? -1 : 1);
+      date.setTime(date.getTime() - offset * 60_000);
+    }
+  } else {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+  }
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/** A date-time field: a text that must parse as ISO-8601. */
+export function readDateTime(json: JsonMap, key: string): Date | undefined {
+  const text = readText(json, key);
+  if (text === undefined) return undefined;
+  const date = parseDateTime(text);
+  if (!date) throw new JsonFormatError(key, text);
+  return date;
+}
+
+/** A date-time written back as ISO-8601 text, or null. */
+export function writeDateTime(date: Date | undefined): string | null {
+  return date ? date.toISOString() : null;
+}

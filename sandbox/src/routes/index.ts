@@ -1,9 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../server';
+import { registerAccount } from './account';
+import { registerGeneral } from './general';
+import { registerAuth } from './auth';
+import { registerConfig } from './config';
+import { registerPhoneAuth } from './phone_auth';
+import { registerRegions } from './regions';
+import { registerSocialAuth } from './social_auth';
 import { registerStorage } from './storage';
 import { registerUsers } from './users';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
 /** Every domain of the sandbox; each file registers its own routes and seed tables. */
-export const domains: Domain[] = [registerUsers, registerStorage];
+export const domains: Domain[] = [
+  registerUsers,
+  registerStorage,
+  registerGeneral,
+  registerRegions,
+  registerSocialAuth,
+  registerAccount,
+  registerPhoneAuth,
+  registerAuth,
+  registerConfig,
+];

@@ -1,4 +1,7 @@
 import { preferences, type PreferencesStore } from '../../platform/preferences';
+import { asJsonMap, JsonTypeError, type JsonMap } from '../../utils/json';
+import { AppConfig } from '../model/kserviceride/app_config';
+import { ResNotification } from '../model/notification/res_notification';
 
 /** Plain preferences. Construct a new one for every use; all instances act on the same store. */
 export class Prefs {
@@ -46,12 +49,48 @@ export class Prefs {
     callback();
   }
 
+  /** Caches the application configuration as the JSON text of its map form. */
+  async setAppConfig(config: AppConfig): Promise<boolean> {
+    return this.writeText('app_config', JSON.stringify(config.toJson()));
+  }
+
+  /** The cached application configuration, or undefined when none was stored. */
+  async getAppConfig(): Promise<AppConfig | undefined> {
+    const text = await this.readText('app_config');
+    if (text === undefined) return undefined;
+    return AppConfig.fromJson(asJsonMap(JSON.parse(text), 'app_config'));
+  }
+
   async getFavorite(): Promise<string | undefined> {
     return this.readText('favorite_place');
   }
 
   async saveFavoritePlace(json: string): Promise<boolean> {
     return this.writeText('favorite_place', json);
+  }
+
+  /**
+   * Keeps the last push payload: "notificationTime" (its "google.sent_time", else its "time" text read
+   * as a decimal integer), then "notification" (the payload's JSON text). A payload without a usable
+   * time fails before anything is written.
+   */
+  async persistNotification(payload: JsonMap): Promise<boolean> {
+    const text = JSON.stringify(payload);
+    const time = sendTime(payload);
+    await this.writeInt('notificationTime', time);
+    return this.writeText('notification', text);
+  }
+
+  /** The kept push payload as the record of its kind; undefined when none is kept or its kind is unknown. */
+  async getNotification(): Promise<ResNotification | undefined> {
+    const text = await this.readText('notification');
+    if (text === undefined) return undefined;
+    return ResNotification.fromMessage(asJsonMap(JSON.parse(text), 'notification'));
+  }
+
+  async removeNotification(): Promise<boolean> {
+    await this.removeKey('notificationTime');
+    return this.removeKey('notification');
   }
 
   async setLastNotificationAcceptedId(orderId: number): Promise<boolean> {
@@ -69,4 +108,18 @@ export class Prefs {
   async setLastRiderCode(code: string): Promise<boolean> {
     return this.writeText('riderCode', code);
   }
+}
+
+/** The send time of a push payload: its integer "google.sent_time", else its "time" text as an integer. */
+function sendTime(payload: JsonMap): number {
+  const sent = payload['google.sent_time'];
+  if (sent !== undefined && sent !== null) {
+    if (typeof sent !== 'number' || !Number.isSafeInteger(sent))
+      throw new JsonTypeError('google.sent_time', 'int', sent);
+    return sent;
+  }
+  const time = payload['time'];
+  if (typeof time !== 'string' || !/^[+-]?\d+$/.test(time) || !Number.isSafeInteger(Number(time)))
+    throw new JsonTypeError('time', 'int (as text)', time ?? null);
+  return Number(time);
 }

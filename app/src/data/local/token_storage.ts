@@ -6,4 +6,27 @@ export class TokenStorage {
     readonly storage: SecureStore = secureStore.get(),
     readonly key: string = 'user_apitoken',
   ) {}
+
+  /** Stores the token; an absent token removes the entry. */
+  async setApiToken(token: string | null | undefined): Promise<void> {
+    if (token === undefined || token === null) await this.storage.delete(this.key);
+    else await this.storage.write(this.key, token);
+  }
+
+  async getApiToken(): Promise<string | undefined> {
+    return (await this.storage.read(this.key)) ?? undefined;
+  }
+
+  /** Whether a token is stored; a failing store counts as none. */
+  async isTokenExist(): Promise<boolean> {
+    try {
+      return (await this.storage.read(this.key)) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  async deleteToken(): Promise<void> {
+    await this.storage.delete(this.key);
+  }
 }

@@ -40,7 +40,9 @@ export class DioException extends Error {
         error,
       );
     }
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
+    // the client reports running out of time as ETIMEDOUT (see `clarifyTimeoutError`); a request the
+    // platform aborted (ECONNABORTED) is a failure of the other kind
+    if (error.code === AxiosError.ETIMEDOUT) {
       return new DioException(DioExceptionType.receiveTimeout, undefined, undefined, error);
     }
     return new DioException(DioExceptionType.unknown, undefined, undefined, error);
@@ -67,8 +69,12 @@ function describeBody(data: unknown): string {
   return textForm(maskCredentials(data));
 }
 
-function fullUrl(config: InternalAxiosRequestConfig): string {
-  return maskUrl(config.url ?? '');
+/** "Request: {method: ..., url: ..., data: ..., params: ...}" with every credential masked. */
+function requestLine(config: InternalAxiosRequestConfig, url: string): string {
+  const method = (config.method ?? 'get').toUpperCase();
+  const data = config.data === undefined ? 'null' : describeBody(config.data);
+  const params = textForm(maskCredentials(config.params ?? null));
+  return `Request: {method: ${method}, url: ${maskUrl(url)}, data: ${data}, params: ${params}}`;
 }
 
 const isBrowser = typeof window !== 'undefined' && typeof window.document !== 'undefined';
@@ -76,6 +82,7 @@ const isBrowser = typeof window !== 'undefined' && typeof window.document !== 'u
 function createClient(): AxiosInstance {
   const client = axios.create({
     timeout: REQUEST_TIMEOUT_MS,
+    transitional: { clarifyTimeoutError: true },
     validateStatus: (status) => status >= 200 && status <= 299,
     responseType: 'json',
     // Browsers refuse page scripts that set "User-Agent"; the header stays in the shared map for the
@@ -93,15 +100,7 @@ function createClient(): AxiosInstance {
     ) {
       config.timeout = UPLOAD_TIMEOUT_MS;
     }
-    logLine(
-      'Request: ' +
-        textForm({
-          method: (config.method ?? 'get').toUpperCase(),
-          url: fullUrl(config),
-          data: config.data === undefined ? null : { toString: () => describeBody(config.data) },
-          params: config.params === undefined ? null : maskCredentials(config.params),
-        }),
-    );
+    logLine(requestLine(config, client.getUri(config)));
     return config;
   });
   client.interceptors.response.use(

@@ -26,3 +26,42 @@ export class MediaDevicesCameraList implements CameraList {
 }
 
 export const cameraList = slot<CameraList>('camera list', () => ({ availableCameras: async () => [] }));
+
+/** A failure to open or use a camera; `code` is "CameraAccessDenied" when the customer refused access. */
+export class CameraError extends Error {
+  constructor(
+    readonly code: 'CameraAccessDenied' | 'CameraUnavailable' | 'CaptureFailed',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CameraError';
+  }
+}
+
+/** One opened camera. */
+export interface CameraController {
+  /**
+   * The live picture for the preview, when the camera gives one. A camera without it (the system camera
+   * screen of the native plugin) shows its own screen when a picture is taken.
+   */
+  readonly previewStream: MediaStream | undefined;
+  /** Takes one picture as encoded image bytes; undefined when none was taken (for example cancelled). */
+  takePicture(): Promise<Blob | undefined>;
+  /** Releases the camera; the controller is not used afterwards. */
+  dispose(): void;
+}
+
+/** Opens cameras for taking pictures. */
+export interface CameraCapture {
+  /** Opens the given camera (or any camera when none is given) at its highest resolution. */
+  open(camera: CameraDescription | undefined): Promise<CameraController>;
+}
+
+/** Nothing to take pictures with (unit tests, or before an entry point installed its adapter). */
+export class NoCameraCapture implements CameraCapture {
+  async open(): Promise<CameraController> {
+    throw new CameraError('CameraUnavailable', 'no camera is installed');
+  }
+}
+
+export const cameraCapture = slot<CameraCapture>('camera capture', () => new NoCameraCapture());

@@ -22,6 +22,8 @@ export interface DialogItem {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   barrierDismissible: boolean;
+  /** Whether the system back action closes it (a programmatic close always does). */
+  backDismissible: boolean;
   close: (value?: unknown) => void;
 }
 
@@ -86,7 +88,7 @@ export function dismissSnack(id: number): void {
 /** Opens a dialog above every page; resolves with the value it is closed with. */
 export function openDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; backDismissible?: boolean } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -102,6 +104,7 @@ export function openDialog<T>(
           id,
           render: render as DialogItem['render'],
           barrierDismissible: options.barrierDismissible ?? true,
+          backDismissible: options.backDismissible ?? true,
           close,
         },
       ],
@@ -109,10 +112,26 @@ export function openDialog<T>(
   });
 }
 
-/** Closes the top dialog (the system back action on a dialog). */
+/**
+ * The system back action on a dialog: closes the top dialog unless it refuses the back action.
+ * Returns true when a dialog was on screen (the action is used up either way).
+ */
 export function closeTopDialog(value?: unknown): boolean {
+  const top = state.dialogs[state.dialogs.length - 1];
+  if (!top) return false;
+  if (top.backDismissible) top.close(value);
+  return true;
+}
+
+/** Closes the top dialog whatever its settings (a button of the dialog asked for it). */
+export function popTopDialog(value?: unknown): boolean {
   const top = state.dialogs[state.dialogs.length - 1];
   if (!top) return false;
   top.close(value);
   return true;
+}
+
+/** Whether a dialog is on screen. */
+export function hasDialog(): boolean {
+  return state.dialogs.length > 0;
 }

@@ -1,5 +1,7 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { rootNavigator } from './navigation';
+import { popTopDialog } from './overlay_store';
+import { lazyPage } from './lazy_page';
 
 /** Pushes the page; resolves with the value it is closed with (undefined without one). */
 export function go<T = unknown>(page: ReactElement): Promise<T | undefined> {
@@ -26,12 +28,25 @@ export function goReplaceWithNameSingle(page: ReactElement, name: string): void 
   rootNavigator.pushAndRemoveAll(page, name);
 }
 
-/** Pops the top route, handing the value to the `go` that opened it. */
+/**
+ * Closes what is on top, handing the value to whoever opened it: the top dialog when one is showing
+ * (dialogs sit above the pages), else the top page (completing the `go` that opened it).
+ */
 export function back(value?: unknown): void {
+  if (popTopDialog(value)) return;
   rootNavigator.pop(value);
 }
 
 /** Pops routes until the top one is "dashboard_serviceride" (no route is ever so named, so all go). */
 export function backUntilName(): void {
   rootNavigator.popUntilName('dashboard_serviceride');
+}
+
+const DashboardFoodPage = lazyPage(() =>
+  import('../modules/kesto_food/main/dashboard_food/dashboard_food_page').then((m) => m.DashboardFoodPage),
+);
+
+/** Makes a new food home page the only route. */
+export function backToFoodHome(): void {
+  rootNavigator.pushAndRemoveAll(createElement(DashboardFoodPage));
 }

@@ -1,4 +1,73 @@
-/** The first page. */
+import { useEffect, useRef } from 'react';
+import { goReplace, goReplaceWithName } from '../config/routes';
+import { CircularProgress } from '../config/widgets';
+import { showInSnackBar } from '../../utils/dialog';
+import { logLine } from '../../utils/logger';
+import { useBlocListener, useBlocProvider, useBlocState } from '../state/bloc';
+import { SplashScreenBloc } from '../state/general/splash_screen/splash_screen_bloc';
+import { LoadUser, StartSplashScreen } from '../state/general/splash_screen/splash_screen_event';
+import {
+  InitialSplashScreen,
+  LoadingUser,
+  SplashScreenError,
+  SplashScreenShowing,
+  UserFound,
+  UserNotFound,
+} from '../state/general/splash_screen/splash_screen_state';
+import { loadStoredLocale } from './app_locale';
+import './splash_screen.css';
+
+// The pages after the splash load on demand, so the first chunk holds only what the splash needs.
+const loadIntroPage = () => import('./intro_page').then((m) => m.IntroPage);
+const loadDashboard = () => import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen);
+
+/** Fetches the next pages' code while the splash waits (once the logo is on screen). */
+function prefetchNextPages(): void {
+  void loadIntroPage().catch(() => undefined);
+  void loadDashboard().catch(() => undefined);
+}
+
+async function showIntroPage(): Promise<void> {
+  const IntroPage = await loadIntroPage();
+  goReplace(<IntroPage />);
+}
+
+const SPLASH_DELAY_MS = 1000;
+
+/** The first page: the logo, a one-second wait, the stored locale, then the token sign-in. */
 export function SplashScreen() {
-  return <div className="splash-screen">Movana</div>;
+  const bloc = useBlocProvider(() => new SplashScreenBloc());
+  const state = useBlocState(bloc);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof SplashScreenShowing) {
+      timer.current = setTimeout(() => {
+        void loadStoredLocale()
+          .catch((e: unknown) => logLine(`Stored locale not loaded: ${String(e)}`))
+          .then(() => bloc.add(new LoadUser()));
+      }, SPLASH_DELAY_MS);
+    } else if (s instanceof UserFound) {
+      void loadDashboard().then((DashboardScreen) => goReplaceWithName(<DashboardScreen />));
+    } else if (s instanceof UserNotFound) {
+      void showIntroPage();
+    } else if (s instanceof SplashScreenError) {
+      void showInSnackBar(s.message);
+      void showIntroPage();
+    }
+  });
+
+  useEffect(() => {
+    if (bloc.state instanceof InitialSplashScreen) bloc.add(new StartSplashScreen());
+  }, [bloc, state]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <div className="splash-screen" data-testid="splash-screen">
+      <img className="splash-logo" src="assets/icons/logo.png" alt="Movana" onLoad={prefetchNextPages} />
+      <div className="splash-gap" />
+      <div className="splash-progress">{state instanceof LoadingUser && <CircularProgress size={36} />}</div>
+    </div>
+  );
 }

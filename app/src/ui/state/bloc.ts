@@ -161,11 +161,20 @@ export class ChangeNotifier {
 
 /** Creates a state machine for the calling view's subtree and closes it when the view goes away. */
 export function useBlocProvider<B extends { close(): void }>(create: () => B): B {
-  const ref = useRef<B | null>(null);
-  if (ref.current === null) ref.current = create();
-  const bloc = ref.current;
-  useEffect(() => () => bloc.close(), [bloc]);
-  return bloc;
+  const ref = useRef<{ bloc: B; mounted: number } | null>(null);
+  if (ref.current === null) ref.current = { bloc: create(), mounted: 0 };
+  const holder = ref.current;
+  useEffect(() => {
+    holder.mounted++;
+    return () => {
+      holder.mounted--;
+      // React's development checks unmount and mount again at once: close only a view that stayed gone
+      setTimeout(() => {
+        if (holder.mounted === 0) holder.bloc.close();
+      }, 0);
+    };
+  }, [holder]);
+  return holder.bloc;
 }
 
 /** The state machine's current state; the view re-renders on every new state. */

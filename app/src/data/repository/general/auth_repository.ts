@@ -1,10 +1,240 @@
-import { ApiHeader } from '../../network/api_header';
+import { asJsonMap } from '../../../utils/json';
+import { logLine } from '../../../utils/logger';
+import { data } from '../../data_manager';
+import { DioHandler } from '../../dio_handler';
 import { TokenStorage } from '../../local/token_storage';
+import type { User } from '../../model/global/user';
+import { ApiEndPoint } from '../../network/api_endpoint';
+import { ApiHeader } from '../../network/api_header';
+import { dio, DioException } from '../../network/config_export';
+import { ResponseUser } from '../../network/response/general/response_user';
+import type { RequestLoginGmail } from '../../network/request/general/request_login_gmail';
+import type { RequestLoginAppleID } from '../../network/request/general/request_login_apple_id';
+import { ResLoginAppleId } from '../../network/response/general/res_login_apple_id';
+import type { RequestLogin } from '../../network/request/general/request_login';
+import type { RequestRegister } from '../../network/request/general/request_register';
+import { ResponseLogin } from '../../network/response/general/response_login';
+import { ResponseRegister } from '../../network/response/general/response_register';
+import { ResCheckEmailPhoneExists } from '../../network/response/general/res_check_email_phone_exists';
+import { repositoryCall } from '../repository_call';
+import type { ReqKServiceRideDeleteAccount } from '../../network/request/general/req_kservice_ride_delete_account';
+import { ResKServiceRideDeleteAccount } from '../../network/response/general/res_kservice_ride_delete_account';
 
-/** Sign-in, sign-up and the session credential (user, "Authorization" header, stored token). */
+/**
+ * Sign-in, sign-up and the session credential. The credential lives in three places kept in step: the
+ * signed-in `user`, the "Authorization" header of the shared header set and the token in the secure store.
+ * Only this class sets or clears them.
+ */
 export class AuthRepository {
+  /** The signed-in customer; absent while nobody is signed in. */
+  user: User | undefined = undefined;
+
   constructor(
     readonly apiHeader: ApiHeader,
     readonly tokenStorage: TokenStorage,
   ) {}
+
+  // ---- session: token sign-in, credential, sign-out ----
+
+  /** Signs in with the stored token: yes when the server knows it and the credential is installed. */
+  loginWithToken(): Promise<boolean> {
+    return this.signInWithStoredToken();
+  }
+
+  /** The same sign-in, run to refresh the signed-in user. */
+  checkUser(): Promise<boolean> {
+    return this.signInWithStoredToken();
+  }
+
+  private async signInWithStoredToken(): Promise<boolean> {
+    let token: string | undefined;
+    try {
+      if (!(await this.tokenStorage.isTokenExist())) return false;
+      token = await this.tokenStorage.getApiToken();
+    } catch {
+      return false;
+    }
+    if (token === undefined) return false;
+    this.apiHeader.token = token;
+    try {
+      const response = await dio().post(ApiEndPoint.user, undefined, { headers: this.apiHeader.headers });
+      const answer = ResponseUser.fromJson(asJsonMap(response.data));
+      if (!answer.succeeded) return false;
+      return await this._updateCredential(answer.data);
+    } catch (e) {
+      // a transport failure still gets its text made (which shows the no-network notice); it is not returned
+      if (DioException.from(e)) await DioHandler.parseDioErrorMessage(e);
+      else logLine(`Token sign-in failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Installs the user as the signed-in customer: the user first (so it is set even when a later step
+   * fails), then the header, then the stored token. Yes once the secure-store write has completed.
+   */
+  private async _updateCredential(user: User | undefined): Promise<boolean> {
+    this.user = user;
+    try {
+      const token = user?.apiToken;
+      if (token === undefined) throw new Error('the signed-in user carries no api_token');
+      this.apiHeader.token = token;
+      await this.tokenStorage.setApiToken(token);
+      return true;
+    } catch (e) {
+      logLine(`Credential not installed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Signs out: asks the server to end the session, then forgets the session on the device whatever the
+   * answer (the user, the "Authorization" header and the stored token), so a failed or unreachable server
+   * never leaves the customer signed in at the next start. Yes when the server confirmed.
+   */
+  async logout(): Promise<boolean> {
+    const answer = await data().kServiceRideOrderRepository.logout();
+    this.user = undefined;
+    this.apiHeader.removeToken();
+    try {
+      await this.tokenStorage.deleteToken();
+    } catch (e) {
+      logLine(`Stored token not deleted: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    return answer.isSuccess === true;
+  }
+
+  // ---- phone sign-in and registration: loginOtp, checkEmailPhoneExist, register ----
+
+  /**
+   * Signs in by phone after the one-time-code check. The request carries the ID token the phone
+   * verification issued, which the server checks against "telp". An answer without error and with the
+   * flag set installs its user (a success without a user clears `user`). Failures come back as an
+   * envelope whose error holds the failure text.
+   */
+  async loginOtp(request: RequestLogin): Promise<ResponseLogin> {
+    return repositoryCall({
+      empty: () => new ResponseLogin(),
+      send: () => dio().post(ApiEndPoint.loginOtp, request.toJson(), { headers: this.apiHeader.headers }),
+      decode: ResponseLogin.fromJson,
+      setError: (record, text) => (record.error = text),
+      onSuccess: async (answer) => {
+        if (answer.succeeded) await this._updateCredential(answer.data);
+      },
+    });
+  }
+
+  /**
+   * Whether an e-mail address or a phone number (the other one null) is registered, and with which level.
+   * A failed check gives an envelope without data and keeps no text (a transport failure still shows
+   * the no-network notice).
+   */
+  async checkEmailPhoneExist(
+    email: string | null | undefined,
+    phone: string | null | undefined,
+  ): Promise<ResCheckEmailPhoneExists> {
+    return repositoryCall({
+      empty: () => new ResCheckEmailPhoneExists(),
+      send: () =>
+        dio().post(
+          ApiEndPoint.kServiceRideCheckEmailPhoneExist,
+          { email: email ?? null, phone: phone ?? null },
+          { headers: this.apiHeader.headers },
+        ),
+      decode: ResCheckEmailPhoneExists.fromJson,
+      setError: () => undefined,
+    });
+  }
+
+  /** Registers a new customer; the caller reads "isSuccess". A failure's text goes to the client error. */
+  async register(request: RequestRegister): Promise<ResponseRegister> {
+    return repositoryCall({
+      empty: () => new ResponseRegister(),
+      send: () => dio().post(ApiEndPoint.register, request.toJson(), { headers: this.apiHeader.headers }),
+      decode: ResponseRegister.fromJson,
+      setError: (record, text) => (record.clientError = text),
+    });
+  }
+
+  // ---- Google and Apple sign-in: loginWithGmail, loginWithAppleId ----
+
+  /**
+   * Signs in with a Google account; the request carries the account's ID token, which the server checks
+   * against the e-mail. Yes once the credential is installed. A transport failure yields no (its text
+   * goes through the shared routine); any other failure is logged and passed on.
+   */
+  async loginWithGmail(request: RequestLoginGmail): Promise<boolean> {
+    try {
+      const response = await dio().post(ApiEndPoint.loginGmail, request.toJson(), {
+        headers: this.apiHeader.headers,
+      });
+      const answer = ResponseUser.fromJson(asJsonMap(response.data));
+      logLine(`Google sign-in: ${String(answer)}`);
+      if (!answer.succeeded) return false;
+      return await this._updateCredential(answer.data);
+    } catch (e) {
+      if (DioException.from(e)) {
+        await DioHandler.parseDioErrorMessage(e);
+        return false;
+      }
+      logLine(`Google sign-in failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      throw e;
+    }
+  }
+
+  /**
+   * Signs in with an Apple ID. When the answer carries a user, the credential is installed (the user and
+   * the header at once; the stored token is written in the background). A transport failure yields an
+   * envelope with its text as the client error; any other failure is passed on.
+   */
+  async loginWithAppleId(request: RequestLoginAppleID): Promise<ResLoginAppleId> {
+    let answer: ResLoginAppleId;
+    try {
+      const response = await dio().post(request.endPoint, request.toJson(), {
+        headers: this.apiHeader.headers,
+      });
+      answer = ResLoginAppleId.fromJson(asJsonMap(response.data));
+    } catch (e) {
+      if (!DioException.from(e)) throw e;
+      const failed = new ResLoginAppleId();
+      failed.clientError = await DioHandler.parseDioErrorMessage(e);
+      return failed;
+    }
+    logLine(`Apple sign-in: ${String(answer)}`);
+    const user = answer.data?.user;
+    if (answer.clientError === undefined && answer.isSuccess === true && user)
+      void this._updateCredential(user);
+    return answer;
+  }
+
+  // ---- account: changePassword, sendEmailDeleteAccount ----
+
+  /** Replaces the password of the user on the server; the credential is not touched. */
+  changePassword(
+    idUser: number | undefined,
+    oldPassword: string,
+    newPassword: string,
+  ): Promise<ResponseLogin> {
+    return repositoryCall({
+      empty: () => new ResponseLogin(),
+      send: () =>
+        dio().post(
+          ApiEndPoint.changePassword,
+          { id_user: idUser ?? null, old_password: oldPassword, new_password: newPassword },
+          { headers: this.apiHeader.headers },
+        ),
+      decode: ResponseLogin.fromJson,
+      setError: (record, text) => (record.error = text),
+    });
+  }
+
+  /** Asks the server to mail the signed-in customer the confirmation of the account deletion. */
+  sendEmailDeleteAccount(request: ReqKServiceRideDeleteAccount): Promise<ResKServiceRideDeleteAccount> {
+    return repositoryCall({
+      empty: () => new ResKServiceRideDeleteAccount(),
+      send: () => dio().post(request.endPoint, request.toJson(), { headers: this.apiHeader.headers }),
+      decode: ResKServiceRideDeleteAccount.fromJson,
+      setError: (record, text) => (record.error = text),
+    });
+  }
 }

@@ -1,6 +1,62 @@
+import { ApiEndPoint } from '../../network/api_endpoint';
 import { ApiHeader } from '../../network/api_header';
+import { dio } from '../../network/config_export';
+import type { ReqFindFromDb } from '../../network/request/kserviceride/req_find_from_db';
+import { ResCheckOrderInProgress } from '../../network/response/general/res_check_order_in_progress';
+import { ResConfigMenu } from '../../network/response/general/res_config_menu';
+import { ResConfigVehicle } from '../../network/response/general/res_config_vehicle';
+import { ResPlaceDb } from '../../network/response/kservice/res_place_db';
+import { repositoryCall } from '../repository_call';
 
-/** Main server: configuration and look-ups. */
+/** The application name the vehicle configuration is asked for, in every flavour. */
+const APP_NAME = 'MOVANA';
+
+const setError = (record: { error?: unknown }, text: string) => {
+  record.error = text;
+};
+
+/** Main server: configuration and look-ups. Every call returns its answer; a failure sets `error`. */
 export class OtherRepository {
   constructor(readonly apiHeader: ApiHeader = ApiHeader.instance()) {}
+
+  /** The vehicle types of every service menu. */
+  getConfigVehicle(): Promise<ResConfigVehicle> {
+    return repositoryCall({
+      empty: () => new ResConfigVehicle(),
+      send: () =>
+        dio().post(ApiEndPoint.getConfigVehicleApp, { app_name: APP_NAME }, { headers: this.apiHeader.headers }),
+      decode: (json) => ResConfigVehicle.fromJson(json),
+      setError,
+    });
+  }
+
+  /** The customer's unfinished orders. */
+  checkOrderInProgress(): Promise<ResCheckOrderInProgress> {
+    return repositoryCall({
+      empty: () => new ResCheckOrderInProgress(),
+      send: () => dio().get(ApiEndPoint.checkOrderInProgress, { headers: this.apiHeader.headers }),
+      decode: (json) => ResCheckOrderInProgress.fromJson(json),
+      setError,
+    });
+  }
+
+  /** The switches of the service grid. */
+  getConfigMenu(): Promise<ResConfigMenu> {
+    return repositoryCall({
+      empty: () => new ResConfigMenu(),
+      send: () => dio().get(ApiEndPoint.getConfigMenu, { headers: this.apiHeader.headers }),
+      decode: (json) => ResConfigMenu.fromJson(json),
+      setError,
+    });
+  }
+
+  /** Searches the server's own place table by keyword (despite the name, no saved address of the customer). */
+  getMyAddress(request: ReqFindFromDb): Promise<ResPlaceDb> {
+    return repositoryCall({
+      empty: () => new ResPlaceDb(),
+      send: () => dio().get(ApiEndPoint.findPlace, { params: request.params, headers: this.apiHeader.headers }),
+      decode: (json) => ResPlaceDb.fromJson(json),
+      setError,
+    });
+  }
 }

@@ -1,6 +1,86 @@
+import { asJsonMap, errorText } from '../../../utils/json';
+import { ApiEndPoint } from '../../network/api_endpoint';
 import { ApiHeader } from '../../network/api_header';
+import { dio } from '../../network/config_export';
+import type { ReqUpdateFirebaseToken } from '../../network/request/general/req_update_firebase_token';
+import type { RequestDetailTasker } from '../../network/request/general/request_detail_tasker';
+import type { RequestUploadPhoto } from '../../network/request/general/request_upload_photo';
+import { ResponseLogin } from '../../network/response/general/response_login';
+import { ResponseUser } from '../../network/response/general/response_user';
+import { ResponseDetailTasker } from '../../network/response/general/response_detail_tasker';
+import { ResponseMyAddress } from '../../network/response/kfood/response_my_address';
+import { repositoryCall } from '../repository_call';
 
-/** Main and food servers: personal data. */
+const setError = (record: { error?: unknown }, text: string) => {
+  record.error = text;
+};
+
+/** Main and food servers: the customer's own data. Every call returns its answer; a failure sets `error`. */
 export class PersonalRepository {
   constructor(readonly apiHeader: ApiHeader = ApiHeader.instance()) {}
+
+  /**
+   * Uploads the device's push token. A failure of any kind leaves its own description in `error`: no
+   * localized text and no no-network notice, since nobody is waiting for this call.
+   */
+  async updateTokenFirebase(request: ReqUpdateFirebaseToken): Promise<ResponseLogin> {
+    try {
+      const response = await dio().post(ApiEndPoint.updateFirebaseToken, request.toJson(), {
+        headers: this.apiHeader.headers,
+      });
+      return ResponseLogin.fromJson(asJsonMap(response.data));
+    } catch (e) {
+      const record = new ResponseLogin();
+      record.error = errorText(e);
+      return record;
+    }
+  }
+
+  /**
+   * Uploads a selfie as a multipart form: "user_id", then "photo", a JPEG file named after the user and
+   * the current time. The answer's data is the updated user.
+   */
+  uploadPhotoProfile(request: RequestUploadPhoto): Promise<ResponseUser> {
+    return repositoryCall({
+      empty: () => new ResponseUser(),
+      send: () => {
+        const form = new FormData();
+        form.append('user_id', String(request.userId));
+        const photo = new Blob([request.photo as Uint8Array<ArrayBuffer>], { type: 'image/jpg' });
+        form.append('photo', photo, `${request.userId}_${Date.now()}`);
+        return dio().post(ApiEndPoint.uploadPhoto, form, { headers: this.apiHeader.headers });
+      },
+      decode: ResponseUser.fromJson,
+      setError,
+    });
+  }
+
+  /** A rider's public profile and vehicle. */
+  getDetailTasker(request: RequestDetailTasker): Promise<ResponseDetailTasker> {
+    return repositoryCall({
+      empty: () => new ResponseDetailTasker(),
+      send: () => dio().get(ApiEndPoint.detailTasker, { params: request.toJson(), headers: this.apiHeader.headers }),
+      decode: (json) => ResponseDetailTasker.fromJson(json),
+      setError,
+    });
+  }
+
+  /** The customer's default delivery address (food server). */
+  getMyDefaultAddress(): Promise<ResponseMyAddress> {
+    return this.addresses(ApiEndPoint.kFoodMyDefaultAddress);
+  }
+
+  /** Every saved delivery address of the customer (food server). */
+  getMyAddress(): Promise<ResponseMyAddress> {
+    return this.addresses(ApiEndPoint.kFoodMyAddress);
+  }
+
+  private addresses(url: string): Promise<ResponseMyAddress> {
+    return repositoryCall({
+      empty: () => new ResponseMyAddress(),
+      send: () => dio().get(url, { headers: this.apiHeader.headers }),
+      decode: (json) => ResponseMyAddress.fromJson(json),
+      setError,
+    });
+  }
 }

@@ -1,2 +1,35 @@
+import { logLine } from '../../../utils/logger';
+import { asJsonMap, JsonTypeError } from '../../../utils/json';
+import { dio } from '../../network/config_export';
+import { ApiEndPoint } from '../../network/api_endpoint';
+import type { RequestCity } from '../../network/request/kfresh/request_city';
+import { City } from '../../network/response/kfresh/city';
+import { MvState } from '../../network/response/kfresh/mv_state';
+import { failureText } from '../repository_call';
+
 /** Region lists (states and cities); sent without the shared header set. */
-export class GeneralRepository {}
+export class GeneralRepository {
+  /** The states of Malaysia; an empty list when the call or its answer fails. */
+  async state(): Promise<MvState[]> {
+    return this.rows(() => dio().post(ApiEndPoint.state), MvState.fromJson);
+  }
+
+  /** The cities of the requested state; an empty list when the call or its answer fails. */
+  async city(request: RequestCity): Promise<City[]> {
+    return this.rows(() => dio().post(ApiEndPoint.city, request.toRequestParam()), City.fromJson);
+  }
+
+  private async rows<T>(
+    send: () => Promise<{ data: unknown }>,
+    fromJson: (json: Record<string, unknown>) => T,
+  ): Promise<T[]> {
+    try {
+      const { data } = await send();
+      if (!Array.isArray(data)) throw new JsonTypeError('body', 'List<dynamic>', data);
+      return data.map((row) => fromJson(asJsonMap(row, 'row')));
+    } catch (e) {
+      logLine(await failureText(e));
+      return [];
+    }
+  }
+}

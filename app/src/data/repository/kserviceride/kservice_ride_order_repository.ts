@@ -1,6 +1,33 @@
 import { ApiHeader } from '../../network/api_header';
+import { ApiEndPoint } from '../../network/api_endpoint';
+import { dio } from '../../network/config_export';
+import { ResKServiceRideLogout } from '../../network/response/general/res_kservice_ride_logout';
+import { ResChangeLog } from '../../network/response/kservice/res_change_log';
+import { repositoryCall } from '../repository_call';
 
 /** Main server: errand and ride orders. */
 export class KServiceRideOrderRepository {
   constructor(readonly apiHeader: ApiHeader = ApiHeader.instance()) {}
+
+  /** Ends the session on the server; an empty record (no message, no flag) when the call failed. */
+  logout(): Promise<ResKServiceRideLogout> {
+    return repositoryCall({
+      empty: () => new ResKServiceRideLogout(),
+      send: () => dio().post(ApiEndPoint.logout, undefined, { headers: this.apiHeader.headers }),
+      decode: ResKServiceRideLogout.fromJson,
+      // the record has no error field: the text (and the no-network toast) is all a failure leaves
+      setError: () => {},
+    });
+  }
+
+  /** The release notes of every application and version; an empty record (every field absent) on failure. */
+  getChangeLog(): Promise<ResChangeLog> {
+    return repositoryCall({
+      empty: () => new ResChangeLog(),
+      send: () => dio().get(ApiEndPoint.kServiceRideChangeLogVersion, { headers: this.apiHeader.headers }),
+      decode: (json) => ResChangeLog.fromJson(json),
+      // the record has no error field: the failure text is made (with its no-network toast) and dropped
+      setError: () => {},
+    });
+  }
 }

@@ -1,0 +1,63 @@
+import { parseDecimal } from '../json_record';
+
+const WHOLE = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
+
+/** A whole number text: optionally signed decimal digits, or hexadecimal with 0x; blanks around allowed. */
+export function parseWhole(source: string): number | undefined {
+  const m = WHOLE.exec(source);
+  if (!m) return undefined;
+  const value = m[2] !== undefined ? parseInt(m[2], 16) : Number(m[3]);
+  return m[1] === '-' ? -value : value;
+}
+
+function decimalOf(source: string | undefined): number | undefined {
+  if (source === undefined) return undefined;
+  const value = parseDecimal(source);
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
+}
+
+/** One grocery item on sale; its prices come as texts. */
+export class Product {
+  /** List price as decimal text, e.g. "200". */
+  productPrice?: string;
+  /** "YES" while the product is on promotion. */
+  isPromo?: string;
+  /** Promotion percentage as whole-number text, e.g. "10". */
+  calcPrice?: string;
+
+  constructor(fields: Partial<Pick<Product, 'productPrice' | 'isPromo' | 'calcPrice'>> = {}) {
+    Object.assign(this, fields);
+  }
+
+  private get onPromo(): boolean {
+    return this.isPromo === 'YES';
+  }
+
+  private get percent(): number | undefined {
+    return this.calcPrice === undefined ? undefined : parseWhole(this.calcPrice);
+  }
+
+  /** The list price; 0 when it cannot be read. */
+  rawPrice(): number {
+    return decimalOf(this.productPrice) ?? 0;
+  }
+
+  /** The promotion amount of one unit; 0 without promotion or when a price text cannot be read. */
+  countDiscount(): number {
+    if (!this.onPromo) return 0;
+    const percent = this.percent;
+    const price = decimalOf(this.productPrice);
+    if (percent === undefined || price === undefined) return 0;
+    return (price * percent) / 100;
+  }
+
+  /** The price of one unit after promotion; 0 when a price text it needs cannot be read. */
+  countEndPrice(): number {
+    const price = decimalOf(this.productPrice);
+    if (price === undefined) return 0;
+    if (!this.onPromo) return price;
+    const percent = this.percent;
+    if (percent === undefined) return 0;
+    return price - (price * percent) / 100;
+  }
+}

@@ -1,0 +1,8 @@
+import { any, flagOr, jsonRecord, text } from '../../../model/json_record';
+
+/** A plain answer with a payload: flag ("is_success", else "isSuccess"), message and data. */
+export class ResGeneral extends jsonRecord('ResGeneral', {
+  isSuccess: ['is_success', flagOr('isSuccess')],
+  message: ['message', text],
+  data: ['data', any],
+}) {}

@@ -1,0 +1,47 @@
+import { Value } from '../../../../ui/state/bloc';
+import { orNull, readInt, readText, type JsonMap } from '../../../../utils/json';
+
+/** One city of a state as the main server lists it. */
+export class City extends Value {
+  readonly typeName = 'City';
+
+  constructor(
+    readonly id?: number,
+    readonly idState?: number,
+    readonly city?: string,
+    readonly createdAt?: string,
+    readonly updatedAt?: string,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): City {
+    return new City(
+      readInt(json, 'id'),
+      readInt(json, 'id_state'),
+      readText(json, 'city'),
+      readText(json, 'created_at'),
+      readText(json, 'updated_at'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: orNull(this.id),
+      id_state: orNull(this.idState),
+      city: orNull(this.city),
+      created_at: orNull(this.createdAt),
+      updated_at: orNull(this.updatedAt),
+    };
+  }
+
+  override fields() {
+    return {
+      id: this.id,
+      idState: this.idState,
+      city: this.city,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+    };
+  }
+}

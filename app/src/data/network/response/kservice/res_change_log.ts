@@ -1,0 +1,25 @@
+import { any, bool, int, jsonRecord, listOf, text } from '../../../model/json_record';
+
+/** One release note. */
+export class ChangeLog extends jsonRecord('ChangeLog', {
+  id: ['id', int],
+  /** The version the note is for. */
+  version: ['version', text],
+  /** Which application ("CLIENT" for this one). */
+  app: ['app', text],
+  /** "ANDROID" or "IOS". */
+  platform: ['platform', text],
+  /** The note itself. */
+  changeLog: ['change_log', text],
+  createdAt: ['created_at', text],
+  updatedAt: ['updated_at', any],
+  deletedAt: ['deleted_at', any],
+}) {}
+
+/** Answer of "getChangeLogVersion"; a failed call gives the empty record. */
+export class ResChangeLog extends jsonRecord('ResChangeLog', {
+  isSuccess: ['isSuccess', bool],
+  message: ['message', text],
+  data: ['data', listOf(ChangeLog)],
+  erros: ['erros', any],
+}) {}

@@ -1,0 +1,162 @@
+// @vitest-environment node
+import { startAppSandbox } from '../../../../test/sandbox';
+import { mainApiRoot } from '../../../configuration';
+import { hostResolver, FakeHostResolver } from '../../../platform/network';
+import { MemorySecureStore } from '../../../platform/secure_store';
+import { overlayStore } from '../../../ui/config/overlay_store';
+import { data, resetDataManagerForTests } from '../../data_manager';
+import { TokenStorage } from '../../local/token_storage';
+import { User } from '../../model/global/user';
+import { ApiHeader } from '../../network/api_header';
+import { ReqKServiceRideDeleteAccount } from '../../network/request/general/req_kservice_ride_delete_account';
+import { AuthRepository } from './auth_repository';
+
+const AISYAH = 'sbx-token-aisyah-101';
+const KEY = 'user_apitoken';
+
+let sb: Awaited<ReturnType<typeof startAppSandbox>>;
+let store: MemorySecureStore;
+let auth: AuthRepository;
+const header = ApiHeader.instance();
+const resolver = new FakeHostResolver();
+
+beforeAll(async () => {
+  sb = await startAppSandbox();
+  hostResolver.set(resolver);
+});
+afterAll(() => sb.close());
+beforeEach(async () => {
+  await sb.control.reset();
+  resetDataManagerForTests();
+  overlayStore.reset();
+  resolver.online = true;
+  header.removeToken();
+  header.applyHeader('en');
+  store = new MemorySecureStore();
+  auth = new AuthRepository(header, new TokenStorage(store, KEY));
+});
+
+const calls = async (path: string) => (await sb.control.requests()).filter((r) => r.path === path);
+
+describe('loginWithToken', () => {
+  it('without a stored token yields no and sends nothing', async () => {
+    expect(await auth.loginWithToken()).toBe(false);
+    expect(await sb.control.requests()).toEqual([]);
+    expect(header.headers.Authorization).toBeUndefined();
+  });
+
+  it('a store that cannot be read yields no and sends nothing', async () => {
+    store.values.set(KEY, AISYAH);
+    store.failReads = true;
+    expect(await auth.loginWithToken()).toBe(false);
+    expect(await sb.control.requests()).toEqual([]);
+  });
+
+  it('a valid token signs the customer in on every place of the credential, with the shared headers', async () => {
+    store.values.set(KEY, AISYAH);
+    expect(await auth.loginWithToken()).toBe(true);
+    expect(auth.user).toBeInstanceOf(User);
+    expect(auth.user).toMatchObject({ id: 101, fullName: 'Aisyah Rahman', apiToken: AISYAH });
+    expect(header.headers.Authorization).toBe(`Bearer ${AISYAH}`);
+    expect(store.values.get(KEY)).toBe(AISYAH);
+    const [call] = await calls('api/user');
+    expect(call).toMatchObject({ method: 'POST', body: null });
+    expect(call.headers).toMatchObject({
+      accept: 'application/json',
+      'accept-language': 'en',
+      authorization: `Bearer ${AISYAH}`,
+      'user-agent': header.headers['User-Agent'],
+    });
+    expect(call.headers['user-agent']).toContain('Mozilla/5.0 (Windows NT 10.0; Win64; x64)');
+  });
+
+  it('a refused token yields no, stays stored and is carried by the header', async () => {
+    store.values.set(KEY, 'sbx-token-retired');
+    expect(await auth.loginWithToken()).toBe(false);
+    expect(auth.user).toBeUndefined();
+    expect(store.values.get(KEY)).toBe('sbx-token-retired');
+    expect(header.headers.Authorization).toBe('Bearer sbx-token-retired');
+  });
+
+  it.each([
+    ['a flag with an error', { is_success: true, error: 'Token expired', data: { id: 101, api_token: 'x' } }],
+    ['"erros" set', { isSuccess: true, erros: ['bad'], data: { id: 101, api_token: 'x' } }],
+    ['a false flag', { is_success: false, data: { id: 101, api_token: 'x' } }],
+    ['a text id', { is_success: true, data: { id: '101', api_token: 'x' } }],
+    ['a body that is a list', [1]],
+    ['a body that is text', 'Whoops'],
+  ])('yields no for an answer with %s', async (_what, body) => {
+    store.values.set(KEY, AISYAH);
+    await sb.control.fault({ root: 'main', path: 'api/user', status: 200, body });
+    expect(await auth.loginWithToken()).toBe(false);
+    expect(auth.user).toBeUndefined();
+  });
+
+  it('a success answer without a user clears the held user and yields no', async () => {
+    store.values.set(KEY, AISYAH);
+    expect(await auth.loginWithToken()).toBe(true);
+    await sb.control.fault({ root: 'main', path: 'api/user', status: 200, body: { is_success: true } });
+    expect(await auth.checkUser()).toBe(false);
+    expect(auth.user).toBeUndefined();
+  });
+
+  it('offline: yields no and shows the no-network notice', async () => {
+    store.values.set(KEY, AISYAH);
+    resolver.online = false;
+    await sb.control.fault({ root: 'main', path: 'api/user', drop: true });
+    expect(await auth.loginWithToken()).toBe(false);
+    expect(overlayStore.getState().toasts.map((t) => t.message)).toHaveLength(1);
+  });
+});
+
+describe('logout', () => {
+  async function signedIn() {
+    store.values.set(KEY, AISYAH);
+    expect(await auth.loginWithToken()).toBe(true);
+  }
+
+  async function expectSignedOut() {
+    expect(auth.user).toBeUndefined();
+    expect(header.headers.Authorization).toBeUndefined();
+    expect(store.values.has(KEY)).toBe(false);
+    // the next start finds no token and stays on the signed-out side
+    await sb.control.reset();
+    expect(await auth.loginWithToken()).toBe(false);
+    expect(await sb.control.requests()).toEqual([]);
+  }
+
+  it('confirmed by the server: yes, and the session is gone everywhere', async () => {
+    await signedIn();
+    expect(await auth.logout()).toBe(true);
+    const [call] = await calls('api/logout');
+    expect(call).toMatchObject({ method: 'POST', body: null });
+    expect(call.headers.authorization).toBe(`Bearer ${AISYAH}`);
+    await expectSignedOut();
+  });
+
+  it.each([
+    ['refuses it', { status: 200, body: { isSuccess: false, message: 'failed' } }],
+    ['answers an error status', { status: 500, body: { message: 'down' } }],
+    ['cannot be reached', { drop: true }],
+  ])('when the server %s: no, yet the device forgets the session', async (_what, fault) => {
+    await signedIn();
+    await sb.control.fault({ root: 'main', path: 'api/logout', ...fault });
+    expect(await auth.logout()).toBe(false);
+    expect(await calls('api/logout')).toHaveLength(1);
+    await expectSignedOut();
+  });
+});
+
+describe('ReqKServiceRideDeleteAccount', () => {
+  it('fails to build its body while nobody is signed in, and carries the user and the server link once one is', () => {
+    const req = new ReqKServiceRideDeleteAccount('No longer needed');
+    expect(() => req.toJson()).toThrow();
+    data().general.auth.user = User.fromJson({ id: 101, email: 'aisyah@example.com' });
+    expect(req.toJson()).toEqual({
+      email: 'aisyah@example.com',
+      reason: 'No longer needed',
+      link: mainApiRoot.slice(0, -1),
+    });
+    expect(req.toJson().link).not.toMatch(/\/$/);
+  });
+});

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startAppSandbox } from '../../../../test/sandbox';
+import { S } from '../../../generated/l10n';
+import { ApiHeader } from '../../network/api_header';
+import { ReqWalletBalance } from '../../network/request/kserviceride/mv_wallet/req_wallet_balance';
+import { KServiceRideWalletRepository } from './kserviceride_wallet_repository';
+
+let sb: Awaited<ReturnType<typeof startAppSandbox>>;
+beforeAll(async () => {
+  sb = await startAppSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(async () => {
+  await sb.control.reset();
+  ApiHeader.instance().token = 'sbx-token-aisyah-101';
+});
+
+const balance = () => KServiceRideWalletRepository.getBalance(new ReqWalletBalance(101));
+
+describe('KServiceRideWalletRepository.getBalance', () => {
+  it("reads the customer's balance with the id as query and the shared headers", async () => {
+    ApiHeader.instance().applyHeader('ms');
+    const answer = await balance();
+    expect(answer.error).toBeUndefined();
+    expect(answer.isSuccess).toBe(true);
+    expect(answer.data).toMatchObject({ idUser: 101, balance: 1234.5, withdrawalInProcess: 50 });
+    const [call] = await sb.control.requests();
+    expect(call).toMatchObject({ method: 'GET', path: 'api/wallet/balance', query: { id_user: '101' } });
+    expect(call.headers.authorization).toBe('Bearer sbx-token-aisyah-101');
+    expect(call.headers['accept-language']).toBe('ms');
+  });
+
+  it('keeps absent fields absent and reads a whole-number balance as a number', async () => {
+    await sb.control.fault({ path: 'api/wallet/balance', status: 200, body: { is_success: true, data: { balance: 12 } } });
+    const answer = await balance();
+    expect(answer.data?.balance).toBe(12);
+    expect(answer.data?.idUser).toBeUndefined();
+    expect(answer.data?.withdrawalInProcess).toBeUndefined();
+    expect(answer.error).toBeUndefined();
+  });
+
+  it('hands a server "error" value on unchanged, even beside a success flag', async () => {
+    const error = { id_user: ['is invalid'] };
+    await sb.control.fault({ path: 'api/wallet/balance', status: 200, body: { is_success: true, error } });
+    expect((await balance()).error).toEqual(error);
+  });
+
+  it.each([
+    ['a balance sent as text', { status: 200, body: { is_success: true, data: { balance: '12' } } }, 'for key "balance"'],
+    ['an answer that is not an object', { status: 200, body: [1, 2] }, 'is not a subtype'],
+    ['an error status', { status: 500, body: { message: 'down' } }, () => `${S.current.serverError} 500`],
+  ])('leaves the fields absent and puts the failure text in error on %s', async (_what, fault, text) => {
+    await sb.control.fault({ path: 'api/wallet/balance', ...fault });
+    const answer = await balance();
+    expect(answer.isSuccess).toBeUndefined();
+    expect(answer.data).toBeUndefined();
+    expect(String(answer.error)).toContain(typeof text === 'function' ? text() : text);
+  });
+
+  it("is refused for another customer's id", async () => {
+    const answer = await KServiceRideWalletRepository.getBalance(new ReqWalletBalance(102));
+    expect(answer.data).toBeUndefined();
+    expect(String(answer.error)).toContain('403');
+  });
+});

@@ -1,0 +1,17 @@
+import { registerPlugin } from '@capacitor/core';
+import { isAndroid } from '../identity';
+import { HMS_SERVICE_MISSING, type HmsAvailability } from './index';
+
+interface HmsAvailabilityPlugin {
+  isHuaweiMobileServicesAvailable(): Promise<{ result: number }>;
+}
+
+const native = registerPlugin<HmsAvailabilityPlugin>('HmsAvailability');
+
+/** The check of the Huawei core services through the host app's plugin; other platforms have none. */
+export class NativeHmsAvailability implements HmsAvailability {
+  async isHuaweiMobileServicesAvailable() {
+    if (!isAndroid()) return HMS_SERVICE_MISSING;
+    return (await native.isHuaweiMobileServicesAvailable()).result;
+  }
+}

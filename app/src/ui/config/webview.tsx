@@ -1,0 +1,83 @@
+import { useEffect, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { privacyPolicyUrl } from '../../configuration';
+import { useS } from '../../generated/l10n';
+import { ButtonPrimary } from './button_primary';
+import { back } from './routes';
+import './webview.css';
+
+/** Whether the address is a page of the operator's web host (the host of the configured policy page). */
+export function isOperatorPage(url: string, operatorPage: string = privacyPolicyUrl): boolean {
+  try {
+    const host = new URL(operatorPage);
+    const page = new URL(url);
+    return page.origin === host.origin && (page.protocol === 'https:' || page.protocol === host.protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an address outside the app (the system browser). */
+export function openOutside(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/**
+ * The embedded page. It runs in a sandboxed frame with an origin of its own, so its scripts cannot reach
+ * the app's storage or the app's page; links that open a new window leave the app. An address that is not
+ * one of the operator's pages is not shown: it opens outside and the page closes.
+ */
+function EmbeddedPage({ url }: { url: string }) {
+  const allowed = isOperatorPage(url);
+  const handed = useRef(false);
+  useEffect(() => {
+    if (allowed || handed.current) return;
+    handed.current = true;
+    openOutside(url);
+    back();
+  }, [allowed, url]);
+  if (!allowed) return <div className="webview-frame" />;
+  return (
+    <iframe
+      className="webview-frame"
+      data-testid="webview-frame"
+      title={url}
+      src={url}
+      sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox"
+      allow="autoplay 'none'"
+      referrerPolicy="no-referrer"
+    />
+  );
+}
+
+/** An operator's web page with a back button under it. */
+export function MyWebView({ url }: { url: string }) {
+  const s = useS();
+  return (
+    <div className="webview-page safe-area">
+      <EmbeddedPage url={url} />
+      <div className="webview-actions">
+        <ButtonPrimary
+          text={s.back}
+          outline
+          elevation={4}
+          radius={4}
+          border
+          borderWidth={1}
+          icon={<IonIcon icon={arrowBack} />}
+          onPressed={() => back()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** An operator's web page and nothing else; the system back action leaves it. */
+export function PureWebview({ url }: { url: string }) {
+  return (
+    <div className="webview-page safe-area">
+      <EmbeddedPage url={url} />
+    </div>
+  );
+}

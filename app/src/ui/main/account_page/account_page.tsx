@@ -1,0 +1,59 @@
+import { useEffect, useReducer } from 'react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useS } from '../../../generated/l10n';
+import { showInSnackBar } from '../../../utils/dialog';
+import { goSingle } from '../../config/routes';
+import { loading } from '../../config/widgets';
+import { useBlocListener, useBlocProvider, useBlocState } from '../../state/bloc';
+import { IntroPage } from '../intro_page';
+import { AccountPageBloc, AccountPageError, CheckUser, InitialAccountPageState, LoginChecked } from './account_page_bloc';
+import { AccountUser } from './account_user';
+import './account_page.css';
+
+/**
+ * The account tab of the home screen. `onChange` comes from the home screen and redraws it (a language
+ * change reaches its texts so).
+ */
+export function AccountPage({ onChange }: { onChange?: () => void }) {
+  const s = useS();
+  const bloc = useBlocProvider(() => new AccountPageBloc());
+  const state = useBlocState(bloc);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (state instanceof InitialAccountPageState) bloc.add(new CheckUser());
+    if (state instanceof AccountPageError) void showInSnackBar(state.message);
+  }, [bloc, state]);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof LoginChecked && !next.isUserExist) goSingle(<IntroPage />);
+  });
+
+  let body;
+  if (state instanceof InitialAccountPageState) {
+    body = <div className="account-page-busy">{loading()}</div>;
+  } else if (state instanceof LoginChecked && state.isUserExist) {
+    body = (
+      <AccountUser
+        bloc={bloc}
+        onChange={() => {
+          rebuild();
+          onChange?.();
+        }}
+      />
+    );
+  } else {
+    body = <IntroPage />;
+  }
+
+  return (
+    <div className="account-frame account-page" data-testid="account-page">
+      <IonHeader className="account-app-bar">
+        <IonToolbar>
+          <IonTitle>{s.myAccount}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { privacyPolicyUrl } from '../../../configuration';
+import { data } from '../../../data/data_manager';
+import { ReqWalletBalance } from '../../../data/network/request/kserviceride/mv_wallet/req_wallet_balance';
+import { KServiceRideWalletRepository } from '../../../data/repository/kserviceride/kserviceride_wallet_repository';
+import { useS } from '../../../generated/l10n';
+import { formatMoney } from '../../../utils/utils';
+import { ButtonPrimary } from '../../config/button_primary';
+import { openDialog } from '../../config/overlay_store';
+import { go, goSingle } from '../../config/routes';
+import { MyWebView } from '../../config/webview';
+import { showBlockableDialog } from '../../config/widgets';
+import { IntroPage } from '../intro_page';
+import { DODodide } from '../mv_wallet/mv_wallet/mv_wallet';
+import { ContactUsPage } from '../profile_user/contact_us';
+import { UserProfileSimple } from '../profile_user/user_profile_simple';
+import { AccountMenu } from './account_menu';
+import { LogoutPressed, type AccountPageBloc } from './account_page_bloc';
+import { ChangeLogPage } from './change_log_page';
+import { ChangePassword } from './change_password';
+import { LanguageDialog } from './language_dialog';
+import { DetailProfilePage } from './pages/detail_profile/detail_profile';
+import { showTermsDialog } from './widgets/terms_dialog';
+
+/** The signed-in customer's account: header, wallet card and the menu. */
+export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChange: () => void }) {
+  const s = useS();
+  const [balance, setBalance] = useState<number>();
+
+  // read once when the view is created; coming back from the wallet screen does not read it again
+  useEffect(() => {
+    let live = true;
+    const request = new ReqWalletBalance(data().general.auth.user?.id);
+    void KServiceRideWalletRepository.getBalance(request).then((answer) => {
+      if (live) setBalance(answer.data?.balance ?? 0);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const askLogout = () => {
+    let sent = false;
+    void showBlockableDialog('Are you sure to logout ?', null, false, {
+      text: 'No',
+      onOk: (close) => close(),
+      text2: 'Yes',
+      onOk2: (close) => {
+        if (sent) return;
+        sent = true;
+        bloc.add(
+          new LogoutPressed(() => {
+            close();
+            goSingle(<IntroPage />);
+          }),
+        );
+      },
+    });
+  };
+
+  return (
+    <div className="account-user">
+      <UserProfileSimple />
+      <div className="wallet-card" data-testid="wallet-card">
+        <img className="wallet-card-icon" src="assets/icons/mdi_wallet.png" alt="" />
+        <div className="wallet-card-texts">
+          <div className="wallet-card-label">DODodide</div>
+          <div className="wallet-card-balance" data-testid="wallet-balance">
+            {formatMoney(balance ?? 0)}
+          </div>
+        </div>
+        <ButtonPrimary
+          text={s.add}
+          icon={<IonIcon icon={add} />}
+          elevation={0}
+          radius={8}
+          textSize={12}
+          iconSize={14}
+          className="wallet-card-add"
+          onPressed={() => void go(<DODodide />)}
+        />
+      </div>
+      <nav className="account-menu-list" aria-label={s.myAccount}>
+        <AccountMenu label={s.profile} onTap={() => void go(<DetailProfilePage />)} />
+        <AccountMenu label={s.privacyAgreement} onTap={() => void go(<MyWebView url={privacyPolicyUrl} />)} />
+        <AccountMenu
+          label={s.lang}
+          onTap={() => void openDialog<void>((close) => <LanguageDialog onChange={onChange} close={close} />)}
+        />
+        <AccountMenu label={s.termsAndCondition} onTap={() => void showTermsDialog()} />
+        <AccountMenu label={s.contactUs} onTap={() => void go(<ContactUsPage />)} />
+        <AccountMenu label={s.changePassword} onTap={() => void go(<ChangePassword />)} />
+        <AccountMenu label={s.aboutApp} onTap={() => void go(<ChangeLogPage />)} />
+        <AccountMenu label={s.logout} color="#e53935" onTap={askLogout} />
+      </nav>
+    </div>
+  );
+}

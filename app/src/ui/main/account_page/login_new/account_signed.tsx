@@ -1,0 +1,45 @@
+import { useEffect, useRef } from 'react';
+import { data } from '../../../../data/data_manager';
+import { useS } from '../../../../generated/l10n';
+import { goReplaceWithNameSingle } from '../../../config/routes';
+import { EventGetCoordinateUser } from '../../../state/general/gps_location/gps_location_event';
+import { DashboardScreen } from '../../dashboard/dashboard_screen';
+import { Header } from '../register_new/component/header';
+import '../register_new/phone_pages.css';
+
+export const REDIRECT_AFTER_MS = 3000;
+
+/**
+ * The welcome-back page after a sign-in: greets the customer, starts the device location and after three
+ * seconds makes the home screen the only page (also when the customer went back meanwhile: they are
+ * signed in, so home is where they belong).
+ */
+export function AccountSigned() {
+  const s = useS();
+  const started = useRef(false);
+  const name = data().general.auth.user?.fullName || '-';
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    data().gpsLocationBloc.add(new EventGetCoordinateUser());
+    setTimeout(() => goReplaceWithNameSingle(<DashboardScreen />, 'dashboard'), REDIRECT_AFTER_MS);
+  }, []);
+
+  return (
+    <div className="flow-end-page" data-testid="account-signed">
+      <div className="flow-end-header">
+        <Header
+          title="Selamat datang kembali"
+          description="Selamat datang kembali "
+          highlight={name}
+          showBack={false}
+        />
+      </div>
+      <div className="flow-end-image">
+        <img src="/assets/images/account_created.png" alt="" />
+      </div>
+      <p className="flow-end-redirect">{s.regRedirect}</p>
+    </div>
+  );
+}

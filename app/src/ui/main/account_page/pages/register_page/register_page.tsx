@@ -1,0 +1,425 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { calendarOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { privacyPolicyUrl } from '../../../../../configuration';
+import { Gender } from '../../../../../data/enums';
+import { RequestRegister } from '../../../../../data/network/request/general/request_register';
+import { S, useS } from '../../../../../generated/l10n';
+import { DateUtil } from '../../../../../utils/date_util';
+import { showInSnackBar, showInSnackBar2 } from '../../../../../utils/dialog';
+import { logLine } from '../../../../../utils/logger';
+import { Validator } from '../../../../../utils/validator';
+import { ButtonPrimary } from '../../../../config/button_primary';
+import { FormKey, TextEditingController } from '../../../../config/form_widget';
+import { go, goSingle } from '../../../../config/routes';
+import { MyWebView } from '../../../../config/webview';
+import { CircularProgress } from '../../../../config/widgets';
+import { useBlocListener, useBlocProvider, useBlocState } from '../../../../state/bloc';
+import { SearchableChoice } from '../../register_new/component/searchable_choice';
+import { fullNameRule, postCodeRule } from '../../register_new/form_register';
+import { AccountAppBar } from '../../widgets/app_bar';
+import { showTermsDialog } from '../../widgets/terms_dialog';
+import { UploadPhotoPage } from '../upload_photo/upload_photo';
+import {
+  ButtonRegisterPressed,
+  CityLoading,
+  GetCity,
+  GetState,
+  GotCity,
+  GotStates,
+  InitialStateRegisterPage,
+  RegisterLoading,
+  RegisterPageBloc,
+  RegisterPageError,
+  RegisterPageSuccess,
+} from './register_page_bloc';
+import '../../register_new/form_register.css';
+import './register_page.css';
+
+const REGION_ICON = '/assets/icons/fluent_real_estate.png';
+const SYMBOL = /[@#$%^&+=!]/;
+
+/** At least 8 characters, of at least two kinds among digits, small letters, capitals and symbols. */
+export function passwordRule(text: string): string | undefined {
+  if (text.length < 8) return S.current.passwordMinimum;
+  const kinds = [/[0-9]/, /[a-z]/, /[A-Z]/, SYMBOL].filter((kind) => kind.test(text)).length;
+  return kinds < 2 ? S.current.passwordRequireMessage : undefined;
+}
+
+export const phoneRule = (text: string) => Validator.validate(text, { required: 9, max: 11 });
+export const emailRule = (text: string) => Validator.validate(text, { type: 'email' }, { name: 'Valid email' });
+export const addressRule = (text: string) => Validator.validate(text, { required: 20 });
+
+/** The messages of the three required choices, in order; the city is not among them. */
+export function missingLegacyChoices(request: RequestRegister): string[] {
+  return Validator.validateAll(
+    [request.idState, request.birthDate, request.gender],
+    [{ required: 1 }],
+    ['State', 'Birth date', 'Gender'],
+  );
+}
+
+function LegacyField({
+  formKey,
+  controller,
+  hint,
+  validator,
+  onSaved,
+  type = 'text',
+  inputMode,
+  maxLength,
+  trailing,
+  testId,
+}: {
+  formKey: FormKey;
+  controller: TextEditingController;
+  hint: string;
+  validator?: (text: string) => string | undefined;
+  onSaved: (text: string) => void;
+  type?: string;
+  inputMode?: 'text' | 'email' | 'numeric' | 'tel';
+  maxLength?: number;
+  trailing?: ReactNode;
+  testId?: string;
+}) {
+  const text = useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.text,
+    () => controller.text,
+  );
+  const [message, setMessage] = useState<string>();
+  const latest = useRef({ validator, onSaved });
+  latest.current = { validator, onSaved };
+  useEffect(
+    () =>
+      formKey.register({
+        validate: () => {
+          const m = latest.current.validator?.(controller.text);
+          setMessage(m);
+          return m === undefined;
+        },
+        save: () => latest.current.onSaved(controller.text),
+      }),
+    [formKey, controller],
+  );
+  return (
+    <div className="register-field-block legacy-field">
+      <label className={['register-field', 'filled', message ? 'invalid' : ''].join(' ')}>
+        <input
+          data-testid={testId}
+          className="register-field-input"
+          type={type}
+          inputMode={inputMode}
+          placeholder={hint}
+          aria-label={hint}
+          value={text}
+          maxLength={maxLength}
+          aria-invalid={message ? true : undefined}
+          onChange={(e) => (controller.text = e.target.value)}
+        />
+        {trailing}
+      </label>
+      {message && <div className="register-field-error">{message}</div>}
+    </div>
+  );
+}
+
+function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className="legacy-eye"
+      aria-label={hidden ? 'Show password' : 'Hide password'}
+      onClick={onToggle}
+    >
+      <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} />
+    </button>
+  );
+}
+
+/**
+ * The one-page registration: every field, the phone number and a password included, registered by the page
+ * itself; a new account goes on to the selfie upload.
+ */
+export function RegisterPage() {
+  const s = useS();
+  const formKey = useMemo(() => new FormKey(), []);
+  const [request] = useState(() => new RequestRegister());
+  const [controllers] = useState(() => ({
+    fullName: new TextEditingController(),
+    telp: new TextEditingController(),
+    email: new TextEditingController(),
+    address: new TextEditingController(),
+    postCode: new TextEditingController(),
+    password: new TextEditingController(),
+    confirm: new TextEditingController(),
+  }));
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [countryCode, setCountryCode] = useState<'60' | '62'>('60');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmHidden, setConfirmHidden] = useState(true);
+  const [, setChoices] = useState(0);
+  const changed = () => setChoices((n) => n + 1);
+  const bloc = useBlocProvider(() => new RegisterPageBloc());
+  const state = useBlocState(bloc);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (state instanceof InitialStateRegisterPage) bloc.add(new GetState());
+  }, [bloc, state]);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof RegisterPageError) {
+      void showInSnackBar2(next.message ?? s.unknownError);
+    } else if (next instanceof RegisterPageSuccess) {
+      const id = next.user?.id;
+      if (id === undefined) {
+        void showInSnackBar2(s.unknownError);
+        return;
+      }
+      void showInSnackBar(s.successRegister);
+      goSingle(<UploadPhotoPage userId={id} fromHome={false} />);
+    }
+  });
+
+  const states =
+    state instanceof GotStates || state instanceof CityLoading || state instanceof GotCity ? state.states : [];
+  const cities = state instanceof GotCity ? state.cities : [];
+
+  const chooseState = (idState: number) => {
+    request.idState = idState;
+    request.idCity = undefined;
+    changed();
+    const event = new GetCity(states, idState);
+    logLine(event.toString());
+    bloc.add(event);
+  };
+
+  const pickBirthDate = () => {
+    const today = new Date();
+    const chosen = request.birthDate ? DateUtil.toDate(request.birthDate) : today;
+    void DateUtil.simpleDatePicker(
+      chosen,
+      (date) => {
+        if (!live.current) return;
+        request.birthDate = DateUtil.fromDate(date);
+        changed();
+      },
+      { lastDate: today },
+    );
+  };
+
+  const submit = async () => {
+    formKey.save();
+    if (!formKey.validate()) return;
+    const missing = missingLegacyChoices(request);
+    if (missing.length > 0) {
+      for (const message of missing) await showInSnackBar2(message);
+      return;
+    }
+    if (!DateUtil.isOfAge(DateUtil.toDate(request.birthDate as string))) {
+      void showInSnackBar2(s.yourOldNotEnough);
+      return;
+    }
+    request.telp = countryCode + (request.telp ?? '');
+    bloc.add(new ButtonRegisterPressed(request));
+  };
+
+  return (
+    <div className="account-frame legacy-register" data-testid="legacy-register">
+      <AccountAppBar flat />
+      <IonContent>
+        <div className="legacy-register-form">
+          <img className="legacy-register-logo" src="assets/icons/logo.png" alt="" />
+          <LegacyField
+            formKey={formKey}
+            controller={controllers.fullName}
+            hint={s.fullName}
+            validator={fullNameRule}
+            onSaved={(t) => (request.fullName = t)}
+            testId="legacy-full-name"
+          />
+          <div className="legacy-phone-row">
+            <div className="legacy-country" role="radiogroup" aria-label="Country code">
+              {(
+                [
+                  ['60', 'flg_malaysia.png'],
+                  ['62', 'flg_indonesia.png'],
+                ] as const
+              ).map(([code, flag]) => (
+                <button
+                  key={code}
+                  type="button"
+                  role="radio"
+                  aria-checked={countryCode === code}
+                  className={countryCode === code ? 'legacy-country-option chosen' : 'legacy-country-option'}
+                  onClick={() => setCountryCode(code)}
+                >
+                  <img src={`assets/icons/${flag}`} alt="" />+{code}
+                </button>
+              ))}
+            </div>
+            <LegacyField
+              formKey={formKey}
+              controller={controllers.telp}
+              hint={s.numberPhone}
+              validator={phoneRule}
+              onSaved={(t) => (request.telp = t)}
+              type="tel"
+              inputMode="tel"
+              maxLength={11}
+              testId="legacy-phone"
+            />
+          </div>
+          <LegacyField
+            formKey={formKey}
+            controller={controllers.email}
+            hint={s.email}
+            validator={emailRule}
+            onSaved={(t) => (request.email = t)}
+            type="email"
+            inputMode="email"
+            testId="legacy-email"
+          />
+          <LegacyField
+            formKey={formKey}
+            controller={controllers.address}
+            hint={s.address}
+            validator={addressRule}
+            onSaved={(t) => (request.address = t)}
+            testId="legacy-address"
+          />
+          <SearchableChoice
+            icon={REGION_ICON}
+            hint={s.selectState}
+            choices={states.map((st) => ({ value: st.id ?? 0, label: st.state ?? '' }))}
+            value={request.idState}
+            onChanged={chooseState}
+            testId="legacy-state"
+          />
+          <SearchableChoice
+            icon={REGION_ICON}
+            hint={s.selectCity}
+            choices={cities.map((c) => ({ value: c.id ?? 0, label: c.city ?? '' }))}
+            value={request.idCity}
+            onChanged={(idCity) => {
+              request.idCity = idCity;
+              changed();
+            }}
+            testId="legacy-city"
+          />
+          <div className="register-field filled legacy-birth">
+            <span className={request.birthDate ? 'legacy-birth-value' : 'legacy-birth-value hint'}>
+              {request.birthDate ? DateUtil.fromDateDMY(DateUtil.toDate(request.birthDate)) : 'Birth Date'}
+            </span>
+            <button
+              type="button"
+              className="legacy-eye"
+              aria-label="Choose the birth date"
+              data-testid="legacy-birth-date"
+              onClick={pickBirthDate}
+            >
+              <IonIcon icon={calendarOutline} />
+            </button>
+          </div>
+          <div className="legacy-gender" role="radiogroup" aria-label="Gender">
+            {(
+              [
+                [Gender.male, s.male],
+                [Gender.female, s.female],
+              ] as const
+            ).map(([value, label]) => (
+              <button
+                key={value}
+                type="button"
+                role="radio"
+                aria-checked={request.gender === value}
+                className={request.gender === value ? 'legacy-gender-option chosen' : 'legacy-gender-option'}
+                onClick={() => {
+                  request.gender = value;
+                  changed();
+                }}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <LegacyField
+            formKey={formKey}
+            controller={controllers.postCode}
+            hint={s.postCode}
+            validator={postCodeRule}
+            onSaved={(t) => (request.postCode = t)}
+            inputMode="numeric"
+            maxLength={6}
+            testId="legacy-post-code"
+          />
+          <LegacyField
+            formKey={formKey}
+            controller={controllers.password}
+            hint={s.password}
+            validator={passwordRule}
+            onSaved={(t) => (request.password = t)}
+            type={passwordHidden ? 'password' : 'text'}
+            trailing={<EyeButton hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
+            testId="legacy-password"
+          />
+          <LegacyField
+            formKey={formKey}
+            controller={controllers.confirm}
+            hint={s.confirmPassword}
+            validator={(t) => Validator.validate(t, { same: request.password })}
+            onSaved={() => undefined}
+            type={confirmHidden ? 'password' : 'text'}
+            trailing={<EyeButton hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} />}
+            testId="legacy-confirm-password"
+          />
+          <div className="terms-line">
+            <input
+              type="checkbox"
+              className="terms-check"
+              aria-label="Accept the terms"
+              checked={termsAccepted}
+              onChange={(e) => setTermsAccepted(e.target.checked)}
+            />
+            <span className="terms-text">
+              <span className="grey">I Agree to the </span>
+              <button type="button" className="terms-link legacy-link" onClick={() => void showTermsDialog()}>
+                terms and conditions
+              </button>
+              <span className="grey"> and </span>
+              <button
+                type="button"
+                className="terms-link legacy-link"
+                onClick={() => void go(<MyWebView url={privacyPolicyUrl} />)}
+              >
+                the privacy and policy
+              </button>
+            </span>
+          </div>
+          <div className="legacy-register-submit">
+            {state instanceof RegisterLoading ? (
+              <CircularProgress />
+            ) : (
+              <ButtonPrimary
+                text={s.register}
+                fullWidth
+                elevation={4}
+                radius={8}
+                testId="legacy-register-submit"
+                onPressed={termsAccepted ? () => void submit() : undefined}
+              />
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </div>
+  );
+}

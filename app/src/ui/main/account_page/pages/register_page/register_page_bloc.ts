@@ -1,0 +1,152 @@
+import { data } from '../../../../../data/data_manager';
+import type { User } from '../../../../../data/model/global/user';
+import { RequestCity } from '../../../../../data/network/request/kfresh/request_city';
+import type { RequestRegister } from '../../../../../data/network/request/general/request_register';
+import type { City } from '../../../../../data/network/response/kfresh/city';
+import type { MvState } from '../../../../../data/network/response/kfresh/mv_state';
+import { errorText } from '../../../../../utils/json';
+import { Bloc, Value, type Emitter } from '../../../../state/bloc';
+
+export abstract class RegisterPageEvent extends Value {}
+
+export class GetState extends RegisterPageEvent {
+  readonly typeName = 'GetState';
+}
+
+export class GetCity extends RegisterPageEvent {
+  readonly typeName = 'GetCity';
+  constructor(
+    readonly states: readonly MvState[],
+    readonly idState: number,
+  ) {
+    super();
+  }
+  override fields() {
+    return { states: this.states, idState: this.idState };
+  }
+}
+
+export class ButtonRegisterPressed extends RegisterPageEvent {
+  readonly typeName = 'ButtonRegisterPressed';
+  constructor(readonly requestRegister: RequestRegister) {
+    super();
+    // the request prints its password masked
+    this.print();
+  }
+  override fields() {
+    return { requestRegister: this.requestRegister };
+  }
+}
+
+export abstract class RegisterPageState extends Value {}
+
+export class InitialStateRegisterPage extends RegisterPageState {
+  readonly typeName = 'InitialStateRegisterPage';
+}
+
+export class GotStates extends RegisterPageState {
+  readonly typeName = 'GotStates';
+  constructor(readonly states: readonly MvState[]) {
+    super();
+    this.print();
+  }
+  override fields() {
+    return { states: this.states };
+  }
+}
+
+export class CityLoading extends RegisterPageState {
+  readonly typeName = 'CityLoading';
+  constructor(readonly states: readonly MvState[]) {
+    super();
+    this.print();
+  }
+  override fields() {
+    return { states: this.states };
+  }
+}
+
+export class GotCity extends RegisterPageState {
+  readonly typeName = 'GotCity';
+  constructor(
+    readonly states: readonly MvState[],
+    readonly cities: readonly City[],
+  ) {
+    super();
+    this.print();
+  }
+  override fields() {
+    return { states: this.states, cities: this.cities };
+  }
+}
+
+export class RegisterLoading extends RegisterPageState {
+  readonly typeName = 'RegisterLoading';
+  constructor() {
+    super();
+    this.print();
+  }
+}
+
+export class RegisterPageSuccess extends RegisterPageState {
+  readonly typeName = 'RegisterPageSuccess';
+  constructor(readonly user: User | undefined) {
+    super();
+    this.print();
+  }
+  override fields() {
+    return { user: this.user };
+  }
+}
+
+export class RegisterPageError extends RegisterPageState {
+  readonly typeName = 'RegisterPageError';
+  constructor(readonly message: string | undefined) {
+    super();
+    this.print();
+  }
+  override fields() {
+    return { message: this.message };
+  }
+}
+
+/** The legacy registration page: region lists and the registration call. */
+export class RegisterPageBloc extends Bloc<RegisterPageEvent, RegisterPageState> {
+  private states: readonly MvState[] = [];
+  private cities: readonly City[] = [];
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super(new InitialStateRegisterPage());
+  }
+
+  // one event after another, in arrival order
+  protected mapEvent(event: RegisterPageEvent, emit: Emitter<RegisterPageState>): Promise<void> {
+    this.queue = this.queue.then(() => this.handle(event, emit));
+    return this.queue;
+  }
+
+  private async handle(event: RegisterPageEvent, emit: Emitter<RegisterPageState>): Promise<void> {
+    try {
+      if (event instanceof GetState) {
+        this.states = await data().dataKFresh.generalRepository.state();
+        emit(new GotStates(this.states));
+      } else if (event instanceof GetCity) {
+        emit(new CityLoading(event.states));
+        this.cities = await data().dataKFresh.generalRepository.city(new RequestCity(event.idState));
+        emit(new GotCity(this.states, this.cities));
+      } else if (event instanceof ButtonRegisterPressed) {
+        emit(new RegisterLoading());
+        const answer = await data().general.auth.register(event.requestRegister);
+        if (answer.clientError === undefined && answer.isSuccess === true) {
+          emit(new RegisterPageSuccess(answer.data));
+        } else {
+          emit(new RegisterPageError(answer.message ?? answer.clientError));
+          emit(new GotCity(this.states, this.cities));
+        }
+      }
+    } catch (e) {
+      emit(new RegisterPageError(errorText(e)));
+    }
+  }
+}

@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { camera, checkmark, refresh } from 'ionicons/icons';
+import { RequestUploadPhoto } from '../../../../../data/network/request/general/request_upload_photo';
+import { WidgetPosition } from '../../../../../data/enums';
+import { useS } from '../../../../../generated/l10n';
+import { showInSnackBar } from '../../../../../utils/dialog';
+import { ButtonPrimary } from '../../../../config/button_primary';
+import { go, goSingle } from '../../../../config/routes';
+import { loading } from '../../../../config/widgets';
+import { useBlocListener, useBlocProvider, useBlocState } from '../../../../state/bloc';
+import {
+  EventUploadPhoto,
+  UploadPhotoBloc,
+  UploadPhotoError,
+  UploadPhotoFailed,
+  UploadPhotoLoading,
+  UploadPhotoSuccess,
+} from '../../../../state/general/upload_photo/upload_photo_bloc';
+import { DashboardScreen } from '../../../dashboard/dashboard_screen';
+import { IntroPage } from '../../../intro_page';
+import { PhotoTakeCrop } from '../../../photo_take_crop/photo_take_crop';
+import { AccountAppBar } from '../../widgets/app_bar';
+import { BulletList } from '../../widgets/bullet_list';
+import './upload_photo.css';
+
+function Selfie({ bytes }: { bytes: Uint8Array }) {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    const u = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [bytes]);
+  return url ? <img className="upload-photo-picture" data-testid="selfie" src={url} alt="" /> : null;
+}
+
+/**
+ * The selfie page: the customer takes a picture with the camera page and uploads it for `userId`. After
+ * the upload the home screen (`fromHome`) or the intro page becomes the only page.
+ */
+export function UploadPhotoPage({ userId, fromHome }: { userId: number; fromHome: boolean }) {
+  const s = useS();
+  const [picture, setPicture] = useState<Uint8Array>();
+  const bloc = useBlocProvider(() => new UploadPhotoBloc());
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof UploadPhotoError || next instanceof UploadPhotoFailed) void showInSnackBar(next.message);
+    else if (next instanceof UploadPhotoSuccess) goSingle(fromHome ? <DashboardScreen /> : <IntroPage />);
+  });
+
+  const done = () => {
+    if (!picture) {
+      void showInSnackBar(s.pleaseTakeSelfie);
+      return;
+    }
+    bloc.add(new EventUploadPhoto(new RequestUploadPhoto(userId, picture)));
+  };
+
+  return (
+    <div className="account-frame upload-photo" data-testid="upload-photo-page">
+      <AccountAppBar flat />
+      <IonContent>
+        <div className="upload-photo-body">
+          <div className="upload-photo-title">Take a selfie</div>
+          <div className="upload-photo-text">{s.pleaseTakeSelfie}</div>
+          <div className="upload-photo-circle">
+            {picture ? (
+              <Selfie bytes={picture} />
+            ) : (
+              <>
+                <img className="upload-photo-placeholder" src="assets/images/swafoto.png" alt="" />
+                <span className="upload-photo-badge">
+                  <IonIcon icon={camera} />
+                </span>
+              </>
+            )}
+          </div>
+          <div className="upload-photo-notes">{s.notes}</div>
+          <BulletList texts={[s.pictureMustWithoutCap, s.shouldBeBrightPlace, s.noSunGlass, s.smile]} />
+        </div>
+      </IonContent>
+      <div className="account-bottom-bar">
+        {picture && (
+          <ButtonPrimary
+            text="Retake"
+            color="#e53935"
+            elevation={0}
+            radius={8}
+            icon={<IonIcon icon={refresh} />}
+            iconPosition={WidgetPosition.RIGHT}
+            onPressed={() => setPicture(undefined)}
+          />
+        )}
+        {state instanceof UploadPhotoLoading ? (
+          <div className="upload-photo-busy">{loading()}</div>
+        ) : picture ? (
+          <ButtonPrimary
+            text="Done"
+            color="#2e7d32"
+            elevation={0}
+            radius={8}
+            icon={<IonIcon icon={checkmark} />}
+            testId="selfie-done"
+            onPressed={done}
+          />
+        ) : (
+          <ButtonPrimary
+            text="Take"
+            elevation={0}
+            radius={8}
+            icon={<IonIcon icon={camera} />}
+            testId="selfie-take"
+            onPressed={() => void go(<PhotoTakeCrop onResult={(bytes) => setPicture(bytes)} />)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { back } from '../../../../config/routes';
+import './header.css';
+
+export interface HeaderProps {
+  title: string;
+  description: string;
+  /** Appended to the description in bold. */
+  highlight?: string;
+  showBack: boolean;
+}
+
+/** The title block at the top of every sign-in and sign-up page. */
+export function Header({ title, description, highlight, showBack }: HeaderProps) {
+  return (
+    <div className="flow-header">
+      <div className="flow-header-row">
+        {showBack ? (
+          <button type="button" className="flow-header-back" aria-label="Back" onClick={() => back()}>
+            <IonIcon icon={chevronBack} />
+          </button>
+        ) : (
+          <span className="flow-header-blank" />
+        )}
+        <h1 className="flow-header-title">{title}</h1>
+      </div>
+      <p className="flow-header-description">
+        {description}
+        {highlight !== undefined && <b>{highlight}</b>}
+      </p>
+    </div>
+  );
+}

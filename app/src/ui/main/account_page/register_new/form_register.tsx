@@ -1,0 +1,386 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, female, mailOutline, male, mapOutline, personOutline } from 'ionicons/icons';
+import { privacyPolicyUrl } from '../../../../configuration';
+import { data } from '../../../../data/data_manager';
+import { Gender } from '../../../../data/enums';
+import { RequestCity } from '../../../../data/network/request/kfresh/request_city';
+import type { City } from '../../../../data/network/response/kfresh/city';
+import type { MvState } from '../../../../data/network/response/kfresh/mv_state';
+import { useS } from '../../../../generated/l10n';
+import { DateUtil } from '../../../../utils/date_util';
+import { NotificationUtils } from '../../../../utils/notification_utils';
+import { unFocusKeyboard } from '../../../../utils/other';
+import { Validator } from '../../../../utils/validator';
+import { ButtonPrimary } from '../../../config/button_primary';
+import { FormKey, TextEditingController } from '../../../config/form_widget';
+import { openDialog } from '../../../config/overlay_store';
+import { go } from '../../../config/routes';
+import { MyWebView } from '../../../config/webview';
+import { loading } from '../../../config/widgets';
+import { Terms } from '../../../modules/kesto_food/widgets/terms';
+import { AccountCreated } from './account_created';
+import { Header } from './component/header';
+import { SearchableChoice } from './component/searchable_choice';
+import { checkEmail } from './component/account_check';
+import type { SignUpData } from './entity/sign_up_data';
+import { PhoneNumber } from './phone_number';
+import './form_register.css';
+
+const REGION_ICON = '/assets/icons/fluent_real_estate.png';
+const POST_CODE_MAX = 6;
+
+/** The rules of the form's two validated fields. */
+export const fullNameRule = (text: string) => Validator.validate(text, { required: 5 });
+export const postCodeRule = (text: string) => Validator.validate(text, { required: 5, type: 'int' });
+
+/** The messages of the four required choices, in the order they are shown. */
+export function missingChoices(choices: {
+  idState?: number;
+  idCity?: number;
+  birthDate?: Date;
+  gender?: Gender;
+}): string[] {
+  return Validator.validateAll(
+    [choices.idState, choices.idCity, choices.birthDate, choices.gender],
+    [{ required: 1 }],
+    ['State', 'City', 'Birth date', 'Gender'],
+  );
+}
+
+function useText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.text,
+    () => controller.text,
+  );
+}
+
+/** A text field of the form: icon and hint, validated together with the form when Confirm is pressed. */
+function RegisterTextField({
+  formKey,
+  controller,
+  icon,
+  hint,
+  validator,
+  readOnly = false,
+  filled = false,
+  inputMode,
+  type = 'text',
+  maxLength,
+  onTap,
+  testId,
+}: {
+  formKey: FormKey;
+  controller: TextEditingController;
+  icon: string;
+  hint: string;
+  validator?: (text: string) => string | undefined;
+  readOnly?: boolean;
+  filled?: boolean;
+  inputMode?: 'text' | 'email' | 'numeric';
+  type?: string;
+  maxLength?: number;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  const text = useText(controller);
+  const [message, setMessage] = useState<string>();
+  const rule = useRef(validator);
+  rule.current = validator;
+  useEffect(
+    () =>
+      formKey.register({
+        validate: () => {
+          const m = rule.current?.(controller.text);
+          setMessage(m);
+          return m === undefined;
+        },
+        save: () => undefined,
+      }),
+    [formKey, controller],
+  );
+  return (
+    <div className="register-field-block">
+      <label className={['register-field', filled ? 'filled' : '', message ? 'invalid' : ''].join(' ')}>
+        <IonIcon className="register-field-icon" icon={icon} aria-hidden="true" />
+        <input
+          data-testid={testId}
+          className="register-field-input"
+          type={type}
+          inputMode={inputMode}
+          placeholder={hint}
+          aria-label={hint}
+          value={text}
+          readOnly={readOnly}
+          aria-invalid={message ? true : undefined}
+          onClick={onTap}
+          onChange={(e) => {
+            const next = e.target.value;
+            controller.text = maxLength === undefined ? next : next.slice(0, maxLength);
+          }}
+        />
+      </label>
+      {message && <div className="register-field-error">{message}</div>}
+    </div>
+  );
+}
+
+function GenderButton({
+  label,
+  icon,
+  chosen,
+  onChoose,
+}: {
+  label: string;
+  icon: string;
+  chosen: boolean;
+  onChoose: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      className={chosen ? 'gender-button chosen' : 'gender-button'}
+      onClick={onChoose}
+    >
+      <span className={chosen ? 'gender-radio on' : 'gender-radio'} aria-hidden="true" />
+      <IonIcon className="gender-icon" icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function TermsDialog({ close, okText }: { close: () => void; okText: string }): ReactNode {
+  return (
+    <div className="terms-dialog">
+      <Terms />
+      <div className="terms-dialog-actions">
+        <button type="button" className="terms-dialog-ok" onClick={close}>
+          {okText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The registration form: full name, e-mail, birth date, gender, state, city and post code, and the terms.
+ * It registers nothing: a complete submission writes the entries into the shared sign-up record and goes
+ * on to the phone check or, when the phone is already verified, to the account-created page.
+ */
+export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
+  const s = useS();
+  const formKey = useMemo(() => new FormKey(), []);
+  const fullName = useMemo(() => new TextEditingController(signUpData.fullName ?? ''), [signUpData]);
+  const email = useMemo(() => new TextEditingController(signUpData.email ?? ''), [signUpData]);
+  const birthText = useMemo(() => new TextEditingController(''), []);
+  const postCode = useMemo(() => new TextEditingController(''), []);
+  const emailGiven = (signUpData.email ?? '') !== '';
+
+  const [birthDate, setBirthDate] = useState<Date>();
+  const [gender, setGender] = useState<Gender>();
+  const [idState, setIdState] = useState<number>();
+  const [idCity, setIdCity] = useState<number>();
+  const [states, setStates] = useState<MvState[]>([]);
+  const [cities, setCities] = useState<City[]>([]);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  // answers that arrive after the page closed are dropped, and so is a city list for an earlier state
+  const alive = useRef(true);
+  const cityRequest = useRef(0);
+  useEffect(() => {
+    alive.current = true;
+    void data()
+      .dataKFresh.generalRepository.state()
+      .then((list) => {
+        if (alive.current) setStates(list);
+      });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getCity = async (stateId: number) => {
+    const request = ++cityRequest.current;
+    const list = await data().dataKFresh.generalRepository.city(new RequestCity(stateId));
+    if (alive.current && request === cityRequest.current) setCities(list);
+  };
+
+  const chooseState = (stateId: number) => {
+    setIdState(stateId);
+    setIdCity(undefined);
+    void getCity(stateId);
+  };
+
+  const pickBirthDate = () => {
+    const today = new Date();
+    void DateUtil.simpleDatePicker(
+      birthDate ?? today,
+      (date) => {
+        if (!alive.current) return;
+        setBirthDate(date);
+        birthText.text = DateUtil.fromDate(date);
+      },
+      { lastDate: today },
+    );
+  };
+
+  const isEmailExists = async (text: string): Promise<boolean | undefined> => {
+    setBusy(true);
+    const found = await checkEmail(text);
+    if (alive.current) setBusy(false);
+    return found?.registered;
+  };
+
+  const submit = async () => {
+    if (!formKey.validate()) return;
+    unFocusKeyboard();
+    const missing = missingChoices({ idState, idCity, birthDate, gender });
+    if (missing.length > 0) {
+      missing.forEach((m) => NotificationUtils.showSnackbar(m));
+      return;
+    }
+    if (!DateUtil.isOfAge(DateUtil.toDate(birthText.text))) {
+      NotificationUtils.showSnackbar(s.yourOldNotEnough);
+      return;
+    }
+    signUpData.fullName = fullName.text;
+    signUpData.email = email.text;
+    signUpData.birthDate = birthDate;
+    signUpData.gender = gender;
+    signUpData.idState = idState;
+    signUpData.idCity = idCity;
+    signUpData.postCode = postCode.text;
+    signUpData.isFormFilled = true;
+    const registered = await isEmailExists(email.text);
+    if (registered === undefined || !alive.current) return;
+    if (registered) {
+      NotificationUtils.showSnackbar('Email already used');
+      return;
+    }
+    if (signUpData.isPhoneVerified) void go(<AccountCreated signUpData={signUpData} />);
+    else void go(<PhoneNumber signUpData={signUpData} isSignIn={false} />);
+  };
+
+  return (
+    <div className="form-register safe-area">
+      <div className="form-register-scroll">
+        <Header title={s.enterDetail} description={s.enterDetailInstr} showBack />
+        <div className="form-register-fields">
+          <RegisterTextField
+            formKey={formKey}
+            controller={fullName}
+            icon={personOutline}
+            hint={s.fullName}
+            validator={fullNameRule}
+            testId="register-full-name"
+          />
+          <RegisterTextField
+            formKey={formKey}
+            controller={email}
+            icon={mailOutline}
+            hint={s.email}
+            type="email"
+            inputMode="email"
+            readOnly={emailGiven}
+            filled={emailGiven}
+            testId="register-email"
+          />
+          <RegisterTextField
+            formKey={formKey}
+            controller={birthText}
+            icon={calendarOutline}
+            hint={s.birthDate}
+            readOnly
+            onTap={pickBirthDate}
+            testId="register-birth-date"
+          />
+          <div className="gender-row" role="radiogroup" aria-label="Gender">
+            <GenderButton
+              label={s.male}
+              icon={male}
+              chosen={gender === Gender.male}
+              onChoose={() => setGender(Gender.male)}
+            />
+            <GenderButton
+              label={s.female}
+              icon={female}
+              chosen={gender === Gender.female}
+              onChoose={() => setGender(Gender.female)}
+            />
+          </div>
+          <SearchableChoice
+            icon={REGION_ICON}
+            hint={s.selectState}
+            choices={states.map((st) => ({ value: st.id ?? 0, label: st.state ?? '' }))}
+            value={idState}
+            onChanged={chooseState}
+            testId="register-state"
+          />
+          <SearchableChoice
+            icon={REGION_ICON}
+            hint={s.selectCity}
+            choices={cities.map((c) => ({ value: c.id ?? 0, label: c.city ?? '' }))}
+            value={idCity}
+            onChanged={setIdCity}
+            testId="register-city"
+          />
+          <RegisterTextField
+            formKey={formKey}
+            controller={postCode}
+            icon={mapOutline}
+            hint={s.postCode}
+            validator={postCodeRule}
+            inputMode="numeric"
+            maxLength={POST_CODE_MAX}
+            testId="register-post-code"
+          />
+          <div className="terms-line">
+            <input
+              type="checkbox"
+              className="terms-check"
+              aria-label="Accept the terms"
+              checked={termsAccepted}
+              onChange={() => setTermsAccepted((t) => !t)}
+            />
+            <span className="terms-text">
+              <span className="grey">{s.byRegister}</span>
+              <button
+                type="button"
+                className="terms-link"
+                onClick={() =>
+                  void openDialog<void>((close) => <TermsDialog close={() => close()} okText={s.ok} />)
+                }
+              >
+                {s.termAndCond}
+              </button>
+              <span className="grey">{s.andd}</span>
+              <button
+                type="button"
+                className="terms-link"
+                onClick={() => void go(<MyWebView url={privacyPolicyUrl} />)}
+              >
+                {s.privacyPolicy}
+              </button>
+            </span>
+          </div>
+        </div>
+        <div className="form-register-bottom">
+          {busy && <div className="form-register-busy">{loading()}</div>}
+          <ButtonPrimary
+            text={s.confirm}
+            fullWidth
+            elevation={4}
+            radius={8}
+            className="form-register-confirm"
+            onPressed={termsAccepted && !busy ? () => void submit() : undefined}
+            testId="register-confirm"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

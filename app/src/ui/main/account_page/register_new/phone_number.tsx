@@ -1,0 +1,170 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { testPhoneNumber } from '../../../../configuration';
+import { useS } from '../../../../generated/l10n';
+import { NotificationUtils } from '../../../../utils/notification_utils';
+import { Validator } from '../../../../utils/validator';
+import { ButtonPrimary } from '../../../config/button_primary';
+import { go } from '../../../config/routes';
+import { loading } from '../../../config/widgets';
+import { shortLivedAuthRepository } from './component/account_check';
+import { Header } from './component/header';
+import { unFocusKeyboard } from './component/keyboard';
+import type { SignUpData } from './entity/sign_up_data';
+import { PhoneNumberOTP } from './phone_number_otp';
+import './phone_pages.css';
+
+const COUNTRIES = [
+  { code: '60', flag: '/assets/icons/flg_malaysia.png' },
+  { code: '62', flag: '/assets/icons/flg_indonesia.png' },
+] as const;
+
+/** The number field's rules: at least five digits that read as an integer. */
+export const phoneRule = (text: string) =>
+  Validator.validate(text, { required: 5, type: 'int' }, { name: 'Phone' });
+
+/** What the existence check found; undefined when the check itself failed. */
+export interface PhoneExistence {
+  registered: boolean;
+  isCustomer: boolean;
+}
+
+/** Asks the server whether the number (stored form) is registered, and whether as a customer. */
+export async function checkPhone(telp: string): Promise<PhoneExistence | undefined> {
+  const answer = await shortLivedAuthRepository().checkEmailPhoneExist(null, telp);
+  if (!answer.data) return undefined;
+  return { registered: answer.data.phone !== undefined, isCustomer: answer.data.level === 'CUSTOMER' };
+}
+
+function CountryChooser({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const current = COUNTRIES.find((c) => c.code === value) ?? COUNTRIES[0];
+  return (
+    <div className="country-chooser">
+      <button
+        type="button"
+        className="country-current"
+        data-testid="country-chooser"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <img src={current.flag} alt="" width={22} height={22} />
+        <span>+{current.code}</span>
+        <IonIcon icon={caretDown} aria-hidden="true" />
+      </button>
+      {open && (
+        <ul className="country-list" role="listbox">
+          {COUNTRIES.map((c) => (
+            <li key={c.code}>
+              <button
+                type="button"
+                role="option"
+                aria-selected={c.code === value}
+                data-testid={`country-${c.code}`}
+                onClick={() => {
+                  setOpen(false);
+                  onChange(c.code);
+                }}
+              >
+                <img src={c.flag} alt="" width={22} height={22} />
+                <span>+{c.code}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The phone-number page: a country code and a number. Sign-in mode sends a registered customer's number,
+ * and an unknown one, on to the code page; sign-up mode refuses a registered number.
+ */
+export function PhoneNumber({ signUpData, isSignIn }: { signUpData: SignUpData; isSignIn: boolean }) {
+  const s = useS();
+  const [countryCode, setCountryCode] = useState('60');
+  const [busy, setBusy] = useState(false);
+  const [number, setNumber] = useState('');
+  const [error, setError] = useState<string | undefined>();
+
+  /** Whether the number is registered, and as a customer; undefined when the check failed. */
+  async function isPhoneExists(telp: string): Promise<PhoneExistence | undefined> {
+    setBusy(true);
+    try {
+      return await checkPhone(telp);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function submit() {
+    unFocusKeyboard();
+    const message = phoneRule(number);
+    setError(message);
+    if (message !== undefined) return;
+    signUpData.telp = countryCode + number;
+    if (testPhoneNumber !== '' && signUpData.telp === testPhoneNumber) {
+      void go(<PhoneNumberOTP signUpData={signUpData} isSignIn isTesting />);
+      return;
+    }
+    const found = await isPhoneExists(signUpData.telp);
+    // a failed check opens nothing: the customer may send again
+    if (!found) return;
+    if (!isSignIn && found.registered) {
+      NotificationUtils.showSnackbar('Phone already used');
+      return;
+    }
+    if (found.isCustomer || !found.registered) {
+      void go(<PhoneNumberOTP signUpData={signUpData} isSignIn={isSignIn} isTesting={false} />);
+      return;
+    }
+    NotificationUtils.showSnackbar('Not a Customer Account');
+  }
+
+  return (
+    <div className="phone-page" data-testid="phone-number-page">
+      <div className="phone-page-scroll">
+        <Header title={s.fillPhone} description={s.fillPhoneInstr} showBack />
+        <div className="phone-page-body">
+          <div className={error ? 'phone-box invalid' : 'phone-box'}>
+            <CountryChooser value={countryCode} onChange={setCountryCode} />
+            <input
+              className="phone-input"
+              data-testid="phone-input"
+              type="text"
+              inputMode="numeric"
+              autoComplete="tel-national"
+              placeholder={s.yourPhone}
+              value={number}
+              aria-invalid={error ? true : undefined}
+              onChange={(e) => setNumber(e.target.value.replace(/\D/g, ''))}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void submit();
+              }}
+            />
+          </div>
+          {error && (
+            <div className="phone-error" role="alert">
+              {error}
+            </div>
+          )}
+        </div>
+      </div>
+      <div className="phone-page-bottom">
+        {busy && <div className="phone-page-busy">{loading()}</div>}
+        <ButtonPrimary
+          text={s.sendVerif}
+          fullWidth
+          radius={8}
+          elevation={0}
+          className="phone-page-button"
+          onPressed={busy ? undefined : () => void submit()}
+          testId="send-verification"
+        />
+      </div>
+    </div>
+  );
+}

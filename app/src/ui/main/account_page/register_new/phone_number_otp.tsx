@@ -1,0 +1,219 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { testPhoneCode } from '../../../../configuration';
+import { useS } from '../../../../generated/l10n';
+import { showInSnackBar } from '../../../../utils/dialog';
+import { NotificationUtils } from '../../../../utils/notification_utils';
+import { useBlocListener, useBlocProvider, useBlocState } from '../../../state/bloc';
+import { ButtonPrimary } from '../../../config/button_primary';
+import { CountDown, type CountDownHandle } from '../../../config/count_down';
+import type { TextEditingController } from '../../../config/form_widget';
+import { back, goReplace } from '../../../config/routes';
+import { CircularProgress } from '../../../config/widgets';
+import { AccountSigned } from '../login_new/account_signed';
+import { AccountCreated } from './account_created';
+import { AuthCubit } from './bloc/auth_cubit';
+import {
+  AuthFailed,
+  AuthInitial,
+  AuthOTPSendFailed,
+  AuthOTPSent,
+  AuthSendingOTP,
+  AuthSuccessVerified,
+  AuthVerifyingOTP,
+  type AuthState,
+} from './bloc/auth_state';
+import { Header } from './component/header';
+import { unFocusKeyboard } from './component/keyboard';
+import { serverSignIn, signedIn, signInFailureText } from './component/phone_sign_in';
+import type { SignUpData } from './entity/sign_up_data';
+import { FormRegister } from './form_register';
+import './phone_pages.css';
+
+const CODE_LENGTH = 6;
+const RESEND_AFTER_MS = 60_000;
+const NEXT_PAGE_AFTER_MS = 1000;
+
+/** Six boxes over one numeric input bound to the controller; only digits go in. */
+function OtpField({
+  controller,
+  onChanged,
+}: {
+  controller: TextEditingController;
+  onChanged: (v: string) => void;
+}) {
+  const text = useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.text,
+    () => controller.text,
+  );
+  return (
+    <label className="otp-field">
+      <input
+        className="otp-input"
+        data-testid="otp-input"
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={CODE_LENGTH}
+        value={text}
+        aria-label="Verification code"
+        onChange={(e) => {
+          controller.text = e.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH);
+          onChanged(controller.text);
+        }}
+      />
+      {Array.from({ length: CODE_LENGTH }, (_, i) => (
+        <span key={i} className={i === text.length ? 'otp-box current' : 'otp-box'} aria-hidden="true">
+          {text[i] ?? ''}
+        </span>
+      ))}
+    </label>
+  );
+}
+
+/**
+ * The one-time-code page: the service sends a code to "+" and the stored number, the customer types it
+ * (or the device reads it), and a verified number either signs the customer in or goes on with the
+ * sign-up. In test mode no code is sent; the configured test code passes the check.
+ */
+export function PhoneNumberOTP({
+  signUpData,
+  isSignIn,
+  isTesting,
+}: {
+  signUpData: SignUpData;
+  isSignIn: boolean;
+  isTesting: boolean;
+}) {
+  const s = useS();
+  const cubit = useBlocProvider(() => new AuthCubit());
+  const state = useBlocState(cubit);
+  const countDown = useRef<CountDownHandle | undefined>(undefined);
+  const mounted = useRef(true);
+  const sendStarted = useRef(false);
+  const phone = `+${signUpData.telp ?? ''}`;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // the first drawing in the initial state sends the code
+  useEffect(() => {
+    if (!(state instanceof AuthInitial) || isTesting || sendStarted.current) return;
+    sendStarted.current = true;
+    void cubit.sendOTP(phone);
+  }, [state, isTesting, cubit, phone]);
+
+  /** Replaces this page after a second, unless the customer has left it meanwhile. */
+  const replaceSoon = (page: React.ReactElement) =>
+    setTimeout(() => {
+      if (mounted.current) goReplace(page);
+    }, NEXT_PAGE_AFTER_MS);
+
+  async function onVerified() {
+    if (isSignIn) {
+      const answer = await serverSignIn(signUpData.telp, !isTesting);
+      if (signedIn(answer)) replaceSoon(<AccountSigned />);
+      else void showInSnackBar(signInFailureText(answer));
+      return;
+    }
+    signUpData.isPhoneVerified = true;
+    replaceSoon(
+      signUpData.isFormFilled ? (
+        <AccountCreated signUpData={signUpData} />
+      ) : (
+        <FormRegister signUpData={signUpData} />
+      ),
+    );
+  }
+
+  useBlocListener(cubit, (next: AuthState) => {
+    if (next instanceof AuthOTPSent) countDown.current?.start(RESEND_AFTER_MS);
+    else if (next instanceof AuthOTPSendFailed) {
+      NotificationUtils.showSnackbar(next.message);
+      if (mounted.current) back();
+    } else if (next instanceof AuthFailed) NotificationUtils.showSnackbar(next.message);
+    else if (next instanceof AuthSuccessVerified) void onVerified();
+  });
+
+  const onCodeChanged = (value: string) => {
+    if (isTesting && testPhoneCode !== '' && value === testPhoneCode) {
+      void cubit.signInFirebase(undefined, { testing: true });
+    }
+  };
+
+  const confirm = () => {
+    unFocusKeyboard();
+    const code = cubit.otpController.text.trim();
+    if (code.length !== CODE_LENGTH) return;
+    void cubit.verifyManual(code);
+  };
+
+  const verified = state instanceof AuthSuccessVerified;
+  let bottom: React.ReactNode = null;
+  if (state instanceof AuthVerifyingOTP) bottom = <CircularProgress size={32} />;
+  else if (!(state instanceof AuthSendingOTP) && !verified) {
+    bottom = (
+      <ButtonPrimary
+        text={s.confirmRegister}
+        fullWidth
+        radius={8}
+        elevation={0}
+        className="phone-page-button"
+        onPressed={confirm}
+        testId="otp-confirm"
+      />
+    );
+  }
+
+  return (
+    <div className="phone-page" data-testid="otp-page" data-state={state.typeName}>
+      <div className="phone-page-scroll">
+        <Header
+          title={verified ? s.phoneVerified : s.fillOtp}
+          description={verified ? s.phoneVerifiedDes : s.fillOtpInstr}
+          showBack
+        />
+        <div className="phone-page-body otp-body">
+          <OtpField controller={cubit.otpController} onChanged={onCodeChanged} />
+          <div className="otp-resend">
+            <CountDown
+              durationMs={RESEND_AFTER_MS}
+              onAttach={(handle) => (countDown.current = handle)}
+              builder={(seconds) => (
+                <span data-testid="otp-countdown">
+                  {s.didntReceiveCode}
+                  <span className="otp-resend-link">
+                    {s.resendOtp} ({seconds})
+                  </span>
+                </span>
+              )}
+              endedBuilder={() => (
+                <span data-testid="otp-countdown">
+                  {s.didntReceiveCode}
+                  <button
+                    type="button"
+                    className="otp-resend-link"
+                    data-testid="otp-resend"
+                    onClick={() => void cubit.sendOTP(phone, { byPassSended: true })}
+                  >
+                    {s.resendOtp}
+                  </button>
+                </span>
+              )}
+            />
+          </div>
+        </div>
+        {verified && (
+          <div className="otp-success">
+            <img src="/assets/icons/success.png" alt="" />
+          </div>
+        )}
+      </div>
+      <div className="phone-page-bottom">{bottom}</div>
+    </div>
+  );
+}

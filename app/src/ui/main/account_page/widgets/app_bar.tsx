@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { back } from '../../../config/routes';
+import './account_widgets.css';
+
+/**
+ * The app bar of the account pages: a leading button that closes the page, an optional title. `blue`
+ * gives the brand-blue bar with white icons; `icon` replaces the back arrow (the change log's close icon).
+ */
+export function AccountAppBar({
+  title,
+  blue = false,
+  icon = arrowBack,
+  flat = false,
+}: {
+  title?: ReactNode;
+  blue?: boolean;
+  icon?: string;
+  flat?: boolean;
+}) {
+  return (
+    <IonHeader className={['account-app-bar', blue ? 'blue' : '', flat ? 'flat' : ''].join(' ')}>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <button type="button" className="account-app-bar-back" aria-label="Back" onClick={() => back()}>
+            <IonIcon icon={icon} />
+          </button>
+        </IonButtons>
+        {title !== undefined && <IonTitle>{title}</IonTitle>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,20 @@
+import { S } from '../../../../generated/l10n';
+import { openDialog } from '../../../config/overlay_store';
+import { Terms } from '../../../modules/kesto_food/widgets/terms';
+import './account_widgets.css';
+
+/** The terms and conditions in a dialog whose one action, "OK", closes it. */
+export function showTermsDialog(): Promise<void> {
+  return openDialog<void>((close) => (
+    <div className="app-dialog account-terms-dialog" data-testid="terms-dialog">
+      <div className="account-terms-body">
+        <Terms />
+      </div>
+      <div className="account-terms-actions">
+        <button type="button" className="account-text-button" onClick={() => close()}>
+          {S.current.ok}
+        </button>
+      </div>
+    </div>
+  )).then(() => undefined);
+}

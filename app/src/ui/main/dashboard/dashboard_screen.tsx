@@ -1,0 +1,58 @@
+import { useReducer, useState, type ReactNode } from 'react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { home, mail, person, time } from 'ionicons/icons';
+import { useS } from '../../../generated/l10n';
+import { AccountPage } from '../account_page/account_page';
+import './dashboard_screen.css';
+
+/** A tab page of the home screen that is not built yet: its title over an empty page. */
+function TabStub({ title, testId }: { title: string; testId: string }) {
+  return (
+    <div className="dashboard-tab-stub" data-testid={testId}>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </div>
+  );
+}
+
+/**
+ * The home screen of a signed-in customer: four tabs (home, history, inbox, account) over a bottom bar.
+ * Only the selected tab's page is on screen, so a tab starts afresh each time it is selected.
+ */
+export function DashboardScreen() {
+  const s = useS();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const tabs: { label: string; icon: string; page: () => ReactNode }[] = [
+    { label: s.home, icon: home, page: () => <TabStub title={s.home} testId="dashboard-home" /> },
+    { label: s.history, icon: time, page: () => <TabStub title={s.history} testId="dashboard-history" /> },
+    { label: s.inbox, icon: mail, page: () => <TabStub title={s.inbox} testId="dashboard-inbox" /> },
+    { label: s.account, icon: person, page: () => <AccountPage onChange={rebuild} /> },
+  ];
+
+  return (
+    <div className="dashboard-screen" data-testid="dashboard-screen">
+      <div className="dashboard-body">{tabs[currentIndex].page()}</div>
+      <nav className="dashboard-bar" role="tablist">
+        {tabs.map((tab, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === currentIndex}
+            className={i === currentIndex ? 'dashboard-bar-item selected' : 'dashboard-bar-item'}
+            onClick={() => setCurrentIndex(i)}
+          >
+            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <span>{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

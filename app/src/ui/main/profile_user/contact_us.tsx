@@ -1,0 +1,53 @@
+import { useId, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useS } from '../../../generated/l10n';
+import { AccountAppBar } from '../account_page/widgets/app_bar';
+import { contactDetails, contactNumbersText } from './contact_details';
+import './contact_us.css';
+
+function ContactEntry({ label, value, lines }: { label: string; value: string; lines: number }) {
+  const id = useId();
+  return (
+    <div className="contact-entry">
+      <label className="contact-entry-label" htmlFor={id}>
+        {label}
+      </label>
+      <textarea
+        id={id}
+        className="contact-entry-value"
+        value={value}
+        placeholder={label}
+        rows={lines}
+        disabled
+        readOnly
+        tabIndex={-1}
+      />
+    </div>
+  );
+}
+
+/** The operator's contact details, read-only; nothing on the page can be focused or tapped. */
+export function ContactUsPage() {
+  const s = useS();
+  // filled once, when the page is created
+  const [values] = useState(() => ({
+    ...contactDetails,
+    contactNumber: contactNumbersText(contactDetails.phones),
+  }));
+  return (
+    <div className="account-frame contact-us" data-testid="contact-us">
+      <AccountAppBar blue />
+      <IonContent>
+        <div className="contact-us-body">
+          <div className="contact-us-title">{s.contactUs}</div>
+          <ContactEntry label={s.companyName} value={values.companyName} lines={1} />
+          <ContactEntry label={s.registerNumber} value={values.registerNumber} lines={1} />
+          <ContactEntry label={s.address} value={values.address} lines={1} />
+          <ContactEntry label={s.contactNumber} value={values.contactNumber} lines={3} />
+          <ContactEntry label={s.email} value={values.email} lines={1} />
+          <ContactEntry label={s.website} value={values.website} lines={1} />
+        </div>
+      </IonContent>
+    </div>
+  );
+}

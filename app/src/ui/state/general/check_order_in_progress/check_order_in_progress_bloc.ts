@@ -1,0 +1,57 @@
+import { data } from '../../../../data/data_manager';
+import type { OrderProgress } from '../../../../data/network/response/general/res_check_order_in_progress';
+import type { OtherRepository } from '../../../../data/repository/general/other_repository';
+import { Bloc, type Emitter } from '../../bloc';
+import { EventCheckOrderInProgress, type CheckOrderInProgressEvent } from './check_order_in_progress_event';
+import {
+  CheckOrderInProgressError,
+  CheckOrderInProgressFound,
+  CheckOrderInProgressLoading,
+  CheckOrderInProgressUnAvailable,
+  type CheckOrderInProgressState,
+} from './check_order_in_progress_state';
+
+/**
+ * Which of the customer's orders are still running. The data manager holds the one instance for the
+ * whole run; its state and `ordersInProgress` (the orders of the last successful check) serve every
+ * screen. Checks run one after the other, in the order asked.
+ */
+export class CheckOrderInProgressBloc extends Bloc<CheckOrderInProgressEvent, CheckOrderInProgressState> {
+  /** The orders of the last successful check; emptied by a failed or unsuccessful one. */
+  ordersInProgress: OrderProgress[] = [];
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    initial: CheckOrderInProgressState = new CheckOrderInProgressLoading(),
+    private readonly repository: () => OtherRepository = () => data().otherRepository,
+  ) {
+    super(initial);
+  }
+
+  /** Asks the data manager's instance (whichever instance this is) to check again. */
+  recheckProgress(): void {
+    data().checkOrderInProgressBloc.add(new EventCheckOrderInProgress());
+  }
+
+  protected mapEvent(event: CheckOrderInProgressEvent, emit: Emitter<CheckOrderInProgressState>): Promise<void> {
+    const run = this.queue.then(() => (event instanceof EventCheckOrderInProgress ? this.check(emit) : undefined));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async check(emit: Emitter<CheckOrderInProgressState>): Promise<void> {
+    if (this.isClosed) return;
+    emit(new CheckOrderInProgressLoading());
+    const answer = await this.repository().checkOrderInProgress();
+    if (answer.error !== undefined) {
+      this.ordersInProgress = [];
+      emit(new CheckOrderInProgressError(answer.error));
+    } else if (answer.isSuccess === true) {
+      this.ordersInProgress = answer.data ?? [];
+      emit(new CheckOrderInProgressFound(this.ordersInProgress));
+    } else {
+      this.ordersInProgress = [];
+      emit(new CheckOrderInProgressUnAvailable());
+    }
+  }
+}

@@ -1,0 +1,175 @@
+import { Bloc, type Emitter } from '../../bloc';
+import { LatLng } from '../../../../data/model/global/lat_lng';
+import { S } from '../../../../generated/l10n';
+import {
+  LocationPermission,
+  locationService,
+  PermissionStatus,
+  PositionTimeoutError,
+  type LocationService,
+  type Position,
+} from '../../../../platform/location';
+import { logLine } from '../../../../utils/logger';
+import { errorText } from '../../../../utils/json';
+import {
+  EventChangeLocation,
+  EventGetCoordinateUser,
+  EventNoPermission,
+  EventServiceDisable,
+  type GpsLocationEvent,
+} from './gps_location_event';
+import {
+  GpsLocationError,
+  GpsLocationFound,
+  GpsLocationInitial,
+  GpsLocationLoading,
+  GpsLocationNoAccess,
+  GpsServiceDisabled,
+  type GpsLocationState,
+} from './gps_location_state';
+
+const WATCHER_TICK_MS = 1000;
+const STREAM_OPTIONS = { distanceFilterM: 10, timeLimitMs: 30_000 } as const;
+const REQUEST_SETTLE_MS = 1000;
+
+const refused = (p: LocationPermission) =>
+  p === LocationPermission.denied || p === LocationPermission.deniedForever;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The device-location watcher. `EventGetCoordinateUser` asks for the permission (at most one request pass),
+ * then polls once a second until the location service is on and the permission given, and then follows
+ * the position stream: every fix becomes `GpsLocationFound` and the last one stays in `latLng`.
+ * Events are handled one after the other, in the order added.
+ */
+export class GpsLocationBloc extends Bloc<GpsLocationEvent, GpsLocationState> {
+  /** The last fix; absent until the first one, never cleared. */
+  latLng: LatLng | undefined;
+  private positionSubscription: (() => void) | undefined;
+  private gpsTimer: ReturnType<typeof setInterval> | undefined;
+  private queue: Promise<void> = Promise.resolve();
+
+  /** The device's location service; the installed one unless a test gives its own. */
+  constructor(private readonly device?: LocationService) {
+    super(new GpsLocationInitial());
+  }
+
+  private get service(): LocationService {
+    return this.device ?? locationService.get();
+  }
+
+  protected mapEvent(event: GpsLocationEvent, emit: Emitter<GpsLocationState>): Promise<void> {
+    const run = this.queue.then(() => this.handle(event, emit));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async handle(event: GpsLocationEvent, emit: Emitter<GpsLocationState>): Promise<void> {
+    if (this.isClosed) return;
+    try {
+      if (event instanceof EventGetCoordinateUser) {
+        await this.getCoordinateUser();
+        if (this.isClosed) return;
+        emit(new GpsLocationLoading());
+        this.startGpsWatcher();
+      } else if (event instanceof EventChangeLocation) {
+        emit(new GpsLocationFound(event.position));
+      } else if (event instanceof EventNoPermission) {
+        emit(new GpsLocationNoAccess(S.current.pleaseCheckPermissionEnableGps));
+      } else if (event instanceof EventServiceDisable) {
+        emit(new GpsServiceDisabled(S.current.cannotAccessYourGps));
+      }
+    } catch (e) {
+      emit(new GpsLocationError(errorText(e)));
+    }
+  }
+
+  /** The permission flow: one request pass at most; a refusal still leads on to the watcher. */
+  private async getCoordinateUser(): Promise<void> {
+    let requested = false;
+    try {
+      for (;;) {
+        const permission = await this.service.checkPermission();
+        logLine(`location permission: ${permission}`);
+        if (!refused(permission) || requested) return;
+        const status = await this.service.whenInUseStatus();
+        logLine(`location-when-in-use status: ${status}`);
+        if (status === PermissionStatus.denied || status === PermissionStatus.permanentlyDenied) {
+          logLine(`location-when-in-use request: ${await this.service.requestWhenInUse()}`);
+        }
+        const answer = await this.service.requestPermission();
+        await wait(REQUEST_SETTLE_MS);
+        logLine(`location permission request: ${answer}`);
+        requested = true;
+        if (this.isClosed) return;
+      }
+    } catch (e) {
+      logLine(`location permission flow failed: ${errorText(e)}`);
+    }
+  }
+
+  /** Polls once a second until a position stream runs. */
+  private startGpsWatcher(): void {
+    clearInterval(this.gpsTimer);
+    this.gpsTimer = undefined;
+    if (this.isClosed) return;
+    this.gpsTimer = setInterval(() => void this.tick(), WATCHER_TICK_MS);
+  }
+
+  private async tick(): Promise<void> {
+    let enabled: boolean;
+    let permission: LocationPermission;
+    try {
+      [enabled, permission] = await Promise.all([
+        this.service.isLocationServiceEnabled(),
+        this.service.checkPermission(),
+      ]);
+    } catch (e) {
+      logLine(`location check failed: ${errorText(e)}`);
+      return;
+    }
+    if (this.isClosed) return;
+    if (refused(permission)) {
+      this.add(new EventNoPermission());
+    } else if (enabled) {
+      this.positionSubscription?.();
+      this.positionSubscription = this.service.watchPosition(
+        STREAM_OPTIONS,
+        (p) => this.onFix(p),
+        (e) => this.onStreamError(e),
+      );
+      clearInterval(this.gpsTimer);
+      this.gpsTimer = undefined;
+    } else {
+      this.add(new EventServiceDisable());
+    }
+  }
+
+  private onFix(position: Position): void {
+    if (this.isClosed) return;
+    this.latLng = new LatLng(position.latitude, position.longitude);
+    this.add(new EventChangeLocation(position));
+  }
+
+  /**
+   * A failed stream is reported as missing access and the ticks resume. A stream that only timed out
+   * (a device that stood still) is restarted without a report: the position it gave is still good.
+   */
+  private onStreamError(error: unknown): void {
+    if (this.isClosed) return;
+    logLine(`position stream ended: ${errorText(error)}`);
+    if (!(error instanceof PositionTimeoutError)) this.add(new EventNoPermission());
+    this.positionSubscription?.();
+    this.positionSubscription = undefined;
+    this.startGpsWatcher();
+  }
+
+  override close(): void {
+    this.positionSubscription?.();
+    this.positionSubscription = undefined;
+    clearInterval(this.gpsTimer);
+    this.gpsTimer = undefined;
+    super.close();
+  }
+}

@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { startAppSandbox } from '../../../../../test/sandbox';
+import { data, resetDataManagerForTests } from '../../../../data/data_manager';
+import { ApiHeader } from '../../../../data/network/api_header';
+import { MemorySecureStore, secureStore } from '../../../../platform/secure_store';
+import { onLogLine } from '../../../../utils/logger';
+import { SplashScreenBloc } from './splash_screen_bloc';
+import { LoadUser, StartSplashScreen } from './splash_screen_event';
+import {
+  InitialSplashScreen,
+  SplashScreenError,
+  UserFound,
+  UserNotFound,
+  type SplashScreenState,
+} from './splash_screen_state';
+
+const AISYAH = 'sbx-token-aisyah-101';
+let sb: Awaited<ReturnType<typeof startAppSandbox>>;
+let store: MemorySecureStore;
+
+beforeAll(async () => {
+  sb = await startAppSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(async () => {
+  await sb.control.reset();
+  store = new MemorySecureStore();
+  secureStore.set(store);
+  ApiHeader.instance().removeToken();
+  resetDataManagerForTests();
+});
+
+async function run(): Promise<{ states: SplashScreenState[]; lines: string[]; bloc: SplashScreenBloc }> {
+  const lines: string[] = [];
+  const off = onLogLine((l) => lines.push(l));
+  const bloc = new SplashScreenBloc();
+  const states: SplashScreenState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  try {
+    expect(bloc.state).toBeInstanceOf(InitialSplashScreen);
+    bloc.add(new StartSplashScreen());
+    bloc.add(new LoadUser());
+    await bloc.waitFor(
+      (s) => s instanceof UserFound || s instanceof UserNotFound || s instanceof SplashScreenError,
+    );
+  } finally {
+    off();
+  }
+  return { states, lines, bloc };
+}
+
+const names = (states: SplashScreenState[]) => states.map((s) => s.typeName);
+
+describe('SplashScreenBloc', () => {
+  it('a valid stored token: showing, loading, then the user found; each prints itself with the token masked', async () => {
+    store.values.set('user_apitoken', AISYAH);
+    const { states, lines } = await run();
+    expect(names(states)).toEqual(['SplashScreenShowing', 'LoadingUser', 'UserFound']);
+    const found = states[2] as UserFound;
+    expect(found.user).toBe(data().general.auth.user);
+    expect(found.user.id).toBe(101);
+    const printed = lines.filter((l) =>
+      /^(\w*SplashScreen\w*|LoadUser|LoadingUser|UserFound|UserNotFound)\{/.test(l),
+    );
+    expect(printed.slice(0, 4)).toEqual([
+      'StartSplashScreen{}',
+      'SplashScreenShowing{}',
+      'LoadUser{}',
+      'LoadingUser{}',
+    ]);
+    expect(printed[4]).toMatch(
+      /^UserFound\{user: User\{id: 101, fullName: Aisyah Rahman, .*apiToken: \*{6}\}\}$/,
+    );
+    expect(lines.join('\n')).not.toContain(AISYAH);
+    expect(lines.some((l) => l.startsWith('InitialSplashScreen'))).toBe(false);
+  });
+
+  it.each([
+    ['no stored token', undefined, undefined],
+    ['a refused token', 'sbx-token-retired', undefined],
+    ['a server failure', AISYAH, { status: 500, body: { message: 'down' } }],
+    ['an unreachable server', AISYAH, { drop: true }],
+  ])('%s gives UserNotFound and keeps the stored token', async (_what, token, fault) => {
+    if (token) store.values.set('user_apitoken', token);
+    if (fault) await sb.control.fault({ root: 'main', path: 'api/user', ...fault });
+    const { states } = await run();
+    expect(names(states)).toEqual(['SplashScreenShowing', 'LoadingUser', 'UserNotFound']);
+    expect(store.values.get('user_apitoken')).toBe(token);
+    expect(data().general.auth.user).toBeUndefined();
+  });
+
+  it('a failure while handling an event gives SplashScreenError with its text', async () => {
+    vi.spyOn(data().general.auth, 'loginWithToken').mockRejectedValue(new Error('store broken'));
+    const { states } = await run();
+    expect(names(states)).toEqual(['SplashScreenShowing', 'LoadingUser', 'SplashScreenError']);
+    expect((states[2] as SplashScreenError).message).toBe('Error: store broken');
+    expect(String(states[2])).toBe('SplashScreenError{message: Error: store broken}');
+  });
+});

@@ -1,0 +1,21 @@
+import { Value } from '../../bloc';
+
+export abstract class SplashScreenEvent extends Value {}
+
+/** The page has been shown. */
+export class StartSplashScreen extends SplashScreenEvent {
+  readonly typeName = 'StartSplashScreen';
+  constructor() {
+    super();
+    this.print();
+  }
+}
+
+/** The locale is set: sign in with the stored token. */
+export class LoadUser extends SplashScreenEvent {
+  readonly typeName = 'LoadUser';
+  constructor() {
+    super();
+    this.print();
+  }
+}

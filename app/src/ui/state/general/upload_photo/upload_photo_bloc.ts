@@ -1,0 +1,97 @@
+import { data } from '../../../../data/data_manager';
+import type { User } from '../../../../data/model/global/user';
+import type { RequestUploadPhoto } from '../../../../data/network/request/general/request_upload_photo';
+import { textForm } from '../../../../utils/logger';
+import { Bloc, IdentityValue, type Emitter } from '../../bloc';
+
+export class EventUploadPhoto {
+  constructor(readonly request: RequestUploadPhoto) {}
+}
+
+export type UploadPhotoEvent = EventUploadPhoto;
+
+/** The states have no value equality: every one of them reaches the page. */
+export abstract class UploadPhotoState extends IdentityValue {}
+
+export class UploadPhotoInitial extends UploadPhotoState {
+  readonly typeName = 'UploadPhotoInitial';
+  constructor() {
+    super();
+    this.print();
+  }
+}
+
+export class UploadPhotoLoading extends UploadPhotoState {
+  readonly typeName = 'UploadPhotoLoading';
+  constructor() {
+    super();
+    this.print();
+  }
+}
+
+export class UploadPhotoError extends UploadPhotoState {
+  readonly typeName = 'UploadPhotoError';
+  constructor(readonly message: string) {
+    super();
+    this.print();
+  }
+  override fields() {
+    return { message: this.message };
+  }
+}
+
+export class UploadPhotoFailed extends UploadPhotoState {
+  readonly typeName = 'UploadPhotoFailed';
+  constructor(readonly message: string) {
+    super();
+    this.print();
+  }
+  override fields() {
+    return { message: this.message };
+  }
+}
+
+export class UploadPhotoSuccess extends UploadPhotoState {
+  readonly typeName = 'UploadPhotoSuccess';
+  constructor(readonly user: User | undefined) {
+    super();
+    this.print();
+  }
+  override fields() {
+    return { user: this.user };
+  }
+}
+
+/** Uploads a selfie and gives the signed-in user its new photo name. */
+export class UploadPhotoBloc extends Bloc<UploadPhotoEvent, UploadPhotoState> {
+  constructor() {
+    super(new UploadPhotoInitial());
+  }
+
+  protected async mapEvent(event: UploadPhotoEvent, emit: Emitter<UploadPhotoState>): Promise<void> {
+    if (event instanceof EventUploadPhoto) await this.uploadPhoto(event, emit);
+  }
+
+  private async uploadPhoto(event: EventUploadPhoto, emit: Emitter<UploadPhotoState>): Promise<void> {
+    emit(new UploadPhotoLoading());
+    const { request } = event;
+    const answer = await data().general.personal.uploadPhotoProfile(request);
+    const succeeded = answer.error === undefined && answer.isSuccess === true;
+    // The new name belongs to the signed-in user only when this upload succeeded and was made for that
+    // user: a refused upload, or one for another account (a registration), leaves the session's user as it was.
+    const signedIn = data().general.auth.user;
+    const uploaded = answer.data;
+    if (
+      succeeded &&
+      uploaded !== undefined &&
+      signedIn !== undefined &&
+      signedIn.id === request.userId &&
+      (uploaded.id === undefined || uploaded.id === request.userId)
+    ) {
+      signedIn.photo = uploaded.photo;
+    }
+    if (answer.error !== undefined) emit(new UploadPhotoError(textForm(answer.error)));
+    else if (answer.isSuccess === true) emit(new UploadPhotoSuccess(answer.data));
+    else emit(new UploadPhotoFailed(answer.message ?? 'Unknown Error'));
+  }
+}

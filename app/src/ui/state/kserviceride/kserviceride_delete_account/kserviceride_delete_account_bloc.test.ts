@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startAppSandbox } from '../../../../../test/sandbox';
+import { mainApiRoot } from '../../../../configuration';
+import { data, resetDataManagerForTests } from '../../../../data/data_manager';
+import { ApiHeader } from '../../../../data/network/api_header';
+import { ReqKServiceRideDeleteAccount } from '../../../../data/network/request/general/req_kservice_ride_delete_account';
+import { S } from '../../../../generated/l10n';
+import { FakeHostResolver, hostResolver } from '../../../../platform/network';
+import { MemorySecureStore, secureStore } from '../../../../platform/secure_store';
+import { onLogLine } from '../../../../utils/logger';
+import {
+  EventRequestKServiceRideDeleteAccount,
+  KservicerideDeleteAccountBloc,
+  KservicerideDeleteAccountError,
+  KservicerideDeleteAccountFailed,
+  KservicerideDeleteAccountLoading,
+  KservicerideDeleteAccountSuccess,
+  type KservicerideDeleteAccountState,
+} from './kserviceride_delete_account_bloc';
+
+let sb: Awaited<ReturnType<typeof startAppSandbox>>;
+let store: MemorySecureStore;
+
+beforeAll(async () => {
+  sb = await startAppSandbox();
+  hostResolver.set(new FakeHostResolver());
+});
+afterAll(() => sb.close());
+beforeEach(async () => {
+  await sb.control.reset();
+  store = new MemorySecureStore();
+  secureStore.set(store);
+  resetDataManagerForTests();
+  ApiHeader.instance().removeToken();
+});
+
+async function signIn() {
+  store.values.set('user_apitoken', 'sbx-token-aisyah-101');
+  expect(await data().general.auth.loginWithToken()).toBe(true);
+}
+
+/** Sends one request and gives the states that followed, up to the first final one. */
+async function send(reason: string) {
+  const bloc = new KservicerideDeleteAccountBloc();
+  const seen: KservicerideDeleteAccountState[] = [];
+  bloc.subscribe((s) => seen.push(s));
+  bloc.add(new EventRequestKServiceRideDeleteAccount(new ReqKServiceRideDeleteAccount(reason)));
+  await bloc.waitFor((s) => !(s instanceof KservicerideDeleteAccountLoading) && seen.length > 1);
+  return seen;
+}
+
+describe('KservicerideDeleteAccountBloc', () => {
+  it("asks for the mail with the customer's e-mail, the reason and the server link", async () => {
+    await signIn();
+    const lines: string[] = [];
+    const off = onLogLine((l) => lines.push(l));
+    const seen = await send('I want to delete data');
+    off();
+    expect(seen[0]).toBeInstanceOf(KservicerideDeleteAccountLoading);
+    expect(seen[1]).toBeInstanceOf(KservicerideDeleteAccountSuccess);
+    expect((seen[1] as KservicerideDeleteAccountSuccess).deleteAccount.isSuccess).toBe(true);
+    const call = (await sb.control.requests()).find((r) => r.path === 'api/send_Email_Delete_Account');
+    expect(call?.body).toEqual({
+      email: 'aisyah@example.com',
+      reason: 'I want to delete data',
+      link: mainApiRoot.slice(0, -1),
+    });
+    expect(call?.headers.authorization).toBe('Bearer sbx-token-aisyah-101');
+    expect(lines).toContain('KservicerideDeleteAccountLoading{}');
+    expect(lines.some((l) => l.startsWith('KservicerideDeleteAccountSuccess{deleteAccount: ResKServiceRideDeleteAccount{'))).toBe(true);
+  });
+
+  it.each([
+    ['a refusal with a message', { is_success: false, message: 'Try later' }, KservicerideDeleteAccountFailed, 'Try later'],
+    ['a refusal without a message', { is_success: false }, KservicerideDeleteAccountFailed, 'Unknown'],
+    ['an error value, even beside the flag', { is_success: true, error: { reason: ['too short'] } }, KservicerideDeleteAccountError, '{reason: [too short]}'],
+  ])('turns %s into its state', async (_what, body, kind, message) => {
+    await signIn();
+    await sb.control.fault({ path: 'api/send_Email_Delete_Account', status: 200, body });
+    const [, final] = await send('r');
+    expect(final).toBeInstanceOf(kind);
+    expect((final as KservicerideDeleteAccountFailed).message).toBe(message);
+  });
+
+  it('reports a failed call with the shared error text', async () => {
+    await signIn();
+    await sb.control.fault({ path: 'api/send_Email_Delete_Account', status: 500 });
+    const [, final] = await send('r');
+    expect(final).toBeInstanceOf(KservicerideDeleteAccountError);
+    expect((final as KservicerideDeleteAccountError).message).toBe(`${S.current.serverError} 500`);
+  });
+
+  it('sends nothing while nobody is signed in and reports why', async () => {
+    const [, final] = await send('r');
+    expect(final).toBeInstanceOf(KservicerideDeleteAccountError);
+    expect((final as KservicerideDeleteAccountError).message).toMatch(/signed-in user/);
+    expect((await sb.control.requests()).filter((r) => r.path === 'api/send_Email_Delete_Account')).toEqual([]);
+  });
+});

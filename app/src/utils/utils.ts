@@ -1,0 +1,103 @@
+import type { Cart } from '../data/model/kfresh/cart';
+import type { HubOrder } from '../data/model/kfresh/hub_order';
+
+/**
+ * An amount in Malaysian ringgit: "RM 1,234.50" (the symbol, a blank, groups of three digits and
+ * exactly two decimals), a negative amount as "-RM 5.00". Absent amounts format as 0. Built by hand:
+ * the platform's currency format writes "RM" without the blank.
+ */
+export function formatMoney(amount: number | null | undefined): string {
+  const value = amount ?? 0;
+  if (Number.isNaN(value)) return 'RM NaN';
+  if (!Number.isFinite(value)) return `${value < 0 ? '-' : ''}RM ∞`;
+  const abs = Math.abs(value);
+  // toFixed rounds the exact decimal value of the number, half up; it turns exponential from 1e21 on
+  const fixed = abs < 1e21 ? abs.toFixed(2) : `${BigInt(Math.round(abs)).toString()}.00`;
+  const [whole, cents] = fixed.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  // an amount that rounds to nothing is shown without a sign
+  const negative = value < 0 && /[1-9]/.test(fixed);
+  return `${negative ? '-' : ''}RM ${grouped}.${cents}`;
+}
+
+/** The vehicle types, compared exactly (upper case). */
+export type VehicleType = 'MOTORCYCLE' | 'CAR' | 'CAR_LARGE' | 'TAXI' | 'TAXI_LARGE' | 'CYCLER' | 'WALKER';
+
+const VEHICLES: Readonly<Record<VehicleType, { word: string; icon: string }>> = {
+  MOTORCYCLE: { word: 'Rider', icon: 'icon_bike_top.png' },
+  CAR: { word: 'Driver', icon: 'icon_car_top.png' },
+  CAR_LARGE: { word: 'Driver', icon: 'icon_car_large_top.png' },
+  TAXI: { word: 'Driver', icon: 'icon_taxi_top.png' },
+  TAXI_LARGE: { word: 'Driver', icon: 'icon_taxi_large_top.png' },
+  CYCLER: { word: 'Cycler', icon: 'icon_cycler_top.png' },
+  WALKER: { word: 'Walker', icon: 'icon_walker_top.png' },
+};
+
+/** The folder of the vehicle map icons. */
+export const VEHICLE_ICON_FOLDER = 'assets/mv/';
+
+function vehicleOf(vehicleType: string | null | undefined) {
+  return vehicleType && Object.hasOwn(VEHICLES, vehicleType) ? VEHICLES[vehicleType as VehicleType] : undefined;
+}
+
+/** The word for the rider of a vehicle type: "Rider", "Cycler", "Walker", else "Driver". */
+export function riderWord(vehicleType: string | null | undefined): string {
+  return vehicleOf(vehicleType)?.word ?? 'Driver';
+}
+
+/**
+ * The text with the first occurrence of `placeholder` (exact, case-sensitive) replaced by the rider word
+ * of the vehicle type, written as the word is, whatever the placeholder's case.
+ */
+export function driverReplacer(text: string, vehicleType: string | null | undefined, placeholder: string): string {
+  const at = text.indexOf(placeholder);
+  if (at < 0) return text;
+  return text.slice(0, at) + riderWord(vehicleType) + text.slice(at + placeholder.length);
+}
+
+/** The map icon asset of a vehicle type; undefined for any other text. */
+export function getIconByVehicle(vehicleType: string | null | undefined): string | undefined {
+  const vehicle = vehicleOf(vehicleType);
+  return vehicle ? VEHICLE_ICON_FOLDER + vehicle.icon : undefined;
+}
+
+type LinePrice = 'countEndPrice' | 'countDiscount' | 'rawPrice';
+
+function sumLines(lines: readonly Cart[] | null | undefined, price: LinePrice): number {
+  let sum = 0;
+  for (const line of lines ?? []) sum += (line.qty ?? 0) * (line.product?.[price]() ?? 0);
+  return sum;
+}
+
+function sumHubLines(hubs: readonly HubOrder[] | null | undefined, price: LinePrice): number {
+  let sum = 0;
+  for (const hub of hubs ?? []) sum += sumLines(hub.productBuy, price);
+  return sum;
+}
+
+/** Σ quantity × end price over the cart lines. */
+export function countTotalPrice(lines: readonly Cart[] | null | undefined): number {
+  return sumLines(lines, 'countEndPrice');
+}
+
+/** Σ of the hubs' delivery fees. */
+export function countShippingPrice(hubs: readonly HubOrder[] | null | undefined): number {
+  let sum = 0;
+  for (const hub of hubs ?? []) sum += hub.fare ?? 0;
+  return sum;
+}
+
+/** Σ quantity × end price over every hub's bought lines, plus the delivery fees. */
+export function countTotalPriceHub(hubs: readonly HubOrder[] | null | undefined): number {
+  return sumHubLines(hubs, 'countEndPrice') + countShippingPrice(hubs);
+}
+
+/** Σ quantity × discount over every hub's bought lines. */
+export function countTotalDiscountHub(hubs: readonly HubOrder[] | null | undefined): number {
+  return sumHubLines(hubs, 'countDiscount');
+}
+
+/** Σ quantity × list price over every hub's bought lines. */
+export function countRawPriceHub(hubs: readonly HubOrder[] | null | undefined): number {
+  return sumHubLines(hubs, 'rawPrice');
+}

@@ -1,0 +1,246 @@
+import { expect, seedStorage, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+
+const AISYAH = 'sbx-token-aisyah-101';
+const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
+
+/** Starts signed in as the seeded customer 101 and opens the account tab. */
+async function openAccount(page: Page, prefs: Record<string, string> = {}) {
+  await seedStorage(page, { token: AISYAH, prefs });
+  await page.goto('/');
+  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+  await shown(page).getByRole('tab').nth(3).click();
+  await expect(shown(page).getByTestId('wallet-card')).toBeVisible();
+}
+
+const menu = (page: Page) => shown(page).locator('.account-menu');
+
+test('the account tab shows the header, the seeded balance and the menu in its order', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await control.reset();
+  await openAccount(page);
+  const account = shown(page);
+  await expect(account.getByTestId('user-profile-simple')).toContainText('Aisyah Rahman');
+  await expect(account.getByTestId('wallet-balance')).toHaveText('RM 1,234.50');
+  await expect(menu(page)).toHaveText([
+    'Profile',
+    'Privacy Agreement',
+    'Language',
+    'Terms and Conditions',
+    'Contact Us',
+    'Change Password',
+    'About App',
+    'Logout',
+  ]);
+  const balanceCall = (await control.requests()).find((r) => r.path === 'api/wallet/balance');
+  expect(balanceCall?.query).toEqual({ id_user: '101' });
+  await page.screenshot({ path: '/tmp/acct-account.png' });
+
+  await account.getByRole('button', { name: 'Add' }).click();
+  await expect(shown(page).getByTestId('wallet-page')).toBeVisible();
+  await page.screenshot({ path: '/tmp/acct-wallet.png' });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a failed balance read shows RM 0.00 and no message', async ({ page, control }) => {
+  await control.reset();
+  await control.fault({ path: 'api/wallet/balance', status: 500, times: 5 });
+  await openAccount(page);
+  await expect(shown(page).getByTestId('wallet-balance')).toHaveText('RM 0.00');
+  await expect(page.locator('.snack-bar')).toHaveCount(0);
+});
+
+test('the language choice takes effect at once and after a reload', async ({ page, control }) => {
+  await control.reset();
+  await openAccount(page);
+  await menu(page).filter({ hasText: 'Language' }).click();
+  const dialog = page.getByTestId('language-dialog');
+  await expect(dialog.getByText('Choose your language')).toBeVisible();
+  await expect(dialog.getByTestId('language-en_US')).toHaveCSS('background-color', 'rgb(16, 108, 182)');
+  await page.screenshot({ path: '/tmp/acct-language.png' });
+
+  await dialog.getByTestId('language-ms_MY').click();
+  // the dialog stays open with Malay highlighted; the page behind is Malay already
+  await expect(dialog.getByTestId('language-ms_MY')).toHaveCSS('background-color', 'rgb(16, 108, 182)');
+  await expect(dialog.getByTestId('language-en_US')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  expect(await page.evaluate(() => localStorage.getItem('prefs.locale'))).toBe('ms_MY');
+  const malayMenu = await menu(page).allTextContents();
+  expect(malayMenu[0]).not.toBe('Profile');
+  await page.screenshot({ path: '/tmp/acct-language-ms.png' });
+  await dialog.getByRole('button', { name: /Tutup|Close/ }).click();
+  await expect(dialog).toBeHidden();
+
+  // later calls speak Malay
+  const before = (await control.requests()).length;
+  await menu(page).nth(6).click();
+  await expect(shown(page).getByTestId('change-log-page')).toBeVisible();
+  await expect.poll(async () => (await control.requests()).slice(before).map((r) => r.path)).toContain(
+    'api/getChangeLogVersion',
+  );
+  const changeLogCall = (await control.requests()).slice(before).find((r) => r.path === 'api/getChangeLogVersion');
+  expect(changeLogCall?.headers['accept-language']).toBe('ms');
+
+  await page.reload();
+  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+  await shown(page).getByRole('tab').nth(3).click();
+  await expect(menu(page)).toHaveText(malayMenu);
+});
+
+test('signing out leads to the intro page as the only page, with the token gone', async ({ page, control }) => {
+  await control.reset();
+  await openAccount(page);
+  await menu(page).filter({ hasText: 'Logout' }).click();
+  await expect(page.getByText('Are you sure to logout ?')).toBeVisible();
+  await page.screenshot({ path: '/tmp/acct-logout.png' });
+  // "No" closes the question and nothing else happens
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('Are you sure to logout ?')).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(AISYAH);
+
+  await menu(page).filter({ hasText: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(shown(page).getByTestId('intro-page')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(page.locator('.dialog-barrier')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBeNull();
+  const logout = (await control.requests()).find((r) => r.path === 'api/logout');
+  expect(logout?.headers.authorization).toBe(`Bearer ${AISYAH}`);
+
+  await page.reload();
+  await expect(shown(page).getByTestId('intro-page')).toBeVisible();
+});
+
+test('the profile, and the account deletion with a chosen reason', async ({ page, control }) => {
+  await control.reset();
+  await openAccount(page);
+  await menu(page).filter({ hasText: 'Profile' }).click();
+  const profile = shown(page).getByTestId('detail-profile');
+  await expect(profile).toContainText('aisyah@example.com');
+  await expect(profile).toContainText('60123456789');
+  await expect(profile.locator('.network-picture img')).toBeVisible();
+  await page.screenshot({ path: '/tmp/acct-profile.png' });
+
+  await profile.getByRole('button', { name: 'Profile photo' }).click();
+  await expect(shown(page).getByTestId('image-viewer')).toBeVisible();
+  await expect(shown(page).locator('.image-viewer-picture')).toHaveAttribute('src', /profile_images\/101\/photo1\.png$/);
+  await page.screenshot({ path: '/tmp/acct-viewer.png' });
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+
+  await shown(page).getByRole('button', { name: 'Delete Account' }).click();
+  await expect(shown(page).getByTestId('delete-account-page')).toContainText('Are you sure to delete your account?');
+  await page.screenshot({ path: '/tmp/acct-delete-warning.png' });
+  await shown(page).getByRole('button', { name: 'Delete Account' }).click();
+
+  const detail = shown(page).getByTestId('delete-account-detail');
+  await expect(detail).toContainText('Specify your reason');
+  // nothing chosen and only blanks typed: the dialog, and nothing is sent
+  await detail.getByTestId('delete-reason-other').fill('   ');
+  await detail.getByTestId('send-delete-account').click();
+  await expect(page.getByText('Please choose option')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Please choose option')).toBeHidden();
+
+  await detail.getByRole('button', { name: 'I want to delete data' }).click();
+  await detail.getByTestId('delete-reason-other').fill('this text is not sent');
+  await page.screenshot({ path: '/tmp/acct-delete-reason.png' });
+  await detail.getByTestId('send-delete-account').click();
+  const sheet = page.getByTestId('popup-success-delete');
+  await expect(sheet).toContainText('Email sent successfully');
+  await page.screenshot({ path: '/tmp/acct-delete-sent.png' });
+  const calls = (await control.requests()).filter((r) => r.path === 'api/send_Email_Delete_Account');
+  expect(calls).toHaveLength(1);
+  expect(calls[0].body).toMatchObject({ email: 'aisyah@example.com', reason: 'I want to delete data' });
+
+  await sheet.getByRole('button', { name: 'Return to homepage' }).click();
+  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+  await expect(shown(page).getByTestId('wallet-card')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+});
+
+test('changing the password: a refusal keeps the texts, then the change goes through', async ({ page, control }) => {
+  await control.reset();
+  await openAccount(page);
+  await menu(page).filter({ hasText: 'Change Password' }).click();
+  const form = shown(page).getByTestId('change-password');
+  await form.getByRole('button', { name: 'Change Password' }).click();
+  await expect(form.locator('.password-field-error')).toHaveText(['field required', 'field required']);
+  await page.screenshot({ path: '/tmp/acct-password-rules.png' });
+
+  await form.getByTestId('old-password').fill('not-my-password');
+  await form.getByTestId('new-password').fill('N3w-secret!');
+  await form.getByTestId('confirm-password').fill('N3w-secret!');
+  await form.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.locator('.snack-bar')).toHaveText('Old password is wrong');
+  await expect(form.getByTestId('old-password')).toHaveValue('not-my-password');
+
+  await form.getByTestId('old-password').fill('Kesto#2026');
+  await form.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.locator('.snack-bar')).toHaveText('Password changed successfully', { timeout: 8000 });
+  await page.screenshot({ path: '/tmp/acct-password-done.png' });
+  const calls = (await control.requests()).filter((r) => r.path === 'api/change_password');
+  expect(calls.map((c) => c.body)).toEqual([
+    { id_user: 101, old_password: 'not-my-password', new_password: 'N3w-secret!' },
+    { id_user: 101, old_password: 'Kesto#2026', new_password: 'N3w-secret!' },
+  ]);
+});
+
+test("the change log of the app's version, with the script of its text never run", async ({ page, control }) => {
+  await control.reset();
+  await page.addInitScript(() => {
+    (window as unknown as { __changeLogScriptRan?: boolean }).__changeLogScriptRan = false;
+  });
+  await openAccount(page);
+  await menu(page).filter({ hasText: 'About App' }).click();
+  const about = shown(page).getByTestId('change-log-page');
+  await expect(about.getByTestId('app-version')).toHaveText('Version 1.0.0');
+  // the browser build counts as iOS: the iOS note of this version
+  await expect(about.locator('.change-log-html')).toContainText('Sign in with Apple');
+  await expect(about.locator('.change-log-html li')).toHaveCount(2);
+  await expect(about.locator('.change-log-html script, .change-log-html img')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __changeLogScriptRan?: boolean }).__changeLogScriptRan)).toBe(false);
+  await page.screenshot({ path: '/tmp/acct-changelog.png' });
+});
+
+test('on Android the Android note is shown; an unlisted answer gives "No Data Change Log"', async ({
+  page,
+  control,
+}) => {
+  await control.reset();
+  await page.addInitScript(() => localStorage.setItem('sandbox.platform', 'android'));
+  await openAccount(page);
+  await menu(page).filter({ hasText: 'About App' }).click();
+  const about = shown(page).getByTestId('change-log-page');
+  await expect(about.locator('.change-log-html')).toContainText('Wallet top-up and payout');
+  await about.getByRole('button', { name: 'Back' }).click();
+
+  await control.fault({ path: 'api/getChangeLogVersion', status: 500 });
+  await menu(page).filter({ hasText: 'About App' }).click();
+  await expect(shown(page).getByTestId('change-log-page')).toContainText('No Data Change Log');
+});
+
+test('the contact page shows the six details read-only', async ({ page, control }) => {
+  await control.reset();
+  await openAccount(page);
+  await menu(page).filter({ hasText: 'Contact Us' }).click();
+  const contact = shown(page).getByTestId('contact-us');
+  await expect(contact.locator('textarea')).toHaveCount(6);
+  for (const field of await contact.locator('textarea').all()) await expect(field).toBeDisabled();
+  await expect(contact.locator('textarea').nth(3)).toHaveValue(/\(OFFICE\)\n.*\(RIDER RELATIONS\)\n.*\(CUSTOMER RELATIONS\)/);
+  await page.screenshot({ path: '/tmp/acct-contact.png' });
+});
+
+test('the terms dialog and the privacy page', async ({ page, control }) => {
+  await control.reset();
+  await openAccount(page);
+  await menu(page).filter({ hasText: 'Terms and Conditions' }).click();
+  await expect(page.getByTestId('terms-dialog')).toBeVisible();
+  await page.screenshot({ path: '/tmp/acct-terms.png' });
+  await page.getByTestId('terms-dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('terms-dialog')).toBeHidden();
+  await menu(page).filter({ hasText: 'Privacy Agreement' }).click();
+  await expect(shown(page).getByTestId('webview-frame')).toBeVisible();
+});

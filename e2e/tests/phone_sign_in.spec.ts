@@ -1,0 +1,170 @@
+import { expect, test, type SandboxControl } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+
+const SHOTS = process.env.PHONE_SHOTS_DIR;
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+const visible = (page: Page, testId: string) =>
+  page.locator(`.nav-page:not([hidden]) [data-testid="${testId}"]`);
+
+/** From a first start: the intro's sign-in (or sign-up) entry, the method page, then its phone entry. */
+async function openPhonePage(page: Page, mode: 'sign-in' | 'sign-up') {
+  await page.goto('/');
+  await visible(page, `intro-${mode}`).click();
+  await visible(page, 'method-phone').click();
+  await expect(visible(page, 'phone-number-page')).toBeVisible();
+}
+
+async function submitNumber(page: Page, digits: string) {
+  await visible(page, 'phone-input').fill(digits);
+  await visible(page, 'send-verification').click();
+}
+
+/** The last code the sandbox sent to the number (stored form). */
+async function smsCode(control: SandboxControl, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${control.url}/__sandbox/sms?phone=${phone}`);
+      if (!res.ok) return '';
+      code = ((await res.json()) as { code: string }).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+const snack = (page: Page) => page.locator('.snack-bar');
+
+test('a seeded customer signs in by phone, through the welcome-back page to the home screen', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await openPhonePage(page, 'sign-in');
+  await shot(page, 'phone-number');
+  await submitNumber(page, '123456789');
+  await expect(visible(page, 'otp-page')).toBeVisible();
+  await expect(visible(page, 'otp-countdown')).toContainText(/resend \((60|59|58)\)/);
+  const code = await smsCode(control, '60123456789');
+  await shot(page, 'otp-sent');
+  await visible(page, 'otp-input').fill(code);
+  await shot(page, 'otp-filled');
+  await visible(page, 'otp-confirm').click();
+  await expect(page.getByText('Verification Success!')).toBeVisible();
+  await shot(page, 'otp-verified');
+  await expect(visible(page, 'account-signed')).toBeVisible();
+  await expect(visible(page, 'account-signed')).toContainText('Selamat datang kembali Aisyah Rahman');
+  await shot(page, 'account-signed');
+  await expect(visible(page, 'dashboard-screen')).toBeVisible({ timeout: 6000 });
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+
+  const requests = await control.requests();
+  const login = requests.find((r) => r.path === 'api/login_phone_number_otp');
+  expect(login?.body).toMatchObject({ telp: '60123456789', password: null, level_app: 'CUSTOMER' });
+  expect(typeof (login?.body as { id_token?: unknown }).id_token).toBe('string');
+  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(
+    'sbx-token-aisyah-101',
+  );
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the number field rules, and a wrong code', async ({ page, control }) => {
+  await openPhonePage(page, 'sign-in');
+  await visible(page, 'send-verification').click();
+  await expect(page.getByText('Phone must be number')).toBeVisible();
+  await submitNumber(page, '1234');
+  await expect(page.getByText('Phone required min 5')).toBeVisible();
+  await shot(page, 'phone-rules');
+  expect((await control.requests()).some((r) => r.path === 'api/check_email_phone_exist')).toBe(false);
+
+  // "+62" is kept in front of the digits, the leading zero too
+  await visible(page, 'country-chooser').click();
+  await shot(page, 'phone-country');
+  await visible(page, 'country-62').click();
+  await submitNumber(page, '0812345678');
+  await expect(visible(page, 'otp-page')).toBeVisible();
+  const code = await smsCode(control, '620812345678');
+  const wrong = code === '000000' ? '111111' : '000000';
+  await visible(page, 'otp-input').fill(wrong);
+  await visible(page, 'otp-confirm').click();
+  await expect(snack(page)).toHaveText('Wrong OTP');
+  await shot(page, 'otp-wrong');
+  await expect(visible(page, 'otp-confirm')).toBeVisible();
+  // five digits do nothing
+  await visible(page, 'otp-input').fill('12345');
+  const before = (await control.requests()).length;
+  await visible(page, 'otp-confirm').click();
+  await page.waitForTimeout(300);
+  expect((await control.requests()).length).toBe(before);
+});
+
+test('a new number goes through the code page to the registration form', async ({ page, control }) => {
+  await openPhonePage(page, 'sign-up');
+  await submitNumber(page, '133334444');
+  await expect(visible(page, 'otp-page')).toBeVisible();
+  const code = await smsCode(control, '60133334444');
+  await visible(page, 'otp-input').fill(code);
+  await visible(page, 'otp-confirm').click();
+  await expect(page.getByText('Verification Success!')).toBeVisible();
+  await expect(visible(page, 'otp-page')).toBeHidden({ timeout: 4000 });
+  await expect(visible(page, 'register-full-name')).toBeVisible();
+  await expect(page.locator('.nav-page:not([hidden])')).toContainText('Enter your details');
+  await shot(page, 'form-register');
+});
+
+test('sign-up with a registered number, and a failed existence check, open no code page', async ({
+  page,
+  control,
+}) => {
+  await openPhonePage(page, 'sign-up');
+  await submitNumber(page, '123456789');
+  await expect(snack(page)).toHaveText('Phone already used');
+  await control.fault({ root: 'main', path: 'api/check_email_phone_exist', status: 500, body: {} });
+  await submitNumber(page, '199999999');
+  await expect(visible(page, 'send-verification')).toBeEnabled();
+  await page.waitForTimeout(500);
+  await expect(visible(page, 'phone-number-page')).toBeVisible();
+  expect((await control.requests()).filter((r) => r.root === 'auth')).toEqual([]);
+});
+
+test('a rider number is refused on the sign-in page', async ({ page }) => {
+  await openPhonePage(page, 'sign-in');
+  await submitNumber(page, '177778888');
+  await expect(snack(page)).toHaveText('Not a Customer Account');
+  await expect(visible(page, 'phone-number-page')).toBeVisible();
+});
+
+test('a failed verification returns to the number, from where it can be sent again', async ({
+  page,
+  control,
+}) => {
+  await openPhonePage(page, 'sign-in');
+  await control.call('POST', 'auth/next-error', { code: 'quota-exceeded' });
+  await submitNumber(page, '123456789');
+  await expect(snack(page).first()).toHaveText('quota-exceeded');
+  await expect(visible(page, 'phone-number-page')).toBeVisible();
+  await visible(page, 'send-verification').click();
+  await expect(visible(page, 'otp-page')).toBeVisible();
+  await expect(visible(page, 'otp-confirm')).toBeVisible();
+  await smsCode(control, '60123456789');
+});
+
+test('a code the device retrieved signs in without Confirm', async ({ page, control }) => {
+  await openPhonePage(page, 'sign-in');
+  await control.call('POST', 'auth/next-auto-complete');
+  await submitNumber(page, '198765432');
+  await expect(visible(page, 'account-signed')).toContainText('Daniel Lim');
+});
+
+test('the test number signs in with the test code and sends no SMS', async ({ page, control }) => {
+  await openPhonePage(page, 'sign-up');
+  await submitNumber(page, '11223344556');
+  await expect(visible(page, 'otp-page')).toBeVisible();
+  await visible(page, 'otp-input').fill('123456');
+  await expect(visible(page, 'account-signed')).toContainText('Nurul Tester');
+  const requests = await control.requests();
+  expect(requests.filter((r) => r.root === 'auth' || r.path === 'api/check_email_phone_exist')).toEqual([]);
+});

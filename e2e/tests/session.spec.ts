@@ -1,0 +1,136 @@
+import { expect, seedStorage, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+
+const AISYAH = 'sbx-token-aisyah-101';
+const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
+
+async function expectOnlyPage(page: Page, testId: string) {
+  await expect(shown(page).getByTestId(testId)).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+}
+
+test('a first start shows the splash, then the English intro page as the only page', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await page.screenshot({ path: '/tmp/s4-splash.png' });
+  await expectOnlyPage(page, 'intro-page');
+  const intro = shown(page);
+  await expect(intro.getByText('Get to your destination with Bike-hailing')).toBeVisible();
+  await expect(intro.getByTestId('intro-sign-up')).toHaveText('Don’t have an account');
+  await expect(intro.getByTestId('intro-sign-in')).toHaveText('Already have an account');
+  await expect(intro.locator('[data-testid="intro-language"] img')).toHaveAttribute('src', /english\.png$/);
+  await expect(intro.locator('.intro-dot')).toHaveCount(7);
+  await page.screenshot({ path: '/tmp/s4-intro-en.png' });
+  // no token: the start sends nothing to the server
+  expect(await control.requests()).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the carousel turns on its own and follows the dots', async ({ page, control }) => {
+  await control.reset();
+  await page.goto('/');
+  const intro = shown(page);
+  await expect(intro.locator('.intro-dot').nth(0)).toHaveClass(/active/);
+  await expect(intro.locator('.intro-dot').nth(1)).toHaveClass(/active/, { timeout: 6000 });
+  await expect(intro.locator('[aria-hidden="false"] .intro-slide-title')).toHaveText('Welcome to Movana App');
+});
+
+test('choosing Malay stores it, and the intro is Malay after a reload', async ({ page, control }) => {
+  await control.reset();
+  await page.goto('/');
+  await shown(page).getByTestId('intro-language').click();
+  const sheet = page.getByTestId('language-sheet');
+  await expect(sheet.getByText('Choose Language')).toBeVisible();
+  await expect(sheet.getByTestId('language-en_US')).toHaveClass(/chosen/);
+  await page.screenshot({ path: '/tmp/s4-language-sheet.png' });
+  await sheet.getByTestId('language-ms_MY').click();
+  await expect(sheet).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('prefs.locale'))).toBe('ms_MY');
+  await expect(shown(page).getByTestId('intro-sign-up')).toHaveText('Daftar Baharu');
+
+  await page.reload();
+  await expectOnlyPage(page, 'intro-page');
+  const intro = shown(page);
+  await expect(intro.getByText('Pergi ke destinasi anda dengan Bike-hailing')).toBeVisible();
+  await expect(intro.getByTestId('intro-sign-in')).toHaveText('Log Masuk');
+  await expect(intro.locator('[data-testid="intro-language"] img')).toHaveAttribute('src', /malaysia\.png$/);
+  await page.screenshot({ path: '/tmp/s4-intro-ms.png' });
+});
+
+test('the back action on the language sheet closes it without a change', async ({ page, control }) => {
+  await control.reset();
+  await page.goto('/');
+  await shown(page).getByTestId('intro-language').click();
+  await expect(page.getByTestId('language-sheet')).toBeVisible();
+  await page.evaluate(() => {
+    const ev = new CustomEvent('ionBackButton', {
+      detail: { register: (_p: number, handler: () => void) => handler() },
+    });
+    document.dispatchEvent(ev);
+  });
+  await expect(page.getByTestId('language-sheet')).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('prefs.locale'))).toBeNull();
+});
+
+test('the intro entries open the sign-up and sign-in pages on top', async ({ page, control }) => {
+  await control.reset();
+  await page.goto('/');
+  await shown(page).getByTestId('intro-sign-up').click();
+  await expect(shown(page).getByTestId('sign-up-method')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+});
+
+test('a valid stored token opens the home screen as the only page, also after a reload', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await control.reset();
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/');
+  await expectOnlyPage(page, 'dashboard-screen');
+  await expect(page.locator('.nav-page')).toHaveAttribute('data-route-name', 'dashboard');
+  await expect(shown(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: '/tmp/s4-home.png' });
+
+  await page.reload();
+  await expectOnlyPage(page, 'dashboard-screen');
+  expect((await control.requests()).filter((r) => r.path === 'api/user')).toHaveLength(2);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a refused token lands on the intro page and stays stored', async ({ page, control }) => {
+  await control.reset();
+  await seedStorage(page, { token: 'sbx-token-retired' });
+  await page.goto('/');
+  await expectOnlyPage(page, 'intro-page');
+  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe('sbx-token-retired');
+  const [call] = await control.requests();
+  expect(call).toMatchObject({ method: 'POST', path: 'api/user' });
+});
+
+for (const [stored, language] of [
+  [undefined, 'en'],
+  ['ms_MY', 'ms'],
+] as const) {
+  test(`the token sign-in carries the shared headers (locale ${stored ?? 'none'})`, async ({
+    page,
+    control,
+  }) => {
+    await control.reset();
+    await seedStorage(page, { token: AISYAH, prefs: stored ? { locale: stored } : {} });
+    await page.goto('/');
+    await expectOnlyPage(page, 'dashboard-screen');
+    const [call] = (await control.requests()).filter((r) => r.path === 'api/user');
+    expect(call.headers).toMatchObject({
+      accept: 'application/json',
+      'accept-language': language,
+      authorization: `Bearer ${AISYAH}`,
+    });
+    if (stored) await expect(shown(page).getByRole('tab', { name: 'Utama' })).toBeVisible();
+  });
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { checkBody, requireUser } from '../check';
+import type { RouteContext } from '../server';
+import { publicUser } from './users';
+
+/** A confirmation mail the server would have sent. */
+export interface SentMail {
+  to: string;
+  subject: string;
+  reason: string;
+  /** The confirmation address; built from the server's own origin, never from the request. */
+  link: string;
+}
+
+export function outbox(ctx: RouteContext): SentMail[] {
+  return ctx.state.table<SentMail[]>('outbox');
+}
+
+/** Account self-service of the main server: the deletion mail and the password change. */
+export function registerAccount(app: FastifyInstance, ctx: RouteContext): void {
+  ctx.state.onReset((state) => {
+    state.tables.outbox = [];
+  });
+
+  // The deletion is confirmed from a mail sent to the account's own address. The client's "link" is
+  // not used: a confirmation address taken from the request would let anyone point it elsewhere.
+  app.post('/main/api/send_Email_Delete_Account', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const body = checkBody(req, reply, { email: 'text', reason: 'text', link: 'text?' });
+    if (!body) return;
+    const reason = (body.reason as string).trim();
+    if (!reason) {
+      return { is_success: false, message: 'Please state a reason', data: null, error: null };
+    }
+    if ((body.email as string).toLowerCase() !== String(user.email ?? '').toLowerCase()) {
+      return {
+        is_success: false,
+        message: 'The e-mail does not belong to this account',
+        data: null,
+        error: null,
+      };
+    }
+    outbox(ctx).push({
+      to: String(user.email),
+      subject: 'Confirm the deletion of your account',
+      reason,
+      link: `${ctx.origin()}/main/account/delete/confirm?user=${user.id}`,
+    });
+    return { is_success: true, message: 'Email sent successfully', data: null, error: null };
+  });
+
+  app.post('/main/api/change_password', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const body = checkBody(req, reply, { id_user: 'int', old_password: 'text', new_password: 'text' });
+    if (!body) return;
+    if (body.id_user !== user.id) {
+      return reply
+        .code(403)
+        .send({ is_success: false, message: 'You can only change your own password', error: null });
+    }
+    if (body.old_password !== user.password) {
+      return { is_success: false, message: 'Old password is wrong', error: null, data: null };
+    }
+    const next = body.new_password as string;
+    if (next.trim().length < 6) {
+      return {
+        is_success: false,
+        message: 'The new password must be at least 6 characters',
+        error: null,
+        data: null,
+      };
+    }
+    user.password = next;
+    return {
+      is_success: true,
+      message: 'Password changed successfully',
+      error: null,
+      data: publicUser(user),
+    };
+  });
+}

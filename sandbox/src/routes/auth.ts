@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { checkNoBody, requireUser } from '../check';
+import type { RouteContext } from '../server';
+import { publicUser } from './users';
+
+/** The main server's session calls: the token sign-in and the sign-out, both by bearer token. */
+export function registerAuth(app: FastifyInstance, ctx: RouteContext): void {
+  // The customer of the bearer token; 401 for a missing or unknown token.
+  app.post('/main/api/user', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    if (!checkNoBody(req, reply)) return;
+    return { is_success: true, message: 'User found', error: null, data: publicUser(user) };
+  });
+
+  // Ends the session: the token stops working (the next sign-in hands out a fresh one).
+  app.post('/main/api/logout', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    if (!checkNoBody(req, reply)) return;
+    user.api_token = `sbx-token-${user.id}-${randomBytes(12).toString('hex')}`;
+    return { isSuccess: true, message: 'Logout successfully' };
+  });
+}

@@ -1,0 +1,159 @@
+import type { FastifyInstance } from 'fastify';
+import { checkBody, checkNoBody, checkQuery, isMultipart, requireUser, safeFileName } from '../check';
+import { readSeed, type JsonObject } from '../state';
+import type { RouteContext } from '../server';
+import { putObject } from './storage';
+import { publicUser } from './users';
+
+/** The only application the vehicle configuration is kept for. */
+const APP_NAME = 'MOVANA';
+/** How many places one search answers at most. */
+const PLACE_LIMIT = 10;
+
+interface OrderInProgressRow extends JsonObject {
+  customer_id: number;
+}
+interface AddressRow extends JsonObject {
+  id_user: number;
+  is_default: boolean;
+}
+
+const tables = (ctx: RouteContext) => ({
+  configVehicle: ctx.state.table<JsonObject[]>('config_vehicle'),
+  configMenu: ctx.state.table<JsonObject[]>('config_menu'),
+  taskers: ctx.state.table<JsonObject[]>('taskers'),
+  ordersInProgress: ctx.state.table<OrderInProgressRow[]>('orders_in_progress'),
+  places: ctx.state.table<JsonObject[]>('places'),
+  addresses: ctx.state.table<AddressRow[]>('food_addresses'),
+});
+
+function withoutKeys<T extends JsonObject>(row: T, ...keys: string[]): JsonObject {
+  const out: JsonObject = { ...row };
+  for (const key of keys) delete out[key];
+  return out;
+}
+
+/**
+ * The main server's configuration and look-up calls (vehicle and menu configuration, orders in progress,
+ * rider details, the place table, push token and selfie upload) and the food server's address calls.
+ */
+export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
+  ctx.state.onReset((state) => {
+    state.tables.config_vehicle = readSeed('config_vehicle.json');
+    state.tables.config_menu = readSeed('config_menu.json');
+    state.tables.taskers = readSeed('taskers.json');
+    state.tables.orders_in_progress = readSeed('orders_in_progress.json');
+    state.tables.places = readSeed('places.json');
+    state.tables.food_addresses = readSeed('food_addresses.json');
+  });
+
+  app.post('/main/api/config-vehicle-app', async (req, reply) => {
+    const body = checkBody(req, reply, { app_name: 'text' });
+    if (!body) return;
+    if (body.app_name !== APP_NAME) return { is_success: false, message: 'Application not found', data: null };
+    return { is_success: true, message: 'Config vehicle', data: tables(ctx).configVehicle };
+  });
+
+  app.get('/main/api/config-menu', async (req, reply) => {
+    if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
+    return { is_success: true, message: 'Config menu', data: tables(ctx).configMenu };
+  });
+
+  app.get('/main/api/check_order_in_progress_customer', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
+    const orders = tables(ctx)
+      .ordersInProgress.filter((o) => o.customer_id === user.id)
+      .map((o) => withoutKeys(o, 'customer_id'));
+    const message = orders.length > 0 ? 'Order in progress' : 'No order in progress';
+    return { message, is_success: true, data: orders };
+  });
+
+  // The rider by the rider's user id (the "tasker_id" of orders and pushes).
+  app.get('/main/api/detailTasker', async (req, reply) => {
+    if (!requireUser(ctx.state, req, reply)) return;
+    const query = checkQuery(req, reply, { id_tasker: 'int' });
+    if (!query || !checkNoBody(req, reply)) return;
+    const tasker = tables(ctx).taskers.find((t) => t.id_user === Number(query.id_tasker));
+    if (!tasker) return { is_success: false, message: 'Tasker not found', data: null, error: null };
+    return { is_success: true, message: 'Detail tasker', data: tasker, error: null };
+  });
+
+  // The place table is searched in memory: the keyword is only ever compared, never part of a query.
+  app.get('/main/api/place/find', async (req, reply) => {
+    if (!requireUser(ctx.state, req, reply)) return;
+    const query = checkQuery(req, reply, { keyword: 'text', country_code: 'text' });
+    if (!query || !checkNoBody(req, reply)) return;
+    const keyword = String(query.keyword).trim().toLowerCase();
+    const country = String(query.country_code).trim().toLowerCase();
+    const places =
+      keyword === ''
+        ? []
+        : tables(ctx)
+            .places.filter(
+              (p) =>
+                String(p.country_code).toLowerCase() === country &&
+                (String(p.place_name).toLowerCase().includes(keyword) ||
+                  String(p.place_address).toLowerCase().includes(keyword)),
+            )
+            .slice(0, PLACE_LIMIT);
+    return { status: true, message: places.length > 0 ? 'Place found' : 'Place not found', places, error: null };
+  });
+
+  // Only the signed-in customer's own push token can be set.
+  app.post('/main/api/update_notif_token', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const body = checkBody(req, reply, { user_id: 'text', token: 'text' });
+    if (!body) return;
+    if (body.user_id !== String(user.id)) {
+      return reply.code(403).send({ is_success: false, message: 'Not allowed for this user', error: null });
+    }
+    if (String(body.token).trim() === '') return { is_success: false, message: 'Token is required', error: null };
+    user.firebase_notif_token = body.token;
+    return { is_success: true, message: 'Token updated', error: null, data: publicUser(user) };
+  });
+
+  // The selfie of the signed-in customer, stored as profile_images/<user id>/<file name>.
+  app.post('/main/api/upload_foto_signup', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    if (!isMultipart(req.body)) return reply.code(422).send({ message: 'a multipart form is required', key: 'body' });
+    const { fields, files } = req.body;
+    const extra = Object.keys(fields).find((k) => k !== 'user_id') ?? files.find((f) => f.field !== 'photo')?.field;
+    if (extra !== undefined) return reply.code(422).send({ message: `unexpected key "${extra}" in form`, key: extra });
+    if (fields.user_id === undefined || !/^\d+$/.test(fields.user_id)) {
+      return reply.code(422).send({ message: 'key "user_id" in form must be int', key: 'user_id' });
+    }
+    const photo = files.find((f) => f.field === 'photo');
+    if (!photo || files.length !== 1) {
+      return reply.code(422).send({ message: 'exactly one file "photo" is required', key: 'photo' });
+    }
+    if (Number(fields.user_id) !== user.id) {
+      return reply.code(403).send({ is_success: false, message: 'Not allowed for this user', error: null });
+    }
+    if (!photo.contentType.startsWith('image/') || photo.size === 0) {
+      return { is_success: false, message: 'The photo must be an image', error: null };
+    }
+    const name = safeFileName(photo.filename);
+    putObject(ctx, `profile_images/${user.id}/${name}`, { contentType: photo.contentType, data: photo.data });
+    user.photo = name;
+    return { is_success: true, message: 'Photo uploaded', error: null, data: publicUser(user) };
+  });
+
+  app.get('/food/api/customer/get-my-address', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
+    const mine = tables(ctx).addresses.filter((a) => a.id_user === user.id);
+    if (mine.length === 0) return { is_success: true, message: 'No saved address', data: null, error: null };
+    return { is_success: true, message: 'My address', data: mine.map((a) => withoutKeys(a, 'is_default')), error: null };
+  });
+
+  app.get('/food/api/customer/get-my-default-address', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
+    const found = tables(ctx).addresses.find((a) => a.id_user === user.id && a.is_default);
+    if (!found) return { is_success: true, message: 'No default address', data: null, error: null };
+    return { is_success: true, message: 'My default address', data: [withoutKeys(found, 'is_default')], error: null };
+  });
+}

@@ -1,0 +1,321 @@
+import type { FastifyInstance } from 'fastify';
+import { randomBytes, randomInt } from 'node:crypto';
+import { checkBody, checkQuery, type SandboxUser } from '../check';
+import { issueToken, opaque, TokenError, verifyToken, type Claims } from '../id_tokens';
+import { readSeed, type SandboxState } from '../state';
+import type { RouteContext } from '../server';
+import { publicUser, users } from './users';
+
+/**
+ * The authentication service's phone verification (root "/auth"; its Google and Apple credential sign-in
+ * is in social_auth.ts) and the main server's phone sign-in, existence check and registration. Codes are six digits; ID tokens are signed with the sandbox's per-process key (id_tokens.ts),
+ * so a token is good only against the sandbox that issued it.
+ */
+
+const CODE_LIFETIME_MS = 5 * 60_000;
+
+/** Issuer and audience of the authentication service's ID tokens. */
+export const PHONE_ISSUER = 'https://securetoken.sandbox.test/movana-sandbox';
+export const PHONE_AUDIENCE = 'movana-sandbox';
+
+interface Verification {
+  id: string;
+  phoneNumber: string;
+  code: string;
+  expiresAt: number;
+  used: boolean;
+}
+
+interface SentSms {
+  phone: string;
+  code: string;
+  verificationId: string;
+  resent: boolean;
+  count: number;
+}
+
+export interface PhoneAuthTable {
+  verifications: Map<string, Verification>;
+  /** The last code sent to each number, by stored form (country code and number, no "+"). */
+  sms: Map<string, SentSms>;
+  /** Refresh tokens of signed-in users, with the subject and claims of their ID tokens. */
+  refreshTokens: Map<string, { sub: string; claims: Record<string, unknown> }>;
+  /** Numbers whose server sign-in needs no identity proof (the operator's test numbers). */
+  testPhoneNumbers: Set<string>;
+  nextError?: string;
+  nextAutoComplete: boolean;
+  resendTokens: number;
+}
+
+function verified(token: string, iss: string, aud: string): Claims | undefined {
+  try {
+    return verifyToken(token, iss, aud);
+  } catch (e) {
+    if (e instanceof TokenError) return undefined;
+    throw e;
+  }
+}
+
+/** The phone number ("+" and digits) of a valid ID token of the service, or undefined. */
+export function verifiedPhoneNumber(token: string): string | undefined {
+  const phone = verified(token, PHONE_ISSUER, PHONE_AUDIENCE)?.phone_number;
+  return typeof phone === 'string' ? phone : undefined;
+}
+
+const uidFor = (phoneNumber: string) => `phone-${phoneNumber.replace(/\D/g, '')}`;
+
+export function phoneAuthTable(state: SandboxState): PhoneAuthTable {
+  return state.table<PhoneAuthTable>('phoneAuth');
+}
+
+function nowText(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** The level the server reports for an account ("CUSTOMER" for customers). */
+const levelOf = (user: SandboxUser) => (typeof user.level === 'string' ? user.level.toUpperCase() : null);
+
+export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void {
+  ctx.state.onReset((state) => {
+    const seed = readSeed<{ testPhoneNumbers: string[] }>('phone_auth.json');
+    const table: PhoneAuthTable = {
+      verifications: new Map(),
+      sms: new Map(),
+      refreshTokens: new Map(),
+      testPhoneNumbers: new Set(seed.testPhoneNumbers),
+      nextAutoComplete: false,
+      resendTokens: 0,
+    };
+    state.tables.phoneAuth = table;
+  });
+  const table = () => phoneAuthTable(ctx.state);
+
+  /** A signed-in user of the service: the ID token, a refresh token, the uid and the phone when there is one. */
+  const session = (sub: string, claims: Record<string, unknown>) => {
+    const refreshToken = opaque('rt.sbx');
+    table().refreshTokens.set(refreshToken, { sub, claims });
+    return {
+      idToken: issueToken(PHONE_ISSUER, PHONE_AUDIENCE, sub, claims),
+      refreshToken,
+      uid: sub,
+      phoneNumber: typeof claims.phone_number === 'string' ? claims.phone_number : null,
+    };
+  };
+
+  // --- the verification service ---
+
+  app.post('/auth/phone/send', async (req, reply) => {
+    const body = checkBody(req, reply, { phoneNumber: 'text', resendToken: 'int?' });
+    if (!body) return;
+    const t = table();
+    const phoneNumber = body.phoneNumber as string;
+    if (t.nextError !== undefined) {
+      const code = t.nextError;
+      t.nextError = undefined;
+      return { status: 'failed', code, message: `The verification failed: ${code}` };
+    }
+    if (!/^\+[1-9]\d{5,14}$/.test(phoneNumber)) {
+      return {
+        status: 'failed',
+        code: 'invalid-phone-number',
+        message: 'The format of the phone number provided is incorrect.',
+      };
+    }
+    const verification: Verification = {
+      id: randomBytes(12).toString('hex'),
+      phoneNumber,
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      expiresAt: Date.now() + CODE_LIFETIME_MS,
+      used: false,
+    };
+    t.verifications.set(verification.id, verification);
+    const stored = phoneNumber.slice(1);
+    t.sms.set(stored, {
+      phone: stored,
+      code: verification.code,
+      verificationId: verification.id,
+      resent: body.resendToken !== undefined,
+      count: (t.sms.get(stored)?.count ?? 0) + 1,
+    });
+    if (t.nextAutoComplete) {
+      t.nextAutoComplete = false;
+      return { status: 'completed', verificationId: verification.id, smsCode: verification.code };
+    }
+    t.resendTokens += 1;
+    return { status: 'sent', verificationId: verification.id, resendToken: t.resendTokens };
+  });
+
+  app.post('/auth/phone/verify', async (req, reply) => {
+    const body = checkBody(req, reply, { verificationId: 'text', code: 'text' });
+    if (!body) return;
+    const verification = table().verifications.get(body.verificationId as string);
+    if (!verification || verification.used) {
+      return reply.code(400).send({ code: 'invalid-verification-id', message: 'Unknown verification.' });
+    }
+    if (Date.now() > verification.expiresAt) {
+      return reply.code(400).send({ code: 'session-expired', message: 'The code has expired.' });
+    }
+    if (verification.code !== body.code) {
+      return reply.code(400).send({ code: 'invalid-verification-code', message: 'The code is not valid.' });
+    }
+    verification.used = true;
+    return session(uidFor(verification.phoneNumber), { phone_number: verification.phoneNumber });
+  });
+
+  // a fresh ID token for a signed-in user, as the client library does when its token runs out
+  app.post('/auth/token/refresh', async (req, reply) => {
+    const body = checkBody(req, reply, { refreshToken: 'text' });
+    if (!body) return;
+    const signedIn = table().refreshTokens.get(body.refreshToken as string);
+    if (!signedIn) return reply.code(400).send({ code: 'invalid-refresh-token', message: 'Sign in again.' });
+    return { idToken: issueToken(PHONE_ISSUER, PHONE_AUDIENCE, signedIn.sub, signedIn.claims) };
+  });
+
+  // --- control ---
+
+  app.get('/__sandbox/sms', async (req, reply) => {
+    const query = checkQuery(req, reply, { phone: 'text' });
+    if (!query) return;
+    const sms = table().sms.get(query.phone as string);
+    if (!sms) return reply.code(404).send({ message: `no code was sent to ${String(query.phone)}` });
+    return sms;
+  });
+
+  app.post('/__sandbox/auth/next-error', async (req, reply) => {
+    const body = checkBody(req, reply, { code: 'text' });
+    if (!body) return;
+    table().nextError = body.code as string;
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/auth/next-auto-complete', async () => {
+    table().nextAutoComplete = true;
+    return { ok: true };
+  });
+
+  // --- main server ---
+
+  app.post('/main/api/check_email_phone_exist', async (req, reply) => {
+    const body = checkBody(req, reply, { email: 'text?', phone: 'text?' });
+    if (!body) return;
+    if (!('email' in body) || !('phone' in body)) {
+      return reply.code(422).send({ message: 'both "email" and "phone" must be sent', key: 'email' });
+    }
+    const email = typeof body.email === 'string' ? body.email : undefined;
+    const phone = typeof body.phone === 'string' ? body.phone : undefined;
+    const all = users(ctx);
+    const byEmail =
+      email !== undefined && email !== ''
+        ? all.find((u) => typeof u.email === 'string' && u.email.toLowerCase() === email.toLowerCase())
+        : undefined;
+    const byPhone = phone !== undefined && phone !== '' ? all.find((u) => u.telp === phone) : undefined;
+    const found = byEmail ?? byPhone;
+    return {
+      isSuccess: true,
+      message: found ? 'Data found' : 'Data not found',
+      data: {
+        email: byEmail ? email : null,
+        phone: byPhone ? phone : null,
+        level: found ? levelOf(found) : null,
+      },
+    };
+  });
+
+  app.post('/main/api/login_phone_number_otp', async (req, reply) => {
+    const body = checkBody(req, reply, {
+      telp: 'text',
+      password: 'text?',
+      level_app: 'text',
+      id_token: 'text?',
+    });
+    if (!body) return;
+    const telp = body.telp as string;
+    if (!table().testPhoneNumbers.has(telp)) {
+      const proven = typeof body.id_token === 'string' ? verifiedPhoneNumber(body.id_token) : undefined;
+      if (proven !== `+${telp}`) {
+        return reply.code(401).send({ message: 'Unauthenticated.' });
+      }
+    }
+    const user = users(ctx).find((u) => u.telp === telp);
+    if (!user) {
+      return { is_success: false, message: 'Phone number is not registered', error: null, data: null };
+    }
+    if (levelOf(user) !== String(body.level_app).toUpperCase()) {
+      return { is_success: false, message: 'Not a Customer Account', error: null, data: null };
+    }
+    return { is_success: true, message: 'Login success', error: null, data: publicUser(user) };
+  });
+
+  app.post('/main/api/customer/register', async (req, reply) => {
+    const body = checkBody(req, reply, {
+      full_name: 'text?',
+      email: 'text?',
+      telp: 'text?',
+      id_city: 'text?',
+      id_state: 'text?',
+      post_code: 'text?',
+      birth_date: 'text?',
+      gender: 'text?',
+    });
+    if (!body) return;
+    const refuse = (message: string) => ({ isSuccess: false, message, data: null, erros: { message } });
+    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
+    for (const [key, name] of [
+      ['full_name', 'full name'],
+      ['email', 'email'],
+      ['telp', 'telp'],
+    ] as const) {
+      if (text(key) === '') return refuse(`The ${name} field is required.`);
+    }
+    for (const key of ['id_city', 'id_state'] as const) {
+      if (body[key] !== undefined && !/^\d+$/.test(text(key))) return refuse(`The ${key} must be a number.`);
+    }
+    if (body.birth_date !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(text('birth_date'))) {
+      return refuse('The birth date does not match the format Y-m-d.');
+    }
+    if (body.gender !== undefined && body.gender !== 'Male' && body.gender !== 'Female') {
+      return refuse('The selected gender is invalid.');
+    }
+    const all = users(ctx);
+    if (all.some((u) => u.telp === text('telp'))) return refuse('Phone already used');
+    if (
+      all.some((u) => typeof u.email === 'string' && u.email.toLowerCase() === text('email').toLowerCase())
+    ) {
+      return refuse('Email already used');
+    }
+    const now = nowText();
+    const user: SandboxUser = {
+      id: all.reduce((max, u) => Math.max(max, u.id), 100) + 1,
+      full_name: text('full_name'),
+      last_name: null,
+      address: null,
+      id_city: body.id_city === undefined ? null : Number(body.id_city),
+      id_state: body.id_state === undefined ? null : Number(body.id_state),
+      post_code: body.post_code ?? null,
+      birth_date: body.birth_date ?? null,
+      gender: body.gender ?? null,
+      email: text('email'),
+      email_verified_at: null,
+      id_area: null,
+      telp: text('telp'),
+      level: 'customer',
+      login_session_token: null,
+      firebase_notif_token: null,
+      photo: null,
+      saldo: '0',
+      id_subscribe: null,
+      motorcycle_number: null,
+      code: null,
+      status: '1',
+      deleted_at: null,
+      created_at: now,
+      updated_at: now,
+      aktif: 1,
+      api_token: `sbx-token-${randomBytes(16).toString('hex')}`,
+    };
+    all.push(user);
+    return { isSuccess: true, message: 'Register success', data: publicUser(user), erros: null };
+  });
+}

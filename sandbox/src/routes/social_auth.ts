@@ -1,0 +1,277 @@
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { checkBody, type SandboxUser } from '../check';
+import {
+  APPLE_AUDIENCE,
+  APPLE_ISSUER,
+  GOOGLE_AUDIENCE,
+  GOOGLE_ISSUER,
+  issueToken,
+  opaque,
+  TokenError,
+  verifyToken,
+  type Claims,
+} from '../id_tokens';
+import { readSeed } from '../state';
+import { LOGGED_ROOTS, type RouteContext } from '../server';
+import { PHONE_AUDIENCE, PHONE_ISSUER } from './phone_auth';
+import { publicUser, users } from './users';
+
+/** An account of the stand-in Google issuer. */
+export interface GoogleAccount {
+  email: string | null;
+  display_name: string;
+}
+
+/** An Apple ID of the stand-in Apple issuer. */
+export interface AppleAccount {
+  user_identifier: string;
+  given_name: string | null;
+  family_name: string | null;
+  email: string | null;
+}
+
+/** The main server's stored Apple sign-in row, linked to a customer once one is known. */
+export interface AppleIdRow {
+  id: number;
+  user_id: number | null;
+  user_identifier: string;
+  given_name: string | null;
+  family_name: string | null;
+  email: string | null;
+  created_at: string | null;
+  updated_at: string | null;
+}
+
+const sameEmail = (a: unknown, b: unknown) =>
+  typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+function userByEmail(ctx: RouteContext, email: unknown): SandboxUser | undefined {
+  return users(ctx).find((u) => sameEmail(u.email, email));
+}
+
+/** The claims of a valid token of the issuer, or undefined. */
+function verified(token: string, iss: string, aud: string): Claims | undefined {
+  try {
+    return verifyToken(token, iss, aud);
+  } catch (e) {
+    if (e instanceof TokenError) return undefined;
+    throw e;
+  }
+}
+
+/**
+ * The stand-in Google and Apple issuers (under /auth) and the main server's Google and Apple sign-ins.
+ * The server takes the account from the verified identity token, never from the request's other fields.
+ */
+export function registerSocialAuth(app: FastifyInstance, ctx: RouteContext): void {
+  LOGGED_ROOTS.add('auth');
+  ctx.state.onReset((state) => {
+    state.tables.googleAccounts = readSeed<GoogleAccount[]>('google_accounts.json');
+    state.tables.appleAccounts = readSeed<AppleAccount[]>('apple_ids.json');
+    state.tables.appleIdRows = readSeed<AppleIdRow[]>('apple_id_rows.json');
+  });
+  const googleAccounts = () => ctx.state.table<GoogleAccount[]>('googleAccounts');
+  const appleAccounts = () => ctx.state.table<AppleAccount[]>('appleAccounts');
+  const appleIdRows = () => ctx.state.table<AppleIdRow[]>('appleIdRows');
+
+  // ---- the Google issuer: the account chooser's list, and the tokens of the chosen account
+  app.get('/auth/google/accounts', async () => googleAccounts());
+
+  app.post('/auth/google/sign-in', async (req, reply) => {
+    const body = checkBody(req, reply, { index: 'int' });
+    if (!body) return;
+    const account = googleAccounts()[body.index as number];
+    if (!account) return reply.code(404).send({ message: 'no such account' });
+    const sub = `google-${(body.index as number) + 1}`;
+    return {
+      email: account.email,
+      display_name: account.display_name,
+      access_token: opaque('ya29.sbx'),
+      id_token: issueToken(GOOGLE_ISSUER, GOOGLE_AUDIENCE, sub, {
+        email: account.email,
+        email_verified: account.email !== null,
+        name: account.display_name,
+      }),
+    };
+  });
+
+  // ---- the Apple issuer: the Apple IDs to choose from, and the credential of the chosen one
+  app.get('/auth/apple/accounts', async () =>
+    appleAccounts().map((a) => ({
+      user_identifier: a.user_identifier,
+      label: [a.given_name, a.family_name].filter(Boolean).join(' ') || a.email || a.user_identifier,
+    })),
+  );
+
+  app.post('/auth/apple/authorize', async (req, reply) => {
+    const body = checkBody(req, reply, { user_identifier: 'text', nonce: 'text?', scopes: 'list?' });
+    if (!body) return;
+    const account = appleAccounts().find((a) => a.user_identifier === body.user_identifier);
+    if (!account) return reply.code(404).send({ message: 'no such Apple ID' });
+    const claims: Record<string, unknown> = { email: account.email, email_verified: account.email !== null };
+    // the request's nonce goes into the token as given, so the relying party can compare it
+    if (typeof body.nonce === 'string') {
+      claims.nonce = body.nonce;
+      claims.nonce_supported = true;
+    }
+    return {
+      user_identifier: account.user_identifier,
+      given_name: account.given_name,
+      family_name: account.family_name,
+      email: account.email,
+      authorization_code: opaque('c.sbx'),
+      identity_token: issueToken(APPLE_ISSUER, APPLE_AUDIENCE, account.user_identifier, claims),
+    };
+  });
+
+  // ---- the authentication service's sign-in with a Google or Apple credential
+  app.post('/auth/idp/sign-in', async (req, reply) => {
+    const body = checkBody(req, reply, {
+      providerId: 'text',
+      idToken: 'text',
+      accessToken: 'text?',
+      rawNonce: 'text?',
+    });
+    if (!body) return;
+    const refuse = (code: string, message: string) => reply.code(400).send({ code, message });
+    let claims: Claims | undefined;
+    if (body.providerId === 'google.com') {
+      claims = verified(body.idToken as string, GOOGLE_ISSUER, GOOGLE_AUDIENCE);
+      if (!claims) return refuse('invalid-credential', 'The Google credential is malformed or has expired.');
+    } else if (body.providerId === 'apple.com') {
+      claims = verified(body.idToken as string, APPLE_ISSUER, APPLE_AUDIENCE);
+      if (!claims) return refuse('invalid-credential', 'The Apple credential is malformed or has expired.');
+      // the token must carry the SHA-256 of the raw nonce the app kept; a replayed token does not
+      const hashed =
+        typeof body.rawNonce === 'string'
+          ? createHash('sha256').update(body.rawNonce).digest('hex')
+          : undefined;
+      if (hashed === undefined || claims.nonce !== hashed) {
+        return refuse(
+          'missing-or-invalid-nonce',
+          'Duplicate credential received. Please try again with a new nonce.',
+        );
+      }
+    } else {
+      return refuse('invalid-provider-id', `Unknown provider "${String(body.providerId)}".`);
+    }
+    const uid = `${body.providerId === 'google.com' ? 'google' : 'apple'}-${claims.sub}`;
+    return {
+      idToken: issueToken(PHONE_ISSUER, PHONE_AUDIENCE, uid, {
+        email: claims.email ?? null,
+        firebase: { sign_in_provider: body.providerId },
+      }),
+      uid,
+      email: claims.email ?? null,
+    };
+  });
+
+  // ---- the main server
+  app.post('/main/api/login_gmail', async (req, reply) => {
+    const body = checkBody(req, reply, { email: 'text', id_token: 'text' });
+    if (!body) return;
+    const claims = verified(body.id_token as string, GOOGLE_ISSUER, GOOGLE_AUDIENCE);
+    if (!claims || claims.email_verified !== true || !sameEmail(claims.email, body.email)) {
+      return reply.code(401).send({ is_success: false, message: 'Invalid Google sign-in', error: null });
+    }
+    const user = userByEmail(ctx, claims.email);
+    if (!user) {
+      return { is_success: false, message: 'User not found', error: 'User not found', data: null };
+    }
+    return { is_success: true, message: 'Login success', error: null, data: publicUser(user) };
+  });
+
+  app.post('/main/api/login_appleid', async (req, reply) => {
+    const body = checkBody(req, reply, {
+      user_identifier: 'text?',
+      given_name: 'text?',
+      family_name: 'text?',
+      email: 'text?',
+      authorization_code: 'text?',
+      identity_token: 'text',
+    });
+    if (!body) return;
+    const claims = verified(body.identity_token as string, APPLE_ISSUER, APPLE_AUDIENCE);
+    if (!claims || (body.user_identifier != null && body.user_identifier !== claims.sub)) {
+      return reply.code(401).send({ isSuccess: false, message: 'Invalid Apple sign-in', erros: null });
+    }
+    const now = new Date().toISOString();
+    const tokenEmail =
+      claims.email_verified === true && typeof claims.email === 'string' ? claims.email : null;
+    let row = appleIdRows().find((r) => r.user_identifier === claims.sub);
+    if (!row) {
+      row = {
+        id: appleIdRows().reduce((max, r) => Math.max(max, r.id), 0) + 1,
+        user_id: null,
+        user_identifier: claims.sub,
+        // names are not part of the token; the app passes on what Apple gave it
+        given_name: (body.given_name as string | undefined) ?? null,
+        family_name: (body.family_name as string | undefined) ?? null,
+        email: tokenEmail,
+        created_at: now,
+        updated_at: now,
+      };
+      appleIdRows().push(row);
+    }
+    // an Apple ID whose verified e-mail belongs to a customer is linked to that customer
+    let user = row.user_id === null ? undefined : users(ctx).find((u) => u.id === row.user_id);
+    if (!user && tokenEmail) {
+      user = userByEmail(ctx, tokenEmail);
+      if (user) {
+        row.user_id = user.id;
+        row.updated_at = now;
+      }
+    }
+    const { user_id: _userId, ...stored } = row;
+    return {
+      isSuccess: true,
+      message: user ? 'Login success' : 'Apple ID not registered',
+      data: {
+        user: user ? publicUser(user) : null,
+        apple_id: { ...stored, authorization_code: null, identity_token: null },
+      },
+      erros: null,
+    };
+  });
+
+  // ---- the operator's web pages
+  app.get('/pages/privacy-policy', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY_PAGE),
+  );
+}
+
+const PRIVACY_POLICY_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Privacy Policy - Movana</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #222; line-height: 1.5; }
+  h1 { font-size: 22px; color: #106cb6; margin: 0 0 12px; }
+  h2 { font-size: 16px; margin: 20px 0 6px; }
+  p { font-size: 14px; margin: 0 0 10px; }
+  a { color: #106cb6; }
+</style>
+</head>
+<body>
+<h1>Privacy Policy</h1>
+<p>Welcome to Movana. This policy explains how Velquor Sdn Bhd collects, uses and protects the personal data of
+the customers who use the Movana application and web site.</p>
+<h2>- Data we collect</h2>
+<p>Your name, e-mail address, telephone number, birth date, gender and address, the locations you give for your
+orders, and the details of the orders you place.</p>
+<h2>- How we use it</h2>
+<p>To create and run your account, to match your orders with riders, to process payments and to contact you
+about your orders.</p>
+<h2>- Sharing</h2>
+<p>We share your order details only with the rider or merchant who serves the order, and with payment providers
+where a payment needs it.</p>
+<h2>- Contact</h2>
+<p>Questions about this policy: <a href="mailto:privacy@movana.example">privacy@movana.example</a>.
+More on data protection in Malaysia: <a id="outside-link" href="https://www.example.org/data-protection" target="_blank"
+rel="noopener">Personal Data Protection Department</a>.</p>
+</body>
+</html>
+`;

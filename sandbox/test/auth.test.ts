@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Sandbox } from '../src/server';
+import { startSandbox } from './helpers';
+
+let sb: Sandbox;
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(() => fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' }));
+
+const AISYAH = 'sbx-token-aisyah-101';
+
+async function post(path: string, token: string | null, body?: unknown) {
+  const res = await fetch(`${sb.url}/main/api/${path}`, {
+    method: 'POST',
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+describe('POST user', () => {
+  it('answers the customer of the bearer token, without the sandbox-only fields', async () => {
+    const res = await post('user', AISYAH);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ is_success: true, error: null, data: { id: 101, api_token: AISYAH } });
+    expect(res.body.data).not.toHaveProperty('password');
+  });
+
+  it.each([
+    ['no token', null],
+    ['an unknown token', 'sbx-token-nobody'],
+  ])('refuses %s with 401', async (_what, token) => {
+    expect((await post('user', token)).status).toBe(401);
+  });
+
+  it('refuses a body with 422 naming the key', async () => {
+    const res = await post('user', AISYAH, { id: 101 });
+    expect(res).toMatchObject({ status: 422, body: { key: 'id' } });
+  });
+});
+
+describe('POST logout', () => {
+  it('confirms and retires the token', async () => {
+    expect(await post('logout', AISYAH)).toMatchObject({ status: 200, body: { isSuccess: true } });
+    expect((await post('user', AISYAH)).status).toBe(401);
+  });
+
+  it('refuses an unknown token and an unexpected body', async () => {
+    expect((await post('logout', 'sbx-token-nobody')).status).toBe(401);
+    expect((await post('logout', AISYAH, { all: true })).status).toBe(422);
+    expect((await post('user', AISYAH)).status).toBe(200);
+  });
+});

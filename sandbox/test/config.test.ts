@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Sandbox } from '../src/server';
+import { objectStore } from '../src/routes/storage';
+import { startSandbox } from './helpers';
+
+let sb: Sandbox;
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(() => fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' }));
+
+const AISYAH = 'sbx-token-aisyah-101';
+const DANIEL = 'sbx-token-daniel-102';
+
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  options: { token?: string | null; query?: Record<string, string>; body?: unknown; form?: FormData } = {},
+) {
+  const token = options.token === undefined ? AISYAH : options.token;
+  const url = new URL(`${sb.url}/${path}`);
+  for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, v);
+  const res = await fetch(url, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(options.body !== undefined ? { 'content-type': 'application/json' } : {}),
+    },
+    body: options.form ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+const main = (path: string) => `main/api/${path}`;
+
+describe('configuration', () => {
+  it('answers the vehicle configuration for the one application name only', async () => {
+    const ok = await call('POST', main('config-vehicle-app'), { body: { app_name: 'MOVANA' }, token: null });
+    expect(ok.body).toMatchObject({ is_success: true });
+    const rows = ok.body.data as Record<string, unknown>[];
+    expect(new Set(rows.map((r) => r.id_config_menu))).toEqual(new Set([1, 2]));
+    expect(rows.every((r) => typeof r.base_fare === 'string' && typeof r.is_active === 'number')).toBe(true);
+
+    expect((await call('POST', main('config-vehicle-app'), { body: { app_name: 'OTHER' } })).body).toMatchObject({
+      is_success: false,
+      data: null,
+    });
+    expect(await call('POST', main('config-vehicle-app'), { body: {} })).toMatchObject({
+      status: 422,
+      body: { key: 'app_name' },
+    });
+  });
+
+  it('answers the menu switches by name', async () => {
+    const res = await call('GET', main('config-menu'), { token: null });
+    const menus = res.body.data as { name: string; is_active: number }[];
+    expect(menus.find((m) => m.name === 'RIDE SHARE')?.is_active).toBe(1);
+    expect(menus.find((m) => m.name === 'HOME WARE')?.is_active).toBe(0);
+  });
+});
+
+describe('check_order_in_progress_customer', () => {
+  it("lists only the token customer's own running orders", async () => {
+    const daniel = await call('GET', main('check_order_in_progress_customer'), { token: DANIEL });
+    expect(daniel.body.is_success).toBe(true);
+    const orders = daniel.body.data as Record<string, unknown>[];
+    expect(orders.map((o) => o.type_service)).toEqual(['RIDE_SHARE', 'KESTO_SERVICE', 'KESTO_FOOD']);
+    expect(Object.keys(orders[0])).toEqual(['type_service', 'status', 'id', 'date', 'order_via']);
+
+    expect((await call('GET', main('check_order_in_progress_customer'))).body).toMatchObject({
+      is_success: true,
+      data: [],
+    });
+    expect((await call('GET', main('check_order_in_progress_customer'), { token: null })).status).toBe(401);
+  });
+});
+
+describe('detailTasker', () => {
+  it('finds a rider by the rider user id, with person, maker and model', async () => {
+    const res = await call('GET', main('detailTasker'), { query: { id_tasker: '202' } });
+    expect(res.body).toMatchObject({
+      is_success: true,
+      data: { id_user: 202, vehicle_rider: 'CAR', user: { id: 202, full_name: 'Siti Aminah' }, vehicle: {}, vehicle_model: {} },
+    });
+    expect(JSON.stringify(res.body.data)).not.toMatch(/api_token|password/);
+  });
+
+  it.each([
+    ['an unknown rider', { id_tasker: '999' }, 200, { is_success: false, message: 'Tasker not found' }],
+    ['a text id', { id_tasker: 'x' }, 422, { key: 'id_tasker' }],
+    ['no id', {}, 422, { key: 'id_tasker' }],
+  ])('answers %s', async (_what, query, status, body) => {
+    expect(await call('GET', main('detailTasker'), { query })).toMatchObject({ status, body });
+  });
+});
+
+describe('place/find', () => {
+  const find = async (keyword: string, country_code = 'my') =>
+    (await call('GET', main('place/find'), { query: { keyword, country_code } })).body;
+  const names = async (keyword: string, country = 'my') =>
+    ((await find(keyword, country)).places as { place_name: string }[]).map((p) => p.place_name);
+
+  it('matches the keyword in name or address, ignoring case, within the country', async () => {
+    expect(await find('klcc')).toMatchObject({ status: true, error: null });
+    expect(await names('klcc')).toEqual(['Suria KLCC']);
+    expect(await names('jalan ampang')).toEqual(['Petronas Twin Towers', 'Suria KLCC']);
+    expect(await names('KLCC', 'MY')).toEqual(['Suria KLCC']);
+    expect(await names('klcc', 'id')).toEqual([]);
+    expect(((await find('kuala lumpur')).places as unknown[]).length).toBe(10);
+  });
+
+  it.each([' ', "' OR 1=1 --", '%', '.*', '${keyword}'])('finds nothing for %j', async (keyword) => {
+    expect(await find(keyword)).toMatchObject({ status: true, places: [] });
+  });
+
+  it('needs both query keys and the bearer token', async () => {
+    expect((await call('GET', main('place/find'), { query: { keyword: 'a' } })).body).toMatchObject({
+      key: 'country_code',
+    });
+    expect((await call('GET', main('place/find'), { query: { keyword: 'a', country_code: 'my' }, token: null })).status).toBe(
+      401,
+    );
+  });
+});
+
+describe('update_notif_token', () => {
+  const userRow = (id: number) => sb.state.table<Record<string, unknown>[]>('users').find((u) => u.id === id);
+
+  it("stores the token for the token customer's own id only", async () => {
+    const ok = await call('POST', main('update_notif_token'), { body: { user_id: '101', token: 'push-abc' } });
+    expect(ok.body).toMatchObject({ is_success: true, data: { id: 101, firebase_notif_token: 'push-abc' } });
+    expect(ok.body.data).not.toHaveProperty('password');
+
+    const other = await call('POST', main('update_notif_token'), { body: { user_id: '102', token: 'push-evil' } });
+    expect(other).toMatchObject({ status: 403, body: { is_success: false } });
+    expect(userRow(102)?.firebase_notif_token).toBeNull();
+    expect(userRow(101)?.firebase_notif_token).toBe('push-abc');
+  });
+
+  it('checks the body', async () => {
+    expect(await call('POST', main('update_notif_token'), { body: { user_id: 101, token: 'x' } })).toMatchObject({
+      status: 422,
+      body: { key: 'user_id' },
+    });
+    expect((await call('POST', main('update_notif_token'), { body: { user_id: '101', token: ' ' } })).body).toMatchObject({
+      is_success: false,
+    });
+  });
+});
+
+describe('upload_foto_signup', () => {
+  const form = (userId: string, filename = '101_1700000000000', type = 'image/jpg') => {
+    const f = new FormData();
+    f.append('user_id', userId);
+    f.append('photo', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type }), filename);
+    return f;
+  };
+
+  it('stores the photo under the customer folder and makes it the customer photo', async () => {
+    const res = await call('POST', main('upload_foto_signup'), { form: form('101') });
+    expect(res.body).toMatchObject({ is_success: true, data: { id: 101, photo: '101_1700000000000' } });
+    const stored = await fetch(`${sb.url}/storage/profile_images/101/101_1700000000000`);
+    expect(stored.status).toBe(200);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    const me = await call('POST', main('user'));
+    expect(me.body).toMatchObject({ data: { photo: '101_1700000000000' } });
+  });
+
+  it('keeps a file name with path parts inside the customer folder', async () => {
+    const res = await call('POST', main('upload_foto_signup'), { form: form('101', '../../102/evil.jpg') });
+    expect(res.body).toMatchObject({ is_success: true, data: { photo: 'evil.jpg' } });
+    expect([...objectStore({ state: sb.state, origin: () => sb.url }).keys()].filter((k) => k.includes('evil'))).toEqual([
+      'profile_images/101/evil.jpg',
+    ]);
+  });
+
+  it.each([
+    ['another customer id', () => form('102'), 403],
+    ['a text id', () => form('abc'), 422],
+    ['no photo', () => withoutPhoto(), 422],
+  ])('refuses %s and stores nothing', async (_what, make, status) => {
+    const before = objectStore({ state: sb.state, origin: () => sb.url }).size;
+    expect((await call('POST', main('upload_foto_signup'), { form: make() })).status).toBe(status);
+    expect(objectStore({ state: sb.state, origin: () => sb.url }).size).toBe(before);
+  });
+
+  it('refuses a file that is not an image, and a call without the bearer token', async () => {
+    expect((await call('POST', main('upload_foto_signup'), { form: form('101', 'x.txt', 'text/plain') })).body).toMatchObject({
+      is_success: false,
+    });
+    expect((await call('POST', main('upload_foto_signup'), { form: form('101'), token: null })).status).toBe(401);
+  });
+});
+
+function withoutPhoto(): FormData {
+  const f = new FormData();
+  f.append('user_id', '101');
+  return f;
+}
+
+describe('food addresses', () => {
+  const food = (path: string, token = AISYAH) => call('GET', `food/api/customer/${path}`, { token });
+
+  it("lists the token customer's addresses, and the default one as a list of one", async () => {
+    const all = await food('get-my-address');
+    expect((all.body.data as { name: string }[]).map((a) => a.name)).toEqual(['Home', 'Office']);
+    expect(all.body.data as unknown[]).not.toContainEqual(expect.objectContaining({ is_default: expect.anything() }));
+    const def = await food('get-my-default-address');
+    expect(def.body).toMatchObject({ is_success: true, data: [{ id: 1, name: 'Home' }] });
+  });
+
+  it('answers success without data when there is nothing to list', async () => {
+    expect((await food('get-my-default-address', DANIEL)).body).toMatchObject({ is_success: true, data: null });
+    expect((await food('get-my-address', 'sbx-token-nurul-103')).body).toMatchObject({ is_success: true, data: null });
+    expect((await call('GET', 'food/api/customer/get-my-address', { token: null })).status).toBe(401);
+  });
+});
