@@ -77,10 +77,12 @@ test('the language choice takes effect at once and after a reload', async ({ pag
   const before = (await control.requests()).length;
   await menu(page).nth(6).click();
   await expect(shown(page).getByTestId('change-log-page')).toBeVisible();
-  await expect.poll(async () => (await control.requests()).slice(before).map((r) => r.path)).toContain(
-    'api/getChangeLogVersion',
-  );
-  const changeLogCall = (await control.requests()).slice(before).find((r) => r.path === 'api/getChangeLogVersion');
+  await expect
+    .poll(async () => (await control.requests()).slice(before).map((r) => r.path))
+    .toContain('api/getChangeLogVersion');
+  const changeLogCall = (await control.requests())
+    .slice(before)
+    .find((r) => r.path === 'api/getChangeLogVersion');
   expect(changeLogCall?.headers['accept-language']).toBe('ms');
 
   await page.reload();
@@ -89,7 +91,10 @@ test('the language choice takes effect at once and after a reload', async ({ pag
   await expect(menu(page)).toHaveText(malayMenu);
 });
 
-test('signing out leads to the intro page as the only page, with the token gone', async ({ page, control }) => {
+test('signing out leads to the intro page as the only page, with the token gone', async ({
+  page,
+  control,
+}) => {
   await control.reset();
   await openAccount(page);
   await menu(page).filter({ hasText: 'Logout' }).click();
@@ -125,12 +130,17 @@ test('the profile, and the account deletion with a chosen reason', async ({ page
 
   await profile.getByRole('button', { name: 'Profile photo' }).click();
   await expect(shown(page).getByTestId('image-viewer')).toBeVisible();
-  await expect(shown(page).locator('.image-viewer-picture')).toHaveAttribute('src', /profile_images\/101\/photo1\.png$/);
+  await expect(shown(page).locator('.image-viewer-picture')).toHaveAttribute(
+    'src',
+    /profile_images\/101\/photo1\.png$/,
+  );
   await page.screenshot({ path: '/tmp/acct-viewer.png' });
   await shown(page).getByRole('button', { name: 'Back' }).click();
 
   await shown(page).getByRole('button', { name: 'Delete Account' }).click();
-  await expect(shown(page).getByTestId('delete-account-page')).toContainText('Are you sure to delete your account?');
+  await expect(shown(page).getByTestId('delete-account-page')).toContainText(
+    'Are you sure to delete your account?',
+  );
   await page.screenshot({ path: '/tmp/acct-delete-warning.png' });
   await shown(page).getByRole('button', { name: 'Delete Account' }).click();
 
@@ -149,6 +159,7 @@ test('the profile, and the account deletion with a chosen reason', async ({ page
   await detail.getByTestId('send-delete-account').click();
   const sheet = page.getByTestId('popup-success-delete');
   await expect(sheet).toContainText('Email sent successfully');
+  await expect(sheet.getByRole('button', { name: 'Return to homepage' })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: '/tmp/acct-delete-sent.png' });
   const calls = (await control.requests()).filter((r) => r.path === 'api/send_Email_Delete_Account');
   expect(calls).toHaveLength(1);
@@ -160,7 +171,10 @@ test('the profile, and the account deletion with a chosen reason', async ({ page
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
-test('changing the password: a refusal keeps the texts, then the change goes through', async ({ page, control }) => {
+test('changing the password: a refusal keeps the texts, then the change goes through', async ({
+  page,
+  control,
+}) => {
   await control.reset();
   await openAccount(page);
   await menu(page).filter({ hasText: 'Change Password' }).click();
@@ -187,7 +201,10 @@ test('changing the password: a refusal keeps the texts, then the change goes thr
   ]);
 });
 
-test("the change log of the app's version, with the script of its text never run", async ({ page, control }) => {
+test("the change log of the app's version, with the script of its text never run", async ({
+  page,
+  control,
+}) => {
   await control.reset();
   await page.addInitScript(() => {
     (window as unknown as { __changeLogScriptRan?: boolean }).__changeLogScriptRan = false;
@@ -201,7 +218,9 @@ test("the change log of the app's version, with the script of its text never run
   await expect(about.locator('.change-log-html li')).toHaveCount(2);
   await expect(about.locator('.change-log-html script, .change-log-html img')).toHaveCount(0);
   await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as { __changeLogScriptRan?: boolean }).__changeLogScriptRan)).toBe(false);
+  expect(
+    await page.evaluate(() => (window as unknown as { __changeLogScriptRan?: boolean }).__changeLogScriptRan),
+  ).toBe(false);
   await page.screenshot({ path: '/tmp/acct-changelog.png' });
 });
 
@@ -227,9 +246,13 @@ test('the contact page shows the six details read-only', async ({ page, control 
   await openAccount(page);
   await menu(page).filter({ hasText: 'Contact Us' }).click();
   const contact = shown(page).getByTestId('contact-us');
-  await expect(contact.locator('textarea')).toHaveCount(6);
-  for (const field of await contact.locator('textarea').all()) await expect(field).toBeDisabled();
-  await expect(contact.locator('textarea').nth(3)).toHaveValue(/\(OFFICE\)\n.*\(RIDER RELATIONS\)\n.*\(CUSTOMER RELATIONS\)/);
+  const entries = contact.getByTestId('contact-entry');
+  await expect(entries).toHaveCount(6);
+  for (const entry of await entries.all()) await expect(entry).toHaveAttribute('aria-disabled', 'true');
+  await expect(contact.getByRole('textbox', { name: 'Contact Number' })).toHaveText(
+    /\(OFFICE\)\n.*\(RIDER RELATIONS\)\n.*\(CUSTOMER RELATIONS\)/,
+  );
+
   await page.screenshot({ path: '/tmp/acct-contact.png' });
 });
 
@@ -243,4 +266,152 @@ test('the terms dialog and the privacy page', async ({ page, control }) => {
   await expect(page.getByTestId('terms-dialog')).toBeHidden();
   await menu(page).filter({ hasText: 'Privacy Agreement' }).click();
   await expect(shown(page).getByTestId('webview-frame')).toBeVisible();
+});
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** Picks a day in the date picker: month and year on the wheel, then the day. */
+async function pickDate(page: Page, opener: string, date: Date) {
+  await shown(page).getByTestId(opener).click();
+  const picker = page.locator('ion-datetime');
+  await picker.locator('.calendar-month-year-toggle').click();
+  await picker
+    .locator('ion-picker-column-option', { hasText: new RegExp(`^${date.getFullYear()}$`) })
+    .click();
+  await picker
+    .locator('ion-picker-column-option', { hasText: new RegExp(`^${MONTHS[date.getMonth()]}$`) })
+    .click();
+  await picker.locator('.calendar-month-year-toggle').click();
+  await picker
+    .locator(
+      `.calendar-day[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`,
+    )
+    .click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+}
+
+async function chooseRow(page: Page, field: string, search: string, row: string) {
+  await shown(page).getByTestId(field).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('searchbox').fill(search);
+  await sheet.getByRole('button', { name: row, exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+test('the legacy registration, then a selfie from the camera, cropped and uploaded', async ({
+  page,
+  control,
+}) => {
+  await control.reset();
+  await page.goto('/#/legacy-register');
+  const form = shown(page).getByTestId('legacy-register');
+  await expect(form.getByTestId('legacy-full-name')).toBeVisible();
+  await page.screenshot({ path: '/tmp/acct-legacy-empty.png' });
+
+  // the rules show under the fields and nothing is sent
+  await form.getByLabel('Accept the terms').check();
+  await form.getByTestId('legacy-password').fill('abcdefgh');
+  await form.getByTestId('legacy-register-submit').click();
+  await expect(form.getByText('Combine at least with 1 letter or number or symbol')).toBeVisible();
+  await expect(form.getByText('Valid email required')).toBeVisible();
+  await page.screenshot({ path: '/tmp/acct-legacy-rules.png', fullPage: true });
+
+  await form.getByTestId('legacy-full-name').fill('Siti Aminah');
+  await form.getByRole('radio', { name: '+62' }).click();
+  await form.getByTestId('legacy-phone').fill('812345678901');
+  await expect(form.getByTestId('legacy-phone')).toHaveValue('81234567890');
+  await form.getByTestId('legacy-email').fill('siti.aminah@example.com');
+  await form.getByTestId('legacy-address').fill('Jalan Bukit Bintang 1, Kuala Lumpur');
+  await chooseRow(page, 'legacy-state', 'kuala', 'W.P. Kuala Lumpur');
+  await chooseRow(page, 'legacy-city', '', 'Kuala Lumpur');
+  const born = new Date();
+  born.setFullYear(born.getFullYear() - 30, born.getMonth(), 1);
+  await pickDate(page, 'legacy-birth-date', born);
+  await form.getByRole('radio', { name: 'Female' }).click();
+  await form.getByTestId('legacy-post-code').fill('55100');
+  await form.getByTestId('legacy-password').fill('Selamat#1');
+  await form.getByTestId('legacy-confirm-password').fill('Selamat#1');
+  await page.screenshot({ path: '/tmp/acct-legacy-filled.png' });
+  await form.getByTestId('legacy-register-submit').click();
+
+  const selfie = shown(page).getByTestId('upload-photo-page');
+  await expect(selfie).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  const registered = (await control.requests()).find((r) => r.path === 'api/customer/register');
+  expect(registered?.body).toMatchObject({ telp: '6281234567890', gender: 'Female', id_state: '14' });
+  expect(registered?.body).not.toHaveProperty('password');
+  await page.screenshot({ path: '/tmp/acct-selfie-empty.png' });
+
+  // Done without a picture only reminds
+  await expect(selfie.getByTestId('selfie-done')).toHaveCount(0);
+  await selfie.getByTestId('selfie-take').click();
+  const camera = shown(page);
+  await expect(camera.getByTestId('camera-preview')).toBeVisible();
+  await expect
+    .poll(() => camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/acct-camera-preview.png' });
+  await camera.getByTestId('capture').click();
+  const frame = camera.getByTestId('crop-frame');
+  await expect(frame).toBeVisible();
+  // move the frame a little, then crop
+  const box = (await frame.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 20, box.y + box.height / 2 + 10, { steps: 4 });
+  await page.mouse.up();
+  await page.screenshot({ path: '/tmp/acct-camera-crop.png' });
+  await camera.getByRole('button', { name: 'Teruskan' }).click();
+  await expect(camera.getByTestId('crop-result')).toBeVisible();
+  await page.screenshot({ path: '/tmp/acct-camera-result.png' });
+  await camera.getByTestId('use-picture').click();
+
+  const picture = shown(page).getByTestId('selfie');
+  await expect(picture).toBeVisible();
+  const taken = await picture.evaluate(async (img: HTMLImageElement) => {
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    return { w: img.naturalWidth, h: img.naturalHeight, start: [bytes[0], bytes[1]], size: bytes.length };
+  });
+  expect(taken.w).toBeGreaterThan(0);
+  expect(taken.w).toBe(taken.h);
+  expect(taken.start).toEqual([0xff, 0xd8]);
+  await page.screenshot({ path: '/tmp/acct-selfie-taken.png' });
+
+  // A just-registered account has no API token, and the sandbox's upload asks for one: the test gives
+  // the server's answer itself, so the request the page makes is what is checked here.
+  await control.fault({
+    path: 'api/upload_foto_signup',
+    status: 200,
+    body: { is_success: true, message: 'Photo uploaded', error: null, data: { id: 105, photo: '105_1.jpg' } },
+  });
+  await shown(page).getByTestId('selfie-done').click();
+  await expect(shown(page).getByTestId('intro-page')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  const upload = (await control.requests()).find((r) => r.path === 'api/upload_foto_signup');
+  const body = upload?.body as {
+    fields: Record<string, string>;
+    files: { field: string; filename: string; contentType: string; size: number }[];
+  };
+  // the new account's id, which also starts the file name
+  const id = body.fields.user_id;
+  expect(Object.keys(body.fields)).toEqual(['user_id']);
+  expect(id).toMatch(/^\d+$/);
+  expect(['101', '102', '103', '104']).not.toContain(id);
+  expect(body.files).toHaveLength(1);
+  expect(body.files[0]).toMatchObject({ field: 'photo', contentType: 'image/jpg', size: taken.size });
+  expect(body.files[0].filename).toMatch(new RegExp(`^${id}_\\d{13}$`));
 });

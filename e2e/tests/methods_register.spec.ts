@@ -41,8 +41,12 @@ async function pickBirthDate(page: Page, date: Date) {
   await shown(page).getByTestId('register-birth-date').click();
   const picker = page.locator('ion-datetime');
   await picker.locator('.calendar-month-year-toggle').click();
-  await picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${date.getFullYear()}$`) }).click();
-  await picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${MONTHS[date.getMonth()]}$`) }).click();
+  await picker
+    .locator('ion-picker-column-option', { hasText: new RegExp(`^${date.getFullYear()}$`) })
+    .click();
+  await picker
+    .locator('ion-picker-column-option', { hasText: new RegExp(`^${MONTHS[date.getMonth()]}$`) })
+    .click();
   await picker.locator('.calendar-month-year-toggle').click();
   await picker
     .locator(
@@ -80,14 +84,19 @@ test.describe('Google sign-in', () => {
     await shown(page).getByTestId('method-google').click();
     await expect(page.getByRole('dialog').getByText('Choose an account')).toBeVisible();
     await page.screenshot({ path: '/tmp/methods-google-chooser.png' });
-    await page.getByRole('dialog').getByRole('button', { name: /Aisyah Rahman/ }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /Aisyah Rahman/ })
+      .click();
 
     const welcome = shown(page).getByTestId('account-signed');
     await expect(welcome).toContainText('Aisyah Rahman');
     await page.screenshot({ path: '/tmp/methods-account-signed.png' });
     await expect(page.locator('.nav-page[data-route-name="dashboard"]')).toBeVisible({ timeout: 6000 });
     await expect(page.locator('.nav-page')).toHaveCount(1);
-    expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe('sbx-token-aisyah-101');
+    expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(
+      'sbx-token-aisyah-101',
+    );
 
     const [gmail] = await bodiesOf(control, 'main', 'api/login_gmail');
     expect(gmail.email).toBe('aisyah@example.com');
@@ -136,6 +145,21 @@ test.describe('Google sign-in', () => {
   });
 });
 
+test('dismissing the chooser on the sign-up page leads to an empty form when no account is found', async ({
+  page,
+  control,
+}) => {
+  await openMethodPage(page, 'sign-up');
+  await shown(page).getByTestId('method-google').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  const form = shown(page);
+  await expect(form.getByTestId('register-full-name')).toHaveValue('');
+  await expect(form.getByTestId('register-email')).toBeEditable();
+  expect(await bodiesOf(control, 'main', 'api/check_email_phone_exist')).toEqual([
+    { email: null, phone: null },
+  ]);
+});
+
 test.describe('platforms', () => {
   const cases: [string, string, string[]][] = [
     ['android', '?platform=android', ['method-phone', 'method-google']],
@@ -149,7 +173,9 @@ test.describe('platforms', () => {
       await openMethodPage(page, 'sign-up', query);
       const buttons = shown(page).locator('[data-testid^="method-"]');
       await expect(buttons).toHaveCount(entries.length);
-      expect(await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(entries);
+      expect(await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(
+        entries,
+      );
     });
   }
 });
@@ -170,10 +196,14 @@ test.describe('Apple sign-in', () => {
     expect(authorize.nonce).toBe(createHash('sha256').update(String(idp.rawNonce)).digest('hex'));
     const [apple] = await bodiesOf(control, 'main', 'api/login_appleid');
     expect(apple.identity_token).toBe(idp.idToken);
-    expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe('sbx-token-aisyah-101');
+    expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(
+      'sbx-token-aisyah-101',
+    );
   });
 
-  test('an Apple ID without name or e-mail reaches the form with both empty, never "null"', async ({ page }) => {
+  test('an Apple ID without name or e-mail reaches the form with both empty, never "null"', async ({
+    page,
+  }) => {
     await openMethodPage(page, 'sign-up', '?platform=ios');
     await shown(page).getByTestId('method-apple').click();
     await page.getByRole('dialog').getByRole('button', { name: '001236.0a0b0c0d0e0f.0303' }).click();
@@ -197,7 +227,9 @@ test.describe('registration form', () => {
     await page.screenshot({ path: '/tmp/methods-form.png' });
   });
 
-  test('the field rules, the four required choices in order, the age rule, a cleared city', async ({ page }) => {
+  test('the field rules, the four required choices in order, the age rule, a cleared city', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await openMethodPage(page, 'sign-up');
     await chooseGoogle(page, 'Nurul Izzah nurul.izzah@example.com');
@@ -215,7 +247,10 @@ test.describe('registration form', () => {
     await form.getByTestId('register-post-code').fill('1234');
     await expect(form.locator('.register-field-error')).toHaveCount(0);
     await confirm.click();
-    await expect(form.locator('.register-field-error')).toHaveText(['field required min 5', 'field required min 5']);
+    await expect(form.locator('.register-field-error')).toHaveText([
+      'field required min 5',
+      'field required min 5',
+    ]);
     await page.screenshot({ path: '/tmp/methods-form-rules.png' });
     for (const [postCode, message] of [
       ['12a45', 'field must be number'],
@@ -242,7 +277,11 @@ test.describe('registration form', () => {
     tooYoung.setFullYear(tooYoung.getFullYear() - 18, tooYoung.getMonth(), tooYoung.getDate() + 3);
     await pickBirthDate(page, tooYoung);
     await form.getByRole('radio', { name: 'Female' }).click();
-    await choose(page, 'register-state', 'SELANG', 'Selangor');
+    await shown(page).getByTestId('register-state').click();
+    await page.getByRole('dialog').getByRole('searchbox').fill('SELANG');
+    await expect(page.getByRole('dialog').getByRole('button')).toHaveText(['Selangor']);
+    await page.screenshot({ path: '/tmp/methods-state-sheet.png' });
+    await page.getByRole('dialog').getByRole('button', { name: 'Selangor' }).click();
     await choose(page, 'register-city', 'jaya', 'Subang Jaya');
     await page.screenshot({ path: '/tmp/methods-form-filled.png' });
     await confirm.click();
@@ -268,7 +307,10 @@ test.describe('registration form', () => {
     await expect(shown(page).getByTestId('register-city')).toHaveText(/Muar/);
   });
 
-  test('"Email already used" keeps the customer on the form; another e-mail goes on', async ({ page }) => {
+  test('"Email already used" keeps the customer on the form; another e-mail goes on', async ({
+    page,
+    control,
+  }) => {
     await openMethodPage(page, 'sign-up');
     await chooseGoogle(page, 'Account without e-mail');
     const form = shown(page);
@@ -278,8 +320,14 @@ test.describe('registration form', () => {
     await email.fill('Aisyah@Example.com');
     await form.getByTestId('register-full-name').fill('Siti Aminah');
     await fillForm(form, page);
+    await control.fault({ root: 'main', path: 'api/check_email_phone_exist', delayMs: 1500 });
     await form.getByTestId('register-confirm').click();
+    // the check runs: the busy indicator shows and Confirm cannot start a second one
+    await expect(form.getByTestId('register-confirm')).toBeDisabled();
+    await expect(form.locator('.form-register-busy')).toBeVisible();
+    await page.screenshot({ path: '/tmp/methods-form-busy.png' });
     await expect(snack(page)).toHaveText('Email already used');
+    await expect(form.getByTestId('register-confirm')).toBeEnabled();
     await expect(form.getByText('Enter your details')).toBeVisible();
     await email.fill('siti.aminah@example.com');
     await form.getByTestId('register-confirm').click();
@@ -319,6 +367,9 @@ test.describe('registration form', () => {
     });
     expect(parentReach).toBe('blocked');
     // a link that opens a new window leaves the app
+    await context.route('https://www.example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>outside</h1>' }),
+    );
     const popup = context.waitForEvent('page');
     await frame.locator('#outside-link').click();
     expect((await popup).url()).toContain('example.org');
@@ -342,8 +393,18 @@ test('a new customer: Google, the form, the phone code, account created, then ho
   await shown(page).getByTestId('phone-input').fill('198887777');
   await shown(page).getByTestId('send-verification').click();
   await expect(shown(page).getByTestId('otp-page')).toBeVisible();
-  const sms = await control.call<{ code: string }>('GET', 'sms?phone=60198887777');
-  await shown(page).getByTestId('otp-input').fill(sms.code);
+  // the code page asks for the code shortly after it opens
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = await control
+        .call<{ code: string }>('GET', 'sms?phone=60198887777')
+        .then((sms) => sms.code)
+        .catch(() => '');
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  await shown(page).getByTestId('otp-input').fill(code);
   await shown(page).getByRole('button', { name: 'Confirm' }).click();
 
   const created = shown(page).getByTestId('account-created');

@@ -168,3 +168,33 @@ test('the test number signs in with the test code and sends no SMS', async ({ pa
   const requests = await control.requests();
   expect(requests.filter((r) => r.root === 'auth' || r.path === 'api/check_email_phone_exist')).toEqual([]);
 });
+
+test('resend is offered once the count-down ends, and sends a new code with the last token', async ({
+  page,
+  control,
+}) => {
+  await page.clock.install();
+  await openPhonePage(page, 'sign-in');
+  await submitNumber(page, '123456789');
+  await expect(visible(page, 'otp-countdown')).toContainText('resend (60)');
+  await smsCode(control, '60123456789');
+  await expect(visible(page, 'otp-resend')).toHaveCount(0);
+  await page.clock.runFor(30_000);
+  await expect(visible(page, 'otp-countdown')).toContainText(/resend \(3\d\)/);
+  await page.clock.runFor(31_000);
+  await expect(visible(page, 'otp-resend')).toBeVisible();
+  await shot(page, 'otp-resend');
+  await visible(page, 'otp-resend').click();
+  await expect(visible(page, 'otp-countdown')).toContainText('resend (60)');
+  const sent = await control.call<{ code: string; resent: boolean; count: number }>(
+    'GET',
+    'sms?phone=60123456789',
+  );
+  expect(sent).toMatchObject({ resent: true, count: 2 });
+  const sends = (await control.requests()).filter((r) => r.root === 'auth' && r.path === 'phone/send');
+  expect(sends.map((r) => (r.body as { resendToken?: number }).resendToken)).toEqual([undefined, 1]);
+  // the code of the resend is the one checked
+  await visible(page, 'otp-input').fill(sent.code);
+  await visible(page, 'otp-confirm').click();
+  await expect(visible(page, 'account-signed')).toBeVisible();
+});

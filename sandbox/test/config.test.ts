@@ -42,7 +42,9 @@ describe('configuration', () => {
     expect(new Set(rows.map((r) => r.id_config_menu))).toEqual(new Set([1, 2]));
     expect(rows.every((r) => typeof r.base_fare === 'string' && typeof r.is_active === 'number')).toBe(true);
 
-    expect((await call('POST', main('config-vehicle-app'), { body: { app_name: 'OTHER' } })).body).toMatchObject({
+    expect(
+      (await call('POST', main('config-vehicle-app'), { body: { app_name: 'OTHER' } })).body,
+    ).toMatchObject({
       is_success: false,
       data: null,
     });
@@ -81,7 +83,13 @@ describe('detailTasker', () => {
     const res = await call('GET', main('detailTasker'), { query: { id_tasker: '202' } });
     expect(res.body).toMatchObject({
       is_success: true,
-      data: { id_user: 202, vehicle_rider: 'CAR', user: { id: 202, full_name: 'Siti Aminah' }, vehicle: {}, vehicle_model: {} },
+      data: {
+        id_user: 202,
+        vehicle_rider: 'CAR',
+        user: { id: 202, full_name: 'Siti Aminah' },
+        vehicle: {},
+        vehicle_model: {},
+      },
     });
     expect(JSON.stringify(res.body.data)).not.toMatch(/api_token|password/);
   });
@@ -118,9 +126,10 @@ describe('place/find', () => {
     expect((await call('GET', main('place/find'), { query: { keyword: 'a' } })).body).toMatchObject({
       key: 'country_code',
     });
-    expect((await call('GET', main('place/find'), { query: { keyword: 'a', country_code: 'my' }, token: null })).status).toBe(
-      401,
-    );
+    expect(
+      (await call('GET', main('place/find'), { query: { keyword: 'a', country_code: 'my' }, token: null }))
+        .status,
+    ).toBe(401);
   });
 });
 
@@ -128,22 +137,30 @@ describe('update_notif_token', () => {
   const userRow = (id: number) => sb.state.table<Record<string, unknown>[]>('users').find((u) => u.id === id);
 
   it("stores the token for the token customer's own id only", async () => {
-    const ok = await call('POST', main('update_notif_token'), { body: { user_id: '101', token: 'push-abc' } });
+    const ok = await call('POST', main('update_notif_token'), {
+      body: { user_id: '101', token: 'push-abc' },
+    });
     expect(ok.body).toMatchObject({ is_success: true, data: { id: 101, firebase_notif_token: 'push-abc' } });
     expect(ok.body.data).not.toHaveProperty('password');
 
-    const other = await call('POST', main('update_notif_token'), { body: { user_id: '102', token: 'push-evil' } });
+    const other = await call('POST', main('update_notif_token'), {
+      body: { user_id: '102', token: 'push-evil' },
+    });
     expect(other).toMatchObject({ status: 403, body: { is_success: false } });
     expect(userRow(102)?.firebase_notif_token).toBeNull();
     expect(userRow(101)?.firebase_notif_token).toBe('push-abc');
   });
 
   it('checks the body', async () => {
-    expect(await call('POST', main('update_notif_token'), { body: { user_id: 101, token: 'x' } })).toMatchObject({
+    expect(
+      await call('POST', main('update_notif_token'), { body: { user_id: 101, token: 'x' } }),
+    ).toMatchObject({
       status: 422,
       body: { key: 'user_id' },
     });
-    expect((await call('POST', main('update_notif_token'), { body: { user_id: '101', token: ' ' } })).body).toMatchObject({
+    expect(
+      (await call('POST', main('update_notif_token'), { body: { user_id: '101', token: ' ' } })).body,
+    ).toMatchObject({
       is_success: false,
     });
   });
@@ -162,7 +179,9 @@ describe('upload_foto_signup', () => {
     expect(res.body).toMatchObject({ is_success: true, data: { id: 101, photo: '101_1700000000000' } });
     const stored = await fetch(`${sb.url}/storage/profile_images/101/101_1700000000000`);
     expect(stored.status).toBe(200);
-    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+    );
     const me = await call('POST', main('user'));
     expect(me.body).toMatchObject({ data: { photo: '101_1700000000000' } });
   });
@@ -170,9 +189,9 @@ describe('upload_foto_signup', () => {
   it('keeps a file name with path parts inside the customer folder', async () => {
     const res = await call('POST', main('upload_foto_signup'), { form: form('101', '../../102/evil.jpg') });
     expect(res.body).toMatchObject({ is_success: true, data: { photo: 'evil.jpg' } });
-    expect([...objectStore({ state: sb.state, origin: () => sb.url }).keys()].filter((k) => k.includes('evil'))).toEqual([
-      'profile_images/101/evil.jpg',
-    ]);
+    expect(
+      [...objectStore({ state: sb.state, origin: () => sb.url }).keys()].filter((k) => k.includes('evil')),
+    ).toEqual(['profile_images/101/evil.jpg']);
   });
 
   it.each([
@@ -186,10 +205,14 @@ describe('upload_foto_signup', () => {
   });
 
   it('refuses a file that is not an image, and a call without the bearer token', async () => {
-    expect((await call('POST', main('upload_foto_signup'), { form: form('101', 'x.txt', 'text/plain') })).body).toMatchObject({
+    expect(
+      (await call('POST', main('upload_foto_signup'), { form: form('101', 'x.txt', 'text/plain') })).body,
+    ).toMatchObject({
       is_success: false,
     });
-    expect((await call('POST', main('upload_foto_signup'), { form: form('101'), token: null })).status).toBe(401);
+    expect((await call('POST', main('upload_foto_signup'), { form: form('101'), token: null })).status).toBe(
+      401,
+    );
   });
 });
 
@@ -205,14 +228,22 @@ describe('food addresses', () => {
   it("lists the token customer's addresses, and the default one as a list of one", async () => {
     const all = await food('get-my-address');
     expect((all.body.data as { name: string }[]).map((a) => a.name)).toEqual(['Home', 'Office']);
-    expect(all.body.data as unknown[]).not.toContainEqual(expect.objectContaining({ is_default: expect.anything() }));
+    expect(all.body.data as unknown[]).not.toContainEqual(
+      expect.objectContaining({ is_default: expect.anything() }),
+    );
     const def = await food('get-my-default-address');
     expect(def.body).toMatchObject({ is_success: true, data: [{ id: 1, name: 'Home' }] });
   });
 
   it('answers success without data when there is nothing to list', async () => {
-    expect((await food('get-my-default-address', DANIEL)).body).toMatchObject({ is_success: true, data: null });
-    expect((await food('get-my-address', 'sbx-token-nurul-103')).body).toMatchObject({ is_success: true, data: null });
+    expect((await food('get-my-default-address', DANIEL)).body).toMatchObject({
+      is_success: true,
+      data: null,
+    });
+    expect((await food('get-my-address', 'sbx-token-nurul-103')).body).toMatchObject({
+      is_success: true,
+      data: null,
+    });
     expect((await call('GET', 'food/api/customer/get-my-address', { token: null })).status).toBe(401);
   });
 });

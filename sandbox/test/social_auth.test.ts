@@ -3,6 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../src/server';
 import { startSandbox } from './helpers';
 
+/** A decoded JSON answer, read loosely by the assertions. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Answer = Record<string, any>;
+
 let sb: Sandbox;
 beforeAll(async () => {
   sb = await startSandbox();
@@ -16,7 +20,7 @@ async function post(path: string, body?: unknown) {
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  return { status: res.status, body: (await res.json()) as Answer };
 }
 
 const googleTokens = async (index: number) => (await post('/auth/google/sign-in', { index })).body;
@@ -81,7 +85,7 @@ describe('Google sign-in', () => {
 describe('Apple sign-in', () => {
   const authorize = async (user_identifier: string, nonce?: string) =>
     (await post('/auth/apple/authorize', { user_identifier, nonce })).body;
-  const appleLogin = (c: Record<string, any>, overrides: Record<string, unknown> = {}) =>
+  const appleLogin = (c: Answer, overrides: Record<string, unknown> = {}) =>
     post('/main/api/login_appleid', {
       user_identifier: c.user_identifier,
       given_name: c.given_name,

@@ -16,7 +16,11 @@ describe('sanitizeHtml', () => {
     ['svg with a script inside', '<svg><script>alert(1)</script><circle/></svg>ok', 'ok'],
     ['math content', '<math><mi>x</mi></math>ok', 'ok'],
     ['a template', '<template><img src=x onerror=alert(1)></template>ok', 'ok'],
-    ['a form with inputs', '<form action="https://x.test"><input name="a"><button>go</button></form>ok', 'ok'],
+    [
+      'a form with inputs',
+      '<form action="https://x.test"><input name="a"><button>go</button></form>ok',
+      'ok',
+    ],
     ['comments', '<p>a<!-- hidden --></p>', '<p>a</p>'],
   ])('drops %s', (_what, html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean);
@@ -48,7 +52,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('leaves nothing that re-parses into markup (the noscript title trick)', () => {
-    const out = sanitizeHtml('<noscript><p title="</noscript><img src=x onerror=alert(1)>"></p></noscript>ok');
+    const out = sanitizeHtml(
+      '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></p></noscript>ok',
+    );
     const again = document.createElement('div');
     again.innerHTML = out;
     expect(again.querySelector('img, [onerror], [title]')).toBeNull();
@@ -56,7 +62,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps web and mail links and opens them outside the page', () => {
-    const out = sanitizeHtml('<a href="https://movana.test/notes" title="notes">more</a> <a href="mailto:a@b.test">mail</a>');
+    const out = sanitizeHtml(
+      '<a href="https://movana.test/notes" title="notes">more</a> <a href="mailto:a@b.test">mail</a>',
+    );
     expect(out).toBe(
       '<a href="https://movana.test/notes" target="_blank" rel="noopener noreferrer" title="notes">more</a> ' +
         '<a href="mailto:a@b.test" target="_blank" rel="noopener noreferrer">mail</a>',
@@ -78,7 +86,9 @@ describe('sanitizeHtml', () => {
   it('never runs code while cleaning', () => {
     const w = window as unknown as { hit?: number };
     delete w.hit;
-    const fragment = sanitizeHtmlFragment('<img src="x" onerror="window.hit=1"><script>window.hit=2</script>');
+    const fragment = sanitizeHtmlFragment(
+      '<img src="x" onerror="window.hit=1"><script>window.hit=2</script>',
+    );
     document.body.appendChild(fragment);
     expect(w.hit).toBeUndefined();
   });

@@ -100,14 +100,20 @@ describe('grocery sums', () => {
   const unreadable = new Cart({ qty: 5, product: product('ten', 'YES', '20') });
 
   it('adds quantity × end price over cart lines', () => {
-    const lines = [new Cart({ qty: 3, product: product('1.5') }), new Cart({ qty: 1, product: product('10') })];
+    const lines = [
+      new Cart({ qty: 3, product: product('1.5') }),
+      new Cart({ qty: 1, product: product('10') }),
+    ];
     expect(countTotalPrice(lines)).toBe(14.5);
     expect(countTotalPrice([promoted, unreadable])).toBe(16);
     expect(countTotalPrice(undefined)).toBe(0);
   });
 
   it('adds the hubs: fees, end prices, discounts and list prices', () => {
-    const hubs = [new HubOrder({ fare: 5, productBuy: [promoted] }), new HubOrder({ fare: 7, productBuy: [unreadable] })];
+    const hubs = [
+      new HubOrder({ fare: 5, productBuy: [promoted] }),
+      new HubOrder({ fare: 7, productBuy: [unreadable] }),
+    ];
     expect(countShippingPrice(hubs)).toBe(12);
     expect(countTotalPriceHub(hubs)).toBe(16 + 12);
     expect(countTotalDiscountHub(hubs)).toBe(4);

@@ -37,7 +37,9 @@ const VEHICLES: Readonly<Record<VehicleType, { word: string; icon: string }>> = 
 export const VEHICLE_ICON_FOLDER = 'assets/mv/';
 
 function vehicleOf(vehicleType: string | null | undefined) {
-  return vehicleType && Object.hasOwn(VEHICLES, vehicleType) ? VEHICLES[vehicleType as VehicleType] : undefined;
+  return vehicleType && Object.hasOwn(VEHICLES, vehicleType)
+    ? VEHICLES[vehicleType as VehicleType]
+    : undefined;
 }
 
 /** The word for the rider of a vehicle type: "Rider", "Cycler", "Walker", else "Driver". */
@@ -49,7 +51,11 @@ export function riderWord(vehicleType: string | null | undefined): string {
  * The text with the first occurrence of `placeholder` (exact, case-sensitive) replaced by the rider word
  * of the vehicle type, written as the word is, whatever the placeholder's case.
  */
-export function driverReplacer(text: string, vehicleType: string | null | undefined, placeholder: string): string {
+export function driverReplacer(
+  text: string,
+  vehicleType: string | null | undefined,
+  placeholder: string,
+): string {
   const at = text.indexOf(placeholder);
   if (at < 0) return text;
   return text.slice(0, at) + riderWord(vehicleType) + text.slice(at + placeholder.length);

@@ -50,7 +50,8 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/main/api/config-vehicle-app', async (req, reply) => {
     const body = checkBody(req, reply, { app_name: 'text' });
     if (!body) return;
-    if (body.app_name !== APP_NAME) return { is_success: false, message: 'Application not found', data: null };
+    if (body.app_name !== APP_NAME)
+      return { is_success: false, message: 'Application not found', data: null };
     return { is_success: true, message: 'Config vehicle', data: tables(ctx).configVehicle };
   });
 
@@ -97,7 +98,12 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
                   String(p.place_address).toLowerCase().includes(keyword)),
             )
             .slice(0, PLACE_LIMIT);
-    return { status: true, message: places.length > 0 ? 'Place found' : 'Place not found', places, error: null };
+    return {
+      status: true,
+      message: places.length > 0 ? 'Place found' : 'Place not found',
+      places,
+      error: null,
+    };
   });
 
   // Only the signed-in customer's own push token can be set.
@@ -109,7 +115,8 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     if (body.user_id !== String(user.id)) {
       return reply.code(403).send({ is_success: false, message: 'Not allowed for this user', error: null });
     }
-    if (String(body.token).trim() === '') return { is_success: false, message: 'Token is required', error: null };
+    if (String(body.token).trim() === '')
+      return { is_success: false, message: 'Token is required', error: null };
     user.firebase_notif_token = body.token;
     return { is_success: true, message: 'Token updated', error: null, data: publicUser(user) };
   });
@@ -118,10 +125,13 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/main/api/upload_foto_signup', async (req, reply) => {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return;
-    if (!isMultipart(req.body)) return reply.code(422).send({ message: 'a multipart form is required', key: 'body' });
+    if (!isMultipart(req.body))
+      return reply.code(422).send({ message: 'a multipart form is required', key: 'body' });
     const { fields, files } = req.body;
-    const extra = Object.keys(fields).find((k) => k !== 'user_id') ?? files.find((f) => f.field !== 'photo')?.field;
-    if (extra !== undefined) return reply.code(422).send({ message: `unexpected key "${extra}" in form`, key: extra });
+    const extra =
+      Object.keys(fields).find((k) => k !== 'user_id') ?? files.find((f) => f.field !== 'photo')?.field;
+    if (extra !== undefined)
+      return reply.code(422).send({ message: `unexpected key "${extra}" in form`, key: extra });
     if (fields.user_id === undefined || !/^\d+$/.test(fields.user_id)) {
       return reply.code(422).send({ message: 'key "user_id" in form must be int', key: 'user_id' });
     }
@@ -146,7 +156,12 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
     const mine = tables(ctx).addresses.filter((a) => a.id_user === user.id);
     if (mine.length === 0) return { is_success: true, message: 'No saved address', data: null, error: null };
-    return { is_success: true, message: 'My address', data: mine.map((a) => withoutKeys(a, 'is_default')), error: null };
+    return {
+      is_success: true,
+      message: 'My address',
+      data: mine.map((a) => withoutKeys(a, 'is_default')),
+      error: null,
+    };
   });
 
   app.get('/food/api/customer/get-my-default-address', async (req, reply) => {
@@ -154,6 +169,11 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
     const found = tables(ctx).addresses.find((a) => a.id_user === user.id && a.is_default);
     if (!found) return { is_success: true, message: 'No default address', data: null, error: null };
-    return { is_success: true, message: 'My default address', data: [withoutKeys(found, 'is_default')], error: null };
+    return {
+      is_success: true,
+      message: 'My default address',
+      data: [withoutKeys(found, 'is_default')],
+      error: null,
+    };
   });
 }

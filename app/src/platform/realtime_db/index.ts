@@ -25,7 +25,12 @@ export interface RealtimeDatabase {
   /** Hears the value now and after every change, until unsubscribed. */
   onValue(path: string, listener: SnapshotListener, onCancel?: CancelListener): Unsubscribe;
   /** Hears children added (each existing one first), changed or removed. */
-  onChild(path: string, event: ChildEvent, listener: SnapshotListener, onCancel?: CancelListener): Unsubscribe;
+  onChild(
+    path: string,
+    event: ChildEvent,
+    listener: SnapshotListener,
+    onCancel?: CancelListener,
+  ): Unsubscribe;
 }
 
 /** The realtime database of the default cloud application. */

@@ -128,7 +128,12 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     return this.listen({ path, event: 'value', hear: listener, last: undefined });
   }
 
-  onChild(path: string, event: ChildEvent, listener: SnapshotListener, _onCancel?: CancelListener): Unsubscribe {
+  onChild(
+    path: string,
+    event: ChildEvent,
+    listener: SnapshotListener,
+    _onCancel?: CancelListener,
+  ): Unsubscribe {
     // changes and removals are heard against the children present at subscription time
     const last = event === 'child_added' ? new Map<string, string>() : this.childTexts(path);
     return this.listen({ path, event, hear: listener, last });
@@ -183,7 +188,8 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     let time = '';
     for (let t = now, i = 0; i < 8; i++, t = Math.floor(t / 64)) time = PUSH_CHARS[t % 64] + time;
     let count = '';
-    for (let c = this.pushCounter, i = 0; i < 4; i++, c = Math.floor(c / 64)) count = PUSH_CHARS[c % 64] + count;
+    for (let c = this.pushCounter, i = 0; i < 4; i++, c = Math.floor(c / 64))
+      count = PUSH_CHARS[c % 64] + count;
     return time + count;
   }
 }

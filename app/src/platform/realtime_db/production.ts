@@ -49,7 +49,12 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     return this.listen(onCancel, ({ fb, db }) => fb.onValue(fb.ref(db, path), listener, onCancel));
   }
 
-  onChild(path: string, event: ChildEvent, listener: SnapshotListener, onCancel?: CancelListener): Unsubscribe {
+  onChild(
+    path: string,
+    event: ChildEvent,
+    listener: SnapshotListener,
+    onCancel?: CancelListener,
+  ): Unsubscribe {
     return this.listen(onCancel, ({ fb, db }) => {
       const at = fb.ref(db, path);
       const hear = (snapshot: Parameters<SnapshotListener>[0]) => listener(snapshot);
@@ -60,7 +65,10 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   }
 
   /** Subscribes once the SDK is there; unsubscribing before that cancels the subscription. */
-  private listen(onCancel: CancelListener | undefined, subscribe: (sdk: { fb: Sdk; db: Database }) => Unsubscribe) {
+  private listen(
+    onCancel: CancelListener | undefined,
+    subscribe: (sdk: { fb: Sdk; db: Database }) => Unsubscribe,
+  ) {
     let off: Unsubscribe | undefined;
     let stopped = false;
     this.load().then(

@@ -61,13 +61,21 @@ describe('CountDown view', () => {
       />,
     );
     expect(screen.getByText('resend (3)')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(screen.getByText('resend (3)')).toBeInTheDocument();
-    act(() => handle!.start(2000));
+    act(() => {
+      handle!.start(2000);
+    });
     expect(screen.getByText('resend (2)')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByText('resend (1)')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByRole('button', { name: 'resend' })).toBeInTheDocument();
   });
 
@@ -75,7 +83,9 @@ describe('CountDown view', () => {
     let handle: CountDownHandle | undefined;
     const { container, unmount } = render(<CountDown durationMs={60_000} onAttach={(h) => (handle = h)} />);
     expect(container.textContent).toBe('60');
-    act(() => handle!.start(10_000));
+    act(() => {
+      handle!.start(10_000);
+    });
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

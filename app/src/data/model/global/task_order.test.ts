@@ -56,8 +56,19 @@ function taskerJson(overrides: JsonMap = {}): JsonMap {
     updated_at: '2026-09-01 10:00:00',
     deleted_at: null,
     user: RIDER_USER,
-    vehicle: { id_vehicle_manufacture: 7, nama_vehicle_manufacture: 'Honda', created_at: 'a', updated_at: 'b' },
-    vehicle_model: { id_model: 31, model_vehicle: 'EX5 Dream', id_vehicle_manufacture: '7', created_at: 'a', updated_at: 'b' },
+    vehicle: {
+      id_vehicle_manufacture: 7,
+      nama_vehicle_manufacture: 'Honda',
+      created_at: 'a',
+      updated_at: 'b',
+    },
+    vehicle_model: {
+      id_model: 31,
+      model_vehicle: 'EX5 Dream',
+      id_vehicle_manufacture: '7',
+      created_at: 'a',
+      updated_at: 'b',
+    },
     rating: 4.8,
     evp_number: null,
     evp_expired_date: '2026-12-31',
@@ -104,12 +115,26 @@ function orderJson(overrides: JsonMap = {}): JsonMap {
     rating: 5,
     formatted_order_date: '21 Dec 2026',
     formatted_fare: 'RM 12.50',
-    multi_destination: [{ id: 1, destination_lat: '3.1', fare: '4.00', distance: 1250, task_type: { id: 2, task_name: 'Send' } }],
+    multi_destination: [
+      {
+        id: 1,
+        destination_lat: '3.1',
+        fare: '4.00',
+        distance: 1250,
+        task_type: { id: 2, task_name: 'Send' },
+      },
+    ],
     tasker: RIDER_USER,
     tasker_detail: taskerJson(),
     customer: { id: 102, full_name: 'Daniel Lim' },
     feedback: { id: 9, customer_id: 102, tasker_id: 201, task_order_id: 5012, rating: '5', note: null },
-    transaction_promo: { id: 3, id_task_order: 5012, id_promo: 1, discount: '2.00', created_at: '2026-12-21T09:40:00Z' },
+    transaction_promo: {
+      id: 3,
+      id_task_order: 5012,
+      id_promo: 1,
+      discount: '2.00',
+      created_at: '2026-12-21T09:40:00Z',
+    },
     type_payment: 'CASH',
     task_type: { id: 2, task_name: 'Send' },
     ...overrides,
@@ -219,10 +244,18 @@ describe('TaskOrder', () => {
     expect(written.summary).toEqual({ ...Summary.fromJson({}).toJson(), total_fare: 12.5, total_other: 3 });
     expect(written.tasker_detail).toEqual(Tasker.fromJson(taskerJson()).toJson());
     expect(written.customer).toEqual(order.customer?.toJson());
-    expect(written.transaction_promo).toMatchObject({ discount: '2.00', created_at: '2026-12-21T09:40:00.000Z' });
+    expect(written.transaction_promo).toMatchObject({
+      discount: '2.00',
+      created_at: '2026-12-21T09:40:00.000Z',
+    });
     const stop = (written.multi_destination as JsonMap[])[0];
     expect(Object.keys(stop)).toHaveLength(23);
-    expect(stop).toMatchObject({ id: 1, fare: '4.00', distance: 1250, task_type: { id: 2, task_name: 'Send' } });
+    expect(stop).toMatchObject({
+      id: 1,
+      fare: '4.00',
+      distance: 1250,
+      task_type: { id: 2, task_name: 'Send' },
+    });
     expect(TaskOrder.fromJson(written).toJson()).toEqual(written);
   });
 
@@ -247,7 +280,11 @@ describe('TaskOrder', () => {
     ['stops that are an object', { multi_destination: {} }, 'multi_destination'],
     ['a stop that is a number', { multi_destination: [1] }, 'multi_destination'],
     ['a bad value inside the rider profile', { tasker_detail: taskerJson({ rating: 'high' }) }, 'rating'],
-    ['a bad date inside the promotion', { transaction_promo: { created_at: 'yesterday' } }, 'Invalid date format'],
+    [
+      'a bad date inside the promotion',
+      { transaction_promo: { created_at: 'yesterday' } },
+      'Invalid date format',
+    ],
     ['a stop task type that is a list', { multi_destination: [{ task_type: [] }] }, 'task_type'],
   ])('fails on %s', (_what, overrides, named) => {
     expect(() => TaskOrder.fromJson(orderJson(overrides))).toThrow(named);

@@ -24,7 +24,11 @@ export class OtherRepository {
     return repositoryCall({
       empty: () => new ResConfigVehicle(),
       send: () =>
-        dio().post(ApiEndPoint.getConfigVehicleApp, { app_name: APP_NAME }, { headers: this.apiHeader.headers }),
+        dio().post(
+          ApiEndPoint.getConfigVehicleApp,
+          { app_name: APP_NAME },
+          { headers: this.apiHeader.headers },
+        ),
       decode: (json) => ResConfigVehicle.fromJson(json),
       setError,
     });
@@ -54,7 +58,8 @@ export class OtherRepository {
   getMyAddress(request: ReqFindFromDb): Promise<ResPlaceDb> {
     return repositoryCall({
       empty: () => new ResPlaceDb(),
-      send: () => dio().get(ApiEndPoint.findPlace, { params: request.params, headers: this.apiHeader.headers }),
+      send: () =>
+        dio().get(ApiEndPoint.findPlace, { params: request.params, headers: this.apiHeader.headers }),
       decode: (json) => ResPlaceDb.fromJson(json),
       setError,
     });

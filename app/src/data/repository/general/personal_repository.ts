@@ -59,7 +59,8 @@ export class PersonalRepository {
   getDetailTasker(request: RequestDetailTasker): Promise<ResponseDetailTasker> {
     return repositoryCall({
       empty: () => new ResponseDetailTasker(),
-      send: () => dio().get(ApiEndPoint.detailTasker, { params: request.toJson(), headers: this.apiHeader.headers }),
+      send: () =>
+        dio().get(ApiEndPoint.detailTasker, { params: request.toJson(), headers: this.apiHeader.headers }),
       decode: (json) => ResponseDetailTasker.fromJson(json),
       setError,
     });

@@ -32,7 +32,11 @@ describe('KServiceRideWalletRepository.getBalance', () => {
   });
 
   it('keeps absent fields absent and reads a whole-number balance as a number', async () => {
-    await sb.control.fault({ path: 'api/wallet/balance', status: 200, body: { is_success: true, data: { balance: 12 } } });
+    await sb.control.fault({
+      path: 'api/wallet/balance',
+      status: 200,
+      body: { is_success: true, data: { balance: 12 } },
+    });
     const answer = await balance();
     expect(answer.data?.balance).toBe(12);
     expect(answer.data?.idUser).toBeUndefined();
@@ -47,7 +51,11 @@ describe('KServiceRideWalletRepository.getBalance', () => {
   });
 
   it.each([
-    ['a balance sent as text', { status: 200, body: { is_success: true, data: { balance: '12' } } }, 'for key "balance"'],
+    [
+      'a balance sent as text',
+      { status: 200, body: { is_success: true, data: { balance: '12' } } },
+      'for key "balance"',
+    ],
     ['an answer that is not an object', { status: 200, body: [1, 2] }, 'is not a subtype'],
     ['an error status', { status: 500, body: { message: 'down' } }, () => `${S.current.serverError} 500`],
   ])('leaves the fields absent and puts the failure text in error on %s', async (_what, fault, text) => {

@@ -6,7 +6,13 @@ import { goSingle } from '../../config/routes';
 import { loading } from '../../config/widgets';
 import { useBlocListener, useBlocProvider, useBlocState } from '../../state/bloc';
 import { IntroPage } from '../intro_page';
-import { AccountPageBloc, AccountPageError, CheckUser, InitialAccountPageState, LoginChecked } from './account_page_bloc';
+import {
+  AccountPageBloc,
+  AccountPageError,
+  CheckUser,
+  InitialAccountPageState,
+  LoginChecked,
+} from './account_page_bloc';
 import { AccountUser } from './account_user';
 import './account_page.css';
 

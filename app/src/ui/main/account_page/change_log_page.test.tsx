@@ -31,7 +31,11 @@ describe('change log of this application', () => {
 
   it('shows the note cleaned: the formatting stays, scripts and handlers never reach the page', () => {
     const { container } = render(
-      <SafeHtml html={'<h3>New</h3><p onclick="x()">a <b>b</b></p><script>window.ran=1</script><img src=x onerror="window.ran=2">'} />,
+      <SafeHtml
+        html={
+          '<h3>New</h3><p onclick="x()">a <b>b</b></p><script>window.ran=1</script><img src=x onerror="window.ran=2">'
+        }
+      />,
     );
     expect(container.innerHTML).toBe('<div><h3>New</h3><p>a <b>b</b></p></div>');
     expect((window as unknown as { ran?: number }).ran).toBeUndefined();

@@ -19,8 +19,16 @@ describe('ChangePassword form', () => {
   });
 
   it.each([
-    ['blank old and new passwords', { old: ' ', next: '', confirm: '' }, ['field required', 'field required']],
-    ['a confirmation with a trailing blank', { old: 'a', next: 'secret', confirm: 'secret ' }, ['field not same']],
+    [
+      'blank old and new passwords',
+      { old: ' ', next: '', confirm: '' },
+      ['field required', 'field required'],
+    ],
+    [
+      'a confirmation with a trailing blank',
+      { old: 'a', next: 'secret', confirm: 'secret ' },
+      ['field not same'],
+    ],
     ['a differing confirmation', { old: 'a', next: 'secret', confirm: 'other' }, ['field not same']],
   ])('shows the messages and sends nothing for %s', (_what, values, expected) => {
     render(<ChangePassword />);

@@ -64,7 +64,8 @@ export function CropView({ picture, controller }: { picture: Blob; controller: C
     return () => observer.disconnect();
   }, []);
 
-  const scale = natural && boxSize.w && boxSize.h ? Math.min(boxSize.w / natural.w, boxSize.h / natural.h) : 0;
+  const scale =
+    natural && boxSize.w && boxSize.h ? Math.min(boxSize.w / natural.w, boxSize.h / natural.h) : 0;
   const shownW = natural ? natural.w * scale : 0;
   const shownH = natural ? natural.h * scale : 0;
   const left = (boxSize.w - shownW) / 2;

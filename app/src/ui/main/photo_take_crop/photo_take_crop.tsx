@@ -58,7 +58,8 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
         else c.dispose();
       })
       .catch((e: unknown) => {
-        if (e instanceof CameraError && e.code === 'CameraAccessDenied') logLine('User denied camera access.');
+        if (e instanceof CameraError && e.code === 'CameraAccessDenied')
+          logLine('User denied camera access.');
         else logLine('Handle other errors.');
       });
     return () => {

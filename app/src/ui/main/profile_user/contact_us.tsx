@@ -5,23 +5,25 @@ import { AccountAppBar } from '../account_page/widgets/app_bar';
 import { contactDetails, contactNumbersText } from './contact_details';
 import './contact_us.css';
 
+/** A disabled field: its label over the value, which wraps; it takes no focus and no tap. */
 function ContactEntry({ label, value, lines }: { label: string; value: string; lines: number }) {
   const id = useId();
   return (
     <div className="contact-entry">
-      <label className="contact-entry-label" htmlFor={id}>
+      <span className="contact-entry-label" id={id}>
         {label}
-      </label>
-      <textarea
-        id={id}
-        className="contact-entry-value"
-        value={value}
-        placeholder={label}
-        rows={lines}
-        disabled
-        readOnly
-        tabIndex={-1}
-      />
+      </span>
+      <div
+        className={value ? 'contact-entry-value' : 'contact-entry-value hint'}
+        role="textbox"
+        aria-labelledby={id}
+        aria-readonly="true"
+        aria-disabled="true"
+        aria-multiline={lines > 1}
+        data-testid="contact-entry"
+      >
+        {value || label}
+      </div>
     </div>
   );
 }

@@ -50,13 +50,23 @@ describe('configuration records', () => {
     expect([answer.isSuccess, answer.data, answer.error]).toEqual([true, [], undefined]);
     answer.error = 'No Network';
     expect(answer.toJson()).toEqual({ is_success: true, message: 'ok', data: [] });
-    expect(String(answer)).toBe('ResConfigVehicle{isSuccess: true, message: ok, error: No Network, data: []}');
+    expect(String(answer)).toBe(
+      'ResConfigVehicle{isSuccess: true, message: ok, error: No Network, data: []}',
+    );
   });
 
   it.each([
-    ['a number where the text base fare belongs', () => ConfigVehicle.fromJson({ ...vehicleRow, base_fare: 5000 }), 'base_fare'],
+    [
+      'a number where the text base fare belongs',
+      () => ConfigVehicle.fromJson({ ...vehicleRow, base_fare: 5000 }),
+      'base_fare',
+    ],
     ['a text flag', () => ResConfigMenu.fromJson({ is_success: 'true' }), 'is_success'],
-    ['a text menu state', () => ResConfigMenu.fromJson({ data: [{ name: 'RIDE SHARE', is_active: '1' }] }), 'is_active'],
+    [
+      'a text menu state',
+      () => ResConfigMenu.fromJson({ data: [{ name: 'RIDE SHARE', is_active: '1' }] }),
+      'is_active',
+    ],
     ['a list that is an object', () => ResConfigMenu.fromJson({ data: { name: 'x' } }), 'data'],
     ['a text order id', () => ResCheckOrderInProgress.fromJson({ data: [{ id: '5012' }] }), 'id'],
   ])('fails on %s', (_what, read, key) => {
@@ -88,7 +98,16 @@ describe('configuration records', () => {
   it('reads the change log in camel case with its "erros"', () => {
     const log = ResChangeLog.fromJson({
       isSuccess: true,
-      data: [{ id: 1, version: '1.2.0', app: 'CLIENT', platform: 'ANDROID', change_log: '<p>x</p>', updated_at: 5 }],
+      data: [
+        {
+          id: 1,
+          version: '1.2.0',
+          app: 'CLIENT',
+          platform: 'ANDROID',
+          change_log: '<p>x</p>',
+          updated_at: 5,
+        },
+      ],
       erros: ['e'],
     });
     expect(log.data?.[0]).toMatchObject({ version: '1.2.0', changeLog: '<p>x</p>', updatedAt: 5 });
@@ -96,14 +115,20 @@ describe('configuration records', () => {
   });
 
   it('reads the rider answer, its error kept as received', () => {
-    const answer = ResponseDetailTasker.fromJson({ is_success: true, data: { id: 11, rating: 4 }, error: { code: 1 } });
+    const answer = ResponseDetailTasker.fromJson({
+      is_success: true,
+      data: { id: 11, rating: 4 },
+      error: { code: 1 },
+    });
     expect([answer.data?.id, answer.data?.rating, answer.error]).toEqual([11, 4, { code: 1 }]);
   });
 });
 
 describe('place and address records', () => {
   it('reads places with whole-number coordinates as reals; an empty list stays empty', () => {
-    const answer = ResPlaceDb.fromJson({ places: [{ id: 1, place_name: 'KL Sentral', latitude: 3, longitude: 101 }] });
+    const answer = ResPlaceDb.fromJson({
+      places: [{ id: 1, place_name: 'KL Sentral', latitude: 3, longitude: 101 }],
+    });
     expect(answer.status).toBeUndefined();
     expect(answer.places?.[0]).toMatchObject({ placeName: 'KL Sentral', latitude: 3, longitude: 101 });
     expect(ResPlaceDb.fromJson({ status: true, places: [] }).places).toEqual([]);
@@ -112,7 +137,10 @@ describe('place and address records', () => {
 
   it('reads the address answer; no data is absent, not empty', () => {
     expect(ResponseMyAddress.fromJson({ is_success: true, data: null }).data).toBeUndefined();
-    const answer = ResponseMyAddress.fromJson({ is_success: true, data: [{ id: 1, name: 'Home', latitude: '3.1' }] });
+    const answer = ResponseMyAddress.fromJson({
+      is_success: true,
+      data: [{ id: 1, name: 'Home', latitude: '3.1' }],
+    });
     expect(answer.data?.[0]).toMatchObject({ id: 1, name: 'Home', latitude: '3.1' });
     expect(Object.keys(answer.toJson())).toEqual(['is_success', 'message', 'data', 'error']);
   });

@@ -177,7 +177,8 @@ export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
   const email = useMemo(() => new TextEditingController(signUpData.email ?? ''), [signUpData]);
   const birthText = useMemo(() => new TextEditingController(''), []);
   const postCode = useMemo(() => new TextEditingController(''), []);
-  const emailGiven = (signUpData.email ?? '') !== '';
+  // decided once: the form's own submission writes the record's e-mail, which must not lock the field
+  const [emailGiven] = useState(() => (signUpData.email ?? '') !== '');
 
   const [birthDate, setBirthDate] = useState<Date>();
   const [gender, setGender] = useState<Gender>();

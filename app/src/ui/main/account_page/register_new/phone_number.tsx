@@ -10,7 +10,7 @@ import { go } from '../../../config/routes';
 import { loading } from '../../../config/widgets';
 import { shortLivedAuthRepository } from './component/account_check';
 import { Header } from './component/header';
-import { unFocusKeyboard } from './component/keyboard';
+import { unFocusKeyboard } from '../../../../utils/other';
 import type { SignUpData } from './entity/sign_up_data';
 import { PhoneNumberOTP } from './phone_number_otp';
 import './phone_pages.css';

@@ -23,7 +23,7 @@ import {
   type AuthState,
 } from './bloc/auth_state';
 import { Header } from './component/header';
-import { unFocusKeyboard } from './component/keyboard';
+import { unFocusKeyboard } from '../../../../utils/other';
 import { serverSignIn, signedIn, signInFailureText } from './component/phone_sign_in';
 import type { SignUpData } from './entity/sign_up_data';
 import { FormRegister } from './form_register';

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { rootNavigator } from '../../../config/navigation';
 import { back } from '../../../config/routes';
 import './account_widgets.css';
 
 /**
  * The app bar of the account pages: a leading button that closes the page, an optional title. `blue`
  * gives the brand-blue bar with white icons; `icon` replaces the back arrow (the change log's close icon).
+ * The only page of the stack has no such button: there is nothing to go back to.
  */
 export function AccountAppBar({
   title,
@@ -23,9 +25,13 @@ export function AccountAppBar({
     <IonHeader className={['account-app-bar', blue ? 'blue' : '', flat ? 'flat' : ''].join(' ')}>
       <IonToolbar>
         <IonButtons slot="start">
-          <button type="button" className="account-app-bar-back" aria-label="Back" onClick={() => back()}>
-            <IonIcon icon={icon} />
-          </button>
+          {rootNavigator.length > 1 ? (
+            <button type="button" className="account-app-bar-back" aria-label="Back" onClick={() => back()}>
+              <IonIcon icon={icon} />
+            </button>
+          ) : (
+            <span className="account-app-bar-back" />
+          )}
         </IonButtons>
         {title !== undefined && <IonTitle>{title}</IonTitle>}
       </IonToolbar>

@@ -15,7 +15,11 @@ export function NetworkPicture({ url, size }: { url: string; size: number }) {
     <div className="network-picture" style={{ width: size, height: size }} data-phase={phase}>
       {phase === 'loading' && <CircularProgress size={Math.min(32, size / 2)} />}
       {phase === 'failed' && (
-        <IonIcon icon={alertCircleOutline} className="network-picture-error" aria-label="Picture not available" />
+        <IonIcon
+          icon={alertCircleOutline}
+          className="network-picture-error"
+          aria-label="Picture not available"
+        />
       )}
       <img
         src={url}

@@ -12,7 +12,14 @@ interface PasswordFieldProps {
 }
 
 /** A password input: the label with a red " *", an outlined white field that always hides its text. */
-function PasswordField({ controller, label, onEditingComplete, validator, formKey, testId }: PasswordFieldProps) {
+function PasswordField({
+  controller,
+  label,
+  onEditingComplete,
+  validator,
+  formKey,
+  testId,
+}: PasswordFieldProps) {
   const id = useId();
   const text = useSyncExternalStore(
     (cb) => controller.subscribe(cb),

@@ -33,8 +33,13 @@ export class CheckOrderInProgressBloc extends Bloc<CheckOrderInProgressEvent, Ch
     data().checkOrderInProgressBloc.add(new EventCheckOrderInProgress());
   }
 
-  protected mapEvent(event: CheckOrderInProgressEvent, emit: Emitter<CheckOrderInProgressState>): Promise<void> {
-    const run = this.queue.then(() => (event instanceof EventCheckOrderInProgress ? this.check(emit) : undefined));
+  protected mapEvent(
+    event: CheckOrderInProgressEvent,
+    emit: Emitter<CheckOrderInProgressState>,
+  ): Promise<void> {
+    const run = this.queue.then(() =>
+      event instanceof EventCheckOrderInProgress ? this.check(emit) : undefined,
+    );
     this.queue = run.catch(() => undefined);
     return run;
   }

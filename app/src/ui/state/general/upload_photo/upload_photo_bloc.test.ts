@@ -61,7 +61,10 @@ describe('UploadPhotoBloc', () => {
     expect(photo()).toBe(uploaded?.photo);
 
     const call = (await sb.control.requests()).find((r) => r.path === 'api/upload_foto_signup');
-    const body = call?.body as { fields: Record<string, string>; files: { field: string; filename: string; contentType: string; size: number }[] };
+    const body = call?.body as {
+      fields: Record<string, string>;
+      files: { field: string; filename: string; contentType: string; size: number }[];
+    };
     expect(body.fields).toEqual({ user_id: '101' });
     expect(body.files).toHaveLength(1);
     expect(body.files[0]).toMatchObject({ field: 'photo', contentType: 'image/jpg', size: JPEG.length });
@@ -69,10 +72,30 @@ describe('UploadPhotoBloc', () => {
   });
 
   it.each([
-    ['an upload made for another account', 102, { is_success: true, data: { id: 102, photo: 'new-102.jpg' } }, UploadPhotoSuccess],
-    ['a refused upload that still carries a user', 101, { is_success: false, message: 'Too dark', data: { id: 101, photo: 'x.jpg' } }, UploadPhotoFailed],
-    ['an answer with an error value', 101, { is_success: true, error: 'photo invalid', data: { id: 101, photo: 'x.jpg' } }, UploadPhotoError],
-    ['an answer whose user is someone else', 101, { is_success: true, data: { id: 999, photo: 'x.jpg' } }, UploadPhotoSuccess],
+    [
+      'an upload made for another account',
+      102,
+      { is_success: true, data: { id: 102, photo: 'new-102.jpg' } },
+      UploadPhotoSuccess,
+    ],
+    [
+      'a refused upload that still carries a user',
+      101,
+      { is_success: false, message: 'Too dark', data: { id: 101, photo: 'x.jpg' } },
+      UploadPhotoFailed,
+    ],
+    [
+      'an answer with an error value',
+      101,
+      { is_success: true, error: 'photo invalid', data: { id: 101, photo: 'x.jpg' } },
+      UploadPhotoError,
+    ],
+    [
+      'an answer whose user is someone else',
+      101,
+      { is_success: true, data: { id: 999, photo: 'x.jpg' } },
+      UploadPhotoSuccess,
+    ],
   ])("leaves the signed-in user's photo alone after %s", async (_what, userId, body, kind) => {
     await answer(body);
     const final = await upload(userId);
@@ -83,7 +106,12 @@ describe('UploadPhotoBloc', () => {
   it.each([
     ['a refusal with a message', { is_success: false, message: 'Too dark' }, UploadPhotoFailed, 'Too dark'],
     ['a refusal without a message', { is_success: false }, UploadPhotoFailed, 'Unknown Error'],
-    ['an "erros" value', { isSuccess: true, erros: { photo: ['required'] } }, UploadPhotoError, '{photo: [required]}'],
+    [
+      'an "erros" value',
+      { isSuccess: true, erros: { photo: ['required'] } },
+      UploadPhotoError,
+      '{photo: [required]}',
+    ],
   ])('turns %s into its state and message', async (_what, body, kind, message) => {
     await answer(body);
     const final = await upload(101);

@@ -68,13 +68,27 @@ describe('KservicerideDeleteAccountBloc', () => {
     });
     expect(call?.headers.authorization).toBe('Bearer sbx-token-aisyah-101');
     expect(lines).toContain('KservicerideDeleteAccountLoading{}');
-    expect(lines.some((l) => l.startsWith('KservicerideDeleteAccountSuccess{deleteAccount: ResKServiceRideDeleteAccount{'))).toBe(true);
+    expect(
+      lines.some((l) =>
+        l.startsWith('KservicerideDeleteAccountSuccess{deleteAccount: ResKServiceRideDeleteAccount{'),
+      ),
+    ).toBe(true);
   });
 
   it.each([
-    ['a refusal with a message', { is_success: false, message: 'Try later' }, KservicerideDeleteAccountFailed, 'Try later'],
+    [
+      'a refusal with a message',
+      { is_success: false, message: 'Try later' },
+      KservicerideDeleteAccountFailed,
+      'Try later',
+    ],
     ['a refusal without a message', { is_success: false }, KservicerideDeleteAccountFailed, 'Unknown'],
-    ['an error value, even beside the flag', { is_success: true, error: { reason: ['too short'] } }, KservicerideDeleteAccountError, '{reason: [too short]}'],
+    [
+      'an error value, even beside the flag',
+      { is_success: true, error: { reason: ['too short'] } },
+      KservicerideDeleteAccountError,
+      '{reason: [too short]}',
+    ],
   ])('turns %s into its state', async (_what, body, kind, message) => {
     await signIn();
     await sb.control.fault({ path: 'api/send_Email_Delete_Account', status: 200, body });
@@ -95,6 +109,8 @@ describe('KservicerideDeleteAccountBloc', () => {
     const [, final] = await send('r');
     expect(final).toBeInstanceOf(KservicerideDeleteAccountError);
     expect((final as KservicerideDeleteAccountError).message).toMatch(/signed-in user/);
-    expect((await sb.control.requests()).filter((r) => r.path === 'api/send_Email_Delete_Account')).toEqual([]);
+    expect((await sb.control.requests()).filter((r) => r.path === 'api/send_Email_Delete_Account')).toEqual(
+      [],
+    );
   });
 });

@@ -1,4 +1,13 @@
-import { orNull, readAny, readBool, readInt, readObject, readReal, readText, type JsonMap } from '../../../../../utils/json';
+import {
+  orNull,
+  readAny,
+  readBool,
+  readInt,
+  readObject,
+  readReal,
+  readText,
+  type JsonMap,
+} from '../../../../../utils/json';
 
 /** The balance row of the wallet answer. */
 export class WalletBalanceData {

@@ -30,7 +30,11 @@ export function deletionReason(chosen: string | undefined, freeText: string): st
 export function DeleteAccountDetail() {
   const s = useS();
   // built once, in the language current when the page opened
-  const [reasons] = useState(() => [S.current.reasonDelete1, S.current.reasonDelete2, S.current.reasonDelete3]);
+  const [reasons] = useState(() => [
+    S.current.reasonDelete1,
+    S.current.reasonDelete2,
+    S.current.reasonDelete3,
+  ]);
   const [chosen, setChosen] = useState<string>();
   const [freeText, setFreeText] = useState('');
   const bloc = useBlocProvider(() => new KservicerideDeleteAccountBloc());
@@ -39,7 +43,10 @@ export function DeleteAccountDetail() {
   useBlocListener(bloc, (next) => {
     if (next instanceof KservicerideDeleteAccountSuccess) {
       void openDialog<void>(() => <PopupSuccessDelete />);
-    } else if (next instanceof KservicerideDeleteAccountError || next instanceof KservicerideDeleteAccountFailed) {
+    } else if (
+      next instanceof KservicerideDeleteAccountError ||
+      next instanceof KservicerideDeleteAccountFailed
+    ) {
       void showInSnackBar(next.message);
     }
   });

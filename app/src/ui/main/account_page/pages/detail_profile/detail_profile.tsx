@@ -30,7 +30,11 @@ export function DetailProfilePage() {
           <div className="detail-profile-name">{user?.fullName ?? ''}</div>
         </div>
         <div className="detail-profile-rows">
-          <CardDetail icon={<IonIcon icon={personOutline} />} label={s.fullName} value={user?.fullName ?? ''} />
+          <CardDetail
+            icon={<IonIcon icon={personOutline} />}
+            label={s.fullName}
+            value={user?.fullName ?? ''}
+          />
           <CardDetail icon={<IonIcon icon={atOutline} />} label={s.email} value={user?.email ?? ''} />
           <CardDetail
             icon={<IonIcon icon={phonePortraitOutline} />}

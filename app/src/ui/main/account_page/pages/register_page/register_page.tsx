@@ -47,7 +47,8 @@ export function passwordRule(text: string): string | undefined {
 }
 
 export const phoneRule = (text: string) => Validator.validate(text, { required: 9, max: 11 });
-export const emailRule = (text: string) => Validator.validate(text, { type: 'email' }, { name: 'Valid email' });
+export const emailRule = (text: string) =>
+  Validator.validate(text, { type: 'email' }, { name: 'Valid email' });
 export const addressRule = (text: string) => Validator.validate(text, { required: 20 });
 
 /** The messages of the three required choices, in order; the city is not among them. */
@@ -190,7 +191,9 @@ export function RegisterPage() {
   });
 
   const states =
-    state instanceof GotStates || state instanceof CityLoading || state instanceof GotCity ? state.states : [];
+    state instanceof GotStates || state instanceof CityLoading || state instanceof GotCity
+      ? state.states
+      : [];
   const cities = state instanceof GotCity ? state.cities : [];
 
   const chooseState = (idState: number) => {

@@ -84,12 +84,17 @@ describe('RegisterPageBloc', () => {
     const done = await bloc.waitFor((s) => s instanceof RegisterPageSuccess);
     off();
     expect(seen[0]).toBeInstanceOf(RegisterLoading);
-    expect((done as RegisterPageSuccess).user).toMatchObject({ fullName: 'Siti Aminah', telp: '60199990000' });
+    expect((done as RegisterPageSuccess).user).toMatchObject({
+      fullName: 'Siti Aminah',
+      telp: '60199990000',
+    });
     const call = (await sb.control.requests()).find((r) => r.path === 'api/customer/register');
     expect(call?.body).not.toHaveProperty('password');
     expect(call?.body).not.toHaveProperty('address');
     expect(call?.body).toMatchObject({ gender: 'Female', id_state: '14', id_city: '1' });
-    expect(lines.some((l) => l.startsWith('ButtonRegisterPressed{requestRegister: RequestRegister{'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('ButtonRegisterPressed{requestRegister: RequestRegister{'))).toBe(
+      true,
+    );
     expect(lines.join('\n')).not.toContain('secret-Pass1');
   });
 
@@ -98,7 +103,9 @@ describe('RegisterPageBloc', () => {
     const states = await withRegions(bloc);
     const held = (bloc.state as GotCity).cities;
     const seen = record(bloc);
-    bloc.add(new ButtonRegisterPressed(new RequestRegister({ ...newCustomer(), email: 'aisyah@example.com' })));
+    bloc.add(
+      new ButtonRegisterPressed(new RequestRegister({ ...newCustomer(), email: 'aisyah@example.com' })),
+    );
     await vi.waitFor(() => expect(seen).toHaveLength(3));
     expect(seen.map((s) => s.constructor)).toEqual([RegisterLoading, RegisterPageError, GotCity]);
     expect((seen[1] as RegisterPageError).message).toBe('Email already used');

@@ -49,7 +49,9 @@ describe('legacy registration rules', () => {
       'Gender required',
     ]);
     expect(
-      missingLegacyChoices(new RequestRegister({ idState: 14, birthDate: '1990-01-01', gender: Gender.male })),
+      missingLegacyChoices(
+        new RequestRegister({ idState: 14, birthDate: '1990-01-01', gender: Gender.male }),
+      ),
     ).toEqual([]);
   });
 });

@@ -45,7 +45,8 @@ export function UploadPhotoPage({ userId, fromHome }: { userId: number; fromHome
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof UploadPhotoError || next instanceof UploadPhotoFailed) void showInSnackBar(next.message);
+    if (next instanceof UploadPhotoError || next instanceof UploadPhotoFailed)
+      void showInSnackBar(next.message);
     else if (next instanceof UploadPhotoSuccess) goSingle(fromHome ? <DashboardScreen /> : <IntroPage />);
   });
 

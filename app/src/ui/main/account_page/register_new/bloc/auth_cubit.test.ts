@@ -3,6 +3,7 @@ import {
   PhoneAuthError,
   type PhoneAuth,
   type PhoneAuthCredential,
+  type PhoneAuthUser,
   type PhoneVerificationHandlers,
   type PhoneVerificationRequest,
 } from '../../../../../platform/phone_auth';
@@ -23,7 +24,7 @@ class FakeAuth implements PhoneAuth {
   credential(verificationId: string, smsCode: string): PhoneAuthCredential {
     return { verificationId, smsCode };
   }
-  async signInWithCredential(c: PhoneAuthCredential) {
+  async signInWithCredential(c: PhoneAuthCredential): Promise<PhoneAuthUser | undefined> {
     if (c.smsCode !== this.acceptedCode) throw new PhoneAuthError('invalid-verification-code');
     return { uid: 'u1' };
   }

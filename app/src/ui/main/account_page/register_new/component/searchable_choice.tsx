@@ -25,6 +25,7 @@ function ChoiceSheet({
   const rows = matchingChoices(choices, keyword);
   return (
     <div className="choice-sheet" aria-label={hint}>
+      <div className="choice-sheet-title">{hint}</div>
       <input
         className="choice-sheet-search"
         type="search"

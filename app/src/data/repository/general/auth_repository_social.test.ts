@@ -1,0 +1,157 @@
+// @vitest-environment node
+import { startAppSandbox } from '../../../../test/sandbox';
+import { S } from '../../../generated/l10n';
+import { hostResolver, FakeHostResolver } from '../../../platform/network';
+import { MemorySecureStore } from '../../../platform/secure_store';
+import { overlayStore } from '../../../ui/config/overlay_store';
+import { onLogLine } from '../../../utils/logger';
+import { resetDataManagerForTests } from '../../data_manager';
+import { TokenStorage } from '../../local/token_storage';
+import { ApiHeader } from '../../network/api_header';
+import { RequestLoginAppleID } from '../../network/request/general/request_login_apple_id';
+import { RequestLoginGmail } from '../../network/request/general/request_login_gmail';
+import { AuthRepository } from './auth_repository';
+
+const AISYAH = 'sbx-token-aisyah-101';
+const AISYAH_APPLE = '001234.a1b2c3d4e5f6.0101';
+const FARID_APPLE = '001235.f6e5d4c3b2a1.0202';
+const KEY = 'user_apitoken';
+
+let sb: Awaited<ReturnType<typeof startAppSandbox>>;
+let store: MemorySecureStore;
+let auth: AuthRepository;
+let lines: string[];
+let stopLog: () => void;
+const header = ApiHeader.instance();
+const resolver = new FakeHostResolver();
+
+beforeAll(async () => {
+  sb = await startAppSandbox();
+  hostResolver.set(resolver);
+});
+afterAll(() => sb.close());
+beforeEach(async () => {
+  await sb.control.reset();
+  resetDataManagerForTests();
+  overlayStore.reset();
+  resolver.online = true;
+  header.removeToken();
+  store = new MemorySecureStore();
+  auth = new AuthRepository(header, new TokenStorage(store, KEY));
+  lines = [];
+  stopLog = onLogLine((l) => lines.push(l));
+});
+afterEach(() => stopLog());
+
+async function issuer<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${sb.url}/auth/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+const googleRequest = async (index: number) => {
+  const t = await issuer<{ email: string; id_token: string }>('google/sign-in', { index });
+  return new RequestLoginGmail(t.email, t.id_token);
+};
+
+const appleRequest = async (userIdentifier: string) => {
+  const c = await issuer<Record<string, string | null>>('apple/authorize', {
+    user_identifier: userIdentifier,
+  });
+  return new RequestLoginAppleID({
+    userIdentifier: c.user_identifier ?? undefined,
+    givenName: c.given_name ?? undefined,
+    familyName: c.family_name ?? undefined,
+    email: c.email ?? undefined,
+    authorizationCode: c.authorization_code ?? undefined,
+    identityToken: c.identity_token ?? undefined,
+  });
+};
+
+const signedOut = () => {
+  expect(auth.user).toBeUndefined();
+  expect(header.headers.Authorization).toBeUndefined();
+  expect(store.values.has(KEY)).toBe(false);
+};
+
+describe('loginWithGmail', () => {
+  it('signs in the customer the ID token proves, on every place of the credential', async () => {
+    const request = await googleRequest(0);
+    expect(await auth.loginWithGmail(request)).toBe(true);
+    expect(auth.user).toMatchObject({ id: 101, apiToken: AISYAH });
+    expect(header.headers.Authorization).toBe(`Bearer ${AISYAH}`);
+    expect(store.values.get(KEY)).toBe(AISYAH);
+    const [call] = (await sb.control.requests()).filter((r) => r.path === 'api/login_gmail');
+    expect(call.body).toEqual({ email: 'aisyah@example.com', id_token: request.idToken });
+    expect(lines.some((l) => l.startsWith('Google sign-in: ResponseUser{'))).toBe(true);
+    expect(lines.join('\n')).not.toContain(AISYAH);
+    expect(lines.join('\n')).not.toContain(request.idToken);
+  });
+
+  it.each([
+    ['an account the server does not know', async () => googleRequest(2)],
+    [
+      'an ID token of another account',
+      async () => new RequestLoginGmail('daniel.lim@example.com', (await googleRequest(0)).idToken),
+    ],
+  ])('yields no for %s and installs nothing', async (_case, make) => {
+    expect(await auth.loginWithGmail(await make())).toBe(false);
+    signedOut();
+  });
+
+  it('yields no when the server cannot be reached', async () => {
+    await sb.control.fault({ root: 'main', path: 'api/login_gmail', drop: true });
+    expect(await auth.loginWithGmail(await googleRequest(0))).toBe(false);
+    signedOut();
+  });
+
+  it('passes on an answer that is not a JSON object', async () => {
+    await sb.control.fault({ root: 'main', path: 'api/login_gmail', status: 200, body: [1, 2] });
+    await expect(auth.loginWithGmail(await googleRequest(0))).rejects.toThrow(/not a subtype/);
+    signedOut();
+  });
+});
+
+describe('loginWithAppleId', () => {
+  it('installs the user of a known Apple ID; the user and header are set when the answer returns', async () => {
+    const answer = await auth.loginWithAppleId(await appleRequest(AISYAH_APPLE));
+    expect(answer.isSuccess).toBe(true);
+    expect(answer.data?.user?.id).toBe(101);
+    expect(auth.user?.id).toBe(101);
+    expect(header.headers.Authorization).toBe(`Bearer ${AISYAH}`);
+    await vi.waitFor(() => expect(store.values.get(KEY)).toBe(AISYAH));
+    const log = lines.join('\n');
+    expect(log).toContain('Apple sign-in: ResLoginAppleId{');
+    expect(log).not.toContain(AISYAH);
+  });
+
+  it('leaves the credential untouched for an Apple ID without an account', async () => {
+    const answer = await auth.loginWithAppleId(await appleRequest(FARID_APPLE));
+    expect(answer).toMatchObject({ isSuccess: true, clientError: undefined });
+    expect(answer.data?.user).toBeUndefined();
+    expect(answer.data?.appleId?.email).toBe('farid.hakim@example.com');
+    signedOut();
+  });
+
+  it('puts a transport failure into the client error', async () => {
+    await sb.control.fault({
+      root: 'main',
+      path: 'api/login_appleid',
+      status: 503,
+      body: { message: 'down' },
+    });
+    const answer = await auth.loginWithAppleId(await appleRequest(AISYAH_APPLE));
+    expect(answer.clientError).toBe(`${S.current.serverError} 503`);
+    expect(answer.isSuccess).toBeUndefined();
+    signedOut();
+  });
+
+  it('passes on an answer that is not a JSON object', async () => {
+    await sb.control.fault({ root: 'main', path: 'api/login_appleid', status: 200, body: 'oops' });
+    await expect(auth.loginWithAppleId(await appleRequest(AISYAH_APPLE))).rejects.toThrow(/not a subtype/);
+    signedOut();
+  });
+});
