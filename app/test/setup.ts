@@ -1,4 +1,8 @@
 import { afterEach } from 'vitest';
+import { setLogSink } from '../src/utils/logger';
+
+// The debug log stays quiet under test; tests that check log lines listen with onLogLine.
+if (!process.env.SHOW_APP_LOG) setLogSink(() => undefined);
 
 // View tests run in jsdom; record, repository and state-machine tests run in node.
 if (typeof window !== 'undefined') {

@@ -1,4 +1,5 @@
 import { expect, seedStorage, test } from '../support/fixtures';
+import { chooseRow, pickDate } from '../support/form_inputs';
 import type { Page } from '@playwright/test';
 
 const AISYAH = 'sbx-token-aisyah-101';
@@ -180,7 +181,10 @@ test('changing the password: a refusal keeps the texts, then the change goes thr
   await menu(page).filter({ hasText: 'Change Password' }).click();
   const form = shown(page).getByTestId('change-password');
   await form.getByRole('button', { name: 'Change Password' }).click();
-  await expect(form.locator('.password-field-error')).toHaveText(['field required', 'field required']);
+  await expect(form.locator('.password-field .form-field-error')).toHaveText([
+    'field required',
+    'field required',
+  ]);
   await page.screenshot({ path: '/tmp/acct-password-rules.png' });
 
   await form.getByTestId('old-password').fill('not-my-password');
@@ -267,50 +271,6 @@ test('the terms dialog and the privacy page', async ({ page, control }) => {
   await menu(page).filter({ hasText: 'Privacy Agreement' }).click();
   await expect(shown(page).getByTestId('webview-frame')).toBeVisible();
 });
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** Picks a day in the date picker: month and year on the wheel, then the day. */
-async function pickDate(page: Page, opener: string, date: Date) {
-  await shown(page).getByTestId(opener).click();
-  const picker = page.locator('ion-datetime');
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^${date.getFullYear()}$`) })
-    .click();
-  await picker
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^${MONTHS[date.getMonth()]}$`) })
-    .click();
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker
-    .locator(
-      `.calendar-day[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`,
-    )
-    .click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toBeHidden();
-}
-
-async function chooseRow(page: Page, field: string, search: string, row: string) {
-  await shown(page).getByTestId(field).click();
-  const sheet = page.getByRole('dialog');
-  await sheet.getByRole('searchbox').fill(search);
-  await sheet.getByRole('button', { name: row, exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
 
 test('the legacy registration, then a selfie from the camera, cropped and uploaded', async ({
   page,

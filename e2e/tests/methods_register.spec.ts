@@ -1,23 +1,10 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type SandboxControl } from '../support/fixtures';
+import { chooseRow, pickDate } from '../support/form_inputs';
 import type { Locator, Page } from '@playwright/test';
 
 const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 const snack = (page: Page) => page.locator('.snack-bar');
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 async function openMethodPage(page: Page, which: 'sign-in' | 'sign-up', query = '') {
   await page.goto(`/${query}`);
@@ -36,43 +23,14 @@ async function bodiesOf(control: SandboxControl, root: string, path: string) {
     .map((r) => r.body as Record<string, unknown>);
 }
 
-/** Picks a day in the form's date picker: month and year on the wheel, then the day. */
-async function pickBirthDate(page: Page, date: Date) {
-  await shown(page).getByTestId('register-birth-date').click();
-  const picker = page.locator('ion-datetime');
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^${date.getFullYear()}$`) })
-    .click();
-  await picker
-    .locator('ion-picker-column-option', { hasText: new RegExp(`^${MONTHS[date.getMonth()]}$`) })
-    .click();
-  await picker.locator('.calendar-month-year-toggle').click();
-  await picker
-    .locator(
-      `.calendar-day[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`,
-    )
-    .click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toBeHidden();
-}
-
-async function choose(page: Page, field: string, search: string, row: string) {
-  await shown(page).getByTestId(field).click();
-  const sheet = page.getByRole('dialog');
-  await sheet.getByRole('searchbox').fill(search);
-  await sheet.getByRole('button', { name: row, exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
-
 /** The form filled in completely for someone who turned 30 this year. */
 async function fillForm(form: Locator, page: Page) {
   const born = new Date();
   born.setFullYear(born.getFullYear() - 30, born.getMonth(), 1);
-  await pickBirthDate(page, born);
+  await pickDate(page, 'register-birth-date', born);
   await form.getByRole('radio', { name: 'Female' }).click();
-  await choose(page, 'register-state', 'kuala', 'W.P. Kuala Lumpur');
-  await choose(page, 'register-city', '', 'Kuala Lumpur');
+  await chooseRow(page, 'register-state', 'kuala', 'W.P. Kuala Lumpur');
+  await chooseRow(page, 'register-city', '', 'Kuala Lumpur');
   await form.getByTestId('register-post-code').fill('50450');
   await form.getByLabel('Accept the terms').check();
 }
@@ -275,21 +233,21 @@ test.describe('registration form', () => {
     // one who turns 18 in three days is too young
     const tooYoung = new Date();
     tooYoung.setFullYear(tooYoung.getFullYear() - 18, tooYoung.getMonth(), tooYoung.getDate() + 3);
-    await pickBirthDate(page, tooYoung);
+    await pickDate(page, 'register-birth-date', tooYoung);
     await form.getByRole('radio', { name: 'Female' }).click();
     await shown(page).getByTestId('register-state').click();
     await page.getByRole('dialog').getByRole('searchbox').fill('SELANG');
     await expect(page.getByRole('dialog').getByRole('button')).toHaveText(['Selangor']);
     await page.screenshot({ path: '/tmp/methods-state-sheet.png' });
     await page.getByRole('dialog').getByRole('button', { name: 'Selangor' }).click();
-    await choose(page, 'register-city', 'jaya', 'Subang Jaya');
+    await chooseRow(page, 'register-city', 'jaya', 'Subang Jaya');
     await page.screenshot({ path: '/tmp/methods-form-filled.png' });
     await confirm.click();
     await expect(snack(page)).toHaveText('You are old not enough');
     await expect(snack(page)).toBeHidden({ timeout: 6000 });
 
     // another state clears the city
-    await choose(page, 'register-state', 'johor', 'Johor');
+    await chooseRow(page, 'register-state', 'johor', 'Johor');
     await expect(form.getByTestId('register-city')).toHaveText(/Select City/);
     await confirm.click();
     await expect(snack(page)).toHaveText('City required');
@@ -298,8 +256,8 @@ test.describe('registration form', () => {
     // turning 18 today is old enough: the form goes on to the phone check
     const eighteen = new Date();
     eighteen.setFullYear(eighteen.getFullYear() - 18);
-    await pickBirthDate(page, eighteen);
-    await choose(page, 'register-city', '', 'Muar');
+    await pickDate(page, 'register-birth-date', eighteen);
+    await chooseRow(page, 'register-city', '', 'Muar');
     await confirm.click();
     await expect(shown(page).getByTestId('phone-number-page')).toBeVisible();
     // back on the form, the entries are still there

@@ -78,37 +78,16 @@ function inputKind(kind: KeyboardType | undefined, obscure: boolean) {
   }
 }
 
-/** Rewrites the typed text before it reaches the controller (digits only, a length cap, ...). */
-export type TextInputFormatter = (next: string, previous: string) => string;
-
-export interface TextFieldProps {
-  controller: TextEditingController;
-  label: string;
-  onEditingComplete?: () => void;
-  validator?: FieldValidator;
-  keywordType?: KeyboardType;
-  obscureText?: boolean;
-  textInputFormatters?: TextInputFormatter[];
-  /** The form the field belongs to; its `validate` shows the validator's message. */
-  formKey?: FormKey;
-  /** Called with the text when the form is saved. */
-  onSaved?: (value: string) => void;
-  testId?: string;
-}
-
-function LabelledTextField({
-  controller,
-  label,
-  onEditingComplete,
-  validator,
-  keywordType,
-  obscureText = false,
-  textInputFormatters = [],
-  formKey,
-  onSaved,
-  testId,
-}: TextFieldProps) {
-  const id = useId();
+/**
+ * A field's part in its form: the controller's current text, and the validator's message once the form
+ * was validated. While the field is on screen it takes part in the form's `validate` and `save`.
+ */
+export function useFormField(
+  controller: TextEditingController,
+  formKey: FormKey | undefined,
+  validator: FieldValidator | undefined,
+  onSaved?: (value: string) => void,
+): { text: string; message: string | null } {
   const text = useSyncExternalStore(
     (cb) => controller.subscribe(cb),
     () => controller.text,
@@ -130,11 +109,53 @@ function LabelledTextField({
     });
   }, [formKey, controller]);
 
+  return { text, message };
+}
+
+/** Rewrites the typed text before it reaches the controller (digits only, a length cap, ...). */
+export type TextInputFormatter = (next: string, previous: string) => string;
+
+export interface TextFieldProps {
+  controller: TextEditingController;
+  label: string;
+  onEditingComplete?: () => void;
+  validator?: FieldValidator;
+  keywordType?: KeyboardType;
+  obscureText?: boolean;
+  textInputFormatters?: TextInputFormatter[];
+  /** The form the field belongs to; its `validate` shows the validator's message. */
+  formKey?: FormKey;
+  /** Called with the text when the form is saved. */
+  onSaved?: (value: string) => void;
+  testId?: string;
+  /** Shows the red " *" of a required field after the label. */
+  required?: boolean;
+  /** A look of the caller's own for the field (added to "form-field"). */
+  className?: string;
+}
+
+function LabelledTextField({
+  controller,
+  label,
+  onEditingComplete,
+  validator,
+  keywordType,
+  obscureText = false,
+  textInputFormatters = [],
+  formKey,
+  onSaved,
+  testId,
+  required = false,
+  className,
+}: TextFieldProps) {
+  const id = useId();
+  const { text, message } = useFormField(controller, formKey, validator, onSaved);
   const kind = inputKind(keywordType, obscureText);
   return (
-    <div className="form-field">
+    <div className={className ? `form-field ${className}` : 'form-field'}>
       <label className="form-field-label" htmlFor={id}>
         {label}
+        {required && <span className="form-field-required"> *</span>}
       </label>
       <input
         id={id}

@@ -43,6 +43,9 @@ export abstract class IdentityValue extends Value {
 
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
   if (a instanceof Value) return a.equals(b);
   if (Array.isArray(a) && Array.isArray(b))
     return a.length === b.length && a.every((v, i) => valueEquals(v, b[i]));
@@ -70,6 +73,7 @@ export abstract class Bloc<E, S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private closed = false;
+  private emitted = false;
 
   protected constructor(initial: S) {
     this.current = initial;
@@ -108,7 +112,9 @@ export abstract class Bloc<E, S> {
 
   protected emit(state: S): void {
     if (this.closed) return;
-    if (valueEquals(this.current, state) && this.current !== undefined) return;
+    // like a state machine's usual contract: the first emission always goes out, later equal ones do not
+    if (this.emitted && valueEquals(this.current, state)) return;
+    this.emitted = true;
     this.current = state;
     [...this.listeners].forEach((l) => l(state));
   }

@@ -1,29 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppSandbox } from '../../../../test/sandbox';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AISYAH_TOKEN, sandboxSession } from '../../../../test/session';
 import { S } from '../../../generated/l10n';
-import { FakeHostResolver, hostResolver } from '../../../platform/network';
-import { MemorySecureStore } from '../../../platform/secure_store';
 import { onLogLine } from '../../../utils/logger';
 import { TokenStorage } from '../../local/token_storage';
 import { ApiHeader } from '../../network/api_header';
 import { AuthRepository } from './auth_repository';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
+const session = sandboxSession();
 let auth: AuthRepository;
-let store: MemorySecureStore;
-
-beforeAll(async () => {
-  sb = await startAppSandbox();
-  hostResolver.set(new FakeHostResolver());
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  ApiHeader.instance().token = 'sbx-token-aisyah-101';
-  store = new MemorySecureStore();
-  store.values.set('user_apitoken', 'sbx-token-aisyah-101');
-  auth = new AuthRepository(ApiHeader.instance(), new TokenStorage(store, 'user_apitoken'));
+beforeEach(() => {
+  ApiHeader.instance().token = AISYAH_TOKEN;
+  session.store.values.set('user_apitoken', AISYAH_TOKEN);
+  auth = new AuthRepository(ApiHeader.instance(), new TokenStorage(session.store, 'user_apitoken'));
 });
 
 describe('AuthRepository.changePassword', () => {
@@ -34,12 +23,12 @@ describe('AuthRepository.changePassword', () => {
     off();
     expect(answer.isSuccess).toBe(true);
     expect(answer.message).toBe('Password changed successfully');
-    const call = (await sb.control.requests()).find((r) => r.path === 'api/change_password');
+    const call = (await session.sb.control.requests()).find((r) => r.path === 'api/change_password');
     expect(call?.body).toEqual({ id_user: 101, old_password: 'Kesto#2026', new_password: 'N3w-secret!' });
     expect(lines.join('\n')).not.toMatch(/Kesto#2026|N3w-secret!/);
     expect(auth.user).toBeUndefined();
-    expect(store.values.get('user_apitoken')).toBe('sbx-token-aisyah-101');
-    expect(ApiHeader.instance().headers.Authorization).toBe('Bearer sbx-token-aisyah-101');
+    expect(session.store.values.get('user_apitoken')).toBe(AISYAH_TOKEN);
+    expect(ApiHeader.instance().headers.Authorization).toBe(`Bearer ${AISYAH_TOKEN}`);
   });
 
   it("gives the server's refusal with its message", async () => {
@@ -50,7 +39,7 @@ describe('AuthRepository.changePassword', () => {
   });
 
   it('puts the shared error text into the error slot when the call fails', async () => {
-    await sb.control.fault({ path: 'api/change_password', status: 502 });
+    await session.sb.control.fault({ path: 'api/change_password', status: 502 });
     const answer = await auth.changePassword(101, 'Kesto#2026', 'x');
     expect(answer.message).toBeUndefined();
     expect(answer.error).toBe(`${S.current.serverError} 502`);

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAppSandbox } from '../../../../test/sandbox';
-import { data, resetDataManagerForTests } from '../../../data/data_manager';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sandboxSession } from '../../../../test/session';
+import { data } from '../../../data/data_manager';
 import { ApiHeader } from '../../../data/network/api_header';
-import { hostResolver, FakeHostResolver } from '../../../platform/network';
 import { phoneAuth, type PhoneAuth } from '../../../platform/phone_auth';
-import { MemorySecureStore, secureStore } from '../../../platform/secure_store';
 import { onLogLine } from '../../../utils/logger';
 import {
   AccountPageBloc,
@@ -17,32 +15,15 @@ import {
   type AccountPageState,
 } from './account_page_bloc';
 
-const AISYAH = 'sbx-token-aisyah-101';
-
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
-let store: MemorySecureStore;
+const session = sandboxSession();
+const signIn = () => session.signIn();
 const signOut = vi.fn<() => Promise<void>>();
 
-beforeAll(async () => {
-  sb = await startAppSandbox();
-  hostResolver.set(new FakeHostResolver());
-  phoneAuth.set({ signOut } as unknown as PhoneAuth);
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  store = new MemorySecureStore();
-  secureStore.set(store);
-  resetDataManagerForTests();
-  ApiHeader.instance().removeToken();
+beforeAll(() => phoneAuth.set({ signOut } as unknown as PhoneAuth));
+beforeEach(() => {
   signOut.mockReset();
   signOut.mockResolvedValue(undefined);
 });
-
-async function signIn() {
-  store.values.set('user_apitoken', AISYAH);
-  expect(await data().general.auth.loginWithToken()).toBe(true);
-}
 
 /** Every state the machine yields after the current one. */
 function record(bloc: AccountPageBloc): AccountPageState[] {
@@ -87,15 +68,15 @@ describe('AccountPageBloc', () => {
     const state = await bloc.waitFor((s) => s instanceof LoginChecked);
     expect((state as LoginChecked).isUserExist).toBe(false);
     expect(order).toEqual(['auth service', 'intro page']);
-    expect((await sb.control.requests()).map((r) => r.path)).toContain('api/logout');
+    expect((await session.sb.control.requests()).map((r) => r.path)).toContain('api/logout');
     expect(data().general.auth.user).toBeUndefined();
     expect(ApiHeader.instance().headers.Authorization).toBeUndefined();
-    await vi.waitFor(() => expect(store.values.has('user_apitoken')).toBe(false));
+    await vi.waitFor(() => expect(session.store.values.has('user_apitoken')).toBe(false));
   });
 
   it('still leaves when the server cannot be reached', async () => {
     await signIn();
-    await sb.control.fault({ path: 'api/logout', status: 503 });
+    await session.sb.control.fault({ path: 'api/logout', status: 503 });
     const bloc = new AccountPageBloc();
     const leave = vi.fn();
     bloc.add(new LogoutPressed(leave));

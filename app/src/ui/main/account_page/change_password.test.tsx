@@ -9,7 +9,8 @@ function fill(values: { old: string; next: string; confirm: string }) {
   fireEvent.click(screen.getByRole('button', { name: 'Change Password' }));
 }
 
-const messages = () => [...document.querySelectorAll('.password-field-error')].map((e) => e.textContent);
+const messages = () =>
+  [...document.querySelectorAll('.password-field .form-field-error')].map((e) => e.textContent);
 
 describe('ChangePassword form', () => {
   it('always hides the three passwords', () => {

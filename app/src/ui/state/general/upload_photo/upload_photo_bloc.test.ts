@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppSandbox } from '../../../../../test/sandbox';
-import { data, resetDataManagerForTests } from '../../../../data/data_manager';
-import { ApiHeader } from '../../../../data/network/api_header';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxSession } from '../../../../../test/session';
+import { data } from '../../../../data/data_manager';
 import { RequestUploadPhoto } from '../../../../data/network/request/general/request_upload_photo';
 import { S } from '../../../../generated/l10n';
-import { FakeHostResolver, hostResolver } from '../../../../platform/network';
-import { MemorySecureStore, secureStore } from '../../../../platform/secure_store';
 import {
   EventUploadPhoto,
   UploadPhotoBloc,
@@ -17,25 +14,11 @@ import {
   type UploadPhotoState,
 } from './upload_photo_bloc';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
-let store: MemorySecureStore;
+const session = sandboxSession();
 // the smallest JPEG start and end markers are enough for the server, which stores the bytes as they come
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 
-beforeAll(async () => {
-  sb = await startAppSandbox();
-  hostResolver.set(new FakeHostResolver());
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  store = new MemorySecureStore();
-  secureStore.set(store);
-  resetDataManagerForTests();
-  ApiHeader.instance().removeToken();
-  store.values.set('user_apitoken', 'sbx-token-aisyah-101');
-  expect(await data().general.auth.loginWithToken()).toBe(true);
-});
+beforeEach(() => session.signIn());
 
 async function upload(userId: number) {
   const bloc = new UploadPhotoBloc();
@@ -48,7 +31,8 @@ async function upload(userId: number) {
 }
 
 const photo = () => data().general.auth.user?.photo;
-const answer = (body: unknown) => sb.control.fault({ path: 'api/upload_foto_signup', status: 200, body });
+const answer = (body: unknown) =>
+  session.sb.control.fault({ path: 'api/upload_foto_signup', status: 200, body });
 
 describe('UploadPhotoBloc', () => {
   it("uploads the selfie and gives the signed-in user the server's new photo name", async () => {
@@ -60,7 +44,7 @@ describe('UploadPhotoBloc', () => {
     expect(uploaded?.photo).not.toBe('photo1.png');
     expect(photo()).toBe(uploaded?.photo);
 
-    const call = (await sb.control.requests()).find((r) => r.path === 'api/upload_foto_signup');
+    const call = (await session.sb.control.requests()).find((r) => r.path === 'api/upload_foto_signup');
     const body = call?.body as {
       fields: Record<string, string>;
       files: { field: string; filename: string; contentType: string; size: number }[];
@@ -120,7 +104,7 @@ describe('UploadPhotoBloc', () => {
   });
 
   it('reports an upload that fails before any answer with the shared text', async () => {
-    await sb.control.fault({ path: 'api/upload_foto_signup', status: 500 });
+    await session.sb.control.fault({ path: 'api/upload_foto_signup', status: 500 });
     const final = await upload(101);
     expect(final).toBeInstanceOf(UploadPhotoError);
     expect((final as UploadPhotoError).message).toBe(`${S.current.serverError} 500`);

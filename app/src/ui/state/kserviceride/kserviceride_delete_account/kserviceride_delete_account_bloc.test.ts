@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppSandbox } from '../../../../../test/sandbox';
+import { describe, expect, it } from 'vitest';
+import { sandboxSession } from '../../../../../test/session';
 import { mainApiRoot } from '../../../../configuration';
-import { data, resetDataManagerForTests } from '../../../../data/data_manager';
-import { ApiHeader } from '../../../../data/network/api_header';
 import { ReqKServiceRideDeleteAccount } from '../../../../data/network/request/general/req_kservice_ride_delete_account';
 import { S } from '../../../../generated/l10n';
-import { FakeHostResolver, hostResolver } from '../../../../platform/network';
-import { MemorySecureStore, secureStore } from '../../../../platform/secure_store';
 import { onLogLine } from '../../../../utils/logger';
 import {
   EventRequestKServiceRideDeleteAccount,
@@ -19,26 +15,8 @@ import {
   type KservicerideDeleteAccountState,
 } from './kserviceride_delete_account_bloc';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
-let store: MemorySecureStore;
-
-beforeAll(async () => {
-  sb = await startAppSandbox();
-  hostResolver.set(new FakeHostResolver());
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  store = new MemorySecureStore();
-  secureStore.set(store);
-  resetDataManagerForTests();
-  ApiHeader.instance().removeToken();
-});
-
-async function signIn() {
-  store.values.set('user_apitoken', 'sbx-token-aisyah-101');
-  expect(await data().general.auth.loginWithToken()).toBe(true);
-}
+const session = sandboxSession();
+const signIn = () => session.signIn();
 
 /** Sends one request and gives the states that followed, up to the first final one. */
 async function send(reason: string) {
@@ -60,7 +38,9 @@ describe('KservicerideDeleteAccountBloc', () => {
     expect(seen[0]).toBeInstanceOf(KservicerideDeleteAccountLoading);
     expect(seen[1]).toBeInstanceOf(KservicerideDeleteAccountSuccess);
     expect((seen[1] as KservicerideDeleteAccountSuccess).deleteAccount.isSuccess).toBe(true);
-    const call = (await sb.control.requests()).find((r) => r.path === 'api/send_Email_Delete_Account');
+    const call = (await session.sb.control.requests()).find(
+      (r) => r.path === 'api/send_Email_Delete_Account',
+    );
     expect(call?.body).toEqual({
       email: 'aisyah@example.com',
       reason: 'I want to delete data',
@@ -91,7 +71,7 @@ describe('KservicerideDeleteAccountBloc', () => {
     ],
   ])('turns %s into its state', async (_what, body, kind, message) => {
     await signIn();
-    await sb.control.fault({ path: 'api/send_Email_Delete_Account', status: 200, body });
+    await session.sb.control.fault({ path: 'api/send_Email_Delete_Account', status: 200, body });
     const [, final] = await send('r');
     expect(final).toBeInstanceOf(kind);
     expect((final as KservicerideDeleteAccountFailed).message).toBe(message);
@@ -99,7 +79,7 @@ describe('KservicerideDeleteAccountBloc', () => {
 
   it('reports a failed call with the shared error text', async () => {
     await signIn();
-    await sb.control.fault({ path: 'api/send_Email_Delete_Account', status: 500 });
+    await session.sb.control.fault({ path: 'api/send_Email_Delete_Account', status: 500 });
     const [, final] = await send('r');
     expect(final).toBeInstanceOf(KservicerideDeleteAccountError);
     expect((final as KservicerideDeleteAccountError).message).toBe(`${S.current.serverError} 500`);
@@ -109,8 +89,8 @@ describe('KservicerideDeleteAccountBloc', () => {
     const [, final] = await send('r');
     expect(final).toBeInstanceOf(KservicerideDeleteAccountError);
     expect((final as KservicerideDeleteAccountError).message).toMatch(/signed-in user/);
-    expect((await sb.control.requests()).filter((r) => r.path === 'api/send_Email_Delete_Account')).toEqual(
-      [],
-    );
+    expect(
+      (await session.sb.control.requests()).filter((r) => r.path === 'api/send_Email_Delete_Account'),
+    ).toEqual([]);
   });
 });

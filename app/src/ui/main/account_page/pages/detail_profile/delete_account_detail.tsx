@@ -5,7 +5,6 @@ import { S, useS } from '../../../../../generated/l10n';
 import { showInSnackBar } from '../../../../../utils/dialog';
 import { ButtonPrimary } from '../../../../config/button_primary';
 import { openDialog } from '../../../../config/overlay_store';
-import { back } from '../../../../config/routes';
 import { loading, showSimpleDialog } from '../../../../config/widgets';
 import { useBlocListener, useBlocProvider, useBlocState } from '../../../../state/bloc';
 import {
@@ -17,6 +16,7 @@ import {
   KservicerideDeleteAccountSuccess,
 } from '../../../../state/kserviceride/kserviceride_delete_account/kserviceride_delete_account_bloc';
 import { AccountAppBar } from '../../widgets/app_bar';
+import { CancelButton, DeletionHeading } from './delete_account_page';
 import { PopupSuccessDelete } from './popup_success_delete';
 import './detail_profile.css';
 
@@ -64,11 +64,7 @@ export function DeleteAccountDetail() {
     <div className="account-frame" data-testid="delete-account-detail">
       <AccountAppBar title={s.deleteAccount} />
       <IonContent>
-        <div className="delete-account-body">
-          <img className="delete-account-image" src="assets/icons/profile_delete.png" alt="" />
-          <div className="delete-account-title">{s.typeYourReason}</div>
-          <div className="delete-account-text">{s.pleaseTypeYourReason}</div>
-        </div>
+        <DeletionHeading title={s.typeYourReason} text={s.pleaseTypeYourReason} />
         <div className="delete-reasons">
           {reasons.map((reason) => (
             <button
@@ -97,15 +93,7 @@ export function DeleteAccountDetail() {
         </div>
       </IonContent>
       <div className="account-bottom-bar">
-        <ButtonPrimary
-          text={s.cancel}
-          outline
-          border
-          borderWidth={1}
-          elevation={0}
-          radius={8}
-          onPressed={() => back()}
-        />
+        <CancelButton />
         {state instanceof KservicerideDeleteAccountLoading ? (
           <div className="delete-busy">{loading()}</div>
         ) : (

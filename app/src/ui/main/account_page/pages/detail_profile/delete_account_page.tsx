@@ -6,6 +6,33 @@ import { AccountAppBar } from '../../widgets/app_bar';
 import { DeleteAccountDetail } from './delete_account_detail';
 import './detail_profile.css';
 
+/** The picture of the deletion pages over a bold title and a small grey text. */
+export function DeletionHeading({ title, text }: { title: string; text: string }) {
+  return (
+    <div className="delete-account-body">
+      <img className="delete-account-image" src="assets/icons/profile_delete.png" alt="" />
+      <div className="delete-account-title">{title}</div>
+      <div className="delete-account-text">{text}</div>
+    </div>
+  );
+}
+
+/** The outlined "Cancel" of the deletion pages: closes the page. */
+export function CancelButton() {
+  const s = useS();
+  return (
+    <ButtonPrimary
+      text={s.cancel}
+      outline
+      border
+      borderWidth={1}
+      elevation={0}
+      radius={8}
+      onPressed={() => back()}
+    />
+  );
+}
+
 /** The deletion warning: the customer confirms the wish before choosing a reason. */
 export function DeleteAccountPage() {
   const s = useS();
@@ -13,22 +40,10 @@ export function DeleteAccountPage() {
     <div className="account-frame" data-testid="delete-account-page">
       <AccountAppBar title={s.deleteAccount} />
       <IonContent>
-        <div className="delete-account-body">
-          <img className="delete-account-image" src="assets/icons/profile_delete.png" alt="" />
-          <div className="delete-account-title">{s.areYouSureToDeleteYourAccount}</div>
-          <div className="delete-account-text">{s.movanaWillSendYouEmail}</div>
-        </div>
+        <DeletionHeading title={s.areYouSureToDeleteYourAccount} text={s.movanaWillSendYouEmail} />
       </IonContent>
       <div className="account-bottom-bar">
-        <ButtonPrimary
-          text={s.cancel}
-          outline
-          border
-          borderWidth={1}
-          elevation={0}
-          radius={8}
-          onPressed={() => back()}
-        />
+        <CancelButton />
         <ButtonPrimary
           text={s.deleteAccount}
           color="#e53935"

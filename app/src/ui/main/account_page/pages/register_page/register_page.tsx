@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { privacyPolicyUrl } from '../../../../../configuration';
@@ -10,7 +10,7 @@ import { showInSnackBar, showInSnackBar2 } from '../../../../../utils/dialog';
 import { logLine } from '../../../../../utils/logger';
 import { Validator } from '../../../../../utils/validator';
 import { ButtonPrimary } from '../../../../config/button_primary';
-import { FormKey, TextEditingController } from '../../../../config/form_widget';
+import { FormKey, TextEditingController, useFormField } from '../../../../config/form_widget';
 import { go, goSingle } from '../../../../config/routes';
 import { MyWebView } from '../../../../config/webview';
 import { CircularProgress } from '../../../../config/widgets';
@@ -83,26 +83,7 @@ function LegacyField({
   trailing?: ReactNode;
   testId?: string;
 }) {
-  const text = useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller.text,
-    () => controller.text,
-  );
-  const [message, setMessage] = useState<string>();
-  const latest = useRef({ validator, onSaved });
-  latest.current = { validator, onSaved };
-  useEffect(
-    () =>
-      formKey.register({
-        validate: () => {
-          const m = latest.current.validator?.(controller.text);
-          setMessage(m);
-          return m === undefined;
-        },
-        save: () => latest.current.onSaved(controller.text),
-      }),
-    [formKey, controller],
-  );
+  const { text, message } = useFormField(controller, formKey, validator, onSaved);
   return (
     <div className="register-field-block legacy-field">
       <label className={['register-field', 'filled', message ? 'invalid' : ''].join(' ')}>

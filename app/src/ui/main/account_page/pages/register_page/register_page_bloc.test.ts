@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAppSandbox } from '../../../../../../test/sandbox';
-import { resetDataManagerForTests } from '../../../../../data/data_manager';
+import { describe, expect, it, vi } from 'vitest';
+import { sandboxSession } from '../../../../../../test/session';
 import { Gender } from '../../../../../data/enums';
 import { RequestRegister } from '../../../../../data/network/request/general/request_register';
-import { ApiHeader } from '../../../../../data/network/api_header';
-import { FakeHostResolver, hostResolver } from '../../../../../platform/network';
 import { onLogLine } from '../../../../../utils/logger';
 import {
   ButtonRegisterPressed,
@@ -21,18 +18,7 @@ import {
   type RegisterPageState,
 } from './register_page_bloc';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
-
-beforeAll(async () => {
-  sb = await startAppSandbox();
-  hostResolver.set(new FakeHostResolver());
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  resetDataManagerForTests();
-  ApiHeader.instance().removeToken();
-});
+const session = sandboxSession();
 
 function record(bloc: RegisterPageBloc): RegisterPageState[] {
   const seen: RegisterPageState[] = [];
@@ -88,7 +74,7 @@ describe('RegisterPageBloc', () => {
       fullName: 'Siti Aminah',
       telp: '60199990000',
     });
-    const call = (await sb.control.requests()).find((r) => r.path === 'api/customer/register');
+    const call = (await session.sb.control.requests()).find((r) => r.path === 'api/customer/register');
     expect(call?.body).not.toHaveProperty('password');
     expect(call?.body).not.toHaveProperty('address');
     expect(call?.body).toMatchObject({ gender: 'Female', id_state: '14', id_city: '1' });
@@ -114,7 +100,7 @@ describe('RegisterPageBloc', () => {
   });
 
   it('gives the client error text when the call fails before an answer', async () => {
-    await sb.control.fault({ path: 'api/customer/register', drop: true });
+    await session.sb.control.fault({ path: 'api/customer/register', drop: true });
     const bloc = new RegisterPageBloc();
     bloc.add(new ButtonRegisterPressed(newCustomer()));
     const error = (await bloc.waitFor((s) => s instanceof RegisterPageError)) as RegisterPageError;

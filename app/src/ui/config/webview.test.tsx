@@ -1,0 +1,43 @@
+import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rootNavigator } from './navigation';
+import { isOperatorPage, MyWebView } from './webview';
+
+const POLICY = 'https://www.movana.example/policy/';
+
+describe('the web view shows only the operator pages', () => {
+  it.each([
+    ['the policy page itself', POLICY, true],
+    ['another page of the operator host', 'https://www.movana.example/terms', true],
+    ['another host', 'https://evil.example/policy/', false],
+    ['a look-alike host', 'https://www.movana.example.evil.test/policy/', false],
+    ['plain http on an https host', 'http://www.movana.example/policy/', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:text/html,<h1>x</h1>', false],
+    ['no address', '', false],
+  ])('%s', (_case, url, expected) => {
+    expect(isOperatorPage(url, POLICY)).toBe(expected);
+  });
+
+  it('knows no operator page while no policy address is configured', () => {
+    expect(isOperatorPage(POLICY, '')).toBe(false);
+  });
+});
+
+describe('MyWebView', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    rootNavigator.reset();
+  });
+
+  it('opens another address outside the app and closes itself instead of showing it', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    void rootNavigator.push(<div />);
+    void rootNavigator.push(<MyWebView url="https://evil.example/" />);
+    const { queryByTestId } = render(rootNavigator.top!.page);
+    expect(queryByTestId('webview-frame')).toBeNull();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('https://evil.example/', '_blank', 'noopener,noreferrer');
+    expect(rootNavigator.length).toBe(1);
+  });
+});
