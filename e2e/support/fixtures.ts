@@ -3,7 +3,8 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSandbox, type Sandbox } from '../../sandbox/src/server';
 
-const APP_DIR = process.env.APP_DIR ?? resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
+const APP_DIR =
+  process.env.APP_DIR ?? resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
 
 export interface LoggedRequest {
   seq: number;

@@ -204,6 +204,21 @@ describe('upload_foto_signup', () => {
     expect(objectStore({ state: sb.state, origin: () => sb.url }).size).toBe(before);
   });
 
+  it('lets a just-registered account send its first selfie once without a token', async () => {
+    const reg = await call('POST', main('customer/register'), {
+      token: null,
+      body: { full_name: 'Siti New', email: 'siti.new@example.com', telp: '60170000001', id_city: null },
+    });
+    expect(reg.body).toMatchObject({ isSuccess: true });
+    const id = String((reg.body as { data: { id: number } }).data.id);
+    expect((await call('POST', main('upload_foto_signup'), { form: form(id), token: null })).status).toBe(
+      200,
+    );
+    expect((await call('POST', main('upload_foto_signup'), { form: form(id), token: null })).status).toBe(
+      401,
+    );
+  });
+
   it('refuses a file that is not an image, and a call without the bearer token', async () => {
     expect(
       (await call('POST', main('upload_foto_signup'), { form: form('101', 'x.txt', 'text/plain') })).body,

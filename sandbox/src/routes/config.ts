@@ -1,9 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import { checkBody, checkNoBody, checkQuery, isMultipart, requireUser, safeFileName } from '../check';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  bearerToken,
+  checkBody,
+  checkNoBody,
+  checkQuery,
+  isMultipart,
+  requireUser,
+  safeFileName,
+  type SandboxUser,
+} from '../check';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { putObject } from './storage';
-import { publicUser } from './users';
+import { publicUser, users } from './users';
 
 /** The only application the vehicle configuration is kept for. */
 const APP_NAME = 'MOVANA';
@@ -122,9 +131,21 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   // The selfie of the signed-in customer, stored as profile_images/<user id>/<file name>.
+  const freshAccount = (req: FastifyRequest): SandboxUser | undefined => {
+    if (!isMultipart(req.body) || !/^\d+$/.test(req.body.fields.user_id ?? '')) return undefined;
+    const id = Number(req.body.fields.user_id);
+    return users(ctx).find((u) => u.id === id && u.pending_selfie === true && !u.photo);
+  };
+
   app.post('/main/api/upload_foto_signup', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return;
+    // Signed-in customers upload for themselves; an account that has just registered (and has no token on
+    // the device yet) may send its first selfie once, without one.
+    const signedIn = bearerToken(req) !== undefined;
+    const user = signedIn ? requireUser(ctx.state, req, reply) : freshAccount(req);
+    if (!user) {
+      if (!signedIn) return reply.code(401).send({ message: 'Unauthenticated.' });
+      return;
+    }
     if (!isMultipart(req.body))
       return reply.code(422).send({ message: 'a multipart form is required', key: 'body' });
     const { fields, files } = req.body;
@@ -148,6 +169,7 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     const name = safeFileName(photo.filename);
     putObject(ctx, `profile_images/${user.id}/${name}`, { contentType: photo.contentType, data: photo.data });
     user.photo = name;
+    delete user.pending_selfie;
     return { is_success: true, message: 'Photo uploaded', error: null, data: publicUser(user) };
   });
 

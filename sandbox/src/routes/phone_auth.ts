@@ -270,7 +270,7 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
       if (text(key) === '') return refuse(`The ${name} field is required.`);
     }
     for (const key of ['id_city', 'id_state'] as const) {
-      if (body[key] !== undefined && !/^\d+$/.test(text(key))) return refuse(`The ${key} must be a number.`);
+      if (body[key] != null && !/^\d+$/.test(text(key))) return refuse(`The ${key} must be a number.`);
     }
     if (body.birth_date !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(text('birth_date'))) {
       return refuse('The birth date does not match the format Y-m-d.');
@@ -291,8 +291,8 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
       full_name: text('full_name'),
       last_name: null,
       address: null,
-      id_city: body.id_city === undefined ? null : Number(body.id_city),
-      id_state: body.id_state === undefined ? null : Number(body.id_state),
+      id_city: body.id_city == null ? null : Number(body.id_city),
+      id_state: body.id_state == null ? null : Number(body.id_state),
       post_code: body.post_code ?? null,
       birth_date: body.birth_date ?? null,
       gender: body.gender ?? null,
@@ -314,6 +314,8 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
       updated_at: now,
       aktif: 1,
       api_token: `sbx-token-${randomBytes(16).toString('hex')}`,
+      // a new account may send its first selfie once before it has signed in
+      pending_selfie: true,
     };
     all.push(user);
     return { isSuccess: true, message: 'Register success', data: publicUser(user), erros: null };

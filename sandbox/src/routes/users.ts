@@ -4,7 +4,7 @@ import { readSeed } from '../state';
 import type { RouteContext } from '../server';
 
 /** Fields kept by the sandbox only (never sent to the app). */
-export const PRIVATE_USER_FIELDS = ['password'] as const;
+export const PRIVATE_USER_FIELDS = ['password', 'pending_selfie'] as const;
 
 /** A user as the server sends it: every field but the sandbox's private ones. */
 export function publicUser(user: SandboxUser): Record<string, unknown> {
