@@ -56,6 +56,9 @@ const built = step(
   ['build', '--mode', 'sandbox', '--logLevel', 'warn'],
   { cwd: join(ROOT, 'app') },
 );
+step('build (production flavour)', bin('vite'), ['build', '--mode', 'production', '--logLevel', 'warn'], {
+  cwd: join(ROOT, 'app'),
+});
 const chromium = findChromium();
 if (!chromium) {
   console.error('\nChromium was not found on PATH or in CHROMIUM_PATH, so the browser tests cannot run.');

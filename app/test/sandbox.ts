@@ -1,3 +1,4 @@
+import { SandboxControl } from '../../sandbox/src/control_client';
 import { createSandbox, type Sandbox } from '../../sandbox/src/server';
 import { defaultNodeNames, setConfiguration } from '../src/configuration';
 import { resetEndpointCache } from '../src/data/network/api_endpoint';
@@ -22,59 +23,4 @@ export async function startAppSandbox(): Promise<Sandbox & { control: SandboxCon
   });
   resetEndpointCache();
   return Object.assign(sandbox, { control: new SandboxControl(sandbox.url) });
-}
-
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  root: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-export class SandboxControl {
-  constructor(readonly url: string) {}
-
-  private async call(method: string, path: string, body?: unknown) {
-    const res = await fetch(`${this.url}/__sandbox/${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`sandbox control ${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  }
-
-  reset() {
-    return this.call('POST', 'reset');
-  }
-  requests(): Promise<LoggedRequest[]> {
-    return this.call('GET', 'requests');
-  }
-  fault(fault: {
-    root?: string;
-    path: string;
-    method?: string;
-    status?: number;
-    body?: unknown;
-    delayMs?: number;
-    drop?: boolean;
-    times?: number;
-  }) {
-    return this.call('POST', 'faults', fault);
-  }
-  clearFaults() {
-    return this.call('DELETE', 'faults');
-  }
-  crashes() {
-    return this.call('GET', 'crashes');
-  }
-  post(path: string, body?: unknown) {
-    return this.call('POST', path, body);
-  }
-  get(path: string) {
-    return this.call('GET', path);
-  }
 }

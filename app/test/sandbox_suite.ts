@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { LoggedRequest } from '../../sandbox/src/state';
 import { resetDataManagerForTests } from '../src/data/data_manager';
 import { ApiHeader } from '../src/data/network/api_header';
 import { FakeHostResolver, hostResolver } from '../src/platform/network';
+import { MemoryPreferences, preferences } from '../src/platform/preferences';
+import { MemorySecureStore, secureStore } from '../src/platform/secure_store';
 import { overlayStore } from '../src/ui/config/overlay_store';
 import type { Bloc } from '../src/ui/state/bloc';
 import { startAppSandbox } from './sandbox';
@@ -9,13 +12,33 @@ import { startAppSandbox } from './sandbox';
 /** The catalog's no-network text in English. */
 export const NO_NETWORK = 'No Network Connection Please check your network settings and try again.';
 
+export type AppSandbox = Awaited<ReturnType<typeof startAppSandbox>>;
+
+export interface SandboxSuite {
+  /** The running sandbox (set once the file's `beforeAll` has run). */
+  readonly sb: AppSandbox;
+  /** The network check the app sees; online at the start of every test. */
+  readonly resolver: FakeHostResolver;
+  /** The secure store of the current test (empty at its start). */
+  readonly store: MemorySecureStore;
+  /** The preferences of the current test (empty at its start). */
+  readonly prefs: MemoryPreferences;
+  /** The texts of the toasts shown so far. */
+  toasts(): string[];
+  /** The requests the sandbox logged for one path, in order. */
+  calls(path: string): Promise<LoggedRequest[]>;
+}
+
 /**
- * One sandbox for the calling test file, reset before each test with the device online, no toasts, a
- * fresh data manager and, when given, the customer's token in the shared header set.
+ * One sandbox for the calling test file, reset before each test with the device online, no toasts, an
+ * empty secure store and preferences, a fresh data manager, no "Authorization" header or, when given,
+ * the customer's token in the shared header set.
  */
-export function sandboxPerFile(options: { token?: string } = {}) {
+export function sandboxPerFile(options: { token?: string } = {}): SandboxSuite {
   const resolver = new FakeHostResolver();
-  let sandbox: Awaited<ReturnType<typeof startAppSandbox>> | undefined;
+  let sandbox: AppSandbox | undefined;
+  let store = new MemorySecureStore();
+  let prefs = new MemoryPreferences();
   beforeAll(async () => {
     sandbox = await startAppSandbox();
     hostResolver.set(resolver);
@@ -25,19 +48,31 @@ export function sandboxPerFile(options: { token?: string } = {}) {
     await sandbox?.control.reset();
     resolver.online = true;
     overlayStore.reset();
+    store = new MemorySecureStore();
+    secureStore.set(store);
+    prefs = new MemoryPreferences();
+    preferences.set(prefs);
     resetDataManagerForTests();
+    ApiHeader.instance().removeToken();
     if (options.token) ApiHeader.instance().token = options.token;
   });
   afterEach(() => ApiHeader.instance().removeToken());
-  return {
+  const suite: SandboxSuite = {
     get sb() {
       if (!sandbox) throw new Error('the sandbox is not started yet');
       return sandbox;
     },
     resolver,
-    /** The texts of the toasts shown so far. */
+    get store() {
+      return store;
+    },
+    get prefs() {
+      return prefs;
+    },
     toasts: () => overlayStore.getState().toasts.map((t) => t.message),
+    calls: async (path) => (await suite.sb.control.requests()).filter((r) => r.path === path),
   };
+  return suite;
 }
 
 /** Runs `start` and collects the states of `bloc` up to and including the first one that is not busy. */

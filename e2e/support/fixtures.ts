@@ -1,46 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SandboxControl } from '../../sandbox/src/control_client';
 import { createSandbox, type Sandbox } from '../../sandbox/src/server';
 
 const APP_DIR =
   process.env.APP_DIR ?? resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
 
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  root: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-/** Talks to the sandbox's control API. */
-export class SandboxControl {
-  constructor(readonly url: string) {}
-  async call<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${this.url}/__sandbox/${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`sandbox ${path}: ${res.status} ${await res.text()}`);
-    return (await res.json()) as T;
-  }
-  reset() {
-    return this.call('POST', 'reset');
-  }
-  requests() {
-    return this.call<LoggedRequest[]>('GET', 'requests');
-  }
-  crashes() {
-    return this.call<{ message: string; fatal: boolean }[]>('GET', 'crashes');
-  }
-  fault(fault: Record<string, unknown>) {
-    return this.call('POST', 'faults', fault);
-  }
-}
+export { SandboxControl };
 
 /**
  * Each worker runs its own sandbox (serving the built app) on a free port; every test starts from the seed

@@ -351,13 +351,7 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   expect(taken.start).toEqual([0xff, 0xd8]);
   await page.screenshot({ path: '/tmp/acct-selfie-taken.png' });
 
-  // A just-registered account has no API token, and the sandbox's upload asks for one: the test gives
-  // the server's answer itself, so the request the page makes is what is checked here.
-  await control.fault({
-    path: 'api/upload_foto_signup',
-    status: 200,
-    body: { is_success: true, message: 'Photo uploaded', error: null, data: { id: 105, photo: '105_1.jpg' } },
-  });
+  // the just-registered account has no API token yet: the server takes its first selfie without one
   await shown(page).getByTestId('selfie-done').click();
   await expect(shown(page).getByTestId('intro-page')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
@@ -374,4 +368,12 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   expect(body.files).toHaveLength(1);
   expect(body.files[0]).toMatchObject({ field: 'photo', contentType: 'image/jpg', size: taken.size });
   expect(body.files[0].filename).toMatch(new RegExp(`^${id}_\\d{13}$`));
+
+  // the whole picture landed in the account's folder of the object store
+  const stored = await page.request.get(`storage/profile_images/${id}/${body.files[0].filename}`);
+  expect(stored.status()).toBe(200);
+  expect(stored.headers()['content-type']).toBe('image/jpg');
+  const bytes = await stored.body();
+  expect(bytes.length).toBe(taken.size);
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
 });

@@ -57,6 +57,16 @@ export function verifyToken(token: string, iss: string, aud: string): Claims {
   return claims;
 }
 
+/** The claims of a valid token of the issuer and audience, or undefined. */
+export function verified(token: string, iss: string, aud: string): Claims | undefined {
+  try {
+    return verifyToken(token, iss, aud);
+  } catch (e) {
+    if (e instanceof TokenError) return undefined;
+    throw e;
+  }
+}
+
 /** A random opaque value (access tokens, authorization codes). */
 export function opaque(prefix: string): string {
   return `${prefix}.${randomBytes(18).toString('base64url')}`;

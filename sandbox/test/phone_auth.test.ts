@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sandbox } from '../src/server';
-import { startSandbox } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { sandboxPerFile } from './helpers';
 
-let sb: Sandbox;
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(() => fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' }));
+const sb = sandboxPerFile();
 
 async function post(path: string, body: unknown) {
   const res = await fetch(`${sb.url}${path}`, {

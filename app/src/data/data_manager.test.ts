@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAppSandbox } from '../../test/sandbox';
-import { FakeHostResolver, hostResolver } from '../platform/network';
-import { MemoryPreferences, preferences } from '../platform/preferences';
-import { data, resetDataManagerForTests } from './data_manager';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sandboxPerFile, type AppSandbox } from '../../test/sandbox_suite';
+import type { MemoryPreferences } from '../platform/preferences';
+import { data } from './data_manager';
 import { AppConfig } from './model/kserviceride/app_config';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
-const resolver = new FakeHostResolver();
+const suite = sandboxPerFile();
+const { resolver } = suite;
+let sb: AppSandbox;
 let prefs: MemoryPreferences;
-beforeAll(async () => {
-  sb = await startAppSandbox();
-  hostResolver.set(resolver);
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  resolver.online = true;
-  prefs = new MemoryPreferences();
-  preferences.set(prefs);
-  resetDataManagerForTests();
+beforeEach(() => {
+  ({ sb, prefs } = suite);
 });
 
 /** The id of the configuration kept in the preference "app_config", or undefined. */

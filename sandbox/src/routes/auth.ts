@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { checkNoBody, requireUser } from '../check';
 import type { RouteContext } from '../server';
-import { publicUser } from './users';
+import { userAnswer } from './users';
 
 /** The main server's session calls: the token sign-in and the sign-out, both by bearer token. */
 export function registerAuth(app: FastifyInstance, ctx: RouteContext): void {
@@ -11,7 +11,7 @@ export function registerAuth(app: FastifyInstance, ctx: RouteContext): void {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return;
     if (!checkNoBody(req, reply)) return;
-    return { is_success: true, message: 'User found', error: null, data: publicUser(user) };
+    return userAnswer('User found', user);
   });
 
   // Ends the session: the token stops working (the next sign-in hands out a fresh one).

@@ -12,7 +12,7 @@ import {
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { putObject } from './storage';
-import { publicUser, users } from './users';
+import { userAnswer, users } from './users';
 
 /** The only application the vehicle configuration is kept for. */
 const APP_NAME = 'MOVANA';
@@ -127,7 +127,7 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     if (String(body.token).trim() === '')
       return { is_success: false, message: 'Token is required', error: null };
     user.firebase_notif_token = body.token;
-    return { is_success: true, message: 'Token updated', error: null, data: publicUser(user) };
+    return userAnswer('Token updated', user);
   });
 
   // The selfie of the signed-in customer, stored as profile_images/<user id>/<file name>.
@@ -170,7 +170,7 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     putObject(ctx, `profile_images/${user.id}/${name}`, { contentType: photo.contentType, data: photo.data });
     user.photo = name;
     delete user.pending_selfie;
-    return { is_success: true, message: 'Photo uploaded', error: null, data: publicUser(user) };
+    return userAnswer('Photo uploaded', user);
   });
 
   app.get('/food/api/customer/get-my-address', async (req, reply) => {

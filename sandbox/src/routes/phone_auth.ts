@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 import { checkBody, checkQuery, type SandboxUser } from '../check';
-import { issueToken, opaque, TokenError, verifyToken, type Claims } from '../id_tokens';
+import { issueToken, opaque, verified } from '../id_tokens';
 import { readSeed, type SandboxState } from '../state';
 import type { RouteContext } from '../server';
-import { publicUser, users } from './users';
+import { publicUser, userAnswer, users } from './users';
 
 /**
  * The authentication service's phone verification (root "/auth"; its Google and Apple credential sign-in
@@ -45,15 +45,6 @@ export interface PhoneAuthTable {
   nextError?: string;
   nextAutoComplete: boolean;
   resendTokens: number;
-}
-
-function verified(token: string, iss: string, aud: string): Claims | undefined {
-  try {
-    return verifyToken(token, iss, aud);
-  } catch (e) {
-    if (e instanceof TokenError) return undefined;
-    throw e;
-  }
 }
 
 /** The phone number ("+" and digits) of a valid ID token of the service, or undefined. */
@@ -245,7 +236,7 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
     if (levelOf(user) !== String(body.level_app).toUpperCase()) {
       return { is_success: false, message: 'Not a Customer Account', error: null, data: null };
     }
-    return { is_success: true, message: 'Login success', error: null, data: publicUser(user) };
+    return userAnswer('Login success', user);
   });
 
   app.post('/main/api/customer/register', async (req, reply) => {

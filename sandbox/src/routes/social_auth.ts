@@ -8,14 +8,13 @@ import {
   GOOGLE_ISSUER,
   issueToken,
   opaque,
-  TokenError,
-  verifyToken,
+  verified,
   type Claims,
 } from '../id_tokens';
 import { readSeed } from '../state';
 import { LOGGED_ROOTS, type RouteContext } from '../server';
 import { PHONE_AUDIENCE, PHONE_ISSUER } from './phone_auth';
-import { publicUser, users } from './users';
+import { publicUser, userAnswer, users } from './users';
 
 /** An account of the stand-in Google issuer. */
 export interface GoogleAccount {
@@ -48,16 +47,6 @@ const sameEmail = (a: unknown, b: unknown) =>
 
 function userByEmail(ctx: RouteContext, email: unknown): SandboxUser | undefined {
   return users(ctx).find((u) => sameEmail(u.email, email));
-}
-
-/** The claims of a valid token of the issuer, or undefined. */
-function verified(token: string, iss: string, aud: string): Claims | undefined {
-  try {
-    return verifyToken(token, iss, aud);
-  } catch (e) {
-    if (e instanceof TokenError) return undefined;
-    throw e;
-  }
 }
 
 /**
@@ -179,7 +168,7 @@ export function registerSocialAuth(app: FastifyInstance, ctx: RouteContext): voi
     if (!user) {
       return { is_success: false, message: 'User not found', error: 'User not found', data: null };
     }
-    return { is_success: true, message: 'Login success', error: null, data: publicUser(user) };
+    return userAnswer('Login success', user);
   });
 
   app.post('/main/api/login_appleid', async (req, reply) => {

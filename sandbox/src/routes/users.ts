@@ -13,6 +13,11 @@ export function publicUser(user: SandboxUser): Record<string, unknown> {
   return out;
 }
 
+/** The main server's answer that carries one customer. */
+export function userAnswer(message: string, user: SandboxUser) {
+  return { is_success: true, message, error: null, data: publicUser(user) };
+}
+
 export function users(ctx: RouteContext): SandboxUser[] {
   return ctx.state.table<SandboxUser[]>('users');
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppSandbox } from '../../../test/sandbox';
-import { FakeHostResolver, hostResolver } from '../../platform/network';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sandboxPerFile, type AppSandbox } from '../../../test/sandbox_suite';
+import { hostResolver } from '../../platform/network';
 import { overlayStore } from '../../ui/config/overlay_store';
 import { onLogLine } from '../../utils/logger';
 import { DioHandler } from '../dio_handler';
@@ -10,17 +10,11 @@ import { ApiEndPoint } from './api_endpoint';
 import { ApiHeader } from './api_header';
 import { dio, DioException, DioExceptionType, UPLOAD_TIMEOUT_MS } from './config_export';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
-const resolver = new FakeHostResolver();
-beforeAll(async () => {
-  sb = await startAppSandbox();
-  hostResolver.set(resolver);
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  resolver.online = true;
-  overlayStore.reset();
+const suite = sandboxPerFile();
+const { resolver } = suite;
+let sb: AppSandbox;
+beforeEach(() => {
+  sb = suite.sb;
 });
 
 const header = ApiHeader.instance();

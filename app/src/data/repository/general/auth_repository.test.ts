@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { startAppSandbox } from '../../../../test/sandbox';
-import { mainApiRoot } from '../../../configuration';
-import { hostResolver, FakeHostResolver } from '../../../platform/network';
-import { MemorySecureStore } from '../../../platform/secure_store';
+import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite';
+import type { MemorySecureStore } from '../../../platform/secure_store';
 import { overlayStore } from '../../../ui/config/overlay_store';
-import { data, resetDataManagerForTests } from '../../data_manager';
+import { mainApiRoot } from '../../../configuration';
+import { data } from '../../data_manager';
 import { TokenStorage } from '../../local/token_storage';
 import { User } from '../../model/global/user';
 import { ApiHeader } from '../../network/api_header';
@@ -14,29 +13,18 @@ import { AuthRepository } from './auth_repository';
 const AISYAH = 'sbx-token-aisyah-101';
 const KEY = 'user_apitoken';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
+const suite = sandboxPerFile();
+const { calls, resolver } = suite;
+let sb: AppSandbox;
 let store: MemorySecureStore;
 let auth: AuthRepository;
 const header = ApiHeader.instance();
-const resolver = new FakeHostResolver();
 
-beforeAll(async () => {
-  sb = await startAppSandbox();
-  hostResolver.set(resolver);
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  resetDataManagerForTests();
-  overlayStore.reset();
-  resolver.online = true;
-  header.removeToken();
+beforeEach(() => {
+  ({ sb, store } = suite);
   header.applyHeader('en');
-  store = new MemorySecureStore();
   auth = new AuthRepository(header, new TokenStorage(store, KEY));
 });
-
-const calls = async (path: string) => (await sb.control.requests()).filter((r) => r.path === path);
 
 describe('loginWithToken', () => {
   it('without a stored token yields no and sends nothing', async () => {

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { startAppSandbox } from '../../../../test/sandbox';
-import { hostResolver, FakeHostResolver } from '../../../platform/network';
-import { MemorySecureStore } from '../../../platform/secure_store';
+import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite';
+import type { MemorySecureStore } from '../../../platform/secure_store';
 import { PhoneAuthError, type PhoneVerificationHandlers } from '../../../platform/phone_auth';
 import { SandboxPhoneAuth } from '../../../platform/phone_auth/sandbox';
 import { overlayStore } from '../../../ui/config/overlay_store';
-import { resetDataManagerForTests } from '../../data_manager';
 import { Gender } from '../../enums';
 import { TokenStorage } from '../../local/token_storage';
 import { ApiHeader } from '../../network/api_header';
@@ -15,28 +13,17 @@ import { AuthRepository } from './auth_repository';
 
 const KEY = 'user_apitoken';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
+const suite = sandboxPerFile();
+const { calls, resolver } = suite;
+let sb: AppSandbox;
 let store: MemorySecureStore;
 let auth: AuthRepository;
 const header = ApiHeader.instance();
-const resolver = new FakeHostResolver();
 
-beforeAll(async () => {
-  sb = await startAppSandbox();
-  hostResolver.set(resolver);
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  resetDataManagerForTests();
-  overlayStore.reset();
-  resolver.online = true;
-  header.removeToken();
-  store = new MemorySecureStore();
+beforeEach(() => {
+  ({ sb, store } = suite);
   auth = new AuthRepository(header, new TokenStorage(store, KEY));
 });
-
-const calls = async (path: string) => (await sb.control.requests()).filter((r) => r.path === path);
 
 /** The answers of one verification request, in order. */
 function recorder() {

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { startAppSandbox } from '../../../../test/sandbox';
+import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite';
 import { S } from '../../../generated/l10n';
-import { hostResolver, FakeHostResolver } from '../../../platform/network';
-import { MemorySecureStore } from '../../../platform/secure_store';
-import { overlayStore } from '../../../ui/config/overlay_store';
+import type { MemorySecureStore } from '../../../platform/secure_store';
 import { onLogLine } from '../../../utils/logger';
-import { resetDataManagerForTests } from '../../data_manager';
 import { TokenStorage } from '../../local/token_storage';
 import { ApiHeader } from '../../network/api_header';
 import { RequestLoginAppleID } from '../../network/request/general/request_login_apple_id';
@@ -17,26 +14,16 @@ const AISYAH_APPLE = '001234.a1b2c3d4e5f6.0101';
 const FARID_APPLE = '001235.f6e5d4c3b2a1.0202';
 const KEY = 'user_apitoken';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
+const suite = sandboxPerFile();
+let sb: AppSandbox;
 let store: MemorySecureStore;
 let auth: AuthRepository;
 let lines: string[];
 let stopLog: () => void;
 const header = ApiHeader.instance();
-const resolver = new FakeHostResolver();
 
-beforeAll(async () => {
-  sb = await startAppSandbox();
-  hostResolver.set(resolver);
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  resetDataManagerForTests();
-  overlayStore.reset();
-  resolver.online = true;
-  header.removeToken();
-  store = new MemorySecureStore();
+beforeEach(() => {
+  ({ sb, store } = suite);
   auth = new AuthRepository(header, new TokenStorage(store, KEY));
   lines = [];
   stopLog = onLogLine((l) => lines.push(l));

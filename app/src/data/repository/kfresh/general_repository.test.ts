@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppSandbox } from '../../../../test/sandbox';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite';
 import { ApiHeader } from '../../network/api_header';
 import { RequestCity } from '../../network/request/kfresh/request_city';
 import { City } from '../../network/response/kfresh/city';
@@ -8,12 +8,11 @@ import { MvState } from '../../network/response/kfresh/mv_state';
 import { onLogLine } from '../../../utils/logger';
 import { GeneralRepository } from './general_repository';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
-beforeAll(async () => {
-  sb = await startAppSandbox();
+const suite = sandboxPerFile();
+let sb: AppSandbox;
+beforeEach(() => {
+  sb = suite.sb;
 });
-afterAll(() => sb.close());
-beforeEach(() => sb.control.reset());
 
 const repo = () => new GeneralRepository();
 

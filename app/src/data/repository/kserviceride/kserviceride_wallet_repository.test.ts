@@ -1,19 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppSandbox } from '../../../../test/sandbox';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite';
 import { S } from '../../../generated/l10n';
 import { ApiHeader } from '../../network/api_header';
 import { ReqWalletBalance } from '../../network/request/kserviceride/mv_wallet/req_wallet_balance';
 import { KServiceRideWalletRepository } from './kserviceride_wallet_repository';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
-beforeAll(async () => {
-  sb = await startAppSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  ApiHeader.instance().token = 'sbx-token-aisyah-101';
+const suite = sandboxPerFile({ token: 'sbx-token-aisyah-101' });
+let sb: AppSandbox;
+beforeEach(() => {
+  sb = suite.sb;
 });
 
 const balance = () => KServiceRideWalletRepository.getBalance(new ReqWalletBalance(101));

@@ -1,16 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppSandbox } from '../../../../test/sandbox';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite';
 import { onLogLine } from '../../../utils/logger';
 import { ApiHeader } from '../../network/api_header';
 import { PaymentRepository } from './payment_repository';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
-beforeAll(async () => {
-  sb = await startAppSandbox();
+const suite = sandboxPerFile();
+let sb: AppSandbox;
+beforeEach(() => {
+  sb = suite.sb;
 });
-afterAll(() => sb.close());
-beforeEach(() => sb.control.reset());
 
 describe('PaymentRepository.getAppConfig', () => {
   it('decodes the configuration answer, sent with the shared headers', async () => {

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { data } from '../../../../data/data_manager';
-import { useS } from '../../../../generated/l10n';
 import { goReplaceWithNameSingle } from '../../../config/routes';
 import { EventGetCoordinateUser } from '../../../state/general/gps_location/gps_location_event';
 import { DashboardScreen } from '../../dashboard/dashboard_screen';
+import { FlowEndPage } from '../register_new/component/flow_end_page';
 import { Header } from '../register_new/component/header';
-import '../register_new/phone_pages.css';
 
 export const REDIRECT_AFTER_MS = 3000;
 
@@ -15,7 +14,6 @@ export const REDIRECT_AFTER_MS = 3000;
  * signed in, so home is where they belong).
  */
 export function AccountSigned() {
-  const s = useS();
   const started = useRef(false);
   const name = data().general.auth.user?.fullName || '-';
 
@@ -27,19 +25,16 @@ export function AccountSigned() {
   }, []);
 
   return (
-    <div className="flow-end-page" data-testid="account-signed">
-      <div className="flow-end-header">
+    <FlowEndPage
+      testId="account-signed"
+      header={
         <Header
           title="Selamat datang kembali"
           description="Selamat datang kembali "
           highlight={name}
           showBack={false}
         />
-      </div>
-      <div className="flow-end-image">
-        <img src="/assets/images/account_created.png" alt="" />
-      </div>
-      <p className="flow-end-redirect">{s.regRedirect}</p>
-    </div>
+      }
+    />
   );
 }

@@ -7,10 +7,10 @@ import { CircularProgress } from '../../../config/widgets';
 import { DashboardScreen } from '../../dashboard/dashboard_screen';
 import { IntroPage } from '../../intro_page';
 import { REDIRECT_AFTER_MS } from '../login_new/account_signed';
+import { FlowEndPage } from './component/flow_end_page';
 import { Header } from './component/header';
 import type { SignUpData } from './entity/sign_up_data';
 import { serverSignIn, signedIn } from './component/phone_sign_in';
-import './phone_pages.css';
 
 /**
  * The last page of a registration: sends the sign-up data, signs the new customer in by phone, and after
@@ -42,20 +42,17 @@ export function AccountCreated({ signUpData }: { signUpData: SignUpData }) {
   }, [signUpData]);
 
   return (
-    <div className="flow-end-page" data-testid="account-created">
-      <div className="flow-end-header">
-        {busy ? (
+    <FlowEndPage
+      testId="account-created"
+      header={
+        busy ? (
           <div className="flow-end-spinner">
             <CircularProgress size={32} />
           </div>
         ) : (
           signedInAnswered && <Header title={s.regSuccess} description={s.regSuccessInstr} showBack={false} />
-        )}
-      </div>
-      <div className="flow-end-image">
-        <img src="/assets/images/account_created.png" alt="" />
-      </div>
-      <p className="flow-end-redirect">{s.regRedirect}</p>
-    </div>
+        )
+      }
+    />
   );
 }

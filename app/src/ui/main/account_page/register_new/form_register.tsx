@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, female, mailOutline, male, mapOutline, personOutline } from 'ionicons/icons';
-import { privacyPolicyUrl } from '../../../../configuration';
 import { data } from '../../../../data/data_manager';
 import { Gender } from '../../../../data/enums';
 import { RequestCity } from '../../../../data/network/request/kfresh/request_city';
@@ -14,13 +13,11 @@ import { unFocusKeyboard } from '../../../../utils/other';
 import { Validator } from '../../../../utils/validator';
 import { ButtonPrimary } from '../../../config/button_primary';
 import { FormKey, TextEditingController } from '../../../config/form_widget';
-import { openDialog } from '../../../config/overlay_store';
 import { go } from '../../../config/routes';
-import { MyWebView } from '../../../config/webview';
 import { loading } from '../../../config/widgets';
-import { Terms } from '../../../modules/kesto_food/widgets/terms';
 import { AccountCreated } from './account_created';
 import { Header } from './component/header';
+import { RegisterTextField, TermsLine } from './component/register_fields';
 import { SearchableChoice } from './component/searchable_choice';
 import { checkEmail } from './component/account_check';
 import type { SignUpData } from './entity/sign_up_data';
@@ -48,84 +45,6 @@ export function missingChoices(choices: {
   );
 }
 
-function useText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller.text,
-    () => controller.text,
-  );
-}
-
-/** A text field of the form: icon and hint, validated together with the form when Confirm is pressed. */
-function RegisterTextField({
-  formKey,
-  controller,
-  icon,
-  hint,
-  validator,
-  readOnly = false,
-  filled = false,
-  inputMode,
-  type = 'text',
-  maxLength,
-  onTap,
-  testId,
-}: {
-  formKey: FormKey;
-  controller: TextEditingController;
-  icon: string;
-  hint: string;
-  validator?: (text: string) => string | undefined;
-  readOnly?: boolean;
-  filled?: boolean;
-  inputMode?: 'text' | 'email' | 'numeric';
-  type?: string;
-  maxLength?: number;
-  onTap?: () => void;
-  testId?: string;
-}) {
-  const text = useText(controller);
-  const [message, setMessage] = useState<string>();
-  const rule = useRef(validator);
-  rule.current = validator;
-  useEffect(
-    () =>
-      formKey.register({
-        validate: () => {
-          const m = rule.current?.(controller.text);
-          setMessage(m);
-          return m === undefined;
-        },
-        save: () => undefined,
-      }),
-    [formKey, controller],
-  );
-  return (
-    <div className="register-field-block">
-      <label className={['register-field', filled ? 'filled' : '', message ? 'invalid' : ''].join(' ')}>
-        <IonIcon className="register-field-icon" icon={icon} aria-hidden="true" />
-        <input
-          data-testid={testId}
-          className="register-field-input"
-          type={type}
-          inputMode={inputMode}
-          placeholder={hint}
-          aria-label={hint}
-          value={text}
-          readOnly={readOnly}
-          aria-invalid={message ? true : undefined}
-          onClick={onTap}
-          onChange={(e) => {
-            const next = e.target.value;
-            controller.text = maxLength === undefined ? next : next.slice(0, maxLength);
-          }}
-        />
-      </label>
-      {message && <div className="register-field-error">{message}</div>}
-    </div>
-  );
-}
-
 function GenderButton({
   label,
   icon,
@@ -149,19 +68,6 @@ function GenderButton({
       <IonIcon className="gender-icon" icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
-  );
-}
-
-function TermsDialog({ close, okText }: { close: () => void; okText: string }): ReactNode {
-  return (
-    <div className="terms-dialog">
-      <Terms />
-      <div className="terms-dialog-actions">
-        <button type="button" className="terms-dialog-ok" onClick={close}>
-          {okText}
-        </button>
-      </div>
-    </div>
   );
 }
 
@@ -339,35 +245,11 @@ export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
             maxLength={POST_CODE_MAX}
             testId="register-post-code"
           />
-          <div className="terms-line">
-            <input
-              type="checkbox"
-              className="terms-check"
-              aria-label="Accept the terms"
-              checked={termsAccepted}
-              onChange={() => setTermsAccepted((t) => !t)}
-            />
-            <span className="terms-text">
-              <span className="grey">{s.byRegister}</span>
-              <button
-                type="button"
-                className="terms-link"
-                onClick={() =>
-                  void openDialog<void>((close) => <TermsDialog close={() => close()} okText={s.ok} />)
-                }
-              >
-                {s.termAndCond}
-              </button>
-              <span className="grey">{s.andd}</span>
-              <button
-                type="button"
-                className="terms-link"
-                onClick={() => void go(<MyWebView url={privacyPolicyUrl} />)}
-              >
-                {s.privacyPolicy}
-              </button>
-            </span>
-          </div>
+          <TermsLine
+            accepted={termsAccepted}
+            onChanged={setTermsAccepted}
+            texts={{ lead: s.byRegister, terms: s.termAndCond, and: s.andd, privacy: s.privacyPolicy }}
+          />
         </div>
         <div className="form-register-bottom">
           {busy && <div className="form-register-busy">{loading()}</div>}

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { startAppSandbox } from '../../../../../test/sandbox';
-import { data, resetDataManagerForTests } from '../../../../data/data_manager';
-import { ApiHeader } from '../../../../data/network/api_header';
-import { MemorySecureStore, secureStore } from '../../../../platform/secure_store';
+import { sandboxPerFile, type AppSandbox } from '../../../../../test/sandbox_suite';
+import { data } from '../../../../data/data_manager';
+import type { MemorySecureStore } from '../../../../platform/secure_store';
 import { onLogLine } from '../../../../utils/logger';
 import { SplashScreenBloc } from './splash_screen_bloc';
 import { LoadUser, StartSplashScreen } from './splash_screen_event';
@@ -15,19 +14,12 @@ import {
 } from './splash_screen_state';
 
 const AISYAH = 'sbx-token-aisyah-101';
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
+const suite = sandboxPerFile();
+let sb: AppSandbox;
 let store: MemorySecureStore;
 
-beforeAll(async () => {
-  sb = await startAppSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  store = new MemorySecureStore();
-  secureStore.set(store);
-  ApiHeader.instance().removeToken();
-  resetDataManagerForTests();
+beforeEach(() => {
+  ({ sb, store } = suite);
 });
 
 async function run(): Promise<{ states: SplashScreenState[]; lines: string[]; bloc: SplashScreenBloc }> {

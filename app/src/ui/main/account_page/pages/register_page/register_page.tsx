@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { privacyPolicyUrl } from '../../../../../configuration';
 import { Gender } from '../../../../../data/enums';
 import { RequestRegister } from '../../../../../data/network/request/general/request_register';
 import { S, useS } from '../../../../../generated/l10n';
@@ -10,15 +9,18 @@ import { showInSnackBar, showInSnackBar2 } from '../../../../../utils/dialog';
 import { logLine } from '../../../../../utils/logger';
 import { Validator } from '../../../../../utils/validator';
 import { ButtonPrimary } from '../../../../config/button_primary';
-import { FormKey, TextEditingController, useFormField } from '../../../../config/form_widget';
-import { go, goSingle } from '../../../../config/routes';
-import { MyWebView } from '../../../../config/webview';
+import { FormKey, TextEditingController } from '../../../../config/form_widget';
+import { goSingle } from '../../../../config/routes';
 import { CircularProgress } from '../../../../config/widgets';
 import { useBlocListener, useBlocProvider, useBlocState } from '../../../../state/bloc';
+import {
+  RegisterTextField,
+  TermsLine,
+  type RegisterTextFieldProps,
+} from '../../register_new/component/register_fields';
 import { SearchableChoice } from '../../register_new/component/searchable_choice';
 import { fullNameRule, postCodeRule } from '../../register_new/form_register';
 import { AccountAppBar } from '../../widgets/app_bar';
-import { showTermsDialog } from '../../widgets/terms_dialog';
 import { UploadPhotoPage } from '../upload_photo/upload_photo';
 import {
   ButtonRegisterPressed,
@@ -60,50 +62,9 @@ export function missingLegacyChoices(request: RequestRegister): string[] {
   );
 }
 
-function LegacyField({
-  formKey,
-  controller,
-  hint,
-  validator,
-  onSaved,
-  type = 'text',
-  inputMode,
-  maxLength,
-  trailing,
-  testId,
-}: {
-  formKey: FormKey;
-  controller: TextEditingController;
-  hint: string;
-  validator?: (text: string) => string | undefined;
-  onSaved: (text: string) => void;
-  type?: string;
-  inputMode?: 'text' | 'email' | 'numeric' | 'tel';
-  maxLength?: number;
-  trailing?: ReactNode;
-  testId?: string;
-}) {
-  const { text, message } = useFormField(controller, formKey, validator, onSaved);
-  return (
-    <div className="register-field-block legacy-field">
-      <label className={['register-field', 'filled', message ? 'invalid' : ''].join(' ')}>
-        <input
-          data-testid={testId}
-          className="register-field-input"
-          type={type}
-          inputMode={inputMode}
-          placeholder={hint}
-          aria-label={hint}
-          value={text}
-          maxLength={maxLength}
-          aria-invalid={message ? true : undefined}
-          onChange={(e) => (controller.text = e.target.value)}
-        />
-        {trailing}
-      </label>
-      {message && <div className="register-field-error">{message}</div>}
-    </div>
-  );
+/** A text field of the page: always on the grey fill, without an icon. */
+function LegacyField(props: Omit<RegisterTextFieldProps, 'filled' | 'className' | 'icon'>) {
+  return <RegisterTextField {...props} filled className="legacy-field" />;
 }
 
 function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
@@ -365,29 +326,17 @@ export function RegisterPage() {
             trailing={<EyeButton hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} />}
             testId="legacy-confirm-password"
           />
-          <div className="terms-line">
-            <input
-              type="checkbox"
-              className="terms-check"
-              aria-label="Accept the terms"
-              checked={termsAccepted}
-              onChange={(e) => setTermsAccepted(e.target.checked)}
-            />
-            <span className="terms-text">
-              <span className="grey">I Agree to the </span>
-              <button type="button" className="terms-link legacy-link" onClick={() => void showTermsDialog()}>
-                terms and conditions
-              </button>
-              <span className="grey"> and </span>
-              <button
-                type="button"
-                className="terms-link legacy-link"
-                onClick={() => void go(<MyWebView url={privacyPolicyUrl} />)}
-              >
-                the privacy and policy
-              </button>
-            </span>
-          </div>
+          <TermsLine
+            accepted={termsAccepted}
+            onChanged={setTermsAccepted}
+            texts={{
+              lead: 'I Agree to the ',
+              terms: 'terms and conditions',
+              and: ' and ',
+              privacy: 'the privacy and policy',
+            }}
+            linkClassName="legacy-link"
+          />
           <div className="legacy-register-submit">
             {state instanceof RegisterLoading ? (
               <CircularProgress />

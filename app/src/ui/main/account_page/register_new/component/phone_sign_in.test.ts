@@ -1,27 +1,15 @@
 // @vitest-environment node
-import { startAppSandbox } from '../../../../../../test/sandbox';
-import { data, resetDataManagerForTests } from '../../../../../data/data_manager';
+import { sandboxPerFile } from '../../../../../../test/sandbox_suite';
+import { data } from '../../../../../data/data_manager';
 import { Gender } from '../../../../../data/enums';
-import { ApiHeader } from '../../../../../data/network/api_header';
 import { ResponseLogin } from '../../../../../data/network/response/general/response_login';
 import { phoneAuth } from '../../../../../platform/phone_auth';
-import { MemorySecureStore, secureStore } from '../../../../../platform/secure_store';
 import { SignUpData } from '../entity/sign_up_data';
 import { serverSignIn, signedIn, signInFailureText } from './phone_sign_in';
 
-let sb: Awaited<ReturnType<typeof startAppSandbox>>;
-beforeAll(async () => {
-  sb = await startAppSandbox();
-  // the test number signs in without an identity proof, so no verified user is needed here
-  phoneAuth.set({ idToken: async () => undefined } as never);
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control.reset();
-  secureStore.set(new MemorySecureStore());
-  ApiHeader.instance().removeToken();
-  resetDataManagerForTests();
-});
+const suite = sandboxPerFile();
+// the test number signs in without an identity proof, so no verified user is needed here
+beforeAll(() => phoneAuth.set({ idToken: async () => undefined } as never));
 
 const TEST_NUMBER = '6011223344556';
 
@@ -36,7 +24,7 @@ describe('the server sign-in after the code check', () => {
     ['the flag alone, without a user', { is_success: true, message: 'ok', data: null }],
     ['the flag with an error', { is_success: true, error: 'blocked', data: { id: 1, api_token: 't' } }],
   ])('does not count %s', async (_case, body) => {
-    await sb.control.fault({ root: 'main', path: 'api/login_phone_number_otp', body });
+    await suite.sb.control.fault({ root: 'main', path: 'api/login_phone_number_otp', body });
     expect(signedIn(await serverSignIn(TEST_NUMBER, false))).toBe(false);
   });
 

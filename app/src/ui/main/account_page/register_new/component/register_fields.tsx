@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { privacyPolicyUrl } from '../../../../../configuration';
+import {
+  useFormField,
+  type FieldValidator,
+  type FormKey,
+  type TextEditingController,
+} from '../../../../config/form_widget';
+import { go } from '../../../../config/routes';
+import { MyWebView } from '../../../../config/webview';
+import { showTermsDialog } from '../../widgets/terms_dialog';
+import '../form_register.css';
+
+export interface RegisterTextFieldProps {
+  formKey: FormKey;
+  controller: TextEditingController;
+  hint: string;
+  icon?: string;
+  validator?: FieldValidator;
+  onSaved?: (text: string) => void;
+  readOnly?: boolean;
+  filled?: boolean;
+  type?: string;
+  inputMode?: 'text' | 'email' | 'numeric' | 'tel';
+  maxLength?: number;
+  onTap?: () => void;
+  /** Shown at the end of the field (a show-password button ...). */
+  trailing?: ReactNode;
+  /** A look of the caller's own for the field's block. */
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * A text field of the registration forms: optional icon, the hint as placeholder and label, validated and
+ * saved together with its form.
+ */
+export function RegisterTextField({
+  formKey,
+  controller,
+  hint,
+  icon,
+  validator,
+  onSaved,
+  readOnly = false,
+  filled = false,
+  type = 'text',
+  inputMode,
+  maxLength,
+  onTap,
+  trailing,
+  className,
+  testId,
+}: RegisterTextFieldProps) {
+  const { text, message } = useFormField(controller, formKey, validator, onSaved);
+  return (
+    <div className={className ? `register-field-block ${className}` : 'register-field-block'}>
+      <label className={['register-field', filled ? 'filled' : '', message ? 'invalid' : ''].join(' ')}>
+        {icon && <IonIcon className="register-field-icon" icon={icon} aria-hidden="true" />}
+        <input
+          data-testid={testId}
+          className="register-field-input"
+          type={type}
+          inputMode={inputMode}
+          placeholder={hint}
+          aria-label={hint}
+          value={text}
+          readOnly={readOnly}
+          maxLength={maxLength}
+          aria-invalid={message ? true : undefined}
+          onClick={onTap}
+          onChange={(e) => {
+            const next = e.target.value;
+            controller.text = maxLength === undefined ? next : next.slice(0, maxLength);
+          }}
+        />
+        {trailing}
+      </label>
+      {message && <div className="register-field-error">{message}</div>}
+    </div>
+  );
+}
+
+/**
+ * The accept-the-terms line: a check box, then the lead text with links to the terms (in a dialog) and to
+ * the privacy policy (in the web view).
+ */
+export function TermsLine({
+  accepted,
+  onChanged,
+  texts,
+  linkClassName,
+}: {
+  accepted: boolean;
+  onChanged: (accepted: boolean) => void;
+  texts: { lead: string; terms: string; and: string; privacy: string };
+  /** A look of the caller's own for the two links (added to "terms-link"). */
+  linkClassName?: string;
+}) {
+  const linkClass = linkClassName ? `terms-link ${linkClassName}` : 'terms-link';
+  return (
+    <div className="terms-line">
+      <input
+        type="checkbox"
+        className="terms-check"
+        aria-label="Accept the terms"
+        checked={accepted}
+        onChange={(e) => onChanged(e.target.checked)}
+      />
+      <span className="terms-text">
+        <span className="grey">{texts.lead}</span>
+        <button type="button" className={linkClass} onClick={() => void showTermsDialog()}>
+          {texts.terms}
+        </button>
+        <span className="grey">{texts.and}</span>
+        <button
+          type="button"
+          className={linkClass}
+          onClick={() => void go(<MyWebView url={privacyPolicyUrl} />)}
+        >
+          {texts.privacy}
+        </button>
+      </span>
+    </div>
+  );
+}
