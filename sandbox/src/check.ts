@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxState } from './state';
 
 /**
- * Request-shape checks. A spec maps each allowed key to its kind; a trailing "?" marks it optional.
+ * Request-shape checks. A shape maps each allowed key to its kind; a trailing "?" marks it optional.
  * Unknown keys, missing keys and wrong kinds answer 422 with a message naming the key.
  */
 export type Kind = 'text' | 'int' | 'real' | 'bool' | 'any' | 'object' | 'list' | 'file';
@@ -53,7 +53,7 @@ function kindOk(kind: Kind, value: unknown, fromText: boolean): boolean {
   }
 }
 
-/** Throws ShapeError when `value` does not fit `spec`. `fromText`: the values are texts (query, form). */
+/** Throws ShapeError when `value` does not fit the shape. `fromText`: the values are texts (query, form). */
 export function assertShape(
   value: unknown,
   spec: ShapeSpec,
