@@ -1,4 +1,4 @@
-import { createElement, StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { createElement, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initialize as initializeIonic } from '@ionic/core/components';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
@@ -14,7 +14,7 @@ import { OverlayHost } from './ui/config/overlay_host';
 import { rootNavigator } from './ui/config/navigation';
 import { data } from './data/data_manager';
 import { SplashScreen } from './ui/main/splash_screen';
-import { appLocalizationDelegate } from './generated/l10n';
+import { useDeviceLocale } from './ui/config/device_locale';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -69,22 +69,6 @@ function IonAppShell({ children }: { children: ReactNode }) {
 }
 
 let started = false;
-let deviceLocaleLoad: Promise<unknown> | undefined;
-
-/** The device's locale resolved against the supported ones, loaded once; true when it is loaded. */
-function useDeviceLocale(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
-    deviceLocaleLoad ??= appLocalizationDelegate.load(appLocalizationDelegate.resolve(tags));
-    void deviceLocaleLoad.finally(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return ready;
-}
 
 /** The root view: the app shell with the splash screen as its first page, shown once the texts are loaded. */
 export function MyApp() {

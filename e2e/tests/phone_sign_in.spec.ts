@@ -130,6 +130,22 @@ test('sign-up with a registered number, and a failed existence check, open no co
   expect((await control.requests()).filter((r) => r.root === 'auth')).toEqual([]);
 });
 
+test('the keyboard submit, like the button, waits for a running existence check', async ({
+  page,
+  control,
+}) => {
+  await openPhonePage(page, 'sign-up');
+  await control.fault({ root: 'main', path: 'api/check_email_phone_exist', delayMs: 1500 });
+  await visible(page, 'phone-input').fill('133334444');
+  await visible(page, 'phone-input').press('Enter');
+  await expect(visible(page, 'send-verification')).toBeDisabled();
+  await visible(page, 'phone-input').press('Enter');
+  await expect(visible(page, 'otp-page')).toBeVisible();
+  await expect(page.locator('[data-testid="otp-page"]')).toHaveCount(1);
+  const checks = (await control.requests()).filter((r) => r.path === 'api/check_email_phone_exist');
+  expect(checks).toHaveLength(1);
+});
+
 test('a rider number is refused on the sign-in page', async ({ page }) => {
   await openPhonePage(page, 'sign-in');
   await submitNumber(page, '177778888');

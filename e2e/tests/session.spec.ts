@@ -113,6 +113,36 @@ test('a refused token lands on the intro page and stays stored', async ({ page, 
   expect(call).toMatchObject({ method: 'POST', path: 'api/user' });
 });
 
+test('the progress ring shows only while the token sign-in runs', async ({ page, control }) => {
+  await control.reset();
+  await control.fault({ root: 'main', path: 'api/user', delayMs: 1500 });
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/');
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash).toBeVisible();
+  await expect(splash.getByRole('progressbar')).toHaveCount(0);
+  await expect(splash.getByRole('progressbar')).toBeVisible({ timeout: 3000 });
+  await expectOnlyPage(page, 'dashboard-screen');
+});
+
+test('offline at start: the no-network toast, then the intro page with the token kept', async ({
+  page,
+  context,
+  control,
+}) => {
+  await control.reset();
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await expectOnlyPage(page, 'intro-page');
+  await expect(page.getByRole('alert')).toHaveText(
+    'No Network Connection Please check your network settings and try again.',
+  );
+  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(AISYAH);
+});
+
 for (const [stored, language] of [
   [undefined, 'en'],
   ['ms_MY', 'ms'],

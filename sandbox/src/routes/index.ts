@@ -4,6 +4,7 @@ import { registerAccount } from './account';
 import { registerGeneral } from './general';
 import { registerAuth } from './auth';
 import { registerConfig } from './config';
+import { registerDevice } from './device';
 import { registerPhoneAuth } from './phone_auth';
 import { registerRegions } from './regions';
 import { registerSocialAuth } from './social_auth';
@@ -23,4 +24,5 @@ export const domains: Domain[] = [
   registerPhoneAuth,
   registerAuth,
   registerConfig,
+  registerDevice,
 ];

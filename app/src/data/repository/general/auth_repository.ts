@@ -207,7 +207,22 @@ export class AuthRepository {
     return answer;
   }
 
-  // ---- account: changePassword, sendEmailDeleteAccount ----
+  // ---- account: setDeviceType, changePassword, sendEmailDeleteAccount ----
+
+  /** Tells the server the customer's device type ("IOS" or "ANDROID") for push delivery. */
+  setDeviceType(userId: string, deviceType: string): Promise<ResponseLogin> {
+    return repositoryCall({
+      empty: () => new ResponseLogin(),
+      send: () =>
+        dio().post(
+          ApiEndPoint.setDeviceType,
+          { user_id: userId, device_type: deviceType },
+          { headers: this.apiHeader.headers },
+        ),
+      decode: ResponseLogin.fromJson,
+      setError: (record, text) => (record.error = text),
+    });
+  }
 
   /** Replaces the password of the user on the server; the credential is not touched. */
   changePassword(

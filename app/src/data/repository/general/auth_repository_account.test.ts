@@ -45,3 +45,26 @@ describe('AuthRepository.changePassword', () => {
     expect(answer.error).toBe(`${S.current.serverError} 502`);
   });
 });
+
+describe('AuthRepository.setDeviceType', () => {
+  it('sends the user id as text and the device type, and leaves the credential alone', async () => {
+    const answer = await auth.setDeviceType('101', 'ANDROID');
+    expect(answer.succeeded).toBe(true);
+    expect(answer.data?.id).toBe(101);
+    const call = (await session.sb.control.requests()).find((r) => r.path === 'api/setDeviceType');
+    expect(call?.body).toEqual({ user_id: '101', device_type: 'ANDROID' });
+    expect(call?.headers.authorization).toBe(`Bearer ${AISYAH_TOKEN}`);
+    expect(auth.user).toBeUndefined();
+    expect(session.store.values.get('user_apitoken')).toBe(AISYAH_TOKEN);
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: { message: 'down' } }, `${S.current.serverError} 500`],
+    ['an answer that is not an object', { status: 200, body: [1] }, "type 'List' is not a subtype"],
+  ])('puts the failure text into the error slot on %s', async (_case, fault, text) => {
+    await session.sb.control.fault({ path: 'api/setDeviceType', ...fault });
+    const answer = await auth.setDeviceType('101', 'IOS');
+    expect(answer.isSuccess).toBeUndefined();
+    expect(String(answer.error)).toContain(text);
+  });
+});

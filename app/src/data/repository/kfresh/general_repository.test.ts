@@ -64,6 +64,14 @@ describe('GeneralRepository', () => {
     expect(lines.some((l) => l.includes(logged))).toBe(true);
   });
 
+  it('keeps the time stamps of a row as received, whatever their kind', async () => {
+    const row = { id: 3, id_state: 1, city: 'Batu Pahat', created_at: 1714521600, updated_at: { at: 'x' } };
+    await sb.control.fault({ root: 'main', path: 'api/get_city', status: 200, body: [row] });
+    expect(await repo().city(new RequestCity(1))).toEqual([
+      new City(3, 1, 'Batu Pahat', 1714521600, { at: 'x' }),
+    ]);
+  });
+
   it('gives an empty list when the city call cannot reach the server', async () => {
     await sb.control.fault({ root: 'main', path: 'api/get_city', drop: true });
     expect(await repo().city(new RequestCity(14))).toEqual([]);

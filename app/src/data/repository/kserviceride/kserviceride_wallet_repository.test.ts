@@ -4,6 +4,7 @@ import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite'
 import { S } from '../../../generated/l10n';
 import { ApiHeader } from '../../network/api_header';
 import { ReqWalletBalance } from '../../network/request/kserviceride/mv_wallet/req_wallet_balance';
+import { Data } from '../../network/response/kservice/mv_wallet/res_wallet_balance';
 import { KServiceRideWalletRepository } from './kserviceride_wallet_repository';
 
 const suite = sandboxPerFile({ token: 'sbx-token-aisyah-101' });
@@ -20,6 +21,7 @@ describe('KServiceRideWalletRepository.getBalance', () => {
     const answer = await balance();
     expect(answer.error).toBeUndefined();
     expect(answer.isSuccess).toBe(true);
+    expect(answer.data).toBeInstanceOf(Data);
     expect(answer.data).toMatchObject({ idUser: 101, balance: 1234.5, withdrawalInProcess: 50 });
     const [call] = await sb.control.requests();
     expect(call).toMatchObject({ method: 'GET', path: 'api/wallet/balance', query: { id_user: '101' } });

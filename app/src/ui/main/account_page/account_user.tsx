@@ -17,7 +17,7 @@ import { DODodide } from '../mv_wallet/mv_wallet/mv_wallet';
 import { ContactUsPage } from '../profile_user/contact_us';
 import { UserProfileSimple } from '../profile_user/user_profile_simple';
 import { AccountMenu } from './account_menu';
-import { LogoutPressed, type AccountPageBloc } from './account_page_bloc';
+import { AccountPageError, LogoutPressed, type AccountPageBloc } from './account_page_bloc';
 import { ChangeLogPage } from './change_log_page';
 import { ChangePassword } from './change_password';
 import { LanguageDialog } from './language_dialog';
@@ -50,6 +50,11 @@ export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChang
       onOk2: (close) => {
         if (sent) return;
         sent = true;
+        // a failed sign-out leaves the question open, and "Yes" may be tried again once it has failed
+        const off = bloc.subscribe((state) => {
+          if (state instanceof AccountPageError) sent = false;
+          off();
+        });
         bloc.add(
           new LogoutPressed(() => {
             close();

@@ -39,11 +39,11 @@ function ObjectImage({ blob, className }: { blob: Blob; className: string }) {
  * closes; leaving it any other way hands back nothing.
  */
 export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => void }) {
-  const [controller, setController] = useState<CameraController>();
+  const [cameraController, setCameraController] = useState<CameraController>();
   const [photoFile, setPhotoFile] = useState<Blob>();
   const [croppedImage, setCroppedImage] = useState<Blob>();
   const [busy, setBusy] = useState(false);
-  const crop = useRef(new CropController());
+  const cropController = useRef(new CropController());
   const delivered = useRef(false);
 
   useEffect(() => {
@@ -54,7 +54,7 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
       .open(cameras[cameras.length - 1])
       .then((c) => {
         opened = c;
-        if (live) setController(c);
+        if (live) setCameraController(c);
         else c.dispose();
       })
       .catch((e: unknown) => {
@@ -69,12 +69,12 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
   }, []);
 
   const takePhoto = async () => {
-    if (!controller || busy) return;
+    if (!cameraController || busy) return;
     setBusy(true);
     try {
-      const picture = await controller.takePicture();
+      const picture = await cameraController.takePicture();
       if (!picture) return;
-      crop.current = new CropController();
+      cropController.current = new CropController();
       setPhotoFile(await mirrorAsJpeg(picture));
     } catch (e) {
       logLine(`Capture failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -87,7 +87,7 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
     if (busy) return;
     setBusy(true);
     try {
-      setCroppedImage(await crop.current.crop());
+      setCroppedImage(await cropController.current.crop());
     } catch (e) {
       logLine(`Crop failed: ${e instanceof Error ? e.message : String(e)}`);
     } finally {
@@ -102,7 +102,7 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
     back();
   };
 
-  const phase = croppedImage ? 'result' : photoFile ? 'crop' : controller ? 'preview' : 'waiting';
+  const phase = croppedImage ? 'result' : photoFile ? 'crop' : cameraController ? 'preview' : 'waiting';
 
   return (
     <div className="photo-take-crop" data-phase={phase}>
@@ -112,8 +112,12 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
         </button>
       </div>
       <div className="photo-take-middle">
-        {phase === 'preview' && controller?.previewStream && <Preview stream={controller.previewStream} />}
-        {phase === 'crop' && photoFile && <CropView picture={photoFile} controller={crop.current} />}
+        {phase === 'preview' && cameraController?.previewStream && (
+          <Preview stream={cameraController.previewStream} />
+        )}
+        {phase === 'crop' && photoFile && (
+          <CropView picture={photoFile} controller={cropController.current} />
+        )}
         {phase === 'result' && croppedImage && (
           <div className="photo-take-result" data-testid="crop-result">
             <ObjectImage blob={croppedImage} className="photo-take-result-dim" />

@@ -1,5 +1,5 @@
 import { Value } from '../../../../ui/state/bloc';
-import { orNull, readInt, readText, type JsonMap } from '../../../../utils/json';
+import { orNull, readAny, readInt, readText, type JsonMap } from '../../../../utils/json';
 
 /** One city of a state as the main server lists it. */
 export class City extends Value {
@@ -9,8 +9,10 @@ export class City extends Value {
     readonly id?: number,
     readonly idState?: number,
     readonly city?: string,
-    readonly createdAt?: string,
-    readonly updatedAt?: string,
+    /** Held as received, whatever its JSON type. */
+    readonly createdAt?: unknown,
+    /** Held as received, whatever its JSON type. */
+    readonly updatedAt?: unknown,
   ) {
     super();
   }
@@ -20,8 +22,8 @@ export class City extends Value {
       readInt(json, 'id'),
       readInt(json, 'id_state'),
       readText(json, 'city'),
-      readText(json, 'created_at'),
-      readText(json, 'updated_at'),
+      readAny(json, 'created_at'),
+      readAny(json, 'updated_at'),
     );
   }
 

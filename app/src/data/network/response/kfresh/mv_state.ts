@@ -1,5 +1,5 @@
 import { Value } from '../../../../ui/state/bloc';
-import { orNull, readInt, readText, type JsonMap } from '../../../../utils/json';
+import { orNull, readAny, readInt, readText, type JsonMap } from '../../../../utils/json';
 
 /** One state of Malaysia as the main server lists it. */
 export class MvState extends Value {
@@ -8,8 +8,10 @@ export class MvState extends Value {
   constructor(
     readonly id?: number,
     readonly state?: string,
-    readonly createdAt?: string,
-    readonly updatedAt?: string,
+    /** Held as received, whatever its JSON type. */
+    readonly createdAt?: unknown,
+    /** Held as received, whatever its JSON type. */
+    readonly updatedAt?: unknown,
   ) {
     super();
   }
@@ -18,8 +20,8 @@ export class MvState extends Value {
     return new MvState(
       readInt(json, 'id'),
       readText(json, 'state'),
-      readText(json, 'created_at'),
-      readText(json, 'updated_at'),
+      readAny(json, 'created_at'),
+      readAny(json, 'updated_at'),
     );
   }
 

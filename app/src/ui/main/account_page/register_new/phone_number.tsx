@@ -142,7 +142,8 @@ export function PhoneNumber({ signUpData, isSignIn }: { signUpData: SignUpData; 
               aria-invalid={error ? true : undefined}
               onChange={(e) => setNumber(e.target.value.replace(/\D/g, ''))}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') void submit();
+                // like the button, the keyboard's submit waits for a running existence check
+                if (e.key === 'Enter' && !busy) void submit();
               }}
             />
           </div>

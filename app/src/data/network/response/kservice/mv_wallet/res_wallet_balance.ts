@@ -10,15 +10,15 @@ import {
 } from '../../../../../utils/json';
 
 /** The balance row of the wallet answer. */
-export class WalletBalanceData {
+export class Data {
   constructor(
     readonly idUser?: number,
     readonly balance?: number,
     readonly withdrawalInProcess?: number,
   ) {}
 
-  static fromJson(json: JsonMap): WalletBalanceData {
-    return new WalletBalanceData(
+  static fromJson(json: JsonMap): Data {
+    return new Data(
       readInt(json, 'id_user'),
       readReal(json, 'balance'),
       readReal(json, 'withdrawal_in_process'),
@@ -39,14 +39,14 @@ export class ResWalletBalance {
   isSuccess?: boolean;
   message?: string;
   error?: unknown;
-  data?: WalletBalanceData;
+  data?: Data;
 
   static fromJson(json: JsonMap): ResWalletBalance {
     const r = new ResWalletBalance();
     r.isSuccess = readBool(json, 'is_success');
     r.message = readText(json, 'message');
     r.error = readAny(json, 'error');
-    r.data = readObject(json, 'data', WalletBalanceData.fromJson);
+    r.data = readObject(json, 'data', Data.fromJson);
     return r;
   }
 

@@ -28,6 +28,22 @@ describe('the server sign-in after the code check', () => {
     expect(signedIn(await serverSignIn(TEST_NUMBER, false))).toBe(false);
   });
 
+  it('fails with the reason, and asks the server nothing, when the ID token cannot be had', async () => {
+    const installed = phoneAuth.get();
+    phoneAuth.set({
+      idToken: () => Promise.reject(new Error('network-request-failed')),
+    } as never);
+    try {
+      const answer = await serverSignIn(TEST_NUMBER, true);
+      expect(signedIn(answer)).toBe(false);
+      expect(signInFailureText(answer)).toBe('network-request-failed');
+      const calls = await suite.sb.control.requests();
+      expect(calls.some((c) => c.path === 'api/login_phone_number_otp')).toBe(false);
+    } finally {
+      phoneAuth.set(installed);
+    }
+  });
+
   it.each([
     [{ message: 'Phone number is not registered' }, 'Phone number is not registered'],
     [{ error: 'Connection timout 401' }, 'Connection timout 401'],

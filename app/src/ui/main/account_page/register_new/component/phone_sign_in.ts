@@ -1,7 +1,9 @@
 import { data } from '../../../../../data/data_manager';
 import { RequestLogin } from '../../../../../data/network/request/general/request_login';
-import type { ResponseLogin } from '../../../../../data/network/response/general/response_login';
+import { ResponseLogin } from '../../../../../data/network/response/general/response_login';
 import { phoneAuth } from '../../../../../platform/phone_auth';
+import { errorText } from '../../../../../utils/json';
+import { logLine } from '../../../../../utils/logger';
 
 /**
  * A sign-in is done only when the answer has no error, its flag is set and the repository now holds the
@@ -19,8 +21,20 @@ export function signInFailureText(answer: ResponseLogin): string {
   return 'Error login';
 }
 
-/** Signs in at the server after the code check; `withProof` sends the ID token of the verified user. */
+/**
+ * Signs in at the server after the code check; `withProof` sends the ID token of the verified user. When
+ * that token cannot be had, the sign-in fails with the reason in the error slot (the pages then show the
+ * failure instead of waiting for an answer that never comes).
+ */
 export async function serverSignIn(telp: string | undefined, withProof: boolean): Promise<ResponseLogin> {
-  const idToken = withProof ? await phoneAuth.get().idToken() : undefined;
+  let idToken: string | undefined;
+  try {
+    idToken = withProof ? await phoneAuth.get().idToken() : undefined;
+  } catch (e) {
+    logLine(`ID token not available: ${errorText(e)}`);
+    const failed = new ResponseLogin();
+    failed.error = errorText(e);
+    return failed;
+  }
   return data().general.auth.loginOtp(new RequestLogin(telp, undefined, 'CUSTOMER', idToken));
 }
