@@ -1,5 +1,7 @@
 import { defaultNodeNames, setConfiguration } from './configuration';
 import { main } from './main';
+import { appLifecycle } from './platform/app_lifecycle';
+import { NativeAppLifecycle } from './platform/app_lifecycle/production';
 import { appleSignIn } from './platform/apple_sign_in';
 import { NativeAppleSignIn } from './platform/apple_sign_in/production';
 import { googleSignIn } from './platform/google_sign_in';
@@ -53,6 +55,7 @@ export async function mainProd(): Promise<void> {
   packageInfo.set(new NativePackageInfo());
   pushClient.set(new NativePushClient());
   cloudApp.set(new FirebaseCloudApp());
+  appLifecycle.set(new NativeAppLifecycle());
   realtimeDb.set(new FirebaseRealtimeDatabase());
   googleSignIn.set(new NativeGoogleSignIn());
   appleSignIn.set(new NativeAppleSignIn());

@@ -1,5 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { closeTopDialog } from './overlay_store';
+import { ErrorBoundary } from './error_boundary';
+import { appLifecycle } from '../../platform/app_lifecycle';
+import { closeTopDialog, hasDialog } from './overlay_store';
 import { rootNavigator, type NavigationStack } from './navigation';
 
 /** Renders the navigation stack: every page stays mounted, only the top one is visible. */
@@ -14,8 +16,12 @@ export function NavigatorHost({ stack = rootNavigator }: { stack?: NavigationSta
   useEffect(() => {
     const onBack = (ev: Event) => {
       (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(10, () => {
-        if (closeTopDialog()) return;
+        if (hasDialog()) {
+          closeTopDialog();
+          return;
+        }
         if (stack.length > 1) stack.pop();
+        else appLifecycle.get().exitApp();
       });
     };
     document.addEventListener('ionBackButton', onBack);
@@ -34,7 +40,8 @@ export function NavigatorHost({ stack = rootNavigator }: { stack?: NavigationSta
             hidden={!visible}
             aria-hidden={!visible}
           >
-            {route.page}
+            {/* a page that fails blanks only itself; the pages under it keep their state */}
+            <ErrorBoundary>{route.page}</ErrorBoundary>
           </div>
         );
       })}
