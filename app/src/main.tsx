@@ -16,6 +16,10 @@ import { data } from './data/data_manager';
 import { SplashScreen } from './ui/main/splash_screen';
 import { useDeviceLocale } from './ui/config/device_locale';
 
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
