@@ -1,11 +1,18 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // The sandbox flavour is served by the sandbox server under the same origin; the production build
 // takes its server roots from VITE_* settings at build time.
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  resolve: {
+    alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      { find: /^@test\//, replacement: fileURLToPath(new URL('./test/', import.meta.url)) },
+    ],
+  },
   base: '/',
   build: {
     outDir: mode === 'production' ? 'dist-prod' : 'dist',

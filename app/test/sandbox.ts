@@ -1,7 +1,7 @@
 import { SandboxControl } from '../../sandbox/src/control_client';
 import { createSandbox, type Sandbox } from '../../sandbox/src/server';
-import { defaultNodeNames, setConfiguration } from '../src/configuration';
-import { resetEndpointCache } from '../src/data/network/api_endpoint';
+import { defaultNodeNames, setConfiguration } from '@/configuration';
+import { resetEndpointCache } from '@/data/network/api_endpoint';
 
 /**
  * Starts the real sandbox in-process on a free loopback port and points the app's roots at it.

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { LoggedRequest } from '../../sandbox/src/state';
-import { resetDataManagerForTests } from '../src/data/data_manager';
-import { ApiHeader } from '../src/data/network/api_header';
-import { FakeHostResolver, hostResolver } from '../src/platform/network';
-import { MemoryPreferences, preferences } from '../src/platform/preferences';
-import { MemorySecureStore, secureStore } from '../src/platform/secure_store';
-import { overlayStore } from '../src/ui/config/overlay_store';
-import type { Bloc } from '../src/ui/state/bloc';
+import { resetDataManagerForTests } from '@/data/data_manager';
+import { ApiHeader } from '@/data/network/api_header';
+import { FakeHostResolver, hostResolver } from '@/platform/network';
+import { MemoryPreferences, preferences } from '@/platform/preferences';
+import { MemorySecureStore, secureStore } from '@/platform/secure_store';
+import { overlayStore } from '@/ui/config/overlay_store';
+import type { Bloc } from '@/ui/state/bloc';
 import { startAppSandbox } from './sandbox';
 
 /** The catalog's no-network text in English. */

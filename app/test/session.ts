@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { data } from '../src/data/data_manager';
+import { data } from '@/data/data_manager';
 import { sandboxPerFile, type SandboxSuite } from './sandbox_suite';
 
 export const AISYAH_TOKEN = 'sbx-token-aisyah-101';

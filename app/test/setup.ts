@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { setLogSink } from '../src/utils/logger';
+import { setLogSink } from '@/utils/logger';
 
 // The debug log stays quiet under test; tests that check log lines listen with onLogLine.
 if (!process.env.SHOW_APP_LOG) setLogSink(() => undefined);

@@ -1,6 +1,6 @@
-import { S } from '../generated/l10n';
-import { showToast } from '../utils/dialog';
-import { Validator } from '../utils/validator';
+import { S } from '@/generated/l10n';
+import { showToast } from '@/utils/dialog';
+import { Validator } from '@/utils/validator';
 import { DioException, DioExceptionType } from './network/config_export';
 
 export class DioHandler {

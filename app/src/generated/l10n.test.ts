@@ -323,7 +323,7 @@ async function fresh() {
   vi.resetModules();
   const l10n = await import('./l10n');
   const all = await import('./intl/messages_all');
-  const { Prefs } = await import('../data/local/shared_pref');
+  const { Prefs } = await import('@/data/local/shared_pref');
   return { ...l10n, ...all, Prefs };
 }
 

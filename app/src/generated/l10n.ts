@@ -1,6 +1,6 @@
 // The message accessor: every visible text of the application is read through `S` by its catalog key.
 import { useSyncExternalStore } from 'react';
-import { Prefs } from '../data/local/shared_pref';
+import { Prefs } from '@/data/local/shared_pref';
 import {
   canonicalizedLocale,
   initializeMessages,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DateUtil } from './date_util';
-import { canFinishRange } from '../ui/config/date_range_picker';
+import { canFinishRange } from '@/ui/config/date_range_picker';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
 

@@ -1,6 +1,6 @@
 import { format, isValid, parse, parseISO, type Locale } from 'date-fns';
 import { enUS, ms } from 'date-fns/locale';
-import { getCurrentLocale } from '../generated/intl/messages_all';
+import { getCurrentLocale } from '@/generated/intl/messages_all';
 
 /** The pieces of one date-time as texts; every piece "E" when the text could not be read. */
 export interface FragDate {
@@ -128,7 +128,7 @@ export class DateUtil {
     picked: (date: Date) => void,
     options: { lastDate?: Date } = {},
   ): Promise<void> {
-    const { openDatePicker } = await import('../ui/config/date_picker');
+    const { openDatePicker } = await import('@/ui/config/date_picker');
     const date = await openDatePicker({
       initialDate,
       firstDate: new Date(1900, 0, 1),

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformOverride } from '../platform/identity';
-import { OverlayHost } from '../ui/config/overlay_host';
-import { overlayStore } from '../ui/config/overlay_store';
+import { setPlatformOverride } from '@/platform/identity';
+import { OverlayHost } from '@/ui/config/overlay_host';
+import { overlayStore } from '@/ui/config/overlay_store';
 import { showInSnackBar, showInSnackBar2, showToast } from './dialog';
 
 beforeEach(() => {

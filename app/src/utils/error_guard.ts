@@ -1,4 +1,4 @@
-import { crashReporter } from '../platform/crash_reporter';
+import { crashReporter } from '@/platform/crash_reporter';
 import { logLine } from './logger';
 
 /** Passes an uncaught error to the crash reporter as a non-fatal error; the app keeps running. */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Cart } from '../data/model/kfresh/cart';
-import { HubOrder } from '../data/model/kfresh/hub_order';
-import { Product } from '../data/model/kfresh/product';
+import { Cart } from '@/data/model/kfresh/cart';
+import { HubOrder } from '@/data/model/kfresh/hub_order';
+import { Product } from '@/data/model/kfresh/product';
 import {
   countRawPriceHub,
   countShippingPrice,

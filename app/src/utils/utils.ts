@@ -1,5 +1,5 @@
-import type { Cart } from '../data/model/kfresh/cart';
-import type { HubOrder } from '../data/model/kfresh/hub_order';
+import type { Cart } from '@/data/model/kfresh/cart';
+import type { HubOrder } from '@/data/model/kfresh/hub_order';
 
 /**
  * An amount in Malaysian ringgit: "RM 1,234.50" (the symbol, a blank, groups of three digits and

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { Validator, type RuleMap } from './validator';
-import { FakeHostResolver, hostResolver } from '../platform/network';
+import { FakeHostResolver, hostResolver } from '@/platform/network';
 
 describe('Validator.validate', () => {
   it.each<[string, unknown, RuleMap, string | undefined]>([

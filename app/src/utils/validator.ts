@@ -1,5 +1,5 @@
-import { connectivityCheckHost } from '../configuration';
-import { hostResolver, SocketLookupError } from '../platform/network';
+import { connectivityCheckHost } from '@/configuration';
+import { hostResolver, SocketLookupError } from '@/platform/network';
 
 /** Rule word to rule value, checked in insertion order. */
 export type RuleMap = Record<string, unknown> | ReadonlyMap<string, unknown>;

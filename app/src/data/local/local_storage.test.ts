@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences, preferences } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure_store';
-import { AppConfig } from '../model/kserviceride/app_config';
+import { MemoryPreferences, preferences } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure_store';
+import { AppConfig } from '@/data/model/kserviceride/app_config';
 import {
   ResNotificationKestoServiceChat,
   ResNotificationServiceAndShare,
-} from '../model/notification/res_notification';
+} from '@/data/model/notification/res_notification';
 import { Prefs } from './shared_pref';
 import { TokenStorage } from './token_storage';
 

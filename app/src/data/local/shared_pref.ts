@@ -1,7 +1,7 @@
-import { preferences, type PreferencesStore } from '../../platform/preferences';
-import { asJsonMap, JsonTypeError, type JsonMap } from '../../utils/json';
-import { AppConfig } from '../model/kserviceride/app_config';
-import { ResNotification } from '../model/notification/res_notification';
+import { preferences, type PreferencesStore } from '@/platform/preferences';
+import { asJsonMap, JsonTypeError, type JsonMap } from '@/utils/json';
+import { AppConfig } from '@/data/model/kserviceride/app_config';
+import { ResNotification } from '@/data/model/notification/res_notification';
 
 /** Plain preferences. Construct a new one for every use; all instances act on the same store. */
 export class Prefs {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences, preferences } from '../../platform/preferences';
-import { LatLng } from '../model/global/lat_lng';
-import { MyLocation } from '../model/global/my_location';
+import { MemoryPreferences, preferences } from '@/platform/preferences';
+import { LatLng } from '@/data/model/global/lat_lng';
+import { MyLocation } from '@/data/model/global/my_location';
 import { FAVORITE_ID_BOUND, SqfliteManager } from './sqflite_manager';
 
 let prefs: MemoryPreferences;

@@ -1,5 +1,5 @@
-import { JsonTypeError } from '../../utils/json';
-import { MyLocation } from '../model/global/my_location';
+import { JsonTypeError } from '@/utils/json';
+import { MyLocation } from '@/data/model/global/my_location';
 import { Prefs } from './shared_pref';
 
 /** Ids of favourite places are drawn from 0 up to (not including) this bound. */

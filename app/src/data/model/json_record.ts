@@ -1,4 +1,4 @@
-import { Value } from '../../ui/state/bloc';
+import { Value } from '@/utils/value';
 import {
   JsonFormatError,
   JsonTypeError,
@@ -13,8 +13,8 @@ import {
   readStrictObject,
   readText,
   type JsonMap,
-} from '../../utils/json';
-import { textForm } from '../../utils/logger';
+} from '@/utils/json';
+import { textForm } from '@/utils/logger';
 
 /**
  * Declarative JSON records. A record lists its fields once, each with its JSON key and its kind; the
@@ -188,7 +188,7 @@ export function jsonRecord<S extends Schema>(
   const writeOrder: readonly string[] = options.writeOrder ?? names;
 
   class JsonRecord extends Value {
-    readonly typeName = typeName;
+    override readonly typeName = typeName;
     static readonly schema = schema;
 
     constructor(fields: FieldsOf<S> = {}) {

@@ -1,4 +1,4 @@
-import { maskCredentials, textForm } from '../../utils/logger';
+import { maskCredentials, textForm } from '@/utils/logger';
 
 /** The printed form of a record: its name, then "{field: value, ...}" with every credential field masked. */
 export function recordText(name: string, fields: object): string {

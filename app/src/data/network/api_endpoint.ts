@@ -1,4 +1,4 @@
-import { foodApiRoot, groceryApiRoot, mainApiRoot, storageRoot } from '../../configuration';
+import { foodApiRoot, groceryApiRoot, mainApiRoot, storageRoot } from '@/configuration';
 
 // Entries are computed on first read and then kept; the roots are set before anything reads the table.
 const cache = new Map<string, string>();

@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { isCredentialKey, logLine, MASK, maskCredentials, maskUrl, textForm } from '../../utils/logger';
+import { isCredentialKey, logLine, MASK, maskCredentials, maskUrl, textForm } from '@/utils/logger';
 
 /** Time limit of an ordinary call, and of a multipart upload. */
 export const REQUEST_TIMEOUT_MS = 30_000;

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sandboxPerFile, type AppSandbox } from '../../../test/sandbox_suite';
-import { hostResolver } from '../../platform/network';
-import { overlayStore } from '../../ui/config/overlay_store';
-import { onLogLine } from '../../utils/logger';
-import { DioHandler } from '../dio_handler';
-import { failureText, repositoryCall } from '../repository/repository_call';
+import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
+import { hostResolver } from '@/platform/network';
+import { overlayStore } from '@/ui/config/overlay_store';
+import { onLogLine } from '@/utils/logger';
+import { DioHandler } from '@/data/dio_handler';
+import { failureText, repositoryCall } from '@/data/repository/repository_call';
 import { ApiEndPoint } from './api_endpoint';
 import { ApiHeader } from './api_header';
 import { dio, DioException, DioExceptionType, UPLOAD_TIMEOUT_MS } from './config_export';

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
-import { asJsonMap, errorText, type JsonMap } from '../../utils/json';
-import { DioException } from '../network/config_export';
-import { DioHandler } from '../dio_handler';
+import { asJsonMap, errorText, type JsonMap } from '@/utils/json';
+import { DioException } from '@/data/network/config_export';
+import { DioHandler } from '@/data/dio_handler';
 
 /**
  * The one way a repository calls a server: send, decode the body as a JSON object into the response

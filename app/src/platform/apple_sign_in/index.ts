@@ -1,4 +1,4 @@
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 export type AppleIdScope = 'email' | 'fullName';
 

@@ -1,4 +1,4 @@
-import { chooseEntry, sandboxJson } from '../sandbox_chooser';
+import { chooseEntry, sandboxJson } from '@/platform/sandbox_chooser';
 import { AppleSignInCanceled, type AppleIdScope, type AppleSignIn } from './index';
 
 interface IssuedCredential {

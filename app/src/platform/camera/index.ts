@@ -1,5 +1,5 @@
-import type { CameraDescription } from '../../configuration';
-import { slot } from '../slot';
+import type { CameraDescription } from '@/configuration';
+import { slot } from '@/platform/slot';
 
 /** Lists the device's cameras. */
 export interface CameraList {

@@ -1,4 +1,4 @@
-import type { CameraDescription } from '../../configuration';
+import type { CameraDescription } from '@/configuration';
 import { CameraError, type CameraCapture, type CameraController } from './index';
 
 /** Asks for the largest picture the camera offers; the browser settles on the nearest size it has. */

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { CameraDescription } from '../../configuration';
+import type { CameraDescription } from '@/configuration';
 import { CameraError, type CameraCapture, type CameraController } from './index';
 import { MediaDevicesCameraCapture } from './media_devices';
 

@@ -1,4 +1,4 @@
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 export interface CrashReporter {
   /** Records a non-fatal error with its stack trace. Never throws. */

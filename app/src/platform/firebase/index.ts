@@ -1,4 +1,4 @@
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 /** Start-up of the cloud services (realtime database, authentication, document database, crash reports). */
 export interface CloudApp {

@@ -1,4 +1,4 @@
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 /** The tokens of a signed-in Google account. */
 export interface GoogleAuthentication {

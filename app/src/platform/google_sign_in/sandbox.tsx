@@ -1,4 +1,4 @@
-import { chooseEntry, sandboxJson } from '../sandbox_chooser';
+import { chooseEntry, sandboxJson } from '@/platform/sandbox_chooser';
 import type { GoogleAccount, GoogleSignIn } from './index';
 
 interface IssuerAccount {

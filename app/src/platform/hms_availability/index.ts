@@ -1,4 +1,4 @@
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 /** Result codes of the availability check: 0 present, 2 present but needs an update. */
 export const HMS_SUCCESS = 0;

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { isAndroid } from '../identity';
+import { isAndroid } from '@/platform/identity';
 import { HMS_SERVICE_MISSING, type HmsAvailability } from './index';
 
 interface HmsAvailabilityPlugin {

@@ -1,4 +1,4 @@
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 /** The location service's view of the app's permission. */
 export enum LocationPermission {

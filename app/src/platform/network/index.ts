@@ -1,4 +1,4 @@
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 /** A socket-level failure of a name lookup (no network, no name resolution). */
 export class SocketLookupError extends Error {

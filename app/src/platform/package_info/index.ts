@@ -1,5 +1,5 @@
 import { version as buildVersion } from '../../../package.json';
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 /** What the platform tells about the installed application. */
 export interface PackageInfo {

@@ -1,4 +1,4 @@
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 /** How long the device waits to read the SMS code by itself. */
 export const AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;

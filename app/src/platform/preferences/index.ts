@@ -1,4 +1,4 @@
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 /** Plain key-value preferences that survive restarts. Values are texts; typed reads sit in Prefs. */
 export interface PreferencesStore {

@@ -1,4 +1,4 @@
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 /** The push-notification client, as far as start-up uses it. Later features extend this interface. */
 export interface PushClient {

@@ -1,4 +1,4 @@
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 /** The data at one location, as read or as heard by a listener. */
 export interface DataSnapshot {

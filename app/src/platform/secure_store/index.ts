@@ -1,4 +1,4 @@
-import { slot } from '../slot';
+import { slot } from '@/platform/slot';
 
 /**
  * Secure key-value storage for credentials. The production adapter keeps values in the keychain

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { WidgetPosition } from '../../data/enums';
+import { WidgetPosition } from '@/data/enums';
 import './widgets.css';
 
 export const PRIMARY_COLOR = '#106cb6';

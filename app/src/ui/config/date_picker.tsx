@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonDatetime } from '@ionic/react';
 import { openDialog } from './overlay_store';
-import { DateUtil } from '../../utils/date_util';
+import { DateUtil } from '@/utils/date_util';
 import './date_pickers.css';
 
 export interface DatePickerOptions {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { openDialog } from './overlay_store';
-import { DateUtil } from '../../utils/date_util';
+import { DateUtil } from '@/utils/date_util';
 import './date_pickers.css';
 
 export type DateRangeDone = (from: Date | undefined, to: Date | undefined) => void;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { S, useS } from '../../generated/l10n';
+import { S, useS } from '@/generated/l10n';
 import { useDeviceLocale } from './device_locale';
 
 function setDeviceLanguages(tags: string[]) {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appLocalizationDelegate, type Locale } from '../../generated/l10n';
+import { appLocalizationDelegate, type Locale } from '@/generated/l10n';
 
 function preferredTags(): readonly string[] {
   return navigator.languages?.length ? navigator.languages : [navigator.language];

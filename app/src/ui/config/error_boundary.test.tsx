@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashReporter, MemoryCrashReporter } from '../../platform/crash_reporter';
+import { crashReporter, MemoryCrashReporter } from '@/platform/crash_reporter';
 import { ErrorBoundary } from './error_boundary';
 
 let reporter: MemoryCrashReporter;

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { reportUncaught } from '../../utils/error_guard';
+import { reportUncaught } from '@/utils/error_guard';
 
 /** A view that fails again this soon after a retry stays out instead of failing and reporting without end. */
 const RETRY_AFTER_FAILURE_MS = 1000;

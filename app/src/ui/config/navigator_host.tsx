@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from './error_boundary';
-import { appLifecycle } from '../../platform/app_lifecycle';
+import { appLifecycle } from '@/platform/app_lifecycle';
 import { closeTopDialog, hasDialog } from './overlay_store';
 import { rootNavigator, type NavigationStack } from './navigation';
 

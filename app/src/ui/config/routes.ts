@@ -43,7 +43,7 @@ export function backUntilName(): void {
 }
 
 const DashboardFoodPage = lazyPage(() =>
-  import('../modules/kesto_food/main/dashboard_food/dashboard_food_page').then((m) => m.DashboardFoodPage),
+  import('@/ui/modules/kesto_food/main/dashboard_food/dashboard_food_page').then((m) => m.DashboardFoodPage),
 );
 
 /** Makes a new food home page the only route. */

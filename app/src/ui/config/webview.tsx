@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { privacyPolicyUrl } from '../../configuration';
-import { useS } from '../../generated/l10n';
+import { privacyPolicyUrl } from '@/configuration';
+import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from './button_primary';
 import { back } from './routes';
 import './webview.css';

@@ -1,6 +1,6 @@
-import { Prefs } from '../../data/local/shared_pref';
-import { ApiHeader } from '../../data/network/api_header';
-import { S, saveAndLoadLocale, storedLocale } from '../../generated/l10n';
+import { Prefs } from '@/data/local/shared_pref';
+import { ApiHeader } from '@/data/network/api_header';
+import { S, saveAndLoadLocale, storedLocale } from '@/generated/l10n';
 
 /** The language part of a locale text ("en" for "en_US"), sent as "Accept-Language". */
 export function languageOf(locale: string): string {

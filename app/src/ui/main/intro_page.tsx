@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { Prefs } from '../../data/local/shared_pref';
-import { useS } from '../../generated/l10n';
-import { ButtonPrimary } from '../config/button_primary';
-import { openDialog } from '../config/overlay_store';
-import { go } from '../config/routes';
+import { Prefs } from '@/data/local/shared_pref';
+import { useS } from '@/generated/l10n';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { openDialog } from '@/ui/config/overlay_store';
+import { go } from '@/ui/config/routes';
 import { SignInMethod } from './account_page/login_new/sign_in_method';
 import { SignUpMethod } from './account_page/register_new/sign_up_method';
 import { chooseLocale } from './app_locale';

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { goReplace, goReplaceWithName } from '../config/routes';
-import { CircularProgress } from '../config/widgets';
-import { showInSnackBar } from '../../utils/dialog';
-import { logLine } from '../../utils/logger';
-import { useBlocListener, useBlocProvider, useBlocState } from '../state/bloc';
-import { SplashScreenBloc } from '../state/general/splash_screen/splash_screen_bloc';
-import { LoadUser, StartSplashScreen } from '../state/general/splash_screen/splash_screen_event';
+import { goReplace, goReplaceWithName } from '@/ui/config/routes';
+import { CircularProgress } from '@/ui/config/widgets';
+import { showInSnackBar } from '@/utils/dialog';
+import { logLine } from '@/utils/logger';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { SplashScreenBloc } from '@/ui/state/general/splash_screen/splash_screen_bloc';
+import { LoadUser, StartSplashScreen } from '@/ui/state/general/splash_screen/splash_screen_event';
 import {
   InitialSplashScreen,
   LoadingUser,
@@ -13,7 +13,7 @@ import {
   SplashScreenShowing,
   UserFound,
   UserNotFound,
-} from '../state/general/splash_screen/splash_screen_state';
+} from '@/ui/state/general/splash_screen/splash_screen_state';
 import { loadStoredLocale } from './app_locale';
 import './splash_screen.css';
 

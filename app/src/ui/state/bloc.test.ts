@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Bloc, IdentityValue, Value, valueEquals, type Emitter } from './bloc';
 
 class Shown extends Value {
-  readonly typeName = 'Shown';
+  override readonly typeName = 'Shown';
   constructor(
     readonly n: number,
     readonly at?: Date,
@@ -16,7 +16,7 @@ class Shown extends Value {
 }
 
 class Fresh extends IdentityValue {
-  readonly typeName = 'Fresh';
+  override readonly typeName = 'Fresh';
 }
 
 class Echo extends Bloc<Value, Value> {
@@ -53,7 +53,7 @@ describe('state machine base', () => {
 
   it('masks credential fields in the text form', () => {
     class WithToken extends Value {
-      readonly typeName = 'WithToken';
+      override readonly typeName = 'WithToken';
       override fields() {
         return { apiToken: 'secret', name: 'A' };
       }

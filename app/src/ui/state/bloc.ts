@@ -1,66 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { logLine, maskCredentials, textForm } from '../../utils/logger';
+import { Value, valueEquals } from '@/utils/value';
 
-/**
- * A value object: equality over the listed fields, and a text form "TypeName{field: value, ...}".
- * The type name is spelled out by each class, so it survives minification.
- */
-export abstract class Value {
-  abstract readonly typeName: string;
-
-  /** The listed fields, by name, in order. Equality and the text form use them. */
-  fields(): Record<string, unknown> {
-    return {};
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof Value) || other.typeName !== this.typeName) return false;
-    const a = Object.values(this.fields());
-    const b = Object.values(other.fields());
-    return a.length === b.length && a.every((v, i) => valueEquals(v, b[i]));
-  }
-
-  toString(): string {
-    const entries = Object.entries(maskCredentials(this.fields()) as Record<string, unknown>)
-      .map(([k, v]) => `${k}: ${textForm(v)}`)
-      .join(', ');
-    return `${this.typeName}{${entries}}`;
-  }
-
-  /** Prints the text form to the debug log; classes that print themselves call it at the end of their constructor. */
-  protected print(): void {
-    logLine(this.toString());
-  }
-}
-
-/** A value without value equality: every instance is distinct, so each one reaches the view. */
-export abstract class IdentityValue extends Value {
-  override equals(other: unknown): boolean {
-    return this === other;
-  }
-}
-
-export function valueEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof Date || b instanceof Date) {
-    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
-  }
-  if (a instanceof Value) return a.equals(b);
-  if (Array.isArray(a) && Array.isArray(b))
-    return a.length === b.length && a.every((v, i) => valueEquals(v, b[i]));
-  if (a && b && typeof a === 'object' && typeof b === 'object') {
-    const ea = a as { equals?: (o: unknown) => boolean };
-    if (typeof ea.equals === 'function') return ea.equals(b);
-    const ka = Object.keys(a);
-    const kb = Object.keys(b);
-    return (
-      ka.length === kb.length &&
-      ka.every((k) => valueEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
-    );
-  }
-  return Number.isNaN(a) && Number.isNaN(b);
-}
+export { Value, IdentityValue, valueEquals } from '@/utils/value';
 
 export type Emitter<S> = (state: S) => void;
 type Listener<S> = (state: S) => void;
@@ -204,4 +145,74 @@ export function useNotifier(notifier: ChangeNotifier): number {
   const [, setTick] = useState(0);
   useEffect(() => notifier.addListener(() => setTick((t) => t + 1)), [notifier]);
   return notifier.changeCount;
+}
+
+/** A state or event family's abstract base: a `Value` subclass constructed without arguments. */
+export type ValueBase<T extends Value> = abstract new () => T;
+
+export interface StateOptions {
+  /** A silent class does not print its text form when built. */
+  readonly silent?: boolean;
+}
+
+/**
+ * A case without fields, e.g. `class UploadPhotoLoading extends plainState(UploadPhotoState, 'UploadPhotoLoading') {}`.
+ * Keeps `instanceof` of the family, compares equal to every other instance of the same case, and prints
+ * "UploadPhotoLoading{}" when built unless silent.
+ */
+export function plainState<T extends Value>(
+  base: ValueBase<T>,
+  typeName: string,
+  options: StateOptions = {},
+): new () => T {
+  const Base = base as unknown as abstract new () => Value;
+  class PlainState extends Base {
+    override readonly typeName = typeName;
+    constructor() {
+      super();
+      if (!options.silent) this.print();
+    }
+  }
+  return PlainState as unknown as new () => T;
+}
+
+/**
+ * A case with one text field `message`, e.g.
+ * `class UploadPhotoError extends messageState(UploadPhotoState, 'UploadPhotoError') {}`;
+ * equality over the message, text form "UploadPhotoError{message: ...}".
+ */
+export function messageState<T extends Value>(
+  base: ValueBase<T>,
+  typeName: string,
+  options: StateOptions = {},
+): new (message: string) => T & { readonly message: string } {
+  return fieldState<string>()(base, typeName, 'message', options);
+}
+
+/**
+ * A case with one field of any type, named by `key`:
+ * `class CheckFound extends fieldState<readonly OrderProgress[]>()(CheckState, 'CheckFound', 'orderPrgress') {}`.
+ * The field takes part in equality and the text form.
+ */
+export function fieldState<V>() {
+  return function <T extends Value, K extends string>(
+    base: ValueBase<T>,
+    typeName: string,
+    key: K,
+    options: StateOptions = {},
+  ): new (value: V) => T & { readonly [P in K]: V } {
+    const Base = base as unknown as abstract new () => Value;
+    class FieldState extends Base {
+      override readonly typeName = typeName;
+      constructor(value: V) {
+        super();
+        (this as unknown as Record<string, unknown>)[key] = value;
+        if (!options.silent) this.print();
+      }
+      override fields(): Record<string, unknown> {
+        return { [key]: (this as unknown as Record<string, unknown>)[key] };
+      }
+    }
+    return FieldState as unknown as new (value: V) => T & { readonly [P in K]: V };
+  };
 }

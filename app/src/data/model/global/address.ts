@@ -1,4 +1,4 @@
-import { any, int, jsonRecord, text } from '../json_record';
+import { any, int, jsonRecord, text } from '@/data/model/json_record';
 
 /** A saved delivery address as the food and grocery servers return it. */
 export class Address extends jsonRecord('Address', {

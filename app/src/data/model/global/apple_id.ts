@@ -1,5 +1,5 @@
-import { orNull, readText, type JsonMap } from '../../../utils/json';
-import { recordText } from '../record_text';
+import { orNull, readText, type JsonMap } from '@/utils/json';
+import { recordText } from '@/data/model/record_text';
 
 /** An Apple sign-in credential as the client keeps it in JSON form. */
 export class AppleId {

@@ -1,11 +1,11 @@
-import { Value } from '../../../ui/state/bloc';
+import { Value } from '@/utils/value';
 
 /**
  * A map coordinate. Building one normalises it: the latitude is clamped to -90..90 and the longitude
  * wrapped into -180 up to (not including) 180, so 180 becomes -180 and 190 becomes -170.
  */
 export class LatLng extends Value {
-  readonly typeName = 'LatLng';
+  override readonly typeName = 'LatLng';
   readonly latitude: number;
   readonly longitude: number;
 

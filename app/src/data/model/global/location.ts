@@ -1,5 +1,5 @@
-import { asJsonMap } from '../../../utils/json';
-import { jsonRecord, real } from '../json_record';
+import { asJsonMap } from '@/utils/json';
+import { jsonRecord, real } from '@/data/model/json_record';
 
 /** The part of a realtime-database snapshot that a position is read from. */
 export interface ValueSnapshot {

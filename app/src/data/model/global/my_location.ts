@@ -1,12 +1,4 @@
-import {
-  asJsonMap,
-  JsonTypeError,
-  orNull,
-  readInt,
-  readReal,
-  readText,
-  type JsonMap,
-} from '../../../utils/json';
+import { asJsonMap, JsonTypeError, orNull, readInt, readReal, readText, type JsonMap } from '@/utils/json';
 import { LatLng } from './lat_lng';
 
 /** The data fields of a place (everything but its operations). */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../utils/json';
+import type { JsonMap } from '@/utils/json';
 import { Summary, TaskOrder } from './task_order';
 import { Tasker, Vehicle, VehicleModel } from './tasker';
 

@@ -1,8 +1,17 @@
-import { Feedback } from '../../network/response/kservice/res_history_order';
-import { any, int, jsonRecord, listOf, real, realOrNumberText, strictNested, text } from '../json_record';
-import { MultiDestination } from '../kserviceride/multi_destination';
-import { TaskType } from '../kserviceride/task_type';
-import { TransactionPromo } from '../kserviceride/transaction_promo';
+import { Feedback } from '@/data/network/response/kservice/res_history_order';
+import {
+  any,
+  int,
+  jsonRecord,
+  listOf,
+  real,
+  realOrNumberText,
+  strictNested,
+  text,
+} from '@/data/model/json_record';
+import { MultiDestination } from '@/data/model/kserviceride/multi_destination';
+import { TaskType } from '@/data/model/kserviceride/task_type';
+import { TransactionPromo } from '@/data/model/kserviceride/transaction_promo';
 import { Tasker } from './tasker';
 import { User } from './user';
 

@@ -1,4 +1,4 @@
-import { any, calendarDate, int, jsonRecord, nested, real, text, textOf } from '../json_record';
+import { any, calendarDate, int, jsonRecord, nested, real, text, textOf } from '@/data/model/json_record';
 import { User } from './user';
 
 /** A vehicle maker. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { JsonTypeError } from '../../../utils/json';
-import { MASK } from '../../../utils/logger';
+import { JsonTypeError } from '@/utils/json';
+import { MASK } from '@/utils/logger';
 import { AppleId } from './apple_id';
 import { User } from './user';
 

@@ -1,5 +1,5 @@
-import { JsonTypeError, orNull, readAny, readInt, readText, type JsonMap } from '../../../utils/json';
-import { recordText } from '../record_text';
+import { JsonTypeError, orNull, readAny, readInt, readText, type JsonMap } from '@/utils/json';
+import { recordText } from '@/data/model/record_text';
 
 /** An integer read from the text form of any JSON value: 1 and "1" both give 1; "yes" fails. */
 function readIntFromText(json: JsonMap, key: string): number | undefined {

@@ -1,4 +1,4 @@
-import { parseDecimal } from '../json_record';
+import { parseDecimal } from '@/data/model/json_record';
 
 const WHOLE = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ResAppConfig, resAppConfigFromJson } from '../../network/response/kservice/res_app_config';
-import { parseDateTime } from '../../../utils/json';
+import { ResAppConfig, resAppConfigFromJson } from '@/data/network/response/kservice/res_app_config';
+import { parseDateTime } from '@/utils/json';
 import { AppConfig } from './app_config';
 
 describe('AppConfig', () => {

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../utils/json';
-import { dateTime, int, jsonRecord, text, type FieldKind } from '../json_record';
+import type { JsonMap } from '@/utils/json';
+import { dateTime, int, jsonRecord, text, type FieldKind } from '@/data/model/json_record';
 
 /** A payout flag: true exactly when the value's text form is "1" (1 and "1"); written as 1 or 0. */
 const payoutFlag: FieldKind<boolean> = {

@@ -1,4 +1,4 @@
-import { any, int, jsonRecord, real, strictNested, text } from '../json_record';
+import { any, int, jsonRecord, real, strictNested, text } from '@/data/model/json_record';
 import { TaskType } from './task_type';
 
 /** An extra stop of an errand or ride order. Coordinates and the fare are numbers written as text. */

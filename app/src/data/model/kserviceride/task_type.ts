@@ -1,4 +1,4 @@
-import { int, jsonRecord, text } from '../json_record';
+import { int, jsonRecord, text } from '@/data/model/json_record';
 
 /** The kind of an errand task. */
 export class TaskType extends jsonRecord('TaskType', {

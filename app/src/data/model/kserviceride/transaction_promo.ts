@@ -1,4 +1,4 @@
-import { any, dateTime, int, jsonRecord, text } from '../json_record';
+import { any, dateTime, int, jsonRecord, text } from '@/data/model/json_record';
 
 /** The promotion applied to an order; amounts are numbers written as text. */
 export class TransactionPromo extends jsonRecord('TransactionPromo', {

@@ -1,6 +1,6 @@
-import { asJsonMap, JsonTypeError, readText, type JsonMap } from '../../../utils/json';
-import { TaskOrder } from '../global/task_order';
-import { any, int, jsonRecord, text, type FieldKind } from '../json_record';
+import { asJsonMap, JsonTypeError, readText, type JsonMap } from '@/utils/json';
+import { TaskOrder } from '@/data/model/global/task_order';
+import { any, int, jsonRecord, text, type FieldKind } from '@/data/model/json_record';
 
 // Push payloads are flat JSON objects. Each record field is named after its JSON key in camelCase; a
 // missing key or null gives an absent field and a value of the wrong kind fails the whole read.

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { defaultNodeNames, setConfiguration } from '../../../configuration';
-import { DatabaseReference, realtimeDb, type DataSnapshot } from '../../../platform/realtime_db';
-import { MemoryRealtimeDatabase } from '../../../platform/realtime_db/memory';
+import { defaultNodeNames, setConfiguration } from '@/configuration';
+import { DatabaseReference, realtimeDb, type DataSnapshot } from '@/platform/realtime_db';
+import { MemoryRealtimeDatabase } from '@/platform/realtime_db/memory';
 import { FirebaseRepository } from './firebase_repository';
 
 beforeAll(() => {

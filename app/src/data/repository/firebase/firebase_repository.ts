@@ -5,8 +5,8 @@ import {
   ordersNode,
   trackingsKFoodNode,
   trackingsNode,
-} from '../../../configuration';
-import { rootReference, type DatabaseReference } from '../../../platform/realtime_db';
+} from '@/configuration';
+import { rootReference, type DatabaseReference } from '@/platform/realtime_db';
 
 /**
  * Where each live record of an order lives in the realtime database. Every operation only builds the

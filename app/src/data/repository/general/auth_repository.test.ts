@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite';
-import type { MemorySecureStore } from '../../../platform/secure_store';
-import { overlayStore } from '../../../ui/config/overlay_store';
-import { mainApiRoot } from '../../../configuration';
-import { data } from '../../data_manager';
-import { TokenStorage } from '../../local/token_storage';
-import { User } from '../../model/global/user';
-import { ApiHeader } from '../../network/api_header';
-import { ReqKServiceRideDeleteAccount } from '../../network/request/general/req_kservice_ride_delete_account';
+import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
+import type { MemorySecureStore } from '@/platform/secure_store';
+import { overlayStore } from '@/ui/config/overlay_store';
+import { mainApiRoot } from '@/configuration';
+import { data } from '@/data/data_manager';
+import { TokenStorage } from '@/data/local/token_storage';
+import { User } from '@/data/model/global/user';
+import { ApiHeader } from '@/data/network/api_header';
+import { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
 import { AuthRepository } from './auth_repository';
 
 const AISYAH = 'sbx-token-aisyah-101';

@@ -1,24 +1,24 @@
-import { asJsonMap } from '../../../utils/json';
-import { logLine } from '../../../utils/logger';
-import { data } from '../../data_manager';
-import { DioHandler } from '../../dio_handler';
-import { TokenStorage } from '../../local/token_storage';
-import type { User } from '../../model/global/user';
-import { ApiEndPoint } from '../../network/api_endpoint';
-import { ApiHeader } from '../../network/api_header';
-import { dio, DioException } from '../../network/config_export';
-import { ResponseUser } from '../../network/response/general/response_user';
-import type { RequestLoginGmail } from '../../network/request/general/request_login_gmail';
-import type { RequestLoginAppleID } from '../../network/request/general/request_login_apple_id';
-import { ResLoginAppleId } from '../../network/response/general/res_login_apple_id';
-import type { RequestLogin } from '../../network/request/general/request_login';
-import type { RequestRegister } from '../../network/request/general/request_register';
-import { ResponseLogin } from '../../network/response/general/response_login';
-import { ResponseRegister } from '../../network/response/general/response_register';
-import { ResCheckEmailPhoneExists } from '../../network/response/general/res_check_email_phone_exists';
-import { repositoryCall } from '../repository_call';
-import type { ReqKServiceRideDeleteAccount } from '../../network/request/general/req_kservice_ride_delete_account';
-import { ResKServiceRideDeleteAccount } from '../../network/response/general/res_kservice_ride_delete_account';
+import { asJsonMap } from '@/utils/json';
+import { logLine } from '@/utils/logger';
+import { data } from '@/data/data_manager';
+import { DioHandler } from '@/data/dio_handler';
+import { TokenStorage } from '@/data/local/token_storage';
+import type { User } from '@/data/model/global/user';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
+import { ApiHeader } from '@/data/network/api_header';
+import { dio, DioException } from '@/data/network/config_export';
+import { ResponseUser } from '@/data/network/response/general/response_user';
+import type { RequestLoginGmail } from '@/data/network/request/general/request_login_gmail';
+import type { RequestLoginAppleID } from '@/data/network/request/general/request_login_apple_id';
+import { ResLoginAppleId } from '@/data/network/response/general/res_login_apple_id';
+import type { RequestLogin } from '@/data/network/request/general/request_login';
+import type { RequestRegister } from '@/data/network/request/general/request_register';
+import { ResponseLogin } from '@/data/network/response/general/response_login';
+import { ResponseRegister } from '@/data/network/response/general/response_register';
+import { ResCheckEmailPhoneExists } from '@/data/network/response/general/res_check_email_phone_exists';
+import { repositoryCall } from '@/data/repository/repository_call';
+import type { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
+import { ResKServiceRideDeleteAccount } from '@/data/network/response/general/res_kservice_ride_delete_account';
 
 /**
  * Sign-in, sign-up and the session credential. The credential lives in three places kept in step: the

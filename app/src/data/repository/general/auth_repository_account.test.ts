@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AISYAH_TOKEN, sandboxSession } from '../../../../test/session';
-import { S } from '../../../generated/l10n';
-import { onLogLine } from '../../../utils/logger';
-import { TokenStorage } from '../../local/token_storage';
-import { ApiHeader } from '../../network/api_header';
+import { AISYAH_TOKEN, sandboxSession } from '@test/session';
+import { S } from '@/generated/l10n';
+import { onLogLine } from '@/utils/logger';
+import { TokenStorage } from '@/data/local/token_storage';
+import { ApiHeader } from '@/data/network/api_header';
 import { AuthRepository } from './auth_repository';
 
 const session = sandboxSession();

@@ -1,14 +1,14 @@
 // @vitest-environment node
-import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite';
-import type { MemorySecureStore } from '../../../platform/secure_store';
-import { PhoneAuthError, type PhoneVerificationHandlers } from '../../../platform/phone_auth';
-import { SandboxPhoneAuth } from '../../../platform/phone_auth/sandbox';
-import { overlayStore } from '../../../ui/config/overlay_store';
-import { Gender } from '../../enums';
-import { TokenStorage } from '../../local/token_storage';
-import { ApiHeader } from '../../network/api_header';
-import { RequestLogin } from '../../network/request/general/request_login';
-import { RequestRegister } from '../../network/request/general/request_register';
+import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
+import type { MemorySecureStore } from '@/platform/secure_store';
+import { PhoneAuthError, type PhoneVerificationHandlers } from '@/platform/phone_auth';
+import { SandboxPhoneAuth } from '@/platform/phone_auth/sandbox';
+import { overlayStore } from '@/ui/config/overlay_store';
+import { Gender } from '@/data/enums';
+import { TokenStorage } from '@/data/local/token_storage';
+import { ApiHeader } from '@/data/network/api_header';
+import { RequestLogin } from '@/data/network/request/general/request_login';
+import { RequestRegister } from '@/data/network/request/general/request_register';
 import { AuthRepository } from './auth_repository';
 
 const KEY = 'user_apitoken';

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite';
-import { S } from '../../../generated/l10n';
-import type { MemorySecureStore } from '../../../platform/secure_store';
-import { onLogLine } from '../../../utils/logger';
-import { TokenStorage } from '../../local/token_storage';
-import { ApiHeader } from '../../network/api_header';
-import { RequestLoginAppleID } from '../../network/request/general/request_login_apple_id';
-import { RequestLoginGmail } from '../../network/request/general/request_login_gmail';
+import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
+import { S } from '@/generated/l10n';
+import type { MemorySecureStore } from '@/platform/secure_store';
+import { onLogLine } from '@/utils/logger';
+import { TokenStorage } from '@/data/local/token_storage';
+import { ApiHeader } from '@/data/network/api_header';
+import { RequestLoginAppleID } from '@/data/network/request/general/request_login_apple_id';
+import { RequestLoginGmail } from '@/data/network/request/general/request_login_gmail';
 import { AuthRepository } from './auth_repository';
 
 const AISYAH = 'sbx-token-aisyah-101';

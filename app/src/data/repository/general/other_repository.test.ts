@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { NO_NETWORK, sandboxPerFile } from '../../../../test/sandbox_suite';
-import { ApiHeader } from '../../network/api_header';
-import { ReqFindFromDb } from '../../network/request/kserviceride/req_find_from_db';
+import { NO_NETWORK, sandboxPerFile } from '@test/sandbox_suite';
+import { ApiHeader } from '@/data/network/api_header';
+import { ReqFindFromDb } from '@/data/network/request/kserviceride/req_find_from_db';
 import { OtherRepository } from './other_repository';
 
 const suite = sandboxPerFile({ token: 'sbx-token-daniel-102' });

@@ -1,12 +1,12 @@
-import { ApiEndPoint } from '../../network/api_endpoint';
-import { ApiHeader } from '../../network/api_header';
-import { dio } from '../../network/config_export';
-import type { ReqFindFromDb } from '../../network/request/kserviceride/req_find_from_db';
-import { ResCheckOrderInProgress } from '../../network/response/general/res_check_order_in_progress';
-import { ResConfigMenu } from '../../network/response/general/res_config_menu';
-import { ResConfigVehicle } from '../../network/response/general/res_config_vehicle';
-import { ResPlaceDb } from '../../network/response/kservice/res_place_db';
-import { repositoryCall } from '../repository_call';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
+import { ApiHeader } from '@/data/network/api_header';
+import { dio } from '@/data/network/config_export';
+import type { ReqFindFromDb } from '@/data/network/request/kserviceride/req_find_from_db';
+import { ResCheckOrderInProgress } from '@/data/network/response/general/res_check_order_in_progress';
+import { ResConfigMenu } from '@/data/network/response/general/res_config_menu';
+import { ResConfigVehicle } from '@/data/network/response/general/res_config_vehicle';
+import { ResPlaceDb } from '@/data/network/response/kservice/res_place_db';
+import { repositoryCall } from '@/data/repository/repository_call';
 
 /** The application name the vehicle configuration is asked for, in every flavour. */
 const APP_NAME = 'MOVANA';

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NO_NETWORK, sandboxPerFile } from '../../../../test/sandbox_suite';
-import { ApiHeader } from '../../network/api_header';
-import { dio } from '../../network/config_export';
-import { ReqUpdateFirebaseToken } from '../../network/request/general/req_update_firebase_token';
-import { RequestDetailTasker } from '../../network/request/general/request_detail_tasker';
-import { RequestUploadPhoto } from '../../network/request/general/request_upload_photo';
-import { Tasker } from '../../model/global/tasker';
+import { NO_NETWORK, sandboxPerFile } from '@test/sandbox_suite';
+import { ApiHeader } from '@/data/network/api_header';
+import { dio } from '@/data/network/config_export';
+import { ReqUpdateFirebaseToken } from '@/data/network/request/general/req_update_firebase_token';
+import { RequestDetailTasker } from '@/data/network/request/general/request_detail_tasker';
+import { RequestUploadPhoto } from '@/data/network/request/general/request_upload_photo';
+import { Tasker } from '@/data/model/global/tasker';
 import { PersonalRepository } from './personal_repository';
 
 const suite = sandboxPerFile({ token: 'sbx-token-aisyah-101' });

@@ -1,15 +1,15 @@
-import { asJsonMap, errorText } from '../../../utils/json';
-import { ApiEndPoint } from '../../network/api_endpoint';
-import { ApiHeader } from '../../network/api_header';
-import { dio } from '../../network/config_export';
-import type { ReqUpdateFirebaseToken } from '../../network/request/general/req_update_firebase_token';
-import type { RequestDetailTasker } from '../../network/request/general/request_detail_tasker';
-import type { RequestUploadPhoto } from '../../network/request/general/request_upload_photo';
-import { ResponseLogin } from '../../network/response/general/response_login';
-import { ResponseUser } from '../../network/response/general/response_user';
-import { ResponseDetailTasker } from '../../network/response/general/response_detail_tasker';
-import { ResponseMyAddress } from '../../network/response/kfood/response_my_address';
-import { repositoryCall } from '../repository_call';
+import { asJsonMap, errorText } from '@/utils/json';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
+import { ApiHeader } from '@/data/network/api_header';
+import { dio } from '@/data/network/config_export';
+import type { ReqUpdateFirebaseToken } from '@/data/network/request/general/req_update_firebase_token';
+import type { RequestDetailTasker } from '@/data/network/request/general/request_detail_tasker';
+import type { RequestUploadPhoto } from '@/data/network/request/general/request_upload_photo';
+import { ResponseLogin } from '@/data/network/response/general/response_login';
+import { ResponseUser } from '@/data/network/response/general/response_user';
+import { ResponseDetailTasker } from '@/data/network/response/general/response_detail_tasker';
+import { ResponseMyAddress } from '@/data/network/response/kfood/response_my_address';
+import { repositoryCall } from '@/data/repository/repository_call';
 
 const setError = (record: { error?: unknown }, text: string) => {
   record.error = text;

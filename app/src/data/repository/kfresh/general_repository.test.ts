@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite';
-import { ApiHeader } from '../../network/api_header';
-import { RequestCity } from '../../network/request/kfresh/request_city';
-import { City } from '../../network/response/kfresh/city';
-import { MvState } from '../../network/response/kfresh/mv_state';
-import { onLogLine } from '../../../utils/logger';
+import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
+import { ApiHeader } from '@/data/network/api_header';
+import { RequestCity } from '@/data/network/request/kfresh/request_city';
+import { City } from '@/data/network/response/kfresh/city';
+import { MvState } from '@/data/network/response/kfresh/mv_state';
+import { onLogLine } from '@/utils/logger';
 import { GeneralRepository } from './general_repository';
 
 const suite = sandboxPerFile();

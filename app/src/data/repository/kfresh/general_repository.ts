@@ -1,11 +1,11 @@
-import { logLine } from '../../../utils/logger';
-import { asJsonMap, JsonTypeError } from '../../../utils/json';
-import { dio } from '../../network/config_export';
-import { ApiEndPoint } from '../../network/api_endpoint';
-import type { RequestCity } from '../../network/request/kfresh/request_city';
-import { City } from '../../network/response/kfresh/city';
-import { MvState } from '../../network/response/kfresh/mv_state';
-import { failureText } from '../repository_call';
+import { logLine } from '@/utils/logger';
+import { asJsonMap, JsonTypeError } from '@/utils/json';
+import { dio } from '@/data/network/config_export';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
+import type { RequestCity } from '@/data/network/request/kfresh/request_city';
+import { City } from '@/data/network/response/kfresh/city';
+import { MvState } from '@/data/network/response/kfresh/mv_state';
+import { failureText } from '@/data/repository/repository_call';
 
 /** Region lists (states and cities); sent without the shared header set. */
 export class GeneralRepository {

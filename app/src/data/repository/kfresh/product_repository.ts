@@ -1,4 +1,4 @@
-import { ApiHeader } from '../../network/api_header';
+import { ApiHeader } from '@/data/network/api_header';
 
 /** Grocery server: categories and products. */
 export class ProductRepository {

@@ -1,9 +1,9 @@
-import { ApiHeader } from '../../network/api_header';
-import { ApiEndPoint } from '../../network/api_endpoint';
-import { dio } from '../../network/config_export';
-import { ResKServiceRideLogout } from '../../network/response/general/res_kservice_ride_logout';
-import { ResChangeLog } from '../../network/response/kservice/res_change_log';
-import { repositoryCall } from '../repository_call';
+import { ApiHeader } from '@/data/network/api_header';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
+import { dio } from '@/data/network/config_export';
+import { ResKServiceRideLogout } from '@/data/network/response/general/res_kservice_ride_logout';
+import { ResChangeLog } from '@/data/network/response/kservice/res_change_log';
+import { repositoryCall } from '@/data/repository/repository_call';
 
 /** Main server: errand and ride orders. */
 export class KServiceRideOrderRepository {

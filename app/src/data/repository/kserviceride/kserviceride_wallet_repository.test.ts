@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite';
-import { S } from '../../../generated/l10n';
-import { ApiHeader } from '../../network/api_header';
-import { ReqWalletBalance } from '../../network/request/kserviceride/mv_wallet/req_wallet_balance';
-import { Data } from '../../network/response/kservice/mv_wallet/res_wallet_balance';
+import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
+import { S } from '@/generated/l10n';
+import { ApiHeader } from '@/data/network/api_header';
+import { ReqWalletBalance } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_balance';
+import { Data } from '@/data/network/response/kservice/mv_wallet/res_wallet_balance';
 import { KServiceRideWalletRepository } from './kserviceride_wallet_repository';
 
 const suite = sandboxPerFile({ token: 'sbx-token-aisyah-101' });

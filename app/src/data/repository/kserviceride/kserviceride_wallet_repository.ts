@@ -1,8 +1,8 @@
-import { ApiHeader } from '../../network/api_header';
-import { dio } from '../../network/config_export';
-import type { ReqWalletBalance } from '../../network/request/kserviceride/mv_wallet/req_wallet_balance';
-import { ResWalletBalance } from '../../network/response/kservice/mv_wallet/res_wallet_balance';
-import { repositoryCall } from '../repository_call';
+import { ApiHeader } from '@/data/network/api_header';
+import { dio } from '@/data/network/config_export';
+import type { ReqWalletBalance } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_balance';
+import { ResWalletBalance } from '@/data/network/response/kservice/mv_wallet/res_wallet_balance';
+import { repositoryCall } from '@/data/repository/repository_call';
 
 /** Main server: the customer's wallet. Every call is static and carries the shared header set. */
 export class KServiceRideWalletRepository {

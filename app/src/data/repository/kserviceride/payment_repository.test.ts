@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sandboxPerFile, type AppSandbox } from '../../../../test/sandbox_suite';
-import { onLogLine } from '../../../utils/logger';
-import { ApiHeader } from '../../network/api_header';
+import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
+import { onLogLine } from '@/utils/logger';
+import { ApiHeader } from '@/data/network/api_header';
 import { PaymentRepository } from './payment_repository';
 
 const suite = sandboxPerFile();

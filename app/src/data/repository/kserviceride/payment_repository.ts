@@ -1,9 +1,9 @@
-import { logLine } from '../../../utils/logger';
-import { ApiHeader } from '../../network/api_header';
-import { ApiEndPoint } from '../../network/api_endpoint';
-import { dio } from '../../network/config_export';
-import { resAppConfigFromJson, type ResAppConfig } from '../../network/response/kservice/res_app_config';
-import { failureText } from '../repository_call';
+import { logLine } from '@/utils/logger';
+import { ApiHeader } from '@/data/network/api_header';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
+import { dio } from '@/data/network/config_export';
+import { resAppConfigFromJson, type ResAppConfig } from '@/data/network/response/kservice/res_app_config';
+import { failureText } from '@/data/repository/repository_call';
 
 /** Main server: payments and the application configuration. */
 export class PaymentRepository {

@@ -1,11 +1,11 @@
 import { useEffect, useReducer } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useS } from '../../../generated/l10n';
-import { showInSnackBar } from '../../../utils/dialog';
-import { goSingle } from '../../config/routes';
-import { loading } from '../../config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '../../state/bloc';
-import { IntroPage } from '../intro_page';
+import { useS } from '@/generated/l10n';
+import { showInSnackBar } from '@/utils/dialog';
+import { goSingle } from '@/ui/config/routes';
+import { loading } from '@/ui/config/widgets';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { IntroPage } from '@/ui/main/intro_page';
 import {
   AccountPageBloc,
   AccountPageError,

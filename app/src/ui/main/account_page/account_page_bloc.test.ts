@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sandboxSession } from '../../../../test/session';
-import { data } from '../../../data/data_manager';
-import { ApiHeader } from '../../../data/network/api_header';
-import { phoneAuth, type PhoneAuth } from '../../../platform/phone_auth';
-import { onLogLine } from '../../../utils/logger';
+import { sandboxSession } from '@test/session';
+import { data } from '@/data/data_manager';
+import { ApiHeader } from '@/data/network/api_header';
+import { phoneAuth, type PhoneAuth } from '@/platform/phone_auth';
+import { onLogLine } from '@/utils/logger';
 import {
   AccountPageBloc,
   AccountPageError,

@@ -1,17 +1,17 @@
-import { data } from '../../../data/data_manager';
-import { phoneAuth } from '../../../platform/phone_auth';
-import { errorText } from '../../../utils/json';
-import { Bloc, IdentityValue, Value, type Emitter } from '../../state/bloc';
+import { data } from '@/data/data_manager';
+import { phoneAuth } from '@/platform/phone_auth';
+import { errorText } from '@/utils/json';
+import { Bloc, IdentityValue, Value, type Emitter } from '@/ui/state/bloc';
 
 export abstract class AccountPageEvent extends Value {}
 
 export class CheckUser extends AccountPageEvent {
-  readonly typeName = 'CheckUser';
+  override readonly typeName = 'CheckUser';
 }
 
 /** "Yes" of the sign-out question. `leave` shows the intro page as the only page. */
 export class LogoutPressed extends AccountPageEvent {
-  readonly typeName = 'LogoutPressed';
+  override readonly typeName = 'LogoutPressed';
   constructor(readonly leave: () => void) {
     super();
   }
@@ -21,7 +21,7 @@ export class LogoutPressed extends AccountPageEvent {
 export abstract class AccountPageState extends IdentityValue {}
 
 export class InitialAccountPageState extends AccountPageState {
-  readonly typeName = 'InitialAccountPageState';
+  override readonly typeName = 'InitialAccountPageState';
   constructor() {
     super();
     this.print();
@@ -29,7 +29,7 @@ export class InitialAccountPageState extends AccountPageState {
 }
 
 export class LoginChecked extends AccountPageState {
-  readonly typeName = 'LoginChecked';
+  override readonly typeName = 'LoginChecked';
   constructor(readonly isUserExist: boolean) {
     super();
     this.print();
@@ -41,7 +41,7 @@ export class LoginChecked extends AccountPageState {
 
 export class AccountPageError extends AccountPageState {
   // the log has always spelt it so
-  readonly typeName = 'AccoutnPageError';
+  override readonly typeName = 'AccoutnPageError';
   constructor(readonly message: string) {
     super();
     this.print();

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChangeLog } from '../../../data/network/response/kservice/res_change_log';
+import { ChangeLog } from '@/data/network/response/kservice/res_change_log';
 import { findChangeLog, SafeHtml } from './change_log_page';
 
 const note = (id: number, app: string, platform: string, version: string) =>

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import type { ChangeLog } from '../../../data/network/response/kservice/res_change_log';
-import { ApiHeader } from '../../../data/network/api_header';
-import { KServiceRideOrderRepository } from '../../../data/repository/kserviceride/kservice_ride_order_repository';
-import { isAndroid } from '../../../platform/identity';
-import { packageInfo } from '../../../platform/package_info';
-import { sanitizeHtmlFragment } from '../../../utils/html_sanitizer';
-import { CircularProgress } from '../../config/widgets';
+import type { ChangeLog } from '@/data/network/response/kservice/res_change_log';
+import { ApiHeader } from '@/data/network/api_header';
+import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
+import { isAndroid } from '@/platform/identity';
+import { packageInfo } from '@/platform/package_info';
+import { sanitizeHtmlFragment } from '@/utils/html_sanitizer';
+import { CircularProgress } from '@/ui/config/widgets';
 import { AccountAppBar } from './widgets/app_bar';
 import './account_page.css';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Prefs } from '../../../data/local/shared_pref';
-import { useS } from '../../../generated/l10n';
-import { ButtonPrimary } from '../../config/button_primary';
-import { loading } from '../../config/widgets';
-import { chooseLocale } from '../app_locale';
+import { Prefs } from '@/data/local/shared_pref';
+import { useS } from '@/generated/l10n';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { loading } from '@/ui/config/widgets';
+import { chooseLocale } from '@/ui/main/app_locale';
 
 /**
  * The language choice of the account page. A choice is stored first; then the catalog of that locale

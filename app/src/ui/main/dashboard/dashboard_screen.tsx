@@ -1,8 +1,8 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { home, mail, person, time } from 'ionicons/icons';
-import { useS } from '../../../generated/l10n';
-import { AccountPage } from '../account_page/account_page';
+import { useS } from '@/generated/l10n';
+import { AccountPage } from '@/ui/main/account_page/account_page';
 import './dashboard_screen.css';
 
 /** A tab page of the home screen that is not built yet: its title over an empty page. */

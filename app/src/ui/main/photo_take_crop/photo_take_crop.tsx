@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, camera, checkmark, close } from 'ionicons/icons';
-import { cameras } from '../../../configuration';
-import { cameraCapture, CameraError, type CameraController } from '../../../platform/camera';
-import { logLine } from '../../../utils/logger';
-import { back } from '../../config/routes';
+import { cameras } from '@/configuration';
+import { cameraCapture, CameraError, type CameraController } from '@/platform/camera';
+import { logLine } from '@/utils/logger';
+import { back } from '@/ui/config/routes';
 import { CropController, CropView } from './crop_view';
 import { mirrorAsJpeg } from './image_ops';
 import './photo_take_crop.css';

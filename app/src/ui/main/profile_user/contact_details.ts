@@ -1,4 +1,4 @@
-import { operatorContact } from '../../../generated/intl/operator_contact';
+import { operatorContact } from '@/generated/intl/operator_contact';
 
 /**
  * The operator's contact details shown on the contact page: configuration of the deployment, filled in

@@ -1,6 +1,6 @@
-import { mainApiRoot } from '../../../../configuration';
-import { data } from '../../../data_manager';
-import { ApiEndPoint } from '../../api_endpoint';
+import { mainApiRoot } from '@/configuration';
+import { data } from '@/data/data_manager';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
 
 /** Body of "send_Email_Delete_Account": the reason, with the signed-in customer's e-mail and the server link. */
 export class ReqKServiceRideDeleteAccount {

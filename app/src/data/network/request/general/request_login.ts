@@ -1,4 +1,4 @@
-import { recordText } from '../../../model/record_text';
+import { recordText } from '@/data/model/record_text';
 
 /** Body of "login_phone_number_otp". */
 export class RequestLogin {

@@ -1,5 +1,5 @@
-import { ApiEndPoint } from '../../api_endpoint';
-import { recordText } from '../../../model/record_text';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
+import { recordText } from '@/data/model/record_text';
 
 /** Body of "login_appleid", filled from the Apple credential. */
 export class RequestLoginAppleID {

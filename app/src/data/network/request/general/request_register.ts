@@ -1,5 +1,5 @@
-import { enumText, Gender } from '../../../enums';
-import { MASK } from '../../../../utils/logger';
+import { enumText, Gender } from '@/data/enums';
+import { MASK } from '@/utils/logger';
 
 /** Body of "customer/register"; the registration form writes its fields. */
 export class RequestRegister {

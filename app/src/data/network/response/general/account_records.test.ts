@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { JsonTypeError } from '../../../../utils/json';
-import { MASK } from '../../../../utils/logger';
-import { Gender } from '../../../enums';
-import { RequestLogin } from '../../request/general/request_login';
-import { RequestLoginAppleID } from '../../request/general/request_login_apple_id';
-import { RequestRegister } from '../../request/general/request_register';
+import { JsonTypeError } from '@/utils/json';
+import { MASK } from '@/utils/logger';
+import { Gender } from '@/data/enums';
+import { RequestLogin } from '@/data/network/request/general/request_login';
+import { RequestLoginAppleID } from '@/data/network/request/general/request_login_apple_id';
+import { RequestRegister } from '@/data/network/request/general/request_register';
 import { ResCheckEmailPhoneExists } from './res_check_email_phone_exists';
 import { ResKServiceRideDeleteAccount } from './res_kservice_ride_delete_account';
 import { ResKServiceRideLogout } from './res_kservice_ride_logout';

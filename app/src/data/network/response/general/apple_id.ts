@@ -1,5 +1,5 @@
-import { orNull, readDateTime, readInt, readText, writeDateTime, type JsonMap } from '../../../../utils/json';
-import { recordText } from '../../../model/record_text';
+import { orNull, readDateTime, readInt, readText, writeDateTime, type JsonMap } from '@/utils/json';
+import { recordText } from '@/data/model/record_text';
 
 /** The server's stored Apple sign-in row, as the Apple sign-in answer carries it. */
 export class AppleId {

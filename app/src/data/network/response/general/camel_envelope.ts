@@ -1,5 +1,5 @@
-import { orNull, readAny, readBool, readObject, readText, type JsonMap } from '../../../../utils/json';
-import { recordText } from '../../../model/record_text';
+import { orNull, readAny, readBool, readObject, readText, type JsonMap } from '@/utils/json';
+import { recordText } from '@/data/model/record_text';
 
 /**
  * The main server's camel-case envelope: "isSuccess", "message", "data" and "erros". The client-side

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { MultiDestination } from '../../../model/kserviceride/multi_destination';
-import { ReqUpdateFirebaseToken } from '../../request/general/req_update_firebase_token';
-import { RequestDetailTasker } from '../../request/general/request_detail_tasker';
-import { ReqFindFromDb } from '../../request/kserviceride/req_find_from_db';
-import { ResponseMyAddress } from '../kfood/response_my_address';
-import { ResChangeLog } from '../kservice/res_change_log';
-import { ResPlaceDb } from '../kservice/res_place_db';
+import { MultiDestination } from '@/data/model/kserviceride/multi_destination';
+import { ReqUpdateFirebaseToken } from '@/data/network/request/general/req_update_firebase_token';
+import { RequestDetailTasker } from '@/data/network/request/general/request_detail_tasker';
+import { ReqFindFromDb } from '@/data/network/request/kserviceride/req_find_from_db';
+import { ResponseMyAddress } from '@/data/network/response/kfood/response_my_address';
+import { ResChangeLog } from '@/data/network/response/kservice/res_change_log';
+import { ResPlaceDb } from '@/data/network/response/kservice/res_place_db';
 import { OrderProgress, ResCheckOrderInProgress } from './res_check_order_in_progress';
 import { ResConfigMenu } from './res_config_menu';
 import { ConfigVehicle, ResConfigVehicle } from './res_config_vehicle';

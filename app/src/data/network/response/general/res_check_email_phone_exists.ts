@@ -1,5 +1,5 @@
-import { orNull, readAny, readBool, readObject, readText, type JsonMap } from '../../../../utils/json';
-import { recordText } from '../../../model/record_text';
+import { orNull, readAny, readBool, readObject, readText, type JsonMap } from '@/utils/json';
+import { recordText } from '@/data/model/record_text';
 
 /** What the existence check found: a non-null e-mail or phone means the value is registered. */
 export class Data {

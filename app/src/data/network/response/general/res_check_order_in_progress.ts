@@ -1,4 +1,4 @@
-import { bool, int, jsonRecord, listOf, text } from '../../../model/json_record';
+import { bool, int, jsonRecord, listOf, text } from '@/data/model/json_record';
 
 /** One unfinished order of the customer. */
 export class OrderProgress extends jsonRecord('OrderProgress', {

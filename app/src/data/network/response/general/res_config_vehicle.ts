@@ -1,4 +1,4 @@
-import { bool, int, jsonRecord, listOf, text } from '../../../model/json_record';
+import { bool, int, jsonRecord, listOf, text } from '@/data/model/json_record';
 
 /** One vehicle type of one service menu. Amounts and distances come as text and stay text. */
 export class ConfigVehicle extends jsonRecord(

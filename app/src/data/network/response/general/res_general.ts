@@ -1,4 +1,4 @@
-import { any, flagOr, jsonRecord, text } from '../../../model/json_record';
+import { any, flagOr, jsonRecord, text } from '@/data/model/json_record';
 
 /** A plain answer with a payload: flag ("is_success", else "isSuccess"), message and data. */
 export class ResGeneral extends jsonRecord('ResGeneral', {

@@ -1,5 +1,5 @@
-import { orNull, readAny, readBool, readText, type JsonMap } from '../../../../utils/json';
-import { recordText } from '../../../model/record_text';
+import { orNull, readAny, readBool, readText, type JsonMap } from '@/utils/json';
+import { recordText } from '@/data/model/record_text';
 
 /** Answer of "send_Email_Delete_Account"; the client error text of a failed call goes into `error`. */
 export class ResKServiceRideDeleteAccount {

@@ -1,5 +1,5 @@
-import { orNull, readBool, readText, type JsonMap } from '../../../../utils/json';
-import { recordText } from '../../../model/record_text';
+import { orNull, readBool, readText, type JsonMap } from '@/utils/json';
+import { recordText } from '@/data/model/record_text';
 
 /** Answer of "logout"; an empty record (both absent) stands for a failed call. */
 export class ResKServiceRideLogout {

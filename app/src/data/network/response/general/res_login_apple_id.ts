@@ -1,6 +1,6 @@
-import { readObject, type JsonMap } from '../../../../utils/json';
-import { User } from '../../../model/global/user';
-import { recordText } from '../../../model/record_text';
+import { readObject, type JsonMap } from '@/utils/json';
+import { User } from '@/data/model/global/user';
+import { recordText } from '@/data/model/record_text';
 import { AppleId } from './apple_id';
 import { CamelEnvelope } from './camel_envelope';
 

@@ -1,5 +1,5 @@
-import { any, bool, jsonRecord, nested, text } from '../../../model/json_record';
-import { Tasker } from '../../../model/global/tasker';
+import { any, bool, jsonRecord, nested, text } from '@/data/model/json_record';
+import { Tasker } from '@/data/model/global/tasker';
 
 /** Answer of "detailTasker"; a failed call leaves its text in `error`. */
 export class ResponseDetailTasker extends jsonRecord('ResponseDetailTasker', {

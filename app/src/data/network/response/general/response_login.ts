@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../utils/json';
+import type { JsonMap } from '@/utils/json';
 import { UserEnvelope } from './user_envelope';
 
 /** Answer of "login_phone_number_otp", "setDeviceType", "change_password" and "update_notif_token". */

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../../utils/json';
-import { User } from '../../../model/global/user';
+import type { JsonMap } from '@/utils/json';
+import { User } from '@/data/model/global/user';
 import { CamelEnvelope } from './camel_envelope';
 
 /** Answer of "customer/register"; the registration pages test `isSuccess` and show `message` on failure. */

@@ -1,4 +1,4 @@
-import { any, flagOr, jsonRecord, text } from '../../../model/json_record';
+import { any, flagOr, jsonRecord, text } from '@/data/model/json_record';
 
 /** A plain answer: flag ("is_success", else "isSuccess"), message and error. */
 export class ResponseSimple extends jsonRecord('ResponseSimple', {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../utils/json';
+import type { JsonMap } from '@/utils/json';
 import { UserEnvelope } from './user_envelope';
 
 /** Answer of "user", "login_gmail" and "upload_foto_signup". */

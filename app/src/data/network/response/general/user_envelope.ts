@@ -1,6 +1,6 @@
-import { orNull, readAny, readBool, readObject, readText, type JsonMap } from '../../../../utils/json';
-import { User } from '../../../model/global/user';
-import { recordText } from '../../../model/record_text';
+import { orNull, readAny, readBool, readObject, readText, type JsonMap } from '@/utils/json';
+import { User } from '@/data/model/global/user';
+import { recordText } from '@/data/model/record_text';
 
 /**
  * The envelope of the answers that carry one user. Both spellings of the main server are read: the flag

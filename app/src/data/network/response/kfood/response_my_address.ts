@@ -1,5 +1,5 @@
-import { any, bool, jsonRecord, listOf, text } from '../../../model/json_record';
-import { Address } from '../../../model/global/address';
+import { any, bool, jsonRecord, listOf, text } from '@/data/model/json_record';
+import { Address } from '@/data/model/global/address';
 
 /** Answer of the food server's two address calls; a failed call leaves its text in `error`. */
 export class ResponseMyAddress extends jsonRecord('ResponseMyAddress', {

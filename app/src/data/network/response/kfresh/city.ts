@@ -1,9 +1,9 @@
-import { Value } from '../../../../ui/state/bloc';
-import { orNull, readAny, readInt, readText, type JsonMap } from '../../../../utils/json';
+import { Value } from '@/utils/value';
+import { orNull, readAny, readInt, readText, type JsonMap } from '@/utils/json';
 
 /** One city of a state as the main server lists it. */
 export class City extends Value {
-  readonly typeName = 'City';
+  override readonly typeName = 'City';
 
   constructor(
     readonly id?: number,

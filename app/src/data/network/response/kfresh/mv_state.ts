@@ -1,9 +1,9 @@
-import { Value } from '../../../../ui/state/bloc';
-import { orNull, readAny, readInt, readText, type JsonMap } from '../../../../utils/json';
+import { Value } from '@/utils/value';
+import { orNull, readAny, readInt, readText, type JsonMap } from '@/utils/json';
 
 /** One state of Malaysia as the main server lists it. */
 export class MvState extends Value {
-  readonly typeName = 'MvState';
+  override readonly typeName = 'MvState';
 
   constructor(
     readonly id?: number,

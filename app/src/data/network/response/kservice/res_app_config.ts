@@ -1,6 +1,6 @@
-import { asJsonMap } from '../../../../utils/json';
-import { AppConfig } from '../../../model/kserviceride/app_config';
-import { any, bool, jsonRecord, strictNested, text } from '../../../model/json_record';
+import { asJsonMap } from '@/utils/json';
+import { AppConfig } from '@/data/model/kserviceride/app_config';
+import { any, bool, jsonRecord, strictNested, text } from '@/data/model/json_record';
 
 /** Answer of "get_app_config". */
 export class ResAppConfig extends jsonRecord('ResAppConfig', {

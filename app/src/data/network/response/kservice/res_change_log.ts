@@ -1,4 +1,4 @@
-import { any, bool, int, jsonRecord, listOf, text } from '../../../model/json_record';
+import { any, bool, int, jsonRecord, listOf, text } from '@/data/model/json_record';
 
 /** One release note. */
 export class ChangeLog extends jsonRecord('ChangeLog', {

@@ -1,4 +1,4 @@
-import { any, int, jsonRecord, text } from '../../../model/json_record';
+import { any, int, jsonRecord, text } from '@/data/model/json_record';
 
 /** The customer's rating of a finished order. */
 export class Feedback extends jsonRecord('Feedback', {

@@ -1,4 +1,4 @@
-import { any, bool, int, jsonRecord, listOf, real, text } from '../../../model/json_record';
+import { any, bool, int, jsonRecord, listOf, real, text } from '@/data/model/json_record';
 
 /** One entry of the main server's place table. */
 export class Place extends jsonRecord('Place', {

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { data } from '../../../../data/data_manager';
-import { goReplaceWithNameSingle } from '../../../config/routes';
-import { EventGetCoordinateUser } from '../../../state/general/gps_location/gps_location_event';
-import { DashboardScreen } from '../../dashboard/dashboard_screen';
-import { FlowEndPage } from '../register_new/component/flow_end_page';
-import { Header } from '../register_new/component/header';
+import { data } from '@/data/data_manager';
+import { goReplaceWithNameSingle } from '@/ui/config/routes';
+import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
+import { DashboardScreen } from '@/ui/main/dashboard/dashboard_screen';
+import { FlowEndPage } from '@/ui/main/account_page/register_new/component/flow_end_page';
+import { Header } from '@/ui/main/account_page/register_new/component/header';
 
 export const REDIRECT_AFTER_MS = 3000;
 

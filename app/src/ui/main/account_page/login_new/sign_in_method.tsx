@@ -1,5 +1,5 @@
-import { useS } from '../../../../generated/l10n';
-import { SignMethodPage } from '../register_new/component/sign_method_page';
+import { useS } from '@/generated/l10n';
+import { SignMethodPage } from '@/ui/main/account_page/register_new/component/sign_method_page';
 
 /** The sign-in method page: phone number, Google account or Apple ID. */
 export function SignInMethod() {

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { testPhoneCode } from '../../../../configuration';
-import { useS } from '../../../../generated/l10n';
-import { showInSnackBar } from '../../../../utils/dialog';
-import { NotificationUtils } from '../../../../utils/notification_utils';
-import { useBlocListener, useBlocProvider, useBlocState } from '../../../state/bloc';
-import { ButtonPrimary } from '../../../config/button_primary';
-import { CountDown, type CountDownHandle } from '../../../config/count_down';
-import type { TextEditingController } from '../../../config/form_widget';
-import { back, goReplace } from '../../../config/routes';
-import { CircularProgress } from '../../../config/widgets';
-import { AccountSigned } from '../login_new/account_signed';
+import { testPhoneCode } from '@/configuration';
+import { useS } from '@/generated/l10n';
+import { showInSnackBar } from '@/utils/dialog';
+import { NotificationUtils } from '@/utils/notification_utils';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { CountDown, type CountDownHandle } from '@/ui/config/count_down';
+import type { TextEditingController } from '@/ui/config/form_widget';
+import { back, goReplace } from '@/ui/config/routes';
+import { CircularProgress } from '@/ui/config/widgets';
+import { AccountSigned } from '@/ui/main/account_page/login_new/account_signed';
 import { AccountCreated } from './account_created';
 import { AuthCubit } from './bloc/auth_cubit';
 import {
@@ -23,7 +23,7 @@ import {
   type AuthState,
 } from './bloc/auth_state';
 import { Header } from './component/header';
-import { unFocusKeyboard } from '../../../../utils/other';
+import { unFocusKeyboard } from '@/utils/other';
 import { serverSignIn, signedIn, signInFailureText } from './component/phone_sign_in';
 import type { SignUpData } from './entity/sign_up_data';
 import { FormRegister } from './form_register';

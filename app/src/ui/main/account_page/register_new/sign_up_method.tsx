@@ -1,4 +1,4 @@
-import { useS } from '../../../../generated/l10n';
+import { useS } from '@/generated/l10n';
 import { SignMethodPage } from './component/sign_method_page';
 
 /** The sign-up method page: phone number, Google account or Apple ID. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { rootNavigator } from '../../../config/navigation';
-import { back } from '../../../config/routes';
+import { rootNavigator } from '@/ui/config/navigation';
+import { back } from '@/ui/config/routes';
 import './account_widgets.css';
 
 /**

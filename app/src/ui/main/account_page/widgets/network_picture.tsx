@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { CircularProgress } from '../../../config/widgets';
+import { CircularProgress } from '@/ui/config/widgets';
 import './account_widgets.css';
 
 /**

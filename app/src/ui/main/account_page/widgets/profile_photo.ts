@@ -1,4 +1,4 @@
-import { ApiEndPoint } from '../../../../data/network/api_endpoint';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
 
 /**
  * The object-store address of a user's profile photo: the profile-image root, the id, "/", the photo's

@@ -3,7 +3,7 @@ import {
   type FieldValidator,
   type FormKey,
   type TextEditingController,
-} from '../../../config/form_widget';
+} from '@/ui/config/form_widget';
 import './account_widgets.css';
 
 interface PasswordFieldProps {

@@ -1,6 +1,6 @@
-import { S } from '../../../../generated/l10n';
-import { openDialog } from '../../../config/overlay_store';
-import { Terms } from '../../../modules/kesto_food/widgets/terms';
+import { S } from '@/generated/l10n';
+import { openDialog } from '@/ui/config/overlay_store';
+import { Terms } from '@/ui/modules/kesto_food/widgets/terms';
 import './account_widgets.css';
 
 /** The terms and conditions in a dialog whose one action, "OK", closes it. */

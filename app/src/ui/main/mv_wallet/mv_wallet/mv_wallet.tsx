@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { AccountAppBar } from '../../account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 
 /** The wallet screen. Its balance, top-up, history and payouts come with the wallet feature. */
 export function DODodide() {

@@ -1,4 +1,4 @@
-import { useS } from '../../../../generated/l10n';
+import { useS } from '@/generated/l10n';
 import './terms.css';
 
 /** The terms-and-conditions paragraphs, in key order, as one scrolling list in small print. */

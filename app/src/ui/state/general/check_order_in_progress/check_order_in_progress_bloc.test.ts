@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { NO_NETWORK, statesUntilSettled, sandboxPerFile } from '../../../../../test/sandbox_suite';
-import { data } from '../../../../data/data_manager';
-import { ApiHeader } from '../../../../data/network/api_header';
-import { OtherRepository } from '../../../../data/repository/general/other_repository';
-import { onLogLine } from '../../../../utils/logger';
+import { NO_NETWORK, statesUntilSettled, sandboxPerFile } from '@test/sandbox_suite';
+import { data } from '@/data/data_manager';
+import { ApiHeader } from '@/data/network/api_header';
+import { OtherRepository } from '@/data/repository/general/other_repository';
+import { onLogLine } from '@/utils/logger';
 import { CheckOrderInProgressBloc } from './check_order_in_progress_bloc';
 import { EventCheckOrderInProgress } from './check_order_in_progress_event';
 import {

@@ -1,7 +1,7 @@
-import { data } from '../../../../data/data_manager';
-import type { OrderProgress } from '../../../../data/network/response/general/res_check_order_in_progress';
-import type { OtherRepository } from '../../../../data/repository/general/other_repository';
-import { Bloc, type Emitter } from '../../bloc';
+import { data } from '@/data/data_manager';
+import type { OrderProgress } from '@/data/network/response/general/res_check_order_in_progress';
+import type { OtherRepository } from '@/data/repository/general/other_repository';
+import { Bloc, type Emitter } from '@/ui/state/bloc';
 import { EventCheckOrderInProgress, type CheckOrderInProgressEvent } from './check_order_in_progress_event';
 import {
   CheckOrderInProgressError,

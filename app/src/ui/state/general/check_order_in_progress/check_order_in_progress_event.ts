@@ -1,8 +1,8 @@
-import { Value } from '../../bloc';
+import { Value } from '@/ui/state/bloc';
 
 export abstract class CheckOrderInProgressEvent extends Value {}
 
 /** Asks the server again which of the customer's errand and ride orders are still running. */
 export class EventCheckOrderInProgress extends CheckOrderInProgressEvent {
-  readonly typeName = 'EventCheckOrderInProgress';
+  override readonly typeName = 'EventCheckOrderInProgress';
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { NO_NETWORK, statesUntilSettled, sandboxPerFile } from '../../../../../test/sandbox_suite';
-import { onLogLine } from '../../../../utils/logger';
+import { NO_NETWORK, statesUntilSettled, sandboxPerFile } from '@test/sandbox_suite';
+import { onLogLine } from '@/utils/logger';
 import { MenuConfigBloc } from './menu_config_bloc';
 import { EventMenuConfig } from './menu_config_event';
 import { MenuConfigError, MenuConfigFound, MenuConfigInitial, MenuConfigLoading } from './menu_config_state';

@@ -1,6 +1,6 @@
-import { data } from '../../../../data/data_manager';
-import type { OtherRepository } from '../../../../data/repository/general/other_repository';
-import { Bloc, type Emitter } from '../../bloc';
+import { data } from '@/data/data_manager';
+import type { OtherRepository } from '@/data/repository/general/other_repository';
+import { Bloc, type Emitter } from '@/ui/state/bloc';
 import { EventMenuConfig, type MenuConfigEvent } from './menu_config_event';
 import {
   MenuConfigError,

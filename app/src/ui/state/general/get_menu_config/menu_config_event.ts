@@ -1,8 +1,8 @@
-import { Value } from '../../bloc';
+import { Value } from '@/ui/state/bloc';
 
 export abstract class MenuConfigEvent extends Value {}
 
 /** Loads the server's service-menu configuration. */
 export class EventMenuConfig extends MenuConfigEvent {
-  readonly typeName = 'EventMenuConfig';
+  override readonly typeName = 'EventMenuConfig';
 }

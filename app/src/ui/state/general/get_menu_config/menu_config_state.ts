@@ -1,15 +1,15 @@
-import type { MenuConfig } from '../../../../data/network/response/general/res_config_menu';
-import { Value } from '../../bloc';
+import type { MenuConfig } from '@/data/network/response/general/res_config_menu';
+import { Value } from '@/ui/state/bloc';
 
 export abstract class MenuConfigState extends Value {}
 
 /** Nothing asked yet (prints nothing). */
 export class MenuConfigInitial extends MenuConfigState {
-  readonly typeName = 'MenuConfigInitial';
+  override readonly typeName = 'MenuConfigInitial';
 }
 
 export class MenuConfigLoading extends MenuConfigState {
-  readonly typeName = 'MenuConfigLoading';
+  override readonly typeName = 'MenuConfigLoading';
   constructor() {
     super();
     this.print();
@@ -18,7 +18,7 @@ export class MenuConfigLoading extends MenuConfigState {
 
 /** The configuration; the list may be empty. */
 export class MenuConfigFound extends MenuConfigState {
-  readonly typeName = 'MenuConfigFound';
+  override readonly typeName = 'MenuConfigFound';
   constructor(readonly configs: readonly MenuConfig[]) {
     super();
     this.print();
@@ -30,7 +30,7 @@ export class MenuConfigFound extends MenuConfigState {
 
 /** The call failed; the message is its error text. */
 export class MenuConfigError extends MenuConfigState {
-  readonly typeName = 'MenuConfigError';
+  override readonly typeName = 'MenuConfigError';
   constructor(readonly message: string) {
     super();
     this.print();
@@ -42,7 +42,7 @@ export class MenuConfigError extends MenuConfigState {
 
 /** The server answered without success. */
 export class MenuConfigUnAvailable extends MenuConfigState {
-  readonly typeName = 'MenuConfigUnAvailable';
+  override readonly typeName = 'MenuConfigUnAvailable';
   constructor() {
     super();
     this.print();

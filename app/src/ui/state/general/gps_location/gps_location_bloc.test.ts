@@ -8,8 +8,8 @@ import {
   type LocationService,
   type Position,
   type PositionStreamOptions,
-} from '../../../../platform/location';
-import { FixedLocationService } from '../../../../platform/location/sandbox';
+} from '@/platform/location';
+import { FixedLocationService } from '@/platform/location/sandbox';
 import { GpsLocationBloc } from './gps_location_bloc';
 import { EventGetCoordinateUser } from './gps_location_event';
 import type { GpsLocationState } from './gps_location_state';

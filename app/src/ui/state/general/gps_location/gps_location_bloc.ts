@@ -1,6 +1,6 @@
-import { Bloc, type Emitter } from '../../bloc';
-import { LatLng } from '../../../../data/model/global/lat_lng';
-import { S } from '../../../../generated/l10n';
+import { Bloc, type Emitter } from '@/ui/state/bloc';
+import { LatLng } from '@/data/model/global/lat_lng';
+import { S } from '@/generated/l10n';
 import {
   LocationPermission,
   locationService,
@@ -8,9 +8,9 @@ import {
   PositionTimeoutError,
   type LocationService,
   type Position,
-} from '../../../../platform/location';
-import { logLine } from '../../../../utils/logger';
-import { errorText } from '../../../../utils/json';
+} from '@/platform/location';
+import { logLine } from '@/utils/logger';
+import { errorText } from '@/utils/json';
 import {
   EventChangeLocation,
   EventGetCoordinateUser,

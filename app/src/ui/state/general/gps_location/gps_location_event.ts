@@ -1,16 +1,16 @@
-import { Value } from '../../bloc';
-import type { Position } from '../../../../platform/location';
+import { Value } from '@/ui/state/bloc';
+import type { Position } from '@/platform/location';
 
 export abstract class GpsLocationEvent extends Value {}
 
 /** Runs the permission flow and (re)starts the watcher. The only event screens add. */
 export class EventGetCoordinateUser extends GpsLocationEvent {
-  readonly typeName = 'EventGetCoordinateUser';
+  override readonly typeName = 'EventGetCoordinateUser';
 }
 
 /** A fix of the running position stream. */
 export class EventChangeLocation extends GpsLocationEvent {
-  readonly typeName = 'EventChangeLocation';
+  override readonly typeName = 'EventChangeLocation';
   constructor(readonly position: Position) {
     super();
   }
@@ -18,10 +18,10 @@ export class EventChangeLocation extends GpsLocationEvent {
 
 /** The permission is missing, or the position stream failed. */
 export class EventNoPermission extends GpsLocationEvent {
-  readonly typeName = 'EventNoPermission';
+  override readonly typeName = 'EventNoPermission';
 }
 
 /** The device's location service is off. */
 export class EventServiceDisable extends GpsLocationEvent {
-  readonly typeName = 'EventServiceDisable';
+  override readonly typeName = 'EventServiceDisable';
 }

@@ -1,5 +1,5 @@
-import { Value } from '../../bloc';
-import { positionEquals, type Position } from '../../../../platform/location';
+import { Value } from '@/ui/state/bloc';
+import { positionEquals, type Position } from '@/platform/location';
 
 export abstract class GpsLocationState extends Value {}
 
@@ -9,7 +9,7 @@ export function positionText(p: Position): string {
 }
 
 export class GpsLocationInitial extends GpsLocationState {
-  readonly typeName = 'GpsLocationInitial';
+  override readonly typeName = 'GpsLocationInitial';
   constructor() {
     super();
     this.print();
@@ -17,7 +17,7 @@ export class GpsLocationInitial extends GpsLocationState {
 }
 
 export class GpsLocationLoading extends GpsLocationState {
-  readonly typeName = 'GpsLocationLoading';
+  override readonly typeName = 'GpsLocationLoading';
   constructor() {
     super();
     this.print();
@@ -25,7 +25,7 @@ export class GpsLocationLoading extends GpsLocationState {
 }
 
 export class GpsLocationFound extends GpsLocationState {
-  readonly typeName = 'GpsLocationFound';
+  override readonly typeName = 'GpsLocationFound';
   constructor(readonly position: Position) {
     super();
     this.print();
@@ -40,7 +40,7 @@ export class GpsLocationFound extends GpsLocationState {
 
 /** Compared by class only: a second refusal in a row is not reported again. */
 export class GpsLocationNoAccess extends GpsLocationState {
-  readonly typeName = 'GpsLocationNoAccess';
+  override readonly typeName = 'GpsLocationNoAccess';
   constructor(readonly message: string) {
     super();
     this.print();
@@ -52,7 +52,7 @@ export class GpsLocationNoAccess extends GpsLocationState {
 
 /** Never equal to another state, so every tick with the service off is heard. */
 export class GpsServiceDisabled extends GpsLocationState {
-  readonly typeName = 'GpsServiceDisabled';
+  override readonly typeName = 'GpsServiceDisabled';
   constructor(readonly message: string) {
     super();
     this.print();
@@ -66,7 +66,7 @@ export class GpsServiceDisabled extends GpsLocationState {
 }
 
 export class GpsLocationError extends GpsLocationState {
-  readonly typeName = 'GpsLocationError';
+  override readonly typeName = 'GpsLocationError';
   constructor(readonly message: string) {
     super();
     this.print();

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { sandboxPerFile, type AppSandbox } from '../../../../../test/sandbox_suite';
-import { data } from '../../../../data/data_manager';
-import type { MemorySecureStore } from '../../../../platform/secure_store';
-import { onLogLine } from '../../../../utils/logger';
+import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
+import { data } from '@/data/data_manager';
+import type { MemorySecureStore } from '@/platform/secure_store';
+import { onLogLine } from '@/utils/logger';
 import { SplashScreenBloc } from './splash_screen_bloc';
 import { LoadUser, StartSplashScreen } from './splash_screen_event';
 import {

@@ -1,5 +1,5 @@
-import { Bloc, type Emitter } from '../../bloc';
-import { data } from '../../../../data/data_manager';
+import { Bloc, type Emitter } from '@/ui/state/bloc';
+import { data } from '@/data/data_manager';
 import { LoadUser, StartSplashScreen, type SplashScreenEvent } from './splash_screen_event';
 import {
   InitialSplashScreen,

@@ -1,10 +1,10 @@
-import { Value } from '../../bloc';
+import { Value } from '@/ui/state/bloc';
 
 export abstract class SplashScreenEvent extends Value {}
 
 /** The page has been shown. */
 export class StartSplashScreen extends SplashScreenEvent {
-  readonly typeName = 'StartSplashScreen';
+  override readonly typeName = 'StartSplashScreen';
   constructor() {
     super();
     this.print();
@@ -13,7 +13,7 @@ export class StartSplashScreen extends SplashScreenEvent {
 
 /** The locale is set: sign in with the stored token. */
 export class LoadUser extends SplashScreenEvent {
-  readonly typeName = 'LoadUser';
+  override readonly typeName = 'LoadUser';
   constructor() {
     super();
     this.print();

@@ -1,15 +1,15 @@
-import { Value } from '../../bloc';
-import type { User } from '../../../../data/model/global/user';
+import { Value } from '@/ui/state/bloc';
+import type { User } from '@/data/model/global/user';
 
 export abstract class SplashScreenState extends Value {}
 
 /** Before the page has been shown (not printed). */
 export class InitialSplashScreen extends SplashScreenState {
-  readonly typeName = 'InitialSplashScreen';
+  override readonly typeName = 'InitialSplashScreen';
 }
 
 export class SplashScreenShowing extends SplashScreenState {
-  readonly typeName = 'SplashScreenShowing';
+  override readonly typeName = 'SplashScreenShowing';
   constructor() {
     super();
     this.print();
@@ -18,7 +18,7 @@ export class SplashScreenShowing extends SplashScreenState {
 
 /** The token sign-in is running. */
 export class LoadingUser extends SplashScreenState {
-  readonly typeName = 'LoadingUser';
+  override readonly typeName = 'LoadingUser';
   constructor() {
     super();
     this.print();
@@ -27,7 +27,7 @@ export class LoadingUser extends SplashScreenState {
 
 /** The stored token signed the customer in. */
 export class UserFound extends SplashScreenState {
-  readonly typeName = 'UserFound';
+  override readonly typeName = 'UserFound';
   constructor(readonly user: User) {
     super();
     this.print();
@@ -39,7 +39,7 @@ export class UserFound extends SplashScreenState {
 
 /** No token, or the server did not accept it. */
 export class UserNotFound extends SplashScreenState {
-  readonly typeName = 'UserNotFound';
+  override readonly typeName = 'UserNotFound';
   constructor() {
     super();
     this.print();
@@ -47,7 +47,7 @@ export class UserNotFound extends SplashScreenState {
 }
 
 export class SplashScreenError extends SplashScreenState {
-  readonly typeName = 'SplashScreenError';
+  override readonly typeName = 'SplashScreenError';
   constructor(readonly message: string) {
     super();
     this.print();

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sandboxSession } from '../../../../../test/session';
-import { data } from '../../../../data/data_manager';
-import { RequestUploadPhoto } from '../../../../data/network/request/general/request_upload_photo';
-import { S } from '../../../../generated/l10n';
+import { sandboxSession } from '@test/session';
+import { data } from '@/data/data_manager';
+import { RequestUploadPhoto } from '@/data/network/request/general/request_upload_photo';
+import { S } from '@/generated/l10n';
 import {
   EventUploadPhoto,
   UploadPhotoBloc,

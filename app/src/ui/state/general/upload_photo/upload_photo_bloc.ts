@@ -1,8 +1,8 @@
-import { data } from '../../../../data/data_manager';
-import type { User } from '../../../../data/model/global/user';
-import type { RequestUploadPhoto } from '../../../../data/network/request/general/request_upload_photo';
-import { textForm } from '../../../../utils/logger';
-import { Bloc, IdentityValue, type Emitter } from '../../bloc';
+import { data } from '@/data/data_manager';
+import type { User } from '@/data/model/global/user';
+import type { RequestUploadPhoto } from '@/data/network/request/general/request_upload_photo';
+import { textForm } from '@/utils/logger';
+import { Bloc, IdentityValue, type Emitter } from '@/ui/state/bloc';
 
 export class EventUploadPhoto {
   constructor(readonly request: RequestUploadPhoto) {}
@@ -14,7 +14,7 @@ export type UploadPhotoEvent = EventUploadPhoto;
 export abstract class UploadPhotoState extends IdentityValue {}
 
 export class UploadPhotoInitial extends UploadPhotoState {
-  readonly typeName = 'UploadPhotoInitial';
+  override readonly typeName = 'UploadPhotoInitial';
   constructor() {
     super();
     this.print();
@@ -22,7 +22,7 @@ export class UploadPhotoInitial extends UploadPhotoState {
 }
 
 export class UploadPhotoLoading extends UploadPhotoState {
-  readonly typeName = 'UploadPhotoLoading';
+  override readonly typeName = 'UploadPhotoLoading';
   constructor() {
     super();
     this.print();
@@ -30,7 +30,7 @@ export class UploadPhotoLoading extends UploadPhotoState {
 }
 
 export class UploadPhotoError extends UploadPhotoState {
-  readonly typeName = 'UploadPhotoError';
+  override readonly typeName = 'UploadPhotoError';
   constructor(readonly message: string) {
     super();
     this.print();
@@ -41,7 +41,7 @@ export class UploadPhotoError extends UploadPhotoState {
 }
 
 export class UploadPhotoFailed extends UploadPhotoState {
-  readonly typeName = 'UploadPhotoFailed';
+  override readonly typeName = 'UploadPhotoFailed';
   constructor(readonly message: string) {
     super();
     this.print();
@@ -52,7 +52,7 @@ export class UploadPhotoFailed extends UploadPhotoState {
 }
 
 export class UploadPhotoSuccess extends UploadPhotoState {
-  readonly typeName = 'UploadPhotoSuccess';
+  override readonly typeName = 'UploadPhotoSuccess';
   constructor(readonly user: User | undefined) {
     super();
     this.print();

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { sandboxSession } from '../../../../../test/session';
-import { mainApiRoot } from '../../../../configuration';
-import { ReqKServiceRideDeleteAccount } from '../../../../data/network/request/general/req_kservice_ride_delete_account';
-import { S } from '../../../../generated/l10n';
-import { onLogLine } from '../../../../utils/logger';
+import { sandboxSession } from '@test/session';
+import { mainApiRoot } from '@/configuration';
+import { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
+import { S } from '@/generated/l10n';
+import { onLogLine } from '@/utils/logger';
 import {
   EventRequestKServiceRideDeleteAccount,
   KservicerideDeleteAccountBloc,

@@ -1,8 +1,8 @@
-import { data } from '../../../../data/data_manager';
-import type { ReqKServiceRideDeleteAccount } from '../../../../data/network/request/general/req_kservice_ride_delete_account';
-import type { ResKServiceRideDeleteAccount } from '../../../../data/network/response/general/res_kservice_ride_delete_account';
-import { textForm } from '../../../../utils/logger';
-import { Bloc, IdentityValue, type Emitter } from '../../bloc';
+import { data } from '@/data/data_manager';
+import type { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
+import type { ResKServiceRideDeleteAccount } from '@/data/network/response/general/res_kservice_ride_delete_account';
+import { textForm } from '@/utils/logger';
+import { Bloc, IdentityValue, type Emitter } from '@/ui/state/bloc';
 
 export class EventRequestKServiceRideDeleteAccount {
   constructor(readonly request: ReqKServiceRideDeleteAccount) {}
@@ -14,7 +14,7 @@ export type KservicerideDeleteAccountEvent = EventRequestKServiceRideDeleteAccou
 export abstract class KservicerideDeleteAccountState extends IdentityValue {}
 
 export class KservicerideDeleteAccountInitial extends KservicerideDeleteAccountState {
-  readonly typeName = 'KservicerideDeleteAccountInitial';
+  override readonly typeName = 'KservicerideDeleteAccountInitial';
   constructor() {
     super();
     this.print();
@@ -22,7 +22,7 @@ export class KservicerideDeleteAccountInitial extends KservicerideDeleteAccountS
 }
 
 export class KservicerideDeleteAccountLoading extends KservicerideDeleteAccountState {
-  readonly typeName = 'KservicerideDeleteAccountLoading';
+  override readonly typeName = 'KservicerideDeleteAccountLoading';
   constructor() {
     super();
     this.print();
@@ -30,7 +30,7 @@ export class KservicerideDeleteAccountLoading extends KservicerideDeleteAccountS
 }
 
 export class KservicerideDeleteAccountError extends KservicerideDeleteAccountState {
-  readonly typeName = 'KservicerideDeleteAccountError';
+  override readonly typeName = 'KservicerideDeleteAccountError';
   constructor(readonly message: string) {
     super();
     this.print();
@@ -41,7 +41,7 @@ export class KservicerideDeleteAccountError extends KservicerideDeleteAccountSta
 }
 
 export class KservicerideDeleteAccountFailed extends KservicerideDeleteAccountState {
-  readonly typeName = 'KservicerideDeleteAccountFailed';
+  override readonly typeName = 'KservicerideDeleteAccountFailed';
   constructor(readonly message: string) {
     super();
     this.print();
@@ -52,7 +52,7 @@ export class KservicerideDeleteAccountFailed extends KservicerideDeleteAccountSt
 }
 
 export class KservicerideDeleteAccountSuccess extends KservicerideDeleteAccountState {
-  readonly typeName = 'KservicerideDeleteAccountSuccess';
+  override readonly typeName = 'KservicerideDeleteAccountSuccess';
   constructor(readonly deleteAccount: ResKServiceRideDeleteAccount) {
     super();
     this.print();

@@ -1,4 +1,4 @@
-import { ApiEndPoint } from '../../../api_endpoint';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
 
 /** Query of the wallet balance: the customer whose balance is read. */
 export class ReqWalletBalance {

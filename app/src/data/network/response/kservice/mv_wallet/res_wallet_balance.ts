@@ -7,7 +7,7 @@ import {
   readReal,
   readText,
   type JsonMap,
-} from '../../../../../utils/json';
+} from '@/utils/json';
 
 /** The balance row of the wallet answer. */
 export class Data {

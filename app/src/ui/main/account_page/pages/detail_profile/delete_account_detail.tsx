@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { ReqKServiceRideDeleteAccount } from '../../../../../data/network/request/general/req_kservice_ride_delete_account';
-import { S, useS } from '../../../../../generated/l10n';
-import { showInSnackBar } from '../../../../../utils/dialog';
-import { ButtonPrimary } from '../../../../config/button_primary';
-import { openDialog } from '../../../../config/overlay_store';
-import { loading, showSimpleDialog } from '../../../../config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '../../../../state/bloc';
+import { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
+import { S, useS } from '@/generated/l10n';
+import { showInSnackBar } from '@/utils/dialog';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { openDialog } from '@/ui/config/overlay_store';
+import { loading, showSimpleDialog } from '@/ui/config/widgets';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventRequestKServiceRideDeleteAccount,
   KservicerideDeleteAccountBloc,
@@ -14,8 +14,8 @@ import {
   KservicerideDeleteAccountFailed,
   KservicerideDeleteAccountLoading,
   KservicerideDeleteAccountSuccess,
-} from '../../../../state/kserviceride/kserviceride_delete_account/kserviceride_delete_account_bloc';
-import { AccountAppBar } from '../../widgets/app_bar';
+} from '@/ui/state/kserviceride/kserviceride_delete_account/kserviceride_delete_account_bloc';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { CancelButton, DeletionHeading } from './delete_account_page';
 import { PopupSuccessDelete } from './popup_success_delete';
 import './detail_profile.css';

@@ -1,14 +1,14 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { atOutline, personOutline, phonePortraitOutline } from 'ionicons/icons';
-import { data } from '../../../../../data/data_manager';
-import { useS } from '../../../../../generated/l10n';
-import { ButtonPrimary } from '../../../../config/button_primary';
-import { go } from '../../../../config/routes';
-import { ImageViewer } from '../../../../modules/kesto_food/widgets/image_viewer';
-import { AccountAppBar } from '../../widgets/app_bar';
-import { CardDetail } from '../../widgets/card_detail';
-import { CirclePicture } from '../../widgets/network_picture';
-import { profilePhotoUrl } from '../../widgets/profile_photo';
+import { data } from '@/data/data_manager';
+import { useS } from '@/generated/l10n';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { go } from '@/ui/config/routes';
+import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { CardDetail } from '@/ui/main/account_page/widgets/card_detail';
+import { CirclePicture } from '@/ui/main/account_page/widgets/network_picture';
+import { profilePhotoUrl } from '@/ui/main/account_page/widgets/profile_photo';
 import { DeleteAccountPage } from './delete_account_page';
 import './detail_profile.css';
 

@@ -1,6 +1,6 @@
-import { useS } from '../../../../../generated/l10n';
-import { ButtonPrimary } from '../../../../config/button_primary';
-import { back } from '../../../../config/routes';
+import { useS } from '@/generated/l10n';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { back } from '@/ui/config/routes';
 
 /**
  * The sheet after the deletion mail went out. "Return to homepage" closes four levels: the sheet, the

@@ -1,27 +1,27 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { Gender } from '../../../../../data/enums';
-import { RequestRegister } from '../../../../../data/network/request/general/request_register';
-import { S, useS } from '../../../../../generated/l10n';
-import { DateUtil } from '../../../../../utils/date_util';
-import { showInSnackBar, showInSnackBar2 } from '../../../../../utils/dialog';
-import { logLine } from '../../../../../utils/logger';
-import { Validator } from '../../../../../utils/validator';
-import { ButtonPrimary } from '../../../../config/button_primary';
-import { FormKey, TextEditingController } from '../../../../config/form_widget';
-import { goSingle } from '../../../../config/routes';
-import { CircularProgress } from '../../../../config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '../../../../state/bloc';
+import { Gender } from '@/data/enums';
+import { RequestRegister } from '@/data/network/request/general/request_register';
+import { S, useS } from '@/generated/l10n';
+import { DateUtil } from '@/utils/date_util';
+import { showInSnackBar, showInSnackBar2 } from '@/utils/dialog';
+import { logLine } from '@/utils/logger';
+import { Validator } from '@/utils/validator';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { FormKey, TextEditingController } from '@/ui/config/form_widget';
+import { goSingle } from '@/ui/config/routes';
+import { CircularProgress } from '@/ui/config/widgets';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   RegisterTextField,
   TermsLine,
   type RegisterTextFieldProps,
-} from '../../register_new/component/register_fields';
-import { SearchableChoice } from '../../register_new/component/searchable_choice';
-import { fullNameRule, postCodeRule } from '../../register_new/form_register';
-import { AccountAppBar } from '../../widgets/app_bar';
-import { UploadPhotoPage } from '../upload_photo/upload_photo';
+} from '@/ui/main/account_page/register_new/component/register_fields';
+import { SearchableChoice } from '@/ui/main/account_page/register_new/component/searchable_choice';
+import { fullNameRule, postCodeRule } from '@/ui/main/account_page/register_new/form_register';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { UploadPhotoPage } from '@/ui/main/account_page/pages/upload_photo/upload_photo';
 import {
   ButtonRegisterPressed,
   CityLoading,
@@ -35,7 +35,7 @@ import {
   RegisterPageError,
   RegisterPageSuccess,
 } from './register_page_bloc';
-import '../../register_new/form_register.css';
+import '@/ui/main/account_page/register_new/form_register.css';
 import './register_page.css';
 
 const REGION_ICON = '/assets/icons/fluent_real_estate.png';

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { sandboxSession } from '../../../../../../test/session';
-import { Gender } from '../../../../../data/enums';
-import { RequestRegister } from '../../../../../data/network/request/general/request_register';
-import { onLogLine } from '../../../../../utils/logger';
+import { sandboxSession } from '@test/session';
+import { Gender } from '@/data/enums';
+import { RequestRegister } from '@/data/network/request/general/request_register';
+import { onLogLine } from '@/utils/logger';
 import {
   ButtonRegisterPressed,
   CityLoading,

@@ -1,20 +1,20 @@
-import { data } from '../../../../../data/data_manager';
-import type { User } from '../../../../../data/model/global/user';
-import { RequestCity } from '../../../../../data/network/request/kfresh/request_city';
-import type { RequestRegister } from '../../../../../data/network/request/general/request_register';
-import type { City } from '../../../../../data/network/response/kfresh/city';
-import type { MvState } from '../../../../../data/network/response/kfresh/mv_state';
-import { errorText } from '../../../../../utils/json';
-import { Bloc, Value, type Emitter } from '../../../../state/bloc';
+import { data } from '@/data/data_manager';
+import type { User } from '@/data/model/global/user';
+import { RequestCity } from '@/data/network/request/kfresh/request_city';
+import type { RequestRegister } from '@/data/network/request/general/request_register';
+import type { City } from '@/data/network/response/kfresh/city';
+import type { MvState } from '@/data/network/response/kfresh/mv_state';
+import { errorText } from '@/utils/json';
+import { Bloc, Value, type Emitter } from '@/ui/state/bloc';
 
 export abstract class RegisterPageEvent extends Value {}
 
 export class GetState extends RegisterPageEvent {
-  readonly typeName = 'GetState';
+  override readonly typeName = 'GetState';
 }
 
 export class GetCity extends RegisterPageEvent {
-  readonly typeName = 'GetCity';
+  override readonly typeName = 'GetCity';
   constructor(
     readonly states: readonly MvState[],
     readonly idState: number,
@@ -27,7 +27,7 @@ export class GetCity extends RegisterPageEvent {
 }
 
 export class ButtonRegisterPressed extends RegisterPageEvent {
-  readonly typeName = 'ButtonRegisterPressed';
+  override readonly typeName = 'ButtonRegisterPressed';
   constructor(readonly requestRegister: RequestRegister) {
     super();
     // the request prints its password masked
@@ -41,11 +41,11 @@ export class ButtonRegisterPressed extends RegisterPageEvent {
 export abstract class RegisterPageState extends Value {}
 
 export class InitialStateRegisterPage extends RegisterPageState {
-  readonly typeName = 'InitialStateRegisterPage';
+  override readonly typeName = 'InitialStateRegisterPage';
 }
 
 export class GotStates extends RegisterPageState {
-  readonly typeName = 'GotStates';
+  override readonly typeName = 'GotStates';
   constructor(readonly states: readonly MvState[]) {
     super();
     this.print();
@@ -56,7 +56,7 @@ export class GotStates extends RegisterPageState {
 }
 
 export class CityLoading extends RegisterPageState {
-  readonly typeName = 'CityLoading';
+  override readonly typeName = 'CityLoading';
   constructor(readonly states: readonly MvState[]) {
     super();
     this.print();
@@ -67,7 +67,7 @@ export class CityLoading extends RegisterPageState {
 }
 
 export class GotCity extends RegisterPageState {
-  readonly typeName = 'GotCity';
+  override readonly typeName = 'GotCity';
   constructor(
     readonly states: readonly MvState[],
     readonly cities: readonly City[],
@@ -81,7 +81,7 @@ export class GotCity extends RegisterPageState {
 }
 
 export class RegisterLoading extends RegisterPageState {
-  readonly typeName = 'RegisterLoading';
+  override readonly typeName = 'RegisterLoading';
   constructor() {
     super();
     this.print();
@@ -89,7 +89,7 @@ export class RegisterLoading extends RegisterPageState {
 }
 
 export class RegisterPageSuccess extends RegisterPageState {
-  readonly typeName = 'RegisterPageSuccess';
+  override readonly typeName = 'RegisterPageSuccess';
   constructor(readonly user: User | undefined) {
     super();
     this.print();
@@ -100,7 +100,7 @@ export class RegisterPageSuccess extends RegisterPageState {
 }
 
 export class RegisterPageError extends RegisterPageState {
-  readonly typeName = 'RegisterPageError';
+  override readonly typeName = 'RegisterPageError';
   constructor(readonly message: string | undefined) {
     super();
     this.print();

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { camera, checkmark, refresh } from 'ionicons/icons';
-import { RequestUploadPhoto } from '../../../../../data/network/request/general/request_upload_photo';
-import { WidgetPosition } from '../../../../../data/enums';
-import { useS } from '../../../../../generated/l10n';
-import { showInSnackBar } from '../../../../../utils/dialog';
-import { ButtonPrimary } from '../../../../config/button_primary';
-import { go, goSingle } from '../../../../config/routes';
-import { loading } from '../../../../config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '../../../../state/bloc';
+import { RequestUploadPhoto } from '@/data/network/request/general/request_upload_photo';
+import { WidgetPosition } from '@/data/enums';
+import { useS } from '@/generated/l10n';
+import { showInSnackBar } from '@/utils/dialog';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { go, goSingle } from '@/ui/config/routes';
+import { loading } from '@/ui/config/widgets';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventUploadPhoto,
   UploadPhotoBloc,
@@ -16,12 +16,12 @@ import {
   UploadPhotoFailed,
   UploadPhotoLoading,
   UploadPhotoSuccess,
-} from '../../../../state/general/upload_photo/upload_photo_bloc';
-import { DashboardScreen } from '../../../dashboard/dashboard_screen';
-import { IntroPage } from '../../../intro_page';
-import { PhotoTakeCrop } from '../../../photo_take_crop/photo_take_crop';
-import { AccountAppBar } from '../../widgets/app_bar';
-import { BulletList } from '../../widgets/bullet_list';
+} from '@/ui/state/general/upload_photo/upload_photo_bloc';
+import { DashboardScreen } from '@/ui/main/dashboard/dashboard_screen';
+import { IntroPage } from '@/ui/main/intro_page';
+import { PhotoTakeCrop } from '@/ui/main/photo_take_crop/photo_take_crop';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { BulletList } from '@/ui/main/account_page/widgets/bullet_list';
 import './upload_photo.css';
 
 function Selfie({ bytes }: { bytes: Uint8Array }) {

@@ -6,8 +6,8 @@ import {
   type PhoneAuthUser,
   type PhoneVerificationHandlers,
   type PhoneVerificationRequest,
-} from '../../../../../platform/phone_auth';
-import { overlayStore } from '../../../../config/overlay_store';
+} from '@/platform/phone_auth';
+import { overlayStore } from '@/ui/config/overlay_store';
 import { AuthCubit } from './auth_cubit';
 
 /** A service whose answer to each request the test chooses. */

@@ -4,11 +4,11 @@ import {
   type PhoneAuth,
   type PhoneAuthCredential,
   type PhoneAuthError,
-} from '../../../../../platform/phone_auth';
-import { logLine } from '../../../../../utils/logger';
-import { NotificationUtils } from '../../../../../utils/notification_utils';
-import { Bloc } from '../../../../state/bloc';
-import { TextEditingController } from '../../../../config/form_widget';
+} from '@/platform/phone_auth';
+import { logLine } from '@/utils/logger';
+import { NotificationUtils } from '@/utils/notification_utils';
+import { Bloc } from '@/ui/state/bloc';
+import { TextEditingController } from '@/ui/config/form_widget';
 import {
   AuthFailed,
   AuthInitial,

@@ -1,26 +1,26 @@
-import { IdentityValue } from '../../../../state/bloc';
+import { IdentityValue } from '@/ui/state/bloc';
 
 /** States of the one-time-code page. None has value equality: every state emitted reaches the page. */
 export abstract class AuthState extends IdentityValue {}
 
 /** Nothing requested yet. */
 export class AuthInitial extends AuthState {
-  readonly typeName = 'AuthInitial';
+  override readonly typeName = 'AuthInitial';
 }
 
 /** A verification request is being started. */
 export class AuthSendingOTP extends AuthState {
-  readonly typeName = 'AuthSendingOTP';
+  override readonly typeName = 'AuthSendingOTP';
 }
 
 /** The service reports that the code was sent. */
 export class AuthOTPSent extends AuthState {
-  readonly typeName = 'AuthOTPSent';
+  override readonly typeName = 'AuthOTPSent';
 }
 
 /** The request failed; the page goes back to the number so the customer can send again. */
 export class AuthOTPSendFailed extends AuthState {
-  readonly typeName = 'AuthOTPSendFailed';
+  override readonly typeName = 'AuthOTPSendFailed';
   constructor(readonly message: string) {
     super();
   }
@@ -31,12 +31,12 @@ export class AuthOTPSendFailed extends AuthState {
 
 /** A code is being checked. */
 export class AuthVerifyingOTP extends AuthState {
-  readonly typeName = 'AuthVerifyingOTP';
+  override readonly typeName = 'AuthVerifyingOTP';
 }
 
 /** The code was not accepted, or no code was sent yet. */
 export class AuthFailed extends AuthState {
-  readonly typeName = 'AuthFailed';
+  override readonly typeName = 'AuthFailed';
   constructor(readonly message: string) {
     super();
   }
@@ -47,5 +47,5 @@ export class AuthFailed extends AuthState {
 
 /** The number is verified: the service has signed the user in. */
 export class AuthSuccessVerified extends AuthState {
-  readonly typeName = 'AuthSuccessVerified';
+  override readonly typeName = 'AuthSuccessVerified';
 }

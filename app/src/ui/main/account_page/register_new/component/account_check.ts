@@ -1,7 +1,7 @@
-import { TokenStorage } from '../../../../../data/local/token_storage';
-import { ApiHeader } from '../../../../../data/network/api_header';
-import { AuthRepository } from '../../../../../data/repository/general/auth_repository';
-import { secureStore } from '../../../../../platform/secure_store';
+import { TokenStorage } from '@/data/local/token_storage';
+import { ApiHeader } from '@/data/network/api_header';
+import { AuthRepository } from '@/data/repository/general/auth_repository';
+import { secureStore } from '@/platform/secure_store';
 
 /** A repository for one existence check: over the shared header set and the stored token's key. */
 export function shortLivedAuthRepository(): AuthRepository {

@@ -1,4 +1,4 @@
-import type { AppleIdCredential } from '../../../../../platform/apple_sign_in';
+import type { AppleIdCredential } from '@/platform/apple_sign_in';
 
 /** The e-mail of an Apple credential as text; an e-mail the customer did not share is empty. */
 export function appleEmailText(credential: Pick<AppleIdCredential, 'email'>): string {

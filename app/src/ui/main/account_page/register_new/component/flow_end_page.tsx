@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useS } from '../../../../../generated/l10n';
-import '../phone_pages.css';
+import { useS } from '@/generated/l10n';
+import '@/ui/main/account_page/register_new/phone_pages.css';
 
 /** The last page of a sign-in or registration: its header, the picture and the note about the redirect. */
 export function FlowEndPage({ testId, header }: { testId: string; header: ReactNode }) {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { back } from '../../../../config/routes';
+import { back } from '@/ui/config/routes';
 import './header.css';
 
 export interface HeaderProps {

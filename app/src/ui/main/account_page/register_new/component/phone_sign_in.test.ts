@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { sandboxPerFile } from '../../../../../../test/sandbox_suite';
-import { data } from '../../../../../data/data_manager';
-import { Gender } from '../../../../../data/enums';
-import { ResponseLogin } from '../../../../../data/network/response/general/response_login';
-import { phoneAuth } from '../../../../../platform/phone_auth';
-import { SignUpData } from '../entity/sign_up_data';
+import { sandboxPerFile } from '@test/sandbox_suite';
+import { data } from '@/data/data_manager';
+import { Gender } from '@/data/enums';
+import { ResponseLogin } from '@/data/network/response/general/response_login';
+import { phoneAuth } from '@/platform/phone_auth';
+import { SignUpData } from '@/ui/main/account_page/register_new/entity/sign_up_data';
 import { serverSignIn, signedIn, signInFailureText } from './phone_sign_in';
 
 const suite = sandboxPerFile();

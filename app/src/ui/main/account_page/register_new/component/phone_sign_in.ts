@@ -1,9 +1,9 @@
-import { data } from '../../../../../data/data_manager';
-import { RequestLogin } from '../../../../../data/network/request/general/request_login';
-import { ResponseLogin } from '../../../../../data/network/response/general/response_login';
-import { phoneAuth } from '../../../../../platform/phone_auth';
-import { errorText } from '../../../../../utils/json';
-import { logLine } from '../../../../../utils/logger';
+import { data } from '@/data/data_manager';
+import { RequestLogin } from '@/data/network/request/general/request_login';
+import { ResponseLogin } from '@/data/network/response/general/response_login';
+import { phoneAuth } from '@/platform/phone_auth';
+import { errorText } from '@/utils/json';
+import { logLine } from '@/utils/logger';
 
 /**
  * A sign-in is done only when the answer has no error, its flag is set and the repository now holds the

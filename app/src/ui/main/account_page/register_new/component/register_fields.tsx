@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { privacyPolicyUrl } from '../../../../../configuration';
+import { privacyPolicyUrl } from '@/configuration';
 import {
   useFormField,
   type FieldValidator,
   type FormKey,
   type TextEditingController,
-} from '../../../../config/form_widget';
-import { go } from '../../../../config/routes';
-import { MyWebView } from '../../../../config/webview';
-import { showTermsDialog } from '../../widgets/terms_dialog';
-import '../form_register.css';
+} from '@/ui/config/form_widget';
+import { go } from '@/ui/config/routes';
+import { MyWebView } from '@/ui/config/webview';
+import { showTermsDialog } from '@/ui/main/account_page/widgets/terms_dialog';
+import '@/ui/main/account_page/register_new/form_register.css';
 
 export interface RegisterTextFieldProps {
   formKey: FormKey;

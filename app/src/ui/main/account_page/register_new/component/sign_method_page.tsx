@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
-import { isAndroid, isIOS } from '../../../../../platform/identity';
-import { useNotifier } from '../../../../state/bloc';
-import { ButtonPrimary } from '../../../../config/button_primary';
-import { CircularProgress } from '../../../../config/widgets';
+import { isAndroid, isIOS } from '@/platform/identity';
+import { useNotifier } from '@/ui/state/bloc';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { CircularProgress } from '@/ui/config/widgets';
 import { Header } from './header';
 import { SignMethodState, type MethodMode } from './sign_method_state';
 import './sign_method_page.css';

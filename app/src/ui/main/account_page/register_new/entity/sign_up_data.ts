@@ -1,6 +1,6 @@
-import type { Gender } from '../../../../../data/enums';
-import { RequestRegister } from '../../../../../data/network/request/general/request_register';
-import { DateUtil } from '../../../../../utils/date_util';
+import type { Gender } from '@/data/enums';
+import { RequestRegister } from '@/data/network/request/general/request_register';
+import { DateUtil } from '@/utils/date_util';
 
 /**
  * The record of one sign-in or sign-up attempt. Every page of the flow holds the same instance and fills

@@ -1,4 +1,4 @@
-import '../../../../config/widgets.css';
+import '@/ui/config/widgets.css';
 
 /** The food home page. Stand-in until the food screens are built: a titled, empty page. */
 export function DashboardFoodPage() {
