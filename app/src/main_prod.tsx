@@ -27,6 +27,8 @@ import { CapacitorPreferences } from './platform/preferences/production';
 import { pushClient } from './platform/push';
 import { realtimeDb } from './platform/realtime_db';
 import { FirebaseRealtimeDatabase } from './platform/realtime_db/production';
+import { documentDb } from './platform/document_db';
+import { FirestoreDocumentDatabase } from './platform/document_db/production';
 import { NativePushClient } from './platform/push/production';
 import { secureStore } from './platform/secure_store';
 import { NativeSecureStore } from './platform/secure_store/production';
@@ -57,6 +59,7 @@ export async function mainProd(): Promise<void> {
   cloudApp.set(new FirebaseCloudApp());
   appLifecycle.set(new NativeAppLifecycle());
   realtimeDb.set(new FirebaseRealtimeDatabase());
+  documentDb.set(new FirestoreDocumentDatabase());
   googleSignIn.set(new NativeGoogleSignIn());
   appleSignIn.set(new NativeAppleSignIn());
   hmsAvailability.set(new NativeHmsAvailability());

@@ -1,5 +1,6 @@
 import { defaultNodeNames, setConfiguration } from './configuration';
 import { main } from './main';
+import { ApiHeader } from './data/network/api_header';
 import { installSandboxPlatform } from './platform/sandbox';
 import { rootNavigator } from './ui/config/navigation';
 import { lazyPage } from './ui/config/lazy_page';
@@ -19,7 +20,7 @@ export async function mainSandbox(): Promise<void> {
     testPhoneNumber: import.meta.env.VITE_TEST_PHONE_NUMBER ?? '',
     testPhoneCode: import.meta.env.VITE_TEST_PHONE_CODE ?? '',
   });
-  installSandboxPlatform(origin);
+  installSandboxPlatform(origin, { liveToken: () => ApiHeader.instance().bearerToken });
   // the legacy one-page registration has no way in from the app; the sandbox opens it at this address
   if (window.location.hash === '#/legacy-register') {
     const RegisterPage = lazyPage(() =>

@@ -19,7 +19,10 @@ import { preferences } from './preferences';
 import { WebStoragePreferences } from './preferences/web_storage';
 import { secureStore, type SecureStore } from './secure_store';
 import { realtimeDb } from './realtime_db';
-import { MemoryRealtimeDatabase } from './realtime_db/memory';
+import { SandboxRealtimeDatabase } from './realtime_db/sandbox';
+import { documentDb } from './document_db';
+import { SandboxDocumentDatabase } from './document_db/sandbox';
+import { LiveSocket } from './live_socket';
 
 /** Secure store of the sandbox flavour: browser storage under its own prefix. */
 class SandboxSecureStore implements SecureStore {
@@ -35,8 +38,13 @@ class SandboxSecureStore implements SecureStore {
   }
 }
 
+export interface SandboxPlatformOptions {
+  /** The signed-in customer's API token, which names the customer to the live stores. */
+  liveToken?: () => string | undefined;
+}
+
 /** Installs the sandbox adapter of every platform service. */
-export function installSandboxPlatform(origin: string): void {
+export function installSandboxPlatform(origin: string, options: SandboxPlatformOptions = {}): void {
   const forced =
     new URLSearchParams(window.location.search).get('platform') ??
     window.localStorage.getItem('sandbox.platform');
@@ -53,7 +61,11 @@ export function installSandboxPlatform(origin: string): void {
   googleSignIn.set(new SandboxGoogleSignIn(origin));
   appleSignIn.set(new SandboxAppleSignIn(origin));
   hmsAvailability.set(new SandboxHmsAvailability());
-  realtimeDb.set(new MemoryRealtimeDatabase());
+  const live = new LiveSocket(`${origin.replace(/^http/, 'ws')}/rtdb`, {
+    token: options.liveToken ?? (() => undefined),
+  });
+  realtimeDb.set(new SandboxRealtimeDatabase(live));
+  documentDb.set(new SandboxDocumentDatabase(live));
   phoneAuth.set(new SandboxPhoneAuth(origin));
   locationService.set(new FixedLocationService());
 }

@@ -23,6 +23,12 @@ export class ApiHeader {
     this.headers['Authorization'] = 'Bearer ' + token;
   }
 
+  /** The signed-in customer's API token, as the "Authorization" header carries it. */
+  get bearerToken(): string | undefined {
+    const header = this.headers['Authorization'];
+    return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
+  }
+
   removeToken(): void {
     delete this.headers['Authorization'];
   }

@@ -13,15 +13,30 @@ export type Unsubscribe = () => void;
 export type SnapshotListener = (snapshot: DataSnapshot) => void;
 export type CancelListener = (error: Error) => void;
 export type ChildEvent = 'child_added' | 'child_changed' | 'child_removed';
+/** Gives the new value from the current one (null when absent), or undefined to leave it as it is. */
+export type TransactionUpdate = (current: unknown) => unknown;
+export interface TransactionResult {
+  /** Whether the new value was written; false when the update gave undefined. */
+  committed: boolean;
+  /** The value at the location once the transaction ended. */
+  snapshot: DataSnapshot;
+}
 
 /** A realtime database, addressed by "/"-separated paths relative to its root. */
 export interface RealtimeDatabase {
   get(path: string): Promise<DataSnapshot>;
+  /** Reads the first `count` children in key order once. */
+  getFirst(path: string, count: number): Promise<DataSnapshot>;
   set(path: string, value: unknown): Promise<void>;
   update(path: string, values: Record<string, unknown>): Promise<void>;
   /** Adds a child under a new, time-ordered key; resolves with that key. */
   push(path: string, value: unknown): Promise<string>;
   remove(path: string): Promise<void>;
+  /**
+   * Writes the value that `update` gives from the current one, only if no other writer changed the
+   * location in between; otherwise `update` runs again on the newer value.
+   */
+  transaction(path: string, update: TransactionUpdate): Promise<TransactionResult>;
   /** Hears the value now and after every change, until unsubscribed. */
   onValue(path: string, listener: SnapshotListener, onCancel?: CancelListener): Unsubscribe;
   /** Hears children added (each existing one first), changed or removed. */
@@ -58,6 +73,14 @@ export class DatabaseReference {
 
   get(): Promise<DataSnapshot> {
     return this.database().get(this.path);
+  }
+
+  getFirst(count: number): Promise<DataSnapshot> {
+    return this.database().getFirst(this.path, count);
+  }
+
+  transaction(update: TransactionUpdate): Promise<TransactionResult> {
+    return this.database().transaction(this.path, update);
   }
 
   set(value: unknown): Promise<void> {

@@ -1,5 +1,12 @@
 import type { Database } from 'firebase/database';
-import type { CancelListener, ChildEvent, RealtimeDatabase, SnapshotListener, Unsubscribe } from './index';
+import type {
+  CancelListener,
+  ChildEvent,
+  RealtimeDatabase,
+  SnapshotListener,
+  TransactionUpdate,
+  Unsubscribe,
+} from './index';
 
 type Sdk = typeof import('firebase/database');
 
@@ -21,6 +28,17 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   async get(path: string) {
     const { fb, db } = await this.load();
     return fb.get(fb.ref(db, path));
+  }
+
+  async getFirst(path: string, count: number) {
+    const { fb, db } = await this.load();
+    return fb.get(fb.query(fb.ref(db, path), fb.limitToFirst(count)));
+  }
+
+  async transaction(path: string, update: TransactionUpdate) {
+    const { fb, db } = await this.load();
+    const result = await fb.runTransaction(fb.ref(db, path), update, { applyLocally: false });
+    return { committed: result.committed, snapshot: result.snapshot };
   }
 
   async set(path: string, value: unknown) {

@@ -1,0 +1,245 @@
+import type { WebSocket } from 'ws';
+import { assertShape, ShapeError, type SandboxUser, type ShapeSpec } from '../check';
+import type { Json, JsonObject, SandboxState } from '../state';
+import { collectionOf, DocStore, type DocQuery, type StoredDoc } from './documents';
+import { canReadDocs, canReadNode, checkDocUpdate, checkNodeWrite, Refusal, type Owners } from './rules';
+import { deepEqual, firstChildren, isTree, LiveTree, normalise, putAt, related, segments } from './tree';
+
+/** The realtime tree, the document store and who owns which order node; one set per sandbox. */
+export class LiveStores {
+  readonly tree = new LiveTree();
+  readonly docs = new DocStore();
+  readonly owners: Owners = new Map();
+  readonly sockets = new Set<WebSocket>();
+
+  /** Closes every client connection at once, as a dropped network would. */
+  dropAll(): number {
+    const n = this.sockets.size;
+    for (const s of [...this.sockets]) s.terminate();
+    this.sockets.clear();
+    return n;
+  }
+
+  reset(): void {
+    this.dropAll();
+    this.tree.clear();
+    this.docs.clear();
+    this.owners.clear();
+  }
+}
+
+const QUERY: ShapeSpec = { collection: 'text', where: 'list?', orderBy: 'list?', limit: 'int?' };
+const SHAPES: Record<string, ShapeSpec> = {
+  auth: { op: 'text', token: 'text?' },
+  'rtdb.get': { op: 'text', id: 'int', path: 'text', limitToFirst: 'int?' },
+  'rtdb.set': { op: 'text', id: 'int', path: 'text', value: 'any?', ifEquals: 'any?', conditional: 'bool?' },
+  'rtdb.update': { op: 'text', id: 'int', path: 'text', values: 'object' },
+  'rtdb.sub': { op: 'text', sub: 'int', path: 'text' },
+  'doc.get': { op: 'text', id: 'int', path: 'text' },
+  'doc.update': { op: 'text', id: 'int', path: 'text', fields: 'object', ifField: 'text?', ifEquals: 'any?' },
+  'doc.sub': { op: 'text', sub: 'int', path: 'text' },
+  'query.get': { op: 'text', id: 'int', query: 'object' },
+  'query.sub': { op: 'text', sub: 'int', query: 'object' },
+  unsub: { op: 'text', sub: 'int' },
+};
+
+function readQuery(raw: unknown): DocQuery {
+  const q = assertShape(raw, QUERY, 'query');
+  const where = ((q.where ?? []) as unknown[]).map((c) => {
+    const w = assertShape(c, { field: 'text', op: 'text', value: 'any?' }, 'where');
+    if (!['==', '!=', '<', '<=', '>', '>='].includes(w.op as string))
+      throw new ShapeError('op', `unknown condition "${String(w.op)}"`);
+    return {
+      field: w.field as string,
+      op: w.op as DocQuery['where'][number]['op'],
+      value: (w.value ?? null) as Json,
+    };
+  });
+  const orderBy = ((q.orderBy ?? []) as unknown[]).map((o) => {
+    const r = assertShape(o, { field: 'text', direction: 'text?' }, 'orderBy');
+    return {
+      field: r.field as string,
+      direction: r.direction === 'desc' ? ('desc' as const) : ('asc' as const),
+    };
+  });
+  return { collection: q.collection as string, where, orderBy, limit: q.limit as number | undefined };
+}
+
+const docJson = (d: StoredDoc) => ({ id: d.id, data: d.data });
+
+/**
+ * One client connection. The first message names the customer by the API token; every read, write
+ * and subscription after it is judged for that customer. Values that a subscription hears carry the
+ * store's revision, so that the client can drop one older than what it already has.
+ */
+export function serveConnection(socket: WebSocket, stores: LiveStores, state: SandboxState): void {
+  stores.sockets.add(socket);
+  let uid: number | undefined;
+  const subs = new Map<number, () => void>();
+  const send = (msg: Record<string, unknown>) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(msg));
+  };
+  const refuse = (sub: number, e: unknown) =>
+    send({
+      op: 'cancel',
+      sub,
+      code: e instanceof Refusal ? e.code : 'invalid',
+      message: String((e as Error).message),
+    });
+
+  const watch = (
+    sub: number,
+    store: { revision: number },
+    current: () => { allowed: boolean; value: unknown },
+    onStore: (hear: () => void) => () => void,
+  ) => {
+    let last: string | undefined;
+    const hear = () => {
+      const { allowed, value } = current();
+      if (!allowed) {
+        subs.get(sub)?.();
+        subs.delete(sub);
+        return refuse(sub, new Refusal('no read access'));
+      }
+      const text = JSON.stringify(value);
+      if (text === last) return;
+      last = text;
+      send({ op: 'value', sub, version: store.revision, value });
+    };
+    subs.get(sub)?.();
+    subs.set(sub, onStore(hear));
+    hear();
+  };
+
+  const handle = (msg: Record<string, unknown>) => {
+    const op = msg.op as string;
+    const { tree, docs, owners } = stores;
+    switch (op) {
+      case 'auth': {
+        const users = state.table<SandboxUser[]>('users') ?? [];
+        uid = msg.token ? users.find((u) => u.api_token === msg.token)?.id : undefined;
+        return send({ op: 'ready', uid: uid ?? null });
+      }
+      case 'rtdb.get': {
+        const path = msg.path as string;
+        if (!canReadNode(path, uid, owners)) throw new Refusal(`no read access to ${path || '/'}`);
+        const value = tree.read(path);
+        const limit = msg.limitToFirst as number | undefined;
+        return { value: limit === undefined ? value : firstChildren(value, limit) };
+      }
+      case 'rtdb.set': {
+        const path = msg.path as string;
+        if (msg.conditional === true) {
+          if (!canReadNode(path, uid, owners)) throw new Refusal(`no read access to ${path || '/'}`);
+          const current = tree.read(path);
+          if (!deepEqual(normalise(msg.ifEquals), current)) return { committed: false, value: current };
+        }
+        checkNodeWrite(tree.root, path, msg.value, uid, owners);
+        tree.write(path, msg.value);
+        return { committed: true, value: tree.read(path) };
+      }
+      case 'rtdb.update': {
+        const path = msg.path as string;
+        let next: Json = tree.read(path);
+        for (const [k, v] of Object.entries(msg.values as Record<string, unknown>))
+          next = putAt(next, segments(k), v);
+        checkNodeWrite(tree.root, path, next, uid, owners);
+        tree.update(path, msg.values as Record<string, unknown>);
+        return {};
+      }
+      case 'rtdb.sub': {
+        const path = msg.path as string;
+        const sub = msg.sub as number;
+        return watch(
+          sub,
+          tree,
+          () => ({ allowed: canReadNode(path, uid, owners), value: tree.read(path) }),
+          (hear) => tree.listen((_rev, written) => related(written, segments(path)) && hear()),
+        );
+      }
+      case 'doc.get': {
+        const path = msg.path as string;
+        if (!canReadDocs(path, uid, docs)) throw new Refusal(`no read access to ${path}`);
+        const doc = docs.get(path);
+        return { exists: doc !== undefined, data: doc?.data ?? null };
+      }
+      case 'doc.update': {
+        const path = msg.path as string;
+        const fields = msg.fields as JsonObject;
+        checkDocUpdate(path, fields, uid, docs);
+        const doc = docs.get(path);
+        if (!doc) throw Object.assign(new Error(`no document ${path}`), { code: 'not-found' });
+        if (
+          typeof msg.ifField === 'string' &&
+          !deepEqual(doc.data[msg.ifField] ?? null, msg.ifEquals ?? null)
+        )
+          return { committed: false };
+        docs.update(path, fields);
+        return { committed: true };
+      }
+      case 'doc.sub': {
+        const path = msg.path as string;
+        const key = segments(path).join('/');
+        return watch(
+          msg.sub as number,
+          docs,
+          () => {
+            const doc = docs.get(path);
+            return {
+              allowed: canReadDocs(path, uid, docs),
+              value: { exists: doc !== undefined, data: doc?.data ?? null },
+            };
+          },
+          (hear) =>
+            docs.listen((_rev, written) => (written === key || written === collectionOf(key)) && hear()),
+        );
+      }
+      case 'query.get':
+      case 'query.sub': {
+        const query = readQuery(msg.query);
+        const base = segments(query.collection).join('/');
+        if (!canReadDocs(base, uid, docs)) throw new Refusal(`no read access to ${base}`);
+        if (op === 'query.get') return { docs: docs.query(query).map(docJson) };
+        // the bidding document decides who reads its offers, so a write to it is heard as well
+        return watch(
+          msg.sub as number,
+          docs,
+          () => ({ allowed: canReadDocs(base, uid, docs), value: { docs: docs.query(query).map(docJson) } }),
+          (hear) =>
+            docs.listen(
+              (_rev, written) => (collectionOf(written) === base || base.startsWith(`${written}/`)) && hear(),
+            ),
+        );
+      }
+      case 'unsub': {
+        subs.get(msg.sub as number)?.();
+        subs.delete(msg.sub as number);
+        return;
+      }
+    }
+  };
+
+  socket.on('message', (raw: Buffer) => {
+    let msg: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = JSON.parse(raw.toString('utf8'));
+      const op = isTree(parsed) && typeof parsed.op === 'string' ? parsed.op : '';
+      const shape = SHAPES[op];
+      if (!shape) throw new ShapeError('op', `unknown operation "${op}"`);
+      msg = assertShape(parsed, shape, 'message');
+      const result = handle(msg);
+      if (typeof msg.id === 'number') send({ id: msg.id, ok: true, ...(result ?? {}) });
+    } catch (e) {
+      const code = e instanceof Refusal ? e.code : ((e as { code?: string }).code ?? 'invalid');
+      const message = e instanceof Error ? e.message : String(e);
+      if (typeof msg.id === 'number') send({ id: msg.id, ok: false, code, message });
+      else if (typeof msg.sub === 'number') refuse(msg.sub, e);
+      else send({ op: 'error', code, message });
+    }
+  });
+  socket.on('close', () => {
+    stores.sockets.delete(socket);
+    for (const stop of subs.values()) stop();
+    subs.clear();
+  });
+}
