@@ -220,20 +220,24 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
   };
 
   socket.on('message', (raw: Buffer) => {
-    let msg: Record<string, unknown> = {};
+    let parsed: unknown;
     try {
-      const parsed: unknown = JSON.parse(raw.toString('utf8'));
-      const op = isTree(parsed) && typeof parsed.op === 'string' ? parsed.op : '';
+      parsed = JSON.parse(raw.toString('utf8'));
+    } catch {
+      return send({ op: 'error', code: 'invalid', message: 'a message must be JSON' });
+    }
+    const asked = isTree(parsed) ? parsed : {};
+    try {
+      const op = typeof asked.op === 'string' ? asked.op : '';
       const shape = SHAPES[op];
       if (!shape) throw new ShapeError('op', `unknown operation "${op}"`);
-      msg = assertShape(parsed, shape, 'message');
-      const result = handle(msg);
-      if (typeof msg.id === 'number') send({ id: msg.id, ok: true, ...(result ?? {}) });
+      const result = handle(assertShape(parsed, shape, 'message'));
+      if (typeof asked.id === 'number') send({ id: asked.id, ok: true, ...(result ?? {}) });
     } catch (e) {
       const code = e instanceof Refusal ? e.code : ((e as { code?: string }).code ?? 'invalid');
       const message = e instanceof Error ? e.message : String(e);
-      if (typeof msg.id === 'number') send({ id: msg.id, ok: false, code, message });
-      else if (typeof msg.sub === 'number') refuse(msg.sub, e);
+      if (typeof asked.id === 'number') send({ id: asked.id, ok: false, code, message });
+      else if (typeof asked.sub === 'number') refuse(asked.sub, e);
       else send({ op: 'error', code, message });
     }
   });
