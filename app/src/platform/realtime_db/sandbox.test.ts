@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { sandboxPerFile } from '@test/sandbox_suite';
 import { AISYAH_TOKEN } from '@test/session';
 import { DANIEL_TOKEN, liveSockets } from '@test/live';
-import { LiveError, type LiveSocket } from '@/platform/live_socket';
+import { LiveError } from '@/platform/live_socket';
 import { SandboxRealtimeDatabase } from './sandbox';
 
 const suite = sandboxPerFile();
@@ -101,13 +101,10 @@ describe('transactions', () => {
       return send(op, args);
     });
     const seen: unknown[] = [];
-    const raceResult = await new SandboxRealtimeDatabase(socket as LiveSocket).transaction(
-      `${FOOD}/status`,
-      (c) => {
-        seen.push(c);
-        return cancelWhileWaiting(c);
-      },
-    );
+    const raceResult = await new SandboxRealtimeDatabase(socket).transaction(`${FOOD}/status`, (c) => {
+      seen.push(c);
+      return cancelWhileWaiting(c);
+    });
     expect(seen).toEqual(['WAITING', 'ACCEPTED']);
     expect([raceResult.committed, raceResult.snapshot.val()]).toEqual([false, 'ACCEPTED']);
     expect(await readNode(`${FOOD}/status`)).toBe('ACCEPTED');
