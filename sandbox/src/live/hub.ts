@@ -191,7 +191,7 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
             };
           },
           (hear) =>
-            docs.listen((_rev, written) => (written === key || written === collectionOf(key)) && hear()),
+            docs.listen((_rev, written) => (written === key || key.startsWith(`${written}/`)) && hear()),
         );
       }
       case 'query.get':
