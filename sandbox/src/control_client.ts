@@ -36,4 +36,25 @@ export class SandboxControl {
   get<T = unknown>(path: string) {
     return this.call<T>('GET', path);
   }
+  /** Writes a realtime node (null removes it); `owner` makes an order node readable by that customer. */
+  setNode(path: string, value: unknown, owner?: number) {
+    return this.post('rtdb', owner === undefined ? { path, value } : { path, value, owner });
+  }
+  async node(path: string): Promise<unknown> {
+    return (await this.get<{ value: unknown }>(`rtdb?path=${encodeURIComponent(path)}`)).value;
+  }
+  /** Writes a whole document (null deletes it). */
+  setDoc(path: string, data: Record<string, unknown> | null) {
+    return this.post('docs', { path, data });
+  }
+  updateDoc(path: string, fields: Record<string, unknown>) {
+    return this.post('docs', { path, fields });
+  }
+  async doc(path: string): Promise<unknown> {
+    return (await this.get<{ data: unknown }>(`docs?path=${encodeURIComponent(path)}`)).data;
+  }
+  /** Closes every live connection, as a dropped network would. */
+  dropLive() {
+    return this.post<{ dropped: number }>('live/drop');
+  }
 }

@@ -108,6 +108,33 @@ describe('order engine', () => {
   });
 });
 
+describe('node and document control', () => {
+  it('sets and reads nodes and documents, and refuses paths that name neither', async () => {
+    expect(
+      (await post('rtdb', { path: 'Orders_doraravoz/FD-1', value: { status: 'WAITING' }, owner: 101 }))
+        .status,
+    ).toBe(200);
+    expect(await node('Orders_doraravoz/FD-1/status')).toBe('WAITING');
+    expect((await post('docs', { path: 'Bidding/KS-1', data: { status: 'NEGOTIATING' } })).status).toBe(200);
+    expect((await post('docs', { path: 'Bidding/KS-1', fields: { status: 'CANCELED' } })).status).toBe(200);
+    const doc = (await (await fetch(`${sb.url}/__sandbox/docs?path=Bidding/KS-1`)).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(doc).toEqual({ exists: true, data: { status: 'CANCELED' } });
+    const refused = [
+      await post('rtdb', { path: 'Orders_doraravoz', owner: 101 }),
+      await post('docs', { path: 'Bidding', data: {} }),
+      await post('docs', { path: 'Bidding/NONE', fields: { status: 'X' } }),
+    ];
+    expect(refused.map((r) => [r.status, r.body.key])).toEqual([
+      [422, 'path'],
+      [422, 'path'],
+      [404, undefined],
+    ]);
+  });
+});
+
 describe('live socket', () => {
   /** Opens a socket as one customer and collects every message it receives. */
   async function client(token: string) {

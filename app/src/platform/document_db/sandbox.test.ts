@@ -11,9 +11,9 @@ const suite = sandboxPerFile();
 const connect = liveSockets(() => suite.sb);
 const docs = (token: string = AISYAH_TOKEN) => new SandboxDocumentDatabase(connect(token));
 const control = () => suite.sb.control;
-const setDoc = (path: string, data: Record<string, unknown> | null) => control().post('docs', { path, data });
-const updateDoc = (path: string, fields: Record<string, unknown>) => control().post('docs', { path, fields });
-const readDoc = async (path: string) => (await control().get<{ data: unknown }>(`docs?path=${path}`)).data;
+const setDoc = (path: string, data: Record<string, unknown> | null) => control().setDoc(path, data);
+const updateDoc = (path: string, fields: Record<string, unknown>) => control().updateDoc(path, fields);
+const readDoc = (path: string) => control().doc(path);
 
 const BIDDING = 'Bidding/TRX-1';
 const OFFERS = `${BIDDING}/tasker_data`;
@@ -159,7 +159,7 @@ describe('connection', () => {
     db.onDoc(BIDDING, (s) => statuses.push(s.data()?.status));
     db.onQuery(open, (s) => lists.push(ids(s)));
     await vi.waitFor(() => expect(lists).toHaveLength(1));
-    await control().post('live/drop');
+    await control().dropLive();
     await updateDoc(BIDDING, { status: 'NEGOTIATING' });
     await updateDoc(`${OFFERS}/9`, { status: 'CLIENT_NOT_RESPONSE' });
     await vi.waitFor(() =>

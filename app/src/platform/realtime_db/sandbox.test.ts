@@ -11,9 +11,8 @@ const connect = liveSockets(() => suite.sb);
 /** A database as one customer; null for a signed-out client. */
 const db = (token: string | null = AISYAH_TOKEN) => new SandboxRealtimeDatabase(connect(token ?? undefined));
 const control = () => suite.sb.control;
-const setNode = (path: string, value: unknown, owner?: number) =>
-  control().post('rtdb', owner === undefined ? { path, value } : { path, value, owner });
-const readNode = async (path: string) => (await control().get<{ value: unknown }>(`rtdb?path=${path}`)).value;
+const setNode = (path: string, value: unknown, owner?: number) => control().setNode(path, value, owner);
+const readNode = (path: string) => control().node(path);
 
 const FOOD = 'Orders_doraravoz/FD-1';
 
@@ -190,7 +189,7 @@ describe('connection', () => {
     const heard: unknown[] = [];
     db().onValue('Trackings/RF-2/tracking_status', (s) => heard.push(s.val()));
     await vi.waitFor(() => expect(heard).toEqual(['ACCEPTED']));
-    const { dropped } = await control().post<{ dropped: number }>('live/drop');
+    const { dropped } = await control().dropLive();
     expect(dropped).toBe(1);
     await setNode('Trackings/RF-2/tracking_status', 'PROGRESS'); // while no one is connected
     await vi.waitFor(() => expect(heard).toEqual(['ACCEPTED', 'PROGRESS']));
@@ -202,7 +201,7 @@ describe('connection', () => {
     await setNode('Trackings/RF-3', { tracking_status: 'RIDING' }, 101);
     const rt = db();
     expect((await rt.get('Trackings/RF-3/tracking_status')).val()).toBe('RIDING');
-    await control().post('live/drop');
+    await control().dropLive();
     expect((await rt.get('Trackings/RF-3/tracking_status')).val()).toBe('RIDING');
   });
 });
