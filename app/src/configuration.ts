@@ -20,6 +20,8 @@ export let privacyPolicyUrl = '';
 export let connectivityCheckHost = '';
 export let testPhoneNumber = '';
 export let testPhoneCode = '';
+/** The origins (scheme, host and port) whose pages the inbox may show as a message's page. */
+export let inboxPageOrigins: readonly string[] = [];
 
 /** Device cameras, filled by the common entry at start-up. */
 export interface CameraDescription {
@@ -46,6 +48,7 @@ export interface ConfigurationValues {
   connectivityCheckHost?: string;
   testPhoneNumber?: string;
   testPhoneCode?: string;
+  inboxPageOrigins?: readonly string[];
 }
 
 function checkRoot(name: string, value: string): string {
@@ -72,6 +75,7 @@ export function setConfiguration(values: ConfigurationValues): void {
   connectivityCheckHost = values.connectivityCheckHost ?? '';
   testPhoneNumber = values.testPhoneNumber ?? '';
   testPhoneCode = values.testPhoneCode ?? '';
+  inboxPageOrigins = values.inboxPageOrigins ?? [];
 }
 
 export function setCameras(list: CameraDescription[]): void {

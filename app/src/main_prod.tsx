@@ -47,6 +47,10 @@ export async function mainProd(): Promise<void> {
     connectivityCheckHost: env.VITE_CONNECTIVITY_CHECK_HOST ?? '',
     testPhoneNumber: '',
     testPhoneCode: '',
+    inboxPageOrigins: String(env.VITE_INBOX_PAGE_ORIGINS ?? '')
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter((o: string) => o !== ''),
   });
   preferences.set(new CapacitorPreferences());
   secureStore.set(new NativeSecureStore());

@@ -19,6 +19,7 @@ export async function mainSandbox(): Promise<void> {
     connectivityCheckHost: 'connectivity.sandbox.test',
     testPhoneNumber: import.meta.env.VITE_TEST_PHONE_NUMBER ?? '',
     testPhoneCode: import.meta.env.VITE_TEST_PHONE_CODE ?? '',
+    inboxPageOrigins: [origin],
   });
   installSandboxPlatform(origin, { liveToken: () => ApiHeader.instance().bearerToken });
   // the legacy one-page registration has no way in from the app; the sandbox opens it at this address

@@ -45,6 +45,8 @@ export { expect };
 /** Seeds browser storage before the app starts (preferences and the secure-store token). */
 export async function seedStorage(page: Page, values: { prefs?: Record<string, string>; token?: string }) {
   await page.addInitScript((v) => {
+    // the app's storage only: embedded frames (which may have no storage at all) are left alone
+    if (window.top !== window) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [k, val] of Object.entries(v.prefs ?? {})) localStorage.setItem(`prefs.${k}`, val);

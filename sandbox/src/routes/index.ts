@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../server';
 import { registerAccount } from './account';
 import { registerGeneral } from './general';
+import { registerInbox } from './inbox';
 import { registerAuth } from './auth';
 import { registerConfig } from './config';
 import { registerDevice } from './device';
@@ -27,4 +28,5 @@ export const domains: Domain[] = [
   registerConfig,
   registerDevice,
   registerLive,
+  registerInbox,
 ];

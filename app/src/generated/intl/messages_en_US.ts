@@ -16,6 +16,7 @@ const m3 = (amount: string) => `Disc ${amount}`;
 const m4 = (message: string) => `Error: ${message}`;
 const m5 = (riderWord: string) => `Success Rating ${riderWord}`;
 const m6 = (version: string) => `Version ${version}`;
+const inboxNotMovedText = (count: string) => `${count} message(s) could not be moved. Please try again.`;
 
 export const enMessages = {
   aboutApp: 'About App',
@@ -232,6 +233,7 @@ export const enMessages = {
   ...importantNoticeTexts,
   inProgress: 'In Progress',
   inbox: 'Inbox',
+  inboxNotMoved: inboxNotMovedText,
   inboxPage: 'Inbox',
   inboxTitle: 'Inbox',
   indonesia: 'Indonesia',
@@ -678,7 +680,7 @@ export const enMessages = {
 export type EnMessages = typeof enMessages;
 /** The catalog's keys: the English catalog defines them. */
 export type EnKey = keyof EnMessages;
-/** The keys of the seven messages that take one argument. */
+/** The keys of the eight messages that take one argument. */
 export type ArgKey = { [K in EnKey]: EnMessages[K] extends string ? never : K }[EnKey];
 /** The keys of the plain texts. */
 export type PlainKey = Exclude<EnKey, ArgKey>;

@@ -10,6 +10,7 @@ const m3 = (amount: string) => `Diskaun ${amount}`;
 const m4 = (message: string) => `Ralat: ${message}`;
 const m5 = (riderWord: string) => `Penilaian Kejayaan ${riderWord}`;
 const m6 = (version: string) => `Versi ${version}`;
+const inboxNotMovedText = (count: string) => `${count} mesej tidak dapat dipindahkan. Sila cuba lagi.`;
 
 export const msMessages = {
   aboutApp: 'Tentang Aplikasi',
@@ -202,6 +203,7 @@ export const msMessages = {
   ...importantNoticeTexts,
   inProgress: 'Sedang Berlangsung',
   inbox: 'Peti Masuk',
+  inboxNotMoved: inboxNotMovedText,
   inboxPage: 'Peti Masuk',
   inboxTitle: 'Peti Masuk',
   indonesia: 'Indonesia',

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from './navigation';
-import { isOperatorPage, MyWebView } from './webview';
+import { isInboxPage, isOperatorPage, MessageWebPage, MyWebView } from './webview';
 
 const POLICY = 'https://www.movana.example/policy/';
 
@@ -39,5 +39,34 @@ describe('MyWebView', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('https://evil.example/', '_blank', 'noopener,noreferrer');
     expect(rootNavigator.length).toBe(1);
+  });
+});
+
+describe('a message page of the inbox', () => {
+  const ORIGINS = ['https://pages.movana.example', 'http://127.0.0.1:8787'];
+  it.each([
+    ['a page on a message-page origin', 'https://pages.movana.example/inbox/1', true],
+    ['a plain-http page on a configured http origin', 'http://127.0.0.1:8787/pages/inbox/welcome', true],
+    ['the same host on another port', 'http://127.0.0.1:9999/pages/inbox/welcome', false],
+    ['plain http on an https origin', 'http://pages.movana.example/inbox/1', false],
+    ['another host', 'https://evil.example/inbox/1', false],
+    ['a look-alike host', 'https://pages.movana.example.evil.test/inbox/1', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:text/html,<script>1</script>', false],
+    ['no address', '', false],
+  ])('%s', (_case, url, expected) => {
+    expect(isInboxPage(url, ORIGINS)).toBe(expected);
+  });
+
+  it('knows no message page while no origin is configured', () => {
+    expect(isInboxPage('https://pages.movana.example/inbox/1', [])).toBe(false);
+  });
+
+  it('shows no page at all for another address', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { queryByTestId, getByTestId } = render(<MessageWebPage url="https://evil.example/" />);
+    expect(queryByTestId('webview-frame')).toBeNull();
+    expect(getByTestId('webview-none')).toBeEmptyDOMElement();
+    expect(open).not.toHaveBeenCalled();
   });
 });

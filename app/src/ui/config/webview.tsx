@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { privacyPolicyUrl } from '@/configuration';
+import { inboxPageOrigins, privacyPolicyUrl } from '@/configuration';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from './button_primary';
 import { back } from './routes';
@@ -13,6 +13,16 @@ export function isOperatorPage(url: string, operatorPage: string = privacyPolicy
     const host = new URL(operatorPage);
     const page = new URL(url);
     return page.origin === host.origin && (page.protocol === 'https:' || page.protocol === host.protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the address is an http(s) page on one of the inbox message-page origins. */
+export function isInboxPage(url: string, origins: readonly string[] = inboxPageOrigins): boolean {
+  try {
+    const page = new URL(url);
+    return (page.protocol === 'https:' || page.protocol === 'http:') && origins.includes(page.origin);
   } catch {
     return false;
   }
@@ -39,14 +49,44 @@ function EmbeddedPage({ url }: { url: string }) {
   }, [allowed, url]);
   if (!allowed) return <div className="webview-frame" />;
   return (
+    <SandboxedFrame
+      url={url}
+      sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox"
+      allow="autoplay 'none'"
+    />
+  );
+}
+
+/** A page in a sandboxed frame with an origin of its own, sent no referrer. */
+function SandboxedFrame({ url, sandbox, allow }: { url: string; sandbox: string; allow: string }) {
+  return (
     <iframe
       className="webview-frame"
       data-testid="webview-frame"
       title={url}
       src={url}
-      sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox"
-      allow="autoplay 'none'"
+      sandbox={sandbox}
+      allow={allow}
       referrerPolicy="no-referrer"
+    />
+  );
+}
+
+/**
+ * A message's page from the inbox, inside the caller's layout. Its scripts run in a frame without an
+ * origin of its own: no access to the app's storage or page, no navigation of the app, no new windows,
+ * and media plays only when the customer taps it. An address that is not on the message-page origins
+ * shows no page at all.
+ */
+export function MessageWebPage({ url }: { url: string | undefined }) {
+  if (url === undefined || !isInboxPage(url)) {
+    return <div className="webview-frame" data-testid="webview-none" />;
+  }
+  return (
+    <SandboxedFrame
+      url={url}
+      sandbox="allow-scripts"
+      allow="autoplay 'none'; camera 'none'; microphone 'none'; geolocation 'none'; payment 'none'"
     />
   );
 }

@@ -3,6 +3,7 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { home, mail, person, time } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { AccountPage } from '@/ui/main/account_page/account_page';
+import { InboxPage } from '@/ui/main/inbox/inbox_page';
 import './dashboard_screen.css';
 
 /** A tab page of the home screen that is not built yet: its title over an empty page. */
@@ -31,7 +32,7 @@ export function DashboardScreen() {
   const tabs: { label: string; icon: string; page: () => ReactNode }[] = [
     { label: s.home, icon: home, page: () => <TabStub title={s.home} testId="dashboard-home" /> },
     { label: s.history, icon: time, page: () => <TabStub title={s.history} testId="dashboard-history" /> },
-    { label: s.inbox, icon: mail, page: () => <TabStub title={s.inbox} testId="dashboard-inbox" /> },
+    { label: s.inbox, icon: mail, page: () => <InboxPage onChange={rebuild} /> },
     { label: s.account, icon: person, page: () => <AccountPage onChange={rebuild} /> },
   ];
 

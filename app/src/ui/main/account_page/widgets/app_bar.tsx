@@ -8,18 +8,20 @@ import './account_widgets.css';
 /**
  * The app bar of the account pages: a leading button that closes the page, an optional title. `blue`
  * gives the brand-blue bar with white icons; `icon` replaces the back arrow (the change log's close icon).
- * The only page of the stack has no such button: there is nothing to go back to.
+ * The only page of the stack has no such button: there is nothing to go back to. `actions` go at the end.
  */
 export function AccountAppBar({
   title,
   blue = false,
   icon = arrowBack,
   flat = false,
+  actions,
 }: {
   title?: ReactNode;
   blue?: boolean;
   icon?: string;
   flat?: boolean;
+  actions?: ReactNode;
 }) {
   return (
     <IonHeader className={['account-app-bar', blue ? 'blue' : '', flat ? 'flat' : ''].join(' ')}>
@@ -34,6 +36,7 @@ export function AccountAppBar({
           )}
         </IonButtons>
         {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

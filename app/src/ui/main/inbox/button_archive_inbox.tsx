@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { archiveOutline, arrowUndoOutline } from 'ionicons/icons';
+import { data } from '@/data/data_manager';
+import { ReqKServiceRideArchiveInboxRead } from '@/data/network/request/kserviceride/req_archive_inbox_read';
+import type { Inbox } from '@/data/network/response/kservice/res_inbox';
+import { S } from '@/generated/l10n';
+import { errorText } from '@/utils/json';
+import { logLine } from '@/utils/logger';
+import { NotificationUtils, SNACK_BAR_RED } from '@/utils/notification_utils';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { CircularProgress } from '@/ui/config/widgets';
+
+/**
+ * Archives (or unarchives) every message of the list at once and waits for all the answers. Only the
+ * messages whose call answered with a true flag count as moved; they are handed back in list order.
+ */
+export async function moveInbox(list: readonly Inbox[], archive: boolean): Promise<Inbox[]> {
+  const idUser = data().general.auth.user?.id;
+  const repository = data().kServiceRideOrderRepository;
+  const answers = await Promise.all(
+    list.map((m) =>
+      repository.archiveInboxReaded(new ReqKServiceRideArchiveInboxRead(m.id, idUser, archive)),
+    ),
+  );
+  return list.filter((_m, i) => answers[i].isSuccess === true);
+}
+
+function BulkInboxButton({
+  selected,
+  onDone,
+  archive,
+}: {
+  selected: readonly Inbox[];
+  onDone: (moved: Inbox[]) => void;
+  archive: boolean;
+}) {
+  const [running, setRunning] = useState(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const run = async () => {
+    if (running) return;
+    setRunning(true);
+    try {
+      const moved = await moveInbox(selected, archive);
+      onDone(moved);
+      const left = selected.length - moved.length;
+      if (left > 0)
+        NotificationUtils.showSnackbar(S.current.inboxNotMoved(String(left)), {
+          backgroundColor: SNACK_BAR_RED,
+        });
+    } catch (e) {
+      logLine(`inbox ${archive ? 'archive' : 'unarchive'} failed: ${errorText(e)}`);
+    } finally {
+      if (live.current) setRunning(false);
+    }
+  };
+
+  return (
+    <div className={archive ? 'inbox-bulk' : 'inbox-bulk inbox-bulk-unarchive'} data-testid="inbox-bulk">
+      {running ? (
+        <CircularProgress />
+      ) : (
+        <ButtonPrimary
+          text={archive ? 'Archive' : 'Unarchive'}
+          icon={<IonIcon icon={archive ? archiveOutline : arrowUndoOutline} />}
+          fullWidth
+          onPressed={() => void run()}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The bottom button of the inbox page: archives the selected messages. */
+export function ButtonArchiveInbox(props: { selected: readonly Inbox[]; onDone: (moved: Inbox[]) => void }) {
+  return <BulkInboxButton {...props} archive />;
+}
+
+/** The bottom button of the archived page: brings the selected messages back to the inbox. */
+export function ButtonUnarchiveInbox(props: {
+  selected: readonly Inbox[];
+  onDone: (moved: Inbox[]) => void;
+}) {
+  return <BulkInboxButton {...props} archive={false} />;
+}

@@ -1,0 +1,82 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { archiveOutline } from 'ionicons/icons';
+import { data } from '@/data/data_manager';
+import { ReqKServiceRideAddInboxRead } from '@/data/network/request/kserviceride/req_add_inbox_read';
+import { ReqKServiceRideArchiveInboxRead } from '@/data/network/request/kserviceride/req_archive_inbox_read';
+import type { Inbox } from '@/data/network/response/kservice/res_inbox';
+import { DateUtil } from '@/utils/date_util';
+import { logLine } from '@/utils/logger';
+import { MessageWebPage } from '@/ui/config/webview';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { createdAtOf, SenderAvatar, SENDER_NAME } from './inbox_row';
+import './inbox.css';
+
+/** One message: marked read on opening, archived from its app bar, its page below the header card. */
+export function InboxDetail({ message }: { message: Inbox }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [archiving, setArchiving] = useState(false);
+  const sentRead = useRef(false);
+
+  useEffect(() => {
+    if (sentRead.current) return;
+    sentRead.current = true;
+    const idUser = data().general.auth.user?.id;
+    void data()
+      .kServiceRideOrderRepository.addInboxReaded(new ReqKServiceRideAddInboxRead(message.id, idUser))
+      .then((answer) => {
+        logLine(`add-inbox-read: ${answer.message ?? ''}`);
+        if (answer.isSuccess === true) message.readed = true;
+      });
+  }, [message]);
+
+  const archive = async () => {
+    setArchiving(true);
+    const idUser = data().general.auth.user?.id;
+    const answer = await data().kServiceRideOrderRepository.archiveInboxReaded(
+      new ReqKServiceRideArchiveInboxRead(message.id, idUser, true),
+    );
+    // a refused or failed call changes nothing and shows nothing
+    if (answer.isSuccess === true) message.isArchive = true;
+    setArchiving(false);
+    redraw();
+  };
+
+  return (
+    <div className="inbox-detail" data-testid="inbox-detail">
+      <AccountAppBar
+        title="Detail Message"
+        flat
+        actions={
+          message.isArchive ? undefined : (
+            <button
+              type="button"
+              className="account-app-bar-back"
+              aria-label="Archive"
+              data-testid="inbox-detail-archive"
+              disabled={archiving}
+              onClick={() => void archive()}
+            >
+              <IonIcon icon={archiveOutline} />
+            </button>
+          )
+        }
+      />
+      <IonContent scrollY={false}>
+        <div className="inbox-detail-card">
+          <div className="inbox-detail-header">
+            <SenderAvatar />
+            <div>
+              <div className="inbox-detail-sender">{SENDER_NAME}</div>
+              <div className="inbox-detail-date" data-testid="inbox-detail-date">
+                {DateUtil.toSimpleFormatMonthFull(createdAtOf(message))}
+              </div>
+            </div>
+          </div>
+          <div className="inbox-detail-divider" />
+          <MessageWebPage url={message.appUrl} />
+        </div>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { archiveOutline, chevronForward } from 'ionicons/icons';
+import { data } from '@/data/data_manager';
+import { ReqKServiceRideInbox } from '@/data/network/request/kserviceride/req_inbox';
+import { useS } from '@/generated/l10n';
+import { go } from '@/ui/config/routes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import {
+  EventGetKServiceRideInbox,
+  KServiceRideInboxBloc,
+  KServiceRideInboxError,
+  KServiceRideInboxNoData,
+  KServiceRideInboxSuccess,
+} from '@/ui/state/kserviceride/kserviceride_inbox/kserviceride_inbox_bloc';
+import { ButtonArchiveInbox } from './button_archive_inbox';
+import { InboxDetail } from './inbox_detail';
+import { InboxPageArchived } from './inbox_page_archived';
+import { InboxRows } from './inbox_row';
+import { useInboxSelection } from './inbox_selection';
+import './inbox.css';
+
+const FULL_WIDTH = Number.MAX_VALUE;
+
+/**
+ * The inbox tab of the home screen: the messages that are not archived, with a bar leading to the
+ * archived ones. `onChange` is called after the customer comes back from a message.
+ */
+export function InboxPage({ onChange }: { onChange?: () => void }) {
+  const s = useS();
+  const bloc = useBlocProvider(() => {
+    const machine = new KServiceRideInboxBloc();
+    machine.add(new EventGetKServiceRideInbox(new ReqKServiceRideInbox(data().general.auth.user?.id)));
+    return machine;
+  });
+  const state = useBlocState(bloc);
+  const selection = useInboxSelection();
+
+  let body;
+  if (state instanceof KServiceRideInboxSuccess) {
+    const archived = state.transaction.filter((m) => m.isArchive);
+    const inbox = state.transaction.filter((m) => !m.isArchive);
+    body = (
+      <>
+        {archived.length > 0 && (
+          <button
+            type="button"
+            className="inbox-archive-bar"
+            data-testid="inbox-archive-bar"
+            onClick={() => void go(<InboxPageArchived state={state} />).then(selection.redraw)}
+          >
+            <IonIcon icon={archiveOutline} className="inbox-archive-bar-icon" aria-hidden="true" />
+            <span className="inbox-archive-bar-label">Archive Message</span>
+            <span className="inbox-archive-bar-count" data-testid="inbox-archive-count">
+              {archived.length}
+            </span>
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+        )}
+        {inbox.length === 0 ? (
+          <div className="inbox-empty">Inbox Empty</div>
+        ) : (
+          <InboxRows
+            list={inbox}
+            selection={selection}
+            onOpen={(message) =>
+              void go(<InboxDetail message={message} />).then(() => {
+                onChange?.();
+                selection.redraw();
+              })
+            }
+          />
+        )}
+      </>
+    );
+  } else if (state instanceof KServiceRideInboxError) {
+    body = <ErrorBox width={FULL_WIDTH} height={100} message={state.message} />;
+  } else if (state instanceof KServiceRideInboxNoData) {
+    body = <NoDataBox width={FULL_WIDTH} height={100} message={state.message} />;
+  } else {
+    body = <ShimmerBox width={FULL_WIDTH} height={100} />;
+  }
+
+  return (
+    <div className="inbox-page" data-testid="inbox-page">
+      <IonHeader className="inbox-app-bar">
+        <IonToolbar>
+          <IonTitle>{s.inboxTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="inbox-body">{body}</div>
+      </IonContent>
+      {selection.selected.length > 0 && (
+        <ButtonArchiveInbox selected={selection.selected} onDone={(moved) => selection.moved(moved, true)} />
+      )}
+    </div>
+  );
+}

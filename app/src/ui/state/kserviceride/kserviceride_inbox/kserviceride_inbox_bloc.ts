@@ -1,0 +1,76 @@
+import { data } from '@/data/data_manager';
+import type { ReqKServiceRideInbox } from '@/data/network/request/kserviceride/req_inbox';
+import type { Inbox } from '@/data/network/response/kservice/res_inbox';
+import { S } from '@/generated/l10n';
+import { errorText, JsonTypeError } from '@/utils/json';
+import { Bloc, Value, fieldState, messageState, plainState, type Emitter } from '@/ui/state/bloc';
+
+export abstract class KServiceRideInboxEvent extends Value {}
+
+/** Loads every message of the request's customer. */
+export class EventGetKServiceRideInbox extends fieldState<ReqKServiceRideInbox>()(
+  KServiceRideInboxEvent,
+  'EventGetKServiceRideInbox',
+  'req',
+  { silent: true },
+) {}
+
+export abstract class KServiceRideInboxState extends Value {}
+
+export class KServiceRideInboxInitial extends plainState(KServiceRideInboxState, 'KServiceRideInboxInitial', {
+  silent: true,
+}) {}
+
+export class KServiceRideInboxLoading extends plainState(KServiceRideInboxState, 'KServiceRideInboxLoading', {
+  silent: true,
+}) {}
+
+/** Every message of the customer, archived ones included, in the server's order. */
+export class KServiceRideInboxSuccess extends fieldState<readonly Inbox[]>()(
+  KServiceRideInboxState,
+  'KServiceRideInboxSuccess',
+  'transaction',
+) {}
+
+/** The customer has no message at all. */
+export class KServiceRideInboxNoData extends messageState(
+  KServiceRideInboxState,
+  'KServiceRideInboxNoData',
+) {}
+
+export class KServiceRideInboxError extends messageState(KServiceRideInboxState, 'KServiceRideInboxError') {}
+
+/** The inbox list of the inbox page: one load per event. */
+export class KServiceRideInboxBloc extends Bloc<KServiceRideInboxEvent, KServiceRideInboxState> {
+  constructor(initial: KServiceRideInboxState = new KServiceRideInboxInitial()) {
+    super(initial);
+  }
+
+  protected async mapEvent(
+    event: KServiceRideInboxEvent,
+    emit: Emitter<KServiceRideInboxState>,
+  ): Promise<void> {
+    if (!(event instanceof EventGetKServiceRideInbox)) return;
+    try {
+      await this.getInbox(event.req, emit);
+    } catch (e) {
+      emit(new KServiceRideInboxError(errorText(e)));
+    }
+  }
+
+  private async getInbox(req: ReqKServiceRideInbox, emit: Emitter<KServiceRideInboxState>): Promise<void> {
+    emit(new KServiceRideInboxLoading());
+    const answer = await data().kServiceRideOrderRepository.getInbox(req);
+    if (answer.erros !== undefined) {
+      // the server's own error value may be anything; only a text is a message
+      if (typeof answer.erros !== 'string') throw new JsonTypeError('erros', 'String', answer.erros);
+      emit(new KServiceRideInboxError(answer.erros));
+    } else if (answer.isSuccess === true) {
+      const list = answer.data ?? [];
+      if (list.length === 0) emit(new KServiceRideInboxNoData(S.current.empty));
+      else emit(new KServiceRideInboxSuccess(list));
+    } else {
+      emit(new KServiceRideInboxError('Unknown Error'));
+    }
+  }
+}

@@ -1,0 +1,157 @@
+import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+const AISYAH = 'sbx-token-aisyah-101';
+const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
+const rows = (page: Page) => shown(page).getByTestId('inbox-row');
+const row = (page: Page, id: number) =>
+  shown(page).locator(`[data-testid="inbox-row"][data-inbox-id="${id}"]`);
+const archiveCount = (page: Page) => shown(page).getByTestId('inbox-archive-count');
+
+/** Starts signed in with the token and opens the inbox tab. */
+async function openInbox(page: Page, token = AISYAH) {
+  await seedStorage(page, { token });
+  await page.goto('/');
+  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+  await shown(page).getByRole('tab').nth(2).click();
+  await expect(shown(page).getByTestId('inbox-page')).toBeVisible();
+}
+
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+const callsTo = async (control: SandboxControl, path: string) =>
+  (await control.requests()).filter((r) => r.path === path);
+
+test('the inbox lists the messages; a message is read on opening and archived from its page', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await openInbox(page);
+  await expect(rows(page)).toHaveCount(4);
+  await expect(rows(page).first()).toContainText('Welcome to Movana');
+  await expect(rows(page).first()).toContainText('09:15');
+  await expect(row(page, 3)).toContainText('-');
+  await expect(shown(page).getByTestId('inbox-archive-bar')).toContainText('Archive Message');
+  await expect(archiveCount(page)).toHaveText('1');
+  expect((await callsTo(control, 'api/inbox'))[0]?.body).toEqual({ user_id: 101 });
+  await page.screenshot({ path: '/tmp/inbox-list.png' });
+
+  await row(page, 3).click();
+  const detail = shown(page).getByTestId('inbox-detail');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByText('Detail Message')).toBeVisible();
+  await expect(detail.getByTestId('inbox-detail-date')).toHaveText('20 December 2026 08:30:00');
+  await expect
+    .poll(async () => (await callsTo(control, 'api/add-inbox-read')).map((c) => c.body))
+    .toEqual([{ id_inbox: 3, id_user: 101 }]);
+  const frame = detail.getByTestId('webview-frame');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(page.frameLocator('[data-testid="webview-frame"]').getByText('Checked')).toBeVisible();
+  // the probe page's script ran but reached nothing of the app
+  await expect.poll(() => control.get<unknown[]>('inbox-probe')).toEqual([{ ran: true, found: {} }]);
+  await page.screenshot({ path: '/tmp/inbox-detail.png' });
+
+  await detail.getByTestId('inbox-detail-archive').click();
+  await expect(detail.getByTestId('inbox-detail-archive')).toHaveCount(0);
+  expect((await callsTo(control, 'api/archive-inbox-read')).map((c) => c.body)).toEqual([
+    { id_inbox: 3, id_user: 101, is_archive: '1' },
+  ]);
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await expect(row(page, 3)).toHaveCount(0);
+  await expect(archiveCount(page)).toHaveText('2');
+  // the list was not loaded again
+  expect(await callsTo(control, 'api/inbox')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('messages are archived and unarchived several at once; a refused one stays with a notice', async ({
+  page,
+  control,
+}) => {
+  await openInbox(page);
+  await expect(rows(page)).toHaveCount(4);
+  await longPress(page, row(page, 2));
+  await row(page, 2).getByRole('checkbox').check();
+  await row(page, 5).getByRole('checkbox').check();
+  await page.screenshot({ path: '/tmp/inbox-selected.png' });
+  await shown(page).getByTestId('inbox-bulk').getByRole('button', { name: 'Archive' }).click();
+  await expect(archiveCount(page)).toHaveText('3');
+  await expect(rows(page)).toHaveCount(2);
+  await expect(shown(page).getByTestId('inbox-bulk')).toHaveCount(0);
+  // selection mode stays on
+  await expect(rows(page).first().getByRole('checkbox')).toBeVisible();
+  expect(
+    (await callsTo(control, 'api/archive-inbox-read'))
+      .map((c) => c.body)
+      .sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b))),
+  ).toEqual([
+    { id_inbox: 2, id_user: 101, is_archive: '1' },
+    { id_inbox: 5, id_user: 101, is_archive: '1' },
+  ]);
+
+  await shown(page).getByTestId('inbox-archive-bar').click();
+  const archived = shown(page).getByTestId('inbox-page-archived');
+  await expect(archived.getByText('Inbox Archive')).toBeVisible();
+  await expect(rows(page)).toHaveCount(3);
+  await longPress(page, row(page, 5));
+  await row(page, 5).getByRole('checkbox').check();
+  await shown(page).getByTestId('inbox-bulk').getByRole('button', { name: 'Unarchive' }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await page.screenshot({ path: '/tmp/inbox-archived.png' });
+  await archived.getByRole('button', { name: 'Back' }).click();
+  await expect(row(page, 5)).toBeVisible();
+  await expect(archiveCount(page)).toHaveText('2');
+
+  // the first of the next two archive calls is refused
+  await control.fault({
+    path: 'api/archive-inbox-read',
+    status: 200,
+    body: { is_success: false, message: 'Try again later', error: null },
+  });
+  const before = (await callsTo(control, 'api/archive-inbox-read')).length;
+  await row(page, 1).getByRole('checkbox').check();
+  await row(page, 5).getByRole('checkbox').check();
+  await shown(page).getByTestId('inbox-bulk').getByRole('button', { name: 'Archive' }).click();
+  await expect(page.locator('.snack-bar')).toContainText('1 message(s) could not be moved');
+  await expect(archiveCount(page)).toHaveText('3');
+  const [refused] = (await callsTo(control, 'api/archive-inbox-read')).slice(before);
+  const refusedId = (refused.body as { id_inbox: number }).id_inbox;
+  await expect(row(page, refusedId)).toBeVisible();
+  await expect(row(page, refusedId).getByRole('checkbox')).toBeChecked();
+  await expect(rows(page)).toHaveCount(2);
+  await page.screenshot({ path: '/tmp/inbox-refused.png' });
+
+  // a long press ends selection mode and forgets the selection
+  await longPress(page, row(page, refusedId));
+  await expect(shown(page).getByRole('checkbox')).toHaveCount(0);
+  await expect(shown(page).getByTestId('inbox-bulk')).toHaveCount(0);
+});
+
+test('an inbox without messages shows the empty box, and no bar', async ({ page }) => {
+  await openInbox(page, 'sbx-token-nurul-103');
+  await expect(shown(page).getByTestId('no-data-box')).toHaveText('Empty');
+  await expect(shown(page).getByTestId('inbox-archive-bar')).toHaveCount(0);
+  await expect(shown(page).getByText('Inbox Empty')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/inbox-nodata.png' });
+});
+
+test('an inbox whose messages are all archived shows the bar and "Inbox Empty"', async ({ page }) => {
+  await openInbox(page, 'sbx-token-rahim-104');
+  await expect(archiveCount(page)).toHaveText('2');
+  await expect(shown(page).getByText('Inbox Empty')).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test('a failed list load shows the error box', async ({ page, control }) => {
+  await control.fault({ path: 'api/inbox', status: 500 });
+  await openInbox(page);
+  await expect(shown(page).getByTestId('error-box')).toContainText('500');
+});
