@@ -1,4 +1,4 @@
-import { any, int, isoDate, jsonRecord, listOfRecords, recordOf, text } from '@/data/model/json_record';
+import { any, int, isoDate, jsonRecord, listOf, strictNested, text } from '@/data/model/json_record';
 import { Tasker } from '@/data/model/global/tasker';
 import { maskCredentials, textForm } from '@/utils/logger';
 import { Feedback } from './feedback';
@@ -17,8 +17,8 @@ export class TransactionAddons extends jsonRecord('TransactionAddons', {
   totalItemPrice: ['total_item_price', text],
   createdAt: ['created_at', isoDate],
   updatedAt: ['updated_at', isoDate],
-  product: ['product', recordOf(() => AddonsProduct)],
-  addons: ['addons', recordOf(() => Addons)],
+  product: ['product', strictNested(AddonsProduct)],
+  addons: ['addons', strictNested(Addons)],
 }) {}
 
 /** One ordered line of a food order. */
@@ -32,8 +32,8 @@ export class TransactionDetail extends jsonRecord('TransactionDetail', {
   totalItemPrice: ['total_item_price', text],
   createdAt: ['created_at', text],
   updatedAt: ['updated_at', text],
-  product: ['product', recordOf(() => Product)],
-  addons: ['addons', listOfRecords(() => TransactionAddons)],
+  product: ['product', strictNested(Product)],
+  addons: ['addons', listOf(TransactionAddons)],
 }) {}
 
 /** One food order as the food server stores it, with its rider, merchant, rating and lines. */
@@ -63,11 +63,11 @@ export class Transaction extends jsonRecord('Transaction', {
   totalItemPrice: ['total_item_price', text],
   createdAt: ['created_at', text],
   updatedAt: ['updated_at', text],
-  tasker: ['tasker', recordOf(() => Tasker)],
-  merchant: ['merchant', recordOf(() => Merchant)],
+  tasker: ['tasker', strictNested(Tasker)],
+  merchant: ['merchant', strictNested(Merchant)],
   /** The customer's rating, once given; not part of the text form. */
-  feedback: ['feedback', recordOf(() => Feedback)],
-  detail: ['detail', listOfRecords(() => TransactionDetail)],
+  feedback: ['feedback', strictNested(Feedback)],
+  detail: ['detail', listOf(TransactionDetail)],
 }) {
   override toString(): string {
     const { feedback: _rating, ...shown } = this.fields();
