@@ -12,6 +12,7 @@ import { registerSocialAuth } from './social_auth';
 import { registerStorage } from './storage';
 import { registerUsers } from './users';
 import { registerLive } from './live';
+import { registerFood } from './food';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -29,4 +30,5 @@ export const domains: Domain[] = [
   registerDevice,
   registerLive,
   registerInbox,
+  registerFood,
 ];

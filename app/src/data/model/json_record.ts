@@ -127,7 +127,7 @@ export function flagOr(fallbackKey: string): FieldKind<boolean> {
   return { read: (json, key) => readBool(json, key) ?? readBool(json, fallbackKey), write: asIs };
 }
 
-interface Writable {
+export interface Writable {
   toJson(): JsonMap;
 }
 
@@ -222,4 +222,64 @@ export function jsonRecord<S extends Schema>(
     }
   }
   return JsonRecord as unknown as RecordClass<S>;
+}
+
+/** A JSON number (integer or fraction) held as a floating-point number; a text fails. */
+export const fraction: FieldKind<number> = real;
+
+/** A date-time read from ISO-8601 text that remembers whether the text named a zone (then it is UTC). */
+export class IsoDateTime extends Date {
+  constructor(
+    time: number,
+    readonly isUtc: boolean,
+  ) {
+    super(time);
+  }
+}
+
+// a zone after the time part: "Z", "+08", "+0800" or "+08:00"
+const NAMES_ZONE = /[ T]\d\d.*(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
+
+/**
+ * An ISO-8601 date or date-time text. A text without a zone is local time and is written back as
+ * "yyyy-MM-ddTHH:mm:ss.SSS"; a text with a zone is UTC and is written back with a trailing "Z".
+ */
+export const isoDate: FieldKind<Date> = {
+  read(json, key) {
+    const date = readDateTime(json, key);
+    if (date === undefined) return undefined;
+    return new IsoDateTime(date.getTime(), NAMES_ZONE.test(json[key] as string));
+  },
+  write: formatIsoDateTime,
+};
+
+/** ISO-8601 with milliseconds: local time without a zone, UTC (and any plain `Date`) with "Z". */
+export function formatIsoDateTime(date: Date): string {
+  if (!(date instanceof IsoDateTime) || date.isUtc) return date.toISOString();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${formatCalendarDate(date)}T${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** Any record class, as the lazily named nested records below take it. */
+export type AnyRecordClass = Decoder<Writable>;
+
+/**
+ * A nested record whose key, when present, must hold an object. The record class is looked up when
+ * reading, so records that nest each other can name one another: `recordOf((): AnyRecordClass => Basket)`,
+ * with the field's own type declared in the class body.
+ */
+export function recordOf(type: () => AnyRecordClass): FieldKind<Writable> {
+  return {
+    read: (json, key) => readStrictObject(json, key, (m) => type().fromJson(m) as Writable),
+    write: (v) => v.toJson(),
+  };
+}
+
+/** A list of nested records (every element an object), the record class looked up when reading. */
+export function listOfRecords(type: () => AnyRecordClass): FieldKind<Writable[]> {
+  return {
+    read: (json, key) => readList(json, key, (m) => type().fromJson(m) as Writable),
+    write: (v) => v.map((item) => item.toJson()),
+  };
 }

@@ -1,0 +1,328 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { checkBody, checkNoBody, checkQuery, requireUser, type ShapeSpec } from '../check';
+import {
+  addonGroupSeed,
+  bestSellerSeed,
+  categorySeed,
+  checkedSeed,
+  merchantSeed,
+  productAddonSeed,
+  productSeed,
+} from '../food_schema';
+import { readSeed, type JsonObject } from '../state';
+import type { RouteContext } from '../server';
+import { objectStore } from './storage';
+
+type Merchant = ReturnType<typeof merchantSeed.parse>;
+type Product = ReturnType<typeof productSeed.parse>;
+type AddonGroup = ReturnType<typeof addonGroupSeed.parse>;
+type ProductAddon = ReturnType<typeof productAddonSeed.parse>;
+type Category = ReturnType<typeof categorySeed.parse>;
+type BestSeller = ReturnType<typeof bestSellerSeed.parse>;
+
+interface FoodTables {
+  merchants: Merchant[];
+  products: Product[];
+  groups: AddonGroup[];
+  productAddons: ProductAddon[];
+  categories: Category[];
+  bestSellers: BestSeller[];
+}
+
+/** Rows of one page of every list. */
+export const FOOD_PAGE_SIZE = 10;
+/** How far from the customer an outlet is still served, in kilometres. */
+export const FOOD_RADIUS_KM = 25;
+/** The radius of "items near you", in kilometres. */
+export const FOOD_NEAR_KM = 3;
+/** The highest price to pay of a cheap item, in ringgit. */
+export const FOOD_CHEAP_MAX = 5;
+/** Malaysia's offset from UTC: the outlets' days and hours are local. */
+const MYT_OFFSET_MS = 8 * 3600_000;
+const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** Loads the food seed; a row whose values are not of the records' kinds stops the sandbox. */
+function loadFood(): FoodTables {
+  return {
+    merchants: checkedSeed('food_merchants.json', readSeed('food_merchants.json'), merchantSeed),
+    products: checkedSeed('food_products.json', readSeed('food_products.json'), productSeed),
+    groups: checkedSeed('food_addon_groups.json', readSeed('food_addon_groups.json'), addonGroupSeed),
+    productAddons: checkedSeed(
+      'food_product_addons.json',
+      readSeed('food_product_addons.json'),
+      productAddonSeed,
+    ),
+    categories: checkedSeed('food_categories.json', readSeed('food_categories.json'), categorySeed),
+    bestSellers: checkedSeed('food_best_sellers.json', readSeed('food_best_sellers.json'), bestSellerSeed),
+  };
+}
+
+export function foodTables(ctx: RouteContext): FoodTables {
+  return ctx.state.table<FoodTables>('food');
+}
+
+interface Position {
+  lat: number;
+  lon: number;
+}
+
+function distanceKm(a: Position, b: Position): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(b.lat - a.lat);
+  const dLon = rad(b.lon - a.lon);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+const outletPosition = (m: Merchant): Position => ({
+  lat: Number(m.outlet_latitude),
+  lon: Number(m.outlet_longitude),
+});
+
+const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+
+/** Open every day around the clock. */
+function isAllDay(m: Merchant): boolean {
+  return m.open_day === 'ALL' && m.open_hour === '00:00' && m.closed_hour === '23:59';
+}
+
+function openingState(m: Merchant, now: Date) {
+  const local = new Date(now.getTime() + MYT_OFFSET_MS);
+  const today = DAYS[local.getUTCDay()];
+  const isOpenDay =
+    m.open_day === 'ALL' || (JSON.parse(m.open_day) as string[]).some((d) => d.trim() === today);
+  const minute = local.getUTCHours() * 60 + local.getUTCMinutes();
+  const isOpenHour = minute >= minutes(m.open_hour) && minute <= minutes(m.closed_hour);
+  return { is_open_day: isOpenDay, is_open_hour: isOpenHour, is_open: isOpenDay && isOpenHour };
+}
+
+/** A merchant as the catalogue sends it: the seed row, its distance and totals, and whether it is open. */
+function merchantView(m: Merchant, at: Position): JsonObject {
+  const km = distanceKm(at, outletPosition(m));
+  return {
+    ...m,
+    additional: {
+      distance_km: Math.round(km * 100) / 100,
+      distance: Math.round(km * 1000),
+      delivery_fee: null,
+      price: 0,
+      discount: 0,
+      addons_price: 0,
+      end_price: 0,
+      qty: 0,
+      qty_addons: 0,
+    },
+    basket: null,
+    ...openingState(m, new Date()),
+  };
+}
+
+function endPrice(p: Product): number {
+  return p.is_promo === 'YES' ? p.food_price - (p.food_price * Number(p.calc_price)) / 100 : p.food_price;
+}
+
+/** A menu item as the catalogue sends it, with its outlet and add-on groups (absent when it has none). */
+function productView(t: FoodTables, p: Product, at: Position): JsonObject {
+  const merchant = t.merchants.find((m) => m.id === p.id_outlet) as Merchant;
+  const links = t.productAddons.filter((l) => l.id_product === String(p.id));
+  const shown = merchantView(merchant, at);
+  return {
+    ...p,
+    in_favorite: null,
+    in_cart: null,
+    merchant: shown,
+    addons:
+      links.length === 0
+        ? null
+        : links.map((l) => ({ ...l, group: t.groups.find((g) => String(g.id) === l.id_group) ?? null })),
+    is_available: p.is_active === '1' && shown.is_open === true,
+  };
+}
+
+/** The outlets served at a position, nearest first. */
+function nearbyMerchants(t: FoodTables, at: Position, radiusKm = FOOD_RADIUS_KM): Merchant[] {
+  return t.merchants
+    .filter((m) => m.is_active === '1' && distanceKm(at, outletPosition(m)) <= radiusKm)
+    .sort((a, b) => distanceKm(at, outletPosition(a)) - distanceKm(at, outletPosition(b)) || a.id - b.id);
+}
+
+/** The active items of the given outlets, in the outlets' order, then by id. */
+function itemsOf(t: FoodTables, merchants: Merchant[]): Product[] {
+  const order = new Map(merchants.map((m, i) => [m.id, i]));
+  return t.products
+    .filter((p) => p.is_active === '1' && order.has(p.id_outlet))
+    .sort((a, b) => (order.get(a.id_outlet) ?? 0) - (order.get(b.id_outlet) ?? 0) || a.id - b.id);
+}
+
+function pageOf<T>(rows: T[], page: number): T[] {
+  return rows.slice((page - 1) * FOOD_PAGE_SIZE, page * FOOD_PAGE_SIZE);
+}
+
+/** The reply envelope; a page without rows has no data at all. */
+function listAnswer(message: string, rows: unknown[]) {
+  if (rows.length === 0) return { is_success: true, message: 'Data not found', data: null, error: null };
+  return { is_success: true, message, data: rows, error: null };
+}
+
+const matches = (q: string, ...texts: (string | null)[]) => {
+  const needle = q.trim().toLowerCase();
+  return needle !== '' && texts.some((t) => (t ?? '').toLowerCase().includes(needle));
+};
+
+interface CatalogueRequest extends Position {
+  page: number;
+  q?: string;
+  id_merchant?: number;
+}
+
+/** Reads and checks the request (query of a GET, body of a POST); undefined when it was refused. */
+function catalogueRequest(
+  ctx: RouteContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  spec: ShapeSpec,
+): CatalogueRequest | undefined {
+  if (!requireUser(ctx.state, req, reply)) return undefined;
+  let values: Record<string, unknown> | undefined;
+  if (req.method === 'GET') {
+    if (!checkNoBody(req, reply)) return undefined;
+    values = checkQuery(req, reply, spec);
+  } else {
+    values = checkBody(req, reply, spec);
+  }
+  if (!values) return undefined;
+  const request: CatalogueRequest = {
+    page: Number(values.page),
+    lat: Number(values.lat),
+    lon: Number(values.lon),
+    q: values.q === undefined ? undefined : String(values.q),
+    id_merchant: values.id_merchant === undefined ? undefined : Number(values.id_merchant),
+  };
+  const refuse = (key: string, message: string) => {
+    void reply.code(422).send({ message, key });
+    return undefined;
+  };
+  if (request.page < 1) return refuse('page', 'page must be at least 1');
+  if (Math.abs(request.lat) > 90) return refuse('lat', 'lat must lie between -90 and 90');
+  if (Math.abs(request.lon) > 180) return refuse('lon', 'lon must lie between -180 and 180');
+  return request;
+}
+
+const PAGE_AT: ShapeSpec = { page: 'int', lat: 'real', lon: 'real' };
+const BY_MERCHANT: ShapeSpec = { id_merchant: 'int', lat: 'real', lon: 'real', page: 'int' };
+const BY_QUERY: ShapeSpec = { q: 'text', lat: 'real', lon: 'real', page: 'int' };
+const MERCHANT_BY_QUERY: ShapeSpec = {
+  q: 'text',
+  id_merchant: 'int',
+  lat: 'real',
+  lon: 'real',
+  page: 'int',
+};
+
+/** The food server's picture folders, served from the object store under the food root's paths. */
+const PHOTO_FOLDERS = ['merchant/photo', 'merchant/products', 'images/food_category', 'uploaded_images'];
+
+/**
+ * The food server: its catalogue (categories, outlets near the customer, menu items by theme, outlet
+ * and search, paged) and its pictures. Every catalogue call needs a signed-in customer.
+ */
+export function registerFood(app: FastifyInstance, ctx: RouteContext): void {
+  ctx.state.onReset((state) => {
+    state.tables.food = loadFood();
+  });
+  const t = () => foodTables(ctx);
+
+  /** A catalogue route answering one page of rows computed from the request. */
+  const list = (
+    method: 'GET' | 'POST',
+    path: string,
+    spec: ShapeSpec,
+    message: string,
+    rows: (r: CatalogueRequest) => unknown[] | JsonObject,
+  ) =>
+    app.route({
+      method,
+      url: `/food/api/customer/${path}`,
+      handler: async (req, reply) => {
+        const request = catalogueRequest(ctx, req, reply, spec);
+        if (!request) return;
+        const all = rows(request);
+        return Array.isArray(all) ? listAnswer(message, pageOf(all, request.page)) : all;
+      },
+    });
+
+  const products = (r: CatalogueRequest, items: Product[]) => items.map((p) => productView(t(), p, r));
+
+  list('GET', 'category', PAGE_AT, 'Category', () => t().categories);
+  list('GET', 'nearest-merchant', PAGE_AT, 'Nearest merchant', (r) =>
+    nearbyMerchants(t(), r).map((m) => merchantView(m, r)),
+  );
+  list('GET', 'product', PAGE_AT, 'Product', (r) => products(r, itemsOf(t(), nearbyMerchants(t(), r))));
+  list('GET', 'merchant-product-24-hour', PAGE_AT, 'Product 24 hour', (r) =>
+    products(r, itemsOf(t(), nearbyMerchants(t(), r).filter(isAllDay))),
+  );
+  list('POST', 'product-best-seller', PAGE_AT, 'Best seller', (r) => {
+    const near = new Map(itemsOf(t(), nearbyMerchants(t(), r)).map((p) => [p.id, p]));
+    return [...t().bestSellers]
+      .sort((a, b) => b.qty - a.qty)
+      .filter((b) => near.has(b.id_food_item))
+      .map((b) => ({ ...b, product: productView(t(), near.get(b.id_food_item) as Product, r) }));
+  });
+  list('GET', 'product-cheap-price', PAGE_AT, 'Cheap price', (r) =>
+    products(
+      r,
+      itemsOf(t(), nearbyMerchants(t(), r))
+        .filter((p) => endPrice(p) <= FOOD_CHEAP_MAX)
+        .sort((a, b) => endPrice(a) - endPrice(b) || a.id - b.id),
+    ),
+  );
+  list('POST', 'product-by-merchant', BY_MERCHANT, 'Product by merchant', (r) => {
+    const merchant = t().merchants.find((m) => m.id === r.id_merchant && m.is_active === '1');
+    if (!merchant) return { is_success: false, message: 'Merchant not found', data: null, error: null };
+    return products(r, itemsOf(t(), [merchant]));
+  });
+  list('POST', 'product-merchant-by-search', MERCHANT_BY_QUERY, 'Search result', (r) => {
+    const merchant = t().merchants.find((m) => m.id === r.id_merchant && m.is_active === '1');
+    if (!merchant) return { is_success: false, message: 'Merchant not found', data: null, error: null };
+    const q = r.q ?? '';
+    return products(
+      r,
+      itemsOf(t(), [merchant]).filter((p) => matches(q, p.food_name, p.food_description)),
+    );
+  });
+  list('GET', 'product-nearest-merchant', PAGE_AT, 'Product near you', (r) =>
+    products(r, itemsOf(t(), nearbyMerchants(t(), r, FOOD_NEAR_KM))),
+  );
+  list('POST', 'product-promo', PAGE_AT, 'Promo', (r) =>
+    products(
+      r,
+      itemsOf(t(), nearbyMerchants(t(), r)).filter((p) => p.is_promo === 'YES'),
+    ),
+  );
+  list('POST', 'product-by-search', BY_QUERY, 'Search result', (r) => {
+    const near = nearbyMerchants(t(), r);
+    const q = r.q ?? '';
+    return products(
+      r,
+      itemsOf(t(), near).filter((p) => {
+        const outlet = near.find((m) => m.id === p.id_outlet);
+        return matches(q, p.food_name, p.food_description, outlet?.outlet_name ?? null);
+      }),
+    );
+  });
+
+  for (const folder of PHOTO_FOLDERS) {
+    app.get(`/food/${folder}/*`, async (req, reply) => {
+      const raw = req.url.split('?')[0].slice(`/food/${folder}/`.length);
+      let name: string;
+      try {
+        name = decodeURIComponent(raw);
+      } catch {
+        return reply.code(400).type('text/plain').send('Bad file name');
+      }
+      const object = name.includes('/') ? undefined : objectStore(ctx).get(`food/${folder}/${name}`);
+      if (!object) return reply.code(404).type('text/plain').send('Not Found');
+      return reply.type(object.contentType).send(object.data);
+    });
+  }
+}
