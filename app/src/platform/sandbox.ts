@@ -19,6 +19,8 @@ import { preferences } from './preferences';
 import { WebStoragePreferences } from './preferences/web_storage';
 import { secureStore, type SecureStore } from './secure_store';
 import { realtimeDb } from './realtime_db';
+import { urlLauncher } from './url_launcher';
+import { WindowUrlLauncher } from './url_launcher/window';
 import { MemoryRealtimeDatabase } from './realtime_db/memory';
 
 /** Secure store of the sandbox flavour: browser storage under its own prefix. */
@@ -56,4 +58,5 @@ export function installSandboxPlatform(origin: string): void {
   realtimeDb.set(new MemoryRealtimeDatabase());
   phoneAuth.set(new SandboxPhoneAuth(origin));
   locationService.set(new FixedLocationService());
+  urlLauncher.set(new WindowUrlLauncher());
 }

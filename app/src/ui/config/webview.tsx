@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { privacyPolicyUrl } from '@/configuration';
+import { urlLauncher } from '@/platform/url_launcher';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from './button_primary';
 import { back } from './routes';
@@ -20,7 +21,7 @@ export function isOperatorPage(url: string, operatorPage: string = privacyPolicy
 
 /** Opens an address outside the app (the system browser). */
 export function openOutside(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer');
+  void urlLauncher.get().launch(url);
 }
 
 /**
