@@ -3,8 +3,8 @@ import { describeError, type CrashReporter } from './index';
 
 // "    at name (file:line:column)" or "    at file:line:column" (Chromium's web view)
 const CHROMIUM_FRAME = /^\s*at (?:(.+?) \()?(.+?):(\d+):\d+\)?$/;
-// "name@file:line:column" (Safari's web view)
-const WEBKIT_FRAME = /^(.*?)@(.+?):(\d+):\d+$/;
+// "name@file:line:column", or "file:line:column" for an anonymous function (Safari's web view)
+const WEBKIT_FRAME = /^(?:(.*?)@)?(\S+?):(\d+):\d+$/;
 
 /** The frames of a JavaScript stack trace as the crash reporter takes them; lines it cannot read are left out. */
 export function stackFrames(stack: string | undefined): StackFrame[] {
