@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeJwt } from '@test/jwt';
 import { claimText, jwtClaims } from '@/platform/jwt_claims';
@@ -58,8 +59,13 @@ describe('NativeGoogleSignIn', () => {
     await expect(new NativeGoogleSignIn().signIn(['email'])).rejects.toThrow('no ID token');
   });
 
-  it('signs out through the plugin', async () => {
+  it('signs out through the plugin in the app shell only', async () => {
     plugin.signOut.mockResolvedValue(undefined);
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    await new NativeGoogleSignIn().signOut();
+    expect(plugin.signOut).toHaveBeenCalledOnce();
+    // in a browser the plugin's session is the web SDK's, which holds the customer's sign-in
+    native.mockReturnValue(false);
     await new NativeGoogleSignIn().signOut();
     expect(plugin.signOut).toHaveBeenCalledOnce();
   });

@@ -1,4 +1,5 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { Capacitor } from '@capacitor/core';
 import { claimText, jwtClaims } from '@/platform/jwt_claims';
 import { pluginFailure } from '@/platform/plugin_error';
 import type { GoogleAccount, GoogleSignIn } from './index';
@@ -45,6 +46,8 @@ export class NativeGoogleSignIn implements GoogleSignIn {
   }
 
   async signOut() {
+    // on the web the plugin's session is the web SDK's own: signing out there would end the customer's session
+    if (!Capacitor.isNativePlatform()) return;
     await FirebaseAuthentication.signOut();
   }
 }
