@@ -56,9 +56,14 @@ const built = step(
   ['build', '--mode', 'sandbox', '--logLevel', 'warn'],
   { cwd: join(ROOT, 'app') },
 );
-step('build (production flavour)', bin('vite'), ['build', '--mode', 'production', '--logLevel', 'warn'], {
-  cwd: join(ROOT, 'app'),
-});
+const builtProd = step(
+  'build (production flavour)',
+  bin('vite'),
+  ['build', '--mode', 'production', '--logLevel', 'warn'],
+  { cwd: join(ROOT, 'app') },
+);
+if (builtProd === 0)
+  step('production bundle holds no sandbox code', process.execPath, ['scripts/check_prod_bundle.mjs']);
 const chromium = findChromium();
 if (!chromium) {
   console.error('\nChromium was not found on PATH or in CHROMIUM_PATH, so the browser tests cannot run.');

@@ -32,6 +32,8 @@ import { FirestoreDocumentDatabase } from './platform/document_db/production';
 import { NativePushClient } from './platform/push/production';
 import { secureStore } from './platform/secure_store';
 import { NativeSecureStore } from './platform/secure_store/production';
+import { urlLauncher } from './platform/url_launcher';
+import { NativeUrlLauncher } from './platform/url_launcher/production';
 
 /** The production entry point: the operator's roots come from build-time settings. */
 export async function mainProd(): Promise<void> {
@@ -69,5 +71,6 @@ export async function mainProd(): Promise<void> {
   hmsAvailability.set(new NativeHmsAvailability());
   phoneAuth.set(new FirebasePhoneAuth());
   locationService.set(new DeviceLocationService());
+  urlLauncher.set(new NativeUrlLauncher());
   void main();
 }

@@ -24,7 +24,8 @@ export class AppleSignInCanceled extends Error {
 export interface AppleSignIn {
   /**
    * Asks the customer for an Apple ID credential. `nonce` is placed in the identity token as given (callers
-   * pass the SHA-256 of their raw nonce). Rejects with AppleSignInCanceled when the customer cancels.
+   * pass the SHA-256 of their raw nonce); a sheet that makes its own nonce keeps that one for the sign-in
+   * with the token it issued. Rejects with AppleSignInCanceled when the customer cancels.
    */
   getAppleIDCredential(request: { scopes: AppleIdScope[]; nonce: string }): Promise<AppleIdCredential>;
 }

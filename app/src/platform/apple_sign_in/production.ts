@@ -1,49 +1,50 @@
-import { registerPlugin } from '@capacitor/core';
-import { AppleSignInCanceled, type AppleIdCredential, type AppleSignIn } from './index';
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { claimText, jwtClaims } from '@/platform/jwt_claims';
+import { pluginFailure } from '@/platform/plugin_error';
+import { AppleSignInCanceled, type AppleIdCredential, type AppleIdScope, type AppleSignIn } from './index';
+import { rememberIssuedNonce } from './issued_nonce';
 
-interface NativeAuthorization {
-  response: {
-    user?: string | null;
-    email?: string | null;
-    givenName?: string | null;
-    familyName?: string | null;
-    identityToken?: string | null;
-    authorizationCode: string;
-  };
+/** ASAuthorizationError.canceled, or the web flow's closed window on Android ("auth/web-context-canceled"). */
+function isCanceled(e: unknown): boolean {
+  const { code, message } = pluginFailure(e);
+  return /cancel/i.test(code ?? '') || /\b1001\b|cancel/i.test(message);
 }
 
-interface NativeSignInWithApple {
-  authorize(options: { scopes: string; nonce: string }): Promise<NativeAuthorization>;
-}
+const present = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? undefined : v);
 
-const native = registerPlugin<NativeSignInWithApple>('SignInWithApple');
-
-const present = (v: string | null | undefined) => (v === null || v === undefined ? undefined : v);
-
-/** The system's Sign in with Apple sheet through the host app's plugin. */
+/**
+ * Sign in with Apple through the Firebase Authentication plugin, which shows the system's sheet and hands
+ * the credential back without signing in itself. The sheet always asks for the e-mail and the full name,
+ * and it makes its own nonce: the request's hashed nonce cannot be passed to it, so the raw nonce of the
+ * token it issued is kept for the sign-in with that token. The user identifier and the e-mail are the
+ * identity token's claims. The plugin gives the name joined into one text, which comes as the given name.
+ */
 export class NativeAppleSignIn implements AppleSignIn {
-  async getAppleIDCredential(request: { scopes: ('email' | 'fullName')[]; nonce: string }) {
-    let result: NativeAuthorization;
+  async getAppleIDCredential(_request: {
+    scopes: AppleIdScope[];
+    nonce: string;
+  }): Promise<AppleIdCredential> {
+    let result;
     try {
-      result = await native.authorize({
-        scopes: request.scopes.map((s) => (s === 'fullName' ? 'name' : s)).join(' '),
-        nonce: request.nonce,
+      result = await FirebaseAuthentication.signInWithApple({
+        skipNativeAuth: true,
+        scopes: ['email', 'name'],
       });
     } catch (e) {
-      // ASAuthorizationError.canceled (1001)
-      const code = (e as { code?: unknown }).code;
-      if (code === '1001' || code === 1001 || code === 'canceled') throw new AppleSignInCanceled();
+      if (isCanceled(e)) throw new AppleSignInCanceled();
       throw e;
     }
-    const r = result.response;
-    const credential: AppleIdCredential = {
-      userIdentifier: present(r.user),
-      givenName: present(r.givenName),
-      familyName: present(r.familyName),
-      email: present(r.email),
-      authorizationCode: r.authorizationCode,
-      identityToken: present(r.identityToken),
+    const { credential, user } = result;
+    const identityToken = present(credential?.idToken);
+    if (identityToken && credential?.nonce) rememberIssuedNonce(identityToken, credential.nonce);
+    const claims = jwtClaims(identityToken);
+    return {
+      userIdentifier: claimText(claims, 'sub'),
+      givenName: present(user?.displayName),
+      familyName: undefined,
+      email: claimText(claims, 'email'),
+      authorizationCode: credential?.authorizationCode ?? '',
+      identityToken,
     };
-    return credential;
   }
 }

@@ -1,75 +1,70 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Camera, CameraDirection, CameraErrorCode, EncodingType } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import type { CameraDescription } from '@/configuration';
+import { pluginFailure } from '@/platform/plugin_error';
 import { CameraError, type CameraCapture, type CameraController } from './index';
 import { MediaDevicesCameraCapture } from './media_devices';
 
-interface NativePhoto {
-  base64String?: string;
-  format: string;
+function toCameraError(e: unknown): CameraError | undefined {
+  const { code, message } = pluginFailure(e);
+  switch (code) {
+    // closing the camera screen without a picture is no failure
+    case CameraErrorCode.TakePhotoCancelled:
+      return undefined;
+    case CameraErrorCode.CameraPermissionDenied:
+      return new CameraError('CameraAccessDenied', message);
+    case CameraErrorCode.NoCameraAvailable:
+      return new CameraError('CameraUnavailable', message);
+  }
+  if (code === undefined && /cancel/i.test(message)) return undefined;
+  return new CameraError('CaptureFailed', message);
 }
 
-interface NativeCameraPlugin {
-  getPhoto(options: {
-    quality: number;
-    resultType: 'base64';
-    source: 'CAMERA';
-    direction: 'FRONT' | 'REAR';
-    correctOrientation: boolean;
-    saveToGallery: boolean;
-    allowEditing: boolean;
-  }): Promise<NativePhoto>;
-}
-
-const NativeCamera = registerPlugin<NativeCameraPlugin>('Camera');
-
-function base64ToBlob(base64: string, type: string): Blob {
-  const raw = atob(base64);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return new Blob([bytes], { type });
-}
-
-/** The system camera screen of the native camera plugin: no live preview inside the page. */
+/** The system camera screen of the camera plugin: no live preview inside the page. */
 class NativeController implements CameraController {
   readonly previewStream = undefined;
 
-  constructor(private readonly direction: 'FRONT' | 'REAR') {}
+  constructor(private readonly direction: CameraDirection) {}
 
   async takePicture(): Promise<Blob | undefined> {
+    let webPath: string | undefined;
     try {
-      const photo = await NativeCamera.getPhoto({
+      ({ webPath } = await Camera.takePhoto({
         quality: 100,
-        resultType: 'base64',
-        source: 'CAMERA',
-        direction: this.direction,
+        encodingType: EncodingType.JPEG,
+        cameraDirection: this.direction,
         correctOrientation: true,
         saveToGallery: false,
-        allowEditing: false,
-      });
-      if (!photo.base64String) return undefined;
-      return base64ToBlob(photo.base64String, `image/${photo.format === 'png' ? 'png' : 'jpeg'}`);
+        editable: 'no',
+      }));
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      // closing the camera screen without a picture is no failure
-      if (/cancel/i.test(message)) return undefined;
-      if (/denied|permission/i.test(message)) throw new CameraError('CameraAccessDenied', message);
-      throw new CameraError('CaptureFailed', message);
+      const error = toCameraError(e);
+      if (error) throw error;
+      return undefined;
     }
+    if (!webPath) return undefined;
+    // the picture is a file of the app; the web view reads it through its own address
+    const response = await fetch(webPath);
+    if (!response.ok)
+      throw new CameraError('CaptureFailed', `the picture could not be read (${response.status})`);
+    return response.blob();
   }
 
   dispose(): void {}
 }
 
 /**
- * Production cameras: the native camera plugin when the shell has it, otherwise the web view's media
+ * Production cameras: the camera plugin's system screen inside the app shell, otherwise the web view's media
  * devices with a live preview.
  */
 export class NativeCameraCapture implements CameraCapture {
   private readonly web = new MediaDevicesCameraCapture();
 
   async open(camera: CameraDescription | undefined): Promise<CameraController> {
-    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Camera')) {
-      return new NativeController(camera?.lensDirection === 'back' ? 'REAR' : 'FRONT');
+    if (Capacitor.isNativePlatform()) {
+      return new NativeController(
+        camera?.lensDirection === 'back' ? CameraDirection.Rear : CameraDirection.Front,
+      );
     }
     return this.web.open(camera);
   }

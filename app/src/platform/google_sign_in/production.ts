@@ -1,42 +1,53 @@
-import { registerPlugin } from '@capacitor/core';
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { Capacitor } from '@capacitor/core';
+import { claimText, jwtClaims } from '@/platform/jwt_claims';
+import { pluginFailure } from '@/platform/plugin_error';
 import type { GoogleAccount, GoogleSignIn } from './index';
 
-interface NativeGoogleUser {
-  email?: string | null;
-  displayName?: string | null;
-  accessToken: string;
-  idToken: string;
+/** Scopes every Google sign-in grants; asking for them again would show a second consent sheet on Android. */
+const BASIC_SCOPES = new Set(['email', 'profile', 'openid']);
+
+/** A chooser the customer closed: Android's and iOS's sheets say "cancel(l)ed", the web's popup its code. */
+export function isDismissed(e: unknown): boolean {
+  const { code, message } = pluginFailure(e);
+  if (code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request') return true;
+  return /cancel/i.test(code ?? message);
 }
 
-interface GoogleSignInPlugin {
-  signIn(options: { scopes: string[] }): Promise<NativeGoogleUser>;
-  signOut(): Promise<void>;
-}
-
-const native = registerPlugin<GoogleSignInPlugin>('GoogleSignIn');
-
-// the status codes of a chooser the customer closed (Android: 12501 SIGN_IN_CANCELLED; iOS: -5 canceled)
-const DISMISSED = new Set<unknown>(['12501', 12501, '-5', -5, 'canceled', 'SIGN_IN_CANCELLED']);
-
-/** Google Sign-In through the host app's plugin. */
+/**
+ * Google Sign-In through the Firebase Authentication plugin. The plugin only hands out the credential
+ * here: it signs in to the authentication service later, with the web SDK, so one session covers every
+ * sign-in method. The account's e-mail and name come from the ID token's claims.
+ */
 export class NativeGoogleSignIn implements GoogleSignIn {
   async signIn(scopes: readonly string[]): Promise<GoogleAccount | undefined> {
-    let user: NativeGoogleUser;
+    let idToken: string | undefined;
+    let accessToken: string | undefined;
     try {
-      user = await native.signIn({ scopes: [...scopes] });
+      const { credential } = await FirebaseAuthentication.signInWithGoogle({
+        skipNativeAuth: true,
+        scopes: scopes.filter((s) => !BASIC_SCOPES.has(s)),
+      });
+      idToken = credential?.idToken;
+      accessToken = credential?.accessToken;
     } catch (e) {
-      if (DISMISSED.has((e as { code?: unknown }).code)) return undefined;
+      if (isDismissed(e)) return undefined;
       throw e;
     }
-    const tokens = { accessToken: user.accessToken, idToken: user.idToken };
+    if (!idToken) throw new Error('Google sign-in gave no ID token');
+    const claims = jwtClaims(idToken);
+    // without extra scopes Android hands out no access token: the ID token alone makes the credential
+    const tokens = { idToken, accessToken: accessToken ?? '' };
     return {
-      email: user.email ?? undefined,
-      displayName: user.displayName ?? undefined,
+      email: claimText(claims, 'email'),
+      displayName: claimText(claims, 'name'),
       authentication: async () => tokens,
     };
   }
 
   async signOut() {
-    await native.signOut();
+    // on the web the plugin's session is the web SDK's own: signing out there would end the customer's session
+    if (!Capacitor.isNativePlatform()) return;
+    await FirebaseAuthentication.signOut();
   }
 }

@@ -8,7 +8,10 @@ interface HmsAvailabilityPlugin {
 
 const native = registerPlugin<HmsAvailabilityPlugin>('HmsAvailability');
 
-/** The check of the Huawei core services through the host app's plugin; other platforms have none. */
+/**
+ * The check of the Huawei core services through our own native plugin "HmsAvailability" (no published plugin
+ * offers it; its native part is still to be written). Other platforms have none.
+ */
 export class NativeHmsAvailability implements HmsAvailability {
   async isHuaweiMobileServicesAvailable() {
     if (!isAndroid()) return HMS_SERVICE_MISSING;

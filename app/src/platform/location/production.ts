@@ -1,42 +1,31 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import {
+  Geolocation,
+  type PermissionStatus as PluginPermissions,
+  type Position as PluginPosition,
+} from '@capacitor/geolocation';
+import { pluginFailure } from '@/platform/plugin_error';
 import {
   filteredStream,
   LocationPermission,
   PermissionStatus,
+  PositionTimeoutError,
   type LocationService,
   type Position,
   type PositionStreamOptions,
 } from './index';
 
-type PermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+/** The plugin's answer while the device's location is switched off (Android and iOS). */
+const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+/** The plugin's answer when no fix came within the time-out (Android and iOS). */
+const LOCATION_TIMEOUT = 'OS-PLUG-GLOC-0010';
+/** The browser's PositionError code for a time-out. */
+const BROWSER_TIMEOUT = 3;
 
-interface NativePosition {
-  timestamp: number;
-  coords: {
-    latitude: number;
-    longitude: number;
-    accuracy: number;
-    altitude: number | null;
-    heading: number | null;
-    speed: number | null;
-  };
-}
+/** Fixes are asked for once a second, the pace the watcher works at. */
+const UPDATE_INTERVAL_MS = 1000;
 
-/** The host app's geolocation plugin. */
-interface NativeGeolocation {
-  checkPermissions(): Promise<{ location: PermissionState }>;
-  requestPermissions(options?: { permissions: ['location'] }): Promise<{ location: PermissionState }>;
-  getCurrentPosition(options?: { enableHighAccuracy?: boolean; timeout?: number }): Promise<NativePosition>;
-  watchPosition(
-    options: { enableHighAccuracy: boolean; timeout?: number; maximumAge?: number },
-    callback: (position: NativePosition | null, error?: unknown) => void,
-  ): Promise<string>;
-  clearWatch(options: { id: string }): Promise<void>;
-}
-
-const native = registerPlugin<NativeGeolocation>('Geolocation');
-
-const toPosition = (p: NativePosition | GeolocationPosition): Position => ({
+const toPosition = (p: PluginPosition): Position => ({
   latitude: p.coords.latitude,
   longitude: p.coords.longitude,
   timestamp: new Date(p.timestamp),
@@ -47,6 +36,10 @@ const toPosition = (p: NativePosition | GeolocationPosition): Position => ({
   speedAccuracy: 0,
   isMocked: false,
 });
+
+/** Android may grant only the approximate location; that still gives fixes, so it counts as granted. */
+const stateOf = (p: PluginPermissions): PermissionState =>
+  p.location === 'granted' || p.coarseLocation === 'granted' ? 'granted' : p.location;
 
 /** A refusal the user can still change from the app: ask again. Once refused, only the settings can. */
 const toPermission = (state: PermissionState): LocationPermission =>
@@ -63,40 +56,55 @@ const toStatus = (state: PermissionState): PermissionStatus =>
       ? PermissionStatus.permanentlyDenied
       : PermissionStatus.denied;
 
-/** Android answers the permission check with this failure while the device's location is off. */
-const isServiceOff = (e: unknown) =>
-  /location services? (are|is) not enabled|location disabled/i.test(
-    e instanceof Error ? e.message : String(e),
-  );
+function isServiceOff(e: unknown): boolean {
+  const { code, message } = pluginFailure(e);
+  return code === LOCATION_DISABLED || /location services? (are|is) not enabled/i.test(message);
+}
 
-/** Device location through the native plugin in the app shell, the browser's geolocation elsewhere. */
+function isTimeout(e: unknown): boolean {
+  if ((e as { code?: unknown } | null)?.code === BROWSER_TIMEOUT) return true;
+  return pluginFailure(e).code === LOCATION_TIMEOUT;
+}
+
+/**
+ * Device location through the geolocation plugin: the platform's location service in the app shell, the
+ * browser's geolocation on the web. The plugin refuses the permission check while the device's location is
+ * off; the permission then cannot be told, and the service check reports the location as off.
+ */
 export class DeviceLocationService implements LocationService {
-  private readonly isNative = Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Geolocation');
+  private readonly isNative = Capacitor.isNativePlatform();
 
   private async state(): Promise<PermissionState> {
-    if (this.isNative) return (await native.checkPermissions()).location;
-    if (typeof navigator === 'undefined' || !navigator.permissions) return 'prompt';
-    return (await navigator.permissions.query({ name: 'geolocation' })).state;
+    if (this.isNative) return stateOf(await Geolocation.checkPermissions());
+    try {
+      return stateOf(await Geolocation.checkPermissions());
+    } catch {
+      // a browser without the permissions interface asks when the position is first read
+      return 'prompt';
+    }
   }
 
   private async request(): Promise<PermissionState> {
-    if (this.isNative) return (await native.requestPermissions({ permissions: ['location'] })).location;
+    if (this.isNative) return stateOf(await Geolocation.requestPermissions({ permissions: ['location'] }));
     // a browser asks when the position is first read
-    await new Promise<void>((resolve) => {
-      if (typeof navigator === 'undefined' || !navigator.geolocation) return resolve();
-      navigator.geolocation.getCurrentPosition(
-        () => resolve(),
-        () => resolve(),
-      );
-    });
+    await Geolocation.getCurrentPosition().catch(() => undefined);
     return this.state();
   }
 
-  async checkPermission() {
-    return toPermission(await this.state());
+  private async permission(read: () => Promise<PermissionState>): Promise<LocationPermission> {
+    try {
+      return toPermission(await read());
+    } catch (e) {
+      if (isServiceOff(e)) return LocationPermission.unableToDetermine;
+      throw e;
+    }
   }
-  async requestPermission() {
-    return toPermission(await this.request());
+
+  checkPermission() {
+    return this.permission(() => this.state());
+  }
+  requestPermission() {
+    return this.permission(() => this.request());
   }
   async whenInUseStatus() {
     return toStatus(await this.state());
@@ -108,7 +116,7 @@ export class DeviceLocationService implements LocationService {
   async isLocationServiceEnabled() {
     if (!this.isNative) return typeof navigator !== 'undefined' && !!navigator.geolocation;
     try {
-      await native.checkPermissions();
+      await Geolocation.checkPermissions();
       return true;
     } catch (e) {
       if (isServiceOff(e)) return false;
@@ -124,29 +132,31 @@ export class DeviceLocationService implements LocationService {
     return filteredStream(
       options,
       (onRaw, onRawError) => {
-        if (this.isNative) {
-          let id: string | undefined;
-          let cancelled = false;
-          void native
-            .watchPosition({ enableHighAccuracy: true }, (p, err) => {
-              if (err !== undefined && err !== null) onRawError(err);
-              else if (p) onRaw(toPosition(p));
-            })
-            .then((watchId) => {
-              id = watchId;
-              if (cancelled) void native.clearWatch({ id });
-            }, onRawError);
-          return () => {
-            cancelled = true;
-            if (id !== undefined) void native.clearWatch({ id });
-          };
-        }
-        const id = navigator.geolocation.watchPosition(
-          (p) => onRaw(toPosition(p)),
-          (err) => onRawError(new Error(err.message)),
-          { enableHighAccuracy: true, maximumAge: 0 },
-        );
-        return () => navigator.geolocation.clearWatch(id);
+        let id: string | undefined;
+        let cancelled = false;
+        const clear = (watchId: string) =>
+          void Geolocation.clearWatch({ id: watchId }).catch(() => undefined);
+        void Geolocation.watchPosition(
+          {
+            enableHighAccuracy: true,
+            timeout: options.timeLimitMs,
+            maximumAge: 0,
+            interval: UPDATE_INTERVAL_MS,
+            minimumUpdateInterval: UPDATE_INTERVAL_MS,
+          },
+          (p, err) => {
+            if (err !== undefined && err !== null)
+              onRawError(isTimeout(err) ? new PositionTimeoutError(options.timeLimitMs) : err);
+            else if (p) onRaw(toPosition(p));
+          },
+        ).then((watchId) => {
+          id = watchId;
+          if (cancelled) clear(watchId);
+        }, onRawError);
+        return () => {
+          cancelled = true;
+          if (id !== undefined) clear(id);
+        };
       },
       onFix,
       onError,

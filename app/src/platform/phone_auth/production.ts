@@ -1,5 +1,8 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { Auth, AuthCredential, User } from 'firebase/auth';
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { AuthCredential, User } from 'firebase/auth';
+import { takeIssuedNonce } from '@/platform/apple_sign_in/issued_nonce';
+import { pluginFailure } from '@/platform/plugin_error';
 import {
   normaliseAuthErrorCode,
   PhoneAuthError,
@@ -10,58 +13,41 @@ import {
   type PhoneVerificationRequest,
 } from './index';
 
-/** The part of the host app's Firebase Authentication plugin that sends and reads the SMS. */
-interface NativeFirebaseAuthentication {
-  signInWithPhoneNumber(options: {
-    phoneNumber: string;
-    resendCode?: boolean;
-    timeout?: number;
-    skipNativeAuth?: boolean;
-  }): Promise<void>;
-  addListener(
-    event: 'phoneCodeSent',
-    listener: (e: { verificationId: string }) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(
-    event: 'phoneVerificationCompleted',
-    listener: (e: { verificationCode?: string }) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(
-    event: 'phoneVerificationFailed',
-    listener: (e: { message: string; code?: string }) => void,
-  ): Promise<PluginListenerHandle>;
-  signOut(): Promise<void>;
-}
-
-const native = registerPlugin<NativeFirebaseAuthentication>('FirebaseAuthentication');
-
 /** The web SDK, loaded on first use; the default application is initialised at start-up. */
 const sdk = () => import('firebase/auth');
 
 function authError(e: unknown): PhoneAuthError {
   if (e instanceof PhoneAuthError) return e;
-  const code = (e as { code?: string } | null)?.code;
-  return new PhoneAuthError(normaliseAuthErrorCode(code), e instanceof Error ? e.message : String(e));
+  const { code, message } = pluginFailure(e);
+  return new PhoneAuthError(normaliseAuthErrorCode(code), message);
+}
+
+/**
+ * The failed-verification event carries only the service's message; the two failures the sign-in pages
+ * tell apart are known by their standard texts.
+ */
+export function verificationFailureCode(message: string): string {
+  if (/format of the phone number|invalid phone number/i.test(message)) return 'invalid-phone-number';
+  if (/unusual activity|too many requests/i.test(message)) return 'too-many-requests';
+  if (/quota/i.test(message)) return 'quota-exceeded';
+  return 'unknown';
 }
 
 const toUser = (u: User | null | undefined): PhoneAuthUser | undefined =>
   u ? { uid: u.uid, phoneNumber: u.phoneNumber ?? undefined } : undefined;
 
 /**
- * Firebase Authentication. The native plugin sends the SMS (and on Android reads it by itself); the
- * session lives in the web SDK, which every credential signs in to, so one ID token covers phone, Google
- * and Apple sign-ins. The plugin keeps the platform's resend token: the token handed out here only marks
- * that a code was sent, and passing it back asks for a resend.
+ * Firebase Authentication. The plugin sends the SMS (and on Android reads it by itself) without signing
+ * in; the session lives in the web SDK, which every credential signs in to, so one ID token covers phone,
+ * Google and Apple sign-ins and the web SDK's database sees the same user. The plugin keeps the
+ * platform's resend token: the token handed out here only marks that a code was sent, and passing it back
+ * asks for a resend.
  */
 export class FirebasePhoneAuth implements PhoneAuth {
   private listeners: PluginListenerHandle[] = [];
   private lastVerificationId = '';
   private sentCount = 0;
   private retrievalTimer: ReturnType<typeof setTimeout> | undefined;
-
-  private async auth(): Promise<Auth> {
-    return (await sdk()).getAuth();
-  }
 
   private async dropListeners() {
     const old = this.listeners;
@@ -73,7 +59,7 @@ export class FirebasePhoneAuth implements PhoneAuth {
   async verifyPhoneNumber(request: PhoneVerificationRequest, handlers: PhoneVerificationHandlers) {
     await this.dropListeners();
     this.listeners = await Promise.all([
-      native.addListener('phoneCodeSent', (e) => {
+      FirebaseAuthentication.addListener('phoneCodeSent', (e) => {
         this.lastVerificationId = e.verificationId;
         this.sentCount += 1;
         handlers.codeSent(e.verificationId, this.sentCount);
@@ -83,24 +69,29 @@ export class FirebasePhoneAuth implements PhoneAuth {
           request.timeoutMs,
         );
       }),
-      native.addListener('phoneVerificationCompleted', (e) => {
+      FirebaseAuthentication.addListener('phoneVerificationCompleted', (e) => {
         clearTimeout(this.retrievalTimer);
         handlers.verificationCompleted({
           verificationId: this.lastVerificationId,
-          smsCode: e.verificationCode,
+          smsCode: e.verificationCode ?? undefined,
         });
       }),
-      native.addListener('phoneVerificationFailed', (e) => {
+      FirebaseAuthentication.addListener('phoneVerificationFailed', (e) => {
         clearTimeout(this.retrievalTimer);
-        handlers.verificationFailed(new PhoneAuthError(normaliseAuthErrorCode(e.code), e.message));
+        handlers.verificationFailed(new PhoneAuthError(verificationFailureCode(e.message), e.message));
       }),
     ]);
-    await native.signInWithPhoneNumber({
-      phoneNumber: request.phoneNumber,
-      resendCode: request.forceResendingToken !== undefined && this.sentCount > 0,
-      timeout: Math.round(request.timeoutMs / 1000),
-      skipNativeAuth: true,
-    });
+    try {
+      await FirebaseAuthentication.signInWithPhoneNumber({
+        phoneNumber: request.phoneNumber,
+        resendCode: request.forceResendingToken !== undefined && this.sentCount > 0,
+        timeout: Math.round(request.timeoutMs / 1000),
+        skipNativeAuth: true,
+      });
+    } catch (e) {
+      await this.dropListeners();
+      throw e;
+    }
   }
 
   credential(verificationId: string, smsCode: string): PhoneAuthCredential {
@@ -129,23 +120,25 @@ export class FirebasePhoneAuth implements PhoneAuth {
   }
 
   signInWithGoogle(idToken: string, accessToken: string): Promise<PhoneAuthUser | undefined> {
-    return this.signIn((m) => m.GoogleAuthProvider.credential(idToken, accessToken));
+    return this.signIn((m) => m.GoogleAuthProvider.credential(idToken, accessToken || null));
   }
 
   signInWithApple(identityToken: string, rawNonce: string): Promise<PhoneAuthUser | undefined> {
+    const nonce = takeIssuedNonce(identityToken) ?? rawNonce;
     return this.signIn((m) =>
-      new m.OAuthProvider('apple.com').credential({ idToken: identityToken, rawNonce }),
+      new m.OAuthProvider('apple.com').credential({ idToken: identityToken, rawNonce: nonce }),
     );
   }
 
   async idToken(): Promise<string | undefined> {
-    const user = (await this.auth()).currentUser;
+    const user = (await sdk()).getAuth().currentUser;
     return user ? user.getIdToken() : undefined;
   }
 
   async signOut(): Promise<void> {
     await this.dropListeners();
-    await (await sdk()).signOut(await this.auth());
-    await native.signOut().catch(() => undefined);
+    const m = await sdk();
+    await m.signOut(m.getAuth());
+    await FirebaseAuthentication.signOut().catch(() => undefined);
   }
 }

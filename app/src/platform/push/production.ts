@@ -1,14 +1,21 @@
-import { registerPlugin } from '@capacitor/core';
 import type { PushClient } from './index';
 
-interface NativePushy {
-  toggleMethodSwizzling(options: { enabled: boolean }): Promise<void>;
+/** The part of the push SDK's Cordova plugin used here; the plugin puts it on the page as `Pushy`. */
+interface CordovaPushy {
+  toggleMethodSwizzling?: (enabled: boolean) => void;
 }
 
-const native = registerPlugin<NativePushy>('Pushy');
+const cordovaPushy = (): CordovaPushy | undefined =>
+  typeof window === 'undefined' ? undefined : (window as { Pushy?: CordovaPushy }).Pushy;
 
+/**
+ * The push client of the push SDK's Cordova plugin, which the native shell loads before the page's code
+ * runs. The plugin's JavaScript has no method-swizzling switch: until the iOS shell offers one (it also
+ * has to pass the system's push callbacks on by hand then), the call finds none and changes nothing.
+ */
 export class NativePushClient implements PushClient {
   toggleMethodSwizzling(enabled: boolean) {
-    void native.toggleMethodSwizzling({ enabled }).catch(() => undefined);
+    const pushy = cordovaPushy();
+    if (typeof pushy?.toggleMethodSwizzling === 'function') pushy.toggleMethodSwizzling(enabled);
   }
 }

@@ -1,33 +1,30 @@
-import { registerPlugin } from '@capacitor/core';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { SecureStore } from './index';
 
-interface NativeSecureStorage {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: {
-    key: string;
-    value: string;
-    accessibility: 'unlocked_this_device';
-    android: { cipher: 'AES/CBC/PKCS7Padding'; keyWrap: 'RSA/ECB/PKCS1Padding' };
-  }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
-
-const native = registerPlugin<NativeSecureStorage>('SecureStorage');
-
-/** Keychain / keystore through the native secure-storage plugin of the host app. */
+/**
+ * Keychain (readable while the device is unlocked, never carried to another device) and the Android
+ * keystore-backed encrypted store, through the secure-storage plugin.
+ */
 export class NativeSecureStore implements SecureStore {
+  private ready: Promise<void> | undefined;
+
+  /** Every value written from here on gets the keychain access class of this store. */
+  private setUp(): Promise<void> {
+    this.ready ??= SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+    return this.ready;
+  }
+
   async read(key: string) {
-    return (await native.get({ key })).value;
+    await this.setUp();
+    // the keychain answers a missing key with no value at all
+    return (await SecureStorage.getItem(key)) ?? null;
   }
   async write(key: string, value: string) {
-    await native.set({
-      key,
-      value,
-      accessibility: 'unlocked_this_device',
-      android: { cipher: 'AES/CBC/PKCS7Padding', keyWrap: 'RSA/ECB/PKCS1Padding' },
-    });
+    await this.setUp();
+    await SecureStorage.setItem(key, value);
   }
   async delete(key: string) {
-    await native.remove({ key });
+    await this.setUp();
+    await SecureStorage.removeItem(key);
   }
 }

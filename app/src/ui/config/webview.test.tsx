@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { urlLauncher } from '@/platform/url_launcher';
+import { WindowUrlLauncher } from '@/platform/url_launcher/window';
 import { rootNavigator } from './navigation';
 import { isInboxPage, isOperatorPage, MessageWebPage, MyWebView } from './webview';
 
@@ -25,6 +27,7 @@ describe('the web view shows only the operator pages', () => {
 });
 
 describe('MyWebView', () => {
+  beforeEach(() => urlLauncher.set(new WindowUrlLauncher()));
   afterEach(() => {
     vi.restoreAllMocks();
     rootNavigator.reset();

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { inboxPageOrigins, privacyPolicyUrl } from '@/configuration';
+import { urlLauncher } from '@/platform/url_launcher';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from './button_primary';
 import { back } from './routes';
@@ -30,7 +31,7 @@ export function isInboxPage(url: string, origins: readonly string[] = inboxPageO
 
 /** Opens an address outside the app (the system browser). */
 export function openOutside(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer');
+  void urlLauncher.get().launch(url);
 }
 
 /**

@@ -1,0 +1,59 @@
+// Fails when the production bundle holds sandbox code or the sandbox's address.
+// Usage: node scripts/check_prod_bundle.mjs [folder]   (default app/dist-prod)
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { ROOT } from './lib.mjs';
+
+/** Texts only the sandbox adapters and the sandbox entry carry; none of them belongs in a phone build. */
+const MARKERS = [
+  ['the sandbox control API', '/__sandbox/'],
+  ['the sandbox sign-in sheet', 'sandbox-chooser'],
+  ['a sandbox switch', 'sandbox.platform'],
+  ['a sandbox switch', 'sandbox.hms'],
+  ['the sandbox Google issuer', '/auth/google/'],
+  ['the sandbox Apple issuer', '/auth/apple/'],
+  ['the sandbox phone service', 'phone/send'],
+  ['the sandbox token service', 'token/refresh'],
+  ['the sandbox crash sink', '/crash/report'],
+  ['the sandbox network check host', 'connectivity.sandbox.test'],
+  ['the sandbox device position', '101.6869'],
+];
+/** A loopback address with a port: where the sandbox listens. */
+const LOOPBACK = /\b(?:127\.0\.0\.1|localhost|0\.0\.0\.0|\[::1\]):\d{2,5}\b/;
+const TEXT_FILE = /\.(?:js|mjs|css|html|json|map|txt|webmanifest)$/;
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+/** The findings in a built folder, each as "file: what". */
+export function findSandboxCode(folder) {
+  const found = [];
+  for (const path of files(folder)) {
+    const file = relative(folder, path);
+    if (/sandbox/i.test(file)) found.push(`${file}: a sandbox module`);
+    if (!TEXT_FILE.test(path)) continue;
+    const text = readFileSync(path, 'utf8');
+    for (const [what, marker] of MARKERS)
+      if (text.includes(marker)) found.push(`${file}: ${what} ("${marker}")`);
+    const address = LOOPBACK.exec(text);
+    if (address) found.push(`${file}: a loopback address ("${address[0]}")`);
+  }
+  return found;
+}
+
+const folder = resolve(process.argv[2] ?? join(ROOT, 'app', 'dist-prod'));
+if (!existsSync(folder)) {
+  console.error(`${folder} does not exist: build the production flavour first.`);
+  process.exit(1);
+}
+const found = findSandboxCode(folder);
+if (found.length) {
+  console.error(`The production bundle holds sandbox code:\n  ${found.join('\n  ')}`);
+  process.exit(1);
+}
+console.log(`${relative(ROOT, folder) || folder}: no sandbox code`);
