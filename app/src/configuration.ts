@@ -21,6 +21,11 @@ export let connectivityCheckHost = '';
 export let testPhoneNumber = '';
 export let testPhoneCode = '';
 
+/** The map web service: its API root (ending with "/"), its public access token and the map style. */
+export let mapboxApiRoot = '';
+export let mapboxAccessToken = '';
+export let mapboxStyleUrl = '';
+
 /** Device cameras, filled by the common entry at start-up. */
 export interface CameraDescription {
   id: string;
@@ -46,6 +51,9 @@ export interface ConfigurationValues {
   connectivityCheckHost?: string;
   testPhoneNumber?: string;
   testPhoneCode?: string;
+  mapboxApiRoot?: string;
+  mapboxAccessToken?: string;
+  mapboxStyleUrl?: string;
 }
 
 function checkRoot(name: string, value: string): string {
@@ -72,6 +80,10 @@ export function setConfiguration(values: ConfigurationValues): void {
   connectivityCheckHost = values.connectivityCheckHost ?? '';
   testPhoneNumber = values.testPhoneNumber ?? '';
   testPhoneCode = values.testPhoneCode ?? '';
+  mapboxApiRoot = values.mapboxApiRoot ?? '';
+  if (mapboxApiRoot && !mapboxApiRoot.endsWith('/')) throw new Error('mapboxApiRoot must end with "/"');
+  mapboxAccessToken = values.mapboxAccessToken ?? '';
+  mapboxStyleUrl = values.mapboxStyleUrl ?? '';
 }
 
 export function setCameras(list: CameraDescription[]): void {

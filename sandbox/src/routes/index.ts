@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../server';
 import { registerAccount } from './account';
 import { registerGeneral } from './general';
+import { registerMap } from './map';
 import { registerAuth } from './auth';
 import { registerConfig } from './config';
 import { registerDevice } from './device';
@@ -25,4 +26,5 @@ export const domains: Domain[] = [
   registerAuth,
   registerConfig,
   registerDevice,
+  registerMap,
 ];
