@@ -45,6 +45,9 @@ export async function mainProd(): Promise<void> {
     connectivityCheckHost: env.VITE_CONNECTIVITY_CHECK_HOST ?? '',
     testPhoneNumber: '',
     testPhoneCode: '',
+    mapboxApiRoot: env.VITE_MAPBOX_API_ROOT ?? '',
+    mapboxAccessToken: env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
+    mapboxStyleUrl: env.VITE_MAPBOX_STYLE_URL ?? '',
   });
   preferences.set(new CapacitorPreferences());
   secureStore.set(new NativeSecureStore());

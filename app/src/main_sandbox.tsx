@@ -18,6 +18,8 @@ export async function mainSandbox(): Promise<void> {
     connectivityCheckHost: 'connectivity.sandbox.test',
     testPhoneNumber: import.meta.env.VITE_TEST_PHONE_NUMBER ?? '',
     testPhoneCode: import.meta.env.VITE_TEST_PHONE_CODE ?? '',
+    mapboxApiRoot: `${origin}/map/`,
+    mapboxAccessToken: import.meta.env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
   });
   installSandboxPlatform(origin);
   // the legacy one-page registration has no way in from the app; the sandbox opens it at this address

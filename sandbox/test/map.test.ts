@@ -5,9 +5,25 @@ import { sandboxPerFile } from './helpers';
 const sb = sandboxPerFile();
 const TOKEN = readSeed<{ access_token: string }>('map_service.json').access_token;
 
+interface Leg {
+  distance: number;
+  duration: number;
+}
+/** The parts of the answers these checks read. */
+interface Answer {
+  code: string;
+  query: unknown;
+  features: { text: string; relevance: number; place_type: string[] }[];
+  routes: { duration: number; legs: Leg[]; geometry: { coordinates: number[][] } }[];
+  durations: number[][];
+  destinations: unknown[];
+  placemarks: Record<string, string>[];
+  fixes: { seq: number }[];
+}
+
 async function get(path: string) {
   const res = await fetch(`${sb.url}${path}`);
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> & { [k: string]: any } };
+  return { status: res.status, body: (await res.json()) as Answer };
 }
 
 const SEARCH_QUERY = `proximity=106.7,-6.28&autoComplete=true&limit=10&country=my&access_token=${TOKEN}&bbox=115.401161,4.166632,119.269964,7.210054`;
@@ -26,13 +42,17 @@ describe('map service', () => {
   });
 
   it('searches the gazetteer inside the box, one encoded segment holding the whole text', async () => {
-    const found = await get(`/map/geocoding/v5/mapbox.places/${encodeURIComponent('suria sab')}.json?${SEARCH_QUERY}`);
+    const found = await get(
+      `/map/geocoding/v5/mapbox.places/${encodeURIComponent('suria sab')}.json?${SEARCH_QUERY}`,
+    );
     expect(found.status).toBe(200);
-    expect(found.body.features.map((f: { text: string }) => f.text)).toEqual(['Suria Sabah', 'Universiti Malaysia Sabah']);
+    expect(found.body.features.map((f) => f.text)).toEqual(['Suria Sabah', 'Universiti Malaysia Sabah']);
     // Kuala Lumpur lies outside the Sabah box
     const outside = await get(`/map/geocoding/v5/mapbox.places/Petronas.json?${SEARCH_QUERY}`);
     expect(outside.body.features).toEqual([]);
-    const slashed = await get(`/map/geocoding/v5/mapbox.places/${encodeURIComponent('a/b?c')}.json?${SEARCH_QUERY}`);
+    const slashed = await get(
+      `/map/geocoding/v5/mapbox.places/${encodeURIComponent('a/b?c')}.json?${SEARCH_QUERY}`,
+    );
     expect(slashed.status).toBe(200);
     expect(slashed.body.query).toEqual(['a/b?c']);
   });
@@ -89,7 +109,10 @@ describe('map service', () => {
 describe('device geocoder and location controls', () => {
   it('names a place on land, nothing at sea, and fails when switched to fail', async () => {
     const land = await get('/geocoder/placemarks?latitude=3.1579&longitude=101.7116');
-    expect(land.body.placemarks[0]).toMatchObject({ name: 'Petronas Twin Towers', thoroughfare: 'Jalan Ampang' });
+    expect(land.body.placemarks[0]).toMatchObject({
+      name: 'Petronas Twin Towers',
+      thoroughfare: 'Jalan Ampang',
+    });
     expect((await get('/geocoder/placemarks?latitude=5.4&longitude=115.2')).body.placemarks).toEqual([]);
     await fetch(`${sb.url}/__sandbox/geocoder`, {
       method: 'POST',
@@ -112,7 +135,11 @@ describe('device geocoder and location controls', () => {
     await post('/fix', { latitude: 5.98, longitude: 116.07 });
     await post('/stream-end', { reason: 'timeout' });
     const state = (await get('/__sandbox/location')).body;
-    expect(state).toMatchObject({ permission: 'whileInUse', serviceOn: false, streamEnd: { seq: 3, reason: 'timeout' } });
-    expect(state.fixes.map((f: { seq: number }) => f.seq)).toEqual([1, 2]);
+    expect(state).toMatchObject({
+      permission: 'whileInUse',
+      serviceOn: false,
+      streamEnd: { seq: 3, reason: 'timeout' },
+    });
+    expect(state.fixes.map((f) => f.seq)).toEqual([1, 2]);
   });
 });

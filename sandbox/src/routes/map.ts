@@ -103,7 +103,9 @@ export function registerMap(app: FastifyInstance, ctx: RouteContext): void {
       requestGives: 'whileInUse',
       serviceOn: true,
       // the device stands in Kuala Lumpur city centre
-      fixes: [{ seq: 1, latitude: 3.139, longitude: 101.6869, accuracy: 5, altitude: 60, heading: 0, speed: 0 }],
+      fixes: [
+        { seq: 1, latitude: 3.139, longitude: 101.6869, accuracy: 5, altitude: 60, heading: 0, speed: 0 },
+      ],
       streamEnd: null,
       seq: 1,
     } satisfies DeviceLocation;
@@ -139,7 +141,8 @@ export function registerMap(app: FastifyInstance, ctx: RouteContext): void {
     { id: `region.${p.island}`, short_code: p.island === 'borneo' ? 'MY-12' : 'MY-14', text: p.region },
     { id: 'country.my', short_code: 'my', text: 'Malaysia' },
   ];
-  const placeName = (p: MapPlace) => `${p.name}, ${p.street}, ${p.postcode} ${p.locality}, ${p.region}, Malaysia`;
+  const placeName = (p: MapPlace) =>
+    `${p.name}, ${p.street}, ${p.postcode} ${p.locality}, ${p.region}, Malaysia`;
   const feature = (p: MapPlace, relevance: number) => ({
     id: p.id,
     type: 'Feature',
@@ -186,7 +189,7 @@ export function registerMap(app: FastifyInstance, ctx: RouteContext): void {
     const prefix = query.autoComplete === 'true' || query.autoComplete === '1';
     const countries = String(query.country).toLowerCase().split(',');
     const matches = seed.places
-      .filter((p) => countries.includes('my'))
+      .filter(() => countries.includes('my'))
       .filter(
         (p) =>
           p.longitude >= bbox[0] && p.latitude >= bbox[1] && p.longitude <= bbox[2] && p.latitude <= bbox[3],
@@ -362,14 +365,21 @@ export function registerMap(app: FastifyInstance, ctx: RouteContext): void {
     if (!input) return;
     const { points, profile } = input;
     const approaches = String(input.query.approaches).split(';');
-    if (approaches.length !== points.length || approaches.some((a) => !['curb', 'unrestricted', ''].includes(a))) {
+    if (
+      approaches.length !== points.length ||
+      approaches.some((a) => !['curb', 'unrestricted', ''].includes(a))
+    ) {
       return invalid(reply, 'approaches must name one approach per coordinate');
     }
     const reachable = points.map(onLand);
     const islands = points.map((p) => nearest(p).place.island);
     const durations = points.map((a, i) =>
       points.map((b, j) =>
-        i === j ? 0 : reachable[i] && reachable[j] && islands[i] === islands[j] ? leg(profile, a, b).duration : null,
+        i === j
+          ? 0
+          : reachable[i] && reachable[j] && islands[i] === islands[j]
+            ? leg(profile, a, b).duration
+            : null,
       ),
     );
     const ends = points.map(snap);
@@ -453,7 +463,14 @@ export function registerMap(app: FastifyInstance, ctx: RouteContext): void {
     try {
       const body = assertShape(
         req.body,
-        { latitude: 'real', longitude: 'real', accuracy: 'real?', altitude: 'real?', heading: 'real?', speed: 'real?' },
+        {
+          latitude: 'real',
+          longitude: 'real',
+          accuracy: 'real?',
+          altitude: 'real?',
+          heading: 'real?',
+          speed: 'real?',
+        },
         'body',
       ) as Partial<LocationFix> & { latitude: number; longitude: number };
       const d = device();

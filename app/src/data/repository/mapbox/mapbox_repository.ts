@@ -42,7 +42,10 @@ interface AnswerKind<R> {
 }
 
 /** An answer class with its text decoder. */
-function kind<R>(type: { new (): R; fromJson(json: JsonMap): unknown }, fromText: (s: string) => R): AnswerKind<R> {
+function kind<R>(
+  type: { new (): R; fromJson(json: JsonMap): unknown },
+  fromText: (s: string) => R,
+): AnswerKind<R> {
   return { empty: () => new type(), fromText, fromJson: (json) => type.fromJson(json) as R };
 }
 

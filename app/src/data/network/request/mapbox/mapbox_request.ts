@@ -1,5 +1,11 @@
 import { data } from '@/data/data_manager';
-import { ApiMapbox, coordinateList, fillTemplate, routeProfileWord, type MapboxParams } from '@/data/network/api_mapbox';
+import {
+  ApiMapbox,
+  coordinateList,
+  fillTemplate,
+  routeProfileWord,
+  type MapboxParams,
+} from '@/data/network/api_mapbox';
 import type { MyLocation } from '@/data/model/global/my_location';
 
 /** What the map repository asks of every map-service request: its absolute address and its query. */

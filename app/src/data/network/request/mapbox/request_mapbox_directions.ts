@@ -26,6 +26,10 @@ export class RequestMapboxDirections implements MapboxRequest {
   }
 
   get params(): MapboxParams {
-    return { access_token: this.api.accessToken, geometries: this.api.direction.geometries, overview: 'full' };
+    return {
+      access_token: this.api.accessToken,
+      geometries: this.api.direction.geometries,
+      overview: 'full',
+    };
   }
 }

@@ -1,4 +1,13 @@
-import { jsonRecord, listOf, rawList, real, realRows, reals, strictNested, text } from '@/data/model/json_record';
+import {
+  jsonRecord,
+  listOf,
+  rawList,
+  real,
+  realRows,
+  reals,
+  strictNested,
+  text,
+} from '@/data/model/json_record';
 import { fromJsonText } from './decode_text';
 
 export class Admin extends jsonRecord('Admin', {
