@@ -10,7 +10,9 @@ import { crashReporter } from './crash_reporter';
 import { SandboxCrashReporter } from './crash_reporter/sandbox';
 import { setPlatformOverride, type PlatformName } from './identity';
 import { locationService } from './location';
-import { FixedLocationService } from './location/sandbox';
+import { SandboxLocationService } from './location/sandbox';
+import { hmsFusedLocation } from './hms_location';
+import { SandboxHmsFusedLocation } from './hms_location/sandbox';
 import { hostResolver } from './network';
 import { HttpProbeResolver } from './network/http_probe';
 import { phoneAuth } from './phone_auth';
@@ -55,5 +57,6 @@ export function installSandboxPlatform(origin: string): void {
   hmsAvailability.set(new SandboxHmsAvailability());
   realtimeDb.set(new MemoryRealtimeDatabase());
   phoneAuth.set(new SandboxPhoneAuth(origin));
-  locationService.set(new FixedLocationService());
+  locationService.set(new SandboxLocationService(origin));
+  hmsFusedLocation.set(new SandboxHmsFusedLocation(origin));
 }
