@@ -18,6 +18,8 @@ import { cloudApp } from './platform/firebase';
 import { FirebaseCloudApp } from './platform/firebase/production';
 import { locationService } from './platform/location';
 import { DeviceLocationService } from './platform/location/production';
+import { geocoder } from './platform/geocoder';
+import { NativePlatformGeocoder } from './platform/geocoder/production';
 import { hostResolver } from './platform/network';
 import { HttpProbeResolver } from './platform/network/http_probe';
 import { phoneAuth } from './platform/phone_auth';
@@ -65,5 +67,6 @@ export async function mainProd(): Promise<void> {
   hmsAvailability.set(new NativeHmsAvailability());
   phoneAuth.set(new FirebasePhoneAuth());
   locationService.set(new DeviceLocationService());
+  geocoder.set(new NativePlatformGeocoder());
   void main();
 }

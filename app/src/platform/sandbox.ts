@@ -13,6 +13,8 @@ import { locationService } from './location';
 import { SandboxLocationService } from './location/sandbox';
 import { hmsFusedLocation } from './hms_location';
 import { SandboxHmsFusedLocation } from './hms_location/sandbox';
+import { geocoder } from './geocoder';
+import { SandboxGeocoder } from './geocoder/sandbox';
 import { hostResolver } from './network';
 import { HttpProbeResolver } from './network/http_probe';
 import { phoneAuth } from './phone_auth';
@@ -59,4 +61,5 @@ export function installSandboxPlatform(origin: string): void {
   phoneAuth.set(new SandboxPhoneAuth(origin));
   locationService.set(new SandboxLocationService(origin));
   hmsFusedLocation.set(new SandboxHmsFusedLocation(origin));
+  geocoder.set(new SandboxGeocoder(origin));
 }

@@ -148,7 +148,10 @@ export class GpsLocationBloc extends SequentialBloc<GpsLocationEvent, GpsLocatio
     this.gpsTimer = undefined;
     if (this.isClosed) return;
     // a failure the tick does not expect goes on to the app's uncaught-error handler; the ticks go on
-    this.gpsTimer = setInterval(() => this.tick().catch((e: unknown) => this.onError(e)), WATCHER_TICK_MS);
+    this.gpsTimer = setInterval(
+      () => void this.tick().catch((e: unknown) => this.onError(e)),
+      WATCHER_TICK_MS,
+    );
   }
 
   private async tick(): Promise<void> {
