@@ -20,6 +20,7 @@ import { locationService } from './platform/location';
 import { DeviceLocationService } from './platform/location/production';
 import { geocoder } from './platform/geocoder';
 import { NativePlatformGeocoder } from './platform/geocoder/production';
+import { mapEngine } from './platform/map_view';
 import { hostResolver } from './platform/network';
 import { HttpProbeResolver } from './platform/network/http_probe';
 import { phoneAuth } from './platform/phone_auth';
@@ -68,5 +69,6 @@ export async function mainProd(): Promise<void> {
   phoneAuth.set(new FirebasePhoneAuth());
   locationService.set(new DeviceLocationService());
   geocoder.set(new NativePlatformGeocoder());
+  mapEngine.set(() => import('./platform/map_view/production').then((m) => m.productionMapEngine));
   void main();
 }
