@@ -82,7 +82,7 @@ let sink: Sink = (line) => {
 const listeners = new Set<Sink>();
 
 /** A credential query value written into any text ("access_token=..."), and a map-service token on its own. */
-const CREDENTIAL_IN_TEXT = /([?&\s"'{,(]|^)([\w-]*(?:token|password)[\w-]*=)([^&\s"'#)]+)/gi;
+const CREDENTIAL_IN_TEXT = /([?&\s"'{,(]|^)([\w-]*(?:token|password)[\w-]*=)([^&\s"'#),;}\]]+)/gi;
 const MAP_TOKEN = /\b[a-z]{2}\.[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{10,}/g;
 
 /** Masks credentials that a text carries in the clear: query values under credential keys and map tokens. */

@@ -252,7 +252,7 @@ export const reals: FieldKind<number[]> = listKind('double', asNumber);
 export const realRows: FieldKind<number[][]> = listKind('List<double>', (row) => {
   if (!Array.isArray(row)) return undefined;
   const out = row.map(asNumber);
-  return out.every((n) => n !== undefined) ? (out as number[]) : undefined;
+  return out.every((n) => n !== undefined) ? out : undefined;
 });
 /** A list of any JSON values, kept as received. */
 export const rawList: FieldKind<unknown[]> = {

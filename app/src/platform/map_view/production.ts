@@ -1,7 +1,7 @@
 import mapboxgl from 'mapbox-gl';
 import 'mapbox-gl/dist/mapbox-gl.css';
 import { mapboxAccessToken, mapboxStyleUrl } from '@/configuration';
-import { GlMapController, initialView, type GlMap } from './gl_controller';
+import { GlMapController, initialView } from './gl_controller';
 import type { MapEngine, MapViewOptions } from './index';
 
 /** Map views of the production build: the map vendor's GL library with the operator's style and token. */
@@ -12,6 +12,6 @@ export const productionMapEngine: MapEngine = {
       style: mapboxStyleUrl,
       accessToken: mapboxAccessToken,
     });
-    return new GlMapController(map as unknown as GlMap, options.id);
+    return new GlMapController(map, options.id);
   },
 };

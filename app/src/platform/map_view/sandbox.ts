@@ -1,7 +1,7 @@
 import { Map as MapLibreMap, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import { GlMapController, initialView, type GlMap } from './gl_controller';
+import { GlMapController, initialView } from './gl_controller';
 import type { MapEngine, MapViewOptions } from './index';
 import { SANDBOX_STYLE } from './sandbox_style';
 
@@ -11,6 +11,6 @@ setWorkerUrl(workerUrl);
 export const sandboxMapEngine: MapEngine = {
   create(options: MapViewOptions) {
     const map = new MapLibreMap({ ...initialView(options), style: SANDBOX_STYLE });
-    return new GlMapController(map as unknown as GlMap, options.id, { debug: true });
+    return new GlMapController(map, options.id, { debug: true });
   },
 };

@@ -52,7 +52,7 @@ describe('MapboxRepository against the sandbox map service', () => {
 
   it('reverse geocodes a position on land to its place and the sea to no feature', async () => {
     const land = await repo().reverseGeocoding(new RequestMapboxReverseGeocoding(5.958925, 116.0870733));
-    expect(land.features?.[0]).toMatchObject({ relevance: 1, text: expect.any(String) });
+    expect(land.features?.[0]).toMatchObject({ relevance: 1, place_type: ['poi'] });
     const sea = await repo().reverseGeocoding(new RequestMapboxReverseGeocoding(5.4, 115.2));
     expect(sea.features).toEqual([]);
   });
@@ -101,7 +101,7 @@ describe('MapboxRepository against the sandbox map service', () => {
     await t.sb.control.fault({
       root: 'map',
       path: 'geocoding/v5/mapbox.places/Suria.json',
-      body: [] as unknown as string,
+      body: [],
     });
     const answer = await repo().searchLocation(new RequestMapboxSearchLocation('Suria'));
     expect(answer.error).toMatch(/is not a subtype of type 'Map<String, dynamic>'/);
