@@ -52,7 +52,7 @@ describe('MapboxRepository against the sandbox map service', () => {
 
   it('reverse geocodes a position on land to its place and the sea to no feature', async () => {
     const land = await repo().reverseGeocoding(new RequestMapboxReverseGeocoding(5.958925, 116.0870733));
-    expect(land.features?.[0]).toMatchObject({ relevance: 1, place_type: ['poi'] });
+    expect(land.features?.[0]).toMatchObject({ relevance: 1, placeType: ['poi'] });
     const sea = await repo().reverseGeocoding(new RequestMapboxReverseGeocoding(5.4, 115.2));
     expect(sea.features).toEqual([]);
   });
