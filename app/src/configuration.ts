@@ -23,6 +23,11 @@ export let testPhoneCode = '';
 /** The origins (scheme, host and port) whose pages the inbox may show as a message's page. */
 export let inboxPageOrigins: readonly string[] = [];
 
+/** The map web service: its API root (ending with "/"), its public access token and the map style. */
+export let mapboxApiRoot = '';
+export let mapboxAccessToken = '';
+export let mapboxStyleUrl = '';
+
 /** Device cameras, filled by the common entry at start-up. */
 export interface CameraDescription {
   id: string;
@@ -49,6 +54,9 @@ export interface ConfigurationValues {
   testPhoneNumber?: string;
   testPhoneCode?: string;
   inboxPageOrigins?: readonly string[];
+  mapboxApiRoot?: string;
+  mapboxAccessToken?: string;
+  mapboxStyleUrl?: string;
 }
 
 function checkRoot(name: string, value: string): string {
@@ -76,6 +84,10 @@ export function setConfiguration(values: ConfigurationValues): void {
   testPhoneNumber = values.testPhoneNumber ?? '';
   testPhoneCode = values.testPhoneCode ?? '';
   inboxPageOrigins = values.inboxPageOrigins ?? [];
+  mapboxApiRoot = values.mapboxApiRoot ?? '';
+  if (mapboxApiRoot && !mapboxApiRoot.endsWith('/')) throw new Error('mapboxApiRoot must end with "/"');
+  mapboxAccessToken = values.mapboxAccessToken ?? '';
+  mapboxStyleUrl = values.mapboxStyleUrl ?? '';
 }
 
 export function setCameras(list: CameraDescription[]): void {

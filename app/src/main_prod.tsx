@@ -18,6 +18,9 @@ import { cloudApp } from './platform/firebase';
 import { FirebaseCloudApp } from './platform/firebase/production';
 import { locationService } from './platform/location';
 import { DeviceLocationService } from './platform/location/production';
+import { geocoder } from './platform/geocoder';
+import { NativePlatformGeocoder } from './platform/geocoder/production';
+import { mapEngine } from './platform/map_view';
 import { hostResolver } from './platform/network';
 import { HttpProbeResolver } from './platform/network/http_probe';
 import { phoneAuth } from './platform/phone_auth';
@@ -53,6 +56,9 @@ export async function mainProd(): Promise<void> {
       .split(',')
       .map((o: string) => o.trim())
       .filter((o: string) => o !== ''),
+    mapboxApiRoot: env.VITE_MAPBOX_API_ROOT ?? '',
+    mapboxAccessToken: env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
+    mapboxStyleUrl: env.VITE_MAPBOX_STYLE_URL ?? '',
   });
   preferences.set(new CapacitorPreferences());
   secureStore.set(new NativeSecureStore());
@@ -72,5 +78,7 @@ export async function mainProd(): Promise<void> {
   phoneAuth.set(new FirebasePhoneAuth());
   locationService.set(new DeviceLocationService());
   urlLauncher.set(new NativeUrlLauncher());
+  geocoder.set(new NativePlatformGeocoder());
+  mapEngine.set(() => import('./platform/map_view/production').then((m) => m.productionMapEngine));
   void main();
 }

@@ -2,6 +2,7 @@ import { defaultNodeNames, setConfiguration } from './configuration';
 import { main } from './main';
 import { ApiHeader } from './data/network/api_header';
 import { installSandboxPlatform } from './platform/sandbox';
+import { mapEngine } from './platform/map_view';
 import { rootNavigator } from './ui/config/navigation';
 import { lazyPage } from './ui/config/lazy_page';
 
@@ -20,14 +21,24 @@ export async function mainSandbox(): Promise<void> {
     testPhoneNumber: import.meta.env.VITE_TEST_PHONE_NUMBER ?? '',
     testPhoneCode: import.meta.env.VITE_TEST_PHONE_CODE ?? '',
     inboxPageOrigins: [origin],
+    mapboxApiRoot: `${origin}/map/`,
+    mapboxAccessToken: import.meta.env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
   });
   installSandboxPlatform(origin, { liveToken: () => ApiHeader.instance().bearerToken });
+  mapEngine.set(() => import('./platform/map_view/sandbox').then((m) => m.sandboxMapEngine));
   // the legacy one-page registration has no way in from the app; the sandbox opens it at this address
   if (window.location.hash === '#/legacy-register') {
     const RegisterPage = lazyPage(() =>
       import('./ui/main/account_page/pages/register_page/register_page').then((m) => m.RegisterPage),
     );
     void rootNavigator.push(<RegisterPage />);
+  }
+  // the maps check shows the location watcher, the place mark and a route on the sandbox map
+  if (window.location.hash === '#/maps-check') {
+    const MapsCheckPage = lazyPage(() =>
+      import('./ui/modules/general/maps_check/maps_check_page').then((m) => m.MapsCheckPage),
+    );
+    void rootNavigator.push(<MapsCheckPage />);
   }
   void main();
 }

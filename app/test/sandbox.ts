@@ -1,7 +1,11 @@
 import { SandboxControl } from '../../sandbox/src/control_client';
 import { createSandbox, type Sandbox } from '../../sandbox/src/server';
+import { readSeed } from '../../sandbox/src/state';
 import { defaultNodeNames, setConfiguration } from '@/configuration';
 import { resetEndpointCache } from '@/data/network/api_endpoint';
+
+/** The access token the sandbox's map service accepts. */
+export const SANDBOX_MAP_TOKEN = readSeed<{ access_token: string }>('map_service.json').access_token;
 
 /**
  * Starts the real sandbox in-process on a free loopback port and points the app's roots at it.
@@ -20,6 +24,8 @@ export async function startAppSandbox(): Promise<Sandbox & { control: SandboxCon
     connectivityCheckHost: 'connectivity.sandbox.test',
     testPhoneNumber: '',
     testPhoneCode: '',
+    mapboxApiRoot: `${sandbox.url}/map/`,
+    mapboxAccessToken: SANDBOX_MAP_TOKEN,
   });
   resetEndpointCache();
   return Object.assign(sandbox, { control: new SandboxControl(sandbox.url) });

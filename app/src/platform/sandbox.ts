@@ -10,7 +10,11 @@ import { crashReporter } from './crash_reporter';
 import { SandboxCrashReporter } from './crash_reporter/sandbox';
 import { setPlatformOverride, type PlatformName } from './identity';
 import { locationService } from './location';
-import { FixedLocationService } from './location/sandbox';
+import { SandboxLocationService } from './location/sandbox';
+import { hmsFusedLocation } from './hms_location';
+import { SandboxHmsFusedLocation } from './hms_location/sandbox';
+import { geocoder } from './geocoder';
+import { SandboxGeocoder } from './geocoder/sandbox';
 import { hostResolver } from './network';
 import { HttpProbeResolver } from './network/http_probe';
 import { phoneAuth } from './phone_auth';
@@ -69,6 +73,8 @@ export function installSandboxPlatform(origin: string, options: SandboxPlatformO
   realtimeDb.set(new SandboxRealtimeDatabase(live));
   documentDb.set(new SandboxDocumentDatabase(live));
   phoneAuth.set(new SandboxPhoneAuth(origin));
-  locationService.set(new FixedLocationService());
   urlLauncher.set(new WindowUrlLauncher());
+  locationService.set(new SandboxLocationService(origin));
+  hmsFusedLocation.set(new SandboxHmsFusedLocation(origin));
+  geocoder.set(new SandboxGeocoder(origin));
 }

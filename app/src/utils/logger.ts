@@ -81,10 +81,25 @@ let sink: Sink = (line) => {
 };
 const listeners = new Set<Sink>();
 
-/** Prints one debug line. Callers mask their data first (or use `logValue`). */
+/** A credential query value written into any text ("access_token=..."), and a map-service token on its own. */
+const CREDENTIAL_IN_TEXT = /([?&\s"'{,(]|^)([\w-]*(?:token|password)[\w-]*=)([^&\s"'#),;}\]]+)/gi;
+const MAP_TOKEN = /\b[a-z]{2}\.[A-Za-z0-9_-]{20,}\.[A-Za-z0-9_-]{10,}/g;
+
+/** Masks credentials that a text carries in the clear: query values under credential keys and map tokens. */
+export function maskCredentialText(line: string): string {
+  return line
+    .replace(CREDENTIAL_IN_TEXT, (_m, lead: string, key: string) => `${lead}${key}${MASK}`)
+    .replace(MAP_TOKEN, MASK);
+}
+
+/**
+ * Prints one debug line. Callers mask their data first (or use `logValue`); a credential left in a
+ * query string or a map token is masked here as a last guard.
+ */
 export function logLine(line: string): void {
-  sink(line);
-  listeners.forEach((l) => l(line));
+  const masked = maskCredentialText(line);
+  sink(masked);
+  listeners.forEach((l) => l(masked));
 }
 
 /** Prints a prefix followed by the masked text form of a value. */

@@ -3,6 +3,7 @@ import type { RouteContext } from '../server';
 import { registerAccount } from './account';
 import { registerGeneral } from './general';
 import { registerInbox } from './inbox';
+import { registerMap } from './map';
 import { registerAuth } from './auth';
 import { registerConfig } from './config';
 import { registerDevice } from './device';
@@ -31,4 +32,5 @@ export const domains: Domain[] = [
   registerLive,
   registerInbox,
   registerFood,
+  registerMap,
 ];

@@ -9,12 +9,14 @@ import {
   readInt,
   readList,
   readObject,
+  readRawList,
   readReal,
   readStrictObject,
   readText,
+  asJsonMap,
   type JsonMap,
 } from '@/utils/json';
-import { textForm } from '@/utils/logger';
+import { logLine, textForm } from '@/utils/logger';
 
 /**
  * Declarative JSON records. A record lists its fields once, each with its JSON key and its kind; the
@@ -280,6 +282,76 @@ export function recordOf(type: () => AnyRecordClass): FieldKind<Writable> {
 export function listOfRecords(type: () => AnyRecordClass): FieldKind<Writable[]> {
   return {
     read: (json, key) => readList(json, key, (m) => type().fromJson(m) as Writable),
+    write: (v) => v.map((item) => item.toJson()),
+  };
+}
+
+function listKind<T>(expected: string, item: (value: unknown) => T | undefined): FieldKind<T[]> {
+  return {
+    read(json, key) {
+      const v = json[key];
+      if (v === undefined || v === null) return undefined;
+      if (!Array.isArray(v)) throw new JsonTypeError(key, `List<${expected}>?`, v);
+      return v.map((element) => {
+        const out = item(element);
+        if (out === undefined) throw new JsonTypeError(key, expected, element);
+        return out;
+      });
+    },
+    write: (v) => v.map((element) => (Array.isArray(element) ? [...(element as unknown[])] : element)),
+  };
+}
+
+const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** A list of texts; a null or another kind inside fails the read. */
+export const texts: FieldKind<string[]> = listKind('String', (v) => (typeof v === 'string' ? v : undefined));
+/** A list of numbers. */
+export const reals: FieldKind<number[]> = listKind('double', asNumber);
+/** A list of lists of numbers (a line's coordinates, a matrix). */
+export const realRows: FieldKind<number[][]> = listKind('List<double>', (row) => {
+  if (!Array.isArray(row)) return undefined;
+  const out = row.map(asNumber);
+  return out.every((n) => n !== undefined) ? out : undefined;
+});
+/** A list of any JSON values, kept as received. */
+export const rawList: FieldKind<unknown[]> = {
+  read: readRawList,
+  write: (v) => [...v],
+};
+
+/** A real number read from the value's text form: a number or a text spelling one. */
+export const realFromText: FieldKind<number> = {
+  read(json, key) {
+    const v = readAny(json, key);
+    if (v === undefined) return undefined;
+    const n = parseDecimal(textForm(v));
+    if (n === undefined || !Number.isFinite(n)) throw new NumberFormatError(key, textForm(v));
+    return n;
+  },
+  write: asIs,
+};
+
+/**
+ * A list of nested records in which an element that cannot be read (not an object, or a field of the
+ * wrong kind) is left out and logged; the value itself must still be a list.
+ */
+export function listSkippingBad<T extends Writable>(type: Decoder<T>): FieldKind<T[]> {
+  const read = decode(type);
+  return {
+    read(json, key) {
+      const v = readRawList(json, key);
+      if (v === undefined) return undefined;
+      const out: T[] = [];
+      v.forEach((element, i) => {
+        try {
+          out.push(read(asJsonMap(element, key)));
+        } catch (e) {
+          logLine(`${key}[${i}] left out: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      });
+      return out;
+    },
     write: (v) => v.map((item) => item.toJson()),
   };
 }

@@ -2,10 +2,12 @@ import {
   filteredStream,
   LocationPermission,
   PermissionStatus,
+  PositionTimeoutError,
   type LocationService,
   type Position,
   type PositionStreamOptions,
 } from './index';
+import { SandboxDevice } from './sandbox_device';
 
 /** Kuala Lumpur city centre. */
 export const SANDBOX_POSITION = { latitude: 3.139, longitude: 101.6869 } as const;
@@ -56,6 +58,75 @@ export class FixedLocationService implements LocationService {
           clearInterval(every);
         };
       },
+      onFix,
+      onError,
+    );
+  }
+}
+
+const permissionOf = (word: string): LocationPermission =>
+  (Object.values(LocationPermission) as string[]).includes(word)
+    ? (word as LocationPermission)
+    : LocationPermission.unableToDetermine;
+
+const statusOf = (p: LocationPermission): PermissionStatus =>
+  p === LocationPermission.whileInUse || p === LocationPermission.always
+    ? PermissionStatus.granted
+    : p === LocationPermission.deniedForever
+      ? PermissionStatus.permanentlyDenied
+      : PermissionStatus.denied;
+
+/**
+ * The sandbox device's location service: permission, service switch and fixes as tests set them through
+ * the sandbox's `/__sandbox/location` controls.
+ */
+export class SandboxLocationService implements LocationService {
+  private readonly device: SandboxDevice;
+
+  constructor(origin: string) {
+    this.device = new SandboxDevice(origin);
+  }
+
+  async checkPermission() {
+    return permissionOf((await this.device.read()).permission);
+  }
+  async requestPermission() {
+    return permissionOf(await this.device.request());
+  }
+  async whenInUseStatus() {
+    return statusOf(await this.checkPermission());
+  }
+  async requestWhenInUse() {
+    return statusOf(permissionOf(await this.device.request()));
+  }
+  async isLocationServiceEnabled() {
+    return (await this.device.read()).serviceOn;
+  }
+
+  watchPosition(
+    options: PositionStreamOptions,
+    onFix: (position: Position) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    return filteredStream(
+      options,
+      (onRaw, onRawError) =>
+        this.device.follow(
+          (fix) =>
+            onRaw({
+              latitude: fix.latitude,
+              longitude: fix.longitude,
+              timestamp: new Date(),
+              accuracy: fix.accuracy,
+              altitude: fix.altitude,
+              heading: fix.heading,
+              speed: fix.speed,
+              speedAccuracy: 0,
+              isMocked: false,
+            }),
+          (reason, why) =>
+            onRawError(reason === 'timeout' ? new PositionTimeoutError(options.timeLimitMs) : new Error(why)),
+        ),
       onFix,
       onError,
     );

@@ -216,3 +216,20 @@ export function fieldState<V>() {
     return FieldState as unknown as new (value: V) => T & { readonly [P in K]: V };
   };
 }
+
+/**
+ * A state machine that handles its events strictly one after the other, in the order added: the
+ * handling of an event starts once the previous one has finished.
+ */
+export abstract class SequentialBloc<E, S> extends Bloc<E, S> {
+  private queue: Promise<void> = Promise.resolve();
+
+  /** Handles one event; the next waits until it settles. */
+  protected abstract handleEvent(event: E, emit: Emitter<S>): Promise<void> | void;
+
+  protected mapEvent(event: E, emit: Emitter<S>): Promise<void> {
+    const run = this.queue.then(() => (this.isClosed ? undefined : this.handleEvent(event, emit)));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -10,6 +10,7 @@ import {
   type PositionStreamOptions,
 } from '@/platform/location';
 import { FixedLocationService } from '@/platform/location/sandbox';
+import type { HmsLocationUpdate } from '@/platform/hms_location';
 import { GpsLocationBloc } from './gps_location_bloc';
 import { EventGetCoordinateUser } from './gps_location_event';
 import type { GpsLocationState } from './gps_location_state';
@@ -192,6 +193,55 @@ describe('GpsLocationBloc', () => {
     expect(sandboxBloc.state.typeName).toBe('GpsLocationFound');
     expect(sandboxBloc.latLng).toMatchObject({ latitude: 3.139, longitude: 101.6869 });
     sandboxBloc.close();
+  });
+});
+
+describe('GpsLocationBloc with Huawei services', () => {
+  /** Keeps the failures that would reach the app's uncaught-error handler. */
+  class WatchedBloc extends GpsLocationBloc {
+    failures: unknown[] = [];
+    protected override onError(error: unknown) {
+      this.failures.push(error);
+    }
+  }
+
+  it.each([
+    [0, 'fused'],
+    [2, 'fused'],
+    [1, 'platform'],
+  ])('availability %s uses the %s provider', async (code, provider) => {
+    const fused = { requested: 0, updates: [] as ((u: HmsLocationUpdate) => void)[] };
+    const huawei = new WatchedBloc(
+      device,
+      { isHuaweiMobileServicesAvailable: async () => code },
+      {
+        async requestLocationUpdates() {
+          fused.requested++;
+          // the first request fails in a way the platform does not report: that tick ends, the next retries
+          if (fused.requested === 1) throw new Error('binder died');
+        },
+        onLocationUpdates(onUpdate) {
+          fused.updates.push(onUpdate);
+          return () => undefined;
+        },
+      },
+    );
+    huawei.add(new EventGetCoordinateUser());
+    await vi.advanceTimersByTimeAsync(2000);
+    if (provider === 'platform') {
+      expect(device.streams).toHaveLength(1);
+      expect(fused.requested).toBe(0);
+    } else {
+      expect(device.streams).toHaveLength(0);
+      expect(huawei.failures.map(String)).toEqual(['Error: binder died']);
+      expect(fused.updates).toHaveLength(1);
+      fused.updates[0]({ latitude: 5.98, longitude: 116.07, altitude: 3, speed: 1, speedAccuracy: 0.5 });
+      await settle();
+      expect(huawei.state).toMatchObject({
+        position: { latitude: 5.98, accuracy: 0, heading: 0, altitude: 3 },
+      });
+    }
+    huawei.close();
   });
 });
 

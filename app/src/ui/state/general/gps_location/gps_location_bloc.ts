@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '@/ui/state/bloc';
+import { SequentialBloc, type Emitter } from '@/ui/state/bloc';
 import { LatLng } from '@/data/model/global/lat_lng';
 import { S } from '@/generated/l10n';
 import {
@@ -9,6 +9,19 @@ import {
   type LocationService,
   type Position,
 } from '@/platform/location';
+import {
+  HMS_SUCCESS,
+  HMS_VERSION_UPDATE_REQUIRED,
+  hmsAvailability,
+  type HmsAvailability,
+} from '@/platform/hms_availability';
+import {
+  HMS_PRIORITY_HIGH_ACCURACY,
+  hmsFusedLocation,
+  HmsPlatformError,
+  type HmsFusedLocation,
+  type HmsLocationUpdate,
+} from '@/platform/hms_location';
 import { logLine } from '@/utils/logger';
 import { errorText } from '@/utils/json';
 import {
@@ -31,42 +44,62 @@ import {
 const WATCHER_TICK_MS = 1000;
 const STREAM_OPTIONS = { distanceFilterM: 10, timeLimitMs: 30_000 } as const;
 const REQUEST_SETTLE_MS = 1000;
+const HMS_REQUEST = { priority: HMS_PRIORITY_HIGH_ACCURACY, intervalMs: 10_000 } as const;
 
 const refused = (p: LocationPermission) =>
   p === LocationPermission.denied || p === LocationPermission.deniedForever;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** A fused-location update as a fix: taken now, no accuracy, heading or floor, not mocked. */
+function fromHmsUpdate(update: HmsLocationUpdate): Position {
+  return {
+    latitude: update.latitude,
+    longitude: update.longitude,
+    timestamp: new Date(),
+    accuracy: 0,
+    altitude: update.altitude,
+    heading: 0,
+    speed: update.speed,
+    speedAccuracy: update.speedAccuracy,
+    isMocked: false,
+  };
+}
+
 /**
  * The device-location watcher. `EventGetCoordinateUser` asks for the permission (at most one request pass),
  * then polls once a second until the location service is on and the permission given, and then follows
- * the position stream: every fix becomes `GpsLocationFound` and the last one stays in `latLng`.
+ * a position stream (Huawei's fused provider where those services answer, the platform's stream
+ * elsewhere): every fix becomes `GpsLocationFound` and the last one stays in `latLng`.
  * Events are handled one after the other, in the order added.
  */
-export class GpsLocationBloc extends Bloc<GpsLocationEvent, GpsLocationState> {
+export class GpsLocationBloc extends SequentialBloc<GpsLocationEvent, GpsLocationState> {
   /** The last fix; absent until the first one, never cleared. */
   latLng: LatLng | undefined;
+  /** Asked once per watcher tick. */
+  readonly hmsAvailability: HmsAvailability;
   private positionSubscription: (() => void) | undefined;
   private gpsTimer: ReturnType<typeof setInterval> | undefined;
-  private queue: Promise<void> = Promise.resolve();
 
-  /** The device's location service; the installed one unless a test gives its own. */
-  constructor(private readonly device?: LocationService) {
+  /** The device's services; the installed ones unless a test gives its own. */
+  constructor(
+    private readonly device?: LocationService,
+    availability?: HmsAvailability,
+    private readonly fused?: HmsFusedLocation,
+  ) {
     super(new GpsLocationInitial());
+    this.hmsAvailability = availability ?? hmsAvailability.get();
   }
 
   private get service(): LocationService {
     return this.device ?? locationService.get();
   }
 
-  protected mapEvent(event: GpsLocationEvent, emit: Emitter<GpsLocationState>): Promise<void> {
-    const run = this.queue.then(() => this.handle(event, emit));
-    this.queue = run.catch(() => undefined);
-    return run;
+  private get fusedProvider(): HmsFusedLocation | null {
+    return this.fused ?? hmsFusedLocation.get();
   }
 
-  private async handle(event: GpsLocationEvent, emit: Emitter<GpsLocationState>): Promise<void> {
-    if (this.isClosed) return;
+  protected async handleEvent(event: GpsLocationEvent, emit: Emitter<GpsLocationState>): Promise<void> {
     try {
       if (event instanceof EventGetCoordinateUser) {
         await this.getCoordinateUser();
@@ -114,7 +147,11 @@ export class GpsLocationBloc extends Bloc<GpsLocationEvent, GpsLocationState> {
     clearInterval(this.gpsTimer);
     this.gpsTimer = undefined;
     if (this.isClosed) return;
-    this.gpsTimer = setInterval(() => void this.tick(), WATCHER_TICK_MS);
+    // a failure the tick does not expect goes on to the app's uncaught-error handler; the ticks go on
+    this.gpsTimer = setInterval(
+      () => void this.tick().catch((e: unknown) => this.onError(e)),
+      WATCHER_TICK_MS,
+    );
   }
 
   private async tick(): Promise<void> {
@@ -133,17 +170,53 @@ export class GpsLocationBloc extends Bloc<GpsLocationEvent, GpsLocationState> {
     if (refused(permission)) {
       this.add(new EventNoPermission());
     } else if (enabled) {
-      this.positionSubscription?.();
-      this.positionSubscription = this.service.watchPosition(
-        STREAM_OPTIONS,
-        (p) => this.onFix(p),
-        (e) => this.onStreamError(e),
-      );
+      const fused = (await this.useHuawei()) ? this.fusedProvider : null;
+      if (this.isClosed) return;
+      if (fused) {
+        try {
+          await fused.requestLocationUpdates(HMS_REQUEST);
+        } catch (e) {
+          if (!(e instanceof HmsPlatformError)) throw e;
+          logLine(`fused location request refused: ${errorText(e)}`);
+        }
+        if (this.isClosed) return;
+        this.positionSubscription?.();
+        this.positionSubscription = fused.onLocationUpdates(
+          (update) => this.onFix(fromHmsUpdate(update)),
+          (e) => this.onStreamError(e),
+        );
+      } else {
+        this.positionSubscription?.();
+        this.positionSubscription = this.service.watchPosition(
+          STREAM_OPTIONS,
+          (p) => this.onFix(p),
+          (e) => this.onStreamError(e),
+        );
+      }
       clearInterval(this.gpsTimer);
       this.gpsTimer = undefined;
     } else {
       this.add(new EventServiceDisable());
     }
+  }
+
+  /**
+   * Whether Huawei's services answer (code 0, or 2: present but out of date) and a fused provider is
+   * installed. A check that cannot run counts as a device without them.
+   */
+  private async useHuawei(): Promise<boolean> {
+    let code: number;
+    try {
+      code = await this.hmsAvailability.isHuaweiMobileServicesAvailable();
+    } catch (e) {
+      logLine(`Huawei services check failed: ${errorText(e)}`);
+      return false;
+    }
+    logLine(`Huawei services availability: ${code}`);
+    if (code !== HMS_SUCCESS && code !== HMS_VERSION_UPDATE_REQUIRED) return false;
+    if (this.fusedProvider) return true;
+    logLine('no fused location provider in this build: using the platform position stream');
+    return false;
   }
 
   private onFix(position: Position): void {

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { IonContent } from '@ionic/react';
+import { data } from '@/data/data_manager';
+import { RequestMapboxDirections } from '@/data/network/request/mapbox/request_mapbox_directions';
+import type { MapController, MapPoint } from '@/platform/map_view';
+import { MapView } from '@/ui/config/map_view';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
+import { GpsLocationFound } from '@/ui/state/general/gps_location/gps_location_state';
+import { GpsPlacemarkBloc } from '@/ui/state/general/gps_location_placemark/gps_placemark_bloc';
+import { EventTranslateToPlaceMark } from '@/ui/state/general/gps_location_placemark/gps_placemark_event';
+import {
+  GpsPlacemarkError,
+  GpsPlacemarkSuccess,
+} from '@/ui/state/general/gps_location_placemark/gps_placemark_state';
+import { MapboxDirectionsBloc } from '@/ui/state/mapbox/directions/mapbox_directions_bloc';
+import { EventGetMapboxDirections } from '@/ui/state/mapbox/directions/mapbox_directions_event';
+import {
+  MapboxDirectionsError,
+  MapboxDirectionsNoRoute,
+  MapboxDirectionsSuccess,
+} from '@/ui/state/mapbox/directions/mapbox_directions_state';
+import './maps_check_page.css';
+
+/** The two gazetteer places the check routes between. */
+export const CHECK_FROM = { latitude: 3.1579, longitude: 101.7116 }; // Petronas Twin Towers
+export const CHECK_TO = { latitude: 3.134, longitude: 101.686 }; // KL Sentral
+
+const km = (m: number | undefined) => `${((m ?? 0) / 1000).toFixed(1)} km`;
+const minutes = (s: number | undefined) => `${Math.max(1, Math.round((s ?? 0) / 60))} min`;
+
+/**
+ * A sandbox page that shows the maps foundation at work: the location watcher's state and last fix,
+ * the place mark of that fix, and a route between two places drawn on the map with its summary.
+ */
+export function MapsCheckPage() {
+  const watcher = data().gpsLocationBloc;
+  const location = useBlocState(watcher);
+  const placemarks = useBlocProvider(() => new GpsPlacemarkBloc());
+  const placemark = useBlocState(placemarks);
+  const directions = useBlocProvider(() => new MapboxDirectionsBloc());
+  const route = useBlocState(directions);
+  const map = useRef<MapController>(undefined);
+
+  useEffect(() => {
+    watcher.add(new EventGetCoordinateUser());
+    directions.add(
+      new EventGetMapboxDirections(
+        new RequestMapboxDirections(
+          CHECK_FROM.latitude,
+          CHECK_FROM.longitude,
+          CHECK_TO.latitude,
+          CHECK_TO.longitude,
+        ),
+      ),
+    );
+  }, [watcher, directions]);
+
+  useBlocListener(watcher, (state) => {
+    if (!(state instanceof GpsLocationFound) || !watcher.latLng) return;
+    placemarks.add(new EventTranslateToPlaceMark(watcher.latLng));
+    map.current?.setDeviceLocation(watcher.latLng, state.position.accuracy);
+  });
+
+  const draw = useCallback(() => {
+    const m = map.current;
+    if (!m || !(route instanceof MapboxDirectionsSuccess)) return;
+    const points: MapPoint[] = (route.route.geometry?.coordinates ?? []).map(([longitude, latitude]) => ({
+      latitude,
+      longitude,
+    }));
+    m.clear();
+    m.addLine({ points, width: 5 });
+    m.addSymbol({ position: CHECK_FROM }, 'origin');
+    m.addSymbol({ position: CHECK_TO }, 'destination');
+    const lats = points.map((p) => p.latitude);
+    const lngs = points.map((p) => p.longitude);
+    if (points.length > 1) {
+      m.fitBounds(
+        {
+          southwest: { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+          northeast: { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+        },
+        { padding: 48, animate: false },
+      );
+    }
+  }, [route]);
+
+  useEffect(draw, [draw]);
+
+  const onMapCreated = useCallback(
+    (controller: MapController) => {
+      map.current = controller;
+      if (watcher.latLng) controller.setDeviceLocation(watcher.latLng);
+      draw();
+    },
+    [draw, watcher],
+  );
+
+  const fix = watcher.latLng;
+  return (
+    <div className="maps-check-page" data-testid="maps-check-page">
+      <IonContent>
+        <div className="maps-check-map">
+          <MapView id="maps-check" onMapCreated={onMapCreated} />
+        </div>
+        <dl className="maps-check-facts">
+          <dt>Location</dt>
+          <dd data-testid="maps-check-location">
+            {location.typeName}
+            {fix ? ` (${fix.latitude.toFixed(5)}, ${fix.longitude.toFixed(5)})` : ''}
+          </dd>
+          <dt>Place</dt>
+          <dd data-testid="maps-check-placemark">
+            {placemark instanceof GpsPlacemarkSuccess
+              ? [placemark.placemark.thoroughfare || placemark.placemark.name, placemark.placemark.street]
+                  .filter(Boolean)
+                  .join(' · ')
+              : placemark instanceof GpsPlacemarkError
+                ? placemark.message
+                : '…'}
+          </dd>
+          <dt>Route</dt>
+          <dd data-testid="maps-check-route">
+            {route instanceof MapboxDirectionsSuccess
+              ? `${km(route.route.distance)} · ${minutes(route.route.duration)}`
+              : route instanceof MapboxDirectionsNoRoute || route instanceof MapboxDirectionsError
+                ? route.message
+                : '…'}
+          </dd>
+        </dl>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { messageState, plainState, Value } from '@/ui/state/bloc';
+import { placemarkText, type Placemark } from '@/platform/geocoder';
+
+export abstract class GpsPlacemarkState extends Value {}
+
+export class GpsPlacemarkInitial extends plainState(GpsPlacemarkState, 'GpsPlacemarkInitial') {}
+
+export class GpsPlacemarkLoading extends plainState(GpsPlacemarkState, 'GpsPlacemarkLoading') {}
+
+/** The geocoder's first place mark for the position. */
+export class GpsPlacemarkSuccess extends GpsPlacemarkState {
+  override readonly typeName = 'GpsPlacemarkSuccess';
+  constructor(readonly placemark: Placemark) {
+    super();
+    this.print();
+  }
+  override fields() {
+    return { placemark: this.placemark };
+  }
+  override toString(): string {
+    return `GpsPlacemarkSuccess{placemark: ${placemarkText(this.placemark)}}`;
+  }
+}
+
+export class GpsPlacemarkError extends messageState(GpsPlacemarkState, 'GpsPlacemarkError') {}
