@@ -337,9 +337,9 @@ describe('catalog contents', () => {
   const enKeys = Object.keys(en);
   const msKeys = Object.keys(ms);
 
-  it('has 715 English and 622 Malay entries with the same seven argument messages', () => {
-    expect(enKeys).toHaveLength(715);
-    expect(msKeys).toHaveLength(622);
+  it('has 717 English and 624 Malay entries with the same seven argument messages', () => {
+    expect(enKeys).toHaveLength(717);
+    expect(msKeys).toHaveLength(624);
     const functionKeys = (table: Record<string, unknown>) =>
       Object.keys(table).filter((k) => typeof table[k] === 'function');
     expect(functionKeys(en).sort()).toEqual(ARG_KEYS);
@@ -374,8 +374,8 @@ describe('catalog contents', () => {
       const keys = [...catalog.messages.keys()];
       expect(keys).toEqual([...keys].sort());
     }
-    expect(enCatalog.messages.size).toBe(715);
-    expect(msCatalog.messages.size).toBe(622);
+    expect(enCatalog.messages.size).toBe(717);
+    expect(msCatalog.messages.size).toBe(624);
   });
 
   it('rejects a Malay entry under a key the English catalog lacks, at compile time', () => {
