@@ -139,7 +139,20 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
     const fault = state.takeFault(root, path, req.method);
     if (!fault) return;
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.delayMs) {
+      // a client that gave up in the meantime ends the wait: nobody is left to answer
+      const socket = req.raw.socket;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(done, fault.delayMs);
+        socket.once('close', done);
+        function done() {
+          clearTimeout(timer);
+          socket.off('close', done);
+          resolve();
+        }
+      });
+      if (socket.destroyed) return reply.hijack();
+    }
     if (fault.drop) {
       // Bytes that are no HTTP answer, then the end of the connection. A plain close is not enough: a
       // browser silently repeats a request whose reused connection closed before any byte came back,

@@ -244,12 +244,12 @@ export function PhoneNumberOTP({
               )}
             />
           </div>
+          {codeVerified && serverStep.kind === 'failed' && (
+            <div className="phone-error" role="alert" data-testid="otp-sign-in-failure">
+              {serverStep.text}
+            </div>
+          )}
         </div>
-        {codeVerified && serverStep.kind === 'failed' && (
-          <div className="phone-error" role="alert" data-testid="otp-sign-in-failure">
-            {serverStep.text}
-          </div>
-        )}
         {verified && (
           <div className="otp-success">
             <img src="/assets/icons/success.png" alt="" />
