@@ -167,7 +167,10 @@ test('the profile, and the account deletion with a chosen reason', async ({ page
   await detail.getByRole('button', { name: 'I want to delete data' }).click();
   await detail.getByTestId('delete-reason-other').fill('this text is not sent');
   await page.screenshot({ path: '/tmp/acct-delete-reason.png' });
-  await detail.getByTestId('send-delete-account').click();
+  // three presses in one turn send one request
+  await detail.getByTestId('send-delete-account').evaluate((button: HTMLElement) => {
+    for (let i = 0; i < 3; i++) button.click();
+  });
   const sheet = page.getByTestId('popup-success-delete');
   await expect(sheet).toContainText('Email sent successfully');
   await expect(sheet.getByRole('button', { name: 'Return to homepage' })).toBeInViewport({ ratio: 1 });
