@@ -46,12 +46,22 @@ test('the account tab shows the header, the seeded balance and the menu in its o
   expect(consoleErrors).toEqual([]);
 });
 
-test('a failed balance read shows RM 0.00 and no message', async ({ page, control }) => {
+test('a failed balance read says the balance is unavailable, and "Try Again" reads it', async ({
+  page,
+  control,
+}) => {
   await control.reset();
-  await control.fault({ path: 'api/wallet/balance', status: 500, times: 5 });
-  await openAccount(page);
-  await expect(shown(page).getByTestId('wallet-balance')).toHaveText('RM 0.00');
-  await expect(page.locator('.snack-bar')).toHaveCount(0);
+  await control.fault({ path: 'api/wallet/balance', status: 500, times: 1 });
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/');
+  await shown(page).getByRole('tab').nth(3).click();
+  const card = shown(page).getByTestId('wallet-balance-unavailable');
+  await expect(card).toContainText('Not Available');
+  await expect(card).toContainText('Connection timout 500');
+  await expect(shown(page).getByTestId('wallet-balance')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/acct-balance-unavailable.png' });
+  await card.getByRole('button', { name: 'Try Again' }).click();
+  await expect(shown(page).getByTestId('wallet-balance')).toHaveText('RM 1,234.50');
 });
 
 test('the language choice takes effect at once and after a reload', async ({ page, control }) => {
@@ -157,7 +167,10 @@ test('the profile, and the account deletion with a chosen reason', async ({ page
   await detail.getByRole('button', { name: 'I want to delete data' }).click();
   await detail.getByTestId('delete-reason-other').fill('this text is not sent');
   await page.screenshot({ path: '/tmp/acct-delete-reason.png' });
-  await detail.getByTestId('send-delete-account').click();
+  // three presses in one turn send one request
+  await detail.getByTestId('send-delete-account').evaluate((button: HTMLElement) => {
+    for (let i = 0; i < 3; i++) button.click();
+  });
   const sheet = page.getByTestId('popup-success-delete');
   await expect(sheet).toContainText('Email sent successfully');
   await expect(sheet.getByRole('button', { name: 'Return to homepage' })).toBeInViewport({ ratio: 1 });
@@ -197,6 +210,10 @@ test('changing the password: a refusal keeps the texts, then the change goes thr
   await form.getByTestId('old-password').fill('Kesto#2026');
   await form.getByRole('button', { name: 'Change Password' }).click();
   await expect(page.locator('.snack-bar')).toHaveText('Password changed successfully', { timeout: 8000 });
+  // nothing typed is left to send again
+  for (const id of ['old-password', 'new-password', 'confirm-password']) {
+    await expect(form.getByTestId(id)).toHaveValue('');
+  }
   await page.screenshot({ path: '/tmp/acct-password-done.png' });
   const calls = (await control.requests()).filter((r) => r.path === 'api/change_password');
   expect(calls.map((c) => c.body)).toEqual([
@@ -228,7 +245,7 @@ test("the change log of the app's version, with the script of its text never run
   await page.screenshot({ path: '/tmp/acct-changelog.png' });
 });
 
-test('on Android the Android note is shown; an unlisted answer gives "No Data Change Log"', async ({
+test('on Android the Android note is shown; an unlisted answer gives "No Data Change Log", a failure its text', async ({
   page,
   control,
 }) => {
@@ -240,9 +257,19 @@ test('on Android the Android note is shown; an unlisted answer gives "No Data Ch
   await expect(about.locator('.change-log-html')).toContainText('Wallet top-up and payout');
   await about.getByRole('button', { name: 'Back' }).click();
 
-  await control.fault({ path: 'api/getChangeLogVersion', status: 500 });
+  await control.fault({
+    path: 'api/getChangeLogVersion',
+    status: 200,
+    body: { isSuccess: true, message: 'Change log', data: [], erros: null },
+  });
   await menu(page).filter({ hasText: 'About App' }).click();
   await expect(shown(page).getByTestId('change-log-page')).toContainText('No Data Change Log');
+  await shown(page).getByTestId('change-log-page').getByRole('button', { name: 'Back' }).click();
+
+  await control.fault({ path: 'api/getChangeLogVersion', status: 500 });
+  await menu(page).filter({ hasText: 'About App' }).click();
+  await expect(shown(page).getByTestId('change-log-failure')).toHaveText('Connection timout 500');
+  await expect(shown(page).getByTestId('change-log-page')).not.toContainText('No Data Change Log');
 });
 
 test('the contact page shows the six details read-only', async ({ page, control }) => {
@@ -372,8 +399,25 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   // the whole picture landed in the account's folder of the object store
   const stored = await page.request.get(`storage/profile_images/${id}/${body.files[0].filename}`);
   expect(stored.status()).toBe(200);
-  expect(stored.headers()['content-type']).toBe('image/jpg');
+  // served with the type its bytes show, and never sniffed as anything else
+  expect(stored.headers()['content-type']).toBe('image/jpeg');
+  expect(stored.headers()['x-content-type-options']).toBe('nosniff');
   const bytes = await stored.body();
   expect(bytes.length).toBe(taken.size);
   expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+});
+
+test('three presses of "Change Password" in one turn send one change', async ({ page, control }) => {
+  await control.reset();
+  await openAccount(page);
+  await menu(page).filter({ hasText: 'Change Password' }).click();
+  const form = shown(page).getByTestId('change-password');
+  await form.getByTestId('old-password').fill('Kesto#2026');
+  await form.getByTestId('new-password').fill('N3w-secret!');
+  await form.getByTestId('confirm-password').fill('N3w-secret!');
+  await form.getByRole('button', { name: 'Change Password' }).evaluate((button: HTMLElement) => {
+    for (let i = 0; i < 3; i++) button.click();
+  });
+  await expect(page.locator('.snack-bar')).toHaveText('Password changed successfully');
+  expect((await control.requests()).filter((r) => r.path === 'api/change_password')).toHaveLength(1);
 });

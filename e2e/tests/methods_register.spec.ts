@@ -63,6 +63,22 @@ test.describe('Google sign-in', () => {
     expect(idp).toMatchObject({ providerId: 'google.com', idToken: gmail.id_token });
   });
 
+  test('three presses in one turn open one account chooser and sign in once', async ({ page, control }) => {
+    await openMethodPage(page, 'sign-in');
+    await shown(page)
+      .getByTestId('method-google')
+      .evaluate((button: HTMLElement) => {
+        for (let i = 0; i < 3; i++) button.click();
+      });
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /Aisyah Rahman/ })
+      .click();
+    await expect(shown(page).getByTestId('account-signed')).toContainText('Aisyah Rahman');
+    expect(await bodiesOf(control, 'main', 'api/login_gmail')).toHaveLength(1);
+  });
+
   test('an account of another level is refused and the spinner goes away', async ({ page }) => {
     await openMethodPage(page, 'sign-in');
     await chooseGoogle(page, 'Rahim Osman rahim.rider@example.com');

@@ -124,6 +124,7 @@ test('sign-up with a registered number, and a failed existence check, open no co
   await expect(snack(page)).toHaveText('Phone already used');
   await control.fault({ root: 'main', path: 'api/check_email_phone_exist', status: 500, body: {} });
   await submitNumber(page, '199999999');
+  await expect(visible(page, 'phone-error')).toHaveText('Connection timout 500');
   await expect(visible(page, 'send-verification')).toBeEnabled();
   await page.waitForTimeout(500);
   await expect(visible(page, 'phone-number-page')).toBeVisible();
@@ -213,4 +214,70 @@ test('resend is offered once the count-down ends, and sends a new code with the 
   await visible(page, 'otp-input').fill(sent.code);
   await visible(page, 'otp-confirm').click();
   await expect(visible(page, 'account-signed')).toBeVisible();
+});
+
+test('a failed server sign-in keeps the code page, and "Try Again" signs in with a fresh ID token', async ({
+  page,
+  control,
+}) => {
+  await openPhonePage(page, 'sign-in');
+  await submitNumber(page, '123456789');
+  await expect(visible(page, 'otp-page')).toBeVisible();
+  await visible(page, 'otp-input').fill(await smsCode(control, '60123456789'));
+  await control.fault({ root: 'main', path: 'api/login_phone_number_otp', status: 500, body: {} });
+  await visible(page, 'otp-confirm').click();
+  await expect(visible(page, 'otp-sign-in-failure')).toHaveText('Connection timout 500');
+  await expect(page.getByText('Verification Success!')).toHaveCount(0);
+  await shot(page, 'otp-sign-in-failed');
+  await control.fault({ root: 'main', path: 'api/login_phone_number_otp', delayMs: 800 });
+  await visible(page, 'otp-retry').click();
+  // progress while it runs, the success look only once the server signed the customer in
+  await expect(visible(page, 'otp-page').getByRole('progressbar')).toBeVisible();
+  await expect(page.getByText('Verification Success!')).toBeVisible();
+  await expect(visible(page, 'account-signed')).toBeVisible();
+  const logins = (await control.requests()).filter((r) => r.path === 'api/login_phone_number_otp');
+  expect(logins).toHaveLength(2);
+  expect(logins.every((r) => typeof (r.body as { id_token?: unknown }).id_token === 'string')).toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(
+    'sbx-token-aisyah-101',
+  );
+});
+
+test('offline at Confirm says so rather than "Wrong OTP"', async ({ page, context, control }) => {
+  await openPhonePage(page, 'sign-in');
+  await submitNumber(page, '123456789');
+  await expect(visible(page, 'otp-page')).toBeVisible();
+  await visible(page, 'otp-input').fill(await smsCode(control, '60123456789'));
+  await context.setOffline(true);
+  await visible(page, 'otp-confirm').click();
+  await expect(snack(page)).toHaveText(
+    'No Network Connection Please check your network settings and try again.',
+  );
+  await expect(visible(page, 'otp-confirm')).toBeVisible();
+  await context.setOffline(false);
+  await visible(page, 'otp-confirm').click();
+  await expect(visible(page, 'account-signed')).toBeVisible();
+});
+
+test('three presses in one turn send one request, on "Send verification code" and on "Confirm"', async ({
+  page,
+  control,
+}) => {
+  const tripleClick = (testId: string) =>
+    page.evaluate((id) => {
+      const button = document.querySelector<HTMLElement>(`.nav-page:not([hidden]) [data-testid="${id}"]`);
+      for (let i = 0; i < 3; i++) button?.click();
+    }, testId);
+  await openPhonePage(page, 'sign-in');
+  await visible(page, 'phone-input').fill('123456789');
+  await tripleClick('send-verification');
+  await expect(visible(page, 'otp-page')).toBeVisible();
+  await expect(page.locator('[data-testid="otp-page"]')).toHaveCount(1);
+  await visible(page, 'otp-input').fill(await smsCode(control, '60123456789'));
+  await tripleClick('otp-confirm');
+  await expect(visible(page, 'account-signed')).toBeVisible();
+  const requests = await control.requests();
+  expect(requests.filter((r) => r.path === 'api/check_email_phone_exist')).toHaveLength(1);
+  expect(requests.filter((r) => r.root === 'auth' && r.path === 'phone/verify')).toHaveLength(1);
+  expect(requests.filter((r) => r.path === 'api/login_phone_number_otp')).toHaveLength(1);
 });

@@ -66,7 +66,8 @@ export function assertShape(
   }
   const obj = value as Record<string, unknown>;
   for (const key of Object.keys(obj)) {
-    if (!(key in spec)) throw new ShapeError(key, `unexpected key "${key}" in ${where}`);
+    // own keys only: "constructor" or "toString" are no allowed keys just because every object has them
+    if (!Object.hasOwn(spec, key)) throw new ShapeError(key, `unexpected key "${key}" in ${where}`);
   }
   for (const [key, raw] of Object.entries(spec)) {
     const optional = raw.endsWith('?');
@@ -96,6 +97,42 @@ export function checkQuery(
   spec: ShapeSpec,
 ): Record<string, unknown> | undefined {
   return checkOrReply(reply, () => assertShape(req.query, spec, 'query', true));
+}
+
+/** The longest texts the servers keep, by kind of field. */
+export const NAME_MAX = 100;
+export const EMAIL_MAX = 255;
+export const PASSWORD_MAX = 64;
+export const TELP_MAX = 20;
+
+/**
+ * Text fields the server bounds: a text longer than its limit answers 422 naming the key. Returns false
+ * when it answered.
+ */
+export function checkLengths(
+  reply: FastifyReply,
+  values: Record<string, unknown>,
+  limits: Record<string, number>,
+): boolean {
+  for (const [key, max] of Object.entries(limits)) {
+    const v = values[key];
+    if (typeof v === 'string' && [...v].length > max) {
+      void reply.code(422).send({ message: `key "${key}" may hold at most ${max} characters`, key });
+      return false;
+    }
+  }
+  return true;
+}
+
+/** The type of a raster picture by its leading bytes (PNG, JPEG, GIF, WebP), or undefined for anything else. */
+export function rasterType(data: Buffer): string | undefined {
+  const starts = (...bytes: number[]) => bytes.every((b, i) => data[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'image/webp';
+  return undefined;
 }
 
 /** The request must carry no body (or an empty one). */

@@ -9,6 +9,7 @@ import { registerStatic } from './routes/static';
 import { registerCrash } from './routes/crash';
 import { domains } from './routes';
 import type { MultipartBody } from './check';
+import { SERVICE_ROOTS, rootOf, trackRoutes } from './unknown_route';
 
 export interface SandboxOptions {
   port?: number;
@@ -96,7 +97,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   let origin = '';
   const ctx: RouteContext = { state, origin: () => origin };
 
-  await app.register(cors, { origin: true, credentials: true });
+  // Only the sandbox's own pages may read its answers: the request log holds tokens and typed passwords.
+  await app.register(cors, {
+    origin: (requestOrigin, cb) => cb(null, requestOrigin !== undefined && requestOrigin === origin),
+    credentials: true,
+  });
+  const unknownRoute = trackRoutes(app);
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
   await app.register(websocket);
 
@@ -133,10 +139,28 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
     const fault = state.takeFault(root, path, req.method);
     if (!fault) return;
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.delayMs) {
+      // a client that gave up in the meantime ends the wait: nobody is left to answer
+      const socket = req.raw.socket;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(done, fault.delayMs);
+        socket.once('close', done);
+        function done() {
+          clearTimeout(timer);
+          socket.off('close', done);
+          resolve();
+        }
+      });
+      if (socket.destroyed) return reply.hijack();
+    }
     if (fault.drop) {
-      req.raw.socket.destroy();
-      return reply.hijack();
+      // Bytes that are no HTTP answer, then the end of the connection. A plain close is not enough: a
+      // browser silently repeats a request whose reused connection closed before any byte came back,
+      // so the page would never see the fault.
+      reply.hijack();
+      const socket = req.raw.socket;
+      socket.end('DROPPED\r\n\r\n', () => socket.destroy());
+      return;
     }
     if (fault.status !== undefined || fault.body !== undefined) {
       const body = fault.body;
@@ -149,7 +173,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerControl(app, ctx);
   registerCrash(app, ctx);
   for (const register of domains) await register(app, ctx);
-  if (options.appDir) registerStatic(app, options.appDir);
+  if (options.appDir) registerStatic(app, options.appDir, unknownRoute);
+  app.setNotFoundHandler((req, reply) => {
+    if (SERVICE_ROOTS.has(rootOf(req.url))) return unknownRoute(req, reply);
+    return reply.code(404).send({ message: `No route ${req.method} ${req.url.split('?')[0]}` });
+  });
 
   const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;

@@ -73,27 +73,35 @@ describe('check_order_in_progress_customer', () => {
 });
 
 describe('detailTasker', () => {
-  it('finds a rider by the rider user id, with person, maker and model', async () => {
-    const res = await call('GET', main('detailTasker'), { query: { id_tasker: '202' } });
+  it("finds a rider of one of the caller's orders, with person, maker and model, without private numbers", async () => {
+    const res = await call('GET', main('detailTasker'), { query: { id_tasker: '201' }, token: DANIEL });
     expect(res.body).toMatchObject({
       is_success: true,
       data: {
-        id_user: 202,
-        vehicle_rider: 'CAR',
-        user: { id: 202, full_name: 'Siti Aminah' },
+        id_user: 201,
+        vehicle_rider: 'MOTORCYCLE',
+        number_plate: 'WXY 4821',
+        user: { id: 201, full_name: 'Hafiz Ismail' },
         vehicle: {},
         vehicle_model: {},
       },
     });
-    expect(JSON.stringify(res.body.data)).not.toMatch(/api_token|password/);
+    const data = res.body.data as Record<string, unknown>;
+    for (const key of ['mykad_no', 'policy_number', 'insurance_number']) expect(data).not.toHaveProperty(key);
+    expect(JSON.stringify(data)).not.toMatch(/api_token|password|900101140201|POL-201/);
   });
 
   it.each([
-    ['an unknown rider', { id_tasker: '999' }, 200, { is_success: false, message: 'Tasker not found' }],
-    ['a text id', { id_tasker: 'x' }, 422, { key: 'id_tasker' }],
-    ['no id', {}, 422, { key: 'id_tasker' }],
-  ])('answers %s', async (_what, query, status, body) => {
-    expect(await call('GET', main('detailTasker'), { query })).toMatchObject({ status, body });
+    ['a rider on no order of the caller', { id_tasker: '202' }, DANIEL, 403],
+    ["a rider on another customer's order", { id_tasker: '201' }, AISYAH, 403],
+    ['an unknown rider', { id_tasker: '999' }, DANIEL, 200],
+    ['a text id', { id_tasker: 'x' }, DANIEL, 422],
+    ['no id', {}, DANIEL, 422],
+  ])('answers %s without the rider', async (_what, query, token, status) => {
+    const res = await call('GET', main('detailTasker'), { query, token });
+    expect(res.status).toBe(status);
+    expect(res.body.data ?? null).toBeNull();
+    expect(res.body.is_success ?? false).toBe(false);
   });
 });
 
@@ -161,18 +169,27 @@ describe('update_notif_token', () => {
 });
 
 describe('upload_foto_signup', () => {
-  const form = (userId: string, filename = '101_1700000000000', type = 'image/jpg') => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+  const form = (
+    userId: string,
+    filename = '101_1700000000000',
+    type = 'image/jpg',
+    bytes: Uint8Array = JPEG,
+  ) => {
     const f = new FormData();
     f.append('user_id', userId);
-    f.append('photo', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type }), filename);
+    f.append('photo', new Blob([bytes], { type }), filename);
     return f;
   };
+  const text = (t: string) => new TextEncoder().encode(t);
 
   it('stores the photo under the customer folder and makes it the customer photo', async () => {
     const res = await call('POST', main('upload_foto_signup'), { form: form('101') });
     expect(res.body).toMatchObject({ is_success: true, data: { id: 101, photo: '101_1700000000000' } });
     const stored = await fetch(`${sb.url}/storage/profile_images/101/101_1700000000000`);
     expect(stored.status).toBe(200);
+    expect(stored.headers.get('content-type')).toBe('image/jpeg');
+    expect(stored.headers.get('x-content-type-options')).toBe('nosniff');
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(
       new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
     );
@@ -213,12 +230,30 @@ describe('upload_foto_signup', () => {
     );
   });
 
-  it('refuses a file that is not an image, and a call without the bearer token', async () => {
-    expect(
-      (await call('POST', main('upload_foto_signup'), { form: form('101', 'x.txt', 'text/plain') })).body,
-    ).toMatchObject({
-      is_success: false,
+  it.each([
+    ['a text file', 'x.txt', 'text/plain', text('hello')],
+    ['an SVG labelled as a JPEG', 'x.jpg', 'image/jpeg', text('<svg onload="alert(1)"></svg>')],
+    ['an SVG', 'x.svg', 'image/svg+xml', text('<?xml version="1.0"?><svg/>')],
+    ['an HTML page', 'x.png', 'image/png', text('<html><script>1</script></html>')],
+    ['an empty file', 'x.png', 'image/png', new Uint8Array()],
+  ])('refuses %s as a photo and stores nothing', async (_what, name, type, bytes) => {
+    const before = objectStore({ state: sb.state, origin: () => sb.url }).size;
+    const res = await call('POST', main('upload_foto_signup'), { form: form('101', name, type, bytes) });
+    expect(res.body).toMatchObject({ is_success: false, message: 'The photo must be an image' });
+    expect(objectStore({ state: sb.state, origin: () => sb.url }).size).toBe(before);
+  });
+
+  it('stores a PNG with its own type whatever the form declares', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+    const res = await call('POST', main('upload_foto_signup'), {
+      form: form('101', 'me.svg', 'image/svg+xml', png),
     });
+    expect(res.body).toMatchObject({ is_success: true });
+    const stored = await fetch(`${sb.url}/storage/profile_images/101/me.svg`);
+    expect(stored.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('refuses a call without the bearer token', async () => {
     expect((await call('POST', main('upload_foto_signup'), { form: form('101'), token: null })).status).toBe(
       401,
     );

@@ -42,18 +42,27 @@ describe('control API', () => {
     expect(statuses).toEqual([503, 503, 404]);
   });
 
-  it('drops the connection when told to', async () => {
+  it('drops the connection when told to, once per request made', async () => {
     await control('faults', { method: 'POST', body: JSON.stringify({ path: 'a.png', drop: true }) });
-    await expect(fetch(`${sb.url}/storage/a.png`)).rejects.toThrow();
+    await expect(fetch(`${sb.url}/storage/a.png`).then((r) => r.text())).rejects.toThrow();
+    expect((await fetch(`${sb.url}/storage/a.png`)).status).toBe(404);
   });
 
   it.each([
     [{ path: 5 }, 'path'],
     [{ path: 'x', times: 'two' }, 'times'],
     [{ path: 'x', colour: 'red' }, 'colour'],
-  ])('refuses a malformed fault %j naming the key', async (body, key) => {
+    [{ path: 'x', status: 99 }, 'status'],
+    [{ path: 'x', status: 600 }, 'status'],
+    [{ path: 'x', times: 0 }, 'times'],
+    [{ path: 'x', delayMs: -1 }, 'delayMs'],
+    [{ path: '/api/user' }, 'path'],
+    [{ path: 'main/api/user' }, 'path'],
+    [{ root: 'main', path: 'storage/a.png' }, 'path'],
+  ])('refuses a malformed fault %j naming the key, and keeps none', async (body, key) => {
     const res = await control('faults', { method: 'POST', body: JSON.stringify(body) });
-    expect(res.status).toBe(422);
+    expect(sb.state.faults).toEqual([]);
+    expect(res.status).toBe(400);
     expect(((await res.json()) as { key: string }).key).toBe(key);
   });
 

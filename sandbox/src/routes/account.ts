@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { checkBody, requireUser } from '../check';
+import { checkBody, checkLengths, PASSWORD_MAX, requireUser } from '../check';
 import type { RouteContext } from '../server';
 import { publicUser } from './users';
 
@@ -54,7 +54,8 @@ export function registerAccount(app: FastifyInstance, ctx: RouteContext): void {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return;
     const body = checkBody(req, reply, { id_user: 'int', old_password: 'text', new_password: 'text' });
-    if (!body) return;
+    if (!body || !checkLengths(reply, body, { old_password: PASSWORD_MAX, new_password: PASSWORD_MAX }))
+      return;
     if (body.id_user !== user.id) {
       return reply
         .code(403)

@@ -5,6 +5,7 @@ import {
   checkNoBody,
   checkQuery,
   isMultipart,
+  rasterType,
   requireUser,
   safeFileName,
   type SandboxUser,
@@ -21,7 +22,12 @@ const PLACE_LIMIT = 10;
 
 interface OrderInProgressRow extends JsonObject {
   customer_id: number;
+  /** The rider's user id on the order; the server keeps it to itself in this answer. */
+  tasker_id: number | null;
 }
+
+/** What a customer is never shown of a rider: the identity-card and insurance numbers. */
+const RIDER_PRIVATE_KEYS = ['mykad_no', 'policy_number', 'insurance_number'];
 interface AddressRow extends JsonObject {
   id_user: number;
   is_default: boolean;
@@ -74,19 +80,31 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
     const orders = tables(ctx)
       .ordersInProgress.filter((o) => o.customer_id === user.id)
-      .map((o) => withoutKeys(o, 'customer_id'));
+      .map((o) => withoutKeys(o, 'customer_id', 'tasker_id'));
     const message = orders.length > 0 ? 'Order in progress' : 'No order in progress';
     return { message, is_success: true, data: orders };
   });
 
-  // The rider by the rider's user id (the "tasker_id" of orders and pushes).
+  // The rider by the rider's user id (the "tasker_id" of orders and pushes), for a rider on one of the
+  // caller's orders only.
   app.get('/main/api/detailTasker', async (req, reply) => {
-    if (!requireUser(ctx.state, req, reply)) return;
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
     const query = checkQuery(req, reply, { id_tasker: 'int' });
     if (!query || !checkNoBody(req, reply)) return;
-    const tasker = tables(ctx).taskers.find((t) => t.id_user === Number(query.id_tasker));
+    const id = Number(query.id_tasker);
+    const tasker = tables(ctx).taskers.find((t) => t.id_user === id);
     if (!tasker) return { is_success: false, message: 'Tasker not found', data: null, error: null };
-    return { is_success: true, message: 'Detail tasker', data: tasker, error: null };
+    if (!tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id)) {
+      return reply.code(403).send({
+        is_success: false,
+        message: 'This rider is not on any of your orders',
+        data: null,
+        error: null,
+      });
+    }
+    const rider = withoutKeys(tasker, ...RIDER_PRIVATE_KEYS);
+    return { is_success: true, message: 'Detail tasker', data: rider, error: null };
   });
 
   // The place table is searched in memory: the keyword is only ever compared, never part of a query.
@@ -163,11 +181,13 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     if (Number(fields.user_id) !== user.id) {
       return reply.code(403).send({ is_success: false, message: 'Not allowed for this user', error: null });
     }
-    if (!photo.contentType.startsWith('image/') || photo.size === 0) {
+    // the leading bytes decide, not the declared type: an SVG or HTML "photo" could run script when opened
+    const type = rasterType(photo.data);
+    if (type === undefined) {
       return { is_success: false, message: 'The photo must be an image', error: null };
     }
     const name = safeFileName(photo.filename);
-    putObject(ctx, `profile_images/${user.id}/${name}`, { contentType: photo.contentType, data: photo.data });
+    putObject(ctx, `profile_images/${user.id}/${name}`, { contentType: type, data: photo.data });
     user.photo = name;
     delete user.pending_selfie;
     return userAnswer('Photo uploaded', user);

@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
-import { checkBody, checkQuery, type SandboxUser } from '../check';
+import {
+  checkBody,
+  checkLengths,
+  checkQuery,
+  EMAIL_MAX,
+  NAME_MAX,
+  PASSWORD_MAX,
+  TELP_MAX,
+  type SandboxUser,
+} from '../check';
 import { issueToken, opaque, verified } from '../id_tokens';
 import { readSeed, type SandboxState } from '../state';
 import type { RouteContext } from '../server';
@@ -221,7 +230,7 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
       level_app: 'text',
       id_token: 'text?',
     });
-    if (!body) return;
+    if (!body || !checkLengths(reply, body, { password: PASSWORD_MAX })) return;
     const telp = body.telp as string;
     if (!table().testPhoneNumbers.has(telp)) {
       const proven = typeof body.id_token === 'string' ? verifiedPhoneNumber(body.id_token) : undefined;
@@ -250,7 +259,8 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
       birth_date: 'text?',
       gender: 'text?',
     });
-    if (!body) return;
+    if (!body || !checkLengths(reply, body, { full_name: NAME_MAX, email: EMAIL_MAX, telp: TELP_MAX }))
+      return;
     const refuse = (message: string) => ({ isSuccess: false, message, data: null, erros: { message } });
     const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
     for (const [key, name] of [

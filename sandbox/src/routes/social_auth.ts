@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { checkBody, type SandboxUser } from '../check';
+import { checkBody, checkLengths, NAME_MAX, type SandboxUser } from '../check';
 import {
   APPLE_AUDIENCE,
   APPLE_ISSUER,
@@ -180,7 +180,7 @@ export function registerSocialAuth(app: FastifyInstance, ctx: RouteContext): voi
       authorization_code: 'text?',
       identity_token: 'text',
     });
-    if (!body) return;
+    if (!body || !checkLengths(reply, body, { given_name: NAME_MAX, family_name: NAME_MAX })) return;
     const claims = verified(body.identity_token as string, APPLE_ISSUER, APPLE_AUDIENCE);
     if (!claims || (body.user_identifier != null && body.user_identifier !== claims.sub)) {
       return reply.code(401).send({ isSuccess: false, message: 'Invalid Apple sign-in', erros: null });

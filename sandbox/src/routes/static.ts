@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { SERVICE_ROOTS, rootOf } from '../unknown_route';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,17 +17,31 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves the built app; unknown paths fall back to index.html. */
-export function registerStatic(app: FastifyInstance, appDir: string): void {
+/**
+ * Serves the built app; unknown paths fall back to index.html, except under the service roots, where
+ * `miss` gives the JSON answer of a server.
+ */
+export function registerStatic(
+  app: FastifyInstance,
+  appDir: string,
+  miss: (req: FastifyRequest, reply: FastifyReply) => FastifyReply,
+): void {
   const root = resolve(appDir);
   const send = (rel: string) => {
     const file = normalize(join(root, rel));
-    if (!file.startsWith(root)) return undefined;
+    // the root plus a separator: "/app" must not let "/app-other/..." through
+    if (!file.startsWith(root + sep)) return undefined;
     if (!existsSync(file) || !statSync(file).isFile()) return undefined;
     return { body: readFileSync(file), type: TYPES[extname(file)] ?? 'application/octet-stream' };
   };
   app.get('/*', async (req, reply) => {
-    const rel = decodeURIComponent(req.url.split('?')[0]).replace(/^\/+/, '');
+    if (SERVICE_ROOTS.has(rootOf(req.url))) return miss(req, reply);
+    let rel: string;
+    try {
+      rel = decodeURIComponent(req.url.split('?')[0]).replace(/^\/+/, '');
+    } catch {
+      return reply.code(400).send({ message: 'malformed path' });
+    }
     const hit = (rel && send(rel)) || send('index.html');
     if (!hit) return reply.code(404).send({ message: 'app not built' });
     const cache = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';

@@ -51,6 +51,6 @@ export function registerStorage(app: FastifyInstance, ctx: RouteContext): void {
     const key = decodeURIComponent(req.url.split('?')[0]).replace(/^\/storage\//, '');
     const object = objectStore(ctx).get(posix.normalize(key));
     if (!object) return reply.code(404).type('text/plain').send('Not Found');
-    return reply.type(object.contentType).send(object.data);
+    return reply.header('x-content-type-options', 'nosniff').type(object.contentType).send(object.data);
   });
 }

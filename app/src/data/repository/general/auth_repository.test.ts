@@ -80,6 +80,22 @@ describe('loginWithToken', () => {
     expect(auth.user).toBeUndefined();
   });
 
+  it.each([
+    ['a refusal', { status: 401, body: { message: 'Unauthenticated.' } }, undefined],
+    ['a false flag', { status: 200, body: { is_success: false } }, undefined],
+    ['a server error', { status: 500, body: { message: 'down' } }, 'Connection timout 500'],
+    ['a dropped connection', { drop: true }, 'Unknown Error'],
+    ['a body that cannot be read', { status: 200, body: 'Whoops' }, 'is not a subtype'],
+  ])('keeps the failure text of %s only when it is no refusal', async (_what, fault, text) => {
+    store.values.set(KEY, AISYAH);
+    await sb.control.fault({ root: 'main', path: 'api/user', ...fault });
+    expect(await auth.loginWithToken()).toBe(false);
+    if (text === undefined) expect(auth.signInFailure).toBeUndefined();
+    else expect(auth.signInFailure).toContain(text);
+    expect(await auth.loginWithToken()).toBe(true);
+    expect(auth.signInFailure).toBeUndefined();
+  });
+
   it('a success answer without a user clears the held user and yields no', async () => {
     store.values.set(KEY, AISYAH);
     expect(await auth.loginWithToken()).toBe(true);

@@ -16,7 +16,7 @@ import type { RequestRegister } from '@/data/network/request/general/request_reg
 import { ResponseLogin } from '@/data/network/response/general/response_login';
 import { ResponseRegister } from '@/data/network/response/general/response_register';
 import { ResCheckEmailPhoneExists } from '@/data/network/response/general/res_check_email_phone_exists';
-import { repositoryCall } from '@/data/repository/repository_call';
+import { failureText, repositoryCall } from '@/data/repository/repository_call';
 import type { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
 import { ResKServiceRideDeleteAccount } from '@/data/network/response/general/res_kservice_ride_delete_account';
 
@@ -28,6 +28,12 @@ import { ResKServiceRideDeleteAccount } from '@/data/network/response/general/re
 export class AuthRepository {
   /** The signed-in customer; absent while nobody is signed in. */
   user: User | undefined = undefined;
+
+  /**
+   * Why the last token sign-in failed when the server did not refuse the token (no answer, a server
+   * error, an answer that cannot be read): its failure text. Undefined after a success or a refusal.
+   */
+  signInFailure: string | undefined = undefined;
 
   constructor(
     readonly apiHeader: ApiHeader,
@@ -47,6 +53,7 @@ export class AuthRepository {
   }
 
   private async signInWithStoredToken(): Promise<boolean> {
+    this.signInFailure = undefined;
     let token: string | undefined;
     try {
       if (!(await this.tokenStorage.isTokenExist())) return false;
@@ -62,9 +69,11 @@ export class AuthRepository {
       if (!answer.succeeded) return false;
       return await this._updateCredential(answer.data);
     } catch (e) {
-      // a transport failure still gets its text made (which shows the no-network notice); it is not returned
-      if (DioException.from(e)) await DioHandler.parseDioErrorMessage(e);
-      else logLine(`Token sign-in failed: ${e instanceof Error ? e.message : String(e)}`);
+      // the text of a transport failure is made in any case (it shows the no-network notice)
+      const text = await failureText(e);
+      const status = DioException.from(e)?.statusCode;
+      if (status !== 401 && status !== 403) this.signInFailure = text;
+      logLine(`Token sign-in failed: ${text}`);
       return false;
     }
   }
@@ -126,8 +135,8 @@ export class AuthRepository {
 
   /**
    * Whether an e-mail address or a phone number (the other one null) is registered, and with which level.
-   * A failed check gives an envelope without data and keeps no text (a transport failure still shows
-   * the no-network notice).
+   * A failed check gives an envelope without data with the failure text in its error (a transport
+   * failure also shows the no-network notice).
    */
   async checkEmailPhoneExist(
     email: string | null | undefined,
@@ -142,7 +151,7 @@ export class AuthRepository {
           { headers: this.apiHeader.headers },
         ),
       decode: ResCheckEmailPhoneExists.fromJson,
-      setError: () => undefined,
+      setError: (record, text) => (record.error = text),
     });
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_NETWORK, sandboxPerFile } from '@test/sandbox_suite';
 import { ApiHeader } from '@/data/network/api_header';
 import { dio } from '@/data/network/config_export';
@@ -84,6 +84,11 @@ describe('uploadPhotoProfile', () => {
 });
 
 describe('getDetailTasker', () => {
+  // riders are told only to the customer of one of their orders: Daniel's ride has rider 201
+  beforeEach(() => {
+    ApiHeader.instance().token = 'sbx-token-daniel-102';
+  });
+
   it('finds the rider by id with vehicle and person', async () => {
     const answer = await repo().getDetailTasker(new RequestDetailTasker(201));
     expect(answer.error).toBeUndefined();

@@ -31,8 +31,7 @@ export class KServiceRideOrderRepository {
       empty: () => new ResChangeLog(),
       send: () => dio().get(ApiEndPoint.kServiceRideChangeLogVersion, { headers: this.apiHeader.headers }),
       decode: (json) => ResChangeLog.fromJson(json),
-      // the record has no error field: the failure text is made (with its no-network toast) and dropped
-      setError: () => {},
+      setError: (record, text) => (record.clientError = text),
     });
   }
 

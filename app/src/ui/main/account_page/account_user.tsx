@@ -5,13 +5,14 @@ import { privacyPolicyUrl } from '@/configuration';
 import { data } from '@/data/data_manager';
 import { ReqWalletBalance } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_balance';
 import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kserviceride_wallet_repository';
-import { useS } from '@/generated/l10n';
+import type { ResWalletBalance } from '@/data/network/response/kservice/mv_wallet/res_wallet_balance';
+import { S, useS } from '@/generated/l10n';
 import { formatMoney } from '@/utils/utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { openDialog } from '@/ui/config/overlay_store';
 import { go, goSingle } from '@/ui/config/routes';
 import { MyWebView } from '@/ui/config/webview';
-import { showBlockableDialog } from '@/ui/config/widgets';
+import { CircularProgress, showBlockableDialog } from '@/ui/config/widgets';
 import { IntroPage } from '@/ui/main/intro_page';
 import { DODodide } from '@/ui/main/mv_wallet/mv_wallet/mv_wallet';
 import { ContactUsPage } from '@/ui/main/profile_user/contact_us';
@@ -24,22 +25,34 @@ import { LanguageDialog } from './language_dialog';
 import { DetailProfilePage } from './pages/detail_profile/detail_profile';
 import { showTermsDialog } from './widgets/terms_dialog';
 
+/** The wallet card's balance: being read, read (a missing amount counts as 0), or not readable. */
+type BalanceRead = { kind: 'loading' } | { kind: 'read'; balance: number } | { kind: 'failed'; text: string };
+
+function balanceRead(answer: ResWalletBalance): BalanceRead {
+  if (answer.data) return { kind: 'read', balance: answer.data.balance ?? 0 };
+  const text = (typeof answer.error === 'string' && answer.error) || answer.message || S.current.unknownError;
+  return { kind: 'failed', text };
+}
+
 /** The signed-in customer's account: header, wallet card and the menu. */
 export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChange: () => void }) {
   const s = useS();
-  const [balance, setBalance] = useState<number>();
+  const [balance, setBalance] = useState<BalanceRead>({ kind: 'loading' });
+  const [reads, setReads] = useState(0);
 
-  // read once when the view is created; coming back from the wallet screen does not read it again
+  // read when the view is created (and on "Try Again"); coming back from the wallet screen does not read
+  // it again
   useEffect(() => {
     let live = true;
+    setBalance({ kind: 'loading' });
     const request = new ReqWalletBalance(data().general.auth.user?.id);
     void KServiceRideWalletRepository.getBalance(request).then((answer) => {
-      if (live) setBalance(answer.data?.balance ?? 0);
+      if (live) setBalance(balanceRead(answer));
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [reads]);
 
   const askLogout = () => {
     let sent = false;
@@ -72,9 +85,25 @@ export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChang
         <img className="wallet-card-icon" src="assets/icons/mdi_wallet.png" alt="" />
         <div className="wallet-card-texts">
           <div className="wallet-card-label">DODodide</div>
-          <div className="wallet-card-balance" data-testid="wallet-balance">
-            {formatMoney(balance ?? 0)}
-          </div>
+          {balance.kind === 'read' && (
+            <div className="wallet-card-balance" data-testid="wallet-balance">
+              {formatMoney(balance.balance)}
+            </div>
+          )}
+          {balance.kind === 'loading' && (
+            <div className="wallet-card-balance" data-testid="wallet-balance-loading">
+              <CircularProgress size={16} />
+            </div>
+          )}
+          {balance.kind === 'failed' && (
+            <div className="wallet-card-unavailable" data-testid="wallet-balance-unavailable" role="alert">
+              <span className="wallet-card-balance">{s.notAvailable}</span>
+              <span className="wallet-card-error">{balance.text}</span>
+              <button type="button" className="wallet-card-retry" onClick={() => setReads((n) => n + 1)}>
+                {s.tryAgain}
+              </button>
+            </div>
+          )}
         </div>
         <ButtonPrimary
           text={s.add}

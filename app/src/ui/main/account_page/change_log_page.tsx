@@ -37,6 +37,7 @@ export function ChangeLogPage() {
   const [isLoading, setLoading] = useState(true);
   const [version, setVersion] = useState('');
   const [entry, setEntry] = useState<ChangeLog>();
+  const [failure, setFailure] = useState<string>();
 
   useEffect(() => {
     let live = true;
@@ -48,7 +49,9 @@ export function ChangeLogPage() {
       const answer = await new KServiceRideOrderRepository(ApiHeader.instance()).getChangeLog();
       if (!live) return;
       setLoading(false);
-      setEntry(findChangeLog(answer.data, platform, info.version));
+      // a read that failed is no empty change log
+      if (answer.clientError !== undefined) setFailure(answer.clientError);
+      else setEntry(findChangeLog(answer.data, platform, info.version));
     })();
     return () => {
       live = false;
@@ -70,6 +73,14 @@ export function ChangeLogPage() {
             <div className="change-log-heading">Last Update:</div>
             {isLoading ? (
               <CircularProgress />
+            ) : failure !== undefined ? (
+              <div
+                className="change-log-empty change-log-failure"
+                role="alert"
+                data-testid="change-log-failure"
+              >
+                {failure}
+              </div>
             ) : note ? (
               <SafeHtml html={note} className="change-log-html" />
             ) : (

@@ -4,15 +4,29 @@ import { data } from '@/data/data_manager';
 import { TokenStorage } from '@/data/local/token_storage';
 import { ApiHeader } from '@/data/network/api_header';
 import { AuthRepository } from '@/data/repository/general/auth_repository';
-import { useS } from '@/generated/l10n';
+import type { ResponseLogin } from '@/data/network/response/general/response_login';
+import { S, useS } from '@/generated/l10n';
 import { showInSnackBar2 } from '@/utils/dialog';
 import { Validator } from '@/utils/validator';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { FormKey, TextEditingController } from '@/ui/config/form_widget';
+import { useInFlight } from '@/ui/config/in_flight';
 import { CircularProgress } from '@/ui/config/widgets';
 import { AccountAppBar } from './widgets/app_bar';
 import { RegisterWidget } from './widgets/register_widget';
 import './account_page.css';
+
+/**
+ * What the page says after a change: the server's message; for a call that failed before any answer its
+ * error text, except that a call that ran out of time may have changed the password all the same.
+ */
+export function changePasswordText(answer: ResponseLogin): string {
+  if (answer.message) return answer.message;
+  const error = typeof answer.error === 'string' ? answer.error : '';
+  // the time-out text alone (no status code) means no answer came at all
+  if (error === S.current.connectionTimeout) return S.current.outcomeUnknown;
+  return error || S.current.unknownError;
+}
 
 /** The customer replaces the account password: the old one and the new one twice. */
 export function ChangePassword() {
@@ -32,6 +46,8 @@ export function ChangePassword() {
     };
   }, []);
 
+  const inFlight = useInFlight();
+
   const changePassword = async () => {
     setBusy(true);
     // the credential is not touched by this call
@@ -43,13 +59,20 @@ export function ChangePassword() {
     );
     if (!live.current) return;
     setBusy(false);
-    // a call that failed before any answer carries only its error text
-    void showInSnackBar2(answer.message ?? (typeof answer.error === 'string' ? answer.error : ''));
+    if (answer.succeeded) {
+      // a changed password leaves nothing typed behind to send again
+      controllers.old.text = '';
+      controllers.next.text = '';
+      controllers.confirm.text = '';
+    }
+    void showInSnackBar2(changePasswordText(answer));
   };
 
   const submit = () => {
-    if (!formKey.validate()) return;
-    void changePassword();
+    inFlight.run(async () => {
+      if (!formKey.validate()) return;
+      await changePassword();
+    });
   };
 
   return (

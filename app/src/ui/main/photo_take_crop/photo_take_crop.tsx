@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, camera, checkmark, close } from 'ionicons/icons';
 import { cameras } from '@/configuration';
 import { cameraCapture, CameraError, type CameraController } from '@/platform/camera';
+import { useS } from '@/generated/l10n';
 import { logLine } from '@/utils/logger';
 import { back } from '@/ui/config/routes';
 import { CropController, CropView } from './crop_view';
@@ -39,10 +40,12 @@ function ObjectImage({ blob, className }: { blob: Blob; className: string }) {
  * closes; leaving it any other way hands back nothing.
  */
 export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => void }) {
+  const s = useS();
   const [cameraController, setCameraController] = useState<CameraController>();
   const [photoFile, setPhotoFile] = useState<Blob>();
   const [croppedImage, setCroppedImage] = useState<Blob>();
   const [busy, setBusy] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
   const cropController = useRef(new CropController());
   const delivered = useRef(false);
 
@@ -61,6 +64,8 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
         if (e instanceof CameraError && e.code === 'CameraAccessDenied')
           logLine('User denied camera access.');
         else logLine('Handle other errors.');
+        // no preview will come: say so instead of a black page with a button that does nothing
+        if (live) setUnavailable(true);
       });
     return () => {
       live = false;
@@ -102,7 +107,15 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
     back();
   };
 
-  const phase = croppedImage ? 'result' : photoFile ? 'crop' : cameraController ? 'preview' : 'waiting';
+  const phase = croppedImage
+    ? 'result'
+    : photoFile
+      ? 'crop'
+      : cameraController
+        ? 'preview'
+        : unavailable
+          ? 'unavailable'
+          : 'waiting';
 
   return (
     <div className="photo-take-crop" data-phase={phase}>
@@ -114,6 +127,14 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
       <div className="photo-take-middle">
         {phase === 'preview' && cameraController?.previewStream && (
           <Preview stream={cameraController.previewStream} />
+        )}
+        {phase === 'unavailable' && (
+          <div className="photo-take-unavailable" role="alert" data-testid="camera-unavailable">
+            <p>{s.cameraNotAvailable}</p>
+            <button type="button" className="photo-take-text primary" onClick={() => back()}>
+              {s.back}
+            </button>
+          </div>
         )}
         {phase === 'crop' && photoFile && (
           <CropView picture={photoFile} controller={cropController.current} />

@@ -26,13 +26,15 @@ export class Data {
 }
 
 /**
- * Answer of "check_email_phone_exist". It keeps no error: an envelope without `data` means the check
- * failed, never that the value is unregistered.
+ * Answer of "check_email_phone_exist". An envelope without `data` means the check failed, never that the
+ * value is unregistered.
  */
 export class ResCheckEmailPhoneExists {
   isSuccess?: boolean;
   message?: unknown;
   data?: Data;
+  /** The client's failure text of a call that failed; no JSON key. */
+  error?: string;
 
   static fromJson(json: JsonMap): ResCheckEmailPhoneExists {
     const r = new ResCheckEmailPhoneExists();

@@ -16,10 +16,13 @@ export class ChangeLog extends jsonRecord('ChangeLog', {
   deletedAt: ['deleted_at', any],
 }) {}
 
-/** Answer of "getChangeLogVersion"; a failed call gives the empty record. */
+/** Answer of "getChangeLogVersion"; a failed call gives the empty record with its failure text. */
 export class ResChangeLog extends jsonRecord('ResChangeLog', {
   isSuccess: ['isSuccess', bool],
   message: ['message', text],
   data: ['data', listOf(ChangeLog)],
   erros: ['erros', any],
-}) {}
+}) {
+  /** The client's failure text of a call that failed; no JSON key. */
+  clientError?: string;
+}

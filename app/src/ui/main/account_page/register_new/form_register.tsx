@@ -12,6 +12,7 @@ import { NotificationUtils } from '@/utils/notification_utils';
 import { unFocusKeyboard } from '@/utils/other';
 import { Validator } from '@/utils/validator';
 import { ButtonPrimary } from '@/ui/config/button_primary';
+import { useInFlight } from '@/ui/config/in_flight';
 import { FormKey, TextEditingController } from '@/ui/config/form_widget';
 import { go } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
@@ -94,6 +95,7 @@ export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
   const [cities, setCities] = useState<City[]>([]);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [busy, setBusy] = useState(false);
+  const inFlight = useInFlight();
 
   // answers that arrive after the page closed are dropped, and so is a city list for an earlier state
   const alive = useRef(true);
@@ -259,7 +261,7 @@ export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
             elevation={4}
             radius={8}
             className="form-register-confirm"
-            onPressed={termsAccepted && !busy ? () => void submit() : undefined}
+            onPressed={termsAccepted && !busy ? () => inFlight.run(submit) : undefined}
             testId="register-confirm"
           />
         </div>

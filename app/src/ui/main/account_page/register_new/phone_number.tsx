@@ -6,9 +6,10 @@ import { useS } from '@/generated/l10n';
 import { NotificationUtils } from '@/utils/notification_utils';
 import { Validator } from '@/utils/validator';
 import { ButtonPrimary } from '@/ui/config/button_primary';
+import { useInFlight } from '@/ui/config/in_flight';
 import { go } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
-import { shortLivedAuthRepository } from './component/account_check';
+import { checkFailureText, shortLivedAuthRepository } from './component/account_check';
 import { Header } from './component/header';
 import { unFocusKeyboard } from '@/utils/other';
 import type { SignUpData } from './entity/sign_up_data';
@@ -30,10 +31,15 @@ export interface PhoneExistence {
   isCustomer: boolean;
 }
 
+/** A check that failed, with the text to show. */
+export interface CheckFailed {
+  failure: string;
+}
+
 /** Asks the server whether the number (stored form) is registered, and whether as a customer. */
-export async function checkPhone(telp: string): Promise<PhoneExistence | undefined> {
+export async function checkPhone(telp: string): Promise<PhoneExistence | CheckFailed> {
   const answer = await shortLivedAuthRepository().checkEmailPhoneExist(null, telp);
-  if (!answer.data) return undefined;
+  if (!answer.data) return { failure: checkFailureText(answer) };
   return { registered: answer.data.phone !== undefined, isCustomer: answer.data.level === 'CUSTOMER' };
 }
 
@@ -89,9 +95,11 @@ export function PhoneNumber({ signUpData, isSignIn }: { signUpData: SignUpData; 
   const [busy, setBusy] = useState(false);
   const [number, setNumber] = useState('');
   const [error, setError] = useState<string | undefined>();
+  const [failure, setFailure] = useState<string | undefined>();
+  const inFlight = useInFlight();
 
-  /** Whether the number is registered, and as a customer; undefined when the check failed. */
-  async function isPhoneExists(telp: string): Promise<PhoneExistence | undefined> {
+  /** Whether the number is registered, and as a customer, or why the check failed. */
+  async function isPhoneExists(telp: string): Promise<PhoneExistence | CheckFailed> {
     setBusy(true);
     try {
       return await checkPhone(telp);
@@ -100,25 +108,30 @@ export function PhoneNumber({ signUpData, isSignIn }: { signUpData: SignUpData; 
     }
   }
 
+  // the code page is awaited: until it closes, a second press opens no second one
   async function submit() {
     unFocusKeyboard();
+    setFailure(undefined);
     const message = phoneRule(number);
     setError(message);
     if (message !== undefined) return;
     signUpData.telp = countryCode + number;
     if (testPhoneNumber !== '' && signUpData.telp === testPhoneNumber) {
-      void go(<PhoneNumberOTP signUpData={signUpData} isSignIn isTesting />);
+      await go(<PhoneNumberOTP signUpData={signUpData} isSignIn isTesting />);
       return;
     }
     const found = await isPhoneExists(signUpData.telp);
-    // a failed check opens nothing: the customer may send again
-    if (!found) return;
+    // a failed check opens nothing: the customer reads why and may send again
+    if ('failure' in found) {
+      setFailure(found.failure);
+      return;
+    }
     if (!isSignIn && found.registered) {
       NotificationUtils.showSnackbar('Phone already used');
       return;
     }
     if (found.isCustomer || !found.registered) {
-      void go(<PhoneNumberOTP signUpData={signUpData} isSignIn={isSignIn} isTesting={false} />);
+      await go(<PhoneNumberOTP signUpData={signUpData} isSignIn={isSignIn} isTesting={false} />);
       return;
     }
     NotificationUtils.showSnackbar('Not a Customer Account');
@@ -143,13 +156,13 @@ export function PhoneNumber({ signUpData, isSignIn }: { signUpData: SignUpData; 
               onChange={(e) => setNumber(e.target.value.replace(/\D/g, ''))}
               onKeyDown={(e) => {
                 // like the button, the keyboard's submit waits for a running existence check
-                if (e.key === 'Enter' && !busy) void submit();
+                if (e.key === 'Enter') inFlight.run(submit);
               }}
             />
           </div>
-          {error && (
-            <div className="phone-error" role="alert">
-              {error}
+          {(error ?? failure) && (
+            <div className="phone-error" role="alert" data-testid="phone-error">
+              {error ?? failure}
             </div>
           )}
         </div>
@@ -162,7 +175,7 @@ export function PhoneNumber({ signUpData, isSignIn }: { signUpData: SignUpData; 
           radius={8}
           elevation={0}
           className="phone-page-button"
-          onPressed={busy ? undefined : () => void submit()}
+          onPressed={busy ? undefined : () => inFlight.run(submit)}
           testId="send-verification"
         />
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { testPhoneCode } from '@/configuration';
 import { useS } from '@/generated/l10n';
 import { showInSnackBar } from '@/utils/dialog';
@@ -7,6 +7,7 @@ import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc'
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { CountDown, type CountDownHandle } from '@/ui/config/count_down';
 import type { TextEditingController } from '@/ui/config/form_widget';
+import { useInFlight } from '@/ui/config/in_flight';
 import { back, goReplace } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { AccountSigned } from '@/ui/main/account_page/login_new/account_signed';
@@ -92,6 +93,12 @@ export function PhoneNumberOTP({
   const mounted = useRef(true);
   const sendStarted = useRef(false);
   const phone = `+${signUpData.telp ?? ''}`;
+  const confirmFlight = useInFlight();
+  const signInFlight = useInFlight();
+  /** The server sign-in after a verified code: running, failed with its text, or done. */
+  const [serverStep, setServerStep] = useState<
+    { kind: 'none' } | { kind: 'running' } | { kind: 'failed'; text: string } | { kind: 'done' }
+  >({ kind: 'none' });
 
   useEffect(() => {
     mounted.current = true;
@@ -113,11 +120,27 @@ export function PhoneNumberOTP({
       if (mounted.current) goReplace(page);
     }, NEXT_PAGE_AFTER_MS);
 
+  /**
+   * The server sign-in with a fresh ID token. A failure keeps the page: the customer reads why and can
+   * run it again.
+   */
+  async function runServerSignIn() {
+    setServerStep({ kind: 'running' });
+    const answer = await serverSignIn(signUpData.telp, !isTesting);
+    if (!mounted.current) return;
+    if (signedIn(answer)) {
+      setServerStep({ kind: 'done' });
+      replaceSoon(<AccountSigned />);
+      return;
+    }
+    const text = signInFailureText(answer);
+    setServerStep({ kind: 'failed', text });
+    void showInSnackBar(text);
+  }
+
   async function onVerified() {
     if (isSignIn) {
-      const answer = await serverSignIn(signUpData.telp, !isTesting);
-      if (signedIn(answer)) replaceSoon(<AccountSigned />);
-      else void showInSnackBar(signInFailureText(answer));
+      signInFlight.run(runServerSignIn);
       return;
     }
     signUpData.isPhoneVerified = true;
@@ -149,13 +172,28 @@ export function PhoneNumberOTP({
     unFocusKeyboard();
     const code = cubit.otpController.text.trim();
     if (code.length !== CODE_LENGTH) return;
-    void cubit.verifyManual(code);
+    confirmFlight.run(() => cubit.verifyManual(code));
   };
 
-  const verified = state instanceof AuthSuccessVerified;
+  const codeVerified = state instanceof AuthSuccessVerified;
+  // signing in, the success look waits for the server's sign-in
+  const verified = codeVerified && (!isSignIn || serverStep.kind === 'done');
   let bottom: React.ReactNode = null;
-  if (state instanceof AuthVerifyingOTP) bottom = <CircularProgress size={32} />;
-  else if (!(state instanceof AuthSendingOTP) && !verified) {
+  if (state instanceof AuthVerifyingOTP || (codeVerified && serverStep.kind === 'running')) {
+    bottom = <CircularProgress size={32} />;
+  } else if (codeVerified && serverStep.kind === 'failed') {
+    bottom = (
+      <ButtonPrimary
+        text={s.tryAgain}
+        fullWidth
+        radius={8}
+        elevation={0}
+        className="phone-page-button"
+        onPressed={() => signInFlight.run(runServerSignIn)}
+        testId="otp-retry"
+      />
+    );
+  } else if (!(state instanceof AuthSendingOTP) && !codeVerified) {
     bottom = (
       <ButtonPrimary
         text={s.confirmRegister}
@@ -206,6 +244,11 @@ export function PhoneNumberOTP({
               )}
             />
           </div>
+          {codeVerified && serverStep.kind === 'failed' && (
+            <div className="phone-error" role="alert" data-testid="otp-sign-in-failure">
+              {serverStep.text}
+            </div>
+          )}
         </div>
         {verified && (
           <div className="otp-success">

@@ -68,15 +68,20 @@ describe('SplashScreenBloc', () => {
   });
 
   it.each([
-    ['no stored token', undefined, undefined],
-    ['a refused token', 'sbx-token-retired', undefined],
-    ['a server failure', AISYAH, { status: 500, body: { message: 'down' } }],
-    ['an unreachable server', AISYAH, { drop: true }],
-  ])('%s gives UserNotFound and keeps the stored token', async (_what, token, fault) => {
+    ['no stored token', undefined, undefined, undefined],
+    ['a refused token', 'sbx-token-retired', undefined, undefined],
+    ['a token the server refuses with 403', AISYAH, { status: 403, body: { message: 'no' } }, undefined],
+    ['a server failure', AISYAH, { status: 500, body: { message: 'down' } }, 'Connection timout 500'],
+    ['an unreachable server', AISYAH, { drop: true }, 'Unknown Error'],
+    ['an answer that cannot be read', AISYAH, { status: 200, body: 'Whoops' }, 'is not a subtype'],
+  ])('%s signs nobody in and keeps the stored token', async (_what, token, fault, text) => {
     if (token) store.values.set('user_apitoken', token);
     if (fault) await sb.control.fault({ root: 'main', path: 'api/user', ...fault });
     const { states } = await run();
-    expect(names(states)).toEqual(['SplashScreenShowing', 'LoadingUser', 'UserNotFound']);
+    // only a failure that is no refusal has a text to show on the way to the intro page
+    const last = text === undefined ? 'UserNotFound' : 'SplashScreenError';
+    expect(names(states)).toEqual(['SplashScreenShowing', 'LoadingUser', last]);
+    if (text !== undefined) expect((states[2] as SplashScreenError).message).toContain(text);
     expect(store.values.get('user_apitoken')).toBe(token);
     expect(data().general.auth.user).toBeUndefined();
   });

@@ -25,7 +25,10 @@ export class SplashScreenBloc extends Bloc<SplashScreenEvent, SplashScreenState>
         emit(new LoadingUser());
         const auth = data().general.auth;
         const signedIn = await auth.loginWithToken();
-        emit(signedIn && auth.user ? new UserFound(auth.user) : new UserNotFound());
+        if (signedIn && auth.user) emit(new UserFound(auth.user));
+        // a token the server could not check is no refusal: the customer is told why they are signed out
+        else if (auth.signInFailure !== undefined) emit(new SplashScreenError(auth.signInFailure));
+        else emit(new UserNotFound());
       }
     } catch (e) {
       emit(new SplashScreenError(String(e)));

@@ -52,6 +52,8 @@ export function DeleteAccountDetail() {
   });
 
   const submit = () => {
+    // the machine is loading from the moment the event is added: a second press sends nothing
+    if (bloc.state instanceof KservicerideDeleteAccountLoading) return;
     const reason = deletionReason(chosen, freeText);
     if (reason === undefined) {
       void showSimpleDialog(s.pleaseChooseOption, (close) => close());

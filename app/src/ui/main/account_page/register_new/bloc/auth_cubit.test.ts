@@ -7,6 +7,7 @@ import {
   type PhoneVerificationHandlers,
   type PhoneVerificationRequest,
 } from '@/platform/phone_auth';
+import { FakeHostResolver, hostResolver } from '@/platform/network';
 import { overlayStore } from '@/ui/config/overlay_store';
 import { AuthCubit } from './auth_cubit';
 
@@ -138,6 +139,33 @@ describe('AuthCubit checks', () => {
     await cubit.signInFirebase(undefined, { testing: true });
     expect(states.at(-1)).toBe('AuthSuccessVerified{}');
   });
+
+  it.each([
+    [
+      'offline',
+      false,
+      new TypeError('Failed to fetch'),
+      'No Network Connection Please check your network settings and try again.',
+    ],
+    ['online', true, new TypeError('Failed to fetch'), 'Unknown Error'],
+    [
+      'offline, as the service reports it',
+      false,
+      new PhoneAuthError('network-request-failed'),
+      'No Network Connection Please check your network settings and try again.',
+    ],
+  ])(
+    'a check that never reached the service (%s) says so, not "Wrong OTP"',
+    async (_what, online, error, text) => {
+      const resolver = new FakeHostResolver();
+      resolver.online = online;
+      hostResolver.set(resolver);
+      fake.signInWithCredential = () => Promise.reject(error);
+      await send();
+      await cubit.verifyManual('123456');
+      expect(states.at(-1)).toBe(`AuthFailed{message: ${text}}`);
+    },
+  );
 
   it('emits equal states again: each one reaches the page', async () => {
     await cubit.verifyManual('1');

@@ -1,10 +1,12 @@
+import { S } from '@/generated/l10n';
 import {
   AUTO_RETRIEVAL_TIMEOUT_MS,
   phoneAuth,
+  PhoneAuthError,
   type PhoneAuth,
   type PhoneAuthCredential,
-  type PhoneAuthError,
 } from '@/platform/phone_auth';
+import { Validator } from '@/utils/validator';
 import { logLine } from '@/utils/logger';
 import { NotificationUtils } from '@/utils/notification_utils';
 import { Bloc } from '@/ui/state/bloc';
@@ -34,6 +36,17 @@ export function sendFailureText(code: string): string {
     default:
       return 'Try again later';
   }
+}
+
+/** A failure on the way to the service rather than its answer. */
+function isTransportFailure(e: unknown): boolean {
+  return !(e instanceof PhoneAuthError) || e.code === 'network-request-failed';
+}
+
+/** The network text when the device is offline, else "Unknown Error". */
+async function transportFailureText(): Promise<string> {
+  const online = await Validator.isConnected().catch(() => true);
+  return online ? S.current.unknownError : S.current.internetNotConnected;
 }
 
 /**
@@ -103,12 +116,16 @@ export class AuthCubit extends Bloc<never, AuthState> {
       this.emit(new AuthSuccessVerified());
       return;
     }
+    if (!credential) {
+      this.emit(new AuthFailed('Wrong OTP'));
+      return;
+    }
     try {
-      if (!credential) throw new Error('no credential');
       const user = await this.auth.signInWithCredential(credential);
       this.emit(user ? new AuthSuccessVerified() : new AuthFailed('Wrong OTP number'));
-    } catch {
-      this.emit(new AuthFailed('Wrong OTP'));
+    } catch (e) {
+      // only the service's refusal means a wrong code; a check that never reached it says so
+      this.emit(new AuthFailed(isTransportFailure(e) ? await transportFailureText() : 'Wrong OTP'));
     }
   }
 

@@ -1,6 +1,8 @@
 import { TokenStorage } from '@/data/local/token_storage';
 import { ApiHeader } from '@/data/network/api_header';
 import { AuthRepository } from '@/data/repository/general/auth_repository';
+import type { ResCheckEmailPhoneExists } from '@/data/network/response/general/res_check_email_phone_exists';
+import { S } from '@/generated/l10n';
 import { secureStore } from '@/platform/secure_store';
 
 /** A repository for one existence check: over the shared header set and the stored token's key. */
@@ -18,4 +20,11 @@ export async function checkEmail(
   const answer = await shortLivedAuthRepository().checkEmailPhoneExist(email, undefined);
   if (!answer.data) return undefined;
   return { registered: answer.data.email !== undefined, level: answer.data.level };
+}
+
+/** What a failed existence check shows: the failure text, else the server's message, else "Unknown Error". */
+export function checkFailureText(answer: ResCheckEmailPhoneExists): string {
+  if (answer.error) return answer.error;
+  if (typeof answer.message === 'string' && answer.message !== '') return answer.message;
+  return S.current.unknownError;
 }

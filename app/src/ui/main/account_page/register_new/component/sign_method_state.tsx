@@ -85,6 +85,8 @@ export class SignMethodState extends ChangeNotifier {
   }
 
   async signUpGoogle(): Promise<void> {
+    // the flag is set at once: a second press in the same turn starts nothing
+    if (this.busy) return;
     const record = this.freshRecord();
     this.set(() => (this.busy = true));
     const google = googleSignIn.get();
@@ -127,6 +129,7 @@ export class SignMethodState extends ChangeNotifier {
   }
 
   async signUpApple(): Promise<void> {
+    if (this.busy) return;
     const record = this.freshRecord();
     this.set(() => (this.busy = true));
     try {

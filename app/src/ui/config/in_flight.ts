@@ -1,0 +1,30 @@
+import { useRef } from 'react';
+
+/**
+ * A synchronous in-flight flag for a submit: while one run is going, further calls do nothing, so
+ * several presses within one turn of the event loop still send one request. React state alone cannot do
+ * this: it changes only at the next render.
+ */
+export class InFlight {
+  private running = false;
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** Runs the task unless one is running; the flag clears when it settles. */
+  run(task: () => Promise<unknown>): void {
+    if (this.running) return;
+    this.running = true;
+    void task().finally(() => {
+      this.running = false;
+    });
+  }
+}
+
+/** One `InFlight` for the calling view. */
+export function useInFlight(): InFlight {
+  const ref = useRef<InFlight | null>(null);
+  ref.current ??= new InFlight();
+  return ref.current;
+}
