@@ -10,6 +10,7 @@ import { registerRegions } from './regions';
 import { registerSocialAuth } from './social_auth';
 import { registerStorage } from './storage';
 import { registerUsers } from './users';
+import { registerOrders } from './orders';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -25,4 +26,5 @@ export const domains: Domain[] = [
   registerAuth,
   registerConfig,
   registerDevice,
+  registerOrders,
 ];
