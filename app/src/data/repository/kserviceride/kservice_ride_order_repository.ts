@@ -62,6 +62,8 @@ interface WithLocalError {
 const toErros = (record: WithErros, text: string) => (record.erros = text);
 const toLocalError = (record: WithLocalError, text: string) => (record.error = text);
 const dropped = () => {};
+/** The order total of the promotion calls is a real number. */
+const TOTAL_IS_REAL: ReadonlySet<string> = new Set(['total_transaction']);
 
 /**
  * Main server: errand and ride orders, their pricing, bidding, detail, summary, history, cancellation,
@@ -75,8 +77,8 @@ export class KServiceRideOrderRepository {
     return { headers: this.apiHeader.headers };
   }
 
-  private get(url: string, query?: Query): Promise<AxiosResponse<unknown>> {
-    return dio().get(url, { ...this.options, ...this.query(query) });
+  private get(url: string, query?: Query, realKeys?: ReadonlySet<string>): Promise<AxiosResponse<unknown>> {
+    return dio().get(url, { ...this.options, ...this.query(query, realKeys) });
   }
 
   private postJson(url: string, body: Query): Promise<AxiosResponse<unknown>> {
@@ -90,8 +92,10 @@ export class KServiceRideOrderRepository {
     return dio().post(url, undefined, { ...this.options, ...this.query(query) });
   }
 
-  private query(query: Query | undefined) {
-    return query ? { params: query, paramsSerializer: { serialize: (p: Query) => queryString(p) } } : {};
+  private query(query: Query | undefined, realKeys?: ReadonlySet<string>) {
+    return query
+      ? { params: query, paramsSerializer: { serialize: (p: Query) => queryString(p, realKeys) } }
+      : {};
   }
 
   private signedInUserId(): number | undefined {
@@ -289,14 +293,18 @@ export class KServiceRideOrderRepository {
     return repositoryCall({
       empty: () => new ResGetPromo(),
       send: () =>
-        this.get(ApiEndPoint.getPromo, {
-          id_user: this.signedInUserId(),
-          type_destination: typeDestination,
-          id_config_vehicle: idConfigVehicle,
-          total_transaction: totalTransaction,
-          filter_vehicle: '1',
-          code: options.codePromo,
-        }),
+        this.get(
+          ApiEndPoint.getPromo,
+          {
+            id_user: this.signedInUserId(),
+            type_destination: typeDestination,
+            id_config_vehicle: idConfigVehicle,
+            total_transaction: totalTransaction,
+            filter_vehicle: '1',
+            code: options.codePromo,
+          },
+          TOTAL_IS_REAL,
+        ),
       decode: (json) => ResGetPromo.fromJson(json),
       setError: dropped,
     });
@@ -310,13 +318,17 @@ export class KServiceRideOrderRepository {
     typeDestination: string,
   ): Promise<string[]> {
     try {
-      const response = await this.get(ApiEndPoint.validatePromo, {
-        id_user: this.signedInUserId(),
-        id_promo: idPromo,
-        type_destination: typeDestination,
-        id_config_vehicle: idConfigVehicle,
-        total_transaction: totalTransaction,
-      });
+      const response = await this.get(
+        ApiEndPoint.validatePromo,
+        {
+          id_user: this.signedInUserId(),
+          id_promo: idPromo,
+          type_destination: typeDestination,
+          id_config_vehicle: idConfigVehicle,
+          total_transaction: totalTransaction,
+        },
+        TOTAL_IS_REAL,
+      );
       return validatePromoList(response.data);
     } catch (e) {
       if (DioException.from(e)) await failureText(e);
