@@ -196,6 +196,15 @@ describe('the summary answer', () => {
     expect(() => ResKServiceRideSummaryOrder.fromJson({ data: { tasker: { api_token: 5 } } })).toThrow(
       '"api_token"',
     );
+    const order = TaskOrder.fromJson({
+      tasker: { id: 201, api_token: 'rider-secret' },
+      customer: { id: 101, api_token: 'own' },
+    });
+    expect([order.tasker?.apiToken, order.customer?.apiToken, order.tasker?.id]).toEqual([
+      undefined,
+      undefined,
+      201,
+    ]);
   });
 
   it('gives absent parts for a missing "summary" or "data"', () => {
