@@ -24,7 +24,7 @@ import {
   type OrderRow,
   type StopRow,
 } from '../orders';
-import { readSeed, type JsonObject } from '../state';
+import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { putObject } from './storage';
 import { PRIVATE_USER_FIELDS, users } from './users';
@@ -178,9 +178,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
   function taskOrder(order: OrderRow): JsonObject {
     const fare = num(order.fare);
     const rider = tasker(order.tasker_id);
-    const { feedback, id_promo, discount, cancel_code, cancel_reason, type_payment, ...row } = order;
-    void cancel_code;
-    void cancel_reason;
+    const { feedback, id_promo, discount, cancel_code: _c, cancel_reason: _r, type_payment, ...row } = order;
     return {
       ...row,
       multi_destination: order.multi_destination.map(stopWithType),
@@ -196,13 +194,13 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       formatted_order_date: order.created_at.slice(0, 16),
       formatted_fare: `RM ${money(fare)}`,
       tasker: person(rider?.user),
-      tasker_detail: rider ? (person(rider) as JsonObject) : null,
+      tasker_detail: rider ? person(rider) : null,
       customer: person(customerOf(order)),
       feedback: feedback as unknown as JsonObject,
       transaction_promo: id_promo === null ? null : transactionPromo(order, id_promo, discount),
       type_payment,
       task_type: taskType(order.id_task_type),
-    } as unknown as JsonObject;
+    };
   }
 
   function transactionPromo(order: OrderRow, idPromo: number, discount: string | null): JsonObject {
@@ -593,7 +591,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       'api_token',
       'is_verified',
     ];
-    const out = Object.fromEntries(keys.map((k) => [k, p[k] ?? null])) as JsonObject;
+    const out: JsonObject = Object.fromEntries(keys.map((k): [string, Json] => [k, p[k] ?? null]));
     out.is_verified = true;
     if (out.code !== null) out.code = String(out.code);
     return out;
@@ -636,7 +634,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       multi_destination: order.multi_destination as unknown as JsonObject[],
       customer: summaryUser(customerOf(order) as JsonObject | undefined),
       transaction_promo: id_promo === null ? null : transactionPromo(order, id_promo, discount),
-    } as unknown as JsonObject;
+    };
   }
 
   app.post('/main/api/history_order', async (req, reply) => {

@@ -401,3 +401,102 @@ describe('KServiceRideOrderRepository: chat, promotions, quick bike and the appl
     expect((await repo().getAboutApp()).erros).toBe(NO_NETWORK);
   });
 });
+
+describe('KServiceRideOrderRepository: answers of the wrong kind', () => {
+  const text = (v: unknown) => String(v);
+  it.each([
+    [
+      'getMultiplePriceV2',
+      'api/get_multi_service_price_complex',
+      { data: [{ distance: 3 }] },
+      async () =>
+        text((await repo().getMultiplePriceV2(new ReqMultiplePriceV2('1.0', 'KESTO_SERVICE', 3, 101))).erros),
+    ],
+    [
+      'getDetailOrder',
+      'api/detail_order',
+      { data: { fare: 12 } },
+      async () => text((await repo().getDetailOrder(new ReqDetailOrder(COMPLETED_WITH_STOPS))).erros),
+    ],
+    [
+      'getHistoryOrder',
+      'api/history_order',
+      { data: {} },
+      async () =>
+        text((await repo().getHistoryOrder(new ReqKServiceRideHistoryOrder(101, 'KESTO_SERVICE', 1))).erros),
+    ],
+    [
+      'cancelOrder',
+      'api/cancel_order',
+      { data: { fare: 12 } },
+      async () =>
+        text((await repo().cancelOrder(new ReqKServiceRideCancelOrder(101, WAITING, 'C', 'x'))).erros),
+    ],
+    [
+      'submitFeedback',
+      'api/task/submit_feedback',
+      { data: { id: '1' } },
+      async () =>
+        text(
+          (await repo().submitFeedback(new ReqKServiceRideSumbitFeedback(101, COMPLETED_WITH_STOPS, '', 5)))
+            .erros,
+        ),
+    ],
+    [
+      'getDriverFeedback',
+      'api/driver/getFeedback',
+      { total_feedback: 1.5 },
+      async () => text((await repo().getDriverFeedback(new ReqKServiceRideDriverFeedback(201))).error),
+    ],
+    [
+      'getChatTemplate',
+      'api/chat_template',
+      { data: [{ created_at: 'yesterday' }] },
+      async () => text((await repo().getChatTemplate()).erros),
+    ],
+    [
+      'getNearDriver',
+      'api/get_nearby_driver',
+      { data: [{ driver_id: '201' }] },
+      async () =>
+        text(
+          (await repo().getNearDriver(new ReqNearDriver(101, 3.1, 101.7, 'CAR', 'RIDE_SHARE', true))).erros,
+        ),
+    ],
+    [
+      'cekCodeRider',
+      'api/tasker/check_code_rider',
+      { is_available: 'yes' },
+      async () => text((await repo().cekCodeRider(new ReqCekCodeRider('HAF201'))).error),
+    ],
+    [
+      'getAboutApp',
+      'api/getAboutApp',
+      { data: 'none' },
+      async () => text((await repo().getAboutApp()).erros),
+    ],
+    [
+      'submitOrderMVGo',
+      'api/submit_order_mvgo_v2',
+      { selected_rider: '201' },
+      async () =>
+        text(
+          (
+            await repo().submitOrderMVGo(
+              new ReqOrderMVGo({ ...biddingFields(), cityName: '', cityNameDesti: '', taskerId: 201 }),
+            )
+          ).error,
+        ),
+    ],
+  ] as const)('%s gives the decoding failure as its error text', async (_name, path, body, run) => {
+    await sb().control.fault({ root: 'main', path, status: 200, body });
+    expect(await run()).toMatch(/is not a subtype|Invalid date/);
+  });
+
+  it('sendChat answers a body that is no object with the failure text', async () => {
+    await sb().control.fault({ root: 'main', path: 'api/send_chat', status: 200, body: 'ok' });
+    expect(
+      String((await repo().sendChat(new ReqKServiceRideSendChat(101, 'a', WAITING, 'x', 101))).erros),
+    ).toMatch(/is not a subtype/);
+  });
+});
