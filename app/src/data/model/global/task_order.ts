@@ -14,7 +14,7 @@ import { MultiDestination } from '@/data/model/kserviceride/multi_destination';
 import { TaskType } from '@/data/model/kserviceride/task_type';
 import { TransactionPromo } from '@/data/model/kserviceride/transaction_promo';
 import { Tasker } from './tasker';
-import { User } from './user';
+import { User, withoutCredentials } from './user';
 
 /**
  * The fare breakdown of one order. Each total is sent as a number or as the text of one; an absent
@@ -33,15 +33,7 @@ export class Summary extends jsonRecord('Summary', {
 
 /** A person of an order; their credentials, if the server sends any, are not kept. */
 const orderPerson: FieldKind<User> = {
-  read(json, key) {
-    const user = strictNested(User).read(json, key);
-    if (user) {
-      user.apiToken = undefined;
-      user.loginSessionToken = undefined;
-      user.firebaseNotifToken = undefined;
-    }
-    return user;
-  },
+  read: (json, key) => withoutCredentials(strictNested(User).read(json, key)),
   write: (user) => user.toJson(),
 };
 

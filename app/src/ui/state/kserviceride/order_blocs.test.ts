@@ -11,7 +11,7 @@ import {
   ReqKServiceRideSumbitFeedback,
   ReqKServiceRideSummaryOrder,
 } from '@/data/network/request/kserviceride/req_order_queries';
-import type { Bloc } from '@/ui/state/bloc';
+import type { Value } from '@/ui/state/bloc';
 import { onLogLine } from '@/utils/logger';
 import { KServiceRideCancelOrderBloc } from './kserviceride_cancel_order/kserviceride_cancel_order_bloc';
 import { EventRequestKServiceRideCancelOrder } from './kserviceride_cancel_order/kserviceride_cancel_order_event';
@@ -46,10 +46,24 @@ beforeEach(() => session.signIn());
 const names = (states: unknown[]) => states.map((s) => (s as { typeName: string }).typeName);
 const busy = (s: unknown) => /Loading/.test((s as { typeName: string }).typeName);
 
+/** What the tests need of a machine, whatever its events and states. */
+interface Runnable {
+  add(event: never): void;
+  subscribe(listener: (state: Value) => void): () => void;
+}
+
 /** Runs one event and gives the states up to the outcome, with the outcome's text form. */
-async function run<E>(bloc: Bloc<E, unknown>, event: E): Promise<[string[], string]> {
-  const states = await statesUntilSettled(bloc, busy, () => bloc.add(event));
-  return [names(states), String(states.at(-1))];
+function run(bloc: Runnable, event: unknown): Promise<[string[], string]> {
+  return new Promise((resolve) => {
+    const states: Value[] = [];
+    const off = bloc.subscribe((s) => {
+      states.push(s);
+      if (busy(s)) return;
+      off();
+      resolve([names(states), String(s)]);
+    });
+    (bloc as { add(event: unknown): void }).add(event);
+  });
 }
 
 describe('single-call order machines', () => {

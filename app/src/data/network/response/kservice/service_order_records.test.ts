@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { TaskOrder } from '@/data/model/global/task_order';
+import { Tasker } from '@/data/model/global/tasker';
 import { MultiDestination } from '@/data/model/kserviceride/multi_destination';
 import { realText, queryString } from '@/data/network/form_fields';
 import { mediaTypeOf } from '@/data/network/request/kserviceride/req_kservice_ride_send_chat_image';
@@ -200,6 +201,7 @@ describe('the summary answer', () => {
       tasker: { id: 201, api_token: 'rider-secret' },
       customer: { id: 101, api_token: 'own' },
     });
+    expect(Tasker.fromJson({ user: { id: 201, api_token: 'rider-secret' } }).user?.apiToken).toBeUndefined();
     expect([order.tasker?.apiToken, order.customer?.apiToken, order.tasker?.id]).toEqual([
       undefined,
       undefined,
