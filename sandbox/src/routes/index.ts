@@ -14,6 +14,7 @@ import { registerStorage } from './storage';
 import { registerUsers } from './users';
 import { registerLive } from './live';
 import { registerFood } from './food';
+import { registerOrders } from './orders';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -33,4 +34,5 @@ export const domains: Domain[] = [
   registerInbox,
   registerFood,
   registerMap,
+  registerOrders,
 ];

@@ -1,5 +1,21 @@
-import { any, calendarDate, int, jsonRecord, nested, real, text, textOf } from '@/data/model/json_record';
-import { User } from './user';
+import {
+  any,
+  calendarDate,
+  int,
+  jsonRecord,
+  nested,
+  real,
+  text,
+  textOf,
+  type FieldKind,
+} from '@/data/model/json_record';
+import { User, withoutCredentials } from './user';
+
+/** The rider as a person; the rider's credentials, if the server sends any, are not kept. */
+const riderPerson: FieldKind<User> = {
+  read: (json, key) => withoutCredentials(nested(User).read(json, key)),
+  write: (user) => user.toJson(),
+};
 
 /** A vehicle maker. */
 export class Vehicle extends jsonRecord('Vehicle', {
@@ -74,7 +90,7 @@ export class Tasker extends jsonRecord('Tasker', {
   updatedAt: ['updated_at', text],
   deletedAt: ['deleted_at', any],
   /** The rider as a person: photo and name. */
-  user: ['user', nested(User)],
+  user: ['user', riderPerson],
   vehicle: ['vehicle', nested(Vehicle)],
   vehicleModel: ['vehicle_model', nested(VehicleModel)],
   rating: ['rating', real],

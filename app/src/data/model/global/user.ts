@@ -124,3 +124,13 @@ export class User {
     return recordText('User', { ...this });
   }
 }
+
+/** The user with its credentials dropped: records of other people in an answer keep none of them. */
+export function withoutCredentials(user: User | undefined): User | undefined {
+  if (user) {
+    user.apiToken = undefined;
+    user.loginSessionToken = undefined;
+    user.firebaseNotifToken = undefined;
+  }
+  return user;
+}
