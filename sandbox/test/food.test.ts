@@ -137,7 +137,7 @@ describe('food catalogue', () => {
   });
 
   it('refuses the wrong method and a caller without a token', async () => {
-    expect((await call('POST', 'category', { body: { page: 1, ...KL_BODY } })).status).toBe(404);
+    expect((await call('POST', 'category', { body: { page: 1, ...KL_BODY } })).status).toBe(405);
     expect((await call('GET', 'product', { query: { page: '1', ...KL }, token: null })).status).toBe(401);
   });
 

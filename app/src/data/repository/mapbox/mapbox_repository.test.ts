@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { data } from '@/data/data_manager';
 import { LatLng } from '@/data/model/global/lat_lng';

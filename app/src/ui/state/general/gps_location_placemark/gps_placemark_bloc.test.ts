@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LatLng } from '@/data/model/global/lat_lng';
 import { SandboxGeocoder } from '@/platform/geocoder/sandbox';
