@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The app's layers import in one direction only: ui → data → utils and platform.
+const noSandboxCode = { regex: '(^|/)sandbox/src(/|$)', message: 'The app never imports sandbox code.' };
+const layer = (below, folders, allowTypeImports = false) => ({
+  regex: `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`,
+  message: `${below} code never imports ${folders.join(' or ')} code (imports go ui → data → utils and platform).`,
+  allowTypeImports,
+});
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-prod/**', 'reports/**', 'e2e/test-results/**'] },
   js.configs.recommended,
@@ -50,9 +58,24 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [noSandboxCode] }],
+    },
+  },
+  {
+    files: ['app/src/data/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      // the data manager holds a few objects of the view layer, known to it by their types only
+      'no-restricted-imports': ['error', { patterns: [noSandboxCode, layer('Data', ['ui'], true)] }],
+    },
+  },
+  {
+    files: ['app/src/utils/**/*.{ts,tsx}', 'app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)sandbox/src(/|$)', message: 'The app never imports sandbox code.' }] },
+        { patterns: [noSandboxCode, layer('Utility and platform', ['data', 'ui'])] },
       ],
     },
   },

@@ -15,6 +15,7 @@ import { rootNavigator } from './ui/config/navigation';
 import { data } from './data/data_manager';
 import { SplashScreen } from './ui/main/splash_screen';
 import { useDeviceLocale } from './ui/config/device_locale';
+import { installSharedViewParts } from './ui/state/shared_view_parts';
 
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
@@ -35,6 +36,9 @@ export async function main(): Promise<void> {
 }
 
 export async function bootstrap(): Promise<void> {
+  // first of all the error guard, so that a failure of any later step is reported
+  installErrorGuard();
+  installSharedViewParts();
   // 1. the toolkit binding (the React wrappers of the toolkit load with the first page that uses them)
   setupToolkit();
   // 2. iOS only: the push client's method swizzling off
@@ -49,7 +53,6 @@ export async function bootstrap(): Promise<void> {
   // 4. the cloud services
   await cloudApp.get().initialize();
   // 5. the root view inside the guard
-  installErrorGuard();
   document.title = appTitle;
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');

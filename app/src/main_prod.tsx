@@ -1,5 +1,6 @@
 import { defaultNodeNames, setConfiguration } from './configuration';
 import { main } from './main';
+import { installErrorGuard } from './utils/error_guard';
 import { appLifecycle } from './platform/app_lifecycle';
 import { NativeAppLifecycle } from './platform/app_lifecycle/production';
 import { appleSignIn } from './platform/apple_sign_in';
@@ -33,6 +34,7 @@ import { NativeSecureStore } from './platform/secure_store/production';
 
 /** The production entry point: the operator's roots come from build-time settings. */
 export async function mainProd(): Promise<void> {
+  installErrorGuard();
   const env = import.meta.env;
   setConfiguration({
     flavor: 'PROD',

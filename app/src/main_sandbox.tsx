@@ -1,11 +1,13 @@
 import { defaultNodeNames, setConfiguration } from './configuration';
 import { main } from './main';
+import { installErrorGuard } from './utils/error_guard';
 import { installSandboxPlatform } from './platform/sandbox';
 import { rootNavigator } from './ui/config/navigation';
 import { lazyPage } from './ui/config/lazy_page';
 
 /** The sandbox entry point: every outside service is the loopback sandbox that serves this page. */
 export async function mainSandbox(): Promise<void> {
+  installErrorGuard();
   const origin = window.location.origin;
   setConfiguration({
     flavor: 'DEV',

@@ -5,7 +5,7 @@ import { ApiHeader } from '@/data/network/api_header';
 import { FakeHostResolver, hostResolver } from '@/platform/network';
 import { MemoryPreferences, preferences } from '@/platform/preferences';
 import { MemorySecureStore, secureStore } from '@/platform/secure_store';
-import { overlayStore } from '@/ui/config/overlay_store';
+import { overlayStore } from '@/utils/overlay_store';
 import type { Bloc } from '@/ui/state/bloc';
 import { startAppSandbox } from './sandbox';
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
 import { hostResolver } from '@/platform/network';
-import { overlayStore } from '@/ui/config/overlay_store';
+import { overlayStore } from '@/utils/overlay_store';
 import { onLogLine } from '@/utils/logger';
 import { DioHandler } from '@/data/dio_handler';
 import { failureText, repositoryCall } from '@/data/repository/repository_call';

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { appLifecycle } from '@/platform/app_lifecycle';
-import { closeTopDialog, hasDialog } from './overlay_store';
+import { closeTopDialog, hasDialog } from '@/utils/overlay_store';
 import { rootNavigator, type NavigationStack } from './navigation';
 
 /** Renders the navigation stack: every page stays mounted, only the top one is visible. */

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { rootNavigator } from './navigation';
-import { popTopDialog } from './overlay_store';
+import { popTopDialog } from '@/utils/overlay_store';
 import { lazyPage } from './lazy_page';
 
 /** Pushes the page; resolves with the value it is closed with (undefined without one). */

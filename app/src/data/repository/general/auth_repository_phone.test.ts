@@ -3,7 +3,7 @@ import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
 import type { MemorySecureStore } from '@/platform/secure_store';
 import { PhoneAuthError, type PhoneVerificationHandlers } from '@/platform/phone_auth';
 import { SandboxPhoneAuth } from '@/platform/phone_auth/sandbox';
-import { overlayStore } from '@/ui/config/overlay_store';
+import { overlayStore } from '@/utils/overlay_store';
 import { Gender } from '@/data/enums';
 import { TokenStorage } from '@/data/local/token_storage';
 import { ApiHeader } from '@/data/network/api_header';

@@ -8,7 +8,7 @@ import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kse
 import { useS } from '@/generated/l10n';
 import { formatMoney } from '@/utils/utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { openDialog } from '@/ui/config/overlay_store';
+import { openDialog } from '@/utils/overlay_store';
 import { go, goSingle } from '@/ui/config/routes';
 import { MyWebView } from '@/ui/config/webview';
 import { showBlockableDialog } from '@/ui/config/widgets';

@@ -7,7 +7,7 @@ import {
   type PhoneVerificationHandlers,
   type PhoneVerificationRequest,
 } from '@/platform/phone_auth';
-import { overlayStore } from '@/ui/config/overlay_store';
+import { overlayStore } from '@/utils/overlay_store';
 import { AuthCubit } from './auth_cubit';
 
 /** A service whose answer to each request the test chooses. */
