@@ -12,7 +12,7 @@ import { UserRepository } from './repository/kfresh/user_repository';
 import { KServiceRideOrderRepository } from './repository/kserviceride/kservice_ride_order_repository';
 import { PaymentRepository } from './repository/kserviceride/payment_repository';
 import { MapboxRepository } from './repository/mapbox/mapbox_repository';
-import { TokenStorage } from './local/token_storage';
+import { API_TOKEN_KEY, TokenStorage } from './local/token_storage';
 import { ApiHeader } from './network/api_header';
 import { RouteProfile, WhenChatIn } from './enums';
 import type { NavigationStack } from '@/ui/config/navigation';
@@ -31,7 +31,7 @@ export class General {
   readonly personal = new PersonalRepository(ApiHeader.instance());
   readonly auth = new AuthRepository(
     ApiHeader.instance(),
-    new TokenStorage(secureStore.get(), 'user_apitoken'),
+    new TokenStorage(secureStore.get(), API_TOKEN_KEY),
   );
 }
 

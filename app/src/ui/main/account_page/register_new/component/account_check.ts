@@ -1,12 +1,4 @@
-import { TokenStorage } from '@/data/local/token_storage';
-import { ApiHeader } from '@/data/network/api_header';
-import { AuthRepository } from '@/data/repository/general/auth_repository';
-import { secureStore } from '@/platform/secure_store';
-
-/** A repository for one existence check: over the shared header set and the stored token's key. */
-export function shortLivedAuthRepository(): AuthRepository {
-  return new AuthRepository(ApiHeader.instance(), new TokenStorage(secureStore.get(), 'user_apitoken'));
-}
+import { data } from '@/data/data_manager';
 
 /**
  * Whether the e-mail is registered (the answer carries it back) and the account's level; undefined when
@@ -15,7 +7,7 @@ export function shortLivedAuthRepository(): AuthRepository {
 export async function checkEmail(
   email: string | undefined,
 ): Promise<{ registered: boolean; level?: string } | undefined> {
-  const answer = await shortLivedAuthRepository().checkEmailPhoneExist(email, undefined);
+  const answer = await data().general.auth.checkEmailPhoneExist(email, undefined);
   if (!answer.data) return undefined;
   return { registered: answer.data.email !== undefined, level: answer.data.level };
 }
