@@ -5,7 +5,7 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { setCameras } from './configuration';
 import { cameraList } from './platform/camera';
 import { cloudApp } from './platform/firebase';
-import { isIOS } from './platform/identity';
+import { isIOS, isNativeShell } from './platform/identity';
 import { pushClient } from './platform/push';
 import { installErrorGuard } from './utils/error_guard';
 import { ErrorBoundary } from './ui/config/error_boundary';
@@ -88,7 +88,7 @@ export function MyApp() {
   const textsReady = useDeviceLocale();
   return (
     <IonAppShell>
-      <ErrorBoundary>{textsReady && <NavigatorHost />}</ErrorBoundary>
+      <ErrorBoundary>{textsReady && <NavigatorHost browserHistory={!isNativeShell()} />}</ErrorBoundary>
       <OverlayHost />
     </IonAppShell>
   );

@@ -3,7 +3,9 @@ import { main } from './main';
 import { installErrorGuard } from './utils/error_guard';
 import { installSandboxPlatform } from './platform/sandbox';
 import { rootNavigator } from './ui/config/navigation';
-import { lazyPage } from './ui/config/lazy_page';
+import { routeFromFragment, routePage } from './ui/config/route_registry';
+import { logLine } from './utils/logger';
+import { errorText } from './utils/json';
 
 /** The sandbox entry point: every outside service is the loopback sandbox that serves this page. */
 export async function mainSandbox(): Promise<void> {
@@ -22,12 +24,17 @@ export async function mainSandbox(): Promise<void> {
     testPhoneCode: import.meta.env.VITE_TEST_PHONE_CODE ?? '',
   });
   installSandboxPlatform(origin);
-  // the legacy one-page registration has no way in from the app; the sandbox opens it at this address
-  if (window.location.hash === '#/legacy-register') {
-    const RegisterPage = lazyPage(() =>
-      import('./ui/main/account_page/pages/register_page/register_page').then((m) => m.RegisterPage),
-    );
-    void rootNavigator.push(<RegisterPage />);
+  // the sandbox opens any page by name at "#/route/<name>?<arguments>", as the only page; the legacy
+  // one-page registration, which has no way in from the app, also at its old address
+  const fragment =
+    window.location.hash === '#/legacy-register' ? '#/route/legacy-register' : window.location.hash;
+  const named = routeFromFragment(fragment);
+  if (named) {
+    try {
+      void rootNavigator.push(routePage(named.name, named.args), named.name);
+    } catch (e) {
+      logLine(`route not opened: ${errorText(e)}`);
+    }
   }
   void main();
 }
