@@ -48,6 +48,12 @@ export async function mainProd(): Promise<void> {
     testPhoneNumber: '',
     testPhoneCode: '',
   });
+  installProductionPlatform();
+  void main();
+}
+
+/** Installs the production adapter of every platform service. */
+export function installProductionPlatform(): void {
   preferences.set(new CapacitorPreferences());
   secureStore.set(new NativeSecureStore());
   hostResolver.set(new HttpProbeResolver());
@@ -64,5 +70,4 @@ export async function mainProd(): Promise<void> {
   hmsAvailability.set(new NativeHmsAvailability());
   phoneAuth.set(new FirebasePhoneAuth());
   locationService.set(new DeviceLocationService());
-  void main();
 }

@@ -1,6 +1,9 @@
 import { afterEach } from 'vitest';
 import { setLogSink } from '@/utils/logger';
 import { installSharedViewParts } from '@/ui/state/shared_view_parts';
+import { installTestPlatform } from './platform_doubles';
+
+installTestPlatform();
 
 // the data manager's navigator and shared state machines, as the start-up hands them over
 installSharedViewParts();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
-import type { MemoryPreferences } from '@/platform/preferences';
+import type { MemoryPreferences } from '@test/platform_doubles';
 import { data } from './data_manager';
 import { AppConfig } from './model/kserviceride/app_config';
 

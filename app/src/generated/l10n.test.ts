@@ -324,6 +324,9 @@ async function fresh() {
   const l10n = await import('./l10n');
   const all = await import('./intl/messages_all');
   const { Prefs } = await import('@/data/local/shared_pref');
+  const { preferences } = await import('@/platform/preferences');
+  const { MemoryPreferences } = await import('@test/platform_doubles');
+  preferences.set(new MemoryPreferences());
   return { ...l10n, ...all, Prefs };
 }
 

@@ -20,6 +20,13 @@ import { WebStoragePreferences } from './preferences/web_storage';
 import { secureStore, type SecureStore } from './secure_store';
 import { realtimeDb } from './realtime_db';
 import { MemoryRealtimeDatabase } from './realtime_db/memory';
+import { appLifecycle } from './app_lifecycle';
+import { BrowserAppLifecycle } from './app_lifecycle/sandbox';
+import { cloudApp } from './firebase';
+import { SandboxCloudApp } from './firebase/sandbox';
+import { BuildPackageInfo, packageInfo } from './package_info';
+import { pushClient } from './push';
+import { RecordingPushClient } from './push/sandbox';
 
 /** Secure store of the sandbox flavour: browser storage under its own prefix. */
 class SandboxSecureStore implements SecureStore {
@@ -56,4 +63,8 @@ export function installSandboxPlatform(origin: string): void {
   realtimeDb.set(new MemoryRealtimeDatabase());
   phoneAuth.set(new SandboxPhoneAuth(origin));
   locationService.set(new FixedLocationService());
+  packageInfo.set(new BuildPackageInfo());
+  appLifecycle.set(new BrowserAppLifecycle());
+  pushClient.set(new RecordingPushClient());
+  cloudApp.set(new SandboxCloudApp());
 }
