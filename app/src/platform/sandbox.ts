@@ -8,7 +8,7 @@ import { cameraCapture, cameraList, MediaDevicesCameraList } from './camera';
 import { MediaDevicesCameraCapture } from './camera/media_devices';
 import { crashReporter } from './crash_reporter';
 import { SandboxCrashReporter } from './crash_reporter/sandbox';
-import { setPlatformOverride, type PlatformName } from './identity';
+import { setPlatformOverride } from './identity';
 import { locationService } from './location';
 import { FixedLocationService } from './location/sandbox';
 import { hostResolver } from './network';
@@ -47,8 +47,7 @@ export function installSandboxPlatform(origin: string): void {
   const forced =
     new URLSearchParams(window.location.search).get('platform') ??
     window.localStorage.getItem('sandbox.platform');
-  if (forced === 'android' || forced === 'ios' || forced === 'web')
-    setPlatformOverride(forced as PlatformName);
+  if (forced === 'android' || forced === 'ios' || forced === 'web') setPlatformOverride(forced);
   preferences.set(new WebStoragePreferences('prefs.'));
   secureStore.set(new SandboxSecureStore());
   hostResolver.set(

@@ -34,6 +34,6 @@ export function slot<T>(name: string): Slot<T> {
       return current !== undefined;
     },
   };
-  slots.set(name, made as Slot<unknown>);
+  slots.set(name, made);
   return made;
 }

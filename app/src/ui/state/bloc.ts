@@ -43,8 +43,8 @@ export abstract class Bloc<E, S> {
     const emit: Emitter<S> = (state) => this.emit(state);
     try {
       const result = this.mapEvent(event, emit);
-      if (result && typeof (result as Promise<void>).then === 'function') {
-        (result as Promise<void>).catch((e: unknown) => this.onError(e));
+      if (result && typeof result.then === 'function') {
+        result.catch((e: unknown) => this.onError(e));
       }
     } catch (e) {
       this.onError(e);

@@ -51,7 +51,7 @@ async function verifiedClient(telp: string): Promise<SandboxPhoneAuth> {
   const client = new SandboxPhoneAuth(sb.url);
   const r = recorder();
   await client.verifyPhoneNumber({ phoneNumber: `+${telp}`, timeoutMs: 60_000 }, r.handlers);
-  const { code } = (await sb.control.get(`sms?phone=${telp}`)) as { code: string };
+  const { code } = await sb.control.get<{ code: string }>(`sms?phone=${telp}`);
   await client.signInWithCredential(client.credential(r.id(), code));
   return client;
 }
@@ -67,9 +67,11 @@ describe('the sandbox phone verification', () => {
     );
     expect(r.seen).toEqual(['sent 1', 'sent 2']);
     expect(await sb.control.get('sms?phone=60123456789')).toMatchObject({ resent: true, count: 2 });
-    const { code } = (await sb.control.get('sms?phone=60123456789')) as { code: string };
+    const { code } = await sb.control.get<{ code: string }>('sms?phone=60123456789');
     const wrong = code === '000000' ? '111111' : '000000';
-    const refusal = await client.signInWithCredential(client.credential(r.id(), wrong)).catch((e) => e);
+    const refusal = await client
+      .signInWithCredential(client.credential(r.id(), wrong))
+      .catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(PhoneAuthError);
     expect(refusal).toMatchObject({ code: 'invalid-verification-code' });
     expect(await client.idToken()).toBeUndefined();
