@@ -1,7 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import type { Page } from '@playwright/test';
-
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
+import { shown } from '../support/pages';
 
 test('the sandbox address opens a page by its route name, with its arguments', async ({ page }) => {
   await page.goto('/#/route/contact-us');
