@@ -23,31 +23,27 @@ export function syncBrowserHistory(
   const history = target.history;
   history.replaceState({ ...(history.state as object | null), [KEY]: 0 }, '');
   let depth = 0;
-  // a move through the history made here, not by the customer
-  let ownMoves = 0;
+  // a move back through the history made here, not by the customer, whose popstate is still to come
+  let moving = false;
 
   const wanted = () => Math.max(stack.length - 1, 0);
   const sync = () => {
+    // while a move is under way the position is not known; its popstate syncs again
+    if (moving) return;
     const want = wanted();
     if (want > depth) {
       for (let d = depth + 1; d <= want; d++) history.pushState({ [KEY]: d }, '');
       depth = want;
     } else if (want < depth) {
-      ownMoves++;
+      moving = true;
       history.go(want - depth);
-      depth = want;
     }
   };
 
   const onPopState = (ev: PopStateEvent) => {
     const at = depthOf(ev.state);
-    if (ownMoves > 0) {
-      ownMoves--;
-      depth = at;
-      sync();
-      return;
-    }
-    const steps = depth - at;
+    const steps = moving ? 0 : depth - at;
+    moving = false;
     depth = at;
     // each step back is one system back action (a dialog closes first; its page's entry comes back)
     for (let i = 0; i < steps; i++) onBack();
