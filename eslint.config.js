@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The app's layers import in one direction only: ui → data → utils and platform.
+const noSandboxCode = { regex: '(^|/)sandbox/src(/|$)', message: 'The app never imports sandbox code.' };
+const layer = (below, folders, allowTypeImports = false) => ({
+  regex: `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`,
+  message: `${below} code never imports ${folders.join(' or ')} code (imports go ui → data → utils and platform).`,
+  allowTypeImports,
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,17 +38,11 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/only-throw-error': 'off',
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
       '@typescript-eslint/no-base-to-string': 'off',
       '@typescript-eslint/restrict-template-expressions': 'off',
       '@typescript-eslint/unbound-method': 'off',
-      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       '@typescript-eslint/no-redundant-type-constituents': 'off',
     },
   },
@@ -60,9 +62,24 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [noSandboxCode] }],
+    },
+  },
+  {
+    files: ['app/src/data/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      // the data manager holds a few objects of the view layer, known to it by their types only
+      'no-restricted-imports': ['error', { patterns: [noSandboxCode, layer('Data', ['ui'], true)] }],
+    },
+  },
+  {
+    files: ['app/src/utils/**/*.{ts,tsx}', 'app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)sandbox/src(/|$)', message: 'The app never imports sandbox code.' }] },
+        { patterns: [noSandboxCode, layer('Utility and platform', ['data', 'ui'])] },
       ],
     },
   },

@@ -1,5 +1,5 @@
 // npm test: install what is missing, then type-check, lint, unit tests and browser tests.
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureInstalled, run, bin, ROOT } from './lib.mjs';
@@ -20,6 +20,50 @@ function findChromium() {
     }
   }
   return undefined;
+}
+
+const hasCommand = (name) => {
+  try {
+    execFileSync('which', [name], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Chromium, installed from Debian's packages first when it is missing and this runs as root (as in CI). */
+function chromiumOrInstall() {
+  const found = findChromium();
+  if (found) return found;
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (root && hasCommand('apt-get')) {
+    console.log('\n▶ installing Chromium (apt-get install chromium)');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (
+      run('apt-get', ['update', '-qq'], { env }) === 0 &&
+      run('apt-get', ['install', '-y', '-qq', 'chromium'], { env }) === 0
+    )
+      return findChromium();
+    return undefined;
+  }
+  console.error('\nChromium was not found on PATH or in CHROMIUM_PATH, so the browser tests cannot run.');
+  console.error(
+    hasCommand('apt-get')
+      ? 'Install it with: sudo apt-get install chromium'
+      : 'Install Chromium and set CHROMIUM_PATH to its executable.',
+  );
+  return undefined;
+}
+
+/** The made-up settings of the production build checked here (the real ones never come into the tests). */
+function productionSample() {
+  const text = readFileSync(join(ROOT, 'scripts', 'production_sample.env'), 'utf8');
+  return Object.fromEntries(
+    text
+      .split('\n')
+      .filter((line) => /^VITE_\w+=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+  );
 }
 
 const failures = [];
@@ -57,17 +101,18 @@ const built = step(
   { cwd: join(ROOT, 'app') },
 );
 const builtProd = step(
-  'build (production flavour)',
+  'build (production flavour, sample settings)',
   bin('vite'),
-  ['build', '--mode', 'production', '--logLevel', 'warn'],
-  { cwd: join(ROOT, 'app') },
+  ['build', '--mode', 'production', '--logLevel', 'warn', '--outDir', join(reports, 'dist-prod')],
+  { cwd: join(ROOT, 'app'), env: { ...process.env, ...productionSample() } },
 );
 if (builtProd === 0)
-  step('production bundle holds no sandbox code', process.execPath, ['scripts/check_prod_bundle.mjs']);
-const chromium = findChromium();
+  step('production bundle holds no sandbox code', process.execPath, [
+    'scripts/check_prod_bundle.mjs',
+    join(reports, 'dist-prod'),
+  ]);
+const chromium = chromiumOrInstall();
 if (!chromium) {
-  console.error('\nChromium was not found on PATH or in CHROMIUM_PATH, so the browser tests cannot run.');
-  console.error('Install it (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROMIUM_PATH.');
   failures.push('browser tests (no Chromium)');
 } else if (built === 0) {
   step('browser tests', bin('playwright'), ['test', '--config', 'e2e/playwright.config.ts'], {

@@ -59,19 +59,25 @@ export interface ConfigurationValues {
   mapboxStyleUrl?: string;
 }
 
-function checkRoot(name: string, value: string): string {
+/**
+ * A server root is an absolute https:// address ending with "/", so paths can be appended directly.
+ * The sandbox flavour's loopback server speaks plain http.
+ */
+function checkRoot(name: string, value: string, schemes: readonly string[]): string {
+  if (!URL.canParse(value) || !schemes.includes(new URL(value).protocol))
+    throw new Error(`${name} must be an absolute ${schemes.map((s) => `${s}//`).join(' or ')} address`);
   if (!value.endsWith('/')) throw new Error(`${name} must end with "/"`);
-  if (value.includes('api/')) throw new Error(`${name} must not contain "api/"`);
   return value;
 }
 
 /** Sets every value in the fixed order: flavour, the four roots, then the node names. */
 export function setConfiguration(values: ConfigurationValues): void {
   flavor = values.flavor;
-  mainApiRoot = checkRoot('mainApiRoot', values.mainApiRoot);
-  foodApiRoot = checkRoot('foodApiRoot', values.foodApiRoot);
-  groceryApiRoot = checkRoot('groceryApiRoot', values.groceryApiRoot);
-  storageRoot = checkRoot('storageRoot', values.storageRoot);
+  const schemes = values.flavor === 'PROD' ? ['https:'] : ['https:', 'http:'];
+  mainApiRoot = checkRoot('mainApiRoot', values.mainApiRoot, schemes);
+  foodApiRoot = checkRoot('foodApiRoot', values.foodApiRoot, schemes);
+  groceryApiRoot = checkRoot('groceryApiRoot', values.groceryApiRoot, schemes);
+  storageRoot = checkRoot('storageRoot', values.storageRoot, schemes);
   ordersNode = values.ordersNode;
   biddingNode = values.biddingNode;
   trackingsNode = values.trackingsNode;

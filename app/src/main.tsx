@@ -5,7 +5,7 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { setCameras } from './configuration';
 import { cameraList } from './platform/camera';
 import { cloudApp } from './platform/firebase';
-import { isIOS } from './platform/identity';
+import { isIOS, isNativeShell } from './platform/identity';
 import { pushClient } from './platform/push';
 import { installErrorGuard } from './utils/error_guard';
 import { ErrorBoundary } from './ui/config/error_boundary';
@@ -15,6 +15,7 @@ import { rootNavigator } from './ui/config/navigation';
 import { data } from './data/data_manager';
 import { SplashScreen } from './ui/main/splash_screen';
 import { useDeviceLocale } from './ui/config/device_locale';
+import { installSharedViewParts } from './ui/state/shared_view_parts';
 
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
@@ -35,6 +36,9 @@ export async function main(): Promise<void> {
 }
 
 export async function bootstrap(): Promise<void> {
+  // first of all the error guard, so that a failure of any later step is reported
+  installErrorGuard();
+  installSharedViewParts();
   // 1. the toolkit binding (the React wrappers of the toolkit load with the first page that uses them)
   setupToolkit();
   // 2. iOS only: the push client's method swizzling off
@@ -49,7 +53,6 @@ export async function bootstrap(): Promise<void> {
   // 4. the cloud services
   await cloudApp.get().initialize();
   // 5. the root view inside the guard
-  installErrorGuard();
   document.title = appTitle;
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
@@ -85,7 +88,7 @@ export function MyApp() {
   const textsReady = useDeviceLocale();
   return (
     <IonAppShell>
-      <ErrorBoundary>{textsReady && <NavigatorHost />}</ErrorBoundary>
+      <ErrorBoundary>{textsReady && <NavigatorHost browserHistory={!isNativeShell()} />}</ErrorBoundary>
       <OverlayHost />
     </IonAppShell>
   );

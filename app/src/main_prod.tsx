@@ -1,5 +1,7 @@
+import { hmsFusedLocation } from './platform/hms_location';
 import { defaultNodeNames, setConfiguration } from './configuration';
 import { main } from './main';
+import { installErrorGuard } from './utils/error_guard';
 import { appLifecycle } from './platform/app_lifecycle';
 import { NativeAppLifecycle } from './platform/app_lifecycle/production';
 import { appleSignIn } from './platform/apple_sign_in';
@@ -40,6 +42,7 @@ import { NativeUrlLauncher } from './platform/url_launcher/production';
 
 /** The production entry point: the operator's roots come from build-time settings. */
 export async function mainProd(): Promise<void> {
+  installErrorGuard();
   const env = import.meta.env;
   setConfiguration({
     flavor: 'PROD',
@@ -52,14 +55,20 @@ export async function mainProd(): Promise<void> {
     connectivityCheckHost: env.VITE_CONNECTIVITY_CHECK_HOST ?? '',
     testPhoneNumber: '',
     testPhoneCode: '',
-    inboxPageOrigins: String(env.VITE_INBOX_PAGE_ORIGINS ?? '')
+    inboxPageOrigins: (env.VITE_INBOX_PAGE_ORIGINS ?? '')
       .split(',')
-      .map((o: string) => o.trim())
-      .filter((o: string) => o !== ''),
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
     mapboxApiRoot: env.VITE_MAPBOX_API_ROOT ?? '',
     mapboxAccessToken: env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
     mapboxStyleUrl: env.VITE_MAPBOX_STYLE_URL ?? '',
   });
+  installProductionPlatform();
+  void main();
+}
+
+/** Installs the production adapter of every platform service. */
+export function installProductionPlatform(): void {
   preferences.set(new CapacitorPreferences());
   secureStore.set(new NativeSecureStore());
   hostResolver.set(new HttpProbeResolver());
@@ -77,8 +86,9 @@ export async function mainProd(): Promise<void> {
   hmsAvailability.set(new NativeHmsAvailability());
   phoneAuth.set(new FirebasePhoneAuth());
   locationService.set(new DeviceLocationService());
+  // no published plugin gives Huawei's fused location yet: those devices use the platform stream
+  hmsFusedLocation.set(null);
   urlLauncher.set(new NativeUrlLauncher());
   geocoder.set(new NativePlatformGeocoder());
   mapEngine.set(() => import('./platform/map_view/production').then((m) => m.productionMapEngine));
-  void main();
 }

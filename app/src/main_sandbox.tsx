@@ -1,13 +1,18 @@
+import { lazyPage } from './ui/config/lazy_page';
 import { defaultNodeNames, setConfiguration } from './configuration';
 import { main } from './main';
 import { ApiHeader } from './data/network/api_header';
+import { installErrorGuard } from './utils/error_guard';
 import { installSandboxPlatform } from './platform/sandbox';
 import { mapEngine } from './platform/map_view';
 import { rootNavigator } from './ui/config/navigation';
-import { lazyPage } from './ui/config/lazy_page';
+import { routeFromFragment, routePage } from './ui/config/route_registry';
+import { logLine } from './utils/logger';
+import { errorText } from './utils/json';
 
 /** The sandbox entry point: every outside service is the loopback sandbox that serves this page. */
 export async function mainSandbox(): Promise<void> {
+  installErrorGuard();
   const origin = window.location.origin;
   setConfiguration({
     flavor: 'DEV',
@@ -26,12 +31,17 @@ export async function mainSandbox(): Promise<void> {
   });
   installSandboxPlatform(origin, { liveToken: () => ApiHeader.instance().bearerToken });
   mapEngine.set(() => import('./platform/map_view/sandbox').then((m) => m.sandboxMapEngine));
-  // the legacy one-page registration has no way in from the app; the sandbox opens it at this address
-  if (window.location.hash === '#/legacy-register') {
-    const RegisterPage = lazyPage(() =>
-      import('./ui/main/account_page/pages/register_page/register_page').then((m) => m.RegisterPage),
-    );
-    void rootNavigator.push(<RegisterPage />);
+  // the sandbox opens any page by name at "#/route/<name>?<arguments>", as the only page; the legacy
+  // one-page registration, which has no way in from the app, also at its old address
+  const fragment =
+    window.location.hash === '#/legacy-register' ? '#/route/legacy-register' : window.location.hash;
+  const named = routeFromFragment(fragment);
+  if (named) {
+    try {
+      void rootNavigator.push(routePage(named.name, named.args), named.name);
+    } catch (e) {
+      logLine(`route not opened: ${errorText(e)}`);
+    }
   }
   // the maps check shows the location watcher, the place mark and a route on the sandbox map
   if (window.location.hash === '#/maps-check') {

@@ -2,10 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { LoggedRequest } from '../../sandbox/src/state';
 import { resetDataManagerForTests } from '@/data/data_manager';
 import { ApiHeader } from '@/data/network/api_header';
-import { FakeHostResolver, hostResolver } from '@/platform/network';
-import { MemoryPreferences, preferences } from '@/platform/preferences';
-import { MemorySecureStore, secureStore } from '@/platform/secure_store';
-import { overlayStore } from '@/ui/config/overlay_store';
+import { hostResolver } from '@/platform/network';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secure_store';
+import { FakeHostResolver, MemoryPreferences, MemorySecureStore } from './platform_doubles';
+import { overlayStore } from '@/utils/overlay_store';
 import type { Bloc } from '@/ui/state/bloc';
 import { startAppSandbox } from './sandbox';
 

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import { data } from '@/data/data_manager';
+import { API_TOKEN_KEY } from '@/data/local/token_storage';
 import { sandboxPerFile, type SandboxSuite } from './sandbox_suite';
 
 export const AISYAH_TOKEN = 'sbx-token-aisyah-101';
@@ -17,7 +18,7 @@ export function sandboxSession(): SandboxSession {
   const suite = sandboxPerFile();
   return Object.assign(Object.create(suite) as SandboxSuite, {
     async signIn(token = AISYAH_TOKEN) {
-      suite.store.values.set('user_apitoken', token);
+      suite.store.values.set(API_TOKEN_KEY, token);
       expect(await data().general.auth.loginWithToken()).toBe(true);
     },
   });

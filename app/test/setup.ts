@@ -1,5 +1,12 @@
 import { afterEach } from 'vitest';
 import { setLogSink } from '@/utils/logger';
+import { installSharedViewParts } from '@/ui/state/shared_view_parts';
+import { installTestPlatform } from './platform_doubles';
+
+installTestPlatform();
+
+// the data manager's navigator and shared state machines, as the start-up hands them over
+installSharedViewParts();
 
 // The debug log stays quiet under test; tests that check log lines listen with onLogLine.
 if (!process.env.SHOW_APP_LOG) setLogSink(() => undefined);

@@ -1,9 +1,9 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import { chooseRow, pickDate } from '../support/form_inputs';
 import type { Page } from '@playwright/test';
+import { shown, shot } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 
 /** Starts signed in as the seeded customer 101 and opens the account tab. */
 async function openAccount(page: Page, prefs: Record<string, string> = {}) {
@@ -38,11 +38,11 @@ test('the account tab shows the header, the seeded balance and the menu in its o
   ]);
   const balanceCall = (await control.requests()).find((r) => r.path === 'api/wallet/balance');
   expect(balanceCall?.query).toEqual({ id_user: '101' });
-  await page.screenshot({ path: '/tmp/acct-account.png' });
+  await shot(page, 'acct-account');
 
   await account.getByRole('button', { name: 'Add' }).click();
   await expect(shown(page).getByTestId('wallet-page')).toBeVisible();
-  await page.screenshot({ path: '/tmp/acct-wallet.png' });
+  await shot(page, 'acct-wallet');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -71,7 +71,7 @@ test('the language choice takes effect at once and after a reload', async ({ pag
   const dialog = page.getByTestId('language-dialog');
   await expect(dialog.getByText('Choose your language')).toBeVisible();
   await expect(dialog.getByTestId('language-en_US')).toHaveCSS('background-color', 'rgb(16, 108, 182)');
-  await page.screenshot({ path: '/tmp/acct-language.png' });
+  await shot(page, 'acct-language');
 
   await dialog.getByTestId('language-ms_MY').click();
   // the dialog stays open with Malay highlighted; the page behind is Malay already
@@ -80,7 +80,7 @@ test('the language choice takes effect at once and after a reload', async ({ pag
   expect(await page.evaluate(() => localStorage.getItem('prefs.locale'))).toBe('ms_MY');
   const malayMenu = await menu(page).allTextContents();
   expect(malayMenu[0]).not.toBe('Profile');
-  await page.screenshot({ path: '/tmp/acct-language-ms.png' });
+  await shot(page, 'acct-language-ms');
   await dialog.getByRole('button', { name: /Tutup|Close/ }).click();
   await expect(dialog).toBeHidden();
 
@@ -110,7 +110,7 @@ test('signing out leads to the intro page as the only page, with the token gone'
   await openAccount(page);
   await menu(page).filter({ hasText: 'Logout' }).click();
   await expect(page.getByText('Are you sure to logout ?')).toBeVisible();
-  await page.screenshot({ path: '/tmp/acct-logout.png' });
+  await shot(page, 'acct-logout');
   // "No" closes the question and nothing else happens
   await page.getByRole('button', { name: 'No' }).click();
   await expect(page.getByText('Are you sure to logout ?')).toBeHidden();
@@ -137,7 +137,7 @@ test('the profile, and the account deletion with a chosen reason', async ({ page
   await expect(profile).toContainText('aisyah@example.com');
   await expect(profile).toContainText('60123456789');
   await expect(profile.locator('.network-picture img')).toBeVisible();
-  await page.screenshot({ path: '/tmp/acct-profile.png' });
+  await shot(page, 'acct-profile');
 
   await profile.getByRole('button', { name: 'Profile photo' }).click();
   await expect(shown(page).getByTestId('image-viewer')).toBeVisible();
@@ -145,14 +145,14 @@ test('the profile, and the account deletion with a chosen reason', async ({ page
     'src',
     /profile_images\/101\/photo1\.png$/,
   );
-  await page.screenshot({ path: '/tmp/acct-viewer.png' });
+  await shot(page, 'acct-viewer');
   await shown(page).getByRole('button', { name: 'Back' }).click();
 
   await shown(page).getByRole('button', { name: 'Delete Account' }).click();
   await expect(shown(page).getByTestId('delete-account-page')).toContainText(
     'Are you sure to delete your account?',
   );
-  await page.screenshot({ path: '/tmp/acct-delete-warning.png' });
+  await shot(page, 'acct-delete-warning');
   await shown(page).getByRole('button', { name: 'Delete Account' }).click();
 
   const detail = shown(page).getByTestId('delete-account-detail');
@@ -166,7 +166,7 @@ test('the profile, and the account deletion with a chosen reason', async ({ page
 
   await detail.getByRole('button', { name: 'I want to delete data' }).click();
   await detail.getByTestId('delete-reason-other').fill('this text is not sent');
-  await page.screenshot({ path: '/tmp/acct-delete-reason.png' });
+  await shot(page, 'acct-delete-reason');
   // three presses in one turn send one request
   await detail.getByTestId('send-delete-account').evaluate((button: HTMLElement) => {
     for (let i = 0; i < 3; i++) button.click();
@@ -174,7 +174,7 @@ test('the profile, and the account deletion with a chosen reason', async ({ page
   const sheet = page.getByTestId('popup-success-delete');
   await expect(sheet).toContainText('Email sent successfully');
   await expect(sheet.getByRole('button', { name: 'Return to homepage' })).toBeInViewport({ ratio: 1 });
-  await page.screenshot({ path: '/tmp/acct-delete-sent.png' });
+  await shot(page, 'acct-delete-sent');
   const calls = (await control.requests()).filter((r) => r.path === 'api/send_Email_Delete_Account');
   expect(calls).toHaveLength(1);
   expect(calls[0].body).toMatchObject({ email: 'aisyah@example.com', reason: 'I want to delete data' });
@@ -198,7 +198,7 @@ test('changing the password: a refusal keeps the texts, then the change goes thr
     'field required',
     'field required',
   ]);
-  await page.screenshot({ path: '/tmp/acct-password-rules.png' });
+  await shot(page, 'acct-password-rules');
 
   await form.getByTestId('old-password').fill('not-my-password');
   await form.getByTestId('new-password').fill('N3w-secret!');
@@ -214,7 +214,7 @@ test('changing the password: a refusal keeps the texts, then the change goes thr
   for (const id of ['old-password', 'new-password', 'confirm-password']) {
     await expect(form.getByTestId(id)).toHaveValue('');
   }
-  await page.screenshot({ path: '/tmp/acct-password-done.png' });
+  await shot(page, 'acct-password-done');
   const calls = (await control.requests()).filter((r) => r.path === 'api/change_password');
   expect(calls.map((c) => c.body)).toEqual([
     { id_user: 101, old_password: 'not-my-password', new_password: 'N3w-secret!' },
@@ -242,7 +242,7 @@ test("the change log of the app's version, with the script of its text never run
   expect(
     await page.evaluate(() => (window as unknown as { __changeLogScriptRan?: boolean }).__changeLogScriptRan),
   ).toBe(false);
-  await page.screenshot({ path: '/tmp/acct-changelog.png' });
+  await shot(page, 'acct-changelog');
 });
 
 test('on Android the Android note is shown; an unlisted answer gives "No Data Change Log", a failure its text', async ({
@@ -284,7 +284,7 @@ test('the contact page shows the six details read-only', async ({ page, control 
     /\(OFFICE\)\n.*\(RIDER RELATIONS\)\n.*\(CUSTOMER RELATIONS\)/,
   );
 
-  await page.screenshot({ path: '/tmp/acct-contact.png' });
+  await shot(page, 'acct-contact');
 });
 
 test('the terms dialog and the privacy page', async ({ page, control }) => {
@@ -292,7 +292,7 @@ test('the terms dialog and the privacy page', async ({ page, control }) => {
   await openAccount(page);
   await menu(page).filter({ hasText: 'Terms and Conditions' }).click();
   await expect(page.getByTestId('terms-dialog')).toBeVisible();
-  await page.screenshot({ path: '/tmp/acct-terms.png' });
+  await shot(page, 'acct-terms');
   await page.getByTestId('terms-dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('terms-dialog')).toBeHidden();
   await menu(page).filter({ hasText: 'Privacy Agreement' }).click();
@@ -307,7 +307,7 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   await page.goto('/#/legacy-register');
   const form = shown(page).getByTestId('legacy-register');
   await expect(form.getByTestId('legacy-full-name')).toBeVisible();
-  await page.screenshot({ path: '/tmp/acct-legacy-empty.png' });
+  await shot(page, 'acct-legacy-empty');
 
   // the rules show under the fields and nothing is sent
   await form.getByLabel('Accept the terms').check();
@@ -315,7 +315,7 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   await form.getByTestId('legacy-register-submit').click();
   await expect(form.getByText('Combine at least with 1 letter or number or symbol')).toBeVisible();
   await expect(form.getByText('Valid email required')).toBeVisible();
-  await page.screenshot({ path: '/tmp/acct-legacy-rules.png', fullPage: true });
+  await shot(page, 'acct-legacy-rules');
 
   await form.getByTestId('legacy-full-name').fill('Siti Aminah');
   await form.getByRole('radio', { name: '+62' }).click();
@@ -332,7 +332,7 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   await form.getByTestId('legacy-post-code').fill('55100');
   await form.getByTestId('legacy-password').fill('Selamat#1');
   await form.getByTestId('legacy-confirm-password').fill('Selamat#1');
-  await page.screenshot({ path: '/tmp/acct-legacy-filled.png' });
+  await shot(page, 'acct-legacy-filled');
   await form.getByTestId('legacy-register-submit').click();
 
   const selfie = shown(page).getByTestId('upload-photo-page');
@@ -341,7 +341,7 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   const registered = (await control.requests()).find((r) => r.path === 'api/customer/register');
   expect(registered?.body).toMatchObject({ telp: '6281234567890', gender: 'Female', id_state: '14' });
   expect(registered?.body).not.toHaveProperty('password');
-  await page.screenshot({ path: '/tmp/acct-selfie-empty.png' });
+  await shot(page, 'acct-selfie-empty');
 
   // Done without a picture only reminds
   await expect(selfie.getByTestId('selfie-done')).toHaveCount(0);
@@ -351,7 +351,7 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   await expect
     .poll(() => camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth))
     .toBeGreaterThan(0);
-  await page.screenshot({ path: '/tmp/acct-camera-preview.png' });
+  await shot(page, 'acct-camera-preview');
   await camera.getByTestId('capture').click();
   const frame = camera.getByTestId('crop-frame');
   await expect(frame).toBeVisible();
@@ -361,10 +361,10 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 - 20, box.y + box.height / 2 + 10, { steps: 4 });
   await page.mouse.up();
-  await page.screenshot({ path: '/tmp/acct-camera-crop.png' });
+  await shot(page, 'acct-camera-crop');
   await camera.getByRole('button', { name: 'Teruskan' }).click();
   await expect(camera.getByTestId('crop-result')).toBeVisible();
-  await page.screenshot({ path: '/tmp/acct-camera-result.png' });
+  await shot(page, 'acct-camera-result');
   await camera.getByTestId('use-picture').click();
 
   const picture = shown(page).getByTestId('selfie');
@@ -376,7 +376,7 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   expect(taken.w).toBeGreaterThan(0);
   expect(taken.w).toBe(taken.h);
   expect(taken.start).toEqual([0xff, 0xd8]);
-  await page.screenshot({ path: '/tmp/acct-selfie-taken.png' });
+  await shot(page, 'acct-selfie-taken');
 
   // the just-registered account has no API token yet: the server takes its first selfie without one
   await shown(page).getByTestId('selfie-done').click();

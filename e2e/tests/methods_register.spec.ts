@@ -2,9 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, test, type SandboxControl } from '../support/fixtures';
 import { chooseRow, pickDate } from '../support/form_inputs';
 import type { Locator, Page } from '@playwright/test';
-
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
-const snack = (page: Page) => page.locator('.snack-bar');
+import { shown, snack, shot } from '../support/pages';
 
 async function openMethodPage(page: Page, which: 'sign-in' | 'sign-up', query = '') {
   await page.goto(`/${query}`);
@@ -38,10 +36,10 @@ async function fillForm(form: Locator, page: Page) {
 test.describe('Google sign-in', () => {
   test('a known customer signs in, is welcomed back and reaches home', async ({ page, control }) => {
     await openMethodPage(page, 'sign-in');
-    await page.screenshot({ path: '/tmp/methods-sign-in.png' });
+    await shot(page, 'methods-sign-in');
     await shown(page).getByTestId('method-google').click();
     await expect(page.getByRole('dialog').getByText('Choose an account')).toBeVisible();
-    await page.screenshot({ path: '/tmp/methods-google-chooser.png' });
+    await shot(page, 'methods-google-chooser');
     await page
       .getByRole('dialog')
       .getByRole('button', { name: /Aisyah Rahman/ })
@@ -49,7 +47,7 @@ test.describe('Google sign-in', () => {
 
     const welcome = shown(page).getByTestId('account-signed');
     await expect(welcome).toContainText('Aisyah Rahman');
-    await page.screenshot({ path: '/tmp/methods-account-signed.png' });
+    await shot(page, 'methods-account-signed');
     await expect(page.locator('.nav-page[data-route-name="dashboard"]')).toBeVisible({ timeout: 6000 });
     await expect(page.locator('.nav-page')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(
@@ -198,7 +196,7 @@ test.describe('registration form', () => {
     await expect(form.getByTestId('register-email')).toHaveValue('nurul.izzah@example.com');
     await expect(form.getByTestId('register-email')).not.toBeEditable();
     await expect(form.getByTestId('register-confirm')).toBeDisabled();
-    await page.screenshot({ path: '/tmp/methods-form.png' });
+    await shot(page, 'methods-form');
   });
 
   test('the field rules, the four required choices in order, the age rule, a cleared city', async ({
@@ -225,7 +223,7 @@ test.describe('registration form', () => {
       'field required min 5',
       'field required min 5',
     ]);
-    await page.screenshot({ path: '/tmp/methods-form-rules.png' });
+    await shot(page, 'methods-form-rules');
     for (const [postCode, message] of [
       ['12a45', 'field must be number'],
       ['', 'field must be number'],
@@ -254,10 +252,10 @@ test.describe('registration form', () => {
     await shown(page).getByTestId('register-state').click();
     await page.getByRole('dialog').getByRole('searchbox').fill('SELANG');
     await expect(page.getByRole('dialog').getByRole('button')).toHaveText(['Selangor']);
-    await page.screenshot({ path: '/tmp/methods-state-sheet.png' });
+    await shot(page, 'methods-state-sheet');
     await page.getByRole('dialog').getByRole('button', { name: 'Selangor' }).click();
     await chooseRow(page, 'register-city', 'jaya', 'Subang Jaya');
-    await page.screenshot({ path: '/tmp/methods-form-filled.png' });
+    await shot(page, 'methods-form-filled');
     await confirm.click();
     await expect(snack(page)).toHaveText('You are old not enough');
     await expect(snack(page)).toBeHidden({ timeout: 6000 });
@@ -299,7 +297,7 @@ test.describe('registration form', () => {
     // the check runs: the busy indicator shows and Confirm cannot start a second one
     await expect(form.getByTestId('register-confirm')).toBeDisabled();
     await expect(form.locator('.form-register-busy')).toBeVisible();
-    await page.screenshot({ path: '/tmp/methods-form-busy.png' });
+    await shot(page, 'methods-form-busy');
     await expect(snack(page)).toHaveText('Email already used');
     await expect(form.getByTestId('register-confirm')).toBeEnabled();
     await expect(form.getByText('Enter your details')).toBeVisible();
@@ -314,7 +312,7 @@ test.describe('registration form', () => {
     await shown(page).getByRole('button', { name: 'terms and condition' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.locator('.terms-paragraph')).toHaveCount(20);
-    await page.screenshot({ path: '/tmp/methods-terms.png' });
+    await shot(page, 'methods-terms');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeHidden();
 
@@ -322,7 +320,7 @@ test.describe('registration form', () => {
     await shown(page).getByRole('button', { name: 'Privacy policy' }).click();
     const frame = page.frameLocator('[data-testid="webview-frame"]');
     await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/methods-privacy.png' });
+    await shot(page, 'methods-privacy');
     const inner = page.frames().find((f) => f.url().endsWith('/pages/privacy-policy'));
     const reach = await inner!.evaluate(() => {
       try {
@@ -358,7 +356,7 @@ test('a new customer: Google, the form, the phone code, account created, then ho
 }) => {
   test.setTimeout(60_000);
   await openMethodPage(page, 'sign-up');
-  await page.screenshot({ path: '/tmp/methods-sign-up.png' });
+  await shot(page, 'methods-sign-up');
   await chooseGoogle(page, 'Nurul Izzah nurul.izzah@example.com');
   const form = shown(page);
   await fillForm(form, page);
@@ -383,7 +381,7 @@ test('a new customer: Google, the form, the phone code, account created, then ho
 
   const created = shown(page).getByTestId('account-created');
   await expect(created).toContainText('Account has been created', { timeout: 8000 });
-  await page.screenshot({ path: '/tmp/methods-account-created.png' });
+  await shot(page, 'methods-account-created');
   const [registration] = await bodiesOf(control, 'main', 'api/customer/register');
   const born = new Date();
   born.setFullYear(born.getFullYear() - 30, born.getMonth(), 1);

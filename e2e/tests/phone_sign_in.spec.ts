@@ -1,13 +1,6 @@
 import { expect, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-
-const SHOTS = process.env.PHONE_SHOTS_DIR;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-
-const visible = (page: Page, testId: string) =>
-  page.locator(`.nav-page:not([hidden]) [data-testid="${testId}"]`);
+import { expectNothingMoreSent, visible, snack, shot } from '../support/pages';
 
 /** From a first start: the intro's sign-in (or sign-up) entry, the method page, then its phone entry. */
 async function openPhonePage(page: Page, mode: 'sign-in' | 'sign-up') {
@@ -35,8 +28,6 @@ async function smsCode(control: SandboxControl, phone: string): Promise<string> 
     .toMatch(/^\d{6}$/);
   return code;
 }
-
-const snack = (page: Page) => page.locator('.snack-bar');
 
 test('a seeded customer signs in by phone, through the welcome-back page to the home screen', async ({
   page,
@@ -97,8 +88,7 @@ test('the number field rules, and a wrong code', async ({ page, control }) => {
   await visible(page, 'otp-input').fill('12345');
   const before = (await control.requests()).length;
   await visible(page, 'otp-confirm').click();
-  await page.waitForTimeout(300);
-  expect((await control.requests()).length).toBe(before);
+  await expectNothingMoreSent(control, before);
 });
 
 test('a new number goes through the code page to the registration form', async ({ page, control }) => {
@@ -126,7 +116,7 @@ test('sign-up with a registered number, and a failed existence check, open no co
   await submitNumber(page, '199999999');
   await expect(visible(page, 'phone-error')).toHaveText('Connection timout 500');
   await expect(visible(page, 'send-verification')).toBeEnabled();
-  await page.waitForTimeout(500);
+  await expectNothingMoreSent(control, (await control.requests()).length);
   await expect(visible(page, 'phone-number-page')).toBeVisible();
   expect((await control.requests()).filter((r) => r.root === 'auth')).toEqual([]);
 });

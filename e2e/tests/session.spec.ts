@@ -1,13 +1,7 @@
 import { expect, seedStorage, test } from '../support/fixtures';
-import type { Page } from '@playwright/test';
+import { shown, expectOnlyPage, shot } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
-
-async function expectOnlyPage(page: Page, testId: string) {
-  await expect(shown(page).getByTestId(testId)).toBeVisible();
-  await expect(page.locator('.nav-page')).toHaveCount(1);
-}
 
 test('a first start shows the splash, then the English intro page as the only page', async ({
   page,
@@ -16,7 +10,7 @@ test('a first start shows the splash, then the English intro page as the only pa
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await page.screenshot({ path: '/tmp/s4-splash.png' });
+  await shot(page, 's4-splash');
   await expectOnlyPage(page, 'intro-page');
   const intro = shown(page);
   await expect(intro.getByText('Get to your destination with Bike-hailing')).toBeVisible();
@@ -24,7 +18,7 @@ test('a first start shows the splash, then the English intro page as the only pa
   await expect(intro.getByTestId('intro-sign-in')).toHaveText('Already have an account');
   await expect(intro.locator('[data-testid="intro-language"] img')).toHaveAttribute('src', /english\.png$/);
   await expect(intro.locator('.intro-dot')).toHaveCount(7);
-  await page.screenshot({ path: '/tmp/s4-intro-en.png' });
+  await shot(page, 's4-intro-en');
   // no token: the start sends nothing to the server
   expect(await control.requests()).toEqual([]);
   expect(consoleErrors).toEqual([]);
@@ -46,7 +40,7 @@ test('choosing Malay stores it, and the intro is Malay after a reload', async ({
   const sheet = page.getByTestId('language-sheet');
   await expect(sheet.getByText('Choose Language')).toBeVisible();
   await expect(sheet.getByTestId('language-en_US')).toHaveClass(/chosen/);
-  await page.screenshot({ path: '/tmp/s4-language-sheet.png' });
+  await shot(page, 's4-language-sheet');
   await sheet.getByTestId('language-ms_MY').click();
   await expect(sheet).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('prefs.locale'))).toBe('ms_MY');
@@ -58,7 +52,7 @@ test('choosing Malay stores it, and the intro is Malay after a reload', async ({
   await expect(intro.getByText('Pergi ke destinasi anda dengan Bike-hailing')).toBeVisible();
   await expect(intro.getByTestId('intro-sign-in')).toHaveText('Log Masuk');
   await expect(intro.locator('[data-testid="intro-language"] img')).toHaveAttribute('src', /malaysia\.png$/);
-  await page.screenshot({ path: '/tmp/s4-intro-ms.png' });
+  await shot(page, 's4-intro-ms');
 });
 
 test('the back action on the language sheet closes it without a change', async ({ page, control }) => {
@@ -95,7 +89,7 @@ test('a valid stored token opens the home screen as the only page, also after a 
   await expectOnlyPage(page, 'dashboard-screen');
   await expect(page.locator('.nav-page')).toHaveAttribute('data-route-name', 'dashboard');
   await expect(shown(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: '/tmp/s4-home.png' });
+  await shot(page, 's4-home');
 
   await page.reload();
   await expectOnlyPage(page, 'dashboard-screen');

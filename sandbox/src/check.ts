@@ -6,7 +6,29 @@ import type { SandboxState } from './state';
  * Unknown keys, missing keys and wrong kinds answer 422 with a message naming the key.
  */
 export type Kind = 'text' | 'int' | 'real' | 'bool' | 'any' | 'object' | 'list' | 'file';
-export type ShapeSpec = Record<string, `${Kind}` | `${Kind}?`>;
+export type Shape = Record<string, `${Kind}` | `${Kind}?`>;
+
+/** The value a kind proves: in a JSON body its JSON type; in a query or form every value is a text. */
+interface JsonKinds {
+  text: string;
+  int: number;
+  real: number;
+  bool: boolean;
+  any: unknown;
+  object: Record<string, unknown>;
+  list: unknown[];
+  file: unknown;
+}
+type TextKinds = { [K in Kind]: K extends 'any' | 'file' ? unknown : string };
+type KindOf<V> = V extends `${infer K extends Kind}?` ? K : V extends Kind ? V : never;
+type OptionalKeys<S extends Shape> = { [K in keyof S]: S[K] extends `${string}?` ? K : never }[keyof S];
+
+/** The object a shape check proved: required keys present with their kind, optional ones possibly absent. */
+export type Checked<S extends Shape, Kinds = JsonKinds> = {
+  -readonly [K in Exclude<keyof S, OptionalKeys<S>>]: Kinds[KindOf<S[K]> & keyof Kinds];
+} & {
+  -readonly [K in OptionalKeys<S>]?: Kinds[KindOf<S[K]> & keyof Kinds] | null;
+};
 
 export class ShapeError extends Error {
   constructor(
@@ -54,9 +76,16 @@ function kindOk(kind: Kind, value: unknown, fromText: boolean): boolean {
 }
 
 /** Throws ShapeError when `value` does not fit the shape. `fromText`: the values are texts (query, form). */
+export function assertShape<const S extends Shape>(value: unknown, spec: S, where: string): Checked<S>;
+export function assertShape<const S extends Shape>(
+  value: unknown,
+  spec: S,
+  where: string,
+  fromText: true,
+): Checked<S, TextKinds>;
 export function assertShape(
   value: unknown,
-  spec: ShapeSpec,
+  spec: Shape,
   where: string,
   fromText = false,
 ): Record<string, unknown> {
@@ -83,19 +112,20 @@ export function assertShape(
 }
 
 /** Checks and answers 422 on a mismatch; returns the checked object, or undefined when it answered. */
-export function checkBody(
+export function checkBody<const S extends Shape>(
   req: FastifyRequest,
   reply: FastifyReply,
-  spec: ShapeSpec,
-): Record<string, unknown> | undefined {
+  spec: S,
+): Checked<S> | undefined {
   return checkOrReply(reply, () => assertShape(req.body, spec, 'body'));
 }
 
-export function checkQuery(
+/** The same for the query, whose values are all texts. */
+export function checkQuery<const S extends Shape>(
   req: FastifyRequest,
   reply: FastifyReply,
-  spec: ShapeSpec,
-): Record<string, unknown> | undefined {
+  spec: S,
+): Checked<S, TextKinds> | undefined {
   return checkOrReply(reply, () => assertShape(req.query, spec, 'query', true));
 }
 
@@ -212,7 +242,7 @@ export function safeFileName(name: string): string {
 export function checkForm(
   req: FastifyRequest,
   reply: FastifyReply,
-  spec: ShapeSpec,
+  spec: Shape,
   files: readonly string[] = [],
 ): MultipartBody | undefined {
   if (!isMultipart(req.body)) {

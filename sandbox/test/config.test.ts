@@ -273,7 +273,7 @@ describe('food addresses', () => {
     const all = await food('get-my-address');
     expect((all.body.data as { name: string }[]).map((a) => a.name)).toEqual(['Home', 'Office']);
     expect(all.body.data as unknown[]).not.toContainEqual(
-      expect.objectContaining({ is_default: expect.anything() }),
+      expect.objectContaining({ is_default: expect.anything() as unknown }),
     );
     const def = await food('get-my-default-address');
     expect(def.body).toMatchObject({ is_success: true, data: [{ id: 1, name: 'Home' }] });

@@ -2,29 +2,54 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { sandboxPerFile } from './helpers';
 
-/** A decoded JSON answer, read loosely by the assertions. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = Record<string, any>;
+/** The fields of the sign-in answers the assertions read (all others through `toMatchObject`). */
+interface Answer {
+  is_success?: boolean;
+  isSuccess?: boolean;
+  code?: string;
+  uid?: string;
+  data?: { password?: unknown; apple_id?: unknown; user?: unknown } | null;
+}
+
+/** The test tokens of the sandbox's Google sign-in. */
+interface GoogleTokens {
+  email: string;
+  id_token: string;
+  access_token: string;
+}
+
+/** What the sandbox's Apple authorization hands the app. */
+interface AppleCredential {
+  user_identifier: string;
+  given_name: string | null;
+  family_name: string | null;
+  email: string | null;
+  authorization_code: string;
+  identity_token: string;
+}
 
 const sb = sandboxPerFile();
 
-async function post(path: string, body?: unknown) {
+async function post<T = Answer>(path: string, body?: unknown) {
   const res = await fetch(`${sb.url}${path}`, {
     method: 'POST',
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as Answer };
+  return { status: res.status, body: (await res.json()) as T };
 }
 
-const googleTokens = async (index: number) => (await post('/auth/google/sign-in', { index })).body;
+const googleTokens = async (index: number) =>
+  (await post<GoogleTokens>('/auth/google/sign-in', { index })).body;
+const appleCredential = async (user_identifier: string, nonce?: string) =>
+  (await post<AppleCredential>('/auth/apple/authorize', { user_identifier, nonce })).body;
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const AISYAH_APPLE = '001234.a1b2c3d4e5f6.0101';
 const FARID_APPLE = '001235.f6e5d4c3b2a1.0202';
 
 function tamper(token: string, claims: Record<string, unknown>): string {
   const [h, p, s] = token.split('.');
-  const payload = { ...JSON.parse(Buffer.from(p, 'base64url').toString()), ...claims };
+  const payload = { ...(JSON.parse(Buffer.from(p, 'base64url').toString()) as object), ...claims };
   return [h, Buffer.from(JSON.stringify(payload)).toString('base64url'), s].join('.');
 }
 
@@ -38,7 +63,7 @@ describe('Google sign-in', () => {
       error: null,
       data: { id: 101, api_token: 'sbx-token-aisyah-101' },
     });
-    expect(body.data.password).toBeUndefined();
+    expect(body.data?.password).toBeUndefined();
   });
 
   it.each([
@@ -57,8 +82,7 @@ describe('Google sign-in', () => {
       'a token of the Apple issuer',
       async () => ({
         email: 'aisyah@example.com',
-        id_token: (await post('/auth/apple/authorize', { user_identifier: AISYAH_APPLE })).body
-          .identity_token,
+        id_token: (await appleCredential(AISYAH_APPLE)).identity_token,
       }),
     ],
     ['something that is no token', async () => ({ email: 'aisyah@example.com', id_token: 'not-a-token' })],
@@ -77,9 +101,8 @@ describe('Google sign-in', () => {
 });
 
 describe('Apple sign-in', () => {
-  const authorize = async (user_identifier: string, nonce?: string) =>
-    (await post('/auth/apple/authorize', { user_identifier, nonce })).body;
-  const appleLogin = (c: Answer, overrides: Record<string, unknown> = {}) =>
+  const authorize = appleCredential;
+  const appleLogin = (c: AppleCredential, overrides: Record<string, unknown> = {}) =>
     post('/main/api/login_appleid', {
       user_identifier: c.user_identifier,
       given_name: c.given_name,
@@ -94,7 +117,7 @@ describe('Apple sign-in', () => {
     const c = await authorize(AISYAH_APPLE);
     const { body } = await appleLogin(c, { email: 'daniel.lim@example.com', given_name: 'Daniel' });
     expect(body).toMatchObject({ isSuccess: true, data: { user: { id: 101 } } });
-    expect(body.data.apple_id).toMatchObject({ user_identifier: AISYAH_APPLE, identity_token: null });
+    expect(body.data?.apple_id).toMatchObject({ user_identifier: AISYAH_APPLE, identity_token: null });
   });
 
   it('refuses a body that names another Apple ID than the token', async () => {
@@ -127,20 +150,19 @@ describe('Apple sign-in', () => {
     });
     expect(registered.body.isSuccess).toBe(true);
     const again = await appleLogin(await authorize(FARID_APPLE));
-    expect(again.body.data.user).toMatchObject({ email: 'farid.hakim@example.com' });
+    expect(again.body.data?.user).toMatchObject({ email: 'farid.hakim@example.com' });
   });
 
   it('puts the nonce of the request into the identity token as given', async () => {
     const c = await authorize(FARID_APPLE, sha256('raw-nonce'));
-    const claims = JSON.parse(Buffer.from(c.identity_token.split('.')[1], 'base64url').toString());
+    const claims: unknown = JSON.parse(Buffer.from(c.identity_token.split('.')[1], 'base64url').toString());
     expect(claims).toMatchObject({ sub: FARID_APPLE, nonce: sha256('raw-nonce') });
   });
 });
 
 describe('authentication service sign-in with a Google or Apple credential', () => {
   it('accepts an Apple token that carries the SHA-256 of the raw nonce', async () => {
-    const c = (await post('/auth/apple/authorize', { user_identifier: FARID_APPLE, nonce: sha256('n-1') }))
-      .body;
+    const c = await appleCredential(FARID_APPLE, sha256('n-1'));
     const { status, body } = await post('/auth/idp/sign-in', {
       providerId: 'apple.com',
       idToken: c.identity_token,
@@ -156,7 +178,7 @@ describe('authentication service sign-in with a Google or Apple credential', () 
     ['a token made without a nonce', undefined, 'n-1'],
     ['the raw nonce itself in the token', 'n-1', 'n-1'],
   ])('refuses an Apple credential with %s', async (_case, tokenNonce, rawNonce) => {
-    const c = (await post('/auth/apple/authorize', { user_identifier: FARID_APPLE, nonce: tokenNonce })).body;
+    const c = await appleCredential(FARID_APPLE, tokenNonce);
     const { status, body } = await post('/auth/idp/sign-in', {
       providerId: 'apple.com',
       idToken: c.identity_token,

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
-import type { MemoryPreferences } from '@/platform/preferences';
-import { data } from './data_manager';
+import type { MemoryPreferences } from '@test/platform_doubles';
+import { rootNavigator } from '@/ui/config/navigation';
+import { data, resetDataManagerForTests } from './data_manager';
 import { AppConfig } from './model/kserviceride/app_config';
 
 const suite = sandboxPerFile();
@@ -36,10 +37,19 @@ const serverAnswer = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('DataManager', () => {
-  it('is one instance with the same repositories for every reader', () => {
-    expect(data()).toBe(data());
-    expect(data().paymentRepository).toBe(data().paymentRepository);
-    expect(data().general.auth.tokenStorage.key).toBe('user_apitoken');
+  it('keeps the sign-in token under "user_apitoken" in the installed secure store', async () => {
+    await data().general.auth.tokenStorage.setApiToken('t-1');
+    expect([...suite.store.values]).toEqual([['user_apitoken', 't-1']]);
+  });
+
+  it('holds the root navigator, and fresh shared state machines after a reset', () => {
+    const first = data();
+    const gps = first.gpsLocationBloc;
+    expect(first.navigatorKey).toBe(rootNavigator);
+    resetDataManagerForTests();
+    expect(data()).not.toBe(first);
+    expect(data().gpsLocationBloc).not.toBe(gps);
+    expect(data().navigatorKey).toBe(rootNavigator);
   });
 });
 

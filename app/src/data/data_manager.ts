@@ -12,18 +12,17 @@ import { UserRepository } from './repository/kfresh/user_repository';
 import { KServiceRideOrderRepository } from './repository/kserviceride/kservice_ride_order_repository';
 import { PaymentRepository } from './repository/kserviceride/payment_repository';
 import { MapboxRepository } from './repository/mapbox/mapbox_repository';
-import { TokenStorage } from './local/token_storage';
+import { API_TOKEN_KEY, TokenStorage } from './local/token_storage';
 import { ApiHeader } from './network/api_header';
 import { RouteProfile, WhenChatIn } from './enums';
-import { rootNavigator, type NavigationStack } from '@/ui/config/navigation';
+import type { NavigationStack } from '@/ui/config/navigation';
 import { secureStore } from '@/platform/secure_store';
 import { Prefs } from './local/shared_pref';
 import type { AppConfig } from './model/kserviceride/app_config';
 import { logLine } from '@/utils/logger';
 import { errorText } from '@/utils/json';
-import { GpsLocationBloc } from '@/ui/state/general/gps_location/gps_location_bloc';
-import { CheckOrderInProgressBloc } from '@/ui/state/general/check_order_in_progress/check_order_in_progress_bloc';
-import { CheckOrderInProgressLoading } from '@/ui/state/general/check_order_in_progress/check_order_in_progress_state';
+import type { GpsLocationBloc } from '@/ui/state/general/gps_location/gps_location_bloc';
+import type { CheckOrderInProgressBloc } from '@/ui/state/general/check_order_in_progress/check_order_in_progress_bloc';
 import type { MenuConfig } from './network/response/general/res_config_menu';
 import type { ResConfigVehicle } from './network/response/general/res_config_vehicle';
 
@@ -32,7 +31,7 @@ export class General {
   readonly personal = new PersonalRepository(ApiHeader.instance());
   readonly auth = new AuthRepository(
     ApiHeader.instance(),
-    new TokenStorage(secureStore.get(), 'user_apitoken'),
+    new TokenStorage(secureStore.get(), API_TOKEN_KEY),
   );
 }
 
@@ -54,6 +53,24 @@ export class CartInfo {
   bloc: unknown = undefined;
 }
 
+/** The objects of the view layer the data manager holds; the view layer hands them over at start-up. */
+export interface SharedViewParts {
+  readonly navigatorKey: NavigationStack;
+  /** The device-location watcher; never closed. */
+  readonly gpsLocationBloc: GpsLocationBloc;
+  readonly checkOrderInProgressBloc: CheckOrderInProgressBloc;
+}
+
+let viewParts: (() => SharedViewParts) | undefined;
+
+/**
+ * Hands the data manager the maker of its view-layer objects (the data layer never imports the view
+ * layer). Each data manager calls it once, on first use of one of them.
+ */
+export function provideViewParts(make: () => SharedViewParts): void {
+  viewParts = make;
+}
+
 /** The process-wide holder of shared objects; reach it through `data()`. */
 export class DataManager {
   street: string | undefined = undefined;
@@ -61,7 +78,6 @@ export class DataManager {
   menuConfigs: Record<string, MenuConfig> = {};
   configVehicle: ResConfigVehicle | undefined = undefined;
   routeProfile: RouteProfile = RouteProfile.DRIVING;
-  readonly navigatorKey: NavigationStack = rootNavigator;
   readonly mapboxRepository = new MapboxRepository();
   readonly dataKFresh = new DataKFresh();
   readonly firebaseRepository = new FirebaseRepository();
@@ -71,9 +87,28 @@ export class DataManager {
   readonly general = new General();
   readonly cartInfo = new CartInfo();
   readonly otherRepository = new OtherRepository(ApiHeader.instance());
+  private parts: SharedViewParts | undefined = undefined;
+
+  private get viewParts(): SharedViewParts {
+    if (this.parts === undefined) {
+      if (viewParts === undefined) throw new Error('the view layer has not provided its shared objects');
+      this.parts = viewParts();
+    }
+    return this.parts;
+  }
+
+  get navigatorKey(): NavigationStack {
+    return this.viewParts.navigatorKey;
+  }
+
   /** The device-location watcher; never closed. */
-  readonly gpsLocationBloc = new GpsLocationBloc();
-  readonly checkOrderInProgressBloc = new CheckOrderInProgressBloc(new CheckOrderInProgressLoading());
+  get gpsLocationBloc(): GpsLocationBloc {
+    return this.viewParts.gpsLocationBloc;
+  }
+
+  get checkOrderInProgressBloc(): CheckOrderInProgressBloc {
+    return this.viewParts.checkOrderInProgressBloc;
+  }
 
   private _appConfig: AppConfig | undefined = undefined;
 
@@ -111,7 +146,7 @@ export class DataManager {
   }
 
   private async fetchAppConfig(): Promise<void> {
-    const answer = await new PaymentRepository(ApiHeader.instance()).getAppConfig();
+    const answer = await this.paymentRepository.getAppConfig();
     if (answer) this.appConfig = answer.data;
   }
 }

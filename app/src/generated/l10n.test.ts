@@ -325,6 +325,9 @@ async function fresh() {
   const l10n = await import('./l10n');
   const all = await import('./intl/messages_all');
   const { Prefs } = await import('@/data/local/shared_pref');
+  const { preferences } = await import('@/platform/preferences');
+  const { MemoryPreferences } = await import('@test/platform_doubles');
+  preferences.set(new MemoryPreferences());
   return { ...l10n, ...all, Prefs };
 }
 
@@ -348,13 +351,13 @@ describe('catalog contents', () => {
   });
 
   it('lacks exactly the English-only keys in Malay, and holds no Malay-only key', () => {
-    expect(ENGLISH_ONLY).toHaveLength(93);
+    expect(msKeys.length + ENGLISH_ONLY.length).toBe(enKeys.length);
     expect(enKeys.filter((k) => !(k in ms)).sort()).toEqual([...ENGLISH_ONLY].sort());
     expect(msKeys.filter((k) => !(k in en))).toEqual([]);
   });
 
   it('repeats the English text in Malay exactly for the marked keys', () => {
-    expect(SAME_AS_ENGLISH).toHaveLength(204);
+    expect(SAME_AS_ENGLISH.filter((k) => !(k in ms) || !(k in en))).toEqual([]);
     const same = new Set(SAME_AS_ENGLISH);
     const plainMalay = msKeys.filter((k) => typeof ms[k] === 'string');
     expect(plainMalay.filter((k) => ms[k] === en[k]).sort()).toEqual(
@@ -386,7 +389,8 @@ describe('catalog contents', () => {
     const spread: OnlyKeysOf<{ ok: string; notAKey: string }, EnKey> = true;
     // @ts-expect-error an argument message cannot become a plain text
     const wrongKind = { bankTransfer: 'Bank Transfer' } satisfies Partial<CatalogShape>;
-    expect([literal, spread, wrongKind]).toHaveLength(3);
+    // the checks are the compile-time errors above: the type-check fails when one of them goes away
+    void [literal, spread, wrongKind];
   });
 });
 
@@ -517,12 +521,14 @@ describe('locale names', () => {
     const { S, registeredLocaleNames, _findExact } = await fresh();
     const first = await S.load({ languageCode: 'ms_MY' });
     const names = registeredLocaleNames();
+    const catalog = _findExact('ms_MY');
     expect(names).toEqual(['ms_MY']);
+    expect(catalog).toBeDefined();
     const second = await S.load({ languageCode: 'ms', countryCode: 'MY' });
     expect(second).not.toBe(first);
     expect(S.current).toBe(second);
     expect(registeredLocaleNames()).toEqual(names);
-    expect(_findExact('ms_MY')).toBe(_findExact('ms_MY'));
+    expect(_findExact('ms_MY')).toBe(catalog);
     expect(second.logout).toBe('Log Keluar');
   });
 

@@ -8,7 +8,7 @@ import { cameraCapture, cameraList, MediaDevicesCameraList } from './camera';
 import { MediaDevicesCameraCapture } from './camera/media_devices';
 import { crashReporter } from './crash_reporter';
 import { SandboxCrashReporter } from './crash_reporter/sandbox';
-import { setPlatformOverride, type PlatformName } from './identity';
+import { setPlatformOverride } from './identity';
 import { locationService } from './location';
 import { SandboxLocationService } from './location/sandbox';
 import { hmsFusedLocation } from './hms_location';
@@ -29,6 +29,13 @@ import { SandboxDocumentDatabase } from './document_db/sandbox';
 import { LiveSocket } from './live_socket';
 import { urlLauncher } from './url_launcher';
 import { WindowUrlLauncher } from './url_launcher/window';
+import { appLifecycle } from './app_lifecycle';
+import { BrowserAppLifecycle } from './app_lifecycle/sandbox';
+import { cloudApp } from './firebase';
+import { SandboxCloudApp } from './firebase/sandbox';
+import { BuildPackageInfo, packageInfo } from './package_info';
+import { pushClient } from './push';
+import { RecordingPushClient } from './push/sandbox';
 
 /** Secure store of the sandbox flavour: browser storage under its own prefix. */
 class SandboxSecureStore implements SecureStore {
@@ -54,8 +61,7 @@ export function installSandboxPlatform(origin: string, options: SandboxPlatformO
   const forced =
     new URLSearchParams(window.location.search).get('platform') ??
     window.localStorage.getItem('sandbox.platform');
-  if (forced === 'android' || forced === 'ios' || forced === 'web')
-    setPlatformOverride(forced as PlatformName);
+  if (forced === 'android' || forced === 'ios' || forced === 'web') setPlatformOverride(forced);
   preferences.set(new WebStoragePreferences('prefs.'));
   secureStore.set(new SandboxSecureStore());
   hostResolver.set(
@@ -77,4 +83,8 @@ export function installSandboxPlatform(origin: string, options: SandboxPlatformO
   locationService.set(new SandboxLocationService(origin));
   hmsFusedLocation.set(new SandboxHmsFusedLocation(origin));
   geocoder.set(new SandboxGeocoder(origin));
+  packageInfo.set(new BuildPackageInfo());
+  appLifecycle.set(new BrowserAppLifecycle());
+  pushClient.set(new RecordingPushClient());
+  cloudApp.set(new SandboxCloudApp());
 }

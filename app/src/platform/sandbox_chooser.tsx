@@ -1,5 +1,5 @@
 import './sandbox_chooser.css';
-import { openDialog } from '@/ui/config/overlay_store';
+import { openDialog } from '@/utils/overlay_store';
 
 export interface ChooserEntry {
   title: string;

@@ -1,6 +1,6 @@
 /**
- * A replaceable platform service. The entry point installs the adapter of its flavour; tests may
- * install their own. Reading a slot that has no adapter is a programming error.
+ * A replaceable platform service. The entry point installs the adapter of its flavour for every slot;
+ * tests install their own. Reading a slot that has no adapter throws, in every build.
  */
 export interface Slot<T> {
   get(): T;
@@ -8,14 +8,23 @@ export interface Slot<T> {
   readonly isSet: boolean;
 }
 
-export function slot<T>(name: string, fallback?: () => T): Slot<T> {
+const slots = new Map<string, Slot<unknown>>();
+
+/** The names of the slots created so far that have no adapter. */
+export function slotsWithoutAdapter(): string[] {
+  return [...slots].filter(([, s]) => !s.isSet).map(([name]) => name);
+}
+
+/** Test hook: takes every slot's adapter out. */
+export function clearSlotsForTests(): void {
+  for (const s of slots.values()) s.set(undefined);
+}
+
+export function slot<T>(name: string): Slot<T> {
   let current: T | undefined;
-  return {
+  const made: Slot<T> = {
     get() {
-      if (current === undefined) {
-        if (!fallback) throw new Error(`platform service "${name}" is not installed`);
-        current = fallback();
-      }
+      if (current === undefined) throw new Error(`platform service "${name}" is not installed`);
       return current;
     },
     set(adapter: T) {
@@ -25,4 +34,6 @@ export function slot<T>(name: string, fallback?: () => T): Slot<T> {
       return current !== undefined;
     },
   };
+  slots.set(name, made);
+  return made;
 }

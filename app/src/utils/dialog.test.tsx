@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformOverride } from '@/platform/identity';
 import { OverlayHost } from '@/ui/config/overlay_host';
-import { overlayStore } from '@/ui/config/overlay_store';
+import { overlayStore } from '@/utils/overlay_store';
 import { showInSnackBar, showInSnackBar2, showToast } from './dialog';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { isIOS } from '@/platform/identity';
-import { pushSnack, pushToast } from '@/ui/config/overlay_store';
+import { pushSnack, pushToast } from '@/utils/overlay_store';
 
 /** The platform's short toast duration: one second on iOS, two elsewhere. */
 function toastShortMs(): number {

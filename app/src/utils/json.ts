@@ -88,7 +88,7 @@ export function readRawList(json: JsonMap, key: string): unknown[] | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw new JsonTypeError(key, 'List<dynamic>?', v);
-  return v;
+  return v as unknown[];
 }
 
 /** Drops undefined entries so toJson maps keep their keys in order with null for absent values. */

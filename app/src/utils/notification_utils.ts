@@ -1,4 +1,4 @@
-import { pushSnack } from '@/ui/config/overlay_store';
+import { pushSnack } from '@/utils/overlay_store';
 
 /** The toolkit's default snack-bar duration. */
 const SNACK_BAR_DEFAULT_MS = 4000;

@@ -1,6 +1,3 @@
-import type { Cart } from '@/data/model/kfresh/cart';
-import type { HubOrder } from '@/data/model/kfresh/hub_order';
-
 /**
  * An amount in Malaysian ringgit: "RM 1,234.50" (the symbol, a blank, groups of three digits and
  * exactly two decimals), a negative amount as "-RM 5.00". Absent amounts format as 0. Built by hand:
@@ -69,41 +66,53 @@ export function getIconByVehicle(vehicleType: string | null | undefined): string
 
 type LinePrice = 'countEndPrice' | 'countDiscount' | 'rawPrice';
 
-function sumLines(lines: readonly Cart[] | null | undefined, price: LinePrice): number {
+/** What the sums read of a grocery cart line (the cart model fits it). */
+export interface PricedLine {
+  readonly qty?: number | null;
+  readonly product?: { [P in LinePrice]: () => number } | null;
+}
+
+/** What the sums read of a hub's order (the hub-order model fits it). */
+export interface HubLines {
+  readonly fare?: number | null;
+  readonly productBuy?: readonly PricedLine[] | null;
+}
+
+function sumLines(lines: readonly PricedLine[] | null | undefined, price: LinePrice): number {
   let sum = 0;
   for (const line of lines ?? []) sum += (line.qty ?? 0) * (line.product?.[price]() ?? 0);
   return sum;
 }
 
-function sumHubLines(hubs: readonly HubOrder[] | null | undefined, price: LinePrice): number {
+function sumHubLines(hubs: readonly HubLines[] | null | undefined, price: LinePrice): number {
   let sum = 0;
   for (const hub of hubs ?? []) sum += sumLines(hub.productBuy, price);
   return sum;
 }
 
 /** Σ quantity × end price over the cart lines. */
-export function countTotalPrice(lines: readonly Cart[] | null | undefined): number {
+export function countTotalPrice(lines: readonly PricedLine[] | null | undefined): number {
   return sumLines(lines, 'countEndPrice');
 }
 
 /** Σ of the hubs' delivery fees. */
-export function countShippingPrice(hubs: readonly HubOrder[] | null | undefined): number {
+export function countShippingPrice(hubs: readonly HubLines[] | null | undefined): number {
   let sum = 0;
   for (const hub of hubs ?? []) sum += hub.fare ?? 0;
   return sum;
 }
 
 /** Σ quantity × end price over every hub's bought lines, plus the delivery fees. */
-export function countTotalPriceHub(hubs: readonly HubOrder[] | null | undefined): number {
+export function countTotalPriceHub(hubs: readonly HubLines[] | null | undefined): number {
   return sumHubLines(hubs, 'countEndPrice') + countShippingPrice(hubs);
 }
 
 /** Σ quantity × discount over every hub's bought lines. */
-export function countTotalDiscountHub(hubs: readonly HubOrder[] | null | undefined): number {
+export function countTotalDiscountHub(hubs: readonly HubLines[] | null | undefined): number {
   return sumHubLines(hubs, 'countDiscount');
 }
 
 /** Σ quantity × list price over every hub's bought lines. */
-export function countRawPriceHub(hubs: readonly HubOrder[] | null | undefined): number {
+export function countRawPriceHub(hubs: readonly HubLines[] | null | undefined): number {
   return sumHubLines(hubs, 'rawPrice');
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { Validator, type RuleMap } from './validator';
-import { FakeHostResolver, hostResolver } from '@/platform/network';
+import { hostResolver } from '@/platform/network';
+import { FakeHostResolver } from '@test/platform_doubles';
 
 describe('Validator.validate', () => {
   it.each<[string, unknown, RuleMap, string | undefined]>([

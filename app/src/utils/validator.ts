@@ -30,7 +30,9 @@ function isInt(value: unknown): boolean {
 }
 
 function entries(rules: RuleMap): [string, unknown][] {
-  return rules instanceof Map ? [...rules.entries()] : Object.entries(rules);
+  return rules instanceof Map
+    ? [...(rules as ReadonlyMap<string, unknown>).entries()]
+    : Object.entries(rules);
 }
 
 /** Form-field checks with English messages built from the field's name. */

@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { assertShape, ShapeError, type SandboxUser, type ShapeSpec } from '../check';
+import { assertShape, ShapeError, type SandboxUser, type Shape } from '../check';
 import type { Json, JsonObject, SandboxState } from '../state';
 import { collectionOf, DocStore, type DocQuery, type StoredDoc } from './documents';
 import { canReadDocs, canReadNode, checkDocUpdate, checkNodeWrite, Refusal, type Owners } from './rules';
@@ -28,8 +28,8 @@ export class LiveStores {
   }
 }
 
-const QUERY: ShapeSpec = { collection: 'text', where: 'list?', orderBy: 'list?', limit: 'int?' };
-const SHAPES: Record<string, ShapeSpec> = {
+const QUERY: Shape = { collection: 'text', where: 'list?', orderBy: 'list?', limit: 'int?' };
+const SHAPES: Record<string, Shape> = {
   auth: { op: 'text', token: 'text?' },
   'rtdb.get': { op: 'text', id: 'int', path: 'text', limitToFirst: 'int?' },
   'rtdb.set': { op: 'text', id: 'int', path: 'text', value: 'any?', ifEquals: 'any?', conditional: 'bool?' },
@@ -47,10 +47,10 @@ function readQuery(raw: unknown): DocQuery {
   const q = assertShape(raw, QUERY, 'query');
   const where = ((q.where ?? []) as unknown[]).map((c) => {
     const w = assertShape(c, { field: 'text', op: 'text', value: 'any?' }, 'where');
-    if (!['==', '!=', '<', '<=', '>', '>='].includes(w.op as string))
+    if (!['==', '!=', '<', '<=', '>', '>='].includes(w.op))
       throw new ShapeError('op', `unknown condition "${String(w.op)}"`);
     return {
-      field: w.field as string,
+      field: w.field,
       op: w.op as DocQuery['where'][number]['op'],
       value: (w.value ?? null) as Json,
     };
@@ -58,7 +58,7 @@ function readQuery(raw: unknown): DocQuery {
   const orderBy = ((q.orderBy ?? []) as unknown[]).map((o) => {
     const r = assertShape(o, { field: 'text', direction: 'text?' }, 'orderBy');
     return {
-      field: r.field as string,
+      field: r.field,
       direction: r.direction === 'desc' ? ('desc' as const) : ('asc' as const),
     };
   });

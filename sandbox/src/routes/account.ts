@@ -29,11 +29,11 @@ export function registerAccount(app: FastifyInstance, ctx: RouteContext): void {
     if (!user) return;
     const body = checkBody(req, reply, { email: 'text', reason: 'text', link: 'text?' });
     if (!body) return;
-    const reason = (body.reason as string).trim();
+    const reason = body.reason.trim();
     if (!reason) {
       return { is_success: false, message: 'Please state a reason', data: null, error: null };
     }
-    if ((body.email as string).toLowerCase() !== String(user.email ?? '').toLowerCase()) {
+    if (body.email.toLowerCase() !== String(user.email ?? '').toLowerCase()) {
       return {
         is_success: false,
         message: 'The e-mail does not belong to this account',
@@ -64,7 +64,7 @@ export function registerAccount(app: FastifyInstance, ctx: RouteContext): void {
     if (body.old_password !== user.password) {
       return { is_success: false, message: 'Old password is wrong', error: null, data: null };
     }
-    const next = body.new_password as string;
+    const next = body.new_password;
     if (next.trim().length < 6) {
       return {
         is_success: false,

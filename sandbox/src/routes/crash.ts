@@ -9,8 +9,8 @@ export function registerCrash(app: FastifyInstance, { state }: RouteContext): vo
     if (!body) return;
     state.crashes.push({
       receivedAt: new Date().toISOString(),
-      fatal: body.fatal as boolean,
-      message: body.message as string,
+      fatal: body.fatal,
+      message: body.message,
       stack: body.stack as string | undefined,
     });
     return { ok: true };

@@ -19,10 +19,10 @@ export function registerDevice(app: FastifyInstance, ctx: RouteContext): void {
     if (body.user_id !== String(user.id)) {
       return reply.code(403).send({ is_success: false, message: 'Forbidden', error: 'Forbidden' });
     }
-    if (!DEVICE_TYPES.has(body.device_type as string)) {
+    if (!DEVICE_TYPES.has(body.device_type)) {
       return reply.code(422).send({ message: 'device_type must be IOS or ANDROID', key: 'device_type' });
     }
-    ctx.state.table<Map<number, string>>('deviceTypes').set(user.id, body.device_type as string);
+    ctx.state.table<Map<number, string>>('deviceTypes').set(user.id, body.device_type);
     return userAnswer('Device type saved', user);
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkBody, checkNoBody, checkQuery, requireUser, type ShapeSpec } from '../check';
+import { checkBody, checkNoBody, checkQuery, requireUser, type Shape } from '../check';
 import {
   addonGroupSeed,
   bestSellerSeed,
@@ -180,7 +180,7 @@ function catalogueRequest(
   ctx: RouteContext,
   req: FastifyRequest,
   reply: FastifyReply,
-  spec: ShapeSpec,
+  spec: Shape,
 ): CatalogueRequest | undefined {
   if (!requireUser(ctx.state, req, reply)) return undefined;
   let values: Record<string, unknown> | undefined;
@@ -208,10 +208,10 @@ function catalogueRequest(
   return request;
 }
 
-const PAGE_AT: ShapeSpec = { page: 'int', lat: 'real', lon: 'real' };
-const BY_MERCHANT: ShapeSpec = { id_merchant: 'int', lat: 'real', lon: 'real', page: 'int' };
-const BY_QUERY: ShapeSpec = { q: 'text', lat: 'real', lon: 'real', page: 'int' };
-const MERCHANT_BY_QUERY: ShapeSpec = {
+const PAGE_AT: Shape = { page: 'int', lat: 'real', lon: 'real' };
+const BY_MERCHANT: Shape = { id_merchant: 'int', lat: 'real', lon: 'real', page: 'int' };
+const BY_QUERY: Shape = { q: 'text', lat: 'real', lon: 'real', page: 'int' };
+const MERCHANT_BY_QUERY: Shape = {
   q: 'text',
   id_merchant: 'int',
   lat: 'real',
@@ -236,7 +236,7 @@ export function registerFood(app: FastifyInstance, ctx: RouteContext): void {
   const list = (
     method: 'GET' | 'POST',
     path: string,
-    spec: ShapeSpec,
+    spec: Shape,
     message: string,
     rows: (r: CatalogueRequest) => unknown[] | JsonObject,
   ) =>

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { checkBody, requireUser, type SandboxUser } from '../check';
-import { readSeed, type Json, type JsonObject } from '../state';
+import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 
 interface InboxMessage {
@@ -65,7 +65,7 @@ export function registerInbox(app: FastifyInstance, ctx: RouteContext): void {
       created_at: message.created_at,
       updated_at: message.updated_at,
       app_url: `${ctx.origin()}/pages/inbox/${message.page}`,
-      inbox_read: read ? ({ ...read } as unknown as Json) : null,
+      inbox_read: read ? { ...read } : null,
     };
   };
 
@@ -157,7 +157,14 @@ export function registerInbox(app: FastifyInstance, ctx: RouteContext): void {
 
   // The probe page posts what it could read; the frame has no origin of its own, so this is cross-origin.
   app.post('/pages/inbox-probe', async (req) => {
-    const body = req.body;
+    let body: unknown = req.body;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        // kept as its raw text below
+      }
+    }
     probeReports(ctx).push(
       body !== null && typeof body === 'object' && !Array.isArray(body)
         ? (body as JsonObject)
@@ -212,9 +219,11 @@ const PROBE_SCRIPT = `<script>
   tryRead('parentStorage', function () { return window.parent.localStorage.getItem('secure.user_apitoken'); });
   tryRead('topLocation', function () { return window.top.location.href; });
   tryRead('origin', function () { return window.origin === 'null' ? undefined : window.origin; });
+  // a plain-text post needs no preflight, so it reaches the sandbox from the frame's opaque origin
   fetch('/pages/inbox-probe', {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    mode: 'no-cors',
+    headers: { 'content-type': 'text/plain' },
     body: JSON.stringify({ ran: true, found: found })
   });
   document.getElementById('probe').textContent = 'Checked';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { assertShape, ShapeError, type ShapeSpec } from '../check';
+import { assertShape, ShapeError, type Shape } from '../check';
 import type { RouteContext } from '../server';
 import type { JsonObject, SandboxState } from '../state';
 import { isDocPath } from '../live/documents';
@@ -14,7 +14,7 @@ export function orderEngine(state: SandboxState): OrderEngine {
   return state.table<OrderEngine>('orderEngine');
 }
 
-const POINT: ShapeSpec = { latitude: 'real', longitude: 'real' };
+const POINT: Shape = { latitude: 'real', longitude: 'real' };
 
 /** Runs a control call: shape errors answer 422 naming the key, engine errors their own status. */
 async function control(reply: FastifyReply, run: () => unknown): Promise<unknown> {
@@ -53,13 +53,13 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/__sandbox/rtdb', async (req, reply) =>
     control(reply, () => {
       const q = assertShape(req.query, { path: 'text' }, 'query', true);
-      return { value: stores.tree.read(q.path as string) };
+      return { value: stores.tree.read(q.path) };
     }),
   );
   app.post('/__sandbox/rtdb', async (req, reply) =>
     control(reply, () => {
       const b = assertShape(req.body, { path: 'text', value: 'any?', owner: 'int?' }, 'body');
-      const path = b.path as string;
+      const path = b.path;
       if (b.owner !== undefined) {
         const [node, key] = path.split('/').filter((s) => s !== '');
         if (!key) throw new ShapeError('path', 'an owner needs a path of a node and its child');
@@ -73,14 +73,14 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/__sandbox/docs', async (req, reply) =>
     control(reply, () => {
       const q = assertShape(req.query, { path: 'text' }, 'query', true);
-      const doc = stores.docs.get(q.path as string);
+      const doc = stores.docs.get(q.path);
       return { exists: doc !== undefined, data: doc?.data ?? null };
     }),
   );
   app.post('/__sandbox/docs', async (req, reply) =>
     control(reply, () => {
       const b = assertShape(req.body, { path: 'text', data: 'object?', fields: 'object?' }, 'body');
-      const path = b.path as string;
+      const path = b.path;
       if (!isDocPath(path)) throw new ShapeError('path', `"${path}" is not a document path`);
       if (b.fields !== undefined) {
         if (!stores.docs.update(path, b.fields as JsonObject))
@@ -107,16 +107,15 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
         },
         'body',
       );
-      if (engine.get(b.tracking_ref as string))
-        throw new EngineError(409, `order ${String(b.tracking_ref)} exists`);
+      if (engine.get(b.tracking_ref)) throw new EngineError(409, `order ${String(b.tracking_ref)} exists`);
       return engine.start({
-        trackingRef: b.tracking_ref as string,
-        orderId: b.id as number,
-        customerId: b.customer_id as number,
+        trackingRef: b.tracking_ref,
+        orderId: b.id,
+        customerId: b.customer_id,
         origin: point(b.origin, 'origin'),
         destination: point(b.destination, 'destination'),
         riderStart: b.rider_start === undefined ? undefined : point(b.rider_start, 'rider_start'),
-        stops: ((b.stops ?? []) as unknown[]).map((s) => point(s, 'stops')),
+        stops: (b.stops ?? []).map((s) => point(s, 'stops')),
       });
     }),
   );
@@ -134,7 +133,7 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/__sandbox/engine/orders/:ref/status', async (req, reply) =>
     control(reply, () => {
       const b = assertShape(req.body, { status: 'text' }, 'body');
-      return engine.setStatus(ref(req.params), b.status as string);
+      return engine.setStatus(ref(req.params), b.status);
     }),
   );
   app.post('/__sandbox/engine/orders/:ref/rider', async (req, reply) =>

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { assertShape, checkQuery, ShapeError, type ShapeSpec } from '../check';
+import { assertShape, checkQuery, ShapeError, type Shape } from '../check';
 import { LOGGED_ROOTS, type RouteContext } from '../server';
 import { readSeed } from '../state';
 
@@ -211,7 +211,7 @@ export function registerMap(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   /** Reads profile and points; answers the refusal itself and gives undefined then. */
-  function routeInput(req: FastifyRequest, reply: FastifyReply, spec: ShapeSpec | ShapeSpec[]) {
+  function routeInput(req: FastifyRequest, reply: FastifyReply, spec: Shape | Shape[]) {
     if (!tokenOk(req, reply)) return undefined;
     const { profile, coordinates } = req.params as { profile: string; coordinates: string };
     if (!PROFILES.has(profile)) {
@@ -295,8 +295,8 @@ export function registerMap(app: FastifyInstance, ctx: RouteContext): void {
   const noRoute = { code: 'NoRoute', message: 'No route found between the coordinates', routes: [] };
   let uuid = 0;
 
-  const DIRECTIONS: ShapeSpec = { access_token: 'text', geometries: 'text', overview: 'text' };
-  const MULTI: ShapeSpec = { ...DIRECTIONS, alternatives: 'bool', steps: 'bool' };
+  const DIRECTIONS: Shape = { access_token: 'text', geometries: 'text', overview: 'text' };
+  const MULTI: Shape = { ...DIRECTIONS, alternatives: 'bool', steps: 'bool' };
   app.get('/map/directions/v5/mapbox/:profile/:coordinates', async (req, reply) => {
     const input = routeInput(req, reply, [DIRECTIONS, MULTI]);
     if (!input) return;

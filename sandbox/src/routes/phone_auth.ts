@@ -110,7 +110,7 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
     const body = checkBody(req, reply, { phoneNumber: 'text', resendToken: 'int?' });
     if (!body) return;
     const t = table();
-    const phoneNumber = body.phoneNumber as string;
+    const phoneNumber = body.phoneNumber;
     if (t.nextError !== undefined) {
       const code = t.nextError;
       t.nextError = undefined;
@@ -150,7 +150,7 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
   app.post('/auth/phone/verify', async (req, reply) => {
     const body = checkBody(req, reply, { verificationId: 'text', code: 'text' });
     if (!body) return;
-    const verification = table().verifications.get(body.verificationId as string);
+    const verification = table().verifications.get(body.verificationId);
     if (!verification || verification.used) {
       return reply.code(400).send({ code: 'invalid-verification-id', message: 'Unknown verification.' });
     }
@@ -168,7 +168,7 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
   app.post('/auth/token/refresh', async (req, reply) => {
     const body = checkBody(req, reply, { refreshToken: 'text' });
     if (!body) return;
-    const signedIn = table().refreshTokens.get(body.refreshToken as string);
+    const signedIn = table().refreshTokens.get(body.refreshToken);
     if (!signedIn) return reply.code(400).send({ code: 'invalid-refresh-token', message: 'Sign in again.' });
     return { idToken: issueToken(PHONE_ISSUER, PHONE_AUDIENCE, signedIn.sub, signedIn.claims) };
   });
@@ -178,7 +178,7 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
   app.get('/__sandbox/sms', async (req, reply) => {
     const query = checkQuery(req, reply, { phone: 'text' });
     if (!query) return;
-    const sms = table().sms.get(query.phone as string);
+    const sms = table().sms.get(query.phone);
     if (!sms) return reply.code(404).send({ message: `no code was sent to ${String(query.phone)}` });
     return sms;
   });
@@ -186,7 +186,7 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
   app.post('/__sandbox/auth/next-error', async (req, reply) => {
     const body = checkBody(req, reply, { code: 'text' });
     if (!body) return;
-    table().nextError = body.code as string;
+    table().nextError = body.code;
     return { ok: true };
   });
 
@@ -231,7 +231,7 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
       id_token: 'text?',
     });
     if (!body || !checkLengths(reply, body, { password: PASSWORD_MAX })) return;
-    const telp = body.telp as string;
+    const telp = body.telp;
     if (!table().testPhoneNumbers.has(telp)) {
       const proven = typeof body.id_token === 'string' ? verifiedPhoneNumber(body.id_token) : undefined;
       if (proven !== `+${telp}`) {
@@ -262,7 +262,7 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
     if (!body || !checkLengths(reply, body, { full_name: NAME_MAX, email: EMAIL_MAX, telp: TELP_MAX }))
       return;
     const refuse = (message: string) => ({ isSuccess: false, message, data: null, erros: { message } });
-    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
+    const text = (key: keyof typeof body) => body[key]?.trim() ?? '';
     for (const [key, name] of [
       ['full_name', 'full name'],
       ['email', 'email'],

@@ -70,9 +70,9 @@ export function registerSocialAuth(app: FastifyInstance, ctx: RouteContext): voi
   app.post('/auth/google/sign-in', async (req, reply) => {
     const body = checkBody(req, reply, { index: 'int' });
     if (!body) return;
-    const account = googleAccounts()[body.index as number];
+    const account = googleAccounts()[body.index];
     if (!account) return reply.code(404).send({ message: 'no such account' });
-    const sub = `google-${(body.index as number) + 1}`;
+    const sub = `google-${body.index + 1}`;
     return {
       email: account.email,
       display_name: account.display_name,
@@ -126,10 +126,10 @@ export function registerSocialAuth(app: FastifyInstance, ctx: RouteContext): voi
     const refuse = (code: string, message: string) => reply.code(400).send({ code, message });
     let claims: Claims | undefined;
     if (body.providerId === 'google.com') {
-      claims = verified(body.idToken as string, GOOGLE_ISSUER, GOOGLE_AUDIENCE);
+      claims = verified(body.idToken, GOOGLE_ISSUER, GOOGLE_AUDIENCE);
       if (!claims) return refuse('invalid-credential', 'The Google credential is malformed or has expired.');
     } else if (body.providerId === 'apple.com') {
-      claims = verified(body.idToken as string, APPLE_ISSUER, APPLE_AUDIENCE);
+      claims = verified(body.idToken, APPLE_ISSUER, APPLE_AUDIENCE);
       if (!claims) return refuse('invalid-credential', 'The Apple credential is malformed or has expired.');
       // the token must carry the SHA-256 of the raw nonce the app kept; a replayed token does not
       const hashed =
@@ -160,7 +160,7 @@ export function registerSocialAuth(app: FastifyInstance, ctx: RouteContext): voi
   app.post('/main/api/login_gmail', async (req, reply) => {
     const body = checkBody(req, reply, { email: 'text', id_token: 'text' });
     if (!body) return;
-    const claims = verified(body.id_token as string, GOOGLE_ISSUER, GOOGLE_AUDIENCE);
+    const claims = verified(body.id_token, GOOGLE_ISSUER, GOOGLE_AUDIENCE);
     if (!claims || claims.email_verified !== true || !sameEmail(claims.email, body.email)) {
       return reply.code(401).send({ is_success: false, message: 'Invalid Google sign-in', error: null });
     }
@@ -181,7 +181,7 @@ export function registerSocialAuth(app: FastifyInstance, ctx: RouteContext): voi
       identity_token: 'text',
     });
     if (!body || !checkLengths(reply, body, { given_name: NAME_MAX, family_name: NAME_MAX })) return;
-    const claims = verified(body.identity_token as string, APPLE_ISSUER, APPLE_AUDIENCE);
+    const claims = verified(body.identity_token, APPLE_ISSUER, APPLE_AUDIENCE);
     if (!claims || (body.user_identifier != null && body.user_identifier !== claims.sub)) {
       return reply.code(401).send({ isSuccess: false, message: 'Invalid Apple sign-in', erros: null });
     }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences, preferences } from '@/platform/preferences';
-import { MemorySecureStore } from '@/platform/secure_store';
+import { preferences } from '@/platform/preferences';
+import { MemoryPreferences, MemorySecureStore } from '@test/platform_doubles';
 import { AppConfig } from '@/data/model/kserviceride/app_config';
 import {
   ResNotificationKestoServiceChat,

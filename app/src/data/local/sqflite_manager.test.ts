@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences, preferences } from '@/platform/preferences';
+import { preferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@test/platform_doubles';
 import { LatLng } from '@/data/model/global/lat_lng';
 import { MyLocation } from '@/data/model/global/my_location';
 import { FAVORITE_ID_BOUND, SqfliteManager } from './sqflite_manager';

@@ -1,10 +1,13 @@
 import { secureStore, type SecureStore } from '@/platform/secure_store';
 
+/** The secure-store key of the API token. */
+export const API_TOKEN_KEY = 'user_apitoken';
+
 /** The API token in the secure store. */
 export class TokenStorage {
   constructor(
     readonly storage: SecureStore = secureStore.get(),
-    readonly key: string = 'user_apitoken',
+    readonly key: string = API_TOKEN_KEY,
   ) {}
 
   /** Stores the token; an absent token removes the entry. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
 import { hostResolver } from '@/platform/network';
-import { overlayStore } from '@/ui/config/overlay_store';
+import { overlayStore } from '@/utils/overlay_store';
 import { onLogLine } from '@/utils/logger';
 import { DioHandler } from '@/data/dio_handler';
 import { failureText, repositoryCall } from '@/data/repository/repository_call';
@@ -163,7 +163,7 @@ describe('DioHandler.parseDioErrorMessage', () => {
   it('gives the server-error text with the status code, and does not decode the answer', async () => {
     await fault({ status: 404, body: { isSuccess: true, data: { id: 1 } } });
     const record = await repositoryCall({
-      empty: () => ({ error: undefined as string | undefined, id: undefined as unknown }),
+      empty: (): { error: string | undefined; id: unknown } => ({ error: undefined, id: undefined }),
       send: () => dio().get(url()),
       decode: (json) => ({ error: undefined, id: json.id }),
       setError: (r, text) => (r.error = text),

@@ -5,12 +5,4 @@ export interface AppLifecycle {
   exitApp(): void;
 }
 
-/** In a browser tab there is nothing to leave; the page stays. */
-export class BrowserAppLifecycle implements AppLifecycle {
-  exits = 0;
-  exitApp() {
-    this.exits++;
-  }
-}
-
-export const appLifecycle = slot<AppLifecycle>('app lifecycle', () => new BrowserAppLifecycle());
+export const appLifecycle = slot<AppLifecycle>('app lifecycle');

@@ -25,7 +25,7 @@ export class MediaDevicesCameraList implements CameraList {
   }
 }
 
-export const cameraList = slot<CameraList>('camera list', () => ({ availableCameras: async () => [] }));
+export const cameraList = slot<CameraList>('camera list');
 
 /** A failure to open or use a camera; `code` is "CameraAccessDenied" when the customer refused access. */
 export class CameraError extends Error {
@@ -57,11 +57,4 @@ export interface CameraCapture {
   open(camera: CameraDescription | undefined): Promise<CameraController>;
 }
 
-/** Nothing to take pictures with (unit tests, or before an entry point installed its adapter). */
-export class NoCameraCapture implements CameraCapture {
-  async open(): Promise<CameraController> {
-    throw new CameraError('CameraUnavailable', 'no camera is installed');
-  }
-}
-
-export const cameraCapture = slot<CameraCapture>('camera capture', () => new NoCameraCapture());
+export const cameraCapture = slot<CameraCapture>('camera capture');

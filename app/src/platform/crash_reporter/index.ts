@@ -5,16 +5,9 @@ export interface CrashReporter {
   recordError(error: unknown, stack?: string): Promise<void>;
 }
 
-export class MemoryCrashReporter implements CrashReporter {
-  readonly records: { message: string; stack?: string }[] = [];
-  async recordError(error: unknown, stack?: string) {
-    this.records.push({ message: describeError(error), stack });
-  }
-}
-
 export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
 
-export const crashReporter = slot<CrashReporter>('crash reporter', () => new MemoryCrashReporter());
+export const crashReporter = slot<CrashReporter>('crash reporter');

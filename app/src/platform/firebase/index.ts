@@ -5,4 +5,4 @@ export interface CloudApp {
   initialize(): Promise<void>;
 }
 
-export const cloudApp = slot<CloudApp>('cloud app', () => ({ initialize: async () => undefined }));
+export const cloudApp = slot<CloudApp>('cloud app');

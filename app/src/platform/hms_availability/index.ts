@@ -11,11 +11,4 @@ export interface HmsAvailability {
   isHuaweiMobileServicesAvailable(): Promise<number>;
 }
 
-/** A device without Huawei Mobile Services (a browser, an iPhone). */
-export class NoHmsAvailability implements HmsAvailability {
-  async isHuaweiMobileServicesAvailable() {
-    return HMS_SERVICE_MISSING;
-  }
-}
-
-export const hmsAvailability = slot<HmsAvailability>('hms availability', () => new NoHmsAvailability());
+export const hmsAvailability = slot<HmsAvailability>('hms availability');

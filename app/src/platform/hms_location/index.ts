@@ -44,4 +44,4 @@ export interface HmsFusedLocation {
  * The provider, where a build has one. The production build has none yet (it needs the host app's
  * native plugin), so devices with Huawei services use the platform's own position stream.
  */
-export const hmsFusedLocation = slot<HmsFusedLocation | null>('hms fused location', () => null);
+export const hmsFusedLocation = slot<HmsFusedLocation | null>('hms fused location');

@@ -17,3 +17,6 @@ export function setPlatformOverride(name: PlatformName | undefined): void {
 
 export const isIOS = (): boolean => platformName() === 'ios';
 export const isAndroid = (): boolean => platformName() === 'android';
+
+/** Whether the app runs inside the native shell (not in a browser tab). */
+export const isNativeShell = (): boolean => Capacitor.isNativePlatform();

@@ -13,13 +13,4 @@ export interface HostResolver {
   lookup(host: string): Promise<string[]>;
 }
 
-/** A resolver that tests can switch between online and offline. */
-export class FakeHostResolver implements HostResolver {
-  online = true;
-  async lookup(host: string) {
-    if (!this.online) throw new SocketLookupError(`Failed host lookup: '${host}'`);
-    return ['127.0.0.1'];
-  }
-}
-
-export const hostResolver = slot<HostResolver>('host resolver', () => new FakeHostResolver());
+export const hostResolver = slot<HostResolver>('host resolver');

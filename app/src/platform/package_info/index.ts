@@ -19,4 +19,4 @@ export class BuildPackageInfo implements PackageInfoSource {
   }
 }
 
-export const packageInfo = slot<PackageInfoSource>('package info', () => new BuildPackageInfo());
+export const packageInfo = slot<PackageInfoSource>('package info');

@@ -8,21 +8,4 @@ export interface PreferencesStore {
   clear(): Promise<void>;
 }
 
-/** In-memory store: unit tests and the fallback when nothing is installed. */
-export class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.has(key) ? this.values.get(key)! : null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async clear() {
-    this.values.clear();
-  }
-}
-
-export const preferences = slot<PreferencesStore>('preferences', () => new MemoryPreferences());
+export const preferences = slot<PreferencesStore>('preferences');

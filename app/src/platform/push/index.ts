@@ -5,11 +5,4 @@ export interface PushClient {
   toggleMethodSwizzling(enabled: boolean): void;
 }
 
-export class RecordingPushClient implements PushClient {
-  readonly calls: string[] = [];
-  toggleMethodSwizzling(enabled: boolean) {
-    this.calls.push(`toggleMethodSwizzling(${enabled})`);
-  }
-}
-
-export const pushClient = slot<PushClient>('push client', () => new RecordingPushClient());
+export const pushClient = slot<PushClient>('push client');

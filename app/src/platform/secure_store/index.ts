@@ -10,19 +10,4 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
 }
 
-export class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  failReads = false;
-  async read(key: string) {
-    if (this.failReads) throw new Error('secure store unavailable');
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
-
-export const secureStore = slot<SecureStore>('secure store', () => new MemorySecureStore());
+export const secureStore = slot<SecureStore>('secure store');

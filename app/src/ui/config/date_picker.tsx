@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonDatetime } from '@ionic/react';
-import { openDialog } from './overlay_store';
+import { openDialog } from '@/utils/overlay_store';
 import { DateUtil } from '@/utils/date_util';
 import './date_pickers.css';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { openDialog } from './overlay_store';
+import { openDialog } from '@/utils/overlay_store';
 import { DateUtil } from '@/utils/date_util';
 import './date_pickers.css';
 

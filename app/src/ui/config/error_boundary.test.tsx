@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashReporter, MemoryCrashReporter } from '@/platform/crash_reporter';
+import { crashReporter } from '@/platform/crash_reporter';
+import { MemoryCrashReporter } from '@test/platform_doubles';
 import { ErrorBoundary } from './error_boundary';
 
 let reporter: MemoryCrashReporter;

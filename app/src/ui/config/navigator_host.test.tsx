@@ -2,10 +2,11 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLifecycle, BrowserAppLifecycle } from '@/platform/app_lifecycle';
+import { appLifecycle } from '@/platform/app_lifecycle';
+import { BrowserAppLifecycle } from '@/platform/app_lifecycle/sandbox';
 import { NavigationStack } from './navigation';
 import { NavigatorHost } from './navigator_host';
-import { hasDialog, openDialog, overlayStore } from './overlay_store';
+import { hasDialog, openDialog, overlayStore } from '@/utils/overlay_store';
 
 /** Fires the toolkit's hardware back event and runs the handler the host registered. */
 function systemBack() {

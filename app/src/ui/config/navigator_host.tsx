@@ -1,32 +1,52 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { appLifecycle } from '@/platform/app_lifecycle';
-import { closeTopDialog, hasDialog } from './overlay_store';
+import { closeTopDialog, hasDialog } from '@/utils/overlay_store';
 import { rootNavigator, type NavigationStack } from './navigation';
+import { syncBrowserHistory } from './browser_history';
 
-/** Renders the navigation stack: every page stays mounted, only the top one is visible. */
-export function NavigatorHost({ stack = rootNavigator }: { stack?: NavigationStack }) {
+/** The system back action: closes the top dialog, else pops a page; on the last page it leaves the app. */
+export function systemBack(stack: NavigationStack): void {
+  if (hasDialog()) {
+    closeTopDialog();
+    return;
+  }
+  if (stack.length > 1) stack.pop();
+  else appLifecycle.get().exitApp();
+}
+
+/**
+ * Renders the navigation stack: every page stays mounted, only the top one is visible. With
+ * `browserHistory` each page above the first also has a browser history entry, so the browser's Back
+ * does what the system back action does.
+ */
+export function NavigatorHost({
+  stack = rootNavigator,
+  browserHistory = false,
+}: {
+  stack?: NavigationStack;
+  browserHistory?: boolean;
+}) {
   const routes = useSyncExternalStore(
     (cb) => stack.subscribe(cb),
     () => stack.routes,
     () => stack.routes,
   );
 
-  // The system back action closes the top dialog, else pops a page; on the last page it leaves the app.
   useEffect(() => {
     const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(10, () => {
-        if (hasDialog()) {
-          closeTopDialog();
-          return;
-        }
-        if (stack.length > 1) stack.pop();
-        else appLifecycle.get().exitApp();
-      });
+      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(10, () =>
+        systemBack(stack),
+      );
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [stack]);
+
+  useEffect(
+    () => (browserHistory ? syncBrowserHistory(stack, () => systemBack(stack)) : undefined),
+    [stack, browserHistory],
+  );
 
   return (
     <>

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { dismissSnack, overlayStore } from './overlay_store';
+import { dismissSnack, overlayStore } from '@/utils/overlay_store';
 
 /** Toasts, snack bars and dialogs above every page. */
 export function OverlayHost() {

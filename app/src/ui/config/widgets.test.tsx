@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { OverlayHost } from './overlay_host';
-import { closeTopDialog, overlayStore } from './overlay_store';
+import { closeTopDialog, overlayStore } from '@/utils/overlay_store';
 import { ButtonPrimary } from './button_primary';
 import { error, showBlockableDialog, showSimpleDialog } from './widgets';
 import { FormKey, FormWidget, TextEditingController } from './form_widget';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { openDialog } from './overlay_store';
+import { openDialog } from '@/utils/overlay_store';
 import { ButtonPrimary } from './button_primary';
 import './widgets.css';
 

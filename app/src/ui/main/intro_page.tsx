@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic
 import { Prefs } from '@/data/local/shared_pref';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { openDialog } from '@/ui/config/overlay_store';
+import { openDialog } from '@/utils/overlay_store';
 import { go } from '@/ui/config/routes';
 import { SignInMethod } from './account_page/login_new/sign_in_method';
 import { SignUpMethod } from './account_page/register_new/sign_up_method';

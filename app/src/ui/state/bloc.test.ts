@@ -1,6 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Bloc, IdentityValue, Value, valueEquals, type Emitter } from './bloc';
+import { onLogLine } from '@/utils/logger';
+import {
+  Bloc,
+  IdentityValue,
+  Value,
+  fieldState,
+  messageState,
+  plainState,
+  valueEquals,
+  type Emitter,
+} from './bloc';
 
 class Shown extends Value {
   override readonly typeName = 'Shown';
@@ -59,5 +69,55 @@ describe('state machine base', () => {
       }
     }
     expect(String(new WithToken())).not.toContain('secret');
+  });
+});
+
+describe('state-case factories', () => {
+  abstract class DemoState extends Value {}
+  abstract class DemoIdentityState extends IdentityValue {}
+  class DemoLoading extends plainState(DemoState, 'DemoLoading') {}
+  class DemoQuiet extends plainState(DemoState, 'DemoQuiet', { silent: true }) {}
+  class DemoError extends messageState(DemoState, 'DemoError') {}
+  class DemoFound extends fieldState<readonly number[]>()(DemoState, 'DemoFound', 'items') {}
+  class DemoRefused extends messageState(DemoState, 'DemoRefused', {
+    equality: 'case',
+    printedAs: 'DemoNoAccess',
+  }) {}
+  class DemoTick extends messageState(DemoState, 'DemoTick', { equality: 'never' }) {}
+  class DemoShown extends messageState(DemoIdentityState, 'DemoShown') {}
+
+  const printed = (make: () => unknown) => {
+    const lines: string[] = [];
+    const off = onLogLine((l) => lines.push(l));
+    make();
+    off();
+    return lines;
+  };
+
+  it('keeps the family, prints the text form when built unless silent', () => {
+    expect(new DemoError('down')).toBeInstanceOf(DemoState);
+    expect(new DemoError('down')).toBeInstanceOf(DemoError);
+    expect(new DemoError('down')).not.toBeInstanceOf(DemoLoading);
+    expect(printed(() => new DemoLoading())).toEqual(['DemoLoading{}']);
+    expect(printed(() => new DemoError('down'))).toEqual(['DemoError{message: down}']);
+    expect(printed(() => new DemoFound([1, 2]))).toEqual(['DemoFound{items: [1, 2]}']);
+    expect(printed(() => new DemoRefused('no'))).toEqual(['DemoNoAccess{message: no}']);
+    expect(printed(() => new DemoQuiet())).toEqual([]);
+    expect(new DemoFound([3]).items).toEqual([3]);
+  });
+
+  it.each([
+    ['same plain case', new DemoLoading(), new DemoLoading(), true],
+    ['plain cases of two classes', new DemoLoading(), new DemoQuiet(), false],
+    ['same message', new DemoError('a'), new DemoError('a'), true],
+    ['other message', new DemoError('a'), new DemoError('b'), false],
+    ['same list field', new DemoFound([1]), new DemoFound([1]), true],
+    ['other list field', new DemoFound([1]), new DemoFound([2]), false],
+    ['by case, other message', new DemoRefused('a'), new DemoRefused('b'), true],
+    ['never, same message', new DemoTick('a'), new DemoTick('a'), false],
+    ['identity family, same message', new DemoShown('a'), new DemoShown('a'), false],
+  ])('%s', (_name, a, b, expected) => {
+    expect(valueEquals(a, b)).toBe(expected);
+    expect(valueEquals(a, a)).toBe(true);
   });
 });

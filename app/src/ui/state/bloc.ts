@@ -43,8 +43,8 @@ export abstract class Bloc<E, S> {
     const emit: Emitter<S> = (state) => this.emit(state);
     try {
       const result = this.mapEvent(event, emit);
-      if (result && typeof (result as Promise<void>).then === 'function') {
-        (result as Promise<void>).catch((e: unknown) => this.onError(e));
+      if (result && typeof result.then === 'function') {
+        result.catch((e: unknown) => this.onError(e));
       }
     } catch (e) {
       this.onError(e);
@@ -153,6 +153,44 @@ export type ValueBase<T extends Value> = abstract new () => T;
 export interface StateOptions {
   /** A silent class does not print its text form when built. */
   readonly silent?: boolean;
+  /**
+   * How two instances of the case compare: over the field (the default), by case only (a repeat with
+   * another field value is not emitted again), or never (every instance is emitted, the same one aside).
+   */
+  readonly equality?: 'fields' | 'case' | 'never';
+  /** The name the text form starts with, where the log spells it other than the class. */
+  readonly printedAs?: string;
+}
+
+/** The one class behind the factories: a case of `base`, with at most one field, named `key`. */
+function caseClass(
+  base: ValueBase<Value>,
+  typeName: string,
+  key: string | undefined,
+  options: StateOptions,
+): new (value?: unknown) => Value {
+  const { equality = 'fields', printedAs, silent = false } = options;
+  class Case extends base {
+    override readonly typeName = typeName;
+    constructor(value?: unknown) {
+      super();
+      if (key !== undefined) (this as unknown as Record<string, unknown>)[key] = value;
+      if (!silent) this.print();
+    }
+    override fields(): Record<string, unknown> {
+      return key === undefined ? {} : { [key]: (this as unknown as Record<string, unknown>)[key] };
+    }
+    override equals(other: unknown): boolean {
+      if (equality === 'fields') return super.equals(other);
+      if (this === other) return true;
+      return equality === 'case' && other instanceof Value && other.typeName === this.typeName;
+    }
+    override toString(): string {
+      const text = super.toString();
+      return printedAs === undefined ? text : printedAs + text.slice(typeName.length);
+    }
+  }
+  return Case;
 }
 
 /**
@@ -165,15 +203,7 @@ export function plainState<T extends Value>(
   typeName: string,
   options: StateOptions = {},
 ): new () => T {
-  const Base = base as unknown as abstract new () => Value;
-  class PlainState extends Base {
-    override readonly typeName = typeName;
-    constructor() {
-      super();
-      if (!options.silent) this.print();
-    }
-  }
-  return PlainState as unknown as new () => T;
+  return caseClass(base, typeName, undefined, options) as unknown as new () => T;
 }
 
 /**
@@ -201,19 +231,9 @@ export function fieldState<V>() {
     key: K,
     options: StateOptions = {},
   ): new (value: V) => T & { readonly [P in K]: V } {
-    const Base = base as unknown as abstract new () => Value;
-    class FieldState extends Base {
-      override readonly typeName = typeName;
-      constructor(value: V) {
-        super();
-        (this as unknown as Record<string, unknown>)[key] = value;
-        if (!options.silent) this.print();
-      }
-      override fields(): Record<string, unknown> {
-        return { [key]: (this as unknown as Record<string, unknown>)[key] };
-      }
-    }
-    return FieldState as unknown as new (value: V) => T & { readonly [P in K]: V };
+    return caseClass(base, typeName, key, options) as unknown as new (
+      value: V,
+    ) => T & { readonly [P in K]: V };
   };
 }
 

@@ -44,7 +44,7 @@ describe('MyLocation', () => {
       duration: 300,
       priceCar: 9,
     });
-    const [back] = MyLocation.fromMaps(JSON.parse(JSON.stringify([place.toMap()])));
+    const [back] = MyLocation.fromMaps(JSON.parse(JSON.stringify([place.toMap()])) as unknown[]);
     expect(back).toEqual(
       new MyLocation({
         id: 12,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ResAppConfig, resAppConfigFromJson } from '@/data/network/response/kservice/res_app_config';
-import { parseDateTime } from '@/utils/json';
+import { parseDateTime, type JsonMap } from '@/utils/json';
 import { AppConfig } from './app_config';
 
 describe('AppConfig', () => {
@@ -44,7 +44,7 @@ describe('AppConfig', () => {
     expect(keys).toHaveLength(31);
     expect(json.updated_at).toBe('2026-10-01T09:30:00.000Z');
     expect(json.created_at).toBe(new Date(2024, 0, 15, 8).toISOString());
-    expect(AppConfig.fromJson(JSON.parse(JSON.stringify(json))).equals(config)).toBe(true);
+    expect(AppConfig.fromJson(JSON.parse(JSON.stringify(json)) as JsonMap).equals(config)).toBe(true);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
-import type { MemorySecureStore } from '@/platform/secure_store';
-import { overlayStore } from '@/ui/config/overlay_store';
+import type { MemorySecureStore } from '@test/platform_doubles';
+import { overlayStore } from '@/utils/overlay_store';
 import { mainApiRoot } from '@/configuration';
 import { data } from '@/data/data_manager';
 import { TokenStorage } from '@/data/local/token_storage';

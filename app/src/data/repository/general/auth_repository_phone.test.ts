@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
-import type { MemorySecureStore } from '@/platform/secure_store';
+import type { MemorySecureStore } from '@test/platform_doubles';
 import { PhoneAuthError, type PhoneVerificationHandlers } from '@/platform/phone_auth';
 import { SandboxPhoneAuth } from '@/platform/phone_auth/sandbox';
-import { overlayStore } from '@/ui/config/overlay_store';
+import { overlayStore } from '@/utils/overlay_store';
 import { Gender } from '@/data/enums';
 import { TokenStorage } from '@/data/local/token_storage';
 import { ApiHeader } from '@/data/network/api_header';
@@ -51,7 +51,7 @@ async function verifiedClient(telp: string): Promise<SandboxPhoneAuth> {
   const client = new SandboxPhoneAuth(sb.url);
   const r = recorder();
   await client.verifyPhoneNumber({ phoneNumber: `+${telp}`, timeoutMs: 60_000 }, r.handlers);
-  const { code } = (await sb.control.get(`sms?phone=${telp}`)) as { code: string };
+  const { code } = await sb.control.get<{ code: string }>(`sms?phone=${telp}`);
   await client.signInWithCredential(client.credential(r.id(), code));
   return client;
 }
@@ -67,9 +67,11 @@ describe('the sandbox phone verification', () => {
     );
     expect(r.seen).toEqual(['sent 1', 'sent 2']);
     expect(await sb.control.get('sms?phone=60123456789')).toMatchObject({ resent: true, count: 2 });
-    const { code } = (await sb.control.get('sms?phone=60123456789')) as { code: string };
+    const { code } = await sb.control.get<{ code: string }>('sms?phone=60123456789');
     const wrong = code === '000000' ? '111111' : '000000';
-    const refusal = await client.signInWithCredential(client.credential(r.id(), wrong)).catch((e) => e);
+    const refusal = await client
+      .signInWithCredential(client.credential(r.id(), wrong))
+      .catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(PhoneAuthError);
     expect(refusal).toMatchObject({ code: 'invalid-verification-code' });
     expect(await client.idToken()).toBeUndefined();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
 import { S } from '@/generated/l10n';
-import type { MemorySecureStore } from '@/platform/secure_store';
+import type { MemorySecureStore } from '@test/platform_doubles';
 import { onLogLine } from '@/utils/logger';
 import { TokenStorage } from '@/data/local/token_storage';
 import { ApiHeader } from '@/data/network/api_header';

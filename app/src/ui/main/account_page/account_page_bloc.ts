@@ -1,55 +1,34 @@
 import { data } from '@/data/data_manager';
 import { phoneAuth } from '@/platform/phone_auth';
 import { errorText } from '@/utils/json';
-import { Bloc, IdentityValue, Value, type Emitter } from '@/ui/state/bloc';
+import {
+  Bloc,
+  IdentityValue,
+  Value,
+  fieldState,
+  messageState,
+  plainState,
+  type Emitter,
+} from '@/ui/state/bloc';
 
 export abstract class AccountPageEvent extends Value {}
 
-export class CheckUser extends AccountPageEvent {
-  override readonly typeName = 'CheckUser';
-}
+export class CheckUser extends plainState(AccountPageEvent, 'CheckUser', { silent: true }) {}
 
 /** "Yes" of the sign-out question. `leave` shows the intro page as the only page. */
-export class LogoutPressed extends AccountPageEvent {
-  override readonly typeName = 'LogoutPressed';
-  constructor(readonly leave: () => void) {
-    super();
-  }
-}
+export class LogoutPressed extends fieldState<() => void>()(AccountPageEvent, 'LogoutPressed', 'leave', {
+  silent: true,
+}) {}
 
 /** The states have no value equality: every one of them reaches the page. */
 export abstract class AccountPageState extends IdentityValue {}
 
-export class InitialAccountPageState extends AccountPageState {
-  override readonly typeName = 'InitialAccountPageState';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class InitialAccountPageState extends plainState(AccountPageState, 'InitialAccountPageState') {}
 
-export class LoginChecked extends AccountPageState {
-  override readonly typeName = 'LoginChecked';
-  constructor(readonly isUserExist: boolean) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { isUserExist: this.isUserExist };
-  }
-}
+export class LoginChecked extends fieldState<boolean>()(AccountPageState, 'LoginChecked', 'isUserExist') {}
 
-export class AccountPageError extends AccountPageState {
-  // the log has always spelt it so
-  override readonly typeName = 'AccoutnPageError';
-  constructor(readonly message: string) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { message: this.message };
-  }
-}
+// the log has always spelt it so
+export class AccountPageError extends messageState(AccountPageState, 'AccoutnPageError') {}
 
 /** The account tab: is anyone signed in, and the sign-out. */
 export class AccountPageBloc extends Bloc<AccountPageEvent, AccountPageState> {

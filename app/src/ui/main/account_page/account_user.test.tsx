@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResWalletBalance } from '@/data/network/response/kservice/mv_wallet/res_wallet_balance';
 import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kserviceride_wallet_repository';
 import { OverlayHost } from '@/ui/config/overlay_host';
-import { overlayStore } from '@/ui/config/overlay_store';
+import { overlayStore } from '@/utils/overlay_store';
 import { AccountPageBloc, AccountPageError, LoginChecked, type AccountPageEvent } from './account_page_bloc';
 import { AccountUser } from './account_user';
 

@@ -9,7 +9,7 @@ import type { ResWalletBalance } from '@/data/network/response/kservice/mv_walle
 import { S, useS } from '@/generated/l10n';
 import { formatMoney } from '@/utils/utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { openDialog } from '@/ui/config/overlay_store';
+import { openDialog } from '@/utils/overlay_store';
 import { go, goSingle } from '@/ui/config/routes';
 import { MyWebView } from '@/ui/config/webview';
 import { CircularProgress, showBlockableDialog } from '@/ui/config/widgets';

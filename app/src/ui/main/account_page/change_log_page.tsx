@@ -2,8 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { ChangeLog } from '@/data/network/response/kservice/res_change_log';
-import { ApiHeader } from '@/data/network/api_header';
-import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
+import { data } from '@/data/data_manager';
 import { isAndroid } from '@/platform/identity';
 import { packageInfo } from '@/platform/package_info';
 import { sanitizeHtmlFragment } from '@/utils/html_sanitizer';
@@ -46,7 +45,7 @@ export function ChangeLogPage() {
       if (!live) return;
       const platform = isAndroid() ? 'ANDROID' : 'IOS';
       setVersion(info.version);
-      const answer = await new KServiceRideOrderRepository(ApiHeader.instance()).getChangeLog();
+      const answer = await data().kServiceRideOrderRepository.getChangeLog();
       if (!live) return;
       setLoading(false);
       // a read that failed is no empty change log

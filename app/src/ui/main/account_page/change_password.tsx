@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { data } from '@/data/data_manager';
-import { TokenStorage } from '@/data/local/token_storage';
-import { ApiHeader } from '@/data/network/api_header';
-import { AuthRepository } from '@/data/repository/general/auth_repository';
 import type { ResponseLogin } from '@/data/network/response/general/response_login';
 import { S, useS } from '@/generated/l10n';
 import { showInSnackBar2 } from '@/utils/dialog';
@@ -50,9 +47,7 @@ export function ChangePassword() {
 
   const changePassword = async () => {
     setBusy(true);
-    // the credential is not touched by this call
-    const repository = new AuthRepository(ApiHeader.instance(), new TokenStorage(undefined, 'user_apitoken'));
-    const answer = await repository.changePassword(
+    const answer = await data().general.auth.changePassword(
       data().general.auth.user?.id,
       controllers.old.text,
       controllers.next.text,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cameraCapture, CameraError, NoCameraCapture } from '@/platform/camera';
+import { cameraCapture, CameraError } from '@/platform/camera';
+import { NoCameraCapture } from '@test/platform_doubles';
 import { PhotoTakeCrop } from './photo_take_crop';
 
 const routes = vi.hoisted(() => ({ back: vi.fn() }));

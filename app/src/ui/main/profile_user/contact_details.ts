@@ -1,16 +1,13 @@
 import { operatorContact } from '@/generated/intl/operator_contact';
 
-/**
- * The operator's contact details shown on the contact page: configuration of the deployment, filled in
- * with the operator's own values before release (the same values the legal texts name).
- */
+/** The operator's contact details shown on the contact page: the same settings the legal texts name. */
 export const contactDetails = {
   companyName: operatorContact.companyName,
-  registerNumber: '[company registration number]',
+  registerNumber: operatorContact.registrationNumber,
   address: operatorContact.businessAddress,
   phones: [
     { number: operatorContact.officePhone, role: 'OFFICE' },
-    { number: '[rider-relations telephone number]', role: 'RIDER RELATIONS' },
+    { number: operatorContact.riderRelationsPhone, role: 'RIDER RELATIONS' },
     { number: operatorContact.customerServicePhone, role: 'CUSTOMER RELATIONS' },
   ],
   email: operatorContact.contactEmail,

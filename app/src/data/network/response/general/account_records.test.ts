@@ -58,7 +58,7 @@ describe('camel-case answers', () => {
     expect(r.toJson()).toEqual({
       isSuccess: true,
       message: 'm',
-      data: expect.objectContaining({ id: 9 }),
+      data: expect.objectContaining({ id: 9 }) as unknown,
       erros: null,
     });
   });

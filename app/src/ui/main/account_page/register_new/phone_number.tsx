@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { testPhoneNumber } from '@/configuration';
+import { data } from '@/data/data_manager';
 import { useS } from '@/generated/l10n';
 import { NotificationUtils } from '@/utils/notification_utils';
 import { Validator } from '@/utils/validator';
@@ -9,7 +10,7 @@ import { ButtonPrimary } from '@/ui/config/button_primary';
 import { useInFlight } from '@/ui/config/in_flight';
 import { go } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
-import { checkFailureText, shortLivedAuthRepository } from './component/account_check';
+import { checkFailureText } from './component/account_check';
 import { Header } from './component/header';
 import { unFocusKeyboard } from '@/utils/other';
 import type { SignUpData } from './entity/sign_up_data';
@@ -38,7 +39,7 @@ export interface CheckFailed {
 
 /** Asks the server whether the number (stored form) is registered, and whether as a customer. */
 export async function checkPhone(telp: string): Promise<PhoneExistence | CheckFailed> {
-  const answer = await shortLivedAuthRepository().checkEmailPhoneExist(null, telp);
+  const answer = await data().general.auth.checkEmailPhoneExist(null, telp);
   if (!answer.data) return { failure: checkFailureText(answer) };
   return { registered: answer.data.phone !== undefined, isCustomer: answer.data.level === 'CUSTOMER' };
 }

@@ -1,5 +1,5 @@
 import { S } from '@/generated/l10n';
-import { openDialog } from '@/ui/config/overlay_store';
+import { openDialog } from '@/utils/overlay_store';
 import { Terms } from '@/ui/modules/kesto_food/widgets/terms';
 import './account_widgets.css';
 

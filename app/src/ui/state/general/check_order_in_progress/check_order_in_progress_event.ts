@@ -1,8 +1,12 @@
-import { Value } from '@/ui/state/bloc';
+import { Value, plainState } from '@/ui/state/bloc';
 
 export abstract class CheckOrderInProgressEvent extends Value {}
 
 /** Asks the server again which of the customer's errand and ride orders are still running. */
-export class EventCheckOrderInProgress extends CheckOrderInProgressEvent {
-  override readonly typeName = 'EventCheckOrderInProgress';
-}
+export class EventCheckOrderInProgress extends plainState(
+  CheckOrderInProgressEvent,
+  'EventCheckOrderInProgress',
+  {
+    silent: true,
+  },
+) {}

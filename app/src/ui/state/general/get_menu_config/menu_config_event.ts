@@ -1,8 +1,6 @@
-import { Value } from '@/ui/state/bloc';
+import { Value, plainState } from '@/ui/state/bloc';
 
 export abstract class MenuConfigEvent extends Value {}
 
 /** Loads the server's service-menu configuration. */
-export class EventMenuConfig extends MenuConfigEvent {
-  override readonly typeName = 'EventMenuConfig';
-}
+export class EventMenuConfig extends plainState(MenuConfigEvent, 'EventMenuConfig', { silent: true }) {}

@@ -1,50 +1,22 @@
 import type { MenuConfig } from '@/data/network/response/general/res_config_menu';
-import { Value } from '@/ui/state/bloc';
+import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 
 export abstract class MenuConfigState extends Value {}
 
 /** Nothing asked yet (prints nothing). */
-export class MenuConfigInitial extends MenuConfigState {
-  override readonly typeName = 'MenuConfigInitial';
-}
+export class MenuConfigInitial extends plainState(MenuConfigState, 'MenuConfigInitial', { silent: true }) {}
 
-export class MenuConfigLoading extends MenuConfigState {
-  override readonly typeName = 'MenuConfigLoading';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class MenuConfigLoading extends plainState(MenuConfigState, 'MenuConfigLoading') {}
 
 /** The configuration; the list may be empty. */
-export class MenuConfigFound extends MenuConfigState {
-  override readonly typeName = 'MenuConfigFound';
-  constructor(readonly configs: readonly MenuConfig[]) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { configs: this.configs };
-  }
-}
+export class MenuConfigFound extends fieldState<readonly MenuConfig[]>()(
+  MenuConfigState,
+  'MenuConfigFound',
+  'configs',
+) {}
 
 /** The call failed; the message is its error text. */
-export class MenuConfigError extends MenuConfigState {
-  override readonly typeName = 'MenuConfigError';
-  constructor(readonly message: string) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { message: this.message };
-  }
-}
+export class MenuConfigError extends messageState(MenuConfigState, 'MenuConfigError') {}
 
 /** The server answered without success. */
-export class MenuConfigUnAvailable extends MenuConfigState {
-  override readonly typeName = 'MenuConfigUnAvailable';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class MenuConfigUnAvailable extends plainState(MenuConfigState, 'MenuConfigUnAvailable') {}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
 import { data } from '@/data/data_manager';
-import type { MemorySecureStore } from '@/platform/secure_store';
+import type { MemorySecureStore } from '@test/platform_doubles';
 import { onLogLine } from '@/utils/logger';
 import { SplashScreenBloc } from './splash_screen_bloc';
 import { LoadUser, StartSplashScreen } from './splash_screen_event';

@@ -1,21 +1,9 @@
-import { Value } from '@/ui/state/bloc';
+import { Value, plainState } from '@/ui/state/bloc';
 
 export abstract class SplashScreenEvent extends Value {}
 
 /** The page has been shown. */
-export class StartSplashScreen extends SplashScreenEvent {
-  override readonly typeName = 'StartSplashScreen';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class StartSplashScreen extends plainState(SplashScreenEvent, 'StartSplashScreen') {}
 
 /** The locale is set: sign in with the stored token. */
-export class LoadUser extends SplashScreenEvent {
-  override readonly typeName = 'LoadUser';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class LoadUser extends plainState(SplashScreenEvent, 'LoadUser') {}

@@ -1,58 +1,22 @@
-import { Value } from '@/ui/state/bloc';
+import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 import type { User } from '@/data/model/global/user';
 
 export abstract class SplashScreenState extends Value {}
 
 /** Before the page has been shown (not printed). */
-export class InitialSplashScreen extends SplashScreenState {
-  override readonly typeName = 'InitialSplashScreen';
-}
+export class InitialSplashScreen extends plainState(SplashScreenState, 'InitialSplashScreen', {
+  silent: true,
+}) {}
 
-export class SplashScreenShowing extends SplashScreenState {
-  override readonly typeName = 'SplashScreenShowing';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class SplashScreenShowing extends plainState(SplashScreenState, 'SplashScreenShowing') {}
 
 /** The token sign-in is running. */
-export class LoadingUser extends SplashScreenState {
-  override readonly typeName = 'LoadingUser';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class LoadingUser extends plainState(SplashScreenState, 'LoadingUser') {}
 
 /** The stored token signed the customer in. */
-export class UserFound extends SplashScreenState {
-  override readonly typeName = 'UserFound';
-  constructor(readonly user: User) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { user: this.user };
-  }
-}
+export class UserFound extends fieldState<User>()(SplashScreenState, 'UserFound', 'user') {}
 
 /** No token, or the server did not accept it. */
-export class UserNotFound extends SplashScreenState {
-  override readonly typeName = 'UserNotFound';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class UserNotFound extends plainState(SplashScreenState, 'UserNotFound') {}
 
-export class SplashScreenError extends SplashScreenState {
-  override readonly typeName = 'SplashScreenError';
-  constructor(readonly message: string) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { message: this.message };
-  }
-}
+export class SplashScreenError extends messageState(SplashScreenState, 'SplashScreenError') {}

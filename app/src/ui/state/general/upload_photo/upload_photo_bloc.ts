@@ -2,7 +2,7 @@ import { data } from '@/data/data_manager';
 import type { User } from '@/data/model/global/user';
 import type { RequestUploadPhoto } from '@/data/network/request/general/request_upload_photo';
 import { textForm } from '@/utils/logger';
-import { Bloc, IdentityValue, type Emitter } from '@/ui/state/bloc';
+import { Bloc, IdentityValue, fieldState, messageState, plainState, type Emitter } from '@/ui/state/bloc';
 
 export class EventUploadPhoto {
   constructor(readonly request: RequestUploadPhoto) {}
@@ -13,54 +13,19 @@ export type UploadPhotoEvent = EventUploadPhoto;
 /** The states have no value equality: every one of them reaches the page. */
 export abstract class UploadPhotoState extends IdentityValue {}
 
-export class UploadPhotoInitial extends UploadPhotoState {
-  override readonly typeName = 'UploadPhotoInitial';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class UploadPhotoInitial extends plainState(UploadPhotoState, 'UploadPhotoInitial') {}
 
-export class UploadPhotoLoading extends UploadPhotoState {
-  override readonly typeName = 'UploadPhotoLoading';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class UploadPhotoLoading extends plainState(UploadPhotoState, 'UploadPhotoLoading') {}
 
-export class UploadPhotoError extends UploadPhotoState {
-  override readonly typeName = 'UploadPhotoError';
-  constructor(readonly message: string) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { message: this.message };
-  }
-}
+export class UploadPhotoError extends messageState(UploadPhotoState, 'UploadPhotoError') {}
 
-export class UploadPhotoFailed extends UploadPhotoState {
-  override readonly typeName = 'UploadPhotoFailed';
-  constructor(readonly message: string) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { message: this.message };
-  }
-}
+export class UploadPhotoFailed extends messageState(UploadPhotoState, 'UploadPhotoFailed') {}
 
-export class UploadPhotoSuccess extends UploadPhotoState {
-  override readonly typeName = 'UploadPhotoSuccess';
-  constructor(readonly user: User | undefined) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { user: this.user };
-  }
-}
+export class UploadPhotoSuccess extends fieldState<User | undefined>()(
+  UploadPhotoState,
+  'UploadPhotoSuccess',
+  'user',
+) {}
 
 /** Uploads a selfie and gives the signed-in user its new photo name. */
 export class UploadPhotoBloc extends Bloc<UploadPhotoEvent, UploadPhotoState> {

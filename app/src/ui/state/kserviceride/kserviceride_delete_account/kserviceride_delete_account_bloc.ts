@@ -2,7 +2,7 @@ import { data } from '@/data/data_manager';
 import type { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
 import type { ResKServiceRideDeleteAccount } from '@/data/network/response/general/res_kservice_ride_delete_account';
 import { textForm } from '@/utils/logger';
-import { Bloc, IdentityValue, type Emitter } from '@/ui/state/bloc';
+import { Bloc, IdentityValue, fieldState, messageState, plainState, type Emitter } from '@/ui/state/bloc';
 
 export class EventRequestKServiceRideDeleteAccount {
   constructor(readonly request: ReqKServiceRideDeleteAccount) {}
@@ -13,54 +13,31 @@ export type KservicerideDeleteAccountEvent = EventRequestKServiceRideDeleteAccou
 /** The states have no value equality: every one of them reaches the page. */
 export abstract class KservicerideDeleteAccountState extends IdentityValue {}
 
-export class KservicerideDeleteAccountInitial extends KservicerideDeleteAccountState {
-  override readonly typeName = 'KservicerideDeleteAccountInitial';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class KservicerideDeleteAccountInitial extends plainState(
+  KservicerideDeleteAccountState,
+  'KservicerideDeleteAccountInitial',
+) {}
 
-export class KservicerideDeleteAccountLoading extends KservicerideDeleteAccountState {
-  override readonly typeName = 'KservicerideDeleteAccountLoading';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class KservicerideDeleteAccountLoading extends plainState(
+  KservicerideDeleteAccountState,
+  'KservicerideDeleteAccountLoading',
+) {}
 
-export class KservicerideDeleteAccountError extends KservicerideDeleteAccountState {
-  override readonly typeName = 'KservicerideDeleteAccountError';
-  constructor(readonly message: string) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { message: this.message };
-  }
-}
+export class KservicerideDeleteAccountError extends messageState(
+  KservicerideDeleteAccountState,
+  'KservicerideDeleteAccountError',
+) {}
 
-export class KservicerideDeleteAccountFailed extends KservicerideDeleteAccountState {
-  override readonly typeName = 'KservicerideDeleteAccountFailed';
-  constructor(readonly message: string) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { message: this.message };
-  }
-}
+export class KservicerideDeleteAccountFailed extends messageState(
+  KservicerideDeleteAccountState,
+  'KservicerideDeleteAccountFailed',
+) {}
 
-export class KservicerideDeleteAccountSuccess extends KservicerideDeleteAccountState {
-  override readonly typeName = 'KservicerideDeleteAccountSuccess';
-  constructor(readonly deleteAccount: ResKServiceRideDeleteAccount) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { deleteAccount: this.deleteAccount };
-  }
-}
+export class KservicerideDeleteAccountSuccess extends fieldState<ResKServiceRideDeleteAccount>()(
+  KservicerideDeleteAccountState,
+  'KservicerideDeleteAccountSuccess',
+  'deleteAccount',
+) {}
 
 /** Asks the main server to mail the account-deletion confirmation. */
 export class KservicerideDeleteAccountBloc extends Bloc<

@@ -4,7 +4,7 @@ import { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req
 import { S, useS } from '@/generated/l10n';
 import { showInSnackBar } from '@/utils/dialog';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { openDialog } from '@/ui/config/overlay_store';
+import { openDialog } from '@/utils/overlay_store';
 import { loading, showSimpleDialog } from '@/ui/config/widgets';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {

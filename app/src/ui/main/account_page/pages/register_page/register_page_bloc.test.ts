@@ -104,6 +104,7 @@ describe('RegisterPageBloc', () => {
     const bloc = new RegisterPageBloc();
     bloc.add(new ButtonRegisterPressed(newCustomer()));
     const error = (await bloc.waitFor((s) => s instanceof RegisterPageError)) as RegisterPageError;
-    expect(error.message).toBeTruthy();
+    // online, the dropped connection has no better name than the catalog's unknown-error text
+    expect(error.message).toBe('Unknown Error');
   });
 });

@@ -5,13 +5,11 @@ import type { RequestRegister } from '@/data/network/request/general/request_reg
 import type { City } from '@/data/network/response/kfresh/city';
 import type { MvState } from '@/data/network/response/kfresh/mv_state';
 import { errorText } from '@/utils/json';
-import { Bloc, Value, type Emitter } from '@/ui/state/bloc';
+import { Bloc, Value, fieldState, plainState, type Emitter } from '@/ui/state/bloc';
 
 export abstract class RegisterPageEvent extends Value {}
 
-export class GetState extends RegisterPageEvent {
-  override readonly typeName = 'GetState';
-}
+export class GetState extends plainState(RegisterPageEvent, 'GetState', { silent: true }) {}
 
 export class GetCity extends RegisterPageEvent {
   override readonly typeName = 'GetCity';
@@ -26,45 +24,26 @@ export class GetCity extends RegisterPageEvent {
   }
 }
 
-export class ButtonRegisterPressed extends RegisterPageEvent {
-  override readonly typeName = 'ButtonRegisterPressed';
-  constructor(readonly requestRegister: RequestRegister) {
-    super();
-    // the request prints its password masked
-    this.print();
-  }
-  override fields() {
-    return { requestRegister: this.requestRegister };
-  }
-}
+// the request prints its password masked
+export class ButtonRegisterPressed extends fieldState<RequestRegister>()(
+  RegisterPageEvent,
+  'ButtonRegisterPressed',
+  'requestRegister',
+) {}
 
 export abstract class RegisterPageState extends Value {}
 
-export class InitialStateRegisterPage extends RegisterPageState {
-  override readonly typeName = 'InitialStateRegisterPage';
-}
+export class InitialStateRegisterPage extends plainState(RegisterPageState, 'InitialStateRegisterPage', {
+  silent: true,
+}) {}
 
-export class GotStates extends RegisterPageState {
-  override readonly typeName = 'GotStates';
-  constructor(readonly states: readonly MvState[]) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { states: this.states };
-  }
-}
+export class GotStates extends fieldState<readonly MvState[]>()(RegisterPageState, 'GotStates', 'states') {}
 
-export class CityLoading extends RegisterPageState {
-  override readonly typeName = 'CityLoading';
-  constructor(readonly states: readonly MvState[]) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { states: this.states };
-  }
-}
+export class CityLoading extends fieldState<readonly MvState[]>()(
+  RegisterPageState,
+  'CityLoading',
+  'states',
+) {}
 
 export class GotCity extends RegisterPageState {
   override readonly typeName = 'GotCity';
@@ -80,35 +59,19 @@ export class GotCity extends RegisterPageState {
   }
 }
 
-export class RegisterLoading extends RegisterPageState {
-  override readonly typeName = 'RegisterLoading';
-  constructor() {
-    super();
-    this.print();
-  }
-}
+export class RegisterLoading extends plainState(RegisterPageState, 'RegisterLoading') {}
 
-export class RegisterPageSuccess extends RegisterPageState {
-  override readonly typeName = 'RegisterPageSuccess';
-  constructor(readonly user: User | undefined) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { user: this.user };
-  }
-}
+export class RegisterPageSuccess extends fieldState<User | undefined>()(
+  RegisterPageState,
+  'RegisterPageSuccess',
+  'user',
+) {}
 
-export class RegisterPageError extends RegisterPageState {
-  override readonly typeName = 'RegisterPageError';
-  constructor(readonly message: string | undefined) {
-    super();
-    this.print();
-  }
-  override fields() {
-    return { message: this.message };
-  }
-}
+export class RegisterPageError extends fieldState<string | undefined>()(
+  RegisterPageState,
+  'RegisterPageError',
+  'message',
+) {}
 
 /** The legacy registration page: region lists and the registration call. */
 export class RegisterPageBloc extends Bloc<RegisterPageEvent, RegisterPageState> {

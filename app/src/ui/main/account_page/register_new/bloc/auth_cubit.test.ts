@@ -7,8 +7,9 @@ import {
   type PhoneVerificationHandlers,
   type PhoneVerificationRequest,
 } from '@/platform/phone_auth';
-import { FakeHostResolver, hostResolver } from '@/platform/network';
-import { overlayStore } from '@/ui/config/overlay_store';
+import { hostResolver } from '@/platform/network';
+import { FakeHostResolver } from '@test/platform_doubles';
+import { overlayStore } from '@/utils/overlay_store';
 import { AuthCubit } from './auth_cubit';
 
 /** A service whose answer to each request the test chooses. */

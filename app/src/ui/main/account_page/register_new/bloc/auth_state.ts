@@ -1,51 +1,27 @@
-import { IdentityValue } from '@/ui/state/bloc';
+import { IdentityValue, messageState, plainState } from '@/ui/state/bloc';
 
 /** States of the one-time-code page. None has value equality: every state emitted reaches the page. */
 export abstract class AuthState extends IdentityValue {}
 
+const silent = { silent: true };
+
 /** Nothing requested yet. */
-export class AuthInitial extends AuthState {
-  override readonly typeName = 'AuthInitial';
-}
+export class AuthInitial extends plainState(AuthState, 'AuthInitial', silent) {}
 
 /** A verification request is being started. */
-export class AuthSendingOTP extends AuthState {
-  override readonly typeName = 'AuthSendingOTP';
-}
+export class AuthSendingOTP extends plainState(AuthState, 'AuthSendingOTP', silent) {}
 
 /** The service reports that the code was sent. */
-export class AuthOTPSent extends AuthState {
-  override readonly typeName = 'AuthOTPSent';
-}
+export class AuthOTPSent extends plainState(AuthState, 'AuthOTPSent', silent) {}
 
 /** The request failed; the page goes back to the number so the customer can send again. */
-export class AuthOTPSendFailed extends AuthState {
-  override readonly typeName = 'AuthOTPSendFailed';
-  constructor(readonly message: string) {
-    super();
-  }
-  override fields() {
-    return { message: this.message };
-  }
-}
+export class AuthOTPSendFailed extends messageState(AuthState, 'AuthOTPSendFailed', silent) {}
 
 /** A code is being checked. */
-export class AuthVerifyingOTP extends AuthState {
-  override readonly typeName = 'AuthVerifyingOTP';
-}
+export class AuthVerifyingOTP extends plainState(AuthState, 'AuthVerifyingOTP', silent) {}
 
 /** The code was not accepted, or no code was sent yet. */
-export class AuthFailed extends AuthState {
-  override readonly typeName = 'AuthFailed';
-  constructor(readonly message: string) {
-    super();
-  }
-  override fields() {
-    return { message: this.message };
-  }
-}
+export class AuthFailed extends messageState(AuthState, 'AuthFailed', silent) {}
 
 /** The number is verified: the service has signed the user in. */
-export class AuthSuccessVerified extends AuthState {
-  override readonly typeName = 'AuthSuccessVerified';
-}
+export class AuthSuccessVerified extends plainState(AuthState, 'AuthSuccessVerified', silent) {}

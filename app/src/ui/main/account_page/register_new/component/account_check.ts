@@ -1,14 +1,6 @@
-import { TokenStorage } from '@/data/local/token_storage';
-import { ApiHeader } from '@/data/network/api_header';
-import { AuthRepository } from '@/data/repository/general/auth_repository';
+import { data } from '@/data/data_manager';
 import type { ResCheckEmailPhoneExists } from '@/data/network/response/general/res_check_email_phone_exists';
 import { S } from '@/generated/l10n';
-import { secureStore } from '@/platform/secure_store';
-
-/** A repository for one existence check: over the shared header set and the stored token's key. */
-export function shortLivedAuthRepository(): AuthRepository {
-  return new AuthRepository(ApiHeader.instance(), new TokenStorage(secureStore.get(), 'user_apitoken'));
-}
 
 /**
  * Whether the e-mail is registered (the answer carries it back) and the account's level; undefined when
@@ -17,7 +9,7 @@ export function shortLivedAuthRepository(): AuthRepository {
 export async function checkEmail(
   email: string | undefined,
 ): Promise<{ registered: boolean; level?: string } | undefined> {
-  const answer = await shortLivedAuthRepository().checkEmailPhoneExist(email, undefined);
+  const answer = await data().general.auth.checkEmailPhoneExist(email, undefined);
   if (!answer.data) return undefined;
   return { registered: answer.data.email !== undefined, level: answer.data.level };
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { openDialog } from '@/ui/config/overlay_store';
+import { openDialog } from '@/utils/overlay_store';
 
 export interface Choice {
   value: number;

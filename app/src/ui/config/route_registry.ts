@@ -1,0 +1,106 @@
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { lazyPage } from './lazy_page';
+
+/** The arguments of a named route, as texts (an address's query, a notification's data). */
+export type RouteArgs = Readonly<Record<string, string>>;
+
+/** A route's arguments are missing or malformed, or no route has the name. */
+export class RouteError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RouteError';
+  }
+}
+
+/** Builds the page of one named route from its arguments; the page's code loads on first use. */
+export type RouteBuilder = (args: RouteArgs) => ReactElement;
+
+/** A route to a page whose properties come from the arguments (none by default). */
+function route<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  props: (args: RouteArgs) => P = () => ({}) as P,
+): RouteBuilder {
+  const Page = lazyPage(load);
+  return (args) => createElement(Page, props(args));
+}
+
+/** An argument that must be a whole number. */
+export function intArg(args: RouteArgs, key: string): number {
+  const text = args[key];
+  if (text === undefined || !/^-?\d+$/.test(text))
+    throw new RouteError(`argument "${key}" must be a whole number`);
+  return Number(text);
+}
+
+/** An argument that is "true" or "false"; absent counts as false. */
+export function boolArg(args: RouteArgs, key: string): boolean {
+  const text = args[key];
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
+  throw new RouteError(`argument "${key}" must be "true" or "false"`);
+}
+
+/**
+ * Every page that can be opened by name: from a push notification, the sandbox's address or a test.
+ * A new screen adds one entry here.
+ */
+export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
+  intro: route(() => import('@/ui/main/intro_page').then((m) => m.IntroPage)),
+  dashboard: route(() => import('@/ui/main/dashboard/dashboard_screen').then((m) => m.DashboardScreen)),
+  'sign-in': route(() =>
+    import('@/ui/main/account_page/login_new/sign_in_method').then((m) => m.SignInMethod),
+  ),
+  'sign-up': route(() =>
+    import('@/ui/main/account_page/register_new/sign_up_method').then((m) => m.SignUpMethod),
+  ),
+  'legacy-register': route(() =>
+    import('@/ui/main/account_page/pages/register_page/register_page').then((m) => m.RegisterPage),
+  ),
+  'upload-photo': route(
+    () => import('@/ui/main/account_page/pages/upload_photo/upload_photo').then((m) => m.UploadPhotoPage),
+    (args) => ({ userId: intArg(args, 'userId'), fromHome: boolArg(args, 'fromHome') }),
+  ),
+  profile: route(() =>
+    import('@/ui/main/account_page/pages/detail_profile/detail_profile').then((m) => m.DetailProfilePage),
+  ),
+  'delete-account': route(() =>
+    import('@/ui/main/account_page/pages/detail_profile/delete_account_page').then(
+      (m) => m.DeleteAccountPage,
+    ),
+  ),
+  'delete-account-detail': route(() =>
+    import('@/ui/main/account_page/pages/detail_profile/delete_account_detail').then(
+      (m) => m.DeleteAccountDetail,
+    ),
+  ),
+  'contact-us': route(() => import('@/ui/main/profile_user/contact_us').then((m) => m.ContactUsPage)),
+  'change-password': route(() =>
+    import('@/ui/main/account_page/change_password').then((m) => m.ChangePassword),
+  ),
+  'about-app': route(() => import('@/ui/main/account_page/change_log_page').then((m) => m.ChangeLogPage)),
+  'food-home': route(() =>
+    import('@/ui/modules/kesto_food/main/dashboard_food/dashboard_food_page').then(
+      (m) => m.DashboardFoodPage,
+    ),
+  ),
+};
+
+/** The page of the named route; throws a `RouteError` for an unknown name or bad arguments. */
+export function routePage(name: string, args: RouteArgs = {}): ReactElement {
+  const build = Object.hasOwn(routeRegistry, name) ? routeRegistry[name] : undefined;
+  if (!build) throw new RouteError(`no route is named "${name}"`);
+  return build(args);
+}
+
+/** A route named in an address fragment "#/route/<name>?<arguments>"; undefined for any other fragment. */
+export function routeFromFragment(fragment: string): { name: string; args: RouteArgs } | undefined {
+  const match = /^#\/route\/([^?]+)(?:\?(.*))?$/.exec(fragment);
+  if (!match) return undefined;
+  let name: string;
+  try {
+    name = decodeURIComponent(match[1]);
+  } catch {
+    return undefined;
+  }
+  return { name, args: Object.fromEntries(new URLSearchParams(match[2] ?? '')) };
+}

@@ -1,0 +1,14 @@
+import { provideViewParts } from '@/data/data_manager';
+import { rootNavigator } from '@/ui/config/navigation';
+import { GpsLocationBloc } from '@/ui/state/general/gps_location/gps_location_bloc';
+import { CheckOrderInProgressBloc } from '@/ui/state/general/check_order_in_progress/check_order_in_progress_bloc';
+import { CheckOrderInProgressLoading } from '@/ui/state/general/check_order_in_progress/check_order_in_progress_state';
+
+/** Gives the data manager the navigator and the shared state machines it holds for every page. */
+export function installSharedViewParts(): void {
+  provideViewParts(() => ({
+    navigatorKey: rootNavigator,
+    gpsLocationBloc: new GpsLocationBloc(),
+    checkOrderInProgressBloc: new CheckOrderInProgressBloc(new CheckOrderInProgressLoading()),
+  }));
+}

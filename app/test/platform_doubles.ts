@@ -1,0 +1,91 @@
+// Test doubles of the platform services. Unit tests start with one of each installed (see setup.ts);
+// a test installs its own where it needs to look inside or to fail.
+import {
+  cameraCapture,
+  cameraList,
+  CameraError,
+  type CameraCapture,
+  type CameraController,
+} from '@/platform/camera';
+import { crashReporter, describeError, type CrashReporter } from '@/platform/crash_reporter';
+import { cloudApp } from '@/platform/firebase';
+import { SandboxCloudApp } from '@/platform/firebase/sandbox';
+import { appLifecycle } from '@/platform/app_lifecycle';
+import { BrowserAppLifecycle } from '@/platform/app_lifecycle/sandbox';
+import { hostResolver, SocketLookupError, type HostResolver } from '@/platform/network';
+import { BuildPackageInfo, packageInfo } from '@/platform/package_info';
+import { preferences, type PreferencesStore } from '@/platform/preferences';
+import { pushClient } from '@/platform/push';
+import { RecordingPushClient } from '@/platform/push/sandbox';
+import { secureStore, type SecureStore } from '@/platform/secure_store';
+
+/** Keeps the reported errors in memory. */
+export class MemoryCrashReporter implements CrashReporter {
+  readonly records: { message: string; stack?: string }[] = [];
+  async recordError(error: unknown, stack?: string) {
+    this.records.push({ message: describeError(error), stack });
+  }
+}
+
+/** In-memory secure store; `failReads` makes every read fail. */
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  async read(key: string) {
+    if (this.failReads) throw new Error('secure store unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+/** A resolver that tests can switch between online and offline. */
+export class FakeHostResolver implements HostResolver {
+  online = true;
+  async lookup(host: string) {
+    if (!this.online) throw new SocketLookupError(`Failed host lookup: '${host}'`);
+    return ['127.0.0.1'];
+  }
+}
+
+/** In-memory preferences. */
+export class MemoryPreferences implements PreferencesStore {
+  readonly values = new Map<string, string>();
+  async get(key: string) {
+    return this.values.has(key) ? this.values.get(key)! : null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  async clear() {
+    this.values.clear();
+  }
+}
+
+/** Nothing to take pictures with. */
+export class NoCameraCapture implements CameraCapture {
+  async open(): Promise<CameraController> {
+    throw new CameraError('CameraUnavailable', 'no camera is installed');
+  }
+}
+
+/** Installs a fresh double of every platform service that most tests need. */
+export function installTestPlatform(): void {
+  preferences.set(new MemoryPreferences());
+  secureStore.set(new MemorySecureStore());
+  hostResolver.set(new FakeHostResolver());
+  crashReporter.set(new MemoryCrashReporter());
+  cameraList.set({ availableCameras: async () => [] });
+  cameraCapture.set(new NoCameraCapture());
+  packageInfo.set(new BuildPackageInfo());
+  appLifecycle.set(new BrowserAppLifecycle());
+  pushClient.set(new RecordingPushClient());
+  cloudApp.set(new SandboxCloudApp());
+}

@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test';
+import type { SandboxControl } from '../../sandbox/src/control_client';
+
+/** The page on top of the stack (covered pages stay in the DOM, hidden). */
+export const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
+
+/** An element of the top page by its test id. */
+export const visible = (page: Page, testId: string) => shown(page).getByTestId(testId);
+
+/** The snack bar on screen. */
+export const snack = (page: Page) => page.locator('.snack-bar');
+
+/** The page with the test id is on screen and is the only page of the stack. */
+export async function expectOnlyPage(page: Page, testId: string) {
+  await expect(visible(page, testId)).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+}
+
+/** Writes a screenshot only when asked to (E2E_SCREENSHOTS names the folder). */
+export async function shot(page: Page, name: string) {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/**
+ * Polls the request log for a while and fails as soon as it grows past `count` requests: nothing more
+ * was sent after the action just taken.
+ */
+export async function expectNothingMoreSent(control: SandboxControl, count: number, forMs = 500) {
+  const until = Date.now() + forMs;
+  do {
+    expect((await control.requests()).length).toBe(count);
+    await new Promise((r) => setTimeout(r, 50));
+  } while (Date.now() < until);
+}
