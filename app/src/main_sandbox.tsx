@@ -4,7 +4,6 @@ import { main } from './main';
 import { ApiHeader } from './data/network/api_header';
 import { installErrorGuard } from './utils/error_guard';
 import { installSandboxPlatform } from './platform/sandbox';
-import { mapEngine } from './platform/map_view';
 import { rootNavigator } from './ui/config/navigation';
 import { routeFromFragment, routePage } from './ui/config/route_registry';
 import { logLine } from './utils/logger';
@@ -30,7 +29,6 @@ export async function mainSandbox(): Promise<void> {
     mapboxAccessToken: import.meta.env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
   });
   installSandboxPlatform(origin, { liveToken: () => ApiHeader.instance().bearerToken });
-  mapEngine.set(() => import('./platform/map_view/sandbox').then((m) => m.sandboxMapEngine));
   // the sandbox opens any page by name at "#/route/<name>?<arguments>", as the only page; the legacy
   // one-page registration, which has no way in from the app, also at its old address
   const fragment =

@@ -18,6 +18,8 @@ import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { pushClient } from '@/platform/push';
 import { RecordingPushClient } from '@/platform/push/sandbox';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
+import { HMS_SERVICE_MISSING, hmsAvailability } from '@/platform/hms_availability';
+import { hmsFusedLocation } from '@/platform/hms_location';
 
 /** Keeps the reported errors in memory. */
 export class MemoryCrashReporter implements CrashReporter {
@@ -88,4 +90,6 @@ export function installTestPlatform(): void {
   appLifecycle.set(new BrowserAppLifecycle());
   pushClient.set(new RecordingPushClient());
   cloudApp.set(new SandboxCloudApp());
+  hmsAvailability.set({ isHuaweiMobileServicesAvailable: async () => HMS_SERVICE_MISSING });
+  hmsFusedLocation.set(null);
 }

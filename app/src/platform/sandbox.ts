@@ -1,3 +1,4 @@
+import { mapEngine } from './map_view';
 import { appleSignIn } from './apple_sign_in';
 import { SandboxAppleSignIn } from './apple_sign_in/sandbox';
 import { googleSignIn } from './google_sign_in';
@@ -83,6 +84,7 @@ export function installSandboxPlatform(origin: string, options: SandboxPlatformO
   locationService.set(new SandboxLocationService(origin));
   hmsFusedLocation.set(new SandboxHmsFusedLocation(origin));
   geocoder.set(new SandboxGeocoder(origin));
+  mapEngine.set(() => import('./map_view/sandbox').then((m) => m.sandboxMapEngine));
   packageInfo.set(new BuildPackageInfo());
   appLifecycle.set(new BrowserAppLifecycle());
   pushClient.set(new RecordingPushClient());
