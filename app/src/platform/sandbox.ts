@@ -8,7 +8,7 @@ import { cameraCapture, cameraList, MediaDevicesCameraList } from './camera';
 import { MediaDevicesCameraCapture } from './camera/media_devices';
 import { crashReporter } from './crash_reporter';
 import { SandboxCrashReporter } from './crash_reporter/sandbox';
-import { setPlatformOverride, type PlatformName } from './identity';
+import { platformName, setPlatformOverride, type PlatformName } from './identity';
 import { locationService } from './location';
 import { FixedLocationService } from './location/sandbox';
 import { hostResolver } from './network';
@@ -23,6 +23,15 @@ import { SandboxRealtimeDatabase } from './realtime_db/sandbox';
 import { documentDb } from './document_db';
 import { SandboxDocumentDatabase } from './document_db/sandbox';
 import { LiveSocket } from './live_socket';
+import { pushClient } from './push';
+import {
+  SandboxEventChannel,
+  SandboxPushClient,
+  SandboxPushSocket,
+  SandboxSoundPlayer,
+} from './push/sandbox';
+import { nativeEventChannel } from './native_channel';
+import { soundPlayer } from './sound';
 
 /** Secure store of the sandbox flavour: browser storage under its own prefix. */
 class SandboxSecureStore implements SecureStore {
@@ -68,4 +77,11 @@ export function installSandboxPlatform(origin: string, options: SandboxPlatformO
   documentDb.set(new SandboxDocumentDatabase(live));
   phoneAuth.set(new SandboxPhoneAuth(origin));
   locationService.set(new FixedLocationService());
+  const push = new SandboxPushSocket(`${origin.replace(/^http/, 'ws')}/push`, {
+    token: options.liveToken ?? (() => undefined),
+    platform: platformName,
+  });
+  pushClient.set(new SandboxPushClient(push));
+  nativeEventChannel.set(new SandboxEventChannel(push));
+  soundPlayer.set(new SandboxSoundPlayer(origin));
 }

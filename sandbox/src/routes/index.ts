@@ -11,6 +11,7 @@ import { registerSocialAuth } from './social_auth';
 import { registerStorage } from './storage';
 import { registerUsers } from './users';
 import { registerLive } from './live';
+import { registerPush } from './push';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -27,4 +28,5 @@ export const domains: Domain[] = [
   registerConfig,
   registerDevice,
   registerLive,
+  registerPush,
 ];

@@ -1,0 +1,98 @@
+import WebSocket from 'ws';
+import { describe, expect, it } from 'vitest';
+import { sandboxPerFile } from './helpers';
+
+const sb = sandboxPerFile();
+const AISYAH = 'sbx-token-aisyah-101';
+
+/** A device on the push service that keeps every message it hears. */
+async function device(token: string | null, platform = 'ios') {
+  const ws = new WebSocket(`${sb.url.replace(/^http/, 'ws')}/push`);
+  const heard: Record<string, unknown>[] = [];
+  const waiters: (() => void)[] = [];
+  ws.on('message', (raw: Buffer) => {
+    heard.push(JSON.parse(raw.toString()) as Record<string, unknown>);
+    waiters.splice(0).forEach((w) => w());
+  });
+  await new Promise((r) => ws.once('open', r));
+  const next = async (op: string) => {
+    for (;;) {
+      const found = heard.find((m) => m.op === op);
+      if (found) {
+        heard.splice(heard.indexOf(found), 1);
+        return found;
+      }
+      await new Promise<void>((r) => waiters.push(r));
+    }
+  };
+  ws.send(JSON.stringify({ op: 'hello', token, platform }));
+  const ready = await next('ready');
+  return { ws, next, ready, heard };
+}
+
+const push = async (body: unknown) => {
+  const res = await fetch(`${sb.url}/__sandbox/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+};
+
+describe('push service', () => {
+  it('names the device by its API token and gives each device one token however often it registers', async () => {
+    const a = await device(AISYAH);
+    expect(a.ready.uid).toBe(101);
+    a.ws.send(JSON.stringify({ op: 'register', id: 1 }));
+    const first = await a.next('registered');
+    a.ws.send(JSON.stringify({ op: 'register', id: 2 }));
+    const again = await a.next('registered');
+    expect(first.token).toMatch(/^sandbox-token-\d+$/);
+    expect(again).toEqual({ op: 'registered', id: 2, token: first.token });
+    const b = await device(null);
+    expect(b.ready.uid).toBeNull();
+    b.ws.send(JSON.stringify({ op: 'register', id: 1 }));
+    expect((await b.next('registered')).token).not.toBe(first.token);
+    a.ws.close();
+    b.ws.close();
+  });
+
+  it("delivers a payload to the customer's devices only, as a map or an Android text, always with a time", async () => {
+    const ios = await device(AISYAH, 'ios');
+    const android = await device(AISYAH, 'android');
+    const stranger = await device(null, 'android');
+    const answer = await push({ user_id: 101, payload: { service_type: 'KESTO_FOOD', id: '5' } });
+    expect(answer.body).toEqual({ delivered: 2 });
+    const map = (await ios.next('push')).payload as Record<string, unknown>;
+    expect(map).toMatchObject({ service_type: 'KESTO_FOOD', id: '5' });
+    expect(map.time).toMatch(/^\d+$/);
+    const text = (await android.next('push')).payload as string;
+    expect(JSON.parse(text)).toEqual(map);
+    expect(stranger.heard.filter((m) => m.op === 'push')).toEqual([]);
+
+    // the form can be forced, a click is marked, a raw text goes as it is, a given time is kept
+    await push({ user_id: 101, payload: { type_service: 'INBOX', time: '17' }, as: 'ios', click: true });
+    expect(await android.next('push')).toMatchObject({ payload: { time: '17' }, click: true });
+    await push({ user_id: 101, text: 'Log: host ready', as: 'android' });
+    expect((await android.next('push')).payload).toBe('Log: host ready');
+    [ios, android, stranger].forEach((d) => d.ws.close());
+  });
+
+  it('refuses a control call without a payload or with an unknown form', async () => {
+    expect((await push({ user_id: 101 })).status).toBe(422);
+    expect((await push({ user_id: 101, payload: {}, as: 'web' })).body).toMatchObject({ key: 'as' });
+    expect((await push({ user_id: '101', payload: {} })).body).toMatchObject({ key: 'user_id' });
+  });
+
+  it('keeps the tones the app reports, until the reset', async () => {
+    await fetch(`${sb.url}/__sandbox/push/sounds`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ asset: 'audio/simple_sms_tone.mp3' }),
+    });
+    const sounds = async () => (await (await fetch(`${sb.url}/__sandbox/push/sounds`)).json()) as unknown[];
+    expect(await sounds()).toMatchObject([{ asset: 'audio/simple_sms_tone.mp3' }]);
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    expect(await sounds()).toEqual([]);
+  });
+});
