@@ -27,14 +27,21 @@ export interface DialogItem {
   close: (value?: unknown) => void;
 }
 
+/** A custom view at the top of the screen, above pages and dialogs, for a while. */
+export interface BannerItem {
+  id: number;
+  render: () => ReactNode;
+}
+
 interface OverlayState {
   toasts: ToastItem[];
   snacks: SnackItem[];
   dialogs: DialogItem[];
+  banners: BannerItem[];
 }
 
 let nextId = 1;
-let state: OverlayState = { toasts: [], snacks: [], dialogs: [] };
+let state: OverlayState = { toasts: [], snacks: [], dialogs: [], banners: [] };
 const listeners = new Set<() => void>();
 
 function update(next: Partial<OverlayState>) {
@@ -51,7 +58,7 @@ export const overlayStore = {
     return state;
   },
   reset(): void {
-    update({ toasts: [], snacks: [], dialogs: [] });
+    update({ toasts: [], snacks: [], dialogs: [], banners: [] });
   },
 };
 
@@ -134,4 +141,28 @@ export function popTopDialog(value?: unknown): boolean {
 /** Whether a dialog is on screen. */
 export function hasDialog(): boolean {
   return state.dialogs.length > 0;
+}
+
+/** Shows the view at the top of the screen for the duration; returns its removal (safe to call twice). */
+export function showBanner(render: () => ReactNode, durationMs: number): () => void {
+  const item: BannerItem = { id: nextId++, render };
+  update({ banners: [...state.banners, item] });
+  const remove = () => {
+    clearTimeout(timer);
+    if (state.banners.some((b) => b.id === item.id))
+      update({ banners: state.banners.filter((b) => b.id !== item.id) });
+  };
+  const timer = setTimeout(remove, durationMs);
+  return remove;
+}
+
+/** A dialog with its own handle: `close` closes this dialog only, whichever is on top. */
+export function openDialogHandle<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { barrierDismissible?: boolean; backDismissible?: boolean } = {},
+): { closed: Promise<T | undefined>; close: (value?: T) => void } {
+  const closed = openDialog<T>(render, options);
+  // openDialog puts the dialog in the store before it returns: it is the last one now
+  const item = state.dialogs[state.dialogs.length - 1];
+  return { closed, close: (value?: T) => item.close(value) };
 }
