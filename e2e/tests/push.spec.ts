@@ -207,3 +207,19 @@ test('a food acceptance reaches the food tracking page, with a retry when the tr
   );
   await expect(shown(page).getByTestId('food-chat-transaction')).toHaveText('9');
 });
+
+test("the scripted rider's order sends its acceptance and its statuses", async ({ page, control }) => {
+  await openHome(page, control, 'ios');
+  await control.post('engine/orders', {
+    tracking_ref: 'KS-31',
+    id: 31,
+    customer_id: 101,
+    origin: { latitude: 3.1579, longitude: 101.7116 },
+    destination: { latitude: 3.1178, longitude: 101.6776 },
+  });
+  await expect(dialog(page)).toContainText('Rider found');
+  await dialog(page).getByTestId('track-my-order').click();
+  await expect(shown(page).getByTestId('ride-tracking-order')).toHaveText('31');
+  await control.post('engine/orders/KS-31/advance');
+  await expect(dialog(page)).toContainText('Your Rider is on the way! Please Wait a moment.');
+});

@@ -74,4 +74,8 @@ export class SandboxControl {
   sounds() {
     return this.get<{ asset: string; at: string }[]>('push/sounds');
   }
+  /** Whether the scripted riders' orders send their pushes (they do after every reset). */
+  riderPushes(enabled: boolean) {
+    return this.post<{ enabled: boolean }>('push/riders', { enabled });
+  }
 }

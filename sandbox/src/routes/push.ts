@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import { assertShape, ShapeError, type SandboxUser } from '../check';
 import type { RouteContext } from '../server';
 import type { JsonObject, SandboxState } from '../state';
+import type { EngineOrder, OrderEngine } from '../live/order_engine';
 
 /** One device connected to the push service. */
 interface PushDevice {
@@ -97,11 +98,63 @@ function serveDevice(socket: WebSocket, service: PushService, state: SandboxStat
   });
 }
 
+/** The rider of the scripted orders, as the seed knows him. */
+const ENGINE_RIDER = { taskerId: '201', vehicle: 'MOTORCYCLE' };
+
+/**
+ * The push the operator's server sends when a scripted order moves on: acceptance, each ride status
+ * (the last drop-off marked by "last_trip_when_complete"), completion and cancellation. `key` names
+ * the step, so a change that is no step (the rider only moved) sends nothing again.
+ */
+export function orderPush(order: EngineOrder, engine: OrderEngine): { key: string; payload: JsonObject } {
+  const status = engine.trackingStatus(order);
+  const stopsLeft = order.stops.some((s) => s.status !== 'FINISH');
+  const key = [status, ...order.stops.map((s) => s.status)].join('/');
+  return {
+    key,
+    payload: {
+      service_type: 'RIDE_SHARE',
+      status,
+      id: String(order.orderId),
+      tracking_ref: order.trackingRef,
+      customer_id: String(order.customerId),
+      tasker_id: ENGINE_RIDER.taskerId,
+      vehicle_rider: ENGINE_RIDER.vehicle,
+      last_trip_when_complete: status === 'FINISH' && !stopsLeft ? '1' : '0',
+    },
+  };
+}
+
 /** The push service at /push and its control calls under /__sandbox/push. */
 export function registerPush(app: FastifyInstance, ctx: RouteContext): void {
   const service = new PushService();
   ctx.state.tables.push = service;
   ctx.state.onReset(() => service.reset());
+
+  // the scripted riders' orders send their pushes like the operator's server does; tests can mute them
+  let ridersPush = true;
+  const lastPushed = new Map<string, string>();
+  ctx.state.onReset(() => {
+    ridersPush = true;
+    lastPushed.clear();
+  });
+  const engine = ctx.state.tables.orderEngine as OrderEngine | undefined;
+  engine?.onChange((order) => {
+    const { key, payload } = orderPush(order, engine);
+    if (lastPushed.get(order.trackingRef) === key) return;
+    lastPushed.set(order.trackingRef, key);
+    if (ridersPush) service.deliver(order.customerId, payload);
+  });
+  app.post('/__sandbox/push/riders', async (req, reply) => {
+    try {
+      const b = assertShape(req.body, { enabled: 'bool' }, 'body');
+      ridersPush = b.enabled as boolean;
+      return { enabled: ridersPush };
+    } catch (e) {
+      if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
+      throw e;
+    }
+  });
 
   app.get('/push', { websocket: true }, (socket) => serveDevice(socket, service, ctx.state));
 
