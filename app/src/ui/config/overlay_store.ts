@@ -24,6 +24,8 @@ export interface DialogItem {
   barrierDismissible: boolean;
   /** Whether the system back action closes it (a programmatic close always does). */
   backDismissible: boolean;
+  /** Runs instead of the system back action's own handling, when given. */
+  onBack?: () => void;
   close: (value?: unknown) => void;
 }
 
@@ -95,7 +97,7 @@ export function dismissSnack(id: number): void {
 /** Opens a dialog above every page; resolves with the value it is closed with. */
 export function openDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { barrierDismissible?: boolean; backDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; backDismissible?: boolean; onBack?: () => void } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -112,6 +114,7 @@ export function openDialog<T>(
           render: render as DialogItem['render'],
           barrierDismissible: options.barrierDismissible ?? true,
           backDismissible: options.backDismissible ?? true,
+          onBack: options.onBack,
           close,
         },
       ],
@@ -126,7 +129,8 @@ export function openDialog<T>(
 export function closeTopDialog(value?: unknown): boolean {
   const top = state.dialogs[state.dialogs.length - 1];
   if (!top) return false;
-  if (top.backDismissible) top.close(value);
+  if (top.onBack) top.onBack();
+  else if (top.backDismissible) top.close(value);
   return true;
 }
 
@@ -159,7 +163,7 @@ export function showBanner(render: () => ReactNode, durationMs: number): () => v
 /** A dialog with its own handle: `close` closes this dialog only, whichever is on top. */
 export function openDialogHandle<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { barrierDismissible?: boolean; backDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; backDismissible?: boolean; onBack?: () => void } = {},
 ): { closed: Promise<T | undefined>; close: (value?: T) => void } {
   const closed = openDialog<T>(render, options);
   // openDialog puts the dialog in the store before it returns: it is the last one now

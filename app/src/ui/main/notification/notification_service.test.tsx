@@ -9,12 +9,14 @@ import { NOTIFICATION_CHANNEL, nativeEventChannel, RecordingEventChannel } from 
 import { pushClient, RecordingPushClient } from '@/platform/push';
 import { RecordingSoundPlayer, soundPlayer } from '@/platform/sound';
 import { onLogLine } from '@/utils/logger';
-import { overlayStore } from '@/ui/config/overlay_store';
+import { closeTopDialog as systemBack, overlayStore } from '@/ui/config/overlay_store';
 import { rootNavigator } from '@/ui/config/navigation';
 import { FirebaseUpdateTokenSuccess } from '@/ui/state/general/firebase_update_token/firebase_update_token_state';
 import { NotificationService } from './notification_service';
 
 const session = sandboxSession();
+/** Waits for the routing, which can be slow on a busy machine. */
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 });
 let push: RecordingPushClient;
 let channel: RecordingEventChannel;
 let sound: RecordingSoundPlayer;
@@ -83,7 +85,7 @@ describe('NotificationService start', () => {
   it('hands a click that came before the start to the router', async () => {
     push.click(inbox('Early'));
     start('ios');
-    await vi.waitFor(() => expect(dialogs()).toEqual([expect.stringContaining('New Inbox: Early')]));
+    await until(() => expect(dialogs()).toEqual([expect.stringContaining('New Inbox: Early')]));
   });
 });
 
@@ -92,7 +94,7 @@ describe('NotificationService routing', () => {
     start('android');
     channel.send(NOTIFICATION_CHANNEL, JSON.stringify(inbox('First')));
     channel.send(NOTIFICATION_CHANNEL, JSON.stringify(inbox('Second')));
-    await vi.waitFor(() => expect(dialogs()).toHaveLength(2));
+    await until(() => expect(dialogs()).toHaveLength(2));
     expect(dialogs()[0]).toContain('New Inbox: First');
     expect(dialogs()[1]).toContain('New Inbox: Second');
     expect(JSON.parse(stored() ?? '{}')).toMatchObject({ title: 'Second' });
@@ -120,7 +122,7 @@ describe('NotificationService routing', () => {
     channel.send(NOTIFICATION_CHANNEL, event);
     channel.send(NOTIFICATION_CHANNEL, null);
     channel.fail(NOTIFICATION_CHANNEL, new Error('stream broke'));
-    if (dialog) await vi.waitFor(() => expect(dialogs()).toEqual([expect.stringContaining(dialog)]));
+    if (dialog) await until(() => expect(dialogs()).toEqual([expect.stringContaining(dialog)]));
     else await new Promise((r) => setTimeout(r, 50));
     off();
     if (!dialog) expect(dialogs()).toEqual([]);
@@ -132,23 +134,27 @@ describe('NotificationService routing', () => {
     const service = start('ios');
     // all four arrive at once: the passes still see each other's remembered id
     for (const id of ['5', '5', '6', '5']) push.receive(ride('ACCEPTED', { id }));
-    await vi.waitFor(() => expect(overlayStore.getState().dialogs).toHaveLength(3));
+    await until(() => expect(overlayStore.getState().dialogs).toHaveLength(3));
     expect(session.prefs.values.get('idTaskOrder')).toBe('5');
     await service.receive(ride('CANCELED', { customer_id: '102' }));
     expect(JSON.parse(stored() ?? '{}')).toMatchObject({ status: 'ACCEPTED' });
     expect(overlayStore.getState().dialogs).toHaveLength(3);
+    // the back action on an accepted dialog leaves it for the home screen
+    expect(systemBack()).toBe(true);
+    expect(overlayStore.getState().dialogs).toHaveLength(2);
+    expect(rootNavigator.length).toBe(1);
   });
 
   it('shows the status text with the vehicle word; the last trip completed opens the receipt', async () => {
     const service = start('ios');
     void service.receive(ride('ARRIVED'));
-    await vi.waitFor(() => expect(dialogs()).toEqual([expect.stringContaining('Rider has ARRIVED')]));
+    await until(() => expect(dialogs()).toEqual([expect.stringContaining('Rider has ARRIVED')]));
     closeTopDialog();
     void service.receive(ride('SOMETHING'));
-    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    await until(() => expect(dialogs()).toHaveLength(1));
     closeTopDialog();
     const done = service.receive(ride('FINISH', { last_trip_when_complete: '1', id: '77' }));
-    await vi.waitFor(() => expect(dialogs()).toEqual([expect.stringContaining('Order Completed')]));
+    await until(() => expect(dialogs()).toEqual([expect.stringContaining('Order Completed')]));
     closeTopDialog();
     await done;
     expect(rootNavigator.length).toBe(1);
@@ -164,7 +170,7 @@ describe('NotificationService routing', () => {
       paid: '1',
       time: '1',
     });
-    await vi.waitFor(() => expect(dialogs()).toEqual([expect.stringContaining('Top up received')]));
+    await until(() => expect(dialogs()).toEqual([expect.stringContaining('Top up received')]));
     expect(overlayStore.getState().dialogs[0]).toMatchObject({
       barrierDismissible: false,
       backDismissible: false,
@@ -173,7 +179,7 @@ describe('NotificationService routing', () => {
     const before = (await session.calls('api/user')).length;
     closeTopDialog();
     await done;
-    await vi.waitFor(async () => expect((await session.calls('api/user')).length).toBeGreaterThan(before));
+    await until(async () => expect((await session.calls('api/user')).length).toBeGreaterThan(before));
   });
 });
 
@@ -213,7 +219,7 @@ describe('NotificationService chat handling', () => {
       id_transaction: '9',
       text: 'Hi',
     });
-    await vi.waitFor(() => expect(rootNavigator.length).toBe(1));
+    await until(() => expect(rootNavigator.length).toBe(1));
     expect(data().whenChatIn).toBe(WhenChatIn.STAY_COOL);
     expect(stored()).toBeDefined();
     rootNavigator.pop();

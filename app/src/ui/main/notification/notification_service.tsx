@@ -19,7 +19,8 @@ import { errorText, isJsonMap, type JsonMap } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { NativeBridge } from '@/utils/native_bridge';
 import { driverReplacer } from '@/utils/utils';
-import { openDialog, showBanner } from '@/ui/config/overlay_store';
+import type { ReactNode } from 'react';
+import { openDialogHandle, showBanner } from '@/ui/config/overlay_store';
 import { showBlockableDialog, showSimpleDialog } from '@/ui/config/widgets';
 import { FirebaseUpdateTokenBloc } from '@/ui/state/general/firebase_update_token/firebase_update_token_bloc';
 import { EventUpdateTokenFirebase } from '@/ui/state/general/firebase_update_token/firebase_update_token_event';
@@ -352,21 +353,18 @@ export class NotificationService {
 
   private async rideAccepted(pass: Pass, record: ResNotificationServiceAndShare, orderId: number) {
     const idTasker = parseId(record.taskerId, 'tasker_id');
-    const closed = openDialog<void>(
-      (close) => (
-        <RideAcceptedDialog
-          idTasker={idTasker}
-          vehicle={record.vehicleRider}
-          onTrack={() => {
-            close();
-            openRideTracking(orderId);
-          }}
-        />
-      ),
-      { barrierDismissible: false, backDismissible: false },
-    );
+    const dialog = openAcceptedDialog((close) => (
+      <RideAcceptedDialog
+        idTasker={idTasker}
+        vehicle={record.vehicleRider}
+        onTrack={() => {
+          close();
+          openRideTracking(orderId);
+        }}
+      />
+    ));
     pass.release();
-    await closed;
+    await dialog;
   }
 
   private async foodAccepted(pass: Pass, record: ResNotificationDorarAvoz): Promise<void> {
@@ -381,22 +379,35 @@ export class NotificationService {
       return;
     }
     const idTasker = parseId(record.taskerId, 'tasker_id');
-    const closed = openDialog<void>(
-      (close) => (
-        <FoodAcceptedDialog
-          idTasker={idTasker}
-          trackingRef={trackingRef}
-          onTracked={({ tasker, tracking }) => {
-            close();
-            openFoodTracking({ trackingRef, tasker, order, tracking });
-          }}
-        />
-      ),
-      { barrierDismissible: false, backDismissible: false },
-    );
+    const dialog = openAcceptedDialog((close) => (
+      <FoodAcceptedDialog
+        idTasker={idTasker}
+        trackingRef={trackingRef}
+        onTracked={({ tasker, tracking }) => {
+          close();
+          openFoodTracking({ trackingRef, tasker, order, tracking });
+        }}
+      />
+    ));
     pass.release();
-    await closed;
+    await dialog;
   }
+}
+
+/**
+ * An accepted dialog: a tap outside does not close it; the back action closes it and makes the home
+ * screen the only page. Resolves once it is gone.
+ */
+function openAcceptedDialog(render: (close: () => void) => ReactNode): Promise<void | undefined> {
+  const dialog = openDialogHandle<void>((close) => render(() => close()), {
+    barrierDismissible: false,
+    backDismissible: false,
+    onBack: () => {
+      dialog.close();
+      openDashboard();
+    },
+  });
+  return dialog.closed;
 }
 
 /** Starts the push service once per run; its code loads on first use. */
