@@ -223,3 +223,20 @@ test("the scripted rider's order sends its acceptance and its statuses", async (
   await control.post('engine/orders/KS-31/advance');
   await expect(dialog(page)).toContainText('Your Rider is on the way! Please Wait a moment.');
 });
+
+test('a food order completed opens its rating; a cancelled one the home screen', async ({
+  page,
+  control,
+}) => {
+  await openHome(page, control, 'ios');
+  const food = (status: string) => ({ service_type: 'KESTO_FOOD', status, id: '9', customer_id: '101' });
+  await send(control, food('COMPLETED'), 'ios');
+  await expect(dialog(page)).toContainText('Order Completed');
+  await dialog(page).getByText('OK').click();
+  await expect(shown(page).getByTestId('food-feedback-transaction')).toHaveText('9');
+  await send(control, food('CANCELED'), 'ios');
+  await expect(dialog(page)).toContainText('Order was canceled');
+  await dialog(page).getByText('OK').click();
+  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+});
