@@ -35,6 +35,9 @@ import { FirebaseRealtimeDatabase } from './platform/realtime_db/production';
 import { documentDb } from './platform/document_db';
 import { FirestoreDocumentDatabase } from './platform/document_db/production';
 import { NativePushClient } from './platform/push/production';
+import { nativeEventChannel } from './platform/native_channel';
+import { CapacitorEventChannel } from './platform/native_channel/production';
+import { AudioElementPlayer, soundPlayer } from './platform/sound';
 import { secureStore } from './platform/secure_store';
 import { NativeSecureStore } from './platform/secure_store/production';
 import { urlLauncher } from './platform/url_launcher';
@@ -77,6 +80,8 @@ export function installProductionPlatform(): void {
   cameraCapture.set(new NativeCameraCapture());
   packageInfo.set(new NativePackageInfo());
   pushClient.set(new NativePushClient());
+  nativeEventChannel.set(new CapacitorEventChannel());
+  soundPlayer.set(new AudioElementPlayer());
   cloudApp.set(new FirebaseCloudApp());
   appLifecycle.set(new NativeAppLifecycle());
   realtimeDb.set(new FirebaseRealtimeDatabase());

@@ -15,8 +15,9 @@ import { BrowserAppLifecycle } from '@/platform/app_lifecycle/sandbox';
 import { hostResolver, SocketLookupError, type HostResolver } from '@/platform/network';
 import { BuildPackageInfo, packageInfo } from '@/platform/package_info';
 import { preferences, type PreferencesStore } from '@/platform/preferences';
-import { pushClient } from '@/platform/push';
-import { RecordingPushClient } from '@/platform/push/sandbox';
+import { pushClient, PushListeners, type PushClient } from '@/platform/push';
+import { nativeEventChannel, type ChannelListener, type NativeEventChannel } from '@/platform/native_channel';
+import { soundPlayer, type SoundPlayer } from '@/platform/sound';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
 import { HMS_SERVICE_MISSING, hmsAvailability } from '@/platform/hms_availability';
 import { hmsFusedLocation } from '@/platform/hms_location';
@@ -78,6 +79,59 @@ export class NoCameraCapture implements CameraCapture {
   }
 }
 
+/** The client of unit tests: records calls, registers with a fixed token, and lets tests deliver. */
+export class RecordingPushClient extends PushListeners implements PushClient {
+  readonly calls: string[] = [];
+  constructor(readonly token = 'recorded-token') {
+    super();
+  }
+  toggleMethodSwizzling(enabled: boolean) {
+    this.calls.push(`toggleMethodSwizzling(${enabled})`);
+  }
+  listen() {
+    this.calls.push('listen');
+  }
+  async register() {
+    this.calls.push('register');
+    return this.token;
+  }
+  toggleInAppBanner(enabled: boolean) {
+    this.calls.push(`toggleInAppBanner(${enabled})`);
+  }
+}
+
+/** The channel of unit tests: tests send events to whoever listens. */
+export class RecordingEventChannel implements NativeEventChannel {
+  private readonly listeners = new Map<string, Set<ChannelListener>>();
+
+  receiveBroadcastStream(channel: string, listener: ChannelListener): () => void {
+    const set = this.listeners.get(channel) ?? new Set();
+    this.listeners.set(channel, set);
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  listenerCount(channel: string): number {
+    return this.listeners.get(channel)?.size ?? 0;
+  }
+
+  send(channel: string, event: string | null | undefined): void {
+    this.listeners.get(channel)?.forEach((l) => l.onEvent(event));
+  }
+
+  fail(channel: string, error: unknown): void {
+    this.listeners.get(channel)?.forEach((l) => l.onError(error));
+  }
+}
+
+/** The player of unit tests: keeps the assets it was asked to play. */
+export class RecordingSoundPlayer implements SoundPlayer {
+  readonly plays: string[] = [];
+  async play(asset: string) {
+    this.plays.push(asset);
+  }
+}
+
 /** Installs a fresh double of every platform service that most tests need. */
 export function installTestPlatform(): void {
   preferences.set(new MemoryPreferences());
@@ -92,4 +146,6 @@ export function installTestPlatform(): void {
   cloudApp.set(new SandboxCloudApp());
   hmsAvailability.set({ isHuaweiMobileServicesAvailable: async () => HMS_SERVICE_MISSING });
   hmsFusedLocation.set(null);
+  nativeEventChannel.set(new RecordingEventChannel());
+  soundPlayer.set(new RecordingSoundPlayer());
 }

@@ -57,4 +57,25 @@ export class SandboxControl {
   dropLive() {
     return this.post<{ dropped: number }>('live/drop');
   }
+  /** Sends a push to the customer's devices: a payload map (as the device's form, or `as`) or a raw text. */
+  push(
+    userId: number,
+    payload: Record<string, unknown> | string,
+    options: { as?: 'ios' | 'android'; click?: boolean } = {},
+  ) {
+    const body = typeof payload === 'string' ? { text: payload } : { payload };
+    return this.post<{ delivered: number }>('push', { user_id: userId, ...body, ...options });
+  }
+  /** The devices connected to the push service. */
+  pushDevices() {
+    return this.get<{ uid: number | null; platform: string; token: string | null }[]>('push/devices');
+  }
+  /** The tones the app asked to play, in order. */
+  sounds() {
+    return this.get<{ asset: string; at: string }[]>('push/sounds');
+  }
+  /** Whether the scripted riders' orders send their pushes (they do after every reset). */
+  riderPushes(enabled: boolean) {
+    return this.post<{ enabled: boolean }>('push/riders', { enabled });
+  }
 }

@@ -9,7 +9,7 @@ import { cameraCapture, cameraList, MediaDevicesCameraList } from './camera';
 import { MediaDevicesCameraCapture } from './camera/media_devices';
 import { crashReporter } from './crash_reporter';
 import { SandboxCrashReporter } from './crash_reporter/sandbox';
-import { setPlatformOverride } from './identity';
+import { platformName, setPlatformOverride } from './identity';
 import { locationService } from './location';
 import { SandboxLocationService } from './location/sandbox';
 import { hmsFusedLocation } from './hms_location';
@@ -36,7 +36,14 @@ import { cloudApp } from './firebase';
 import { SandboxCloudApp } from './firebase/sandbox';
 import { BuildPackageInfo, packageInfo } from './package_info';
 import { pushClient } from './push';
-import { RecordingPushClient } from './push/sandbox';
+import {
+  SandboxEventChannel,
+  SandboxPushClient,
+  SandboxPushSocket,
+  SandboxSoundPlayer,
+} from './push/sandbox';
+import { nativeEventChannel } from './native_channel';
+import { soundPlayer } from './sound';
 
 /** Secure store of the sandbox flavour: browser storage under its own prefix. */
 class SandboxSecureStore implements SecureStore {
@@ -87,6 +94,12 @@ export function installSandboxPlatform(origin: string, options: SandboxPlatformO
   mapEngine.set(() => import('./map_view/sandbox').then((m) => m.sandboxMapEngine));
   packageInfo.set(new BuildPackageInfo());
   appLifecycle.set(new BrowserAppLifecycle());
-  pushClient.set(new RecordingPushClient());
   cloudApp.set(new SandboxCloudApp());
+  const push = new SandboxPushSocket(`${origin.replace(/^http/, 'ws')}/push`, {
+    token: options.liveToken ?? (() => undefined),
+    platform: platformName,
+  });
+  pushClient.set(new SandboxPushClient(push));
+  nativeEventChannel.set(new SandboxEventChannel(push));
+  soundPlayer.set(new SandboxSoundPlayer(origin));
 }

@@ -24,17 +24,26 @@ export interface DialogItem {
   barrierDismissible: boolean;
   /** Whether the system back action closes it (a programmatic close always does). */
   backDismissible: boolean;
+  /** Runs instead of the system back action's own handling, when given. */
+  onBack?: () => void;
   close: (value?: unknown) => void;
+}
+
+/** A custom view at the top of the screen, above pages and dialogs, for a while. */
+export interface BannerItem {
+  id: number;
+  render: () => ReactNode;
 }
 
 interface OverlayState {
   toasts: ToastItem[];
   snacks: SnackItem[];
   dialogs: DialogItem[];
+  banners: BannerItem[];
 }
 
 let nextId = 1;
-let state: OverlayState = { toasts: [], snacks: [], dialogs: [] };
+let state: OverlayState = { toasts: [], snacks: [], dialogs: [], banners: [] };
 const listeners = new Set<() => void>();
 
 function update(next: Partial<OverlayState>) {
@@ -51,7 +60,7 @@ export const overlayStore = {
     return state;
   },
   reset(): void {
-    update({ toasts: [], snacks: [], dialogs: [] });
+    update({ toasts: [], snacks: [], dialogs: [], banners: [] });
   },
 };
 
@@ -88,7 +97,7 @@ export function dismissSnack(id: number): void {
 /** Opens a dialog above every page; resolves with the value it is closed with. */
 export function openDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { barrierDismissible?: boolean; backDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; backDismissible?: boolean; onBack?: () => void } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -105,6 +114,7 @@ export function openDialog<T>(
           render: render as DialogItem['render'],
           barrierDismissible: options.barrierDismissible ?? true,
           backDismissible: options.backDismissible ?? true,
+          onBack: options.onBack,
           close,
         },
       ],
@@ -119,7 +129,8 @@ export function openDialog<T>(
 export function closeTopDialog(value?: unknown): boolean {
   const top = state.dialogs[state.dialogs.length - 1];
   if (!top) return false;
-  if (top.backDismissible) top.close(value);
+  if (top.onBack) top.onBack();
+  else if (top.backDismissible) top.close(value);
   return true;
 }
 
@@ -134,4 +145,28 @@ export function popTopDialog(value?: unknown): boolean {
 /** Whether a dialog is on screen. */
 export function hasDialog(): boolean {
   return state.dialogs.length > 0;
+}
+
+/** Shows the view at the top of the screen for the duration; returns its removal (safe to call twice). */
+export function showBanner(render: () => ReactNode, durationMs: number): () => void {
+  const item: BannerItem = { id: nextId++, render };
+  update({ banners: [...state.banners, item] });
+  const remove = () => {
+    clearTimeout(timer);
+    if (state.banners.some((b) => b.id === item.id))
+      update({ banners: state.banners.filter((b) => b.id !== item.id) });
+  };
+  const timer = setTimeout(remove, durationMs);
+  return remove;
+}
+
+/** A dialog with its own handle: `close` closes this dialog only, whichever is on top. */
+export function openDialogHandle<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { barrierDismissible?: boolean; backDismissible?: boolean; onBack?: () => void } = {},
+): { closed: Promise<T | undefined>; close: (value?: T) => void } {
+  const closed = openDialog<T>(render, options);
+  // openDialog puts the dialog in the store before it returns: it is the last one now
+  const item = state.dialogs[state.dialogs.length - 1];
+  return { closed, close: (value?: T) => item.close(value) };
 }

@@ -15,6 +15,7 @@ import { registerUsers } from './users';
 import { registerLive } from './live';
 import { registerFood } from './food';
 import { registerOrders } from './orders';
+import { registerPush } from './push';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -35,4 +36,5 @@ export const domains: Domain[] = [
   registerFood,
   registerMap,
   registerOrders,
+  registerPush,
 ];

@@ -90,9 +90,14 @@ describe('Prefs: the pending push payload', () => {
     ['a "time" that is not an integer', { time: '17:05' }],
     ['a "time" that is a number', { time: 1700000000 }],
     ['a "google.sent_time" that is a text', { 'google.sent_time': '1700000000' }],
-  ])('fails before writing anything for a payload with %s', async (_case, times) => {
-    await expect(new Prefs().persistNotification({ ...chat, ...times })).rejects.toThrow();
-    expect(stored()).toEqual({});
+  ])('stores the current time for a payload with %s, and the payload itself', async (_case, times) => {
+    const before = Date.now();
+    const payload = { ...chat, ...times };
+    expect(await new Prefs().persistNotification(payload)).toBe(true);
+    const time = Number(stored().notificationTime);
+    expect(time).toBeGreaterThanOrEqual(before);
+    expect(time).toBeLessThanOrEqual(Date.now());
+    expect(stored().notification).toBe(JSON.stringify(payload));
   });
 
   it('replaces the kept payload and removes both keys together', async () => {

@@ -1,5 +1,5 @@
 import { preferences, type PreferencesStore } from '@/platform/preferences';
-import { asJsonMap, JsonTypeError, type JsonMap } from '@/utils/json';
+import { asJsonMap, type JsonMap } from '@/utils/json';
 import { AppConfig } from '@/data/model/kserviceride/app_config';
 import { ResNotification } from '@/data/model/notification/res_notification';
 
@@ -71,13 +71,12 @@ export class Prefs {
 
   /**
    * Keeps the last push payload: "notificationTime" (its "google.sent_time", else its "time" text read
-   * as a decimal integer), then "notification" (the payload's JSON text). A payload without a usable
-   * time fails before anything is written.
+   * as a decimal integer, else the current time in milliseconds), then "notification" (the payload's
+   * JSON text as received).
    */
   async persistNotification(payload: JsonMap): Promise<boolean> {
     const text = JSON.stringify(payload);
-    const time = sendTime(payload);
-    await this.writeInt('notificationTime', time);
+    await this.writeInt('notificationTime', sendTime(payload) ?? Date.now());
     return this.writeText('notification', text);
   }
 
@@ -111,15 +110,11 @@ export class Prefs {
 }
 
 /** The send time of a push payload: its integer "google.sent_time", else its "time" text as an integer. */
-function sendTime(payload: JsonMap): number {
+function sendTime(payload: JsonMap): number | undefined {
   const sent = payload['google.sent_time'];
-  if (sent !== undefined && sent !== null) {
-    if (typeof sent !== 'number' || !Number.isSafeInteger(sent))
-      throw new JsonTypeError('google.sent_time', 'int', sent);
-    return sent;
-  }
+  if (typeof sent === 'number' && Number.isSafeInteger(sent)) return sent;
   const time = payload['time'];
-  if (typeof time !== 'string' || !/^[+-]?\d+$/.test(time) || !Number.isSafeInteger(Number(time)))
-    throw new JsonTypeError('time', 'int (as text)', time ?? null);
-  return Number(time);
+  if (typeof time === 'string' && /^[+-]?\d+$/.test(time) && Number.isSafeInteger(Number(time)))
+    return Number(time);
+  return undefined;
 }

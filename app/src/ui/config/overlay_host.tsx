@@ -3,7 +3,7 @@ import { dismissSnack, overlayStore } from '@/utils/overlay_store';
 
 /** Toasts, snack bars and dialogs above every page. */
 export function OverlayHost() {
-  const { toasts, snacks, dialogs } = useSyncExternalStore(
+  const { toasts, snacks, dialogs, banners } = useSyncExternalStore(
     overlayStore.subscribe,
     overlayStore.getState,
     overlayStore.getState,
@@ -33,6 +33,15 @@ export function OverlayHost() {
           onClick={() => dismissSnack(snack.id)}
         >
           {snack.message}
+        </div>
+      )}
+      {banners.length > 0 && (
+        <div className="top-banner-host">
+          {banners.map((b) => (
+            <div key={b.id} className="top-banner-slot">
+              {b.render()}
+            </div>
+          ))}
         </div>
       )}
       <div className="toast-stack" aria-live="assertive">

@@ -1,10 +1,19 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { home, mail, person, time } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { AccountPage } from '@/ui/main/account_page/account_page';
 import { InboxPage } from '@/ui/main/inbox/inbox_page';
+import { logLine } from '@/utils/logger';
+import { errorText } from '@/utils/json';
 import './dashboard_screen.css';
+
+/** Starts the push service (once per run; later calls find it started). Its code loads on first use. */
+function startPushService(): void {
+  import('@/ui/main/notification/notification_service')
+    .then((m) => m.startNotificationService())
+    .catch((e: unknown) => logLine(`Push service not started: ${errorText(e)}`));
+}
 
 /** A tab page of the home screen that is not built yet: its title over an empty page. */
 function TabStub({ title, testId }: { title: string; testId: string }) {
@@ -28,6 +37,7 @@ export function DashboardScreen() {
   const s = useS();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(startPushService, []);
 
   const tabs: { label: string; icon: string; page: () => ReactNode }[] = [
     { label: s.home, icon: home, page: () => <TabStub title={s.home} testId="dashboard-home" /> },

@@ -1,0 +1,199 @@
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import { assertShape, ShapeError, type SandboxUser } from '../check';
+import type { RouteContext } from '../server';
+import type { JsonObject, SandboxState } from '../state';
+import type { EngineOrder, OrderEngine } from '../live/order_engine';
+
+/** One device connected to the push service. */
+interface PushDevice {
+  socket: WebSocket;
+  uid: number | undefined;
+  platform: string;
+  token: string | undefined;
+}
+
+/** How a push reaches the device: a map for the push client, a text for the Android host channel. */
+export type PushForm = 'ios' | 'android';
+
+/** The push service of the sandbox: devices, their tokens, and the tones the app played. */
+export class PushService {
+  readonly devices = new Set<PushDevice>();
+  sounds: { asset: string; at: string }[] = [];
+  private registered = 0;
+
+  reset(): void {
+    for (const d of [...this.devices]) d.socket.terminate();
+    this.devices.clear();
+    this.sounds = [];
+    this.registered = 0;
+  }
+
+  nextToken(): string {
+    this.registered += 1;
+    return `sandbox-token-${this.registered}`;
+  }
+
+  /**
+   * Sends a payload to every connected device of the customer; returns how many got it. A payload
+   * object always carries "time" (seconds, as text); a text goes out as it is (the host code's own lines).
+   */
+  deliver(
+    userId: number,
+    payload: JsonObject | string,
+    options: { as?: PushForm; click?: boolean } = {},
+  ): number {
+    let sent = 0;
+    const full =
+      typeof payload === 'string'
+        ? payload
+        : { ...payload, time: payload.time ?? String(Math.floor(Date.now() / 1000)) };
+    for (const device of this.devices) {
+      if (device.uid !== userId || device.socket.readyState !== device.socket.OPEN) continue;
+      const form = options.as ?? (device.platform === 'android' ? 'android' : 'ios');
+      const body = typeof full === 'string' || form === 'android' ? textOf(full) : full;
+      device.socket.send(JSON.stringify({ op: 'push', payload: body, click: options.click === true }));
+      sent += 1;
+    }
+    return sent;
+  }
+}
+
+const textOf = (payload: JsonObject | string) =>
+  typeof payload === 'string' ? payload : JSON.stringify(payload);
+
+export function pushService(state: SandboxState): PushService {
+  return state.table<PushService>('push');
+}
+
+function serveDevice(socket: WebSocket, service: PushService, state: SandboxState): void {
+  const device: PushDevice = { socket, uid: undefined, platform: 'web', token: undefined };
+  service.devices.add(device);
+  socket.on('close', () => service.devices.delete(device));
+  const send = (msg: Record<string, unknown>) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(msg));
+  };
+  socket.on('message', (raw: Buffer) => {
+    let msg: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(raw.toString());
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error();
+      msg = parsed as Record<string, unknown>;
+    } catch {
+      return send({ op: 'error', message: 'a message is one JSON object' });
+    }
+    if (msg.op === 'hello') {
+      const users = state.table<SandboxUser[]>('users') ?? [];
+      const token = typeof msg.token === 'string' ? msg.token : undefined;
+      device.uid = token ? users.find((u) => u.api_token === token)?.id : undefined;
+      device.platform = typeof msg.platform === 'string' ? msg.platform : 'web';
+      return send({ op: 'ready', uid: device.uid ?? null });
+    }
+    if (msg.op === 'register') {
+      // a device keeps its token however often it registers
+      device.token ??= service.nextToken();
+      return send({ op: 'registered', id: msg.id ?? null, token: device.token });
+    }
+    return send({ op: 'error', message: `unknown operation "${String(msg.op)}"` });
+  });
+}
+
+/** The rider of the scripted orders, as the seed knows him. */
+const ENGINE_RIDER = { taskerId: '201', vehicle: 'MOTORCYCLE' };
+
+/**
+ * The push the operator's server sends when a scripted order moves on: acceptance, each ride status
+ * (the last drop-off marked by "last_trip_when_complete"), completion and cancellation. `key` names
+ * the step, so a change that is no step (the rider only moved) sends nothing again.
+ */
+export function orderPush(order: EngineOrder, engine: OrderEngine): { key: string; payload: JsonObject } {
+  const status = engine.trackingStatus(order);
+  const stopsLeft = order.stops.some((s) => s.status !== 'FINISH');
+  const key = [status, ...order.stops.map((s) => s.status)].join('/');
+  return {
+    key,
+    payload: {
+      service_type: 'RIDE_SHARE',
+      status,
+      id: String(order.orderId),
+      tracking_ref: order.trackingRef,
+      customer_id: String(order.customerId),
+      tasker_id: ENGINE_RIDER.taskerId,
+      vehicle_rider: ENGINE_RIDER.vehicle,
+      last_trip_when_complete: status === 'FINISH' && !stopsLeft ? '1' : '0',
+    },
+  };
+}
+
+/** The push service at /push and its control calls under /__sandbox/push. */
+export function registerPush(app: FastifyInstance, ctx: RouteContext): void {
+  const service = new PushService();
+  ctx.state.tables.push = service;
+  ctx.state.onReset(() => service.reset());
+
+  // the scripted riders' orders send their pushes like the operator's server does; tests can mute them
+  let ridersPush = true;
+  const lastPushed = new Map<string, string>();
+  ctx.state.onReset(() => {
+    ridersPush = true;
+    lastPushed.clear();
+  });
+  const engine = ctx.state.tables.orderEngine as OrderEngine | undefined;
+  engine?.onChange((order) => {
+    const { key, payload } = orderPush(order, engine);
+    if (lastPushed.get(order.trackingRef) === key) return;
+    lastPushed.set(order.trackingRef, key);
+    if (ridersPush) service.deliver(order.customerId, payload);
+  });
+  app.post('/__sandbox/push/riders', async (req, reply) => {
+    try {
+      const b = assertShape(req.body, { enabled: 'bool' }, 'body');
+      ridersPush = b.enabled;
+      return { enabled: ridersPush };
+    } catch (e) {
+      if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
+      throw e;
+    }
+  });
+
+  app.get('/push', { websocket: true }, (socket) => serveDevice(socket, service, ctx.state));
+
+  app.post('/__sandbox/push', async (req, reply) => {
+    try {
+      const b = assertShape(
+        req.body,
+        { user_id: 'int', payload: 'object?', text: 'text?', as: 'text?', click: 'bool?' },
+        'body',
+      );
+      if (b.as !== undefined && b.as !== 'ios' && b.as !== 'android')
+        throw new ShapeError('as', '"as" is "ios" or "android"');
+      const payload = (b.payload ?? b.text) as JsonObject | string | undefined;
+      if (payload === undefined) throw new ShapeError('payload', 'a payload object or a text is needed');
+      const delivered = service.deliver(b.user_id, payload, {
+        as: b.as,
+        click: b.click as boolean | undefined,
+      });
+      return { delivered };
+    } catch (e) {
+      if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
+      throw e;
+    }
+  });
+
+  app.get('/__sandbox/push/devices', async () =>
+    [...service.devices].map((d) => ({ uid: d.uid ?? null, platform: d.platform, token: d.token ?? null })),
+  );
+
+  // the app's sandbox sound player reports each tone here instead of playing it
+  app.post('/__sandbox/push/sounds', async (req, reply) => {
+    try {
+      const b = assertShape(req.body, { asset: 'text' }, 'body');
+      service.sounds.push({ asset: b.asset, at: new Date().toISOString() });
+      return { ok: true };
+    } catch (e) {
+      if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
+      throw e;
+    }
+  });
+  app.get('/__sandbox/push/sounds', async () => service.sounds);
+}

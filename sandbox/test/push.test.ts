@@ -1,0 +1,171 @@
+import WebSocket from 'ws';
+import { describe, expect, it } from 'vitest';
+import { sandboxPerFile } from './helpers';
+
+const sb = sandboxPerFile();
+const AISYAH = 'sbx-token-aisyah-101';
+
+/** A device on the push service that keeps every message it hears. */
+async function device(token: string | null, platform = 'ios') {
+  const ws = new WebSocket(`${sb.url.replace(/^http/, 'ws')}/push`);
+  const heard: Record<string, unknown>[] = [];
+  const waiters: (() => void)[] = [];
+  ws.on('message', (raw: Buffer) => {
+    heard.push(JSON.parse(raw.toString()) as Record<string, unknown>);
+    waiters.splice(0).forEach((w) => w());
+  });
+  await new Promise((r) => ws.once('open', r));
+  const next = async (op: string) => {
+    for (;;) {
+      const found = heard.find((m) => m.op === op);
+      if (found) {
+        heard.splice(heard.indexOf(found), 1);
+        return found;
+      }
+      await new Promise<void>((r) => waiters.push(r));
+    }
+  };
+  ws.send(JSON.stringify({ op: 'hello', token, platform }));
+  const ready = await next('ready');
+  return { ws, next, ready, heard };
+}
+
+const push = async (body: unknown) => {
+  const res = await fetch(`${sb.url}/__sandbox/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+};
+
+describe('push service', () => {
+  it('names the device by its API token and gives each device one token however often it registers', async () => {
+    const a = await device(AISYAH);
+    expect(a.ready.uid).toBe(101);
+    a.ws.send(JSON.stringify({ op: 'register', id: 1 }));
+    const first = await a.next('registered');
+    a.ws.send(JSON.stringify({ op: 'register', id: 2 }));
+    const again = await a.next('registered');
+    expect(first.token).toMatch(/^sandbox-token-\d+$/);
+    expect(again).toEqual({ op: 'registered', id: 2, token: first.token });
+    const b = await device(null);
+    expect(b.ready.uid).toBeNull();
+    b.ws.send(JSON.stringify({ op: 'register', id: 1 }));
+    expect((await b.next('registered')).token).not.toBe(first.token);
+    a.ws.close();
+    b.ws.close();
+  });
+
+  it("delivers a payload to the customer's devices only, as a map or an Android text, always with a time", async () => {
+    const ios = await device(AISYAH, 'ios');
+    const android = await device(AISYAH, 'android');
+    const stranger = await device(null, 'android');
+    const answer = await push({ user_id: 101, payload: { service_type: 'KESTO_FOOD', id: '5' } });
+    expect(answer.body).toEqual({ delivered: 2 });
+    const map = (await ios.next('push')).payload as Record<string, unknown>;
+    expect(map).toMatchObject({ service_type: 'KESTO_FOOD', id: '5' });
+    expect(map.time).toMatch(/^\d+$/);
+    const text = (await android.next('push')).payload as string;
+    expect(JSON.parse(text)).toEqual(map);
+    expect(stranger.heard.filter((m) => m.op === 'push')).toEqual([]);
+
+    // the form can be forced, a click is marked, a raw text goes as it is, a given time is kept
+    await push({ user_id: 101, payload: { type_service: 'INBOX', time: '17' }, as: 'ios', click: true });
+    expect(await android.next('push')).toMatchObject({ payload: { time: '17' }, click: true });
+    await push({ user_id: 101, text: 'Log: host ready', as: 'android' });
+    expect((await android.next('push')).payload).toBe('Log: host ready');
+    [ios, android, stranger].forEach((d) => d.ws.close());
+  });
+
+  it('refuses a control call without a payload or with an unknown form', async () => {
+    expect((await push({ user_id: 101 })).status).toBe(422);
+    expect((await push({ user_id: 101, payload: {}, as: 'web' })).body).toMatchObject({ key: 'as' });
+    expect((await push({ user_id: '101', payload: {} })).body).toMatchObject({ key: 'user_id' });
+  });
+
+  it('keeps the tones the app reports, until the reset', async () => {
+    await fetch(`${sb.url}/__sandbox/push/sounds`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ asset: 'audio/simple_sms_tone.mp3' }),
+    });
+    const sounds = async () => (await (await fetch(`${sb.url}/__sandbox/push/sounds`)).json()) as unknown[];
+    expect(await sounds()).toMatchObject([{ asset: 'audio/simple_sms_tone.mp3' }]);
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    expect(await sounds()).toEqual([]);
+  });
+});
+
+describe('pushes of the scripted riders', () => {
+  const KLCC = { latitude: 3.1579, longitude: 101.7116 };
+  const MIDVALLEY = { latitude: 3.1178, longitude: 101.6776 };
+  const BANGSAR = { latitude: 3.1297, longitude: 101.6711 };
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${sb.url}/__sandbox/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const pushes = (d: Awaited<ReturnType<typeof device>>) =>
+    d.heard
+      .filter((m) => m.op === 'push')
+      .map((m) => {
+        const p = m.payload as Record<string, unknown>;
+        return `${String(p.status)}:${String(p.last_trip_when_complete)}`;
+      });
+
+  it('sends each step of an order to its customer, the last drop-off marked, nothing for a mere move', async () => {
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    const d = await device(AISYAH, 'ios');
+    await control('engine/orders', {
+      tracking_ref: 'KS-7',
+      id: 7,
+      customer_id: 101,
+      origin: KLCC,
+      destination: MIDVALLEY,
+      stops: [BANGSAR],
+    });
+    for (let i = 0; i < 7; i++) await control('engine/orders/KS-7/advance');
+    await control('engine/orders/KS-7/rider', KLCC);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(pushes(d)).toEqual([
+      'ACCEPTED:0',
+      'PROGRESS:0',
+      'ARRIVED:0',
+      'RIDING:0',
+      'FINISH:0',
+      'RIDING:0',
+      'FINISH:1',
+      'COMPLETED:0',
+    ]);
+    const first = d.heard.find((m) => m.op === 'push')?.payload;
+    expect(first).toMatchObject({
+      service_type: 'RIDE_SHARE',
+      id: '7',
+      customer_id: '101',
+      tasker_id: '201',
+    });
+    d.ws.close();
+  });
+
+  it('sends a cancellation, and nothing once muted', async () => {
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    const d = await device(AISYAH, 'ios');
+    const start = (ref: string) =>
+      control('engine/orders', {
+        tracking_ref: ref,
+        id: 8,
+        customer_id: 101,
+        origin: KLCC,
+        destination: MIDVALLEY,
+      });
+    await start('KS-8');
+    await control('engine/orders/KS-8/cancel', { code: 'C1' });
+    await control('push/riders', { enabled: false });
+    await start('KS-9');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(pushes(d)).toEqual(['ACCEPTED:0', 'CANCELED:0']);
+    d.ws.close();
+  });
+});
