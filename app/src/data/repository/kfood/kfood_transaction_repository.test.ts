@@ -127,7 +127,10 @@ describe.each(CALLS)('%s', (_name, call, method, path, query, body) => {
     expect(Object.keys(logged.query)).toEqual(Object.keys(query));
     expect(logged.query).toEqual(query);
     expect(logged.body).toEqual(body);
-    if (body !== null) expect(Object.keys(logged.body as object)).toEqual(Object.keys(body));
+    if (body !== null)
+      expect(Object.keys(logged.body as Record<string, unknown>)).toEqual(
+        Object.keys(body as Record<string, unknown>),
+      );
   });
 
   it.each([
