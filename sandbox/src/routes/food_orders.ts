@@ -711,16 +711,20 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       if (!taskerOf(idTasker)) throw new ShapeError('id_tasker', `no rider ${idTasker}`);
       const m = merchant(o.id_merchant) as Merchant;
       o.id_tasker = idTasker;
+      // the tracking node first, so that whoever hears "ACCEPTED" finds the rider's position
       stores().tree.write(`${NODES.trackings}/${o.tracking_ref}`, {
         location: { latitude: Number(m.outlet_latitude) + 0.004, longitude: Number(m.outlet_longitude) },
         polyline: '',
         eta: (b.eta as number | undefined) ?? 12,
-        progress: ['Order placed'],
+        progress: ['Order placed', STEP.ACCEPTED],
       });
+      o.status = 'ACCEPTED';
+      o.updated_at = stamp();
       stores().tree.update(`${NODES.orders}/${o.tracking_ref}`, {
+        status: o.status,
+        id_tasker: idTasker,
         vehicle: taskerOf(idTasker)?.vehicle_rider ?? null,
       });
-      setStatus(o, 'ACCEPTED');
       return undefined;
     }),
   );
