@@ -4,6 +4,7 @@ import { ApiHeader } from './data/network/api_header';
 import { installSandboxPlatform } from './platform/sandbox';
 import { rootNavigator } from './ui/config/navigation';
 import { lazyPage } from './ui/config/lazy_page';
+import { backToFoodHome } from './ui/config/routes';
 
 /** The sandbox entry point: every outside service is the loopback sandbox that serves this page. */
 export async function mainSandbox(): Promise<void> {
@@ -29,5 +30,9 @@ export async function mainSandbox(): Promise<void> {
     );
     void rootNavigator.push(<RegisterPage />);
   }
+  // the food home has no way in from the home screen yet; the sandbox opens it at this address
+  window.addEventListener('hashchange', () => {
+    if (window.location.hash === '#/food-home') backToFoodHome();
+  });
   void main();
 }
