@@ -12,7 +12,7 @@ import {
   type SandboxUser,
 } from '../check';
 import { checkedSeed } from '../food_schema';
-import { readSeed, type Json, type JsonObject } from '../state';
+import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { distanceKm, endPrice, foodTables, FOOD_PAGE_SIZE, openingState, outletPosition } from './food';
 import { liveStores } from './live';
@@ -321,13 +321,13 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       transaction_code: `TRX-${o.id}`,
       transaction_tracking_ref: o.tracking_ref,
       transaction_origin_place: m.outlet_name,
-      transaction_destination_place: (address.name as Json) ?? null,
+      transaction_destination_place: address.name ?? null,
       transaction_origin_address: m.outlet_alamat,
-      transaction_destination_address: (address.address as Json) ?? null,
+      transaction_destination_address: address.address ?? null,
       transaction_origin_lat: m.outlet_latitude,
       transaction_origin_lng: m.outlet_longitude,
-      transaction_destination_lat: (address.latitude as Json) ?? null,
-      transaction_destination_lng: (address.longitude as Json) ?? null,
+      transaction_destination_lat: address.latitude ?? null,
+      transaction_destination_lng: address.longitude ?? null,
       transaction_distance: o.distance_km.toFixed(2),
       transaction_status_order: o.status,
       transaction_report_image: null,
@@ -793,9 +793,9 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       if (!/^[A-Za-z0-9_-]+$/.test(ref)) throw new ShapeError('tracking_ref', 'letters, digits, "-" and "_"');
       const { owners, tree } = stores();
       for (const node of Object.values(NODES)) owners.set(`${node}/${ref}`, b.customer_id as number);
-      if (b.order !== undefined) tree.write(`${NODES.orders}/${ref}`, b.order as JsonObject);
-      if (b.tracking !== undefined) tree.write(`${NODES.trackings}/${ref}`, b.tracking as JsonObject);
-      if (b.messages !== undefined) tree.write(`${NODES.messages}/${ref}`, b.messages as JsonObject);
+      if (b.order !== undefined) tree.write(`${NODES.orders}/${ref}`, b.order);
+      if (b.tracking !== undefined) tree.write(`${NODES.trackings}/${ref}`, b.tracking);
+      if (b.messages !== undefined) tree.write(`${NODES.messages}/${ref}`, b.messages);
       return { ok: true, revision: tree.revision };
     } catch (e) {
       if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });

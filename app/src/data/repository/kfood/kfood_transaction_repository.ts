@@ -40,7 +40,7 @@ export function queryText(params: Record<string, unknown>): string {
     .map(([k, v]) =>
       v === null || v === undefined
         ? encodeURIComponent(k)
-        : `${encodeURIComponent(k)}=${encodeURIComponent(String(v as string | number | boolean))}`,
+        : `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
     )
     .join('&');
 }
