@@ -8,6 +8,7 @@ import { rootNavigator } from './ui/config/navigation';
 import { routeFromFragment, routePage } from './ui/config/route_registry';
 import { logLine } from './utils/logger';
 import { errorText } from './utils/json';
+import { backToFoodHome } from './ui/config/routes';
 
 /** The sandbox entry point: every outside service is the loopback sandbox that serves this page. */
 export async function mainSandbox(): Promise<void> {
@@ -48,5 +49,9 @@ export async function mainSandbox(): Promise<void> {
     );
     void rootNavigator.push(<MapsCheckPage />);
   }
+  // the food home has no way in from the home screen yet; the sandbox opens it at this address
+  window.addEventListener('hashchange', () => {
+    if (window.location.hash === '#/food-home') backToFoodHome();
+  });
   void main();
 }
