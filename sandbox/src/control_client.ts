@@ -1,5 +1,13 @@
 import type { CrashReport, Fault, LoggedRequest } from './state';
 
+/** A signed-in user of the authentication service, as its sign-in calls hand it out. */
+export interface AuthSession {
+  idToken: string;
+  refreshToken: string;
+  uid: string;
+  phoneNumber: string | null;
+}
+
 /** A small client for a running sandbox's control API (`/__sandbox/...`), for tests. */
 export class SandboxControl {
   constructor(readonly url: string) {}
@@ -56,5 +64,21 @@ export class SandboxControl {
   /** Closes every live connection, as a dropped network would. */
   dropLive() {
     return this.post<{ dropped: number }>('live/drop');
+  }
+  /** Sets a customer's account status ("1" active, "2" not active, "3" suspended; null removes it). */
+  setUserStatus(userId: number, status: unknown) {
+    return this.post('users/status', { user_id: userId, status });
+  }
+  /** Sets the published versions of "getAboutApp" and the store's current version. */
+  setVersions(versions: { about_app?: unknown[]; store_version?: string }) {
+    return this.post('versions', versions);
+  }
+  /** A signed-in user of the authentication service for the customer of the API token. */
+  authSession(apiToken: string) {
+    return this.post<AuthSession>('auth/session', { api_token: apiToken });
+  }
+  /** Forgets the authentication service's signed-in users (all, or the one uid). */
+  dropAuthUsers(uid?: string) {
+    return this.post('auth/drop', uid === undefined ? {} : { uid });
   }
 }
