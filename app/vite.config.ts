@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => ({
     host: '127.0.0.1',
     port: 5173,
     proxy: {
-      '^/(main|food|grocery|storage|__sandbox|crash|auth|rtdb|push|map|pay)(/|$)': {
+      '^/(main|food|grocery|storage|__sandbox|crash|auth|rtdb|push|map|pay|store)(/|$)': {
         target: `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '8787'}`,
         ws: true,
       },

@@ -32,6 +32,8 @@ import { FirestoreDocumentDatabase } from './platform/document_db/production';
 import { NativePushClient } from './platform/push/production';
 import { secureStore } from './platform/secure_store';
 import { NativeSecureStore } from './platform/secure_store/production';
+import { storeVersion } from './platform/store_version';
+import { NativeStoreVersion } from './platform/store_version/production';
 
 /** The production entry point: the operator's roots come from build-time settings. */
 export async function mainProd(): Promise<void> {
@@ -69,5 +71,6 @@ export async function mainProd(): Promise<void> {
   hmsAvailability.set(new NativeHmsAvailability());
   phoneAuth.set(new FirebasePhoneAuth());
   locationService.set(new DeviceLocationService());
+  storeVersion.set(new NativeStoreVersion());
   void main();
 }

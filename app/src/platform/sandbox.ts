@@ -23,6 +23,8 @@ import { SandboxRealtimeDatabase } from './realtime_db/sandbox';
 import { documentDb } from './document_db';
 import { SandboxDocumentDatabase } from './document_db/sandbox';
 import { LiveSocket } from './live_socket';
+import { storeVersion } from './store_version';
+import { SandboxStoreVersion } from './store_version/sandbox';
 
 /** Secure store of the sandbox flavour: browser storage under its own prefix. */
 class SandboxSecureStore implements SecureStore {
@@ -68,4 +70,5 @@ export function installSandboxPlatform(origin: string, options: SandboxPlatformO
   documentDb.set(new SandboxDocumentDatabase(live));
   phoneAuth.set(new SandboxPhoneAuth(origin));
   locationService.set(new FixedLocationService());
+  storeVersion.set(new SandboxStoreVersion(origin));
 }

@@ -143,6 +143,13 @@ export class FirebasePhoneAuth implements PhoneAuth {
     return user ? user.getIdToken() : undefined;
   }
 
+  async currentUser(): Promise<PhoneAuthUser | undefined> {
+    const auth = await this.auth();
+    // the persisted sign-in is read back asynchronously after start-up
+    await auth.authStateReady();
+    return toUser(auth.currentUser);
+  }
+
   async signOut(): Promise<void> {
     await this.dropListeners();
     await (await sdk()).signOut(await this.auth());

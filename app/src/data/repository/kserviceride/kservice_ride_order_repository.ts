@@ -9,6 +9,7 @@ import type { ReqKServiceRideAddInboxRead } from '@/data/network/request/kservic
 import type { ReqKServiceRideArchiveInboxRead } from '@/data/network/request/kserviceride/req_archive_inbox_read';
 import { ResKServiceRideInbox } from '@/data/network/response/kservice/res_inbox';
 import { ResponseSimple } from '@/data/network/response/general/response_simple';
+import { ResKServiceRideAboutApp } from '@/data/network/response/kservice/res_about_app';
 
 /** Main server: errand and ride orders. */
 export class KServiceRideOrderRepository {
@@ -33,6 +34,16 @@ export class KServiceRideOrderRepository {
       decode: (json) => ResChangeLog.fromJson(json),
       // the record has no error field: the failure text is made (with its no-network toast) and dropped
       setError: () => {},
+    });
+  }
+
+  /** The published versions of every application; a failure leaves only `erros` set. */
+  getAboutApp(): Promise<ResKServiceRideAboutApp> {
+    return repositoryCall({
+      empty: () => new ResKServiceRideAboutApp(),
+      send: () => dio().get(ApiEndPoint.kServiceRideAboutApp, { headers: this.apiHeader.headers }),
+      decode: (json) => ResKServiceRideAboutApp.fromJson(json),
+      setError: (record, text) => (record.erros = text),
     });
   }
 

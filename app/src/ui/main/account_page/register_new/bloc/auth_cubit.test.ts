@@ -37,6 +37,9 @@ class FakeAuth implements PhoneAuth {
   async idToken() {
     return undefined;
   }
+  async currentUser() {
+    return undefined;
+  }
   async signOut() {}
 }
 
