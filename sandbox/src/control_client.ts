@@ -77,6 +77,10 @@ export class SandboxControl {
   authSession(apiToken: string) {
     return this.post<AuthSession>('auth/session', { api_token: apiToken });
   }
+  /** Adds unread messages to a customer's inbox. */
+  addInboxMessages(userId: number, count: number) {
+    return this.post('inbox/messages', { user_id: userId, count });
+  }
   /** Forgets the authentication service's signed-in users (all, or the one uid). */
   dropAuthUsers(uid?: string) {
     return this.post('auth/drop', uid === undefined ? {} : { uid });

@@ -133,3 +133,16 @@ describe('authentication sessions', () => {
     await expect(control().authSession('sbx-token-nobody')).rejects.toThrow(/404/);
   });
 });
+
+describe('inbox messages control', () => {
+  it("adds unread messages to the customer's list", async () => {
+    const unread = async () =>
+      (
+        (await call('POST', '/main/api/inbox-unreaded', { user_id: 103 }, 'sbx-token-nurul-103')).body
+          .data as unknown[]
+      ).length;
+    expect(await unread()).toBe(0);
+    await control().addInboxMessages(103, 4);
+    expect(await unread()).toBe(4);
+  });
+});
