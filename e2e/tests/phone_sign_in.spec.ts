@@ -68,6 +68,16 @@ test('a seeded customer signs in by phone, through the welcome-back page to the 
   expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(
     'sbx-token-aisyah-101',
   );
+  await expect(page.locator('.nav-page:not([hidden]) [role="tab"]')).toHaveCount(4);
+
+  // the authentication service keeps its user across a reload, so the home stays
+  await page.reload();
+  await expect(visible(page, 'dashboard-screen')).toBeVisible();
+  await expect
+    .poll(async () => (await control.requests()).some((r) => r.path === 'api/inbox-unreaded'))
+    .toBe(true);
+  await expect(visible(page, 'dashboard-screen')).toBeVisible();
+  expect((await control.requests()).some((r) => r.path === 'api/logout')).toBe(false);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -96,7 +96,7 @@ export function DashboardScreen() {
                 </span>
               )}
             </span>
-            <span>{label}</span>
+            <span className="dashboard-bar-label">{label}</span>
           </button>
         ))}
       </nav>
