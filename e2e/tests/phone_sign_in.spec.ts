@@ -73,9 +73,10 @@ test('a seeded customer signs in by phone, through the welcome-back page to the 
   // the authentication service keeps its user across a reload, so the home stays
   await page.reload();
   await expect(visible(page, 'dashboard-screen')).toBeVisible();
+  // the service confirms the kept user once the home asks for it
   await expect
-    .poll(async () => (await control.requests()).some((r) => r.path === 'api/inbox-unreaded'))
-    .toBe(true);
+    .poll(async () => (await control.requests()).filter((r) => r.path === 'token/refresh').length)
+    .toBe(1);
   await expect(visible(page, 'dashboard-screen')).toBeVisible();
   expect((await control.requests()).some((r) => r.path === 'api/logout')).toBe(false);
   expect(consoleErrors).toEqual([]);
