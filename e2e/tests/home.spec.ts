@@ -189,9 +189,9 @@ test('a burst of tab changes gives one user refresh, a second after the last cha
   await page.clock.install();
   await seedStorage(page, { token: AISYAH });
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await page.clock.runFor(1000);
   await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+  // from here on the page's time moves only when the test says so
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
   const refreshes = async () => (await callsTo(control, 'api/user')).length;
   expect(await refreshes()).toBe(1);
 
