@@ -17,6 +17,7 @@ import { registerFood } from './food';
 import { registerOrders } from './orders';
 import { registerPush } from './push';
 import { registerFoodOrders } from './food_orders';
+import { registerVersions } from './versions';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -39,4 +40,5 @@ export const domains: Domain[] = [
   registerOrders,
   registerPush,
   registerFoodOrders,
+  registerVersions,
 ];

@@ -134,14 +134,12 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     state.tables.task_types = readSeed('task_types.json');
     state.tables.promos = readSeed('promos.json');
     state.tables.chat_templates = readSeed('chat_templates.json');
-    state.tables.about_app = readSeed('about_app.json');
     state.tables.order_chats = [];
   });
   const t = () => ({
     taskTypes: ctx.state.table<{ id: number; task_name: string }[]>('task_types'),
     promos: ctx.state.table<Promo[]>('promos'),
     chatTemplates: ctx.state.table<JsonObject[]>('chat_templates'),
-    aboutApp: ctx.state.table<JsonObject[]>('about_app'),
     chats: ctx.state.table<ChatRow[]>('order_chats'),
     configVehicle: ctx.state.table<ConfigVehicle[]>('config_vehicle'),
     taskers: ctx.state.table<TaskerRow[]>('taskers'),
@@ -945,10 +943,5 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       data: person(profile),
       message: expired ? 'The rider code has expired' : available ? 'Rider available' : 'Rider is busy',
     };
-  });
-
-  app.get('/main/api/getAboutApp', async (req, reply) => {
-    if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
-    return { isSuccess: true, message: 'About app', data: t().aboutApp, erros: null };
   });
 }
