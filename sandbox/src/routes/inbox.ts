@@ -181,7 +181,7 @@ export function registerInbox(app: FastifyInstance, ctx: RouteContext): void {
     if (!body) return;
     const messages = tables(ctx).messages;
     const stamp = now();
-    for (let i = 0; i < (body.count); i++) {
+    for (let i = 0; i < body.count; i++) {
       const id = messages.reduce((top, m) => Math.max(top, m.id), 0) + 1;
       messages.push({
         id,
