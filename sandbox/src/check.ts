@@ -167,3 +167,33 @@ export function safeFileName(name: string): string {
   const cleaned = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
   return cleaned || 'file';
 }
+
+/**
+ * Checks a multipart form: its text fields against the shape (values are texts) and its files by field
+ * name. Answers 422 naming the key on a mismatch; returns the form, or undefined when it answered.
+ */
+export function checkForm(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  spec: ShapeSpec,
+  files: readonly string[] = [],
+): MultipartBody | undefined {
+  if (!isMultipart(req.body)) {
+    void reply.code(422).send({ message: 'a multipart form is required', key: 'body' });
+    return undefined;
+  }
+  const form = req.body;
+  const extraFile = form.files.find((f) => !files.includes(f.field));
+  if (extraFile) {
+    void reply
+      .code(422)
+      .send({ message: `unexpected file "${extraFile.field}" in form`, key: extraFile.field });
+    return undefined;
+  }
+  const missing = files.find((name) => !form.files.some((f) => f.field === name));
+  if (missing !== undefined) {
+    void reply.code(422).send({ message: `missing file "${missing}" in form`, key: missing });
+    return undefined;
+  }
+  return checkOrReply(reply, () => assertShape(form.fields, spec, 'form', true)) ? form : undefined;
+}

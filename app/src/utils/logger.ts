@@ -1,10 +1,11 @@
 /**
  * Debug log of the app. Every printed value goes through the credential mask: the value of any entry
- * whose key contains "token", "password" or "authorization" (any case) is replaced, at any depth.
+ * whose key contains "token", "password" or "authorization" (any case) is replaced, at any depth, and so
+ * is an identity-card number ("mykad_no", or "mykadNo" as a field name).
  */
 export const MASK = '******';
 
-const CREDENTIAL_KEY = /token|password|authorization/i;
+const CREDENTIAL_KEY = /token|password|authorization|mykad_?no/i;
 
 export function isCredentialKey(key: string): boolean {
   return CREDENTIAL_KEY.test(key);

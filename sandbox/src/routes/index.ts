@@ -13,6 +13,7 @@ import { registerStorage } from './storage';
 import { registerUsers } from './users';
 import { registerLive } from './live';
 import { registerFood } from './food';
+import { registerOrders } from './orders';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -31,4 +32,5 @@ export const domains: Domain[] = [
   registerLive,
   registerInbox,
   registerFood,
+  registerOrders,
 ];

@@ -8,6 +8,7 @@ import {
   realOrNumberText,
   strictNested,
   text,
+  type FieldKind,
 } from '@/data/model/json_record';
 import { MultiDestination } from '@/data/model/kserviceride/multi_destination';
 import { TaskType } from '@/data/model/kserviceride/task_type';
@@ -29,6 +30,20 @@ export class Summary extends jsonRecord('Summary', {
   totalDistance: ['total_distance', realOrNumberText],
   totalMovanaCommisionPercent: ['total_movana_commision_percent', realOrNumberText],
 }) {}
+
+/** A person of an order; their credentials, if the server sends any, are not kept. */
+const orderPerson: FieldKind<User> = {
+  read(json, key) {
+    const user = strictNested(User).read(json, key);
+    if (user) {
+      user.apiToken = undefined;
+      user.loginSessionToken = undefined;
+      user.firebaseNotifToken = undefined;
+    }
+    return user;
+  },
+  write: (user) => user.toJson(),
+};
 
 /** An errand or ride order as the main server sends it. Coordinates and the fare are carried as text. */
 export class TaskOrder extends jsonRecord('TaskOrder', {
@@ -78,10 +93,10 @@ export class TaskOrder extends jsonRecord('TaskOrder', {
   /** Extra stops, in the server's order. */
   multiDestination: ['multi_destination', listOf(MultiDestination)],
   /** The rider as a person. */
-  tasker: ['tasker', strictNested(User)],
+  tasker: ['tasker', orderPerson],
   /** The rider's profile and vehicle. */
   taskerDetail: ['tasker_detail', strictNested(Tasker)],
-  customer: ['customer', strictNested(User)],
+  customer: ['customer', orderPerson],
   feedback: ['feedback', strictNested(Feedback)],
   transactionPromo: ['transaction_promo', strictNested(TransactionPromo)],
   /** The payment method word. */

@@ -1,0 +1,214 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { TaskOrder } from '@/data/model/global/task_order';
+import { MultiDestination } from '@/data/model/kserviceride/multi_destination';
+import { realText, queryString } from '@/data/network/form_fields';
+import { mediaTypeOf } from '@/data/network/request/kserviceride/req_kservice_ride_send_chat_image';
+import { onLogLine, logValue } from '@/utils/logger';
+import { ResKServiceRideCancelOrder, ResKServiceRideDriverFeedback } from './res_detail_order';
+import { Promo, ResGetPromo } from './res_get_promo';
+import { ResKServiceRideHistoryOrder } from './res_kservice_ride_history_order';
+import { ResMultiPriceV2 } from './res_multi_price_v2';
+import { AboutApp, ResNearRider } from './res_near_rider';
+import { ResOrder } from './res_order';
+import { resValidatePromoFromJson } from './res_validate_promo';
+import { resTaskTypeFromJson } from './res_task_type';
+import { ResKServiceRideSummaryOrder, TaskerDetail } from './res_summary_order';
+
+describe('form and query texts', () => {
+  it.each([
+    [12, '12.0'],
+    [2.5, '2.5'],
+    [-0, '0.0'],
+    [3.1579, '3.1579'],
+  ])('writes the real %d as %s', (n, text) => {
+    expect(realText(n)).toBe(text);
+  });
+
+  it('writes an empty value as the bare key and encodes the rest', () => {
+    expect(queryString({ code: undefined, note: 'a b&c', page: 2, cancel_reason: '' })).toBe(
+      'code&note=a%20b%26c&page=2&cancel_reason=',
+    );
+  });
+
+  it('looks the photo type up by extension', () => {
+    expect([mediaTypeOf('/a/b/photo.PNG'), mediaTypeOf('x.jpg'), mediaTypeOf('x.txt')]).toEqual([
+      'image/png',
+      'image/jpeg',
+      undefined,
+    ]);
+  });
+});
+
+describe('answer records', () => {
+  it('reads a success flag other than true as false, and fails on a "fare" text', () => {
+    expect(ResOrder.fromJson({ isSuccess: 1 }).isSuccess).toBe(false);
+    expect(Object.keys(ResOrder.fromJson({ selected_rider: 3 }).toJson())).toEqual([
+      'isSuccess',
+      'message',
+      'data',
+      'erros',
+    ]);
+    expect(() => ResOrder.fromJson({ data: { fare: '12' } })).toThrow('"fare"');
+  });
+
+  it.each([
+    [
+      'a price list whose "distance" is a number',
+      () => ResMultiPriceV2.fromJson({ data: [{ distance: 1 }] }),
+      '"distance"',
+    ],
+    [
+      'a price whose surge id is a text',
+      () => ResMultiPriceV2.fromJson({ data: [{ prices: { BIKE: { surge_rate: [{ id: '1' }] } } }] }),
+      '"id"',
+    ],
+    [
+      'a cancelled order whose "fare" is a number',
+      () => ResKServiceRideCancelOrder.fromJson({ data: { fare: 12 } }),
+      '"fare"',
+    ],
+    [
+      'a promotion with a day/month/year start',
+      () => ResGetPromo.fromJson({ data: [{ start_date: '01/12/2026' }] }),
+      '01/12/2026',
+    ],
+    [
+      'a history entry that is no object',
+      () => ResKServiceRideHistoryOrder.fromJson({ data: [1] }),
+      '"data"',
+    ],
+    [
+      'a rider at a text position',
+      () => ResNearRider.fromJson({ data: [{ location: { latitude: '3' } }] }),
+      '"latitude"',
+    ],
+    [
+      'a summary total sent as text',
+      () => ResKServiceRideSummaryOrder.fromJson({ summary: { total_other: '3' } }),
+      '"total_other"',
+    ],
+    [
+      'a summary total fare that is not a number',
+      () => ResKServiceRideSummaryOrder.fromJson({ summary: { total_fare: '12,5' } }),
+      '12,5',
+    ],
+    [
+      'a rider whose "code" is a number',
+      () => ResKServiceRideSummaryOrder.fromJson({ data: { tasker: { code: 7 } } }),
+      '"code"',
+    ],
+  ])('fails as a whole on %s', (_case, decode, text) => {
+    expect(decode).toThrow(text);
+  });
+
+  it('reads numbers as reals and keeps as-received values unchanged', () => {
+    const prices = ResMultiPriceV2.fromJson({
+      data: [
+        {
+          distance: '1.0',
+          prices: { BIKE: { fare_final: 12, surge_rate: [{ updated_at: 5, deleted_at: 'x' }] } },
+        },
+      ],
+    });
+    expect(prices.data?.[0].prices?.bike?.fareFinal).toBe(12);
+    expect(prices.data?.[0].prices?.walker).toBeUndefined();
+    expect(prices.data?.[0].prices?.bike?.surgeRate?.[0].toJson()).toMatchObject({
+      updated_at: 5,
+      deleted_at: 'x',
+    });
+    expect(ResKServiceRideDriverFeedback.fromJson({ driver_rating: 4 }).driverRating).toBe(4);
+    expect(
+      ResNearRider.fromJson({
+        data: [{ location: { latitude: 3, longitude: 101 } }],
+      }).data?.[0].location?.toJson(),
+    ).toEqual({
+      latitude: 3,
+      longitude: 101,
+    });
+    expect(AboutApp.fromJson({ is_active: true }).isActive).toBe('true');
+    expect(
+      Object.values(MultiDestination.fromJson({ id: 1 }).toJson()).filter((v) => v === null),
+    ).toHaveLength(22);
+  });
+
+  it('compares promotions by id and reads the bare answers', () => {
+    expect(
+      Promo.fromJson({ id: 1, promo_name: 'A' }).equals(Promo.fromJson({ id: 1, promo_name: 'B' })),
+    ).toBe(true);
+    expect(resValidatePromoFromJson('["Expired"]')).toEqual(['Expired']);
+    expect(() => resValidatePromoFromJson('[1]')).toThrow();
+    expect(resTaskTypeFromJson('[{"id": 1, "task_name": "Send"}]').map((t) => t.taskName)).toEqual(['Send']);
+    expect(() => resTaskTypeFromJson('{}')).toThrow();
+  });
+});
+
+describe('the summary answer', () => {
+  it.each([
+    [12, 12],
+    ['12.5', 12.5],
+  ])('reads "total_fare" %j as %d', (value, fare) => {
+    expect(ResKServiceRideSummaryOrder.fromJson({ summary: { total_fare: value } }).summary?.totalFare).toBe(
+      fare,
+    );
+  });
+
+  it('writes dates as the date alone and keeps an insurance reference that is not a date', () => {
+    const detail = TaskerDetail.fromJson({
+      vehicle_year: '2019-01-01 10:20:00',
+      road_tax: '2027-03-31',
+      insurance_number: 'INS-883201',
+    });
+    expect(detail.toJson()).toMatchObject({
+      vehicle_year: '2019-01-01',
+      road_tax: '2027-03-31',
+      insurance_number: 'INS-883201',
+    });
+    expect(TaskerDetail.fromJson({ insurance_number: '2026-12-31T08:00:00' }).toJson().insurance_number).toBe(
+      '2026-12-31',
+    );
+    expect(() => TaskerDetail.fromJson({ vehicle_year: 'soon' })).toThrow('soon');
+  });
+
+  it('keeps no token of the users of an order and masks identity numbers in its text', () => {
+    const answer = ResKServiceRideSummaryOrder.fromJson({
+      data: {
+        id_area: 3,
+        tasker: {
+          id: 201,
+          api_token: 'rider-secret',
+          firebase_notif_token: 'push-secret',
+          login_session_token: 5,
+        },
+        customer: { id: 101, api_token: 'own-secret', code: 7 },
+        tasker_detail: { mykad_no: '900101140201' },
+      },
+    });
+    const written = JSON.stringify(answer.toJson());
+    expect(written).not.toMatch(/secret/);
+    expect(answer.data?.tasker?.toJson().api_token).toBeNull();
+    expect(String(answer)).not.toContain('900101140201');
+    const lines: string[] = [];
+    const off = onLogLine((l) => lines.push(l));
+    logValue('body: ', { tasker_detail: { mykad_no: '900101140201' } });
+    off();
+    expect(lines).toEqual(['body: {tasker_detail: {mykad_no: ******}}']);
+    expect(() => ResKServiceRideSummaryOrder.fromJson({ data: { tasker: { api_token: 5 } } })).toThrow(
+      '"api_token"',
+    );
+    const order = TaskOrder.fromJson({
+      tasker: { id: 201, api_token: 'rider-secret' },
+      customer: { id: 101, api_token: 'own' },
+    });
+    expect([order.tasker?.apiToken, order.customer?.apiToken, order.tasker?.id]).toEqual([
+      undefined,
+      undefined,
+      201,
+    ]);
+  });
+
+  it('gives absent parts for a missing "summary" or "data"', () => {
+    const answer = ResKServiceRideSummaryOrder.fromJson({ isSuccess: true });
+    expect([answer.summary, answer.data]).toEqual([undefined, undefined]);
+  });
+});

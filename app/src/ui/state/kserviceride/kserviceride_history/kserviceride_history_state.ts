@@ -1,0 +1,62 @@
+import type { TaskOrder } from '@/data/model/global/task_order';
+import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
+
+export abstract class KServiceRideHistoryState extends Value {}
+
+export class KServiceRideHistoryInitial extends plainState(
+  KServiceRideHistoryState,
+  'KServiceRideHistoryInitial',
+  {
+    silent: true,
+  },
+) {}
+export class KServiceRideHistoryLoading extends plainState(
+  KServiceRideHistoryState,
+  'KServiceRideHistoryLoading',
+  {
+    silent: true,
+  },
+) {}
+
+/** A next page is loading; the list shown so far stays on screen. The machine logs its line. */
+export class KServiceRideHistoryLoadingMore extends fieldState<TaskOrder[]>()(
+  KServiceRideHistoryState,
+  'KServiceRideHistoryLoadingMore',
+  'transaction',
+  { silent: true },
+) {}
+
+/** The orders so far, and the page that was asked for last. */
+export class KServiceRideHistorySuccess extends KServiceRideHistoryState {
+  override readonly typeName = 'KServiceRideHistorySuccess';
+  constructor(
+    readonly transaction: TaskOrder[],
+    readonly page: number,
+  ) {
+    super();
+    this.print();
+  }
+  override fields() {
+    return { transaction: this.transaction, page: this.page };
+  }
+}
+
+/** The first page is empty; the server's message, when it sent one. */
+export class KServiceRideHistoryNoData extends fieldState<string | undefined>()(
+  KServiceRideHistoryState,
+  'KServiceRideHistoryNoData',
+  'message',
+) {}
+
+/** A next page is empty: the list is unchanged. The machine logs its line. */
+export class KServiceRideHistoryNoDataMore extends fieldState<TaskOrder[]>()(
+  KServiceRideHistoryState,
+  'KServiceRideHistoryNoDataMore',
+  'transaction',
+  { silent: true },
+) {}
+
+export class KServiceRideHistoryError extends messageState(
+  KServiceRideHistoryState,
+  'KServiceRideHistoryError',
+) {}

@@ -1,0 +1,954 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  checkBody,
+  checkForm,
+  checkNoBody,
+  checkQuery,
+  requireUser,
+  safeFileName,
+  type SandboxUser,
+} from '../check';
+import {
+  addOffer,
+  clearOffers,
+  createOrder,
+  findOrder,
+  hasOffered,
+  offersFor,
+  ordersOf,
+  riderPositions,
+  seedOrders,
+  timeStamp,
+  updateOrder,
+  type NewOrder,
+  type OrderRow,
+  type StopRow,
+} from '../orders';
+import { readSeed, type Json, type JsonObject } from '../state';
+import type { RouteContext } from '../server';
+import { putObject } from './storage';
+import { PRIVATE_USER_FIELDS, users } from './users';
+
+/** Orders per page of the history. */
+export const HISTORY_PAGE_SIZE = 10;
+/** How far the nearby riders of the quick bike mode may be, in metres. */
+const NEARBY_RADIUS_M = 10_000;
+/** Most extra stops after the first destination. */
+const MAX_EXTRA_STOPS = 4;
+
+const VEHICLES = ['MOTORCYCLE', 'CAR', 'CAR_LARGE', 'TAXI', 'TAXI_LARGE', 'CYCLER', 'WALKER'];
+const SERVICE_TYPES = ['KESTO_SERVICE', 'RIDE_SHARE'];
+/** The price answers' word for each vehicle kind. */
+const PRICE_KEY: Record<string, string> = {
+  CAR: 'CAR',
+  MOTORCYCLE: 'BIKE',
+  CAR_LARGE: 'CAR_LARGE',
+  TAXI: 'TAXI',
+  TAXI_LARGE: 'TAXI_LARGE',
+  CYCLER: 'CYCLER',
+  WALKER: 'WALKER',
+};
+/** Credentials of a user that the server never sends about anyone in an order. */
+const SECRET_USER_FIELDS = ['api_token', 'login_session_token', 'firebase_notif_token'];
+
+interface ConfigVehicle extends JsonObject {
+  id_config_vehicle: number;
+  id_config_menu: number;
+  vehicle: string;
+  base_fare: string;
+  base_distance: string;
+  fare_tier_1: string;
+  is_active: number;
+}
+interface Promo extends JsonObject {
+  id: number;
+  type_destination: string;
+  id_config_vehicle: string;
+  code_promo: string;
+  promo_value_type: string;
+  promo_value: string;
+  max_promo_value: string;
+  min_transaction: string;
+  start_date: string;
+  end_date: string;
+  is_active: number;
+}
+interface TaskerRow extends JsonObject {
+  id_user: number;
+  user: JsonObject;
+  rating: number;
+}
+interface ChatRow {
+  id_order: number;
+  id_sender: number;
+  message: string | null;
+  photo: string | null;
+  created_at: string;
+}
+
+const num = (v: unknown) => Number(v);
+const money = (n: number) => n.toFixed(2);
+
+function forbidden(reply: FastifyReply, key: string) {
+  return reply.code(403).send({ isSuccess: false, message: 'Forbidden.', erros: key });
+}
+
+/** A person of an order as the server shows it: no credentials, no sandbox fields. */
+function person(user: JsonObject | SandboxUser | undefined): JsonObject | null {
+  if (!user) return null;
+  const out: JsonObject = { ...(user as JsonObject) };
+  for (const key of PRIVATE_USER_FIELDS) delete out[key];
+  for (const key of SECRET_USER_FIELDS) if (key in out) out[key] = null;
+  return out;
+}
+
+/** Fares of every vehicle kind for a distance, from the vehicle configuration of the service. */
+function fareFor(config: ConfigVehicle, metres: number): number {
+  const km = metres / 1000;
+  const extra = Math.max(0, km - num(config.base_distance)) * num(config.fare_tier_1);
+  return Math.round((num(config.base_fare) + extra) * 100) / 100;
+}
+
+function distanceMetres(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+) {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+}
+
+/**
+ * The main server's errand and ride calls: pricing, submission, bidding, order detail, summary, history,
+ * cancellation, ratings, chat, promotions and the quick bike mode. The user is always the token's: a
+ * request naming another customer, or an order of another customer, is refused with 403, and a rider is
+ * accepted for an order only when that rider offered on it. The orders themselves live in `../orders`.
+ */
+export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
+  ctx.state.onReset((state) => {
+    seedOrders(state);
+    state.tables.task_types = readSeed('task_types.json');
+    state.tables.promos = readSeed('promos.json');
+    state.tables.chat_templates = readSeed('chat_templates.json');
+    state.tables.about_app = readSeed('about_app.json');
+    state.tables.order_chats = [];
+  });
+  const t = () => ({
+    taskTypes: ctx.state.table<{ id: number; task_name: string }[]>('task_types'),
+    promos: ctx.state.table<Promo[]>('promos'),
+    chatTemplates: ctx.state.table<JsonObject[]>('chat_templates'),
+    aboutApp: ctx.state.table<JsonObject[]>('about_app'),
+    chats: ctx.state.table<ChatRow[]>('order_chats'),
+    configVehicle: ctx.state.table<ConfigVehicle[]>('config_vehicle'),
+    taskers: ctx.state.table<TaskerRow[]>('taskers'),
+  });
+
+  const taskType = (id: unknown) => t().taskTypes.find((x) => x.id === id) ?? null;
+  const tasker = (userId: number | null) =>
+    userId === null ? undefined : t().taskers.find((x) => x.id_user === userId);
+  const configOf = (serviceType: string, vehicle: string) =>
+    t().configVehicle.find(
+      (c) =>
+        c.id_config_menu === (serviceType === 'RIDE_SHARE' ? 2 : 1) &&
+        c.vehicle === vehicle &&
+        c.is_active === 1,
+    );
+  const customerOf = (order: OrderRow) => users(ctx).find((u) => u.id === order.customer_id);
+  const promoDiscount = (order: OrderRow) => num(order.discount ?? 0);
+
+  /** The signed-in user's own order, or a 403 / not-found answer. */
+  function ownOrder(reply: FastifyReply, user: SandboxUser, id: unknown): OrderRow | 'answered' | undefined {
+    const order = findOrder(ctx.state, num(id));
+    if (!order) return undefined;
+    if (order.customer_id !== user.id) {
+      void forbidden(reply, 'task_order_id');
+      return 'answered';
+    }
+    return order;
+  }
+  const notFound = { isSuccess: false, message: 'Order not found', data: null, erros: null };
+
+  const stopWithType = (s: StopRow) => ({ ...s, task_type: taskType(s.id_task_type) });
+
+  /** The order as the detail and history answers carry it. */
+  function taskOrder(order: OrderRow): JsonObject {
+    const fare = num(order.fare);
+    const rider = tasker(order.tasker_id);
+    const { feedback, id_promo, discount, cancel_code: _c, cancel_reason: _r, type_payment, ...row } = order;
+    return {
+      ...row,
+      multi_destination: order.multi_destination.map(stopWithType),
+      summary: {
+        total_fare: fare + order.multi_destination.reduce((sum, s) => sum + num(s.fare), 0),
+        total_other: order.other,
+        total_driver_fare: order.driver_fare,
+        total_movana_commission: order.mv_commision,
+        total_distance: order.distance + order.multi_destination.reduce((sum, s) => sum + s.distance, 0),
+        total_movana_commision_percent: 10,
+      },
+      rating: feedback ? num(feedback.rating) : null,
+      formatted_order_date: order.created_at.slice(0, 16),
+      formatted_fare: `RM ${money(fare)}`,
+      tasker: person(rider?.user),
+      tasker_detail: rider ? person(rider) : null,
+      customer: person(customerOf(order)),
+      feedback: feedback as unknown as JsonObject,
+      transaction_promo: id_promo === null ? null : transactionPromo(order, id_promo, discount),
+      type_payment,
+      task_type: taskType(order.id_task_type),
+    };
+  }
+
+  function transactionPromo(order: OrderRow, idPromo: number, discount: string | null): JsonObject {
+    const promo = t().promos.find((p) => p.id === idPromo);
+    return {
+      id: order.id + 500,
+      id_task_order: order.id,
+      id_promo: idPromo,
+      promo_value: promo?.promo_value ?? null,
+      promo_value_type: promo?.promo_value_type ?? null,
+      max_promo_value: promo?.max_promo_value ?? null,
+      discount,
+      created_at: order.created_at,
+      updated_at: order.updated_at,
+      deleted_at: null,
+    };
+  }
+
+  // ---- pricing and submission ----
+
+  app.post('/main/api/get_multi_service_price_complex', async (req, reply) => {
+    if (!requireUser(ctx.state, req, reply)) return;
+    const body = checkBody(req, reply, {
+      distances: 'text',
+      service_type: 'text',
+      latitude: 'real',
+      longitude: 'real',
+    });
+    if (!body) return;
+    const legs = String(body.distances).split(',');
+    if (legs.some((d) => !/^\d+(\.\d+)?$/.test(d))) {
+      return reply
+        .code(422)
+        .send({ message: 'key "distances" must be numbers joined by ","', key: 'distances' });
+    }
+    const serviceType = String(body.service_type);
+    if (!SERVICE_TYPES.includes(serviceType)) {
+      return { isSuccess: false, message: 'Unknown service type', data: null, erros: null };
+    }
+    const data = legs.map((distance) => {
+      const prices: JsonObject = {};
+      for (const vehicle of VEHICLES) {
+        const config = configOf(serviceType, vehicle);
+        if (!config) continue;
+        const fare = fareFor(config, num(distance));
+        prices[PRICE_KEY[vehicle]] = {
+          fare,
+          fare_final: Math.ceil(fare * 2) / 2,
+          fare_final_undrounded: fare,
+          surge_rate: [],
+        };
+      }
+      return { distance, prices };
+    });
+    return { isSuccess: true, message: 'Success get price', data, erros: null };
+  });
+
+  /** The stops of a submitted "multiDestination" text, or a text naming what is wrong. */
+  function parseStops(raw: string | undefined): NewOrder['multi_destination'] | string {
+    if (raw === undefined || raw === 'null') return [];
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      return 'key "multiDestination" must be JSON';
+    }
+    const list = (parsed as { destinations?: unknown })?.destinations;
+    if (!Array.isArray(list) || list.length === 0)
+      return 'key "multiDestination" must hold {"destinations": [...]}';
+    if (list.length > MAX_EXTRA_STOPS) return `at most ${MAX_EXTRA_STOPS} extra stops`;
+    const stops: NewOrder['multi_destination'] = [];
+    for (const item of list as Record<string, unknown>[]) {
+      if (typeof item?.destination_lat !== 'number' || typeof item.destination_lon !== 'number') {
+        return 'each destination needs numbers "destination_lat" and "destination_lon"';
+      }
+      const fare = typeof item.fare === 'number' ? item.fare : 0;
+      const text = (v: unknown) => (typeof v === 'string' ? v : null);
+      stops.push({
+        destination_place: text(item.destination_place),
+        destination_address: text(item.destination_address),
+        destination_lat: String(item.destination_lat),
+        destination_lon: String(item.destination_lon),
+        id_task_type: typeof item.id_task_type === 'number' ? item.id_task_type : null,
+        item_description: text(item.item_description),
+        rider_note: null,
+        recipient_name: text(item.recipient_name),
+        recipient_phone: text(item.recipient_phone),
+        status: 'WAITING',
+        fare: money(fare),
+        other: 0,
+        mv_commision: Math.round(fare * 10) / 100,
+        mv_commission_leader: 0,
+        driver_fare: Math.round(fare * 90) / 100,
+        distance: typeof item.distance === 'number' ? item.distance : 0,
+        report_photo: null,
+        signature: null,
+      });
+    }
+    return stops;
+  }
+
+  const ORDER_FORM = {
+    id_promo: 'int?',
+    customer_id: 'int',
+    origin_place: 'text',
+    destination_place: 'text',
+    origin_address: 'text',
+    destination_address: 'text',
+    origin_lat: 'real',
+    origin_lng: 'real',
+    destination_lat: 'real',
+    destination_lng: 'real',
+    distance: 'real',
+    service_type: 'text',
+    notes: 'text',
+    item_description: 'text?',
+    recipient_name: 'text?',
+    recipient_phone: 'text?',
+    city_name: 'text',
+    city_name_desti: 'text',
+    gender: 'text',
+    payment: 'text',
+    tasker_id: 'int?',
+    task_type: 'int?',
+    vehicle: 'text',
+    is_ios: 'bool',
+    multiDestination: 'text?',
+  } as const;
+
+  /** Checks and stores a submitted order form; answers itself on a refusal. */
+  function submit(req: FastifyRequest, reply: FastifyReply, quickBike: boolean) {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return undefined;
+    const spec = quickBike
+      ? { ...ORDER_FORM, tasker_id: 'int', is_cash: 'int', multiDestination: 'text' }
+      : {
+          ...ORDER_FORM,
+          total_distance: 'real',
+          total_duration: 'real',
+          exclude_rider: 'text',
+          is_cash: 'bool',
+          custom_price_extra: 'real',
+          origin_using_tasker_location: 'bool',
+        };
+    const form = checkForm(req, reply, spec as typeof ORDER_FORM);
+    if (!form) return undefined;
+    const f = form.fields;
+    if (num(f.customer_id) !== user.id) return void forbidden(reply, 'customer_id');
+    const fail = (message: string) => ({
+      isSuccess: false,
+      message,
+      data: null,
+      erros: null,
+      selected_rider: null,
+      all_rider_excluded: false,
+    });
+    if (!VEHICLES.includes(f.vehicle)) return fail('Unknown vehicle');
+    if (!SERVICE_TYPES.includes(f.service_type)) return fail('Unknown service type');
+    if (f.payment !== 'CASH' && f.payment !== 'WALLET') return fail('Unknown payment method');
+    const stops = parseStops(f.multiDestination);
+    if (typeof stops === 'string') return reply.code(422).send({ message: stops, key: 'multiDestination' });
+    const config = configOf(f.service_type, f.vehicle);
+    if (!config) return fail('This vehicle is not available');
+    const riderId = f.tasker_id === undefined ? null : num(f.tasker_id);
+    if (riderId !== null) {
+      const rider = riderPositions(ctx.state).find((r) => r.driver_id === riderId);
+      if (!rider) return fail('Rider not found');
+      if (quickBike && (!rider.online || rider.order)) return fail('Rider is not available');
+    }
+    const fare = fareFor(config, num(f.distance)) + (quickBike ? 0 : num(f.custom_price_extra));
+    const order = createOrder(ctx.state, {
+      customer_id: user.id,
+      tasker_id: quickBike ? riderId : null,
+      origin_place: f.origin_place,
+      destination_place: f.destination_place,
+      origin_address: f.origin_address,
+      destination_address: f.destination_address,
+      origin_lat: f.origin_lat,
+      origin_lng: f.origin_lng,
+      destination_lat: f.destination_lat,
+      destination_lng: f.destination_lng,
+      id_task_type: f.task_type === undefined ? null : num(f.task_type),
+      item_description: f.item_description ?? null,
+      rider_note: null,
+      recipient_name: f.recipient_name ?? null,
+      recipient_phone: f.recipient_phone ?? null,
+      fare: money(fare),
+      other: 0,
+      mv_commision: Math.round(fare * 10) / 100,
+      mv_commission_leader: 0,
+      driver_fare: Math.round(fare * 90) / 100,
+      distance: num(f.distance),
+      status: 'WAITING',
+      notes: f.notes,
+      report_photo: null,
+      signature: null,
+      service_type: f.service_type,
+      order_via: quickBike ? 'MVGO' : riderId !== null ? 'MVGO_BIDDING' : 'BIDDING',
+      type_payment: f.payment,
+      multi_destination: stops,
+      id_promo: f.id_promo === undefined ? null : num(f.id_promo),
+      discount: null,
+    });
+    // a rider chosen through the bidding room has offered at the customer's price
+    if (!quickBike && riderId !== null)
+      addOffer(ctx.state, { task_order_id: order.id, rider_id: riderId, price: order.fare });
+    const stopsJson = order.multi_destination.map(stopWithType);
+    return {
+      isSuccess: true,
+      message: 'Order created',
+      data: {
+        tracking_ref: order.tracking_ref,
+        customer_id: order.customer_id,
+        origin_address: order.origin_address,
+        origin_place: order.origin_place,
+        destination_place: order.destination_place,
+        destination_address: order.destination_address,
+        origin_lat: order.origin_lat,
+        origin_lng: order.origin_lng,
+        destination_lat: order.destination_lat,
+        destination_lng: order.destination_lng,
+        id_task_type: order.id_task_type,
+        fare,
+        distance: order.distance,
+        service_type: order.service_type,
+        item_description: order.item_description,
+        recipient_name: order.recipient_name,
+        recipient_phone: order.recipient_phone,
+        notes: order.notes,
+        order_via: order.order_via,
+        updated_at: order.updated_at,
+        created_at: order.created_at,
+        id: order.id,
+        user_full_name: typeof user.full_name === 'string' ? user.full_name : null,
+        user_profile_picture: typeof user.photo === 'string' ? user.photo : null,
+        gender: f.gender,
+        payment: f.payment,
+        total_other_trip: stopsJson,
+        multi_destination: stopsJson,
+        task_type: taskType(order.id_task_type),
+      },
+      erros: null,
+      selected_rider: riderId,
+      all_rider_excluded: false,
+    };
+  }
+
+  app.post('/main/api/submit_order_bidding', async (req, reply) => submit(req, reply, false));
+  app.post('/main/api/submit_order_mvgo_v2', async (req, reply) => submit(req, reply, true));
+
+  app.get('/main/api/task_type', async (req, reply) => {
+    if (!requireUser(ctx.state, req, reply) || !checkQuery(req, reply, {}) || !checkNoBody(req, reply))
+      return;
+    return t().taskTypes;
+  });
+
+  // ---- bidding ----
+
+  app.post('/main/api/bidding_accept_offer', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const body = checkBody(req, reply, {
+      rider_id: 'int',
+      task_order_id: 'int',
+      is_rider: 'int',
+      tasker_latitude: 'real',
+      tasker_longitude: 'real',
+      origin_using_tasker_location: 'any',
+    });
+    if (!body) return;
+    const order = ownOrder(reply, user, body.task_order_id);
+    if (order === 'answered') return;
+    if (!order) return { is_success: false, message: 'Order not found', data: null };
+    const riderId = num(body.rider_id);
+    if (!hasOffered(ctx.state, order.id, riderId)) {
+      return reply.code(403).send({ is_success: false, message: 'This rider made no offer', data: null });
+    }
+    if (order.status !== 'WAITING')
+      return { is_success: false, message: 'The bidding has ended', data: null };
+    const offer = offersFor(ctx.state, order.id).find((o) => o.rider_id === riderId);
+    updateOrder(ctx.state, order.id, {
+      status: 'ACCEPTED',
+      tasker_id: riderId,
+      fare: offer?.price ?? order.fare,
+    });
+    clearOffers(ctx.state, order.id);
+    return {
+      is_success: true,
+      message: 'Offer accepted',
+      data: { task_order_id: order.id, rider_id: riderId },
+    };
+  });
+
+  app.post('/main/api/bidding_cancel', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const body = checkBody(req, reply, { task_order_id: 'int' });
+    if (!body) return;
+    const order = ownOrder(reply, user, body.task_order_id);
+    if (order === 'answered') return;
+    if (!order) return { is_success: false, message: 'Order not found', data: null };
+    if (order.status !== 'WAITING')
+      return { is_success: false, message: 'The bidding has ended', data: null };
+    updateOrder(ctx.state, order.id, {
+      status: 'CANCELED',
+      cancel_code: 'BIDDING_CANCEL',
+      cancel_reason: null,
+    });
+    clearOffers(ctx.state, order.id);
+    return { is_success: true, message: 'Bidding cancelled', data: { task_order_id: order.id } };
+  });
+
+  // ---- order detail, summary, history, cancellation, ratings ----
+
+  app.get('/main/api/detail_order', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const query = checkQuery(req, reply, { task_order_id: 'int' });
+    if (!query || !checkNoBody(req, reply)) return;
+    const order = ownOrder(reply, user, query.task_order_id);
+    if (order === 'answered') return;
+    if (!order) return notFound;
+    return { isSuccess: true, message: 'Detail order', data: taskOrder(order), erros: null };
+  });
+
+  app.post('/main/api/task/summary', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const query = checkQuery(req, reply, { task_order_id: 'int' });
+    if (!query || !checkNoBody(req, reply)) return;
+    const order = ownOrder(reply, user, query.task_order_id);
+    if (order === 'answered') return;
+    if (!order) return { isSuccess: false, message: 'Order not found', summary: null, data: null };
+    return {
+      isSuccess: true,
+      message: 'Summary order',
+      summary: summaryTotals(order),
+      data: summaryData(order),
+    };
+  });
+
+  function summaryTotals(order: OrderRow): JsonObject {
+    const stopsFare = order.multi_destination.reduce((sum, s) => sum + num(s.fare), 0);
+    return {
+      total_fare: money(num(order.fare) + stopsFare),
+      total_other: order.other,
+      total_driver_fare:
+        order.driver_fare + order.multi_destination.reduce((sum, s) => sum + s.driver_fare, 0),
+      total_movana_commission: order.mv_commision,
+      total_distance: order.distance + order.multi_destination.reduce((sum, s) => sum + s.distance, 0),
+      total_movana_commision_percent: 10,
+      total_discount: promoDiscount(order),
+    };
+  }
+
+  /** A user in the summary's 29-key form. */
+  function summaryUser(user: JsonObject | undefined): JsonObject | null {
+    const p = person(user);
+    if (!p) return null;
+    const keys = [
+      'id',
+      'full_name',
+      'last_name',
+      'address',
+      'id_city',
+      'id_state',
+      'post_code',
+      'birth_date',
+      'gender',
+      'email',
+      'email_verified_at',
+      'id_area',
+      'telp',
+      'level',
+      'login_session_token',
+      'firebase_notif_token',
+      'photo',
+      'saldo',
+      'id_subscribe',
+      'id_paket',
+      'motorcycle_number',
+      'code',
+      'status',
+      'deleted_at',
+      'created_at',
+      'updated_at',
+      'aktif',
+      'api_token',
+      'is_verified',
+    ];
+    const out: JsonObject = Object.fromEntries(keys.map((k): [string, Json] => [k, p[k] ?? null]));
+    out.is_verified = true;
+    if (out.code !== null) out.code = String(out.code);
+    return out;
+  }
+
+  function summaryTaskerDetail(row: TaskerRow | undefined): JsonObject | null {
+    if (!row) return null;
+    const {
+      user: _user,
+      vehicle: _v,
+      vehicle_model: _m,
+      evp_number: _n,
+      evp_expired_date: _e,
+      ...rest
+    } = row;
+    const code = riderPositions(ctx.state).find((r) => r.driver_id === row.id_user)?.code_rider ?? null;
+    return {
+      ...rest,
+      code_rider: code,
+      last_order: null,
+      last_order_checked: false,
+      commission: {
+        id: 1,
+        level: 1,
+        commission: 10,
+        created_at: '2025-01-01 00:00:00',
+        updated_at: '2025-01-01 00:00:00',
+      },
+    };
+  }
+
+  function summaryData(order: OrderRow): JsonObject {
+    const rider = tasker(order.tasker_id);
+    const { feedback: _f, id_promo, discount, cancel_code: _c, cancel_reason: _r, ...row } = order;
+    return {
+      ...row,
+      notes: typeof order.notes === 'string' ? order.notes : null,
+      tasker: summaryUser(rider?.user),
+      tasker_detail: summaryTaskerDetail(rider),
+      multi_destination: order.multi_destination as unknown as JsonObject[],
+      customer: summaryUser(customerOf(order) as JsonObject | undefined),
+      transaction_promo: id_promo === null ? null : transactionPromo(order, id_promo, discount),
+    };
+  }
+
+  app.post('/main/api/history_order', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const query = checkQuery(req, reply, { customer_id: 'int', service_type: 'text', page: 'int' });
+    if (!query || !checkNoBody(req, reply)) return;
+    if (num(query.customer_id) !== user.id) return forbidden(reply, 'customer_id');
+    const page = num(query.page);
+    if (page < 1) return { isSuccess: false, message: 'Page starts at 1', data: null, erros: null };
+    const all = ordersOf(ctx.state, user.id, String(query.service_type));
+    const rows = all.slice((page - 1) * HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
+    return {
+      isSuccess: true,
+      message: rows.length > 0 ? 'History order' : 'No more orders',
+      data: rows.map(taskOrder),
+      erros: null,
+    };
+  });
+
+  app.get('/main/api/cancel_order', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const query = checkQuery(req, reply, {
+      user_id: 'int',
+      task_order_id: 'int',
+      cancel_code: 'text?',
+      cancel_reason: 'text?',
+    });
+    if (!query || !checkNoBody(req, reply)) return;
+    if (num(query.user_id) !== user.id) return forbidden(reply, 'user_id');
+    const order = ownOrder(reply, user, query.task_order_id);
+    if (order === 'answered') return;
+    if (!order) return notFound;
+    if (['FINISH', 'COMPLETED', 'CANCELED'].includes(order.status)) {
+      return { isSuccess: false, message: 'This order can no longer be cancelled', data: null, erros: null };
+    }
+    const done = updateOrder(ctx.state, order.id, {
+      status: 'CANCELED',
+      cancel_code: query.cancel_code === undefined ? null : String(query.cancel_code),
+      cancel_reason: query.cancel_reason === undefined ? null : String(query.cancel_reason),
+    }) as OrderRow;
+    clearOffers(ctx.state, order.id);
+    const {
+      feedback: _f,
+      id_promo: _p,
+      discount: _d,
+      cancel_code: _c,
+      cancel_reason: _r,
+      type_payment: _t,
+      multi_destination: _m,
+      ...row
+    } = done;
+    return { isSuccess: true, message: 'Order cancelled', data: row, erros: null };
+  });
+
+  app.get('/main/api/task/submit_feedback', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const query = checkQuery(req, reply, {
+      customer_id: 'int',
+      task_order_id: 'int',
+      note: 'text',
+      rating: 'int',
+    });
+    if (!query || !checkNoBody(req, reply)) return;
+    if (num(query.customer_id) !== user.id) return forbidden(reply, 'customer_id');
+    const order = ownOrder(reply, user, query.task_order_id);
+    if (order === 'answered') return;
+    if (!order) return notFound;
+    const rating = num(query.rating);
+    if (rating < 1 || rating > 5)
+      return { isSuccess: false, message: 'The rating is 1 to 5 stars', data: null, erros: null };
+    if (order.status !== 'COMPLETED' && order.status !== 'FINISH') {
+      return { isSuccess: false, message: 'Only a finished order can be rated', data: null, erros: null };
+    }
+    const now = timeStamp();
+    const feedback = {
+      id: order.id + 1000,
+      customer_id: user.id,
+      tasker_id: order.tasker_id,
+      task_order_id: order.id,
+      rating: String(rating),
+      note: String(query.note),
+      created_at: order.feedback?.created_at ?? now,
+      updated_at: now,
+    };
+    updateOrder(ctx.state, order.id, { feedback });
+    const { id, ...rest } = feedback;
+    return { isSuccess: true, message: 'Thank you for your feedback', data: { ...rest, id }, erros: null };
+  });
+
+  app.post('/main/api/driver/getFeedback', async (req, reply) => {
+    if (!requireUser(ctx.state, req, reply)) return;
+    const body = checkBody(req, reply, { id_tasker: 'int' });
+    if (!body) return;
+    const rider = tasker(num(body.id_tasker));
+    if (!rider)
+      return { driver_rating: null, total_feedback: null, is_success: false, message: 'Rider not found' };
+    const rated = ctx.state
+      .table<{ orders: OrderRow[] }>('service_orders')
+      .orders.filter((o) => o.tasker_id === rider.id_user && o.feedback);
+    return {
+      driver_rating: rider.rating,
+      total_feedback: rated.length,
+      is_success: true,
+      message: 'Rider rating',
+    };
+  });
+
+  // ---- chat ----
+
+  /** The order of a chat message, when the sender is its customer and the reference matches. */
+  function chatOrder(reply: FastifyReply, user: SandboxUser, f: Record<string, unknown>) {
+    if (num(f.customer_id) !== user.id) return void forbidden(reply, 'customer_id');
+    if (num(f.id_sender) !== user.id) return void forbidden(reply, 'id_sender');
+    const order = ownOrder(reply, user, f.id_order);
+    if (order === 'answered') return undefined;
+    if (!order || order.tracking_ref !== f.tracking_ref) {
+      void reply.code(404).send({ isSuccess: false, message: 'Order not found', erros: 'id_order' });
+      return undefined;
+    }
+    return order;
+  }
+
+  app.post('/main/api/send_chat', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const body = checkBody(req, reply, {
+      customer_id: 'int',
+      message: 'text',
+      id_order: 'int',
+      tracking_ref: 'text',
+      id_sender: 'int',
+    });
+    if (!body) return;
+    const order = chatOrder(reply, user, body);
+    if (!order) return;
+    if (String(body.message).trim() === '')
+      return { message: 'The message is empty', isSuccess: false, erros: null };
+    t().chats.push({
+      id_order: order.id,
+      id_sender: user.id,
+      message: String(body.message),
+      photo: null,
+      created_at: timeStamp(),
+    });
+    return { message: 'Message sent', isSuccess: true, erros: null };
+  });
+
+  app.post('/main/api/send_chat_image', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const form = checkForm(
+      req,
+      reply,
+      { customer_id: 'int', id_order: 'int', tracking_ref: 'text', id_sender: 'int' },
+      ['photo'],
+    );
+    if (!form) return;
+    const order = chatOrder(reply, user, form.fields);
+    if (!order) return;
+    const photo = form.files.find((f) => f.field === 'photo');
+    if (!photo || !photo.contentType.startsWith('image/') || photo.size === 0) {
+      return { data: null, message: 'The photo must be an image', status: false, base: null };
+    }
+    const name = `${order.id}_${Date.now()}_${safeFileName(photo.filename)}`;
+    putObject(ctx, `chat_images/${name}`, { contentType: photo.contentType, data: photo.data });
+    t().chats.push({
+      id_order: order.id,
+      id_sender: user.id,
+      message: null,
+      photo: name,
+      created_at: timeStamp(),
+    });
+    return { data: name, message: 'Photo sent', status: true, base: `${ctx.origin()}/storage/chat_images/` };
+  });
+
+  app.post('/main/api/chat_template', async (req, reply) => {
+    if (!requireUser(ctx.state, req, reply)) return;
+    const body = checkBody(req, reply, { level: 'text' });
+    if (!body) return;
+    const data = t().chatTemplates.filter((c) => c.level === body.level && c.is_active === 1);
+    return { isSuccess: true, message: 'Chat template', data, erros: null };
+  });
+
+  // ---- promotions ----
+
+  /** Why a promotion does not apply to an order total, in the server's words (none when it applies). */
+  function promoProblems(promo: Promo, total: number, now = new Date()): string[] {
+    const problems: string[] = [];
+    if (promo.is_active !== 1) problems.push('This promo is not active');
+    const start = new Date(promo.start_date.replace(' ', 'T'));
+    const end = new Date(promo.end_date.replace(' ', 'T'));
+    if (now < start || now > end) problems.push('This promo is not valid today');
+    if (total < num(promo.min_transaction)) problems.push(`Minimum transaction RM ${promo.min_transaction}`);
+    return problems;
+  }
+
+  app.get('/main/api/get_promo', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const query = checkQuery(req, reply, {
+      id_user: 'int',
+      type_destination: 'text',
+      id_config_vehicle: 'int',
+      total_transaction: 'real',
+      filter_vehicle: 'text',
+      code: 'text?',
+    });
+    if (!query || !checkNoBody(req, reply)) return;
+    if (num(query.id_user) !== user.id) return forbidden(reply, 'id_user');
+    const code = String(query.code ?? '')
+      .trim()
+      .toUpperCase();
+    const total = num(query.total_transaction);
+    const data = t()
+      .promos.filter(
+        (p) =>
+          p.is_active === 1 &&
+          p.type_destination === query.type_destination &&
+          (query.filter_vehicle !== '1' || p.id_config_vehicle === String(query.id_config_vehicle)) &&
+          (code === '' || p.code_promo === code),
+      )
+      .map((p) => ({ ...p, validation: promoProblems(p, total) }));
+    return { isSuccess: true, message: data.length > 0 ? 'Promo found' : 'No promo', data, erros: null };
+  });
+
+  app.get('/main/api/validateFromApi', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const query = checkQuery(req, reply, {
+      id_user: 'int',
+      id_promo: 'int',
+      type_destination: 'text',
+      id_config_vehicle: 'int',
+      total_transaction: 'real',
+    });
+    if (!query || !checkNoBody(req, reply)) return;
+    if (num(query.id_user) !== user.id) return forbidden(reply, 'id_user');
+    const promo = t().promos.find((p) => p.id === num(query.id_promo));
+    if (!promo) return ['Promo not found'];
+    const problems = promoProblems(promo, num(query.total_transaction));
+    if (promo.type_destination !== query.type_destination) problems.push('This promo is not for this order');
+    if (promo.id_config_vehicle !== String(query.id_config_vehicle))
+      problems.push('This promo is not for this vehicle');
+    return problems;
+  });
+
+  // ---- quick bike ----
+
+  app.post('/main/api/get_nearby_driver', async (req, reply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const body = checkBody(req, reply, {
+      latitude: 'real',
+      longitude: 'real',
+      vehicle: 'text',
+      user_id: 'int',
+      service_type: 'text',
+      is_mvgo: 'bool',
+    });
+    if (!body) return;
+    if (body.user_id !== user.id) return forbidden(reply, 'user_id');
+    const here = { latitude: num(body.latitude), longitude: num(body.longitude) };
+    const data = riderPositions(ctx.state)
+      .filter(
+        (r) => r.online && r.vehicle === body.vehicle && distanceMetres(here, r.location) <= NEARBY_RADIUS_M,
+      )
+      .map(({ driver_id, gender, location, online, order, vehicle }) => ({
+        driver_id,
+        gender,
+        location,
+        online,
+        order,
+        vehicle,
+      }));
+    return {
+      isSuccess: true,
+      message: data.length > 0 ? 'Riders nearby' : 'No rider nearby',
+      data,
+      erros: null,
+    };
+  });
+
+  app.post('/main/api/tasker/check_code_rider', async (req, reply) => {
+    if (!requireUser(ctx.state, req, reply)) return;
+    const form = checkForm(req, reply, { code_rider: 'text' });
+    if (!form) return;
+    const code = form.fields.code_rider.trim().toUpperCase();
+    const rider = riderPositions(ctx.state).find((r) => r.code_rider === code);
+    const profile = rider ? tasker(rider.driver_id) : undefined;
+    if (!rider || !profile) {
+      return {
+        is_success: false,
+        is_available: false,
+        is_expired: false,
+        data: null,
+        message: 'Code rider not found',
+      };
+    }
+    const expired = new Date(rider.code_expired.replace(' ', 'T')) < new Date();
+    const available = rider.online && !rider.order;
+    return {
+      is_success: true,
+      is_available: available,
+      is_expired: expired,
+      data: person(profile),
+      message: expired ? 'The rider code has expired' : available ? 'Rider available' : 'Rider is busy',
+    };
+  });
+
+  app.get('/main/api/getAboutApp', async (req, reply) => {
+    if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
+    return { isSuccess: true, message: 'About app', data: t().aboutApp, erros: null };
+  });
+}

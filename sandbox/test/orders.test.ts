@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { addOffer, findOrder, onOrderChange, type OrderChange } from '../src/orders';
+import { sandboxPerFile } from './helpers';
+
+const sb = sandboxPerFile();
+
+const AISYAH = 'sbx-token-aisyah-101';
+const auth = (token = AISYAH) => ({ authorization: `Bearer ${token}` });
+const api = (path: string) => `${sb.url}/main/api/${path}`;
+const get = (path: string, token?: string) => fetch(api(path), { headers: auth(token) });
+const postJson = (path: string, body: unknown, token?: string) =>
+  fetch(api(path), {
+    method: 'POST',
+    headers: { ...auth(token), 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const postForm = (path: string, form: FormData, token?: string) =>
+  fetch(api(path), { method: 'POST', headers: auth(token), body: form });
+
+function orderForm(over: Record<string, string> = {}): FormData {
+  const fields: Record<string, string> = {
+    customer_id: '101',
+    origin_place: 'KLCC',
+    destination_place: 'KL Sentral',
+    origin_address: 'Jalan Ampang',
+    destination_address: 'Jalan Stesen Sentral',
+    origin_lat: '3.1579',
+    origin_lng: '101.7116',
+    destination_lat: '3.134',
+    destination_lng: '101.6862',
+    distance: '4200.0',
+    total_distance: '4200.0',
+    total_duration: '600.0',
+    service_type: 'KESTO_SERVICE',
+    notes: '',
+    city_name: 'Kota Tangerang Selatan',
+    city_name_desti: 'Kota Tangerang Selatan',
+    gender: '',
+    payment: 'CASH',
+    vehicle: 'MOTORCYCLE',
+    exclude_rider: 'null',
+    is_ios: 'false',
+    is_cash: 'true',
+    custom_price_extra: '0.0',
+    origin_using_tasker_location: 'false',
+    ...over,
+  };
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+}
+
+describe('order ownership', () => {
+  it.each([
+    ['history_order?customer_id=102&service_type=KESTO_SERVICE&page=1', 'POST'],
+    ['cancel_order?user_id=102&task_order_id=6029&cancel_code=C&cancel_reason=x', 'GET'],
+    [
+      'get_promo?id_user=102&type_destination=ONE&id_config_vehicle=1&total_transaction=10.0&filter_vehicle=1&code',
+      'GET',
+    ],
+    ['detail_order?task_order_id=6029', 'GET'],
+    ['task/summary?task_order_id=6029', 'POST'],
+  ])('refuses %s for Aisyah with 403', async (path, method) => {
+    const res = await fetch(api(path), { method, headers: auth() });
+    expect(res.status).toBe(403);
+  });
+
+  it('asks for a token', async () => {
+    expect((await fetch(api('detail_order?task_order_id=6001'))).status).toBe(401);
+  });
+
+  it('accepts a rider only when that rider offered', async () => {
+    const accept = (rider: number) =>
+      postJson('bidding_accept_offer', {
+        rider_id: rider,
+        task_order_id: 6021,
+        is_rider: 0,
+        tasker_latitude: 0,
+        tasker_longitude: 0,
+        origin_using_tasker_location: false,
+      });
+    expect((await accept(202)).status).toBe(403);
+    expect(await (await accept(203)).json()).toMatchObject({ is_success: true });
+    expect(findOrder(sb.state, 6021)).toMatchObject({ status: 'ACCEPTED', tasker_id: 203, fare: '13.00' });
+  });
+});
+
+describe('order forms', () => {
+  it('creates a waiting bidding order with its extra stops', async () => {
+    const changes: OrderChange[] = [];
+    const off = onOrderChange(sb.state, (c) => changes.push(c));
+    const stops = JSON.stringify({
+      destinations: [
+        {
+          destination_place: 'Pavilion',
+          destination_lat: 3.149,
+          destination_lon: 101.7133,
+          fare: 6.0,
+          distance: 1500.0,
+        },
+      ],
+    });
+    const res = await postForm('submit_order_bidding', orderForm({ multiDestination: stops }));
+    off();
+    const body = (await res.json()) as {
+      isSuccess: boolean;
+      data: { id: number; multi_destination: unknown[] };
+    };
+    expect(body.isSuccess).toBe(true);
+    expect(body.data.multi_destination).toHaveLength(1);
+    expect(changes.map((c) => [c.kind, c.order.id, c.order.status])).toEqual([
+      ['created', body.data.id, 'WAITING'],
+    ]);
+  });
+
+  it.each([
+    [{ origin_lat: 'north' }, 'origin_lat'],
+    [{ is_cash: 'yes' }, 'is_cash'],
+    [{ surprise: '1' }, 'surprise'],
+    [{ multiDestination: '{"destinations": 3}' }, 'multiDestination'],
+  ])('refuses a form with %j, naming the key', async (over, key) => {
+    const res = await postForm('submit_order_bidding', orderForm(over));
+    expect(res.status).toBe(422);
+    expect(await res.json()).toMatchObject({ key });
+  });
+
+  it('refuses a JSON body where a form is asked for, and a chat photo form without a photo', async () => {
+    const json = await postJson('submit_order_bidding', { customer_id: 101 });
+    expect(json.status).toBe(422);
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      customer_id: '101',
+      id_order: '6021',
+      tracking_ref: 'MV6021101',
+      id_sender: '101',
+    }))
+      form.append(k, v);
+    const res = await postForm('send_chat_image', form);
+    expect([res.status, ((await res.json()) as { key: string }).key]).toEqual([422, 'photo']);
+  });
+});
+
+describe('history paging', () => {
+  it('answers fixed pages newest first and an empty page after the last', async () => {
+    const page = async (n: number) => {
+      const res = await fetch(api(`history_order?customer_id=101&service_type=KESTO_SERVICE&page=${n}`), {
+        method: 'POST',
+        headers: auth(),
+      });
+      return ((await res.json()) as { data: { id: number; created_at: string }[] }).data;
+    };
+    const pages = [await page(1), await page(2), await page(3), await page(4)];
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 3, 0]);
+    const stamps = pages.flat().map((o) => o.created_at);
+    expect(stamps).toEqual([...stamps].sort().reverse());
+    expect(new Set(pages.flat().map((o) => o.id)).size).toBe(23);
+  });
+});
+
+describe('order module', () => {
+  it('keeps offers that later drivers add, and is back at the seed after a reset', async () => {
+    addOffer(sb.state, { task_order_id: 6021, rider_id: 202, price: '12.00' });
+    const res = await postJson('bidding_accept_offer', {
+      rider_id: 202,
+      task_order_id: 6021,
+      is_rider: 0,
+      tasker_latitude: 0,
+      tasker_longitude: 0,
+      origin_using_tasker_location: false,
+    });
+    expect(res.status).toBe(200);
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    expect(findOrder(sb.state, 6021)?.status).toBe('WAITING');
+  });
+
+  it('never sends a credential of the people of an order', async () => {
+    const detail = await (await get('detail_order?task_order_id=6001')).text();
+    const summary = await (
+      await fetch(api('task/summary?task_order_id=6001'), { method: 'POST', headers: auth() })
+    ).text();
+    for (const text of [detail, summary]) {
+      expect(text).not.toContain('sbx-token');
+      expect(text).not.toContain('password');
+    }
+  });
+});
