@@ -477,6 +477,7 @@ export const enMessages = {
   reportOrFeedback: 'Report / Feedback',
   requestKestoService: 'Request Kesto Service',
   resendOtp: 'resend',
+  retry: 'Retry',
   returnToHomepage: 'Return to homepage',
   rider: 'Rider',
   riderAskToCancel: 'Rider ask to cancel',
