@@ -75,6 +75,8 @@ describe('the receipt of an order the scripted timeline completed', () => {
       ['FINISH', 0.5],
     ]);
     expect(body.data.transaction_promo).toMatchObject({ id_task_order: 6033, discount: '3.00' });
+    // the customer's row keeps its active flag as text; the summary's user form has a number
+    expect(body.data.customer).toMatchObject({ id: 103, aktif: 1 });
   });
 
   it('refuses a rating before the end, then stores it on the order for the history', async () => {

@@ -619,6 +619,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     const out: JsonObject = Object.fromEntries(keys.map((k): [string, Json] => [k, p[k] ?? null]));
     out.is_verified = true;
     if (out.code !== null) out.code = String(out.code);
+    // the summary writes the active flag as a number, whichever way the user row keeps it
+    if (typeof out.aktif === 'string' && /^\d+$/.test(out.aktif)) out.aktif = Number(out.aktif);
     return out;
   }
 
