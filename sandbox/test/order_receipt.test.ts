@@ -31,20 +31,24 @@ const rate = (id: number, rating: number, note = '') =>
     },
   );
 
-/** Starts the seeded ride with two extra stops on the scripted timeline and steps it to its end. */
+/** Starts the seeded ride with two extra stops on the scripted timeline, at its own places, and steps it to its end. */
 async function completeRide(): Promise<string[]> {
-  const point = (latitude: number, longitude: number) => ({ latitude, longitude });
+  const row = findOrder(sb.state, 6033);
+  if (!row) throw new Error('the ride is not seeded');
+  const at = (lat: string | null, lng: string | null) => ({ latitude: Number(lat), longitude: Number(lng) });
   await control('engine/orders', {
-    tracking_ref: 'MV6033103',
-    id: 6033,
-    customer_id: 103,
-    origin: point(3.1343, 101.6865),
-    destination: point(3.1179, 101.6776),
-    stops: [point(3.1301, 101.6711), point(3.1301, 101.6848)],
+    tracking_ref: row.tracking_ref,
+    id: row.id,
+    customer_id: row.customer_id,
+    origin: at(row.origin_lat, row.origin_lng),
+    destination: at(row.destination_lat, row.destination_lng),
+    stops: row.multi_destination.map((s) => at(s.destination_lat, s.destination_lon)),
   });
   const seen: string[] = [];
   for (let i = 0; i < 20; i++) {
-    const step = (await (await control('engine/orders/MV6033103/advance')).json()) as { status: string };
+    const step = (await (await control(`engine/orders/${row.tracking_ref}/advance`)).json()) as {
+      status: string;
+    };
     seen.push(findOrder(sb.state, 6033)?.status ?? '?');
     if (step.status === 'COMPLETED') break;
   }
