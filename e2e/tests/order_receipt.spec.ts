@@ -108,13 +108,28 @@ test('a completed ride with two extra stops: the receipt, the refused back, and 
   await receipt.getByTestId('my-rating-4').click();
   await expect(receipt.locator('[data-testid^="my-rating-"][data-kind="full"]')).toHaveCount(4);
   await receipt.getByTestId('summary-note').fill('Thanks for the ride');
+
+  // a refused sending shows its message and gives the button back; back stays refused
+  await control.fault({
+    root: 'main',
+    path: 'api/task/submit_feedback',
+    status: 200,
+    body: { isSuccess: false, message: 'Try later' },
+  });
   await shown(page).getByTestId('summary-done').click();
+  await snack(page, 'Try later');
+  await systemBack(page);
+  await snack(page, 'Rating Please');
+
+  // while the rating is on its way the button gives way to the busy indicator
+  await control.fault({ root: 'main', path: 'api/task/submit_feedback', delayMs: 1500 });
+  await shown(page).getByTestId('summary-done').click();
+  await expect(shown(page).getByTestId('summary-done-area').getByRole('progressbar')).toBeVisible();
+  await expect(shown(page).getByTestId('summary-done')).toHaveCount(0);
   await expect(page.locator('.snack-bar', { hasText: 'Thank you' })).toBeVisible();
   await expectOnlyPage(page, 'dashboard-screen');
-  const calls = await feedbackCalls(control);
-  expect(calls.map((c) => c.query)).toEqual([
-    { customer_id: '103', task_order_id: '6033', note: 'Thanks for the ride', rating: '4' },
-  ]);
+  const sent = { customer_id: '103', task_order_id: '6033', note: 'Thanks for the ride', rating: '4' };
+  expect((await feedbackCalls(control)).map((c) => c.query)).toEqual([sent, sent]);
   expect(consoleErrors).toEqual([]);
 });
 
