@@ -94,6 +94,8 @@ test('a completed ride with two extra stops: the receipt, the refused back, and 
   await expect(receipt.getByTestId('summary-total-fare')).toHaveText(/Total Fare\s*RM 25\.90/);
   await expect(receipt.getByTestId('summary-discount')).toHaveText(/Discount\s*- RM 3\.00/);
   await page.screenshot({ path: '/tmp/i24-receipt.png', fullPage: true });
+  await receipt.getByTestId('summary-note').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/i24-receipt-bottom.png' });
 
   // back is refused, whatever the state
   await systemBack(page);
