@@ -477,7 +477,6 @@ export const enMessages = {
   reportOrFeedback: 'Report / Feedback',
   requestKestoService: 'Request Kesto Service',
   resendOtp: 'resend',
-  retry: 'Retry',
   returnToHomepage: 'Return to homepage',
   rider: 'Rider',
   riderAskToCancel: 'Rider ask to cancel',

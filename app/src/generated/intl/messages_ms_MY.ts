@@ -421,7 +421,6 @@ export const msMessages = {
   reportOrFeedback: 'Report / Feedback',
   requestKestoService: 'Request Kesto Service',
   resendOtp: 'Ulang kiriman',
-  retry: 'Cuba Semula',
   returnToHomepage: 'Kembali ke halaman utama',
   riderAskToCancel: 'Rider ask to cancel',
   riderDetail: 'Butiran Rider',

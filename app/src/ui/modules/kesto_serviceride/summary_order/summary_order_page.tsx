@@ -191,7 +191,7 @@ export function SummaryOrderPage({ taskOrderId }: { taskOrderId: number }) {
 
   const recovery = (
     <div className="summary-recovery">
-      <ButtonPrimary text={s.retry} onPressed={load} testId="summary-retry" />
+      <ButtonPrimary text="Retry" onPressed={load} testId="summary-retry" />
       <ButtonPrimary text={s.home} outline borderWidth={1} onPressed={goHome} testId="summary-home" />
     </div>
   );
