@@ -53,5 +53,21 @@ export async function mainSandbox(): Promise<void> {
   window.addEventListener('hashchange', () => {
     if (window.location.hash === '#/food-home') backToFoodHome();
   });
+  // the receipt of a finished order (#/summary-order/<id>) opens once the signed-in home shows, as when
+  // the order's end is seen by the tracking pages
+  const summary = /^#\/summary-order\/(\d+)$/.exec(window.location.hash);
+  if (summary) {
+    const SummaryOrderPage = lazyPage(() =>
+      import('./ui/modules/kesto_serviceride/summary_order/summary_order_page').then(
+        (m) => m.SummaryOrderPage,
+      ),
+    );
+    const taskOrderId = Number(summary[1]);
+    const stop = rootNavigator.subscribe(() => {
+      if (rootNavigator.top?.name !== 'dashboard') return;
+      stop();
+      rootNavigator.pushAndRemoveAll(<SummaryOrderPage taskOrderId={taskOrderId} />);
+    });
+  }
   void main();
 }

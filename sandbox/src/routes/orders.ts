@@ -20,12 +20,14 @@ import {
   seedOrders,
   timeStamp,
   updateOrder,
+  ORDER_STATUSES,
   type NewOrder,
   type OrderRow,
   type StopRow,
 } from '../orders';
 import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
+import type { EngineOrder, OrderEngine } from '../live/order_engine';
 import { putObject } from './storage';
 import { PRIVATE_USER_FIELDS, users } from './users';
 
@@ -158,6 +160,28 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
   const customerOf = (order: OrderRow) => users(ctx).find((u) => u.id === order.customer_id);
   const promoDiscount = (order: OrderRow) => num(order.discount ?? 0);
 
+  /** The scripted rider's steps are the order's own: its status and its stops' follow the timeline. */
+  function followEngine(running: EngineOrder): void {
+    const order = findOrder(ctx.state, running.orderId);
+    if (!order || order.tracking_ref !== running.trackingRef) return;
+    const known = (ORDER_STATUSES as readonly string[]).includes(running.status);
+    const status = known ? (running.status as OrderRow['status']) : order.status;
+    const stops = order.multi_destination.map((s, i) => {
+      const step = running.stops[i]?.status ?? s.status;
+      return step === s.status ? s : { ...s, status: step };
+    });
+    const moved = stops.some((s, i) => s !== order.multi_destination[i]);
+    if (status === order.status && !moved) return;
+    updateOrder(ctx.state, order.id, {
+      status,
+      multi_destination: stops,
+      ...(status === 'CANCELED' && order.status !== 'CANCELED'
+        ? { cancel_code: running.cancelCode ?? null, cancel_reason: running.cancelReason ?? null }
+        : {}),
+    });
+  }
+  (ctx.state.tables.orderEngine as OrderEngine | undefined)?.onChange(followEngine);
+
   /** The signed-in user's own order, or a 403 / not-found answer. */
   function ownOrder(reply: FastifyReply, user: SandboxUser, id: unknown): OrderRow | 'answered' | undefined {
     const order = findOrder(ctx.state, num(id));
@@ -182,7 +206,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       multi_destination: order.multi_destination.map(stopWithType),
       summary: {
         total_fare: fare + order.multi_destination.reduce((sum, s) => sum + num(s.fare), 0),
-        total_other: order.other,
+        total_other: order.other + order.multi_destination.reduce((sum, s) => sum + s.other, 0),
         total_driver_fare: order.driver_fare,
         total_movana_commission: order.mv_commision,
         total_distance: order.distance + order.multi_destination.reduce((sum, s) => sum + s.distance, 0),
@@ -544,7 +568,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     const stopsFare = order.multi_destination.reduce((sum, s) => sum + num(s.fare), 0);
     return {
       total_fare: money(num(order.fare) + stopsFare),
-      total_other: order.other,
+      // the add-on charges of the main destination and of every extra stop
+      total_other: order.other + order.multi_destination.reduce((sum, s) => sum + s.other, 0),
       total_driver_fare:
         order.driver_fare + order.multi_destination.reduce((sum, s) => sum + s.driver_fare, 0),
       total_movana_commission: order.mv_commision,
@@ -592,6 +617,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     const out: JsonObject = Object.fromEntries(keys.map((k): [string, Json] => [k, p[k] ?? null]));
     out.is_verified = true;
     if (out.code !== null) out.code = String(out.code);
+    // the summary writes the active flag as a number, whichever way the user row keeps it
+    if (typeof out.aktif === 'string' && /^\d+$/.test(out.aktif)) out.aktif = Number(out.aktif);
     return out;
   }
 
