@@ -27,6 +27,7 @@ import {
 import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { putObject } from './storage';
+import { orderEngine } from './live';
 import { PRIVATE_USER_FIELDS, users } from './users';
 
 /** Orders per page of the history. */
@@ -136,6 +137,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     state.tables.chat_templates = readSeed('chat_templates.json');
     state.tables.about_app = readSeed('about_app.json');
     state.tables.order_chats = [];
+    // the seeded orders that a rider has taken are played from the start
+    orderEngine(state)?.followRunning();
   });
   const t = () => ({
     taskTypes: ctx.state.table<{ id: number; task_name: string }[]>('task_types'),
