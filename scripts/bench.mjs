@@ -1,7 +1,8 @@
 // npm run bench: first-load performance of the built sandbox-flavour app in headless Chromium.
 // Builds the app into a temporary folder, serves it with the sandbox, opens it five times at a phone
 // viewport and prints the median time from navigation to the first page's content (the splash logo
-// visible) and the gzip size of the JavaScript loaded before it.
+// visible) and the gzip size of the JavaScript loaded before it; then, on the tracking screen of an
+// order, the median time from a status change in the sandbox to the new step on the screen.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { ensureInstalled, run, bin, ROOT } from './lib.mjs';
 
 const RUNS = 5;
+const LIVE_SAMPLES = 9;
+const LIVE_TARGET_MS = 100;
 const CONTENT_TARGET_MS = 1150;
 const JS_TARGET_KIB = 350;
 const VIEWPORT = { width: 393, height: 851 };
@@ -66,6 +69,45 @@ function gzipSize(urlPath) {
 const sandbox = await createSandbox({ port: 0, appDir: outDir });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 const samples = [];
+const liveSamples = [];
+const control = (path, body) =>
+  fetch(`${sandbox.url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((res) => {
+    if (!res.ok) throw new Error(`sandbox control ${path}: ${res.status}`);
+  });
+
+// Live update: the tracking screen of an accepted order is open; the sandbox moves the order between
+// two statuses and each time the bench measures from the control call to the step shown on the screen.
+async function liveUpdates() {
+  await control('reset');
+  await control('engine/orders', { id: 6021 });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true });
+  await context.addInitScript(() => localStorage.setItem('secure.user_apitoken', 'sbx-token-aisyah-101'));
+  const page = await context.newPage();
+  await page.goto(`${sandbox.url}/#/tracking/6021`, { waitUntil: 'load' });
+  await page.waitForSelector('[data-testid="tracking-steps"][data-step="1"]', { timeout: 15000 });
+  // notes the wall-clock time of every step change the screen shows
+  await page.evaluate(() => {
+    const steps = document.querySelector('[data-testid="tracking-steps"]');
+    window.__stepShown = {};
+    new MutationObserver(() => {
+      window.__stepShown[steps.dataset.step] = performance.timeOrigin + performance.now();
+    }).observe(steps, { attributes: true, attributeFilter: ['data-step'] });
+  });
+  for (let i = 0; i < LIVE_SAMPLES; i++) {
+    const [status, step] = i % 2 === 0 ? ['PROGRESS', '2'] : ['RIDING', '3'];
+    await page.evaluate((s) => delete window.__stepShown[s], step);
+    const sent = Date.now();
+    await control('engine/orders/MV6021101/status', { status });
+    const shown = await page.waitForFunction((s) => window.__stepShown[s], step, { timeout: 5000 });
+    liveSamples.push((await shown.jsonValue()) - sent);
+  }
+  await context.close();
+}
+
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({
@@ -101,6 +143,7 @@ try {
     );
     await context.close();
   }
+  await liveUpdates();
 } finally {
   await browser.close();
   await sandbox.close();
@@ -125,4 +168,9 @@ console.log(
 console.log(
   `initial JavaScript: ${jsKiB.toFixed(1)} KiB gzip (target ≤ ${JS_TARGET_KIB} KiB) ${jsOk ? 'OK' : 'OVER'}`,
 );
-process.exit(contentOk && jsOk ? 0 : 1);
+const liveMs = median(liveSamples);
+const liveOk = liveMs <= LIVE_TARGET_MS;
+console.log(
+  `live update: ${liveMs.toFixed(0)} ms median of ${LIVE_SAMPLES} from an order's status change in the sandbox to the step on the tracking screen (target ≤ ${LIVE_TARGET_MS} ms) ${liveOk ? 'OK' : 'OVER'}`,
+);
+process.exit(contentOk && jsOk && liveOk ? 0 : 1);

@@ -71,10 +71,12 @@ test('an order followed through every status: steps, the rider on the map, a dro
 
   // the map shows the rider half way to the pickup, and the pickup as the target
   await screen.getByTestId('tracking-map-button').click();
-  await expect.poll(() => markers(page)).toEqual([
-    ['rider', mid(RIDER, ORIGIN)],
-    ['target', ORIGIN],
-  ]);
+  await expect
+    .poll(() => markers(page))
+    .toEqual([
+      ['rider', mid(RIDER, ORIGIN)],
+      ['target', ORIGIN],
+    ]);
   await expect(screen.getByTestId('tracking-map-busy')).toHaveCount(0);
   await expect(screen.getByTestId('tracking-step-panel')).toContainText('Step 2 from 4 Step');
   await screen.getByTestId('tracking-map-back').click();
@@ -147,4 +149,16 @@ test('extra stops are finished one by one and the trip tabs follow them', async 
   for (let i = 0; i < 3; i++) await control.post('engine/orders/MV6022101/advance');
   await expect(selected).toHaveText('Trip 3');
   await expect(screen.getByTestId('tracking-end-card')).toContainText('Your Order Completed');
+});
+
+test('without a rider position the map shows only the target and no busy overlay', async ({
+  page,
+  control,
+}) => {
+  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '1');
+  await control.setNode('Trackings/MV6021101/tasker', null);
+  await screen.getByTestId('tracking-map-button').click();
+  await expect.poll(() => markers(page)).toEqual([['target', ORIGIN]]);
+  await expect(screen.getByTestId('tracking-map-busy')).toHaveCount(0);
 });

@@ -309,7 +309,9 @@ export const texts: FieldKind<string[]> = listKind('String', (v) => (typeof v ==
 /** A list of numbers. */
 export const reals: FieldKind<number[]> = listKind('double', asNumber);
 /** A list of whole numbers (ids). */
-export const ints: FieldKind<number[]> = listKind('int', (v) => (Number.isInteger(v) ? (v as number) : undefined));
+export const ints: FieldKind<number[]> = listKind('int', (v) =>
+  Number.isInteger(v) ? (v as number) : undefined,
+);
 /** A list of lists of numbers (a line's coordinates, a matrix). */
 export const realRows: FieldKind<number[][]> = listKind('List<double>', (row) => {
   if (!Array.isArray(row)) return undefined;

@@ -26,7 +26,8 @@ export function TrackingServiceLoader({ id }: { id: number }) {
 
   useBlocListener(bloc, (s) => {
     // an answer without an order stays on the empty page: there is nothing to track
-    if (s instanceof DetailOrderSuccess && s.detailOrder) goReplace(<TrackingServiceNew taskOrder={s.detailOrder} />);
+    if (s instanceof DetailOrderSuccess && s.detailOrder)
+      goReplace(<TrackingServiceNew taskOrder={s.detailOrder} />);
   });
 
   let body;

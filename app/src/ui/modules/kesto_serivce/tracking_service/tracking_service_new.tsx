@@ -46,6 +46,10 @@ export const TRACKING_MAP_ID = 'tracking-map';
 
 type Texts = ReturnType<typeof useS>;
 
+/** A value as shown, "-" when missing. */
+const dash = (v: unknown): string =>
+  typeof v === 'string' ? (v === '' ? '-' : v) : typeof v === 'number' ? String(v) : '-';
+
 /** The errand tracking screen of one accepted order. */
 export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
   const s = useS();
@@ -159,9 +163,7 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
           <MySeparator />
           {view.isMapShown && <StepPanel step={view.step} s={s} />}
           <OrderDetails taskOrder={taskOrder} view={view} s={s} />
-          {view.isCancelVisible && (
-            <CancelArea taskOrder={taskOrder} finalStatus={view.finalStatus} s={s} />
-          )}
+          {view.isCancelVisible && <CancelArea taskOrder={taskOrder} finalStatus={view.finalStatus} s={s} />}
         </div>
       </BottomSheet>
     </div>
@@ -220,7 +222,6 @@ function RiderRow({
   const [photoFailed, setPhotoFailed] = useState(false);
   const rider = taskOrder.tasker;
   const detail = taskOrder.taskerDetail;
-  const dash = (v: unknown) => (v === undefined || v === null || v === '' ? '-' : String(v as string));
   return (
     <div className="tracking-rider" data-testid="tracking-rider">
       {photoFailed ? (
@@ -312,11 +313,7 @@ function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; view: Trac
       />
       {view.taskName !== undefined && <Row label={s.taskType} value={view.taskName} />}
       <Row label={s.orderNumber} value={`#${taskOrder.id ?? ''}`} />
-      <Row
-        label={s.destinationAddress}
-        value={view.currentAddress ?? '-'}
-        testId="tracking-destination"
-      />
+      <Row label={s.destinationAddress} value={view.currentAddress ?? '-'} testId="tracking-destination" />
       {promo !== undefined && (
         <Row
           label={s.discount}
@@ -324,7 +321,7 @@ function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; view: Trac
         />
       )}
       <MySeparator />
-      <Row label={vehicle === undefined || vehicle === null ? '-' : String(vehicle as string)} value={formatMoney(original)} />
+      <Row label={dash(vehicle)} value={formatMoney(original)} />
       {client - original !== 0 && <Row label={s.yourOfferPrice} value={formatMoney(client - original)} />}
       {result - client !== 0 && <Row label={s.yourOfferTasker} value={formatMoney(result - client)} />}
       <Row
@@ -397,8 +394,12 @@ function TrackingMap({ tracker, view }: { tracker: TrackingServiceState; view: T
   const [camera] = useState(() => {
     // without a device fix the map starts over the order's pickup
     const fix = data().gpsLocationBloc.latLng;
-    const origin = { latitude: Number(tracker.taskOrder.originLat), longitude: Number(tracker.taskOrder.originLng) };
-    const target = fix ?? (Number.isFinite(origin.latitude) && Number.isFinite(origin.longitude) ? origin : undefined);
+    const origin = {
+      latitude: Number(tracker.taskOrder.originLat),
+      longitude: Number(tracker.taskOrder.originLng),
+    };
+    const target =
+      fix ?? (Number.isFinite(origin.latitude) && Number.isFinite(origin.longitude) ? origin : undefined);
     return { target: target ?? { latitude: 3.139, longitude: 101.6869 }, zoom: 15, tilt: 0, bearing: 0 };
   });
 
