@@ -162,3 +162,35 @@ test('without a rider position the map shows only the target and no busy overlay
   await expect.poll(() => markers(page)).toEqual([['target', ORIGIN]]);
   await expect(screen.getByTestId('tracking-map-busy')).toHaveCount(0);
 });
+
+test('the phone dials the rider, the chat opens and returns, and a failed load stays on its error', async ({
+  page,
+  control,
+}) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  await expect(screen.getByTestId('tracking-rider')).toContainText('Hafiz Ismail');
+  await screen.getByTestId('tracking-phone-button').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual(['tel:+60172233445']);
+  await screen.getByTestId('tracking-chat-button').click();
+  const chat = shown(page).getByTestId('ride-chat-page');
+  await expect(chat).toContainText('WXY 4821');
+  await chat.getByLabel('Back').click();
+  await expect(shown(page).getByTestId('tracking-service')).toBeVisible();
+
+  await control.fault({ root: 'main', path: 'api/detail_order', status: 500 });
+  await page.goto('/#/tracking/6020');
+  await page.reload();
+  const loader = shown(page).getByTestId('tracking-loader');
+  await expect(loader.getByTestId('error-box')).toBeVisible();
+  await expect(shown(page).getByTestId('tracking-service')).toHaveCount(0);
+});
