@@ -72,7 +72,10 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
   /** While the order has ended the contact buttons show the end instead. */
   const unlessEnded = (action: () => void | Promise<void>) => () => {
     if (view.finalStatus !== undefined) {
-      void showSimpleDialog(`${s.yourOrder} ${view.finalStatus}`, () => endNavigation());
+      void showSimpleDialog(`${s.yourOrder} ${view.finalStatus}`, (close) => {
+        close();
+        endNavigation();
+      });
       return;
     }
     void action();
@@ -287,7 +290,8 @@ function Row({ label, value, testId }: { label: ReactNode; value: ReactNode; tes
   );
 }
 
-function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; view: TrackingView; s: Texts }) {
+/** The order's rows: service and payment, task, number, destination, promo and the bidding figures. */
+export function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; view: TrackingView; s: Texts }) {
   const cash = taskOrder.typePayment === 'CASH';
   const bid = view.biddingData;
   const original = bid?.priceOriginal ?? 0;
