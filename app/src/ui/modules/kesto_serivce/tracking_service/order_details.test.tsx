@@ -5,24 +5,9 @@ import { TaskOrder } from '@/data/model/global/task_order';
 import { TransactionPromo } from '@/data/model/kserviceride/transaction_promo';
 import { S } from '@/generated/l10n';
 import { OrderDetails } from './tracking_service_new';
-import type { TrackingView } from './tracking_service_state';
+import { initialTrackingView, type TrackingView } from './tracking_service_state';
 
-const base: TrackingView = {
-  biddingData: undefined,
-  isBusy: false,
-  focusPoint: undefined,
-  taskName: undefined,
-  currentAddress: undefined,
-  isMapShown: false,
-  riderLocation: undefined,
-  transactionPromo: undefined,
-  isCancelVisible: false,
-  finalStatus: undefined,
-  priceText: undefined,
-  legNumber: 0,
-  step: 1,
-  tabIndex: 0,
-};
+const base = initialTrackingView();
 const order = new TaskOrder({ id: 6021, typePayment: 'CASH', serviceType: 'KESTO_SERVICE' });
 const bid = (original: number, client: number, result: number) =>
   new BiddingData({ priceOriginal: original, priceOfferClient: client, priceOfferResult: result });

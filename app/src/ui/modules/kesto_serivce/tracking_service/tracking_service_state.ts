@@ -119,13 +119,9 @@ export function telUrl(phone: string | undefined): string | undefined {
   return digits === '' ? undefined : `tel:+${digits}`;
 }
 
-/**
- * The live state of the errand tracking screen for one order: it follows the order's tracking status
- * in the realtime database and re-reads the order detail on every change, reads the bidding document
- * once and the rider's position each time the map opens.
- */
-export class TrackingServiceState {
-  private value: TrackingView = {
+/** What the screen shows before it has heard anything: step 1, no final status, the detail view. */
+export function initialTrackingView(): TrackingView {
+  return {
     biddingData: undefined,
     isBusy: false,
     focusPoint: undefined,
@@ -141,6 +137,15 @@ export class TrackingServiceState {
     step: 1,
     tabIndex: 0,
   };
+}
+
+/**
+ * The live state of the errand tracking screen for one order: it follows the order's tracking status
+ * in the realtime database and re-reads the order detail on every change, reads the bidding document
+ * once and the rider's position each time the map opens.
+ */
+export class TrackingServiceState {
+  private value: TrackingView = initialTrackingView();
   private readonly listeners = new Set<() => void>();
   private statusSubscription: Unsubscribe | undefined;
   /** Refreshes started so far; a refresh applies its answer only while it is the latest one. */
