@@ -2,7 +2,8 @@
 // Builds the app into a temporary folder, serves it with the sandbox and opens it five times at a phone
 // viewport for each of two starts: a fresh start (empty storage) up to the intro page, and a start with a
 // stored token (and the authentication service's signed-in user) up to the home screen's tabs. Prints the
-// median time from navigation to each page and the gzip size of the JavaScript loaded before it.
+// median time from navigation to each page and the gzip size of the JavaScript loaded before it; then, on
+// the tracking screen of an order, the median time from a status change in the sandbox to the new step.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,8 @@ const RUNS = 5;
 const INTRO_TARGET_MS = 1250;
 const HOME_TARGET_MS = 1400;
 const JS_TARGET_KIB = 350;
+const LIVE_SAMPLES = 9;
+const LIVE_TARGET_MS = 100;
 const TOKEN = 'sbx-token-aisyah-101';
 const VIEWPORT = { width: 393, height: 851 };
 
@@ -104,6 +107,47 @@ async function measure(name, testId, prepare) {
   return samples;
 }
 
+const control = (path, body) =>
+  fetch(`${sandbox.url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((res) => {
+    if (!res.ok) throw new Error(`sandbox control ${path}: ${res.status}`);
+  });
+
+// Live update: the tracking screen of an accepted order is open; the sandbox moves the order between
+// two statuses and each time the bench measures from the control call to the step shown on the screen.
+async function liveUpdates() {
+  const samples = [];
+  await control('reset');
+  await control('push/riders', { enabled: false });
+  await control('engine/orders', { id: 6021 });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true });
+  await context.addInitScript((token) => localStorage.setItem('secure.user_apitoken', token), TOKEN);
+  const page = await context.newPage();
+  await page.goto(`${sandbox.url}/#/tracking/6021`, { waitUntil: 'load' });
+  await page.waitForSelector('[data-testid="tracking-steps"][data-step="1"]', { timeout: 15000 });
+  // notes the wall-clock time of every step change the screen shows
+  await page.evaluate(() => {
+    const steps = document.querySelector('[data-testid="tracking-steps"]');
+    window.__stepShown = {};
+    new MutationObserver(() => {
+      window.__stepShown[steps.dataset.step] = performance.timeOrigin + performance.now();
+    }).observe(steps, { attributes: true, attributeFilter: ['data-step'] });
+  });
+  for (let i = 0; i < LIVE_SAMPLES; i++) {
+    const [status, step] = i % 2 === 0 ? ['PROGRESS', '2'] : ['RIDING', '3'];
+    await page.evaluate((s) => delete window.__stepShown[s], step);
+    const sent = Date.now();
+    await control('engine/orders/MV6021101/status', { status });
+    const shown = await page.waitForFunction((s) => window.__stepShown[s], step, { timeout: 5000 });
+    samples.push((await shown.jsonValue()) - sent);
+  }
+  await context.close();
+  return samples;
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -146,6 +190,12 @@ try {
     );
     ok &&= timeOk && jsOk;
   }
+  const live = median(await liveUpdates());
+  const liveOk = live <= LIVE_TARGET_MS;
+  console.log(
+    `\nmedian of ${LIVE_SAMPLES}: ${live.toFixed(0)} ms from a status change in the sandbox to the tracking screen (target ≤ ${LIVE_TARGET_MS} ms) ${liveOk ? 'OK' : 'OVER'}`,
+  );
+  ok &&= liveOk;
 } finally {
   await browser.close();
   await sandbox.close();

@@ -69,5 +69,15 @@ export async function mainSandbox(): Promise<void> {
       rootNavigator.pushAndRemoveAll(<SummaryOrderPage taskOrderId={taskOrderId} />);
     });
   }
+  // the tracking screen of an order, straight from the address (#/tracking/6020)
+  const tracking = /^#\/tracking\/(\d+)$/.exec(window.location.hash);
+  if (tracking) {
+    const TrackingPage = lazyPage(() =>
+      import('./ui/modules/kesto_serivce/tracking_service/tracking_sandbox_entry').then(
+        (m) => m.SignedInTracking,
+      ),
+    );
+    void rootNavigator.push(<TrackingPage id={Number(tracking[1])} />);
+  }
   void main();
 }

@@ -10,8 +10,8 @@ import { EngineError, OrderEngine, type Point } from '../live/order_engine';
 export function liveStores(state: SandboxState): LiveStores {
   return state.table<LiveStores>('live');
 }
-export function orderEngine(state: SandboxState): OrderEngine {
-  return state.table<OrderEngine>('orderEngine');
+export function orderEngine(state: SandboxState): OrderEngine | undefined {
+  return state.table<OrderEngine | undefined>('orderEngine');
 }
 
 const POINT: Shape = { latitude: 'real', longitude: 'real' };
@@ -38,7 +38,7 @@ function point(value: unknown, where: string): Point {
  */
 export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
   const stores = new LiveStores();
-  const engine = new OrderEngine(stores);
+  const engine = new OrderEngine(stores, ctx.state);
   ctx.state.tables.live = stores;
   ctx.state.tables.orderEngine = engine;
   ctx.state.onReset(() => {
@@ -94,28 +94,11 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/__sandbox/engine/orders', async (req, reply) =>
     control(reply, () => {
-      const b = assertShape(
-        req.body,
-        {
-          tracking_ref: 'text',
-          id: 'int',
-          customer_id: 'int',
-          origin: 'object',
-          destination: 'object',
-          rider_start: 'object?',
-          stops: 'list?',
-        },
-        'body',
-      );
-      if (engine.get(b.tracking_ref)) throw new EngineError(409, `order ${String(b.tracking_ref)} exists`);
+      const b = assertShape(req.body, { id: 'int', rider_start: 'object?', tasker_id: 'int?' }, 'body');
       return engine.start({
-        trackingRef: b.tracking_ref,
         orderId: b.id,
-        customerId: b.customer_id,
-        origin: point(b.origin, 'origin'),
-        destination: point(b.destination, 'destination'),
         riderStart: b.rider_start === undefined ? undefined : point(b.rider_start, 'rider_start'),
-        stops: (b.stops ?? []).map((s) => point(s, 'stops')),
+        taskerId: b.tasker_id as number | undefined,
       });
     }),
   );

@@ -20,15 +20,14 @@ import {
   seedOrders,
   timeStamp,
   updateOrder,
-  ORDER_STATUSES,
   type NewOrder,
   type OrderRow,
   type StopRow,
 } from '../orders';
 import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import type { EngineOrder, OrderEngine } from '../live/order_engine';
 import { putObject } from './storage';
+import { orderEngine } from './live';
 import { PRIVATE_USER_FIELDS, users } from './users';
 
 /** Orders per page of the history. */
@@ -137,6 +136,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     state.tables.promos = readSeed('promos.json');
     state.tables.chat_templates = readSeed('chat_templates.json');
     state.tables.order_chats = [];
+    // the seeded orders that a rider has taken are played from the start
+    orderEngine(state)?.followRunning();
   });
   const t = () => ({
     taskTypes: ctx.state.table<{ id: number; task_name: string }[]>('task_types'),
@@ -159,28 +160,6 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     );
   const customerOf = (order: OrderRow) => users(ctx).find((u) => u.id === order.customer_id);
   const promoDiscount = (order: OrderRow) => num(order.discount ?? 0);
-
-  /** The scripted rider's steps are the order's own: its status and its stops' follow the timeline. */
-  function followEngine(running: EngineOrder): void {
-    const order = findOrder(ctx.state, running.orderId);
-    if (!order || order.tracking_ref !== running.trackingRef) return;
-    const known = (ORDER_STATUSES as readonly string[]).includes(running.status);
-    const status = known ? (running.status as OrderRow['status']) : order.status;
-    const stops = order.multi_destination.map((s, i) => {
-      const step = running.stops[i]?.status ?? s.status;
-      return step === s.status ? s : { ...s, status: step };
-    });
-    const moved = stops.some((s, i) => s !== order.multi_destination[i]);
-    if (status === order.status && !moved) return;
-    updateOrder(ctx.state, order.id, {
-      status,
-      multi_destination: stops,
-      ...(status === 'CANCELED' && order.status !== 'CANCELED'
-        ? { cancel_code: running.cancelCode ?? null, cancel_reason: running.cancelReason ?? null }
-        : {}),
-    });
-  }
-  (ctx.state.tables.orderEngine as OrderEngine | undefined)?.onChange(followEngine);
 
   /** The signed-in user's own order, or a 403 / not-found answer. */
   function ownOrder(reply: FastifyReply, user: SandboxUser, id: unknown): OrderRow | 'answered' | undefined {
