@@ -40,5 +40,19 @@ export async function mainSandbox(): Promise<void> {
     );
     void rootNavigator.push(<MapsCheckPage />);
   }
+  // the address chooser has no way in until the home screen opens it; the sandbox opens it here, signed
+  // in with the stored token ("?type=KESTO_SERVICE" for an errand, bike hailing otherwise)
+  const chooser = /^#\/address-chooser(?:\?type=(\w+))?$/.exec(window.location.hash);
+  if (chooser) {
+    const AddressChooser = lazyPage(async () => {
+      const [{ data }, page] = await Promise.all([
+        import('./data/data_manager'),
+        import('./ui/modules/kesto_serivce/address_chooser/address_chooser'),
+      ]);
+      await data().general.auth.loginWithToken();
+      return page.AddressChooser;
+    });
+    void rootNavigator.push(<AddressChooser serviceType={chooser[1] ?? 'RIDE_SHARE'} />);
+  }
   void main();
 }
