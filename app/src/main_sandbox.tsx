@@ -5,6 +5,7 @@ import { installSandboxPlatform } from './platform/sandbox';
 import { mapEngine } from './platform/map_view';
 import { rootNavigator } from './ui/config/navigation';
 import { lazyPage } from './ui/config/lazy_page';
+import { data } from './data/data_manager';
 
 /** The sandbox entry point: every outside service is the loopback sandbox that serves this page. */
 export async function mainSandbox(): Promise<void> {
@@ -45,12 +46,9 @@ export async function mainSandbox(): Promise<void> {
   const chooser = /^#\/address-chooser(?:\?type=(\w+))?$/.exec(window.location.hash);
   if (chooser) {
     const AddressChooser = lazyPage(async () => {
-      const [{ data }, page] = await Promise.all([
-        import('./data/data_manager'),
-        import('./ui/modules/kesto_serivce/address_chooser/address_chooser'),
-      ]);
+      const page = import('./ui/modules/kesto_serivce/address_chooser/address_chooser');
       await data().general.auth.loginWithToken();
-      return page.AddressChooser;
+      return (await page).AddressChooser;
     });
     void rootNavigator.push(<AddressChooser serviceType={chooser[1] ?? 'RIDE_SHARE'} />);
   }

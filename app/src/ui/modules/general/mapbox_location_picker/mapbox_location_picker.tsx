@@ -101,6 +101,8 @@ export function MapboxLocationPicker({
   const onMapCreated = useCallback(
     (map: MapController) => {
       controller.current = map;
+      // where the map opens is no move of the customer's (a resize re-reports the same camera)
+      camera.current = map.cameraPosition;
       if (pending.current) {
         moving.current = true;
         map.moveCamera({ target: pending.current, zoom: PICKER_ZOOM }, { animate: false });

@@ -159,7 +159,7 @@ function ItemAddress({
  */
 export function AddressChooser({ serviceType: openedWith }: { serviceType: string }) {
   const s = useS();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [tick, redraw] = useReducer((n: number) => n + 1, 0);
   const [serviceType, setServiceType] = useState(openedWith);
   const [order] = useState(() => new OrderInfo());
   const [stops] = useState<MyLocation[]>(() => [new MyLocation(), new MyLocation()]);
@@ -186,6 +186,10 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
       });
   };
 
+  // the saved places are read again at every redraw
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(readFavorites, [tick]);
+
   useBlocListener(placemarks, (state) => {
     const fix = data().gpsLocationBloc.latLng;
     if (!(state instanceof GpsPlacemarkSuccess) || !fix) return;
@@ -208,7 +212,6 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
       if (!live) return;
       watcher.add(new EventGetCoordinateUser());
       data().checkOrderInProgressBloc.recheckProgress();
-      readFavorites();
       if (watcher.latLng) placemarks.add(new EventTranslateToPlaceMark(watcher.latLng));
       else
         devicePosition.current = watcher.subscribe((state) => {
@@ -368,7 +371,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
                   className="saved-place-edit"
                   onClick={() =>
                     void DialogEditFavorite(place, (edited) => {
-                      void store.current.editFavorite(edited).then(readFavorites);
+                      void store.current.editFavorite(edited).then(redraw);
                     })
                   }
                 >
