@@ -677,7 +677,6 @@ export const enMessages = {
   yourPromo: 'Promo anda',
   yourRider: 'Your Rider',
   yourTracking: 'Your Tracking',
-  priceUnavailable: 'The price could not be worked out',
 } satisfies Record<string, CatalogMessage>;
 
 export type EnMessages = typeof enMessages;

@@ -595,7 +595,6 @@ export const msMessages = {
   yourPromo: 'Promo anda',
   yourRider: 'Your Rider',
   yourTracking: 'Your Tracking',
-  priceUnavailable: 'Harga tidak dapat dikira',
 } satisfies Partial<CatalogShape>;
 
 // A Malay entry under a key that the English catalog does not define is a compile error.

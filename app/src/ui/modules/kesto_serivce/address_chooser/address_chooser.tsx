@@ -187,7 +187,6 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
   };
 
   // the saved places are read again at every redraw
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(readFavorites, [tick]);
 
   useBlocListener(placemarks, (state) => {

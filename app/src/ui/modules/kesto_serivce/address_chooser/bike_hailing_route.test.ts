@@ -78,7 +78,7 @@ describe('BikeHailingRoute against the sandbox', () => {
     [
       'an answer without a bike fare',
       { status: 200, body: { isSuccess: true, data: [{ prices: {} }, { prices: {} }] } },
-      /^failed The price could not be worked out$/,
+      /^failed Price: Not Available$/,
     ],
   ])('%s ends the busy state with a message and no order', async (_n, fault, message) => {
     await t.sb.control.fault({ path: PRICE, ...fault });

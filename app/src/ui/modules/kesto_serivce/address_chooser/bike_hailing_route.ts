@@ -138,7 +138,9 @@ export class BikeHailingRoute {
       legs.length !== this.destinations.length ||
       fares.some((f) => f === undefined)
     ) {
-      return answer.message && answer.isSuccess !== true ? answer.message : S.current.priceUnavailable;
+      return answer.message && answer.isSuccess !== true
+        ? answer.message
+        : `${S.current.price}: ${S.current.notAvailable}`;
     }
     let total = 0;
     fares.forEach((fare, k) => {
