@@ -16,6 +16,24 @@ async function openChooser(page: Page, control: import('../support/fixtures').Sa
   return chooser;
 }
 
+/** Pans the pin screen's map and waits until the spot under the pin is named. */
+async function panMap(page: Page) {
+  const pin = shown(page).getByTestId('address-search-pin');
+  const before = (await pin.getByTestId('pin-address').textContent())!;
+  const box = (await pin.locator('.pin-map').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 12, y + i * 10);
+  await page.mouse.up();
+  await expect(pin.locator('[role=progressbar]')).toHaveCount(0);
+  await expect(pin.getByTestId('pin-address')).not.toHaveText(before);
+  const title = (await pin.getByTestId('pin-title').textContent())!;
+  expect(title).not.toBe('-');
+  return title;
+}
+
 /** Picks a search result on the open pin screen and confirms it. */
 async function searchAndConfirm(page: Page, text: string, result: string) {
   const pin = shown(page).getByTestId('address-search-pin');
@@ -53,20 +71,18 @@ test('an errand with one destination by search and one by pin reaches the vehicl
   await chooser.getByText('Add Destination').click();
   await chooser.getByTestId('stop-destination').nth(1).click();
   await expect(pin.getByTestId('pin-title')).toHaveText('Jalan Bukit Bintang');
-  const box = (await pin.locator('.pin-map').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 12, y + i * 10);
-  await page.mouse.up();
-  await expect(pin.locator('[role=progressbar]')).toHaveCount(0);
-  await expect(pin.getByTestId('pin-title')).not.toHaveText('Jalan Bukit Bintang');
-  const pinned = (await pin.getByTestId('pin-title').textContent())!;
-  expect(pinned).not.toBe('-');
+  const pinned = await panMap(page);
   await expect(pin.getByTestId('pin-postcode')).toHaveText(/^Postcode \d{5}$/);
+  await page.screenshot({ path: '/tmp/chooser-pin.png' });
   await pin.getByTestId('pin-confirm').click();
   await expect(chooser.getByTestId('stop-destination').nth(1)).toContainText(pinned);
+
+  // leaving the pin screen without "Confirmation" leaves the stop as it was
+  await chooser.getByTestId('stop-destination').first().click();
+  await expect(pin.getByTestId('pin-title')).toHaveText('KL Sentral');
+  await panMap(page);
+  await pin.getByRole('button', { name: 'back' }).click();
+  await expect(chooser.getByTestId('stop-destination').first()).toContainText('KL Sentral');
 
   // removing and keeping: the second destination has a menu, the first has none
   await expect(chooser.getByTestId('stop-destination').first().getByTestId('stop-menu')).toHaveCount(0);
@@ -130,4 +146,55 @@ test('bike hailing is routed and priced straight to the offer screen; a failed p
   const price = Number((await offer.getByTestId('offer-price-price').locator('dd').textContent()) ?? '');
   expect(price).toBeGreaterThan(0);
   expect((await control.requests()).filter((r) => r.path === PRICE)).toHaveLength(2);
+});
+
+test('the orders chip lists the unfinished orders and opens the matching tracking loader', async ({
+  page,
+  control,
+}) => {
+  await control.post('location/fix', BUKIT_BINTANG);
+  await seedStorage(page, { token: 'sbx-token-daniel-102' });
+  await page.goto('/#/address-chooser');
+  const chooser = shown(page).getByTestId('address-chooser');
+  await chooser.getByTestId('orders-chip').filter({ hasText: '3 | Order' }).click();
+  const dialog = page.getByTestId('order-list-dialog');
+  await expect(dialog).toContainText('Your Tracking');
+  await expect(dialog.locator('.order-list-line')).toHaveText([
+    '1 | Ride Share',
+    '2 | Kesto Service',
+    '3 | Kesto Food',
+  ]);
+  await dialog.getByText('2 | Kesto Service').click();
+  await expect(dialog).toHaveCount(0);
+  const loader = shown(page).getByTestId('tracking-loader');
+  await expect(loader).toContainText('TrackingServiceLoader');
+  await expect(loader.getByTestId('tracking-loader-order')).toContainText('5013');
+});
+
+test('without the device geocoder the pin names the spot from the map service, and Next waits for an origin', async ({
+  page,
+  control,
+}) => {
+  await control.post('geocoder', { fail: true });
+  await control.post('location/fix', BUKIT_BINTANG);
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/#/address-chooser');
+  const chooser = shown(page).getByTestId('address-chooser');
+  await expect(chooser.getByTestId('stop-origin')).toHaveText('...');
+
+  await chooser.getByTestId('stop-destination').click();
+  const pin = shown(page).getByTestId('address-search-pin');
+  await expect(pin.getByTestId('pin-title')).toHaveText('-');
+  await pin.getByTestId('pin-confirm').click();
+  await expect(pin).toBeVisible();
+  const pinned = await panMap(page);
+  await expect(pin.getByTestId('pin-postcode')).toHaveText(/^Postcode \d{5}$/);
+  await pin.getByTestId('pin-confirm').click();
+  await expect(chooser.getByTestId('stop-destination')).toContainText(pinned);
+
+  // the origin has no position yet: Next opens nothing
+  await chooser.getByTestId('next').click();
+  await page.waitForTimeout(500);
+  await expect(shown(page).getByTestId('address-chooser')).toBeVisible();
+  expect((await control.requests()).some((r) => r.path.startsWith('directions-matrix'))).toBe(false);
 });
