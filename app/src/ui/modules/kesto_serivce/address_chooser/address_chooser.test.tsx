@@ -27,7 +27,7 @@ describe('a favourite used as a stop', () => {
     address: 'Jalan 1',
     myTitle: 'Work',
     id: 7,
-    latLng: new LatLng(3.2, 101.6),
+    latLng: new LatLng(3.2, 101.7),
   });
   it.each([
     ['fills an empty last destination', [at('Home', 3.1), at('')], ['Home', 'Office']],
@@ -102,9 +102,13 @@ describe('the tips', () => {
     );
     const shownPicture = () => container.querySelector('img.shown')?.getAttribute('src');
     expect(shownPicture()).toBe('b.png');
-    act(() => vi.advanceTimersByTime(PICTURE_MS));
+    act(() => {
+      vi.advanceTimersByTime(PICTURE_MS);
+    });
     expect(shownPicture()).toBe('a.png');
-    act(() => vi.advanceTimersByTime(PICTURE_MS));
+    act(() => {
+      vi.advanceTimersByTime(PICTURE_MS);
+    });
     expect(shownPicture()).toBe('b.png');
   });
 
