@@ -9,6 +9,7 @@ import { routeFromFragment, routePage } from './ui/config/route_registry';
 import { logLine } from './utils/logger';
 import { errorText } from './utils/json';
 import { backToFoodHome } from './ui/config/routes';
+import { data } from './data/data_manager';
 
 /** The sandbox entry point: every outside service is the loopback sandbox that serves this page. */
 export async function mainSandbox(): Promise<void> {
@@ -78,6 +79,17 @@ export async function mainSandbox(): Promise<void> {
       ),
     );
     void rootNavigator.push(<TrackingPage id={Number(tracking[1])} />);
+  }
+  // the address chooser has no way in until the home screen opens it; the sandbox opens it here, signed
+  // in with the stored token ("?type=KESTO_SERVICE" for an errand, bike hailing otherwise)
+  const chooser = /^#\/address-chooser(?:\?type=(\w+))?$/.exec(window.location.hash);
+  if (chooser) {
+    const AddressChooser = lazyPage(async () => {
+      const page = import('./ui/modules/kesto_serivce/address_chooser/address_chooser');
+      await data().general.auth.loginWithToken();
+      return (await page).AddressChooser;
+    });
+    void rootNavigator.push(<AddressChooser serviceType={chooser[1] ?? 'RIDE_SHARE'} />);
   }
   void main();
 }

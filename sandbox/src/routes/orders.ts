@@ -155,7 +155,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     t().configVehicle.find(
       (c) =>
         c.id_config_menu === (serviceType === 'RIDE_SHARE' ? 2 : 1) &&
-        c.vehicle === vehicle &&
+        c.vehicle === (PRICE_KEY[vehicle] ?? vehicle) &&
         c.is_active === 1,
     );
   const customerOf = (order: OrderRow) => users(ctx).find((u) => u.id === order.customer_id);
