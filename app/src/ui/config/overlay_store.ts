@@ -90,26 +90,42 @@ export function openDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
   options: { barrierDismissible?: boolean; backDismissible?: boolean } = {},
 ): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const id = nextId++;
-    const close = (value?: unknown) => {
-      if (!state.dialogs.some((d) => d.id === id)) return;
-      update({ dialogs: state.dialogs.filter((d) => d.id !== id) });
-      resolve(value as T | undefined);
-    };
-    update({
-      dialogs: [
-        ...state.dialogs,
-        {
-          id,
-          render: render as DialogItem['render'],
-          barrierDismissible: options.barrierDismissible ?? true,
-          backDismissible: options.backDismissible ?? true,
-          close,
-        },
-      ],
-    });
+  return openDialogHandle(render, options).result;
+}
+
+/** A dialog on screen: what it is closed with, and a way to close exactly this one. */
+export interface DialogHandle<T> {
+  readonly result: Promise<T | undefined>;
+  /** Closes this dialog (nothing once it is gone), whatever is shown above it. */
+  readonly close: (value?: T) => void;
+}
+
+/** Opens a dialog above every page and hands back its own close handle. */
+export function openDialogHandle<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { barrierDismissible?: boolean; backDismissible?: boolean } = {},
+): DialogHandle<T> {
+  const id = nextId++;
+  let resolve!: (value: T | undefined) => void;
+  const result = new Promise<T | undefined>((r) => (resolve = r));
+  const close = (value?: unknown) => {
+    if (!state.dialogs.some((d) => d.id === id)) return;
+    update({ dialogs: state.dialogs.filter((d) => d.id !== id) });
+    resolve(value as T | undefined);
+  };
+  update({
+    dialogs: [
+      ...state.dialogs,
+      {
+        id,
+        render: render as DialogItem['render'],
+        barrierDismissible: options.barrierDismissible ?? true,
+        backDismissible: options.backDismissible ?? true,
+        close,
+      },
+    ],
   });
+  return { result, close };
 }
 
 /**
