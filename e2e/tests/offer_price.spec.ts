@@ -67,7 +67,10 @@ test('suggested prices, one-ringgit steps and a cash offer reach the waiting dia
   expect(consoleErrors).toEqual([]);
 });
 
-test('a wallet offer needs a balance that covers it, read in the payment popup', async ({ page, control }) => {
+test('a wallet offer needs a balance that covers it, read in the payment popup', async ({
+  page,
+  control,
+}) => {
   await openOffer(page, true);
   const screen = offer(page);
   await expect(screen.getByTestId('offer-payment')).toHaveText('Wallet');
@@ -152,7 +155,7 @@ test('a promotion is chosen, checked again on every change and carried in the pr
   expect(await submissions(control)).toMatchObject([{ id_promo: '2', custom_price_extra: '3.0' }]);
 });
 
-test('a double tap and a repeated Enter send one order', async ({ page, control }) => {
+test('a double tap sends one order', async ({ page, control }) => {
   await openOffer(page);
   await control.fault({ root: 'main', path: 'api/submit_order_bidding', delayMs: 600 });
   const button = offer(page).getByTestId('offer-bidding');
