@@ -67,6 +67,21 @@ test('suggested prices, one-ringgit steps and a cash offer reach the waiting dia
   expect(consoleErrors).toEqual([]);
 });
 
+test('"minus" stops at RM 1, and "Bidding" refuses an offer below the base fare', async ({
+  page,
+  control,
+}) => {
+  await openOffer(page);
+  const screen = offer(page);
+  const minus = screen.getByRole('button', { name: 'minus' });
+  for (let i = 0; i < 12; i++) await minus.click();
+  await expect(screen.getByTestId('offer-input')).toHaveValue('1');
+  await expect(screen.getByTestId('offer-extra')).toHaveText('-RM 11.00');
+  await screen.getByTestId('offer-bidding').click();
+  await expect(snack(page)).toHaveText('You cannot bid below minimum price of RM 5.00');
+  expect(await submissions(control)).toHaveLength(0);
+});
+
 test('a wallet offer needs a balance that covers it, read in the payment popup', async ({
   page,
   control,

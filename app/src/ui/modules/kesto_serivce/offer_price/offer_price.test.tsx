@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_TIMEOUT_MS } from '@/data/network/config_export';
 import type { ReqOrderBidding } from '@/data/network/request/kserviceride/req_order_bidding';
@@ -60,6 +60,28 @@ describe('offer-price screen', () => {
     expect(await answer).toBe(created);
     view.unmount();
     expect(offerPriceHooks.orderBiddingHook).toBeUndefined();
+  });
+});
+
+describe('the "MVGo" button', () => {
+  it('refuses a wallet payment no balance has covered yet', () => {
+    render(<OverlayHost />);
+    render(<OfferPrice order={checkOrder('WALLET')} />);
+    fireEvent.click(screen.getByRole('button', { name: 'MVGo' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Insufficient MV Wallet');
+    expect(rootNavigator.length).toBe(1);
+  });
+
+  it('writes the offer into the order, leaves it for the quick bike mode and opens the quick-bike home', () => {
+    const order = checkOrder('CASH');
+    order.gender = 'F';
+    render(<OfferPrice order={order} />);
+    // RM 5.00 is below the errand base fare: "Bidding" refuses it, the quick bike mode takes it
+    fireEvent.click(screen.getByTestId('suggestion-0'));
+    fireEvent.click(screen.getByRole('button', { name: 'MVGo' }));
+    expect(order).toMatchObject({ customPriceExtra: -7, gender: '', promo: undefined });
+    expect(offerPriceHooks.quickBikeValues).toEqual({ order, walletBalance: undefined, promo: undefined });
+    expect(rootNavigator.length).toBe(2);
   });
 });
 

@@ -10,7 +10,7 @@ import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { useInFlight } from '@/ui/config/in_flight';
 import { openDialog } from '@/ui/config/overlay_store';
-import { back } from '@/ui/config/routes';
+import { back, go } from '@/ui/config/routes';
 import { CircularProgress, showFancyDialog } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { capitalize, type OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/order_info';
@@ -91,6 +91,11 @@ export interface OfferPriceProps {
 export function OfferPrice({ order }: OfferPriceProps) {
   if (!hasPrice(order)) return <MissingPrice />;
   return <OfferPriceBody order={order} price={order.price} />;
+}
+
+/** Opens the offer-price screen for the order above the current page; resolves once it has left. */
+export function openOfferPrice(order: OrderInfo): Promise<unknown> {
+  return go(<OfferPrice order={order} />);
 }
 
 /** An order without a price cannot be offered: the customer is told and taken back. */
