@@ -6,7 +6,7 @@ import { ApiHeader } from '@/data/network/api_header';
 import type { Promo } from '@/data/network/response/kservice/res_get_promo';
 import type { ResOrder } from '@/data/network/response/kservice/res_order';
 import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
-import { useS } from '@/generated/l10n';
+import { S, useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { useInFlight } from '@/ui/config/in_flight';
 import { openDialog } from '@/ui/config/overlay_store';
@@ -100,11 +100,13 @@ export function openOfferPrice(order: OrderInfo): Promise<unknown> {
 
 /** An order without a price cannot be offered: the customer is told and taken back. */
 function MissingPrice() {
-  const s = useS();
+  const done = useRef(false);
   useEffect(() => {
-    NotificationUtils.showSnackbar(s.priceUnavailable);
+    if (done.current) return;
+    done.current = true;
+    NotificationUtils.showSnackbar(S.current.priceUnavailable);
     back();
-  }, [s]);
+  }, []);
   return <div className="offer-price" data-testid="offer-price-missing" />;
 }
 
