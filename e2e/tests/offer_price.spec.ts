@@ -165,6 +165,17 @@ test('a promotion is chosen, checked again on every change and carried in the pr
   const checks = await calls(control, 'api/validateFromApi');
   expect(checks.map((c) => c.query.total_transaction)).toEqual(['5.0', '5.0', '15.0']);
 
+  // and the screen stays validating until the latest answer is in, even when an earlier one comes first
+  await control.fault({ root: 'main', path: 'api/validateFromApi', delayMs: 200 });
+  await control.fault({ root: 'main', path: 'api/validateFromApi', delayMs: 1500 });
+  const spinner = screen.getByTestId('promo-box').getByRole('progressbar');
+  await screen.getByTestId('suggestion-0').click();
+  await screen.getByTestId('suggestion-3').click();
+  await expect.poll(async () => (await calls(control, 'api/validateFromApi')).length).toBe(5);
+  await page.waitForTimeout(600);
+  await expect(spinner).toBeVisible();
+  await expect(spinner).toBeHidden();
+  await expect(screen.getByTestId('promo-label')).toHaveText('Disc 20%');
   await screen.getByTestId('offer-bidding').click();
   await expect(waiting(page)).toBeVisible();
   expect(await submissions(control)).toMatchObject([{ id_promo: '2', custom_price_extra: '3.0' }]);
