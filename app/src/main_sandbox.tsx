@@ -91,5 +91,13 @@ export async function mainSandbox(): Promise<void> {
     });
     void rootNavigator.push(<AddressChooser serviceType={chooser[1] ?? 'RIDE_SHARE'} />);
   }
+  // the offer-price screen with a fixed priced order, until the address chooser leads to it
+  if (window.location.hash.startsWith('#/offer-price')) {
+    const OfferPriceCheck = lazyPage(() =>
+      import('./ui/modules/kesto_serivce/offer_price/offer_price_check').then((m) => m.OfferPriceCheck),
+    );
+    const payment = window.location.hash.endsWith('?wallet') ? 'WALLET' : 'CASH';
+    void rootNavigator.push(<OfferPriceCheck payment={payment} />);
+  }
   void main();
 }

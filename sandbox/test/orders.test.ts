@@ -113,6 +113,33 @@ describe('order forms', () => {
     ]);
   });
 
+  it('opens the bidding document of a bidding order, under its tracking reference', async () => {
+    const before = Date.now();
+    const res = await postForm(
+      'submit_order_bidding',
+      orderForm({ custom_price_extra: '2.0', origin_using_tasker_location: 'true' }),
+    );
+    const body = (await res.json()) as { data: { id: number; tracking_ref: string; fare: number } };
+    const doc = await fetch(
+      `${sb.url}/__sandbox/docs?path=${encodeURIComponent(`Bidding/${body.data.tracking_ref}`)}`,
+    ).then((r) => r.json() as Promise<{ exists: boolean; data: Record<string, unknown> }>);
+    expect(doc.exists).toBe(true);
+    expect(doc.data).toMatchObject({
+      tracking_ref: body.data.tracking_ref,
+      task_order_id: body.data.id,
+      customer_id: 101,
+      status: 'WAITING',
+      vehicle: 'MOTORCYCLE',
+      distance_m: 4200,
+      duration_s: 600,
+      price_offer_client: Number(body.data.fare.toFixed(2)),
+      price_original: Number((body.data.fare - 2).toFixed(2)),
+      tasker_negotiating: [],
+      origin_using_tasker_location: true,
+    });
+    expect(doc.data.response_limit).toBeGreaterThanOrEqual(before + 60_000);
+  });
+
   it.each([
     [{ origin_lat: 'north' }, 'origin_lat'],
     [{ is_cash: 'yes' }, 'is_cash'],

@@ -1,5 +1,8 @@
 import { isIOS } from '@/platform/identity';
-import { pushSnack, pushToast } from '@/utils/overlay_store';
+import { createElement } from 'react';
+import { openDialogHandle, pushSnack, pushToast } from '@/utils/overlay_store';
+import { NotificationUtils } from '@/utils/notification_utils';
+import { errorText } from '@/utils/json';
 
 /** The platform's short toast duration: one second on iOS, two elsewhere. */
 function toastShortMs(): number {
@@ -28,4 +31,31 @@ export async function showInSnackBar(
 export async function showInSnackBar2(message: string): Promise<void> {
   pushSnack(message, 2000, false);
   await wait(2000);
+}
+
+/**
+ * Runs the action under a full-screen grey overlay with a spinner that neither a tap nor the back action
+ * closes. The overlay closes by its own handle when the action settles (a dialog opened above it
+ * meanwhile stays); a failure is shown as a snack bar and gives undefined. Resolves once the overlay has
+ * closed.
+ */
+export async function showFullLoading<T>(action: () => Promise<T>): Promise<T | undefined> {
+  const overlay = openDialogHandle<void>(
+    () =>
+      createElement(
+        'div',
+        { className: 'full-loading', 'data-testid': 'full-loading', role: 'progressbar' },
+        createElement('div', { className: 'full-loading-spinner' }),
+      ),
+    { barrierDismissible: false, backDismissible: false },
+  );
+  try {
+    return await action();
+  } catch (e) {
+    NotificationUtils.showSnackbar(errorText(e));
+    return undefined;
+  } finally {
+    overlay.close();
+    await overlay.closed;
+  }
 }

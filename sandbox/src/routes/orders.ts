@@ -26,14 +26,18 @@ import {
 } from '../orders';
 import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
+import { liveStores } from './live';
 import { putObject } from './storage';
 import { orderEngine } from './live';
+import { BIDDING_COLLECTION } from '../live/rules';
 import { PRIVATE_USER_FIELDS, users } from './users';
 
 /** Orders per page of the history. */
 export const HISTORY_PAGE_SIZE = 10;
 /** How far the nearby riders of the quick bike mode may be, in metres. */
 const NEARBY_RADIUS_M = 10_000;
+/** How long the customer has to answer riders of a new bidding, in milliseconds. */
+export const BIDDING_RESPONSE_MS = 60_000;
 /** Most extra stops after the first destination. */
 const MAX_EXTRA_STOPS = 4;
 
@@ -331,6 +335,38 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     multiDestination: 'text?',
   } as const;
 
+  /**
+   * The bidding document of a new bidding order (the document id is its tracking reference): riders
+   * answer in it, and the customer's deadline is set from now.
+   */
+  function openBidding(order: OrderRow, user: SandboxUser, f: Record<string, string>, fare: number) {
+    const truthy = (v: string | undefined) => v === 'true' || v === '1';
+    liveStores(ctx.state).docs.set(`${BIDDING_COLLECTION}/${order.tracking_ref}`, {
+      tracking_ref: order.tracking_ref,
+      task_order_id: order.id,
+      total_trip: 1 + order.multi_destination.length,
+      tasker_all_negotiate: [],
+      tasker_negotiating: [],
+      tasker_not_negotiating: [],
+      name: typeof user.full_name === 'string' ? user.full_name : '',
+      photo: typeof user.photo === 'string' ? user.photo : '',
+      gender: f.gender ?? '',
+      origin_place: order.origin_place,
+      created_at: Date.now(),
+      price_original: num(money(fare - num(f.custom_price_extra))),
+      price_offer_client: num(money(fare)),
+      price_offer_result: num(money(fare)),
+      customer_id: order.customer_id,
+      tasker_id: order.tasker_id,
+      distance_m: Math.round(num(f.total_distance)),
+      status: 'WAITING',
+      vehicle: f.vehicle,
+      duration_s: Math.round(num(f.total_duration)),
+      response_limit: Date.now() + BIDDING_RESPONSE_MS,
+      origin_using_tasker_location: truthy(f.origin_using_tasker_location),
+    });
+  }
+
   /** Checks and stores a submitted order form; answers itself on a refusal. */
   function submit(req: FastifyRequest, reply: FastifyReply, quickBike: boolean) {
     const user = requireUser(ctx.state, req, reply);
@@ -408,6 +444,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     // a rider chosen through the bidding room has offered at the customer's price
     if (!quickBike && riderId !== null)
       addOffer(ctx.state, { task_order_id: order.id, rider_id: riderId, price: order.fare });
+    if (!quickBike) openBidding(order, user, f, fare);
     const stopsJson = order.multi_destination.map(stopWithType);
     return {
       isSuccess: true,
