@@ -63,7 +63,7 @@ export function openVehicleChooser(order: OrderInfo): void {
 
 /** The offer-price screen, with the order record carrying its route and price. */
 export function openOfferPrice(order: OrderInfo): void {
-  void go(<PlaceholderPage name="OfferPrice" testId="offer-price" facts={orderFacts(order)} />);
+  void import('@/ui/modules/kesto_serivce/offer_price/offer_price').then((m) => m.openOfferPrice(order));
 }
 
 /** The tracking loader of an order made through the bidding room. */

@@ -15,7 +15,7 @@ import { openDialog } from '@/utils/overlay_store';
 import { back, go } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/order_info';
+import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { formatMoney } from '@/utils/utils';
 import './offer_placeholders.css';
 

@@ -7,7 +7,7 @@ import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kser
 import { rootNavigator } from '@/ui/config/navigation';
 import { OverlayHost } from '@/ui/config/overlay_host';
 import { overlayStore } from '@/utils/overlay_store';
-import { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/order_info';
+import { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { checkOrder } from './offer_price_check';
 import { OfferPrice } from './offer_price';
 import { offerPriceHooks } from './order_bidding_hook';

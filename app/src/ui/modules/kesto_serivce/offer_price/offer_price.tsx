@@ -13,7 +13,7 @@ import { openDialog } from '@/utils/overlay_store';
 import { back, go } from '@/ui/config/routes';
 import { CircularProgress, showFancyDialog } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { capitalize, type OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/order_info';
+import { capitalize, type OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { showPaymentMethodPopup } from '@/ui/modules/kesto_serivce/detail_information/popup_metode_pembayaran';
 import {
   openMvgoHome,

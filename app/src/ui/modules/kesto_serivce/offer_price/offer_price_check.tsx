@@ -4,7 +4,7 @@ import { LatLng } from '@/data/model/global/lat_lng';
 import { MyLocation } from '@/data/model/global/my_location';
 import { go } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
-import { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/order_info';
+import { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { OfferPrice } from './offer_price';
 
 /** A priced one-destination errand in Kuala Lumpur, as the vehicle chooser hands it on. */

@@ -3,7 +3,7 @@ import { LatLng } from '@/data/model/global/lat_lng';
 import { MyLocation } from '@/data/model/global/my_location';
 import { ConfigVehicle } from '@/data/network/response/general/res_config_vehicle';
 import { Promo } from '@/data/network/response/kservice/res_get_promo';
-import { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/order_info';
+import { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import {
   biddingConfig,
   buildRequest,

@@ -2,7 +2,7 @@ import type { MyLocation } from '@/data/model/global/my_location';
 import type { ConfigVehicle } from '@/data/network/response/general/res_config_vehicle';
 import type { Promo } from '@/data/network/response/kservice/res_get_promo';
 import { ReqOrderBidding } from '@/data/network/request/kserviceride/req_order_bidding';
-import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/order_info';
+import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 
 /** The order vehicles a configuration row can name. */
 const ORDER_VEHICLES = ['MOTORCYCLE', 'CAR', 'CAR_LARGE', 'TAXI', 'TAXI_LARGE', 'CYCLER', 'WALKER'];

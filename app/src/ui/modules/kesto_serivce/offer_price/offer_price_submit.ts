@@ -3,7 +3,7 @@ import { ApiHeader } from '@/data/network/api_header';
 import { REQUEST_TIMEOUT_MS } from '@/data/network/config_export';
 import { ResOrder } from '@/data/network/response/kservice/res_order';
 import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
-import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/order_info';
+import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { showFullLoading } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { buildRequest } from './offer_price_logic';

@@ -1,6 +1,6 @@
 import type { ResOrder } from '@/data/network/response/kservice/res_order';
 import type { Promo } from '@/data/network/response/kservice/res_get_promo';
-import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/order_info';
+import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 
 /** A bidding submission, optionally to one chosen rider. */
 export type OrderBiddingCall = (options?: { taskerId?: number }) => Promise<ResOrder>;
