@@ -275,20 +275,16 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
         .map((l) => food.groups.find((g) => String(g.id) === l.id_group))
         .find((g) => g?.addons.some((a) => a.id === body.id_addons));
       if (!group) return refusal('This add-on is not offered with the item');
-      let row = line.addons.find((a) => a.id_addons === body.id_addons);
-      if (!row) {
-        if (body.qty < 0) return refusal('The add-on is not on this cart line');
-        row = { id: own().nextId++, id_addons: body.id_addons, qty: 0 };
-        line.addons.push(row);
-      }
+      const held = line.addons.find((a) => a.id_addons === body.id_addons);
+      if (!held && body.qty < 0) return refusal('The add-on is not on this cart line');
       const picked = line.addons
         .filter((a) => group.addons.some((g) => g.id === a.id_addons))
         .reduce((n, a) => n + a.qty, 0);
       const most = group.max_pick === null ? Infinity : Number(group.max_pick);
-      if (body.qty > 0 && picked + body.qty > most) {
-        if (row.qty === 0) line.addons.splice(line.addons.indexOf(row), 1);
+      if (body.qty > 0 && picked + body.qty > most)
         return refusal(`At most ${most} of ${group.name ?? 'this group'}`);
-      }
+      const row = held ?? { id: own().nextId++, id_addons: body.id_addons, qty: 0 };
+      if (!held) line.addons.push(row);
       row.qty += body.qty;
       line.updated_at = stamp();
       const copy = parts.chosenView(line, { ...row, qty: Math.max(row.qty, 0) });
