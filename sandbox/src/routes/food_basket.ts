@@ -24,6 +24,12 @@ export interface BasketParts {
   addonView: (id: number) => JsonObject | null;
   basketView: (line: CartLine) => JsonObject;
   chosenView: (line: CartLine, a: Chosen) => JsonObject;
+  /** The reply envelopes of a success, a refusal and another customer's row (403). */
+  envelope: {
+    answer: (message: string, data: unknown) => object;
+    refusal: (message: string) => object;
+    forbidden: (reply: FastifyReply) => unknown;
+  };
 }
 
 const whole = z.number().int();
@@ -78,12 +84,7 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
     additional: null,
   });
 
-  const answer = (message: string, data: unknown) => ({ is_success: true, message, data, error: null });
-  const refusal = (message: string) => ({ is_success: false, message, data: null, error: null });
-  const forbidden = (reply: FastifyReply) =>
-    reply
-      .code(403)
-      .send({ is_success: false, message: 'Not allowed for this user', data: null, error: null });
+  const { answer, refusal, forbidden } = parts.envelope;
   const badKey = (reply: FastifyReply, key: string, message: string) =>
     reply.code(422).send({ message, key });
   const NOT_IN_CART = 'The item is not in your cart';

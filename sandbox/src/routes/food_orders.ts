@@ -678,6 +678,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     addonView,
     basketView,
     chosenView,
+    envelope: { answer, refusal, forbidden },
   });
 
   // ---- the scripted rider --------------------------------------------------------------------
