@@ -6,6 +6,7 @@ import type {
 } from '@/data/network/request/kfood/request_basket';
 import type { ResponseKFoodBasket } from '@/data/network/response/kfood/response_kfood';
 import { plainState, SerialBloc, Value, type Emitter } from '@/ui/state/bloc';
+import { textForm } from '@/utils/logger';
 import { foodState, threeWayRule, uncompared } from './food_outcome';
 import { failureDescription, firstRow } from './basket_shared';
 
@@ -71,7 +72,7 @@ export class BasketFavoriteFailed extends uncompared(FavoriteFailure) {
     this.print();
   }
   override toString(): string {
-    return `BasketFavoriteFailed{message: ${String(this.message)}}`;
+    return `BasketFavoriteFailed{message: ${textForm(this.message)}}`;
   }
 }
 export class BasketFavoriteError extends uncompared(FavoriteFailure) {
