@@ -15,6 +15,7 @@ import { checkedSeed } from '../food_schema';
 import { readSeed, type JsonObject, type SandboxState } from '../state';
 import type { RouteContext } from '../server';
 import { distanceKm, endPrice, foodTables, FOOD_PAGE_SIZE, openingState, outletPosition } from './food';
+import { registerFoodBasket } from './food_basket';
 import { liveStores } from './live';
 import { putObject } from './storage';
 
@@ -46,7 +47,7 @@ const orderSeed = z.strictObject({
   ),
 });
 
-type CartLine = z.infer<typeof basketSeed> & { created_at: string; updated_at: string };
+export type CartLine = z.infer<typeof basketSeed> & { created_at: string; updated_at: string };
 type OrderedLine = z.infer<typeof orderSeed>['lines'][number];
 
 interface FoodOrder {
@@ -221,6 +222,16 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     ...openingState(m, new Date()),
     ...extra,
   });
+  const chosenView = (line: CartLine, a: CartLine['addons'][number]): JsonObject => ({
+    id: a.id ?? null,
+    id_cart: line.id,
+    id_user: line.id_user,
+    id_addons: a.id_addons,
+    qty: a.qty,
+    created_at: line.created_at,
+    updated_at: line.updated_at,
+    addons: addonView(a.id_addons),
+  });
   const basketView = (line: CartLine): JsonObject => ({
     id: line.id,
     id_user: line.id_user,
@@ -230,16 +241,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     created_at: line.created_at,
     updated_at: line.updated_at,
     product: productView(product(line.id_food_item) as Product),
-    basket_addons: line.addons.map((a) => ({
-      id: a.id ?? null,
-      id_cart: line.id,
-      id_user: line.id_user,
-      id_addons: a.id_addons,
-      qty: a.qty,
-      created_at: line.created_at,
-      updated_at: line.updated_at,
-      addons: addonView(a.id_addons),
-    })),
+    basket_addons: line.addons.map((a) => chosenView(line, a)),
     note: line.note,
     additional: additional(lineFigures(line)),
   });
@@ -664,6 +666,19 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       message.image = name;
     }
     return answer('Chat sent', addMessage(order, message));
+  });
+
+  registerFoodBasket(app, ctx, {
+    cart: tables,
+    product,
+    merchant,
+    addon,
+    outletOf,
+    productView,
+    addonView,
+    basketView,
+    chosenView,
+    envelope: { answer, refusal, forbidden },
   });
 
   // ---- the scripted rider --------------------------------------------------------------------

@@ -24,7 +24,7 @@ import {
   ResponseTransactionDetail,
   ResponseTransactionInProgress,
 } from '@/data/network/response/kfood/response_kfood';
-import { repositoryCall } from '@/data/repository/repository_call';
+import { foodCall } from './food_reply_call';
 
 interface ReplyClass<R> {
   new (): R;
@@ -144,13 +144,6 @@ export class KFoodTransactionRepository {
     reply: ReplyClass<R>,
     send: () => Promise<AxiosResponse<unknown>>,
   ): Promise<R> {
-    return repositoryCall({
-      empty: () => new reply(),
-      send,
-      decode: (json) => reply.fromJson(json) as R,
-      setError: (record, text) => {
-        record.error = text;
-      },
-    });
+    return foodCall(reply, send);
   }
 }
