@@ -38,15 +38,7 @@ async function openReceipt(page: Page, id: number) {
 
 /** The seeded ride with two extra stops, stepped through the scripted timeline to its end. */
 async function completeRide(control: SandboxControl) {
-  const point = (latitude: number, longitude: number) => ({ latitude, longitude });
-  await control.post('engine/orders', {
-    tracking_ref: 'MV6033103',
-    id: 6033,
-    customer_id: 103,
-    origin: point(3.1343, 101.6865),
-    destination: point(3.1179, 101.6776),
-    stops: [point(3.1301, 101.6711), point(3.1301, 101.6848)],
-  });
+  await control.post('engine/orders', { id: 6033 });
   for (let i = 0; i < 20; i++) {
     const step = await control.post<{ status: string }>('engine/orders/MV6033103/advance');
     if (step.status === 'COMPLETED') return;

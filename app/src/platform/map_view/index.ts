@@ -168,7 +168,7 @@ export interface MapDebugView {
 }
 
 export const DEFAULT_CAMERA: CameraPosition = {
-  target: { latitude: 3.139, longitude: 101.6869 },
+  target: { latitude: 3.1478, longitude: 101.6953 },
   zoom: 12,
   bearing: 0,
   tilt: 0,

@@ -45,10 +45,18 @@ export async function checkUnreadedInbox(): Promise<UnreadBadge> {
  * Fetches the vehicle configuration while none is held; only a success without error text is kept, so
  * it is asked once per run after a success and again on the next call after a failure.
  */
-export async function checkConfigVehicle(): Promise<void> {
-  if (data().configVehicle !== undefined) return;
-  const answer = await new OtherRepository(ApiHeader.instance()).getConfigVehicle();
-  if (answer.isSuccess === true && answer.error === undefined) data().configVehicle = answer;
+let vehicleConfigFetch: Promise<void> | undefined;
+
+export function checkConfigVehicle(): Promise<void> {
+  if (data().configVehicle !== undefined) return Promise.resolve();
+  // the home screen and the address chooser start together: one call serves both
+  vehicleConfigFetch ??= data()
+    .otherRepository.getConfigVehicle()
+    .then((answer) => {
+      if (answer.isSuccess === true && answer.error === undefined) data().configVehicle = answer;
+    })
+    .finally(() => (vehicleConfigFetch = undefined));
+  return vehicleConfigFetch;
 }
 
 /** What the version check gathered. */

@@ -1,3 +1,4 @@
+import { checkConfigVehicle } from '@/ui/main/dashboard/dashboard_checks';
 import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, ellipsisVertical, locate, location } from 'ionicons/icons';
@@ -40,17 +41,9 @@ import './address_chooser.css';
 /** The origin and at most five destinations. */
 export const MAX_STOPS = 6;
 
-let vehicleConfigFetch: Promise<void> | undefined;
-
 /** The vehicle configuration, asked for once while the data manager holds none; not waited for. */
 function fetchVehicleConfig(): void {
-  if (data().configVehicle || vehicleConfigFetch) return;
-  vehicleConfigFetch = data()
-    .otherRepository.getConfigVehicle()
-    .then((answer) => {
-      if (answer.error === undefined && answer.isSuccess === true) data().configVehicle = answer;
-    })
-    .finally(() => (vehicleConfigFetch = undefined));
+  void checkConfigVehicle();
 }
 
 /** Where a favourite goes in the stop list: appended, or in place of the last stop. */
@@ -273,7 +266,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
   const last = stops[stops.length - 1];
   const origin = stops[0];
   return (
-    <div className="address-chooser" data-testid="address-chooser">
+    <div className="address-chooser" data-testid="address-chooser" data-service-type={serviceType}>
       <header className="address-chooser-bar">
         <img src="/assets/icons/logo_movana_biru.png" alt="" className="address-chooser-logo" />
         <span className="address-chooser-title">{s.defineDestination}</span>

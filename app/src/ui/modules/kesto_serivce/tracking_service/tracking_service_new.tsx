@@ -404,7 +404,7 @@ function TrackingMap({ tracker, view }: { tracker: TrackingServiceState; view: T
     };
     const target =
       fix ?? (Number.isFinite(origin.latitude) && Number.isFinite(origin.longitude) ? origin : undefined);
-    return { target: target ?? { latitude: 3.139, longitude: 101.6869 }, zoom: 15, tilt: 0, bearing: 0 };
+    return { target: target ?? { latitude: 3.1478, longitude: 101.6953 }, zoom: 15, tilt: 0, bearing: 0 };
   });
 
   const getDirection = useCallback(async () => {
