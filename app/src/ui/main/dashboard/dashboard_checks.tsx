@@ -2,7 +2,6 @@ import { data } from '@/data/data_manager';
 import { ApiHeader } from '@/data/network/api_header';
 import { ReqKServiceRideInbox } from '@/data/network/request/kserviceride/req_inbox';
 import type { AboutApp } from '@/data/network/response/kservice/res_near_rider';
-import { OtherRepository } from '@/data/repository/general/other_repository';
 import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
 import { S } from '@/generated/l10n';
 import { isIOS } from '@/platform/identity';
