@@ -27,6 +27,7 @@ import {
 import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { putObject } from './storage';
+import { acceptBidding, endBidding, openBidding } from '../bidding';
 import { PRIVATE_USER_FIELDS, users } from './users';
 
 /** Orders per page of the history. */
@@ -407,6 +408,17 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     // a rider chosen through the bidding room has offered at the customer's price
     if (!quickBike && riderId !== null)
       addOffer(ctx.state, { task_order_id: order.id, rider_id: riderId, price: order.fare });
+    if (!quickBike)
+      openBidding(ctx.state, order, {
+        durationS: num(f.total_duration),
+        originUsingTaskerLocation: ['true', '1'].includes(f.origin_using_tasker_location ?? ''),
+        priceOriginal: fareFor(config, num(f.distance)),
+        priceOfferClient: fare,
+        vehicle: f.vehicle,
+        gender: f.gender,
+        customerName: typeof user.full_name === 'string' ? user.full_name : null,
+        customerPhoto: typeof user.photo === 'string' ? user.photo : null,
+      });
     const stopsJson = order.multi_destination.map(stopWithType);
     return {
       isSuccess: true,
@@ -487,6 +499,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       fare: offer?.price ?? order.fare,
     });
     clearOffers(ctx.state, order.id);
+    acceptBidding(ctx.state, order, riderId, num(offer?.price ?? order.fare));
     return {
       is_success: true,
       message: 'Offer accepted',
@@ -510,6 +523,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       cancel_reason: null,
     });
     clearOffers(ctx.state, order.id);
+    endBidding(ctx.state, order, 'CANCELED');
     return { is_success: true, message: 'Bidding cancelled', data: { task_order_id: order.id } };
   });
 
