@@ -61,7 +61,7 @@ const ids = (v: Json | undefined): number[] =>
 
 function later(state: SandboxState, ref: string, at: number, run: () => void): void {
   let byRef = pending.get(state);
-  if (!byRef) pending.set(state, (byRef = new Map()));
+  if (!byRef) pending.set(state, (byRef = new Map<string, (() => void)[]>()));
   const list = byRef.get(ref) ?? [];
   list.push(sandboxClock(state).at(at, run));
   byRef.set(ref, list);

@@ -30,15 +30,15 @@ export function registerBidding(app: FastifyInstance, ctx: RouteContext): void {
     const ref = (req.params as { ref: string }).ref;
     try {
       const b = assertShape(req.body, { offers: 'list' }, 'body');
-      const offers = (b.offers as unknown[]).map((o) => {
+      const offers = b.offers.map((o) => {
         const r = assertShape(
           o,
           { rider_id: 'int', price: 'real', delay_ms: 'int?', lifetime_ms: 'int?', status: 'text?' },
           'offers',
         );
         return {
-          riderId: r.rider_id as number,
-          price: r.price as number,
+          riderId: r.rider_id,
+          price: r.price,
           delayMs: r.delay_ms as number | undefined,
           lifetimeMs: r.lifetime_ms as number | undefined,
           status: r.status as string | undefined,

@@ -56,7 +56,11 @@ export function priceAfterPromo(price: number, promo: Promo): number {
   const cap = parsed(promo.maxPromoValue) ?? price;
   const value = parsed(promo.promoValue) ?? 0;
   const discount =
-    promo.promoValueType === 'PERCENT' ? (value / 100) * price : promo.promoValueType === 'NOMINAL' ? value : 0;
+    promo.promoValueType === 'PERCENT'
+      ? (value / 100) * price
+      : promo.promoValueType === 'NOMINAL'
+        ? value
+        : 0;
   return Math.max(0, price - (discount > cap ? cap : discount));
 }
 
@@ -65,4 +69,13 @@ export function walletCovers(payment: string, price: number, walletBalance: numb
   const result = !(payment === 'WALLET' && price > (walletBalance ?? 0));
   logLine(`SUFFICIENT ${String(result)}`);
   return result;
+}
+
+/**
+ * The text of a cancellation that did not go through: the server's message when it refused, else the
+ * client's failure text, else "Error".
+ */
+export function cancelFailureText(answer: { isSuccess?: boolean; message?: string; error?: string }): string {
+  if (answer.isSuccess === false) return answer.message ?? 'Error';
+  return answer.error ?? answer.message ?? 'Error';
 }
