@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { data } from '@/data/data_manager';
 import { Promo } from '@/data/network/response/kservice/res_get_promo';
 import { PlaceholderPage } from '@/ui/config/placeholder_page';
 import { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
@@ -39,9 +40,10 @@ export function BiddingWaitingPage({
         ? undefined
         : new Promo({ promoValueType: promoType, promoValue, maxPromoValue: maxPromo });
     const order = new OrderInfo({ payment, promo });
-    void showDialogWaitingRiderResponse({ trackingRef, taskOrderId, walletBalance, promo, order }).then((r) =>
-      setResult(r ?? 'none'),
-    );
+    // opened by name as the first page, the stored session is not signed in yet
+    void (data().general.auth.user ? Promise.resolve(true) : data().general.auth.checkUser())
+      .then(() => showDialogWaitingRiderResponse({ trackingRef, taskOrderId, walletBalance, promo, order }))
+      .then((r) => setResult(r ?? 'none'));
   }, [trackingRef, taskOrderId, payment, walletBalance, promoType, promoValue, maxPromo]);
   return (
     <PlaceholderPage title={trackingRef} testId="bidding-waiting-page">

@@ -53,6 +53,11 @@ export function DialogWaitingRiderResponse({
   // the response-time timer; `timerOff` once the customer has asked to cancel, for good
   const timer = useRef<{ id?: ReturnType<typeof setInterval>; off: boolean }>({ off: false });
   const live = useRef(true);
+  // while the customer's own cancellation runs, the document's "CANCELED" waits for its answer
+  const ownCancel = useRef<{ running: boolean; canceledSeen: boolean }>({
+    running: false,
+    canceledSeen: false,
+  });
 
   useEffect(() => {
     live.current = true;
@@ -106,7 +111,8 @@ export function DialogWaitingRiderResponse({
             return;
           case BIDDING_CANCELED:
             stopAll();
-            closeRef.current(undefined);
+            if (ownCancel.current.running) ownCancel.current.canceledSeen = true;
+            else closeRef.current(undefined);
             return;
           case BIDDING_NO_RESPONSE:
             stopAll();
@@ -128,9 +134,17 @@ export function DialogWaitingRiderResponse({
     clearInterval(timer.current.id);
     timer.current.id = undefined;
     setCancelling(true);
+    ownCancel.current = { running: true, canceledSeen: false };
     const answer = await new KServiceRideOrderRepository().cancelBidding(taskOrderId);
+    const { canceledSeen } = ownCancel.current;
+    ownCancel.current = { running: false, canceledSeen: false };
     if (answer.isSuccess === true) {
       closeRef.current('fromCancel');
+      return;
+    }
+    if (canceledSeen) {
+      // cancelled all the same (elsewhere, or the answer was lost)
+      closeRef.current(undefined);
       return;
     }
     void showInSnackBar(cancelFailureText(answer));
