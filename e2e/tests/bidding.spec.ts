@@ -70,6 +70,7 @@ test('cancel while waiting: a failed call says so and keeps waiting, the next on
   page,
   control,
 }) => {
+  await installClocks(page, control);
   const order = await submitBiddingOrder(control);
   await page.goto(waitingAddress(order));
   await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
@@ -77,6 +78,10 @@ test('cancel while waiting: a failed call says so and keeps waiting, the next on
   await page.getByTestId('waiting-rider-cancel').click();
   await expect(snack(page)).toContainText('500');
   await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
+  // once the customer asked to cancel, the response time no longer ends the bidding from here
+  await page.clock.runFor(RESPONSE_MS + 3000);
+  await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
+  expect(await control.doc(`Bidding/${order.ref}`)).toMatchObject({ status: 'WAITING' });
   // the system back action does not close it either
   await page.evaluate(() => {
     document.dispatchEvent(
@@ -129,6 +134,8 @@ test('a lapsed offer leaves the list; when the last one lapses the notice counts
     { rider_id: 202, price: 13, lifetime_ms: 60_000 },
   ]);
   await expect(cards(page)).toHaveCount(2);
+  // from here the page's time moves only when the test moves it
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   // Hafiz's offer ends by its own deadline, before the server says so
   await page.clock.runFor(21_000);
   await expect(cards(page)).toHaveCount(1);
@@ -147,6 +154,13 @@ test('a lapsed offer leaves the list; when the last one lapses the notice counts
   await expect(notice).toHaveCount(1);
   await expect(notice.getByTestId('no-response-countdown')).toHaveText('Notice will close on (3 Second...)');
   await shot(page, 'bidding-no-response');
+  // another rider comes and goes while the notice shows: still one notice
+  await control.riderOffers(order.ref, [{ rider_id: 203, price: 14, lifetime_ms: 1000 }]);
+  await expect(cards(page)).toHaveCount(1);
+  await control.advanceClock(1500);
+  await expect(cards(page)).toHaveCount(0);
+  await expect(notice).toHaveCount(1);
+  await expect(notice.getByTestId('no-response-countdown')).toHaveText('Notice will close on (3 Second...)');
   for (const n of [2, 1, 0]) {
     await page.clock.runFor(1000);
     await expect(notice.getByTestId('no-response-countdown')).toHaveText(
