@@ -93,7 +93,7 @@ describe('detailTasker', () => {
 
   it.each([
     ['a rider on no order of the caller', { id_tasker: '202' }, DANIEL, 403],
-    ["a rider on another customer's order", { id_tasker: '201' }, AISYAH, 403],
+    ["a rider on another customer's order", { id_tasker: '203' }, DANIEL, 403],
     ['an unknown rider', { id_tasker: '999' }, DANIEL, 200],
     ['a text id', { id_tasker: 'x' }, DANIEL, 422],
     ['no id', {}, DANIEL, 422],

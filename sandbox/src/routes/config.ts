@@ -13,6 +13,7 @@ import {
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { putObject } from './storage';
+import { allOrders } from '../orders';
 import { userAnswer, users } from './users';
 
 /** The only application the vehicle configuration is kept for. */
@@ -95,7 +96,17 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     const id = Number(query.id_tasker);
     const tasker = tables(ctx).taskers.find((t) => t.id_user === id);
     if (!tasker) return { is_success: false, message: 'Tasker not found', data: null, error: null };
-    if (!tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id)) {
+    // the rider of an order in progress, from the in-progress list or from the errand and ride orders
+    const onOrder =
+      tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id) ||
+      allOrders(ctx.state).some(
+        (o) =>
+          o.customer_id === user.id &&
+          o.tasker_id === id &&
+          o.status !== 'COMPLETED' &&
+          o.status !== 'CANCELED',
+      );
+    if (!onOrder) {
       return reply.code(403).send({
         is_success: false,
         message: 'This rider is not on any of your orders',
