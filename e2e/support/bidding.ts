@@ -59,9 +59,3 @@ export function waitingAddress(
 export async function installClocks(page: Page, control: SandboxControl): Promise<void> {
   await page.clock.install({ time: await control.clockNow() });
 }
-
-/** Moves the page clock (running every timer due) and the sandbox clock forward together. */
-export async function moveClocks(page: Page, control: SandboxControl, ms: number): Promise<void> {
-  await control.advanceClock(ms);
-  await page.clock.runFor(ms);
-}
