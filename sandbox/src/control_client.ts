@@ -106,4 +106,19 @@ export class SandboxControl {
   dropAuthUsers(uid?: string) {
     return this.post('auth/drop', uid === undefined ? {} : { uid });
   }
+  /** The sandbox clock that server-side deadlines follow (milliseconds since the epoch). */
+  async clockNow(): Promise<number> {
+    return (await this.get<{ now: number }>('clock')).now;
+  }
+  /** Moves the sandbox clock forward; work due by then runs. */
+  async advanceClock(ms: number): Promise<number> {
+    return (await this.post<{ now: number }>('clock', { advance_ms: ms })).now;
+  }
+  /** Scripted riders answer the bidding of an order: each offer after its delay, for its lifetime. */
+  riderOffers(
+    trackingRef: string,
+    offers: { rider_id: number; price: number; delay_ms?: number; lifetime_ms?: number; status?: string }[],
+  ) {
+    return this.post(`bidding/${encodeURIComponent(trackingRef)}/offers`, { offers });
+  }
 }

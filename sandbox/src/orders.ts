@@ -261,3 +261,9 @@ export function clearOffers(state: SandboxState, orderId: number): void {
 export function riderPositions(state: SandboxState): readonly RiderPosition[] {
   return tables(state).riders;
 }
+
+/** Drops one rider's offer on an order (it lapsed). */
+export function dropOffer(state: SandboxState, orderId: number, riderId: number): void {
+  const t = tables(state);
+  t.offers = t.offers.filter((o) => !(o.task_order_id === orderId && o.rider_id === riderId));
+}

@@ -18,6 +18,7 @@ import { registerOrders } from './orders';
 import { registerPush } from './push';
 import { registerFoodOrders } from './food_orders';
 import { registerVersions } from './versions';
+import { registerBidding } from './bidding';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -41,4 +42,5 @@ export const domains: Domain[] = [
   registerPush,
   registerFoodOrders,
   registerVersions,
+  registerBidding,
 ];

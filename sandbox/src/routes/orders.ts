@@ -26,10 +26,9 @@ import {
 } from '../orders';
 import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import { liveStores } from './live';
 import { putObject } from './storage';
 import { orderEngine } from './live';
-import { BIDDING_COLLECTION } from '../live/rules';
+import { acceptBidding, endBidding, openBidding } from '../bidding';
 import { PRIVATE_USER_FIELDS, users } from './users';
 
 /** Orders per page of the history. */
@@ -335,38 +334,6 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     multiDestination: 'text?',
   } as const;
 
-  /**
-   * The bidding document of a new bidding order (the document id is its tracking reference): riders
-   * answer in it, and the customer's deadline is set from now.
-   */
-  function openBidding(order: OrderRow, user: SandboxUser, f: Record<string, string>, fare: number) {
-    const truthy = (v: string | undefined) => v === 'true' || v === '1';
-    liveStores(ctx.state).docs.set(`${BIDDING_COLLECTION}/${order.tracking_ref}`, {
-      tracking_ref: order.tracking_ref,
-      task_order_id: order.id,
-      total_trip: 1 + order.multi_destination.length,
-      tasker_all_negotiate: [],
-      tasker_negotiating: [],
-      tasker_not_negotiating: [],
-      name: typeof user.full_name === 'string' ? user.full_name : '',
-      photo: typeof user.photo === 'string' ? user.photo : '',
-      gender: f.gender ?? '',
-      origin_place: order.origin_place,
-      created_at: Date.now(),
-      price_original: num(money(fare - num(f.custom_price_extra))),
-      price_offer_client: num(money(fare)),
-      price_offer_result: num(money(fare)),
-      customer_id: order.customer_id,
-      tasker_id: order.tasker_id,
-      distance_m: Math.round(num(f.total_distance)),
-      status: 'WAITING',
-      vehicle: f.vehicle,
-      duration_s: Math.round(num(f.total_duration)),
-      response_limit: Date.now() + BIDDING_RESPONSE_MS,
-      origin_using_tasker_location: truthy(f.origin_using_tasker_location),
-    });
-  }
-
   /** Checks and stores a submitted order form; answers itself on a refusal. */
   function submit(req: FastifyRequest, reply: FastifyReply, quickBike: boolean) {
     const user = requireUser(ctx.state, req, reply);
@@ -444,7 +411,17 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     // a rider chosen through the bidding room has offered at the customer's price
     if (!quickBike && riderId !== null)
       addOffer(ctx.state, { task_order_id: order.id, rider_id: riderId, price: order.fare });
-    if (!quickBike) openBidding(order, user, f, fare);
+    if (!quickBike)
+      openBidding(ctx.state, order, {
+        durationS: num(f.total_duration),
+        originUsingTaskerLocation: ['true', '1'].includes(f.origin_using_tasker_location ?? ''),
+        priceOriginal: fareFor(config, num(f.distance)),
+        priceOfferClient: fare,
+        vehicle: f.vehicle,
+        gender: f.gender,
+        customerName: typeof user.full_name === 'string' ? user.full_name : null,
+        customerPhoto: typeof user.photo === 'string' ? user.photo : null,
+      });
     const stopsJson = order.multi_destination.map(stopWithType);
     return {
       isSuccess: true,
@@ -525,6 +502,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       fare: offer?.price ?? order.fare,
     });
     clearOffers(ctx.state, order.id);
+    acceptBidding(ctx.state, order, riderId, num(offer?.price ?? order.fare));
     return {
       is_success: true,
       message: 'Offer accepted',
@@ -548,6 +526,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       cancel_reason: null,
     });
     clearOffers(ctx.state, order.id);
+    endBidding(ctx.state, order, 'CANCELED');
     return { is_success: true, message: 'Bidding cancelled', data: { task_order_id: order.id } };
   });
 

@@ -21,11 +21,25 @@ describe('route registry', () => {
 
   it('builds the page of each route without loading its code', () => {
     for (const name of Object.keys(routeRegistry)) {
-      if (name === 'upload-photo') continue;
+      if (name === 'upload-photo' || name === 'bidding-waiting') continue;
       expect(isValidElement(routePage(name))).toBe(true);
     }
     const page = routePage('upload-photo', { userId: '7', fromHome: 'true' });
     expect(page.props).toEqual({ userId: 7, fromHome: true });
+    const waiting = routePage('bidding-waiting', {
+      trackingRef: 'MV1',
+      taskOrderId: '7',
+      walletBalance: '10.5',
+    });
+    expect(waiting.props).toEqual({
+      trackingRef: 'MV1',
+      taskOrderId: 7,
+      payment: 'CASH',
+      walletBalance: 10.5,
+      promoType: undefined,
+      promoValue: undefined,
+      maxPromo: undefined,
+    });
   });
 
   it.each([
@@ -34,6 +48,17 @@ describe('route registry', () => {
     ['upload-photo', {}, 'argument "userId" must be a whole number'],
     ['upload-photo', { userId: '1.5' }, 'argument "userId" must be a whole number'],
     ['upload-photo', { userId: '1', fromHome: 'yes' }, 'argument "fromHome" must be "true" or "false"'],
+    ['bidding-waiting', { taskOrderId: '1' }, 'argument "trackingRef" is required'],
+    [
+      'bidding-waiting',
+      { trackingRef: 'MV1', taskOrderId: '1', payment: 'CARD' },
+      'argument "payment" must be CASH or WALLET',
+    ],
+    [
+      'bidding-waiting',
+      { trackingRef: 'MV1', taskOrderId: '1', walletBalance: 'ten' },
+      'argument "walletBalance" must be a number',
+    ],
   ])('refuses %s with %j', (name, args, message) => {
     expect(() => routePage(name, args)).toThrow(new RouteError(message));
   });

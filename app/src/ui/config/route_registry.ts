@@ -83,7 +83,40 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       (m) => m.DashboardFoodPage,
     ),
   ),
+  'bidding-waiting': route(
+    () =>
+      import('@/ui/modules/kesto_serivce/bidding_room/bidding_waiting_page').then(
+        (m) => m.BiddingWaitingPage,
+      ),
+    (args) => biddingWaitingArgs(args),
+  ),
 };
+
+/** A real-number argument; absent gives undefined. */
+function realArg(args: RouteArgs, key: string): number | undefined {
+  const text = args[key];
+  if (text === undefined) return undefined;
+  if (!/^-?\d+(\.\d+)?$/.test(text)) throw new RouteError(`argument "${key}" must be a number`);
+  return Number(text);
+}
+
+/** The waiting dialog's order: its reference and id, payment, wallet balance and optional promotion texts. */
+function biddingWaitingArgs(args: RouteArgs) {
+  const trackingRef = args.trackingRef;
+  if (!trackingRef) throw new RouteError('argument "trackingRef" is required');
+  const payment = args.payment ?? 'CASH';
+  if (payment !== 'CASH' && payment !== 'WALLET')
+    throw new RouteError('argument "payment" must be CASH or WALLET');
+  return {
+    trackingRef,
+    taskOrderId: intArg(args, 'taskOrderId'),
+    payment,
+    walletBalance: realArg(args, 'walletBalance'),
+    promoType: args.promoType,
+    promoValue: args.promoValue,
+    maxPromo: args.maxPromo,
+  };
+}
 
 /** The page of the named route; throws a `RouteError` for an unknown name or bad arguments. */
 export function routePage(name: string, args: RouteArgs = {}): ReactElement {

@@ -1,14 +1,26 @@
-import { bool, int, ints, jsonRecord, real, text } from '@/data/model/json_record';
+import { bool, int, jsonRecord, real, text, type FieldKind } from '@/data/model/json_record';
+import { JsonTypeError, readRawList } from '@/utils/json';
+
+/** A list of whole numbers (rider ids); another kind inside fails the read. */
+const ints: FieldKind<number[]> = {
+  read(json, key) {
+    const list = readRawList(json, key);
+    if (list === undefined) return undefined;
+    return list.map((item) => {
+      if (typeof item !== 'number' || !Number.isInteger(item)) throw new JsonTypeError(key, 'int', item);
+      return item;
+    });
+  },
+  write: (v) => [...v],
+};
 
 /**
- * The bidding document of an order ("Bidding/<tracking ref>"), written by the main server. `id` is not
- * stored in the document: the reader adds the document id under that key before decoding.
+ * The bidding document of an order ("Bidding/<tracking ref>"), kept by the main server. `id` is not a
+ * field of the document: the reader adds the document id under "id" before decoding.
  */
 export class BiddingData extends jsonRecord('BiddingData', {
   trackingRef: ['tracking_ref', text],
-  /** The document id. */
   id: ['id', text],
-  /** The order id that accepting and cancelling send. */
   taskOrderId: ['task_order_id', int],
   totalTrip: ['total_trip', int],
   taskerAllNegotiate: ['tasker_all_negotiate', ints],
@@ -27,18 +39,25 @@ export class BiddingData extends jsonRecord('BiddingData', {
   taskerId: ['tasker_id', int],
   /** Metres. */
   distanceM: ['distance_m', int],
-  /** "NEGOTIATING", "CANCELED" or "NO_RESPONSE". */
+  /** "NEGOTIATING", "CANCELED", "NO_RESPONSE", or a waiting status. */
   status: ['status', text],
   vehicle: ['vehicle', text],
   /** Seconds. */
   durationS: ['duration_s', int],
   /** The customer's deadline, milliseconds since the epoch. */
   responseLimit: ['response_limit', int],
-  /** Sent by accepting; none counts as false. */
   originUsingTaskerLocation: ['origin_using_tasker_location', bool],
-}) {
-  /** Decodes a document's fields, adding its id under "id" as the format asks. */
-  static fromDocument(id: string, fields: Record<string, unknown>): BiddingData {
-    return BiddingData.fromJson({ ...fields, id });
-  }
+}) {}
+
+/** Bidding document statuses the client acts on. */
+export const BIDDING_NEGOTIATING = 'NEGOTIATING';
+export const BIDDING_CANCELED = 'CANCELED';
+export const BIDDING_NO_RESPONSE = 'NO_RESPONSE';
+
+/** The sub-collection of rider offers under a bidding document. */
+export const OFFERS_COLLECTION = 'tasker_data';
+
+/** Decodes a bidding document from its fields plus its id. */
+export function biddingFromDoc(id: string, fields: Record<string, unknown> | undefined): BiddingData {
+  return BiddingData.fromJson({ ...(fields ?? {}), id });
 }

@@ -207,11 +207,14 @@ describe('KServiceRideOrderRepository: pricing, task types and bidding', () => {
     const order = await repo().submitOrderBidding(new ReqOrderBidding(biddingFields()));
     expect((await repo().cancelBidding(order.data!.id!)).isSuccess).toBe(true);
     expect((await repo().cancelBidding(order.data!.id!)).isSuccess).toBe(false);
-    expect((await repo().cancelBidding(DANIELS)).toJson()).toEqual({
+    const refusedCancel = await repo().cancelBidding(DANIELS);
+    expect(refusedCancel.toJson()).toEqual({
       is_success: null,
       message: null,
       data: null,
     });
+    // the failure text stays outside the JSON, for the screens to show
+    expect(refusedCancel.error).toBe('Connection timout 403');
   });
 });
 

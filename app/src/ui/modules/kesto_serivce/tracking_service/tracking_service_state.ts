@@ -1,6 +1,6 @@
 import { biddingNode } from '@/configuration';
 import { data } from '@/data/data_manager';
-import { BiddingData } from '@/data/model/firestore/bidding_data';
+import { biddingFromDoc, type BiddingData } from '@/data/model/firestore/bidding_data';
 import { LatLng } from '@/data/model/global/lat_lng';
 import { Location } from '@/data/model/global/location';
 import type { TaskOrder } from '@/data/model/global/task_order';
@@ -207,7 +207,7 @@ export class TrackingServiceState {
     try {
       const doc = await documentDb.get().getDoc(`${biddingNode}/${this.taskOrder.trackingRef ?? ''}`);
       const fields = doc.data();
-      if (fields) this.set({ biddingData: BiddingData.fromDocument(doc.id, fields) });
+      if (fields) this.set({ biddingData: biddingFromDoc(doc.id, fields) });
     } catch (e) {
       logLine(`bidding document not read: ${errorText(e)}`);
     }
