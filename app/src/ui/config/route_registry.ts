@@ -83,6 +83,9 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       (m) => m.DashboardFoodPage,
     ),
   ),
+  'service-grid': route(() =>
+    import('@/ui/main/dashboard_main/service_grid_route').then((m) => m.ServiceGridRoute),
+  ),
 };
 
 /** The page of the named route; throws a `RouteError` for an unknown name or bad arguments. */
