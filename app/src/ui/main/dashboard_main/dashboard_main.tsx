@@ -120,7 +120,8 @@ export function showDialogUnderDev(): void {
 /** The place line's position: latitude clamped to −90..90, longitude wrapped into −180..180. */
 export function normalisedLatLng(p: LatLng): LatLng {
   const latitude = Math.min(90, Math.max(-90, p.latitude));
-  const longitude = ((((p.longitude + 180) % 360) + 360) % 360) - 180;
+  const inRange = p.longitude >= -180 && p.longitude <= 180;
+  const longitude = inRange ? p.longitude : ((((p.longitude + 180) % 360) + 360) % 360) - 180;
   return new LatLng(latitude, longitude);
 }
 
