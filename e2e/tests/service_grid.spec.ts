@@ -95,6 +95,14 @@ test('on iOS the grid has the ride and errand tiles in two columns', async ({ pa
   ]);
   const columns = await grid(page).evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(' ').length);
   expect(columns).toBe(2);
+
+  // the header's wallet button and profile photo open their pages above the grid
+  await visible(page, 'wallet-button').click();
+  await expect(visible(page, 'wallet-page')).toBeVisible();
+  await page.goBack();
+  await visible(page, 'profile-photo').click();
+  await expect(visible(page, 'detail-profile')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(2);
 });
 
 test('the ride and errand tiles follow the orders in progress', async ({ page, control }) => {
