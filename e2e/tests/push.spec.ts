@@ -123,7 +123,9 @@ test('a completed last trip leads to the receipt after the dialog; an earlier tr
   await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
   await send(control, rideStatus('FINISH', { last_trip_when_complete: '1' }), 'android');
   await dialog(page).getByText('OK').click();
-  await expect(shown(page).getByTestId('ride-summary-order')).toHaveText('5021');
+  await expect(shown(page).getByTestId('summary-order-page')).toBeVisible();
+  const asked = (await control.requests()).filter((r) => r.path === 'api/task/summary');
+  expect(asked.at(-1)?.query).toEqual({ task_order_id: '5021' });
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
