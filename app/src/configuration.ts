@@ -110,3 +110,11 @@ export const defaultNodeNames = {
   trackingsKFoodNode: 'Trackings_doraravoz',
   messagesKFoodNode: 'messages_doraravoz',
 } as const;
+
+/**
+ * Names another flavour after the configuration is set, leaving the roots as they are: the sandbox build
+ * can show what the "PROD" flavour shows while it still speaks to its loopback server.
+ */
+export function overrideFlavor(value: string): void {
+  flavor = value;
+}

@@ -1,5 +1,5 @@
 import { lazyPage } from './ui/config/lazy_page';
-import { defaultNodeNames, setConfiguration } from './configuration';
+import { defaultNodeNames, overrideFlavor, setConfiguration } from './configuration';
 import { main } from './main';
 import { ApiHeader } from './data/network/api_header';
 import { installErrorGuard } from './utils/error_guard';
@@ -31,6 +31,8 @@ export async function mainSandbox(): Promise<void> {
     mapboxAccessToken: import.meta.env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
   });
   installSandboxPlatform(origin, { liveToken: () => ApiHeader.instance().bearerToken });
+  // "?flavor=PROD" serves the sandbox as the production flavour shows itself (services not open yet)
+  if (new URLSearchParams(window.location.search).get('flavor') === 'PROD') overrideFlavor('PROD');
   // the sandbox opens any page by name at "#/route/<name>?<arguments>", as the only page; the legacy
   // one-page registration, which has no way in from the app, also at its old address
   const fragment =

@@ -292,3 +292,34 @@ describe('food addresses', () => {
     expect((await call('GET', 'food/api/customer/get-my-address', { token: null })).status).toBe(401);
   });
 });
+
+describe('control of the configurations and the orders in progress', () => {
+  it('replaces the menu and vehicle configurations, and one customer’s orders in progress only', async () => {
+    const menu = [{ id: 9, name: 'RIDE SHARE', is_active: 1 }];
+    expect((await call('POST', '__sandbox/config/menu', { body: { rows: menu } })).status).toBe(200);
+    expect((await call('GET', main('config-menu'))).body.data).toEqual(menu);
+
+    expect((await call('POST', '__sandbox/config/vehicle', { body: { rows: [] } })).status).toBe(200);
+    const vehicles = await call('POST', main('config-vehicle-app'), { body: { app_name: 'MOVANA' } });
+    expect(vehicles.body.data).toEqual([]);
+
+    const order = {
+      type_service: 'RIDE_SHARE',
+      status: 'WAITING',
+      id: 9001,
+      date: '2026-12-26 10:00:00',
+      order_via: 'MVGO',
+    };
+    await call('POST', '__sandbox/orders-in-progress', { body: { user_id: 101, rows: [order] } });
+    expect((await call('GET', main('check_order_in_progress_customer'))).body.data).toEqual([order]);
+    // another customer's orders stay as they were
+    const daniel = await call('GET', main('check_order_in_progress_customer'), { token: DANIEL });
+    expect((daniel.body.data as unknown[]).length).toBe(3);
+
+    expect(await call('POST', '__sandbox/config/menu', { body: { rows: [1] } })).toMatchObject({
+      status: 400,
+      body: { key: 'rows' },
+    });
+    expect((await call('POST', '__sandbox/orders-in-progress', { body: { rows: [] } })).status).toBe(422);
+  });
+});

@@ -90,6 +90,9 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       ),
     (args) => biddingWaitingArgs(args),
   ),
+  'service-grid': route(() =>
+    import('@/ui/main/dashboard_main/service_grid_route').then((m) => m.ServiceGridRoute),
+  ),
 };
 
 /** A real-number argument; absent gives undefined. */
