@@ -16,6 +16,7 @@ import { registerLive } from './live';
 import { registerFood } from './food';
 import { registerOrders } from './orders';
 import { registerPush } from './push';
+import { registerQuickBike } from './quick_bike';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -37,4 +38,5 @@ export const domains: Domain[] = [
   registerMap,
   registerOrders,
   registerPush,
+  registerQuickBike,
 ];
