@@ -17,6 +17,7 @@ import { registerFood } from './food';
 import { registerOrders } from './orders';
 import { registerPush } from './push';
 import { registerQuickBike } from './quick_bike';
+import { registerGrocery } from './grocery';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -39,4 +40,5 @@ export const domains: Domain[] = [
   registerOrders,
   registerPush,
   registerQuickBike,
+  registerGrocery,
 ];
