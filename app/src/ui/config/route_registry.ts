@@ -83,6 +83,12 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       (m) => m.DashboardFoodPage,
     ),
   ),
+  'choose-address': route(() =>
+    import('@/ui/modules/general/address/choose_address_page').then((m) => m.ChooseAddressPage),
+  ),
+  'add-address': route(() =>
+    import('@/ui/modules/general/address/daftar_alamat_page').then((m) => m.DaftarAlamatPage),
+  ),
 };
 
 /** The page of the named route; throws a `RouteError` for an unknown name or bad arguments. */
