@@ -48,6 +48,10 @@ describe('quick-bike riders', () => {
     await new Promise((r) => setTimeout(r, 150));
     expect(await control().node(`Orders/${order.tracking_ref}/task_order_status`)).toBe('ACCEPTED');
     expect(findOrder(sb.state, order.id)?.status).toBe('ACCEPTED');
+    const rider = await fetch(`${sb.url}/main/api/detailTasker?id_tasker=201`, {
+      headers: { authorization: 'Bearer sbx-token-aisyah-101' },
+    });
+    expect(rider.status).toBe(200);
     expect(await control().get(`engine/orders/${order.tracking_ref}`)).toMatchObject({
       rider: { latitude: 3.1525, longitude: 101.708 },
     });

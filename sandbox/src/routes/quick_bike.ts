@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { assertShape, ShapeError } from '../check';
-import { findOrder, onOrderChange, riderPositions, updateOrder, type OrderRow } from '../orders';
+import { findOrder, onOrderChange, riderPositions, timeStamp, updateOrder, type OrderRow } from '../orders';
+import type { JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { liveStores, orderEngine } from './live';
 
@@ -30,6 +31,16 @@ export function registerQuickBike(app: FastifyInstance, ctx: RouteContext): void
     if (!order || order.status !== 'WAITING' || engine.get(order.tracking_ref)) return;
     const rider = riderPositions(ctx.state).find((r) => r.driver_id === order.tasker_id);
     updateOrder(ctx.state, order.id, { status: 'ACCEPTED' });
+    // the customer's orders in progress now hold it, with its rider (whose details the customer may see)
+    ctx.state.table<JsonObject[]>('orders_in_progress').push({
+      customer_id: order.customer_id,
+      tasker_id: order.tasker_id,
+      type_service: order.service_type,
+      status: 'ACCEPTED',
+      id: order.id,
+      date: timeStamp(),
+      order_via: order.order_via,
+    });
     engine.start({
       trackingRef: order.tracking_ref,
       orderId: order.id,

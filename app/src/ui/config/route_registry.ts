@@ -32,6 +32,14 @@ export function intArg(args: RouteArgs, key: string): number {
   return Number(text);
 }
 
+/** An argument that must be a decimal number. */
+export function realArg(args: RouteArgs, key: string): number {
+  const text = args[key];
+  if (text === undefined || !/^-?\d+(\.\d+)?$/.test(text))
+    throw new RouteError(`argument "${key}" must be a number`);
+  return Number(text);
+}
+
 /** An argument that is "true" or "false"; absent counts as false. */
 export function boolArg(args: RouteArgs, key: string): boolean {
   const text = args[key];
@@ -88,6 +96,24 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
   ),
   'add-address': route(() =>
     import('@/ui/modules/general/address/daftar_alamat_page').then((m) => m.DaftarAlamatPage),
+  ),
+  'quick-bike-order': route(
+    () =>
+      import('@/ui/modules/kesto_serviceride/mvgo/quick_bike_order_page').then((m) => m.QuickBikeOrderPage),
+    (args) => ({
+      trip: {
+        taskerId: intArg(args, 'taskerId'),
+        vehicle: args.vehicle ?? 'MOTORCYCLE',
+        originPlace: args.from ?? '',
+        originLat: realArg(args, 'fromLat'),
+        originLng: realArg(args, 'fromLng'),
+        destinationPlace: args.to ?? '',
+        destinationLat: realArg(args, 'toLat'),
+        destinationLng: realArg(args, 'toLng'),
+        distance: realArg(args, 'distance'),
+        isCash: !boolArg(args, 'wallet'),
+      },
+    }),
   ),
 };
 
