@@ -97,6 +97,17 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
   'add-address': route(() =>
     import('@/ui/modules/general/address/daftar_alamat_page').then((m) => m.DaftarAlamatPage),
   ),
+  'ride-chat': route(
+    () =>
+      import('@/ui/modules/kesto_serviceride/chat/chat_kservice_ride_page').then(
+        (m) => m.ChatKServiceRidePage,
+      ),
+    (args) => ({
+      orderId: intArg(args, 'orderId'),
+      trackingRef: args.trackingRef,
+      riderName: args.riderName,
+    }),
+  ),
   'quick-bike-order': route(
     () =>
       import('@/ui/modules/kesto_serviceride/mvgo/quick_bike_order_page').then((m) => m.QuickBikeOrderPage),
