@@ -22,9 +22,7 @@ test("a sent chat text and photo appear in the order's chat node", async ({ page
     ),
   });
 
-  await expect
-    .poll(async () => Object.keys(((await control.node(`messages/${ORDER}`)) ?? {})).length)
-    .toBe(2);
+  await expect.poll(async () => Object.keys((await control.node(`messages/${ORDER}`)) ?? {}).length).toBe(2);
   const node = (await control.node(`messages/${ORDER}`)) as Record<string, Record<string, unknown>>;
   const [text, photo] = Object.entries(node).sort(([a], [b]) => Number(a) - Number(b));
   expect(text[1]).toEqual({ id: '101', text: 'I am at the main gate', timestamp: Number(text[0]) });
