@@ -6,6 +6,7 @@ const sb = sandboxPerFile();
 
 const AISYAH = 'sbx-token-aisyah-101';
 const DANIEL = 'sbx-token-daniel-102';
+const RAHIM = 'sbx-token-rahim-104';
 
 async function call(
   method: 'GET' | 'POST',
@@ -92,8 +93,8 @@ describe('detailTasker', () => {
   });
 
   it.each([
-    ['a rider on no order of the caller', { id_tasker: '202' }, DANIEL, 403],
-    ["a rider on another customer's order", { id_tasker: '201' }, AISYAH, 403],
+    ['a rider on no order of the caller', { id_tasker: '203' }, DANIEL, 403],
+    ["a rider on another customer's order", { id_tasker: '201' }, RAHIM, 403],
     ['an unknown rider', { id_tasker: '999' }, DANIEL, 200],
     ['a text id', { id_tasker: 'x' }, DANIEL, 422],
     ['no id', {}, DANIEL, 422],

@@ -10,6 +10,7 @@ import {
   safeFileName,
   type SandboxUser,
 } from '../check';
+import { allOrders } from '../orders';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { putObject } from './storage';
@@ -95,7 +96,10 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     const id = Number(query.id_tasker);
     const tasker = tables(ctx).taskers.find((t) => t.id_user === id);
     if (!tasker) return { is_success: false, message: 'Tasker not found', data: null, error: null };
-    if (!tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id)) {
+    const ridesWith =
+      tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id) ||
+      allOrders(ctx.state).some((o) => o.customer_id === user.id && o.tasker_id === id);
+    if (!ridesWith) {
       return reply.code(403).send({
         is_success: false,
         message: 'This rider is not on any of your orders',
