@@ -6,6 +6,7 @@ import { installErrorGuard } from './utils/error_guard';
 import { installSandboxPlatform } from './platform/sandbox';
 import { rootNavigator } from './ui/config/navigation';
 import { routeFromFragment, routePage } from './ui/config/route_registry';
+import { StoredSignIn } from './ui/config/stored_sign_in';
 import { logLine } from './utils/logger';
 import { errorText } from './utils/json';
 import { backToFoodHome } from './ui/config/routes';
@@ -40,7 +41,7 @@ export async function mainSandbox(): Promise<void> {
   const named = routeFromFragment(fragment);
   if (named) {
     try {
-      void rootNavigator.push(routePage(named.name, named.args), named.name);
+      void rootNavigator.push(<StoredSignIn>{routePage(named.name, named.args)}</StoredSignIn>, named.name);
     } catch (e) {
       logLine(`route not opened: ${errorText(e)}`);
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addOffer, findOrder, onOrderChange, type OrderChange } from '../src/orders';
-import { sandboxPerFile } from './helpers';
+import { ORDER_TRIP_FORM, sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
 
@@ -19,16 +19,7 @@ const postForm = (path: string, form: FormData, token?: string) =>
 
 function orderForm(over: Record<string, string> = {}): FormData {
   const fields: Record<string, string> = {
-    customer_id: '101',
-    origin_place: 'KLCC',
-    destination_place: 'KL Sentral',
-    origin_address: 'Jalan Ampang',
-    destination_address: 'Jalan Stesen Sentral',
-    origin_lat: '3.1579',
-    origin_lng: '101.7116',
-    destination_lat: '3.134',
-    destination_lng: '101.6862',
-    distance: '4200.0',
+    ...ORDER_TRIP_FORM,
     total_distance: '4200.0',
     total_duration: '600.0',
     service_type: 'KESTO_SERVICE',

@@ -19,6 +19,8 @@ import { registerPush } from './push';
 import { registerFoodOrders } from './food_orders';
 import { registerVersions } from './versions';
 import { registerBidding } from './bidding';
+import { registerQuickBike } from './quick_bike';
+import { registerGrocery } from './grocery';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -43,4 +45,6 @@ export const domains: Domain[] = [
   registerFoodOrders,
   registerVersions,
   registerBidding,
+  registerQuickBike,
+  registerGrocery,
 ];

@@ -20,9 +20,21 @@ describe('route registry', () => {
   });
 
   it('builds the page of each route without loading its code', () => {
+    // the arguments of the routes that need some
+    const argsOf: Record<string, Record<string, string>> = {
+      'ride-chat': { orderId: '6020', trackingRef: 'MV6020101' },
+      'quick-bike-order': {
+        taskerId: '201',
+        fromLat: '3.1',
+        fromLng: '101.7',
+        toLat: '3.2',
+        toLng: '101.6',
+        distance: '4200',
+      },
+    };
     for (const name of Object.keys(routeRegistry)) {
       if (name === 'upload-photo' || name === 'bidding-waiting') continue;
-      expect(isValidElement(routePage(name))).toBe(true);
+      expect(isValidElement(routePage(name, argsOf[name]))).toBe(true);
     }
     const page = routePage('upload-photo', { userId: '7', fromHome: 'true' });
     expect(page.props).toEqual({ userId: 7, fromHome: true });
@@ -59,6 +71,7 @@ describe('route registry', () => {
       { trackingRef: 'MV1', taskOrderId: '1', walletBalance: 'ten' },
       'argument "walletBalance" must be a number',
     ],
+    ['quick-bike-order', { taskerId: '201', fromLat: 'x' }, 'argument "fromLat" must be a number'],
   ])('refuses %s with %j', (name, args, message) => {
     expect(() => routePage(name, args)).toThrow(new RouteError(message));
   });

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_NETWORK } from '@test/sandbox_suite';
 import { sandboxSession } from '@test/session';
+import { sampleOrderTrip } from '@test/order_fixtures';
 import { data } from '@/data/data_manager';
 import { LatLng } from '@/data/model/global/lat_lng';
 import { MyLocation } from '@/data/model/global/my_location';
@@ -46,25 +47,10 @@ const stop = (lat: number, lng: number, title: string) =>
 
 function biddingFields(over: Partial<ReqOrderBiddingFields> = {}): ReqOrderBiddingFields {
   return {
-    customerId: 101,
-    originPlace: 'KLCC',
-    destinationPlace: 'KL Sentral',
-    originAddress: 'Jalan Ampang',
-    destinationAddress: 'Jalan Stesen Sentral',
-    originLat: 3.1579,
-    originLng: 101.7116,
-    destinationLat: 3.134,
-    destinationLng: 101.6862,
-    distance: 4200,
+    ...sampleOrderTrip(),
     totalDistance: 4200,
     totalDuration: 600,
     serviceType: 'KESTO_SERVICE',
-    notes: '',
-    gender: '',
-    payment: 'CASH',
-    vehicle: 'MOTORCYCLE',
-    multiDestination: [],
-    isCash: true,
     customPriceExtra: 1.5,
     originUsingTaskerLocation: false,
     ...over,
