@@ -28,6 +28,7 @@ export async function mainSandbox(): Promise<void> {
     inboxPageOrigins: [origin],
     mapboxApiRoot: `${origin}/map/`,
     mapboxAccessToken: import.meta.env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
+    supportEmail: 'support@movana.example',
   });
   installSandboxPlatform(origin, { liveToken: () => ApiHeader.instance().bearerToken });
   // the sandbox opens any page by name at "#/route/<name>?<arguments>", as the only page; the legacy
