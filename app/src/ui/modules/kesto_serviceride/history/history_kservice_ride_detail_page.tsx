@@ -58,7 +58,8 @@ async function launch(url: string): Promise<void> {
 function RiderCard({ order }: { order: TaskOrder }) {
   const s = useS();
   const rider = order.tasker;
-  const male = rider?.gender === 'male';
+  // the server writes the word in either case
+  const male = rider?.gender?.toLowerCase() === 'male';
   return (
     <div className="history-detail-rider" data-testid="history-detail-rider">
       <RiderPhoto rider={rider} size={60} />
