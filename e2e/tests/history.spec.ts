@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { shown, snack, visible } from '../support/pages';
+import { shot, shown, snack, visible } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
 
@@ -86,6 +86,7 @@ test('scrolling pages through the errand history to its end', async ({ page, con
     'No more history',
   );
   await expect(list.last()).toHaveAttribute('data-order-id', '6001');
+  await shot(page, 'history-end');
   // a completed row in green with its date parts and price, a cancelled one in red
   const completed = list.filter({
     has: page.locator('[data-testid="history-item-ref"]', { hasText: '#MV6011101' }),
@@ -132,6 +133,7 @@ test('the filter narrows the list by order number and by days, and the bar clear
   await page.getByTestId('filter-done').click();
   await expect(visible(page, 'history-filter-bar')).toContainText('from 2026-12-13 to 2026-12-14');
   await expect(list).toHaveCount(2);
+  await shot(page, 'history-filtered');
   await expect(list.nth(0)).toHaveAttribute('data-order-id', '6014');
   await expect(list.nth(1)).toHaveAttribute('data-order-id', '6013');
   await visible(page, 'history-filter-clear').click();
@@ -173,6 +175,7 @@ test('rating an unrated order shows read-only stars, here and on reopening it fr
     '5',
   );
   await expect(detail.getByTestId('history-detail-rating-form')).toHaveCount(0);
+  await shot(page, 'history-detail-rated');
   const sent = (await control.requests()).filter((r) => r.path === 'api/task/submit_feedback');
   expect(sent).toHaveLength(1);
 
