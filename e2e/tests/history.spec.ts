@@ -4,7 +4,7 @@ import { shot, shown, snack, visible } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
 
-const historyTabs = (page: Page) => visible(page, 'history-page').getByRole('tab');
+const historyTabs = (page: Page) => visible(page, 'history-page').getByTestId('history-tab');
 const rows = (page: Page, serviceType: string) =>
   visible(page, `history-list-${serviceType}`).getByTestId('history-item');
 
@@ -72,7 +72,7 @@ test('the tabs follow the menu configuration: both, only the errands, and both a
   await expect(historyTabs(page)).toHaveText(['Ride Share', 'Kesto Service']);
 });
 
-test('scrolling pages through the errand history to its end', async ({ page, control }) => {
+test('scrolling pages through the errand history to its end', async ({ page, control, consoleErrors }) => {
   await openHistory(page, control);
   await openErrands(page);
   const list = rows(page, 'KESTO_SERVICE');
@@ -98,6 +98,10 @@ test('scrolling pages through the errand history to its end', async ({ page, con
   const cancelled = list.filter({ hasText: '#MV6015101' });
   await expect(cancelled.getByTestId('history-item-status')).toHaveText('CANCELED');
   await expect(cancelled.getByTestId('history-item-date')).toHaveCSS('background-color', 'rgb(235, 87, 87)');
+  // leaving the tab closes its lists cleanly
+  await shown(page).locator('.dashboard-bar').getByRole('tab').nth(0).click();
+  await expect(visible(page, 'history-page')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
 });
 
 async function pickDay(page: Page, button: string, day: number) {

@@ -41,8 +41,12 @@ export function HistoryPage() {
   const state = useBlocState(bloc);
   const [selected, setSelected] = useState(0);
   const listStates = useRef<(HistoryKServiceRideState | undefined)[]>([undefined, undefined]);
-  const onCreatedRide = useCallback((st: HistoryKServiceRideState) => (listStates.current[0] = st), []);
-  const onCreatedErrand = useCallback((st: HistoryKServiceRideState) => (listStates.current[1] = st), []);
+  const onCreatedRide = useCallback((st: HistoryKServiceRideState) => {
+    listStates.current[0] = st;
+  }, []);
+  const onCreatedErrand = useCallback((st: HistoryKServiceRideState) => {
+    listStates.current[1] = st;
+  }, []);
   const [pages] = useState<readonly ReactElement[]>(() => [
     <HistoryKServiceRide key="ride" serviceType={SERVICE_TYPES[0]} onCreated={onCreatedRide} />,
     <HistoryKServiceRide key="errand" serviceType={SERVICE_TYPES[1]} onCreated={onCreatedErrand} />,
@@ -65,7 +69,8 @@ export function HistoryPage() {
       <div className="history-page-bar">
         <div className="history-page-title">{s.historyPage}</div>
         <div className="history-page-strip">
-          <div className={`history-page-tabs ${isLoading ? 'loading' : ''}`} role="tablist">
+          {/* the home screen's bar holds the page's tabs; these buttons pick a list within it */}
+          <div className={`history-page-tabs ${isLoading ? 'loading' : ''}`}>
             {isLoading
               ? [0, 1].map((i) => (
                   <div key={i} className="history-page-tab-shimmer" data-testid="history-tab-shimmer">
@@ -78,8 +83,8 @@ export function HistoryPage() {
                   <button
                     key={position}
                     type="button"
-                    role="tab"
-                    aria-selected={i === current}
+                    aria-pressed={i === current}
+                    data-testid="history-tab"
                     className={`history-page-tab ${i === current ? 'selected' : ''}`}
                     onClick={() => setSelected(i)}
                   >

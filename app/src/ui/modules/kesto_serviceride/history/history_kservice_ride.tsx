@@ -129,7 +129,9 @@ export function HistoryKServiceRide({
       />
     ));
   }, []);
-  useEffect(() => onCreated?.({ onFilter }), [onCreated, onFilter]);
+  useEffect(() => {
+    onCreated?.({ onFilter });
+  }, [onCreated, onFilter]);
 
   const rows = (orders: readonly TaskOrder[]) =>
     filterHistory(orders, filter).map((order, i) => (
