@@ -123,7 +123,15 @@ test('a completed last trip leads to the receipt after the dialog; an earlier tr
   await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
   await send(control, rideStatus('FINISH', { last_trip_when_complete: '1' }), 'android');
   await dialog(page).getByText('OK').click();
-  await expect(shown(page).getByTestId('ride-summary-order')).toHaveText('5021');
+  await expect(shown(page).getByTestId('summary-order-page')).toBeVisible();
+  // the receipt of the order the push names
+  await expect
+    .poll(async () =>
+      (await control.requests())
+        .filter((r) => r.path === 'api/task/summary')
+        .map((r) => r.query.task_order_id),
+    )
+    .toEqual(['5021']);
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
