@@ -67,6 +67,7 @@ export async function mainProd(): Promise<void> {
     mapboxApiRoot: env.VITE_MAPBOX_API_ROOT ?? '',
     mapboxAccessToken: env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
     mapboxStyleUrl: env.VITE_MAPBOX_STYLE_URL ?? '',
+    supportEmail: env.VITE_SUPPORT_EMAIL ?? '',
   });
   installProductionPlatform();
   void main();

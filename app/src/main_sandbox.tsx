@@ -30,6 +30,7 @@ export async function mainSandbox(): Promise<void> {
     inboxPageOrigins: [origin],
     mapboxApiRoot: `${origin}/map/`,
     mapboxAccessToken: import.meta.env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
+    supportEmail: 'support@movana.example',
   });
   installSandboxPlatform(origin, { liveToken: () => ApiHeader.instance().bearerToken });
   // "?flavor=PROD" serves the sandbox as the production flavour shows itself (services not open yet)
