@@ -1,8 +1,6 @@
 import { isIOS } from '@/platform/identity';
-import { createElement } from 'react';
-import { openDialogHandle, pushSnack, pushToast } from '@/utils/overlay_store';
+import { pushSnack, pushToast } from '@/utils/overlay_store';
 import { NotificationUtils } from '@/utils/notification_utils';
-import { errorText } from '@/utils/json';
 
 /** The platform's short toast duration: one second on iOS, two elsewhere. */
 function toastShortMs(): number {
@@ -34,28 +32,13 @@ export async function showInSnackBar2(message: string): Promise<void> {
 }
 
 /**
- * Runs the action under a full-screen grey overlay with a spinner that neither a tap nor the back action
- * closes. The overlay closes by its own handle when the action settles (a dialog opened above it
- * meanwhile stays); a failure is shown as a snack bar and gives undefined. Resolves once the overlay has
- * closed.
+ * Runs the action under the full-screen busy overlay (see `NotificationUtils.showFullLoading`) and
+ * gives its result; undefined when it failed, its text then shown in the snack bar.
  */
 export async function showFullLoading<T>(action: () => Promise<T>): Promise<T | undefined> {
-  const overlay = openDialogHandle<void>(
-    () =>
-      createElement(
-        'div',
-        { className: 'full-loading', 'data-testid': 'full-loading', role: 'progressbar' },
-        createElement('div', { className: 'full-loading-spinner' }),
-      ),
-    { barrierDismissible: false, backDismissible: false },
-  );
-  try {
-    return await action();
-  } catch (e) {
-    NotificationUtils.showSnackbar(errorText(e));
-    return undefined;
-  } finally {
-    overlay.close();
-    await overlay.closed;
-  }
+  let result: T | undefined;
+  await NotificationUtils.showFullLoading(async () => {
+    result = await action();
+  });
+  return result;
 }
