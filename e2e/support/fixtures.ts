@@ -25,11 +25,15 @@ export const test = base.extend<{ control: SandboxControl; consoleErrors: string
   baseURL: async ({ sandbox }, use) => {
     await use(`${sandbox.url}/`);
   },
-  control: async ({ sandbox }, use) => {
-    const control = new SandboxControl(sandbox.url);
-    await control.reset();
-    await use(control);
-  },
+  // every test starts from the seed, also one that never asks for the control client
+  control: [
+    async ({ sandbox }, use) => {
+      const control = new SandboxControl(sandbox.url);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
