@@ -267,9 +267,8 @@ type SerialHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
  * queue; a handler still running then delivers nothing more. A handler that throws ends in the state
  * `failure` gives for the failure's description.
  */
-export abstract class SerialBloc<E extends object, S> extends Bloc<E, S> {
+export abstract class SerialBloc<E extends object, S> extends SequentialBloc<E, S> {
   private readonly handlers = new Map<EventClass<unknown>, SerialHandler<E, S>>();
-  private queue: Promise<void> = Promise.resolve();
 
   protected constructor(
     initial: S,
@@ -284,21 +283,16 @@ export abstract class SerialBloc<E extends object, S> extends Bloc<E, S> {
   }
 
   override add(event: E): void {
-    if (this.isClosed) return;
-    const handler = this.handlers.get(event.constructor as EventClass<unknown>);
-    if (!handler) return;
-    this.queue = this.queue.then(() => this.run(handler, event));
+    // an event nobody handles is not queued behind the others
+    if (this.handlers.has(event.constructor as EventClass<unknown>)) super.add(event);
   }
 
-  private async run(handler: SerialHandler<E, S>, event: E): Promise<void> {
-    if (this.isClosed) return;
+  protected async handleEvent(event: E, emit: Emitter<S>): Promise<void> {
+    const handler = this.handlers.get(event.constructor as EventClass<unknown>);
     try {
-      await handler(event, (state) => this.emit(state));
+      await handler?.(event, emit);
     } catch (e) {
-      this.emit(this.failure(e instanceof Error ? e.message || e.name : String(e)));
+      emit(this.failure(e instanceof Error ? e.message || e.name : String(e)));
     }
   }
-
-  // events go through the queue of `add`, never here
-  protected mapEvent(): void {}
 }
