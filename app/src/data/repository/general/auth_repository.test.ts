@@ -150,6 +150,17 @@ describe('logout', () => {
     await expectSignedOut();
   });
 
+  it('a user refresh begun while the sign-out waits for the server does not bring the session back', async () => {
+    await signedIn();
+    // the sign-out is answered late; the refresh is answered at once
+    await sb.control.fault({ root: 'main', path: 'api/logout', delayMs: 300 });
+    const signOut = auth.logout();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await auth.checkUser()).toBe(false);
+    await signOut;
+    await expectSignedOut();
+  });
+
   it.each([
     ['refuses it', { status: 200, body: { isSuccess: false, message: 'failed' } }],
     ['answers an error status', { status: 500, body: { message: 'down' } }],

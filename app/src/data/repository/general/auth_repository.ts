@@ -52,12 +52,17 @@ export class AuthRepository {
     return this.signInWithStoredToken();
   }
 
-  /** Counts the sign-outs: a token sign-in that a sign-out overtook installs nothing. */
+  /**
+   * Counts the sign-outs begun, and those still running: a token sign-in that a sign-out overtook, or
+   * that starts while one runs, installs nothing.
+   */
   private signOuts = 0;
+  private signOutsRunning = 0;
 
   private async signInWithStoredToken(): Promise<boolean> {
     this.signInFailure = undefined;
     const signOuts = this.signOuts;
+    if (this.signOutsRunning > 0) return false;
     let token: string | undefined;
     try {
       if (!(await this.tokenStorage.isTokenExist())) return false;
@@ -72,7 +77,7 @@ export class AuthRepository {
       const answer = ResponseUser.fromJson(asJsonMap(response.data));
       if (!answer.succeeded) return false;
       // a sign-out while the answer was on its way wins: the session must not come back
-      if (this.signOuts !== signOuts) return false;
+      if (this.signOuts !== signOuts || this.signOutsRunning > 0) return false;
       return await this._updateCredential(answer.data);
     } catch (e) {
       // the text of a transport failure is made in any case (it shows the no-network notice)
@@ -109,15 +114,20 @@ export class AuthRepository {
    */
   async logout(): Promise<boolean> {
     this.signOuts++;
-    const answer = await data().kServiceRideOrderRepository.logout();
-    this.user = undefined;
-    this.apiHeader.removeToken();
+    this.signOutsRunning++;
     try {
-      await this.tokenStorage.deleteToken();
-    } catch (e) {
-      logLine(`Stored token not deleted: ${e instanceof Error ? e.message : String(e)}`);
+      const answer = await data().kServiceRideOrderRepository.logout();
+      this.user = undefined;
+      this.apiHeader.removeToken();
+      try {
+        await this.tokenStorage.deleteToken();
+      } catch (e) {
+        logLine(`Stored token not deleted: ${e instanceof Error ? e.message : String(e)}`);
+      }
+      return answer.isSuccess === true;
+    } finally {
+      this.signOutsRunning--;
     }
-    return answer.isSuccess === true;
   }
 
   // ---- phone sign-in and registration: loginOtp, checkEmailPhoneExist, register ----
