@@ -83,3 +83,19 @@ export async function seedStorage(
     { prefs: values.prefs, token: values.token, session, sessionKey: AUTH_SESSION_KEY },
   );
 }
+
+/**
+ * Stops the page's installed clock a moment from now: from then on its time moves only when the test
+ * moves it. On a loaded machine the moment can be gone before the clock hears of it, so it tries again
+ * with a fresh one.
+ */
+export async function freezeClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('past')) throw e;
+    }
+  }
+}

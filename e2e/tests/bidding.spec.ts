@@ -1,4 +1,4 @@
-import { expect, seedStorage, test } from '../support/fixtures';
+import { expect, freezeClock, seedStorage, test } from '../support/fixtures';
 import { AISYAH_TOKEN, installClocks, submitBiddingOrder, waitingAddress } from '../support/bidding';
 import { expectOnlyPage, shot, snack, visible } from '../support/pages';
 
@@ -135,7 +135,7 @@ test('a lapsed offer leaves the list; when the last one lapses the notice counts
   ]);
   await expect(cards(page)).toHaveCount(2);
   // from here the page's time moves only when the test moves it
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await freezeClock(page);
   // Hafiz's offer ends by its own deadline, before the server says so
   await page.clock.runFor(21_000);
   await expect(cards(page)).toHaveCount(1);

@@ -1,4 +1,4 @@
-import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { expect, freezeClock, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 
 const AISYAH = 'sbx-token-aisyah-101';
@@ -191,7 +191,7 @@ test('a burst of tab changes gives one user refresh, a second after the last cha
   await page.goto('/');
   await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
   // from here on the page's time moves only when the test says so
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  await freezeClock(page);
   const refreshes = async () => (await callsTo(control, 'api/user')).length;
   expect(await refreshes()).toBe(1);
 
