@@ -138,3 +138,19 @@ test('a failed promo list says why and recovers with Try Again; the code search 
   await expect(failure).toHaveCount(0);
   expect(await listCalls(control)).toHaveLength(2);
 });
+
+test('a code sheet closed while its search runs shows no answer', async ({ page, control }) => {
+  const promos = await openPromoPage(page);
+  await expect(promos.getByTestId('promo-1')).toBeVisible();
+  await control.fault({ root: 'main', path: 'api/get_promo', delayMs: 800, times: 1 });
+  await promos.getByTestId('promo-code-row').click();
+  await searchSheet(page).getByTestId('promo-code-field').fill('JALAN15');
+  await searchSheet(page).getByTestId('promo-confirm').click();
+  await expect(searchSheet(page).getByRole('progressbar')).toBeVisible();
+  await page.mouse.click(200, 40);
+  await expect(searchSheet(page)).toHaveCount(0);
+  await expect.poll(async () => (await listCalls(control)).length).toBe(2);
+  await page.waitForTimeout(1000);
+  await expect(resultSheet(page)).toHaveCount(0);
+  await expect(promos).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiHeader } from '@/data/network/api_header';
 import type { Promo, ResGetPromo } from '@/data/network/response/kservice/res_get_promo';
 import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
@@ -76,6 +76,13 @@ export function PopupSearchPromo({
   const s = useS();
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
   const confirm = async () => {
     const typed = code.trim();
     if (typed === '' || loading) return;
@@ -86,6 +93,8 @@ export function PopupSearchPromo({
       args.typeDestination,
       { codePromo: typed },
     );
+    // a sheet closed while the search ran shows no answer
+    if (!open.current) return;
     setLoading(false);
     void openDialog<void>((closeResult) => (
       <SearchResultSheet
