@@ -137,6 +137,7 @@ test('a promotion is chosen, checked again on every change and carried in the pr
   await screen.getByTestId('promo-box').click();
   const promoPage = shown(page).getByTestId('promo-page');
   await promoPage.getByTestId('promo-2').click();
+  await promoPage.getByTestId('promo-use').click();
   // "Jimat 20%": 20 % of RM 12.00, at most RM 5.00; taken without a server check
   await expect(screen.getByTestId('promo-label')).toHaveText('Disc 20%');
   await expect(screen.getByTestId('offer-final')).toHaveText('RM 9.60');

@@ -202,3 +202,38 @@ describe('order module', () => {
     }
   });
 });
+
+describe('promotions', () => {
+  const promos = async (code?: string) => {
+    const query =
+      'get_promo?id_user=101&type_destination=ONE&id_config_vehicle=1&total_transaction=12.0&filter_vehicle=1' +
+      (code === undefined ? '&code' : `&code=${code}`);
+    const res = await get(query);
+    expect(res.status).toBe(200);
+    return (await res.json()) as {
+      isSuccess: boolean;
+      data: { code_promo: string; end_date: string | null; validation: string[] }[];
+    };
+  };
+
+  it('lists the order’s promotions with the reasons against each, a bare code meaning no code', async () => {
+    const { data } = await promos();
+    const byCode = Object.fromEntries(data.map((p) => [p.code_promo, p]));
+    expect(Object.keys(byCode)).toEqual(expect.arrayContaining(['HEMAT2', 'JIMAT20', 'JALAN15', 'BORONG6']));
+    // no end date and no minimum: usable whatever the total
+    expect(byCode.JALAN15).toMatchObject({ end_date: null, validation: [] });
+    // the minimum worked out here comes before the server's own reason
+    expect(byCode.BORONG6.validation).toEqual(['Minimum transaction RM 30.00', 'For first orders only']);
+  });
+
+  it.each([
+    ['jalan15', ['JALAN15'], []],
+    ['BORONG6', ['BORONG6'], ['Minimum transaction RM 30.00', 'For first orders only']],
+    ['NOPE99', [], undefined],
+  ])('finds the code %s', async (code, found, reasons) => {
+    const { isSuccess, data } = await promos(code);
+    expect(isSuccess).toBe(true);
+    expect(data.map((p) => p.code_promo)).toEqual(found);
+    if (reasons) expect(data[0].validation).toEqual(reasons);
+  });
+});

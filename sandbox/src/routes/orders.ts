@@ -72,10 +72,12 @@ interface Promo extends JsonObject {
   promo_value_type: string;
   promo_value: string;
   max_promo_value: string;
-  min_transaction: string;
+  min_transaction: string | null;
   start_date: string;
-  end_date: string;
+  end_date: string | null;
   is_active: number;
+  /** Reasons of the server's own against the promotion, beside those worked out here. */
+  validation: string[];
 }
 interface TaskerRow extends JsonObject {
   id_user: number;
@@ -848,10 +850,12 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     const problems: string[] = [];
     if (promo.is_active !== 1) problems.push('This promo is not active');
     const start = new Date(promo.start_date.replace(' ', 'T'));
-    const end = new Date(promo.end_date.replace(' ', 'T'));
-    if (now < start || now > end) problems.push('This promo is not valid today');
-    if (total < num(promo.min_transaction)) problems.push(`Minimum transaction RM ${promo.min_transaction}`);
-    return problems;
+    // a promotion without an end date runs on
+    const end = promo.end_date === null ? undefined : new Date(promo.end_date.replace(' ', 'T'));
+    if (now < start || (end !== undefined && now > end)) problems.push('This promo is not valid today');
+    if (promo.min_transaction !== null && total < num(promo.min_transaction))
+      problems.push(`Minimum transaction RM ${promo.min_transaction}`);
+    return [...problems, ...promo.validation];
   }
 
   app.get('/main/api/get_promo', async (req, reply) => {

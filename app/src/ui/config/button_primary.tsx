@@ -36,7 +36,8 @@ export interface ButtonPrimaryProps {
   testId?: string;
 }
 
-function shadow(elevation: number): string | undefined {
+/** The drop shadow of a button at an elevation (none at 0). */
+export function elevationShadow(elevation: number): string | undefined {
   if (elevation <= 0) return undefined;
   const e = Math.min(elevation, 24);
   return `0 ${e / 2}px ${e}px rgba(0, 0, 0, 0.2), 0 ${e / 4}px ${e / 2}px rgba(0, 0, 0, 0.14)`;
@@ -115,7 +116,7 @@ export function ButtonPrimary({
         color: labelColor,
         borderRadius: radius,
         border: drawBorder ? `${borderWidth}px solid ${edge}` : 'none',
-        boxShadow: enabled ? shadow(elevation) : undefined,
+        boxShadow: enabled ? elevationShadow(elevation) : undefined,
         justifyContent: alignment === 'start' ? 'flex-start' : alignment === 'end' ? 'flex-end' : alignment,
         ...style,
       }}

@@ -344,12 +344,15 @@ describe('KServiceRideOrderRepository: chat, promotions, quick bike and the appl
       code: '',
     });
     await sb().control.fault({ root: 'main', path: 'api/get_promo', status: 500 });
-    expect((await repo().getPromo(1, 12, 'ONE')).toJson()).toEqual({
+    const failed = await repo().getPromo(1, 12, 'ONE');
+    expect(failed.toJson()).toEqual({
       isSuccess: null,
       message: null,
       data: null,
       erros: null,
     });
+    // the failure text travels beside the envelope, for the page to show
+    expect(failed.error).toBe(SERVER_ERROR);
   });
 
   it('checks a promotion: an empty list when it applies, ["Error"] on any failure', async () => {

@@ -291,7 +291,7 @@ export class KServiceRideOrderRepository {
     });
   }
 
-  /** Promotions for an order; the empty record when the call failed. */
+  /** Promotions for an order; the empty record with its failure text when the call failed. */
   getPromo(
     idConfigVehicle: unknown,
     totalTransaction: unknown,
@@ -314,7 +314,7 @@ export class KServiceRideOrderRepository {
           TOTAL_IS_REAL,
         ),
       decode: (json) => ResGetPromo.fromJson(json),
-      setError: dropped,
+      setError: toLocalError,
     });
   }
 

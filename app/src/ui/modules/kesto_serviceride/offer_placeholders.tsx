@@ -12,11 +12,12 @@ import { useS } from '@/generated/l10n';
 import { documentDb } from '@/platform/document_db';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { openDialog } from '@/utils/overlay_store';
-import { back, go } from '@/ui/config/routes';
+import { go } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { formatMoney } from '@/utils/utils';
+import { PromoPage, type PromoPageArgs } from '@/ui/modules/kesto_serviceride/promo/promo_page';
 import './offer_placeholders.css';
 
 /** What the waiting-for-rider dialog is opened with. */
@@ -72,59 +73,11 @@ function WaitingRiderPlaceholder({ args, close }: { args: WaitingRiderArgs; clos
   );
 }
 
-/** What the promo page is opened with. */
-export interface PromoPageArgs {
-  typeDestination: string;
-  idConfigVehicle: number | undefined;
-  offerPrice: number;
-  fromOffer: boolean;
-}
+export type { PromoPageArgs };
 
 /** Opens the promo page; resolves with the promotion the customer picked, or nothing. */
 export function openPromoPage(args: PromoPageArgs): Promise<Promo | undefined> {
-  return go<Promo>(<PromoPagePlaceholder args={args} />);
-}
-
-function PromoPagePlaceholder({ args }: { args: PromoPageArgs }) {
-  const s = useS();
-  const [promos, setPromos] = useState<readonly Promo[]>();
-  useEffect(() => {
-    let live = true;
-    void new KServiceRideOrderRepository(ApiHeader.instance())
-      .getPromo(args.idConfigVehicle, args.offerPrice, args.typeDestination)
-      .then((answer) => live && setPromos(answer.data ?? []));
-    return () => {
-      live = false;
-    };
-  }, [args]);
-  return (
-    <div className="promo-placeholder" data-testid="promo-page">
-      <AccountAppBar title={s.promo} />
-      <IonContent>
-        {promos === undefined ? (
-          <CircularProgress />
-        ) : (
-          promos.map((p) => (
-            <button
-              key={p.id}
-              type="button"
-              className="promo-placeholder-row"
-              data-testid={`promo-${p.id}`}
-              onClick={() => back(p)}
-            >
-              <strong>{p.promoName}</strong>
-              <span>{p.codePromo}</span>
-              {(p.validation ?? []).map((v) => (
-                <span key={v} className="promo-placeholder-problem">
-                  {v}
-                </span>
-              ))}
-            </button>
-          ))
-        )}
-      </IonContent>
-    </div>
-  );
+  return go<Promo>(<PromoPage args={args} />);
 }
 
 /** What the quick-bike home is opened with. */

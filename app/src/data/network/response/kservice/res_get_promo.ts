@@ -51,10 +51,12 @@ export class Promo extends jsonRecord('Promo', {
   }
 }
 
-/** Answer of "get_promo"; a failed call gives the empty record. */
+/** Answer of "get_promo"; a failed call gives the empty record, its failure text in `error` outside the JSON. */
 export class ResGetPromo extends jsonRecord('ResGetPromo', {
   isSuccess: ['isSuccess', bool],
   message: ['message', text],
   data: ['data', listOf(Promo)],
   erros: ['erros', any],
-}) {}
+}) {
+  error?: string;
+}

@@ -7,7 +7,7 @@ import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kse
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { openDialog } from '@/utils/overlay_store';
-import { ShimmerAny } from '@/ui/config/widgets';
+import { ShimmerLoading } from '@/ui/modules/kesto_serviceride/widgets/shimmer_loading';
 import { formatMoney } from '@/utils/utils';
 import './popup_metode_pembayaran.css';
 
@@ -89,19 +89,19 @@ export function PopupMetodePembayaran({ payment, price, onConfirm, close }: Popu
             {row.icon}
             <span className="payment-method-label">
               <span>{row.label}</span>
-              {row.value === 'WALLET' &&
-                (loading ? (
-                  <ShimmerAny>
-                    <span className="payment-method-shimmer">00000</span>
-                  </ShimmerAny>
-                ) : (
+              {row.value === 'WALLET' && (
+                <ShimmerLoading
+                  isLoading={loading}
+                  placeholder={<span className="payment-method-balance">00000</span>}
+                >
                   <span
                     className={red ? 'payment-method-balance red' : 'payment-method-balance'}
                     data-testid="wallet-balance"
                   >
                     {balanceText}
                   </span>
-                ))}
+                </ShimmerLoading>
+              )}
             </span>
             <span className={selected === row.value ? 'payment-method-mark on' : 'payment-method-mark'} />
           </button>

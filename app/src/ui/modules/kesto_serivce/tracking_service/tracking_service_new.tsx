@@ -9,7 +9,7 @@ import { ReqKServiceRideCancelOrder } from '@/data/network/request/kserviceride/
 import { useS } from '@/generated/l10n';
 import type { MapController } from '@/platform/map_view';
 import { urlLauncher } from '@/platform/url_launcher';
-import { ButtonPrimary } from '@/ui/config/button_primary';
+import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_primary';
 import { MapView } from '@/ui/config/map_view';
 import { showSimpleDialog } from '@/ui/config/widgets';
 import {

@@ -6,6 +6,7 @@ import { openDialog } from '@/utils/overlay_store';
 import './dialog_favorite.css';
 
 const NAME_LIMIT = 100;
+const DELETE_RED = '#f44336';
 
 /** The name field of the favourite dialogs: "Save" hands over the text once its trimmed form is not empty. */
 function NameDialog({
@@ -60,11 +61,11 @@ export function DialogAddFavorite(onSave: (name: string) => void): Promise<void>
   ));
 }
 
-/** "Edit": the trimmed name goes into the place's `myTitle` before the callback gets the place. */
+/** "Edit" (the same in both languages): the trimmed name goes into the place's `myTitle` before the callback gets the place. */
 export function DialogEditFavorite(place: MyLocation, onSaved: (place: MyLocation) => void): Promise<void> {
   return openDialog<void>((close) => (
     <NameDialog
-      title={S.current.edit}
+      title="Edit"
       initial={place.myTitle ?? ''}
       onSave={(text) => {
         place.myTitle = text.trim();
@@ -75,11 +76,17 @@ export function DialogEditFavorite(place: MyLocation, onSaved: (place: MyLocatio
   ));
 }
 
-/** "Delete <name>?": "Delete" runs the callback. */
+/** The name a favourite goes by: its own name, else its place title. */
+export function favoriteName(place: MyLocation): string {
+  const own = place.myTitle ?? '';
+  return own.trim() !== '' ? own : (place.title ?? '');
+}
+
+/** "Delete <name>?": "Delete", in red, runs the callback. */
 export function DialogDeleteFavorite(place: MyLocation, onDelete: () => void): Promise<void> {
   return openDialog<void>((close) => (
     <div className="app-dialog favorite-dialog" data-testid="favorite-dialog">
-      <div className="app-dialog-title">{`${S.current.delete} ${place.myTitle ?? place.title ?? ''}?`}</div>
+      <div className="app-dialog-title">{`${S.current.delete} ${favoriteName(place)}?`}</div>
       <div className="app-dialog-actions">
         <ButtonPrimary
           text={S.current.cancel}
@@ -94,6 +101,8 @@ export function DialogDeleteFavorite(place: MyLocation, onDelete: () => void): P
           text={S.current.delete}
           fullWidth
           elevation={2}
+          color={DELETE_RED}
+          testId="favorite-delete"
           onPressed={() => {
             onDelete();
             close();

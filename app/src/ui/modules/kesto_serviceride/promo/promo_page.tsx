@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { ApiHeader } from '@/data/network/api_header';
+import type { Promo } from '@/data/network/response/kservice/res_get_promo';
+import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
+import { useS } from '@/generated/l10n';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { back } from '@/ui/config/routes';
+import { CircularProgress } from '@/ui/config/widgets';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { showInSnackBar } from '@/utils/dialog';
+import { openDialog } from '@/utils/overlay_store';
+import { ItemPromo, isPromoUsable } from './item_promo';
+import { PopupSearchPromo, type PromoSearchArgs } from './popup_search_promo';
+import './promo.css';
+
+/** What the promo page is opened with. */
+export interface PromoPageArgs extends PromoSearchArgs {
+  fromOffer: boolean;
+}
+
+type PromoList =
+  | { kind: 'loading' }
+  | { kind: 'loaded'; promos: readonly Promo[] }
+  | { kind: 'failed'; text: string | undefined };
+
+/**
+ * The promotions the server offers for an order, and a search by code. The page closes with the chosen
+ * promotion: through "Use Promo", or as soon as the code sheet closes while one is chosen.
+ */
+export function PromoPage({ args }: { args: PromoPageArgs }) {
+  const s = useS();
+  const [list, setList] = useState<PromoList>({ kind: 'loading' });
+  const [highlighted, setHighlighted] = useState<Promo>();
+  // the chosen promotion is read after the code sheet closes, so it lives in a ref as well
+  const chosen = useRef<Promo | undefined>(undefined);
+  const live = useRef(true);
+  const { typeDestination, idConfigVehicle, offerPrice } = args;
+
+  const load = useCallback(async () => {
+    setList({ kind: 'loading' });
+    const answer = await new KServiceRideOrderRepository(ApiHeader.instance()).getPromo(
+      idConfigVehicle,
+      offerPrice,
+      typeDestination,
+    );
+    if (!live.current) return;
+    if (answer.data !== undefined) setList({ kind: 'loaded', promos: answer.data });
+    else setList({ kind: 'failed', text: answer.error ?? answer.message });
+  }, [idConfigVehicle, offerPrice, typeDestination]);
+
+  // asked once when the page opens (its values do not change); Retry asks again
+  useEffect(() => {
+    live.current = true;
+    void load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+
+  const select = (choose: Promo, highlight: Promo) => {
+    chosen.current = choose;
+    setHighlighted(highlight);
+  };
+
+  const searchCode = async () => {
+    await openDialog<void>((close) => (
+      <PopupSearchPromo
+        args={{ typeDestination, idConfigVehicle, offerPrice }}
+        onFound={(promo) => (chosen.current = promo)}
+        close={() => close()}
+      />
+    ));
+    if (chosen.current !== undefined) back(chosen.current);
+  };
+
+  const usePromo = () => {
+    if (chosen.current === undefined) void showInSnackBar('Promo belum dipilih');
+    else back(chosen.current);
+  };
+
+  let content;
+  if (list.kind === 'loading') content = <CircularProgress />;
+  else if (list.kind === 'failed')
+    content = (
+      <div className="promo-list-state" role="alert" data-testid="promo-list-error">
+        <span>{list.text ?? s.unknownError}</span>
+        <ButtonPrimary text={s.tryAgain} testId="promo-retry" onPressed={() => void load()} />
+      </div>
+    );
+  else if (list.promos.length === 0)
+    content = (
+      <div className="promo-list-state" data-testid="promo-list-empty">
+        {s.promoNotFound}
+      </div>
+    );
+  else
+    content = list.promos.map((p, i) => (
+      <ItemPromo
+        key={p.id ?? `i${i}`}
+        promo={p}
+        highlighted={highlighted}
+        usable={isPromoUsable(p)}
+        onSelect={select}
+      />
+    ));
+
+  return (
+    <div className="promo-page" data-testid="promo-page">
+      <AccountAppBar title={s.promo} />
+      <IonContent>
+        <div className="promo-body">
+          <button
+            type="button"
+            className="promo-code-row"
+            data-testid="promo-code-row"
+            onClick={() => void searchCode()}
+          >
+            <img src="assets/icons/discount.png" alt="" />
+            <span>{s.typeCodeHere}</span>
+            <IonIcon icon={chevronForward} />
+          </button>
+          {content}
+        </div>
+      </IonContent>
+      <div className="promo-footer">
+        <ButtonPrimary text={s.usePromo} fullWidth testId="promo-use" onPressed={usePromo} />
+      </div>
+    </div>
+  );
+}
