@@ -70,6 +70,11 @@ interface PickedPicture {
 type SendKind = 'text' | 'picture' | 'quick';
 
 const signedInId = () => data().general.auth.user?.id;
+/** The signed-in customer's id as messages name their sender; empty when no one is signed in. */
+const ownSenderId = () => {
+  const id = signedInId();
+  return id === undefined ? '' : String(id);
+};
 
 /** The chat with the rider of a ride or errand order, mirrored from the order's chat node. */
 export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
@@ -221,7 +226,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
   const chat = mirror.current;
   const isLoading = chat !== null && chat.loading;
   const messages = chat?.messages ?? [];
-  const ownId = textForm(signedInId());
+  const ownId = ownSenderId();
   const sending = sendState instanceof KServiceRideSendChatLoading;
 
   return (
@@ -275,7 +280,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
             <div className="ride-chat-list" ref={listRef} data-testid="chat-list">
               <div className="ride-chat-list-end" />
               {messages.map((entry) => (
-                <ChatBubble key={entry.key} entry={entry} own={entry.message.id === ownId} />
+                <ChatBubble key={entry.key} entry={entry} own={ownId !== '' && entry.message.id === ownId} />
               ))}
             </div>
           )}
