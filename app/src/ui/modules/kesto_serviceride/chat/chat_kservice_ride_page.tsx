@@ -236,7 +236,8 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
         flat
         title={
           <div className="ride-chat-rider">
-            {photoFailed ? (
+            {/* without a photo name there is nothing to load: the person icon shows at once */}
+            {photoFailed || !riderPhoto ? (
               <span className="ride-chat-rider-photo failed" role="img" aria-label="Rider">
                 <IonIcon icon={person} />
               </span>
