@@ -59,13 +59,16 @@ test('the chat of a running order: rider messages, own texts once, a refused sen
   await expect(fromRider.locator('.ride-chat-bubble-time')).toHaveText(TIME);
 
   await visible(page, 'chat-text').fill('I am at the main gate');
-  await visible(page, 'chat-send').click();
+  // a double tap sends once
+  await visible(page, 'chat-send').dblclick();
   await expect(visible(page, 'chat-text')).toHaveValue('');
   await expect(bubbles(page, 'own')).toHaveCount(1);
   await expect(bubbles(page, 'own')).toContainText('I am at the main gate');
   const [, written] = (await chatNode(control)).find(([, m]) => m.id === '101')!;
   expect(written).toMatchObject({ id: '101', text: 'I am at the main gate' });
-  const [sent] = (await control.requests()).filter((r) => r.path === 'api/send_chat');
+  const sentTexts = (await control.requests()).filter((r) => r.path === 'api/send_chat');
+  expect(sentTexts).toHaveLength(1);
+  const [sent] = sentTexts;
   expect(sent.body).toMatchObject({ customer_id: RIDER, id_sender: 101, id_order: ORDER, tracking_ref: REF });
 
   await control.fault({
