@@ -12,6 +12,8 @@ import { hmsAvailability } from './platform/hms_availability';
 import { NativeHmsAvailability } from './platform/hms_availability/production';
 import { cameraCapture, cameraList, MediaDevicesCameraList } from './platform/camera';
 import { NativeCameraCapture } from './platform/camera/production';
+import { imagePicker } from './platform/image_picker';
+import { CameraImagePicker } from './platform/image_picker/production';
 import { packageInfo } from './platform/package_info';
 import { NativePackageInfo } from './platform/package_info/production';
 import { crashReporter } from './platform/crash_reporter';
@@ -81,6 +83,7 @@ export function installProductionPlatform(): void {
   crashReporter.set(new CrashlyticsReporter());
   cameraList.set(new MediaDevicesCameraList());
   cameraCapture.set(new NativeCameraCapture());
+  imagePicker.set(new CameraImagePicker());
   packageInfo.set(new NativePackageInfo());
   pushClient.set(new NativePushClient());
   nativeEventChannel.set(new CapacitorEventChannel());

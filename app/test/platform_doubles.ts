@@ -21,6 +21,7 @@ import { soundPlayer, type SoundPlayer } from '@/platform/sound';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
 import { HMS_SERVICE_MISSING, hmsAvailability } from '@/platform/hms_availability';
 import { hmsFusedLocation } from '@/platform/hms_location';
+import { imagePicker, type ImagePicker } from '@/platform/image_picker';
 
 /** Keeps the reported errors in memory. */
 export class MemoryCrashReporter implements CrashReporter {
@@ -132,6 +133,16 @@ export class RecordingSoundPlayer implements SoundPlayer {
   }
 }
 
+/** The camera of unit tests: gives the pictures queued in `next` one per call, then none. */
+export class QueuedImagePicker implements ImagePicker {
+  readonly next: (File | undefined)[] = [];
+  calls = 0;
+  async pickFromCamera() {
+    this.calls += 1;
+    return this.next.shift();
+  }
+}
+
 /** Installs a fresh double of every platform service that most tests need. */
 export function installTestPlatform(): void {
   preferences.set(new MemoryPreferences());
@@ -140,6 +151,7 @@ export function installTestPlatform(): void {
   crashReporter.set(new MemoryCrashReporter());
   cameraList.set({ availableCameras: async () => [] });
   cameraCapture.set(new NoCameraCapture());
+  imagePicker.set(new QueuedImagePicker());
   packageInfo.set(new BuildPackageInfo());
   appLifecycle.set(new BrowserAppLifecycle());
   pushClient.set(new RecordingPushClient());

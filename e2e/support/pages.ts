@@ -33,3 +33,19 @@ export async function expectNothingMoreSent(control: SandboxControl, count: numb
     await new Promise((r) => setTimeout(r, 50));
   } while (Date.now() < until);
 }
+
+/** Keeps the addresses the app opens in a new window (tel: links included) instead of opening them. */
+export async function recordOpenedWindows(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses recorded since `recordOpenedWindows`, in order. */
+export const openedWindows = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -1,32 +1,197 @@
-import { expect, seedStorage, test } from '../support/fixtures';
-import { visible } from '../support/pages';
+import type { Page } from '@playwright/test';
+import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import {
+  expectOnlyPage,
+  openedWindows,
+  recordOpenedWindows,
+  shot,
+  shown,
+  snack,
+  visible,
+} from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
+// Aisyah's seeded order that rider 202 (Siti Aminah) has accepted
 const ORDER = 6020;
+const REF = 'MV6020101';
+const RIDER = 202;
+const TIME = /^\d\d:\d\d [AP]M$/;
 
-test("a sent chat text and photo appear in the order's chat node", async ({ page, control }) => {
-  await control.setNode(`messages/${ORDER}`, null, 101);
+const chatAddress = (extra: Record<string, string> = {}) =>
+  `/#/route/ride-chat?${new URLSearchParams({
+    orderId: String(ORDER),
+    trackingRef: REF,
+    riderId: String(RIDER),
+    riderName: 'Siti Aminah',
+    riderPhone: '60133344556',
+    numberPlate: 'WXY 4821',
+    riderPhoto: 'rider_202.png',
+    ...extra,
+  }).toString()}`;
+
+async function openChat(page: Page, extra: Record<string, string> = {}) {
   await seedStorage(page, { token: AISYAH });
-  await page.goto(`/#/route/ride-chat?orderId=${ORDER}&trackingRef=MV6020101&riderName=Siti`);
+  await page.goto(chatAddress(extra));
+  return visible(page, 'ride-chat-page');
+}
+
+const bubbles = (page: Page, side: 'own' | 'other') =>
+  visible(page, 'chat-list').locator(`.ride-chat-bubble-row.${side}`);
+
+const chatNode = async (control: SandboxControl) =>
+  Object.entries(
+    ((await control.node(`messages/${ORDER}`)) ?? {}) as Record<string, Record<string, unknown>>,
+  );
+
+test('the chat of a running order: rider messages, own texts once, a refused send, a camera picture', async ({
+  page,
+  control,
+}) => {
+  const chat = await openChat(page);
+  await expect(chat).toContainText('Siti Aminah');
+  await expect(chat).toContainText('WXY 4821');
+  await expect(chat.getByTestId('no-data-box')).toContainText('No chat');
+
+  await control.riderChat(REF, { text: 'I am at the lobby' });
+  const fromRider = bubbles(page, 'other');
+  await expect(fromRider).toHaveCount(1);
+  await expect(fromRider).toContainText('I am at the lobby');
+  await expect(fromRider.locator('.ride-chat-bubble-time')).toHaveText(TIME);
+
   await visible(page, 'chat-text').fill('I am at the main gate');
-  await visible(page, 'chat-send').click();
+  // a double tap sends once
+  await visible(page, 'chat-send').dblclick();
   await expect(visible(page, 'chat-text')).toHaveValue('');
+  await expect(bubbles(page, 'own')).toHaveCount(1);
+  await expect(bubbles(page, 'own')).toContainText('I am at the main gate');
+  const [, written] = (await chatNode(control)).find(([, m]) => m.id === '101')!;
+  expect(written).toMatchObject({ id: '101', text: 'I am at the main gate' });
+  const sentTexts = (await control.requests()).filter((r) => r.path === 'api/send_chat');
+  expect(sentTexts).toHaveLength(1);
+  const [sent] = sentTexts;
+  expect(sent.body).toMatchObject({ customer_id: RIDER, id_sender: 101, id_order: ORDER, tracking_ref: REF });
 
-  await visible(page, 'chat-photo').setInputFiles({
-    name: 'gate.png',
-    mimeType: 'image/png',
-    // a 1x1 PNG
-    buffer: Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-      'base64',
-    ),
+  await control.fault({
+    root: 'main',
+    path: 'api/send_chat',
+    status: 200,
+    body: { isSuccess: false, message: 'The rider cannot read messages now', erros: null },
   });
+  await visible(page, 'chat-text').fill('Are you near?');
+  await visible(page, 'chat-send').click();
+  await expect(snack(page)).toContainText('The rider cannot read messages now');
+  await expect(visible(page, 'chat-text')).toHaveValue('Are you near?');
+  await expect(bubbles(page, 'own')).toHaveCount(1);
 
-  await expect.poll(async () => Object.keys((await control.node(`messages/${ORDER}`)) ?? {}).length).toBe(2);
-  const node = (await control.node(`messages/${ORDER}`)) as Record<string, Record<string, unknown>>;
-  const [text, photo] = Object.entries(node).sort(([a], [b]) => Number(a) - Number(b));
-  expect(text[1]).toEqual({ id: '101', text: 'I am at the main gate', timestamp: Number(text[0]) });
-  expect(photo[1]).toMatchObject({ id: '101', timestamp: Number(photo[0]) });
-  expect(String(photo[1].photo)).toMatch(/^6020_\d+_gate\.png$/);
-  expect(photo[1]).not.toHaveProperty('text');
+  // the picture goes alone; the typed text stays for its own send
+  await visible(page, 'chat-camera').click();
+  await page.getByRole('button', { name: 'gate.png' }).click();
+  await expect(visible(page, 'chat-preview')).toBeVisible();
+  await expect(visible(page, 'chat-text')).toBeHidden();
+  await shot(page, 'ride_chat_preview');
+  await visible(page, 'chat-send').click();
+  await expect(visible(page, 'chat-preview')).toHaveCount(0);
+  await expect(visible(page, 'chat-text')).toHaveValue('Are you near?');
+  const photo = bubbles(page, 'own').nth(0).getByTestId('chat-message-photo');
+  await expect(photo).toBeVisible();
+  await expect(photo).toHaveAttribute('src', /\/storage\/chat_images\/6020_\d+_gate\.png$/);
+  expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect((await chatNode(control)).filter(([, m]) => m.id === '101')).toHaveLength(2);
+  await shot(page, 'ride_chat_messages');
+
+  await photo.click();
+  await expect(visible(page, 'image-viewer')).toBeVisible();
+});
+
+test('quick chat refuses a burst for 5 seconds; the call button dials the rider', async ({
+  page,
+  control,
+}) => {
+  await page.clock.install();
+  await recordOpenedWindows(page);
+  await openChat(page);
+  const template = visible(page, 'quick-chat-item').first();
+  await expect(template).toHaveText('I am waiting at the pick-up point');
+  await page.clock.runFor(1000);
+  const sends = async () => (await control.requests()).filter((r) => r.path === 'api/send_chat').length;
+
+  // the first tap counts from the page's start; the next five come close together
+  for (let i = 0; i < 6; i++) {
+    await template.click();
+    await page.clock.runFor(100);
+  }
+  await expect(snack(page).last()).toContainText("Please, don't spamming, chat disabled in 5 seconds");
+  await expect.poll(sends).toBe(5);
+  await expect(bubbles(page, 'own')).toHaveCount(5);
+
+  await page.clock.runFor(5000);
+  await template.click();
+  await expect.poll(sends).toBe(6);
+  await expect(bubbles(page, 'own')).toHaveCount(6);
+
+  await visible(page, 'chat-call').click();
+  await expect.poll(() => openedWindows(page)).toEqual(['tel:+60133344556']);
+});
+
+test('an empty phone number cannot be called; a rider message while scrolled up shows the mark', async ({
+  page,
+  control,
+}) => {
+  for (let i = 0; i < 12; i++) {
+    const t = 1_766_700_000_000 + i * 60_000;
+    await control.setNode(`messages/${ORDER}/${t}`, {
+      id: String(RIDER),
+      text: `Update ${i + 1}`,
+      timestamp: t,
+    });
+  }
+  await openChat(page, { riderPhone: '' });
+  await visible(page, 'chat-call').click();
+  await expect(snack(page)).toContainText('Unavailable Phone Number');
+
+  const list = visible(page, 'chat-list');
+  await expect(bubbles(page, 'other')).toHaveCount(12);
+  const goDown = visible(page, 'chat-go-down');
+  await expect(goDown).not.toHaveClass(/shown/);
+  await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+  await expect(goDown).toHaveClass(/shown/);
+  await expect(goDown).toHaveAttribute('data-new-message', 'false');
+  await control.riderChat(REF, { text: 'I have arrived' });
+  await expect(bubbles(page, 'other')).toHaveCount(13);
+  await expect(goDown).toHaveAttribute('data-new-message', 'true');
+  await shot(page, 'ride_chat_new_mark');
+  await goDown.click();
+  await expect(goDown).toHaveAttribute('data-new-message', 'false');
+  await expect(goDown).not.toHaveClass(/shown/);
+  await expect(bubbles(page, 'other').first()).toBeInViewport();
+});
+
+for (const completedBefore of [false, true]) {
+  test(`the order completing ${completedBefore ? 'before the chat opens' : 'while the chat is open'} opens the receipt as the only page`, async ({
+    page,
+    control,
+  }) => {
+    const complete = () => control.post(`engine/orders/${REF}/status`, { status: 'COMPLETED' });
+    if (completedBefore) await complete();
+    await openChat(page);
+    if (!completedBefore) {
+      await expect(visible(page, 'no-data-box')).toBeVisible();
+      await complete();
+    }
+    await expectOnlyPage(page, 'summary-order-page');
+  });
+}
+
+test('a cancelled order shows the dialog, then the service grid as the only page', async ({
+  page,
+  control,
+}) => {
+  await openChat(page);
+  await expect(visible(page, 'no-data-box')).toBeVisible();
+  await control.post(`engine/orders/${REF}/cancel`, {});
+  const dialog = page.locator('.app-dialog');
+  await expect(dialog).toContainText('Order was canceled');
+  await expect(shown(page).getByTestId('ride-chat-page')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expectOnlyPage(page, 'dashboard-main');
 });

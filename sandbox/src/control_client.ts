@@ -114,6 +114,13 @@ export class SandboxControl {
   async advanceClock(ms: number): Promise<number> {
     return (await this.post<{ now: number }>('clock', { advance_ms: ms })).now;
   }
+  /** The rider of a running order writes a chat message (a text or a picture address), after `delayMs`. */
+  riderChat(trackingRef: string, message: { text?: string; photo?: string }, delayMs?: number) {
+    return this.post(`engine/orders/${encodeURIComponent(trackingRef)}/chat`, {
+      ...message,
+      ...(delayMs === undefined ? {} : { delay_ms: delayMs }),
+    });
+  }
   /** Scripted riders answer the bidding of an order: each offer after its delay, for its lifetime. */
   riderOffers(
     trackingRef: string,

@@ -189,3 +189,57 @@ describe('live socket', () => {
     );
   });
 });
+
+describe('the rider side of the chat', () => {
+  const CHAT_REF = 'MV6020101';
+  const messages = async () =>
+    Object.entries(((await node('messages/6020')) ?? {}) as Record<string, Record<string, unknown>>);
+
+  it('writes rider messages under their send time, after the delay asked for', async () => {
+    expect((await post(`engine/orders/${CHAT_REF}/chat`, { text: 'I am at the lobby' })).status).toBe(200);
+    expect(
+      (await post(`engine/orders/${CHAT_REF}/chat`, { photo: `${sb.url}/storage/camera/gate.png` })).status,
+    ).toBe(200);
+    await post(`engine/orders/${CHAT_REF}/chat`, { text: 'later', delay_ms: 60_000 });
+    const now = await messages();
+    expect(now.map(([, m]) => m.text ?? m.photo)).toEqual([
+      'I am at the lobby',
+      `${sb.url}/storage/camera/gate.png`,
+    ]);
+    for (const [key, m] of now) expect(m).toMatchObject({ id: '202', timestamp: Number(key) });
+    await post('clock', { advance_ms: 60_000 });
+    expect((await messages()).map(([, m]) => m.text ?? m.photo)).toContain('later');
+  });
+
+  it.each([
+    ['both a text and a photo', { text: 'a', photo: 'b' }, 422],
+    ['neither', {}, 422],
+    ['a delay that is not whole', { text: 'a', delay_ms: 'soon' }, 422],
+  ])('refuses a rider message with %s', async (_case, body, status) => {
+    expect((await post(`engine/orders/${CHAT_REF}/chat`, body)).status).toBe(status);
+  });
+
+  it.each([
+    ['completes', () => post(`engine/orders/${CHAT_REF}/status`, { status: 'COMPLETED' }), 'COMPLETED'],
+    ['is cancelled', () => post(`engine/orders/${CHAT_REF}/cancel`, {}), 'CANCELED'],
+  ])("sets the order node's status when the order %s", async (_case, end, status) => {
+    expect(await node(`Orders/${CHAT_REF}/status`)).toBeNull();
+    await end();
+    expect(await node(`Orders/${CHAT_REF}`)).toMatchObject({ status, task_order_status: status });
+  });
+
+  it('keeps the chat and order nodes from other customers', async () => {
+    const ws = new WebSocket(`${sb.url.replace(/^http/, 'ws')}/rtdb`);
+    const received: Record<string, unknown>[] = [];
+    ws.on('message', (data: Buffer) => received.push(JSON.parse(data.toString()) as Record<string, unknown>));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ op: 'auth', token: 'sbx-token-daniel-102' }));
+    ws.send(JSON.stringify({ op: 'rtdb.get', id: 1, path: 'messages/6020', limitToFirst: 1 }));
+    ws.send(JSON.stringify({ op: 'rtdb.sub', sub: 2, path: `Orders/${CHAT_REF}/status` }));
+    const refused = () => received.filter((m) => m.code === 'permission-denied').length;
+    for (let i = 0; i < 100 && refused() < 2; i++) await new Promise((r) => setTimeout(r, 10));
+    ws.close();
+    expect(refused()).toBe(2);
+    expect(received.some((m) => m.op === 'value' || 'value' in m)).toBe(false);
+  });
+});

@@ -16,6 +16,12 @@ const postJson = (path: string, body: unknown, token?: string) =>
   });
 const postForm = (path: string, form: FormData, token?: string) =>
   fetch(api(path), { method: 'POST', headers: auth(token), body: form });
+/** A form of text fields. */
+function formOf(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+}
 
 function orderForm(over: Record<string, string> = {}): FormData {
   const fields: Record<string, string> = {
@@ -36,9 +42,7 @@ function orderForm(over: Record<string, string> = {}): FormData {
     origin_using_tasker_location: 'false',
     ...over,
   };
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return form;
+  return formOf(fields);
 }
 
 describe('order ownership', () => {
@@ -145,14 +149,12 @@ describe('order forms', () => {
   it('refuses a JSON body where a form is asked for, and a chat photo form without a photo', async () => {
     const json = await postJson('submit_order_bidding', { customer_id: 101 });
     expect(json.status).toBe(422);
-    const form = new FormData();
-    for (const [k, v] of Object.entries({
+    const form = formOf({
       customer_id: '101',
       id_order: '6021',
       tracking_ref: 'MV6021101',
       id_sender: '101',
-    }))
-      form.append(k, v);
+    });
     const res = await postForm('send_chat_image', form);
     expect([res.status, ((await res.json()) as { key: string }).key]).toEqual([422, 'photo']);
   });
@@ -235,5 +237,55 @@ describe('promotions', () => {
     expect(isSuccess).toBe(true);
     expect(data.map((p) => p.code_promo)).toEqual(found);
     if (reasons) expect(data[0].validation).toEqual(reasons);
+  });
+});
+
+describe('order chat', () => {
+  // Aisyah's order 6020 is with rider 202; 6021 waits for a rider; 6029 is Daniel's
+  const chat = (over: Record<string, unknown>) => ({
+    customer_id: 202,
+    message: 'Hello',
+    id_order: 6020,
+    tracking_ref: 'MV6020101',
+    id_sender: 101,
+    ...over,
+  });
+
+  it.each([
+    ['a message to the rider', {}, 200, undefined],
+    ['an addressee who is not the rider', { customer_id: 101 }, 403, 'customer_id'],
+    [
+      'an order without a rider',
+      { id_order: 6021, tracking_ref: 'MV6021101', customer_id: 201 },
+      403,
+      'customer_id',
+    ],
+    ["another customer's order", { id_order: 6029, tracking_ref: 'MV6029102' }, 403, 'task_order_id'],
+    ['another sender', { id_sender: 102 }, 403, 'id_sender'],
+    ['a reference of another order', { tracking_ref: 'MV6021101' }, 404, 'id_order'],
+  ])('send_chat answers %s with %i', async (_case, over, status, key) => {
+    const res = await postJson('send_chat', chat(over));
+    const body = (await res.json()) as { isSuccess: boolean; erros: unknown };
+    expect([res.status, body.erros ?? undefined]).toEqual([status, key]);
+  });
+
+  it('stores a chat picture and answers its absolute object-store address', async () => {
+    const form = formOf({
+      customer_id: '202',
+      id_order: '6020',
+      tracking_ref: 'MV6020101',
+      id_sender: '101',
+    });
+    form.append('photo', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'gate.png');
+    const body = (await (await postForm('send_chat_image', form)).json()) as {
+      data: string;
+      status: boolean;
+    };
+    expect(body.data).toMatch(new RegExp(`^${sb.url}/storage/chat_images/6020_\\d+_gate\\.png$`));
+    const stored = await fetch(body.data);
+    expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/png']);
+
+    form.set('customer_id', '101');
+    expect((await postForm('send_chat_image', form)).status).toBe(403);
   });
 });

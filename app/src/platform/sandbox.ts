@@ -7,6 +7,8 @@ import { hmsAvailability } from './hms_availability';
 import { SandboxHmsAvailability } from './hms_availability/sandbox';
 import { cameraCapture, cameraList, MediaDevicesCameraList } from './camera';
 import { MediaDevicesCameraCapture } from './camera/media_devices';
+import { imagePicker } from './image_picker';
+import { SandboxImagePicker } from './image_picker/sandbox';
 import { crashReporter } from './crash_reporter';
 import { SandboxCrashReporter } from './crash_reporter/sandbox';
 import { platformName, setPlatformOverride } from './identity';
@@ -80,6 +82,7 @@ export function installSandboxPlatform(origin: string, options: SandboxPlatformO
   crashReporter.set(new SandboxCrashReporter(`${origin}/crash/report`));
   cameraList.set(new MediaDevicesCameraList());
   cameraCapture.set(new MediaDevicesCameraCapture());
+  imagePicker.set(new SandboxImagePicker(origin));
   googleSignIn.set(new SandboxGoogleSignIn(origin));
   appleSignIn.set(new SandboxAppleSignIn(origin));
   hmsAvailability.set(new SandboxHmsAvailability());

@@ -1,4 +1,5 @@
 import type { JsonObject, SandboxState } from '../state';
+import { sandboxClock } from '../clock';
 import {
   allOrders,
   findOrder,
@@ -180,6 +181,24 @@ export class OrderEngine {
     return this.view(order);
   }
 
+  /**
+   * The order's rider writes a chat message (a text or a picture address) into the order's chat node
+   * once `delayMs` have passed on the sandbox clock, named by its send time as the apps name theirs.
+   */
+  riderChat(trackingRef: string, message: { text?: string; photo?: string }, delayMs = 0): EngineOrder {
+    const order = this.running(trackingRef);
+    if ((message.text === undefined) === (message.photo === undefined))
+      throw new EngineError(422, 'a rider message has either a text or a photo');
+    const clock = sandboxClock(this.state);
+    clock.at(clock.now() + delayMs, () => {
+      const chat = `${this.nodes.messages}/${order.id}`;
+      let t = clock.now();
+      while (this.stores.tree.read(`${chat}/${t}`) !== null) t += 1;
+      this.stores.tree.write(`${chat}/${t}`, { id: String(order.tasker_id), ...message, timestamp: t });
+    });
+    return this.view(order);
+  }
+
   /** The status the tracking node shows: the current extra stop's once the drop-off is done. */
   trackingStatus(order: OrderRow): string {
     if (order.status !== 'FINISH') return order.status;
@@ -257,7 +276,10 @@ export class OrderEngine {
     const { tree } = this.stores;
     const ride = this.rides.get(order.id) as Ride;
     const ref = order.tracking_ref;
-    tree.update(`${this.nodes.orders}/${ref}`, { task_order_status: order.status, tracking_ref: ref });
+    const orderNode: JsonObject = { task_order_status: order.status, tracking_ref: ref };
+    // the order's own end is what the chat follows
+    if (ENDED.has(order.status)) orderNode.status = order.status;
+    tree.update(`${this.nodes.orders}/${ref}`, orderNode);
     const tracking: JsonObject = {
       tracking_status: this.trackingStatus(order),
       tasker: { latitude: ride.rider.latitude, longitude: ride.rider.longitude },

@@ -122,6 +122,19 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/__sandbox/engine/orders/:ref/rider', async (req, reply) =>
     control(reply, () => engine.moveRider(ref(req.params), point(req.body, 'body'))),
   );
+  app.post('/__sandbox/engine/orders/:ref/chat', async (req, reply) =>
+    control(reply, () => {
+      const b = assertShape(req.body, { text: 'text?', photo: 'text?', delay_ms: 'int?' }, 'body');
+      return engine.riderChat(
+        ref(req.params),
+        {
+          ...(typeof b.text === 'string' ? { text: b.text } : {}),
+          ...(typeof b.photo === 'string' ? { photo: b.photo } : {}),
+        },
+        (b.delay_ms as number | undefined) ?? 0,
+      );
+    }),
+  );
   app.post('/__sandbox/engine/orders/:ref/cancel', async (req, reply) =>
     control(reply, () => {
       const b = assertShape(req.body, { code: 'text?', reason: 'text?' }, 'body');

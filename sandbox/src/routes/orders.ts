@@ -769,9 +769,11 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
 
   // ---- chat ----
 
-  /** The order of a chat message, when the sender is its customer and the reference matches. */
+  /**
+   * The order of a chat message, when the sender is its customer, the reference matches and the
+   * addressee ("customer_id") is the order's rider.
+   */
   function chatOrder(reply: FastifyReply, user: SandboxUser, f: Record<string, unknown>) {
-    if (num(f.customer_id) !== user.id) return void forbidden(reply, 'customer_id');
     if (num(f.id_sender) !== user.id) return void forbidden(reply, 'id_sender');
     const order = ownOrder(reply, user, f.id_order);
     if (order === 'answered') return undefined;
@@ -779,6 +781,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       void reply.code(404).send({ isSuccess: false, message: 'Order not found', erros: 'id_order' });
       return undefined;
     }
+    if (order.tasker_id === null || num(f.customer_id) !== order.tasker_id)
+      return void forbidden(reply, 'customer_id');
     return order;
   }
 
@@ -832,7 +836,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       photo: name,
       created_at: timeStamp(),
     });
-    return { data: name, message: 'Photo sent', status: true, base: `${ctx.origin()}/storage/chat_images/` };
+    const base = `${ctx.origin()}/storage/chat_images/`;
+    return { data: `${base}${name}`, message: 'Photo sent', status: true, base };
   });
 
   app.post('/main/api/chat_template', async (req, reply) => {

@@ -116,6 +116,10 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       orderId: intArg(args, 'orderId'),
       trackingRef: args.trackingRef,
       riderName: args.riderName,
+      riderId: args.riderId === undefined ? undefined : intArg(args, 'riderId'),
+      riderPhone: args.riderPhone,
+      numberPlate: args.numberPlate,
+      riderPhoto: args.riderPhoto,
     }),
   ),
   'quick-bike-order': route(

@@ -35,6 +35,9 @@ const SERVER_ERROR = 'Connection timout 500';
 const WAITING = 6021;
 const COMPLETED_WITH_STOPS = 6001;
 const DANIELS = 6029;
+/** Aisyah's seeded order that rider 202 has taken: its chat goes to that rider. */
+const ACCEPTED = 6020;
+const ACCEPTED_RIDER = 202;
 
 const stop = (lat: number, lng: number, title: string) =>
   new MyLocation({
@@ -299,18 +302,24 @@ describe('KServiceRideOrderRepository: order detail, summary, history, cancellat
 
 describe('KServiceRideOrderRepository: chat, promotions, quick bike and the application', () => {
   it('sends text and photo messages of an own order', async () => {
-    const detail = await repo().getDetailOrder(new ReqDetailOrder(WAITING));
+    const detail = await repo().getDetailOrder(new ReqDetailOrder(ACCEPTED));
     const ref = detail.data!.trackingRef!;
     expect(
-      (await repo().sendChat(new ReqKServiceRideSendChat(101, 'Hello', WAITING, ref, 101))).isSuccess,
+      (await repo().sendChat(new ReqKServiceRideSendChat(ACCEPTED_RIDER, 'Hello', ACCEPTED, ref, 101)))
+        .isSuccess,
     ).toBe(true);
     expect((await repo().sendChat(new ReqKServiceRideSendChat(101, 'Hi', DANIELS, ref, 101))).erros).toBe(
       'Connection timout 403',
     );
     const png = new Blob([new Uint8Array([137, 80, 78, 71])]);
     const image = await repo().sendChatImage(
-      new ReqKServiceRideSendChatImage(101, 'file:///photos/chat/shot.png', WAITING, ref, 101, () =>
-        Promise.resolve(png),
+      new ReqKServiceRideSendChatImage(
+        ACCEPTED_RIDER,
+        'file:///photos/chat/shot.png',
+        ACCEPTED,
+        ref,
+        101,
+        () => Promise.resolve(png),
       ),
     );
     expect([image.error, image.status]).toEqual([undefined, true]);
@@ -319,7 +328,7 @@ describe('KServiceRideOrderRepository: chat, promotions, quick bike and the appl
       { field: 'photo', filename: 'shot.png', contentType: 'image/png', size: 4 },
     ]);
     const unknown = await repo().sendChatImage(
-      new ReqKServiceRideSendChatImage(101, '/tmp/a.xyz', WAITING, ref, 101),
+      new ReqKServiceRideSendChatImage(ACCEPTED_RIDER, '/tmp/a.xyz', ACCEPTED, ref, 101),
     );
     expect(unknown.error).toBe('No media type known for a.xyz');
   });

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/react';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { back, go, goReplaceWithNameSingle, goSingle } from '@/ui/config/routes';
 import { lazyPage } from '@/ui/config/lazy_page';
+import { RideChatFromArgs as ChatKServiceRidePage } from './chat/ride_chat_opener';
 
 /**
  * The ride pages that the errand tracking screen opens, each behind one function so the screen does
@@ -56,14 +57,6 @@ export interface ChatPageArgs {
   riderPhone: string | undefined;
   numberPlate: string | undefined;
   riderPhoto: string | undefined;
-}
-
-function ChatKServiceRidePage({ args }: { args: ChatPageArgs }) {
-  return (
-    <TitledPage title={args.riderName ?? 'Chat'} testId="ride-chat-page">
-      <p>{args.numberPlate}</p>
-    </TitledPage>
-  );
 }
 
 /** Pushes the ride chat; resolves when it closes. */

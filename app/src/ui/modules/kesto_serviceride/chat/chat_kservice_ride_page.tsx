@@ -1,11 +1,52 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { call, camera, chatbox, chevronDown, chevronUp, close, person, send } from 'ionicons/icons';
+import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
-import { PlaceholderPage } from '@/ui/config/placeholder_page';
+import type { ChatKServiceRide } from '@/data/model/kserviceride/chat_kservice';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
+import { ReqKServiceRideSendChat } from '@/data/network/request/kserviceride/req_kservice_ride_send_chat';
+import { ReqKServiceRideSendChatImage } from '@/data/network/request/kserviceride/req_kservice_ride_send_chat_image';
+import type { ChatTemplate } from '@/data/network/response/kservice/res_chat';
+import { useS } from '@/generated/l10n';
+import { imagePicker } from '@/platform/image_picker';
+import { urlLauncher } from '@/platform/url_launcher';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { lazyPage } from '@/ui/config/lazy_page';
+import { go, goSingle } from '@/ui/config/routes';
+import { CircularProgress, loading, showSimpleDialog } from '@/ui/config/widgets';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
-import { ChatComposer } from './chat_composer';
+import { openRideSummary } from '@/ui/main/notification/push_destinations';
+import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
+import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { KServiceRideSendChatBloc } from '@/ui/state/kserviceride/kserviceride_send_chat/send_chat_bloc';
+import {
+  EventKServiceRideSendChat,
+  EventKServiceRideSendChatImage,
+} from '@/ui/state/kserviceride/kserviceride_send_chat/send_chat_event';
+import {
+  KServiceRideSendChatError,
+  KServiceRideSendChatLoading,
+  KServiceRideSendChatSuccess,
+} from '@/ui/state/kserviceride/kserviceride_send_chat/send_chat_state';
+import { DateUtil } from '@/utils/date_util';
+import { showInSnackBar } from '@/utils/dialog';
+import { errorText } from '@/utils/json';
+import { logLine, textForm } from '@/utils/logger';
+import { NotificationUtils } from '@/utils/notification_utils';
+import { ButtonGoDown, type GoDownState } from './button_go_down';
+import { ChatMirror, type ChatEntry } from './chat_mirror';
+import { chatPhotoUrl } from './chat_photo';
+import { QuickChatThrottle } from './quick_chat_throttle';
+import './chat_kservice_ride_page.css';
 
 export interface ChatKServiceRideProps {
+  /** The task order's id: the key of its chat node. */
   orderId?: number;
+  /** The rider's user id. */
   riderId?: number;
+  /** The order's tracking reference: the key of its order node. */
   trackingRef?: string;
   riderName?: string;
   riderPhone?: string;
@@ -13,16 +54,364 @@ export interface ChatKServiceRideProps {
   riderPhoto?: string;
 }
 
-/** The chat with the rider of a ride or errand order. The conversation itself comes later. */
+const ServiceGridRoute = lazyPage(() =>
+  import('@/ui/main/dashboard_main/service_grid_route').then((m) => m.ServiceGridRoute),
+);
+
+export const QUICK_CHAT_REFUSED = "Please, don't spamming, chat disabled in 5 seconds";
+
+/** A picture taken for sending, with the address of its preview. */
+interface PickedPicture {
+  file: File;
+  preview: string;
+}
+
+/** What a send carries, so that its success clears only that. */
+type SendKind = 'text' | 'picture' | 'quick';
+
+const signedInId = () => data().general.auth.user?.id;
+/** The signed-in customer's id as messages name their sender; empty when no one is signed in. */
+const ownSenderId = () => {
+  const id = signedInId();
+  return id === undefined ? '' : String(id);
+};
+
+/** The chat with the rider of a ride or errand order, mirrored from the order's chat node. */
 export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
+  const { orderId, riderId, trackingRef, riderName, riderPhone, numberPlate, riderPhoto } = props;
   useWhenChatIn(WhenChatIn.STAY_COOL);
+  const s = useS();
+  const [, rebuild] = useState(0);
+  const [templates, setTemplates] = useState<readonly ChatTemplate[]>([]);
+  const [quickChatOpen, setQuickChatOpen] = useState(true);
+  const [picked, setPicked] = useState<PickedPicture | undefined>();
+  const [text, setText] = useState('');
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const listRef = useRef<HTMLDivElement>(null);
+  const goDown = useRef<GoDownState | undefined>(undefined);
+  const throttle = useRef<QuickChatThrottle | null>(null);
+  throttle.current ??= new QuickChatThrottle();
+  const sends = useRef<SendKind[]>([]);
+  const sendBloc = useBlocProvider(() => new KServiceRideSendChatBloc());
+  const sendState = useBlocState(sendBloc);
+
+  const mirror = useRef<ChatMirror | null>(null);
+  mirror.current ??=
+    orderId === undefined
+      ? null
+      : new ChatMirror(
+          data().firebaseRepository.listenChatKServiceRide(orderId),
+          () => textForm(signedInId()),
+          {
+            changed: () => rebuild((n) => n + 1),
+            incoming: () => goDown.current?.notifyNewChat(),
+          },
+        );
+
+  useEffect(() => {
+    const chat = mirror.current;
+    void chat?.start();
+    let live = true;
+    void data()
+      .kServiceRideOrderRepository.getChatTemplate()
+      .then((res) => {
+        if (live) setTemplates(res.data ?? []);
+      });
+    const offStatus =
+      trackingRef === undefined
+        ? undefined
+        : data()
+            .firebaseRepository.listenOrderKServiceRide(trackingRef)
+            .child('status')
+            .onValue(
+              (snapshot) => {
+                const status: unknown = snapshot.val();
+                if (status === 'COMPLETED') {
+                  data().checkOrderInProgressBloc.recheckProgress();
+                  openRideSummary(orderId ?? 0);
+                } else if (status === 'CANCELED') {
+                  void showSimpleDialog(s.orderWasCanceled, (closeDialog) => {
+                    closeDialog();
+                    goSingle(<ServiceGridRoute />);
+                  });
+                }
+              },
+              (e) => logLine(`ChatKServiceRidePage: order status ended: ${e.message}`),
+            );
+    const quick = throttle.current;
+    return () => {
+      live = false;
+      chat?.stop();
+      quick?.dispose();
+      offStatus?.();
+    };
+    // the page starts its listeners once, for the order it was opened with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => () => (picked ? URL.revokeObjectURL(picked.preview) : undefined), [picked]);
+
+  useBlocListener(sendBloc, (state) => {
+    if (!(state instanceof KServiceRideSendChatSuccess || state instanceof KServiceRideSendChatError)) return;
+    const kind = sends.current.shift();
+    if (state instanceof KServiceRideSendChatError) {
+      void showInSnackBar(state.message);
+      return;
+    }
+    // only what was sent leaves the box: text typed before a picture stays for its own send
+    if (kind === 'text') setText('');
+    if (kind === 'picture') setPicked(undefined);
+  });
+
+  const sender = () => signedInId() ?? 0;
+  const sendText = (message: string, kind: SendKind) => {
+    sends.current.push(kind);
+    sendBloc.add(
+      new EventKServiceRideSendChat(
+        new ReqKServiceRideSendChat(riderId ?? 0, message, orderId ?? 0, trackingRef ?? '', sender()),
+      ),
+    );
+  };
+
+  const onSend = () => {
+    if (picked) {
+      const { file } = picked;
+      sends.current.push('picture');
+      sendBloc.add(
+        new EventKServiceRideSendChatImage(
+          new ReqKServiceRideSendChatImage(
+            riderId,
+            file.name,
+            orderId,
+            trackingRef,
+            sender(),
+            async () => file,
+          ),
+        ),
+      );
+    } else if (text !== '') {
+      sendText(text, 'text');
+    }
+  };
+
+  const onQuickChat = (template: ChatTemplate) => {
+    if (!throttle.current?.tap()) {
+      void showInSnackBar(QUICK_CHAT_REFUSED);
+      return;
+    }
+    sendText(template.chat ?? '', 'quick');
+    logLine(`ChatKServiceRidePage: quick chat ${template.chat ?? ''}`);
+  };
+
+  const onCamera = async () => {
+    try {
+      const file = await imagePicker.get().pickFromCamera();
+      if (file) setPicked({ file, preview: URL.createObjectURL(file) });
+    } catch (e) {
+      NotificationUtils.showSnackbar(errorText(e));
+    }
+  };
+
+  const onCall = async () => {
+    if (riderPhone === '') {
+      NotificationUtils.showSnackbar('Unavailable Phone Number');
+      return;
+    }
+    const url = `tel:+${riderPhone ?? ''}`;
+    const launcher = urlLauncher.get();
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+    else NotificationUtils.showSnackbar(`Cannot call +${riderPhone ?? ''}`);
+  };
+
+  const chat = mirror.current;
+  const isLoading = chat !== null && chat.loading;
+  const messages = chat?.messages ?? [];
+  const ownId = ownSenderId();
+  const sending = sendState instanceof KServiceRideSendChatLoading;
+
   return (
-    <PlaceholderPage title="Chat" testId="ride-chat-page">
-      <p data-testid="ride-chat-rider">{props.riderName ?? '-'}</p>
-      <p data-testid="ride-chat-order">{props.orderId ?? '-'}</p>
-      {props.orderId !== undefined && props.trackingRef !== undefined && (
-        <ChatComposer orderId={props.orderId} trackingRef={props.trackingRef} />
-      )}
-    </PlaceholderPage>
+    <div className="account-frame ride-chat-page" data-testid="ride-chat-page">
+      <AccountAppBar
+        blue
+        flat
+        title={
+          <div className="ride-chat-rider">
+            {/* without a photo name there is nothing to load: the person icon shows at once */}
+            {photoFailed || !riderPhoto ? (
+              <span className="ride-chat-rider-photo failed" role="img" aria-label="Rider">
+                <IonIcon icon={person} />
+              </span>
+            ) : (
+              <img
+                className="ride-chat-rider-photo"
+                alt=""
+                src={`${ApiEndPoint.uploadsProfileImage}${textForm(riderId ?? '')}/${riderPhoto ?? ''}`}
+                onError={() => setPhotoFailed(true)}
+              />
+            )}
+            <div className="ride-chat-rider-text">
+              <div className="ride-chat-rider-name" data-testid="ride-chat-rider">
+                {riderName ?? '-'}
+              </div>
+              <div className="ride-chat-rider-plate">{numberPlate ?? '-'}</div>
+            </div>
+          </div>
+        }
+        actions={
+          <button
+            type="button"
+            className="ride-chat-call"
+            aria-label="Call"
+            data-testid="chat-call"
+            onClick={() => void onCall()}
+          >
+            <IonIcon icon={call} />
+          </button>
+        }
+      />
+      <div className="ride-chat-body">
+        <div className="ride-chat-area">
+          {isLoading ? (
+            <div className="ride-chat-loading">{loading()}</div>
+          ) : messages.length === 0 ? (
+            <div className="ride-chat-empty">
+              <NoDataBox width={100} height={100} message={s.noChat} />
+            </div>
+          ) : (
+            <div className="ride-chat-list" ref={listRef} data-testid="chat-list">
+              <div className="ride-chat-list-end" />
+              {messages.map((entry) => (
+                <ChatBubble key={entry.key} entry={entry} own={ownId !== '' && entry.message.id === ownId} />
+              ))}
+            </div>
+          )}
+          <QuickChatPanel
+            open={quickChatOpen}
+            templates={templates}
+            onToggle={() => setQuickChatOpen((v) => !v)}
+            onTap={onQuickChat}
+          />
+        </div>
+        <div className="ride-chat-bottom">
+          <div className="ride-chat-go-down-row">
+            {messages.length > 0 && (
+              <ButtonGoDown scrollRef={listRef} onCreated={(st) => (goDown.current = st)} />
+            )}
+          </div>
+          <div className="ride-chat-input">
+            {picked && (
+              <div className="ride-chat-preview" data-testid="chat-preview">
+                <img src={picked.preview} alt="" />
+                <button
+                  type="button"
+                  className="ride-chat-preview-cancel"
+                  aria-label="Remove picture"
+                  data-testid="chat-preview-cancel"
+                  onClick={() => setPicked(undefined)}
+                >
+                  <IonIcon icon={close} />
+                </button>
+              </div>
+            )}
+            <div className="ride-chat-input-row">
+              <textarea
+                className="ride-chat-text"
+                data-testid="chat-text"
+                rows={1}
+                hidden={picked !== undefined}
+                placeholder={s.yourMessageHere}
+                aria-label={s.yourMessageHere}
+                value={text}
+                onChange={(e) => setText(e.target.value)}
+              />
+              {picked !== undefined && <div className="ride-chat-input-spacer" />}
+              <button
+                type="button"
+                className="ride-chat-icon"
+                aria-label="Camera"
+                data-testid="chat-camera"
+                onClick={() => void onCamera()}
+              >
+                <IonIcon icon={camera} />
+              </button>
+              <button
+                type="button"
+                className="ride-chat-icon"
+                aria-label="Send"
+                data-testid="chat-send"
+                disabled={sending}
+                onClick={onSend}
+              >
+                {sending ? <CircularProgress size={22} /> : <IonIcon icon={send} />}
+              </button>
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ChatBubble({ entry, own }: { entry: ChatEntry; own: boolean }) {
+  const message: ChatKServiceRide = entry.message;
+  const photo = chatPhotoUrl(message.photo);
+  return (
+    <div className={`ride-chat-bubble-row ${own ? 'own' : 'other'}`} data-testid="chat-message">
+      <div className="ride-chat-bubble">
+        {photo !== undefined && (
+          <img
+            className="ride-chat-bubble-photo"
+            src={photo}
+            alt=""
+            data-testid="chat-message-photo"
+            onClick={() => void go(<ImageViewer imageUrl={photo} backgroundColor="black" />)}
+          />
+        )}
+        {message.text !== undefined && <div className="ride-chat-bubble-text">{message.text}</div>}
+        <div className="ride-chat-bubble-time">
+          {message.timestamp === undefined ? '' : DateUtil.toSimpleTime(new Date(message.timestamp))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function QuickChatPanel({
+  open,
+  templates,
+  onToggle,
+  onTap,
+}: {
+  open: boolean;
+  templates: readonly ChatTemplate[];
+  onToggle: () => void;
+  onTap: (template: ChatTemplate) => void;
+}) {
+  return (
+    <div className="ride-chat-quick" data-testid="quick-chat">
+      <button
+        type="button"
+        className="ride-chat-quick-header"
+        aria-expanded={open}
+        data-testid="quick-chat-header"
+        onClick={onToggle}
+      >
+        <IonIcon icon={chatbox} />
+        <span>Quick Chat</span>
+        <IonIcon icon={open ? chevronDown : chevronUp} />
+      </button>
+      {open &&
+        templates.map((t, i) => (
+          <button
+            key={t.id ?? i}
+            type="button"
+            className="ride-chat-quick-item"
+            data-testid="quick-chat-item"
+            onClick={() => onTap(t)}
+          >
+            {t.chat ?? ''}
+          </button>
+        ))}
+    </div>
   );
 }

@@ -15,6 +15,8 @@ const session = sandboxSession();
 const connect = liveSockets(() => session.sb);
 const ORDER = 6020;
 const REF = 'MV6020101';
+/** The order's rider, to whom every message goes. */
+const RIDER = 202;
 
 let bloc: KServiceRideSendChatBloc;
 let previousDb: RealtimeDatabase | undefined;
@@ -47,10 +49,10 @@ function send(event: EventKServiceRideSendChat | EventKServiceRideSendChatImage)
 const chatNode = async () =>
   ((await session.sb.control.node(`messages/${ORDER}`)) ?? {}) as Record<string, unknown>;
 const text = (message: string, sender = 101) =>
-  new EventKServiceRideSendChat(new ReqKServiceRideSendChat(101, message, ORDER, REF, sender));
+  new EventKServiceRideSendChat(new ReqKServiceRideSendChat(RIDER, message, ORDER, REF, sender));
 const photo = (path: string, bytes: Blob = new Blob([new Uint8Array([1, 2, 3])])) =>
   new EventKServiceRideSendChatImage(
-    new ReqKServiceRideSendChatImage(101, path, ORDER, REF, 101, async () => bytes),
+    new ReqKServiceRideSendChatImage(RIDER, path, ORDER, REF, 101, async () => bytes),
   );
 
 describe('KServiceRideSendChatBloc', () => {
@@ -114,9 +116,9 @@ describe('KServiceRideSendChatBloc', () => {
 
 it('prints each event with its request', () => {
   expect(String(text('Hi'))).toBe(
-    `EventKServiceRideSendChat{req: {customer_id: 101, message: Hi, id_order: ${ORDER}, tracking_ref: ${REF}, id_sender: 101}}`,
+    `EventKServiceRideSendChat{req: {customer_id: 202, message: Hi, id_order: ${ORDER}, tracking_ref: ${REF}, id_sender: 101}}`,
   );
   expect(String(photo('x/y.png'))).toBe(
-    `EventKServiceRideSendChatImage{req: {customer_id: 101, photo: x/y.png, id_order: ${ORDER}, tracking_ref: ${REF}, id_sender: 101}}`,
+    `EventKServiceRideSendChatImage{req: {customer_id: 202, photo: x/y.png, id_order: ${ORDER}, tracking_ref: ${REF}, id_sender: 101}}`,
   );
 });
