@@ -19,6 +19,7 @@ async function fill(
   await expect(sheet.getByTestId('task-type-card').filter({ hasText: values.task })).toContainText(
     'Selected',
   );
+  await shot(page, `task-type-sheet-${values.task.replace(' ', '-')}`);
   await sheet.getByTestId('task-type-confirm').click();
   await expect(sheet).toHaveCount(0);
   await expect(form.getByTestId('task-type-box')).toContainText(values.task);
