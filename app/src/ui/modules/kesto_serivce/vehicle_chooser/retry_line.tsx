@@ -1,6 +1,6 @@
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import './vehicle_chooser.css';
+import './retry_line.css';
 
 /** A failure's text with a "Try Again" button beside it. */
 export function RetryLine({
