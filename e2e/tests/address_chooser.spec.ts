@@ -1,20 +1,9 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
+import { AISYAH, BUKIT_BINTANG, openChooser, searchAndConfirm } from '../support/errand';
+import { shown } from '../support/pages';
 
-const AISYAH = 'sbx-token-aisyah-101';
-const BUKIT_BINTANG = { latitude: 3.1466, longitude: 101.71 };
 const PRICE = 'api/get_multi_service_price_complex';
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
-
-/** Opens the chooser signed in as customer 101 with the device at Bukit Bintang. */
-async function openChooser(page: Page, control: import('../support/fixtures').SandboxControl, type = '') {
-  await control.post('location/fix', BUKIT_BINTANG);
-  await seedStorage(page, { token: AISYAH });
-  await page.goto(`/#/address-chooser${type ? `?type=${type}` : ''}`);
-  const chooser = shown(page).getByTestId('address-chooser');
-  await expect(chooser.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
-  return chooser;
-}
 
 /** Pans the pin screen's map and waits until the spot under the pin is named. */
 async function panMap(page: Page) {
@@ -32,21 +21,6 @@ async function panMap(page: Page) {
   const title = (await pin.getByTestId('pin-title').textContent())!;
   expect(title).not.toBe('-');
   return title;
-}
-
-/** Picks a search result on the open pin screen and confirms it. */
-async function searchAndConfirm(page: Page, text: string, result: string) {
-  const pin = shown(page).getByTestId('address-search-pin');
-  await pin.getByTestId('pin-search-field').click();
-  await pin.getByTestId('pin-search-field').pressSequentially(text, { delay: 30 });
-  await pin
-    .getByTestId('search-result')
-    .filter({ hasText: result })
-    .first()
-    .locator('.search-result-main')
-    .click();
-  await expect(pin.getByTestId('pin-title')).toHaveText(result);
-  await pin.getByTestId('pin-confirm').click();
 }
 
 test('an errand with one destination by search and one by pin reaches the vehicle chooser', async ({
@@ -92,12 +66,13 @@ test('an errand with one destination by search and one by pin reaches the vehicl
   await chooser.getByTestId('tasker-location-switch').click();
   await expect(chooser.getByTestId('stop-origin')).toHaveText('Tasker Location');
   await chooser.getByTestId('next').click();
+  // the errand's vehicle chooser routes the chosen stops
   const vehicle = shown(page).getByTestId('vehicle-chooser');
-  await expect(vehicle.getByTestId('vehicle-chooser-service')).toContainText('KESTO_SERVICE');
-  await expect(vehicle.getByTestId('vehicle-chooser-tasker-location')).toContainText('true');
-  await expect(vehicle.getByTestId('vehicle-chooser-stops')).toContainText(
-    `Jalan Bukit Bintang | KL Sentral | ${pinned}`,
-  );
+  await vehicle.getByTestId('vehicle-more').click();
+  await expect(vehicle.getByTestId('vehicle-stop')).toHaveText([/KL Sentral/, new RegExp(pinned)]);
+  await expect(vehicle.getByTestId('vehicle-CYCLER')).toBeVisible();
+  const [matrix] = (await control.requests()).filter((r) => r.path.startsWith('directions-matrix'));
+  expect(matrix.path).toContain(`${BUKIT_BINTANG.longitude},${BUKIT_BINTANG.latitude};`);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -341,9 +341,9 @@ describe('catalog contents', () => {
   const enKeys = Object.keys(en);
   const msKeys = Object.keys(ms);
 
-  it('has 720 English and 627 Malay entries with the same eight argument messages', () => {
-    expect(enKeys).toHaveLength(720);
-    expect(msKeys).toHaveLength(627);
+  it('has 722 English and 629 Malay entries with the same eight argument messages', () => {
+    expect(enKeys).toHaveLength(722);
+    expect(msKeys).toHaveLength(629);
     const functionKeys = (table: Record<string, unknown>) =>
       Object.keys(table).filter((k) => typeof table[k] === 'function');
     expect(functionKeys(en).sort()).toEqual(ARG_KEYS);
@@ -378,8 +378,8 @@ describe('catalog contents', () => {
       const keys = [...catalog.messages.keys()];
       expect(keys).toEqual([...keys].sort());
     }
-    expect(enCatalog.messages.size).toBe(720);
-    expect(msCatalog.messages.size).toBe(627);
+    expect(enCatalog.messages.size).toBe(722);
+    expect(msCatalog.messages.size).toBe(629);
   });
 
   it('rejects a Malay entry under a key the English catalog lacks, at compile time', () => {

@@ -12,6 +12,11 @@ export async function showToast(message: string): Promise<void> {
   pushToast(message, toastShortMs());
 }
 
+/** A short white-on-black toast at the bottom of the screen; needs no page. */
+export async function showShortToast(message: string): Promise<void> {
+  pushToast(message, toastShortMs(), true);
+}
+
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** A floating snack bar for the duration (2 s by default); `onDismissed` runs once the duration is over. */

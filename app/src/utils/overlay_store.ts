@@ -8,6 +8,8 @@ export interface ToastItem {
   id: number;
   message: string;
   durationMs: number;
+  /** White on black instead of the error red. */
+  dark?: boolean;
 }
 
 export interface SnackItem {
@@ -64,8 +66,8 @@ export const overlayStore = {
   },
 };
 
-export function pushToast(message: string, durationMs: number): void {
-  const item = { id: nextId++, message, durationMs };
+export function pushToast(message: string, durationMs: number, dark = false): void {
+  const item: ToastItem = { id: nextId++, message, durationMs, dark };
   update({ toasts: [...state.toasts, item] });
   setTimeout(() => update({ toasts: state.toasts.filter((t) => t.id !== item.id) }), durationMs);
 }

@@ -46,7 +46,7 @@ export function OverlayHost() {
       )}
       <div className="toast-stack" aria-live="assertive">
         {toasts.map((t) => (
-          <div key={t.id} className="app-toast" role="alert">
+          <div key={t.id} className={t.dark ? 'app-toast dark' : 'app-toast'} role="alert">
             {t.message}
           </div>
         ))}

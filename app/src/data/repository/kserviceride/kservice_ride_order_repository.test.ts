@@ -179,6 +179,15 @@ describe('KServiceRideOrderRepository: pricing, task types and bidding', () => {
     expect(await repo().getTaskType()).toEqual([]);
   });
 
+  it.each([
+    ['an error status', { status: 500 }, /500/],
+    ['an answer that is no list', { status: 200, body: { data: [] } }, /List/],
+  ])('tells a failed task-type call from an empty list: %s', async (_n, fault, text) => {
+    expect(await repo().loadTaskTypes()).toHaveLength(4);
+    await sb().control.fault({ root: 'main', path: 'api/task_type', ...fault });
+    expect(await repo().loadTaskTypes()).toMatch(text);
+  });
+
   it('accepts only the offer of a rider who offered, and cancels a bidding once', async () => {
     const refused = await repo().biddingAcceptOffer(202, WAITING, false);
     expect(refused.isSuccess).toBeUndefined();

@@ -159,12 +159,19 @@ export class KServiceRideOrderRepository {
 
   /** The kinds of errand task; an empty list when the call failed. */
   async getTaskType(): Promise<ResTaskType[]> {
+    const answer = await this.loadTaskTypes();
+    return typeof answer === 'string' ? [] : answer;
+  }
+
+  /** The kinds of errand task, or the text of why the call failed (also logged). */
+  async loadTaskTypes(): Promise<ResTaskType[] | string> {
     try {
       const response = await this.get(ApiEndPoint.taskType);
       return taskTypeList(response.data);
     } catch (e) {
-      logLine(`getTaskType: ${await failureText(e)}`);
-      return [];
+      const failure = await failureText(e);
+      logLine(`getTaskType: ${failure}`);
+      return failure;
     }
   }
 

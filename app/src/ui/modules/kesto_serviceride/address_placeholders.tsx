@@ -36,29 +36,11 @@ function PlaceholderPage({
   );
 }
 
-function orderFacts(order: OrderInfo): [string, string][] {
-  return [
-    ['service', order.serviceType ?? ''],
-    ['vehicle', order.vehicle],
-    ['payment', order.payment],
-    ['tasker-location', String(order.originUsingTaskerLocation)],
-    ['price', order.price === undefined ? '' : String(order.price)],
-    ['distance', order.totalDistance === undefined ? '' : String(order.totalDistance)],
-    ['duration', order.totalDuration === undefined ? '' : String(order.totalDuration)],
-    ['stops', order.locations.map((l) => l.title ?? '').join(' | ')],
-    [
-      'fares',
-      order.locations
-        .slice(1)
-        .map((l) => String(l.priceMotorcycle))
-        .join(' | '),
-    ],
-  ];
-}
-
 /** The vehicle chooser of an errand, with the chooser's order record. */
 export function openVehicleChooser(order: OrderInfo): void {
-  void go(<PlaceholderPage name="VehicleChooser" testId="vehicle-chooser" facts={orderFacts(order)} />);
+  void import('@/ui/modules/kesto_serivce/vehicle_chooser/vehicle_chooser').then((m) =>
+    m.openVehicleChooser(order),
+  );
 }
 
 /** The offer-price screen, with the order record carrying its route and price. */

@@ -33,6 +33,7 @@ import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { AddressSearchPin } from '../address_search_pin/address_search_pin';
 import { OrderInfo } from '../detail_information/detail_information';
+import { RetryLine } from '../vehicle_chooser/retry_line';
 import { BikeHailingRoute } from './bike_hailing_route';
 import { RIDE_SHARE, KESTO_SERVICE, ServiceTypeRow, showPopupMetodeService } from './popup_metode_service';
 import { TipsStrip, tipRows } from './tips';
@@ -376,12 +377,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
         <TipsStrip rows={tips} />
       </div>
       <footer className="address-chooser-bottom">
-        {failure !== undefined && (
-          <div className="route-failure" role="alert" data-testid="route-failure">
-            <span>{failure}</span>
-            <ButtonPrimary text={s.tryAgain} outline elevation={0} borderWidth={1} onPressed={next} />
-          </div>
-        )}
+        {failure !== undefined && <RetryLine message={failure} onRetry={next} testId="route-failure" />}
         <div className="address-chooser-actions">
           {orders !== undefined && (
             <button
