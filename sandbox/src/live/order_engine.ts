@@ -25,6 +25,8 @@ export interface EngineOrder {
   rider: Point;
   cancelCode?: string;
   cancelReason?: string;
+  /** "RIDE_SHARE" (bike hailing, the default) or "KESTO_SERVICE" (errand). */
+  serviceType: string;
 }
 
 export interface StartOrder {
@@ -35,6 +37,7 @@ export interface StartOrder {
   destination: Point;
   riderStart?: Point;
   stops?: Point[];
+  serviceType?: string;
 }
 
 /** The order's own statuses from acceptance to drop-off, in order. */
@@ -88,6 +91,7 @@ export class OrderEngine {
       riderStart,
       stops: (input.stops ?? []).map((destination) => ({ destination, status: 'WAITING' })),
       rider: riderStart,
+      serviceType: input.serviceType ?? 'RIDE_SHARE',
     };
     const { owners } = this.stores;
     owners.set(`${this.nodes.orders}/${order.trackingRef}`, order.customerId);
@@ -151,6 +155,25 @@ export class OrderEngine {
     return order;
   }
 
+  /**
+   * Puts the rider that fraction (0 to 1) of the way along the leg being driven: to the pickup while
+   * the rider heads there, to the drop-off while riding, to the extra stop being ridden to. Tests set
+   * the pace by the fractions they send.
+   */
+  moveAlong(trackingRef: string, fraction: number): EngineOrder {
+    const order = this.running(trackingRef);
+    if (!(fraction >= 0 && fraction <= 1)) throw new EngineError(422, 'the fraction is from 0 to 1');
+    const leg = this.leg(order);
+    if (!leg) throw new EngineError(409, `the rider of ${trackingRef} is not on the way (${order.status})`);
+    const [from, to] = leg;
+    order.rider = {
+      latitude: from.latitude + (to.latitude - from.latitude) * fraction,
+      longitude: from.longitude + (to.longitude - from.longitude) * fraction,
+    };
+    this.publish(order);
+    return order;
+  }
+
   /** Ends the order as cancelled (by the customer's request or by the operator). */
   cancel(trackingRef: string, reason?: { code?: string; reason?: string }): EngineOrder {
     const order = this.running(trackingRef);
@@ -166,6 +189,16 @@ export class OrderEngine {
     if (order.status !== 'FINISH') return order.status;
     // "FINISH", "RIDING", "FINISH", ...: every step of a stop changes the value the app hears
     return order.stops.find((s) => s.status === 'RIDING')?.status ?? 'FINISH';
+  }
+
+  /** The leg being driven, from where it starts to where it ends; none while the rider waits. */
+  private leg(order: EngineOrder): [Point, Point] | undefined {
+    const riding = order.stops.findIndex((s) => s.status === 'RIDING');
+    if (order.status === 'FINISH' && riding >= 0)
+      return [order.stops[riding - 1]?.destination ?? order.destination, order.stops[riding].destination];
+    if (order.status === 'ACCEPTED' || order.status === 'PROGRESS') return [order.riderStart, order.origin];
+    if (order.status === 'RIDING') return [order.origin, order.destination];
+    return undefined;
   }
 
   private riderAt(order: EngineOrder): typeof order.rider {
@@ -194,7 +227,10 @@ export class OrderEngine {
   private publish(order: EngineOrder): void {
     const { tree } = this.stores;
     const ref = order.trackingRef;
-    tree.update(`${this.nodes.orders}/${ref}`, { task_order_status: order.status, tracking_ref: ref });
+    const orderNode: JsonObject = { task_order_status: order.status, tracking_ref: ref };
+    // the order's own status is written when it ends (the chat page follows it)
+    if (ENDED.has(order.status)) orderNode.status = order.status;
+    tree.update(`${this.nodes.orders}/${ref}`, orderNode);
     const tracking: JsonObject = {
       tracking_status: this.trackingStatus(order),
       tasker: { latitude: order.rider.latitude, longitude: order.rider.longitude },

@@ -4,7 +4,8 @@ import type { RouteContext } from '../server';
 import type { JsonObject, SandboxState } from '../state';
 import { isDocPath } from '../live/documents';
 import { LiveStores, serveConnection } from '../live/hub';
-import { EngineError, OrderEngine, type Point } from '../live/order_engine';
+import { EngineError, OrderEngine, type Point, type StartOrder } from '../live/order_engine';
+import { findOrder, followRider } from '../orders';
 
 /** The realtime tree, document store and order engine of a sandbox. */
 export function liveStores(state: SandboxState): LiveStores {
@@ -45,6 +46,37 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
     stores.reset();
     engine.reset();
   });
+  // the stored order (its detail answers) moves with the rider playing it
+  engine.onChange((o) =>
+    followRider(
+      ctx.state,
+      o.orderId,
+      o.status,
+      o.stops.map((s) => s.status),
+    ),
+  );
+
+  /** An accepted order of the store, played from its own places, stops and service type. */
+  function storedOrder(id: number, riderStart: Point | undefined): StartOrder {
+    const row = findOrder(ctx.state, id);
+    if (!row) throw new EngineError(404, `no stored order ${id}`);
+    const at = (lat: string | null, lng: string | null, where: string): Point => {
+      const p = { latitude: Number(lat), longitude: Number(lng) };
+      if (lat === null || lng === null || !Number.isFinite(p.latitude) || !Number.isFinite(p.longitude))
+        throw new EngineError(409, `order ${id} has no ${where}`);
+      return p;
+    };
+    return {
+      trackingRef: row.tracking_ref,
+      orderId: row.id,
+      customerId: row.customer_id,
+      origin: at(row.origin_lat, row.origin_lng, 'origin'),
+      destination: at(row.destination_lat, row.destination_lng, 'destination'),
+      riderStart,
+      stops: row.multi_destination.map((s) => at(s.destination_lat, s.destination_lon, 'stop position')),
+      serviceType: row.service_type,
+    };
+  }
 
   app.get('/rtdb', { websocket: true }, (socket) => serveConnection(socket, stores, ctx.state));
 
@@ -94,6 +126,17 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/__sandbox/engine/orders', async (req, reply) =>
     control(reply, () => {
+      // a stored order is named by its id alone; any other order is described in full
+      const stored = typeof req.body === 'object' && req.body !== null && !('tracking_ref' in req.body);
+      if (stored) {
+        const b = assertShape(req.body, { id: 'int', rider_start: 'object?' }, 'body');
+        const input = storedOrder(
+          b.id,
+          b.rider_start === undefined ? undefined : point(b.rider_start, 'rider_start'),
+        );
+        if (engine.get(input.trackingRef)) throw new EngineError(409, `order ${input.trackingRef} exists`);
+        return engine.start(input);
+      }
       const b = assertShape(
         req.body,
         {
@@ -138,6 +181,12 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
   );
   app.post('/__sandbox/engine/orders/:ref/rider', async (req, reply) =>
     control(reply, () => engine.moveRider(ref(req.params), point(req.body, 'body'))),
+  );
+  app.post('/__sandbox/engine/orders/:ref/move', async (req, reply) =>
+    control(reply, () => {
+      const b = assertShape(req.body, { fraction: 'real' }, 'body');
+      return engine.moveAlong(ref(req.params), b.fraction);
+    }),
   );
   app.post('/__sandbox/engine/orders/:ref/cancel', async (req, reply) =>
     control(reply, () => {

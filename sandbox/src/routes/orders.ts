@@ -26,6 +26,7 @@ import {
 } from '../orders';
 import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
+import { liveStores, orderEngine } from './live';
 import { putObject } from './storage';
 import { PRIVATE_USER_FIELDS, users } from './users';
 
@@ -655,6 +656,19 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     };
   });
 
+  /** The tracking node of a cancelled order turns "CANCELED" (through its rider, when one plays it). */
+  function cancelTracking(order: OrderRow): void {
+    const engine = orderEngine(ctx.state);
+    const played = engine.get(order.tracking_ref);
+    if (played && played.status !== 'CANCELED' && played.status !== 'COMPLETED')
+      engine.cancel(order.tracking_ref, {
+        code: order.cancel_code ?? undefined,
+        reason: order.cancel_reason ?? undefined,
+      });
+    else
+      liveStores(ctx.state).tree.update(`Trackings/${order.tracking_ref}`, { tracking_status: 'CANCELED' });
+  }
+
   app.get('/main/api/cancel_order', async (req, reply) => {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return;
@@ -666,9 +680,11 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     });
     if (!query || !checkNoBody(req, reply)) return;
     if (num(query.user_id) !== user.id) return forbidden(reply, 'user_id');
-    const order = ownOrder(reply, user, query.task_order_id);
-    if (order === 'answered') return;
+    const order = findOrder(ctx.state, num(query.task_order_id));
     if (!order) return notFound;
+    // the server refuses someone else's order in its answer, not with an error status
+    if (order.customer_id !== user.id)
+      return { isSuccess: false, message: 'This order is not yours', data: null, erros: null };
     if (['FINISH', 'COMPLETED', 'CANCELED'].includes(order.status)) {
       return { isSuccess: false, message: 'This order can no longer be cancelled', data: null, erros: null };
     }
@@ -678,6 +694,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       cancel_reason: query.cancel_reason === undefined ? null : String(query.cancel_reason),
     }) as OrderRow;
     clearOffers(ctx.state, order.id);
+    cancelTracking(done);
     const {
       feedback: _f,
       id_promo: _p,

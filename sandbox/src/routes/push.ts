@@ -113,7 +113,7 @@ export function orderPush(order: EngineOrder, engine: OrderEngine): { key: strin
   return {
     key,
     payload: {
-      service_type: 'RIDE_SHARE',
+      service_type: order.serviceType,
       status,
       id: String(order.orderId),
       tracking_ref: order.trackingRef,
