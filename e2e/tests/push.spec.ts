@@ -23,19 +23,19 @@ const send = (control: SandboxControl, payload: Record<string, unknown>, platfor
 const rideStatus = (status: string, extra: Record<string, unknown> = {}) => ({
   service_type: 'RIDE_SHARE',
   status,
-  id: '5021',
+  id: '6024',
   tasker_id: '201',
   vehicle_rider: 'MOTORCYCLE',
   customer_id: '101',
-  tracking_ref: 'KS-5021',
+  tracking_ref: 'MV6024101',
   ...extra,
 });
 const serviceChat = (text?: string) => ({
   service_type: 'KESTO_SERVICE_CHAT',
   full_name: 'Hafiz Ismail',
-  id_order: '5021',
+  id_order: '6024',
   id_sender: '201',
-  tracking_ref: 'KS-5021',
+  tracking_ref: 'MV6024101',
   ...(text === undefined ? {} : { isi_chat: text }),
 });
 
@@ -96,7 +96,8 @@ for (const platform of ['ios', 'android'] as const) {
     await expect(dialog(page)).toHaveCount(1);
     await dialog(page).getByTestId('track-my-order').click();
     await expect(dialog(page)).toHaveCount(0);
-    await expect(shown(page).getByTestId('ride-tracking-order')).toHaveText('5021');
+    // a stored order of the customer: the tracking page itself shows
+    await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Hafiz Ismail');
     await expect(page.locator('.nav-page')).toHaveCount(1);
 
     // over the tracking page a chat opens at once; over the chat page nothing shows
@@ -123,7 +124,7 @@ test('a completed last trip leads to the receipt after the dialog; an earlier tr
   await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
   await send(control, rideStatus('FINISH', { last_trip_when_complete: '1' }), 'android');
   await dialog(page).getByText('OK').click();
-  await expect(shown(page).getByTestId('ride-summary-order')).toHaveText('5021');
+  await expect(shown(page).getByTestId('ride-summary-order')).toHaveText('6024');
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
@@ -219,7 +220,8 @@ test("the scripted rider's order sends its acceptance and its statuses", async (
   });
   await expect(dialog(page)).toContainText('Rider found');
   await dialog(page).getByTestId('track-my-order').click();
-  await expect(shown(page).getByTestId('ride-tracking-order')).toHaveText('31');
+  // an order the main server does not know: the tracking loader tells so
+  await expect(shown(page).getByTestId('ride-tracking-loader')).toHaveAttribute('data-order', '31');
   await control.post('engine/orders/KS-31/advance');
   await expect(dialog(page)).toContainText('Your Rider is on the way! Please Wait a moment.');
 });

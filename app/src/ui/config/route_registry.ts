@@ -83,6 +83,16 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       (m) => m.DashboardFoodPage,
     ),
   ),
+  'ride-tracking': route(
+    () =>
+      import('@/ui/modules/kesto_serviceride/tracking/tracking_kservice_ride_loader').then(
+        (m) => m.TrackingKServiceRideLoader,
+      ),
+    (args) => ({ taskOrderId: intArg(args, 'taskOrderId') }),
+  ),
+  'cancel-order': route(() =>
+    import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
+  ),
 };
 
 /** The page of the named route; throws a `RouteError` for an unknown name or bad arguments. */
