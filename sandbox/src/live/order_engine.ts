@@ -27,6 +27,8 @@ export interface EngineOrder {
   cancelReason?: string;
   /** "RIDE_SHARE" (bike hailing, the default) or "KESTO_SERVICE" (errand). */
   serviceType: string;
+  /** The rider's user id, when the order names one. */
+  taskerId?: number;
 }
 
 export interface StartOrder {
@@ -38,6 +40,7 @@ export interface StartOrder {
   riderStart?: Point;
   stops?: Point[];
   serviceType?: string;
+  taskerId?: number;
 }
 
 /** The order's own statuses from acceptance to drop-off, in order. */
@@ -92,6 +95,7 @@ export class OrderEngine {
       stops: (input.stops ?? []).map((destination) => ({ destination, status: 'WAITING' })),
       rider: riderStart,
       serviceType: input.serviceType ?? 'RIDE_SHARE',
+      taskerId: input.taskerId,
     };
     const { owners } = this.stores;
     owners.set(`${this.nodes.orders}/${order.trackingRef}`, order.customerId);
@@ -108,6 +112,13 @@ export class OrderEngine {
 
   byOrderId(orderId: number): EngineOrder | undefined {
     return [...this.orders.values()].find((o) => o.orderId === orderId);
+  }
+
+  /** Whether the rider plays one of the customer's orders that has not ended. */
+  isPlaying(customerId: number, riderId: number): boolean {
+    return [...this.orders.values()].some(
+      (o) => o.customerId === customerId && o.taskerId === riderId && !ENDED.has(o.status),
+    );
   }
 
   /** Hears every change of every order (the order-detail answers follow the engine through this). */

@@ -14,6 +14,7 @@ import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { putObject } from './storage';
 import { userAnswer, users } from './users';
+import { orderEngine } from './live';
 
 /** The only application the vehicle configuration is kept for. */
 const APP_NAME = 'MOVANA';
@@ -95,7 +96,10 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     const id = Number(query.id_tasker);
     const tasker = tables(ctx).taskers.find((t) => t.id_user === id);
     if (!tasker) return { is_success: false, message: 'Tasker not found', data: null, error: null };
-    if (!tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id)) {
+    const onOrder =
+      tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id) ||
+      orderEngine(ctx.state).isPlaying(user.id, id);
+    if (!onOrder) {
       return reply.code(403).send({
         is_success: false,
         message: 'This rider is not on any of your orders',

@@ -75,6 +75,7 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
       riderStart,
       stops: row.multi_destination.map((s) => at(s.destination_lat, s.destination_lon, 'stop position')),
       serviceType: row.service_type,
+      taskerId: row.tasker_id ?? undefined,
     };
   }
 

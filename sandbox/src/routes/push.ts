@@ -118,7 +118,7 @@ export function orderPush(order: EngineOrder, engine: OrderEngine): { key: strin
       id: String(order.orderId),
       tracking_ref: order.trackingRef,
       customer_id: String(order.customerId),
-      tasker_id: ENGINE_RIDER.taskerId,
+      tasker_id: order.taskerId === undefined ? ENGINE_RIDER.taskerId : String(order.taskerId),
       vehicle_rider: ENGINE_RIDER.vehicle,
       last_trip_when_complete: status === 'FINISH' && !stopsLeft ? '1' : '0',
     },
