@@ -24,6 +24,8 @@ import {
   CancelOrderPage,
   type CancelReason,
 } from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
+import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
+import { GpsLocationInitial } from '@/ui/state/general/gps_location/gps_location_state';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { KServiceRideCancelOrderBloc } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_bloc';
 import { EventRequestKServiceRideCancelOrder } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_event';
@@ -66,7 +68,8 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
   useEffect(() => {
     const gps = data().gpsLocationBloc;
     const origin = { latitude: Number(order.originLat), longitude: Number(order.originLng) };
-    if (gps.latLng) {
+    // a fix, or any other state of the location machine (a refused permission too), is enough
+    if (gps.latLng || !(gps.state instanceof GpsLocationInitial)) {
       setCameraTarget(origin);
       return;
     }
@@ -74,6 +77,8 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
       off();
       setCameraTarget(origin);
     });
+    // the location watcher has not been started by any page yet: start it for the device's dot
+    gps.add(new EventGetCoordinateUser());
     return off;
   }, [order]);
 
@@ -340,8 +345,10 @@ function TrackSheet({ children }: { children: React.ReactNode }) {
     setExtended(next);
     logLine(next ? 'extended' : 'contracted');
   };
-  const onDown = (e: PointerEvent) => {
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
     drag.current = e.clientY;
+    // the drag ends wherever the finger is lifted, over the map too
+    e.currentTarget.setPointerCapture(e.pointerId);
   };
   const onUp = (e: PointerEvent) => {
     if (drag.current === undefined) return;
