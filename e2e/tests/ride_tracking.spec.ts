@@ -72,9 +72,10 @@ test('follows a ride from acceptance to completion', async ({ page, control }) =
   await shot(page, 'ride-tracking-pickup');
 
   // the rider moves along at the pace the test sets: the same one symbol moves
-  await advance(); // PROGRESS
+  await advance(); // PROGRESS: half way to the pickup
+  await expect.poll(async () => (await riders(page))[0]?.position.latitude).toBeCloseTo(3.1671, 5);
   const before = (await riders(page))[0];
-  await control.post(`engine/orders/${ref}/move`, { fraction: 0.5 });
+  await control.post(`engine/orders/${ref}/move`, { fraction: 0.75 });
   await expect.poll(async () => (await riders(page))[0]?.position).not.toEqual(before.position);
   expect((await riders(page))[0].id).toBe(before.id);
   await advance(); // ARRIVED

@@ -329,7 +329,6 @@ const CONTRACTED = 130;
 function TrackSheet({ children }: { children: React.ReactNode }) {
   const [extended, setExtended] = useState(false);
   const box = useRef<HTMLDivElement>(null);
-  const drag = useRef<number | undefined>(undefined);
   const [height, setHeight] = useState(CONTRACTED);
   useEffect(() => {
     const el = box.current;
@@ -345,17 +344,22 @@ function TrackSheet({ children }: { children: React.ReactNode }) {
     setExtended(next);
     logLine(next ? 'extended' : 'contracted');
   };
+  // a drag is judged where the finger is lifted, over the map too; a tap stays a tap
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = e.clientY;
-    // the drag ends wherever the finger is lifted, over the map too
-    e.currentTarget.setPointerCapture(e.pointerId);
-  };
-  const onUp = (e: PointerEvent) => {
-    if (drag.current === undefined) return;
-    const dy = e.clientY - drag.current;
-    drag.current = undefined;
-    if (dy < -20) change(true);
-    else if (dy > 20) change(false);
+    const startY = e.clientY;
+    const onUp = (up: globalThis.PointerEvent) => {
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+      const dy = up.clientY - startY;
+      if (dy < -20) change(true);
+      else if (dy > 20) change(false);
+    };
+    const onCancel = () => {
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+    };
+    window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', onCancel);
   };
   return (
     <div
@@ -364,8 +368,6 @@ function TrackSheet({ children }: { children: React.ReactNode }) {
       data-extended={extended}
       style={{ transform: `translateY(${extended ? 0 : height - CONTRACTED}px)` }}
       onPointerDown={onDown}
-      onPointerUp={onUp}
-      onPointerCancel={() => (drag.current = undefined)}
     >
       <div ref={box}>{children}</div>
     </div>
