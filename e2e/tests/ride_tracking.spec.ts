@@ -13,8 +13,12 @@ interface DrawnSymbol {
 }
 
 /** What the tracking map has drawn. */
-const symbols = (page: Page) =>
-  page.evaluate((id) => window.__mapDebug?.[id]?.symbols() ?? [], MAP) as Promise<DrawnSymbol[]>;
+const symbols = (page: Page): Promise<DrawnSymbol[]> =>
+  page.evaluate((id) => {
+    const views = (window as unknown as { __mapDebug?: Record<string, { symbols(): DrawnSymbol[] }> })
+      .__mapDebug;
+    return views?.[id]?.symbols() ?? [];
+  }, MAP);
 const riders = async (page: Page) => (await symbols(page)).filter((s) => s.iconImage.includes('_top.png'));
 const targets = async (page: Page) => (await symbols(page)).filter((s) => s.iconImage.includes('marker'));
 
