@@ -17,6 +17,12 @@ async function openHome(page: Page, control: SandboxControl, platform: Platform)
   await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === 101)).toBe(true);
 }
 
+/** Puts rider 201 on one of the customer's orders (the rider's details are only given then), silently. */
+async function riderOnAnOrder(control: SandboxControl) {
+  await control.riderPushes(false);
+  await control.post('engine/orders', { id: 6024 });
+}
+
 const send = (control: SandboxControl, payload: Record<string, unknown>, platform: Platform) =>
   control.push(101, payload, { as: platform });
 
@@ -81,6 +87,7 @@ for (const platform of ['ios', 'android'] as const) {
     page,
     control,
   }) => {
+    await riderOnAnOrder(control);
     await openHome(page, control, platform);
     await send(control, rideStatus('ARRIVED'), platform);
     await expect(dialog(page)).toContainText('Rider has ARRIVED');
@@ -100,7 +107,9 @@ for (const platform of ['ios', 'android'] as const) {
     await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Hafiz Ismail');
     await expect(page.locator('.nav-page')).toHaveCount(1);
 
+    // once the tracking page has read the order (it sets its chat mode again on every redraw),
     // over the tracking page a chat opens at once; over the chat page nothing shows
+    await expect(shown(page).getByTestId('ride-track-cancel')).toBeAttached();
     await send(control, serviceChat('Coming'), platform);
     await expect(shown(page).getByTestId('ride-chat-page')).toBeVisible();
     await expect(page.getByTestId('chat-banner')).toHaveCount(0);
@@ -176,6 +185,7 @@ test('a food acceptance reaches the food tracking page, with a retry when the tr
   page,
   control,
 }) => {
+  await riderOnAnOrder(control);
   await control.setNode('Orders_doraravoz/FD-9', { status: 'ACCEPTED', tracking_ref: 'FD-9' }, 101);
   await openHome(page, control, 'android');
   await send(

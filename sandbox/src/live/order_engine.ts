@@ -43,6 +43,9 @@ export interface StartOrder {
   taskerId?: number;
 }
 
+/** The user id of the seed's rider who plays an order that names no rider. */
+export const SCRIPTED_RIDER_ID = 201;
+
 /** The order's own statuses from acceptance to drop-off, in order. */
 export const ORDER_TIMELINE = ['ACCEPTED', 'PROGRESS', 'ARRIVED', 'RIDING', 'FINISH'] as const;
 const ENDED = new Set(['COMPLETED', 'CANCELED']);
@@ -95,7 +98,8 @@ export class OrderEngine {
       stops: (input.stops ?? []).map((destination) => ({ destination, status: 'WAITING' })),
       rider: riderStart,
       serviceType: input.serviceType ?? 'RIDE_SHARE',
-      taskerId: input.taskerId,
+      // the scripted rider of the seed plays an order that names none
+      taskerId: input.taskerId ?? SCRIPTED_RIDER_ID,
     };
     const { owners } = this.stores;
     owners.set(`${this.nodes.orders}/${order.trackingRef}`, order.customerId);

@@ -21,11 +21,12 @@ describe('route registry', () => {
 
   it('builds the page of each route without loading its code', () => {
     for (const name of Object.keys(routeRegistry)) {
-      if (name === 'upload-photo') continue;
+      if (name === 'upload-photo' || name === 'ride-tracking') continue;
       expect(isValidElement(routePage(name))).toBe(true);
     }
     const page = routePage('upload-photo', { userId: '7', fromHome: 'true' });
     expect(page.props).toEqual({ userId: 7, fromHome: true });
+    expect(routePage('ride-tracking', { taskOrderId: '6024' }).props).toEqual({ taskOrderId: 6024 });
   });
 
   it.each([
