@@ -53,6 +53,7 @@ export const productionSettings = operatorContactSettings.extend({
   VITE_MAPBOX_API_ROOT: serverRoot,
   VITE_MAPBOX_ACCESS_TOKEN: text,
   VITE_MAPBOX_STYLE_URL: text,
+  VITE_SUPPORT_EMAIL: z.email('must be an e-mail address'),
 });
 
 /** The problems of the settings for a build mode, one line each ("VITE_X: must ..."); empty when fine. */

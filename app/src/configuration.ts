@@ -28,6 +28,9 @@ export let mapboxApiRoot = '';
 export let mapboxAccessToken = '';
 export let mapboxStyleUrl = '';
 
+/** The operator's support e-mail address (the history detail's report link). */
+export let supportEmail = '';
+
 /** Device cameras, filled by the common entry at start-up. */
 export interface CameraDescription {
   id: string;
@@ -57,6 +60,7 @@ export interface ConfigurationValues {
   mapboxApiRoot?: string;
   mapboxAccessToken?: string;
   mapboxStyleUrl?: string;
+  supportEmail?: string;
 }
 
 /**
@@ -94,6 +98,7 @@ export function setConfiguration(values: ConfigurationValues): void {
   if (mapboxApiRoot && !mapboxApiRoot.endsWith('/')) throw new Error('mapboxApiRoot must end with "/"');
   mapboxAccessToken = values.mapboxAccessToken ?? '';
   mapboxStyleUrl = values.mapboxStyleUrl ?? '';
+  supportEmail = values.supportEmail ?? '';
 }
 
 export function setCameras(list: CameraDescription[]): void {
@@ -110,3 +115,11 @@ export const defaultNodeNames = {
   trackingsKFoodNode: 'Trackings_doraravoz',
   messagesKFoodNode: 'messages_doraravoz',
 } as const;
+
+/**
+ * Names another flavour after the configuration is set, leaving the roots as they are: the sandbox build
+ * can show what the "PROD" flavour shows while it still speaks to its loopback server.
+ */
+export function overrideFlavor(value: string): void {
+  flavor = value;
+}

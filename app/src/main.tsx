@@ -16,6 +16,9 @@ import { data } from './data/data_manager';
 import { SplashScreen } from './ui/main/splash_screen';
 import { useDeviceLocale } from './ui/config/device_locale';
 import { installSharedViewParts } from './ui/state/shared_view_parts';
+import { setNotifServiceStarter } from './utils/notification_service_hook';
+import { logLine } from './utils/logger';
+import { errorText } from './utils/json';
 
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
@@ -39,6 +42,12 @@ export async function bootstrap(): Promise<void> {
   // first of all the error guard, so that a failure of any later step is reported
   installErrorGuard();
   installSharedViewParts();
+  // the push service's code loads when the home screen first starts it (once per run)
+  setNotifServiceStarter(() => {
+    import('./ui/main/notification/notification_service')
+      .then((m) => m.startNotificationService())
+      .catch((e: unknown) => logLine(`Push service not started: ${errorText(e)}`));
+  });
   // 1. the toolkit binding (the React wrappers of the toolkit load with the first page that uses them)
   setupToolkit();
   // 2. iOS only: the push client's method swizzling off

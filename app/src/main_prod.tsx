@@ -42,6 +42,8 @@ import { secureStore } from './platform/secure_store';
 import { NativeSecureStore } from './platform/secure_store/production';
 import { urlLauncher } from './platform/url_launcher';
 import { NativeUrlLauncher } from './platform/url_launcher/production';
+import { storeVersion } from './platform/store_version';
+import { NativeStoreVersion } from './platform/store_version/production';
 
 /** The production entry point: the operator's roots come from build-time settings. */
 export async function mainProd(): Promise<void> {
@@ -65,6 +67,7 @@ export async function mainProd(): Promise<void> {
     mapboxApiRoot: env.VITE_MAPBOX_API_ROOT ?? '',
     mapboxAccessToken: env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
     mapboxStyleUrl: env.VITE_MAPBOX_STYLE_URL ?? '',
+    supportEmail: env.VITE_SUPPORT_EMAIL ?? '',
   });
   installProductionPlatform();
   void main();
@@ -96,4 +99,5 @@ export function installProductionPlatform(): void {
   urlLauncher.set(new NativeUrlLauncher());
   geocoder.set(new NativePlatformGeocoder());
   mapEngine.set(() => import('./platform/map_view/production').then((m) => m.productionMapEngine));
+  storeVersion.set(new NativeStoreVersion());
 }

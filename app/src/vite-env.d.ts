@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_MAPBOX_API_ROOT?: string;
   readonly VITE_MAPBOX_ACCESS_TOKEN?: string;
   readonly VITE_MAPBOX_STYLE_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_TEST_PHONE_NUMBER?: string;
   readonly VITE_TEST_PHONE_CODE?: string;
 }

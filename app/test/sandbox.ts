@@ -12,7 +12,9 @@ export const SANDBOX_MAP_TOKEN = readSeed<{ access_token: string }>('map_service
  * Returns the sandbox and a small client for its control API.
  */
 export async function startAppSandbox(): Promise<Sandbox & { control: SandboxControl }> {
-  const sandbox = await createSandbox({ port: 0 });
+  // view tests run in a test DOM whose page origin is not the sandbox's own
+  const allowOrigins = typeof window === 'undefined' ? [] : [window.location.origin];
+  const sandbox = await createSandbox({ port: 0, allowOrigins });
   setConfiguration({
     flavor: 'DEV',
     mainApiRoot: `${sandbox.url}/main/`,

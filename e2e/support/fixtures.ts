@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SandboxControl } from '../../sandbox/src/control_client';
+import { SandboxControl, type AuthSession } from '../../sandbox/src/control_client';
 import { createSandbox, type Sandbox } from '../../sandbox/src/server';
 
 const APP_DIR =
@@ -25,11 +25,15 @@ export const test = base.extend<{ control: SandboxControl; consoleErrors: string
   baseURL: async ({ sandbox }, use) => {
     await use(`${sandbox.url}/`);
   },
-  control: async ({ sandbox }, use) => {
-    const control = new SandboxControl(sandbox.url);
-    await control.reset();
-    await use(control);
-  },
+  // every test starts from the seed, also one that never asks for the control client
+  control: [
+    async ({ sandbox }, use) => {
+      const control = new SandboxControl(sandbox.url);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
@@ -42,14 +46,40 @@ export const test = base.extend<{ control: SandboxControl; consoleErrors: string
 
 export { expect };
 
-/** Seeds browser storage before the app starts (preferences and the secure-store token). */
-export async function seedStorage(page: Page, values: { prefs?: Record<string, string>; token?: string }) {
-  await page.addInitScript((v) => {
-    // the app's storage only: embedded frames (which may have no storage at all) are left alone
-    if (window.top !== window) return;
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, val] of Object.entries(v.prefs ?? {})) localStorage.setItem(`prefs.${k}`, val);
-    if (v.token) localStorage.setItem('secure.user_apitoken', v.token);
-  }, values);
+/** The authentication service's signed-in user as the sandbox adapter keeps it between page loads. */
+export const AUTH_SESSION_KEY = 'auth.session';
+
+/**
+ * Seeds browser storage before the app starts (preferences and the secure-store token). A token comes with
+ * the authentication service's signed-in user of the same customer, as after a sign-in on the device,
+ * unless `authSession` is false (or the sandbox knows no customer with a phone number for the token).
+ */
+export async function seedStorage(
+  page: Page,
+  values: { prefs?: Record<string, string>; token?: string; authSession?: boolean },
+) {
+  let session: string | undefined;
+  if (values.token && values.authSession !== false) {
+    const answer = await page.request.post('__sandbox/auth/session', { data: { api_token: values.token } });
+    if (answer.ok()) {
+      const s = (await answer.json()) as AuthSession;
+      session = JSON.stringify({
+        user: { uid: s.uid, phoneNumber: s.phoneNumber ?? undefined },
+        idToken: s.idToken,
+        refreshToken: s.refreshToken,
+      });
+    }
+  }
+  await page.addInitScript(
+    (v) => {
+      // the app's storage only: embedded frames (which may have no storage at all) are left alone
+      if (window.top !== window) return;
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, val] of Object.entries(v.prefs ?? {})) localStorage.setItem(`prefs.${k}`, val);
+      if (v.token) localStorage.setItem('secure.user_apitoken', v.token);
+      if (v.session) localStorage.setItem(v.sessionKey, v.session);
+    },
+    { prefs: values.prefs, token: values.token, session, sessionKey: AUTH_SESSION_KEY },
+  );
 }

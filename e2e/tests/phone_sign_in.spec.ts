@@ -59,6 +59,17 @@ test('a seeded customer signs in by phone, through the welcome-back page to the 
   expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(
     'sbx-token-aisyah-101',
   );
+  await expect(page.locator('.nav-page:not([hidden]) [role="tab"]')).toHaveCount(4);
+
+  // the authentication service keeps its user across a reload, so the home stays
+  await page.reload();
+  await expect(visible(page, 'dashboard-screen')).toBeVisible();
+  // the service confirms the kept user once the home asks for it
+  await expect
+    .poll(async () => (await control.requests()).filter((r) => r.path === 'token/refresh').length)
+    .toBe(1);
+  await expect(visible(page, 'dashboard-screen')).toBeVisible();
+  expect((await control.requests()).some((r) => r.path === 'api/logout')).toBe(false);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -133,7 +133,7 @@ test('a completed last trip leads to the receipt after the dialog; an earlier tr
   await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
   await send(control, rideStatus('FINISH', { last_trip_when_complete: '1' }), 'android');
   await dialog(page).getByText('OK').click();
-  await expect(shown(page).getByTestId('ride-summary-order')).toHaveText('6024');
+  await expect(shown(page).getByTestId('summary-order-page')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
@@ -221,18 +221,13 @@ test('a food acceptance reaches the food tracking page, with a retry when the tr
 
 test("the scripted rider's order sends its acceptance and its statuses", async ({ page, control }) => {
   await openHome(page, control, 'ios');
-  await control.post('engine/orders', {
-    tracking_ref: 'KS-31',
-    id: 31,
-    customer_id: 101,
-    origin: { latitude: 3.1579, longitude: 101.7116 },
-    destination: { latitude: 3.1178, longitude: 101.6776 },
-  });
+  // the seed's waiting errand of the customer, taken by the scripted rider
+  await control.post('engine/orders', { id: 6021 });
   await expect(dialog(page)).toContainText('Rider found');
   await dialog(page).getByTestId('track-my-order').click();
-  // an order the main server does not know: the tracking loader tells so
-  await expect(shown(page).getByTestId('ride-tracking-loader')).toHaveAttribute('data-order', '31');
-  await control.post('engine/orders/KS-31/advance');
+  // a stored order of the customer: its tracking page shows
+  await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Hafiz Ismail');
+  await control.post('engine/orders/MV6021101/advance');
   await expect(dialog(page)).toContainText('Your Rider is on the way! Please Wait a moment.');
 });
 

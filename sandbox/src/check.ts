@@ -212,6 +212,39 @@ export function requireUser(
   return user;
 }
 
+/** The texts the main server gives for an account that is not active, by status. */
+const BLOCKED_ACCOUNT_TEXTS: Readonly<Record<string, string>> = {
+  '2': 'Your account is not active',
+  '3': 'Your account is suspended',
+};
+
+/**
+ * The signed-in user of an order submission, when the account is active (status "1"). A blocked account
+ * (any other status, a missing one included) gets the server's refusal, a false flag with a message, in
+ * the route's envelope ("isSuccess"/"erros" of the main server's errand calls, "is_success"/"error"
+ * elsewhere), and undefined; a missing or unknown token answers 401 as `requireUser` does.
+ */
+export function requireActiveUser(
+  state: SandboxState,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  envelope: 'camel' | 'snake' = 'camel',
+): SandboxUser | undefined {
+  const user = requireUser(state, req, reply);
+  if (!user) return undefined;
+  if (user.status === '1') return user;
+  const message =
+    typeof user.status === 'string'
+      ? (BLOCKED_ACCOUNT_TEXTS[user.status] ?? 'Your account is banned')
+      : 'Your account is banned';
+  void reply.send(
+    envelope === 'camel'
+      ? { isSuccess: false, message, data: null, erros: message }
+      : { is_success: false, message, data: null, error: message },
+  );
+  return undefined;
+}
+
 /** Multipart bodies are normalised to this shape before routes see them. */
 export interface MultipartBody {
   fields: Record<string, string>;

@@ -1,5 +1,13 @@
 import type { CrashReport, Fault, LoggedRequest } from './state';
 
+/** A signed-in user of the authentication service, as its sign-in calls hand it out. */
+export interface AuthSession {
+  idToken: string;
+  refreshToken: string;
+  uid: string;
+  phoneNumber: string | null;
+}
+
 /** A small client for a running sandbox's control API (`/__sandbox/...`), for tests. */
 export class SandboxControl {
   constructor(readonly url: string) {}
@@ -77,5 +85,40 @@ export class SandboxControl {
   /** Whether the scripted riders' orders send their pushes (they do after every reset). */
   riderPushes(enabled: boolean) {
     return this.post<{ enabled: boolean }>('push/riders', { enabled });
+  }
+  /** Sets a customer's account status ("1" active, "2" not active, "3" suspended; null removes it). */
+  setUserStatus(userId: number, status: unknown) {
+    return this.post('users/status', { user_id: userId, status });
+  }
+  /** Sets the published versions of "getAboutApp" and the store's current version. */
+  setVersions(versions: { about_app?: unknown[]; store_version?: string }) {
+    return this.post('versions', versions);
+  }
+  /** A signed-in user of the authentication service for the customer of the API token. */
+  authSession(apiToken: string) {
+    return this.post<AuthSession>('auth/session', { api_token: apiToken });
+  }
+  /** Adds unread messages to a customer's inbox. */
+  addInboxMessages(userId: number, count: number) {
+    return this.post('inbox/messages', { user_id: userId, count });
+  }
+  /** Forgets the authentication service's signed-in users (all, or the one uid). */
+  dropAuthUsers(uid?: string) {
+    return this.post('auth/drop', uid === undefined ? {} : { uid });
+  }
+  /** The sandbox clock that server-side deadlines follow (milliseconds since the epoch). */
+  async clockNow(): Promise<number> {
+    return (await this.get<{ now: number }>('clock')).now;
+  }
+  /** Moves the sandbox clock forward; work due by then runs. */
+  async advanceClock(ms: number): Promise<number> {
+    return (await this.post<{ now: number }>('clock', { advance_ms: ms })).now;
+  }
+  /** Scripted riders answer the bidding of an order: each offer after its delay, for its lifetime. */
+  riderOffers(
+    trackingRef: string,
+    offers: { rider_id: number; price: number; delay_ms?: number; lifetime_ms?: number; status?: string }[],
+  ) {
+    return this.post(`bidding/${encodeURIComponent(trackingRef)}/offers`, { offers });
   }
 }

@@ -262,30 +262,8 @@ export function riderPositions(state: SandboxState): readonly RiderPosition[] {
   return tables(state).riders;
 }
 
-/**
- * Moves a stored order along with the rider playing it: the order's status and each extra stop's, in
- * list order. An order the store does not hold (a rider played without one) is left alone; nothing is
- * written when nothing changed.
- */
-export function followRider(
-  state: SandboxState,
-  orderId: number,
-  status: string,
-  stopStatuses: readonly string[],
-): void {
-  const order = findOrder(state, orderId);
-  if (!order) return;
-  const stops = order.multi_destination;
-  const stopsChanged = stops.some((s, i) => stopStatuses[i] !== undefined && s.status !== stopStatuses[i]);
-  if (order.status === status && !stopsChanged) return;
-  const now = timeStamp();
-  const multi_destination = stops.map((s, i) =>
-    stopStatuses[i] !== undefined && s.status !== stopStatuses[i]
-      ? { ...s, status: stopStatuses[i], updated_at: now }
-      : s,
-  );
-  updateOrder(state, orderId, {
-    status: (ORDER_STATUSES as readonly string[]).includes(status) ? (status as OrderStatus) : order.status,
-    multi_destination,
-  });
+/** Drops one rider's offer on an order (it lapsed). */
+export function dropOffer(state: SandboxState, orderId: number, riderId: number): void {
+  const t = tables(state);
+  t.offers = t.offers.filter((o) => !(o.task_order_id === orderId && o.rider_id === riderId));
 }

@@ -17,6 +17,11 @@ export interface SandboxOptions {
   /** Folder of the built app to serve at "/"; nothing is served there when absent. */
   appDir?: string;
   logger?: boolean;
+  /**
+   * Further page origins that may read the answers besides the sandbox's own (the app's view tests,
+   * which run on the test DOM's origin).
+   */
+  allowOrigins?: readonly string[];
 }
 
 export interface Sandbox {
@@ -99,7 +104,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   // Only the sandbox's own pages may read its answers: the request log holds tokens and typed passwords.
   await app.register(cors, {
-    origin: (requestOrigin, cb) => cb(null, requestOrigin !== undefined && requestOrigin === origin),
+    origin: (requestOrigin, cb) =>
+      cb(
+        null,
+        requestOrigin !== undefined &&
+          (requestOrigin === origin || (options.allowOrigins ?? []).includes(requestOrigin)),
+      ),
     credentials: true,
   });
   const unknownRoute = trackRoutes(app);

@@ -6,6 +6,7 @@ const sb = sandboxPerFile();
 
 const AISYAH = 'sbx-token-aisyah-101';
 const DANIEL = 'sbx-token-daniel-102';
+const RAHIM = 'sbx-token-rahim-104';
 
 async function call(
   method: 'GET' | 'POST',
@@ -92,8 +93,8 @@ describe('detailTasker', () => {
   });
 
   it.each([
-    ['a rider on no order of the caller', { id_tasker: '202' }, DANIEL, 403],
-    ["a rider on another customer's order", { id_tasker: '201' }, AISYAH, 403],
+    ['a rider on no order of the caller', { id_tasker: '203' }, DANIEL, 403],
+    ["a rider on another customer's order", { id_tasker: '201' }, RAHIM, 403],
     ['an unknown rider', { id_tasker: '999' }, DANIEL, 200],
     ['a text id', { id_tasker: 'x' }, DANIEL, 422],
     ['no id', {}, DANIEL, 422],
@@ -289,5 +290,36 @@ describe('food addresses', () => {
       data: null,
     });
     expect((await call('GET', 'food/api/customer/get-my-address', { token: null })).status).toBe(401);
+  });
+});
+
+describe('control of the configurations and the orders in progress', () => {
+  it('replaces the menu and vehicle configurations, and one customer’s orders in progress only', async () => {
+    const menu = [{ id: 9, name: 'RIDE SHARE', is_active: 1 }];
+    expect((await call('POST', '__sandbox/config/menu', { body: { rows: menu } })).status).toBe(200);
+    expect((await call('GET', main('config-menu'))).body.data).toEqual(menu);
+
+    expect((await call('POST', '__sandbox/config/vehicle', { body: { rows: [] } })).status).toBe(200);
+    const vehicles = await call('POST', main('config-vehicle-app'), { body: { app_name: 'MOVANA' } });
+    expect(vehicles.body.data).toEqual([]);
+
+    const order = {
+      type_service: 'RIDE_SHARE',
+      status: 'WAITING',
+      id: 9001,
+      date: '2026-12-26 10:00:00',
+      order_via: 'MVGO',
+    };
+    await call('POST', '__sandbox/orders-in-progress', { body: { user_id: 101, rows: [order] } });
+    expect((await call('GET', main('check_order_in_progress_customer'))).body.data).toEqual([order]);
+    // another customer's orders stay as they were
+    const daniel = await call('GET', main('check_order_in_progress_customer'), { token: DANIEL });
+    expect((daniel.body.data as unknown[]).length).toBe(3);
+
+    expect(await call('POST', '__sandbox/config/menu', { body: { rows: [1] } })).toMatchObject({
+      status: 400,
+      body: { key: 'rows' },
+    });
+    expect((await call('POST', '__sandbox/orders-in-progress', { body: { rows: [] } })).status).toBe(422);
   });
 });

@@ -15,91 +15,106 @@ const post = async (path: string, body?: unknown) => {
 const node = async (path: string) =>
   ((await (await fetch(`${sb.url}/__sandbox/rtdb?path=${path}`)).json()) as { value: unknown }).value;
 
-const KLCC = { latitude: 3.1579, longitude: 101.7116 };
-const MIDVALLEY = { latitude: 3.1178, longitude: 101.6776 };
-const BANGSAR = { latitude: 3.1297, longitude: 101.6711 };
 const RIDER = { latitude: 3.1699, longitude: 101.7196 };
-const order = (extra: Record<string, unknown> = {}) => ({
-  tracking_ref: 'KS-1',
-  id: 501,
-  customer_id: 101,
-  origin: KLCC,
-  destination: MIDVALLEY,
-  rider_start: RIDER,
-  ...extra,
-});
-const mid = (a: typeof KLCC, b: typeof KLCC) => ({
+// the seeded waiting order 6021 of customer 101, from Masjid Jamek to Chow Kit, without extra stops
+const REF = 'MV6021101';
+const ORIGIN = { latitude: 3.1433, longitude: 101.698 };
+const DESTINATION = { latitude: 3.1642, longitude: 101.6985 };
+const order = (extra: Record<string, unknown> = {}) => ({ id: 6021, rider_start: RIDER, ...extra });
+const mid = (a: typeof ORIGIN, b: typeof ORIGIN) => ({
   latitude: (a.latitude + b.latitude) / 2,
   longitude: (a.longitude + b.longitude) / 2,
 });
 
 /** The tracking status and rider position the app would read. */
-const tracking = async () => {
-  const t = (await node('Trackings/KS-1')) as { tracking_status: string; tasker: typeof KLCC };
+const tracking = async (ref = REF) => {
+  const t = (await node(`Trackings/${ref}`)) as { tracking_status: string; tasker: typeof ORIGIN };
   return [t.tracking_status, t.tasker];
+};
+/** The order as its customer's detail call answers it. */
+const detail = async (id: number) => {
+  const res = await fetch(`${sb.url}/main/api/detail_order?task_order_id=${id}`, {
+    headers: { authorization: 'Bearer sbx-token-aisyah-101' },
+  });
+  const body = (await res.json()) as { data: { status: string; multi_destination: { status: string }[] } };
+  return [body.data.status, body.data.multi_destination.map((s) => s.status)];
 };
 
 describe('order engine', () => {
-  it('plays an order from acceptance to completion, with the rider along the route', async () => {
+  it('plays a stored order from acceptance to completion, with the rider along the route', async () => {
     expect((await post('engine/orders', order())).status).toBe(200);
     expect(await tracking()).toEqual(['ACCEPTED', RIDER]);
-    expect(await node('Orders/KS-1')).toEqual({ task_order_status: 'ACCEPTED', tracking_ref: 'KS-1' });
+    expect(await node(`Orders/${REF}`)).toEqual({ task_order_status: 'ACCEPTED', tracking_ref: REF });
+    expect(await detail(6021)).toEqual(['ACCEPTED', []]);
     const steps: unknown[] = [];
     for (let i = 0; i < 5; i++) {
-      await post('engine/orders/KS-1/advance');
-      steps.push(await tracking());
+      await post(`engine/orders/${REF}/advance`);
+      steps.push([...(await tracking()), (await detail(6021))[0]]);
     }
     expect(steps).toEqual([
-      ['PROGRESS', mid(RIDER, KLCC)],
-      ['ARRIVED', KLCC],
-      ['RIDING', mid(KLCC, MIDVALLEY)],
-      ['FINISH', MIDVALLEY],
-      ['COMPLETED', MIDVALLEY],
+      ['PROGRESS', mid(RIDER, ORIGIN), 'PROGRESS'],
+      ['ARRIVED', ORIGIN, 'ARRIVED'],
+      ['RIDING', mid(ORIGIN, DESTINATION), 'RIDING'],
+      ['FINISH', DESTINATION, 'FINISH'],
+      ['COMPLETED', DESTINATION, 'COMPLETED'],
     ]);
-    expect(await node('Orders/KS-1/task_order_status')).toBe('COMPLETED');
-    const ended = await post('engine/orders/KS-1/advance');
-    expect([ended.status, ended.body.message]).toEqual([409, 'order KS-1 has ended (COMPLETED)']);
+    const ended = await post(`engine/orders/${REF}/advance`);
+    expect([ended.status, ended.body.message]).toEqual([409, `order ${REF} has ended (COMPLETED)`]);
   });
 
-  it('finishes the extra stops one by one after the drop-off', async () => {
-    await post('engine/orders', order({ stops: [BANGSAR, KLCC] }));
-    await post('engine/orders/KS-1/status', { status: 'FINISH' });
+  it('finishes the extra stops one by one after the drop-off, in the stored order too', async () => {
+    // 6022 is seeded on its way to the pickup, with two extra stops; the engine plays it from the start
+    const ref = 'MV6022101';
+    expect(await tracking(ref)).toEqual(['PROGRESS', expect.any(Object)]);
+    await post(`engine/orders/${ref}/status`, { status: 'FINISH' });
+    const stop1 = { latitude: 3.149, longitude: 101.7133 };
+    const stop2 = { latitude: 3.1433, longitude: 101.698 };
     const steps: unknown[] = [];
     for (let i = 0; i < 5; i++) {
-      const { body } = await post('engine/orders/KS-1/advance');
-      steps.push([...(await tracking()), (body.stops as { status: string }[]).map((s) => s.status)]);
+      await post(`engine/orders/${ref}/advance`);
+      steps.push([...(await tracking(ref)), await detail(6022)]);
     }
+    const drop = { latitude: 3.179, longitude: 101.706 };
     expect(steps).toEqual([
-      ['RIDING', mid(MIDVALLEY, BANGSAR), ['RIDING', 'WAITING']],
-      ['FINISH', BANGSAR, ['FINISH', 'WAITING']],
-      ['RIDING', mid(BANGSAR, KLCC), ['FINISH', 'RIDING']],
-      ['FINISH', KLCC, ['FINISH', 'FINISH']],
-      ['COMPLETED', KLCC, ['FINISH', 'FINISH']],
+      ['RIDING', mid(drop, stop1), ['FINISH', ['RIDING', 'WAITING']]],
+      ['FINISH', stop1, ['FINISH', ['FINISH', 'WAITING']]],
+      ['RIDING', mid(stop1, stop2), ['FINISH', ['FINISH', 'RIDING']]],
+      ['FINISH', stop2, ['FINISH', ['FINISH', 'FINISH']]],
+      ['COMPLETED', stop2, ['COMPLETED', ['FINISH', 'FINISH']]],
     ]);
   });
 
   it('cancels an order on the server side and moves the rider by hand', async () => {
     await post('engine/orders', order());
-    await post('engine/orders/KS-1/rider', BANGSAR);
+    const BANGSAR = { latitude: 3.1297, longitude: 101.6711 };
+    await post(`engine/orders/${REF}/rider`, BANGSAR);
     expect(await tracking()).toEqual(['ACCEPTED', BANGSAR]);
-    const { body } = await post('engine/orders/KS-1/cancel', { code: 'C2', reason: 'Rider took too long' });
+    const { body } = await post(`engine/orders/${REF}/cancel`, { code: 'C2', reason: 'Rider took too long' });
     expect(body).toMatchObject({ status: 'CANCELED', cancelCode: 'C2', cancelReason: 'Rider took too long' });
     expect(await tracking()).toEqual(['CANCELED', BANGSAR]);
-    expect(await node('Orders/KS-1/task_order_status')).toBe('CANCELED');
+    expect(await node(`Orders/${REF}/task_order_status`)).toBe('CANCELED');
+    expect(await detail(6021)).toEqual(['CANCELED', []]);
+  });
+
+  it("follows the customer's own cancellation through the order routes", async () => {
+    await post('engine/orders', order());
+    const res = await fetch(
+      `${sb.url}/main/api/cancel_order?user_id=101&task_order_id=6021&cancel_code=C1&cancel_reason=Too%20slow`,
+      { headers: { authorization: 'Bearer sbx-token-aisyah-101' } },
+    );
+    expect(res.status).toBe(200);
+    expect(await tracking()).toEqual(['CANCELED', RIDER]);
+    const engine = (await (await fetch(`${sb.url}/__sandbox/engine/orders/${REF}`)).json()) as object;
+    expect(engine).toMatchObject({ status: 'CANCELED', cancelCode: 'C1', cancelReason: 'Too slow' });
   });
 
   it.each([
-    ['an unknown order', 'engine/orders/NONE/advance', undefined, 404, undefined],
-    ['an order twice', 'engine/orders', order(), 409, undefined],
-    ['a status outside the timeline', 'engine/orders/KS-1/status', { status: 'LOST' }, 422, undefined],
-    ['a position without a longitude', 'engine/orders/KS-1/rider', { latitude: 3 }, 422, 'longitude'],
-    [
-      'an order without a customer',
-      'engine/orders',
-      { ...order(), customer_id: undefined, tracking_ref: 'KS-2' },
-      422,
-      'customer_id',
-    ],
+    ['an unknown order', `engine/orders/NONE/advance`, undefined, 404, undefined],
+    ['an order not in the store', 'engine/orders', { id: 999 }, 404, undefined],
+    ['an order that has ended', 'engine/orders', { id: 6001 }, 409, undefined],
+    ['a status outside the timeline', `engine/orders/${REF}/status`, { status: 'LOST' }, 422, undefined],
+    ['a position without a longitude', `engine/orders/${REF}/rider`, { latitude: 3 }, 422, 'longitude'],
+    ['an order without an id', 'engine/orders', { rider_start: RIDER }, 422, 'id'],
   ])('refuses %s', async (_case, path, body, status, key) => {
     await post('engine/orders', order());
     const res = await post(path, body);
@@ -154,10 +169,10 @@ describe('live socket', () => {
     await post('engine/orders', order());
     const aisyah = await client('sbx-token-aisyah-101');
     const daniel = await client('sbx-token-daniel-102');
-    aisyah.send({ op: 'rtdb.sub', sub: 1, path: 'Trackings/KS-1/tracking_status' });
-    daniel.send({ op: 'rtdb.sub', sub: 1, path: 'Trackings/KS-1/tracking_status' });
+    aisyah.send({ op: 'rtdb.sub', sub: 1, path: `Trackings/${REF}/tracking_status` });
+    daniel.send({ op: 'rtdb.sub', sub: 1, path: `Trackings/${REF}/tracking_status` });
     await aisyah.until((m) => m.value === 'ACCEPTED');
-    await post('engine/orders/KS-1/advance');
+    await post(`engine/orders/${REF}/advance`);
     await aisyah.until((m) => m.value === 'PROGRESS');
     const values = aisyah.received.filter((m) => m.op === 'value');
     expect(values.map((m) => m.value)).toEqual(['ACCEPTED', 'PROGRESS']);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addOffer, findOrder, onOrderChange, type OrderChange } from '../src/orders';
-import { sandboxPerFile } from './helpers';
+import { ORDER_TRIP_FORM, sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
 
@@ -19,16 +19,7 @@ const postForm = (path: string, form: FormData, token?: string) =>
 
 function orderForm(over: Record<string, string> = {}): FormData {
   const fields: Record<string, string> = {
-    customer_id: '101',
-    origin_place: 'KLCC',
-    destination_place: 'KL Sentral',
-    origin_address: 'Jalan Ampang',
-    destination_address: 'Jalan Stesen Sentral',
-    origin_lat: '3.1579',
-    origin_lng: '101.7116',
-    destination_lat: '3.134',
-    destination_lng: '101.6862',
-    distance: '4200.0',
+    ...ORDER_TRIP_FORM,
     total_distance: '4200.0',
     total_duration: '600.0',
     service_type: 'KESTO_SERVICE',
@@ -111,6 +102,33 @@ describe('order forms', () => {
     expect(changes.map((c) => [c.kind, c.order.id, c.order.status])).toEqual([
       ['created', body.data.id, 'WAITING'],
     ]);
+  });
+
+  it('opens the bidding document of a bidding order, under its tracking reference', async () => {
+    const before = Date.now();
+    const res = await postForm(
+      'submit_order_bidding',
+      orderForm({ custom_price_extra: '2.0', origin_using_tasker_location: 'true' }),
+    );
+    const body = (await res.json()) as { data: { id: number; tracking_ref: string; fare: number } };
+    const doc = await fetch(
+      `${sb.url}/__sandbox/docs?path=${encodeURIComponent(`Bidding/${body.data.tracking_ref}`)}`,
+    ).then((r) => r.json() as Promise<{ exists: boolean; data: Record<string, unknown> }>);
+    expect(doc.exists).toBe(true);
+    expect(doc.data).toMatchObject({
+      tracking_ref: body.data.tracking_ref,
+      task_order_id: body.data.id,
+      customer_id: 101,
+      status: 'WAITING',
+      vehicle: 'MOTORCYCLE',
+      distance_m: 4200,
+      duration_s: 600,
+      price_offer_client: Number(body.data.fare.toFixed(2)),
+      price_original: Number((body.data.fare - 2).toFixed(2)),
+      tasker_negotiating: [],
+      origin_using_tasker_location: true,
+    });
+    expect(doc.data.response_limit).toBeGreaterThanOrEqual(before + 60_000);
   });
 
   it.each([

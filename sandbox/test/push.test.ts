@@ -99,8 +99,6 @@ describe('push service', () => {
 
 describe('pushes of the scripted riders', () => {
   const KLCC = { latitude: 3.1579, longitude: 101.7116 };
-  const MIDVALLEY = { latitude: 3.1178, longitude: 101.6776 };
-  const BANGSAR = { latitude: 3.1297, longitude: 101.6711 };
   const control = (path: string, body: unknown = {}) =>
     fetch(`${sb.url}/__sandbox/${path}`, {
       method: 'POST',
@@ -118,31 +116,23 @@ describe('pushes of the scripted riders', () => {
   it('sends each step of an order to its customer, the last drop-off marked, nothing for a mere move', async () => {
     await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
     const d = await device(AISYAH, 'ios');
-    await control('engine/orders', {
-      tracking_ref: 'KS-7',
-      id: 7,
-      customer_id: 101,
-      origin: KLCC,
-      destination: MIDVALLEY,
-      stops: [BANGSAR],
-    });
-    for (let i = 0; i < 7; i++) await control('engine/orders/KS-7/advance');
-    await control('engine/orders/KS-7/rider', KLCC);
+    // a waiting errand of the seed is taken by the scripted rider
+    await control('engine/orders', { id: 6021 });
+    await control('engine/orders/MV6021101/rider', KLCC);
+    for (let i = 0; i < 5; i++) await control('engine/orders/MV6021101/advance');
     await new Promise((r) => setTimeout(r, 100));
     expect(pushes(d)).toEqual([
       'ACCEPTED:0',
       'PROGRESS:0',
       'ARRIVED:0',
       'RIDING:0',
-      'FINISH:0',
-      'RIDING:0',
       'FINISH:1',
       'COMPLETED:0',
     ]);
     const first = d.heard.find((m) => m.op === 'push')?.payload;
     expect(first).toMatchObject({
-      service_type: 'RIDE_SHARE',
-      id: '7',
+      service_type: 'KESTO_SERVICE',
+      id: '6021',
       customer_id: '101',
       tasker_id: '201',
     });
@@ -152,18 +142,11 @@ describe('pushes of the scripted riders', () => {
   it('sends a cancellation, and nothing once muted', async () => {
     await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
     const d = await device(AISYAH, 'ios');
-    const start = (ref: string) =>
-      control('engine/orders', {
-        tracking_ref: ref,
-        id: 8,
-        customer_id: 101,
-        origin: KLCC,
-        destination: MIDVALLEY,
-      });
-    await start('KS-8');
-    await control('engine/orders/KS-8/cancel', { code: 'C1' });
+    await control('engine/orders', { id: 6021 });
+    await control('engine/orders/MV6021101/cancel', { code: 'C1' });
     await control('push/riders', { enabled: false });
-    await start('KS-9');
+    await control('engine/orders', { id: 6020 });
+    await control('engine/orders/MV6020101/advance');
     await new Promise((r) => setTimeout(r, 100));
     expect(pushes(d)).toEqual(['ACCEPTED:0', 'CANCELED:0']);
     d.ws.close();

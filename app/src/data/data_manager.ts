@@ -19,6 +19,7 @@ import type { NavigationStack } from '@/ui/config/navigation';
 import { secureStore } from '@/platform/secure_store';
 import { Prefs } from './local/shared_pref';
 import type { AppConfig } from './model/kserviceride/app_config';
+import type { Additional } from './model/kfood/additional';
 import { logLine } from '@/utils/logger';
 import { errorText } from '@/utils/json';
 import type { GpsLocationBloc } from '@/ui/state/general/gps_location/gps_location_bloc';
@@ -48,9 +49,18 @@ export class DataKFresh {
   readonly userRepository = new UserRepository(ApiHeader.instance());
 }
 
+/**
+ * What the data layer knows of the global food cart-summary machine (the state machines live in the
+ * UI layer): its last known totals, and `add` for the refresh event of the food screens.
+ */
+export interface CartSummaryMachine {
+  readonly lastAdditional: Additional | undefined;
+  add(event: object): void;
+}
+
 /** Holder of the food cart-summary state machine, set once the cart-summary view creates it. */
 export class CartInfo {
-  bloc: unknown = undefined;
+  bloc: CartSummaryMachine | undefined = undefined;
   /** How the cart-summary machine is asked to read the summary again; set together with `bloc`. */
   refresh: (() => void) | undefined = undefined;
 

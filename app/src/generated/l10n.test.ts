@@ -341,9 +341,9 @@ describe('catalog contents', () => {
   const enKeys = Object.keys(en);
   const msKeys = Object.keys(ms);
 
-  it('has 721 English and 628 Malay entries with the same eight argument messages', () => {
-    expect(enKeys).toHaveLength(721);
-    expect(msKeys).toHaveLength(628);
+  it('has 723 English and 630 Malay entries with the same eight argument messages', () => {
+    expect(enKeys).toHaveLength(723);
+    expect(msKeys).toHaveLength(630);
     const functionKeys = (table: Record<string, unknown>) =>
       Object.keys(table).filter((k) => typeof table[k] === 'function');
     expect(functionKeys(en).sort()).toEqual(ARG_KEYS);
@@ -378,8 +378,8 @@ describe('catalog contents', () => {
       const keys = [...catalog.messages.keys()];
       expect(keys).toEqual([...keys].sort());
     }
-    expect(enCatalog.messages.size).toBe(721);
-    expect(msCatalog.messages.size).toBe(628);
+    expect(enCatalog.messages.size).toBe(723);
+    expect(msCatalog.messages.size).toBe(630);
   });
 
   it('rejects a Malay entry under a key the English catalog lacks, at compile time', () => {

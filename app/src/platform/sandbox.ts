@@ -44,6 +44,8 @@ import {
 } from './push/sandbox';
 import { nativeEventChannel } from './native_channel';
 import { soundPlayer } from './sound';
+import { storeVersion } from './store_version';
+import { SandboxStoreVersion } from './store_version/sandbox';
 
 /** Secure store of the sandbox flavour: browser storage under its own prefix. */
 class SandboxSecureStore implements SecureStore {
@@ -102,4 +104,5 @@ export function installSandboxPlatform(origin: string, options: SandboxPlatformO
   pushClient.set(new SandboxPushClient(push));
   nativeEventChannel.set(new SandboxEventChannel(push));
   soundPlayer.set(new SandboxSoundPlayer(origin));
+  storeVersion.set(new SandboxStoreVersion(origin));
 }

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformOverride } from '@/platform/identity';
 import { OverlayHost } from '@/ui/config/overlay_host';
-import { overlayStore } from '@/utils/overlay_store';
-import { showInSnackBar, showInSnackBar2, showToast } from './dialog';
+import { closeTopDialog, openDialog, overlayStore } from '@/utils/overlay_store';
+import { showFullLoading, showInSnackBar, showInSnackBar2, showToast } from './dialog';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -110,5 +110,43 @@ describe('showInSnackBar', () => {
     expect(bar()).toHaveTextContent('third');
     await advance(1);
     expect(bar()).toBeNull();
+  });
+});
+
+describe('showFullLoading', () => {
+  const overlay = () => screen.queryByTestId('full-loading');
+
+  it('covers the screen while the action runs and closes by its own handle, leaving a dialog above it', async () => {
+    render(<OverlayHost />);
+    let finish!: (v: string) => void;
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showFullLoading(() => new Promise<string>((r) => (finish = r)));
+    });
+    expect(overlay()).not.toBeNull();
+    act(() => void openDialog(() => <div data-testid="above">above</div>));
+    await act(async () => finish('done'));
+    expect(await result).toBe('done');
+    expect(overlay()).toBeNull();
+    expect(screen.getByTestId('above')).toBeInTheDocument();
+  });
+
+  it('ends a failed action with its text in a snack bar and no result', async () => {
+    render(<OverlayHost />);
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = showFullLoading(() => Promise.reject(new Error('boom')));
+      await result;
+    });
+    expect(await result).toBeUndefined();
+    expect(overlay()).toBeNull();
+    expect(bar()).toHaveTextContent('boom');
+  });
+
+  it('is not closed by the back action', () => {
+    render(<OverlayHost />);
+    act(() => void showFullLoading(() => new Promise(() => {})));
+    expect(closeTopDialog()).toBe(true);
+    expect(overlay()).not.toBeNull();
   });
 });

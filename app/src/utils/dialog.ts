@@ -1,5 +1,6 @@
 import { isIOS } from '@/platform/identity';
 import { pushSnack, pushToast } from '@/utils/overlay_store';
+import { NotificationUtils } from '@/utils/notification_utils';
 
 /** The platform's short toast duration: one second on iOS, two elsewhere. */
 function toastShortMs(): number {
@@ -28,4 +29,16 @@ export async function showInSnackBar(
 export async function showInSnackBar2(message: string): Promise<void> {
   pushSnack(message, 2000, false);
   await wait(2000);
+}
+
+/**
+ * Runs the action under the full-screen busy overlay (see `NotificationUtils.showFullLoading`) and
+ * gives its result; undefined when it failed, its text then shown in the snack bar.
+ */
+export async function showFullLoading<T>(action: () => Promise<T>): Promise<T | undefined> {
+  let result: T | undefined;
+  await NotificationUtils.showFullLoading(async () => {
+    result = await action();
+  });
+  return result;
 }

@@ -1,4 +1,13 @@
-import type { JsonObject } from '../state';
+import type { JsonObject, SandboxState } from '../state';
+import {
+  allOrders,
+  findOrder,
+  onOrderChange,
+  updateOrder,
+  type OrderRow,
+  type OrderStatus,
+  type StopRow,
+} from '../orders';
 import type { LiveStores } from './hub';
 
 export interface Point {
@@ -6,12 +15,7 @@ export interface Point {
   longitude: number;
 }
 
-export interface EngineStop {
-  destination: Point;
-  /** "WAITING" until the rider heads there, then "RIDING", then "FINISH". */
-  status: string;
-}
-
+/** What the control API answers about a followed order (the order itself stays in the order store). */
 export interface EngineOrder {
   trackingRef: string;
   orderId: number;
@@ -19,41 +23,32 @@ export interface EngineOrder {
   status: string;
   origin: Point;
   destination: Point;
-  /** Where the rider was when the order was accepted. */
   riderStart: Point;
-  stops: EngineStop[];
+  stops: { destination: Point; status: string }[];
   rider: Point;
-  cancelCode?: string;
-  cancelReason?: string;
-  /** "RIDE_SHARE" (bike hailing, the default) or "KESTO_SERVICE" (errand). */
-  serviceType: string;
-  /** The rider's user id, when the order names one. */
-  taskerId?: number;
+  cancelCode?: string | null;
+  cancelReason?: string | null;
 }
-
-export interface StartOrder {
-  trackingRef: string;
-  orderId: number;
-  customerId: number;
-  origin: Point;
-  destination: Point;
-  riderStart?: Point;
-  stops?: Point[];
-  serviceType?: string;
-  taskerId?: number;
-}
-
-/** The user id of the seed's rider who plays an order that names no rider. */
-export const SCRIPTED_RIDER_ID = 201;
 
 /** The order's own statuses from acceptance to drop-off, in order. */
 export const ORDER_TIMELINE = ['ACCEPTED', 'PROGRESS', 'ARRIVED', 'RIDING', 'FINISH'] as const;
-const ENDED = new Set(['COMPLETED', 'CANCELED']);
+const ENDED = new Set<string>(['COMPLETED', 'CANCELED']);
+/** Statuses of an order a rider has taken and not yet ended. */
+const RUNNING = new Set<string>(ORDER_TIMELINE);
+/** The rider an order gets when the control API accepts it without naming one. */
+const DEFAULT_RIDER_ID = 201;
 
 const between = (a: Point, b: Point): Point => ({
   latitude: (a.latitude + b.latitude) / 2,
   longitude: (a.longitude + b.longitude) / 2,
 });
+const point = (lat: string | null, lng: string | null): Point => ({
+  latitude: Number(lat),
+  longitude: Number(lng),
+});
+const originOf = (o: OrderRow) => point(o.origin_lat, o.origin_lng);
+const destinationOf = (o: OrderRow) => point(o.destination_lat, o.destination_lng);
+const stopPoint = (s: StopRow) => point(s.destination_lat, s.destination_lon);
 
 export class EngineError extends Error {
   constructor(
@@ -64,110 +59,114 @@ export class EngineError extends Error {
   }
 }
 
-type OrderListener = (order: EngineOrder) => void;
+/** The rider's side of one followed order; everything else is read from the order store. */
+interface Ride {
+  riderStart: Point;
+  rider: Point;
+}
 
 /**
- * Plays the rider's side of accepted errand and bike orders: each step moves the order along its
- * timeline (to the pickup, the drop-off, then each extra stop in turn) and writes the order's status
- * and the rider's position into the realtime nodes that the customer app follows.
+ * Plays the rider's side of accepted errand and bike orders. The orders live in the sandbox's order
+ * store: each step changes the order there (its status, then each extra stop's in turn), so the order
+ * detail and every other route see it, and the engine writes the order's status and the rider's
+ * position into the realtime nodes that the customer app follows. Any change of a followed order in
+ * the store (a cancellation through the order routes included) reaches those nodes too.
  */
 export class OrderEngine {
-  private readonly orders = new Map<string, EngineOrder>();
-  private readonly listeners = new Set<OrderListener>();
+  private readonly rides = new Map<number, Ride>();
 
   constructor(
     private readonly stores: LiveStores,
+    private readonly state: SandboxState,
     private readonly nodes = { orders: 'Orders', trackings: 'Trackings', messages: 'messages' },
-  ) {}
-
-  reset(): void {
-    this.orders.clear();
+  ) {
+    onOrderChange(state, (change) => {
+      const { order } = change;
+      // an order accepted through the bidding room is followed from then on
+      if (this.rides.has(order.id)) this.publish(order);
+      else if (change.kind === 'updated' && change.before === 'WAITING' && order.status === 'ACCEPTED')
+        this.follow(order);
+    });
   }
 
-  /** Takes an accepted order: its nodes become readable by its customer and show "ACCEPTED". */
-  start(input: StartOrder): EngineOrder {
-    const riderStart = input.riderStart ?? input.origin;
-    const order: EngineOrder = {
-      trackingRef: input.trackingRef,
-      orderId: input.orderId,
-      customerId: input.customerId,
-      status: 'ACCEPTED',
-      origin: input.origin,
-      destination: input.destination,
-      riderStart,
-      stops: (input.stops ?? []).map((destination) => ({ destination, status: 'WAITING' })),
-      rider: riderStart,
-      serviceType: input.serviceType ?? 'RIDE_SHARE',
-      // the scripted rider of the seed plays an order that names none
-      taskerId: input.taskerId ?? SCRIPTED_RIDER_ID,
-    };
-    const { owners } = this.stores;
-    owners.set(`${this.nodes.orders}/${order.trackingRef}`, order.customerId);
-    owners.set(`${this.nodes.trackings}/${order.trackingRef}`, order.customerId);
-    owners.set(`${this.nodes.messages}/${order.orderId}`, order.customerId);
-    this.orders.set(order.trackingRef, order);
-    this.publish(order);
-    return order;
+  reset(): void {
+    this.rides.clear();
+  }
+
+  /** Follows every order of the store that a rider has taken and not yet ended (the seeded ones). */
+  followRunning(): void {
+    for (const order of allOrders(this.state)) if (RUNNING.has(order.status)) this.follow(order);
+  }
+
+  /**
+   * Takes an order of the store: a waiting one is accepted (by the given rider, or a seeded one), and
+   * its nodes become readable by its customer.
+   */
+  start(input: { orderId: number; riderStart?: Point; taskerId?: number }): EngineOrder {
+    const order = findOrder(this.state, input.orderId);
+    if (!order) throw new EngineError(404, `no order ${input.orderId}`);
+    if (ENDED.has(order.status))
+      throw new EngineError(409, `order ${order.tracking_ref} has ended (${order.status})`);
+    const waiting = order.status === 'WAITING';
+    const ride = this.follow(order, input.riderStart, !waiting);
+    if (waiting) {
+      ride.rider = ride.riderStart;
+      updateOrder(this.state, order.id, {
+        status: 'ACCEPTED',
+        tasker_id: input.taskerId ?? order.tasker_id ?? DEFAULT_RIDER_ID,
+      });
+    } else {
+      this.publish(order);
+    }
+    return this.view(order);
   }
 
   get(trackingRef: string): EngineOrder | undefined {
-    return this.orders.get(trackingRef);
-  }
-
-  byOrderId(orderId: number): EngineOrder | undefined {
-    return [...this.orders.values()].find((o) => o.orderId === orderId);
-  }
-
-  /** Whether the rider plays one of the customer's orders that has not ended. */
-  isPlaying(customerId: number, riderId: number): boolean {
-    return [...this.orders.values()].some(
-      (o) => o.customerId === customerId && o.taskerId === riderId && !ENDED.has(o.status),
-    );
-  }
-
-  /** Hears every change of every order (the order-detail answers follow the engine through this). */
-  onChange(listener: OrderListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const order = this.byRef(trackingRef);
+    return order && this.rides.has(order.id) ? this.view(order) : undefined;
   }
 
   /** The next step: the order's next status, or, after the drop-off, the next extra stop's. */
   advance(trackingRef: string): EngineOrder {
     const order = this.running(trackingRef);
+    const ride = this.rides.get(order.id) as Ride;
     const i = ORDER_TIMELINE.indexOf(order.status as (typeof ORDER_TIMELINE)[number]);
     if (i >= 0 && i < ORDER_TIMELINE.length - 1) {
-      order.status = ORDER_TIMELINE[i + 1];
-      order.rider = this.riderAt(order);
+      const status = ORDER_TIMELINE[i + 1];
+      ride.rider = this.riderAt(order, status, ride);
+      updateOrder(this.state, order.id, { status });
     } else {
-      const stop = order.stops.find((s) => s.status !== 'FINISH');
-      if (stop) {
-        const before = order.stops[order.stops.indexOf(stop) - 1]?.destination ?? order.destination;
-        stop.status = stop.status === 'WAITING' ? 'RIDING' : 'FINISH';
-        order.rider = stop.status === 'RIDING' ? between(before, stop.destination) : stop.destination;
+      const stops = order.multi_destination.map((s) => ({ ...s }));
+      const at = stops.findIndex((s) => s.status !== 'FINISH');
+      if (at >= 0) {
+        const stop = stops[at];
+        const before = at === 0 ? destinationOf(order) : stopPoint(stops[at - 1]);
+        stop.status = stop.status === 'RIDING' ? 'FINISH' : 'RIDING';
+        ride.rider = stop.status === 'RIDING' ? between(before, stopPoint(stop)) : stopPoint(stop);
+        updateOrder(this.state, order.id, { multi_destination: stops });
       } else {
-        order.status = 'COMPLETED';
+        updateOrder(this.state, order.id, { status: 'COMPLETED' });
       }
     }
-    this.publish(order);
-    return order;
+    return this.view(order);
   }
 
   /** Puts the order at one status of its own timeline (the stops are left as they are). */
   setStatus(trackingRef: string, status: string): EngineOrder {
     const order = this.running(trackingRef);
-    if (!(ORDER_TIMELINE as readonly string[]).includes(status) && status !== 'COMPLETED')
+    if (!RUNNING.has(status) && status !== 'COMPLETED')
       throw new EngineError(422, `unknown status "${status}"`);
-    order.status = status;
-    order.rider = this.riderAt(order);
-    this.publish(order);
-    return order;
+    const ride = this.rides.get(order.id) as Ride;
+    ride.rider = this.riderAt(order, status, ride);
+    updateOrder(this.state, order.id, { status: status as OrderStatus });
+    return this.view(order);
   }
 
   moveRider(trackingRef: string, rider: Point): EngineOrder {
     const order = this.running(trackingRef);
-    order.rider = rider;
+    (this.rides.get(order.id) as Ride).rider = rider;
     this.publish(order);
-    return order;
+    return this.view(order);
   }
 
   /**
@@ -178,79 +177,125 @@ export class OrderEngine {
   moveAlong(trackingRef: string, fraction: number): EngineOrder {
     const order = this.running(trackingRef);
     if (!(fraction >= 0 && fraction <= 1)) throw new EngineError(422, 'the fraction is from 0 to 1');
-    const leg = this.leg(order);
+    const ride = this.rides.get(order.id) as Ride;
+    const leg = this.leg(order, ride);
     if (!leg) throw new EngineError(409, `the rider of ${trackingRef} is not on the way (${order.status})`);
     const [from, to] = leg;
-    order.rider = {
+    ride.rider = {
       latitude: from.latitude + (to.latitude - from.latitude) * fraction,
       longitude: from.longitude + (to.longitude - from.longitude) * fraction,
     };
     this.publish(order);
-    return order;
+    return this.view(order);
   }
 
-  /** Ends the order as cancelled (by the customer's request or by the operator). */
+  /** Ends the order as cancelled on the server side (by the rider or the operator). */
   cancel(trackingRef: string, reason?: { code?: string; reason?: string }): EngineOrder {
     const order = this.running(trackingRef);
-    order.status = 'CANCELED';
-    order.cancelCode = reason?.code;
-    order.cancelReason = reason?.reason;
-    this.publish(order);
-    return order;
+    updateOrder(this.state, order.id, {
+      status: 'CANCELED',
+      cancel_code: reason?.code ?? null,
+      cancel_reason: reason?.reason ?? null,
+    });
+    return this.view(order);
   }
 
   /** The status the tracking node shows: the current extra stop's once the drop-off is done. */
-  trackingStatus(order: EngineOrder): string {
+  trackingStatus(order: OrderRow): string {
     if (order.status !== 'FINISH') return order.status;
     // "FINISH", "RIDING", "FINISH", ...: every step of a stop changes the value the app hears
-    return order.stops.find((s) => s.status === 'RIDING')?.status ?? 'FINISH';
+    return order.multi_destination.find((s) => s.status === 'RIDING')?.status ?? 'FINISH';
+  }
+
+  private follow(order: OrderRow, riderStart?: Point, publish = true): Ride {
+    let ride = this.rides.get(order.id);
+    if (!ride) {
+      // a rider coming from a little north-east of the pickup, unless told otherwise
+      const origin = originOf(order);
+      const start = riderStart ?? { latitude: origin.latitude + 0.012, longitude: origin.longitude + 0.01 };
+      ride = { riderStart: start, rider: start };
+      ride.rider = this.riderAt(order, order.status, ride);
+      this.rides.set(order.id, ride);
+      const { owners } = this.stores;
+      owners.set(`${this.nodes.orders}/${order.tracking_ref}`, order.customer_id);
+      owners.set(`${this.nodes.trackings}/${order.tracking_ref}`, order.customer_id);
+      owners.set(`${this.nodes.messages}/${order.id}`, order.customer_id);
+      if (publish) this.publish(order);
+    } else if (riderStart) {
+      ride.riderStart = riderStart;
+      ride.rider = this.riderAt(order, order.status, ride);
+    }
+    return ride;
   }
 
   /** The leg being driven, from where it starts to where it ends; none while the rider waits. */
-  private leg(order: EngineOrder): [Point, Point] | undefined {
-    const riding = order.stops.findIndex((s) => s.status === 'RIDING');
+  private leg(order: OrderRow, ride: Ride): [Point, Point] | undefined {
+    const stops = order.multi_destination;
+    const riding = stops.findIndex((s) => s.status === 'RIDING');
     if (order.status === 'FINISH' && riding >= 0)
-      return [order.stops[riding - 1]?.destination ?? order.destination, order.stops[riding].destination];
-    if (order.status === 'ACCEPTED' || order.status === 'PROGRESS') return [order.riderStart, order.origin];
-    if (order.status === 'RIDING') return [order.origin, order.destination];
+      return [riding === 0 ? destinationOf(order) : stopPoint(stops[riding - 1]), stopPoint(stops[riding])];
+    if (order.status === 'ACCEPTED' || order.status === 'PROGRESS') return [ride.riderStart, originOf(order)];
+    if (order.status === 'RIDING') return [originOf(order), destinationOf(order)];
     return undefined;
   }
 
-  private riderAt(order: EngineOrder): typeof order.rider {
-    switch (order.status) {
+  private riderAt(order: OrderRow, status: string, ride: Ride): Point {
+    switch (status) {
+      case 'WAITING':
       case 'ACCEPTED':
-        return order.riderStart;
+        return ride.riderStart;
       case 'PROGRESS':
-        return between(order.riderStart, order.origin);
+        return between(ride.riderStart, originOf(order));
       case 'ARRIVED':
-        return order.origin;
+        return originOf(order);
       case 'RIDING':
-        return between(order.origin, order.destination);
+        return between(originOf(order), destinationOf(order));
       default:
-        return order.destination;
+        return destinationOf(order);
     }
   }
 
-  private running(trackingRef: string): EngineOrder {
-    const order = this.orders.get(trackingRef);
-    if (!order) throw new EngineError(404, `no order ${trackingRef}`);
+  private byRef(trackingRef: string): OrderRow | undefined {
+    return allOrders(this.state).find((o) => o.tracking_ref === trackingRef);
+  }
+
+  private running(trackingRef: string): OrderRow {
+    const order = this.byRef(trackingRef);
+    if (!order || !this.rides.has(order.id)) throw new EngineError(404, `no order ${trackingRef}`);
     if (ENDED.has(order.status))
       throw new EngineError(409, `order ${trackingRef} has ended (${order.status})`);
     return order;
   }
 
-  private publish(order: EngineOrder): void {
+  private view(order: OrderRow): EngineOrder {
+    const ride = this.rides.get(order.id) as Ride;
+    return {
+      trackingRef: order.tracking_ref,
+      orderId: order.id,
+      customerId: order.customer_id,
+      status: order.status,
+      origin: originOf(order),
+      destination: destinationOf(order),
+      riderStart: ride.riderStart,
+      stops: order.multi_destination.map((s) => ({ destination: stopPoint(s), status: s.status })),
+      rider: ride.rider,
+      cancelCode: order.cancel_code,
+      cancelReason: order.cancel_reason,
+    };
+  }
+
+  private publish(order: OrderRow): void {
     const { tree } = this.stores;
-    const ref = order.trackingRef;
+    const ride = this.rides.get(order.id) as Ride;
+    const ref = order.tracking_ref;
     const orderNode: JsonObject = { task_order_status: order.status, tracking_ref: ref };
     // the order's own status is written when it ends (the chat page follows it)
     if (ENDED.has(order.status)) orderNode.status = order.status;
     tree.update(`${this.nodes.orders}/${ref}`, orderNode);
     const tracking: JsonObject = {
       tracking_status: this.trackingStatus(order),
-      tasker: { latitude: order.rider.latitude, longitude: order.rider.longitude },
+      tasker: { latitude: ride.rider.latitude, longitude: ride.rider.longitude },
     };
     tree.update(`${this.nodes.trackings}/${ref}`, tracking);
-    for (const l of [...this.listeners]) l(order);
   }
 }

@@ -115,7 +115,13 @@ export function canReadDocs(path: string, uid: number | undefined, docs: DocStor
   return biddingOwner(docs, s) === uid;
 }
 
-/** The only document write of a customer: its own bidding document's "status" to "NO_RESPONSE". */
+/** Bidding statuses that a customer's "NO_RESPONSE" may not replace: riders negotiate, or it has ended. */
+const SETTLED_BIDDING = new Set(['NEGOTIATING', 'CANCELED']);
+
+/**
+ * The only document write of a customer: its own bidding document's "status" to "NO_RESPONSE", while
+ * the bidding still waits for riders.
+ */
 export function checkDocUpdate(
   path: string,
   fields: JsonObject,
@@ -129,6 +135,7 @@ export function checkDocUpdate(
     s[0] === BIDDING_COLLECTION &&
     biddingOwner(docs, s) === uid &&
     Object.keys(fields).length === 1 &&
-    fields.status === 'NO_RESPONSE';
+    fields.status === 'NO_RESPONSE' &&
+    !SETTLED_BIDDING.has(String(docs.get(path)?.data.status));
   if (!ok) throw new Refusal(`no write access to ${s.join('/')}`);
 }

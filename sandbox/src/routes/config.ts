@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   bearerToken,
   checkBody,
@@ -14,7 +14,8 @@ import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { putObject } from './storage';
 import { userAnswer, users } from './users';
-import { orderEngine } from './live';
+import { allOrders } from '../orders';
+import { foodRidersOf } from './food_orders';
 
 /** The only application the vehicle configuration is kept for. */
 const APP_NAME = 'MOVANA';
@@ -96,10 +97,11 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     const id = Number(query.id_tasker);
     const tasker = tables(ctx).taskers.find((t) => t.id_user === id);
     if (!tasker) return { is_success: false, message: 'Tasker not found', data: null, error: null };
-    const onOrder =
+    const ridesWith =
       tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id) ||
-      orderEngine(ctx.state).isPlaying(user.id, id);
-    if (!onOrder) {
+      allOrders(ctx.state).some((o) => o.customer_id === user.id && o.tasker_id === id) ||
+      foodRidersOf(ctx.state, user.id).includes(id);
+    if (!ridesWith) {
       return reply.code(403).send({
         is_success: false,
         message: 'This rider is not on any of your orders',
@@ -221,5 +223,37 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
       data: [withoutKeys(found, 'is_default')],
       error: null,
     };
+  });
+
+  // Control: the menu and vehicle configurations the server hands out, and one customer's orders in
+  // progress (each row as "check_order_in_progress_customer" answers it).
+  const rows = (value: unknown[], reply: FastifyReply): JsonObject[] | undefined => {
+    if (value.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r)))
+      return value as JsonObject[];
+    void reply.code(400).send({ message: 'every row must be an object', key: 'rows' });
+    return undefined;
+  };
+  app.post('/__sandbox/config/menu', async (req, reply) => {
+    const body = checkBody(req, reply, { rows: 'list' });
+    const list = body && rows(body.rows, reply);
+    if (!list) return;
+    ctx.state.tables.config_menu = list;
+    return { ok: true };
+  });
+  app.post('/__sandbox/config/vehicle', async (req, reply) => {
+    const body = checkBody(req, reply, { rows: 'list' });
+    const list = body && rows(body.rows, reply);
+    if (!list) return;
+    ctx.state.tables.config_vehicle = list;
+    return { ok: true };
+  });
+  app.post('/__sandbox/orders-in-progress', async (req, reply) => {
+    const body = checkBody(req, reply, { user_id: 'int', rows: 'list' });
+    const list = body && rows(body.rows, reply);
+    if (!body || !list) return;
+    const others = tables(ctx).ordersInProgress.filter((o) => o.customer_id !== body.user_id);
+    const own = list.map((o) => ({ tasker_id: null, ...o, customer_id: body.user_id }));
+    ctx.state.tables.orders_in_progress = [...others, ...own];
+    return { ok: true };
   });
 }

@@ -61,12 +61,12 @@ export function foodTables(ctx: RouteContext): FoodTables {
   return ctx.state.table<FoodTables>('food');
 }
 
-interface Position {
+export interface Position {
   lat: number;
   lon: number;
 }
 
-function distanceKm(a: Position, b: Position): number {
+export function distanceKm(a: Position, b: Position): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(b.lat - a.lat);
   const dLon = rad(b.lon - a.lon);
@@ -74,7 +74,7 @@ function distanceKm(a: Position, b: Position): number {
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
-const outletPosition = (m: Merchant): Position => ({
+export const outletPosition = (m: Merchant): Position => ({
   lat: Number(m.outlet_latitude),
   lon: Number(m.outlet_longitude),
 });
@@ -86,7 +86,7 @@ function isAllDay(m: Merchant): boolean {
   return m.open_day === 'ALL' && m.open_hour === '00:00' && m.closed_hour === '23:59';
 }
 
-function openingState(m: Merchant, now: Date) {
+export function openingState(m: Merchant, now: Date) {
   const local = new Date(now.getTime() + MYT_OFFSET_MS);
   const today = DAYS[local.getUTCDay()];
   const isOpenDay =
@@ -117,7 +117,7 @@ function merchantView(m: Merchant, at: Position): JsonObject {
   };
 }
 
-function endPrice(p: Product): number {
+export function endPrice(p: Product): number {
   return p.is_promo === 'YES' ? p.food_price - (p.food_price * Number(p.calc_price)) / 100 : p.food_price;
 }
 

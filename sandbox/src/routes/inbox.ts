@@ -174,6 +174,28 @@ export function registerInbox(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.get('/__sandbox/inbox-probe', async () => probeReports(ctx));
+
+  // adds unread messages to a customer's inbox
+  app.post('/__sandbox/inbox/messages', async (req, reply) => {
+    const body = checkBody(req, reply, { user_id: 'int', count: 'int' });
+    if (!body) return;
+    const messages = tables(ctx).messages;
+    const stamp = now();
+    for (let i = 0; i < body.count; i++) {
+      const id = messages.reduce((top, m) => Math.max(top, m.id), 0) + 1;
+      messages.push({
+        id,
+        id_user: body.user_id,
+        recipients: 'CUSTOMER',
+        title: `Notice ${id}`,
+        body: null,
+        created_at: stamp,
+        updated_at: stamp,
+        page: 'welcome',
+      });
+    }
+    return { ok: true, count: messages.filter((m) => m.id_user === body.user_id).length };
+  });
 }
 
 function page(title: string, content: string, script = ''): string {

@@ -16,6 +16,11 @@ import { registerLive } from './live';
 import { registerFood } from './food';
 import { registerOrders } from './orders';
 import { registerPush } from './push';
+import { registerFoodOrders } from './food_orders';
+import { registerVersions } from './versions';
+import { registerBidding } from './bidding';
+import { registerQuickBike } from './quick_bike';
+import { registerGrocery } from './grocery';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -37,4 +42,9 @@ export const domains: Domain[] = [
   registerMap,
   registerOrders,
   registerPush,
+  registerFoodOrders,
+  registerVersions,
+  registerBidding,
+  registerQuickBike,
+  registerGrocery,
 ];

@@ -4,15 +4,14 @@ import type { RouteContext } from '../server';
 import type { JsonObject, SandboxState } from '../state';
 import { isDocPath } from '../live/documents';
 import { LiveStores, serveConnection } from '../live/hub';
-import { EngineError, OrderEngine, type Point, type StartOrder } from '../live/order_engine';
-import { findOrder, followRider } from '../orders';
+import { EngineError, OrderEngine, type Point } from '../live/order_engine';
 
 /** The realtime tree, document store and order engine of a sandbox. */
 export function liveStores(state: SandboxState): LiveStores {
   return state.table<LiveStores>('live');
 }
-export function orderEngine(state: SandboxState): OrderEngine {
-  return state.table<OrderEngine>('orderEngine');
+export function orderEngine(state: SandboxState): OrderEngine | undefined {
+  return state.table<OrderEngine | undefined>('orderEngine');
 }
 
 const POINT: Shape = { latitude: 'real', longitude: 'real' };
@@ -39,45 +38,13 @@ function point(value: unknown, where: string): Point {
  */
 export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
   const stores = new LiveStores();
-  const engine = new OrderEngine(stores);
+  const engine = new OrderEngine(stores, ctx.state);
   ctx.state.tables.live = stores;
   ctx.state.tables.orderEngine = engine;
   ctx.state.onReset(() => {
     stores.reset();
     engine.reset();
   });
-  // the stored order (its detail answers) moves with the rider playing it
-  engine.onChange((o) =>
-    followRider(
-      ctx.state,
-      o.orderId,
-      o.status,
-      o.stops.map((s) => s.status),
-    ),
-  );
-
-  /** An accepted order of the store, played from its own places, stops and service type. */
-  function storedOrder(id: number, riderStart: Point | undefined): StartOrder {
-    const row = findOrder(ctx.state, id);
-    if (!row) throw new EngineError(404, `no stored order ${id}`);
-    const at = (lat: string | null, lng: string | null, where: string): Point => {
-      const p = { latitude: Number(lat), longitude: Number(lng) };
-      if (lat === null || lng === null || !Number.isFinite(p.latitude) || !Number.isFinite(p.longitude))
-        throw new EngineError(409, `order ${id} has no ${where}`);
-      return p;
-    };
-    return {
-      trackingRef: row.tracking_ref,
-      orderId: row.id,
-      customerId: row.customer_id,
-      origin: at(row.origin_lat, row.origin_lng, 'origin'),
-      destination: at(row.destination_lat, row.destination_lng, 'destination'),
-      riderStart,
-      stops: row.multi_destination.map((s) => at(s.destination_lat, s.destination_lon, 'stop position')),
-      serviceType: row.service_type,
-      taskerId: row.tasker_id ?? undefined,
-    };
-  }
 
   app.get('/rtdb', { websocket: true }, (socket) => serveConnection(socket, stores, ctx.state));
 
@@ -127,39 +94,11 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/__sandbox/engine/orders', async (req, reply) =>
     control(reply, () => {
-      // a stored order is named by its id alone; any other order is described in full
-      const stored = typeof req.body === 'object' && req.body !== null && !('tracking_ref' in req.body);
-      if (stored) {
-        const b = assertShape(req.body, { id: 'int', rider_start: 'object?' }, 'body');
-        const input = storedOrder(
-          b.id,
-          b.rider_start === undefined ? undefined : point(b.rider_start, 'rider_start'),
-        );
-        if (engine.get(input.trackingRef)) throw new EngineError(409, `order ${input.trackingRef} exists`);
-        return engine.start(input);
-      }
-      const b = assertShape(
-        req.body,
-        {
-          tracking_ref: 'text',
-          id: 'int',
-          customer_id: 'int',
-          origin: 'object',
-          destination: 'object',
-          rider_start: 'object?',
-          stops: 'list?',
-        },
-        'body',
-      );
-      if (engine.get(b.tracking_ref)) throw new EngineError(409, `order ${String(b.tracking_ref)} exists`);
+      const b = assertShape(req.body, { id: 'int', rider_start: 'object?', tasker_id: 'int?' }, 'body');
       return engine.start({
-        trackingRef: b.tracking_ref,
         orderId: b.id,
-        customerId: b.customer_id,
-        origin: point(b.origin, 'origin'),
-        destination: point(b.destination, 'destination'),
         riderStart: b.rider_start === undefined ? undefined : point(b.rider_start, 'rider_start'),
-        stops: (b.stops ?? []).map((s) => point(s, 'stops')),
+        taskerId: b.tasker_id as number | undefined,
       });
     }),
   );

@@ -26,14 +26,17 @@ import {
 } from '../orders';
 import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import { liveStores, orderEngine } from './live';
 import { putObject } from './storage';
+import { orderEngine } from './live';
+import { acceptBidding, endBidding, openBidding } from '../bidding';
 import { PRIVATE_USER_FIELDS, users } from './users';
 
 /** Orders per page of the history. */
 export const HISTORY_PAGE_SIZE = 10;
 /** How far the nearby riders of the quick bike mode may be, in metres. */
 const NEARBY_RADIUS_M = 10_000;
+/** How long the customer has to answer riders of a new bidding, in milliseconds. */
+export const BIDDING_RESPONSE_MS = 60_000;
 /** Most extra stops after the first destination. */
 const MAX_EXTRA_STOPS = 4;
 
@@ -135,14 +138,14 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     state.tables.task_types = readSeed('task_types.json');
     state.tables.promos = readSeed('promos.json');
     state.tables.chat_templates = readSeed('chat_templates.json');
-    state.tables.about_app = readSeed('about_app.json');
     state.tables.order_chats = [];
+    // the seeded orders that a rider has taken are played from the start
+    orderEngine(state)?.followRunning();
   });
   const t = () => ({
     taskTypes: ctx.state.table<{ id: number; task_name: string }[]>('task_types'),
     promos: ctx.state.table<Promo[]>('promos'),
     chatTemplates: ctx.state.table<JsonObject[]>('chat_templates'),
-    aboutApp: ctx.state.table<JsonObject[]>('about_app'),
     chats: ctx.state.table<ChatRow[]>('order_chats'),
     configVehicle: ctx.state.table<ConfigVehicle[]>('config_vehicle'),
     taskers: ctx.state.table<TaskerRow[]>('taskers'),
@@ -155,7 +158,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     t().configVehicle.find(
       (c) =>
         c.id_config_menu === (serviceType === 'RIDE_SHARE' ? 2 : 1) &&
-        c.vehicle === vehicle &&
+        c.vehicle === (PRICE_KEY[vehicle] ?? vehicle) &&
         c.is_active === 1,
     );
   const customerOf = (order: OrderRow) => users(ctx).find((u) => u.id === order.customer_id);
@@ -185,7 +188,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       multi_destination: order.multi_destination.map(stopWithType),
       summary: {
         total_fare: fare + order.multi_destination.reduce((sum, s) => sum + num(s.fare), 0),
-        total_other: order.other,
+        total_other: order.other + order.multi_destination.reduce((sum, s) => sum + s.other, 0),
         total_driver_fare: order.driver_fare,
         total_movana_commission: order.mv_commision,
         total_distance: order.distance + order.multi_destination.reduce((sum, s) => sum + s.distance, 0),
@@ -408,6 +411,17 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     // a rider chosen through the bidding room has offered at the customer's price
     if (!quickBike && riderId !== null)
       addOffer(ctx.state, { task_order_id: order.id, rider_id: riderId, price: order.fare });
+    if (!quickBike)
+      openBidding(ctx.state, order, {
+        durationS: num(f.total_duration),
+        originUsingTaskerLocation: ['true', '1'].includes(f.origin_using_tasker_location ?? ''),
+        priceOriginal: fareFor(config, num(f.distance)),
+        priceOfferClient: fare,
+        vehicle: f.vehicle,
+        gender: f.gender,
+        customerName: typeof user.full_name === 'string' ? user.full_name : null,
+        customerPhoto: typeof user.photo === 'string' ? user.photo : null,
+      });
     const stopsJson = order.multi_destination.map(stopWithType);
     return {
       isSuccess: true,
@@ -488,6 +502,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       fare: offer?.price ?? order.fare,
     });
     clearOffers(ctx.state, order.id);
+    acceptBidding(ctx.state, order, riderId, num(offer?.price ?? order.fare));
     return {
       is_success: true,
       message: 'Offer accepted',
@@ -511,6 +526,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       cancel_reason: null,
     });
     clearOffers(ctx.state, order.id);
+    endBidding(ctx.state, order, 'CANCELED');
     return { is_success: true, message: 'Bidding cancelled', data: { task_order_id: order.id } };
   });
 
@@ -547,7 +563,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     const stopsFare = order.multi_destination.reduce((sum, s) => sum + num(s.fare), 0);
     return {
       total_fare: money(num(order.fare) + stopsFare),
-      total_other: order.other,
+      // the add-on charges of the main destination and of every extra stop
+      total_other: order.other + order.multi_destination.reduce((sum, s) => sum + s.other, 0),
       total_driver_fare:
         order.driver_fare + order.multi_destination.reduce((sum, s) => sum + s.driver_fare, 0),
       total_movana_commission: order.mv_commision,
@@ -595,6 +612,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     const out: JsonObject = Object.fromEntries(keys.map((k): [string, Json] => [k, p[k] ?? null]));
     out.is_verified = true;
     if (out.code !== null) out.code = String(out.code);
+    // the summary writes the active flag as a number, whichever way the user row keeps it
+    if (typeof out.aktif === 'string' && /^\d+$/.test(out.aktif)) out.aktif = Number(out.aktif);
     return out;
   }
 
@@ -656,19 +675,6 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     };
   });
 
-  /** The tracking node of a cancelled order turns "CANCELED" (through its rider, when one plays it). */
-  function cancelTracking(order: OrderRow): void {
-    const engine = orderEngine(ctx.state);
-    const played = engine.get(order.tracking_ref);
-    if (played && played.status !== 'CANCELED' && played.status !== 'COMPLETED')
-      engine.cancel(order.tracking_ref, {
-        code: order.cancel_code ?? undefined,
-        reason: order.cancel_reason ?? undefined,
-      });
-    else
-      liveStores(ctx.state).tree.update(`Trackings/${order.tracking_ref}`, { tracking_status: 'CANCELED' });
-  }
-
   app.get('/main/api/cancel_order', async (req, reply) => {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return;
@@ -694,7 +700,6 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       cancel_reason: query.cancel_reason === undefined ? null : String(query.cancel_reason),
     }) as OrderRow;
     clearOffers(ctx.state, order.id);
-    cancelTracking(done);
     const {
       feedback: _f,
       id_promo: _p,
@@ -962,10 +967,5 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       data: person(profile),
       message: expired ? 'The rider code has expired' : available ? 'Rider available' : 'Rider is busy',
     };
-  });
-
-  app.get('/main/api/getAboutApp', async (req, reply) => {
-    if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
-    return { isSuccess: true, message: 'About app', data: t().aboutApp, erros: null };
   });
 }

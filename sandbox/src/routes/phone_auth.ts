@@ -68,6 +68,24 @@ export function phoneAuthTable(state: SandboxState): PhoneAuthTable {
   return state.table<PhoneAuthTable>('phoneAuth');
 }
 
+const phoneClaim = (claims: Record<string, unknown>) =>
+  typeof claims.phone_number === 'string' ? claims.phone_number : null;
+
+/**
+ * Signs a user in to the authentication service: the ID token, a refresh token (kept until the user is
+ * dropped), the uid and the phone number when there is one.
+ */
+export function startAuthSession(state: SandboxState, sub: string, claims: Record<string, unknown>) {
+  const refreshToken = opaque('rt.sbx');
+  phoneAuthTable(state).refreshTokens.set(refreshToken, { sub, claims });
+  return {
+    idToken: issueToken(PHONE_ISSUER, PHONE_AUDIENCE, sub, claims),
+    refreshToken,
+    uid: sub,
+    phoneNumber: phoneClaim(claims),
+  };
+}
+
 function nowText(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
@@ -92,17 +110,7 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
   });
   const table = () => phoneAuthTable(ctx.state);
 
-  /** A signed-in user of the service: the ID token, a refresh token, the uid and the phone when there is one. */
-  const session = (sub: string, claims: Record<string, unknown>) => {
-    const refreshToken = opaque('rt.sbx');
-    table().refreshTokens.set(refreshToken, { sub, claims });
-    return {
-      idToken: issueToken(PHONE_ISSUER, PHONE_AUDIENCE, sub, claims),
-      refreshToken,
-      uid: sub,
-      phoneNumber: typeof claims.phone_number === 'string' ? claims.phone_number : null,
-    };
-  };
+  const session = (sub: string, claims: Record<string, unknown>) => startAuthSession(ctx.state, sub, claims);
 
   // --- the verification service ---
 
@@ -170,7 +178,11 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
     if (!body) return;
     const signedIn = table().refreshTokens.get(body.refreshToken);
     if (!signedIn) return reply.code(400).send({ code: 'invalid-refresh-token', message: 'Sign in again.' });
-    return { idToken: issueToken(PHONE_ISSUER, PHONE_AUDIENCE, signedIn.sub, signedIn.claims) };
+    return {
+      idToken: issueToken(PHONE_ISSUER, PHONE_AUDIENCE, signedIn.sub, signedIn.claims),
+      uid: signedIn.sub,
+      phoneNumber: phoneClaim(signedIn.claims),
+    };
   });
 
   // --- control ---
@@ -192,6 +204,28 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
 
   app.post('/__sandbox/auth/next-auto-complete', async () => {
     table().nextAutoComplete = true;
+    return { ok: true };
+  });
+
+  // a signed-in user of the service for the customer of an API token, as after a phone sign-in
+  app.post('/__sandbox/auth/session', async (req, reply) => {
+    const body = checkBody(req, reply, { api_token: 'text' });
+    if (!body) return;
+    const user = users(ctx).find((u) => u.api_token === body.api_token);
+    if (!user || typeof user.telp !== 'string') {
+      return reply.code(404).send({ message: 'no customer with a phone number has this token' });
+    }
+    return session(uidFor(`+${user.telp}`), { phone_number: `+${user.telp}` });
+  });
+
+  // forgets the service's signed-in users (all, or the one uid): their next restore finds nobody
+  app.post('/__sandbox/auth/drop', async (req, reply) => {
+    const body = checkBody(req, reply, { uid: 'text?' });
+    if (!body) return;
+    const tokens = table().refreshTokens;
+    for (const [token, signedIn] of tokens) {
+      if (body.uid === undefined || signedIn.sub === body.uid) tokens.delete(token);
+    }
     return { ok: true };
   });
 

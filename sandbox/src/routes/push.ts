@@ -1,3 +1,4 @@
+import { onOrderChange, type OrderRow } from '../orders';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { assertShape, ShapeError, type SandboxUser } from '../check';
@@ -106,19 +107,23 @@ const ENGINE_RIDER = { taskerId: '201', vehicle: 'MOTORCYCLE' };
  * (the last drop-off marked by "last_trip_when_complete"), completion and cancellation. `key` names
  * the step, so a change that is no step (the rider only moved) sends nothing again.
  */
-export function orderPush(order: EngineOrder, engine: OrderEngine): { key: string; payload: JsonObject } {
-  const status = engine.trackingStatus(order);
+export function orderPush(
+  row: OrderRow,
+  order: EngineOrder,
+  engine: OrderEngine,
+): { key: string; payload: JsonObject } {
+  const status = engine.trackingStatus(row);
   const stopsLeft = order.stops.some((s) => s.status !== 'FINISH');
   const key = [status, ...order.stops.map((s) => s.status)].join('/');
   return {
     key,
     payload: {
-      service_type: order.serviceType,
+      service_type: row.service_type,
       status,
       id: String(order.orderId),
       tracking_ref: order.trackingRef,
       customer_id: String(order.customerId),
-      tasker_id: order.taskerId === undefined ? ENGINE_RIDER.taskerId : String(order.taskerId),
+      tasker_id: ENGINE_RIDER.taskerId,
       vehicle_rider: ENGINE_RIDER.vehicle,
       last_trip_when_complete: status === 'FINISH' && !stopsLeft ? '1' : '0',
     },
@@ -139,8 +144,10 @@ export function registerPush(app: FastifyInstance, ctx: RouteContext): void {
     lastPushed.clear();
   });
   const engine = ctx.state.tables.orderEngine as OrderEngine | undefined;
-  engine?.onChange((order) => {
-    const { key, payload } = orderPush(order, engine);
+  onOrderChange(ctx.state, ({ order: row }) => {
+    const order = engine?.get(row.tracking_ref);
+    if (!engine || !order) return;
+    const { key, payload } = orderPush(row, order, engine);
     if (lastPushed.get(order.trackingRef) === key) return;
     lastPushed.set(order.trackingRef, key);
     if (ridersPush) service.deliver(order.customerId, payload);

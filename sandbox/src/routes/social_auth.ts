@@ -13,7 +13,7 @@ import {
 } from '../id_tokens';
 import { readSeed } from '../state';
 import { LOGGED_ROOTS, type RouteContext } from '../server';
-import { PHONE_AUDIENCE, PHONE_ISSUER } from './phone_auth';
+import { startAuthSession } from './phone_auth';
 import { publicUser, userAnswer, users } from './users';
 
 /** An account of the stand-in Google issuer. */
@@ -147,11 +147,10 @@ export function registerSocialAuth(app: FastifyInstance, ctx: RouteContext): voi
     }
     const uid = `${body.providerId === 'google.com' ? 'google' : 'apple'}-${claims.sub}`;
     return {
-      idToken: issueToken(PHONE_ISSUER, PHONE_AUDIENCE, uid, {
+      ...startAuthSession(ctx.state, uid, {
         email: claims.email ?? null,
         firebase: { sign_in_provider: body.providerId },
       }),
-      uid,
       email: claims.email ?? null,
     };
   });

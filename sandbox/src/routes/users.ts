@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxUser } from '../check';
+import { checkBody, type SandboxUser } from '../check';
 import { readSeed } from '../state';
 import type { RouteContext } from '../server';
 
@@ -23,8 +23,19 @@ export function users(ctx: RouteContext): SandboxUser[] {
 }
 
 /** The seeded customers with their API tokens. */
-export function registerUsers(_app: FastifyInstance, ctx: RouteContext): void {
+export function registerUsers(app: FastifyInstance, ctx: RouteContext): void {
   ctx.state.onReset((state) => {
     state.tables.users = readSeed<SandboxUser[]>('users.json');
+  });
+
+  // sets a customer's account status ("1" active, "2" not active, "3" suspended; null removes it)
+  app.post('/__sandbox/users/status', async (req, reply) => {
+    const body = checkBody(req, reply, { user_id: 'int', status: 'any?' });
+    if (!body) return;
+    const user = users(ctx).find((u) => u.id === body.user_id);
+    if (!user) return reply.code(404).send({ message: `no user ${String(body.user_id)}` });
+    if (body.status === undefined || body.status === null) delete user.status;
+    else user.status = body.status;
+    return { ok: true };
   });
 }

@@ -308,6 +308,10 @@ const asNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? 
 export const texts: FieldKind<string[]> = listKind('String', (v) => (typeof v === 'string' ? v : undefined));
 /** A list of numbers. */
 export const reals: FieldKind<number[]> = listKind('double', asNumber);
+/** A list of whole numbers (ids). */
+export const ints: FieldKind<number[]> = listKind('int', (v) =>
+  Number.isInteger(v) ? (v as number) : undefined,
+);
 /** A list of lists of numbers (a line's coordinates, a matrix). */
 export const realRows: FieldKind<number[][]> = listKind('List<double>', (row) => {
   if (!Array.isArray(row)) return undefined;

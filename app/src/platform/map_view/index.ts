@@ -167,9 +167,8 @@ export interface MapDebugView {
   rendered(): { symbols: number; lines: number; circles: number };
 }
 
-/** Central Kuala Lumpur (Merdeka Square); production code holds no sandbox device position. */
 export const DEFAULT_CAMERA: CameraPosition = {
-  target: { latitude: 3.1488, longitude: 101.6953 },
+  target: { latitude: 3.1478, longitude: 101.6953 },
   zoom: 12,
   bearing: 0,
   tilt: 0,

@@ -62,6 +62,11 @@ export interface PhoneAuth {
   signInWithApple(identityToken: string, rawNonce: string): Promise<PhoneAuthUser | undefined>;
   /** The ID token of the signed-in user, or undefined when nobody is signed in. */
   idToken(): Promise<string | undefined>;
+  /**
+   * The signed-in user once the service has restored its state (a sign-in outlives a restart of the
+   * app until it is signed out), or undefined when nobody is signed in.
+   */
+  currentUser(): Promise<PhoneAuthUser | undefined>;
   signOut(): Promise<void>;
 }
 

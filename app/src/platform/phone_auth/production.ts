@@ -135,6 +135,13 @@ export class FirebasePhoneAuth implements PhoneAuth {
     return user ? user.getIdToken() : undefined;
   }
 
+  async currentUser(): Promise<PhoneAuthUser | undefined> {
+    const auth = (await sdk()).getAuth();
+    // the persisted sign-in is read back asynchronously after start-up
+    await auth.authStateReady();
+    return toUser(auth.currentUser);
+  }
+
   async signOut(): Promise<void> {
     await this.dropListeners();
     const m = await sdk();

@@ -51,8 +51,23 @@ export class Snapshot implements DataSnapshot {
     return this.value !== null;
   }
   val() {
-    return this.value === null ? null : structuredClone(this.value);
+    return this.value === null ? null : asListsWhereListLike(structuredClone(this.value));
   }
+}
+
+/**
+ * Values as the cloud SDK hands them out: a child whose keys are all small whole numbers, filling more
+ * than half of the range up to the largest, reads as a list (gaps as null), so a written list reads back
+ * as a list.
+ */
+export function asListsWhereListLike(value: unknown): unknown {
+  if (!isTree(value)) return value;
+  const keys = Object.keys(value);
+  for (const k of keys) value[k] = asListsWhereListLike(value[k]);
+  if (!keys.every((k) => /^(0|[1-9]\d{0,8})$/.test(k))) return value;
+  const max = Math.max(...keys.map(Number));
+  if (max >= 2 * keys.length) return value;
+  return Array.from({ length: max + 1 }, (_, i) => value[String(i)] ?? null);
 }
 
 /** The children of a stored value by key, each as its JSON text, in key order. */

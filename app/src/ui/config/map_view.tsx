@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { mapEngine, DEFAULT_CAMERA, type CameraPosition, type MapController } from '@/platform/map_view';
+import { mapEngine, type CameraPosition, type MapController } from '@/platform/map_view';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { error as errorView } from './widgets';
@@ -7,7 +7,8 @@ import { error as errorView } from './widgets';
 export interface MapViewProps {
   /** A name for the view, unique while it shows (browser tests read the drawing under it). */
   id: string;
-  initialCamera?: CameraPosition;
+  /** Where the map opens (`DEFAULT_CAMERA` when the page names no place). */
+  initialCamera: CameraPosition;
   interactive?: boolean;
   /** Called once with the controller when the map exists (before its style has loaded). */
   onMapCreated?: (controller: MapController) => void;
@@ -19,13 +20,7 @@ export interface MapViewProps {
  * first page; the controller is handed to the owner, which draws through it and listens to its events.
  * The map goes away with the view.
  */
-export function MapView({
-  id,
-  initialCamera = DEFAULT_CAMERA,
-  interactive,
-  onMapCreated,
-  className,
-}: MapViewProps) {
+export function MapView({ id, initialCamera, interactive, onMapCreated, className }: MapViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const created = useRef(onMapCreated);
   created.current = onMapCreated;

@@ -76,6 +76,15 @@ export class NavigationStack {
     return true;
   }
 
+  /** Removes the topmost route with the name wherever it stands; its `go` completes with the value. */
+  removeNamed(name: string, value?: unknown): boolean {
+    const old = [...this.entries].reverse().find((e) => e.name === name);
+    if (!old) return false;
+    this.changed(this.entries.filter((e) => e !== old));
+    old.complete(value);
+    return true;
+  }
+
   /** Pops routes one by one until the top route has the name, or no route is left. */
   popUntilName(name: string): void {
     while (this.top && this.top.name !== name) this.pop();

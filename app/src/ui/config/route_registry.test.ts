@@ -20,12 +20,39 @@ describe('route registry', () => {
   });
 
   it('builds the page of each route without loading its code', () => {
+    // the arguments of the routes that need some
+    const argsOf: Record<string, Record<string, string>> = {
+      'ride-chat': { orderId: '6020', trackingRef: 'MV6020101' },
+      'ride-tracking': { taskOrderId: '6024' },
+      'quick-bike-order': {
+        taskerId: '201',
+        fromLat: '3.1',
+        fromLng: '101.7',
+        toLat: '3.2',
+        toLng: '101.6',
+        distance: '4200',
+      },
+    };
     for (const name of Object.keys(routeRegistry)) {
-      if (name === 'upload-photo' || name === 'ride-tracking') continue;
-      expect(isValidElement(routePage(name))).toBe(true);
+      if (name === 'upload-photo' || name === 'bidding-waiting') continue;
+      expect(isValidElement(routePage(name, argsOf[name]))).toBe(true);
     }
     const page = routePage('upload-photo', { userId: '7', fromHome: 'true' });
     expect(page.props).toEqual({ userId: 7, fromHome: true });
+    const waiting = routePage('bidding-waiting', {
+      trackingRef: 'MV1',
+      taskOrderId: '7',
+      walletBalance: '10.5',
+    });
+    expect(waiting.props).toEqual({
+      trackingRef: 'MV1',
+      taskOrderId: 7,
+      payment: 'CASH',
+      walletBalance: 10.5,
+      promoType: undefined,
+      promoValue: undefined,
+      maxPromo: undefined,
+    });
     expect(routePage('ride-tracking', { taskOrderId: '6024' }).props).toEqual({ taskOrderId: 6024 });
   });
 
@@ -35,6 +62,18 @@ describe('route registry', () => {
     ['upload-photo', {}, 'argument "userId" must be a whole number'],
     ['upload-photo', { userId: '1.5' }, 'argument "userId" must be a whole number'],
     ['upload-photo', { userId: '1', fromHome: 'yes' }, 'argument "fromHome" must be "true" or "false"'],
+    ['bidding-waiting', { taskOrderId: '1' }, 'argument "trackingRef" is required'],
+    [
+      'bidding-waiting',
+      { trackingRef: 'MV1', taskOrderId: '1', payment: 'CARD' },
+      'argument "payment" must be CASH or WALLET',
+    ],
+    [
+      'bidding-waiting',
+      { trackingRef: 'MV1', taskOrderId: '1', walletBalance: 'ten' },
+      'argument "walletBalance" must be a number',
+    ],
+    ['quick-bike-order', { taskerId: '201', fromLat: 'x' }, 'argument "fromLat" must be a number'],
   ])('refuses %s with %j', (name, args, message) => {
     expect(() => routePage(name, args)).toThrow(new RouteError(message));
   });

@@ -32,6 +32,14 @@ export function intArg(args: RouteArgs, key: string): number {
   return Number(text);
 }
 
+/** An argument that must be a decimal number. */
+export function realArg(args: RouteArgs, key: string): number {
+  const text = args[key];
+  if (text === undefined || !/^-?\d+(\.\d+)?$/.test(text))
+    throw new RouteError(`argument "${key}" must be a number`);
+  return Number(text);
+}
+
 /** An argument that is "true" or "false"; absent counts as false. */
 export function boolArg(args: RouteArgs, key: string): boolean {
   const text = args[key];
@@ -83,6 +91,51 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       (m) => m.DashboardFoodPage,
     ),
   ),
+  'bidding-waiting': route(
+    () =>
+      import('@/ui/modules/kesto_serivce/bidding_room/bidding_waiting_page').then(
+        (m) => m.BiddingWaitingPage,
+      ),
+    (args) => biddingWaitingArgs(args),
+  ),
+  'service-grid': route(() =>
+    import('@/ui/main/dashboard_main/service_grid_route').then((m) => m.ServiceGridRoute),
+  ),
+  'choose-address': route(() =>
+    import('@/ui/modules/general/address/choose_address_page').then((m) => m.ChooseAddressPage),
+  ),
+  'add-address': route(() =>
+    import('@/ui/modules/general/address/daftar_alamat_page').then((m) => m.DaftarAlamatPage),
+  ),
+  'ride-chat': route(
+    () =>
+      import('@/ui/modules/kesto_serviceride/chat/chat_kservice_ride_page').then(
+        (m) => m.ChatKServiceRidePage,
+      ),
+    (args) => ({
+      orderId: intArg(args, 'orderId'),
+      trackingRef: args.trackingRef,
+      riderName: args.riderName,
+    }),
+  ),
+  'quick-bike-order': route(
+    () =>
+      import('@/ui/modules/kesto_serviceride/mvgo/quick_bike_order_page').then((m) => m.QuickBikeOrderPage),
+    (args) => ({
+      trip: {
+        taskerId: intArg(args, 'taskerId'),
+        vehicle: args.vehicle ?? 'MOTORCYCLE',
+        originPlace: args.from ?? '',
+        originLat: realArg(args, 'fromLat'),
+        originLng: realArg(args, 'fromLng'),
+        destinationPlace: args.to ?? '',
+        destinationLat: realArg(args, 'toLat'),
+        destinationLng: realArg(args, 'toLng'),
+        distance: realArg(args, 'distance'),
+        isCash: !boolArg(args, 'wallet'),
+      },
+    }),
+  ),
   'ride-tracking': route(
     () =>
       import('@/ui/modules/kesto_serviceride/tracking/tracking_kservice_ride_loader').then(
@@ -94,6 +147,32 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
     import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
   ),
 };
+
+/** A real-number argument; absent gives undefined. */
+function optionalRealArg(args: RouteArgs, key: string): number | undefined {
+  const text = args[key];
+  if (text === undefined) return undefined;
+  if (!/^-?\d+(\.\d+)?$/.test(text)) throw new RouteError(`argument "${key}" must be a number`);
+  return Number(text);
+}
+
+/** The waiting dialog's order: its reference and id, payment, wallet balance and optional promotion texts. */
+function biddingWaitingArgs(args: RouteArgs) {
+  const trackingRef = args.trackingRef;
+  if (!trackingRef) throw new RouteError('argument "trackingRef" is required');
+  const payment = args.payment ?? 'CASH';
+  if (payment !== 'CASH' && payment !== 'WALLET')
+    throw new RouteError('argument "payment" must be CASH or WALLET');
+  return {
+    trackingRef,
+    taskOrderId: intArg(args, 'taskOrderId'),
+    payment,
+    walletBalance: optionalRealArg(args, 'walletBalance'),
+    promoType: args.promoType,
+    promoValue: args.promoValue,
+    maxPromo: args.maxPromo,
+  };
+}
 
 /** The page of the named route; throws a `RouteError` for an unknown name or bad arguments. */
 export function routePage(name: string, args: RouteArgs = {}): ReactElement {

@@ -58,6 +58,7 @@ describe('navigation helpers', () => {
     render(<NavigatorHost />);
     act(() => backToFoodHome());
     expect(rootNavigator.length).toBe(1);
-    expect(await screen.findByTestId('dashboard-food-page')).toBeInTheDocument();
+    // the food home loads the data layer with it: give its first import time
+    expect(await screen.findByTestId('dashboard-food-page', {}, { timeout: 8000 })).toBeInTheDocument();
   });
 });

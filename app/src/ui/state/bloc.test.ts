@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { onLogLine } from '@/utils/logger';
+import { printedBy } from '@test/log_lines';
 import {
   Bloc,
   IdentityValue,
@@ -86,23 +86,15 @@ describe('state-case factories', () => {
   class DemoTick extends messageState(DemoState, 'DemoTick', { equality: 'never' }) {}
   class DemoShown extends messageState(DemoIdentityState, 'DemoShown') {}
 
-  const printed = (make: () => unknown) => {
-    const lines: string[] = [];
-    const off = onLogLine((l) => lines.push(l));
-    make();
-    off();
-    return lines;
-  };
-
   it('keeps the family, prints the text form when built unless silent', () => {
     expect(new DemoError('down')).toBeInstanceOf(DemoState);
     expect(new DemoError('down')).toBeInstanceOf(DemoError);
     expect(new DemoError('down')).not.toBeInstanceOf(DemoLoading);
-    expect(printed(() => new DemoLoading())).toEqual(['DemoLoading{}']);
-    expect(printed(() => new DemoError('down'))).toEqual(['DemoError{message: down}']);
-    expect(printed(() => new DemoFound([1, 2]))).toEqual(['DemoFound{items: [1, 2]}']);
-    expect(printed(() => new DemoRefused('no'))).toEqual(['DemoNoAccess{message: no}']);
-    expect(printed(() => new DemoQuiet())).toEqual([]);
+    expect(printedBy(() => new DemoLoading())).toEqual(['DemoLoading{}']);
+    expect(printedBy(() => new DemoError('down'))).toEqual(['DemoError{message: down}']);
+    expect(printedBy(() => new DemoFound([1, 2]))).toEqual(['DemoFound{items: [1, 2]}']);
+    expect(printedBy(() => new DemoRefused('no'))).toEqual(['DemoNoAccess{message: no}']);
+    expect(printedBy(() => new DemoQuiet())).toEqual([]);
     expect(new DemoFound([3]).items).toEqual([3]);
   });
 

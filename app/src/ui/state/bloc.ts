@@ -253,3 +253,46 @@ export abstract class SequentialBloc<E, S> extends Bloc<E, S> {
     return run;
   }
 }
+
+/** An event class, as a handler is registered for it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type EventClass<T> = abstract new (...args: any[]) => T;
+
+type SerialHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+/**
+ * A state machine that handles its events strictly one after another: each event goes to the handler
+ * registered for its exact class, and the next event is taken only once the previous handler has
+ * emitted its last state. An event of a class without a handler gives no state. `close` stops the
+ * queue; a handler still running then delivers nothing more. A handler that throws ends in the state
+ * `failure` gives for the failure's description.
+ */
+export abstract class SerialBloc<E extends object, S> extends SequentialBloc<E, S> {
+  private readonly handlers = new Map<EventClass<unknown>, SerialHandler<E, S>>();
+
+  protected constructor(
+    initial: S,
+    private readonly failure: (description: string) => S,
+  ) {
+    super(initial);
+  }
+
+  /** Registers the handler of one event class. */
+  protected on<T extends E>(type: EventClass<T>, handler: SerialHandler<T, S>): void {
+    this.handlers.set(type, handler as SerialHandler<E, S>);
+  }
+
+  override add(event: E): void {
+    // an event nobody handles is not queued behind the others
+    if (this.handlers.has(event.constructor as EventClass<unknown>)) super.add(event);
+  }
+
+  protected async handleEvent(event: E, emit: Emitter<S>): Promise<void> {
+    const handler = this.handlers.get(event.constructor as EventClass<unknown>);
+    try {
+      await handler?.(event, emit);
+    } catch (e) {
+      emit(this.failure(e instanceof Error ? e.message || e.name : String(e)));
+    }
+  }
+}

@@ -6,7 +6,7 @@ import {
   trackingsKFoodNode,
   trackingsNode,
 } from '@/configuration';
-import { rootReference, type DatabaseReference } from '@/platform/realtime_db';
+import { rootReference, type DatabaseReference, type TransactionResult } from '@/platform/realtime_db';
 
 /**
  * Where each live record of an order lives in the realtime database. Every operation only builds the
@@ -43,5 +43,16 @@ export class FirebaseRepository {
   /** The chat of a food order, by tracking reference. */
   listenChatKFood(trackingRef: string): DatabaseReference {
     return this.root.child(messagesKFoodNode).child(trackingRef);
+  }
+
+  /**
+   * The app's one write to a food order: gives the order up ("CANCELED") only while it is still
+   * "WAITING". A rider who accepted in the meantime keeps the order; `committed` says whether it was
+   * cancelled.
+   */
+  cancelWaitingOrderKFood(trackingRef: string): Promise<TransactionResult> {
+    return this.listenOrderStatusKFood(trackingRef)
+      .child('status')
+      .transaction((current) => (current === 'WAITING' ? 'CANCELED' : undefined));
   }
 }

@@ -138,6 +138,18 @@ describe('logout', () => {
     await expectSignedOut();
   });
 
+  it('a user refresh still on its way when the device signs out does not bring the session back', async () => {
+    await signedIn();
+    // the refresh is answered late; the sign-out never reaches the server, so the token stays valid there
+    await sb.control.fault({ root: 'main', path: 'api/user', delayMs: 300 });
+    await sb.control.fault({ root: 'main', path: 'api/logout', drop: true });
+    const refresh = auth.checkUser();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await auth.logout()).toBe(false);
+    expect(await refresh).toBe(false);
+    await expectSignedOut();
+  });
+
   it.each([
     ['refuses it', { status: 200, body: { isSuccess: false, message: 'failed' } }],
     ['answers an error status', { status: 500, body: { message: 'down' } }],

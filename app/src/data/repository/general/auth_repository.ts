@@ -52,8 +52,12 @@ export class AuthRepository {
     return this.signInWithStoredToken();
   }
 
+  /** Counts the sign-outs: a token sign-in that a sign-out overtook installs nothing. */
+  private signOuts = 0;
+
   private async signInWithStoredToken(): Promise<boolean> {
     this.signInFailure = undefined;
+    const signOuts = this.signOuts;
     let token: string | undefined;
     try {
       if (!(await this.tokenStorage.isTokenExist())) return false;
@@ -67,6 +71,8 @@ export class AuthRepository {
       const response = await dio().post(ApiEndPoint.user, undefined, { headers: this.apiHeader.headers });
       const answer = ResponseUser.fromJson(asJsonMap(response.data));
       if (!answer.succeeded) return false;
+      // a sign-out while the answer was on its way wins: the session must not come back
+      if (this.signOuts !== signOuts) return false;
       return await this._updateCredential(answer.data);
     } catch (e) {
       // the text of a transport failure is made in any case (it shows the no-network notice)
@@ -102,6 +108,7 @@ export class AuthRepository {
    * never leaves the customer signed in at the next start. Yes when the server confirmed.
    */
   async logout(): Promise<boolean> {
+    this.signOuts++;
     const answer = await data().kServiceRideOrderRepository.logout();
     this.user = undefined;
     this.apiHeader.removeToken();

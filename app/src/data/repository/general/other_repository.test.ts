@@ -15,9 +15,7 @@ describe('OtherRepository', () => {
     const answer = await repo().getConfigVehicle();
     expect(answer.error).toBeUndefined();
     expect(answer.isSuccess).toBe(true);
-    expect(answer.data?.find((v) => v.idConfigMenu === 2 && v.vehicle === 'MOTORCYCLE')?.baseFare).toBe(
-      '4.00',
-    );
+    expect(answer.data?.find((v) => v.idConfigMenu === 2 && v.vehicle === 'BIKE')?.baseFare).toBe('4.00');
     const [call] = await sb().control.requests();
     expect(call).toMatchObject({
       method: 'POST',

@@ -16,7 +16,7 @@ import {
   ResponseKFoodProduct,
   ResponseNearestMerchant,
 } from '@/data/network/response/kfood/response_kfood';
-import { repositoryCall } from '@/data/repository/repository_call';
+import { foodCall } from './food_reply_call';
 
 interface FoodReply {
   error?: unknown;
@@ -102,13 +102,6 @@ export class KFoodProductRepository {
     reply: ReplyClass<R>,
     send: () => Promise<AxiosResponse<unknown>>,
   ): Promise<R> {
-    return repositoryCall({
-      empty: () => new reply(),
-      send,
-      decode: (json) => reply.fromJson(json) as R,
-      setError: (record, text) => {
-        record.error = text;
-      },
-    });
+    return foodCall(reply, send);
   }
 }

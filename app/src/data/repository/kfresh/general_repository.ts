@@ -6,6 +6,11 @@ import type { RequestCity } from '@/data/network/request/kfresh/request_city';
 import { City } from '@/data/network/response/kfresh/city';
 import { MvState } from '@/data/network/response/kfresh/mv_state';
 import { failureText } from '@/data/repository/repository_call';
+import {
+  ResponsePaymentMethod,
+  type PaymentMethod,
+} from '@/data/network/response/kfresh/response_payment_method';
+import { callbackCall } from './address_call';
 
 /** Region lists (states and cities); sent without the shared header set. */
 export class GeneralRepository {
@@ -17,6 +22,22 @@ export class GeneralRepository {
   /** The cities of the requested state; an empty list when the call or its answer fails. */
   async city(request: RequestCity): Promise<City[]> {
     return this.rows(() => dio().post(ApiEndPoint.city, request.toRequestParam()), City.fromJson);
+  }
+
+  /** The grocery checkout's payment methods; sent with neither body nor headers. */
+  paymentMethod(
+    onError: (text: string) => void,
+    onSuccess: (methods: PaymentMethod[] | undefined) => void,
+  ): Promise<void> {
+    return callbackCall({
+      name: 'paymentMethod',
+      empty: () => new ResponsePaymentMethod(),
+      send: () => dio().post(ApiEndPoint.paymentMethod),
+      decode: (json) => ResponsePaymentMethod.fromJson(json),
+      data: (r) => r.data,
+      onError,
+      onSuccess,
+    });
   }
 
   private async rows<T>(

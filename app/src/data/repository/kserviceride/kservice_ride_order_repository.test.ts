@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_NETWORK } from '@test/sandbox_suite';
 import { sandboxSession } from '@test/session';
+import { sampleOrderTrip } from '@test/order_fixtures';
 import { data } from '@/data/data_manager';
 import { LatLng } from '@/data/model/global/lat_lng';
 import { MyLocation } from '@/data/model/global/my_location';
@@ -46,25 +47,10 @@ const stop = (lat: number, lng: number, title: string) =>
 
 function biddingFields(over: Partial<ReqOrderBiddingFields> = {}): ReqOrderBiddingFields {
   return {
-    customerId: 101,
-    originPlace: 'KLCC',
-    destinationPlace: 'KL Sentral',
-    originAddress: 'Jalan Ampang',
-    destinationAddress: 'Jalan Stesen Sentral',
-    originLat: 3.1579,
-    originLng: 101.7116,
-    destinationLat: 3.134,
-    destinationLng: 101.6862,
-    distance: 4200,
+    ...sampleOrderTrip(),
     totalDistance: 4200,
     totalDuration: 600,
     serviceType: 'KESTO_SERVICE',
-    notes: '',
-    gender: '',
-    payment: 'CASH',
-    vehicle: 'MOTORCYCLE',
-    multiDestination: [],
-    isCash: true,
     customPriceExtra: 1.5,
     originUsingTaskerLocation: false,
     ...over,
@@ -207,11 +193,14 @@ describe('KServiceRideOrderRepository: pricing, task types and bidding', () => {
     const order = await repo().submitOrderBidding(new ReqOrderBidding(biddingFields()));
     expect((await repo().cancelBidding(order.data!.id!)).isSuccess).toBe(true);
     expect((await repo().cancelBidding(order.data!.id!)).isSuccess).toBe(false);
-    expect((await repo().cancelBidding(DANIELS)).toJson()).toEqual({
+    const refusedCancel = await repo().cancelBidding(DANIELS);
+    expect(refusedCancel.toJson()).toEqual({
       is_success: null,
       message: null,
       data: null,
     });
+    // the failure text stays outside the JSON, for the screens to show
+    expect(refusedCancel.error).toBe('Connection timout 403');
   });
 });
 

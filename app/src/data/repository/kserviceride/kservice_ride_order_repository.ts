@@ -191,13 +191,16 @@ export class KServiceRideOrderRepository {
     });
   }
 
-  /** Ends the bidding of an order; the empty answer when the call failed. */
+  /**
+   * Ends the bidding of an order; the empty answer with the failure text in `error` when the call failed,
+   * so that the screens can tell the customer why the order is still open.
+   */
   cancelBidding(taskOrderId: number): Promise<ResGeneral> {
     return repositoryCall({
       empty: () => new ResGeneral(),
       send: () => this.postJson(ApiEndPoint.biddingCancel, { task_order_id: taskOrderId }),
       decode: (json) => ResGeneral.fromJson(json),
-      setError: dropped,
+      setError: toLocalError,
       logAs: 'cancelBidding',
     });
   }

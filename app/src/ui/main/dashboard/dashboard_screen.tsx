@@ -1,66 +1,102 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { home, mail, person, time } from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useS } from '@/generated/l10n';
 import { AccountPage } from '@/ui/main/account_page/account_page';
+import { HistoryPage } from '@/ui/main/history/history_page';
 import { InboxPage } from '@/ui/main/inbox/inbox_page';
-import { logLine } from '@/utils/logger';
-import { errorText } from '@/utils/json';
+import { AddressChooser } from '@/ui/modules/kesto_serivce/address_chooser/address_chooser';
+import { startNotifService } from '@/utils/notification_service_hook';
+import {
+  checkAppVersion,
+  checkConfigVehicle,
+  checkFirebaseAuth,
+  checkStatusUser,
+  checkUnreadedInbox,
+  type UnreadBadge,
+} from './dashboard_checks';
 import './dashboard_screen.css';
 
-/** Starts the push service (once per run; later calls find it started). Its code loads on first use. */
-function startPushService(): void {
-  import('@/ui/main/notification/notification_service')
-    .then((m) => m.startNotificationService())
-    .catch((e: unknown) => logLine(`Push service not started: ${errorText(e)}`));
-}
+/** How long after a tab change the account status is checked again, with a fresh copy of the customer. */
+export const STATUS_RECHECK_MS = 1000;
 
-/** A tab page of the home screen that is not built yet: its title over an empty page. */
-function TabStub({ title, testId }: { title: string; testId: string }) {
-  return (
-    <div className="dashboard-tab-stub" data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </div>
-  );
-}
+const TAB_ICONS = [
+  'assets/icons/ic_home.png',
+  'assets/icons/ic_history.png',
+  'assets/icons/ic_inbox.png',
+  'assets/icons/ic_account.png',
+] as const;
 
 /**
  * The home screen of a signed-in customer: four tabs (home, history, inbox, account) over a bottom bar.
- * Only the selected tab's page is on screen, so a tab starts afresh each time it is selected.
+ * Only the selected tab's page is on screen, so a tab starts afresh each time it is selected. As it
+ * starts it runs its checks (push service, unread badge, vehicle configuration, versions, the sign-in
+ * of the authentication service, the account status), none waiting for another.
  */
 export function DashboardScreen() {
   const s = useS();
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [badge, setBadge] = useState<UnreadBadge>({ visible: false, text: '' });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(startPushService, []);
+  const statusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const started = useRef(false);
 
-  const tabs: { label: string; icon: string; page: () => ReactNode }[] = [
-    { label: s.home, icon: home, page: () => <TabStub title={s.home} testId="dashboard-home" /> },
-    { label: s.history, icon: time, page: () => <TabStub title={s.history} testId="dashboard-history" /> },
-    { label: s.inbox, icon: mail, page: () => <InboxPage onChange={rebuild} /> },
-    { label: s.account, icon: person, page: () => <AccountPage onChange={rebuild} /> },
-  ];
+  const [pages] = useState<readonly ReactElement[]>(() => {
+    const refreshBadge = () => void checkUnreadedInbox().then(setBadge);
+    return [
+      <AddressChooser key="home" serviceType="RIDE_SHARE" />,
+      <HistoryPage key="history" />,
+      <InboxPage key="inbox" onChange={refreshBadge} />,
+      <AccountPage key="account" onChange={rebuild} />,
+    ];
+  });
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startNotifService();
+    void checkUnreadedInbox().then(setBadge);
+    void checkConfigVehicle();
+    void checkAppVersion();
+    queueMicrotask(() => void checkFirebaseAuth());
+    void checkStatusUser({ first: true }).then((blocked) => {
+      if (!blocked) startNotifService();
+    });
+  }, []);
+
+  // the pending re-check outlives the home screen: it only needs the data manager and the navigator
+  const onSelected = (index: number) => {
+    clearTimeout(statusTimer.current);
+    statusTimer.current = setTimeout(() => void checkStatusUser(), STATUS_RECHECK_MS);
+    setCurrentIndex(index);
+  };
+
+  const labels = [s.home, s.history, s.inbox, s.account];
 
   return (
     <div className="dashboard-screen" data-testid="dashboard-screen">
-      <div className="dashboard-body">{tabs[currentIndex].page()}</div>
+      <div className="dashboard-body">{pages[currentIndex]}</div>
       <nav className="dashboard-bar" role="tablist">
-        {tabs.map((tab, i) => (
+        {labels.map((label, i) => (
           <button
             key={i}
             type="button"
             role="tab"
             aria-selected={i === currentIndex}
             className={i === currentIndex ? 'dashboard-bar-item selected' : 'dashboard-bar-item'}
-            onClick={() => setCurrentIndex(i)}
+            onClick={() => onSelected(i)}
           >
-            <IonIcon icon={tab.icon} aria-hidden="true" />
-            <span>{tab.label}</span>
+            <span className="dashboard-bar-icon">
+              <span
+                className="dashboard-bar-glyph"
+                aria-hidden="true"
+                style={{ maskImage: `url(${TAB_ICONS[i]})`, WebkitMaskImage: `url(${TAB_ICONS[i]})` }}
+              />
+              {i === 2 && badge.visible && (
+                <span className="dashboard-badge" data-testid="inbox-badge">
+                  {badge.text}
+                </span>
+              )}
+            </span>
+            <span className="dashboard-bar-label">{label}</span>
           </button>
         ))}
       </nav>

@@ -1,20 +1,103 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { star, starOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import type { Tasker } from '@/data/model/global/tasker';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { RequestDetailTasker } from '@/data/network/request/general/request_detail_tasker';
+import { ReqKServiceRideDriverFeedback } from '@/data/network/request/kserviceride/req_order_queries';
 import { useS } from '@/generated/l10n';
 import { textForm } from '@/utils/logger';
+import { openDialog } from '@/utils/overlay_store';
 import { driverReplacer } from '@/utils/utils';
-import { loading } from '@/ui/config/widgets';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { goReplaceWithNameSingle } from '@/ui/config/routes';
+import { loading, ShimmerAny } from '@/ui/config/widgets';
+import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { KServiceRideGetDriverFeedbackBloc } from '@/ui/state/kserviceride/kserviceride_get_driver_feedback/kserviceride_get_driver_feedback_bloc';
+import { EventRequestKServiceRideGetDriverFeedback } from '@/ui/state/kserviceride/kserviceride_get_driver_feedback/kserviceride_get_driver_feedback_event';
+import { KServiceRideGetDriverFeedbackSuccess } from '@/ui/state/kserviceride/kserviceride_get_driver_feedback/kserviceride_get_driver_feedback_state';
 import './dialog_accepted_order.css';
 
 type RiderLoad =
   { kind: 'loading' } | { kind: 'loaded'; tasker: Tasker } | { kind: 'failed'; message: string };
 
+/** The rider the dialog loaded, for the caller's action. */
+export const AcceptedTaskerContext = createContext<Tasker | undefined>(undefined);
+export const useAcceptedTasker = () => useContext(AcceptedTaskerContext);
+
+/** Makes the home screen the only page. */
+function openHome(): void {
+  void import('@/ui/main/dashboard/dashboard_screen').then(({ DashboardScreen }) =>
+    goReplaceWithNameSingle(<DashboardScreen />, 'dashboard'),
+  );
+}
+
+/** Five stars, filled up to the rating (whole stars). */
+function Stars({ rating, testId }: { rating: number; testId?: string }) {
+  return (
+    <div className="accepted-order-stars" data-testid={testId} aria-label={`${rating}`}>
+      {[1, 2, 3, 4, 5].map((i) => (
+        <IonIcon key={i} icon={i <= Math.round(rating) ? star : starOutline} style={{ fontSize: 24 }} />
+      ))}
+    </div>
+  );
+}
+
+/** The rider's rating; a shimmering bar at 5 until it has loaded. */
+function RiderRating({ idTasker }: { idTasker: number }) {
+  const bloc = useBlocProvider(() => {
+    const b = new KServiceRideGetDriverFeedbackBloc();
+    b.add(new EventRequestKServiceRideGetDriverFeedback(new ReqKServiceRideDriverFeedback(idTasker)));
+    return b;
+  });
+  const state = useBlocState(bloc);
+  if (state instanceof KServiceRideGetDriverFeedbackSuccess)
+    return <Stars rating={state.data.driverRating ?? 0} testId="accepted-order-rating" />;
+  return (
+    <ShimmerAny>
+      <Stars rating={5} />
+    </ShimmerAny>
+  );
+}
+
+function RiderCard({ idTasker, tasker, action }: { idTasker: number; tasker: Tasker; action: ReactNode }) {
+  const s = useS();
+  const user = tasker.user;
+  const maker = tasker.vehicle?.namaVehicleManufacture;
+  const photo = `${ApiEndPoint.uploadsProfileImage}${textForm(user?.id)}/${user?.photo ?? ''}`;
+  return (
+    <>
+      <img
+        className="accepted-order-photo"
+        src={photo}
+        alt=""
+        width={70}
+        height={70}
+        data-testid="accepted-order-photo"
+      />
+      <RiderRating idTasker={idTasker} />
+      <div className="accepted-order-name" data-testid="accepted-order-rider">
+        {user?.fullName ?? ''}
+      </div>
+      {maker !== undefined && maker !== '' && (
+        <div className="accepted-order-vehicle" data-testid="accepted-order-vehicle">
+          {`${maker} ${tasker.vehicleModel?.modelVehicle ?? ''}`}
+        </div>
+      )}
+      <div className="accepted-order-plate">{tasker.numberPlate ?? ''}</div>
+      <div className="accepted-order-note">{s.youCanTrackInOrder}</div>
+      <div className="accepted-order-action">{action}</div>
+    </>
+  );
+}
+
 /**
  * The dialog of an order a rider has accepted: "Driver found" with the rider word of the vehicle, the
- * rider's name and plate once loaded, and the caller's action, which is given the loaded rider. The
- * full rider card (photo, vehicle, rating) comes with the rider-found feature.
+ * rider's card (photo, rating, name, vehicle, plate) once loaded, and the caller's action, which is
+ * given the loaded rider (also through `useAcceptedTasker`). When the rider cannot be loaded, an error
+ * dialog leads to the home screen. The dialog never closes itself.
  */
 export function DialogAcceptedOrder({
   idTasker,
@@ -27,6 +110,7 @@ export function DialogAcceptedOrder({
 }) {
   const s = useS();
   const [rider, setRider] = useState<RiderLoad>({ kind: 'loading' });
+  const errorShown = useRef(false);
   useEffect(() => {
     let live = true;
     void data()
@@ -37,27 +121,69 @@ export function DialogAcceptedOrder({
           setRider({ kind: 'failed', message: textForm(answer.error) });
         else if (answer.isSuccess === true && answer.data) setRider({ kind: 'loaded', tasker: answer.data });
         else setRider({ kind: 'failed', message: answer.message ?? s.unknownError });
-      });
+      })
+      .catch((e: unknown) => live && setRider({ kind: 'failed', message: textForm(e) }));
     return () => {
       live = false;
     };
   }, [idTasker, s.unknownError]);
 
+  useEffect(() => {
+    if (rider.kind !== 'failed' || errorShown.current) return;
+    errorShown.current = true;
+    void openDialog<void>(
+      (close) => (
+        <div className="app-dialog" data-testid="accepted-order-error-dialog">
+          <div className="app-dialog-title">{s.errorX(rider.message)}</div>
+          <ButtonPrimary
+            text={s.ok}
+            fullWidth
+            radius={50}
+            testId="accepted-order-error-ok"
+            onPressed={() => {
+              close();
+              openHome();
+            }}
+          />
+        </div>
+      ),
+      { barrierDismissible: false, backDismissible: false },
+    );
+  }, [rider, s]);
+
   return (
     <div className="accepted-order-dialog" data-testid="accepted-order-dialog">
       <div className="app-dialog-title">{driverReplacer(s.driverFound, vehicle, 'Driver')}</div>
       {rider.kind === 'loading' && loading()}
-      {rider.kind === 'failed' && <div className="accepted-order-error">{rider.message}</div>}
+      {rider.kind === 'failed' && <ErrorBox height={120} message={rider.message} />}
       {rider.kind === 'loaded' && (
-        <>
-          <div className="accepted-order-name" data-testid="accepted-order-rider">
-            {rider.tasker.user?.fullName ?? ''}
-          </div>
-          <div className="accepted-order-plate">{rider.tasker.numberPlate ?? ''}</div>
-          <div className="accepted-order-note">{s.youCanTrackInOrder}</div>
-          <div className="accepted-order-action">{action(rider.tasker)}</div>
-        </>
+        <AcceptedTaskerContext.Provider value={rider.tasker}>
+          <RiderCard idTasker={idTasker} tasker={rider.tasker} action={action(rider.tasker)} />
+        </AcceptedTaskerContext.Provider>
       )}
     </div>
   );
+}
+
+/**
+ * Shows an accepted dialog: a tap outside does not close it; the back action closes it and makes the
+ * home screen the only page. Resolves once it is gone.
+ */
+export function showAcceptedOrderDialog(render: (close: () => void) => ReactNode): Promise<void | undefined> {
+  let closeIt: () => void = () => undefined;
+  const closed = openDialog<void>(
+    (close) => {
+      closeIt = () => close();
+      return render(closeIt);
+    },
+    {
+      barrierDismissible: false,
+      backDismissible: false,
+      onBack: () => {
+        closeIt();
+        openHome();
+      },
+    },
+  );
+  return closed;
 }

@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { statesUntilSettled } from '@test/sandbox_suite';
 import { sandboxSession } from '@test/session';
-import type { TaskOrder } from '@/data/model/global/task_order';
 import {
   ReqDetailOrder,
   ReqKServiceRideCancelOrder,
@@ -27,6 +26,7 @@ import {
 import {
   KServiceRideHistoryLoading,
   KServiceRideHistoryLoadingMore,
+  KServiceRideHistoryMoreError,
   KServiceRideHistorySuccess,
   type KServiceRideHistoryState,
 } from './kserviceride_history/kserviceride_history_state';
@@ -256,10 +256,20 @@ describe('KServiceRideHistoryBloc', () => {
     const bloc = new KServiceRideHistoryBloc();
     const refused = await settled(bloc, () => bloc.add(new EventGetKServiceRideHistory(page(1, 102))));
     expect(String(refused.at(-1))).toBe('KServiceRideHistoryError{message: Connection timout 403}');
-    const shown: TaskOrder[] = [];
+  });
+
+  it('a failed next page keeps the orders shown, and the same page can be asked again', async () => {
+    const bloc = new KServiceRideHistoryBloc();
+    const first = await settled(bloc, () => bloc.add(new EventGetKServiceRideHistory(page(1))));
+    const shown = (first[1] as KServiceRideHistorySuccess).transaction;
     await sb().control.fault({ root: 'main', path: 'api/history_order', status: 502 });
     const more = await settled(bloc, () => bloc.add(new EventGetKServiceRideHistoryMore(shown, page(2))));
-    expect(String(more.at(-1))).toBe('KServiceRideHistoryError{message: Connection timout 502}');
-    expect(shown).toEqual([]);
+    const failed = more.at(-1) as KServiceRideHistoryMoreError;
+    expect(String(failed)).toBe('KServiceRideHistoryMoreError{page: 1, message: Connection timout 502}');
+    expect([failed.transaction === shown, shown.length]).toEqual([true, 10]);
+    await sb().control.clearFaults();
+    const again = await settled(bloc, () => bloc.add(new EventGetKServiceRideHistoryMore(shown, page(2))));
+    expect(String(again.at(-1))).toMatch(/^KServiceRideHistorySuccess/);
+    expect(shown).toHaveLength(20);
   });
 });

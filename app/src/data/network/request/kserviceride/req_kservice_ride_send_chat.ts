@@ -1,4 +1,5 @@
 import { ApiEndPoint } from '@/data/network/api_endpoint';
+import { textForm } from '@/utils/logger';
 
 /** One text message of the order chat. */
 export class ReqKServiceRideSendChat {
@@ -20,5 +21,9 @@ export class ReqKServiceRideSendChat {
       tracking_ref: this.trackingRef,
       id_sender: this.idSender,
     };
+  }
+
+  toString(): string {
+    return textForm(this.toJson());
   }
 }

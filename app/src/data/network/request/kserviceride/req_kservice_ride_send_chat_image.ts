@@ -1,5 +1,6 @@
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { valueText } from '@/data/network/form_fields';
+import { textForm } from '@/utils/logger';
 
 const MEDIA_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -63,5 +64,16 @@ export class ReqKServiceRideSendChatImage {
     put('tracking_ref', this.trackingRef);
     put('id_sender', this.idSender);
     return form;
+  }
+
+  /** The fields in the form's order, the photo as its path. */
+  toString(): string {
+    return textForm({
+      customer_id: this.customerId,
+      photo: this.photo,
+      id_order: this.idOrder,
+      tracking_ref: this.trackingRef,
+      id_sender: this.idSender,
+    });
   }
 }

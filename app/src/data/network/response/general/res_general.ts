@@ -5,4 +5,7 @@ export class ResGeneral extends jsonRecord('ResGeneral', {
   isSuccess: ['is_success', flagOr('isSuccess')],
   message: ['message', text],
   data: ['data', any],
-}) {}
+}) {
+  /** The client's failure text, outside the JSON; only the bidding cancellation keeps it. */
+  error?: string;
+}

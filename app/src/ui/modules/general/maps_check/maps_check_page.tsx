@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { data } from '@/data/data_manager';
 import { RequestMapboxDirections } from '@/data/network/request/mapbox/request_mapbox_directions';
-import type { MapController, MapPoint } from '@/platform/map_view';
+import { DEFAULT_CAMERA, type MapController, type MapPoint } from '@/platform/map_view';
 import { MapView } from '@/ui/config/map_view';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
@@ -102,7 +102,7 @@ export function MapsCheckPage() {
     <div className="maps-check-page" data-testid="maps-check-page">
       <IonContent>
         <div className="maps-check-map">
-          <MapView id="maps-check" onMapCreated={onMapCreated} />
+          <MapView id="maps-check" initialCamera={DEFAULT_CAMERA} onMapCreated={onMapCreated} />
         </div>
         <dl className="maps-check-facts">
           <dt>Location</dt>

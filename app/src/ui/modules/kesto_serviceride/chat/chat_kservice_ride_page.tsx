@@ -1,6 +1,7 @@
 import { WhenChatIn } from '@/data/enums';
 import { PlaceholderPage } from '@/ui/config/placeholder_page';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
+import { ChatComposer } from './chat_composer';
 
 export interface ChatKServiceRideProps {
   orderId?: number;
@@ -19,6 +20,9 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
     <PlaceholderPage title="Chat" testId="ride-chat-page">
       <p data-testid="ride-chat-rider">{props.riderName ?? '-'}</p>
       <p data-testid="ride-chat-order">{props.orderId ?? '-'}</p>
+      {props.orderId !== undefined && props.trackingRef !== undefined && (
+        <ChatComposer orderId={props.orderId} trackingRef={props.trackingRef} />
+      )}
     </PlaceholderPage>
   );
 }

@@ -1,10 +1,243 @@
-import { PlaceholderPage } from '@/ui/config/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { data } from '@/data/data_manager';
+import {
+  ReqKServiceRideSumbitFeedback,
+  ReqKServiceRideSummaryOrder,
+} from '@/data/network/request/kserviceride/req_order_queries';
+import type { ResKServiceRideSummaryOrder } from '@/data/network/response/kservice/res_summary_order';
+import { useS } from '@/generated/l10n';
+import { useRefuseBack } from '@/ui/config/back_guard';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { goSingle } from '@/ui/config/routes';
+import { loading, separator } from '@/ui/config/widgets';
+import { DashboardScreen } from '@/ui/main/dashboard/dashboard_screen';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { MySeparator } from '@/ui/modules/kesto_serviceride/widgets/my_separator';
+import { promoDiscount, totalFare, totalPrice } from '@/ui/modules/kesto_serviceride/widgets/order_route';
+import {
+  OrderFareBlocks,
+  OrderRouteRows,
+  PaymentChip,
+} from '@/ui/modules/kesto_serviceride/widgets/order_route_view';
+import { RatingBottom } from '@/ui/modules/kesto_serviceride/widgets/rating_bottom';
+import { RiderPhoto } from '@/ui/modules/kesto_serviceride/widgets/rider_photo';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { KServiceRideSubmitFeedbackBloc } from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_bloc';
+import { EventRequestKServiceRideSubmitFeedback } from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_event';
+import {
+  KServiceRideSubmitFeedbackError,
+  KServiceRideSubmitFeedbackFailed,
+  KServiceRideSubmitFeedbackLoading,
+  KServiceRideSubmitFeedbackSuccess,
+} from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_state';
+import { KServiceRideSummaryOrderBloc } from '@/ui/state/kserviceride/kserviceride_summary_order/kserviceride_summary_order_bloc';
+import { EventGetKServiceRideSummaryOrder } from '@/ui/state/kserviceride/kserviceride_summary_order/kserviceride_summary_order_event';
+import {
+  KServiceRideSummaryOrderError,
+  KServiceRideSummaryOrderFailed,
+  KServiceRideSummaryOrderInitial,
+  KServiceRideSummaryOrderLoading,
+  KServiceRideSummaryOrderSuccess,
+} from '@/ui/state/kserviceride/kserviceride_summary_order/kserviceride_summary_order_state';
+import { DateUtil } from '@/utils/date_util';
+import { showInSnackBar } from '@/utils/dialog';
+import { NotificationUtils } from '@/utils/notification_utils';
+import { formatMoney } from '@/utils/utils';
+import './summary_order_page.css';
 
-/** The receipt and rating of a finished ride or errand order. The receipt itself comes later. */
-export function SummaryOrderPage({ taskOrderId }: { taskOrderId: number }) {
+/** How long the thank-you message shows before the home screen replaces the receipt. */
+export const HOME_AFTER_RATING_MS = 500;
+
+function createdAtText(createdAt: string | undefined): string {
+  if (createdAt === undefined) return '-';
+  try {
+    return DateUtil.toSimpleFormatMonthFull(DateUtil.toDateTime(createdAt));
+  } catch {
+    return '-';
+  }
+}
+
+const goHome = () => goSingle(<DashboardScreen />);
+
+/** The receipt itself, from the loaded summary. */
+function Receipt({
+  res,
+  onRating,
+  note,
+  onNote,
+  showAllStops,
+  onToggleStops,
+}: {
+  res: ResKServiceRideSummaryOrder;
+  onRating: (rating: number) => void;
+  note: string;
+  onNote: (note: string) => void;
+  showAllStops: boolean;
+  onToggleStops: () => void;
+}) {
+  const s = useS();
+  const order = res.data;
+  const summary = res.summary;
   return (
-    <PlaceholderPage title="Summary Order" testId="ride-summary-page">
-      <p data-testid="ride-summary-order">{taskOrderId}</p>
-    </PlaceholderPage>
+    <div className="summary-receipt" data-testid="summary-receipt">
+      <div className="summary-header">
+        <span className="summary-service" data-testid="summary-service">
+          {order?.serviceType ?? '-'}
+        </span>
+        <span className="summary-date" data-testid="summary-date">
+          {createdAtText(order?.createdAt)}
+        </span>
+      </div>
+      <div className="summary-rating" data-testid="summary-rating">
+        <div className="summary-title">{s.giveUsRating}</div>
+        <RatingBottom onRating={onRating} />
+      </div>
+      {separator(1)}
+      <div className="summary-rider" data-testid="summary-rider">
+        <RiderPhoto rider={order?.tasker} size={60} />
+        <div className="summary-rider-texts">
+          <div className="summary-rider-label">Your Driver</div>
+          <div className="summary-rider-name">{order?.tasker?.fullName ?? '-'}</div>
+          <div className="summary-rider-plate">{order?.taskerDetail?.numberPlate ?? '-'}</div>
+        </div>
+      </div>
+      {order && <OrderRouteRows order={order} showAllStops={showAllStops} onToggleStops={onToggleStops} />}
+      {separator(1)}
+      <div className="summary-prices" data-testid="summary-prices">
+        <div className="price-line price-line-total">
+          <span>{s.totalPrice}</span>
+          <span className="summary-total-price" data-testid="summary-total-price">
+            {formatMoney(totalPrice(summary))}
+          </span>
+          <PaymentChip typePayment={order?.typePayment} />
+        </div>
+        {order && <OrderFareBlocks order={order} fareLabel="Fare" />}
+        <MySeparator dashHeight={1} dashWidth={2} color="rgba(0, 0, 0, 0.26)" />
+        <div className="price-line price-line-total" data-testid="summary-total-fare">
+          <span>Total Fare</span>
+          <span>{formatMoney(totalFare(summary))}</span>
+        </div>
+        {order?.transactionPromo && (
+          <div className="price-line" data-testid="summary-discount">
+            <span>{s.discount}</span>
+            <span>- {formatMoney(promoDiscount(order.transactionPromo))}</span>
+          </div>
+        )}
+      </div>
+      {separator(1)}
+      <textarea
+        className="summary-note"
+        data-testid="summary-note"
+        rows={3}
+        placeholder="✎ Type a note for driver"
+        value={note}
+        onChange={(e) => onNote(e.target.value)}
+      />
+      <div className="summary-bottom-space" />
+    </div>
+  );
+}
+
+/**
+ * The receipt of a finished ride or errand order, opened as the only page: the order's summary, a star
+ * rating and a note for the rider. "Done" sends the rating; once it is received the home screen becomes
+ * the only page. The back action is refused until then.
+ */
+export function SummaryOrderPage({ taskOrderId }: { taskOrderId: number }) {
+  const s = useS();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const summaryBloc = useBlocProvider(() => new KServiceRideSummaryOrderBloc());
+  const feedbackBloc = useBlocProvider(() => new KServiceRideSubmitFeedbackBloc());
+  const summary = useBlocState(summaryBloc);
+  const feedback = useBlocState(feedbackBloc);
+  const rating = useRef(0);
+  const [note, setNote] = useState('');
+  const [showAllStops, setShowAllStops] = useState(false);
+
+  const load = () =>
+    summaryBloc.add(new EventGetKServiceRideSummaryOrder(new ReqKServiceRideSummaryOrder(taskOrderId)));
+  useEffect(() => {
+    if (summary instanceof KServiceRideSummaryOrderInitial) load();
+  });
+
+  useRefuseBack(pageRef, () => void showInSnackBar(s.ratingPlease));
+
+  useBlocListener(feedbackBloc, (state) => {
+    if (state instanceof KServiceRideSubmitFeedbackSuccess) {
+      NotificationUtils.showSnackbar(s.thankYout);
+      setTimeout(goHome, HOME_AFTER_RATING_MS);
+    } else if (
+      state instanceof KServiceRideSubmitFeedbackFailed ||
+      state instanceof KServiceRideSubmitFeedbackError
+    ) {
+      void showInSnackBar(state.message);
+    }
+  });
+
+  const done = () => {
+    if (rating.current === 0) {
+      void showInSnackBar(s.giveRiderRating);
+      return;
+    }
+    const customerId = data().general.auth.user?.id ?? 0;
+    feedbackBloc.add(
+      new EventRequestKServiceRideSubmitFeedback(
+        new ReqKServiceRideSumbitFeedback(customerId, taskOrderId, note, rating.current),
+      ),
+    );
+  };
+
+  const recovery = (
+    <div className="summary-recovery">
+      <ButtonPrimary text="Retry" onPressed={load} testId="summary-retry" />
+      <ButtonPrimary text={s.home} outline borderWidth={1} onPressed={goHome} testId="summary-home" />
+    </div>
+  );
+
+  let content;
+  if (summary instanceof KServiceRideSummaryOrderLoading)
+    content = <div className="summary-centre">{loading()}</div>;
+  else if (summary instanceof KServiceRideSummaryOrderFailed)
+    content = (
+      <div className="summary-centre" data-testid="summary-failed">
+        <div className="summary-failed-text">{summary.message}</div>
+        {recovery}
+      </div>
+    );
+  else if (summary instanceof KServiceRideSummaryOrderError)
+    content = (
+      <div className="summary-centre" data-testid="summary-error">
+        <ErrorBox height={200} message={summary.message} />
+        {recovery}
+      </div>
+    );
+  else if (summary instanceof KServiceRideSummaryOrderSuccess)
+    content = (
+      <Receipt
+        res={summary.res}
+        onRating={(value) => (rating.current = value)}
+        note={note}
+        onNote={setNote}
+        showAllStops={showAllStops}
+        onToggleStops={() => setShowAllStops((v) => !v)}
+      />
+    );
+
+  return (
+    <div ref={pageRef} className="account-frame summary-order-page" data-testid="summary-order-page">
+      <AccountAppBar title={s.receiptSummary} />
+      <IonContent>{content}</IonContent>
+      {summary instanceof KServiceRideSummaryOrderSuccess && (
+        <div className="summary-done-area" data-testid="summary-done-area">
+          {feedback instanceof KServiceRideSubmitFeedbackLoading ? (
+            <div className="summary-done-busy">{loading()}</div>
+          ) : feedback instanceof KServiceRideSubmitFeedbackSuccess ? null : (
+            <ButtonPrimary text="Done" fullWidth onPressed={done} testId="summary-done" />
+          )}
+        </div>
+      )}
+    </div>
   );
 }

@@ -2,7 +2,7 @@ import { data } from '@/data/data_manager';
 import type { ResKServiceRideHistoryOrder } from '@/data/network/response/kservice/res_kservice_ride_history_order';
 import type { Emitter } from '@/ui/state/bloc';
 import { SequentialBloc } from '@/ui/state/kserviceride/order_call_bloc';
-import { JsonTypeError } from '@/utils/json';
+import { JsonTypeError, errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import {
   EventGetKServiceRideHistoryMore,
@@ -14,6 +14,7 @@ import {
   KServiceRideHistoryInitial,
   KServiceRideHistoryLoading,
   KServiceRideHistoryLoadingMore,
+  KServiceRideHistoryMoreError,
   KServiceRideHistoryNoData,
   KServiceRideHistoryNoDataMore,
   KServiceRideHistorySuccess,
@@ -64,15 +65,30 @@ export class KServiceRideHistoryBloc extends SequentialBloc<
     } else emit(new KServiceRideHistoryError('Unknown Error'));
   }
 
+  /** A failed next page keeps the orders shown so far, with the page that loaded last. */
   private async more(
     event: EventGetKServiceRideHistoryMore,
     emit: Emitter<KServiceRideHistoryState>,
+  ): Promise<void> {
+    const failed = (message: string) =>
+      new KServiceRideHistoryMoreError(event.transaction, event.req.page - 1, message);
+    try {
+      await this.nextPage(event, emit, failed);
+    } catch (e) {
+      emit(failed(errorText(e)));
+    }
+  }
+
+  private async nextPage(
+    event: EventGetKServiceRideHistoryMore,
+    emit: Emitter<KServiceRideHistoryState>,
+    failed: (message: string) => KServiceRideHistoryState,
   ): Promise<void> {
     logLine('KServiceRideHistoryLoadingMore{}');
     emit(new KServiceRideHistoryLoadingMore(event.transaction));
     const res = await data().kServiceRideOrderRepository.getHistoryOrder(event.req);
     const error = historyError(res);
-    if (error !== undefined) emit(new KServiceRideHistoryError(error));
+    if (error !== undefined) emit(failed(error));
     else if (res.isSuccess === true) {
       if (!res.data || res.data.length === 0) {
         logLine('KServiceRideHistoryNoDataMore{}');
@@ -81,6 +97,6 @@ export class KServiceRideHistoryBloc extends SequentialBloc<
         event.transaction.push(...res.data);
         emit(new KServiceRideHistorySuccess(event.transaction, event.req.page));
       }
-    } else emit(new KServiceRideHistoryError('Unknown Error'));
+    } else emit(failed('Unknown Error'));
   }
 }

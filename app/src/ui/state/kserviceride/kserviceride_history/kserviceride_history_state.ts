@@ -60,3 +60,22 @@ export class KServiceRideHistoryError extends messageState(
   KServiceRideHistoryState,
   'KServiceRideHistoryError',
 ) {}
+
+/**
+ * A next page failed: the orders shown so far stay, with the page that loaded last, so that the failed
+ * page can be asked for again.
+ */
+export class KServiceRideHistoryMoreError extends KServiceRideHistoryState {
+  override readonly typeName = 'KServiceRideHistoryMoreError';
+  constructor(
+    readonly transaction: TaskOrder[],
+    readonly page: number,
+    readonly message: string,
+  ) {
+    super();
+    this.print();
+  }
+  override fields() {
+    return { page: this.page, message: this.message };
+  }
+}

@@ -39,6 +39,9 @@ class FakeAuth implements PhoneAuth {
   async idToken() {
     return undefined;
   }
+  async currentUser() {
+    return undefined;
+  }
   async signOut() {}
 }
 

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
+import { data } from '@/data/data_manager';
+import type { Address } from '@/data/model/global/address';
+import { useS } from '@/generated/l10n';
+import { textForm } from '@/utils/logger';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { back, go } from '@/ui/config/routes';
+import { ShimmerAny } from '@/ui/config/widgets';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { DaftarAlamatPage } from './daftar_alamat_page';
+import './address.css';
+
+/** The saved addresses as the food server lists them, loaded the way the food address machine does. */
+type SavedAddresses =
+  | { kind: 'loading' }
+  | { kind: 'error'; message: string }
+  | { kind: 'empty'; message: string }
+  | { kind: 'loaded'; addresses: Address[] };
+
+function useSavedAddresses(): [SavedAddresses, () => void] {
+  const [state, setState] = useState<SavedAddresses>({ kind: 'loading' });
+  const live = useRef(true);
+  const load = useCallback(() => {
+    setState({ kind: 'loading' });
+    void data()
+      .general.personal.getMyAddress()
+      .then((res) => {
+        if (!live.current) return;
+        if (res.error !== undefined && res.error !== null)
+          setState({ kind: 'error', message: textForm(res.error) });
+        else if (res.isSuccess === true && res.data) setState({ kind: 'loaded', addresses: res.data });
+        else if (res.isSuccess === true) setState({ kind: 'empty', message: res.message ?? '' });
+        else setState({ kind: 'error', message: res.message ?? 'Unknown' });
+      })
+      .catch((e: unknown) => live.current && setState({ kind: 'error', message: textForm(e) }));
+  }, []);
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+  return [state, load];
+}
+
+/** A grey rounded box with an icon and a message (errors and empty lists). */
+function MessageBox({ message, testId }: { message: string; testId: string }) {
+  return (
+    <div className="address-message-box" data-testid={testId}>
+      {message}
+    </div>
+  );
+}
+
+/** The name (bold), address and phone of a saved address, one under the other. */
+export function AddressLines({ address }: { address: Address }) {
+  return (
+    <div className="address-item-text">
+      <div className="address-item-name">{address.name}</div>
+      <div>{address.address}</div>
+      <div>{address.telp}</div>
+    </div>
+  );
+}
+
+/** One saved address in a bordered row, with an edit button that opens it in the address form. */
+export function AddressItem({ address, onUpdate }: { address: Address; onUpdate?: () => void }) {
+  return (
+    <div className="address-item" data-testid="address-item">
+      <AddressLines address={address} />
+      <button
+        type="button"
+        className="address-item-edit"
+        aria-label="Edit"
+        data-testid="address-item-edit"
+        onClick={(e) => {
+          e.stopPropagation();
+          void go<string>(<DaftarAlamatPage address={address} />).then((result) => {
+            if (result === 'update') onUpdate?.();
+          });
+        }}
+      >
+        <IonIcon icon={createOutline} />
+      </button>
+    </div>
+  );
+}
+
+/** The saved addresses to pick the delivery address from; closes with the tapped one. */
+export function ChooseAddressPage() {
+  const s = useS();
+  const [state, reload] = useSavedAddresses();
+  const add = () =>
+    void go<string>(<DaftarAlamatPage />).then((result) => {
+      if (result === 'update') reload();
+    });
+
+  const body = (() => {
+    switch (state.kind) {
+      case 'loading':
+        return (
+          <ShimmerAny>
+            <div className="address-shimmer" />
+          </ShimmerAny>
+        );
+      case 'error':
+        return <MessageBox message={state.message} testId="choose-address-error" />;
+      case 'empty':
+      case 'loaded':
+        return (
+          <>
+            {state.kind === 'empty' ? (
+              <MessageBox message={state.message} testId="choose-address-empty" />
+            ) : (
+              state.addresses.map((a, i) => (
+                <div key={a.id ?? i} className="address-item-tap" onClick={() => back(a)}>
+                  <AddressItem address={a} onUpdate={reload} />
+                </div>
+              ))
+            )}
+            <ButtonPrimary
+              text={s.addAddress}
+              fullWidth
+              elevation={0}
+              radius={8}
+              testId="address-add"
+              onPressed={add}
+            />
+          </>
+        );
+    }
+  })();
+
+  return (
+    <div className="account-frame" data-testid="choose-address-page">
+      <AccountAppBar title={s.chooseDeliveryAddress} />
+      <IonContent>
+        <div className="address-page-body">{body}</div>
+      </IonContent>
+    </div>
+  );
+}

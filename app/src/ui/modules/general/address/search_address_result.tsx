@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { data } from '@/data/data_manager';
+import { LatLng } from '@/data/model/global/lat_lng';
+import { RequestMapboxSearchLocation } from '@/data/network/request/mapbox/request_mapbox_search_location';
+import type { Feature } from '@/data/network/response/mapbox/response_mapbox_search_location';
+
+/** What the address form can ask of the result list. */
+export interface SearchAddressHandle {
+  /** Searches the text after a pause of 1 second; a newer text restarts the pause. */
+  searchLocation(text: string): void;
+}
+
+/** The map-service places matching the typed address, under the address field. */
+export function SearchAddressResult({
+  onSelected,
+  onCreated,
+}: {
+  onSelected: (placeName: string, position: LatLng) => void;
+  onCreated: (handle: SearchAddressHandle) => void;
+}) {
+  const [results, setResults] = useState<Feature[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    onCreated({
+      searchLocation(text) {
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          void data()
+            .mapboxRepository.searchLocation(new RequestMapboxSearchLocation(text))
+            .then((answer) => {
+              if (live.current) setResults(answer.error === undefined ? (answer.features ?? []) : []);
+            });
+        }, 1000);
+      },
+    });
+    return () => {
+      live.current = false;
+      clearTimeout(timer.current);
+    };
+    // the handle is given once, when the list starts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (results.length === 0) return null;
+  return (
+    <div className="search-address-result" data-testid="search-address-result">
+      <button
+        type="button"
+        className="search-address-clear"
+        aria-label="Clear"
+        onClick={() => setResults([])}
+      >
+        <IonIcon icon={closeCircle} />
+      </button>
+      {results.map((feature, i) => (
+        <button
+          type="button"
+          key={feature.id ?? i}
+          className="search-address-row"
+          onClick={() => {
+            const [lng, lat] = feature.center ?? [];
+            setResults([]);
+            if (lat !== undefined && lng !== undefined)
+              onSelected(feature.placeName ?? '', new LatLng(lat, lng));
+          }}
+        >
+          {feature.placeName}
+        </button>
+      ))}
+    </div>
+  );
+}

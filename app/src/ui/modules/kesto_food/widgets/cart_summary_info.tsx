@@ -1,0 +1,52 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { data } from '@/data/data_manager';
+import type { Additional } from '@/data/model/kfood/additional';
+import {
+  EventGetTransactionCartSummaryInfo,
+  EventRefreshTransactionCartSummaryInfo,
+  TransactionCartSummaryInfoBloc,
+} from '@/ui/state/kfood/transaction_cart_summary_info_bloc';
+import { formatMoney } from '@/utils/utils';
+import './cart_summary_info.css';
+
+/** "<qty + qty_addons> item | <end_price as money>". */
+export function cartSummaryText(additional: Additional): string {
+  const items = (additional.qty ?? 0) + (additional.qtyAddons ?? 0);
+  return `${items} item | ${formatMoney(additional.endPrice)}`;
+}
+
+/**
+ * The cart bar of the food screens. The first bar ever built creates the global cart-summary machine
+ * in the data manager and asks it for the totals; every bar shows the machine's last known totals
+ * (nothing while there are none) and redraws on each of its states. A tap opens the checkout.
+ */
+export function CartSummaryInfo({ onOpen }: { onOpen?: () => void }) {
+  const info = data().cartInfo;
+  if (!info.bloc) {
+    const created = new TransactionCartSummaryInfoBloc();
+    info.bloc = created;
+    info.refresh = () => created.add(new EventRefreshTransactionCartSummaryInfo());
+    created.add(new EventGetTransactionCartSummaryInfo());
+  }
+  const bloc = info.bloc;
+  // a bar built after the machine still follows it, so it never shows stale totals; the store also
+  // catches a state that came between this build and the subscription
+  const subscribe = useCallback(
+    (redraw: () => void) =>
+      bloc instanceof TransactionCartSummaryInfoBloc ? bloc.subscribe(redraw) : () => undefined,
+    [bloc],
+  );
+  const additional = useSyncExternalStore(subscribe, () => bloc.lastAdditional);
+  if (!additional) return null;
+  return (
+    <button type="button" className="cart-summary-info" data-testid="cart-summary-info" onClick={onOpen}>
+      <svg className="cart-summary-info-icon" viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          fill="currentColor"
+          d="M7 18a2 2 0 1 0 0 4 2 2 0 0 0 0-4Zm10 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4ZM5.2 4l.6 2H21l-2.4 8.4a2 2 0 0 1-1.9 1.6H8.1a2 2 0 0 1-1.9-1.5L3.7 4H2V2h3.2a1 1 0 0 1 1 .8L5.2 4Z"
+        />
+      </svg>
+      <span className="cart-summary-info-text">{cartSummaryText(additional)}</span>
+    </button>
+  );
+}

@@ -1,0 +1,286 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, closeCircle, locate, star, starOutline } from 'ionicons/icons';
+import { data } from '@/data/data_manager';
+import { SqfliteManager } from '@/data/local/sqflite_manager';
+import type { LatLng } from '@/data/model/global/lat_lng';
+import { MyLocation } from '@/data/model/global/my_location';
+import { RequestMapboxSearchLocation } from '@/data/network/request/mapbox/request_mapbox_search_location';
+import { useS } from '@/generated/l10n';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { back } from '@/ui/config/routes';
+import { CircularProgress, loadingHorizontal } from '@/ui/config/widgets';
+import {
+  MapboxLocationPicker,
+  type LocationPickerHandle,
+} from '@/ui/modules/general/mapbox_location_picker/mapbox_location_picker';
+import { ErrorBox, NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import {
+  DialogAddFavorite,
+  DialogDeleteFavorite,
+} from '@/ui/modules/kesto_serviceride/widgets/dialog_favorite';
+import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { SearchLocationBloc } from '@/ui/state/mapbox/search_location/search_location_bloc';
+import {
+  EventGetSearchLocationEmpty,
+  EventGetSearchLocationWithDb,
+} from '@/ui/state/mapbox/search_location/search_location_event';
+import {
+  SearchLocationErrorState,
+  SearchLocationLoadingState,
+  SearchLocationNoDataState,
+  SearchLocationSuccessState,
+} from '@/ui/state/mapbox/search_location/search_location_state';
+import { errorText } from '@/utils/json';
+import { logLine } from '@/utils/logger';
+import { ServiceTypeRow, showPopupMetodeService } from '../address_chooser/popup_metode_service';
+import './address_search_pin.css';
+
+/** The search runs once the customer has stopped typing this long. */
+export const SEARCH_DELAY_MS = 500;
+
+const samePosition = (a: LatLng | undefined, b: LatLng | undefined) =>
+  a !== undefined && b !== undefined && a.latitude === b.latitude && a.longitude === b.longitude;
+
+/** A favourite is the same place as a result when both its title and its position agree. */
+export function favoriteFor(result: MyLocation, favorites: readonly MyLocation[]): MyLocation | undefined {
+  return favorites.find((f) => f.title === result.title && samePosition(f.latLng, result.latLng));
+}
+
+export interface AddressSearchPinProps {
+  /** The place to start from; the screen edits this object in place. */
+  place?: MyLocation;
+  onConfirm: (place: MyLocation, serviceType: string) => void;
+  serviceType: string;
+}
+
+/**
+ * One stop of an order: the map under a fixed marker chooses the spot, the search field finds places by
+ * text (the stars save them as favourites), and "Confirmation" hands the place and the service type back.
+ */
+export function AddressSearchPin({ place, onConfirm, serviceType: initialType }: AddressSearchPinProps) {
+  const s = useS();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [selection] = useState(() => place ?? new MyLocation());
+  const [serviceType, setServiceType] = useState(initialType);
+  const [searchMode, setSearchMode] = useState(false);
+  const [resolving, setResolving] = useState(false);
+  const [text, setText] = useState('');
+  const [picker, setPicker] = useState<LocationPickerHandle>();
+  const favorites = useRef<MyLocation[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const field = useRef<HTMLInputElement>(null);
+  const search = useBlocProvider(() => new SearchLocationBloc());
+  const searchState = useBlocState(search);
+  const [start] = useState(() => selection.latLng ?? data().gpsLocationBloc.latLng);
+  const store = useRef(new SqfliteManager());
+
+  useEffect(() => {
+    store.current
+      .getFavorite()
+      .then((list) => (favorites.current = list))
+      .catch((e: unknown) => logLine(`favourites not read: ${errorText(e)}`));
+    return () => clearTimeout(timer.current);
+  }, []);
+
+  const leaveSearch = () => {
+    setSearchMode(false);
+    field.current?.blur();
+  };
+
+  const onTextChanged = (value: string) => {
+    setText(value);
+    clearTimeout(timer.current);
+    if (value === '') {
+      search.add(new EventGetSearchLocationEmpty());
+      return;
+    }
+    timer.current = setTimeout(
+      () => search.add(new EventGetSearchLocationWithDb(new RequestMapboxSearchLocation(value))),
+      SEARCH_DELAY_MS,
+    );
+  };
+
+  const pick = (result: MyLocation) => {
+    selection.latLng = result.latLng;
+    selection.address = result.address;
+    selection.title = result.title;
+    selection.postcode = result.postcode;
+    if (result.latLng) picker?.setPosition(result.latLng);
+    setText(result.title ?? '');
+    leaveSearch();
+    redraw();
+  };
+
+  const toggleStar = (result: MyLocation, favorite: boolean) => {
+    if (!favorite) {
+      void DialogAddFavorite((name) => {
+        result.myTitle = name;
+        void store.current
+          .setFavorite(result)
+          .then((stored) => {
+            if (stored) favorites.current = [...favorites.current, stored];
+            else result.myTitle = undefined;
+            redraw();
+          })
+          .catch((e: unknown) => logLine(`favourite not stored: ${errorText(e)}`));
+      });
+      return;
+    }
+    void DialogDeleteFavorite(result, () => {
+      const id = result.id;
+      if (id === undefined) return;
+      void store.current
+        .unsetFavorite(id)
+        .then(() => {
+          favorites.current = favorites.current.filter((f) => f.id !== id);
+          result.id = undefined;
+          result.myTitle = undefined;
+          redraw();
+        })
+        .catch((e: unknown) => logLine(`favourite not removed: ${errorText(e)}`));
+    });
+  };
+
+  const resultRow = (result: MyLocation, index: number) => {
+    const saved = favoriteFor(result, favorites.current);
+    if (saved) {
+      result.id = saved.id;
+      result.myTitle = saved.myTitle;
+    }
+    const favorite = saved !== undefined || result.id !== undefined;
+    return (
+      <li key={index} className="search-result" data-testid="search-result">
+        <button type="button" className="search-result-main" onClick={() => pick(result)}>
+          <span className="search-result-title">{result.myTitle ?? result.title}</span>
+          <span className="search-result-address">{result.address}</span>
+        </button>
+        <button
+          type="button"
+          className={favorite ? 'search-result-star on' : 'search-result-star'}
+          aria-label={favorite ? 'saved' : 'save'}
+          data-testid="search-result-star"
+          onClick={() => toggleStar(result, favorite)}
+        >
+          <IonIcon icon={favorite ? star : starOutline} />
+        </button>
+      </li>
+    );
+  };
+
+  const results = () => {
+    if (searchState instanceof SearchLocationLoadingState)
+      return (
+        <div className="search-results-state">
+          <CircularProgress />
+        </div>
+      );
+    if (searchState instanceof SearchLocationNoDataState)
+      return <NoDataBox height={160} message={s.notFound} />;
+    if (searchState instanceof SearchLocationErrorState)
+      return <ErrorBox height={160} message={searchState.message} />;
+    if (searchState instanceof SearchLocationSuccessState)
+      return <ul className="search-results">{searchState.features.map(resultRow)}</ul>;
+    return null;
+  };
+
+  const confirm = () => {
+    if (resolving || !selection.latLng || !selection.address) return;
+    onConfirm(selection, serviceType);
+  };
+
+  return (
+    <div className="address-search-pin" data-testid="address-search-pin">
+      <div className="pin-map">
+        <MapboxLocationPicker
+          id="address-search-pin"
+          latLng={start}
+          onCreated={setPicker}
+          onCameraMove={() => {
+            if (!resolving) setResolving(true);
+          }}
+          onAddress={(title, address, postcode, position) => {
+            selection.latLng = position;
+            selection.title = title;
+            selection.address = address;
+            selection.postcode = postcode;
+            setResolving(false);
+            setText(title);
+          }}
+        />
+        <img className="pin-marker" src="/assets/mv/markeruser.png" alt="" />
+      </div>
+      <div className={searchMode ? 'pin-top searching' : 'pin-top'}>
+        <div className="pin-top-bar">
+          <button type="button" className="pin-back" aria-label="back" onClick={() => back()}>
+            <IonIcon icon={arrowBack} />
+          </button>
+          <div className="pin-search">
+            <input
+              ref={field}
+              type="text"
+              data-testid="pin-search-field"
+              placeholder={s.findALocation}
+              aria-label={s.findALocation}
+              value={text}
+              onFocus={() => !searchMode && setSearchMode(true)}
+              onChange={(e) => onTextChanged(e.target.value)}
+              onKeyDown={(e) => e.key === 'Enter' && leaveSearch()}
+            />
+            {searchMode && (
+              <button
+                type="button"
+                className="pin-search-clear"
+                aria-label="clear"
+                onClick={() => {
+                  setText('');
+                  clearTimeout(timer.current);
+                  search.add(new EventGetSearchLocationEmpty());
+                }}
+              >
+                <IonIcon icon={closeCircle} />
+              </button>
+            )}
+          </div>
+        </div>
+        {searchMode && <div className="pin-results">{results()}</div>}
+      </div>
+      {picker && !searchMode && (
+        <button
+          type="button"
+          className="pin-recentre"
+          aria-label="my location"
+          onClick={() => {
+            const fix = data().gpsLocationBloc.latLng;
+            if (fix) picker.setPosition(fix, { getAddress: true });
+          }}
+        >
+          <IonIcon icon={locate} />
+        </button>
+      )}
+      <div className="pin-panel" data-testid="pin-panel">
+        <ServiceTypeRow
+          type={serviceType}
+          onTap={() =>
+            void showPopupMetodeService(serviceType, (type) => {
+              setServiceType(type);
+              return true;
+            })
+          }
+        />
+        <div className="pin-divider" />
+        <div className="pin-title" data-testid="pin-title">
+          {selection.title || '-'}
+        </div>
+        <div className="pin-address" data-testid="pin-address">
+          {selection.address || '-'}
+        </div>
+        {resolving ? loadingHorizontal() : <div className="pin-divider" />}
+        <div className="pin-postcode" data-testid="pin-postcode">
+          {`${s.postCode} ${selection.postcode || '-'}`}
+        </div>
+        <ButtonPrimary text={s.confirmation} fullWidth radius={8} onPressed={confirm} testId="pin-confirm" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,276 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { biddingNode } from '@/configuration';
+import { biddingFromDoc, OFFERS_COLLECTION, type BiddingData } from '@/data/model/firestore/bidding_data';
+import {
+  BiddingTasker,
+  CLIENT_NOT_RESPONSE,
+  RIDER_ACCEPTED,
+  RIDER_OFFERING,
+} from '@/data/model/firestore/bidding_tasker';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
+import type { Promo } from '@/data/network/response/kservice/res_get_promo';
+import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
+import { useS } from '@/generated/l10n';
+import { documentDb } from '@/platform/document_db';
+import { rootNavigator } from '@/ui/config/navigation';
+import { CircularProgress } from '@/ui/config/widgets';
+import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
+import { openErrandTracking } from '@/ui/modules/kesto_serviceride/bidding_placeholders';
+import { showInSnackBar } from '@/utils/dialog';
+import { errorText } from '@/utils/json';
+import { logLine } from '@/utils/logger';
+import { openDialogHandle } from '@/utils/overlay_store';
+import { formatMoney } from '@/utils/utils';
+import {
+  cancelFailureText,
+  distanceText,
+  durationText,
+  listInBidding,
+  priceAfterPromo,
+  printDuration,
+  walletCovers,
+} from './bidding_room_logic';
+import { DialogNoResponse } from './dialog_no_response';
+import './bidding_room.css';
+
+/** The route name of the bidding room; the room closes its own route by it. */
+export const BIDDING_ROOM_ROUTE = 'bidding-room';
+
+export interface BiddingRoomProps {
+  walletBalance?: number;
+  promo?: Promo;
+  order: OrderInfo;
+  /** The document that opened the room: its id, order id and origin flag are what the room sends. */
+  biddingData: BiddingData;
+}
+
+function RiderPhoto({ riderId, photo }: { riderId?: number; photo?: string }) {
+  const [load, setLoad] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <div className="bidding-card-photo">
+      {load === 'loading' && (
+        <div className="bidding-card-photo-wait">
+          <CircularProgress size={24} />
+        </div>
+      )}
+      {load === 'failed' ? (
+        <div className="bidding-card-photo-error" aria-label="photo unavailable">
+          !
+        </div>
+      ) : (
+        <img
+          src={`${ApiEndPoint.uploadsProfileImage}${riderId ?? ''}/${photo ?? ''}`}
+          alt=""
+          hidden={load !== 'shown'}
+          onLoad={() => setLoad('shown')}
+          onError={() => setLoad('failed')}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The live counter-offers of a bidding order: one card per open offer with its count-down, the rider, the
+ * trip and the price after the order's promotion. The customer takes one (the order goes to tracking) or
+ * cancels the bidding.
+ */
+export function BiddingRoom({ walletBalance, promo, order, biddingData }: BiddingRoomProps) {
+  const s = useS();
+  const [current, setCurrent] = useState<BiddingData | undefined>(undefined);
+  const [offers, setOffers] = useState<readonly BiddingTasker[]>([]);
+  const [now, setNow] = useState(() => Date.now());
+  const [accepting, setAccepting] = useState(false);
+  const [acceptingRiderId, setAcceptingRiderId] = useState<number | undefined>(undefined);
+  const [cancelling, setCancelling] = useState(false);
+  const currentRef = useRef<BiddingData | undefined>(undefined);
+  const firstOfferCount = useRef<number | undefined>(undefined);
+  // the one no-response notice; it closes itself and this room
+  const notice = useRef<(() => void) | undefined>(undefined);
+  const live = useRef(true);
+  const path = `${biddingNode}/${biddingData.id ?? ''}`;
+  const taskOrderId = biddingData.taskOrderId ?? 0;
+
+  useEffect(() => {
+    live.current = true;
+    const db = documentDb.get();
+    const offDoc = db.onDoc(
+      path,
+      (snapshot) => {
+        try {
+          const bidding = biddingFromDoc(snapshot.id, snapshot.data());
+          currentRef.current = bidding;
+          setCurrent(bidding);
+        } catch (e) {
+          logLine(`bidding document: ${errorText(e)}`);
+        }
+      },
+      (e) => logLine(`bidding document: ${e.message}`),
+    );
+    const offOffers = db.onQuery(
+      {
+        collection: `${path}/${OFFERS_COLLECTION}`,
+        where: [{ field: 'status', op: '!=', value: CLIENT_NOT_RESPONSE }],
+      },
+      (snapshot) => {
+        const list: BiddingTasker[] = [];
+        for (const doc of snapshot.docs) {
+          try {
+            list.push(BiddingTasker.fromJson(doc.data() ?? {}));
+          } catch (e) {
+            logLine(`rider offer ${doc.id}: ${errorText(e)}`);
+          }
+        }
+        setOffers(list);
+        const shown = listInBidding(list, currentRef.current, Date.now());
+        if (firstOfferCount.current === undefined) {
+          if (shown.length > 0) firstOfferCount.current = shown.length;
+        } else if (shown.length === 0 && firstOfferCount.current > 0 && !notice.current) {
+          const dialog = openDialogHandle(
+            (close) => (
+              <DialogNoResponse
+                onDone={() => {
+                  close();
+                  rootNavigator.removeNamed(BIDDING_ROOM_ROUTE);
+                }}
+              />
+            ),
+            { barrierDismissible: false, backDismissible: false },
+          );
+          notice.current = () => dialog.close();
+        }
+      },
+      (e) => logLine(`rider offers: ${e.message}`),
+    );
+    const refresh = setInterval(() => setNow(Date.now()), 1000);
+    return () => {
+      live.current = false;
+      clearInterval(refresh);
+      offDoc();
+      offOffers();
+      notice.current?.();
+    };
+  }, [path]);
+
+  const finalPrice = (offer: BiddingTasker) => {
+    const price = offer.priceOfferTasker ?? 0;
+    return promo ? priceAfterPromo(price, promo) : price;
+  };
+  const covers = (offer: BiddingTasker) =>
+    walletCovers(order.payment, offer.priceOfferTasker ?? 0, walletBalance);
+
+  const accept = async (offer: BiddingTasker) => {
+    if (!covers(offer)) {
+      void showInSnackBar('Insufficient MV Wallet');
+      return;
+    }
+    if (offer.id === undefined || accepting || cancelling) return;
+    setAccepting(true);
+    setAcceptingRiderId(offer.id);
+    const answer = await new KServiceRideOrderRepository().biddingAcceptOffer(
+      offer.id,
+      taskOrderId,
+      biddingData.originUsingTaskerLocation ?? false,
+    );
+    void showInSnackBar(answer.message ?? 'Failed');
+    if (answer.isSuccess === true) openErrandTracking(taskOrderId);
+    if (live.current) setAccepting(false);
+  };
+
+  const cancel = async () => {
+    if (cancelling) return;
+    setCancelling(true);
+    const answer = await new KServiceRideOrderRepository().cancelBidding(taskOrderId);
+    if (answer.isSuccess === true) {
+      rootNavigator.removeNamed(BIDDING_ROOM_ROUTE);
+      return;
+    }
+    // a refusal, a failed call or an answer without a flag all leave the bidding open: say so
+    void showInSnackBar(cancelFailureText(answer));
+    if (live.current) setCancelling(false);
+  };
+
+  const shown = listInBidding(offers, current, now);
+  const words = { second: s.second, minute: s.minute, hour: s.hour };
+  const duration = current?.durationS === undefined ? '-' : durationText(current.durationS, words);
+  const distance = current?.distanceM === undefined ? '-' : distanceText(current.distanceM);
+
+  return (
+    <div className="bidding-room" data-testid="bidding-room">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="bidding-room-bar">
+          <div className="bidding-room-leading" slot="start">
+            {cancelling ? (
+              <CircularProgress size={20} />
+            ) : (
+              <button
+                type="button"
+                className="bidding-room-cancel"
+                data-testid="bidding-room-cancel"
+                onClick={() => void cancel()}
+              >
+                {s.cancel}
+              </button>
+            )}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="bidding-room-list">
+          {shown.map((offer) => {
+            const canAccept = offer.status === RIDER_OFFERING || offer.status === RIDER_ACCEPTED;
+            const coversWallet = covers(offer);
+            return (
+              <div className="bidding-card" key={offer.id} data-testid="bidding-offer" data-rider={offer.id}>
+                <div className="bidding-card-left">
+                  <RiderPhoto riderId={offer.id} photo={offer.photo} />
+                  <div className="bidding-card-rating">
+                    <span className="bidding-card-star">★</span>
+                    <span data-testid="bidding-offer-rating">{(offer.rating ?? 0).toFixed(1)}</span>
+                  </div>
+                </div>
+                <div className="bidding-card-right">
+                  <div className="bidding-card-head">
+                    <span className="bidding-card-name">{offer.name ?? '-'}</span>
+                    <img className="bidding-card-clock" src="assets/icons/bidding_acute.png" alt="" />
+                    <span className="bidding-card-left-time" data-testid="bidding-offer-countdown">
+                      {printDuration((offer.responseLimit ?? now) - now)}
+                    </span>
+                  </div>
+                  <div className="bidding-card-trip">
+                    <span>{offer.vehicle ?? '-'}</span>
+                    <span data-testid="bidding-offer-duration">{duration}</span>
+                    <span data-testid="bidding-offer-distance">{distance}</span>
+                  </div>
+                  <div className="bidding-card-foot">
+                    <span
+                      className={coversWallet ? 'bidding-card-price' : 'bidding-card-price short'}
+                      data-testid="bidding-offer-price"
+                    >
+                      {formatMoney(finalPrice(offer))}
+                    </span>
+                    {!cancelling &&
+                      canAccept &&
+                      (accepting ? (
+                        acceptingRiderId === offer.id && <CircularProgress size={30} />
+                      ) : (
+                        <button
+                          type="button"
+                          className="bidding-card-accept"
+                          data-testid="bidding-offer-accept"
+                          onClick={() => void accept(offer)}
+                        >
+                          {s.accept}
+                        </button>
+                      ))}
+                  </div>
+                </div>
+              </div>
+            );
+          })}
+        </div>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState } from 'react';
+import { biddingNode } from '@/configuration';
+import {
+  BIDDING_CANCELED,
+  BIDDING_NEGOTIATING,
+  BIDDING_NO_RESPONSE,
+  biddingFromDoc,
+  type BiddingData,
+} from '@/data/model/firestore/bidding_data';
+import type { Promo } from '@/data/network/response/kservice/res_get_promo';
+import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
+import { useS } from '@/generated/l10n';
+import { documentDb } from '@/platform/document_db';
+import { rootNavigator } from '@/ui/config/navigation';
+import { CircularProgress } from '@/ui/config/widgets';
+import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
+import { showInSnackBar } from '@/utils/dialog';
+import { errorText } from '@/utils/json';
+import { logLine } from '@/utils/logger';
+import { openDialogHandle } from '@/utils/overlay_store';
+import { BIDDING_ROOM_ROUTE, BiddingRoom } from './bidding_room';
+import { cancelFailureText } from './bidding_room_logic';
+import './bidding_room.css';
+
+/** How the waiting dialog ended: the response time ran out, or the customer cancelled. */
+export type WaitingRiderResult = 'fromNoResponse' | 'fromCancel';
+
+export interface WaitingRiderArgs {
+  /** The order's tracking reference, also the id of its bidding document. */
+  trackingRef: string;
+  taskOrderId: number;
+  walletBalance?: number;
+  promo?: Promo;
+  order: OrderInfo;
+}
+
+/**
+ * Waits for the first rider to negotiate on a bidding order: hands over to the bidding room then, closes
+ * when the order is cancelled elsewhere, and writes "NO_RESPONSE" once the response time has run out.
+ */
+export function DialogWaitingRiderResponse({
+  trackingRef,
+  taskOrderId,
+  walletBalance,
+  promo,
+  order,
+  close,
+}: WaitingRiderArgs & { close: (result?: WaitingRiderResult) => void }) {
+  const s = useS();
+  const [cancelling, setCancelling] = useState(false);
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  // the response-time timer; `timerOff` once the customer has asked to cancel, for good
+  const timer = useRef<{ id?: ReturnType<typeof setInterval>; off: boolean }>({ off: false });
+  const live = useRef(true);
+  // while the customer's own cancellation runs, the document's "CANCELED" waits for its answer
+  const ownCancel = useRef<{ running: boolean; canceledSeen: boolean }>({
+    running: false,
+    canceledSeen: false,
+  });
+
+  useEffect(() => {
+    live.current = true;
+    const path = `${biddingNode}/${trackingRef}`;
+    const db = documentDb.get();
+    let status: string | undefined;
+    let started = false;
+    const stopTimer = () => {
+      clearInterval(timer.current.id);
+      timer.current.id = undefined;
+    };
+    const startTimer = (bidding: BiddingData) => {
+      if (started) return;
+      started = true;
+      const limit = bidding.responseLimit;
+      if (limit === undefined || timer.current.off) return;
+      timer.current.id = setInterval(() => {
+        if (Date.now() <= limit) return;
+        // replaces only the waiting status this dialog saw, never a negotiation or a cancellation
+        db.updateIf(path, { field: 'status', equals: status ?? null }, { status: BIDDING_NO_RESPONSE }).catch(
+          (e: unknown) => logLine(`no-response write: ${errorText(e)}`),
+        );
+      }, 1000);
+    };
+    let unsubscribe: (() => void) | undefined = undefined;
+    const stopAll = () => {
+      stopTimer();
+      unsubscribe?.();
+      unsubscribe = undefined;
+    };
+    unsubscribe = db.onDoc(
+      path,
+      (snapshot) => {
+        let bidding: BiddingData;
+        try {
+          bidding = biddingFromDoc(snapshot.id, snapshot.data());
+        } catch (e) {
+          logLine(`bidding document ${trackingRef}: ${errorText(e)}`);
+          return;
+        }
+        status = bidding.status;
+        startTimer(bidding);
+        switch (bidding.status) {
+          case BIDDING_NEGOTIATING:
+            stopAll();
+            void rootNavigator.push(
+              <BiddingRoom walletBalance={walletBalance} promo={promo} order={order} biddingData={bidding} />,
+              BIDDING_ROOM_ROUTE,
+            );
+            closeRef.current(undefined);
+            return;
+          case BIDDING_CANCELED:
+            stopAll();
+            if (ownCancel.current.running) ownCancel.current.canceledSeen = true;
+            else closeRef.current(undefined);
+            return;
+          case BIDDING_NO_RESPONSE:
+            stopAll();
+            closeRef.current('fromNoResponse');
+            return;
+        }
+      },
+      (e) => logLine(`bidding document ${trackingRef}: ${e.message}`),
+    );
+    return () => {
+      live.current = false;
+      stopAll();
+    };
+  }, [trackingRef, walletBalance, promo, order]);
+
+  const cancelBidding = async () => {
+    if (cancelling) return;
+    timer.current.off = true;
+    clearInterval(timer.current.id);
+    timer.current.id = undefined;
+    setCancelling(true);
+    ownCancel.current = { running: true, canceledSeen: false };
+    const answer = await new KServiceRideOrderRepository().cancelBidding(taskOrderId);
+    const { canceledSeen } = ownCancel.current;
+    ownCancel.current = { running: false, canceledSeen: false };
+    if (answer.isSuccess === true) {
+      closeRef.current('fromCancel');
+      return;
+    }
+    if (canceledSeen) {
+      // cancelled all the same (elsewhere, or the answer was lost)
+      closeRef.current(undefined);
+      return;
+    }
+    void showInSnackBar(cancelFailureText(answer));
+    if (live.current) setCancelling(false);
+  };
+
+  return (
+    <div className="bidding-dialog" data-testid="waiting-rider-dialog">
+      <div className="bidding-dialog-space" />
+      <img className="bidding-dialog-image" src="assets/icons/bidding_timer.png" alt="" />
+      <div className="bidding-dialog-gap" />
+      <div className="bidding-dialog-text">{s.taskerWillBid}</div>
+      <div className="bidding-dialog-space" />
+      <div className="bidding-dialog-action">
+        {cancelling ? (
+          <CircularProgress size={30} />
+        ) : (
+          <button
+            type="button"
+            className="bidding-outlined-button"
+            data-testid="waiting-rider-cancel"
+            onClick={() => void cancelBidding()}
+          >
+            {s.cancel}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the waiting dialog, which neither a tap outside nor the back action closes; resolves with how it
+ * ended (nothing when the order was cancelled elsewhere or the bidding room took over).
+ */
+export function showDialogWaitingRiderResponse(
+  args: WaitingRiderArgs,
+): Promise<WaitingRiderResult | undefined> {
+  return openDialogHandle<WaitingRiderResult>(
+    (close) => <DialogWaitingRiderResponse {...args} close={close} />,
+    { barrierDismissible: false, backDismissible: false },
+  ).closed;
+}

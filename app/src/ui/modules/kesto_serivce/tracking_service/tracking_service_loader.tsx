@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { ReqDetailOrder } from '@/data/network/request/kserviceride/req_order_queries';
+import { goReplace } from '@/ui/config/routes';
+import { loading } from '@/ui/config/widgets';
+import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { DetailOrderBloc } from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_bloc';
+import { EventGetDetailOrder } from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_event';
+import {
+  DetailOrderError,
+  DetailOrderFailed,
+  DetailOrderInitial,
+  DetailOrderLoading,
+  DetailOrderSuccess,
+} from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_state';
+import { TrackingServiceNew } from './tracking_service_new';
+
+/** Loads the order and replaces itself with its tracking screen. */
+export function TrackingServiceLoader({ id }: { id: number }) {
+  const bloc = useBlocProvider(() => new DetailOrderBloc(new DetailOrderInitial()));
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    if (state instanceof DetailOrderInitial) bloc.add(new EventGetDetailOrder(new ReqDetailOrder(id)));
+  }, [bloc, state, id]);
+
+  useBlocListener(bloc, (s) => {
+    // an answer without an order stays on the empty page: there is nothing to track
+    if (s instanceof DetailOrderSuccess && s.detailOrder)
+      goReplace(<TrackingServiceNew taskOrder={s.detailOrder} />);
+  });
+
+  let body;
+  if (state instanceof DetailOrderLoading) body = <div className="tracking-loader white">{loading()}</div>;
+  else if (state instanceof DetailOrderFailed)
+    body = (
+      <div className="tracking-loader white">
+        <ErrorBox height={200} message={state.message} />
+      </div>
+    );
+  else if (state instanceof DetailOrderError)
+    body = (
+      <div className="tracking-loader">
+        <ErrorBox height={200} message={state.message} />
+      </div>
+    );
+  else body = <div className="tracking-loader">{''}</div>;
+  return (
+    <div className="ion-page" data-testid="tracking-loader">
+      {body}
+    </div>
+  );
+}

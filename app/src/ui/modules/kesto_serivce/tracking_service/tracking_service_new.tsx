@@ -1,0 +1,477 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, call, chatbubbleEllipses, person, send, wallet } from 'ionicons/icons';
+import { data } from '@/data/data_manager';
+import { WhenChatIn } from '@/data/enums';
+import type { TaskOrder } from '@/data/model/global/task_order';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
+import { ReqKServiceRideCancelOrder } from '@/data/network/request/kserviceride/req_order_queries';
+import { useS } from '@/generated/l10n';
+import type { MapController } from '@/platform/map_view';
+import { urlLauncher } from '@/platform/url_launcher';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { MapView } from '@/ui/config/map_view';
+import { showSimpleDialog } from '@/ui/config/widgets';
+import {
+  openCancelOrderPage,
+  openDashboard,
+  openRideChatPage,
+  openSummaryOrderPage,
+} from '@/ui/modules/kesto_serviceride/tracking_placeholders';
+import { MySeparator } from '@/ui/modules/kesto_serviceride/widgets/my_separator';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { KServiceRideCancelOrderBloc } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_bloc';
+import { EventRequestKServiceRideCancelOrder } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_event';
+import {
+  KServiceRideCancelOrderError,
+  KServiceRideCancelOrderFailed,
+  KServiceRideCancelOrderLoading,
+  KServiceRideCancelOrderSuccess,
+} from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_state';
+import { showInSnackBar } from '@/utils/dialog';
+import { errorText } from '@/utils/json';
+import { logLine } from '@/utils/logger';
+import { formatMoney } from '@/utils/utils';
+import {
+  arrivalText,
+  riderPhotoUrl,
+  STEP_LABELS,
+  telUrl,
+  TrackingServiceState,
+  type TrackingView,
+} from './tracking_service_state';
+import './tracking_service.css';
+
+export const TRACKING_MAP_ID = 'tracking-map';
+
+type Texts = ReturnType<typeof useS>;
+
+/** A value as shown, "-" when missing. */
+const dash = (v: unknown): string =>
+  typeof v === 'string' ? (v === '' ? '-' : v) : typeof v === 'number' ? String(v) : '-';
+
+/** The errand tracking screen of one accepted order. */
+export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
+  const s = useS();
+  const [tracker] = useState(() => new TrackingServiceState(taskOrder));
+  const view = useSyncExternalStore(tracker.subscribe, () => tracker.view);
+
+  useEffect(() => {
+    tracker.start();
+    return () => tracker.dispose();
+  }, [tracker]);
+
+  // every build: a chat message arriving while this screen shows opens the chat page
+  data().whenChatIn = WhenChatIn.OPEN_CHAT_PAGE;
+
+  const endNavigation = useCallback(() => {
+    if (view.finalStatus === 'COMPLETED') openSummaryOrderPage(taskOrder.id ?? 0);
+    else openDashboard();
+  }, [view.finalStatus, taskOrder.id]);
+
+  /** While the order has ended the contact buttons show the end instead. */
+  const unlessEnded = (action: () => void | Promise<void>) => () => {
+    if (view.finalStatus !== undefined) {
+      void showSimpleDialog(`${s.yourOrder} ${view.finalStatus}`, (close) => {
+        close();
+        endNavigation();
+      });
+      return;
+    }
+    void action();
+  };
+
+  const onPhone = unlessEnded(async () => {
+    const url = telUrl(taskOrder.tasker?.telp);
+    if (url === undefined) return;
+    const launcher = urlLauncher.get();
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+  });
+  const onChat = unlessEnded(async () => {
+    data().whenChatIn = WhenChatIn.STAY_COOL;
+    await openRideChatPage({
+      orderId: taskOrder.id,
+      userId: taskOrder.taskerId,
+      trackingRef: taskOrder.trackingRef,
+      riderName: taskOrder.tasker?.fullName,
+      riderPhone: taskOrder.tasker?.telp,
+      numberPlate: taskOrder.taskerDetail?.numberPlate,
+      riderPhoto: taskOrder.tasker?.photo,
+    });
+    data().whenChatIn = WhenChatIn.OPEN_CHAT_PAGE;
+  });
+  const onMap = unlessEnded(() => tracker.openDirection3rdMap());
+
+  const tabs = tracker.totalDestination;
+  return (
+    <div className="ion-page tracking-service" data-testid="tracking-service">
+      {view.isMapShown ? (
+        <TrackingMap tracker={tracker} view={view} />
+      ) : (
+        <div className="tracking-detail">
+          <div className={`tracking-title-bar ${tabs > 1 ? 'with-tabs' : ''}`}>
+            <div className="tracking-title">{s.detailInformation}</div>
+            {tabs > 1 && (
+              <div className="tracking-tabs" role="tablist">
+                {Array.from({ length: tabs }, (_, i) => (
+                  <div
+                    key={i}
+                    role="tab"
+                    aria-selected={view.tabIndex === i}
+                    className={`tracking-tab ${view.tabIndex === i ? 'selected' : ''}`}
+                  >
+                    {`${s.trip} ${i + 1}`}
+                  </div>
+                ))}
+              </div>
+            )}
+          </div>
+          <div className="tracking-detail-body">
+            <div className="tracking-eta-label">{s.estimatedArrivalIn}</div>
+            <div className="tracking-eta" data-testid="tracking-eta">
+              {arrivalText(view.biddingData?.durationS, s)}
+            </div>
+            <img className="tracking-picture" src="assets/images/tracking_new.png" width={300} alt="" />
+            <div className="tracking-performing">{s.taskerIsPerforming}</div>
+            <div className="tracking-steps" data-testid="tracking-steps" data-step={view.step}>
+              {STEP_LABELS.map((label, i) => {
+                const reached = view.step >= i + 1;
+                return (
+                  <div key={label} className={`tracking-step ${reached ? 'reached' : ''}`}>
+                    <img src={`assets/icons/tracking_${i + 1}.png`} width={24} alt="" />
+                    <div className="tracking-step-bar" />
+                    <div className="tracking-step-label">{label}</div>
+                  </div>
+                );
+              })}
+            </div>
+          </div>
+        </div>
+      )}
+      <BottomSheet collapsed={view.isMapShown ? 270 : 150}>
+        {view.isMapShown && (
+          <div className="tracking-share-badge">
+            <img src="assets/icons/ic_share_location.png" alt="" />
+            {s.sharedLocationActive}
+          </div>
+        )}
+        <div className="tracking-card">
+          <RiderRow taskOrder={taskOrder} s={s} onMap={onMap} onPhone={onPhone} onChat={onChat} />
+          {view.finalStatus !== undefined && (
+            <div className="tracking-end-card" data-testid="tracking-end-card">
+              <div>{`${s.yourOrder} ${view.finalStatus === 'COMPLETED' ? s.complete : view.finalStatus}`}</div>
+              <ButtonPrimary text={s.ok} onPressed={endNavigation} testId="tracking-end-ok" />
+            </div>
+          )}
+          <MySeparator />
+          {view.isMapShown && <StepPanel step={view.step} s={s} />}
+          <OrderDetails taskOrder={taskOrder} view={view} s={s} />
+          {view.isCancelVisible && <CancelArea taskOrder={taskOrder} finalStatus={view.finalStatus} s={s} />}
+        </div>
+      </BottomSheet>
+    </div>
+  );
+}
+
+/** A sheet over the bottom of the screen: collapsed to a strip, expanded by dragging or a tap. */
+function BottomSheet({ collapsed, children }: { collapsed: number; children: ReactNode }) {
+  const [expanded, setExpanded] = useState(false);
+  const startY = useRef<number | undefined>(undefined);
+  const toggle = (next: boolean) => {
+    if (next === expanded) return;
+    logLine(next ? 'extended' : 'contracted');
+    setExpanded(next);
+  };
+  return (
+    <div
+      className={`tracking-sheet ${expanded ? 'expanded' : ''}`}
+      style={{ maxHeight: expanded ? '85%' : collapsed }}
+      data-testid="tracking-sheet"
+    >
+      <div
+        className="tracking-sheet-handle"
+        role="button"
+        aria-label="Drag handle"
+        onClick={() => toggle(!expanded)}
+        onPointerDown={(e) => (startY.current = e.clientY)}
+        onPointerUp={(e) => {
+          if (startY.current === undefined) return;
+          const dy = e.clientY - startY.current;
+          startY.current = undefined;
+          if (dy < -20) toggle(true);
+          else if (dy > 20) toggle(false);
+        }}
+      >
+        <span />
+      </div>
+      <div className="tracking-sheet-content">{children}</div>
+    </div>
+  );
+}
+
+function RiderRow({
+  taskOrder,
+  s,
+  onMap,
+  onPhone,
+  onChat,
+}: {
+  taskOrder: TaskOrder;
+  s: Texts;
+  onMap: () => void;
+  onPhone: () => void;
+  onChat: () => void;
+}) {
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const rider = taskOrder.tasker;
+  const detail = taskOrder.taskerDetail;
+  return (
+    <div className="tracking-rider" data-testid="tracking-rider">
+      {photoFailed ? (
+        <div className="tracking-rider-photo fallback">
+          <IonIcon icon={person} />
+        </div>
+      ) : (
+        <img
+          className="tracking-rider-photo"
+          src={riderPhotoUrl(ApiEndPoint.uploadsProfileImage, rider?.id, rider?.photo)}
+          alt=""
+          onError={() => setPhotoFailed(true)}
+        />
+      )}
+      <div className="tracking-rider-text">
+        <b>{dash(rider?.fullName)}</b>
+        {detail?.numberPlate !== undefined && (
+          <>
+            <div className="grey">{dash(detail.vehicleRider)}</div>
+            <div>{dash(detail.numberPlate)}</div>
+            <div>{`${dash(detail.vehicleColor)} - ${dash(detail.vehicleModel?.modelVehicle)}`}</div>
+            <div>{`EVP: ${detail.evpNumber ?? s.evpInProcess}`}</div>
+          </>
+        )}
+      </div>
+      <div className="tracking-rider-buttons">
+        <button type="button" aria-label="Map" data-testid="tracking-map-button" onClick={onMap}>
+          <img src="assets/icons/ic_map.png" alt="" />
+        </button>
+        <button type="button" aria-label="Phone" data-testid="tracking-phone-button" onClick={onPhone}>
+          <IonIcon icon={call} />
+        </button>
+        <button type="button" aria-label="Chat" data-testid="tracking-chat-button" onClick={onChat}>
+          <IonIcon icon={chatbubbleEllipses} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function StepPanel({ step, s }: { step: number; s: Texts }) {
+  return (
+    <div className="tracking-step-panel" data-testid="tracking-step-panel">
+      <img src="assets/icons/ic_work_history.png" alt="" />
+      <div>
+        <div className="grey">{`${s.step} ${step} ${s.from} 4 ${s.step}`}</div>
+        <div>{STEP_LABELS[step - 1]}</div>
+        <div className="tracking-progress">
+          <div style={{ width: `${step * 25}%` }} />
+        </div>
+      </div>
+      <MySeparator />
+    </div>
+  );
+}
+
+function Row({ label, value, testId }: { label: ReactNode; value: ReactNode; testId?: string }) {
+  return (
+    <div className="tracking-row" data-testid={testId}>
+      <span>{label}</span>
+      <span className="value">{value}</span>
+    </div>
+  );
+}
+
+/** The order's rows: service and payment, task, number, destination, promo and the bidding figures. */
+export function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; view: TrackingView; s: Texts }) {
+  const cash = taskOrder.typePayment === 'CASH';
+  const bid = view.biddingData;
+  const original = bid?.priceOriginal ?? 0;
+  const client = bid?.priceOfferClient ?? 0;
+  const result = bid?.priceOfferResult ?? 0;
+  const promo = view.transactionPromo;
+  const discount = Number(promo?.discount ?? 0);
+  const vehicle = taskOrder.taskerDetail?.vehicleRider;
+  return (
+    <div className="tracking-details" data-testid="tracking-details">
+      <Row
+        label={
+          <>
+            <IonIcon icon={send} /> {taskOrder.serviceType ?? '-'}
+          </>
+        }
+        value={
+          <span className="tracking-pay-badge">
+            {cash ? <img src="assets/icons/ic_money_cash.png" alt="" /> : <IonIcon icon={wallet} />}
+            {cash ? s.cash : 'Wallet'}
+          </span>
+        }
+      />
+      {view.taskName !== undefined && <Row label={s.taskType} value={view.taskName} />}
+      <Row label={s.orderNumber} value={`#${taskOrder.id ?? ''}`} />
+      <Row label={s.destinationAddress} value={view.currentAddress ?? '-'} testId="tracking-destination" />
+      {promo !== undefined && (
+        <Row
+          label={s.discount}
+          value={<span className="red">{`- ${formatMoney(Number.isFinite(discount) ? discount : 0)}`}</span>}
+        />
+      )}
+      <MySeparator />
+      <Row label={dash(vehicle)} value={formatMoney(original)} />
+      {client - original !== 0 && <Row label={s.yourOfferPrice} value={formatMoney(client - original)} />}
+      {result - client !== 0 && <Row label={s.yourOfferTasker} value={formatMoney(result - client)} />}
+      <Row
+        label={<span className="green">{s.total}</span>}
+        value={promo === undefined ? formatMoney(result) : (view.priceText ?? '0 RM')}
+        testId="tracking-total"
+      />
+    </div>
+  );
+}
+
+/** The cancel button with its own state machine, which lives only while the area shows. */
+function CancelArea({
+  taskOrder,
+  finalStatus,
+  s,
+}: {
+  taskOrder: TaskOrder;
+  finalStatus: string | undefined;
+  s: Texts;
+}) {
+  const bloc = useBlocProvider(() => new KServiceRideCancelOrderBloc());
+  const state = useBlocState(bloc);
+  useBlocListener(bloc, (st) => {
+    if (st instanceof KServiceRideCancelOrderFailed || st instanceof KServiceRideCancelOrderError)
+      void showInSnackBar(st.message);
+  });
+  if (state instanceof KServiceRideCancelOrderLoading || state instanceof KServiceRideCancelOrderSuccess) {
+    return (
+      <div className="tracking-cancel-busy" data-testid="tracking-cancel-busy">
+        <div className="tracking-spinner" />
+      </div>
+    );
+  }
+  const onCancel = async () => {
+    if (finalStatus !== undefined) {
+      await showSimpleDialog(s.orderWasCanceled, (close) => close());
+      return;
+    }
+    const choice = await openCancelOrderPage();
+    if (!choice) return;
+    bloc.add(
+      new EventRequestKServiceRideCancelOrder(
+        new ReqKServiceRideCancelOrder(
+          data().general.auth.user?.id ?? 0,
+          taskOrder.id ?? 0,
+          choice.code,
+          choice.reason,
+        ),
+      ),
+    );
+  };
+  return (
+    <ButtonPrimary
+      text={s.cancelOrder}
+      fullWidth
+      outline
+      onPressed={() => void onCancel()}
+      testId="tracking-cancel"
+      className="tracking-cancel"
+    />
+  );
+}
+
+/** The map view: the rider and the current target, framed together. */
+function TrackingMap({ tracker, view }: { tracker: TrackingServiceState; view: TrackingView }) {
+  const map = useRef<MapController>(undefined);
+  const latest = useRef(view);
+  latest.current = view;
+  const [camera] = useState(() => {
+    // without a device fix the map starts over the order's pickup
+    const fix = data().gpsLocationBloc.latLng;
+    const origin = {
+      latitude: Number(tracker.taskOrder.originLat),
+      longitude: Number(tracker.taskOrder.originLng),
+    };
+    const target =
+      fix ?? (Number.isFinite(origin.latitude) && Number.isFinite(origin.longitude) ? origin : undefined);
+    return { target: target ?? { latitude: 3.1478, longitude: 101.6953 }, zoom: 15, tilt: 0, bearing: 0 };
+  });
+
+  const getDirection = useCallback(async () => {
+    const m = map.current;
+    if (!m) return;
+    tracker.setBusy(true);
+    try {
+      const { riderLocation, focusPoint } = latest.current;
+      m.clear();
+      await Promise.all([
+        m.addImage('track_origin', 'assets/icons/track_origin.png'),
+        m.addImage('track_target', 'assets/icons/track_target.png'),
+      ]);
+      const rider =
+        riderLocation?.latitude !== undefined && riderLocation.longitude !== undefined
+          ? { latitude: riderLocation.latitude, longitude: riderLocation.longitude }
+          : undefined;
+      if (rider) m.addSymbol({ position: rider, iconImage: 'track_origin', iconSize: 1.07 }, 'rider');
+      const target = focusPoint && { latitude: focusPoint.latitude, longitude: focusPoint.longitude };
+      if (target) m.addSymbol({ position: target, iconImage: 'track_target', iconSize: 1.07 }, 'target');
+      const points = [rider, target].filter((p) => p !== undefined);
+      if (points.length === 2) {
+        const lats = points.map((p) => p.latitude);
+        const lngs = points.map((p) => p.longitude);
+        m.fitBounds(
+          {
+            southwest: { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+            northeast: { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+          },
+          { padding: 64 },
+        );
+      } else if (points.length === 1) {
+        m.moveCamera({ target: points[0] });
+      }
+    } catch (e) {
+      logLine(`tracking markers not placed: ${errorText(e)}`);
+    } finally {
+      tracker.setBusy(false);
+    }
+  }, [tracker]);
+
+  const onMapCreated = useCallback(
+    (controller: MapController) => {
+      map.current = controller;
+      if (controller.isStyleLoaded) void getDirection();
+      else controller.on('styleLoaded', () => void getDirection());
+    },
+    [getDirection],
+  );
+
+  return (
+    <div className="tracking-map">
+      <MapView id={TRACKING_MAP_ID} initialCamera={camera} onMapCreated={onMapCreated} />
+      {view.isBusy && (
+        <div className="tracking-map-busy" data-testid="tracking-map-busy">
+          <div className="tracking-spinner" />
+        </div>
+      )}
+      <button
+        type="button"
+        className="tracking-map-back"
+        aria-label="Back"
+        data-testid="tracking-map-back"
+        onClick={() => tracker.closeMap()}
+      >
+        <IonIcon icon={arrowBack} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { star } from 'ionicons/icons';
+import { PRIMARY_COLOR } from '@/ui/config/button_primary';
+import { MyRating } from './my_rating';
+
+/**
+ * The star row of a rating form: five whole stars in the primary blue, `initialRating` of them lit at
+ * first (none by default). Each pick is shown and then handed to `onRating` as a whole number from 1 to 5.
+ */
+export function RatingBottom({
+  onRating,
+  initialRating = 0,
+}: {
+  onRating: (rating: number) => void;
+  initialRating?: number;
+}) {
+  const [rating, setRating] = useState(initialRating);
+  return (
+    <MyRating
+      rating={rating}
+      itemSize={32}
+      full={<IonIcon icon={star} style={{ color: PRIMARY_COLOR }} />}
+      empty={<IonIcon icon={star} style={{ color: PRIMARY_COLOR, opacity: 0.2 }} />}
+      allowHalf={false}
+      onRatingUpdate={(value) => {
+        const picked = Math.trunc(value);
+        setRating(picked);
+        onRating(picked);
+      }}
+    />
+  );
+}

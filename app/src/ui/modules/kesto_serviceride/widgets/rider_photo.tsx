@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { person } from 'ionicons/icons';
+import { userPhotoUrl } from '@/ui/main/account_page/widgets/picture_url';
+import './trip_views.css';
+
+/** A rider's profile photo in a square; a grey square with a person icon when it cannot be loaded. */
+export function RiderPhoto({ rider, size = 60 }: { rider?: { id?: number; photo?: string }; size?: number }) {
+  const url = userPhotoUrl(rider);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [url]);
+  return (
+    <div className="rider-photo" data-testid="rider-photo" style={{ width: size, height: size }}>
+      {failed ? (
+        <span className="rider-photo-placeholder" role="img" aria-label="No photo">
+          <IonIcon icon={person} />
+        </span>
+      ) : (
+        <img src={url} alt="" width={size} height={size} onError={() => setFailed(true)} />
+      )}
+    </div>
+  );
+}

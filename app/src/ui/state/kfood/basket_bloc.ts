@@ -1,0 +1,40 @@
+import { data } from '@/data/data_manager';
+import type { Basket } from '@/data/model/kfood/basket';
+import type { RequestBasketByType } from '@/data/network/request/kfood/request_basket';
+import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
+import { foodMessageState, foodState, listRule, standardHandler } from './food_outcome';
+
+export abstract class BasketEvent {}
+/** The basket rows of one type; the favourites page asks for "FAVORITE". */
+export class EventGetBasketByType extends BasketEvent {
+  constructor(readonly req: RequestBasketByType) {
+    super();
+  }
+}
+
+export abstract class BasketState extends Value {}
+export class BasketInitial extends plainState(BasketState, 'BasketInitial', { silent: true }) {}
+export class BasketLoading extends plainState(BasketState, 'BasketLoading', { silent: true }) {}
+export class BasketSuccess extends foodState<Basket[]>()(BasketState, 'BasketSuccess', 'basket') {}
+export class BasketNoData extends foodMessageState(BasketState, 'BasketNoData') {}
+export class BasketError extends foodMessageState(BasketState, 'BasketError') {}
+
+/** The favourites page's list of basket rows of one type. */
+export class BasketBloc extends SerialBloc<BasketEvent, BasketState> {
+  constructor(initial: BasketState = new BasketInitial()) {
+    super(initial, (description) => new BasketError(description));
+    this.on(
+      EventGetBasketByType,
+      standardHandler(
+        () => new BasketLoading(),
+        (event) => data().dataKFood.basketRepository.getBasketByType(event.req),
+        (reply) =>
+          listRule(reply, {
+            error: (m) => new BasketError(m),
+            noData: (m) => new BasketNoData(m),
+            success: (rows) => new BasketSuccess(rows),
+          }),
+      ),
+    );
+  }
+}

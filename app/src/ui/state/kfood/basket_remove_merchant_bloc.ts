@@ -1,0 +1,63 @@
+import { data } from '@/data/data_manager';
+import type { RequestBasketRemoveMerchant } from '@/data/network/request/kfood/request_basket';
+import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
+import { foodMessageState, standardHandler, threeWayRule } from './food_outcome';
+import { refreshCartSummary } from './basket_shared';
+
+export abstract class BasketRemoveMerchantEvent {}
+/** Empties the cart of one merchant ("Clear Cart" of its cart card). */
+export class EventRemoveCart extends BasketRemoveMerchantEvent {
+  constructor(readonly req: RequestBasketRemoveMerchant) {
+    super();
+  }
+}
+
+export abstract class BasketRemoveMerchantState extends Value {}
+export class BasketRemoveMerchantInitial extends plainState(
+  BasketRemoveMerchantState,
+  'BasketRemoveMerchantInitial',
+  { silent: true },
+) {}
+export class BasketRemoveMerchantLoading extends plainState(
+  BasketRemoveMerchantState,
+  'BasketRemoveMerchantLoading',
+  { silent: true },
+) {}
+export class BasketRemoveMerchantDeleted extends plainState(
+  BasketRemoveMerchantState,
+  'BasketRemoveMerchantDeleted',
+) {}
+export class BasketRemoveMerchantFailed extends foodMessageState(
+  BasketRemoveMerchantState,
+  'BasketRemoveMerchantFailed',
+) {}
+export class BasketRemoveMerchantError extends foodMessageState(
+  BasketRemoveMerchantState,
+  'BasketRemoveMerchantError',
+) {}
+
+/** Clears one merchant's cart; a cleared cart refreshes the cart summary before it shows. */
+export class BasketRemoveMerchantBloc extends SerialBloc<
+  BasketRemoveMerchantEvent,
+  BasketRemoveMerchantState
+> {
+  constructor(initial: BasketRemoveMerchantState = new BasketRemoveMerchantInitial()) {
+    super(initial, (description) => new BasketRemoveMerchantError(description));
+    this.on(
+      EventRemoveCart,
+      standardHandler(
+        () => new BasketRemoveMerchantLoading(),
+        (event) => data().dataKFood.basketRepository.basketRemoveMerchant(event.req),
+        (reply) =>
+          threeWayRule(reply, {
+            error: (m) => new BasketRemoveMerchantError(m),
+            failed: (m) => new BasketRemoveMerchantFailed(m),
+            success: () => {
+              refreshCartSummary();
+              return new BasketRemoveMerchantDeleted();
+            },
+          }),
+      ),
+    );
+  }
+}

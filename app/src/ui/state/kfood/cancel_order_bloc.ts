@@ -1,0 +1,44 @@
+import { data } from '@/data/data_manager';
+import type { Order } from '@/data/model/kfood/order';
+import type { RequestCancelOrder } from '@/data/network/request/kfood/request_transaction';
+import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
+import { failedRule, foodMessageState, foodState, standardHandler } from './food_outcome';
+
+export abstract class CancelOrderEvent {}
+/** Cancels a running order by its tracking reference. */
+export class EventRequestCancelOrder extends CancelOrderEvent {
+  constructor(readonly req: RequestCancelOrder) {
+    super();
+  }
+}
+
+export abstract class CancelOrderState extends Value {}
+export class CancelOrderInitial extends plainState(CancelOrderState, 'CancelOrderInitial') {}
+export class CancelOrderLoading extends plainState(CancelOrderState, 'CancelOrderLoading') {}
+export class CancelOrderSuccess extends foodState<Order | undefined>()(
+  CancelOrderState,
+  'CancelOrderSuccess',
+  'order',
+) {}
+export class CancelOrderFailed extends foodMessageState(CancelOrderState, 'CancelOrderFailed') {}
+export class CancelOrderError extends foodMessageState(CancelOrderState, 'CancelOrderError') {}
+
+/** Cancels a running food order; its `Order` is the cancelled one. */
+export class CancelOrderBloc extends SerialBloc<CancelOrderEvent, CancelOrderState> {
+  constructor(initial: CancelOrderState = new CancelOrderInitial()) {
+    super(initial, (description) => new CancelOrderError(description));
+    this.on(
+      EventRequestCancelOrder,
+      standardHandler(
+        () => new CancelOrderLoading(),
+        (event) => data().dataKFood.transactionRepository.requestCancelOrder(event.req),
+        (reply) =>
+          failedRule(reply, {
+            error: (m) => new CancelOrderError(m),
+            failed: (m) => new CancelOrderFailed(m),
+            success: (order) => new CancelOrderSuccess(order),
+          }),
+      ),
+    );
+  }
+}

@@ -1,0 +1,100 @@
+import { data } from '@/data/data_manager';
+import type { KFoodProductRepository } from '@/data/repository/kfood/kfood_product_repository';
+import { fieldState, type Emitter, type ValueBase } from '@/ui/state/bloc';
+import type { Value } from '@/utils/value';
+import { listRule, uncompared, type FoodReply } from './food_outcome';
+
+// What the catalogue machines (categories, menu lists, outlets, searches) share.
+
+/** The catalogue calls, looked up each time a handler runs. */
+export const catalogue = (): KFoodProductRepository => data().dataKFood.productRepository;
+
+/**
+ * An event carrying its request in `req`: silent, and equal to any other event of its class.
+ * `class EventGetProductCheap extends requestEvent<RequestProduct>()(ProductCheapEvent, 'EventGetProductCheap') {}`
+ */
+export function requestEvent<R>() {
+  return <T extends Value>(base: ValueBase<T>, typeName: string) =>
+    fieldState<R>()(base, typeName, 'req', { silent: true, equality: 'case' });
+}
+
+/**
+ * A Success holding one page of a catalogue list under `key` and the page number in `page`. Its fields
+ * take no part in equality; it prints "Name{key: [...], page: n}" when built.
+ */
+export function pageState<V>() {
+  return <T extends Value, K extends string>(base: ValueBase<T>, typeName: string, key: K) => {
+    class PageCase extends (base as ValueBase<Value>) {
+      override readonly typeName = typeName;
+      constructor(
+        list: readonly V[],
+        readonly page: number,
+      ) {
+        super();
+        (this as unknown as Record<string, unknown>)[key] = list;
+        this.print();
+      }
+      override fields(): Record<string, unknown> {
+        return { [key]: (this as unknown as Record<string, unknown>)[key], page: this.page };
+      }
+    }
+    return uncompared(PageCase) as unknown as new (
+      list: readonly V[],
+      page: number,
+    ) => T & { readonly page: number } & { readonly [P in K]: readonly V[] };
+  };
+}
+
+/**
+ * An Error whose text form holds the message without a field label: "Name{message}" (`printedAs`
+ * replaces the name where the log spells it otherwise). Equal to any other Error of its class.
+ */
+export function catalogueErrorState<T extends Value>(
+  base: ValueBase<T>,
+  typeName: string,
+  printedAs: string = typeName,
+) {
+  class ErrorCase extends (base as ValueBase<Value>) {
+    override readonly typeName = typeName;
+    constructor(readonly message: string) {
+      super();
+      this.print();
+    }
+    override fields(): Record<string, unknown> {
+      return { message: this.message };
+    }
+    override toString(): string {
+      return `${printedAs}{${this.message}}`;
+    }
+  }
+  return uncompared(ErrorCase) as unknown as new (message: string) => T & { readonly message: string };
+}
+
+/** The states a list handler ends in, and how the Success is made of the data and its event. */
+export interface ListStates<E, D, S> {
+  loading: () => S;
+  error: (message: string) => S;
+  noData: (message: string | undefined) => S;
+  success: (data: D, event: E) => S;
+}
+
+/**
+ * The list rule of a catalogue list: Loading, the call, then Error (the call's error text, or
+ * "Unknown Error" for a refusal), NoData (a success without data) or Success.
+ */
+export function listHandler<E, D, S>(
+  call: (event: E) => Promise<FoodReply<D>>,
+  states: ListStates<E, D, S>,
+): (event: E, emit: Emitter<S>) => Promise<void> {
+  return async (event, emit) => {
+    emit(states.loading());
+    const reply = await call(event);
+    emit(
+      listRule(reply, {
+        error: states.error,
+        noData: states.noData,
+        success: (list) => states.success(list, event),
+      }),
+    );
+  };
+}

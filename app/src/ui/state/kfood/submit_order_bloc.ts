@@ -1,0 +1,44 @@
+import { data } from '@/data/data_manager';
+import type { Order } from '@/data/model/kfood/order';
+import type { RequestOrder } from '@/data/network/request/kfood/request_transaction';
+import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
+import { failedRule, foodMessageState, foodState, standardHandler } from './food_outcome';
+
+export abstract class SubmitOrderEvent {}
+/** Places the order of one merchant's cart (the screens send note ""). */
+export class EventRequestSubmitOrder extends SubmitOrderEvent {
+  constructor(readonly req: RequestOrder) {
+    super();
+  }
+}
+
+export abstract class SubmitOrderState extends Value {}
+export class SubmitOrderInitial extends plainState(SubmitOrderState, 'SubmitOrderInitial') {}
+export class SubmitOrderLoading extends plainState(SubmitOrderState, 'SubmitOrderLoading') {}
+export class SubmitOrderSuccess extends foodState<Order | undefined>()(
+  SubmitOrderState,
+  'SubmitOrderSuccess',
+  'order',
+) {}
+export class SubmitOrderFailed extends foodMessageState(SubmitOrderState, 'SubmitOrderFailed') {}
+export class SubmitOrderError extends foodMessageState(SubmitOrderState, 'SubmitOrderError') {}
+
+/** Places a food order; its `Order` names the live node the rider search then watches. */
+export class SubmitOrderBloc extends SerialBloc<SubmitOrderEvent, SubmitOrderState> {
+  constructor(initial: SubmitOrderState = new SubmitOrderInitial()) {
+    super(initial, (description) => new SubmitOrderError(description));
+    this.on(
+      EventRequestSubmitOrder,
+      standardHandler(
+        () => new SubmitOrderLoading(),
+        (event) => data().dataKFood.transactionRepository.requestSubmitOrder(event.req),
+        (reply) =>
+          failedRule(reply, {
+            error: (m) => new SubmitOrderError(m),
+            failed: (m) => new SubmitOrderFailed(m),
+            success: (order) => new SubmitOrderSuccess(order),
+          }),
+      ),
+    );
+  }
+}

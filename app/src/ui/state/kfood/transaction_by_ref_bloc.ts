@@ -1,0 +1,51 @@
+import { data } from '@/data/data_manager';
+import type { Transaction } from '@/data/model/kfood/transaction';
+import type { RequestTransactionByRef } from '@/data/network/request/kfood/request_transaction';
+import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
+import { firstOf, foodMessageState, foodState, listRule, standardHandler } from './food_outcome';
+
+export abstract class TransactionByRefEvent {}
+export class EventGetTransactionByRef extends TransactionByRefEvent {
+  constructor(readonly req: RequestTransactionByRef) {
+    super();
+  }
+}
+
+export abstract class TransactionByRefState extends Value {}
+export class TransactionByRefInitial extends plainState(TransactionByRefState, 'TransactionByRefInitial', {
+  silent: true,
+}) {}
+export class TransactionByRefLoading extends plainState(TransactionByRefState, 'TransactionByRefLoading', {
+  silent: true,
+}) {}
+export class TransactionByRefSuccess extends foodState<Transaction>()(
+  TransactionByRefState,
+  'TransactionByRefSuccess',
+  'transaction',
+) {}
+export class TransactionByRefNoData extends foodMessageState(
+  TransactionByRefState,
+  'TransactionByRefNoData',
+) {}
+export class TransactionByRefError extends foodMessageState(TransactionByRefState, 'TransactionByRefError') {}
+
+/** The order record of a tracking reference, before its tracking page opens. */
+export class TransactionByRefBloc extends SerialBloc<TransactionByRefEvent, TransactionByRefState> {
+  constructor(initial: TransactionByRefState = new TransactionByRefInitial()) {
+    super(initial, (description) => new TransactionByRefError(description));
+    this.on(
+      EventGetTransactionByRef,
+      standardHandler(
+        () => new TransactionByRefLoading(),
+        (event: EventGetTransactionByRef) =>
+          data().dataKFood.transactionRepository.getTransactionByRef(event.req),
+        (reply) =>
+          listRule(reply, {
+            error: (m) => new TransactionByRefError(m),
+            noData: (m) => new TransactionByRefNoData(m),
+            success: (list) => new TransactionByRefSuccess(firstOf(list)),
+          }),
+      ),
+    );
+  }
+}

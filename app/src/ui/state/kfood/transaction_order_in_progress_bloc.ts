@@ -1,0 +1,51 @@
+import { data } from '@/data/data_manager';
+import type { Transaction } from '@/data/model/kfood/transaction';
+import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
+import { foodMessageState, foodState, messageRule, standardHandler } from './food_outcome';
+
+export abstract class TransactionOrderInProgressEvent {}
+export class EventGetTransactionOrderInProgress extends TransactionOrderInProgressEvent {}
+
+export abstract class TransactionOrderInProgressState extends Value {}
+export class TransactionOrderInProgressInitial extends plainState(
+  TransactionOrderInProgressState,
+  'TransactionOrderInProgressInitial',
+  { silent: true },
+) {}
+export class TransactionOrderInProgressLoading extends plainState(
+  TransactionOrderInProgressState,
+  'TransactionOrderInProgressLoading',
+  { silent: true },
+) {}
+/** The orders still running, as the server sent them (possibly empty or absent). */
+export class TransactionOrderInProgressSuccess extends foodState<readonly Transaction[] | undefined>()(
+  TransactionOrderInProgressState,
+  'TransactionOrderInProgressSuccess',
+  'transaction',
+) {}
+export class TransactionOrderInProgressError extends foodMessageState(
+  TransactionOrderInProgressState,
+  'TransactionOrderInProgressError',
+) {}
+
+/** The customer's food orders that have not ended. */
+export class TransactionOrderInProgressBloc extends SerialBloc<
+  TransactionOrderInProgressEvent,
+  TransactionOrderInProgressState
+> {
+  constructor(initial: TransactionOrderInProgressState = new TransactionOrderInProgressInitial()) {
+    super(initial, (description) => new TransactionOrderInProgressError(description));
+    this.on(
+      EventGetTransactionOrderInProgress,
+      standardHandler(
+        () => new TransactionOrderInProgressLoading(),
+        () => data().dataKFood.transactionRepository.getTransactionInProgress(),
+        (reply) =>
+          messageRule(reply, true, {
+            error: (m) => new TransactionOrderInProgressError(m),
+            success: (list) => new TransactionOrderInProgressSuccess(list),
+          }),
+      ),
+    );
+  }
+}

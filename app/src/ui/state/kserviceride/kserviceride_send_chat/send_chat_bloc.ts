@@ -1,0 +1,73 @@
+import { data } from '@/data/data_manager';
+import type { Emitter } from '@/ui/state/bloc';
+import { SequentialBloc } from '@/ui/state/kserviceride/order_call_bloc';
+import { textForm } from '@/utils/logger';
+import {
+  EventKServiceRideSendChat,
+  type EventKServiceRideSendChatImage,
+  type KServiceRideSendChatEvent,
+} from './send_chat_event';
+import {
+  KServiceRideSendChatError,
+  KServiceRideSendChatInitial,
+  KServiceRideSendChatLoading,
+  KServiceRideSendChatSuccess,
+  type KServiceRideSendChatState,
+} from './send_chat_state';
+
+/** Whole milliseconds since the epoch on the device clock. */
+const nowMillis = () => Math.trunc(Date.now());
+
+/**
+ * Sends chat messages of an errand or ride order one after another: first to the server, then, once
+ * the server took it, a copy into the order's chat node (the chat page shows only that node).
+ */
+export class KServiceRideSendChatBloc extends SequentialBloc<
+  KServiceRideSendChatEvent,
+  KServiceRideSendChatState
+> {
+  constructor(initial: KServiceRideSendChatState = new KServiceRideSendChatInitial()) {
+    super(initial);
+  }
+
+  protected errorState(message: string): KServiceRideSendChatState {
+    return new KServiceRideSendChatError(message);
+  }
+
+  protected async handle(event: KServiceRideSendChatEvent, emit: Emitter<KServiceRideSendChatState>) {
+    emit(new KServiceRideSendChatLoading());
+    const state =
+      event instanceof EventKServiceRideSendChat
+        ? await this.sendText(event)
+        : await this.sendPhoto(event as EventKServiceRideSendChatImage);
+    emit(state);
+  }
+
+  private async sendText({ req }: EventKServiceRideSendChat): Promise<KServiceRideSendChatState> {
+    const res = await data().kServiceRideOrderRepository.sendChat(req);
+    if (res.erros !== undefined && res.erros !== null) {
+      if (typeof res.erros !== 'string') throw new TypeError(`erros is not a text: ${textForm(res.erros)}`);
+      return new KServiceRideSendChatError(res.erros);
+    }
+    if (res.isSuccess !== true) return new KServiceRideSendChatError(res.message ?? 'Unknown Error');
+    await this.mirror(req.idOrder, { id: String(req.idSender), text: req.message });
+    return new KServiceRideSendChatSuccess(res.message);
+  }
+
+  private async sendPhoto({ req }: EventKServiceRideSendChatImage): Promise<KServiceRideSendChatState> {
+    const res = await data().kServiceRideOrderRepository.sendChatImage(req);
+    if (res.error !== undefined) return new KServiceRideSendChatError(res.error);
+    if (res.status !== true) return new KServiceRideSendChatError(res.message ?? 'Unknown Error');
+    await this.mirror(req.idOrder, { id: textForm(req.idSender), photo: res.data ?? null });
+    return new KServiceRideSendChatSuccess(res.message);
+  }
+
+  /** Writes the message under the order's chat node, named by its send time. */
+  private async mirror(orderId: number | undefined, message: Record<string, unknown>): Promise<void> {
+    const t = nowMillis();
+    await data()
+      .firebaseRepository.listenChatKServiceRide(textForm(orderId))
+      .child(String(t))
+      .set({ ...message, timestamp: t });
+  }
+}

@@ -1,0 +1,100 @@
+import { data } from '@/data/data_manager';
+import type { ReqOrderMVGo } from '@/data/network/request/kserviceride/req_order_mvgo';
+import type { DataOrder } from '@/data/network/response/kservice/res_order';
+import type { Unsubscribe } from '@/platform/realtime_db';
+import type { Emitter } from '@/ui/state/bloc';
+import { SequentialBloc } from '@/ui/state/kserviceride/order_call_bloc';
+import { logLine, textForm } from '@/utils/logger';
+import { NotificationUtils } from '@/utils/notification_utils';
+import { quickBikeHandOver, type OrderBiddingHook } from './order_bidding_hook';
+import { EventInjectState, EventRequestSubmitOrderMVGo, type SubmitOrderEvent } from './submit_order_event';
+import {
+  SubmitOrderAccepted,
+  SubmitOrderError,
+  SubmitOrderFailed,
+  SubmitOrderInitial,
+  SubmitOrderLoading,
+  SubmitOrderSuccess,
+  type SubmitOrderState,
+} from './submit_order_state';
+
+/** A successful answer that names no order cannot be followed: the order's reference is missing. */
+export const NO_ORDER_DATA = 'The order was taken, but its details did not arrive';
+
+/**
+ * The quick bike mode's submission of an order to one picked rider. While the offer-price screen
+ * lends its bidding submission, the order goes through it and the waiting dialog follows (no state
+ * is emitted then); otherwise the quick-bike order is posted here and its status node is watched
+ * until the rider accepts.
+ */
+export class SubmitOrderBloc extends SequentialBloc<SubmitOrderEvent, SubmitOrderState> {
+  private readonly subscriptions: (Unsubscribe | undefined)[] = [];
+
+  constructor(initial: SubmitOrderState = new SubmitOrderInitial()) {
+    super(initial);
+  }
+
+  protected errorState(message: string): SubmitOrderState {
+    return new SubmitOrderError(message);
+  }
+
+  protected async handle(event: SubmitOrderEvent, emit: Emitter<SubmitOrderState>): Promise<void> {
+    if (event instanceof EventInjectState) emit(event.state);
+    else if (event instanceof EventRequestSubmitOrderMVGo) await this.requestSubmitOrderMVGo(event.req, emit);
+  }
+
+  private async requestSubmitOrderMVGo(req: ReqOrderMVGo, emit: Emitter<SubmitOrderState>): Promise<void> {
+    const hook = quickBikeHandOver.orderBiddingHook;
+    if (hook) return this.submitThroughOfferPrice(hook, req);
+
+    emit(new SubmitOrderLoading());
+    const res = await data().kServiceRideOrderRepository.submitOrderMVGo(req);
+    if (res.error !== undefined) return emit(new SubmitOrderError(res.error));
+    if (res.isSuccess !== true) return emit(new SubmitOrderFailed(res.message ?? 'Unknown'));
+    const order = res.data;
+    const trackingRef = order?.trackingRef;
+    if (order === undefined || trackingRef === undefined) return emit(new SubmitOrderError(NO_ORDER_DATA));
+    emit(new SubmitOrderSuccess(order, res.selectedRider, res.allRiderExcluded));
+    this.watchStatus(order, trackingRef);
+  }
+
+  /** Follows the order's status until the machine closes; each "ACCEPTED" is reported. */
+  private watchStatus(order: DataOrder, trackingRef: string): void {
+    const status = data().firebaseRepository.listenOrderKServiceRide(trackingRef).child('task_order_status');
+    const off = status.onValue(
+      (snapshot) => {
+        const value: unknown = snapshot.val();
+        const text = value === null || value === undefined ? undefined : textForm(value);
+        logLine(`--- TASK ORDER STATUS = ${textForm(text)}`);
+        if (text !== 'ACCEPTED') return;
+        data().checkOrderInProgressBloc.recheckProgress();
+        this.add(new EventInjectState(new SubmitOrderAccepted(order)));
+      },
+      // a refused or failed watch leaves the machine as it is
+      () => undefined,
+    );
+    if (this.isClosed) off();
+    else this.subscriptions.push(off);
+  }
+
+  private async submitThroughOfferPrice(hook: OrderBiddingHook, req: ReqOrderMVGo): Promise<void> {
+    const res = await hook({ taskerId: req.fields.taskerId });
+    if (res.error !== undefined) return NotificationUtils.showSnackbar(res.error);
+    if (res.isSuccess !== true) return NotificationUtils.showSnackbar(res.message ?? 'Failed order');
+    const { order, walletBalance, promo, openWaitingRiderDialog } = quickBikeHandOver;
+    const args = {
+      trackingRef: res.data?.trackingRef,
+      taskOrderId: res.data?.id,
+      walletBalance,
+      promo,
+      order,
+    };
+    if (openWaitingRiderDialog) openWaitingRiderDialog(args);
+    else logLine(`no waiting dialog to open for ${textForm(args.trackingRef)}`);
+  }
+
+  override close(): void {
+    for (const off of this.subscriptions.splice(0)) off?.();
+    super.close();
+  }
+}

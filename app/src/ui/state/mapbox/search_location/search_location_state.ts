@@ -1,0 +1,43 @@
+import { IdentityValue } from '@/ui/state/bloc';
+import type { MyLocation } from '@/data/model/global/my_location';
+
+/** Every state object is distinct, so two results of the same kind in a row both reach the listeners. */
+export abstract class SearchLocationState extends IdentityValue {}
+
+export class SearchLocationInitial extends SearchLocationState {
+  override readonly typeName = 'SearchLocationInitial';
+}
+
+export class SearchLocationLoadingState extends SearchLocationState {
+  override readonly typeName = 'SearchLocationLoadingState';
+  constructor() {
+    super();
+    this.print();
+  }
+}
+
+/** The merged places; never empty. */
+export class SearchLocationSuccessState extends SearchLocationState {
+  override readonly typeName = 'SearchLocationSuccessState';
+  constructor(readonly features: readonly MyLocation[]) {
+    super();
+  }
+  override fields() {
+    return { features: this.features };
+  }
+}
+
+export class SearchLocationNoDataState extends SearchLocationState {
+  override readonly typeName = 'SearchLocationNoDataState';
+}
+
+export class SearchLocationErrorState extends SearchLocationState {
+  override readonly typeName = 'SearchLocationErrorState';
+  constructor(readonly message: string) {
+    super();
+    this.print();
+  }
+  override toString(): string {
+    return `SearchLocationErrorState{${this.message}}`;
+  }
+}

@@ -1,0 +1,61 @@
+import { expect, seedStorage, test } from '../support/fixtures';
+import { shot, snack, visible } from '../support/pages';
+
+const AISYAH = 'sbx-token-aisyah-101';
+
+test('adds, edits and deletes a saved address; a refused save keeps what was typed', async ({
+  page,
+  control,
+}) => {
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/#/route/choose-address');
+  const items = visible(page, 'address-item');
+  await expect(items).toHaveCount(2);
+
+  await visible(page, 'address-add').click();
+  await expect(visible(page, 'address-form')).toBeVisible();
+  // the form's own check comes first: nothing is sent
+  await visible(page, 'address-name').fill('Mak');
+  await visible(page, 'address-save').click();
+  await expect(snack(page)).toHaveText('Name required min 5');
+
+  await visible(page, 'address-name').fill('Rumah Mak');
+  await visible(page, 'address-text').fill('Suria Sabah');
+  // one search after the pause; picking a place fills the address and its position
+  const result = visible(page, 'search-address-result').getByRole('button', { name: /Suria Sabah/ });
+  await result.click();
+  await expect(visible(page, 'address-text')).toHaveValue(/^Suria Sabah, /);
+  await expect(visible(page, 'address-lat')).not.toHaveValue('');
+  await visible(page, 'address-phone').fill('08-ABC-1234');
+  await visible(page, 'address-state').selectOption({ label: 'Sabah' });
+  await visible(page, 'address-city').selectOption({ label: 'Kota Kinabalu' });
+  await visible(page, 'address-postcode').fill('88000');
+  await shot(page, 'address-form');
+  await visible(page, 'address-save').click();
+  await expect(visible(page, 'address-form-error')).toHaveText('The phone number must hold 8 to 15 digits');
+  await expect(visible(page, 'address-name')).toHaveValue('Rumah Mak');
+  await expect(visible(page, 'address-postcode')).toHaveValue('88000');
+
+  await visible(page, 'address-phone').fill('0881234567');
+  await visible(page, 'address-save').click();
+  await expect(visible(page, 'choose-address-page')).toBeVisible();
+  await expect(items).toHaveCount(3);
+  await expect(items.nth(2)).toContainText('Rumah Mak');
+
+  await items.nth(2).getByTestId('address-item-edit').click();
+  await expect(visible(page, 'address-name')).toHaveValue('Rumah Mak');
+  await expect(visible(page, 'address-city')).toHaveValue('29');
+  await visible(page, 'address-name').fill('Rumah Ibu');
+  await visible(page, 'address-save').click();
+  await expect(items.nth(2)).toContainText('Rumah Ibu');
+
+  await items.nth(2).getByTestId('address-item-edit').click();
+  await visible(page, 'address-delete').click();
+  await expect(page.getByTestId('delete-address-dialog')).toContainText('Delete address Rumah Ibu ?');
+  await page.getByTestId('delete-address-confirm').click();
+  await expect(visible(page, 'choose-address-page')).toBeVisible();
+  await expect(items).toHaveCount(2);
+
+  const writes = (await control.requests()).filter((r) => r.root === 'grocery').map((r) => r.path);
+  expect(writes).toEqual(['api/address-add', 'api/address-add', 'api/address-update', 'api/address-delete']);
+});

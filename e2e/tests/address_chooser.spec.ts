@@ -1,0 +1,194 @@
+import { expect, seedStorage, test } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+
+const AISYAH = 'sbx-token-aisyah-101';
+const BUKIT_BINTANG = { latitude: 3.1466, longitude: 101.71 };
+const PRICE = 'api/get_multi_service_price_complex';
+const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
+
+/** Opens the chooser signed in as customer 101 with the device at Bukit Bintang. */
+async function openChooser(page: Page, control: import('../support/fixtures').SandboxControl, type = '') {
+  await control.post('location/fix', BUKIT_BINTANG);
+  await seedStorage(page, { token: AISYAH });
+  await page.goto(`/#/address-chooser${type ? `?type=${type}` : ''}`);
+  const chooser = shown(page).getByTestId('address-chooser');
+  await expect(chooser.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
+  return chooser;
+}
+
+/** Pans the pin screen's map and waits until the spot under the pin is named. */
+async function panMap(page: Page) {
+  const pin = shown(page).getByTestId('address-search-pin');
+  const before = (await pin.getByTestId('pin-address').textContent())!;
+  const box = (await pin.locator('.pin-map').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 12, y + i * 10);
+  await page.mouse.up();
+  await expect(pin.locator('[role=progressbar]')).toHaveCount(0);
+  await expect(pin.getByTestId('pin-address')).not.toHaveText(before);
+  const title = (await pin.getByTestId('pin-title').textContent())!;
+  expect(title).not.toBe('-');
+  return title;
+}
+
+/** Picks a search result on the open pin screen and confirms it. */
+async function searchAndConfirm(page: Page, text: string, result: string) {
+  const pin = shown(page).getByTestId('address-search-pin');
+  await pin.getByTestId('pin-search-field').click();
+  await pin.getByTestId('pin-search-field').pressSequentially(text, { delay: 30 });
+  await pin
+    .getByTestId('search-result')
+    .filter({ hasText: result })
+    .first()
+    .locator('.search-result-main')
+    .click();
+  await expect(pin.getByTestId('pin-title')).toHaveText(result);
+  await pin.getByTestId('pin-confirm').click();
+}
+
+test('an errand with one destination by search and one by pin reaches the vehicle chooser', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  const chooser = await openChooser(page, control, 'KESTO_SERVICE');
+  await expect(chooser.getByTestId('service-type-row')).toContainText('P-Hailing');
+  await expect(chooser.getByText('Add Destination')).toHaveCount(0);
+  await expect(chooser.getByTestId('orders-chip')).toHaveText('0 | Order');
+
+  // the first destination by search: one search after the typing stops, the place table first
+  await chooser.getByTestId('stop-destination').click();
+  const pin = shown(page).getByTestId('address-search-pin');
+  await expect(pin.getByTestId('pin-title')).toHaveText('Jalan Bukit Bintang');
+  await searchAndConfirm(page, 'sentral', 'KL Sentral');
+  expect((await control.requests()).filter((r) => r.path === 'api/place/find')).toHaveLength(1);
+  await expect(chooser.getByTestId('stop-destination').first()).toContainText('KL Sentral');
+
+  // the second destination by moving the map under the pin
+  await chooser.getByText('Add Destination').click();
+  await chooser.getByTestId('stop-destination').nth(1).click();
+  await expect(pin.getByTestId('pin-title')).toHaveText('Jalan Bukit Bintang');
+  const pinned = await panMap(page);
+  await expect(pin.getByTestId('pin-postcode')).toHaveText(/^Postcode \d{5}$/);
+  await page.screenshot({ path: '/tmp/chooser-pin.png' });
+  await pin.getByTestId('pin-confirm').click();
+  await expect(chooser.getByTestId('stop-destination').nth(1)).toContainText(pinned);
+
+  // leaving the pin screen without "Confirmation" leaves the stop as it was
+  await chooser.getByTestId('stop-destination').first().click();
+  await expect(pin.getByTestId('pin-title')).toHaveText('KL Sentral');
+  await panMap(page);
+  await pin.getByRole('button', { name: 'back' }).click();
+  await expect(chooser.getByTestId('stop-destination').first()).toContainText('KL Sentral');
+
+  // removing and keeping: the second destination has a menu, the first has none
+  await expect(chooser.getByTestId('stop-destination').first().getByTestId('stop-menu')).toHaveCount(0);
+  await expect(chooser.getByTestId('stop-destination').nth(1).getByTestId('stop-menu')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/chooser-errand.png' });
+
+  await chooser.getByTestId('tasker-location-switch').click();
+  await expect(chooser.getByTestId('stop-origin')).toHaveText('Tasker Location');
+  await chooser.getByTestId('next').click();
+  const vehicle = shown(page).getByTestId('vehicle-chooser');
+  await expect(vehicle.getByTestId('vehicle-chooser-service')).toContainText('KESTO_SERVICE');
+  await expect(vehicle.getByTestId('vehicle-chooser-tasker-location')).toContainText('true');
+  await expect(vehicle.getByTestId('vehicle-chooser-stops')).toContainText(
+    `Jalan Bukit Bintang | KL Sentral | ${pinned}`,
+  );
+  expect(consoleErrors).toEqual([]);
+});
+
+test('bike hailing is routed and priced straight to the offer screen; a failed price can be retried', async ({
+  page,
+  control,
+}) => {
+  await control.fault({ path: PRICE, status: 500, times: 1 });
+  const chooser = await openChooser(page, control);
+  await expect(chooser.getByTestId('service-type-row')).toContainText('Bike Hailing');
+  await expect(chooser.getByTestId('tasker-location-switch')).toHaveCount(0);
+
+  // the search result is saved as a favourite on the way
+  await chooser.getByTestId('stop-destination').click();
+  const pin = shown(page).getByTestId('address-search-pin');
+  await pin.getByTestId('pin-search-field').click();
+  await pin.getByTestId('pin-search-field').pressSequentially('pavilion');
+  const row = pin.getByTestId('search-result').first();
+  await expect(row).toContainText('Pavilion Kuala Lumpur');
+  await row.getByTestId('search-result-star').click();
+  const dialog = page.getByTestId('favorite-dialog');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toContainText('Please give a name');
+  await dialog.getByRole('textbox').fill('Mall');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(row).toContainText('Mall');
+  await expect(row.getByTestId('search-result-star')).toHaveClass(/on/);
+  await row.locator('.search-result-main').click();
+  await pin.getByTestId('pin-confirm').click();
+  await expect(chooser.getByTestId('saved-place')).toContainText('Mall');
+
+  await chooser.getByTestId('next').click();
+  const failure = chooser.getByTestId('route-failure');
+  await expect(failure).toContainText('500');
+  await expect(chooser.getByTestId('next')).toBeVisible();
+  await page.screenshot({ path: '/tmp/chooser-price-failed.png' });
+
+  await failure.getByRole('button', { name: 'Try Again' }).click();
+  // the offer-price screen opens with the computed price as the offer
+  const offer = shown(page).getByTestId('offer-price');
+  await expect(offer.getByTestId('offer-total')).toHaveText(/^RM [1-9][\d,]*\.\d\d$/);
+  expect((await control.requests()).filter((r) => r.path === PRICE)).toHaveLength(2);
+});
+
+test('the orders chip lists the unfinished orders and opens the matching tracking loader', async ({
+  page,
+  control,
+}) => {
+  await control.post('location/fix', BUKIT_BINTANG);
+  await seedStorage(page, { token: 'sbx-token-daniel-102' });
+  await page.goto('/#/address-chooser');
+  const chooser = shown(page).getByTestId('address-chooser');
+  await chooser.getByTestId('orders-chip').filter({ hasText: '3 | Order' }).click();
+  const dialog = page.getByTestId('order-list-dialog');
+  await expect(dialog).toContainText('Your Tracking');
+  await expect(dialog.locator('.order-list-line')).toHaveText([
+    '1 | Ride Share',
+    '2 | Kesto Service',
+    '3 | Kesto Food',
+  ]);
+  await dialog.getByText('2 | Kesto Service').click();
+  await expect(dialog).toHaveCount(0);
+  const loader = shown(page).getByTestId('tracking-loader');
+  await expect(loader).toContainText('TrackingServiceLoader');
+  await expect(loader.getByTestId('tracking-loader-order')).toContainText('5013');
+});
+
+test('without the device geocoder the pin names the spot from the map service, and Next waits for an origin', async ({
+  page,
+  control,
+}) => {
+  await control.post('geocoder', { fail: true });
+  await control.post('location/fix', BUKIT_BINTANG);
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/#/address-chooser');
+  const chooser = shown(page).getByTestId('address-chooser');
+  await expect(chooser.getByTestId('stop-origin')).toHaveText('...');
+
+  await chooser.getByTestId('stop-destination').click();
+  const pin = shown(page).getByTestId('address-search-pin');
+  await expect(pin.getByTestId('pin-title')).toHaveText('-');
+  await pin.getByTestId('pin-confirm').click();
+  await expect(pin).toBeVisible();
+  const pinned = await panMap(page);
+  await expect(pin.getByTestId('pin-postcode')).toHaveText(/^Postcode \d{5}$/);
+  await pin.getByTestId('pin-confirm').click();
+  await expect(chooser.getByTestId('stop-destination')).toContainText(pinned);
+
+  // the origin has no position yet: Next opens nothing
+  await chooser.getByTestId('next').click();
+  await page.waitForTimeout(500);
+  await expect(shown(page).getByTestId('address-chooser')).toBeVisible();
+  expect((await control.requests()).some((r) => r.path.startsWith('directions-matrix'))).toBe(false);
+});

@@ -1,0 +1,193 @@
+import { expect, seedStorage, test } from '../support/fixtures';
+import { AISYAH_TOKEN, installClocks, submitBiddingOrder, waitingAddress } from '../support/bidding';
+import { expectOnlyPage, shot, snack, visible } from '../support/pages';
+
+/** The customer's response time of a new bidding order (the sandbox's). */
+const RESPONSE_MS = 120_000;
+
+test.beforeEach(async ({ page }) => {
+  await seedStorage(page, { token: AISYAH_TOKEN });
+});
+
+const cards = (page: import('@playwright/test').Page) => visible(page, 'bidding-offer');
+
+test('riders counter-offer; a short wallet is refused and another offer is taken, landing on tracking', async ({
+  page,
+  control,
+}) => {
+  const order = await submitBiddingOrder(control, { payment: 'WALLET', is_cash: 'false' });
+  // 10 % off, at most RM 5; the wallet holds RM 11
+  await page.goto(
+    waitingAddress(order, {
+      payment: 'WALLET',
+      walletBalance: '11',
+      promoType: 'PERCENT',
+      promoValue: '10',
+      maxPromo: '5',
+    }),
+  );
+  await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
+  await shot(page, 'bidding-waiting');
+  await control.riderOffers(order.ref, [
+    { rider_id: 201, price: 12 },
+    { rider_id: 202, price: 11, delay_ms: 300 },
+  ]);
+  await expect(visible(page, 'bidding-room')).toBeVisible();
+  await expect(page.getByTestId('waiting-rider-dialog')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(2);
+  const hafiz = cards(page).and(page.locator('[data-rider="201"]'));
+  const siti = cards(page).and(page.locator('[data-rider="202"]'));
+  await expect(hafiz).toContainText('Hafiz Ismail');
+  await expect(hafiz.getByTestId('bidding-offer-rating')).toHaveText('4.8');
+  await expect(hafiz.getByTestId('bidding-offer-duration')).toHaveText('10 Minute');
+  await expect(hafiz.getByTestId('bidding-offer-distance')).toHaveText('4.20 Km');
+  await expect(hafiz.getByTestId('bidding-offer-countdown')).toHaveText(/^00:0[01]:\d\d$/);
+  // the promotion shows on the price; the wallet check uses the price before it
+  await expect(hafiz.getByTestId('bidding-offer-price')).toHaveText('RM 10.80');
+  await expect(hafiz.getByTestId('bidding-offer-price')).toHaveClass(/short/);
+  await expect(siti.getByTestId('bidding-offer-price')).toHaveText('RM 9.90');
+  await expect(siti.getByTestId('bidding-offer-price')).not.toHaveClass(/short/);
+  await expect(siti.locator('img').first()).toHaveJSProperty('complete', true);
+  await shot(page, 'bidding-room');
+
+  await hafiz.getByTestId('bidding-offer-accept').click();
+  await expect(snack(page)).toHaveText('Insufficient MV Wallet');
+  await expect(visible(page, 'bidding-room')).toBeVisible();
+
+  await siti.getByTestId('bidding-offer-accept').click();
+  await expectOnlyPage(page, 'ride-tracking-page');
+  await expect(visible(page, 'ride-tracking-order')).toHaveText(String(order.id));
+  await expect(snack(page)).toHaveText('Offer accepted');
+  // the rider sets out on the order's tracking timeline
+  expect(await control.get(`engine/orders/${order.ref}`)).toMatchObject({
+    status: 'ACCEPTED',
+    orderId: order.id,
+  });
+  expect(await control.node(`Trackings/${order.ref}/tracking_status`)).toBe('ACCEPTED');
+});
+
+test('cancel while waiting: a failed call says so and keeps waiting, the next one closes the dialog', async ({
+  page,
+  control,
+}) => {
+  await installClocks(page, control);
+  const order = await submitBiddingOrder(control);
+  await page.goto(waitingAddress(order));
+  await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
+  await control.fault({ root: 'main', path: 'api/bidding_cancel', status: 500 });
+  await page.getByTestId('waiting-rider-cancel').click();
+  await expect(snack(page)).toContainText('500');
+  await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
+  // once the customer asked to cancel, the response time no longer ends the bidding from here
+  await page.clock.runFor(RESPONSE_MS + 3000);
+  await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
+  expect(await control.doc(`Bidding/${order.ref}`)).toMatchObject({ status: 'WAITING' });
+  // the system back action does not close it either
+  await page.evaluate(() => {
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (_p: number, run: () => void) => run() } }),
+    );
+  });
+  await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
+
+  await page.getByTestId('waiting-rider-cancel').click();
+  await expect(page.getByTestId('waiting-rider-dialog')).toHaveCount(0);
+  await expect(visible(page, 'bidding-waiting-result')).toHaveText('fromCancel');
+  expect(await control.doc(`Bidding/${order.ref}`)).toMatchObject({ status: 'CANCELED' });
+});
+
+test('cancel in the room: a failed call keeps the room open, the next one closes it', async ({
+  page,
+  control,
+}) => {
+  const order = await submitBiddingOrder(control);
+  await page.goto(waitingAddress(order));
+  await control.riderOffers(order.ref, [{ rider_id: 203, price: 15 }]);
+  await expect(cards(page)).toHaveCount(1);
+  // an answer without a success flag is not a cancellation
+  await control.fault({
+    root: 'main',
+    path: 'api/bidding_cancel',
+    status: 200,
+    body: { message: 'Try later' },
+  });
+  await visible(page, 'bidding-room-cancel').click();
+  await expect(snack(page)).toHaveText('Try later');
+  await expect(visible(page, 'bidding-room')).toBeVisible();
+  await expect(visible(page, 'bidding-room-cancel')).toBeVisible();
+
+  await visible(page, 'bidding-room-cancel').click();
+  await expect(visible(page, 'bidding-waiting-page')).toBeVisible();
+  await expect(page.locator('[data-testid="bidding-room"]')).toHaveCount(0);
+  expect(await control.doc(`Bidding/${order.ref}`)).toMatchObject({ status: 'CANCELED' });
+});
+
+test('a lapsed offer leaves the list; when the last one lapses the notice counts down and closes the room', async ({
+  page,
+  control,
+}) => {
+  await installClocks(page, control);
+  const order = await submitBiddingOrder(control);
+  await page.goto(waitingAddress(order));
+  await control.riderOffers(order.ref, [
+    { rider_id: 201, price: 12, lifetime_ms: 20_000 },
+    { rider_id: 202, price: 13, lifetime_ms: 60_000 },
+  ]);
+  await expect(cards(page)).toHaveCount(2);
+  // from here the page's time moves only when the test moves it
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // Hafiz's offer ends by its own deadline, before the server says so
+  await page.clock.runFor(21_000);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toHaveAttribute('data-rider', '202');
+  await control.advanceClock(21_000);
+  await expect
+    .poll(() => control.doc(`Bidding/${order.ref}/tasker_data/201`))
+    .toMatchObject({
+      status: 'CLIENT_NOT_RESPONSE',
+    });
+  await expect(cards(page)).toHaveCount(1);
+
+  // the server ends the last offer: the notice opens on that news alone
+  await control.advanceClock(40_000);
+  const notice = page.getByTestId('no-response-dialog');
+  await expect(notice).toHaveCount(1);
+  await expect(notice.getByTestId('no-response-countdown')).toHaveText('Notice will close on (3 Second...)');
+  await shot(page, 'bidding-no-response');
+  // another rider comes and goes while the notice shows: still one notice
+  await control.riderOffers(order.ref, [{ rider_id: 203, price: 14, lifetime_ms: 1000 }]);
+  await expect(cards(page)).toHaveCount(1);
+  await control.advanceClock(1500);
+  await expect(cards(page)).toHaveCount(0);
+  await expect(notice).toHaveCount(1);
+  await expect(notice.getByTestId('no-response-countdown')).toHaveText('Notice will close on (3 Second...)');
+  for (const n of [2, 1, 0]) {
+    await page.clock.runFor(1000);
+    await expect(notice.getByTestId('no-response-countdown')).toHaveText(
+      `Notice will close on (${n} Second...)`,
+    );
+  }
+  await page.clock.runFor(1000);
+  await expect(notice).toHaveCount(0);
+  await expect(visible(page, 'bidding-waiting-page')).toBeVisible();
+  await expect(page.locator('[data-testid="bidding-room"]')).toHaveCount(0);
+});
+
+test('with no rider at all the response time runs out: the dialog writes "NO_RESPONSE" and closes', async ({
+  page,
+  control,
+}) => {
+  await installClocks(page, control);
+  const order = await submitBiddingOrder(control);
+  await page.goto(waitingAddress(order));
+  await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
+  await page.clock.runFor(RESPONSE_MS - 5000);
+  await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
+  expect(await control.doc(`Bidding/${order.ref}`)).toMatchObject({ status: 'WAITING' });
+  await page.clock.runFor(7000);
+  await expect(page.getByTestId('waiting-rider-dialog')).toHaveCount(0);
+  await expect(visible(page, 'bidding-waiting-result')).toHaveText('fromNoResponse');
+  expect(await control.doc(`Bidding/${order.ref}`)).toMatchObject({ status: 'NO_RESPONSE' });
+  const writes = (await control.requests()).filter((r) => r.path === 'api/bidding_cancel');
+  expect(writes).toHaveLength(0);
+});

@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+
+const AISYAH = 'sbx-token-aisyah-101';
+const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
+
+interface Point {
+  latitude: number;
+  longitude: number;
+}
+/** What the sandbox map of the tracking screen has drawn: each symbol's tag and position. */
+function markers(page: Page) {
+  return page.evaluate(() => {
+    const view = (
+      window as unknown as {
+        __mapDebug?: Record<string, { symbols(): { position: Point; data: unknown }[] }>;
+      }
+    ).__mapDebug?.['tracking-map'];
+    return view ? view.symbols().map((s) => [s.data, s.position]) : null;
+  });
+}
+
+const RIDER = { latitude: 3.1699, longitude: 101.7196 };
+// order 6021 of customer 101: Masjid Jamek to Chow Kit, no extra stops, waiting for a rider
+const ORIGIN = { latitude: 3.1433, longitude: 101.698 };
+const mid = (a: Point, b: Point) => ({
+  latitude: (a.latitude + b.latitude) / 2,
+  longitude: (a.longitude + b.longitude) / 2,
+});
+
+async function acceptAndOpen(page: Page, control: SandboxControl, id: number, ref: string) {
+  await control.post('engine/orders', { id, rider_start: RIDER });
+  await control.post('docs', {
+    path: `Bidding/${ref}`,
+    data: {
+      tracking_ref: ref,
+      task_order_id: id,
+      customer_id: 101,
+      price_original: 20,
+      price_offer_client: 22,
+      price_offer_result: 25,
+      duration_s: 3601,
+      distance_m: 4200,
+      status: 'NEGOTIATING',
+    },
+  });
+  await seedStorage(page, { token: AISYAH });
+  await page.goto(`/#/tracking/${id}`);
+  return shown(page).getByTestId('tracking-service');
+}
+
+test('an order followed through every status: steps, the rider on the map, a dropped connection, the completion card', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  const steps = screen.getByTestId('tracking-steps');
+  await expect(steps).toHaveAttribute('data-step', '1');
+  await expect(screen.getByTestId('tracking-eta')).toHaveText(/^1 {2}Hour 1 Second$/);
+  // the bidding figures: the rider's fare, the customer's raise, the rider's counter-offer and the total
+  const details = screen.getByTestId('tracking-details');
+  await expect(details).toContainText('Your offer price');
+  await expect(details).toContainText('Tasker Offer');
+  await expect(screen.getByTestId('tracking-total')).toContainText('25');
+  await expect(screen.getByTestId('tracking-cancel')).toBeVisible();
+
+  const advance = () => control.post('engine/orders/MV6021101/advance');
+  await advance(); // PROGRESS
+  await expect(steps).toHaveAttribute('data-step', '2');
+
+  // the map shows the rider half way to the pickup, and the pickup as the target
+  await screen.getByTestId('tracking-map-button').click();
+  await expect
+    .poll(() => markers(page))
+    .toEqual([
+      ['rider', mid(RIDER, ORIGIN)],
+      ['target', ORIGIN],
+    ]);
+  await expect(screen.getByTestId('tracking-map-busy')).toHaveCount(0);
+  await expect(screen.getByTestId('tracking-step-panel')).toContainText('Step 2 from 4 Step');
+  await screen.getByTestId('tracking-map-back').click();
+
+  await advance(); // ARRIVED
+  await expect(screen.getByTestId('tracking-cancel')).toBeVisible();
+  await advance(); // RIDING
+  await expect(steps).toHaveAttribute('data-step', '3');
+  await expect(screen.getByTestId('tracking-cancel')).toHaveCount(0);
+  await expect(screen.getByTestId('tracking-destination')).toContainText('Jalan Haji Hussein');
+
+  // the live connection drops mid-order; the next status still reaches the screen without a reload
+  await control.post('live/drop');
+  await advance(); // FINISH
+  await expect(steps).toHaveAttribute('data-step', '4');
+  const end = screen.getByTestId('tracking-end-card');
+  await expect(end).toContainText('Your Order Completed');
+  await advance(); // COMPLETED
+  await expect(end).toContainText('Your Order Completed');
+
+  // once ended the contact buttons show the end; its OK leads to the summary
+  await screen.getByTestId('tracking-phone-button').click();
+  await expect(page.locator('.app-dialog')).toContainText('Your Order COMPLETED');
+  await page.locator('.app-dialog').getByText('OK').click();
+  await expect(shown(page).getByTestId('summary-order-page')).toContainText('Summary #6021');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the customer cancels with a reason; the cancellation reaches the screen live and leads home', async ({
+  page,
+  control,
+}) => {
+  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '1');
+  await screen.getByTestId('tracking-cancel').click();
+  await shown(page).getByTestId('cancel-order-page').getByText('I changed my mind').click();
+  const card = shown(page).getByTestId('tracking-end-card');
+  await expect(card).toContainText('Your Order CANCELED');
+  const order = await control.get<{ status: string; cancelCode: string; cancelReason: string }>(
+    'engine/orders/MV6021101',
+  );
+  expect(order).toMatchObject({ status: 'CANCELED', cancelCode: 'C2', cancelReason: 'I changed my mind' });
+  await expect(shown(page).getByTestId('tracking-cancel')).toHaveCount(0);
+  await card.getByText('OK').click();
+  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+});
+
+test('a server-side cancellation ends the order at once', async ({ page, control }) => {
+  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  await expect(screen.getByTestId('tracking-cancel')).toBeVisible();
+  await control.post('engine/orders/MV6021101/cancel', { code: 'RIDER', reason: 'Motorcycle broke down' });
+  await expect(screen.getByTestId('tracking-end-card')).toContainText('Your Order CANCELED');
+  await expect(screen.getByTestId('tracking-cancel')).toHaveCount(0);
+});
+
+test('extra stops are finished one by one and the trip tabs follow them', async ({ page, control }) => {
+  // order 6022 is seeded on its way to the pickup, with two extra stops
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/#/tracking/6022');
+  const screen = shown(page).getByTestId('tracking-service');
+  const tabs = screen.getByRole('tab');
+  await expect(tabs).toHaveText(['Trip 1', 'Trip 2', 'Trip 3']);
+  const selected = screen.getByRole('tab', { selected: true });
+  await expect(selected).toHaveText('Trip 1');
+  await control.post('engine/orders/MV6022101/status', { status: 'FINISH' });
+  await expect(screen.getByTestId('tracking-end-card')).toHaveCount(0);
+  await control.post('engine/orders/MV6022101/advance'); // first extra stop under way
+  await expect(selected).toHaveText('Trip 2');
+  await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '3');
+  for (let i = 0; i < 3; i++) await control.post('engine/orders/MV6022101/advance');
+  await expect(selected).toHaveText('Trip 3');
+  await expect(screen.getByTestId('tracking-end-card')).toContainText('Your Order Completed');
+});
+
+test('without a rider position the map shows only the target and no busy overlay', async ({
+  page,
+  control,
+}) => {
+  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '1');
+  await control.setNode('Trackings/MV6021101/tasker', null);
+  await screen.getByTestId('tracking-map-button').click();
+  await expect.poll(() => markers(page)).toEqual([['target', ORIGIN]]);
+  await expect(screen.getByTestId('tracking-map-busy')).toHaveCount(0);
+});
+
+test('the phone dials the rider, the chat opens and returns, and a failed load stays on its error', async ({
+  page,
+  control,
+}) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  await expect(screen.getByTestId('tracking-rider')).toContainText('Hafiz Ismail');
+  await screen.getByTestId('tracking-phone-button').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual(['tel:+60172233445']);
+  await screen.getByTestId('tracking-chat-button').click();
+  const chat = shown(page).getByTestId('ride-chat-page');
+  await expect(chat).toContainText('WXY 4821');
+  await chat.getByLabel('Back').click();
+  await expect(shown(page).getByTestId('tracking-service')).toBeVisible();
+
+  await control.fault({ root: 'main', path: 'api/detail_order', status: 500 });
+  await page.goto('/#/tracking/6020');
+  await page.reload();
+  const loader = shown(page).getByTestId('tracking-loader');
+  await expect(loader.getByTestId('error-box')).toBeVisible();
+  await expect(shown(page).getByTestId('tracking-service')).toHaveCount(0);
+});

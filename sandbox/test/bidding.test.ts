@@ -1,0 +1,201 @@
+import WebSocket from 'ws';
+import { describe, expect, it } from 'vitest';
+import { BIDDING_RESPONSE_MS } from '../src/bidding';
+import { findOrder } from '../src/orders';
+import { sandboxPerFile } from './helpers';
+
+const sb = sandboxPerFile();
+
+const AISYAH = 'sbx-token-aisyah-101';
+const api = (path: string) => `${sb.url}/main/api/${path}`;
+const control = async (path: string, body?: unknown) => {
+  const res = await fetch(`${sb.url}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+};
+const doc = async (path: string) => (await control(`docs?path=${path}`)).body.data as Record<string, unknown>;
+const postJson = async (path: string, body: unknown, token = AISYAH) => {
+  const res = await fetch(api(path), {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+};
+
+/** Submits a bidding order as Aisyah (101); answers its id and tracking reference. */
+async function submit(): Promise<{ id: number; ref: string }> {
+  const fields: Record<string, string> = {
+    customer_id: '101',
+    origin_place: 'KLCC',
+    destination_place: 'KL Sentral',
+    origin_address: 'Jalan Ampang',
+    destination_address: 'Jalan Stesen Sentral',
+    origin_lat: '3.1579',
+    origin_lng: '101.7116',
+    destination_lat: '3.134',
+    destination_lng: '101.6862',
+    distance: '4200.0',
+    total_distance: '4200.0',
+    total_duration: '600.0',
+    service_type: 'KESTO_SERVICE',
+    notes: '',
+    city_name: 'Kuala Lumpur',
+    city_name_desti: 'Kuala Lumpur',
+    gender: '',
+    payment: 'CASH',
+    vehicle: 'MOTORCYCLE',
+    exclude_rider: 'null',
+    is_ios: 'false',
+    is_cash: 'true',
+    custom_price_extra: '2.0',
+    origin_using_tasker_location: 'false',
+  };
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(api('submit_order_bidding'), {
+    method: 'POST',
+    headers: { authorization: `Bearer ${AISYAH}` },
+    body: form,
+  });
+  const data = ((await res.json()) as { data: { id: number; tracking_ref: string } }).data;
+  return { id: data.id, ref: data.tracking_ref };
+}
+
+/** One customer's live connection; `update` sends a conditional "status" write. */
+async function customer(token: string) {
+  const ws = new WebSocket(`${sb.url.replace('http', 'ws')}/rtdb`);
+  const received: Record<string, unknown>[] = [];
+  ws.on('message', (raw: Buffer) => received.push(JSON.parse(raw.toString()) as Record<string, unknown>));
+  await new Promise((resolve) => ws.once('open', resolve));
+  ws.send(JSON.stringify({ op: 'auth', token }));
+  let id = 0;
+  const update = async (path: string, ifEquals: unknown) => {
+    const n = ++id;
+    ws.send(
+      JSON.stringify({
+        op: 'doc.update',
+        id: n,
+        path,
+        fields: { status: 'NO_RESPONSE' },
+        ifField: 'status',
+        ifEquals,
+      }),
+    );
+    for (let i = 0; i < 100 && !received.some((m) => m.id === n); i++)
+      await new Promise((r) => setTimeout(r, 10));
+    return received.find((m) => m.id === n);
+  };
+  return { ws, update };
+}
+
+describe('bidding documents', () => {
+  it('opens a waiting document on submission, with the deadline on the sandbox clock', async () => {
+    const { now } = (await control('clock')).body as { now: number };
+    const { id, ref } = await submit();
+    const bidding = await doc(`Bidding/${ref}`);
+    expect(bidding).toMatchObject({
+      tracking_ref: ref,
+      task_order_id: id,
+      customer_id: 101,
+      status: 'WAITING',
+      tasker_negotiating: [],
+      distance_m: 4200,
+      duration_s: 600,
+      origin_using_tasker_location: false,
+    });
+    expect(bidding.response_limit as number).toBeGreaterThanOrEqual(now + BIDDING_RESPONSE_MS);
+  });
+
+  it('plays scripted riders: an offer after its delay, lapsing after its lifetime', async () => {
+    const { id, ref } = await submit();
+    await control(`bidding/${ref}/offers`, {
+      offers: [{ rider_id: 201, price: 14.5, delay_ms: 10_000, lifetime_ms: 30_000 }],
+    });
+    expect(await doc(`Bidding/${ref}/tasker_data/201`)).toBeNull();
+    await control('clock', { advance_ms: 10_000 });
+    expect(await doc(`Bidding/${ref}`)).toMatchObject({ status: 'NEGOTIATING', tasker_negotiating: [201] });
+    expect(await doc(`Bidding/${ref}/tasker_data/201`)).toMatchObject({
+      id: 201,
+      name: 'Hafiz Ismail',
+      status: 'RIDER_OFFERING',
+      price_offer_tasker: 14.5,
+    });
+    await control('clock', { advance_ms: 30_000 });
+    expect(await doc(`Bidding/${ref}/tasker_data/201`)).toMatchObject({ status: 'CLIENT_NOT_RESPONSE' });
+    expect(await doc(`Bidding/${ref}`)).toMatchObject({
+      tasker_negotiating: [],
+      tasker_not_negotiating: [201],
+    });
+    // a lapsed offer can no longer be taken
+    const late = await postJson('bidding_accept_offer', {
+      rider_id: 201,
+      task_order_id: id,
+      is_rider: 0,
+      tasker_latitude: 0,
+      tasker_longitude: 0,
+      origin_using_tasker_location: false,
+    });
+    expect(late.status).toBe(403);
+  });
+
+  it('starts the rider on acceptance, at the offered price', async () => {
+    const { id, ref } = await submit();
+    await control(`bidding/${ref}/offers`, { offers: [{ rider_id: 202, price: 11 }] });
+    const taken = await postJson('bidding_accept_offer', {
+      rider_id: 202,
+      task_order_id: id,
+      is_rider: 0,
+      tasker_latitude: 0,
+      tasker_longitude: 0,
+      origin_using_tasker_location: false,
+    });
+    expect(taken.body.is_success).toBe(true);
+    expect(findOrder(sb.state, id)).toMatchObject({ status: 'ACCEPTED', tasker_id: 202, fare: '11.00' });
+    expect(await doc(`Bidding/${ref}`)).toMatchObject({ tasker_id: 202, price_offer_result: 11 });
+    expect((await control(`engine/orders/${ref}`)).body).toMatchObject({ status: 'ACCEPTED', orderId: id });
+  });
+
+  it('marks the document cancelled when the customer cancels, and scripted riders stay away', async () => {
+    const { id, ref } = await submit();
+    await control(`bidding/${ref}/offers`, { offers: [{ rider_id: 201, price: 12, delay_ms: 5000 }] });
+    expect((await postJson('bidding_cancel', { task_order_id: id })).body.is_success).toBe(true);
+    await control('clock', { advance_ms: 5000 });
+    expect(await doc(`Bidding/${ref}`)).toMatchObject({ status: 'CANCELED', tasker_negotiating: [] });
+    expect(await doc(`Bidding/${ref}/tasker_data/201`)).toBeNull();
+  });
+});
+
+describe('the customer\'s "NO_RESPONSE"', () => {
+  it("is taken from the order's customer over the waiting status, and ends the order", async () => {
+    const { id, ref } = await submit();
+    const daniel = await customer('sbx-token-daniel-102');
+    expect(await daniel.update(`Bidding/${ref}`, 'WAITING')).toMatchObject({
+      ok: false,
+      code: 'permission-denied',
+    });
+    const aisyah = await customer(AISYAH);
+    // a condition that no longer holds writes nothing
+    expect(await aisyah.update(`Bidding/${ref}`, 'SOMETHING')).toMatchObject({ ok: true, committed: false });
+    expect(await aisyah.update(`Bidding/${ref}`, 'WAITING')).toMatchObject({ ok: true, committed: true });
+    expect(await doc(`Bidding/${ref}`)).toMatchObject({ status: 'NO_RESPONSE' });
+    expect(findOrder(sb.state, id)).toMatchObject({ status: 'CANCELED', cancel_code: 'NO_RESPONSE' });
+    daniel.ws.close();
+    aisyah.ws.close();
+  });
+
+  it.each(['NEGOTIATING', 'CANCELED'])('is refused over "%s"', async (status) => {
+    const { ref } = await submit();
+    await control('docs', { path: `Bidding/${ref}`, fields: { status } });
+    const aisyah = await customer(AISYAH);
+    expect(await aisyah.update(`Bidding/${ref}`, status)).toMatchObject({
+      ok: false,
+      code: 'permission-denied',
+    });
+    expect(await doc(`Bidding/${ref}`)).toMatchObject({ status });
+    aisyah.ws.close();
+  });
+});
