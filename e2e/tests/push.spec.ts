@@ -17,31 +17,25 @@ async function openHome(page: Page, control: SandboxControl, platform: Platform)
   await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === 101)).toBe(true);
 }
 
-/** Puts rider 201 on one of the customer's orders (the rider's details are only given then), silently. */
-async function riderOnAnOrder(control: SandboxControl) {
-  await control.riderPushes(false);
-  await control.post('engine/orders', { id: 6024 });
-}
-
 const send = (control: SandboxControl, payload: Record<string, unknown>, platform: Platform) =>
   control.push(101, payload, { as: platform });
 
 const rideStatus = (status: string, extra: Record<string, unknown> = {}) => ({
   service_type: 'RIDE_SHARE',
   status,
-  id: '6024',
+  id: '6022',
   tasker_id: '201',
   vehicle_rider: 'MOTORCYCLE',
   customer_id: '101',
-  tracking_ref: 'MV6024101',
+  tracking_ref: 'MV6022101',
   ...extra,
 });
 const serviceChat = (text?: string) => ({
   service_type: 'KESTO_SERVICE_CHAT',
   full_name: 'Hafiz Ismail',
-  id_order: '6024',
+  id_order: '6022',
   id_sender: '201',
-  tracking_ref: 'MV6024101',
+  tracking_ref: 'MV6022101',
   ...(text === undefined ? {} : { isi_chat: text }),
 });
 
@@ -87,7 +81,6 @@ for (const platform of ['ios', 'android'] as const) {
     page,
     control,
   }) => {
-    await riderOnAnOrder(control);
     await openHome(page, control, platform);
     await send(control, rideStatus('ARRIVED'), platform);
     await expect(dialog(page)).toContainText('Rider has ARRIVED');
@@ -185,7 +178,6 @@ test('a food acceptance reaches the food tracking page, with a retry when the tr
   page,
   control,
 }) => {
-  await riderOnAnOrder(control);
   await control.setNode('Orders_doraravoz/FD-9', { status: 'ACCEPTED', tracking_ref: 'FD-9' }, 101);
   await openHome(page, control, 'android');
   await send(

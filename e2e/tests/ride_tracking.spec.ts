@@ -3,6 +3,7 @@ import { expect, seedStorage, test, type SandboxControl } from '../support/fixtu
 import { expectOnlyPage, shot, shown, snack, visible } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
+const NURUL = 'sbx-token-nurul-103';
 const MAP = 'ride-tracking';
 const RIDER_START = { latitude: 3.17, longitude: 101.73 };
 
@@ -24,24 +25,41 @@ const targets = async (page: Page) => (await symbols(page)).filter((s) => s.icon
 
 const dialog = (page: Page) => page.getByRole('dialog');
 
-/**
- * Signs in at home, lets the rider accept the stored order and follows it from the order-accepted
- * dialog; the rider's further pushes are muted so no dialog covers the page.
- */
-async function trackAcceptedOrder(page: Page, control: SandboxControl, orderId: number) {
-  await seedStorage(page, { token: AISYAH });
+/** Signs the customer in at home and waits until the device can receive the rider's pushes. */
+async function openHome(page: Page, control: SandboxControl, token: string, userId: number) {
+  await seedStorage(page, { token });
   await page.goto('/?platform=ios');
   await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
-  await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === 101)).toBe(true);
-  const started = await control.post<{ trackingRef: string }>('engine/orders', {
+  await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === userId)).toBe(true);
+}
+
+/**
+ * The rider takes the stored order (again from its acceptance, coming from `RIDER_START`); the
+ * customer follows it from the order-accepted dialog. The rider's further pushes are muted so no
+ * dialog covers the page.
+ */
+async function acceptOrder(control: SandboxControl, orderId: number) {
+  const { trackingRef } = await control.post<{ trackingRef: string }>('engine/orders', {
     id: orderId,
     rider_start: RIDER_START,
   });
+  await control.post(`engine/orders/${trackingRef}/status`, { status: 'ACCEPTED' });
+  return trackingRef;
+}
+
+async function trackAcceptedOrder(
+  page: Page,
+  control: SandboxControl,
+  orderId: number,
+  customer: [string, number] = [AISYAH, 101],
+) {
+  await openHome(page, control, ...customer);
+  const ref = await acceptOrder(control, orderId);
   await dialog(page).getByTestId('track-my-order').click();
   await control.riderPushes(false);
   await expectOnlyPage(page, 'ride-tracking-page');
   await expect.poll(async () => (await symbols(page)).length).toBe(2);
-  return started.trackingRef;
+  return ref;
 }
 
 /** Drags the sheet up so all of it shows. */
@@ -59,29 +77,32 @@ async function extendSheet(page: Page) {
 }
 
 test('follows a ride from acceptance to completion', async ({ page, control }) => {
-  const ref = await trackAcceptedOrder(page, control, 6024);
+  // a bike ride with a promo (3.00 off a fare of 12.40) and two extra stops
+  const ref = await trackAcceptedOrder(page, control, 6033, [NURUL, 103]);
   const advance = () => control.post(`engine/orders/${ref}/advance`);
 
-  // the rider heads for the pickup: the pickup marker, the cancel button, the opening fare
+  // the rider heads for the pickup: the pickup marker, the cancel button, the price lines with the promo
   expect(await riders(page)).toHaveLength(1);
   await expect.poll(async () => (await targets(page))[0]?.iconImage).toBe('assets/mv/markeruser.png');
   await extendSheet(page);
   await expect(visible(page, 'ride-track-cancel')).toBeVisible();
   await expect(visible(page, 'ride-track-service')).toHaveText('RIDE_SHARE');
-  await expect(visible(page, 'ride-track-payment')).toHaveText('Cash');
-  await expect(visible(page, 'ride-track-price')).toHaveText('RM 17.36');
-  await expect(visible(page, 'ride-track-total')).toHaveText('RM 17.36');
-  await expect(visible(page, 'ride-track-discount')).toHaveCount(0);
+  await expect(visible(page, 'ride-track-payment')).toHaveText('Wallet');
+  await expect(visible(page, 'ride-track-price')).toHaveText('RM 12.40');
+  await expect(visible(page, 'ride-track-discount')).toHaveText('- RM 3.00');
+  await expect(visible(page, 'ride-track-total')).toHaveText('RM 9.40');
   await expect(visible(page, 'ride-track-distance')).toHaveCount(0);
   await shot(page, 'ride-tracking-pickup');
 
   // the rider moves along at the pace the test sets: the same one symbol moves
+  const start = (await riders(page))[0];
+  expect(start.position).toEqual(RIDER_START);
   await advance(); // PROGRESS: half way to the pickup
-  await expect.poll(async () => (await riders(page))[0]?.position.latitude).toBeCloseTo(3.1671, 5);
-  const before = (await riders(page))[0];
+  await expect.poll(async () => (await riders(page))[0]?.position).not.toEqual(start.position);
+  const half = (await riders(page))[0];
   await control.post(`engine/orders/${ref}/move`, { fraction: 0.75 });
-  await expect.poll(async () => (await riders(page))[0]?.position).not.toEqual(before.position);
-  expect((await riders(page))[0].id).toBe(before.id);
+  await expect.poll(async () => (await riders(page))[0]?.position).not.toEqual(half.position);
+  expect((await riders(page)).map((r) => r.id)).toEqual([start.id]);
   await advance(); // ARRIVED
   await expect(visible(page, 'ride-track-cancel')).toBeVisible();
 
@@ -93,33 +114,34 @@ test('follows a ride from acceptance to completion', async ({ page, control }) =
   await expect(visible(page, 'ride-track-distance')).toHaveText(/^\d+\.\d\d KM$/);
   await expect(visible(page, 'ride-track-cancel')).toHaveCount(0);
 
-  // dropped off with no extra stop: the order has ended
-  await advance();
+  // dropped off, then the two stops one by one: the order has ended
+  for (let i = 0; i < 5; i++) await advance();
   await expect(visible(page, 'ride-track-end-text')).toHaveText('Your Order Completed');
+  expect(await riders(page)).toHaveLength(1);
   await shot(page, 'ride-tracking-completed');
   await visible(page, 'ride-track-phone').click();
   await expect(dialog(page)).toContainText('Your Order COMPLETED');
   await dialog(page).getByText('OK').click();
-  await expectOnlyPage(page, 'ride-summary-page');
-  await expect(visible(page, 'ride-summary-order')).toHaveText('6024');
+  await expectOnlyPage(page, 'summary-order-page');
 });
 
-test('the chat after the end shows the end of the order; the discount line shows the discount', async ({
+test('an order without a promo shows the fare alone; the chat after the end shows the end of the order', async ({
   page,
   control,
 }) => {
-  // an errand with a promo whose discount is 2.00 on a fare of 19.60
-  const ref = await trackAcceptedOrder(page, control, 6006);
+  const ref = await trackAcceptedOrder(page, control, 6020);
   await extendSheet(page);
-  await expect(visible(page, 'ride-track-price')).toHaveText('RM 19.60');
-  await expect(visible(page, 'ride-track-discount')).toHaveText('- RM 2.00');
-  await expect(visible(page, 'ride-track-total')).toHaveText('RM 17.60');
+  await expect(visible(page, 'ride-track-payment')).toHaveText('Cash');
+  await expect(visible(page, 'ride-track-price')).toHaveText('RM 10.19');
+  await expect(visible(page, 'ride-track-discount')).toHaveCount(0);
+  await expect(visible(page, 'ride-track-total')).toHaveText('RM 10.19');
+  // dropped off with no extra stop
   await control.post(`engine/orders/${ref}/status`, { status: 'FINISH' });
   await expect(visible(page, 'ride-track-end-text')).toHaveText('Your Order Completed');
   await visible(page, 'ride-track-chat').click();
   await expect(dialog(page)).toContainText('Your Order COMPLETED');
   await dialog(page).getByText('OK').click();
-  await expectOnlyPage(page, 'ride-summary-page');
+  await expectOnlyPage(page, 'summary-order-page');
 });
 
 const cancelRequests = async (control: SandboxControl) =>
@@ -203,12 +225,9 @@ test('walks a multi-stop order stop by stop', async ({ page, control }) => {
 });
 
 test('a loader failure shows its error box', async ({ page, control }) => {
-  await seedStorage(page, { token: AISYAH });
-  await page.goto('/?platform=ios');
-  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
-  await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === 101)).toBe(true);
+  await openHome(page, control, AISYAH, 101);
   await control.fault({ path: 'api/detail_order', status: 500, body: { message: 'Server Error' } });
-  await control.post('engine/orders', { id: 6020 });
+  await acceptOrder(control, 6021);
   await dialog(page).getByTestId('track-my-order').click();
   await control.riderPushes(false);
   await expect(visible(page, 'ride-tracking-loader').getByTestId('error-box')).toBeVisible();

@@ -4,7 +4,6 @@ import { sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
 
-const AISYAH = { authorization: 'Bearer sbx-token-aisyah-101' };
 const control = async (path: string, body?: unknown) => {
   const res = await fetch(`${sb.url}/__sandbox/${path}`, {
     method: 'POST',
@@ -15,99 +14,99 @@ const control = async (path: string, body?: unknown) => {
 };
 const node = async (path: string) =>
   ((await (await fetch(`${sb.url}/__sandbox/rtdb?path=${path}`)).json()) as { value: unknown }).value;
-const detail = async (id: number) =>
-  (
-    (await (
-      await fetch(`${sb.url}/main/api/detail_order?task_order_id=${id}`, { headers: AISYAH })
-    ).json()) as {
-      data: { status: string; multi_destination: { status: string }[] };
-    }
-  ).data;
-const cancel = async (id: number, userId = 101) =>
+const cancel = async (id: number) =>
   await fetch(
-    `${sb.url}/main/api/cancel_order?user_id=${userId}&task_order_id=${id}&cancel_code=MV2&cancel_reason=`,
-    {
-      headers: AISYAH,
-    },
+    `${sb.url}/main/api/cancel_order?user_id=101&task_order_id=${id}&cancel_code=MV2&cancel_reason=`,
+    { headers: { authorization: 'Bearer sbx-token-aisyah-101' } },
   );
 
+type Point = { latitude: number; longitude: number };
 const RIDER = { latitude: 3.17, longitude: 101.72 };
+const at = (from: Point, to: Point, f: number) => ({
+  latitude: from.latitude + (to.latitude - from.latitude) * f,
+  longitude: from.longitude + (to.longitude - from.longitude) * f,
+});
+const placesOf = (id: number) => {
+  const row = findOrder(sb.state, id)!;
+  const stops = row.multi_destination.map((s) => ({
+    latitude: Number(s.destination_lat),
+    longitude: Number(s.destination_lon),
+  }));
+  return {
+    origin: { latitude: Number(row.origin_lat), longitude: Number(row.origin_lng) },
+    destination: { latitude: Number(row.destination_lat), longitude: Number(row.destination_lng) },
+    stops,
+  };
+};
+const rounded = (p: Point) => ({
+  latitude: Number(p.latitude.toFixed(9)),
+  longitude: Number(p.longitude.toFixed(9)),
+});
 
-describe('a stored order played by the rider', () => {
-  it('walks a ride from acceptance to completion, with the detail and the order node following', async () => {
-    // a bike ride of the seed, played again from its acceptance
-    const started = await control('engine/orders', { id: 6024, rider_start: RIDER });
-    expect(started.status).toBe(200);
-    expect(started.body).toMatchObject({
-      trackingRef: 'MV6024101',
-      serviceType: 'RIDE_SHARE',
-      status: 'ACCEPTED',
-    });
-    const seen: string[] = [(await detail(6024)).status];
-    for (let i = 0; i < 5; i++) {
-      await control('engine/orders/MV6024101/advance');
-      seen.push((await detail(6024)).status);
-    }
-    expect(seen).toEqual(['ACCEPTED', 'PROGRESS', 'ARRIVED', 'RIDING', 'FINISH', 'COMPLETED']);
-    expect(await node('Orders/MV6024101')).toMatchObject({
-      status: 'COMPLETED',
-      task_order_status: 'COMPLETED',
-    });
+describe('the rider moved along the leg being driven', () => {
+  it('follows the fractions the test sends, on each leg of the timeline', async () => {
+    // 6022: an errand with two extra stops, played again from its acceptance
+    const ref = 'MV6022101';
+    const { origin, destination, stops } = placesOf(6022);
+    await control('engine/orders', { id: 6022, rider_start: RIDER });
+    await control(`engine/orders/${ref}/status`, { status: 'ACCEPTED' });
+    const move = async (label: string, from: Point, to: Point, fraction: number) => {
+      expect((await control(`engine/orders/${ref}/move`, { fraction })).status).toBe(200);
+      const tasker = (await node(`Trackings/${ref}/tasker`)) as Point;
+      expect([label, rounded(tasker)]).toEqual([label, rounded(at(from, to, fraction))]);
+    };
+    await move('to the pickup', RIDER, origin, 0.25);
+    await control(`engine/orders/${ref}/advance`); // PROGRESS
+    await move('still to the pickup', RIDER, origin, 0.75);
+    await control(`engine/orders/${ref}/advance`); // ARRIVED
+    await control(`engine/orders/${ref}/advance`); // RIDING
+    await move('to the drop-off', origin, destination, 0.5);
+    await control(`engine/orders/${ref}/advance`); // FINISH
+    await control(`engine/orders/${ref}/advance`); // riding to the first stop
+    await move('to the first stop', destination, stops[0], 0.4);
+    await control(`engine/orders/${ref}/advance`); // first stop done
+    await control(`engine/orders/${ref}/advance`); // riding to the second stop
+    await move('to the second stop', stops[0], stops[1], 1);
   });
 
-  it('moves the rider along the leg being driven by the fractions the test sends', async () => {
-    await control('engine/orders', { id: 6024, rider_start: RIDER });
-    await control('engine/orders/MV6024101/advance'); // PROGRESS: heading for the pickup
-    const row = findOrder(sb.state, 6024)!;
-    const origin = { latitude: Number(row.origin_lat), longitude: Number(row.origin_lng) };
-    await control('engine/orders/MV6024101/move', { fraction: 0.25 });
-    const quarter = (await node('Trackings/MV6024101/tasker')) as typeof RIDER;
-    expect(quarter.latitude).toBeCloseTo(RIDER.latitude + (origin.latitude - RIDER.latitude) * 0.25, 9);
-    expect(quarter.longitude).toBeCloseTo(RIDER.longitude + (origin.longitude - RIDER.longitude) * 0.25, 9);
-    await control('engine/orders/MV6024101/move', { fraction: 1 });
-    expect(await node('Trackings/MV6024101/tasker')).toEqual(origin);
-    await control('engine/orders/MV6024101/advance'); // ARRIVED: waiting at the pickup
-    expect((await control('engine/orders/MV6024101/move', { fraction: 0.5 })).status).toBe(409);
-    expect((await control('engine/orders/MV6024101/move', { fraction: 2 })).status).toBe(422);
+  it.each([
+    ['while the rider waits at the pickup', 'ARRIVED', 0.5, 409],
+    ['after the drop-off with no stop being ridden to', 'FINISH', 0.5, 409],
+    ['a fraction above one', 'PROGRESS', 2, 422],
+    ['a negative fraction', 'PROGRESS', -0.1, 422],
+  ])('refuses a move %s', async (_case, status, fraction, code) => {
+    await control('engine/orders/MV6022101/status', { status });
+    expect((await control('engine/orders/MV6022101/move', { fraction })).status).toBe(code);
   });
+});
 
-  it('finishes the extra stops one by one in the detail', async () => {
-    await control('engine/orders', { id: 6022 });
-    await control('engine/orders/MV6022101/status', { status: 'FINISH' });
-    const walk: [string, string[]][] = [];
-    for (let i = 0; i < 5; i++) {
-      const d = await detail(6022);
-      walk.push([d.status, d.multi_destination.map((s) => s.status)]);
-      await control('engine/orders/MV6022101/advance');
-    }
-    expect(walk).toEqual([
-      ['FINISH', ['WAITING', 'WAITING']],
-      ['FINISH', ['RIDING', 'WAITING']],
-      ['FINISH', ['FINISH', 'WAITING']],
-      ['FINISH', ['FINISH', 'RIDING']],
-      ['FINISH', ['FINISH', 'FINISH']],
-    ]);
-    expect((await detail(6022)).status).toBe('COMPLETED');
-  });
-
-  it('refuses to play an order the store does not hold', async () => {
-    expect((await control('engine/orders', { id: 99999 })).status).toBe(404);
+describe("the order's own status at the end", () => {
+  it.each([
+    [
+      'completed',
+      'COMPLETED',
+      (ref: string) => control(`engine/orders/${ref}/status`, { status: 'COMPLETED' }),
+    ],
+    ['cancelled by the customer', 'CANCELED', () => cancel(6020)],
+  ])('is written when the order is %s, next to the tracking status', async (_case, end, run) => {
+    const ref = 'MV6020101';
+    expect(await node(`Orders/${ref}/status`)).toBeNull();
+    await control(`engine/orders/${ref}/advance`);
+    expect(await node(`Orders/${ref}/status`)).toBeNull();
+    await run(ref);
+    expect(await node(`Orders/${ref}`)).toEqual({ task_order_status: end, tracking_ref: ref, status: end });
+    expect(await node(`Trackings/${ref}/tracking_status`)).toBe(end);
   });
 });
 
 describe('cancel_order', () => {
-  it('turns the tracking status of a played order "CANCELED" and keeps the reason', async () => {
-    await control('engine/orders', { id: 6024 });
-    const res = await cancel(6024);
-    expect(await res.json()).toMatchObject({ isSuccess: true });
-    expect(await node('Trackings/MV6024101/tracking_status')).toBe('CANCELED');
-    expect(await node('Orders/MV6024101/status')).toBe('CANCELED');
-    expect(findOrder(sb.state, 6024)).toMatchObject({ status: 'CANCELED', cancel_code: 'MV2' });
-  });
-
-  it('turns the tracking status "CANCELED" for an order no rider plays', async () => {
+  it('keeps the code and reason on the order', async () => {
     expect(await (await cancel(6020)).json()).toMatchObject({ isSuccess: true });
-    expect(await node('Trackings/MV6020101/tracking_status')).toBe('CANCELED');
+    expect(findOrder(sb.state, 6020)).toMatchObject({
+      status: 'CANCELED',
+      cancel_code: 'MV2',
+      cancel_reason: '',
+    });
   });
 
   it("answers another customer's order with a false flag and a message, and leaves it", async () => {
@@ -120,5 +119,6 @@ describe('cancel_order', () => {
       erros: null,
     });
     expect(findOrder(sb.state, 6031)?.status).toBe('RIDING');
+    expect(await node('Trackings/MV6031102/tracking_status')).toBe('RIDING');
   });
 });

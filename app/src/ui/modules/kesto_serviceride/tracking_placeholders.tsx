@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { back, go, goReplaceWithNameSingle, goSingle } from '@/ui/config/routes';
+import { go, goReplaceWithNameSingle, goSingle } from '@/ui/config/routes';
 import { lazyPage } from '@/ui/config/lazy_page';
 
 /**
@@ -24,25 +24,11 @@ function TitledPage({ title, testId, children }: { title: string; testId: string
   );
 }
 
-const CANCEL_REASONS: readonly CancelChoice[] = [
-  { code: 'C1', reason: 'The rider is taking too long' },
-  { code: 'C2', reason: 'I changed my mind' },
-  { code: 'C3', reason: 'I ordered by mistake' },
-];
+const CancelOrderPage = lazyPage(() =>
+  import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
+);
 
-function CancelOrderPage() {
-  return (
-    <TitledPage title="Cancel Order" testId="cancel-order-page">
-      {CANCEL_REASONS.map((r) => (
-        <button key={r.code} type="button" className="tracking-placeholder-choice" onClick={() => back(r)}>
-          {r.reason}
-        </button>
-      ))}
-    </TitledPage>
-  );
-}
-
-/** Pushes the cancellation page; resolves with the chosen code and reason, or undefined after back. */
+/** Pushes the reasons page; resolves with the chosen code and reason, or undefined after back. */
 export function openCancelOrderPage(): Promise<CancelChoice | undefined> {
   return go<CancelChoice>(<CancelOrderPage />);
 }

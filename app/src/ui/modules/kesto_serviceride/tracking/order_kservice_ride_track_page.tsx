@@ -16,14 +16,10 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { MapView } from '@/ui/config/map_view';
 import { usePageBackAction } from '@/ui/config/page_back';
-import { go } from '@/ui/config/routes';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { loading, showSimpleDialog } from '@/ui/config/widgets';
 import { openDashboard, openRideSummary, pushRideChat } from '@/ui/main/notification/push_destinations';
-import {
-  CancelOrderPage,
-  type CancelReason,
-} from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
+import { openCancelOrderPage } from '@/ui/modules/kesto_serviceride/tracking_placeholders';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
 import { GpsLocationInitial } from '@/ui/state/general/gps_location/gps_location_state';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
@@ -297,7 +293,7 @@ function CancelArea({ tracking }: { tracking: RideTracking }) {
       void showSimpleDialog(s.orderWasCanceled, (close) => close());
       return;
     }
-    const answer = await go<CancelReason>(<CancelOrderPage />);
+    const answer = await openCancelOrderPage();
     if (!answer) return;
     const userId = data().general.auth.user?.id ?? 0;
     bloc.add(
