@@ -204,6 +204,34 @@ test('typed text wins as "OTHER", untrimmed; a refused cancel brings the button 
   });
 });
 
+test('an accepted cancel reads the order at once: its cancelled status ends the page without the tracking node', async ({
+  page,
+  control,
+}) => {
+  const ref = await trackAcceptedOrder(page, control, 6020);
+  await extendSheet(page);
+  // the server accepts the cancel and answers the order as cancelled, while the tracking node stays as it was
+  const detail = await page.request.get('/main/api/detail_order?task_order_id=6020', {
+    headers: { authorization: `Bearer ${AISYAH}` },
+  });
+  const answer = (await detail.json()) as { data: Record<string, unknown> };
+  await control.fault({
+    path: 'api/cancel_order',
+    status: 200,
+    body: { isSuccess: true, message: 'Order cancelled', data: null, erros: null },
+  });
+  await control.fault({
+    path: 'api/detail_order',
+    status: 200,
+    body: { ...answer, data: { ...answer.data, status: 'CANCELED' } },
+  });
+  await visible(page, 'ride-track-cancel').click();
+  await visible(page, 'cancel-reason-MV4').click();
+  await visible(page, 'cancel-order-submit').click();
+  await expect(visible(page, 'ride-track-end-text')).toHaveText('Your Order CANCELED');
+  expect(await control.node(`Trackings/${ref}/tracking_status`)).toBe('ACCEPTED');
+});
+
 test('walks a multi-stop order stop by stop', async ({ page, control }) => {
   const ref = await trackAcceptedOrder(page, control, 6022);
   await extendSheet(page);
@@ -222,6 +250,9 @@ test('walks a multi-stop order stop by stop', async ({ page, control }) => {
   await expect(visible(page, 'ride-track-end-text')).toHaveText('Your Order Completed');
   expect(await targets(page)).toHaveLength(1);
   expect(await riders(page)).toHaveLength(1);
+  // the page's back leads home, as the only page
+  await visible(page, 'ride-track-back').click();
+  await expectOnlyPage(page, 'dashboard-screen');
 });
 
 test('a loader failure shows its error box', async ({ page, control }) => {

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/react';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { go, goReplaceWithNameSingle, goSingle } from '@/ui/config/routes';
 import { lazyPage } from '@/ui/config/lazy_page';
+import type { CancelReason } from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
 
 /**
  * The ride pages that the errand tracking screen opens, each behind one function so the screen does
@@ -10,10 +11,7 @@ import { lazyPage } from '@/ui/config/lazy_page';
  */
 
 /** The customer's choice on the cancellation page. */
-export interface CancelChoice {
-  code: string;
-  reason: string;
-}
+export type CancelChoice = CancelReason;
 
 function TitledPage({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
   return (
