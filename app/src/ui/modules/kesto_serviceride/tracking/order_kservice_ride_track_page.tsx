@@ -149,7 +149,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
   const photo = `${ApiEndPoint.uploadsProfileImage}${rider?.id ?? ''}/${rider?.photo ?? ''}`;
 
   return (
-    <div className="ride-track-page" data-testid="ride-tracking-page">
+    <div className="ride-track-page" data-testid="ride-tracking-page" data-order={order.id}>
       <div className="ride-track-map">
         {cameraTarget ? (
           <MapView
