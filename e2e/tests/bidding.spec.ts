@@ -56,7 +56,7 @@ test('riders counter-offer; a short wallet is refused and another offer is taken
 
   await siti.getByTestId('bidding-offer-accept').click();
   await expectOnlyPage(page, 'ride-tracking-page');
-  await expect(visible(page, 'ride-tracking-order')).toHaveText(String(order.id));
+  await expect(visible(page, 'ride-tracking-page')).toHaveAttribute('data-order', String(order.id));
   await expect(snack(page)).toHaveText('Offer accepted');
   // the rider sets out on the order's tracking timeline
   expect(await control.get(`engine/orders/${order.ref}`)).toMatchObject({

@@ -23,19 +23,19 @@ const send = (control: SandboxControl, payload: Record<string, unknown>, platfor
 const rideStatus = (status: string, extra: Record<string, unknown> = {}) => ({
   service_type: 'RIDE_SHARE',
   status,
-  id: '5021',
+  id: '6022',
   tasker_id: '201',
   vehicle_rider: 'MOTORCYCLE',
   customer_id: '101',
-  tracking_ref: 'KS-5021',
+  tracking_ref: 'MV6022101',
   ...extra,
 });
 const serviceChat = (text?: string) => ({
   service_type: 'KESTO_SERVICE_CHAT',
   full_name: 'Hafiz Ismail',
-  id_order: '5021',
+  id_order: '6022',
   id_sender: '201',
-  tracking_ref: 'KS-5021',
+  tracking_ref: 'MV6022101',
   ...(text === undefined ? {} : { isi_chat: text }),
 });
 
@@ -96,10 +96,13 @@ for (const platform of ['ios', 'android'] as const) {
     await expect(dialog(page)).toHaveCount(1);
     await dialog(page).getByTestId('track-my-order').click();
     await expect(dialog(page)).toHaveCount(0);
-    await expect(shown(page).getByTestId('ride-tracking-order')).toHaveText('5021');
+    // a stored order of the customer: the tracking page itself shows
+    await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Hafiz Ismail');
     await expect(page.locator('.nav-page')).toHaveCount(1);
 
+    // once the tracking page has read the order (it sets its chat mode again on every redraw),
     // over the tracking page a chat opens at once; over the chat page nothing shows
+    await expect(shown(page).getByTestId('ride-track-cancel')).toBeAttached();
     await send(control, serviceChat('Coming'), platform);
     await expect(shown(page).getByTestId('ride-chat-page')).toBeVisible();
     await expect(page.getByTestId('chat-banner')).toHaveCount(0);
@@ -214,7 +217,8 @@ test("the scripted rider's order sends its acceptance and its statuses", async (
   await control.post('engine/orders', { id: 6021 });
   await expect(dialog(page)).toContainText('Rider found');
   await dialog(page).getByTestId('track-my-order').click();
-  await expect(shown(page).getByTestId('ride-tracking-order')).toHaveText('6021');
+  // a stored order of the customer: its tracking page shows
+  await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Hafiz Ismail');
   await control.post('engine/orders/MV6021101/advance');
   await expect(dialog(page)).toContainText('Your Rider is on the way! Please Wait a moment.');
 });

@@ -131,16 +131,17 @@ test('the ride and errand tiles follow the orders in progress', async ({ page, c
   await expect(visible(page, 'order-track-loading')).toContainText('7001');
 
   // an order of the tile's own type replaces the grid with its tracking, by how it was placed
-  for (const [via, testId] of [
-    ['MVGO', 'ride-tracking-page'],
-    ['MVGO_BIDDING', 'tracking-service-loader'],
+  // (the ride tracking loader of an order the main server does not hold stays on its error)
+  for (const [via, tracking] of [
+    ['MVGO', () => expect(visible(page, 'ride-tracking-loader')).toHaveAttribute('data-order', '6100')],
+    ['MVGO_BIDDING', () => expect(visible(page, 'tracking-service-loader')).toContainText('6100')],
   ] as const) {
     await setOrders(control, 101, [order('RIDE_SHARE', 6100, via), order('RIDE_SHARE', 6101, 'MVGO')]);
     await page.goto('about:blank');
     await openGrid(page);
     await expect(visible(page, 'orders-pill')).toHaveText('2 | Order');
     await cell(page, 'RIDE SHARE').locator('button').click();
-    await expect(visible(page, testId)).toContainText('6100');
+    await tracking();
     await expect(page.locator('.nav-page')).toHaveCount(1);
   }
 });

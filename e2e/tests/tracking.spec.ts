@@ -112,13 +112,14 @@ test('the customer cancels with a reason; the cancellation reaches the screen li
   const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
   await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '1');
   await screen.getByTestId('tracking-cancel').click();
-  await shown(page).getByTestId('cancel-order-page').getByText('I changed my mind').click();
+  await shown(page).getByTestId('cancel-reason-MV2').click();
+  await shown(page).getByTestId('cancel-order-submit').click();
   const card = shown(page).getByTestId('tracking-end-card');
   await expect(card).toContainText('Your Order CANCELED');
   const order = await control.get<{ status: string; cancelCode: string; cancelReason: string }>(
     'engine/orders/MV6021101',
   );
-  expect(order).toMatchObject({ status: 'CANCELED', cancelCode: 'C2', cancelReason: 'I changed my mind' });
+  expect(order).toMatchObject({ status: 'CANCELED', cancelCode: 'MV2', cancelReason: '' });
   await expect(shown(page).getByTestId('tracking-cancel')).toHaveCount(0);
   await card.getByText('OK').click();
   await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();

@@ -170,6 +170,26 @@ export class OrderEngine {
     return this.view(order);
   }
 
+  /**
+   * Puts the rider that fraction (0 to 1) of the way along the leg being driven: to the pickup while
+   * the rider heads there, to the drop-off while riding, to the extra stop being ridden to. Tests set
+   * the pace by the fractions they send.
+   */
+  moveAlong(trackingRef: string, fraction: number): EngineOrder {
+    const order = this.running(trackingRef);
+    if (!(fraction >= 0 && fraction <= 1)) throw new EngineError(422, 'the fraction is from 0 to 1');
+    const ride = this.rides.get(order.id) as Ride;
+    const leg = this.leg(order, ride);
+    if (!leg) throw new EngineError(409, `the rider of ${trackingRef} is not on the way (${order.status})`);
+    const [from, to] = leg;
+    ride.rider = {
+      latitude: from.latitude + (to.latitude - from.latitude) * fraction,
+      longitude: from.longitude + (to.longitude - from.longitude) * fraction,
+    };
+    this.publish(order);
+    return this.view(order);
+  }
+
   /** Ends the order as cancelled on the server side (by the rider or the operator). */
   cancel(trackingRef: string, reason?: { code?: string; reason?: string }): EngineOrder {
     const order = this.running(trackingRef);
@@ -227,6 +247,17 @@ export class OrderEngine {
     return ride;
   }
 
+  /** The leg being driven, from where it starts to where it ends; none while the rider waits. */
+  private leg(order: OrderRow, ride: Ride): [Point, Point] | undefined {
+    const stops = order.multi_destination;
+    const riding = stops.findIndex((s) => s.status === 'RIDING');
+    if (order.status === 'FINISH' && riding >= 0)
+      return [riding === 0 ? destinationOf(order) : stopPoint(stops[riding - 1]), stopPoint(stops[riding])];
+    if (order.status === 'ACCEPTED' || order.status === 'PROGRESS') return [ride.riderStart, originOf(order)];
+    if (order.status === 'RIDING') return [originOf(order), destinationOf(order)];
+    return undefined;
+  }
+
   private riderAt(order: OrderRow, status: string, ride: Ride): Point {
     switch (status) {
       case 'WAITING':
@@ -277,7 +308,7 @@ export class OrderEngine {
     const ride = this.rides.get(order.id) as Ride;
     const ref = order.tracking_ref;
     const orderNode: JsonObject = { task_order_status: order.status, tracking_ref: ref };
-    // the order's own end is what the chat follows
+    // the order's own status is written when it ends (the chat page follows it)
     if (ENDED.has(order.status)) orderNode.status = order.status;
     tree.update(`${this.nodes.orders}/${ref}`, orderNode);
     const tracking: JsonObject = {

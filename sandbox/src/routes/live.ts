@@ -135,6 +135,12 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
       );
     }),
   );
+  app.post('/__sandbox/engine/orders/:ref/move', async (req, reply) =>
+    control(reply, () => {
+      const b = assertShape(req.body, { fraction: 'real' }, 'body');
+      return engine.moveAlong(ref(req.params), b.fraction);
+    }),
+  );
   app.post('/__sandbox/engine/orders/:ref/cancel', async (req, reply) =>
     control(reply, () => {
       const b = assertShape(req.body, { code: 'text?', reason: 'text?' }, 'body');

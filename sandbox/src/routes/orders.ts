@@ -688,9 +688,11 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     });
     if (!query || !checkNoBody(req, reply)) return;
     if (num(query.user_id) !== user.id) return forbidden(reply, 'user_id');
-    const order = ownOrder(reply, user, query.task_order_id);
-    if (order === 'answered') return;
+    const order = findOrder(ctx.state, num(query.task_order_id));
     if (!order) return notFound;
+    // the server refuses someone else's order in its answer, not with an error status
+    if (order.customer_id !== user.id)
+      return { isSuccess: false, message: 'This order is not yours', data: null, erros: null };
     if (['FINISH', 'COMPLETED', 'CANCELED'].includes(order.status)) {
       return { isSuccess: false, message: 'This order can no longer be cancelled', data: null, erros: null };
     }

@@ -4,6 +4,7 @@ import { appLifecycle } from '@/platform/app_lifecycle';
 import { closeTopDialog, hasDialog } from '@/utils/overlay_store';
 import { rootNavigator, type NavigationStack } from './navigation';
 import { syncBrowserHistory } from './browser_history';
+import { RouteIdContext, runPageBackAction } from './page_back';
 
 /** The system back action: closes the top dialog, else pops a page; on the last page it leaves the app. */
 export function systemBack(stack: NavigationStack): void {
@@ -11,6 +12,7 @@ export function systemBack(stack: NavigationStack): void {
     closeTopDialog();
     return;
   }
+  if (runPageBackAction(stack.top?.id)) return;
   if (stack.length > 1) stack.pop();
   else appLifecycle.get().exitApp();
 }
@@ -61,7 +63,9 @@ export function NavigatorHost({
             aria-hidden={!visible}
           >
             {/* a page that fails blanks only itself; the pages under it keep their state */}
-            <ErrorBoundary>{route.page}</ErrorBoundary>
+            <RouteIdContext.Provider value={route.id}>
+              <ErrorBoundary>{route.page}</ErrorBoundary>
+            </RouteIdContext.Provider>
           </div>
         );
       })}

@@ -23,6 +23,7 @@ describe('route registry', () => {
     // the arguments of the routes that need some
     const argsOf: Record<string, Record<string, string>> = {
       'ride-chat': { orderId: '6020', trackingRef: 'MV6020101' },
+      'ride-tracking': { taskOrderId: '6024' },
       'quick-bike-order': {
         taskerId: '201',
         fromLat: '3.1',
@@ -52,6 +53,7 @@ describe('route registry', () => {
       promoValue: undefined,
       maxPromo: undefined,
     });
+    expect(routePage('ride-tracking', { taskOrderId: '6024' }).props).toEqual({ taskOrderId: 6024 });
   });
 
   it.each([

@@ -140,6 +140,16 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       },
     }),
   ),
+  'ride-tracking': route(
+    () =>
+      import('@/ui/modules/kesto_serviceride/tracking/tracking_kservice_ride_loader').then(
+        (m) => m.TrackingKServiceRideLoader,
+      ),
+    (args) => ({ taskOrderId: intArg(args, 'taskOrderId') }),
+  ),
+  'cancel-order': route(() =>
+    import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
+  ),
 };
 
 /** A real-number argument; absent gives undefined. */

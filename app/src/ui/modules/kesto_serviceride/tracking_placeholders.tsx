@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { back, go, goReplaceWithNameSingle, goSingle } from '@/ui/config/routes';
+import { go, goReplaceWithNameSingle, goSingle } from '@/ui/config/routes';
 import { lazyPage } from '@/ui/config/lazy_page';
 import { RideChatFromArgs as ChatKServiceRidePage } from './chat/ride_chat_opener';
+import type { CancelReason } from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
 
 /**
  * The ride pages that the errand tracking screen opens, each behind one function so the screen does
@@ -11,10 +12,7 @@ import { RideChatFromArgs as ChatKServiceRidePage } from './chat/ride_chat_opene
  */
 
 /** The customer's choice on the cancellation page. */
-export interface CancelChoice {
-  code: string;
-  reason: string;
-}
+export type CancelChoice = CancelReason;
 
 function TitledPage({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
   return (
@@ -25,25 +23,11 @@ function TitledPage({ title, testId, children }: { title: string; testId: string
   );
 }
 
-const CANCEL_REASONS: readonly CancelChoice[] = [
-  { code: 'C1', reason: 'The rider is taking too long' },
-  { code: 'C2', reason: 'I changed my mind' },
-  { code: 'C3', reason: 'I ordered by mistake' },
-];
+const CancelOrderPage = lazyPage(() =>
+  import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
+);
 
-function CancelOrderPage() {
-  return (
-    <TitledPage title="Cancel Order" testId="cancel-order-page">
-      {CANCEL_REASONS.map((r) => (
-        <button key={r.code} type="button" className="tracking-placeholder-choice" onClick={() => back(r)}>
-          {r.reason}
-        </button>
-      ))}
-    </TitledPage>
-  );
-}
-
-/** Pushes the cancellation page; resolves with the chosen code and reason, or undefined after back. */
+/** Pushes the reasons page; resolves with the chosen code and reason, or undefined after back. */
 export function openCancelOrderPage(): Promise<CancelChoice | undefined> {
   return go<CancelChoice>(<CancelOrderPage />);
 }

@@ -1,13 +1,42 @@
-import { WhenChatIn } from '@/data/enums';
-import { PlaceholderPage } from '@/ui/config/placeholder_page';
-import { useWhenChatIn } from '@/ui/config/when_chat_in';
+import { useEffect } from 'react';
+import { loading } from '@/ui/config/widgets';
+import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { DetailOrderBloc } from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_bloc';
+import { EventGetDetailOrder } from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_event';
+import {
+  DetailOrderError,
+  DetailOrderFailed,
+  DetailOrderInitial,
+  DetailOrderLoading,
+  DetailOrderSuccess,
+} from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_state';
+import { ReqDetailOrder } from '@/data/network/request/kserviceride/req_order_queries';
+import { OrderKServiceRideTrackPage } from './order_kservice_ride_track_page';
+import './order_kservice_ride_track_page.css';
 
-/** Loads a ride or errand order by its task-order id and follows it live. The live tracking comes later. */
+/** Loads a ride or errand order by its task-order id and shows its live tracking in its own place. */
 export function TrackingKServiceRideLoader({ taskOrderId }: { taskOrderId: number }) {
-  useWhenChatIn(WhenChatIn.OPEN_CHAT_PAGE, WhenChatIn.SHOW_NOTIFICATION);
-  return (
-    <PlaceholderPage title="Tracking" testId="ride-tracking-page">
-      <p data-testid="ride-tracking-order">{taskOrderId}</p>
-    </PlaceholderPage>
+  const bloc = useBlocProvider(() => new DetailOrderBloc());
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    if (bloc.state instanceof DetailOrderInitial)
+      bloc.add(new EventGetDetailOrder(new ReqDetailOrder(taskOrderId)));
+  }, [bloc, taskOrderId]);
+
+  if (state instanceof DetailOrderSuccess && state.detailOrder)
+    return <OrderKServiceRideTrackPage order={state.detailOrder} />;
+  const frame = (body: React.ReactNode, white: boolean) => (
+    <div className="ride-track-page" data-testid="ride-tracking-loader" data-order={taskOrderId}>
+      <div className={`ride-track-loader${white ? ' white' : ''}`}>{body}</div>
+    </div>
   );
+  if (state instanceof DetailOrderLoading) return frame(loading(), true);
+  // a success that carries no order has nothing to track
+  if (state instanceof DetailOrderSuccess) return frame(<ErrorBox height={200} message="Unknown" />, true);
+  if (state instanceof DetailOrderFailed)
+    return frame(<ErrorBox height={200} message={state.message} />, true);
+  if (state instanceof DetailOrderError)
+    return frame(<ErrorBox height={200} message={state.message} />, false);
+  return frame('', false);
 }

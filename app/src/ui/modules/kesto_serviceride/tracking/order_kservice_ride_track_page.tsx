@@ -1,0 +1,371 @@
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, call, chatbubbleEllipses, person, send, wallet } from 'ionicons/icons';
+import { data } from '@/data/data_manager';
+import { WhenChatIn } from '@/data/enums';
+import type { TaskOrder } from '@/data/model/global/task_order';
+import { ApiEndPoint } from '@/data/network/api_endpoint';
+import {
+  ReqDetailOrder,
+  ReqKServiceRideCancelOrder,
+} from '@/data/network/request/kserviceride/req_order_queries';
+import { useS } from '@/generated/l10n';
+import type { MapController } from '@/platform/map_view';
+import type { Unsubscribe } from '@/platform/realtime_db';
+import { urlLauncher } from '@/platform/url_launcher';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { MapView } from '@/ui/config/map_view';
+import { usePageBackAction } from '@/ui/config/page_back';
+import { useWhenChatIn } from '@/ui/config/when_chat_in';
+import { loading, showSimpleDialog } from '@/ui/config/widgets';
+import { openDashboard, openRideSummary, pushRideChat } from '@/ui/main/notification/push_destinations';
+import { openCancelOrderPage } from '@/ui/modules/kesto_serviceride/tracking_placeholders';
+import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
+import { GpsLocationInitial } from '@/ui/state/general/gps_location/gps_location_state';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { KServiceRideCancelOrderBloc } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_bloc';
+import { EventRequestKServiceRideCancelOrder } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_event';
+import {
+  KServiceRideCancelOrderError,
+  KServiceRideCancelOrderFailed,
+  KServiceRideCancelOrderLoading,
+  KServiceRideCancelOrderSuccess,
+} from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_state';
+import { showInSnackBar } from '@/utils/dialog';
+import { logLine } from '@/utils/logger';
+import { driverReplacer, formatMoney } from '@/utils/utils';
+import { COMPLETED, RideTracking, discountText } from './ride_tracking';
+import './order_kservice_ride_track_page.css';
+
+/** The name of the tracking map (browser tests read its drawing under it). */
+export const RIDE_TRACKING_MAP = 'ride-tracking';
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The live view of one accepted ride or errand order: the map, the rider and the order's sheet. */
+export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
+  const s = useS();
+  const [, setTick] = useState(0);
+  const rebuild = useCallback(() => setTick((t) => t + 1), []);
+  const tracking = useRef<RideTracking>(undefined);
+  tracking.current ??= new RideTracking(order, {
+    fetchOrder: async (id) =>
+      (await data().kServiceRideOrderRepository.getDetailOrder(new ReqDetailOrder(id))).data,
+    changed: rebuild,
+    recheckProgress: () => data().checkOrderInProgressBloc.recheckProgress(),
+  });
+  const t = tracking.current;
+  const [cameraTarget, setCameraTarget] = useState<{ latitude: number; longitude: number }>();
+
+  useWhenChatIn(WhenChatIn.OPEN_CHAT_PAGE, WhenChatIn.SHOW_NOTIFICATION);
+  usePageBackAction(openDashboard);
+
+  // the first camera target is the pickup, once the device location has any state
+  useEffect(() => {
+    const gps = data().gpsLocationBloc;
+    const origin = { latitude: Number(order.originLat), longitude: Number(order.originLng) };
+    // a fix, or any other state of the location machine (a refused permission too), is enough
+    if (gps.latLng || !(gps.state instanceof GpsLocationInitial)) {
+      setCameraTarget(origin);
+      return;
+    }
+    const off = gps.subscribe(() => {
+      off();
+      setCameraTarget(origin);
+    });
+    // the location watcher has not been started by any page yet: start it for the device's dot
+    gps.add(new EventGetCoordinateUser());
+    return off;
+  }, [order]);
+
+  // the listeners of the tracking node, started once the map's style has loaded, end with the page
+  const subscriptions = useRef<Unsubscribe[]>([]);
+  useEffect(() => () => subscriptions.current.splice(0).forEach((off) => off()), []);
+  const started = useRef(false);
+
+  const onMapCreated = useCallback(
+    (map: MapController) => {
+      const gps = data().gpsLocationBloc;
+      const dot = () => {
+        if (gps.latLng) map.setDeviceLocation(gps.latLng);
+      };
+      dot();
+      subscriptions.current.push(gps.subscribe(dot));
+      const start = () => {
+        if (started.current) return;
+        started.current = true;
+        t.attach(map);
+        void t.updateOrder();
+        const node = data().firebaseRepository.trackProgressKServiceRide(order.trackingRef ?? '');
+        subscriptions.current.push(node.child('tasker').onValue((snap) => t.onRider(snap.val())));
+        subscriptions.current.push(
+          node.child('tracking_status').onValue((snap) => void t.onStatus(snap.val())),
+        );
+      };
+      if (map.isStyleLoaded) start();
+      else subscriptions.current.push(map.on('styleLoaded', start));
+    },
+    [order, t],
+  );
+
+  const endDialog = () =>
+    void showSimpleDialog(`${s.yourOrder} ${t.finalStatus ?? ''}`, (close) => {
+      close();
+      leave();
+    });
+  const leave = () => {
+    if (t.finalStatus === COMPLETED) openRideSummary(order.id ?? 0);
+    else openDashboard();
+  };
+
+  const rider = order.tasker;
+  const detail = order.taskerDetail;
+  const onPhone = () => {
+    if (t.finalStatus) return endDialog();
+    const url = `tel:+${(rider?.telp ?? '').replace(/\D/g, '')}`;
+    const launcher = urlLauncher.get();
+    void launcher
+      .canLaunch(url)
+      .then((can) => (can ? launcher.launch(url) : false))
+      .catch(() => false);
+  };
+  const onChat = async () => {
+    if (t.finalStatus) return endDialog();
+    data().whenChatIn = WhenChatIn.STAY_COOL;
+    await pushRideChat({
+      orderId: order.id,
+      trackingRef: order.trackingRef,
+      riderId: typeof order.taskerId === 'number' ? order.taskerId : Number(order.taskerId),
+      riderName: rider?.fullName,
+      riderPhone: rider?.telp,
+      numberPlate: detail?.numberPlate,
+      riderPhoto: rider?.photo,
+    });
+    data().whenChatIn = WhenChatIn.OPEN_CHAT_PAGE;
+  };
+
+  const vehicle = text(detail?.vehicleRider);
+  const openingFare = formatMoney(Number(order.fare ?? '0'));
+  const photo = `${ApiEndPoint.uploadsProfileImage}${rider?.id ?? ''}/${rider?.photo ?? ''}`;
+
+  return (
+    <div className="ride-track-page" data-testid="ride-tracking-page" data-order={order.id}>
+      <div className="ride-track-map">
+        {cameraTarget ? (
+          <MapView
+            id={RIDE_TRACKING_MAP}
+            initialCamera={{ target: cameraTarget, zoom: 14, bearing: 0, tilt: 0 }}
+            onMapCreated={onMapCreated}
+          />
+        ) : (
+          loading()
+        )}
+      </div>
+      <div className="ride-track-top">
+        <button
+          type="button"
+          className="ride-track-back"
+          aria-label="Back"
+          data-testid="ride-track-back"
+          onClick={openDashboard}
+        >
+          <IonIcon icon={arrowBack} />
+        </button>
+      </div>
+      <TrackSheet>
+        <div className="ride-track-handle" />
+        <div className="ride-track-rider">
+          <RiderPhoto src={photo} />
+          <div className="ride-track-rider-text">
+            <div className="ride-track-label">{driverReplacer(s.yourDriver, vehicle, 'Driver')}</div>
+            <div className="ride-track-name" data-testid="ride-track-rider-name">
+              {rider?.fullName ?? '-'}
+            </div>
+            {detail?.numberPlate !== undefined && (
+              <>
+                <div className="ride-track-plate">{detail.numberPlate}</div>
+                <div className="ride-track-small">
+                  {detail.vehicleModel?.modelVehicle ?? '-'} - {detail.vehicleColor ?? ''}
+                </div>
+                <div className="ride-track-small">EVP: {detail.evpNumber ?? s.evpInProcess}</div>
+              </>
+            )}
+          </div>
+          <button
+            type="button"
+            className="ride-track-round"
+            aria-label="Call"
+            data-testid="ride-track-phone"
+            onClick={onPhone}
+          >
+            <IonIcon icon={call} />
+          </button>
+          <button
+            type="button"
+            className="ride-track-round"
+            aria-label="Chat"
+            data-testid="ride-track-chat"
+            onClick={() => void onChat()}
+          >
+            <IonIcon icon={chatbubbleEllipses} />
+          </button>
+        </div>
+        {t.finalStatus !== undefined && (
+          <div className="ride-track-end" data-testid="ride-track-end">
+            <span data-testid="ride-track-end-text">
+              {s.yourOrder} {t.finalStatus === COMPLETED ? s.complete : t.finalStatus}
+            </span>
+            <ButtonPrimary text={s.ok} onPressed={leave} testId="ride-track-ok" />
+          </div>
+        )}
+        {t.distanceText !== undefined && (
+          <div className="ride-track-distance" data-testid="ride-track-distance">
+            {t.distanceText}
+          </div>
+        )}
+        <div className="ride-track-separator" />
+        <div className="ride-track-service">
+          <IonIcon icon={send} />
+          <span className="ride-track-service-type" data-testid="ride-track-service">
+            {order.serviceType ?? '-'}
+          </span>
+          <span className="ride-track-chip" data-testid="ride-track-payment">
+            {order.typePayment === 'CASH' ? (
+              <>
+                <img src="assets/icons/ic_money_cash.png" alt="" />
+                {s.cash}
+              </>
+            ) : (
+              <>
+                <IonIcon icon={wallet} />
+                {s.wallet}
+              </>
+            )}
+          </span>
+        </div>
+        <div className="ride-track-price">
+          <span>{s.priceEstimates}</span>
+          <span data-testid="ride-track-price">{t.promo ? (t.priceText ?? '-') : openingFare}</span>
+        </div>
+        {t.promo && (
+          <div className="ride-track-price">
+            <span>{s.discount}</span>
+            <span className="ride-track-discount" data-testid="ride-track-discount">
+              - {discountText(t.latestFare, t.promo)}
+            </span>
+          </div>
+        )}
+        <div className="ride-track-price ride-track-total">
+          <span>{s.total}</span>
+          <span data-testid="ride-track-total">{t.promo ? (t.totalText ?? '0 RM') : openingFare}</span>
+        </div>
+        {t.cancelVisible && <CancelArea tracking={t} />}
+      </TrackSheet>
+    </div>
+  );
+}
+
+/** The rider's photo, a grey person when it cannot be loaded. */
+function RiderPhoto({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  return failed ? (
+    <div className="ride-track-photo ride-track-photo-none">
+      <IonIcon icon={person} />
+    </div>
+  ) : (
+    <img className="ride-track-photo" src={src} alt="" onError={() => setFailed(true)} />
+  );
+}
+
+/** The cancel button over its own cancel machine; a spinner while the request runs or after it succeeded. */
+function CancelArea({ tracking }: { tracking: RideTracking }) {
+  const s = useS();
+  const bloc = useBlocProvider(() => new KServiceRideCancelOrderBloc());
+  const state = useBlocState(bloc);
+  useBlocListener(bloc, (next) => {
+    if (next instanceof KServiceRideCancelOrderFailed || next instanceof KServiceRideCancelOrderError)
+      void showInSnackBar(next.message);
+    // the order is read again at once: a cancelled order ends the page without waiting for the tracking node
+    if (next instanceof KServiceRideCancelOrderSuccess) void tracking.updateOrder();
+  });
+  const onCancel = async () => {
+    if (tracking.finalStatus) {
+      void showSimpleDialog(s.orderWasCanceled, (close) => close());
+      return;
+    }
+    const answer = await openCancelOrderPage();
+    if (!answer) return;
+    const userId = data().general.auth.user?.id ?? 0;
+    bloc.add(
+      new EventRequestKServiceRideCancelOrder(
+        new ReqKServiceRideCancelOrder(userId, tracking.order.id ?? 0, answer.code, answer.reason),
+      ),
+    );
+  };
+  if (state instanceof KServiceRideCancelOrderLoading || state instanceof KServiceRideCancelOrderSuccess)
+    return (
+      <div className="ride-track-cancel-wait" data-testid="ride-track-cancel-wait">
+        {loading()}
+      </div>
+    );
+  return (
+    <ButtonPrimary
+      text={s.cancelOrder}
+      fullWidth
+      onPressed={() => void onCancel()}
+      testId="ride-track-cancel"
+      className="ride-track-cancel"
+    />
+  );
+}
+
+const CONTRACTED = 130;
+
+/** The sheet over the map: 130 pixels show until it is dragged up; dragging down contracts it. */
+function TrackSheet({ children }: { children: React.ReactNode }) {
+  const [extended, setExtended] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(CONTRACTED);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setHeight(Math.max(CONTRACTED, el.scrollHeight));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const change = (next: boolean) => {
+    if (next === extended) return;
+    setExtended(next);
+    logLine(next ? 'extended' : 'contracted');
+  };
+  // a drag is judged where the finger is lifted, over the map too; a tap stays a tap
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    const startY = e.clientY;
+    const onUp = (up: globalThis.PointerEvent) => {
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+      const dy = up.clientY - startY;
+      if (dy < -20) change(true);
+      else if (dy > 20) change(false);
+    };
+    const onCancel = () => {
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+    };
+    window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', onCancel);
+  };
+  return (
+    <div
+      className={`ride-track-sheet${extended ? ' extended' : ''}`}
+      data-testid="ride-track-sheet"
+      data-extended={extended}
+      style={{ transform: `translateY(${extended ? 0 : height - CONTRACTED}px)` }}
+      onPointerDown={onDown}
+    >
+      <div ref={box}>{children}</div>
+    </div>
+  );
+}
