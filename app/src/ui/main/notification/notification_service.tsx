@@ -10,6 +10,7 @@ import {
   ResNotificationPayment,
   ResNotificationServiceAndShare,
 } from '@/data/model/notification/res_notification';
+import { Order } from '@/data/model/kfood/order';
 import { ReqUpdateFirebaseToken } from '@/data/network/request/general/req_update_firebase_token';
 import { S } from '@/generated/l10n';
 import { isAndroid, isIOS } from '@/platform/identity';
@@ -19,8 +20,7 @@ import { errorText, isJsonMap, type JsonMap } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { NativeBridge } from '@/utils/native_bridge';
 import { driverReplacer } from '@/utils/utils';
-import type { ReactNode } from 'react';
-import { openDialogHandle, showBanner } from '@/utils/overlay_store';
+import { showBanner } from '@/utils/overlay_store';
 import { showBlockableDialog, showSimpleDialog } from '@/ui/config/widgets';
 import { FirebaseUpdateTokenBloc } from '@/ui/state/general/firebase_update_token/firebase_update_token_bloc';
 import { EventUpdateTokenFirebase } from '@/ui/state/general/firebase_update_token/firebase_update_token_event';
@@ -33,6 +33,7 @@ import {
   pushFoodChat,
   pushRideChat,
 } from './push_destinations';
+import { showAcceptedOrderDialog } from '@/ui/modules/general/dialog_accepted_order';
 import { ChatBanner, FoodAcceptedDialog, RideAcceptedDialog } from './notification_views';
 
 /** How long the chat banner stays at the top of the screen. */
@@ -353,7 +354,7 @@ export class NotificationService {
 
   private async rideAccepted(pass: Pass, record: ResNotificationServiceAndShare, orderId: number) {
     const idTasker = parseId(record.taskerId, 'tasker_id');
-    const dialog = openAcceptedDialog((close) => (
+    const dialog = showAcceptedOrderDialog((close) => (
       <RideAcceptedDialog
         idTasker={idTasker}
         vehicle={record.vehicleRider}
@@ -369,45 +370,27 @@ export class NotificationService {
 
   private async foodAccepted(pass: Pass, record: ResNotificationDorarAvoz): Promise<void> {
     const trackingRef = record.trackingRef ?? '';
-    let order: JsonMap | undefined;
+    let order: Order;
     try {
-      const snapshot = await data().firebaseRepository.listenOrderStatusKFood(trackingRef).get();
-      const value = snapshot.val();
-      order = isJsonMap(value) ? value : undefined;
+      order = Order.fromSnapshot(await data().firebaseRepository.listenOrderStatusKFood(trackingRef).get());
     } catch (e) {
       logLine(`NotificationService: food order not read: ${errorText(e)}`);
       return;
     }
     const idTasker = parseId(record.taskerId, 'tasker_id');
-    const dialog = openAcceptedDialog((close) => (
+    const dialog = showAcceptedOrderDialog((close) => (
       <FoodAcceptedDialog
         idTasker={idTasker}
         trackingRef={trackingRef}
-        onTracked={({ tasker, tracking }) => {
+        onTracked={({ transaction, tasker, tracking }) => {
           close();
-          openFoodTracking({ trackingRef, tasker, order, tracking });
+          openFoodTracking({ transaction, tasker, order, tracking });
         }}
       />
     ));
     pass.release();
     await dialog;
   }
-}
-
-/**
- * An accepted dialog: a tap outside does not close it; the back action closes it and makes the home
- * screen the only page. Resolves once it is gone.
- */
-function openAcceptedDialog(render: (close: () => void) => ReactNode): Promise<void | undefined> {
-  const dialog = openDialogHandle<void>((close) => render(() => close()), {
-    barrierDismissible: false,
-    backDismissible: false,
-    onBack: () => {
-      dialog.close();
-      openDashboard();
-    },
-  });
-  return dialog.closed;
 }
 
 /** Starts the push service once per run; its code loads on first use. */
