@@ -143,7 +143,7 @@ describe('NotificationService routing', () => {
     // the back action on an accepted dialog leaves it for the home screen
     expect(systemBack()).toBe(true);
     expect(overlayStore.getState().dialogs).toHaveLength(2);
-    expect(rootNavigator.length).toBe(1);
+    await until(() => expect(rootNavigator.length).toBe(1));
   });
 
   it('shows the status text with the vehicle word; the last trip completed opens the receipt', async () => {

@@ -47,25 +47,17 @@ describe('the food accepted dialog', () => {
     const { tracked } = dialog(ref);
     fireEvent.click(await screen.findByTestId('track-my-order'));
     expect(await screen.findByTestId('food-track-error')).not.toBeEmptyDOMElement();
-    console.log('E1', screen.getByTestId('food-track-error').textContent);
     expect(tracked).not.toHaveBeenCalled();
 
     await control().setNode(`Trackings_doraravoz/${ref}`, tracking);
     fireEvent.click(screen.getByTestId('food-track-retry'));
-    await new Promise((r) => setTimeout(r, 1000));
-    console.log(
-      'E3',
-      JSON.stringify(tracking),
-      JSON.stringify((await realtimeDb.get().get(`Trackings_doraravoz/${ref}`)).val()),
-    );
-    console.log('E2', screen.queryByTestId('food-track-error')?.textContent, document.body.textContent);
     await until(() => expect(tracked).toHaveBeenCalledTimes(1));
     const [{ transaction, tasker, tracking: read }] = tracked.mock.calls[0];
     expect(transaction.transactionTrackingRef).toBe(ref);
     expect(tasker.user?.fullName).toBe('Hafiz Ismail');
     expect(read.progress).toEqual(['Order placed', 'Rider accepted the order']);
     // the retry read the node again, the transaction was loaded once
-    expect(await session.calls('customer/transactions-by-ref-tracking')).toHaveLength(1);
+    expect(await session.calls('api/customer/transactions-by-ref-tracking')).toHaveLength(1);
   });
 
   it.each([
@@ -73,7 +65,8 @@ describe('the food accepted dialog', () => {
     ['a failing server', { status: 500, body: { message: 'down' } }, undefined],
   ])('shows the message of %s instead of the button', async (_case, fault, message) => {
     const ref = fault === undefined ? 'FD-404-NONE' : await acceptedOrder();
-    if (fault) await control().fault({ path: 'customer/transactions-by-ref-tracking', ...fault });
+    if (fault)
+      await control().fault({ root: 'food', path: 'api/customer/transactions-by-ref-tracking', ...fault });
     const { tracked } = dialog(ref);
     fireEvent.click(await screen.findByTestId('track-my-order'));
     const error = await screen.findByTestId('food-track-error');
