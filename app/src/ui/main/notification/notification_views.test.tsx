@@ -46,7 +46,7 @@ describe('the food accepted dialog', () => {
     await control().setNode(`Trackings_doraravoz/${ref}`, null);
     const { tracked } = dialog(ref);
     fireEvent.click(await screen.findByTestId('track-my-order'));
-    expect(await screen.findByTestId('food-track-error')).not.toBeEmptyDOMElement();
+    expect(await screen.findByTestId('food-track-error')).toHaveTextContent('Cannot Track Order');
     expect(tracked).not.toHaveBeenCalled();
 
     await control().setNode(`Trackings_doraravoz/${ref}`, tracking);

@@ -8,6 +8,7 @@ import type { Transaction } from '@/data/model/kfood/transaction';
 import { Tracking } from '@/data/model/kfood/tracking';
 import { RequestTransactionByRef } from '@/data/network/request/kfood/request_transaction';
 import { errorText } from '@/utils/json';
+import { logLine } from '@/utils/logger';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { loading } from '@/ui/config/widgets';
 import { DialogAcceptedOrder } from '@/ui/modules/general/dialog_accepted_order';
@@ -108,7 +109,7 @@ export function FoodAcceptedDialog({
   );
 }
 
-type TrackingRead = { kind: 'reading' } | { kind: 'failed'; message: string; transaction: Transaction };
+type TrackingRead = { kind: 'reading' } | { kind: 'failed'; transaction: Transaction };
 
 function FoodTrackAction({
   bloc,
@@ -132,7 +133,10 @@ function FoodTrackAction({
       .then((snapshot) => Tracking.fromSnapshot(snapshot))
       .then(
         (tracking) => onTracked({ transaction, tasker, tracking }),
-        (e: unknown) => setRead({ kind: 'failed', message: errorText(e), transaction }),
+        (e: unknown) => {
+          logLine(`FoodAcceptedDialog: tracking of ${trackingRef} not read: ${errorText(e)}`);
+          setRead({ kind: 'failed', transaction });
+        },
       );
   };
   useBlocListener(bloc, (next) => {
@@ -143,7 +147,7 @@ function FoodTrackAction({
     return (
       <div className="food-track-failed">
         <div className="food-track-error" data-testid="food-track-error">
-          {read.message}
+          {s.cannotTrackOrder}
         </div>
         <ButtonPrimary
           text={s.tryAgain}
