@@ -111,6 +111,37 @@ for (const platform of ['ios', 'android'] as const) {
     await shown(page).getByRole('button', { name: 'Back' }).click();
     await expect(shown(page).getByTestId('ride-tracking-page')).toBeVisible();
   });
+
+  test(`${platform}: the inbox, payment, food status and food chat pushes each show theirs; a bidding event nothing`, async ({
+    page,
+    control,
+  }) => {
+    await openHome(page, control, platform);
+    const dialogs: [Record<string, unknown>, string][] = [
+      [{ type_service: 'INBOX', title: 'Weekend promo', id: '3' }, 'New Inbox: Weekend promo'],
+      [{ type_service: 'PAYMENT', message: 'Top up received', paid: '0' }, 'Top up received'],
+      [
+        { service_type: 'KESTO_FOOD', status: 'ORDER', id: '9', customer_id: '101', message: 'Ordering now' },
+        'Ordering now',
+      ],
+    ];
+    for (const [payload, text] of dialogs) {
+      await send(control, payload, platform);
+      await expect(dialog(page)).toContainText(text);
+      await dialog(page).getByText('OK').click();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+    await send(control, { ...rideStatus('WAITING'), order_via: 'BIDDING' }, platform);
+    await send(
+      control,
+      { type_service: 'KESTO_FOOD_CHAT', id_transaction: '9', transaction_tracking_ref: 'FD-9', text: 'Hi' },
+      platform,
+    );
+    await expect(page.getByTestId('chat-banner')).toHaveText('Hi');
+    await expect(dialog(page)).toHaveCount(0);
+    await page.getByTestId('chat-banner').getByRole('button', { name: 'Reply' }).click();
+    await expect(shown(page).getByTestId('food-chat-transaction')).toHaveText('9');
+  });
 }
 
 test('a completed last trip leads to the receipt after the dialog; an earlier trip only shows it', async ({
