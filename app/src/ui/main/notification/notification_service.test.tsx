@@ -147,7 +147,7 @@ describe('NotificationService routing', () => {
     // the back action on an accepted dialog leaves it for the home screen
     expect(systemBack()).toBe(true);
     expect(overlayStore.getState().dialogs).toHaveLength(2);
-    await until(() => expect(rootNavigator.length).toBe(1));
+    expect(rootNavigator.length).toBe(1);
   });
 
   it('shows the food accepted dialog only when the order node can be read', async () => {

@@ -20,7 +20,8 @@ import { errorText, isJsonMap, type JsonMap } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { NativeBridge } from '@/utils/native_bridge';
 import { driverReplacer } from '@/utils/utils';
-import { showBanner } from '@/utils/overlay_store';
+import type { ReactNode } from 'react';
+import { openDialogHandle, showBanner } from '@/utils/overlay_store';
 import { showBlockableDialog, showSimpleDialog } from '@/ui/config/widgets';
 import { FirebaseUpdateTokenBloc } from '@/ui/state/general/firebase_update_token/firebase_update_token_bloc';
 import { EventUpdateTokenFirebase } from '@/ui/state/general/firebase_update_token/firebase_update_token_event';
@@ -33,7 +34,6 @@ import {
   pushFoodChat,
   pushRideChat,
 } from './push_destinations';
-import { showAcceptedOrderDialog } from '@/ui/modules/general/dialog_accepted_order';
 import { ChatBanner, FoodAcceptedDialog, RideAcceptedDialog } from './notification_views';
 
 /** How long the chat banner stays at the top of the screen. */
@@ -354,7 +354,7 @@ export class NotificationService {
 
   private async rideAccepted(pass: Pass, record: ResNotificationServiceAndShare, orderId: number) {
     const idTasker = parseId(record.taskerId, 'tasker_id');
-    const dialog = showAcceptedOrderDialog((close) => (
+    const dialog = openAcceptedDialog((close) => (
       <RideAcceptedDialog
         idTasker={idTasker}
         vehicle={record.vehicleRider}
@@ -378,7 +378,7 @@ export class NotificationService {
       return;
     }
     const idTasker = parseId(record.taskerId, 'tasker_id');
-    const dialog = showAcceptedOrderDialog((close) => (
+    const dialog = openAcceptedDialog((close) => (
       <FoodAcceptedDialog
         idTasker={idTasker}
         trackingRef={trackingRef}
@@ -391,6 +391,22 @@ export class NotificationService {
     pass.release();
     await dialog;
   }
+}
+
+/**
+ * An accepted dialog: a tap outside does not close it; the back action closes it and makes the home
+ * screen the only page. Resolves once it is gone.
+ */
+function openAcceptedDialog(render: (close: () => void) => ReactNode): Promise<void | undefined> {
+  const dialog = openDialogHandle<void>((close) => render(() => close()), {
+    barrierDismissible: false,
+    backDismissible: false,
+    onBack: () => {
+      dialog.close();
+      openDashboard();
+    },
+  });
+  return dialog.closed;
 }
 
 /** Starts the push service once per run; its code loads on first use. */

@@ -8,7 +8,7 @@ import { RequestDetailTasker } from '@/data/network/request/general/request_deta
 import { ReqKServiceRideDriverFeedback } from '@/data/network/request/kserviceride/req_order_queries';
 import { useS } from '@/generated/l10n';
 import { textForm } from '@/utils/logger';
-import { openDialog, openDialogHandle } from '@/utils/overlay_store';
+import { openDialog } from '@/utils/overlay_store';
 import { driverReplacer } from '@/utils/utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { goReplaceWithNameSingle } from '@/ui/config/routes';
@@ -170,13 +170,20 @@ export function DialogAcceptedOrder({
  * home screen the only page. Resolves once it is gone.
  */
 export function showAcceptedOrderDialog(render: (close: () => void) => ReactNode): Promise<void | undefined> {
-  const dialog = openDialogHandle<void>((close) => render(() => close()), {
-    barrierDismissible: false,
-    backDismissible: false,
-    onBack: () => {
-      dialog.close();
-      openHome();
+  let closeIt: () => void = () => undefined;
+  const closed = openDialog<void>(
+    (close) => {
+      closeIt = () => close();
+      return render(closeIt);
     },
-  });
-  return dialog.closed;
+    {
+      barrierDismissible: false,
+      backDismissible: false,
+      onBack: () => {
+        closeIt();
+        openHome();
+      },
+    },
+  );
+  return closed;
 }
