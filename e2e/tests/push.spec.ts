@@ -1,5 +1,6 @@
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
+import { shot } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
 const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
@@ -68,7 +69,7 @@ for (const platform of ['ios', 'android'] as const) {
     await send(control, serviceChat('I am at the lobby'), platform);
     const banner = page.getByTestId('chat-banner');
     await expect(banner).toContainText('I am at the lobby');
-    await page.screenshot({ path: `/tmp/i27-banner-${platform}.png` });
+    await shot(page, `push-banner-${platform}`);
     await send(control, serviceChat(), platform);
     await expect(banner).toHaveText('New chat');
     await banner.getByRole('button', { name: 'Reply' }).click();
@@ -90,7 +91,7 @@ for (const platform of ['ios', 'android'] as const) {
     await send(control, rideStatus('ACCEPTED'), platform);
     await expect(dialog(page)).toContainText('Rider found');
     await expect(dialog(page).getByTestId('accepted-order-rider')).toHaveText('Hafiz Ismail');
-    await page.screenshot({ path: `/tmp/i27-accepted-${platform}.png` });
+    await shot(page, `push-accepted-${platform}`);
     await send(control, rideStatus('ACCEPTED'), platform);
     await page.waitForTimeout(500);
     await expect(dialog(page)).toHaveCount(1);
@@ -112,6 +113,37 @@ for (const platform of ['ios', 'android'] as const) {
     await expect(page.locator('.nav-page')).toHaveCount(2);
     await shown(page).getByRole('button', { name: 'Back' }).click();
     await expect(shown(page).getByTestId('ride-tracking-page')).toBeVisible();
+  });
+
+  test(`${platform}: the inbox, payment, food status and food chat pushes each show theirs; a bidding event nothing`, async ({
+    page,
+    control,
+  }) => {
+    await openHome(page, control, platform);
+    const dialogs: [Record<string, unknown>, string][] = [
+      [{ type_service: 'INBOX', title: 'Weekend promo', id: '3' }, 'New Inbox: Weekend promo'],
+      [{ type_service: 'PAYMENT', message: 'Top up received', paid: '0' }, 'Top up received'],
+      [
+        { service_type: 'KESTO_FOOD', status: 'ORDER', id: '9', customer_id: '101', message: 'Ordering now' },
+        'Ordering now',
+      ],
+    ];
+    for (const [payload, text] of dialogs) {
+      await send(control, payload, platform);
+      await expect(dialog(page)).toContainText(text);
+      await dialog(page).getByText('OK').click();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+    await send(control, { ...rideStatus('WAITING'), order_via: 'BIDDING' }, platform);
+    await send(
+      control,
+      { type_service: 'KESTO_FOOD_CHAT', id_transaction: '9', transaction_tracking_ref: 'FD-9', text: 'Hi' },
+      platform,
+    );
+    await expect(page.getByTestId('chat-banner')).toHaveText('Hi');
+    await expect(dialog(page)).toHaveCount(0);
+    await page.getByTestId('chat-banner').getByRole('button', { name: 'Reply' }).click();
+    await expect(shown(page).getByTestId('food-chat-transaction')).toHaveText('9');
   });
 }
 
@@ -174,41 +206,87 @@ test('iOS plays the tone for each push, twice for a ride status', async ({ page,
     .toEqual(['audio/simple_sms_tone.mp3', 'audio/simple_sms_tone.mp3', 'audio/simple_sms_tone.mp3']);
 });
 
-test('a food acceptance reaches the food tracking page, with a retry when the tracking cannot be read', async ({
+/** Submits merchant 1's cart lines of customer 101 as a food order; its id and tracking reference. */
+async function foodOrder(control: SandboxControl): Promise<{ id: number; ref: string }> {
+  const res = await fetch(`${control.url}/food/api/customer/submit-order`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${AISYAH}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ id_merchant: 1, id_address: 1, note: '', is_ios: false }),
+  });
+  const order = ((await res.json()) as { data: { id: number; tracking_ref: string } }).data;
+  return { id: order.id, ref: order.tracking_ref };
+}
+
+test("the food rider's acceptance reaches the food tracking page, with a retry when the tracking cannot be read", async ({
   page,
   control,
 }) => {
-  await control.setNode('Orders_doraravoz/FD-9', { status: 'ACCEPTED', tracking_ref: 'FD-9' }, 101);
   await openHome(page, control, 'android');
-  await send(
-    control,
-    {
-      service_type: 'KESTO_FOOD',
-      status: 'ACCEPTED',
-      id: '9',
-      tracking_ref: 'FD-9',
-      tasker_id: '201',
-      customer_id: '101',
-    },
-    'android',
-  );
+  const { id, ref } = await foodOrder(control);
+  // the scripted rider takes the order: the server pushes the acceptance
+  await control.post(`food/orders/${ref}/accept`);
   await expect(dialog(page)).toContainText('Driver found');
+  await expect(dialog(page).getByTestId('accepted-order-rider')).toHaveText('Hafiz Ismail');
+  await shot(page, 'push-food-accepted');
+  const tracking = await control.node(`Trackings_doraravoz/${ref}`);
+  await control.setNode(`Trackings_doraravoz/${ref}`, null);
   await dialog(page).getByTestId('track-my-order').click();
-  // the tracking node is not readable yet
   await expect(dialog(page).getByTestId('food-track-error')).toBeVisible();
-  await control.setNode('Trackings_doraravoz/FD-9', { status: 'ACCEPTED' }, 101);
+  await shot(page, 'push-food-track-error');
+  await control.setNode(`Trackings_doraravoz/${ref}`, tracking);
   await dialog(page).getByTestId('food-track-retry').click();
-  await expect(shown(page).getByTestId('food-track-ref')).toHaveText('FD-9');
+  await expect(shown(page).getByTestId('food-track-ref')).toHaveText(ref);
+  await expect(shown(page).getByTestId('food-track-transaction')).toHaveText(String(id));
   await expect(shown(page).getByTestId('food-track-status')).toHaveText('ACCEPTED');
   await expect(page.locator('.nav-page')).toHaveCount(1);
 
-  // a food chat over the tracking page opens the chat at once
-  await send(
-    control,
-    { type_service: 'KESTO_FOOD_CHAT', id_transaction: '9', transaction_tracking_ref: 'FD-9', text: 'Hi' },
-    'android',
-  );
-  await expect(shown(page).getByTestId('food-chat-transaction')).toHaveText('9');
+  // the rider's message over the tracking page opens the chat at once
+  await control.post(`food/orders/${ref}/chat`, { text: 'At the outlet' });
+  await expect(shown(page).getByTestId('food-chat-transaction')).toHaveText(String(id));
+  await expect(page.getByTestId('chat-banner')).toHaveCount(0);
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(shown(page).getByTestId('food-track-page')).toBeVisible();
+
+  // a status without a dialog of its own shows the server's sentence; the delivery leads to the rating
+  await control.post(`food/orders/${ref}/advance`);
+  await expect(dialog(page)).toContainText('Rider is heading to the outlet');
+  await dialog(page).getByText('OK').click();
+  await control.post(`food/orders/${ref}/status`, { status: 'COMPLETED' });
+  await expect(dialog(page)).toContainText('Order Completed');
+  await dialog(page).getByText('OK').click();
+  await expect(shown(page).getByTestId('food-feedback-transaction')).toHaveText(String(id));
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+});
+
+test("a rider's chat message shows a banner on the home screen, opens the chat over the tracking page and nothing over the chat", async ({
+  page,
+  control,
+}) => {
+  await openHome(page, control, 'ios');
+  const riderSays = (text: string) =>
+    control.setNode(`messages/6021/${Date.now()}`, { id: '201', text, timestamp: Date.now() });
+  // the seed's waiting errand of the customer, taken by the scripted rider
+  await control.post('engine/orders', { id: 6021 });
+  await expect(dialog(page)).toContainText('Rider found');
+  await riderSays('I am at the lobby');
+  await expect(page.getByTestId('chat-banner')).toContainText('I am at the lobby');
+  await dialog(page).getByTestId('track-my-order').click();
+  await expect(shown(page).getByTestId('ride-tracking-order')).toHaveText('6021');
+
+  await riderSays('Coming up');
+  await expect(shown(page).getByTestId('ride-chat-page')).toContainText('Hafiz Ismail');
+  await riderSays('Second floor');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('chat-banner')).toHaveCount(0);
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(shown(page).getByTestId('ride-tracking-page')).toBeVisible();
+
+  // muted riders send nothing
+  await control.riderPushes(false);
+  await riderSays('Muted');
+  await page.waitForTimeout(500);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
 test("the scripted rider's order sends its acceptance and its statuses", async ({ page, control }) => {

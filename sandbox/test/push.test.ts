@@ -152,3 +152,95 @@ describe('pushes of the scripted riders', () => {
     d.ws.close();
   });
 });
+
+describe('pushes of the scripted food rider and of riders in a chat', () => {
+  const post = async (path: string, body: unknown = {}, token?: string) => {
+    const res = await fetch(`${sb.url}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const payloads = async (d: Awaited<ReturnType<typeof device>>) => {
+    await new Promise((r) => setTimeout(r, 100));
+    return d.heard.filter((m) => m.op === 'push').map((m) => m.payload as Record<string, unknown>);
+  };
+
+  it('sends each step of a food order with its sentence, the rider’s messages, and nothing once muted', async () => {
+    await post('/__sandbox/reset');
+    const d = await device(AISYAH, 'ios');
+    const submitted = await post(
+      '/food/api/customer/submit-order',
+      { id_merchant: 1, id_address: 1, note: '', is_ios: true },
+      AISYAH,
+    );
+    const order = submitted.data as Record<string, unknown>;
+    const ref = String(order.tracking_ref);
+    await post(`/__sandbox/food/orders/${ref}/accept`);
+    await post(`/__sandbox/food/orders/${ref}/move`, { latitude: 3.16, longitude: 101.714 });
+    await post(`/__sandbox/food/orders/${ref}/status`, { status: 'RIDING' });
+    await post(`/__sandbox/food/orders/${ref}/chat`, { text: 'At your gate' });
+    await post(`/__sandbox/food/orders/${ref}/advance`);
+    const heard = await payloads(d);
+    expect(heard.map((p) => `${String(p.status ?? p.type_service)}:${String(p.message ?? p.text)}`)).toEqual([
+      'ACCEPTED:undefined',
+      'RIDING:Rider is on the way to you',
+      'KESTO_FOOD_CHAT:At your gate',
+      'ARRIVED:Rider has arrived',
+    ]);
+    expect(heard[0]).toMatchObject({
+      service_type: 'KESTO_FOOD',
+      id: String(order.id),
+      tracking_ref: ref,
+      customer_id: '101',
+      tasker_id: '201',
+    });
+    const chat = heard[2];
+    expect(chat).toMatchObject({ id_transaction: String(order.id), transaction_tracking_ref: ref });
+    expect(typeof chat['google.sent_time']).toBe('number');
+    expect(chat.time).toMatch(/^\d+$/);
+
+    await post('/__sandbox/push/riders', { enabled: false });
+    await post(`/__sandbox/food/orders/${ref}/advance`);
+    await post(`/__sandbox/food/orders/${ref}/chat`, { text: 'Enjoy' });
+    expect(await payloads(d)).toHaveLength(4);
+    d.ws.close();
+  });
+
+  it('sends a rider’s message in an errand chat as a chat push; the customer’s own and a seeded node send none', async () => {
+    await post('/__sandbox/reset');
+    const d = await device(AISYAH, 'android');
+    const write = (path: string, value: unknown) => post('/__sandbox/rtdb', { path, value, owner: 101 });
+    await write('messages/6021/1700000000001', { id: '201', text: 'I am at the lobby', timestamp: 1 });
+    await write('messages/6021/1700000000002', { id: '201', photo: 'gate.jpg', timestamp: 2 });
+    await write('messages/6021/1700000000003', { id: '101', text: 'Coming down', timestamp: 3 });
+    await write('messages/6021', { '1700000000004': { id: '201', text: 'Old', timestamp: 4 } });
+    await write('messages/999999/1700000000005', { id: '201', text: 'No such order', timestamp: 5 });
+    const heard = (await payloads(d)).map(
+      (p) => JSON.parse(p as unknown as string) as Record<string, unknown>,
+    );
+    expect(heard).toHaveLength(2);
+    expect(heard[0]).toMatchObject({
+      service_type: 'KESTO_SERVICE_CHAT',
+      type_service: 'KESTO_SERVICE',
+      isi_chat: 'I am at the lobby',
+      full_name: 'Hafiz Ismail',
+      telp: '60172233445',
+      number_plate: 'WXY 4821',
+      id_order: '6021',
+      tracking_ref: 'MV6021101',
+      id_sender: '201',
+    });
+    expect(heard[1].isi_chat).toBeUndefined();
+    expect(heard[1].chat).toBe('Your rider sent a picture');
+
+    await post('/__sandbox/push/riders', { enabled: false });
+    await write('messages/6021/1700000000006', { id: '201', text: 'Muted', timestamp: 6 });
+    expect(await payloads(d)).toHaveLength(2);
+    d.ws.close();
+  });
+});

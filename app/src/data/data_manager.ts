@@ -61,15 +61,6 @@ export interface CartSummaryMachine {
 /** Holder of the food cart-summary state machine, set once the cart-summary view creates it. */
 export class CartInfo {
   bloc: CartSummaryMachine | undefined = undefined;
-  /** How the cart-summary machine is asked to read the summary again; set together with `bloc`. */
-  refresh: (() => void) | undefined = undefined;
-
-  /** Asks the cart-summary machine to refresh, when it exists; says whether it did. */
-  refreshSummary(): boolean {
-    if (this.bloc === undefined || this.refresh === undefined) return false;
-    this.refresh();
-    return true;
-  }
 }
 
 /** The objects of the view layer the data manager holds; the view layer hands them over at start-up. */

@@ -17,6 +17,7 @@ import type { RouteContext } from '../server';
 import { distanceKm, endPrice, foodTables, FOOD_PAGE_SIZE, openingState, outletPosition } from './food';
 import { registerFoodBasket } from './food_basket';
 import { liveStores } from './live';
+import { foodChatPush, foodStatusPush } from '../live/rider_pushes';
 import { putObject } from './storage';
 
 type Tables = ReturnType<typeof foodTables>;
@@ -698,6 +699,12 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     }
   }
 
+  /** A status the rider moved the order to, with the push the customer gets of it. */
+  function riderStep(o: FoodOrder, status: string): void {
+    setStatus(o, status);
+    foodStatusPush(ctx.state, o, STEP[status]);
+  }
+
   /** Runs a control call on a food order; 404 for an unknown one, 409 for one that has ended. */
   async function onOrder(
     req: FastifyRequest,
@@ -746,6 +753,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
         id_tasker: idTasker,
         vehicle: taskerOf(idTasker)?.vehicle_rider ?? null,
       });
+      foodStatusPush(ctx.state, o);
       return undefined;
     }),
   );
@@ -770,7 +778,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       if (!(FOOD_TIMELINE as readonly string[]).includes(status) || status === 'ACCEPTED')
         throw new ShapeError('status', `"${status}" is not a later status of a food order`);
       if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
-      setStatus(o, status);
+      riderStep(o, status);
       return undefined;
     }),
   );
@@ -778,7 +786,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
   app.post(`${control}/advance`, async (req, reply) =>
     onOrder(req, reply, (o) => {
       if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
-      setStatus(o, FOOD_TIMELINE[FOOD_TIMELINE.indexOf(o.status as never) + 1]);
+      riderStep(o, FOOD_TIMELINE[FOOD_TIMELINE.indexOf(o.status as never) + 1]);
       return undefined;
     }),
   );
@@ -792,6 +800,11 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       if (b.text !== undefined) message.text = b.text;
       if (b.image !== undefined) message.image = b.image;
       addMessage(o, message);
+      foodChatPush(ctx.state, o, {
+        text: b.text as string | undefined,
+        image: b.image as string | undefined,
+        timestamp: message.timestamp as number,
+      });
       return undefined;
     }),
   );

@@ -5,6 +5,8 @@ import { assertShape, ShapeError, type SandboxUser } from '../check';
 import type { RouteContext } from '../server';
 import type { JsonObject, SandboxState } from '../state';
 import type { EngineOrder, OrderEngine } from '../live/order_engine';
+import type { LiveStores } from '../live/hub';
+import { watchRiderChats } from '../live/rider_pushes';
 
 /** One device connected to the push service. */
 interface PushDevice {
@@ -21,6 +23,8 @@ export type PushForm = 'ios' | 'android';
 export class PushService {
   readonly devices = new Set<PushDevice>();
   sounds: { asset: string; at: string }[] = [];
+  /** Whether the scripted riders' own pushes go out; a control call mutes them until the reset. */
+  ridersEnabled = true;
   private registered = 0;
 
   reset(): void {
@@ -28,6 +32,12 @@ export class PushService {
     this.devices.clear();
     this.sounds = [];
     this.registered = 0;
+    this.ridersEnabled = true;
+  }
+
+  /** A push of what a scripted rider did: delivered like any other, unless the riders are muted. */
+  fromRider(userId: number, payload: JsonObject): number {
+    return this.ridersEnabled ? this.deliver(userId, payload) : 0;
   }
 
   nextToken(): string {
@@ -137,26 +147,23 @@ export function registerPush(app: FastifyInstance, ctx: RouteContext): void {
   ctx.state.onReset(() => service.reset());
 
   // the scripted riders' orders send their pushes like the operator's server does; tests can mute them
-  let ridersPush = true;
   const lastPushed = new Map<string, string>();
-  ctx.state.onReset(() => {
-    ridersPush = true;
-    lastPushed.clear();
-  });
+  ctx.state.onReset(() => lastPushed.clear());
   const engine = ctx.state.tables.orderEngine as OrderEngine | undefined;
+  watchRiderChats(ctx.state, ctx.state.table<LiveStores>('live'));
   onOrderChange(ctx.state, ({ order: row }) => {
     const order = engine?.get(row.tracking_ref);
     if (!engine || !order) return;
     const { key, payload } = orderPush(row, order, engine);
     if (lastPushed.get(order.trackingRef) === key) return;
     lastPushed.set(order.trackingRef, key);
-    if (ridersPush) service.deliver(order.customerId, payload);
+    service.fromRider(order.customerId, payload);
   });
   app.post('/__sandbox/push/riders', async (req, reply) => {
     try {
       const b = assertShape(req.body, { enabled: 'bool' }, 'body');
-      ridersPush = b.enabled;
-      return { enabled: ridersPush };
+      service.ridersEnabled = b.enabled;
+      return { enabled: service.ridersEnabled };
     } catch (e) {
       if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
       throw e;

@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { sandboxSession } from '@test/session';
+import { liveSockets } from '@test/live';
+import { AISYAH_TOKEN, sandboxSession } from '@test/session';
 import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
 import { setPlatformOverride, type PlatformName } from '@/platform/identity';
 import { NOTIFICATION_CHANNEL, nativeEventChannel } from '@/platform/native_channel';
 import { pushClient } from '@/platform/push';
+import { realtimeDb } from '@/platform/realtime_db';
+import { SandboxRealtimeDatabase } from '@/platform/realtime_db/sandbox';
 import { RecordingEventChannel, RecordingPushClient, RecordingSoundPlayer } from '@test/platform_doubles';
 import { soundPlayer } from '@/platform/sound';
 import { onLogLine } from '@/utils/logger';
@@ -16,6 +19,7 @@ import { FirebaseUpdateTokenSuccess } from '@/ui/state/general/firebase_update_t
 import { NotificationService } from './notification_service';
 
 const session = sandboxSession();
+const connect = liveSockets(() => session.sb);
 /** Waits for the routing, which can be slow on a busy machine. */
 const until = (check: () => unknown) => vi.waitFor(check, { timeout: 5000 });
 let push: RecordingPushClient;
@@ -144,6 +148,29 @@ describe('NotificationService routing', () => {
     expect(systemBack()).toBe(true);
     expect(overlayStore.getState().dialogs).toHaveLength(2);
     expect(rootNavigator.length).toBe(1);
+  });
+
+  it('shows the food accepted dialog only when the order node can be read', async () => {
+    realtimeDb.set(new SandboxRealtimeDatabase(connect(AISYAH_TOKEN)));
+    const service = start('android');
+    const food = (id: string, ref: string) => ({
+      service_type: 'KESTO_FOOD',
+      status: 'ACCEPTED',
+      id,
+      tracking_ref: ref,
+      tasker_id: '201',
+      customer_id: '101',
+      time: '1',
+    });
+    // a node the customer may not read, and one that is empty
+    await service.receive(food('6', 'FD-6-OTHER'));
+    await session.sb.control.setNode('Orders_doraravoz/FD-7', null, 101);
+    await service.receive(food('7', 'FD-7'));
+    expect(overlayStore.getState().dialogs).toEqual([]);
+    await session.sb.control.setNode('Orders_doraravoz/FD-8', { id: 8, status: 'ACCEPTED' }, 101);
+    void service.receive(food('8', 'FD-8'));
+    await until(() => expect(dialogs()).toEqual([expect.stringContaining('Driver found')]));
+    expect(session.prefs.values.get('idTaskOrder')).toBe('8');
   });
 
   it('shows the status text with the vehicle word; the last trip completed opens the receipt', async () => {

@@ -10,6 +10,7 @@ import {
   ResNotificationPayment,
   ResNotificationServiceAndShare,
 } from '@/data/model/notification/res_notification';
+import { Order } from '@/data/model/kfood/order';
 import { ReqUpdateFirebaseToken } from '@/data/network/request/general/req_update_firebase_token';
 import { S } from '@/generated/l10n';
 import { isAndroid, isIOS } from '@/platform/identity';
@@ -369,11 +370,9 @@ export class NotificationService {
 
   private async foodAccepted(pass: Pass, record: ResNotificationDorarAvoz): Promise<void> {
     const trackingRef = record.trackingRef ?? '';
-    let order: JsonMap | undefined;
+    let order: Order;
     try {
-      const snapshot = await data().firebaseRepository.listenOrderStatusKFood(trackingRef).get();
-      const value = snapshot.val();
-      order = isJsonMap(value) ? value : undefined;
+      order = Order.fromSnapshot(await data().firebaseRepository.listenOrderStatusKFood(trackingRef).get());
     } catch (e) {
       logLine(`NotificationService: food order not read: ${errorText(e)}`);
       return;
@@ -383,9 +382,9 @@ export class NotificationService {
       <FoodAcceptedDialog
         idTasker={idTasker}
         trackingRef={trackingRef}
-        onTracked={({ tasker, tracking }) => {
+        onTracked={({ transaction, tasker, tracking }) => {
           close();
-          openFoodTracking({ trackingRef, tasker, order, tracking });
+          openFoodTracking({ transaction, tasker, order, tracking });
         }}
       />
     ));

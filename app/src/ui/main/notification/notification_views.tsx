@@ -4,10 +4,24 @@ import { arrowUndo, chatbubbleEllipses } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import type { Tasker } from '@/data/model/global/tasker';
 import { useS } from '@/generated/l10n';
-import { errorText, isJsonMap, type JsonMap } from '@/utils/json';
+import type { Transaction } from '@/data/model/kfood/transaction';
+import { Tracking } from '@/data/model/kfood/tracking';
+import { RequestTransactionByRef } from '@/data/network/request/kfood/request_transaction';
+import { errorText } from '@/utils/json';
+import { logLine } from '@/utils/logger';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { loading } from '@/ui/config/widgets';
 import { DialogAcceptedOrder } from '@/ui/modules/general/dialog_accepted_order';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { refreshCartSummary } from '@/ui/state/kfood/basket_shared';
+import {
+  EventGetTransactionByRef,
+  TransactionByRefBloc,
+  TransactionByRefError,
+  TransactionByRefInitial,
+  TransactionByRefNoData,
+  TransactionByRefSuccess,
+} from '@/ui/state/kfood/transaction_by_ref_bloc';
 import './notification_views.css';
 
 /** The chat banner at the top of the screen: the message and a reply button. */
@@ -63,11 +77,16 @@ export function RideAcceptedDialog({
 }
 
 export interface FoodTracked {
+  transaction: Transaction;
   tasker: Tasker;
-  tracking: JsonMap | undefined;
+  tracking: Tracking;
 }
 
-/** The accepted dialog of a food order; its action reads the order's tracking node, then opens it. */
+/**
+ * The accepted dialog of a food order. Its action loads the order's transaction by its tracking
+ * reference, then reads the order's tracking node and hands both over. The food cart bar's totals are
+ * refreshed once for the dialog, when the bar's machine exists.
+ */
 export function FoodAcceptedDialog({
   idTasker,
   trackingRef,
@@ -77,53 +96,83 @@ export function FoodAcceptedDialog({
   trackingRef: string;
   onTracked: (result: FoodTracked) => void;
 }) {
-  useOnce(() => data().cartInfo.refreshSummary());
+  useOnce(refreshCartSummary);
+  const bloc = useBlocProvider(() => new TransactionByRefBloc());
   return (
     <DialogAcceptedOrder
       idTasker={idTasker}
       vehicle="CAR"
-      action={(tasker) => <FoodTrackAction tasker={tasker} trackingRef={trackingRef} onTracked={onTracked} />}
+      action={(tasker) => (
+        <FoodTrackAction bloc={bloc} tasker={tasker} trackingRef={trackingRef} onTracked={onTracked} />
+      )}
     />
   );
 }
 
-type TrackLoad = { kind: 'idle' } | { kind: 'loading' } | { kind: 'failed'; message: string };
+type TrackingRead = { kind: 'reading' } | { kind: 'failed'; transaction: Transaction };
 
 function FoodTrackAction({
+  bloc,
   tasker,
   trackingRef,
   onTracked,
 }: {
+  bloc: TransactionByRefBloc;
   tasker: Tasker;
   trackingRef: string;
   onTracked: (result: FoodTracked) => void;
 }) {
   const s = useS();
-  const [load, setLoad] = useState<TrackLoad>({ kind: 'idle' });
-  const track = () => {
-    setLoad({ kind: 'loading' });
+  const state = useBlocState(bloc);
+  const [read, setRead] = useState<TrackingRead | undefined>(undefined);
+  const readTracking = (transaction: Transaction) => {
+    setRead({ kind: 'reading' });
     data()
       .firebaseRepository.trackProgressOrderKFood(trackingRef)
       .get()
+      .then((snapshot) => Tracking.fromSnapshot(snapshot))
       .then(
-        (snapshot) => {
-          const value = snapshot.val();
-          onTracked({ tasker, tracking: isJsonMap(value) ? value : undefined });
+        (tracking) => onTracked({ transaction, tasker, tracking }),
+        (e: unknown) => {
+          logLine(`FoodAcceptedDialog: tracking of ${trackingRef} not read: ${errorText(e)}`);
+          setRead({ kind: 'failed', transaction });
         },
-        (e: unknown) => setLoad({ kind: 'failed', message: errorText(e) }),
       );
   };
-  if (load.kind === 'loading') return loading();
-  if (load.kind === 'failed')
+  useBlocListener(bloc, (next) => {
+    if (next instanceof TransactionByRefSuccess) readTracking(next.transaction);
+  });
+
+  if (read?.kind === 'failed')
     return (
       <div className="food-track-failed">
         <div className="food-track-error" data-testid="food-track-error">
-          {load.message}
+          {s.cannotTrackOrder}
         </div>
-        <ButtonPrimary text={s.tryAgain} fullWidth radius={20} onPressed={track} testId="food-track-retry" />
+        <ButtonPrimary
+          text={s.tryAgain}
+          fullWidth
+          radius={20}
+          onPressed={() => readTracking(read.transaction)}
+          testId="food-track-retry"
+        />
       </div>
     );
-  return (
-    <ButtonPrimary text={s.trackMyOrder} fullWidth radius={20} onPressed={track} testId="track-my-order" />
-  );
+  if (state instanceof TransactionByRefInitial)
+    return (
+      <ButtonPrimary
+        text={s.trackMyOrder}
+        fullWidth
+        radius={20}
+        onPressed={() => bloc.add(new EventGetTransactionByRef(new RequestTransactionByRef(trackingRef)))}
+        testId="track-my-order"
+      />
+    );
+  if (state instanceof TransactionByRefNoData || state instanceof TransactionByRefError)
+    return (
+      <div className="food-track-error" data-testid="food-track-error">
+        {state.message}
+      </div>
+    );
+  return loading();
 }

@@ -3,7 +3,6 @@ import { data } from '@/data/data_manager';
 import type { Additional } from '@/data/model/kfood/additional';
 import {
   EventGetTransactionCartSummaryInfo,
-  EventRefreshTransactionCartSummaryInfo,
   TransactionCartSummaryInfoBloc,
 } from '@/ui/state/kfood/transaction_cart_summary_info_bloc';
 import { formatMoney } from '@/utils/utils';
@@ -25,7 +24,6 @@ export function CartSummaryInfo({ onOpen }: { onOpen?: () => void }) {
   if (!info.bloc) {
     const created = new TransactionCartSummaryInfoBloc();
     info.bloc = created;
-    info.refresh = () => created.add(new EventRefreshTransactionCartSummaryInfo());
     created.add(new EventGetTransactionCartSummaryInfo());
   }
   const bloc = info.bloc;
