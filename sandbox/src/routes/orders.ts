@@ -372,7 +372,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     if (riderId !== null) {
       const rider = riderPositions(ctx.state).find((r) => r.driver_id === riderId);
       if (!rider) return fail('Rider not found');
-      if (quickBike && (!rider.online || rider.order)) return fail('Rider is not available');
+      // a rider named in a submission must be free for it, whether by quick bike or by bidding
+      if (!rider.online || rider.order) return fail('Rider is not available');
     }
     const fare = fareFor(config, num(f.distance)) + (quickBike ? 0 : num(f.custom_price_extra));
     const order = createOrder(ctx.state, {
