@@ -23,7 +23,13 @@ function plugin(camera = 'granted', supported = true) {
     BarcodeFormat: { QrCode: 'QR_CODE' },
     LensFacing: { Back: 'BACK' },
   } as unknown as Module;
-  return { module, BarcodeScanner, remove, scan: (...texts: string[]) => scanned?.({ barcodes: texts.map((t) => ({ rawValue: t, displayValue: t })) }) };
+  return {
+    module,
+    BarcodeScanner,
+    remove,
+    scan: (...texts: string[]) =>
+      scanned?.({ barcodes: texts.map((t) => ({ rawValue: t, displayValue: t })) }),
+  };
 }
 
 describe('MlKitQrScanner', () => {

@@ -136,6 +136,14 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       },
     }),
   ),
+  'mvgo-home': route(
+    () => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home_check').then((m) => m.MvgoHomeCheck),
+    (args) => ({
+      vehicle: args.vehicle ?? 'MOTORCYCLE',
+      serviceType: args.serviceType ?? 'KESTO_SERVICE',
+      isCash: !boolArg(args, 'wallet'),
+    }),
+  ),
 };
 
 /** A real-number argument; absent gives undefined. */
