@@ -124,6 +124,19 @@ describe('rider answers, codes and the scanner camera', () => {
     expect(await res.json()).toMatchObject(answer);
   });
 
+  it("shows a rider's profile to a customer who checked the rider's code, and to no other", async () => {
+    const detail = (token: string) =>
+      fetch(`${sb.url}/main/api/detailTasker?id_tasker=204`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+    expect((await detail('sbx-token-aisyah-101')).status).toBe(403);
+    const form = new FormData();
+    form.append('code_rider', 'AZ20404');
+    await post('/main/api/tasker/check_code_rider', form);
+    expect((await detail('sbx-token-aisyah-101')).status).toBe(200);
+    expect((await detail('sbx-token-daniel-102')).status).toBe(403);
+  });
+
   it('refuses a quick-bike or bidding submission naming a rider on another order', async () => {
     const bidding = new FormData();
     for (const [k, v] of Object.entries({

@@ -30,6 +30,7 @@ import { putObject } from './storage';
 import { orderEngine } from './live';
 import { acceptBidding, endBidding, openBidding } from '../bidding';
 import { PRIVATE_USER_FIELDS, users } from './users';
+import { noteCodeChecked } from '../rider_codes';
 
 /** Orders per page of the history. */
 export const HISTORY_PAGE_SIZE = 10;
@@ -942,7 +943,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.post('/main/api/tasker/check_code_rider', async (req, reply) => {
-    if (!requireUser(ctx.state, req, reply)) return;
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
     const form = checkForm(req, reply, { code_rider: 'text' });
     if (!form) return;
     const code = form.fields.code_rider.trim().toUpperCase();
@@ -957,6 +959,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
         message: 'Code rider not found',
       };
     }
+    noteCodeChecked(ctx.state, user.id, rider.driver_id);
     const expired = new Date(rider.code_expired.replace(' ', 'T')) < new Date();
     const available = rider.online && !rider.order;
     return {

@@ -196,6 +196,7 @@ function QrView({ onScan, onFailure }: { onScan: (text: string) => void; onFailu
   const handlers = useRef({ onScan, onFailure });
   handlers.current = { onScan, onFailure };
   const [cut] = useState(cutOut);
+  const [live, setLive] = useState(false);
 
   useEffect(() => {
     const view = video.current;
@@ -214,6 +215,7 @@ function QrView({ onScan, onFailure }: { onScan: (text: string) => void; onFailu
         (started) => {
           session = started;
           if (gone) void started.stop();
+          else setLive(true);
         },
         (e: unknown) => {
           logLine(`QR scanner: ${errorText(e)}`);
@@ -229,7 +231,7 @@ function QrView({ onScan, onFailure }: { onScan: (text: string) => void; onFailu
   }, []);
 
   return (
-    <div className="mvgo-qr" data-testid="mvgo-qr">
+    <div className="mvgo-qr" data-testid="mvgo-qr" data-live={live}>
       <video ref={video} className="mvgo-qr-video" muted playsInline />
       <div className="mvgo-qr-cut" style={{ width: cut, height: cut }}>
         <span className="mvgo-qr-corner tl" />
