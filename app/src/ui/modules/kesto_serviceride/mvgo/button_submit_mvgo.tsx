@@ -45,11 +45,11 @@ function trackOrder(orderId: number): void {
 
 /**
  * Shows the accepted dialog of the order unless it was the last one shown (the push router shares that
- * memory); the order becomes the last shown either way.
+ * memory); the order becomes the last shown either way. Resolves with whether the dialog opened.
  */
-async function announceAccepted(order: DataOrder, request: ReqOrderMVGo): Promise<void> {
+export async function announceAccepted(order: DataOrder, request: ReqOrderMVGo): Promise<boolean> {
   const orderId = order.id;
-  if (orderId === undefined) return;
+  if (orderId === undefined) return false;
   const prefs = new Prefs();
   let shown = false;
   try {
@@ -58,7 +58,7 @@ async function announceAccepted(order: DataOrder, request: ReqOrderMVGo): Promis
     logLine(`idTaskOrder unreadable: ${errorText(e)}`);
   }
   await prefs.setLastNotificationAcceptedId(orderId);
-  if (shown) return;
+  if (shown) return false;
   void showAcceptedOrderDialog((close) => (
     <DialogAcceptedOrder
       idTasker={request.fields.taskerId ?? 0}
@@ -77,6 +77,7 @@ async function announceAccepted(order: DataOrder, request: ReqOrderMVGo): Promis
       )}
     />
   ));
+  return true;
 }
 
 /**
