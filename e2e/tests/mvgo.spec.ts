@@ -249,3 +249,23 @@ test('without the hook: a silent rider keeps the blue banner, and the connect bu
   await expect(home.getByTestId('mvgo-banner')).toHaveText(SENT);
   expect(await sent(control, 'api/submit_order_mvgo_v2')).toHaveLength(1);
 });
+
+test('the quick bike home waits for the first position of the device before it opens its map', async ({
+  page,
+  control,
+}) => {
+  await control.post('location', { serviceOn: false });
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/#/route/mvgo-home');
+  const locating = visible(page, 'mvgo-locating');
+  await expect(locating.locator('.mvgo-failure')).not.toBeEmpty();
+  await expect(shown(page).locator('[data-map-id="mvgo-map"]')).toHaveCount(0);
+  expect(await sent(control, 'api/get_nearby_driver')).toEqual([]);
+
+  await control.post('location/fix', HERE);
+  await control.post('location', { serviceOn: true });
+  await expect.poll(async () => (await drawn(page))?.rendered ?? 0).toBe(2);
+  await expect(locating).toHaveCount(0);
+  const [near] = await sent(control, 'api/get_nearby_driver');
+  expect(near).toMatchObject({ latitude: HERE.latitude, longitude: HERE.longitude });
+});
