@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SandboxControl } from '../src/control_client';
 import { findOrder } from '../src/orders';
 import { ORDER_TRIP_FORM, sandboxPerFile } from './helpers';
@@ -39,14 +39,15 @@ async function submit(): Promise<{ id: number; tracking_ref: string }> {
 
 describe('quick-bike riders', () => {
   it("shows a new order as waiting, then the chosen rider's acceptance on its order node", async () => {
-    await control().post('quick-bike', { accept_after_ms: 50 });
+    await control().post('quick-bike', { accept_after_ms: 400 });
     const order = await submit();
     expect(await control().node(`Orders/${order.tracking_ref}`)).toEqual({
       task_order_status: 'WAITING',
       tracking_ref: order.tracking_ref,
     });
-    await new Promise((r) => setTimeout(r, 150));
-    expect(await control().node(`Orders/${order.tracking_ref}/task_order_status`)).toBe('ACCEPTED');
+    await vi.waitFor(async () =>
+      expect(await control().node(`Orders/${order.tracking_ref}/task_order_status`)).toBe('ACCEPTED'),
+    );
     expect(findOrder(sb.state, order.id)?.status).toBe('ACCEPTED');
     const rider = await fetch(`${sb.url}/main/api/detailTasker?id_tasker=201`, {
       headers: { authorization: 'Bearer sbx-token-aisyah-101' },
@@ -99,8 +100,9 @@ describe('rider answers, codes and the scanner camera', () => {
   ])('plays the rider who answers %s on the order node', async (answer, status) => {
     await control().post('quick-bike', { answer, after_ms: 30 });
     const order = await submit();
-    await new Promise((r) => setTimeout(r, 150));
-    expect(await control().node(`Orders/${order.tracking_ref}/task_order_status`)).toBe(status);
+    const current = () => control().node(`Orders/${order.tracking_ref}/task_order_status`);
+    if (status === 'WAITING') await new Promise((r) => setTimeout(r, 200));
+    await vi.waitFor(async () => expect(await current()).toBe(status));
   });
 
   it.each([
