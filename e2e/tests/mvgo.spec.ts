@@ -269,3 +269,22 @@ test('the quick bike home waits for the first position of the device before it o
   const [near] = await sent(control, 'api/get_nearby_driver');
   expect(near).toMatchObject({ latitude: HERE.latitude, longitude: HERE.longitude });
 });
+
+test('a refresh forgets the pick and draws the riders anew, one request at a time', async ({
+  page,
+  control,
+}) => {
+  const home = await openAlone(page, control);
+  await tapMap(page, RIDER_201);
+  await expect(home.getByTestId('mvgo-connect')).toBeVisible();
+  await control.fault({ root: 'main', path: 'api/get_nearby_driver', delayMs: 1500 });
+  const refresh = home.getByTestId('mvgo-refresh');
+  await refresh.click();
+  await expect(home.locator('.mvgo-busy')).toBeVisible();
+  await refresh.dispatchEvent('click');
+  await expect(home.getByTestId('mvgo-connect')).toHaveCount(0);
+  expect((await drawn(page))!).toMatchObject({ riders: [], circles: [] });
+  await expect(home.locator('.mvgo-busy')).toHaveCount(0);
+  await expect.poll(async () => (await drawn(page))?.riders).toEqual([201, 204]);
+  expect(await sent(control, 'api/get_nearby_driver')).toHaveLength(2);
+});
