@@ -11,6 +11,8 @@ import { NativeGoogleSignIn } from './platform/google_sign_in/production';
 import { hmsAvailability } from './platform/hms_availability';
 import { NativeHmsAvailability } from './platform/hms_availability/production';
 import { cameraCapture, cameraList, MediaDevicesCameraList } from './platform/camera';
+import { qrScanner } from './platform/qr_scanner';
+import { MlKitQrScanner } from './platform/qr_scanner/production';
 import { NativeCameraCapture } from './platform/camera/production';
 import { imagePicker } from './platform/image_picker';
 import { CameraImagePicker } from './platform/image_picker/production';
@@ -103,4 +105,5 @@ export function installProductionPlatform(): void {
   geocoder.set(new NativePlatformGeocoder());
   mapEngine.set(() => import('./platform/map_view/production').then((m) => m.productionMapEngine));
   storeVersion.set(new NativeStoreVersion());
+  qrScanner.set(new MlKitQrScanner());
 }

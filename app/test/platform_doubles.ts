@@ -22,6 +22,7 @@ import { secureStore, type SecureStore } from '@/platform/secure_store';
 import { HMS_SERVICE_MISSING, hmsAvailability } from '@/platform/hms_availability';
 import { hmsFusedLocation } from '@/platform/hms_location';
 import { imagePicker, type ImagePicker } from '@/platform/image_picker';
+import { qrScanner, type QrScanSession, type QrScanner } from '@/platform/qr_scanner';
 
 /** Keeps the reported errors in memory. */
 export class MemoryCrashReporter implements CrashReporter {
@@ -143,6 +144,25 @@ export class QueuedImagePicker implements ImagePicker {
   }
 }
 
+/** A scanner whose camera sees what the test shows it (`show`), while it is open. */
+export class ScriptedQrScanner implements QrScanner {
+  private listener: ((text: string) => void) | undefined;
+  get isOpen(): boolean {
+    return this.listener !== undefined;
+  }
+  async start(_video: HTMLVideoElement, onScan: (text: string) => void): Promise<QrScanSession> {
+    this.listener = onScan;
+    return {
+      stop: async () => {
+        if (this.listener === onScan) this.listener = undefined;
+      },
+    };
+  }
+  show(text: string): void {
+    this.listener?.(text);
+  }
+}
+
 /** Installs a fresh double of every platform service that most tests need. */
 export function installTestPlatform(): void {
   preferences.set(new MemoryPreferences());
@@ -160,4 +180,5 @@ export function installTestPlatform(): void {
   hmsFusedLocation.set(null);
   nativeEventChannel.set(new RecordingEventChannel());
   soundPlayer.set(new RecordingSoundPlayer());
+  qrScanner.set(new ScriptedQrScanner());
 }

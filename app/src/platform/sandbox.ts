@@ -48,6 +48,8 @@ import { nativeEventChannel } from './native_channel';
 import { soundPlayer } from './sound';
 import { storeVersion } from './store_version';
 import { SandboxStoreVersion } from './store_version/sandbox';
+import { qrScanner } from './qr_scanner';
+import { SandboxQrScanner } from './qr_scanner/sandbox';
 
 /** Secure store of the sandbox flavour: browser storage under its own prefix. */
 class SandboxSecureStore implements SecureStore {
@@ -108,4 +110,5 @@ export function installSandboxPlatform(origin: string, options: SandboxPlatformO
   nativeEventChannel.set(new SandboxEventChannel(push));
   soundPlayer.set(new SandboxSoundPlayer(origin));
   storeVersion.set(new SandboxStoreVersion(origin));
+  qrScanner.set(new SandboxQrScanner(origin));
 }

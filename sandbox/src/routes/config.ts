@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hasCheckedCode } from '../rider_codes';
 import {
   bearerToken,
   checkBody,
@@ -100,7 +101,8 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     const ridesWith =
       tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id) ||
       allOrders(ctx.state).some((o) => o.customer_id === user.id && o.tasker_id === id) ||
-      foodRidersOf(ctx.state, user.id).includes(id);
+      foodRidersOf(ctx.state, user.id).includes(id) ||
+      hasCheckedCode(ctx.state, user.id, id);
     if (!ridesWith) {
       return reply.code(403).send({
         is_success: false,

@@ -30,6 +30,7 @@ import { putObject } from './storage';
 import { orderEngine } from './live';
 import { acceptBidding, endBidding, openBidding } from '../bidding';
 import { PRIVATE_USER_FIELDS, users } from './users';
+import { noteCodeChecked } from '../rider_codes';
 
 /** Orders per page of the history. */
 export const HISTORY_PAGE_SIZE = 10;
@@ -374,7 +375,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     if (riderId !== null) {
       const rider = riderPositions(ctx.state).find((r) => r.driver_id === riderId);
       if (!rider) return fail('Rider not found');
-      if (quickBike && (!rider.online || rider.order)) return fail('Rider is not available');
+      // a rider named in a submission must be free for it, whether by quick bike or by bidding
+      if (!rider.online || rider.order) return fail('Rider is not available');
     }
     const fare = fareFor(config, num(f.distance)) + (quickBike ? 0 : num(f.custom_price_extra));
     const order = createOrder(ctx.state, {
@@ -952,7 +954,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.post('/main/api/tasker/check_code_rider', async (req, reply) => {
-    if (!requireUser(ctx.state, req, reply)) return;
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
     const form = checkForm(req, reply, { code_rider: 'text' });
     if (!form) return;
     const code = form.fields.code_rider.trim().toUpperCase();
@@ -967,6 +970,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
         message: 'Code rider not found',
       };
     }
+    noteCodeChecked(ctx.state, user.id, rider.driver_id);
     const expired = new Date(rider.code_expired.replace(' ', 'T')) < new Date();
     const available = rider.online && !rider.order;
     return {

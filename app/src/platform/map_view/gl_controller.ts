@@ -35,6 +35,8 @@ export interface GlMap {
   queryRenderedFeatures(geometryOrOptions?: unknown, options?: object): { properties?: unknown }[];
   resize(): unknown;
   remove(): void;
+  /** The container pixel of a position (both libraries have it). */
+  project?(lngLat: [number, number]): { x: number; y: number };
 }
 
 export interface GlEvent {
@@ -454,8 +456,20 @@ export class GlMapController implements MapController {
           width: l.options.width ?? 4,
         })),
       circles: () =>
-        this.circles.map((c) => ({ id: c.id, center: c.options.center, radius: c.options.radius ?? 8 })),
+        this.circles.map((c) => ({
+          id: c.id,
+          center: c.options.center,
+          radius: c.options.radius ?? 8,
+          color: c.options.color ?? BLUE,
+          opacity: c.options.opacity ?? 1,
+          strokeColor: c.options.strokeColor ?? '#ffffff',
+          strokeWidth: c.options.strokeWidth ?? 0,
+        })),
       deviceLocation: () => this.device?.position ?? null,
+      screenPoint: (p) => {
+        const at = this.map.project?.(lngLat(p));
+        return at ? { x: at.x, y: at.y } : null;
+      },
       rendered: () => ({
         symbols: count(LAYERS.symbols),
         lines: count(LAYERS.lines),

@@ -161,7 +161,17 @@ export interface MapDebugView {
   styleLoaded(): boolean;
   symbols(): { id: string; position: MapPoint; iconImage: string; iconSize: number; data: unknown }[];
   lines(): { id: string; points: MapPoint[]; color: string; width: number }[];
-  circles(): { id: string; center: MapPoint; radius: number }[];
+  circles(): {
+    id: string;
+    center: MapPoint;
+    radius: number;
+    color: string;
+    opacity: number;
+    strokeColor: string;
+    strokeWidth: number;
+  }[];
+  /** Where a position shows in the map's box, in pixels from its top left (null where unknown). */
+  screenPoint(position: MapPoint): { x: number; y: number } | null;
   deviceLocation(): MapPoint | null;
   /** How many features each drawing layer has actually rendered in the current view. */
   rendered(): { symbols: number; lines: number; circles: number };

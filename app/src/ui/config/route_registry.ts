@@ -150,6 +150,14 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
   'cancel-order': route(() =>
     import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
   ),
+  'mvgo-home': route(
+    () => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home_check').then((m) => m.MvgoHomeCheck),
+    (args) => ({
+      vehicle: args.vehicle ?? 'MOTORCYCLE',
+      serviceType: args.serviceType ?? 'KESTO_SERVICE',
+      isCash: !boolArg(args, 'wallet'),
+    }),
+  ),
 };
 
 /** A real-number argument; absent gives undefined. */

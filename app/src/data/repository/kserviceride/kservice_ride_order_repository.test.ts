@@ -386,11 +386,11 @@ describe('KServiceRideOrderRepository: chat, promotions, quick bike and the appl
     const near = await repo().getNearDriver(
       new ReqNearDriver(101, 3.1579, 101.7116, 'MOTORCYCLE', 'RIDE_SHARE', true),
     );
-    expect(near.data?.map((r) => r.driverId)).toEqual([201]);
+    expect(near.data?.map((r) => r.driverId)).toEqual([201, 204]);
     expect(
       (await repo().getNearDriver(new ReqNearDriver(102, 3.1, 101.7, 'CAR', 'RIDE_SHARE', true))).erros,
     ).toBe('Connection timout 403');
-    const code = await repo().cekCodeRider(new ReqCekCodeRider('HAF201'));
+    const code = await repo().cekCodeRider(new ReqCekCodeRider('HI20101'));
     expect([code.error, code.isSuccess, code.isAvailable, code.data?.idUser]).toEqual([
       undefined,
       true,
@@ -400,7 +400,7 @@ describe('KServiceRideOrderRepository: chat, promotions, quick bike and the appl
     const unknown = await repo().cekCodeRider(new ReqCekCodeRider('NOPE'));
     expect([unknown.error, unknown.isSuccess]).toEqual([undefined, false]);
     await sb().control.fault({ root: 'main', path: 'api/tasker/check_code_rider', status: 500 });
-    expect((await repo().cekCodeRider(new ReqCekCodeRider('HAF201'))).error).toBe(SERVER_ERROR);
+    expect((await repo().cekCodeRider(new ReqCekCodeRider('HI20101'))).error).toBe(SERVER_ERROR);
   });
 
   it('reads the published versions', async () => {
@@ -477,7 +477,7 @@ describe('KServiceRideOrderRepository: answers of the wrong kind', () => {
       'cekCodeRider',
       'api/tasker/check_code_rider',
       { is_available: 'yes' },
-      async () => text((await repo().cekCodeRider(new ReqCekCodeRider('HAF201'))).error),
+      async () => text((await repo().cekCodeRider(new ReqCekCodeRider('HI20101'))).error),
     ],
     [
       'getAboutApp',

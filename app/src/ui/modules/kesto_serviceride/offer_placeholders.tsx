@@ -1,24 +1,12 @@
-// Stand-ins for the pages the offer-price screen opens that are built elsewhere: the waiting-for-rider
-// dialog, the promo page and the quick-bike home. Each is reached through one function, so the real page
-// replaces its stand-in here without the offer-price screen changing.
-import { useEffect, useState } from 'react';
-import { IonContent } from '@ionic/react';
-import { biddingNode } from '@/configuration';
-import { ApiHeader } from '@/data/network/api_header';
+// The pages the offer-price screen opens: the waiting-for-rider dialog, the promo page and the quick-bike
+// home. Each is reached through one function, so the screen does not depend on where the page lives.
 import type { MyLocation } from '@/data/model/global/my_location';
 import type { Promo } from '@/data/network/response/kservice/res_get_promo';
-import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
-import { useS } from '@/generated/l10n';
-import { documentDb } from '@/platform/document_db';
-import { ButtonPrimary } from '@/ui/config/button_primary';
-import { openDialog } from '@/utils/overlay_store';
 import { go } from '@/ui/config/routes';
-import { CircularProgress } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { lazyPage } from '@/ui/config/lazy_page';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
-import { formatMoney } from '@/utils/utils';
 import { PromoPage, type PromoPageArgs } from '@/ui/modules/kesto_serviceride/promo/promo_page';
-import './offer_placeholders.css';
+import { showDialogWaitingRiderResponse } from '@/ui/modules/kesto_serivce/bidding_room/dialog_waiting_rider_response';
 
 /** What the waiting-for-rider dialog is opened with. */
 export interface WaitingRiderArgs {
@@ -34,43 +22,7 @@ export interface WaitingRiderArgs {
  * "fromNoResponse", "fromCancel" or nothing.
  */
 export function openWaitingRiderDialog(args: WaitingRiderArgs): Promise<string | undefined> {
-  return openDialog<string>((close) => <WaitingRiderPlaceholder args={args} close={close} />, {
-    barrierDismissible: false,
-    backDismissible: false,
-  });
-}
-
-function WaitingRiderPlaceholder({ args, close }: { args: WaitingRiderArgs; close: (v?: string) => void }) {
-  const s = useS();
-  const [cancelling, setCancelling] = useState(false);
-  useEffect(
-    () =>
-      documentDb.get().onDoc(`${biddingNode}/${args.trackingRef}`, (snapshot) => {
-        const status = snapshot.data()?.status;
-        if (status === 'NO_RESPONSE') close('fromNoResponse');
-        else if (status === 'CANCELED') close();
-      }),
-    [args.trackingRef, close],
-  );
-  const cancel = async () => {
-    setCancelling(true);
-    const answer = await new KServiceRideOrderRepository(ApiHeader.instance()).cancelBidding(
-      args.taskOrderId,
-    );
-    setCancelling(false);
-    if (answer.isSuccess === true) close('fromCancel');
-  };
-  return (
-    <div className="waiting-rider-placeholder" data-testid="waiting-rider-dialog" data-ref={args.trackingRef}>
-      <img src="assets/icons/bidding_timer.png" alt="" />
-      <p>{s.taskerWillBid}</p>
-      {cancelling ? (
-        <CircularProgress size={24} />
-      ) : (
-        <ButtonPrimary text={s.cancel} outline elevation={0} onPressed={() => void cancel()} />
-      )}
-    </div>
-  );
+  return showDialogWaitingRiderResponse(args);
 }
 
 export type { PromoPageArgs };
@@ -90,21 +42,11 @@ export interface MvgoHomeArgs {
   isCash: boolean;
 }
 
+const MvgoHome = lazyPage(() =>
+  import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home').then((m) => m.MvgoHome),
+);
+
 /** Opens the quick-bike home above the current page. */
 export function openMvgoHome(args: MvgoHomeArgs): void {
-  void go(<MvgoHomePlaceholder args={args} />);
-}
-
-function MvgoHomePlaceholder({ args }: { args: MvgoHomeArgs }) {
-  return (
-    <div className="promo-placeholder" data-testid="mvgo-home">
-      <AccountAppBar title="MVGo" />
-      <IonContent>
-        <p className="promo-placeholder-row">
-          {args.vehicle} · {args.origin?.title ?? '-'} · {args.destinations.length} ·{' '}
-          {args.isCash ? 'CASH' : 'WALLET'} · {formatMoney(0)}
-        </p>
-      </IonContent>
-    </div>
-  );
+  void go(<MvgoHome {...args} />);
 }

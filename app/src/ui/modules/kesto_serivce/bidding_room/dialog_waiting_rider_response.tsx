@@ -152,7 +152,7 @@ export function DialogWaitingRiderResponse({
   };
 
   return (
-    <div className="bidding-dialog" data-testid="waiting-rider-dialog">
+    <div className="bidding-dialog" data-testid="waiting-rider-dialog" data-ref={trackingRef}>
       <div className="bidding-dialog-space" />
       <img className="bidding-dialog-image" src="assets/icons/bidding_timer.png" alt="" />
       <div className="bidding-dialog-gap" />

@@ -110,6 +110,24 @@ describe('SubmitOrderBloc, direct', () => {
     expect(String(await settled())).toContain(outcome);
   });
 
+  it('sends one order for taps that come while the submission runs, and a later tap again', async () => {
+    await control().post('quick-bike', { answer: 'silent', after_ms: 0 });
+    submit();
+    submit();
+    await settled();
+    submit();
+    await vi.waitFor(() =>
+      expect(seen).toEqual([
+        'SubmitOrderLoading',
+        'SubmitOrderSuccess',
+        'SubmitOrderLoading',
+        'SubmitOrderSuccess',
+      ]),
+    );
+    const sent = (await control().requests()).filter((r) => r.path === 'api/submit_order_mvgo_v2');
+    expect(sent).toHaveLength(2);
+  });
+
   it('passes on the server refusal of a busy rider', async () => {
     submit({ taskerId: 203, vehicle: 'TAXI' });
     expect((await settled()).typeName).toMatch(/SubmitOrderFailed/);
@@ -142,6 +160,23 @@ describe('SubmitOrderBloc, through the offer-price screen', () => {
     expect(seen).toEqual([]);
     expect(bloc.state.typeName).toBe('SubmitOrderInitial');
     expect((await control().requests()).some((r) => r.path === 'api/submit_order_mvgo_v2')).toBe(false);
+  });
+
+  it('hands one submission to the hook for taps that come while it runs', async () => {
+    let release: (res: ResOrder) => void = () => undefined;
+    let calls = 0;
+    quickBikeHandOver.orderBiddingHook = () => {
+      calls++;
+      return new Promise((r) => (release = r));
+    };
+    quickBikeHandOver.openWaitingRiderDialog = () => undefined;
+    submit();
+    submit();
+    await vi.waitFor(() => expect(calls).toBe(1));
+    release(answer({ isSuccess: false, message: 'Rider busy' }));
+    await vi.waitFor(() => expect(snacks()).toContain('Rider busy'));
+    submit();
+    await vi.waitFor(() => expect(calls).toBe(2));
   });
 
   it.each([

@@ -29,6 +29,8 @@ export const NO_ORDER_DATA = 'The order was taken, but its details did not arriv
  */
 export class SubmitOrderBloc extends SequentialBloc<SubmitOrderEvent, SubmitOrderState> {
   private readonly subscriptions: (Unsubscribe | undefined)[] = [];
+  /** A submission is on its way: a further one is ignored until it has settled. */
+  private submitting = false;
 
   constructor(initial: SubmitOrderState = new SubmitOrderInitial()) {
     super(initial);
@@ -40,7 +42,27 @@ export class SubmitOrderBloc extends SequentialBloc<SubmitOrderEvent, SubmitOrde
 
   protected async handle(event: SubmitOrderEvent, emit: Emitter<SubmitOrderState>): Promise<void> {
     if (event instanceof EventInjectState) emit(event.state);
-    else if (event instanceof EventRequestSubmitOrderMVGo) await this.requestSubmitOrderMVGo(event.req, emit);
+    else if (event instanceof EventRequestSubmitOrderMVGo) {
+      // the submission has settled once its outcome is out (the acceptance watch may go on)
+      const settle: Emitter<SubmitOrderState> = (state) => {
+        if (!(state instanceof SubmitOrderLoading)) this.submitting = false;
+        emit(state);
+      };
+      try {
+        await this.requestSubmitOrderMVGo(event.req, settle);
+      } finally {
+        this.submitting = false;
+      }
+    }
+  }
+
+  override add(event: SubmitOrderEvent): void {
+    if (event instanceof EventRequestSubmitOrderMVGo) {
+      // a second tap while one submission runs would send the order twice
+      if (this.submitting) return logLine('submission already running: tap ignored');
+      this.submitting = true;
+    }
+    super.add(event);
   }
 
   private async requestSubmitOrderMVGo(req: ReqOrderMVGo, emit: Emitter<SubmitOrderState>): Promise<void> {

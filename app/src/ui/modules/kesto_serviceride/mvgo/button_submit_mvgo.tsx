@@ -1,0 +1,128 @@
+import type { CSSProperties } from 'react';
+import { Prefs } from '@/data/local/shared_pref';
+import type { ReqOrderMVGo } from '@/data/network/request/kserviceride/req_order_mvgo';
+import type { DataOrder } from '@/data/network/response/kservice/res_order';
+import { S, useS } from '@/generated/l10n';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { rootNavigator } from '@/ui/config/navigation';
+import { goSingle } from '@/ui/config/routes';
+import { CircularProgress } from '@/ui/config/widgets';
+import { DialogAcceptedOrder, showAcceptedOrderDialog } from '@/ui/modules/general/dialog_accepted_order';
+import { TrackingKServiceRideLoader } from '@/ui/modules/kesto_serviceride/tracking/tracking_kservice_ride_loader';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { SubmitOrderBloc } from '@/ui/state/kserviceride/submit_order/submit_order_bloc';
+import { EventRequestSubmitOrderMVGo } from '@/ui/state/kserviceride/submit_order/submit_order_event';
+import {
+  SubmitOrderAccepted,
+  SubmitOrderError,
+  SubmitOrderFailed,
+  SubmitOrderLoading,
+  SubmitOrderSuccess,
+} from '@/ui/state/kserviceride/submit_order/submit_order_state';
+import { showInSnackBar } from '@/utils/dialog';
+import { errorText } from '@/utils/json';
+import { logLine } from '@/utils/logger';
+import { driverReplacer } from '@/utils/utils';
+
+export interface ButtonSubmitMVGoProps {
+  label: string;
+  fullWidth?: boolean;
+  /** Filled (else outlined in white). */
+  filled?: boolean;
+  /** The order to submit, shared with the page that writes its rider. */
+  request: ReqOrderMVGo;
+  /** Called with the created order after a successful quick-bike submission. */
+  onSuccess?: (order: DataOrder) => void;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** Back to the home screen, then the order's tracking as the only page. */
+function trackOrder(orderId: number): void {
+  rootNavigator.popUntilName('dashboard');
+  goSingle(<TrackingKServiceRideLoader taskOrderId={orderId} />);
+}
+
+/**
+ * Shows the accepted dialog of the order unless it was the last one shown (the push router shares that
+ * memory); the order becomes the last shown either way. Resolves with whether the dialog opened.
+ */
+export async function announceAccepted(order: DataOrder, request: ReqOrderMVGo): Promise<boolean> {
+  const orderId = order.id;
+  if (orderId === undefined) return false;
+  const prefs = new Prefs();
+  let shown = false;
+  try {
+    shown = await prefs.isNotificationAcceptedShowed(orderId);
+  } catch (e) {
+    logLine(`idTaskOrder unreadable: ${errorText(e)}`);
+  }
+  await prefs.setLastNotificationAcceptedId(orderId);
+  if (shown) return false;
+  void showAcceptedOrderDialog((close) => (
+    <DialogAcceptedOrder
+      idTasker={request.fields.taskerId ?? 0}
+      vehicle={request.fields.vehicle}
+      action={() => (
+        <ButtonPrimary
+          text={S.current.trackMyOrder}
+          fullWidth
+          radius={20}
+          testId="track-my-order"
+          onPressed={() => {
+            close();
+            trackOrder(orderId);
+          }}
+        />
+      )}
+    />
+  ));
+  return true;
+}
+
+/**
+ * The quick bike mode's submit button: sends the order to the rider named in its "tasker_id". While
+ * the offer-price screen lends its bidding submission, the order goes there (and its waiting dialog
+ * follows); otherwise it is sent here, with snack bars for the outcome and the accepted dialog once
+ * the rider accepts.
+ */
+export function ButtonSubmitMVGo({
+  label,
+  fullWidth = false,
+  filled = true,
+  request,
+  onSuccess,
+  style,
+  testId,
+}: ButtonSubmitMVGoProps) {
+  useS();
+  const bloc = useBlocProvider(() => new SubmitOrderBloc());
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof SubmitOrderFailed || next instanceof SubmitOrderError)
+      void showInSnackBar(driverReplacer(next.message, request.fields.vehicle, 'driver'));
+    else if (next instanceof SubmitOrderSuccess) {
+      void showInSnackBar(S.current.orderSuccess);
+      onSuccess?.(next.order);
+    } else if (next instanceof SubmitOrderAccepted) void announceAccepted(next.order, request);
+  });
+
+  if (state instanceof SubmitOrderLoading)
+    return (
+      <div className="mvgo-submit-busy" style={style} data-testid={testId && `${testId}-busy`}>
+        <CircularProgress />
+      </div>
+    );
+  return (
+    <ButtonPrimary
+      text={label}
+      fullWidth={fullWidth}
+      outline={!filled}
+      radius={8}
+      style={style}
+      testId={testId}
+      onPressed={() => bloc.add(new EventRequestSubmitOrderMVGo(request))}
+    />
+  );
+}

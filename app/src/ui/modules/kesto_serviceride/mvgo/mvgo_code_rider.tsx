@@ -1,0 +1,244 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { close as closeIcon, qrCode } from 'ionicons/icons';
+import { data } from '@/data/data_manager';
+import { Prefs } from '@/data/local/shared_pref';
+import type { MyLocation } from '@/data/model/global/my_location';
+import type { ReqOrderMVGo } from '@/data/network/request/kserviceride/req_order_mvgo';
+import { ReqCekCodeRider } from '@/data/network/request/kserviceride/req_near_driver';
+import { S, useS } from '@/generated/l10n';
+import { qrScanner, type QrScanSession } from '@/platform/qr_scanner';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { go } from '@/ui/config/routes';
+import { loading } from '@/ui/config/widgets';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { TripLocationBottom } from '@/ui/modules/kesto_serviceride/widgets/trip_location_bottom';
+import { showToast } from '@/utils/dialog';
+import { errorText } from '@/utils/json';
+import { logLine } from '@/utils/logger';
+import { driverReplacer } from '@/utils/utils';
+import { boxKeyboard, CODE_LENGTH, fillBoxes, joinedCode, noteEnds, trimmedBox } from './mvgo_order';
+import { MVGoRiderFound } from './mvgo_rider_found';
+import './mvgo.css';
+
+export interface MvgoCodeRiderProps {
+  vehicle: string;
+  origin: MyLocation | undefined;
+  destinations: readonly MyLocation[];
+  /** The quick bike home's order request, shared. */
+  request: ReqOrderMVGo;
+}
+
+/** The rider's user id, a text of digits (or a number), as an integer. */
+function riderUserId(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/**
+ * The rider-code page: seven boxes for the code a rider shows (two letters, five digits), the last
+ * code checked, and a QR scanner. A code the server knows opens the rider-found page.
+ */
+export function MvgoCodeRider({ vehicle, origin, destinations, request }: MvgoCodeRiderProps) {
+  const s = useS();
+  const [boxes, setBoxesState] = useState<string[]>(() => Array<string>(CODE_LENGTH).fill(''));
+  const boxesRef = useRef(boxes);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const [lastCode, setLastCode] = useState<string>();
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const checking = useRef(false);
+  const live = useRef(true);
+
+  const setBoxes = (next: string[]) => {
+    boxesRef.current = next;
+    setBoxesState(next);
+  };
+
+  useEffect(() => {
+    live.current = true;
+    void new Prefs().getLastRiderCode().then((code) => live.current && setLastCode(code));
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const cekCode = async () => {
+    const code = joinedCode(boxesRef.current);
+    if (code === undefined) return;
+    // one check at a time: a second one while it runs would open the rider twice
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      (document.activeElement as HTMLElement | null)?.blur();
+      const prefs = new Prefs();
+      await prefs.setLastRiderCode(code);
+      const stored = await prefs.getLastRiderCode();
+      if (!live.current) return;
+      setLastCode(stored);
+      setBusy(true);
+      const res = await data().kServiceRideOrderRepository.cekCodeRider(new ReqCekCodeRider(code));
+      if (!live.current) return;
+      setBusy(false);
+      const riderId = riderUserId(res.data?.idUser);
+      if (res.error !== undefined || res.isSuccess !== true || !res.data || riderId === undefined) {
+        void showToast(res.message || res.error || S.current.unknownError);
+        return;
+      }
+      void go(<MVGoRiderFound idUser={riderId} vehicle={vehicle} request={request} />);
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const fillAndCheck = (code: string) => {
+    setBoxes(fillBoxes(boxesRef.current, code));
+    void cekCode();
+  };
+
+  const onBoxChange = (index: number, text: string) => {
+    const next = [...boxesRef.current];
+    next[index] = text;
+    setBoxes(next);
+    if (text === '') return;
+    const noted = noteEnds(text);
+    inputs.current[index + 1]?.focus();
+    setTimeout(() => {
+      const now = [...boxesRef.current];
+      now[index] = trimmedBox(noted, now[index]);
+      setBoxes(now);
+      if (index === CODE_LENGTH - 1) void cekCode();
+    }, 1);
+  };
+
+  const onScanned = (text: string) => {
+    setLastCode(text);
+    setScannerOpen(false);
+    fillAndCheck(text);
+  };
+
+  return (
+    <div className="account-frame mvgo-blue-page" data-testid="mvgo-code-rider">
+      <AccountAppBar blue />
+      <IonContent className="mvgo-blue-content">
+        <div className="mvgo-code-body">
+          <h2 className="mvgo-code-title">{driverReplacer(s.insertRiderCode, vehicle, 'Rider')}</h2>
+          <div className="mvgo-code-boxes">
+            {boxes.map((box, i) => (
+              <input
+                key={i}
+                ref={(el) => {
+                  inputs.current[i] = el;
+                }}
+                className="mvgo-code-box"
+                data-testid={`mvgo-code-box-${i}`}
+                value={box}
+                placeholder="-"
+                inputMode={boxKeyboard(i)}
+                autoCapitalize="words"
+                autoComplete="off"
+                onFocus={(e) => {
+                  const end = e.currentTarget.value.length;
+                  e.currentTarget.setSelectionRange(end, end);
+                }}
+                onClick={(e) => {
+                  const end = e.currentTarget.value.length;
+                  e.currentTarget.setSelectionRange(end, end);
+                }}
+                onChange={(e) => onBoxChange(i, e.currentTarget.value)}
+              />
+            ))}
+          </div>
+          <button
+            type="button"
+            className="mvgo-scan-toggle"
+            aria-label={scannerOpen ? 'Close scanner' : 'Scan'}
+            data-testid="mvgo-scan-toggle"
+            onClick={() => setScannerOpen((open) => !open)}
+          >
+            <IonIcon icon={scannerOpen ? closeIcon : qrCode} />
+          </button>
+          {scannerOpen && <QrView onScan={onScanned} onFailure={() => setScannerOpen(false)} />}
+          {lastCode !== undefined && (
+            <div className="mvgo-last-code">
+              <div className="mvgo-last-code-label">{s.lastCode}</div>
+              <ButtonPrimary
+                text={lastCode}
+                fullWidth
+                border
+                borderColor="#ffffff"
+                borderWidth={1}
+                radius={8}
+                testId="mvgo-last-code"
+                onPressed={() => fillAndCheck(lastCode)}
+              />
+            </div>
+          )}
+        </div>
+        <div className="mvgo-code-trip">
+          <TripLocationBottom origin={origin} destinations={destinations} onTap={() => undefined} />
+        </div>
+      </IonContent>
+      {busy && <div className="mvgo-busy">{loading()}</div>}
+    </div>
+  );
+}
+
+/** The scanner's cut-out: 300 square, or 150 on a screen narrower or lower than 400. */
+function cutOut(): number {
+  return window.innerWidth < 400 || window.innerHeight < 400 ? 150 : 300;
+}
+
+/** The back camera in a rounded 300 by 300 frame with a scan overlay; hands on the first code read. */
+function QrView({ onScan, onFailure }: { onScan: (text: string) => void; onFailure: () => void }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const handlers = useRef({ onScan, onFailure });
+  handlers.current = { onScan, onFailure };
+  const [cut] = useState(cutOut);
+  const [live, setLive] = useState(false);
+
+  useEffect(() => {
+    const view = video.current;
+    if (!view) return;
+    let session: QrScanSession | undefined;
+    let gone = false;
+    let done = false;
+    void qrScanner
+      .get()
+      .start(view, (text) => {
+        if (done || gone) return;
+        done = true;
+        handlers.current.onScan(text);
+      })
+      .then(
+        (started) => {
+          session = started;
+          if (gone) void started.stop();
+          else setLive(true);
+        },
+        (e: unknown) => {
+          logLine(`QR scanner: ${errorText(e)}`);
+          if (gone) return;
+          void showToast(errorText(e));
+          handlers.current.onFailure();
+        },
+      );
+    return () => {
+      gone = true;
+      void session?.stop();
+    };
+  }, []);
+
+  return (
+    <div className="mvgo-qr" data-testid="mvgo-qr" data-live={live}>
+      <video ref={video} className="mvgo-qr-video" muted playsInline />
+      <div className="mvgo-qr-cut" style={{ width: cut, height: cut }}>
+        <span className="mvgo-qr-corner tl" />
+        <span className="mvgo-qr-corner tr" />
+        <span className="mvgo-qr-corner bl" />
+        <span className="mvgo-qr-corner br" />
+      </div>
+    </div>
+  );
+}
