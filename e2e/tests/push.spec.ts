@@ -271,7 +271,7 @@ test("a rider's chat message shows a banner on the home screen, opens the chat o
   await riderSays('I am at the lobby');
   await expect(page.getByTestId('chat-banner')).toContainText('I am at the lobby');
   await dialog(page).getByTestId('track-my-order').click();
-  await expect(shown(page).getByTestId('ride-tracking-order')).toHaveText('6021');
+  await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Hafiz Ismail');
 
   await riderSays('Coming up');
   await expect(shown(page).getByTestId('ride-chat-page')).toContainText('Hafiz Ismail');

@@ -7,6 +7,9 @@ import { BrowserAppLifecycle } from '@/platform/app_lifecycle/sandbox';
 import { NavigationStack } from './navigation';
 import { NavigatorHost } from './navigator_host';
 import { hasDialog, openDialog, overlayStore } from '@/utils/overlay_store';
+import { data } from '@/data/data_manager';
+import { WhenChatIn } from '@/data/enums';
+import { useWhenChatIn } from './when_chat_in';
 
 /** Fires the toolkit's hardware back event and runs the handler the host registered. */
 function systemBack() {
@@ -79,5 +82,39 @@ describe('a failing page', () => {
       stack.pop();
     });
     expect(view.getByTestId('under').textContent).toBe(before);
+  });
+});
+
+describe('chat push mode of the pages in the stack', () => {
+  /** A page that can be made to draw again from outside, as a live page does on every update. */
+  let redrawTracking: () => void = () => undefined;
+  function Tracking() {
+    const [, setTick] = useState(0);
+    redrawTracking = () => setTick((t) => t + 1);
+    useWhenChatIn(WhenChatIn.OPEN_CHAT_PAGE, WhenChatIn.SHOW_NOTIFICATION);
+    return <p>tracking</p>;
+  }
+  function Chat() {
+    useWhenChatIn(WhenChatIn.STAY_COOL);
+    return <p>chat</p>;
+  }
+
+  it('belongs to the visible page: one drawn again under it does not take it, and it comes back with the page', () => {
+    const stack = new NavigationStack();
+    void stack.push(<Tracking />);
+    render(<NavigatorHost stack={stack} />);
+    expect(data().whenChatIn).toBe(WhenChatIn.OPEN_CHAT_PAGE);
+
+    act(() => void stack.push(<Chat />));
+    expect(data().whenChatIn).toBe(WhenChatIn.STAY_COOL);
+    act(() => redrawTracking());
+    expect(data().whenChatIn).toBe(WhenChatIn.STAY_COOL);
+
+    act(() => {
+      stack.pop();
+    });
+    expect(data().whenChatIn).toBe(WhenChatIn.OPEN_CHAT_PAGE);
+    act(() => stack.reset(<p>home</p>));
+    expect(data().whenChatIn).toBe(WhenChatIn.SHOW_NOTIFICATION);
   });
 });

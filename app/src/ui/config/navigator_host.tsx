@@ -4,7 +4,7 @@ import { appLifecycle } from '@/platform/app_lifecycle';
 import { closeTopDialog, hasDialog } from '@/utils/overlay_store';
 import { rootNavigator, type NavigationStack } from './navigation';
 import { syncBrowserHistory } from './browser_history';
-import { RouteIdContext, runPageBackAction } from './page_back';
+import { PageShownContext, RouteIdContext, runPageBackAction } from './page_back';
 
 /** The system back action: closes the top dialog, else pops a page; on the last page it leaves the app. */
 export function systemBack(stack: NavigationStack): void {
@@ -64,7 +64,9 @@ export function NavigatorHost({
           >
             {/* a page that fails blanks only itself; the pages under it keep their state */}
             <RouteIdContext.Provider value={route.id}>
-              <ErrorBoundary>{route.page}</ErrorBoundary>
+              <PageShownContext.Provider value={visible}>
+                <ErrorBoundary>{route.page}</ErrorBoundary>
+              </PageShownContext.Provider>
             </RouteIdContext.Provider>
           </div>
         );

@@ -3,6 +3,9 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 /** The id of the navigation entry a page is shown in (set by the navigator host). */
 export const RouteIdContext = createContext<number | undefined>(undefined);
 
+/** Whether the page's navigation entry is the visible one, on top (a page outside any stack counts as shown). */
+export const PageShownContext = createContext(true);
+
 const handlers = new Map<number, () => void>();
 
 /**

@@ -10,6 +10,7 @@ import { useS } from '@/generated/l10n';
 import type { MapController } from '@/platform/map_view';
 import { urlLauncher } from '@/platform/url_launcher';
 import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_primary';
+import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { MapView } from '@/ui/config/map_view';
 import { showSimpleDialog } from '@/ui/config/widgets';
 import {
@@ -62,7 +63,7 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
   }, [tracker]);
 
   // every build: a chat message arriving while this screen shows opens the chat page
-  data().whenChatIn = WhenChatIn.OPEN_CHAT_PAGE;
+  useWhenChatIn(WhenChatIn.OPEN_CHAT_PAGE);
 
   const endNavigation = useCallback(() => {
     if (view.finalStatus === 'COMPLETED') openSummaryOrderPage(taskOrder.id ?? 0);
