@@ -28,6 +28,15 @@ export default defineConfig(({ mode, command }) => {
       emptyOutDir: true,
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // React in a file of its own: the browser parses it alongside the app's first chunk,
+            // which brings the first page on screen sooner
+            groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          },
+        },
+      },
     },
     server: {
       host: '127.0.0.1',

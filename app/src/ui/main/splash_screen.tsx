@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { data } from '@/data/data_manager';
 import { goReplace, goReplaceWithName } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { showInSnackBar } from '@/utils/dialog';
@@ -21,15 +22,31 @@ import './splash_screen.css';
 const loadIntroPage = () => import('./intro_page').then((m) => m.IntroPage);
 const loadDashboard = () => import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen);
 
-/** Fetches the next pages' code while the splash waits (once the logo is on screen). */
+const prefetchDashboard = () => void loadDashboard().catch(() => undefined);
+
+/**
+ * Fetches the next page's code while the splash waits (once the logo is on screen): the intro page, and
+ * the home screen when a stored token may sign the customer in. The home's code is large; without a
+ * token it is fetched only once the intro page is on screen, so it never holds up that page.
+ */
 function prefetchNextPages(): void {
   void loadIntroPage().catch(() => undefined);
-  void loadDashboard().catch(() => undefined);
+  void data()
+    .general.auth.tokenStorage.isTokenExist()
+    .then((stored) => stored && prefetchDashboard())
+    .catch(() => undefined);
+}
+
+/** Runs the callback once the page just placed has been painted (two frames on). */
+function afterPaint(callback: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(callback, 0)));
 }
 
 async function showIntroPage(): Promise<void> {
   const IntroPage = await loadIntroPage();
   goReplace(<IntroPage />);
+  // the customer who signs in next lands on the home screen
+  afterPaint(prefetchDashboard);
 }
 
 const SPLASH_DELAY_MS = 1000;
