@@ -31,10 +31,24 @@ const prefetchDashboard = () => void loadDashboard().catch(() => undefined);
  */
 function prefetchNextPages(): void {
   void loadIntroPage().catch(() => undefined);
+  loadPageFonts();
   void data()
     .general.auth.tokenStorage.isTokenExist()
     .then((stored) => stored && prefetchDashboard())
     .catch(() => undefined);
+}
+
+/** The weights of the app's font that the next page shows in its first frame. */
+const PAGE_FONT_WEIGHTS = [400, 500, 700] as const;
+
+/**
+ * Loads the font faces of the next page while the splash waits (the splash shows no text): the page then
+ * lays out in its own font at once, without a pass in a fallback font first.
+ */
+function loadPageFonts(): void {
+  if (!('fonts' in document)) return;
+  for (const weight of PAGE_FONT_WEIGHTS)
+    void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
 }
 
 /** Runs the callback once the page just placed has been painted (two frames on). */
