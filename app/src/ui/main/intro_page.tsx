@@ -30,11 +30,25 @@ const SignInMethod = lazyPage(() =>
   import('./account_page/login_new/sign_in_method').then((m) => m.SignInMethod),
 );
 
+/**
+ * Fetches the home screen's code, where the customer lands after signing in, once the page has been
+ * painted (two frames on), so that the large download never holds up the page itself.
+ */
+function prefetchHomeAfterPaint(): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => void import('./dashboard/dashboard_screen').catch(() => undefined), 0),
+    ),
+  );
+}
+
 /** The page of a customer who is not signed in: the service carousel, the language choice, sign-up and sign-in. */
 export function IntroPage() {
   const s = useS();
   const [current, setCurrent] = useState(0);
   const [locale, setLocale] = useState<string | undefined>(undefined);
+
+  useEffect(prefetchHomeAfterPaint, []);
 
   useEffect(() => {
     let live = true;

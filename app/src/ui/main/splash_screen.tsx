@@ -27,7 +27,7 @@ const prefetchDashboard = () => void loadDashboard().catch(() => undefined);
 /**
  * Fetches the next page's code while the splash waits (once the logo is on screen): the intro page, and
  * the home screen when a stored token may sign the customer in. The home's code is large; without a
- * token it is fetched only once the intro page is on screen, so it never holds up that page.
+ * token the intro page fetches it once it is on screen, so it never holds up that page.
  */
 function prefetchNextPages(): void {
   void loadIntroPage().catch(() => undefined);
@@ -51,16 +51,9 @@ function loadPageFonts(): void {
     void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
 }
 
-/** Runs the callback once the page just placed has been painted (two frames on). */
-function afterPaint(callback: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(callback, 0)));
-}
-
 async function showIntroPage(): Promise<void> {
   const IntroPage = await loadIntroPage();
   goReplace(<IntroPage />);
-  // the customer who signs in next lands on the home screen
-  afterPaint(prefetchDashboard);
 }
 
 const SPLASH_DELAY_MS = 1000;
