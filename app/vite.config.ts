@@ -64,9 +64,12 @@ export default defineConfig(({ mode, command }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            // React in a file of its own: the browser parses it alongside the app's first chunk,
-            // which brings the first page on screen sooner
-            groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+            // React and the libraries of the first chunk in files of their own: the browser parses them
+            // side by side with the app's own code, which brings the first page on screen sooner
+            groups: [
+              { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              { name: 'vendor', test: /[\\/]node_modules[\\/](axios|date-fns|@capacitor[\\/]core)[\\/]/ },
+            ],
           },
         },
       },
