@@ -1,10 +1,43 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { settingsProblems } from './build_settings.ts';
 
 const appDir = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * The entry picks its flavour's start-up code with a dynamic import, which the browser would only see
+ * once the entry has run: the page names that code and what it imports up front, so all of it loads
+ * together with the entry.
+ */
+function preloadStartCode(): Plugin {
+  return {
+    name: 'preload-start-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return;
+        // the entry itself is loaded by its script tag
+        const files = new Set<string>([chunk.fileName]);
+        const add = (file: string) => {
+          const found = bundle[file];
+          if (files.has(file) || found?.type !== 'chunk') return;
+          files.add(file);
+          found.imports.forEach(add);
+        };
+        chunk.dynamicImports.forEach(add);
+        files.delete(chunk.fileName);
+        return [...files].map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
 
 // The sandbox flavour is served by the sandbox server under the same origin; the production build
 // takes its server roots from VITE_* settings at build time.
@@ -15,7 +48,7 @@ export default defineConfig(({ mode, command }) => {
       throw new Error(`The ${mode} build's settings are not complete:\n  ${problems.join('\n  ')}`);
   }
   return {
-    plugins: [react()],
+    plugins: [react(), preloadStartCode()],
     resolve: {
       alias: [
         { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
@@ -28,6 +61,18 @@ export default defineConfig(({ mode, command }) => {
       emptyOutDir: true,
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // React and the libraries of the first chunk in files of their own: the browser parses them
+            // side by side with the app's own code, which brings the first page on screen sooner
+            groups: [
+              { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              { name: 'vendor', test: /[\\/]node_modules[\\/](axios|date-fns|@capacitor[\\/]core)[\\/]/ },
+            ],
+          },
+        },
+      },
     },
     server: {
       host: '127.0.0.1',

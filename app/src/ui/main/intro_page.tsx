@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { Prefs } from '@/data/local/shared_pref';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
+import { CoreButton, CoreButtons, CoreContent, CoreHeader, CoreToolbar } from '@/ui/config/core_elements';
+import { lazyPage } from '@/ui/config/lazy_page';
 import { openDialog } from '@/utils/overlay_store';
 import { go } from '@/ui/config/routes';
-import { SignInMethod } from './account_page/login_new/sign_in_method';
-import { SignUpMethod } from './account_page/register_new/sign_up_method';
 import { chooseLocale } from './app_locale';
 import './intro_page.css';
 
@@ -22,11 +21,34 @@ const flagOf = (locale: string | undefined) =>
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
+// the sign-up and sign-in pages (and the toolkit they are built with) load when first opened, so the
+// intro page shows without them
+const SignUpMethod = lazyPage(() =>
+  import('./account_page/register_new/sign_up_method').then((m) => m.SignUpMethod),
+);
+const SignInMethod = lazyPage(() =>
+  import('./account_page/login_new/sign_in_method').then((m) => m.SignInMethod),
+);
+
+/**
+ * Fetches the home screen's code, where the customer lands after signing in, once the page has been
+ * painted (two frames on), so that the large download never holds up the page itself.
+ */
+function prefetchHomeAfterPaint(): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => void import('./dashboard/dashboard_screen').catch(() => undefined), 0),
+    ),
+  );
+}
+
 /** The page of a customer who is not signed in: the service carousel, the language choice, sign-up and sign-in. */
 export function IntroPage() {
   const s = useS();
   const [current, setCurrent] = useState(0);
   const [locale, setLocale] = useState<string | undefined>(undefined);
+
+  useEffect(prefetchHomeAfterPaint, []);
 
   useEffect(() => {
     let live = true;
@@ -61,25 +83,25 @@ export function IntroPage() {
 
   return (
     <div className="intro-page" data-testid="intro-page">
-      <IonHeader className="intro-app-bar ion-no-border">
-        <IonToolbar>
+      <CoreHeader className="intro-app-bar ion-no-border">
+        <CoreToolbar>
           <div className="intro-title" slot="start">
             <img src="assets/icons/intro_logo.png" alt="" width={40} />
             <span>MOVANA</span>
           </div>
-          <IonButtons slot="end">
-            <IonButton
+          <CoreButtons slot="end">
+            <CoreButton
               className="intro-flag"
               aria-label={s.changeLang}
               data-testid="intro-language"
               onClick={openLanguageSheet}
             >
               <img src={flagOf(locale)} alt={locale === 'ms_MY' ? s.ms : s.en} width={32} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="intro-content">
+            </CoreButton>
+          </CoreButtons>
+        </CoreToolbar>
+      </CoreHeader>
+      <CoreContent className="intro-content">
         <Carousel onSettled={setCurrent}>
           {(position) => (
             <div className="intro-slide" data-testid="intro-slide">
@@ -121,7 +143,7 @@ export function IntroPage() {
           />
         </div>
         <div className="intro-bottom-gap" />
-      </IonContent>
+      </CoreContent>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { data } from '@/data/data_manager';
 import { goReplace, goReplaceWithName } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { showInSnackBar } from '@/utils/dialog';
@@ -21,10 +22,33 @@ import './splash_screen.css';
 const loadIntroPage = () => import('./intro_page').then((m) => m.IntroPage);
 const loadDashboard = () => import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen);
 
-/** Fetches the next pages' code while the splash waits (once the logo is on screen). */
+const prefetchDashboard = () => void loadDashboard().catch(() => undefined);
+
+/**
+ * Fetches the next page's code while the splash waits (once the logo is on screen): the intro page, and
+ * the home screen when a stored token may sign the customer in. The home's code is large; without a
+ * token the intro page fetches it once it is on screen, so it never holds up that page.
+ */
 function prefetchNextPages(): void {
   void loadIntroPage().catch(() => undefined);
-  void loadDashboard().catch(() => undefined);
+  loadPageFonts();
+  void data()
+    .general.auth.tokenStorage.isTokenExist()
+    .then((stored) => stored && prefetchDashboard())
+    .catch(() => undefined);
+}
+
+/** The weights of the app's font that the next page shows in its first frame. */
+const PAGE_FONT_WEIGHTS = [400, 500, 700] as const;
+
+/**
+ * Loads the font faces of the next page while the splash waits (the splash shows no text): the page then
+ * lays out in its own font at once, without a pass in a fallback font first.
+ */
+function loadPageFonts(): void {
+  if (!('fonts' in document)) return;
+  for (const weight of PAGE_FONT_WEIGHTS)
+    void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
 }
 
 async function showIntroPage(): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Value, valueEquals } from '@/utils/value';
 
 export { Value, IdentityValue, valueEquals } from '@/utils/value';
@@ -140,11 +140,16 @@ export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) 
   useEffect(() => bloc.subscribe((s) => ref.current(s)), [bloc]);
 }
 
-/** Re-renders the view whenever the notifier notifies. */
+/**
+ * Re-renders the view whenever the notifier notifies, also for a notification that comes between the
+ * view's render and its subscription (React compares the count once it has subscribed).
+ */
 export function useNotifier(notifier: ChangeNotifier): number {
-  const [, setTick] = useState(0);
-  useEffect(() => notifier.addListener(() => setTick((t) => t + 1)), [notifier]);
-  return notifier.changeCount;
+  return useSyncExternalStore(
+    (cb) => notifier.addListener(cb),
+    () => notifier.changeCount,
+    () => notifier.changeCount,
+  );
 }
 
 /** A state or event family's abstract base: a `Value` subclass constructed without arguments. */

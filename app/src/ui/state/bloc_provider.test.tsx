@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { useBlocProvider } from './bloc';
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useLayoutEffect } from 'react';
+import { ChangeNotifier, useBlocProvider, useNotifier } from './bloc';
 
 class Probe {
   closed = false;
@@ -31,5 +31,34 @@ describe('useBlocProvider', () => {
     unmount();
     await new Promise((r) => setTimeout(r, 5));
     expect(made[0].closed).toBe(true);
+  });
+});
+
+class Counter extends ChangeNotifier {
+  bump() {
+    this.notifyListeners();
+  }
+}
+
+describe('useNotifier', () => {
+  it('shows a change made before the view has subscribed, and every later one', () => {
+    const counter = new Counter();
+    // a child's layout effect runs before the parent's subscription
+    function Bump() {
+      useLayoutEffect(() => counter.bump(), []);
+      return null;
+    }
+    function View() {
+      return (
+        <>
+          <span data-testid="count">{useNotifier(counter)}</span>
+          <Bump />
+        </>
+      );
+    }
+    render(<View />);
+    expect(screen.getByTestId('count').textContent).toBe('1');
+    act(() => counter.bump());
+    expect(screen.getByTestId('count').textContent).toBe('2');
   });
 });

@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { expect, seedStorage, test } from '../support/fixtures';
+import { expectOnlyPage, shown } from '../support/pages';
+
+const AISYAH = 'sbx-token-aisyah-101';
+
+/** Notes (before the app's scripts run) the first frame in which the page with the test id shows. */
+async function watchFirstFrame(page: Page, testId: string) {
+  await page.addInitScript((id) => {
+    const tick = () => {
+      const shownPage = document.querySelector('.nav-page:not([hidden])');
+      const target = shownPage?.querySelector(`[data-testid="${id}"]`);
+      if (target && target.getBoundingClientRect().height > 0) {
+        (window as unknown as { __shownAt: number }).__shownAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, testId);
+}
+
+/** When the page's scripts whose file names match began to load (ms since navigation), in order. */
+function scriptStarts(page: Page, file: RegExp): Promise<number[]> {
+  return page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new RegExp(source).test(new URL(e.name).pathname))
+        .map((e) => e.startTime),
+    file.source,
+  );
+}
+
+const shownAt = (page: Page) => page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+
+const HOME_CODE = /\/dashboard_screen-[^/]*\.js$/;
+const SIGN_IN_CODE = /\/sign_(in|up)_method-[^/]*\.js$/;
+
+test('a first start shows the intro page before the home code is fetched, which follows once it is on screen', async ({
+  page,
+  control,
+}) => {
+  await control.reset();
+  await watchFirstFrame(page, 'intro-page');
+  await page.goto('/');
+  await expectOnlyPage(page, 'intro-page');
+  await expect.poll(() => scriptStarts(page, HOME_CODE)).toHaveLength(1);
+  const [homeStart] = await scriptStarts(page, HOME_CODE);
+  expect(homeStart).toBeGreaterThan(await shownAt(page));
+  // the sign-in pages' code loads when one of them is opened
+  expect(await scriptStarts(page, SIGN_IN_CODE)).toEqual([]);
+  await shown(page).getByTestId('intro-sign-in').click();
+  await expect(shown(page).getByTestId('sign-in-method')).toBeVisible();
+  expect(await scriptStarts(page, SIGN_IN_CODE)).toHaveLength(1);
+});
+
+test('with a stored token the home code is fetched while the splash waits, before the token sign-in', async ({
+  page,
+  control,
+}) => {
+  await control.reset();
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/');
+  await expectOnlyPage(page, 'dashboard-screen');
+  const [homeStart] = await scriptStarts(page, HOME_CODE);
+  const [signIn] = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('/api/user'))
+      .map((e) => e.startTime),
+  );
+  expect(homeStart).toBeLessThan(signIn);
+});
