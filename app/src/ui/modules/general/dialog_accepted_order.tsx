@@ -8,7 +8,7 @@ import { RequestDetailTasker } from '@/data/network/request/general/request_deta
 import { ReqKServiceRideDriverFeedback } from '@/data/network/request/kserviceride/req_order_queries';
 import { useS } from '@/generated/l10n';
 import { textForm } from '@/utils/logger';
-import { openDialog } from '@/utils/overlay_store';
+import { openDialog, openDialogHandle } from '@/utils/overlay_store';
 import { driverReplacer } from '@/utils/utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { goReplaceWithNameSingle } from '@/ui/config/routes';
@@ -166,24 +166,21 @@ export function DialogAcceptedOrder({
 }
 
 /**
- * Shows an accepted dialog: a tap outside does not close it; the back action closes it and makes the
- * home screen the only page. Resolves once it is gone.
+ * Shows an accepted dialog: a tap outside closes it only when `barrierDismissible`; the back action
+ * closes it and makes the home screen the only page (also before it has first drawn). Resolves once it
+ * is gone.
  */
-export function showAcceptedOrderDialog(render: (close: () => void) => ReactNode): Promise<void | undefined> {
-  let closeIt: () => void = () => undefined;
-  const closed = openDialog<void>(
-    (close) => {
-      closeIt = () => close();
-      return render(closeIt);
+export function showAcceptedOrderDialog(
+  render: (close: () => void) => ReactNode,
+  { barrierDismissible = false }: { barrierDismissible?: boolean } = {},
+): Promise<void | undefined> {
+  const dialog = openDialogHandle<void>((close) => render(() => close()), {
+    barrierDismissible,
+    backDismissible: false,
+    onBack: () => {
+      dialog.close();
+      openHome();
     },
-    {
-      barrierDismissible: false,
-      backDismissible: false,
-      onBack: () => {
-        closeIt();
-        openHome();
-      },
-    },
-  );
-  return closed;
+  });
+  return dialog.closed;
 }

@@ -59,24 +59,27 @@ export async function announceAccepted(order: DataOrder, request: ReqOrderMVGo):
   }
   await prefs.setLastNotificationAcceptedId(orderId);
   if (shown) return false;
-  void showAcceptedOrderDialog((close) => (
-    <DialogAcceptedOrder
-      idTasker={request.fields.taskerId ?? 0}
-      vehicle={request.fields.vehicle}
-      action={() => (
-        <ButtonPrimary
-          text={S.current.trackMyOrder}
-          fullWidth
-          radius={20}
-          testId="track-my-order"
-          onPressed={() => {
-            close();
-            trackOrder(orderId);
-          }}
-        />
-      )}
-    />
-  ));
+  void showAcceptedOrderDialog(
+    (close) => (
+      <DialogAcceptedOrder
+        idTasker={request.fields.taskerId ?? 0}
+        vehicle={request.fields.vehicle}
+        action={() => (
+          <ButtonPrimary
+            text={S.current.trackMyOrder}
+            fullWidth
+            radius={20}
+            testId="track-my-order"
+            onPressed={() => {
+              close();
+              trackOrder(orderId);
+            }}
+          />
+        )}
+      />
+    ),
+    { barrierDismissible: true },
+  );
   return true;
 }
 
