@@ -139,6 +139,23 @@ describe('pushes of the scripted riders', () => {
     d.ws.close();
   });
 
+  it("names the order's own rider: a played order of rider 202, and a waiting one taken by another rider", async () => {
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    const d = await device(AISYAH, 'ios');
+    await control('engine/orders', { id: 6020 });
+    await control('engine/orders/MV6020101/advance');
+    await control('engine/orders', { id: 6021, tasker_id: 203 });
+    await new Promise((r) => setTimeout(r, 100));
+    const riders = d.heard
+      .filter((m) => m.op === 'push')
+      .map((m) => {
+        const p = m.payload as Record<string, unknown>;
+        return `${String(p.id)}:${String(p.tasker_id)}`;
+      });
+    expect(new Set(riders)).toEqual(new Set(['6020:202', '6021:203']));
+    d.ws.close();
+  });
+
   it('sends a cancellation, and nothing once muted', async () => {
     await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
     const d = await device(AISYAH, 'ios');

@@ -109,7 +109,7 @@ function serveDevice(socket: WebSocket, service: PushService, state: SandboxStat
   });
 }
 
-/** The rider of the scripted orders, as the seed knows him. */
+/** The rider of a scripted order that names none, as the seed knows him. */
 const ENGINE_RIDER = { taskerId: '201', vehicle: 'MOTORCYCLE' };
 
 /**
@@ -133,7 +133,8 @@ export function orderPush(
       id: String(order.orderId),
       tracking_ref: order.trackingRef,
       customer_id: String(order.customerId),
-      tasker_id: ENGINE_RIDER.taskerId,
+      // the order's own rider, so the accepted dialog names the rider the tracking page shows
+      tasker_id: row.tasker_id == null ? ENGINE_RIDER.taskerId : String(row.tasker_id),
       vehicle_rider: ENGINE_RIDER.vehicle,
       last_trip_when_complete: status === 'FINISH' && !stopsLeft ? '1' : '0',
     },
