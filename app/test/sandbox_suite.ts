@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import type { LoggedRequest } from '../../sandbox/src/state';
 import { resetDataManagerForTests } from '@/data/data_manager';
 import { ApiHeader } from '@/data/network/api_header';
@@ -93,4 +93,25 @@ export function statesUntilSettled<S>(
   });
   start();
   return settled;
+}
+
+/**
+ * The failure cases every food call shares: a refusal status, a dropped connection and a wrongly typed
+ * body each give the call's error text, never a throw, and no success flag.
+ */
+export function itAnswersFoodFailureTexts(
+  suite: SandboxSuite,
+  path: string,
+  call: () => Promise<{ error?: unknown; isSuccess?: unknown }>,
+): void {
+  it.each([
+    ['a refusal status', { status: 500, body: { message: 'down' } }, 'Connection timout 500'],
+    ['a dropped connection', { drop: true }, 'Unknown Error'],
+    ['a wrongly typed body', { status: 200, body: { is_success: true, message: 5 } }, '"message"'],
+  ])('answers an error text, never a throw, on %s', async (_case, fault, text) => {
+    await suite.sb.control.fault({ root: 'food', path: `api/${path}`, ...fault });
+    const answer = await call();
+    expect(String(answer.error)).toContain(text);
+    expect(answer.isSuccess).toBeUndefined();
+  });
 }

@@ -128,4 +128,52 @@ export class SandboxControl {
   ) {
     return this.post(`bidding/${encodeURIComponent(trackingRef)}/offers`, { offers });
   }
+
+  /**
+   * Submits a bidding order as the customer of the token, through the main server like the app does:
+   * customer 101's trip from KLCC to KL Sentral (4.2 km, 10 minutes), paid in cash, with the given fields
+   * replaced. Answers the order's id and tracking reference.
+   */
+  async submitBiddingOrder(
+    token: string,
+    over: Record<string, string> = {},
+  ): Promise<{ id: number; ref: string }> {
+    const fields: Record<string, string> = {
+      customer_id: '101',
+      origin_place: 'KLCC',
+      destination_place: 'KL Sentral',
+      origin_address: 'Jalan Ampang',
+      destination_address: 'Jalan Stesen Sentral',
+      origin_lat: '3.1579',
+      origin_lng: '101.7116',
+      destination_lat: '3.134',
+      destination_lng: '101.6862',
+      distance: '4200.0',
+      total_distance: '4200.0',
+      total_duration: '600.0',
+      service_type: 'KESTO_SERVICE',
+      notes: '',
+      city_name: 'Kuala Lumpur',
+      city_name_desti: 'Kuala Lumpur',
+      gender: '',
+      payment: 'CASH',
+      vehicle: 'MOTORCYCLE',
+      exclude_rider: 'null',
+      is_ios: 'false',
+      is_cash: 'true',
+      custom_price_extra: '0.0',
+      origin_using_tasker_location: 'false',
+      ...over,
+    };
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const res = await fetch(`${this.url}/main/api/submit_order_bidding`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    if (!res.ok) throw new Error(`submit_order_bidding: ${res.status} ${await res.text()}`);
+    const body = (await res.json()) as { data: { id: number; tracking_ref: string } };
+    return { id: body.data.id, ref: body.data.tracking_ref };
+  }
 }

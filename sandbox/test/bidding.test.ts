@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BIDDING_RESPONSE_MS } from '../src/bidding';
 import { findOrder } from '../src/orders';
 import { sandboxPerFile } from './helpers';
+import { SandboxControl } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
@@ -27,43 +28,7 @@ const postJson = async (path: string, body: unknown, token = AISYAH) => {
 };
 
 /** Submits a bidding order as Aisyah (101); answers its id and tracking reference. */
-async function submit(): Promise<{ id: number; ref: string }> {
-  const fields: Record<string, string> = {
-    customer_id: '101',
-    origin_place: 'KLCC',
-    destination_place: 'KL Sentral',
-    origin_address: 'Jalan Ampang',
-    destination_address: 'Jalan Stesen Sentral',
-    origin_lat: '3.1579',
-    origin_lng: '101.7116',
-    destination_lat: '3.134',
-    destination_lng: '101.6862',
-    distance: '4200.0',
-    total_distance: '4200.0',
-    total_duration: '600.0',
-    service_type: 'KESTO_SERVICE',
-    notes: '',
-    city_name: 'Kuala Lumpur',
-    city_name_desti: 'Kuala Lumpur',
-    gender: '',
-    payment: 'CASH',
-    vehicle: 'MOTORCYCLE',
-    exclude_rider: 'null',
-    is_ios: 'false',
-    is_cash: 'true',
-    custom_price_extra: '2.0',
-    origin_using_tasker_location: 'false',
-  };
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(api('submit_order_bidding'), {
-    method: 'POST',
-    headers: { authorization: `Bearer ${AISYAH}` },
-    body: form,
-  });
-  const data = ((await res.json()) as { data: { id: number; tracking_ref: string } }).data;
-  return { id: data.id, ref: data.tracking_ref };
-}
+const submit = () => new SandboxControl(sb.url).submitBiddingOrder(AISYAH, { custom_price_extra: '2.0' });
 
 /** One customer's live connection; `update` sends a conditional "status" write. */
 async function customer(token: string) {

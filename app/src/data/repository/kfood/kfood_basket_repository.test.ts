@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { sandboxPerFile } from '@test/sandbox_suite';
+import { itAnswersFoodFailureTexts, sandboxPerFile } from '@test/sandbox_suite';
 import { AISYAH_TOKEN } from '@test/session';
 import { Basket, BasketAddons } from '@/data/model/kfood/basket';
 import { Product } from '@/data/model/kfood/product';
@@ -113,16 +113,7 @@ describe.each(CALLS)('%s', (_name, call, path, body) => {
     expect(logged.body).toEqual(body);
   });
 
-  it.each([
-    ['a refusal status', { status: 500, body: { message: 'down' } }, 'Connection timout 500'],
-    ['a dropped connection', { drop: true }, 'Unknown Error'],
-    ['a wrongly typed body', { status: 200, body: { is_success: true, message: 5 } }, '"message"'],
-  ])('answers an error text, never a throw, on %s', async (_case, fault, text) => {
-    await sb().control.fault({ root: 'food', path: `api/${path}`, ...fault });
-    const answer = await call();
-    expect(String(answer.error)).toContain(text);
-    expect(answer.isSuccess).toBeUndefined();
-  });
+  itAnswersFoodFailureTexts(suite, path, call);
 });
 
 describe('the basket calls', () => {
