@@ -288,3 +288,24 @@ test('a refresh forgets the pick and draws the riders anew, one request at a tim
   await expect.poll(async () => (await drawn(page))?.riders).toEqual([201, 204]);
   expect(await sent(control, 'api/get_nearby_driver')).toHaveLength(2);
 });
+
+test('a failed near-rider request says why, draws nothing, and a refresh recovers', async ({
+  page,
+  control,
+}) => {
+  await control.fault({
+    root: 'main',
+    path: 'api/get_nearby_driver',
+    status: 500,
+    body: { message: 'down' },
+  });
+  await control.post('location/fix', HERE);
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/#/route/mvgo-home');
+  const home = visible(page, 'mvgo-home');
+  await expect(snack(page)).toHaveText(/Connection timout 500/);
+  expect((await drawn(page))!).toMatchObject({ riders: [], circles: [] });
+  await home.getByTestId('mvgo-refresh').click();
+  await expect.poll(async () => (await drawn(page))?.riders).toEqual([201, 204]);
+  expect(await sent(control, 'api/get_nearby_driver')).toHaveLength(2);
+});

@@ -14,6 +14,7 @@ import { ButtonPrimary } from '@/ui/config/button_primary';
 import { MapView } from '@/ui/config/map_view';
 import { back, go } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
+import { RIDER_ICON_SIZE } from '@/ui/modules/kesto_serviceride/tracking/ride_tracking';
 import { TripLocationBottom } from '@/ui/modules/kesto_serviceride/widgets/trip_location_bottom';
 import { useBlocState } from '@/ui/state/bloc';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
@@ -23,6 +24,7 @@ import {
   GpsLocationNoAccess,
   GpsServiceDisabled,
 } from '@/ui/state/general/gps_location/gps_location_state';
+import { showInSnackBar } from '@/utils/dialog';
 import { asJsonMap, errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { driverReplacer, getIconByVehicle } from '@/utils/utils';
@@ -41,8 +43,6 @@ import './mvgo.css';
 export const MVGO_MAP_ID = 'mvgo-map';
 /** How long a connect waits for the rider before the button may go. */
 export const RIDER_WAIT_MS = 60_000;
-/** The vehicle icons are a tenth of the size the map's icon scale was chosen for. */
-const RIDER_ICON_SIZE = 0.07 * 10;
 const RIDER_ICON = 'mvgo-rider';
 
 /**
@@ -190,7 +190,12 @@ function MvgoMap({
     );
     busyRef.current = false;
     setBusy(false);
-    if (res.isSuccess !== true) return;
+    if (res.isSuccess !== true) {
+      // nothing is drawn; the customer learns why the map is empty and may refresh
+      const why = typeof res.erros === 'string' && res.erros !== '' ? res.erros : res.message;
+      if (why) void showInSnackBar(why);
+      return;
+    }
     const icon = getIconByVehicle(inputs.vehicle);
     const iconReady = icon
       ? m.addImage(RIDER_ICON, icon).catch((e: unknown) => logLine(errorText(e)))

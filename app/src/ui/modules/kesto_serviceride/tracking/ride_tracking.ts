@@ -11,7 +11,8 @@ import { formatMoney, getIconByVehicle } from '@/utils/utils';
 const MARKERS = 'assets/mv/';
 export const PICKUP_ICON = `${MARKERS}markeruser.png`;
 export const DESTINATION_ICON = `${MARKERS}marker_tujuan.png`;
-const RIDER_ICON_SIZE = 0.07;
+/** The scale of the vehicle pictures seen from above (drawn large, so they stay sharp when scaled). */
+export const RIDER_ICON_SIZE = 0.07;
 const TARGET_ICON_SIZE = 1.5;
 const FIT_PADDING = 32;
 
