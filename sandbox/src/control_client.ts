@@ -8,6 +8,20 @@ export interface AuthSession {
   phoneNumber: string | null;
 }
 
+/** The trip fields of a sample order form for Aisyah (101): KLCC to KL Sentral, 4.2 km. */
+export const ORDER_TRIP_FORM: Readonly<Record<string, string>> = {
+  customer_id: '101',
+  origin_place: 'KLCC',
+  destination_place: 'KL Sentral',
+  origin_address: 'Jalan Ampang',
+  destination_address: 'Jalan Stesen Sentral',
+  origin_lat: '3.1579',
+  origin_lng: '101.7116',
+  destination_lat: '3.134',
+  destination_lng: '101.6862',
+  distance: '4200.0',
+};
+
 /** A small client for a running sandbox's control API (`/__sandbox/...`), for tests. */
 export class SandboxControl {
   constructor(readonly url: string) {}
@@ -139,16 +153,7 @@ export class SandboxControl {
     over: Record<string, string> = {},
   ): Promise<{ id: number; ref: string }> {
     const fields: Record<string, string> = {
-      customer_id: '101',
-      origin_place: 'KLCC',
-      destination_place: 'KL Sentral',
-      origin_address: 'Jalan Ampang',
-      destination_address: 'Jalan Stesen Sentral',
-      origin_lat: '3.1579',
-      origin_lng: '101.7116',
-      destination_lat: '3.134',
-      destination_lng: '101.6862',
-      distance: '4200.0',
+      ...ORDER_TRIP_FORM,
       total_distance: '4200.0',
       total_duration: '600.0',
       service_type: 'KESTO_SERVICE',

@@ -26,16 +26,4 @@ export function sandboxPerFile(): Pick<Sandbox, 'url' | 'state'> {
   };
 }
 
-/** The trip fields of a sample order form for Aisyah (101): KLCC to KL Sentral, 4.2 km. */
-export const ORDER_TRIP_FORM: Readonly<Record<string, string>> = {
-  customer_id: '101',
-  origin_place: 'KLCC',
-  destination_place: 'KL Sentral',
-  origin_address: 'Jalan Ampang',
-  destination_address: 'Jalan Stesen Sentral',
-  origin_lat: '3.1579',
-  origin_lng: '101.7116',
-  destination_lat: '3.134',
-  destination_lng: '101.6862',
-  distance: '4200.0',
-};
+export { ORDER_TRIP_FORM } from '../src/control_client';
