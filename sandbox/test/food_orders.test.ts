@@ -208,27 +208,21 @@ describe('the scripted food rider and the chat', () => {
   });
 
   it("the rider's cancellation ends the order; the main server lists running food orders", async () => {
-    const inProgress = async () =>
-      (
-        await (
-          await fetch(`${sb.url}/main/api/check_order_in_progress_customer`, {
-            headers: { authorization: `Bearer ${AISYAH}` },
-          })
-        ).json()
-      ).data as Row[];
+    const inProgress = async () => {
+      const res = await fetch(`${sb.url}/main/api/check_order_in_progress_customer`, {
+        headers: { authorization: `Bearer ${AISYAH}` },
+      });
+      return ((await res.json()) as Row).data as Row[];
+    };
     const order = (await submit()).data as Row;
     const ref = String(order.tracking_ref);
     expect((await control(`food/orders/${ref}/cancel`)).status).toBe(409);
     await control(`food/orders/${ref}/accept`);
-    expect((await inProgress()).filter((o) => o.type_service === 'KESTO_FOOD')).toEqual([
-      {
-        type_service: 'KESTO_FOOD',
-        status: 'ACCEPTED',
-        id: order.id,
-        date: expect.any(String),
-        order_via: 'APP',
-      },
+    const running = (await inProgress()).filter((o) => o.type_service === 'KESTO_FOOD');
+    expect(running.map((o) => Object.keys(o))).toEqual([
+      ['type_service', 'status', 'id', 'date', 'order_via'],
     ]);
+    expect(running[0]).toMatchObject({ status: 'ACCEPTED', id: order.id, order_via: 'APP' });
     await control(`food/orders/${ref}/status`, { status: 'RIDING' });
     expect((await control(`food/orders/${ref}/cancel`)).status).toBe(200);
     expect(await node(`Orders_doraravoz/${ref}/status`)).toBe('CANCELED');

@@ -24,6 +24,7 @@ describe('route registry', () => {
     const argsOf: Record<string, Record<string, string>> = {
       'ride-chat': { orderId: '6020', trackingRef: 'MV6020101' },
       'ride-tracking': { taskOrderId: '6024' },
+      'food-track-loading': { idTransaction: '1000' },
       'quick-bike-order': {
         taskerId: '201',
         fromLat: '3.1',

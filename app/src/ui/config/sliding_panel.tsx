@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { logLine } from '@/utils/logger';
 import './sliding_panel.css';
 
@@ -8,8 +8,8 @@ const DRAG_THRESHOLD = 20;
 /**
  * A panel over the bottom of a map screen: `collapsed` pixels of it show until it is dragged up (or its
  * handle tapped), and dragging down collapses it again. Open, it is `open` pixels high, or as high as
- * its content (at most 85% of the screen) when no height is given. A drag is judged where the finger is
- * lifted, over the map too; a tap stays a tap.
+ * its content (at most 85% of the screen) when no height is given. What does not fit scrolls inside it.
+ * A drag is judged where the finger is lifted, over the map too; a tap stays a tap.
  */
 export function SlidingPanel({
   collapsed,
@@ -25,21 +25,7 @@ export function SlidingPanel({
   children: ReactNode;
 }) {
   const [extended, setExtended] = useState(false);
-  const panel = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState(collapsed);
   const dragged = useRef(false);
-
-  useEffect(() => {
-    const el = panel.current;
-    if (!el || open !== undefined) return;
-    const measure = () => setMeasured(el.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    const content = el.lastElementChild;
-    if (content) observer.observe(content);
-    return () => observer.disconnect();
-  }, [open]);
 
   const change = (next: boolean) => {
     if (next === extended) return;
@@ -65,15 +51,12 @@ export function SlidingPanel({
     window.addEventListener('pointercancel', stop);
   };
 
-  const height = open ?? measured;
-  const hidden = extended ? 0 : Math.max(0, height - collapsed);
   return (
     <div
-      ref={panel}
       className={`sliding-panel${extended ? ' extended' : ''} ${className ?? ''}`}
       data-testid={testId}
       data-extended={extended}
-      style={{ height: open, transform: `translateY(${hidden}px)` }}
+      style={{ height: open, maxHeight: extended ? (open ?? '85%') : collapsed }}
       onPointerDown={onDown}
     >
       <div

@@ -150,7 +150,11 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
           </div>
         </div>
       )}
-      <SlidingPanel collapsed={view.isMapShown ? 270 : 150} testId="tracking-sheet" className="tracking-sheet">
+      <SlidingPanel
+        collapsed={view.isMapShown ? 270 : 150}
+        testId="tracking-sheet"
+        className="tracking-sheet"
+      >
         {view.isMapShown && (
           <div className="tracking-share-badge">
             <img src="assets/icons/ic_share_location.png" alt="" />

@@ -33,7 +33,6 @@ import {
   KServiceRideCancelOrderSuccess,
 } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_state';
 import { showInSnackBar } from '@/utils/dialog';
-import { logLine } from '@/utils/logger';
 import { driverReplacer, formatMoney } from '@/utils/utils';
 import { COMPLETED, RideTracking, discountText } from './ride_tracking';
 import './order_kservice_ride_track_page.css';

@@ -120,9 +120,11 @@ export class FoodTracking {
   private map: FoodTrackingMap | undefined;
   private riderSymbol: MapSymbol | undefined;
   private routeLine: MapLine | undefined;
-  /** The route answered while the map was not ready yet. */
-  private pendingRoute: MapPoint[] | undefined;
-  private disposed = false;
+  /** The newest route answered, drawn on whichever map is ready. */
+  private routePoints: MapPoint[] | undefined;
+  private trackingFollowed = false;
+  /** Counts the maps attached (and the stops): an attachment outrun by a later one gives up. */
+  private attachments = 0;
 
   constructor(
     readonly transaction: Transaction,
@@ -140,8 +142,10 @@ export class FoodTracking {
 
   /** A value of the order node. */
   onOrder(order: Order): void {
-    if (this.disposed) return;
-    if (this.currentStatus === undefined) this.deps.followTracking();
+    if (!this.trackingFollowed) {
+      this.trackingFollowed = true;
+      this.deps.followTracking();
+    }
     const status = order.status ?? '';
     const changed = status !== this.currentStatus;
     this.currentStatus = status;
@@ -160,7 +164,6 @@ export class FoodTracking {
 
   /** A value of the tracking node. */
   onTracking(tracking: Tracking): void {
-    if (this.disposed) return;
     this.latest = tracking;
     const position = positionOf(tracking.location?.latitude, tracking.location?.longitude);
     if (position) {
@@ -173,12 +176,11 @@ export class FoodTracking {
 
   /** A state of the page's directions machine. */
   onDirections(state: MapboxDirectionsState): void {
-    if (this.disposed) return;
     if (state instanceof MapboxDirectionsSuccess) {
       const points = (state.route.geometry?.coordinates ?? [])
         .filter((pair) => pair.length >= 2)
         .map(([longitude, latitude]) => ({ latitude, longitude }));
-      this.pendingRoute = points;
+      this.routePoints = points;
       this.drawRoute();
     } else if (state instanceof MapboxDirectionsNoRoute || state instanceof MapboxDirectionsError) {
       this.deps.routeFailed(state.message);
@@ -187,12 +189,15 @@ export class FoodTracking {
 
   /** The map is ready: the three symbols go on it, then the route and the camera as known so far. */
   async attach(map: FoodTrackingMap): Promise<void> {
+    const mine = ++this.attachments;
     const icons = [MERCHANT_ICON, DESTINATION_ICON, MOTOR_ICON, CAR_ICON];
     await Promise.all(
       icons.map((icon) => map.addImage(icon, icon).catch(() => logLine(`map icon ${icon} not loaded`))),
     );
-    if (this.disposed) return;
+    if (mine !== this.attachments) return;
     this.map = map;
+    this.riderSymbol = undefined;
+    this.routeLine = undefined;
     if (this.merchant) map.addSymbol(this.symbol(MERCHANT_ICON, this.merchant), { count: 1 });
     if (this.delivery) map.addSymbol(this.symbol(DESTINATION_ICON, this.delivery), { count: 2 });
     this.placeRider();
@@ -200,9 +205,11 @@ export class FoodTracking {
     this.frame();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The page's listeners have stopped: the map is let go, and the next order value follows the tracking again. */
+  stop(): void {
+    this.attachments++;
     this.map = undefined;
+    this.trackingFollowed = false;
   }
 
   private symbol(icon: string, at: MapPoint) {
@@ -232,9 +239,8 @@ export class FoodTracking {
   /** Replaces the route drawn before with the newest one. */
   private drawRoute(): void {
     const map = this.map;
-    const points = this.pendingRoute;
+    const points = this.routePoints;
     if (!map || !points) return;
-    this.pendingRoute = undefined;
     if (this.routeLine) map.removeLine(this.routeLine);
     this.routeLine = map.addLine({ points, color: ROUTE_COLOR, width: 4 });
   }
