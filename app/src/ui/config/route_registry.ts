@@ -108,7 +108,6 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       (m) => m.DashboardFoodPage,
     ),
   ),
-  'food-order-summary': foodStandIn('Order Summary', 'food-order-summary-page'),
   'food-favorites': foodStandIn('Favourites', 'food-favorites-page'),
   'food-history': foodStandIn('Order History', 'food-history-page'),
   'food-see-all': foodStandIn('See All', 'food-see-all-page'),
@@ -119,6 +118,9 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
   'food-24-hour': foodStandIn('24 Hour', 'food-24-hour-page'),
   'merchant-near': foodStandIn('Nearest Merchant', 'merchant-near-page'),
   'food-merchant': foodStandIn('Merchant', 'food-merchant-page'),
+  'food-order-summary': route(() =>
+    import('@/ui/modules/kesto_food/main/order_summary/order_summary_page').then((m) => m.OrderSummaryPage),
+  ),
   'bidding-waiting': route(
     () =>
       import('@/ui/modules/kesto_serivce/bidding_room/bidding_waiting_page').then(
