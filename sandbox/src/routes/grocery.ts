@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkBody, checkLengths, checkNoBody, NAME_MAX, requireUser, type SandboxUser } from '../check';
+import {
+  ADDRESS_MAX,
+  checkBody,
+  checkNoBody,
+  NAME_MAX,
+  requireUser,
+  TELP_MAX,
+  type SandboxUser,
+} from '../check';
 import { timeStamp } from '../orders';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
@@ -30,6 +38,7 @@ const ADDRESS_FORM = {
   latitude: 'real?',
   longitude: 'real?',
 } as const;
+const ADDRESS_LIMITS = { name: NAME_MAX, address: ADDRESS_MAX, telp: TELP_MAX } as const;
 
 const answer = (message: string, data: JsonObject[] | null) => ({
   is_success: true,
@@ -102,7 +111,7 @@ export function registerGrocery(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/grocery/api/address-add', async (req, reply) => {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return;
-    const b = checkBody(req, reply, ADDRESS_FORM);
+    const b = checkBody(req, reply, ADDRESS_FORM, ADDRESS_LIMITS);
     if (!b) return;
     if (b.id_address !== null && b.id_address !== undefined) return refusal('A new address has no id');
     const why = problem(b);
@@ -124,7 +133,7 @@ export function registerGrocery(app: FastifyInstance, ctx: RouteContext): void {
   function ownWrite(req: FastifyRequest, reply: FastifyReply) {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return undefined;
-    const b = checkBody(req, reply, ADDRESS_FORM);
+    const b = checkBody(req, reply, ADDRESS_FORM, ADDRESS_LIMITS);
     if (!b) return undefined;
     const row = ownAddress(reply, user, b.id_address);
     return row ? { user, b, row } : undefined;
@@ -253,8 +262,8 @@ function registerCatalogue(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/grocery/api/get-product-by-query', async (req, reply) => {
     if (!apiCaller(ctx, req, reply)) return;
-    const b = checkBody(req, reply, { q: 'text' });
-    if (!b || !checkLengths(reply, b, { q: NAME_MAX })) return;
+    const b = checkBody(req, reply, { q: 'text' }, { q: NAME_MAX });
+    if (!b) return;
     // matched in memory, case-insensitively, as a plain piece of text
     const q = b.q.toLowerCase();
     const rows = t().products.filter(
