@@ -417,13 +417,34 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
 
   /** The order of a reference; 403 when it is another customer's. */
   function ownOrder(user: SandboxUser, reply: FastifyReply, find: (o: FoodOrder) => boolean) {
-    const order = tables().orders.find(find);
+    const order = tables().orders.map(synced).find(find);
     if (order && order.id_user !== user.id) {
       void forbidden(reply);
       return null;
     }
     return order;
   }
+
+  /**
+   * A waiting order that its customer cancelled on the order node (the rider search gives up on it)
+   * has ended here too.
+   */
+  function synced(o: FoodOrder): FoodOrder {
+    if (
+      o.status === 'WAITING' &&
+      stores().tree.read(`${NODES.orders}/${o.tracking_ref}/status`) === 'CANCELED'
+    ) {
+      o.status = 'CANCELED';
+      o.updated_at = stamp();
+    }
+    return o;
+  }
+
+  /** The customer's order of the merchant that still waits for a rider. */
+  const waitingOrderOf = (idUser: number, idMerchant: number) =>
+    tables().orders.find(
+      (o) => o.id_user === idUser && o.id_merchant === idMerchant && synced(o).status === 'WAITING',
+    );
 
   const base = '/food/api/customer';
 
@@ -492,6 +513,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const m = merchant(body.id_merchant);
     const lines = cartOf(user).filter((l) => m && outletOf(l) === m.id);
     if (!m || lines.length === 0) return refusal('No item of this merchant in the cart');
+    if (waitingOrderOf(user.id, m.id)) return refusal('An order of this merchant is waiting for a rider');
     if (!openingState(m, new Date()).is_open) return refusal(`${m.outlet_name} is closed now`);
     if (delivery(m, address).km > DELIVERY_MAX_KM) return refusal('The address is too far from the merchant');
     const t = tables();
@@ -507,8 +529,8 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       created_at: stamp(),
       lines: lines.map((l) => ({ id_food_item: l.id_food_item, qty: l.qty, addons: l.addons })),
     });
-    // the ordered lines leave the cart
-    t.baskets = t.baskets.filter((l) => !lines.includes(l));
+    // the lines stay in the cart while the order waits, so that it can be placed again; a rider's
+    // acceptance takes them out
     publish(order);
     return answer('Order submitted', orderNode(order));
   });
@@ -543,7 +565,8 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const page = Number(r.query.page);
     if (page < 1) return reply.code(422).send({ message: 'page must be at least 1', key: 'page' });
     const rows = tables()
-      .orders.filter((o) => o.id_user === r.user.id && ENDED.has(o.status))
+      .orders.map(synced)
+      .filter((o) => o.id_user === r.user.id && ENDED.has(o.status))
       .sort(newestFirst)
       .slice((page - 1) * FOOD_PAGE_SIZE, page * FOOD_PAGE_SIZE);
     if (rows.length === 0) return answer('Data not found', null);
@@ -563,7 +586,8 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const r = getRequest(req, reply, {});
     if (!r) return;
     const rows = tables()
-      .orders.filter((o) => o.id_user === r.user.id && !ENDED.has(o.status))
+      .orders.map(synced)
+      .filter((o) => o.id_user === r.user.id && !ENDED.has(o.status))
       .sort(newestFirst);
     return answer(rows.length > 0 ? 'Order in progress' : 'No order in progress', rows.map(transactionView));
   });
@@ -731,7 +755,9 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     run: (o: FoodOrder) => string | undefined,
   ): Promise<unknown> {
     const ref = (req.params as { ref: string }).ref;
-    const order = tables().orders.find((o) => o.tracking_ref === ref);
+    const order = tables()
+      .orders.map(synced)
+      .find((o) => o.tracking_ref === ref);
     if (!order) return reply.code(404).send({ message: `no food order ${ref}` });
     if (ENDED.has(order.status))
       return reply.code(409).send({ message: `food order ${ref} has ended (${order.status})` });
@@ -767,6 +793,9 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       });
       o.status = 'ACCEPTED';
       o.updated_at = stamp();
+      // the accepted order takes its merchant's lines out of the cart
+      const t = tables();
+      t.baskets = t.baskets.filter((l) => l.id_user !== o.id_user || outletOf(l) !== o.id_merchant);
       stores().tree.update(`${NODES.orders}/${o.tracking_ref}`, {
         status: o.status,
         id_tasker: idTasker,
