@@ -18,7 +18,15 @@ import {
 import { checkedSeed } from '../food_schema';
 import { readSeed, type JsonObject, type SandboxState } from '../state';
 import type { RouteContext } from '../server';
-import { distanceKm, endPrice, foodTables, FOOD_PAGE_SIZE, openingState, outletPosition } from './food';
+import {
+  distanceKm,
+  endPrice,
+  foodNow,
+  foodTables,
+  FOOD_PAGE_SIZE,
+  openingState,
+  outletPosition,
+} from './food';
 import { registerFoodBasket } from './food_basket';
 import { liveStores } from './live';
 import { foodChatPush, foodStatusPush } from '../live/rider_pushes';
@@ -135,6 +143,41 @@ function loadOrderTables(): OrderTables {
   return { baskets, orders: [], feedback: [], nextId: 1000 };
 }
 
+/**
+ * The order as its node last left it: a waiting order that its customer cancelled on the node (the
+ * rider search gives up on it) has ended here too.
+ */
+function syncedOrder(state: SandboxState, o: FoodOrder): FoodOrder {
+  if (
+    o.status === 'WAITING' &&
+    liveStores(state).tree.read(`${NODES.orders}/${o.tracking_ref}/status`) === 'CANCELED'
+  ) {
+    o.status = 'CANCELED';
+    o.updated_at = stamp();
+  }
+  return o;
+}
+
+/**
+ * A customer's running food orders as the main server lists orders in progress ("type_service"
+ * "KESTO_FOOD", the food order's id and status), newest first.
+ */
+export function runningFoodOrdersOf(state: SandboxState, customerId: number): JsonObject[] {
+  return state
+    .table<OrderTables>('foodOrders')
+    .orders.map((o) => syncedOrder(state, o))
+    .filter((o) => o.id_user === customerId && !ENDED.has(o.status))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+    .map((o) => ({
+      tasker_id: o.id_tasker,
+      type_service: 'KESTO_FOOD',
+      status: o.status,
+      id: o.id,
+      date: o.created_at,
+      order_via: 'APP',
+    }));
+}
+
 /** The riders of a customer's food orders (any status). */
 export function foodRidersOf(state: SandboxState, customerId: number): number[] {
   const orders = state.table<OrderTables>('foodOrders').orders;
@@ -225,7 +268,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     ...m,
     additional: null,
     basket: null,
-    ...openingState(m, new Date()),
+    ...openingState(m, foodNow(ctx)),
     ...extra,
   });
   const chosenView = (line: CartLine, a: CartLine['addons'][number]): JsonObject => ({
@@ -425,20 +468,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     return order;
   }
 
-  /**
-   * A waiting order that its customer cancelled on the order node (the rider search gives up on it)
-   * has ended here too.
-   */
-  function synced(o: FoodOrder): FoodOrder {
-    if (
-      o.status === 'WAITING' &&
-      stores().tree.read(`${NODES.orders}/${o.tracking_ref}/status`) === 'CANCELED'
-    ) {
-      o.status = 'CANCELED';
-      o.updated_at = stamp();
-    }
-    return o;
-  }
+  const synced = (o: FoodOrder) => syncedOrder(ctx.state, o);
 
   /** The customer's order of the merchant that still waits for a rider. */
   const waitingOrderOf = (idUser: number, idMerchant: number) =>
@@ -514,7 +544,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const lines = cartOf(user).filter((l) => m && outletOf(l) === m.id);
     if (!m || lines.length === 0) return refusal('No item of this merchant in the cart');
     if (waitingOrderOf(user.id, m.id)) return refusal('An order of this merchant is waiting for a rider');
-    if (!openingState(m, new Date()).is_open) return refusal(`${m.outlet_name} is closed now`);
+    if (!openingState(m, foodNow(ctx)).is_open) return refusal(`${m.outlet_name} is closed now`);
     if (delivery(m, address).km > DELIVERY_MAX_KM) return refusal('The address is too far from the merchant');
     const t = tables();
     const order = placeOrder({
@@ -835,6 +865,16 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     onOrder(req, reply, (o) => {
       if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
       riderStep(o, FOOD_TIMELINE[FOOD_TIMELINE.indexOf(o.status as never) + 1]);
+      return undefined;
+    }),
+  );
+
+  // the rider gives the order up: it ends as "CANCELED", in any status before its delivery
+  app.post(`${control}/cancel`, async (req, reply) =>
+    onOrder(req, reply, (o) => {
+      assertShape(req.body, {}, 'body');
+      if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
+      riderStep(o, 'CANCELED');
       return undefined;
     }),
   );
