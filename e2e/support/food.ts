@@ -80,10 +80,13 @@ export const section = (page: Page, name: string) =>
   sections(page).filter({ has: page.getByTestId('order-summary-merchant').getByText(name, { exact: true }) });
 export const fee = (s: Locator) => s.getByTestId('card-delivery-fee');
 
-/** The food calls the app made, in order: "<path> <query or body as JSON>" (the cart bar's left out). */
+/** The food server calls the app made, in order: "<call> <query or body as JSON>"; the cart bar's left out. */
 export async function foodCalls(control: SandboxControl) {
   return (await control.requests())
-    .filter((r) => r.root === 'food' && r.path !== `${FOOD}transactions-cart-summary-info`)
+    .filter(
+      (r) =>
+        r.root === 'food' && r.path.startsWith(FOOD) && r.path !== `${FOOD}transactions-cart-summary-info`,
+    )
     .map((r) => `${r.path.slice(FOOD.length)} ${JSON.stringify(r.method === 'GET' ? r.query : r.body)}`);
 }
 

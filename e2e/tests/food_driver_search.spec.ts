@@ -21,13 +21,13 @@ async function placements(control: SandboxControl) {
   return (await control.requests()).filter((r) => r.path === `${FOOD}submit-order`).map((r) => r.body);
 }
 
-/** The reference of the one order that waits for a rider. */
-async function waitingRef(control: SandboxControl): Promise<string> {
+/** The reference of the one order that waits for a rider, once it is another than `previous`. */
+async function waitingRef(control: SandboxControl, previous?: string): Promise<string> {
   let refs: string[] = [];
   await expect
     .poll(async () => {
       refs = Object.entries(await foodOrderStatuses(control))
-        .filter(([, status]) => status === 'WAITING')
+        .filter(([ref, status]) => status === 'WAITING' && ref !== previous)
         .map(([ref]) => ref);
       return refs.length;
     })
@@ -70,12 +70,11 @@ test('with no rider the order is placed three times, each cancelled after its mi
   expect(await placements(control)).toHaveLength(1);
   await page.clock.fastForward(1000);
   await expect.poll(async () => (await foodOrderStatuses(control))[first]).toBe('CANCELED');
-  const second = await waitingRef(control);
-  expect(second).not.toBe(first);
+  const second = await waitingRef(control, first);
 
   await page.clock.fastForward(MINUTE);
   await expect.poll(async () => (await foodOrderStatuses(control))[second]).toBe('CANCELED');
-  const third = await waitingRef(control);
+  const third = await waitingRef(control, second);
   expect(await placements(control)).toEqual([placed, placed, placed]);
 
   await page.clock.fastForward(MINUTE);
@@ -95,9 +94,9 @@ test('a rider who accepts during the second wait is announced once, however node
   control,
 }) => {
   await orderFirstMerchant(page);
-  await waitingRef(control);
+  const first = await waitingRef(control);
   await page.clock.fastForward(MINUTE);
-  const second = await waitingRef(control);
+  const second = await waitingRef(control, first);
   await page.clock.fastForward(MINUTE / 2);
   // the rider's acceptance comes on the node and as a push
   await control.post(`food/orders/${second}/accept`);
@@ -113,16 +112,17 @@ test('a rider who accepts during the second wait is announced once, however node
 
   await acceptedDialog(page).getByTestId('track-my-order').click();
   await expectOnlyPage(page, 'food-track-page');
-  await expect(visible(page, 'food-track-ref')).toHaveText(second);
+  await expect(visible(page, 'food-track-rider')).toContainText('Hafiz Ismail');
   await expect(acceptedDialog(page)).toHaveCount(0);
 });
 
 test('a rider who accepts during the last wait keeps the order and the page', async ({ page, control }) => {
   await orderFirstMerchant(page);
+  const first = await waitingRef(control);
   await page.clock.fastForward(MINUTE);
-  await waitingRef(control);
+  const second = await waitingRef(control, first);
   await page.clock.fastForward(MINUTE);
-  const third = await waitingRef(control);
+  const third = await waitingRef(control, second);
   await control.post(`food/orders/${third}/accept`);
   await expect(acceptedDialog(page)).toBeVisible();
   await page.clock.fastForward(MINUTE);

@@ -52,7 +52,9 @@ test('from the cart bar every card is priced for the default address with its ow
   await expect(fee(section(page, M1))).toHaveText(/^RM /);
   await shot(page, 'food-summary-priced');
 
-  expect(await foodCalls(control)).toEqual([
+  // the summary's own calls, in order (the food home's catalogue loads beside them)
+  const own = /^(get-my-default-address|transactions-order-summary|get-distance-and-price) /;
+  expect((await foodCalls(control)).filter((c) => own.test(c))).toEqual([
     'get-my-default-address {}',
     'transactions-order-summary {"id_address":""}',
     'get-distance-and-price {"id_address":"1","id_merchant":"1"}',
