@@ -97,6 +97,9 @@ export class RecordingPushClient extends PushListeners implements PushClient {
     this.calls.push('register');
     return this.token;
   }
+  async unregister() {
+    this.calls.push('unregister');
+  }
   toggleInAppBanner(enabled: boolean) {
     this.calls.push(`toggleInAppBanner(${enabled})`);
   }
@@ -182,3 +185,6 @@ export function installTestPlatform(): void {
   soundPlayer.set(new RecordingSoundPlayer());
   qrScanner.set(new ScriptedQrScanner());
 }
+
+/** The leading bytes of a PNG picture: the servers read an uploaded picture's type from them. */
+export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

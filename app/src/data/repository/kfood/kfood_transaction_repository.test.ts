@@ -19,6 +19,7 @@ import {
   RequestTransactionOrderSummary,
 } from '@/data/network/request/kfood/request_transaction';
 import { KFoodTransactionRepository, queryText } from './kfood_transaction_repository';
+import { PNG_BYTES } from '@test/platform_doubles';
 
 const suite = sandboxPerFile({ token: 'sbx-token-aisyah-101' });
 const sb = () => suite.sb;
@@ -174,7 +175,7 @@ describe('the order calls', () => {
   it('sends a chat as a multipart form at "send-chat", the text only when not empty', async () => {
     const order = (await repo().requestSubmitOrder(new RequestOrder(1, 1, ''))).data as Order;
     await sb().control.post(`food/orders/${order.trackingRef}/accept`);
-    const photo = new File([new Uint8Array([7, 8, 9])], 'gate.png', { type: 'image/png' });
+    const photo = new File([PNG_BYTES], 'gate.png', { type: 'image/png' });
     const sent = await repo().sendChat(new RequestSendChat(order.id ?? 0, '', photo));
     expect(sent.error).toBeUndefined();
     expect(sent.data).toBeInstanceOf(Chat);
@@ -184,7 +185,7 @@ describe('the order calls', () => {
     expect(logged?.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(logged?.body).toEqual({
       fields: { id_transaction: String(order.id) },
-      files: [{ field: 'photo', filename: 'gate.png', contentType: 'application/octet-stream', size: 3 }],
+      files: [{ field: 'photo', filename: 'gate.png', contentType: 'application/octet-stream', size: 8 }],
     });
     const text = await repo().sendChat(new RequestSendChat(order.id ?? 0, 'At the gate'));
     expect(text.data?.text).toBe('At the gate');

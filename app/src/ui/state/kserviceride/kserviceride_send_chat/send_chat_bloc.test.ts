@@ -10,6 +10,7 @@ import { SandboxRealtimeDatabase } from '@/platform/realtime_db/sandbox';
 import { KServiceRideSendChatBloc } from './send_chat_bloc';
 import { EventKServiceRideSendChat, EventKServiceRideSendChatImage } from './send_chat_event';
 import type { KServiceRideSendChatState } from './send_chat_state';
+import { PNG_BYTES } from '@test/platform_doubles';
 
 const session = sandboxSession();
 const connect = liveSockets(() => session.sb);
@@ -50,7 +51,7 @@ const chatNode = async () =>
   ((await session.sb.control.node(`messages/${ORDER}`)) ?? {}) as Record<string, unknown>;
 const text = (message: string, sender = 101) =>
   new EventKServiceRideSendChat(new ReqKServiceRideSendChat(RIDER, message, ORDER, REF, sender));
-const photo = (path: string, bytes: Blob = new Blob([new Uint8Array([1, 2, 3])])) =>
+const photo = (path: string, bytes: Blob = new Blob([PNG_BYTES])) =>
   new EventKServiceRideSendChatImage(
     new ReqKServiceRideSendChatImage(RIDER, path, ORDER, REF, 101, async () => bytes),
   );
