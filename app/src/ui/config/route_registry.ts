@@ -1,4 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { Category } from '@/data/model/kfresh/category';
+import { Product } from '@/data/model/kfresh/product';
+import { asJsonMap, errorText, type JsonMap } from '@/utils/json';
 import { lazyPage } from './lazy_page';
 
 /** The arguments of a named route, as texts (an address's query, a notification's data). */
@@ -40,12 +43,40 @@ export function realArg(args: RouteArgs, key: string): number {
   return Number(text);
 }
 
+/** An argument that holds a record as the JSON text of its map. */
+export function recordArg<T>(args: RouteArgs, key: string, fromJson: (json: JsonMap) => T): T {
+  const text = args[key];
+  if (text === undefined) throw new RouteError(`argument "${key}" is required`);
+  try {
+    return fromJson(asJsonMap(JSON.parse(text), key));
+  } catch (e) {
+    throw new RouteError(`argument "${key}" must be a record: ${errorText(e)}`);
+  }
+}
+
 /** An argument that is "true" or "false"; absent counts as false. */
 export function boolArg(args: RouteArgs, key: string): boolean {
   const text = args[key];
   if (text === undefined || text === 'false') return false;
   if (text === 'true') return true;
   throw new RouteError(`argument "${key}" must be "true" or "false"`);
+}
+
+/**
+ * A food page still to come: the shared titled page, naming what it was opened with. Its issue replaces
+ * the entry with the page.
+ */
+function foodStandIn(title: string, testId: string): RouteBuilder {
+  return route(
+    () => import('./placeholder_page').then((m) => m.PlaceholderPage),
+    (args) => ({
+      title,
+      testId,
+      children: Object.entries(args)
+        .map(([key, value]) => `${key}: ${value}`)
+        .join(', '),
+    }),
+  );
 }
 
 /**
@@ -90,6 +121,19 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
     import('@/ui/modules/kesto_food/main/dashboard_food/dashboard_food_page').then(
       (m) => m.DashboardFoodPage,
     ),
+  ),
+  'food-favorites': foodStandIn('Favourites', 'food-favorites-page'),
+  'food-history': foodStandIn('Order History', 'food-history-page'),
+  'food-see-all': foodStandIn('See All', 'food-see-all-page'),
+  'food-best-seller': foodStandIn('Best Sellers', 'food-best-seller-page'),
+  'food-promo': foodStandIn('Promo', 'food-promo-page'),
+  'food-near': foodStandIn('Nearest', 'food-near-page'),
+  'food-cheap-price': foodStandIn('Cheap Packet', 'food-cheap-price-page'),
+  'food-24-hour': foodStandIn('24 Hour', 'food-24-hour-page'),
+  'merchant-near': foodStandIn('Nearest Merchant', 'merchant-near-page'),
+  'food-merchant': foodStandIn('Merchant', 'food-merchant-page'),
+  'food-order-summary': route(() =>
+    import('@/ui/modules/kesto_food/main/order_summary/order_summary_page').then((m) => m.OrderSummaryPage),
   ),
   'bidding-waiting': route(
     () =>
@@ -149,6 +193,17 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
   ),
   'cancel-order': route(() =>
     import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
+  ),
+  'fresh-home': route(() =>
+    import('@/ui/modules/kesto_fresh/main/dashboard_fresh_page').then((m) => m.DashboardFreshPage),
+  ),
+  'fresh-category': route(
+    () => import('@/ui/modules/kesto_fresh/main/category_page').then((m) => m.CategoryPage),
+    (args) => ({ category: recordArg(args, 'category', (json) => Category.fromJson(json)) }),
+  ),
+  'fresh-product': route(
+    () => import('@/ui/modules/kesto_fresh/main/detail_product_page').then((m) => m.DetailProductPage),
+    (args) => ({ product: recordArg(args, 'product', (json) => Product.fromJson(json)) }),
   ),
   'mvgo-home': route(
     () => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home_check').then((m) => m.MvgoHomeCheck),

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PNG_SIGNATURE } from '@test/pictures';
 import { itAnswersFoodFailureTexts, sandboxPerFile } from '@test/sandbox_suite';
 import { Additional } from '@/data/model/kfood/additional';
 import { Chat } from '@/data/model/kfood/chat';
@@ -175,7 +176,11 @@ describe('the order calls', () => {
   it('sends a chat as a multipart form at "send-chat", the text only when not empty', async () => {
     const order = (await repo().requestSubmitOrder(new RequestOrder(1, 1, ''))).data as Order;
     await sb().control.post(`food/orders/${order.trackingRef}/accept`);
+<<<<<<< HEAD
     const photo = new File([PNG_BYTES], 'gate.png', { type: 'image/png' });
+=======
+    const photo = new File([PNG_SIGNATURE], 'gate.png', { type: 'image/png' });
+>>>>>>> main
     const sent = await repo().sendChat(new RequestSendChat(order.id ?? 0, '', photo));
     expect(sent.error).toBeUndefined();
     expect(sent.data).toBeInstanceOf(Chat);
@@ -185,7 +190,18 @@ describe('the order calls', () => {
     expect(logged?.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(logged?.body).toEqual({
       fields: { id_transaction: String(order.id) },
+<<<<<<< HEAD
       files: [{ field: 'photo', filename: 'gate.png', contentType: 'application/octet-stream', size: 8 }],
+=======
+      files: [
+        {
+          field: 'photo',
+          filename: 'gate.png',
+          contentType: 'application/octet-stream',
+          size: PNG_SIGNATURE.length,
+        },
+      ],
+>>>>>>> main
     });
     const text = await repo().sendChat(new RequestSendChat(order.id ?? 0, 'At the gate'));
     expect(text.data?.text).toBe('At the gate');

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PNG_SIGNATURE } from '@test/pictures';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sandboxSession, AISYAH_TOKEN } from '@test/session';
 import { liveSockets } from '@test/live';
@@ -51,7 +52,11 @@ const chatNode = async () =>
   ((await session.sb.control.node(`messages/${ORDER}`)) ?? {}) as Record<string, unknown>;
 const text = (message: string, sender = 101) =>
   new EventKServiceRideSendChat(new ReqKServiceRideSendChat(RIDER, message, ORDER, REF, sender));
+<<<<<<< HEAD
 const photo = (path: string, bytes: Blob = new Blob([PNG_BYTES])) =>
+=======
+const photo = (path: string, bytes: Blob = new Blob([PNG_SIGNATURE])) =>
+>>>>>>> main
   new EventKServiceRideSendChatImage(
     new ReqKServiceRideSendChatImage(RIDER, path, ORDER, REF, 101, async () => bytes),
   );
