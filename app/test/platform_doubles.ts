@@ -187,9 +187,6 @@ export function installTestPlatform(): void {
   qrScanner.set(new ScriptedQrScanner());
 }
 
-/** The leading bytes of a PNG picture: the servers read an uploaded picture's type from them. */
-export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
 /** A fix of the device's position stream at the given place (and time in milliseconds). */
 export const positionFix = (latitude: number, longitude: number, t = 0): Position => ({
   latitude,

@@ -20,7 +20,6 @@ import {
   RequestTransactionOrderSummary,
 } from '@/data/network/request/kfood/request_transaction';
 import { KFoodTransactionRepository, queryText } from './kfood_transaction_repository';
-import { PNG_BYTES } from '@test/platform_doubles';
 
 const suite = sandboxPerFile({ token: 'sbx-token-aisyah-101' });
 const sb = () => suite.sb;
@@ -176,11 +175,7 @@ describe('the order calls', () => {
   it('sends a chat as a multipart form at "send-chat", the text only when not empty', async () => {
     const order = (await repo().requestSubmitOrder(new RequestOrder(1, 1, ''))).data as Order;
     await sb().control.post(`food/orders/${order.trackingRef}/accept`);
-<<<<<<< HEAD
-    const photo = new File([PNG_BYTES], 'gate.png', { type: 'image/png' });
-=======
     const photo = new File([PNG_SIGNATURE], 'gate.png', { type: 'image/png' });
->>>>>>> main
     const sent = await repo().sendChat(new RequestSendChat(order.id ?? 0, '', photo));
     expect(sent.error).toBeUndefined();
     expect(sent.data).toBeInstanceOf(Chat);
@@ -190,9 +185,6 @@ describe('the order calls', () => {
     expect(logged?.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(logged?.body).toEqual({
       fields: { id_transaction: String(order.id) },
-<<<<<<< HEAD
-      files: [{ field: 'photo', filename: 'gate.png', contentType: 'application/octet-stream', size: 8 }],
-=======
       files: [
         {
           field: 'photo',
@@ -201,7 +193,6 @@ describe('the order calls', () => {
           size: PNG_SIGNATURE.length,
         },
       ],
->>>>>>> main
     });
     const text = await repo().sendChat(new RequestSendChat(order.id ?? 0, 'At the gate'));
     expect(text.data?.text).toBe('At the gate');

@@ -26,7 +26,6 @@ import { ReqKServiceRideSendChat } from '@/data/network/request/kserviceride/req
 import { ReqKServiceRideSendChatImage } from '@/data/network/request/kserviceride/req_kservice_ride_send_chat_image';
 import { onLogLine } from '@/utils/logger';
 import type { KServiceRideOrderRepository } from './kservice_ride_order_repository';
-import { PNG_BYTES } from '@test/platform_doubles';
 
 const session = sandboxSession();
 const sb = () => session.sb;
@@ -322,11 +321,7 @@ describe('KServiceRideOrderRepository: chat, promotions, quick bike and the appl
     expect((await repo().sendChat(new ReqKServiceRideSendChat(101, 'Hi', DANIELS, ref, 101))).erros).toBe(
       'Connection timout 403',
     );
-<<<<<<< HEAD
-    const png = new Blob([PNG_BYTES]);
-=======
     const png = new Blob([PNG_SIGNATURE]);
->>>>>>> main
     const image = await repo().sendChatImage(
       new ReqKServiceRideSendChatImage(
         ACCEPTED_RIDER,

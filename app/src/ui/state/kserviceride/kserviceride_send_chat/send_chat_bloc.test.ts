@@ -11,7 +11,6 @@ import { SandboxRealtimeDatabase } from '@/platform/realtime_db/sandbox';
 import { KServiceRideSendChatBloc } from './send_chat_bloc';
 import { EventKServiceRideSendChat, EventKServiceRideSendChatImage } from './send_chat_event';
 import type { KServiceRideSendChatState } from './send_chat_state';
-import { PNG_BYTES } from '@test/platform_doubles';
 
 const session = sandboxSession();
 const connect = liveSockets(() => session.sb);
@@ -52,11 +51,7 @@ const chatNode = async () =>
   ((await session.sb.control.node(`messages/${ORDER}`)) ?? {}) as Record<string, unknown>;
 const text = (message: string, sender = 101) =>
   new EventKServiceRideSendChat(new ReqKServiceRideSendChat(RIDER, message, ORDER, REF, sender));
-<<<<<<< HEAD
-const photo = (path: string, bytes: Blob = new Blob([PNG_BYTES])) =>
-=======
 const photo = (path: string, bytes: Blob = new Blob([PNG_SIGNATURE])) =>
->>>>>>> main
   new EventKServiceRideSendChatImage(
     new ReqKServiceRideSendChatImage(RIDER, path, ORDER, REF, 101, async () => bytes),
   );
