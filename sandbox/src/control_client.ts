@@ -1,5 +1,19 @@
 import type { CrashReport, Fault, LoggedRequest } from './state';
 
+/**
+ * The header every changing control request carries, with a JSON body when it has one. A page of another
+ * origin cannot send either without asking first (and the sandbox tells it no), so it cannot drive the
+ * sandbox with a plain form or beacon.
+ */
+export const CONTROL_HEADER = 'x-sandbox-control';
+/** The headers of a control request without a body. */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { [CONTROL_HEADER]: '1' };
+/** The headers of a control request with a JSON body. */
+export const CONTROL_JSON_HEADERS: Readonly<Record<string, string>> = {
+  ...CONTROL_HEADERS,
+  'content-type': 'application/json',
+};
+
 /** A signed-in user of the authentication service, as its sign-in calls hand it out. */
 export interface AuthSession {
   idToken: string;
@@ -34,7 +48,7 @@ const ORDER_FORM_BASE: Readonly<Record<string, string>> = {
   is_ios: 'false',
 };
 
-/** A bidding order form on the sample trip (4.2 km, 10 minutes): an errand at the list price. */
+/** Every field of a bidding order form for that trip, paid in cash (10 minutes, no extra stop). */
 export const BIDDING_ORDER_FORM: Readonly<Record<string, string>> = {
   ...ORDER_FORM_BASE,
   total_distance: '4200.0',
@@ -62,7 +76,7 @@ export class SandboxControl {
   async call<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.url}/__sandbox/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers: body === undefined ? CONTROL_HEADERS : CONTROL_JSON_HEADERS,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`sandbox control ${path}: ${res.status} ${await res.text()}`);
@@ -160,6 +174,20 @@ export class SandboxControl {
   /** Moves the sandbox clock forward; work due by then runs. */
   async advanceClock(ms: number): Promise<number> {
     return (await this.post<{ now: number }>('clock', { advance_ms: ms })).now;
+  }
+  /**
+   * Moves the sandbox clock forward to the next given weekday (0 Sunday … 6 Saturday) and hour in
+   * Malaysian time (UTC+8), where the outlets' opening hours are read.
+   */
+  async advanceClockToMalaysianTime(weekday: number, hour: number): Promise<number> {
+    const myt = 8 * 3600_000;
+    const now = await this.clockNow();
+    const local = new Date(now + myt);
+    const target = new Date(local);
+    target.setUTCHours(hour, 0, 0, 0);
+    target.setUTCDate(local.getUTCDate() + ((weekday - local.getUTCDay() + 7) % 7));
+    if (target.getTime() <= local.getTime()) target.setUTCDate(target.getUTCDate() + 7);
+    return this.advanceClock(target.getTime() - local.getTime());
   }
   /** The rider of a running order writes a chat message (a text or a picture address), after `delayMs`. */
   riderChat(trackingRef: string, message: { text?: string; photo?: string }, delayMs?: number) {

@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { describe, expect, it } from 'vitest';
 import { sandboxPerFile } from './helpers';
-import { SandboxControl } from '../src/control_client';
+import { CONTROL_HEADERS, CONTROL_JSON_HEADERS, SandboxControl } from '../src/control_client';
 
 const sb = sandboxPerFile();
 const AISYAH = 'sbx-token-aisyah-101';
@@ -35,7 +35,7 @@ async function device(token: string | null, platform = 'ios') {
 const push = async (body: unknown) => {
   const res = await fetch(`${sb.url}/__sandbox/push`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_JSON_HEADERS,
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
@@ -89,12 +89,12 @@ describe('push service', () => {
   it('keeps the tones the app reports, until the reset', async () => {
     await fetch(`${sb.url}/__sandbox/push/sounds`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: CONTROL_JSON_HEADERS,
       body: JSON.stringify({ asset: 'audio/simple_sms_tone.mp3' }),
     });
     const sounds = async () => (await (await fetch(`${sb.url}/__sandbox/push/sounds`)).json()) as unknown[];
     expect(await sounds()).toMatchObject([{ asset: 'audio/simple_sms_tone.mp3' }]);
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     expect(await sounds()).toEqual([]);
   });
 });
@@ -104,7 +104,7 @@ describe('pushes of the scripted riders', () => {
   const control = (path: string, body: unknown = {}) =>
     fetch(`${sb.url}/__sandbox/${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: CONTROL_JSON_HEADERS,
       body: JSON.stringify(body),
     });
   const heardPushes = (d: Awaited<ReturnType<typeof device>>) =>
@@ -118,7 +118,7 @@ describe('pushes of the scripted riders', () => {
     heardPushes(d).map((p) => `${String(p.status)}:${String(p.last_trip_when_complete ?? '-')}`);
 
   it('sends each step of a bidding order in the bidding form, the order itself as its JSON text', async () => {
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const d = await device(AISYAH, 'ios');
     // a waiting errand of the seed is taken by the scripted rider
     await control('engine/orders', { id: 6021 });
@@ -148,7 +148,7 @@ describe('pushes of the scripted riders', () => {
   });
 
   it('sends each step of a quick-bike order in the status form: its rider, vehicle and fare, the last drop-off marked', async () => {
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const sandbox = new SandboxControl(sb.url);
     await sandbox.post('quick-bike', { accept_after_ms: 0 });
     const d = await device(AISYAH, 'ios');
@@ -177,7 +177,7 @@ describe('pushes of the scripted riders', () => {
   });
 
   it("names the order's own rider: a played order of rider 202, and a waiting one taken by another rider", async () => {
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const d = await device(AISYAH, 'ios');
     await control('engine/orders', { id: 6020 });
     await control('engine/orders/MV6020101/advance');
@@ -198,7 +198,7 @@ describe('pushes of the scripted riders', () => {
   });
 
   it('sends a cancellation, and nothing once muted', async () => {
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const d = await device(AISYAH, 'ios');
     await control('engine/orders', { id: 6021 });
     await control('engine/orders/MV6021101/cancel', { code: 'C1' });
@@ -216,7 +216,7 @@ describe('pushes of the scripted food rider and of riders in a chat', () => {
     const res = await fetch(`${sb.url}${path}`, {
       method: 'POST',
       headers: {
-        'content-type': 'application/json',
+        ...CONTROL_JSON_HEADERS,
         ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
       },
       body: JSON.stringify(body),

@@ -18,6 +18,7 @@ import { userAnswer, users } from './users';
 import { allOrders, isLive, placedSinceSeed, type OrderRow } from '../orders';
 import { biddingStatus } from '../bidding';
 import { foodRidersOf } from './food_orders';
+import { riderView } from '../riders';
 
 /** The only application the vehicle configuration is kept for. */
 const APP_NAME = 'MOVANA';
@@ -30,8 +31,6 @@ interface OrderInProgressRow extends JsonObject {
   tasker_id: number | null;
 }
 
-/** What a customer is never shown of a rider: the identity-card and insurance numbers. */
-const RIDER_PRIVATE_KEYS = ['mykad_no', 'policy_number', 'insurance_number'];
 interface AddressRow extends JsonObject {
   id_user: number;
   is_default: boolean;
@@ -137,7 +136,7 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
         error: null,
       });
     }
-    const rider = withoutKeys(tasker, ...RIDER_PRIVATE_KEYS);
+    const rider = riderView(tasker);
     return { is_success: true, message: 'Detail tasker', data: rider, error: null };
   });
 
