@@ -17,7 +17,7 @@ import { putObject } from './storage';
 import { userAnswer, users } from './users';
 import { allOrders, isLive, placedSinceSeed, type OrderRow } from '../orders';
 import { biddingStatus } from '../bidding';
-import { foodRidersOf } from './food_orders';
+import { foodRidersOf, runningFoodOrdersOf } from './food_orders';
 import { riderView } from '../riders';
 
 /** The only application the vehicle configuration is kept for. */
@@ -91,17 +91,21 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/main/api/check_order_in_progress_customer', async (req, reply) => {
     const user = requireUser(ctx.state, req, reply);
     if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
-    // the customer's live orders first, newest first; the seeded rows add to them
-    const live = allOrders(ctx.state)
-      .filter((o) => o.customer_id === user.id && placedSinceSeed(ctx.state, o) && isLive(o))
-      .sort((a, b) => b.id - a.id)
-      .map((o) => ({
-        type_service: o.service_type,
-        status: progressStatus(o, biddingStatus(ctx.state, o.tracking_ref)),
-        id: o.id,
-        date: o.created_at,
-        order_via: o.order_via,
-      }));
+    // the customer's live errand and ride orders (newest first) and running food orders; the seeded
+    // rows add to them
+    const live: JsonObject[] = [
+      ...allOrders(ctx.state)
+        .filter((o) => o.customer_id === user.id && placedSinceSeed(ctx.state, o) && isLive(o))
+        .sort((a, b) => b.id - a.id)
+        .map((o) => ({
+          type_service: o.service_type,
+          status: progressStatus(o, biddingStatus(ctx.state, o.tracking_ref)),
+          id: o.id,
+          date: o.created_at,
+          order_via: o.order_via,
+        })),
+      ...runningFoodOrdersOf(ctx.state, user.id).map((o) => withoutKeys(o, 'tasker_id')),
+    ];
     const seeded = tables(ctx)
       .ordersInProgress.filter(
         (o) =>
