@@ -1,12 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { checkNoBody, checkQuery, requireUser } from '../check';
-import { readSeed, type JsonObject } from '../state';
+import { readSeed, type JsonObject, type SandboxState } from '../state';
 import type { RouteContext } from '../server';
 
 export interface Wallet {
   id_user: number;
   balance: number;
   withdrawal_in_process: number;
+}
+
+/** Takes an amount from a customer's wallet balance (a customer without a wallet row gets one). */
+export function chargeWallet(state: SandboxState, userId: number, amount: number): Wallet {
+  const wallets = state.table<Wallet[]>('wallets');
+  let wallet = wallets.find((w) => w.id_user === userId);
+  if (!wallet) wallets.push((wallet = { id_user: userId, balance: 0, withdrawal_in_process: 0 }));
+  wallet.balance = Math.round((wallet.balance - amount) * 100) / 100;
+  return wallet;
 }
 
 /**
