@@ -1,13 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { checkNoBody, checkQuery, requireUser } from '../check';
-import { readSeed, type JsonObject } from '../state';
+import { assertShape, checkNoBody, checkQuery, requireUser, ShapeError } from '../check';
+import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-
-export interface Wallet {
-  id_user: number;
-  balance: number;
-  withdrawal_in_process: number;
-}
+import { walletOf, type Wallet, type WalletMovement } from '../wallet';
 
 /**
  * General main-server data: the application configuration, the wallet balance and the change log.
@@ -17,6 +12,7 @@ export function registerGeneral(app: FastifyInstance, ctx: RouteContext): void {
   ctx.state.onReset((state) => {
     state.tables.appConfig = readSeed<JsonObject>('app_config.json');
     state.tables.wallets = readSeed<Wallet[]>('wallets.json');
+    state.tables.walletHistory = [] as WalletMovement[];
     state.tables.changeLogs = readSeed<JsonObject[]>('change_logs.json');
   });
 
@@ -39,12 +35,32 @@ export function registerGeneral(app: FastifyInstance, ctx: RouteContext): void {
     if (Number(query.id_user) !== user.id) {
       return reply.code(403).send({ is_success: false, message: 'Forbidden.', error: 'id_user' });
     }
-    const wallet = ctx.state.table<Wallet[]>('wallets').find((w) => w.id_user === user.id) ?? {
-      id_user: user.id,
-      balance: 0,
-      withdrawal_in_process: 0,
+    return {
+      is_success: true,
+      message: 'Success get balance',
+      error: null,
+      data: walletOf(ctx.state, user.id),
     };
-    return { is_success: true, message: 'Success get balance', error: null, data: wallet };
+  });
+
+  // Tests set the configuration's payout flag and top-up limits; a null removes the key.
+  app.post('/__sandbox/app-config', async (req, reply) => {
+    try {
+      const changes = assertShape(
+        req.body,
+        { is_payout_client: 'any?', topup_minimum_wallet: 'any?', topup_maximum_wallet: 'any?' },
+        'body',
+      );
+      const config = ctx.state.table<JsonObject>('appConfig');
+      for (const [key, value] of Object.entries(changes)) {
+        if (value === null) delete config[key];
+        else config[key] = value as Json;
+      }
+      return { ok: true, data: config };
+    } catch (e) {
+      if (e instanceof ShapeError) return reply.code(400).send({ message: e.message, key: e.key });
+      throw e;
+    }
   });
 
   app.get('/main/api/getChangeLogVersion', async (req, reply) => {
