@@ -58,7 +58,6 @@ const DashboardFoodPage = lazyPage(() =>
 const DashboardFreshPage = lazyPage(() =>
   import('@/ui/modules/kesto_fresh/main/dashboard_fresh_page').then((m) => m.DashboardFreshPage),
 );
-const DODodide = lazyPage(() => import('@/ui/main/mv_wallet/mv_wallet/mv_wallet').then((m) => m.DODodide));
 
 /** The seven banner pictures, in order. */
 export const BANNER_IMAGES = [1, 2, 3, 4, 5, 6, 7].map((n) => `assets/images/intro_${n}.png`);
@@ -303,7 +302,7 @@ export function DashboardMain() {
             className="dashboard-main-wallet"
             aria-label="Wallet"
             data-testid="wallet-button"
-            onClick={() => void go(<DODodide />)}
+            onClick={() => void goNamed('wallet')}
           >
             <img src="assets/icons/ic_card.png" alt="" width={24} height={24} />
           </button>
