@@ -35,7 +35,18 @@ function billPage(bill: Payment): string {
     `${head}<div class="row">
 <form method="post" action="${bill.id_bill}/pay"><button class="pay" type="submit">Pay</button></form>
 <form method="post" action="${bill.id_bill}/cancel"><button class="cancel" type="submit">Cancel</button></form>
-</div>`,
+</div>
+<script>
+// with scripts the answer replaces the page, so the step adds nothing to the browser's history
+for (const form of document.forms) {
+  form.addEventListener('submit', async (event) => {
+    event.preventDefault();
+    for (const b of document.querySelectorAll('button')) b.disabled = true;
+    try { await fetch(form.action, { method: 'POST', mode: 'no-cors' }); } catch {}
+    location.replace(location.href);
+  });
+}
+</script>`,
   );
 }
 
