@@ -36,7 +36,11 @@ export function objectStore(ctx: Pick<RouteContext, 'state' | 'origin'>): Map<st
 }
 
 /** Puts an object under a key made of cleaned path segments. */
-export function putObject(ctx: Pick<RouteContext, 'state' | 'origin'>, key: string, object: StoredObject): void {
+export function putObject(
+  ctx: Pick<RouteContext, 'state' | 'origin'>,
+  key: string,
+  object: StoredObject,
+): void {
   const clean = posix.normalize(key).replace(/^(\.\.\/)+/, '');
   objectStore(ctx).set(clean, object);
 }

@@ -24,6 +24,8 @@ describe('route registry', () => {
     const argsOf: Record<string, Record<string, string>> = {
       'ride-chat': { orderId: '6020', trackingRef: 'MV6020101' },
       'ride-tracking': { taskOrderId: '6024' },
+      payment: { url: 'http://127.0.0.1/gateway/bills/b1' },
+      'wallet-history': { tab: '1' },
       'quick-bike-order': {
         taskerId: '201',
         fromLat: '3.1',
