@@ -49,6 +49,23 @@ export function boolArg(args: RouteArgs, key: string): boolean {
 }
 
 /**
+ * A food page still to come: the shared titled page, naming what it was opened with. Its issue replaces
+ * the entry with the page.
+ */
+function foodStandIn(title: string, testId: string): RouteBuilder {
+  return route(
+    () => import('./placeholder_page').then((m) => m.PlaceholderPage),
+    (args) => ({
+      title,
+      testId,
+      children: Object.entries(args)
+        .map(([key, value]) => `${key}: ${value}`)
+        .join(', '),
+    }),
+  );
+}
+
+/**
  * Every page that can be opened by name: from a push notification, the sandbox's address or a test.
  * A new screen adds one entry here.
  */
@@ -90,6 +107,19 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
     import('@/ui/modules/kesto_food/main/dashboard_food/dashboard_food_page').then(
       (m) => m.DashboardFoodPage,
     ),
+  ),
+  'food-favorites': foodStandIn('Favourites', 'food-favorites-page'),
+  'food-history': foodStandIn('Order History', 'food-history-page'),
+  'food-see-all': foodStandIn('See All', 'food-see-all-page'),
+  'food-best-seller': foodStandIn('Best Sellers', 'food-best-seller-page'),
+  'food-promo': foodStandIn('Promo', 'food-promo-page'),
+  'food-near': foodStandIn('Nearest', 'food-near-page'),
+  'food-cheap-price': foodStandIn('Cheap Packet', 'food-cheap-price-page'),
+  'food-24-hour': foodStandIn('24 Hour', 'food-24-hour-page'),
+  'merchant-near': foodStandIn('Nearest Merchant', 'merchant-near-page'),
+  'food-merchant': foodStandIn('Merchant', 'food-merchant-page'),
+  'food-order-summary': route(() =>
+    import('@/ui/modules/kesto_food/main/order_summary/order_summary_page').then((m) => m.OrderSummaryPage),
   ),
   'bidding-waiting': route(
     () =>
