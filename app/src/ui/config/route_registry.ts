@@ -1,4 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { Category } from '@/data/model/kfresh/category';
+import { Product } from '@/data/model/kfresh/product';
+import { asJsonMap, errorText, type JsonMap } from '@/utils/json';
 import { lazyPage } from './lazy_page';
 
 /** The arguments of a named route, as texts (an address's query, a notification's data). */
@@ -38,6 +41,17 @@ export function realArg(args: RouteArgs, key: string): number {
   if (text === undefined || !/^-?\d+(\.\d+)?$/.test(text))
     throw new RouteError(`argument "${key}" must be a number`);
   return Number(text);
+}
+
+/** An argument that holds a record as the JSON text of its map. */
+export function recordArg<T>(args: RouteArgs, key: string, fromJson: (json: JsonMap) => T): T {
+  const text = args[key];
+  if (text === undefined) throw new RouteError(`argument "${key}" is required`);
+  try {
+    return fromJson(asJsonMap(JSON.parse(text), key));
+  } catch (e) {
+    throw new RouteError(`argument "${key}" must be a record: ${errorText(e)}`);
+  }
 }
 
 /** An argument that is "true" or "false"; absent counts as false. */
@@ -191,6 +205,17 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
   ),
   'wallet-payout': route(() =>
     import('@/ui/main/mv_wallet/wallet_placeholders').then((m) => m.WalletPayoutPlaceholder),
+  ),
+  'fresh-home': route(() =>
+    import('@/ui/modules/kesto_fresh/main/dashboard_fresh_page').then((m) => m.DashboardFreshPage),
+  ),
+  'fresh-category': route(
+    () => import('@/ui/modules/kesto_fresh/main/category_page').then((m) => m.CategoryPage),
+    (args) => ({ category: recordArg(args, 'category', (json) => Category.fromJson(json)) }),
+  ),
+  'fresh-product': route(
+    () => import('@/ui/modules/kesto_fresh/main/detail_product_page').then((m) => m.DetailProductPage),
+    (args) => ({ product: recordArg(args, 'product', (json) => Product.fromJson(json)) }),
   ),
   'mvgo-home': route(
     () => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home_check').then((m) => m.MvgoHomeCheck),

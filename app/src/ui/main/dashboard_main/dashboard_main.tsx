@@ -55,9 +55,6 @@ const TrackingKServiceRideLoader = lazyPage(() =>
 const DashboardFoodPage = lazyPage(() =>
   import('@/ui/modules/kesto_food/main/dashboard_food/dashboard_food_page').then((m) => m.DashboardFoodPage),
 );
-const DashboardFreshPage = lazyPage(() =>
-  import('@/ui/modules/kesto_fresh/main/dashboard_fresh_page').then((m) => m.DashboardFreshPage),
-);
 
 /** The seven banner pictures, in order. */
 export const BANNER_IMAGES = [1, 2, 3, 4, 5, 6, 7].map((n) => `assets/images/intro_${n}.png`);
@@ -228,7 +225,7 @@ export function DashboardMain() {
     {
       ride: () => orderTile('RIDE_SHARE'),
       errand: () => orderTile('KESTO_SERVICE'),
-      grocery: () => serviceTile(() => void go(<DashboardFreshPage />)),
+      grocery: () => serviceTile(() => void goNamed('fresh-home')),
       food: () => serviceTile(() => void go(<DashboardFoodPage />)),
       more: () =>
         void openDialog<void>((close) => <BottomSheetMore features={features} close={() => close()} />),

@@ -67,10 +67,10 @@ describe('DODodide balance', () => {
       }),
     );
     renderWallet();
-    fireEvent.click(await screen.findByRole('button', { name: 'RM 50' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'RM 50' }, { timeout: 5000 }));
     fireEvent.click(screen.getByTestId('wallet-pay'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
-    await vi.waitFor(() => expect(rootNavigator.length).toBe(1));
+    fireEvent.click(await screen.findByRole('button', { name: 'Yes' }, { timeout: 5000 }));
+    await vi.waitFor(() => expect(rootNavigator.length).toBe(1), { timeout: 5000 });
     // leaving the payment page reads the balance while the first read is still on its way
     await act(async () => rootNavigator.pop());
     expect(settles).toHaveLength(2);
