@@ -191,6 +191,11 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       ),
     (args) => ({ taskOrderId: intArg(args, 'taskOrderId') }),
   ),
+  'food-track-loading': route(
+    () =>
+      import('@/ui/modules/kesto_food/main/order_track/order_track_loading').then((m) => m.OrderTrackLoading),
+    (args) => ({ idTransaction: intArg(args, 'idTransaction') }),
+  ),
   'cancel-order': route(() =>
     import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
   ),

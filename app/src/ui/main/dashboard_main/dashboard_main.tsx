@@ -31,7 +31,7 @@ import { GpsPlacemarkBloc } from '@/ui/state/general/gps_location_placemark/gps_
 import { EventTranslateToPlaceMark } from '@/ui/state/general/gps_location_placemark/gps_placemark_event';
 import { GpsPlacemarkSuccess } from '@/ui/state/general/gps_location_placemark/gps_placemark_state';
 import { openDialog } from '@/utils/overlay_store';
-import { orderTrackLoading, trackingServiceLoader } from './grid_placeholders';
+import { trackingServiceLoader } from './grid_placeholders';
 import { BottomSheetMore, featureTile } from './item_feature';
 import { validatePhotoProfile } from './photo_profile';
 import {
@@ -90,7 +90,9 @@ function ListOrderDialog({ orders, close }: { orders: readonly OrderProgress[]; 
           }
           const open = () => {
             close();
-            void go(opens === 'food' ? orderTrackLoading(order.id ?? 0) : trackingOf(order));
+            if (opens === 'food')
+              void goNamed('food-track-loading', { idTransaction: String(order.id ?? 0) });
+            else void go(trackingOf(order));
           };
           return (
             <button key={i} type="button" className="list-order-entry" onClick={open}>
