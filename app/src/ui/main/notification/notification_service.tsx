@@ -82,10 +82,16 @@ export class NotificationService {
   readonly tokenBloc = new FirebaseUpdateTokenBloc();
   private channelSubscription: (() => void) | undefined;
   private queue: Promise<void> = Promise.resolve();
+  /** The customer the device was registered for, and the sign-outs there had been by then. */
+  private registeredFor: { userId: number; signOuts: number } | undefined;
 
-  /** The service; created by the first call, which starts it. */
+  /**
+   * The service; created by the first call, which starts it. A later call registers the device again
+   * when the customer signed in is not the one it was registered for (a sign-out handed that back).
+   */
   static startNotifService(): NotificationService {
-    NotificationService.instance ??= new NotificationService();
+    if (NotificationService.instance) NotificationService.instance.registerSignedIn();
+    else NotificationService.instance = new NotificationService();
     return NotificationService.instance;
   }
 
@@ -97,15 +103,7 @@ export class NotificationService {
   private constructor() {
     const push = pushClient.get();
     push.listen();
-    const deviceType = isIOS() ? 'IOS' : 'ANDROID';
-    const userId = data().general.auth.user?.id;
-    if (userId === undefined) {
-      logLine('NotificationService: nobody is signed in, the device is not registered');
-    } else {
-      void data()
-        .general.auth.setDeviceType(String(userId), deviceType)
-        .then(() => this.register(String(userId)));
-    }
+    this.registerSignedIn();
     if (!isAndroid()) {
       push.toggleInAppBanner(true);
       push.setNotificationClickListener((payload) => void this.receive(payload));
@@ -120,6 +118,22 @@ export class NotificationService {
         onError: (error) => logLine(`Ada Error ${errorText(error)}`),
       });
     }
+  }
+
+  /** Registers the device for the customer signed in, unless it is registered for them already. */
+  private registerSignedIn(): void {
+    const auth = data().general.auth;
+    const userId = auth.user?.id;
+    if (userId === undefined) {
+      logLine('NotificationService: nobody is signed in, the device is not registered');
+      return;
+    }
+    const now = { userId, signOuts: auth.signOutCount };
+    const before = this.registeredFor;
+    if (before && before.userId === now.userId && before.signOuts === now.signOuts) return;
+    this.registeredFor = now;
+    const deviceType = isIOS() ? 'IOS' : 'ANDROID';
+    void auth.setDeviceType(String(userId), deviceType).then(() => this.register(String(userId)));
   }
 
   private register(userId: string): void {
