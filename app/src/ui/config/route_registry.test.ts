@@ -27,6 +27,8 @@ describe('route registry', () => {
       payment: { url: 'http://127.0.0.1/gateway/bills/b1' },
       'wallet-history': { tab: '1' },
       'food-track-loading': { idTransaction: '1000' },
+      'food-chat': { idTransaction: '1000', trackingRef: 'FD1000' },
+      'food-feedback': { idTransaction: '1000' },
       'fresh-category': { category: '{"id_kategori": 2, "nama_kategori": "Buah-buahan"}' },
       'fresh-product': { product: '{"id_product": 6, "product_price": "28"}' },
       'quick-bike-order': {

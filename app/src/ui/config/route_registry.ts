@@ -196,6 +196,17 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       import('@/ui/modules/kesto_food/main/order_track/order_track_loading').then((m) => m.OrderTrackLoading),
     (args) => ({ idTransaction: intArg(args, 'idTransaction') }),
   ),
+  'food-chat': route(
+    () => import('@/ui/modules/kesto_food/main/order_chat/order_chat_page').then((m) => m.OrderChatPage),
+    (args) => ({ idTransaction: intArg(args, 'idTransaction'), trackingRef: args.trackingRef }),
+  ),
+  'food-feedback': route(
+    () =>
+      import('@/ui/modules/kesto_food/main/order_feedback/order_feedback_customer_page').then(
+        (m) => m.OrderFeedbackCustomerPage,
+      ),
+    (args) => ({ idTransaction: intArg(args, 'idTransaction') }),
+  ),
   'cancel-order': route(() =>
     import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
   ),

@@ -17,6 +17,16 @@ export function goNamed<T = unknown>(name: string, args: RouteArgs = {}): Promis
   return rootNavigator.push<T>(routePage(name, args), name);
 }
 
+/** Replaces the top route with the page of a named route, registered under its name. */
+export function goNamedReplace(name: string, args: RouteArgs = {}): void {
+  rootNavigator.replaceTop(routePage(name, args), name);
+}
+
+/** Makes the page of a named route the only route, registered under its name. */
+export function goNamedSingle(name: string, args: RouteArgs = {}): void {
+  rootNavigator.pushAndRemoveAll(routePage(name, args), name);
+}
+
 /** Replaces the top route with the page. */
 export function goReplace(page: ReactElement): void {
   rootNavigator.replaceTop(page);

@@ -1,7 +1,7 @@
 import type { ChatKServiceRideProps } from '@/ui/modules/kesto_serviceride/chat/chat_kservice_ride_page';
 import type { OrderTrackProps } from '@/ui/modules/kesto_food/main/order_track/order_track_page';
 import { lazyPage } from '@/ui/config/lazy_page';
-import { go, goReplaceWithNameSingle, goSingle } from '@/ui/config/routes';
+import { go, goNamed, goNamedSingle, goReplaceWithNameSingle, goSingle } from '@/ui/config/routes';
 
 // The pages a push can open, one opening function each, every page loaded on first use.
 
@@ -19,16 +19,8 @@ const ChatKServiceRidePage = lazyPage(() =>
 const SummaryOrderPage = lazyPage(() =>
   import('@/ui/modules/kesto_serviceride/summary_order/summary_order_page').then((m) => m.SummaryOrderPage),
 );
-const OrderChatPage = lazyPage(() =>
-  import('@/ui/modules/kesto_food/main/order_chat/order_chat_page').then((m) => m.OrderChatPage),
-);
 const OrderTrackPage = lazyPage(() =>
   import('@/ui/modules/kesto_food/main/order_track/order_track_page').then((m) => m.OrderTrackPage),
-);
-const OrderFeedbackCustomerPage = lazyPage(() =>
-  import('@/ui/modules/kesto_food/main/order_feedback/order_feedback_customer_page').then(
-    (m) => m.OrderFeedbackCustomerPage,
-  ),
 );
 
 /** The home screen as the only page. */
@@ -53,7 +45,8 @@ export function openRideSummary(taskOrderId: number): void {
 
 /** Pushes the food order's chat; resolves once it is closed. */
 export function pushFoodChat(idTransaction: number, trackingRef: string | undefined): Promise<unknown> {
-  return go(<OrderChatPage idTransaction={idTransaction} trackingRef={trackingRef} />);
+  const args = { idTransaction: String(idTransaction) };
+  return goNamed('food-chat', trackingRef === undefined ? args : { ...args, trackingRef });
 }
 
 /** The food order's tracking as the only page. */
@@ -63,5 +56,5 @@ export function openFoodTracking(props: OrderTrackProps): void {
 
 /** The food order's rating as the only page. */
 export function openFoodFeedback(idTransaction: number): void {
-  goSingle(<OrderFeedbackCustomerPage idTransaction={idTransaction} />);
+  goNamedSingle('food-feedback', { idTransaction: String(idTransaction) });
 }
