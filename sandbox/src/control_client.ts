@@ -167,6 +167,18 @@ export class SandboxControl {
   dropAuthUsers(uid?: string) {
     return this.post('auth/drop', uid === undefined ? {} : { uid });
   }
+  /** Sets the configuration's payout flag and top-up limits (null removes a key). */
+  setAppConfig(changes: {
+    is_payout_client?: unknown;
+    topup_minimum_wallet?: unknown;
+    topup_maximum_wallet?: unknown;
+  }) {
+    return this.post('app-config', changes);
+  }
+  /** The payment gateway pays a due bill (the id at the end of its page address) and calls back. */
+  payBill(idBill: string) {
+    return this.post<{ ok: boolean }>(`gateway/bills/${encodeURIComponent(idBill)}/pay`);
+  }
   /** The sandbox clock that server-side deadlines follow (milliseconds since the epoch). */
   async clockNow(): Promise<number> {
     return (await this.get<{ now: number }>('clock')).now;

@@ -31,12 +31,16 @@ function walk(dir: string, prefix: string, out: Map<string, StoredObject>) {
 }
 
 /** The object store: seeded images from sandbox/seed/storage, plus whatever uploads put there. */
-export function objectStore(ctx: RouteContext): Map<string, StoredObject> {
+export function objectStore(ctx: Pick<RouteContext, 'state' | 'origin'>): Map<string, StoredObject> {
   return ctx.state.table<Map<string, StoredObject>>('storage');
 }
 
 /** Puts an object under a key made of cleaned path segments. */
-export function putObject(ctx: RouteContext, key: string, object: StoredObject): void {
+export function putObject(
+  ctx: Pick<RouteContext, 'state' | 'origin'>,
+  key: string,
+  object: StoredObject,
+): void {
   const clean = posix.normalize(key).replace(/^(\.\.\/)+/, '');
   objectStore(ctx).set(clean, object);
 }

@@ -55,7 +55,6 @@ const TrackingKServiceRideLoader = lazyPage(() =>
 const DashboardFoodPage = lazyPage(() =>
   import('@/ui/modules/kesto_food/main/dashboard_food/dashboard_food_page').then((m) => m.DashboardFoodPage),
 );
-const DODodide = lazyPage(() => import('@/ui/main/mv_wallet/mv_wallet/mv_wallet').then((m) => m.DODodide));
 
 /** The seven banner pictures, in order. */
 export const BANNER_IMAGES = [1, 2, 3, 4, 5, 6, 7].map((n) => `assets/images/intro_${n}.png`);
@@ -302,7 +301,7 @@ export function DashboardMain() {
             className="dashboard-main-wallet"
             aria-label="Wallet"
             data-testid="wallet-button"
-            onClick={() => void go(<DODodide />)}
+            onClick={() => void goNamed('wallet')}
           >
             <img src="assets/icons/ic_card.png" alt="" width={24} height={24} />
           </button>
