@@ -10,6 +10,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureInstalled, run, bin, ROOT } from './lib.mjs';
 
+/** The header of every changing control request (see sandbox/src/control_client.ts). */
+const CONTROL = { 'x-sandbox-control': '1' };
+
 const RUNS = 5;
 const INTRO_TARGET_MS = 1250;
 const HOME_TARGET_MS = 1400;
@@ -76,7 +79,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 async function measure(name, testId, prepare) {
   const samples = [];
   for (let i = 0; i < RUNS; i++) {
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL });
     const context = await browser.newContext({
       viewport: VIEWPORT,
       deviceScaleFactor: 2,
@@ -110,7 +113,7 @@ async function measure(name, testId, prepare) {
 const control = (path, body) =>
   fetch(`${sandbox.url}/__sandbox/${path}`, {
     method: 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers: body === undefined ? CONTROL : { ...CONTROL, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   }).then((res) => {
     if (!res.ok) throw new Error(`sandbox control ${path}: ${res.status}`);
@@ -159,7 +162,7 @@ try {
   const signedIn = await measure('home', 'dashboard-screen', async (context) => {
     const res = await fetch(`${sandbox.url}/__sandbox/auth/session`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...CONTROL, 'content-type': 'application/json' },
       body: JSON.stringify({ api_token: TOKEN }),
     });
     const s = await res.json();

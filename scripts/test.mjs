@@ -77,6 +77,7 @@ const step = (name, cmd, args, options) => {
 step('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
 step('type-check', 'npm', ['run', '--silent', 'typecheck']);
 step('lint', bin('eslint'), ['--max-warnings=0', 'app/src', 'sandbox/src', 'sandbox/test', 'e2e']);
+step('native projects in step with the plugins', process.execPath, ['scripts/check_native_plugins.mjs']);
 step('unit tests (app)', bin('vitest'), [
   'run',
   '--root',

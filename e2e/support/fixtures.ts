@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SandboxControl, type AuthSession } from '../../sandbox/src/control_client';
+import { CONTROL_HEADERS, SandboxControl, type AuthSession } from '../../sandbox/src/control_client';
 import { createSandbox, type Sandbox } from '../../sandbox/src/server';
 
 const APP_DIR =
@@ -60,7 +60,10 @@ export async function seedStorage(
 ) {
   let session: string | undefined;
   if (values.token && values.authSession !== false) {
-    const answer = await page.request.post('__sandbox/auth/session', { data: { api_token: values.token } });
+    const answer = await page.request.post('__sandbox/auth/session', {
+      data: { api_token: values.token },
+      headers: CONTROL_HEADERS,
+    });
     if (answer.ok()) {
       const s = (await answer.json()) as AuthSession;
       session = JSON.stringify({

@@ -179,6 +179,32 @@ test('the rider code: an unknown one typed, a scanned one, the last code, and th
   expect(await sent(control, 'api/submit_order_mvgo_v2')).toEqual([]);
 });
 
+test("after too many wrong rider codes the server's request to wait is what the customer reads", async ({
+  page,
+  control,
+}) => {
+  await openFromOffer(page, control);
+  // the customer has already missed a handful of codes this minute
+  for (let i = 0; i < 5; i++) {
+    const form = new FormData();
+    form.append('code_rider', `ZZ0000${i}`);
+    await fetch(`${control.url}/main/api/tasker/check_code_rider`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${AISYAH}` },
+      body: form,
+    });
+  }
+  await visible(page, 'mvgo-home').getByTestId('mvgo-code-button').click();
+  const codePage = visible(page, 'mvgo-code-rider');
+  await codePage.getByTestId('mvgo-code-box-0').click();
+  await page.keyboard.type('hi20101', { delay: 20 });
+  await expect(page.locator('.app-toast')).toHaveText(
+    'Too many wrong rider codes. Please wait a minute and try again.',
+  );
+  await expect(visible(page, 'mvgo-rider-found')).toHaveCount(0);
+  await shot(page, 'mvgo-code-too-many');
+});
+
 /** The quick bike home without the offer-price screen: the quick-bike submission itself runs. */
 async function openAlone(page: Page, control: SandboxControl) {
   await control.post('location/fix', HERE);

@@ -116,8 +116,10 @@ export function checkBody<const S extends Shape>(
   req: FastifyRequest,
   reply: FastifyReply,
   spec: S,
+  limits: TextLimits = {},
 ): Checked<S> | undefined {
-  return checkOrReply(reply, () => assertShape(req.body, spec, 'body'));
+  const body = checkOrReply(reply, () => assertShape(req.body, spec, 'body'));
+  return body && checkLengths(reply, body, limits) ? body : undefined;
 }
 
 /** The same for the query, whose values are all texts. */
@@ -134,6 +136,19 @@ export const NAME_MAX = 100;
 export const EMAIL_MAX = 255;
 export const PASSWORD_MAX = 64;
 export const TELP_MAX = 20;
+/** A note or description typed for an order, a stop, a cart line or a rider. */
+export const NOTE_MAX = 1000;
+/** One chat message. */
+export const CHAT_MAX = 2000;
+/** A street address. */
+export const ADDRESS_MAX = 500;
+
+/** The longest text each named field may hold. */
+export type TextLimits = Readonly<Record<string, number>>;
+
+/** Whether a value is a text longer than `max` characters. */
+export const tooLong = (value: unknown, max: number): boolean =>
+  typeof value === 'string' && value.length > max && [...value].length > max;
 
 /**
  * Text fields the server bounds: a text longer than its limit answers 422 naming the key. Returns false
@@ -142,11 +157,10 @@ export const TELP_MAX = 20;
 export function checkLengths(
   reply: FastifyReply,
   values: Record<string, unknown>,
-  limits: Record<string, number>,
+  limits: TextLimits,
 ): boolean {
   for (const [key, max] of Object.entries(limits)) {
-    const v = values[key];
-    if (typeof v === 'string' && [...v].length > max) {
+    if (tooLong(values[key], max)) {
       void reply.code(422).send({ message: `key "${key}" may hold at most ${max} characters`, key });
       return false;
     }
@@ -163,6 +177,19 @@ export function rasterType(data: Buffer): string | undefined {
   if (starts(0x52, 0x49, 0x46, 0x46) && data.subarray(8, 12).toString('latin1') === 'WEBP')
     return 'image/webp';
   return undefined;
+}
+
+/**
+ * An uploaded picture as the object store keeps it: its type read from its leading bytes, never the
+ * declared one, so an SVG or HTML file sent as a "photo" (which could run script when opened) is refused.
+ * Undefined for anything but a non-empty raster picture.
+ */
+export function uploadedPicture(
+  file: { data: Buffer } | undefined,
+): { contentType: string; data: Buffer } | undefined {
+  if (!file || file.data.length === 0) return undefined;
+  const contentType = rasterType(file.data);
+  return contentType === undefined ? undefined : { contentType, data: file.data };
 }
 
 /** The request must carry no body (or an empty one). */
@@ -277,6 +304,7 @@ export function checkForm(
   reply: FastifyReply,
   spec: Shape,
   files: readonly string[] = [],
+  limits: TextLimits = {},
 ): MultipartBody | undefined {
   if (!isMultipart(req.body)) {
     void reply.code(422).send({ message: 'a multipart form is required', key: 'body' });
@@ -295,5 +323,6 @@ export function checkForm(
     void reply.code(422).send({ message: `missing file "${missing}" in form`, key: missing });
     return undefined;
   }
-  return checkOrReply(reply, () => assertShape(form.fields, spec, 'form', true)) ? form : undefined;
+  const fields = checkOrReply(reply, () => assertShape(form.fields, spec, 'form', true));
+  return fields && checkLengths(reply, fields, limits) ? form : undefined;
 }

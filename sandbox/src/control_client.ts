@@ -1,5 +1,19 @@
 import type { CrashReport, Fault, LoggedRequest } from './state';
 
+/**
+ * The header every changing control request carries, with a JSON body when it has one. A page of another
+ * origin cannot send either without asking first (and the sandbox tells it no), so it cannot drive the
+ * sandbox with a plain form or beacon.
+ */
+export const CONTROL_HEADER = 'x-sandbox-control';
+/** The headers of a control request without a body. */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { [CONTROL_HEADER]: '1' };
+/** The headers of a control request with a JSON body. */
+export const CONTROL_JSON_HEADERS: Readonly<Record<string, string>> = {
+  ...CONTROL_HEADERS,
+  'content-type': 'application/json',
+};
+
 /** A signed-in user of the authentication service, as its sign-in calls hand it out. */
 export interface AuthSession {
   idToken: string;
@@ -22,6 +36,25 @@ export const ORDER_TRIP_FORM: Readonly<Record<string, string>> = {
   distance: '4200.0',
 };
 
+/** Every field of a bidding order form for that trip, paid in cash (10 minutes, no extra stop). */
+export const BIDDING_ORDER_FORM: Readonly<Record<string, string>> = {
+  ...ORDER_TRIP_FORM,
+  total_distance: '4200.0',
+  total_duration: '600.0',
+  service_type: 'KESTO_SERVICE',
+  notes: '',
+  city_name: 'Kuala Lumpur',
+  city_name_desti: 'Kuala Lumpur',
+  gender: '',
+  payment: 'CASH',
+  vehicle: 'MOTORCYCLE',
+  exclude_rider: 'null',
+  is_ios: 'false',
+  is_cash: 'true',
+  custom_price_extra: '0.0',
+  origin_using_tasker_location: 'false',
+};
+
 /** A small client for a running sandbox's control API (`/__sandbox/...`), for tests. */
 export class SandboxControl {
   constructor(readonly url: string) {}
@@ -29,7 +62,7 @@ export class SandboxControl {
   async call<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.url}/__sandbox/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers: body === undefined ? CONTROL_HEADERS : CONTROL_JSON_HEADERS,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`sandbox control ${path}: ${res.status} ${await res.text()}`);
@@ -152,24 +185,7 @@ export class SandboxControl {
     token: string,
     over: Record<string, string> = {},
   ): Promise<{ id: number; ref: string }> {
-    const fields: Record<string, string> = {
-      ...ORDER_TRIP_FORM,
-      total_distance: '4200.0',
-      total_duration: '600.0',
-      service_type: 'KESTO_SERVICE',
-      notes: '',
-      city_name: 'Kuala Lumpur',
-      city_name_desti: 'Kuala Lumpur',
-      gender: '',
-      payment: 'CASH',
-      vehicle: 'MOTORCYCLE',
-      exclude_rider: 'null',
-      is_ios: 'false',
-      is_cash: 'true',
-      custom_price_extra: '0.0',
-      origin_using_tasker_location: 'false',
-      ...over,
-    };
+    const fields: Record<string, string> = { ...BIDDING_ORDER_FORM, ...over };
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     const res = await fetch(`${this.url}/main/api/submit_order_bidding`, {

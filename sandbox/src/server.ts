@@ -10,6 +10,24 @@ import { registerCrash } from './routes/crash';
 import { domains } from './routes';
 import type { MultipartBody } from './check';
 import { SERVICE_ROOTS, rootOf, trackRoutes } from './unknown_route';
+import { CONTROL_HEADER } from './control_client';
+
+const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * Why a request to the control API is refused, if it is: a change needs the control header and, with a
+ * body, a JSON one. Reads stay plain: no other origin may read their answers.
+ */
+function controlRefusal(req: FastifyRequest): string | undefined {
+  // an unknown path or method gets its own answer
+  if (!req.url.startsWith('/__sandbox/') || READ_METHODS.has(req.method) || !req.routeOptions.url)
+    return undefined;
+  if (req.headers[CONTROL_HEADER] !== '1') return `a control request needs the header "${CONTROL_HEADER}: 1"`;
+  const type = req.headers['content-type'];
+  if (type !== undefined && !/^application\/json\s*(;|$)/i.test(type))
+    return 'a control request carries a JSON body';
+  return undefined;
+}
 
 export interface SandboxOptions {
   port?: number;
@@ -113,6 +131,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     credentials: true,
   });
   const unknownRoute = trackRoutes(app);
+  app.addHook('onRequest', async (req, reply) => {
+    const refused = controlRefusal(req);
+    if (refused) return reply.code(403).send({ message: refused, key: CONTROL_HEADER });
+  });
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
   await app.register(websocket);
 

@@ -4,6 +4,7 @@ import { BIDDING_RESPONSE_MS } from '../src/bidding';
 import { findOrder } from '../src/orders';
 import { sandboxPerFile } from './helpers';
 import { SandboxControl } from '../src/control_client';
+import { CONTROL_HEADERS, CONTROL_JSON_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
@@ -12,7 +13,7 @@ const api = (path: string) => `${sb.url}/main/api/${path}`;
 const control = async (path: string, body?: unknown) => {
   const res = await fetch(`${sb.url}/__sandbox/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers: body === undefined ? CONTROL_HEADERS : CONTROL_JSON_HEADERS,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };

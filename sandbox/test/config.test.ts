@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { objectStore } from '../src/routes/storage';
 import { sandboxPerFile } from './helpers';
+import { CONTROL_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
@@ -19,6 +20,7 @@ async function call(
   const res = await fetch(url, {
     method,
     headers: {
+      ...CONTROL_HEADERS,
       ...(token ? { authorization: `Bearer ${token}` } : {}),
       ...(options.body !== undefined ? { 'content-type': 'application/json' } : {}),
     },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deliveryFee } from '../src/routes/food_orders';
-import { sandboxPerFile } from './helpers';
+import { PNG_BYTES, sandboxPerFile } from './helpers';
+import { CONTROL_JSON_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
@@ -31,7 +32,7 @@ async function call(
 const control = async (path: string, body: unknown = {}) => {
   const res = await fetch(`${sb.url}/__sandbox/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_JSON_HEADERS,
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Row };
@@ -225,17 +226,14 @@ describe('the scripted food rider and the chat', () => {
     expect(beforeRider.body.is_success).toBe(false);
     await control(`food/orders/${ref}/accept`);
     const withPhoto = form();
-    withPhoto.append(
-      'photo',
-      new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }),
-      'gate.jpg',
-    );
+    withPhoto.append('photo', new Blob([PNG_BYTES], { type: 'application/octet-stream' }), 'gate.png');
     const sent = await call('POST', 'send-chat', { form: withPhoto });
     const chat = sent.data as Row;
     expect(chat).toMatchObject({ id_user: 101 });
     expect(chat.text).toBeUndefined();
     const picture = await fetch(`${sb.url}/food/uploaded_images/${String(chat.image)}`);
-    expect([...new Uint8Array(await picture.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect([...new Uint8Array(await picture.arrayBuffer())]).toEqual([...PNG_BYTES]);
+    expect(picture.headers.get('content-type')).toBe('image/png');
     const other = form();
     other.append('text', 'Hi');
     expect((await call('POST', 'send-chat', { token: DANIEL, form: other })).status).toBe(403);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { sandboxPerFile } from './helpers';
+import { CONTROL_JSON_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
 const control = (path: string, init?: RequestInit) =>
-  fetch(`${sb.url}/__sandbox/${path}`, { headers: { 'content-type': 'application/json' }, ...init });
+  fetch(`${sb.url}/__sandbox/${path}`, { headers: CONTROL_JSON_HEADERS, ...init });
 
 describe('control API', () => {
   it('logs requests by root with lower-case headers, and forgets them on reset', async () => {

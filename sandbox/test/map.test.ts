@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSeed } from '../src/state';
 import { sandboxPerFile } from './helpers';
+import { CONTROL_JSON_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
 const TOKEN = readSeed<{ access_token: string }>('map_service.json').access_token;
@@ -116,7 +117,7 @@ describe('device geocoder and location controls', () => {
     expect((await get('/geocoder/placemarks?latitude=5.4&longitude=115.2')).body.placemarks).toEqual([]);
     await fetch(`${sb.url}/__sandbox/geocoder`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: CONTROL_JSON_HEADERS,
       body: JSON.stringify({ fail: true }),
     });
     expect((await get('/geocoder/placemarks?latitude=3.1579&longitude=101.7116')).status).toBe(503);
@@ -126,7 +127,7 @@ describe('device geocoder and location controls', () => {
     const post = (path: string, body: unknown) =>
       fetch(`${sb.url}/__sandbox/location${path}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: CONTROL_JSON_HEADERS,
         body: JSON.stringify(body),
       });
     expect((await post('', { permission: 'maybe' })).status).toBe(422);

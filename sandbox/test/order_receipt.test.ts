@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findOrder } from '../src/orders';
 import { sandboxPerFile } from './helpers';
+import { CONTROL_HEADERS, CONTROL_JSON_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
@@ -10,7 +11,7 @@ const api = (path: string) => `${sb.url}/main/api/${path}`;
 const control = (path: string, body?: unknown) =>
   fetch(`${sb.url}/__sandbox/${path}`, {
     method: 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers: body === undefined ? CONTROL_HEADERS : CONTROL_JSON_HEADERS,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 const summaryOf = async (id: number) =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addOffer, findOrder, onOrderChange, type OrderChange } from '../src/orders';
-import { ORDER_TRIP_FORM, sandboxPerFile } from './helpers';
+import { ORDER_TRIP_FORM, PNG_BYTES, sandboxPerFile } from './helpers';
+import { CONTROL_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
@@ -189,7 +190,7 @@ describe('order module', () => {
       origin_using_tasker_location: false,
     });
     expect(res.status).toBe(200);
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     expect(findOrder(sb.state, 6021)?.status).toBe('WAITING');
   });
 
@@ -276,7 +277,7 @@ describe('order chat', () => {
       tracking_ref: 'MV6020101',
       id_sender: '101',
     });
-    form.append('photo', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'gate.png');
+    form.append('photo', new Blob([PNG_BYTES], { type: 'image/png' }), 'gate.png');
     const body = (await (await postForm('send_chat_image', form)).json()) as {
       data: string;
       status: boolean;

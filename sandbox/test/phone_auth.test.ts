@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { sandboxPerFile } from './helpers';
+import { CONTROL_JSON_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
 async function post(path: string, body: unknown) {
   const res = await fetch(`${sb.url}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_JSON_HEADERS,
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };

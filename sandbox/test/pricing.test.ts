@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sandboxPerFile } from './helpers';
+import { CONTROL_JSON_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
@@ -43,7 +44,7 @@ describe('leg prices', () => {
   it('follows a changed vehicle configuration', async () => {
     await fetch(`${sb.url}/__sandbox/config/vehicle`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: CONTROL_JSON_HEADERS,
       body: JSON.stringify({
         rows: [
           {

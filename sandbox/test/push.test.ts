@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { describe, expect, it } from 'vitest';
 import { sandboxPerFile } from './helpers';
+import { CONTROL_HEADERS, CONTROL_JSON_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
 const AISYAH = 'sbx-token-aisyah-101';
@@ -33,7 +34,7 @@ async function device(token: string | null, platform = 'ios') {
 const push = async (body: unknown) => {
   const res = await fetch(`${sb.url}/__sandbox/push`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: CONTROL_JSON_HEADERS,
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
@@ -87,12 +88,12 @@ describe('push service', () => {
   it('keeps the tones the app reports, until the reset', async () => {
     await fetch(`${sb.url}/__sandbox/push/sounds`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: CONTROL_JSON_HEADERS,
       body: JSON.stringify({ asset: 'audio/simple_sms_tone.mp3' }),
     });
     const sounds = async () => (await (await fetch(`${sb.url}/__sandbox/push/sounds`)).json()) as unknown[];
     expect(await sounds()).toMatchObject([{ asset: 'audio/simple_sms_tone.mp3' }]);
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     expect(await sounds()).toEqual([]);
   });
 });
@@ -102,7 +103,7 @@ describe('pushes of the scripted riders', () => {
   const control = (path: string, body: unknown = {}) =>
     fetch(`${sb.url}/__sandbox/${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: CONTROL_JSON_HEADERS,
       body: JSON.stringify(body),
     });
   const pushes = (d: Awaited<ReturnType<typeof device>>) =>
@@ -114,7 +115,7 @@ describe('pushes of the scripted riders', () => {
       });
 
   it('sends each step of an order to its customer, the last drop-off marked, nothing for a mere move', async () => {
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const d = await device(AISYAH, 'ios');
     // a waiting errand of the seed is taken by the scripted rider
     await control('engine/orders', { id: 6021 });
@@ -140,7 +141,7 @@ describe('pushes of the scripted riders', () => {
   });
 
   it("names the order's own rider: a played order of rider 202, and a waiting one taken by another rider", async () => {
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const d = await device(AISYAH, 'ios');
     await control('engine/orders', { id: 6020 });
     await control('engine/orders/MV6020101/advance');
@@ -157,7 +158,7 @@ describe('pushes of the scripted riders', () => {
   });
 
   it('sends a cancellation, and nothing once muted', async () => {
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const d = await device(AISYAH, 'ios');
     await control('engine/orders', { id: 6021 });
     await control('engine/orders/MV6021101/cancel', { code: 'C1' });
@@ -175,7 +176,7 @@ describe('pushes of the scripted food rider and of riders in a chat', () => {
     const res = await fetch(`${sb.url}${path}`, {
       method: 'POST',
       headers: {
-        'content-type': 'application/json',
+        ...CONTROL_JSON_HEADERS,
         ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
       },
       body: JSON.stringify(body),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SandboxControl } from '../src/control_client';
+import { CONTROL_HEADERS, CONTROL_JSON_HEADERS, SandboxControl } from '../src/control_client';
 import { findOrder } from '../src/orders';
 import { ORDER_TRIP_FORM, sandboxPerFile } from './helpers';
 
@@ -74,7 +74,7 @@ describe('quick-bike riders', () => {
     async (body) => {
       const res = await fetch(`${sb.url}/__sandbox/quick-bike`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: CONTROL_JSON_HEADERS,
         body: JSON.stringify(body),
       });
       expect([res.status, ((await res.json()) as { key: string }).key]).toEqual([422, 'accept_after_ms']);
@@ -88,6 +88,7 @@ describe('rider answers, codes and the scanner camera', () => {
       method: 'POST',
       headers: {
         authorization: 'Bearer sbx-token-aisyah-101',
+        ...CONTROL_HEADERS,
         ...(body instanceof FormData ? {} : { 'content-type': 'application/json' }),
       },
       body: body instanceof FormData ? body : JSON.stringify(body),

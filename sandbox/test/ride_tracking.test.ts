@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { findOrder } from '../src/orders';
 import { sandboxPerFile } from './helpers';
+import { CONTROL_HEADERS, CONTROL_JSON_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
 const control = async (path: string, body?: unknown) => {
   const res = await fetch(`${sb.url}/__sandbox/${path}`, {
     method: 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers: body === undefined ? CONTROL_HEADERS : CONTROL_JSON_HEADERS,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../src/server';
+import { CONTROL_HEADERS } from '../src/control_client';
 
 // A sandbox serving a small built app, with a sibling folder next to it that must stay out of reach.
 let sb: Sandbox;
@@ -19,7 +20,7 @@ afterAll(async () => {
   await sb.close();
   rmSync(base, { recursive: true, force: true });
 });
-beforeEach(() => fetch(`${sb.url}/__sandbox/reset`, { method: 'POST' }));
+beforeEach(() => fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS }));
 
 const AISYAH = 'sbx-token-aisyah-101';
 const post = (path: string, raw: string, token?: string) =>

@@ -1,3 +1,4 @@
+import { CHAT_MAX, tooLong } from '../check';
 import type { Json, JsonObject } from '../state';
 import type { DocStore } from './documents';
 import { changedLeaves, childAt, isTree, putAt, segments } from './tree';
@@ -37,6 +38,9 @@ interface WriteRule {
   allow(node: string[], before: Json, after: Json, uid: number, owners: Owners): boolean;
 }
 
+/** The longest picture address a chat message may carry. */
+const PHOTO_ADDRESS_MAX = 2048;
+
 const owns = (owners: Owners, node: string[], uid: number) => owners.get(`${node[0]}/${node[1]}`) === uid;
 
 /** What customers may write; every other change of the tree is the servers' alone. */
@@ -57,6 +61,8 @@ const WRITE_RULES: WriteRule[] = [
       return (
         keys.every((k) => ['id', 'text', 'photo', 'timestamp'].includes(k)) &&
         after.id === String(uid) &&
+        !tooLong(after.text, CHAT_MAX) &&
+        !tooLong(after.photo, PHOTO_ADDRESS_MAX) &&
         'text' in after !== 'photo' in after &&
         Number.isInteger(after.timestamp)
       );

@@ -17,6 +17,7 @@ import { putObject } from './storage';
 import { userAnswer, users } from './users';
 import { allOrders } from '../orders';
 import { foodRidersOf } from './food_orders';
+import { riderView } from '../riders';
 
 /** The only application the vehicle configuration is kept for. */
 const APP_NAME = 'MOVANA';
@@ -29,8 +30,6 @@ interface OrderInProgressRow extends JsonObject {
   tasker_id: number | null;
 }
 
-/** What a customer is never shown of a rider: the identity-card and insurance numbers. */
-const RIDER_PRIVATE_KEYS = ['mykad_no', 'policy_number', 'insurance_number'];
 interface AddressRow extends JsonObject {
   id_user: number;
   is_default: boolean;
@@ -111,7 +110,7 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
         error: null,
       });
     }
-    const rider = withoutKeys(tasker, ...RIDER_PRIVATE_KEYS);
+    const rider = riderView(tasker);
     return { is_success: true, message: 'Detail tasker', data: rider, error: null };
   });
 

@@ -11,7 +11,7 @@ import {
 } from '../food_schema';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import { objectStore } from './storage';
+import { objectStore, sendObject } from './storage';
 
 type Merchant = ReturnType<typeof merchantSeed.parse>;
 type Product = ReturnType<typeof productSeed.parse>;
@@ -322,7 +322,7 @@ export function registerFood(app: FastifyInstance, ctx: RouteContext): void {
       }
       const object = name.includes('/') ? undefined : objectStore(ctx).get(`food/${folder}/${name}`);
       if (!object) return reply.code(404).type('text/plain').send('Not Found');
-      return reply.type(object.contentType).send(object.data);
+      return sendObject(reply, object);
     });
   }
 }

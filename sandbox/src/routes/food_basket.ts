@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { checkBody, checkNoBody, checkQuery, requireUser, type SandboxUser, type Shape } from '../check';
+import {
+  checkBody,
+  checkNoBody,
+  checkQuery,
+  NOTE_MAX,
+  requireUser,
+  type SandboxUser,
+  type Shape,
+  type TextLimits,
+} from '../check';
 import { checkedSeed } from '../food_schema';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
@@ -90,10 +99,15 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
   const NOT_IN_CART = 'The item is not in your cart';
 
   /** A POST of the signed-in customer with a JSON body of the given shape. */
-  function postRequest<const S extends Shape>(req: FastifyRequest, reply: FastifyReply, spec: S) {
+  function postRequest<const S extends Shape>(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    spec: S,
+    limits?: TextLimits,
+  ) {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return undefined;
-    const body = checkBody(req, reply, spec);
+    const body = checkBody(req, reply, spec, limits);
     return body ? { user, body } : undefined;
   }
 
@@ -106,9 +120,10 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
       body: NonNullable<ReturnType<typeof checkBody<S>>>,
       reply: FastifyReply,
     ) => unknown,
+    limits?: TextLimits,
   ) =>
     app.post(`${base}/${path}`, async (req, reply) => {
-      const r = postRequest(req, reply, spec);
+      const r = postRequest(req, reply, spec, limits);
       return r ? handle(r.user, r.body, reply) : undefined;
     });
 
@@ -253,13 +268,18 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
     return { is_success: true, message: `The cart of ${m.outlet_name} is cleared`, error: null };
   });
 
-  post('basket-update-note', { id_product: 'int', note: 'text' }, (user, body) => {
-    const line = lineOf(user, body.id_product);
-    if (!line) return refusal(NOT_IN_CART);
-    line.note = body.note;
-    line.updated_at = stamp();
-    return answer('Note updated', parts.basketView(line));
-  });
+  post(
+    'basket-update-note',
+    { id_product: 'int', note: 'text' },
+    (user, body) => {
+      const line = lineOf(user, body.id_product);
+      if (!line) return refusal(NOT_IN_CART);
+      line.note = body.note;
+      line.updated_at = stamp();
+      return answer('Note updated', parts.basketView(line));
+    },
+    { note: NOTE_MAX },
+  );
 
   // ---- chosen add-ons ----------------------------------------------------------------------------
 

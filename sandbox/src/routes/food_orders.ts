@@ -2,7 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
   assertShape,
+  CHAT_MAX,
   checkBody,
+  checkLengths,
+  NOTE_MAX,
+  uploadedPicture,
   checkNoBody,
   checkQuery,
   isMultipart,
@@ -19,6 +23,7 @@ import { registerFoodBasket } from './food_basket';
 import { liveStores } from './live';
 import { foodChatPush, foodStatusPush } from '../live/rider_pushes';
 import { putObject } from './storage';
+import { riderView } from '../riders';
 
 type Tables = ReturnType<typeof foodTables>;
 type Merchant = Tables['merchants'][number];
@@ -291,6 +296,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
 
   function transactionView(o: FoodOrder): JsonObject {
     const m = merchant(o.id_merchant) as Merchant;
+    const rider = taskerOf(o.id_tasker);
     const address = addresses().find((a) => a.id === o.id_address) ?? {};
     const figures = o.lines.map(lineFigures);
     const detail = o.lines.map((line, i) => {
@@ -345,7 +351,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       total_item_price: sum(figures).end_price.toFixed(2),
       created_at: o.created_at,
       updated_at: o.updated_at,
-      tasker: taskerOf(o.id_tasker),
+      tasker: rider && riderView(rider),
       merchant: merchantRow(m),
       feedback: tables().feedback.find((f) => f.task_order_id === o.id) ?? null,
       detail,
@@ -469,12 +475,17 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
   app.post(`${base}/submit-order`, async (req, reply) => {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return;
-    const body = checkBody(req, reply, {
-      id_merchant: 'int',
-      id_address: 'int',
-      note: 'text',
-      is_ios: 'bool',
-    });
+    const body = checkBody(
+      req,
+      reply,
+      {
+        id_merchant: 'int',
+        id_address: 'int',
+        note: 'text',
+        is_ios: 'bool',
+      },
+      { note: NOTE_MAX },
+    );
     if (!body) return;
     const address = ownAddress(user, body.id_address);
     if (!address) return refusal('Address not found');
@@ -570,15 +581,20 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
   app.post(`${base}/submit-feedback`, async (req, reply) => {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return;
-    const body = checkBody(req, reply, {
-      id_tasker: 'text?',
-      id_transaction: 'int?',
-      rating_rider: 'int?',
-      note_rider: 'text?',
-      id_feedback: 'int?',
-      rating_merchant: 'int?',
-      note_merchant: 'text?',
-    });
+    const body = checkBody(
+      req,
+      reply,
+      {
+        id_tasker: 'text?',
+        id_transaction: 'int?',
+        rating_rider: 'int?',
+        note_rider: 'text?',
+        id_feedback: 'int?',
+        rating_merchant: 'int?',
+        note_merchant: 'text?',
+      },
+      { note_rider: NOTE_MAX, note_merchant: NOTE_MAX },
+    );
     if (!body) return;
     const missing = FEEDBACK_KEYS.find((k) => !(k in body));
     if (missing) return reply.code(422).send({ message: `missing key "${missing}" in body`, key: missing });
@@ -644,15 +660,16 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
       throw e;
     }
+    if (!checkLengths(reply, fields, { text: CHAT_MAX })) return;
     const extra = files.find((f) => f.field !== 'photo');
     if (extra || files.length > 1)
       return reply
         .code(422)
         .send({ message: 'only one file "photo" is taken', key: extra?.field ?? 'photo' });
-    const photo = files[0];
+    const file = files[0];
     const text = fields.text;
     if (text === '') return reply.code(422).send({ message: 'an empty "text" is not sent', key: 'text' });
-    if (text === undefined && !photo) return refusal('A message needs a text or a photo');
+    if (text === undefined && !file) return refusal('A message needs a text or a photo');
     const order = ownOrder(user, reply, (o) => o.id === Number(fields.id_transaction));
     if (order === null) return;
     if (!order) return refusal('Transaction not found');
@@ -660,10 +677,12 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       return refusal('The chat of this order is closed');
     const message: JsonObject = { id_user: user.id, timestamp: Date.now() };
     if (text !== undefined) message.text = text;
-    if (photo) {
-      if (photo.size === 0) return refusal('The photo is empty');
-      const name = `${order.id}_${Date.now()}_${safeFileName(photo.filename)}`;
-      putObject(ctx, `food/uploaded_images/${name}`, { contentType: photo.contentType, data: photo.data });
+    if (file) {
+      if (file.size === 0) return refusal('The photo is empty');
+      const photo = uploadedPicture(file);
+      if (!photo) return refusal('The photo must be an image');
+      const name = `${order.id}_${Date.now()}_${safeFileName(file.filename)}`;
+      putObject(ctx, `food/uploaded_images/${name}`, photo);
       message.image = name;
     }
     return answer('Chat sent', addMessage(order, message));

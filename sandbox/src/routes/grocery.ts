@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkBody, checkNoBody, requireUser, type SandboxUser } from '../check';
+import {
+  ADDRESS_MAX,
+  checkBody,
+  checkNoBody,
+  NAME_MAX,
+  requireUser,
+  TELP_MAX,
+  type SandboxUser,
+} from '../check';
 import { timeStamp } from '../orders';
 import type { JsonObject } from '../state';
 import type { RouteContext } from '../server';
@@ -28,6 +36,7 @@ const ADDRESS_FORM = {
   latitude: 'real?',
   longitude: 'real?',
 } as const;
+const ADDRESS_LIMITS = { name: NAME_MAX, address: ADDRESS_MAX, telp: TELP_MAX } as const;
 
 const answer = (message: string, data: JsonObject[] | null) => ({
   is_success: true,
@@ -100,7 +109,7 @@ export function registerGrocery(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/grocery/api/address-add', async (req, reply) => {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return;
-    const b = checkBody(req, reply, ADDRESS_FORM);
+    const b = checkBody(req, reply, ADDRESS_FORM, ADDRESS_LIMITS);
     if (!b) return;
     if (b.id_address !== null && b.id_address !== undefined) return refusal('A new address has no id');
     const why = problem(b);
@@ -122,7 +131,7 @@ export function registerGrocery(app: FastifyInstance, ctx: RouteContext): void {
   function ownWrite(req: FastifyRequest, reply: FastifyReply) {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return undefined;
-    const b = checkBody(req, reply, ADDRESS_FORM);
+    const b = checkBody(req, reply, ADDRESS_FORM, ADDRESS_LIMITS);
     if (!b) return undefined;
     const row = ownAddress(reply, user, b.id_address);
     return row ? { user, b, row } : undefined;

@@ -1,11 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
+  CHAT_MAX,
   checkBody,
   checkForm,
   checkNoBody,
   checkQuery,
+  NAME_MAX,
+  NOTE_MAX,
   requireUser,
   safeFileName,
+  TELP_MAX,
+  tooLong,
+  uploadedPicture,
   type SandboxUser,
 } from '../check';
 import {
@@ -30,7 +36,9 @@ import { putObject } from './storage';
 import { orderEngine } from './live';
 import { acceptBidding, endBidding, openBidding } from '../bidding';
 import { PRIVATE_USER_FIELDS, users } from './users';
-import { noteCodeChecked } from '../rider_codes';
+import { codeChecksBlocked, noteCodeChecked, noteCodeMissed } from '../rider_codes';
+import { sandboxClock } from '../clock';
+import { riderView } from '../riders';
 
 /** Orders per page of the history. */
 export const HISTORY_PAGE_SIZE = 10;
@@ -201,7 +209,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       formatted_order_date: order.created_at.slice(0, 16),
       formatted_fare: `RM ${money(fare)}`,
       tasker: person(rider?.user),
-      tasker_detail: rider ? person(rider) : null,
+      tasker_detail: rider ? person(riderView(rider)) : null,
       customer: person(customerOf(order)),
       feedback: feedback as unknown as JsonObject,
       transaction_promo: id_promo === null ? null : transactionPromo(order, id_promo, discount),
@@ -283,6 +291,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       if (typeof item?.destination_lat !== 'number' || typeof item.destination_lon !== 'number') {
         return 'each destination needs numbers "destination_lat" and "destination_lon"';
       }
+      const long = Object.entries(ORDER_TEXT_LIMITS).find(([key, max]) => tooLong(item[key], max));
+      if (long) return `key "${long[0]}" of a destination may hold at most ${long[1]} characters`;
       const fare = typeof item.fare === 'number' ? item.fare : 0;
       const text = (v: unknown) => (typeof v === 'string' ? v : null);
       stops.push({
@@ -336,6 +346,13 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     is_ios: 'bool',
     multiDestination: 'text?',
   } as const;
+  /** The texts the customer types into an order form (and into each extra stop). */
+  const ORDER_TEXT_LIMITS = {
+    notes: NOTE_MAX,
+    item_description: NOTE_MAX,
+    recipient_name: NAME_MAX,
+    recipient_phone: TELP_MAX,
+  } as const;
 
   /** Checks and stores a submitted order form; answers itself on a refusal. */
   function submit(req: FastifyRequest, reply: FastifyReply, quickBike: boolean) {
@@ -352,7 +369,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
           custom_price_extra: 'real',
           origin_using_tasker_location: 'bool',
         };
-    const form = checkForm(req, reply, spec as typeof ORDER_FORM);
+    const form = checkForm(req, reply, spec as typeof ORDER_FORM, [], ORDER_TEXT_LIMITS);
     if (!form) return undefined;
     const f = form.fields;
     if (num(f.customer_id) !== user.id) return void forbidden(reply, 'customer_id');
@@ -630,7 +647,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       evp_number: _n,
       evp_expired_date: _e,
       ...rest
-    } = row;
+    } = riderView(row);
     const code = riderPositions(ctx.state).find((r) => r.driver_id === row.id_user)?.code_rider ?? null;
     return {
       ...rest,
@@ -793,13 +810,18 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/main/api/send_chat', async (req, reply) => {
     const user = requireUser(ctx.state, req, reply);
     if (!user) return;
-    const body = checkBody(req, reply, {
-      customer_id: 'int',
-      message: 'text',
-      id_order: 'int',
-      tracking_ref: 'text',
-      id_sender: 'int',
-    });
+    const body = checkBody(
+      req,
+      reply,
+      {
+        customer_id: 'int',
+        message: 'text',
+        id_order: 'int',
+        tracking_ref: 'text',
+        id_sender: 'int',
+      },
+      { message: CHAT_MAX },
+    );
     if (!body) return;
     const order = chatOrder(reply, user, body);
     if (!order) return;
@@ -827,12 +849,13 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     if (!form) return;
     const order = chatOrder(reply, user, form.fields);
     if (!order) return;
-    const photo = form.files.find((f) => f.field === 'photo');
-    if (!photo || !photo.contentType.startsWith('image/') || photo.size === 0) {
+    const file = form.files.find((f) => f.field === 'photo');
+    const photo = uploadedPicture(file);
+    if (!file || !photo) {
       return { data: null, message: 'The photo must be an image', status: false, base: null };
     }
-    const name = `${order.id}_${Date.now()}_${safeFileName(photo.filename)}`;
-    putObject(ctx, `chat_images/${name}`, { contentType: photo.contentType, data: photo.data });
+    const name = `${order.id}_${Date.now()}_${safeFileName(file.filename)}`;
+    putObject(ctx, `chat_images/${name}`, photo);
     t().chats.push({
       id_order: order.id,
       id_sender: user.id,
@@ -958,17 +981,21 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     if (!user) return;
     const form = checkForm(req, reply, { code_rider: 'text' });
     if (!form) return;
+    const now = sandboxClock(ctx.state).now();
+    const refusal = { is_success: false, is_available: false, is_expired: false, data: null };
+    // codes are short: a customer who keeps missing is guessing, so checking stops for a while
+    if (codeChecksBlocked(ctx.state, user.id, now)) {
+      return reply.code(429).send({
+        ...refusal,
+        message: 'Too many wrong rider codes. Please wait a minute and try again.',
+      });
+    }
     const code = form.fields.code_rider.trim().toUpperCase();
     const rider = riderPositions(ctx.state).find((r) => r.code_rider === code);
     const profile = rider ? tasker(rider.driver_id) : undefined;
     if (!rider || !profile) {
-      return {
-        is_success: false,
-        is_available: false,
-        is_expired: false,
-        data: null,
-        message: 'Code rider not found',
-      };
+      noteCodeMissed(ctx.state, user.id, now);
+      return { ...refusal, message: 'Code rider not found' };
     }
     noteCodeChecked(ctx.state, user.id, rider.driver_id);
     const expired = new Date(rider.code_expired.replace(' ', 'T')) < new Date();
@@ -977,7 +1004,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       is_success: true,
       is_available: available,
       is_expired: expired,
-      data: person(profile),
+      data: person(riderView(profile, { phone: false })),
       message: expired ? 'The rider code has expired' : available ? 'Rider available' : 'Rider is busy',
     };
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, posix } from 'node:path';
 import { SEED_DIR } from '../state';
@@ -41,6 +41,11 @@ export function putObject(ctx: RouteContext, key: string, object: StoredObject):
   objectStore(ctx).set(clean, object);
 }
 
+/** Answers a stored object with its own type; the browser may not guess another one from its bytes. */
+export function sendObject(reply: FastifyReply, object: StoredObject) {
+  return reply.header('x-content-type-options', 'nosniff').type(object.contentType).send(object.data);
+}
+
 export function registerStorage(app: FastifyInstance, ctx: RouteContext): void {
   ctx.state.onReset((state) => {
     const objects = new Map<string, StoredObject>();
@@ -51,6 +56,6 @@ export function registerStorage(app: FastifyInstance, ctx: RouteContext): void {
     const key = decodeURIComponent(req.url.split('?')[0]).replace(/^\/storage\//, '');
     const object = objectStore(ctx).get(posix.normalize(key));
     if (!object) return reply.code(404).type('text/plain').send('Not Found');
-    return reply.header('x-content-type-options', 'nosniff').type(object.contentType).send(object.data);
+    return sendObject(reply, object);
   });
 }

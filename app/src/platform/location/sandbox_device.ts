@@ -1,4 +1,5 @@
 import { errorText } from '@/utils/json';
+import { SANDBOX_CONTROL_HEADERS } from '@/platform/sandbox_control';
 
 /** The sandbox device's location state, as its control API keeps it. */
 export interface SandboxDeviceLocation {
@@ -35,7 +36,10 @@ export class SandboxDevice {
 
   /** A permission request, answered as the sandbox device's dialog is set to answer it. */
   async request(): Promise<string> {
-    const res = await fetch(`${this.origin}/__sandbox/location/request`, { method: 'POST' });
+    const res = await fetch(`${this.origin}/__sandbox/location/request`, {
+      method: 'POST',
+      headers: SANDBOX_CONTROL_HEADERS,
+    });
     if (!res.ok) throw new Error(`sandbox location request: ${res.status}`);
     return ((await res.json()) as { permission: string }).permission;
   }

@@ -2,6 +2,7 @@ import { isJsonMap } from '@/utils/json';
 import type { ChannelListener, NativeEventChannel } from '@/platform/native_channel';
 import type { SoundPlayer } from '@/platform/sound';
 import { PushListeners, type PushClient } from './index';
+import { SANDBOX_CONTROL_HEADERS } from '@/platform/sandbox_control';
 
 type Message = Record<string, unknown>;
 
@@ -138,7 +139,7 @@ export class SandboxSoundPlayer implements SoundPlayer {
   async play(asset: string) {
     await fetch(`${this.origin}/__sandbox/push/sounds`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...SANDBOX_CONTROL_HEADERS, 'content-type': 'application/json' },
       body: JSON.stringify({ asset }),
     }).catch(() => undefined);
   }

@@ -104,6 +104,9 @@ export const routeRegistry = {
       (m) => m.DashboardFoodPage,
     ),
   ),
+  'food-order-summary': route(() =>
+    import('@/ui/modules/kesto_food/main/order_summary/order_summary_page').then((m) => m.OrderSummaryPage),
+  ),
   'bidding-waiting': route(
     () =>
       import('@/ui/modules/kesto_serivce/bidding_room/bidding_waiting_page').then(

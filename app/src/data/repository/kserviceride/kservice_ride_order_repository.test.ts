@@ -320,7 +320,7 @@ describe('KServiceRideOrderRepository: chat, promotions, quick bike and the appl
     expect((await repo().sendChat(new ReqKServiceRideSendChat(101, 'Hi', DANIELS, ref, 101))).erros).toBe(
       'Connection timout 403',
     );
-    const png = new Blob([new Uint8Array([137, 80, 78, 71])]);
+    const png = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])]);
     const image = await repo().sendChatImage(
       new ReqKServiceRideSendChatImage(
         ACCEPTED_RIDER,
@@ -334,7 +334,7 @@ describe('KServiceRideOrderRepository: chat, promotions, quick bike and the appl
     expect([image.error, image.status]).toEqual([undefined, true]);
     const [call] = await session.calls('api/send_chat_image');
     expect((call.body as { files: unknown[] }).files).toEqual([
-      { field: 'photo', filename: 'shot.png', contentType: 'image/png', size: 4 },
+      { field: 'photo', filename: 'shot.png', contentType: 'image/png', size: 8 },
     ]);
     const unknown = await repo().sendChatImage(
       new ReqKServiceRideSendChatImage(ACCEPTED_RIDER, '/tmp/a.xyz', ACCEPTED, ref, 101),
@@ -401,6 +401,17 @@ describe('KServiceRideOrderRepository: chat, promotions, quick bike and the appl
     expect([unknown.error, unknown.isSuccess]).toEqual([undefined, false]);
     await sb().control.fault({ root: 'main', path: 'api/tasker/check_code_rider', status: 500 });
     expect((await repo().cekCodeRider(new ReqCekCodeRider('HI20101'))).error).toBe(SERVER_ERROR);
+  });
+
+  it("gives the server's own words when it stops checking rider codes after too many misses", async () => {
+    let answer = await repo().cekCodeRider(new ReqCekCodeRider('ZZ00000'));
+    for (let i = 0; i < 10 && answer.message === 'Code rider not found'; i++)
+      answer = await repo().cekCodeRider(new ReqCekCodeRider(`ZZ0000${i}`));
+    expect([answer.error, answer.isSuccess, answer.message]).toEqual([
+      undefined,
+      false,
+      expect.stringMatching(/Please wait a minute/),
+    ]);
   });
 
   it('reads the published versions', async () => {

@@ -50,7 +50,7 @@ import { ResKServiceRideSummaryOrder } from '@/data/network/response/kservice/re
 import { ResTaskType, taskTypeList } from '@/data/network/response/kservice/res_task_type';
 import { validatePromoList } from '@/data/network/response/kservice/res_validate_promo';
 import { failureText, repositoryCall } from '@/data/repository/repository_call';
-import { asJsonMap, errorText } from '@/utils/json';
+import { asJsonMap, errorText, isJsonMap } from '@/utils/json';
 import { logLine, logValue, textForm } from '@/utils/logger';
 
 type Query = Record<string, unknown>;
@@ -67,6 +67,7 @@ interface WithLocalError {
 const toErros = (record: WithErros, text: string) => (record.erros = text);
 const toLocalError = (record: WithLocalError, text: string) => (record.error = text);
 const dropped = () => {};
+const TOO_MANY_REQUESTS = 429;
 /** The order total of the promotion calls is a real number. */
 const TOTAL_IS_REAL: ReadonlySet<string> = new Set(['total_transaction']);
 
@@ -360,10 +361,23 @@ export class KServiceRideOrderRepository {
     });
   }
 
+  /**
+   * Checks a rider's code. The server stops checking for a while after too many wrong codes (429): its
+   * refusal, in the usual envelope, is the answer, so its message reaches the customer.
+   */
   cekCodeRider(request: ReqCekCodeRider): Promise<ResCekCodeRIder> {
     return repositoryCall({
       empty: () => new ResCekCodeRIder(),
-      send: () => dio().post(request.endPoint, multipartForm(request.toJson()), this.options),
+      send: async () => {
+        try {
+          return await dio().post(request.endPoint, multipartForm(request.toJson()), this.options);
+        } catch (e) {
+          const failure = DioException.from(e);
+          if (failure?.statusCode === TOO_MANY_REQUESTS && isJsonMap(failure.responseData))
+            return { data: failure.responseData } as AxiosResponse<unknown>;
+          throw e;
+        }
+      },
       decode: (json) => ResCekCodeRIder.fromJson(json),
       setError: toLocalError,
     });

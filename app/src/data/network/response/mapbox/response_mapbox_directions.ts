@@ -1,20 +1,8 @@
-import {
-  jsonRecord,
-  listOf,
-  rawList,
-  real,
-  realRows,
-  reals,
-  strictNested,
-  text,
-} from '@/data/model/json_record';
+import { jsonRecord, listOf, rawList, real, text } from '@/data/model/json_record';
 import { fromJsonText } from './decode_text';
+import { Geometry, routeFields, Waypoint } from './route_parts';
 
-export class Geometry extends jsonRecord('Geometry', {
-  /** The line's points, each longitude then latitude. */
-  coordinates: ['coordinates', realRows],
-  type: ['type', text],
-}) {}
+export { Geometry, Waypoint };
 
 export class Leg extends jsonRecord('Leg', {
   steps: ['steps', rawList],
@@ -24,22 +12,7 @@ export class Leg extends jsonRecord('Leg', {
   summary: ['summary', text],
 }) {}
 
-export class Route extends jsonRecord('Route', {
-  weightName: ['weight_name', text],
-  weight: ['weight', real],
-  /** Seconds. */
-  duration: ['duration', real],
-  /** Metres. */
-  distance: ['distance', real],
-  legs: ['legs', listOf(Leg)],
-  geometry: ['geometry', strictNested(Geometry)],
-}) {}
-
-export class Waypoint extends jsonRecord('Waypoint', {
-  distance: ['distance', real],
-  name: ['name', text],
-  location: ['location', reals],
-}) {}
+export class Route extends jsonRecord('Route', routeFields(Leg)) {}
 
 /** Answer of the two-point route; a failed call leaves its text in `error`. */
 export class ResponseMapboxDirections extends jsonRecord('ResponseMapboxDirections', {

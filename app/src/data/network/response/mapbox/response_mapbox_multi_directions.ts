@@ -1,23 +1,12 @@
-import {
-  jsonRecord,
-  listOf,
-  rawList,
-  real,
-  realRows,
-  reals,
-  strictNested,
-  text,
-} from '@/data/model/json_record';
+import { jsonRecord, listOf, rawList, real, text } from '@/data/model/json_record';
 import { fromJsonText } from './decode_text';
+import { Geometry, routeFields, Waypoint } from './route_parts';
+
+export { Geometry, Waypoint };
 
 export class Admin extends jsonRecord('Admin', {
   iso31661Alpha3: ['iso_3166_1_alpha3', text],
   iso31661: ['iso_3166_1', text],
-}) {}
-
-export class Geometry extends jsonRecord('Geometry', {
-  coordinates: ['coordinates', realRows],
-  type: ['type', text],
 }) {}
 
 export class Leg extends jsonRecord('Leg', {
@@ -29,20 +18,7 @@ export class Leg extends jsonRecord('Leg', {
   summary: ['summary', text],
 }) {}
 
-export class Route extends jsonRecord('Route', {
-  weightName: ['weight_name', text],
-  weight: ['weight', real],
-  duration: ['duration', real],
-  distance: ['distance', real],
-  legs: ['legs', listOf(Leg)],
-  geometry: ['geometry', strictNested(Geometry)],
-}) {}
-
-export class Waypoint extends jsonRecord('Waypoint', {
-  distance: ['distance', real],
-  name: ['name', text],
-  location: ['location', reals],
-}) {}
+export class Route extends jsonRecord('Route', routeFields(Leg)) {}
 
 /** Answer of the multi-stop route; a failed call leaves its text in `error`. */
 export class ResMultiDirections extends jsonRecord('ResMultiDirections', {

@@ -1,20 +1,8 @@
-import {
-  int,
-  jsonRecord,
-  listOf,
-  rawList,
-  real,
-  realRows,
-  reals,
-  strictNested,
-  text,
-} from '@/data/model/json_record';
+import { int, jsonRecord, listOf, rawList, real, strictNested, text } from '@/data/model/json_record';
 import { fromJsonText } from './decode_text';
+import { Geometry, waypointFields } from './route_parts';
 
-export class Geometry extends jsonRecord('Geometry', {
-  coordinates: ['coordinates', realRows],
-  type: ['type', text],
-}) {}
+export { Geometry };
 
 export class Leg extends jsonRecord('Leg', {
   summary: ['summary', text],
@@ -34,9 +22,7 @@ export class Trip extends jsonRecord('Trip', {
 }) {}
 
 export class Waypoint extends jsonRecord('Waypoint', {
-  distance: ['distance', real],
-  name: ['name', text],
-  location: ['location', reals],
+  ...waypointFields,
   waypointIndex: ['waypoint_index', int],
   tripsIndex: ['trips_index', int],
 }) {}

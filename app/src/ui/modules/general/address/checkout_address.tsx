@@ -1,21 +1,53 @@
-import { useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { AddressStyle, FetchingState } from '@/data/enums';
 import type { Address } from '@/data/model/global/address';
 import { useS } from '@/generated/l10n';
-import { ButtonPrimary } from '@/ui/config/button_primary';
+import { ButtonPrimary, PRIMARY_COLOR } from '@/ui/config/button_primary';
+import { MapView } from '@/ui/config/map_view';
 import { go } from '@/ui/config/routes';
 import { error as errorView, loading } from '@/ui/config/widgets';
 import { useNotifier } from '@/ui/state/bloc';
+import { ButtonSmall } from '@/ui/modules/kesto_fresh/widgets/button_small';
 import { AddressState } from '@/ui/state/kfresh/address_state';
 import { AddressItem, AddressLines, ChooseAddressPage } from './choose_address_page';
 import { DaftarAlamatPage } from './daftar_alamat_page';
 import './address.css';
 
-/** The food style's row of the chosen address: name, address and phone. */
-function AddressItemFood({ address }: { address: Address }) {
+/** A coordinate of a saved address (number or decimal text); undefined when it does not read as one. */
+function coordinate(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * The food style's row of the chosen address: a small still map of the place (zoom 14, no marker), the
+ * name, address and phone, and a check mark.
+ */
+export function AddressItemFood({ address }: { address: Address }) {
+  const mapId = `address-item-food-${useId()}`;
+  const latitude = coordinate(address.latitude);
+  const longitude = coordinate(address.longitude);
   return (
-    <div className="address-item" data-testid="address-item-food">
+    <div className="address-item address-item-food" data-testid="address-item-food">
+      <div className="address-item-food-map">
+        {latitude !== undefined && longitude !== undefined && (
+          <MapView
+            id={mapId}
+            interactive={false}
+            initialCamera={{ target: { latitude, longitude }, zoom: 14, bearing: 0, tilt: 0 }}
+          />
+        )}
+      </div>
       <AddressLines address={address} />
+      <ButtonSmall
+        child={<IonIcon icon={checkmark} style={{ color: 'white', fontSize: 16 }} />}
+        color={PRIMARY_COLOR}
+        borderColor={PRIMARY_COLOR}
+        bordered={false}
+        size={24}
+      />
     </div>
   );
 }
@@ -55,6 +87,15 @@ export function CheckoutAddress({
       update.current = true;
       addressState.notifyNow();
     });
+  // the shown address is reported once each time it changes (a first draw or a pick), not on every draw
+  const first = addressState.state === FetchingState.SUCCESS ? addressState.addresses[0] : undefined;
+  const reported = update.current ? first : undefined;
+  const changed = useRef(onChanged);
+  changed.current = onChanged;
+  useEffect(() => {
+    if (reported) changed.current?.(reported);
+  }, [reported]);
+
   const add = () =>
     void go<string>(<DaftarAlamatPage />).then((result) => {
       if (result === 'update') void addressState.getAddress();
@@ -82,7 +123,6 @@ export function CheckoutAddress({
     default:
       break;
   }
-  const first = addressState.addresses[0];
   if (!first) {
     return style === AddressStyle.KESTO_FOOD ? (
       <ButtonPrimary
@@ -98,7 +138,6 @@ export function CheckoutAddress({
       <ButtonPrimary text={s.addAddress} elevation={0} onPressed={add} />
     );
   }
-  if (onChanged && update.current) onChanged(first);
   return (
     <div className="checkout-address" data-testid="checkout-address">
       <div className="checkout-address-header">

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setImmediate as realTurn } from 'node:timers/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SandboxHmsAvailability } from '@/platform/hms_availability/sandbox';
 import { SandboxHmsFusedLocation } from '@/platform/hms_location/sandbox';
 import { SandboxLocationService } from '@/platform/location/sandbox';
@@ -12,6 +13,8 @@ let bloc: GpsLocationBloc;
 let seen: string[];
 
 beforeEach(() => {
+  // the watcher's ticks and the device's polls run on fake timers; the sandbox's answers come in real time
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   window.localStorage.clear();
   bloc = new GpsLocationBloc(
     new SandboxLocationService(t.sb.url),
@@ -21,11 +24,28 @@ beforeEach(() => {
   seen = [];
   bloc.subscribe((s: GpsLocationState) => seen.push(s.typeName));
 });
-afterEach(() => bloc.close());
+afterEach(() => {
+  bloc.close();
+  vi.useRealTimers();
+});
 
 const control = (path: string, body: unknown) => t.sb.control.post(`location${path}`, body);
-const until = (typeName: string, count = 1) =>
-  bloc.waitFor(() => seen.filter((s) => s === typeName).length >= count, 8000);
+/** Lets `ms` of fake time pass in small steps, giving the sandbox's answers their real turn in between. */
+async function pass(ms: number): Promise<void> {
+  for (let done = 0; done < ms; done += 50) {
+    await vi.advanceTimersByTimeAsync(50);
+    await realTurn();
+  }
+}
+
+/** Moves fake time on until the machine has shown `typeName` `count` times (at most 8 s of fake time). */
+async function until(typeName: string, count = 1): Promise<void> {
+  const reached = () => seen.filter((s) => s === typeName).length >= count;
+  for (let fake = 0; !reached(); fake += 50) {
+    if (fake > 8000) throw new Error(`no ${typeName} × ${count} within 8 s; seen: ${seen.join(', ')}`);
+    await pass(50);
+  }
+}
 
 describe('GpsLocationBloc on the sandbox device', () => {
   it('finds the device, then follows a move of more than 10 metres', async () => {
@@ -42,7 +62,7 @@ describe('GpsLocationBloc on the sandbox device', () => {
     await control('', { permission: 'denied', requestGives: 'denied' });
     bloc.add(new EventGetCoordinateUser());
     await until('GpsLocationNoAccess');
-    await new Promise((r) => setTimeout(r, 1500));
+    await pass(1500);
     expect(seen).toEqual(['GpsLocationLoading', 'GpsLocationNoAccess']);
     await control('', { permission: 'whileInUse' });
     await until('GpsLocationFound');
@@ -70,7 +90,7 @@ describe('GpsLocationBloc on the sandbox device', () => {
     bloc.add(new EventGetCoordinateUser());
     await until('GpsLocationFound');
     await control('/stream-end', { reason: 'timeout' });
-    await new Promise((r) => setTimeout(r, 2000));
+    await pass(2000);
     expect(seen).not.toContain('GpsLocationNoAccess');
     await control('/stream-end', { reason: 'error' });
     await until('GpsLocationNoAccess');

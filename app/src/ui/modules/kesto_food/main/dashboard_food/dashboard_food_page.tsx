@@ -1,4 +1,5 @@
 import '@/ui/config/widgets.css';
+import { goNamed } from '@/ui/config/routes';
 import { CartSummaryInfo } from '@/ui/modules/kesto_food/widgets/cart_summary_info';
 
 /** The food home page. Stand-in until the food screens are built: a titled page with the cart bar. */
@@ -7,7 +8,7 @@ export function DashboardFoodPage() {
     <div className="placeholder-page" data-testid="dashboard-food-page">
       <div className="placeholder-page-title">Food</div>
       <div style={{ flex: 1 }} />
-      <CartSummaryInfo />
+      <CartSummaryInfo onOpen={() => void goNamed('food-order-summary')} />
     </div>
   );
 }

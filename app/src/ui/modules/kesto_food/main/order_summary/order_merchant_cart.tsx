@@ -1,0 +1,194 @@
+import { useReducer, useRef, useState, type ReactNode } from 'react';
+import type { Address } from '@/data/model/global/address';
+import type { Basket, BasketAddons } from '@/data/model/kfood/basket';
+import type { Merchant } from '@/data/model/kfood/merchant';
+import { RequestBasketRemoveMerchant } from '@/data/network/request/kfood/request_basket';
+import { RequestOrder } from '@/data/network/request/kfood/request_transaction';
+import { useS } from '@/generated/l10n';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { go } from '@/ui/config/routes';
+import { loading, separator, ShimmerAny } from '@/ui/config/widgets';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import {
+  BasketRemoveMerchantBloc,
+  BasketRemoveMerchantDeleted,
+  BasketRemoveMerchantError,
+  BasketRemoveMerchantFailed,
+  BasketRemoveMerchantLoading,
+  EventRemoveCart,
+} from '@/ui/state/kfood/basket_remove_merchant_bloc';
+import {
+  EventRequestSubmitOrder,
+  SubmitOrderBloc,
+  SubmitOrderError,
+  SubmitOrderFailed,
+  SubmitOrderLoading,
+  SubmitOrderSuccess,
+} from '@/ui/state/kfood/submit_order_bloc';
+import { showInSnackBar } from '@/utils/dialog';
+import { formatMoney } from '@/utils/utils';
+import { OrderSearchDriver } from '../order_search_driver/order_search_driver';
+import { FoodItemQty } from './food_item_qty';
+import { recomputeAddonRow, recomputeLineQty, type CardPricing } from './order_summary_logic';
+
+export interface OrderMerchantCartProps {
+  merchant: Merchant;
+  /** The delivery pricing of this merchant, once its section shows an address. */
+  pricing: CardPricing | undefined;
+  /** Prices the merchant again for its address (after a failed pricing). */
+  onRetryPricing: () => void;
+  /** Reloads the whole summary. */
+  onRefresh: () => void;
+}
+
+function MoneyRow({ label, value, testId }: { label: string; value: ReactNode; testId: string }) {
+  return (
+    <div className="order-merchant-cart-row">
+      <span>{label}</span>
+      <span data-testid={testId}>{value}</span>
+    </div>
+  );
+}
+
+/**
+ * One merchant's card of the order summary: its lines (changed in place, the totals following without
+ * a reload), the money rows with the delivery fee priced for this merchant, Order and Clear Cart.
+ */
+export function OrderMerchantCart({ merchant, pricing, onRetryPricing, onRefresh }: OrderMerchantCartProps) {
+  const s = useS();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [isBusy, setBusy] = useState(false);
+  const busy = useRef(false);
+  const setIsBusy = (value: boolean) => {
+    busy.current = value;
+    setBusy(value);
+  };
+  // a second press before the busy state shows sends nothing more
+  const submitting = useRef(false);
+  // the order goes with the address priced when it was pressed
+  const sentAddress = useRef<Address | undefined>(undefined);
+  const submit = useBlocProvider(() => new SubmitOrderBloc());
+  const submitState = useBlocState(submit);
+  const clear = useBlocProvider(() => new BasketRemoveMerchantBloc());
+  const clearState = useBlocState(clear);
+
+  useBlocListener(submit, (next) => {
+    const address = sentAddress.current;
+    if (next instanceof SubmitOrderSuccess && next.order && address) {
+      void go(<OrderSearchDriver order={next.order} merchant={merchant} address={address} />).then(() =>
+        onRefresh(),
+      );
+    } else if (next instanceof SubmitOrderSuccess) {
+      onRefresh();
+    } else if (next instanceof SubmitOrderFailed || next instanceof SubmitOrderError) {
+      submitting.current = false;
+      setIsBusy(false);
+      void showInSnackBar(next.message ?? '');
+    }
+  });
+  useBlocListener(clear, (next) => {
+    if (next instanceof BasketRemoveMerchantLoading) setIsBusy(true);
+    else if (next instanceof BasketRemoveMerchantDeleted) onRefresh();
+    else if (next instanceof BasketRemoveMerchantFailed || next instanceof BasketRemoveMerchantError) {
+      setIsBusy(false);
+      void showInSnackBar(next.message ?? '');
+    }
+  });
+
+  const order = () => {
+    if (busy.current || submitting.current || merchant.id === undefined) return;
+    if (pricing === undefined) return void showInSnackBar(s.chooseDeliveryAddress);
+    if (pricing.kind === 'failed') return void showInSnackBar(pricing.message);
+    if (pricing.kind !== 'priced' || pricing.address.id === undefined) return;
+    submitting.current = true;
+    sentAddress.current = pricing.address;
+    submit.add(new EventRequestSubmitOrder(new RequestOrder(merchant.id, pricing.address.id, '')));
+  };
+  const clearCart = () => {
+    if (busy.current || merchant.id === undefined) return;
+    setIsBusy(true);
+    clear.add(new EventRemoveCart(new RequestBasketRemoveMerchant(merchant.id)));
+  };
+
+  const onQtyChanged = (line: Basket, previousQty: number) => {
+    recomputeLineQty(merchant, line, previousQty, line.qty ?? 0);
+    redraw();
+  };
+  const onAddonsChanged = (line: Basket) => (row: BasketAddons, previousQty: number, index: number) => {
+    recomputeAddonRow(merchant, line, row, previousQty, index);
+    redraw();
+  };
+
+  const totals = merchant.additional;
+  const fee = pricing?.kind === 'priced' ? pricing.fee : undefined;
+  let feeView: ReactNode;
+  if (pricing === undefined) feeView = '-';
+  else if (pricing.kind === 'priced') feeView = formatMoney(pricing.fee);
+  else if (pricing.kind === 'pending')
+    feeView = (
+      <ShimmerAny>
+        <span className="order-merchant-cart-fee-bar" data-testid="delivery-fee-pending" />
+      </ShimmerAny>
+    );
+  else
+    feeView = (
+      <button
+        type="button"
+        className="order-merchant-cart-fee-failed"
+        data-testid="delivery-fee-failed"
+        onClick={onRetryPricing}
+      >
+        {pricing.message}
+      </button>
+    );
+
+  return (
+    <div className="order-merchant-cart" data-testid="order-merchant-cart">
+      {(merchant.basket ?? []).map((line, index) => (
+        <FoodItemQty
+          key={line.id ?? `i${index}`}
+          basket={line}
+          onQtyChanged={onQtyChanged}
+          onAddonsChanged={onAddonsChanged(line)}
+        />
+      ))}
+      {separator(1)}
+      <MoneyRow label={s.foodPrice} value={formatMoney(totals?.price)} testId="card-food-price" />
+      <MoneyRow label={s.discount} value={`- ${formatMoney(totals?.discount)}`} testId="card-discount" />
+      <MoneyRow label={s.discountPrice} value={formatMoney(totals?.addonsPrice)} testId="card-addons-price" />
+      <MoneyRow label={s.deliveryFee} value={feeView} testId="card-delivery-fee" />
+      <MoneyRow
+        label={s.total}
+        value={formatMoney((totals?.endPrice ?? 0) + (fee ?? 0))}
+        testId="card-total"
+      />
+      <div className="order-merchant-cart-actions">
+        {submitState instanceof SubmitOrderLoading ? (
+          <div className="order-merchant-cart-busy">{loading()}</div>
+        ) : (
+          <ButtonPrimary
+            text={s.order}
+            fullWidth
+            elevation={0}
+            testId="card-order"
+            onPressed={pricing?.kind === 'pending' ? undefined : order}
+          />
+        )}
+        {clearState instanceof BasketRemoveMerchantLoading ? (
+          <div className="order-merchant-cart-busy">{loading()}</div>
+        ) : (
+          <ButtonPrimary
+            text={s.clearCart}
+            fullWidth
+            outline
+            border
+            borderWidth={1}
+            elevation={0}
+            testId="card-clear-cart"
+            onPressed={isBusy ? undefined : clearCart}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

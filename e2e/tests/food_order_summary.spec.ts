@@ -1,0 +1,216 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { expectNothingMoreSent, shot, snack, visible } from '../support/pages';
+
+const AISYAH = 'sbx-token-aisyah-101';
+const FOOD = 'api/customer/';
+
+/** Opens Food from the service grid, then the order summary from the food home's cart bar. */
+async function openSummary(page: Page) {
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/?platform=android#/route/service-grid');
+  await visible(page, 'feature-grid').locator('.feature-cell[data-name="KESTO FOOD"] button').click();
+  await visible(page, 'dashboard-food-page').getByTestId('cart-summary-info').click();
+  await expect(visible(page, 'order-summary-page')).toBeVisible();
+}
+
+const sections = (page: Page) => visible(page, 'order-summary-section');
+const section = (page: Page, name: string) =>
+  sections(page).filter({ has: page.getByTestId('order-summary-merchant').getByText(name, { exact: true }) });
+const fee = (s: Locator) => s.getByTestId('card-delivery-fee');
+const total = (s: Locator) => s.getByTestId('card-total');
+
+const M1 = 'Nasi Kandar Seri Ampang';
+const M2 = 'Warung Mak Teh Kampung Baru';
+const M3 = 'Kopitiam Bukit Bintang';
+
+/** The customer's "Home" (the default address) moved to Bangsar, farther from the outlets than the seed's. */
+async function moveHomeToBangsar(page: Page) {
+  const answer = await page.request.post('grocery/api/address-update', {
+    headers: { Authorization: `Bearer ${AISYAH}` },
+    data: {
+      id_address: 1,
+      name: 'Home',
+      address: 'Jalan Telawi 3, Bangsar',
+      telp: '60123456789',
+      post_code: 59100,
+      id_state: 14,
+      id_city: 1,
+      latitude: 3.13,
+      longitude: 101.671,
+    },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/** The food calls the app made, in order: "<path> <query or body as JSON>". */
+async function foodCalls(control: SandboxControl) {
+  return (await control.requests())
+    .filter((r) => r.root === 'food' && r.path !== `${FOOD}transactions-cart-summary-info`)
+    .map((r) => `${r.path.slice(FOOD.length)} ${JSON.stringify(r.method === 'GET' ? r.query : r.body)}`);
+}
+
+/** The sandbox's own price for a merchant's delivery to an address (asked after the page's calls). */
+async function priceOf(page: Page, idAddress: number, idMerchant: number) {
+  const answer = await page.request.get(`food/${FOOD}get-distance-and-price`, {
+    headers: { Authorization: `Bearer ${AISYAH}` },
+    params: { id_address: idAddress, id_merchant: idMerchant },
+  });
+  const body = (await answer.json()) as { data: { delivery_fee: number; end_price: number } };
+  return body.data;
+}
+
+const money = (n: number) => `RM ${n.toFixed(2)}`;
+
+test('from the cart bar every card is priced for the default address with its own fee; Back returns to the food home', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await moveHomeToBangsar(page);
+  await openSummary(page);
+  await expect(sections(page).getByTestId('order-summary-merchant')).toHaveText([M1, M2, M3]);
+  for (const s of await sections(page).all()) {
+    await expect(s.getByTestId('address-item-food')).toContainText('Home');
+    await expect(s.getByTestId('address-item-food')).toContainText('Jalan Telawi 3, Bangsar');
+  }
+  await expect(fee(section(page, M3))).toHaveText(/^RM /);
+  await expect(fee(section(page, M1))).toHaveText(/^RM /);
+  await shot(page, 'food-summary-priced');
+
+  expect(await foodCalls(control)).toEqual([
+    'get-my-default-address {}',
+    'transactions-order-summary {"id_address":""}',
+    'get-distance-and-price {"id_address":"1","id_merchant":"1"}',
+    'get-distance-and-price {"id_address":"1","id_merchant":"2"}',
+    'get-distance-and-price {"id_address":"1","id_merchant":"3"}',
+  ]);
+  // each card shows its own merchant's fee, and Total adds it to that merchant's amount
+  const fees = [];
+  for (const [id, name] of [
+    [1, M1],
+    [2, M2],
+    [3, M3],
+  ] as const) {
+    const priced = await priceOf(page, 1, id);
+    fees.push(priced.delivery_fee);
+    await expect(fee(section(page, name))).toHaveText(money(priced.delivery_fee));
+    await expect(total(section(page, name))).toHaveText(money(priced.end_price + priced.delivery_fee));
+  }
+  expect(new Set(fees).size).toBeGreaterThan(1);
+
+  await page.goBack();
+  await expect(visible(page, 'dashboard-food-page')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('without a default address the fee is "-", Order asks for an address, and a pick prices only that section', async ({
+  page,
+  control,
+}) => {
+  await control.fault({
+    root: 'food',
+    path: `${FOOD}get-my-default-address`,
+    body: { is_success: true, message: 'No default address', data: null, error: null },
+  });
+  await openSummary(page);
+  const second = section(page, M2);
+  await expect(second.getByTestId('checkout-address-choose')).toBeVisible();
+  for (const s of await sections(page).all()) await expect(fee(s)).toHaveText('-');
+  const before = (await control.requests()).length;
+  await second.getByTestId('card-order').click();
+  await expect(snack(page)).toHaveText('Choose Delivery Address');
+  await expectNothingMoreSent(control, before);
+
+  await second.getByTestId('checkout-address-choose').click();
+  await visible(page, 'choose-address-page').getByText('Office', { exact: true }).click();
+  await expect(second.getByTestId('address-item-food')).toContainText('Office');
+  await expect(fee(second)).toHaveText(/^RM /);
+  await expect(fee(section(page, M1))).toHaveText('-');
+  await expect(section(page, M1).getByTestId('checkout-address-choose')).toBeVisible();
+  const calls = await foodCalls(control);
+  expect(calls.filter((c) => c.startsWith('get-distance-and-price'))).toEqual([
+    'get-distance-and-price {"id_address":"2","id_merchant":"2"}',
+  ]);
+  const priced = await priceOf(page, 2, 2);
+  await expect(fee(second)).toHaveText(money(priced.delivery_fee));
+  await expect(total(second)).toHaveText(money(priced.end_price + priced.delivery_fee));
+});
+
+test('a failed default-address read shows its text and the basket; a failed pricing shows its text until a tap prices again', async ({
+  page,
+  control,
+}) => {
+  await control.fault({ root: 'food', path: `${FOOD}get-my-default-address`, status: 500 });
+  await openSummary(page);
+  await expect(visible(page, 'order-summary-address-error')).toHaveText('Connection timout 500');
+  await expect(sections(page)).toHaveCount(3);
+
+  const first = section(page, M1);
+  await control.fault({
+    root: 'food',
+    path: `${FOOD}get-distance-and-price`,
+    body: { is_success: false, message: 'The address is too far from the merchant', data: null, error: null },
+  });
+  await first.getByTestId('checkout-address-choose').click();
+  await visible(page, 'choose-address-page').getByText('Home', { exact: true }).click();
+  await expect(fee(first)).toHaveText('The address is too far from the merchant');
+  await shot(page, 'food-summary-pricing-failed');
+  const before = (await control.requests()).length;
+  await first.getByTestId('card-order').click();
+  await expect(snack(page)).toHaveText('The address is too far from the merchant');
+  await expectNothingMoreSent(control, before);
+
+  await first.getByTestId('delivery-fee-failed').click();
+  await expect(fee(first)).toHaveText(money((await priceOf(page, 1, 1)).delivery_fee));
+});
+
+test('a failed summary shows its text with a retry', async ({ page, control }) => {
+  await control.fault({ root: 'food', path: `${FOOD}transactions-order-summary`, status: 500 });
+  await openSummary(page);
+  await expect(visible(page, 'error-box')).toHaveText('Connection timout 500');
+  await visible(page, 'order-summary-retry').click();
+  await expect(sections(page)).toHaveCount(3);
+});
+
+test('Clear Cart empties that merchant and reloads; the last one leaves the empty-basket box', async ({
+  page,
+  control,
+}) => {
+  await openSummary(page);
+  await section(page, M2).getByTestId('card-clear-cart').click();
+  await expect(sections(page).getByTestId('order-summary-merchant')).toHaveText([M1, M3]);
+  const calls = await foodCalls(control);
+  expect(calls).toContain('basket-remove-merchant {"id_merchant":2}');
+  expect(calls.filter((c) => c.startsWith('transactions-order-summary'))).toHaveLength(2);
+
+  await section(page, M1).getByTestId('card-clear-cart').click();
+  await expect(sections(page)).toHaveCount(1);
+  await section(page, M3).getByTestId('card-clear-cart').click();
+  await expect(visible(page, 'no-data-box')).toHaveText('Your cart is empty');
+  // the cart bar below follows
+  await page.goBack();
+  await expect(visible(page, 'dashboard-food-page').getByTestId('cart-summary-info')).toHaveCount(0);
+});
+
+test('Order places the card merchant with the address priced for it, and coming back reloads', async ({
+  page,
+  control,
+}) => {
+  await openSummary(page);
+  const first = section(page, M1);
+  await expect(fee(first)).toHaveText(/^RM /);
+  await first.getByTestId('checkout-address-chip').click();
+  await visible(page, 'choose-address-page').getByText('Office', { exact: true }).click();
+  await expect(first.getByTestId('address-item-food')).toContainText('Office');
+  await expect(fee(first)).toHaveText(money((await priceOf(page, 2, 1)).delivery_fee));
+  await first.getByTestId('card-order').click();
+  await expect(visible(page, 'order-search-driver')).toBeVisible();
+  const submitted = (await control.requests()).filter((r) => r.path === `${FOOD}submit-order`);
+  expect(submitted.map((r) => r.body)).toEqual([{ id_merchant: 1, id_address: 2, note: '', is_ios: false }]);
+  await shot(page, 'food-summary-ordered');
+
+  await page.goBack();
+  await expect(visible(page, 'order-summary-page')).toBeVisible();
+  await expect(sections(page).getByTestId('order-summary-merchant')).toHaveText([M2, M3]);
+});
