@@ -1,5 +1,5 @@
 import '@/ui/config/widgets.css';
-import { goNamed } from '@/ui/config/routes';
+import { goNamed } from '@/ui/config/named_routes';
 import { CartSummaryInfo } from '@/ui/modules/kesto_food/widgets/cart_summary_info';
 
 /** The food home page. Stand-in until the food screens are built: a titled page with the cart bar. */
