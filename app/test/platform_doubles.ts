@@ -21,6 +21,7 @@ import { soundPlayer, type SoundPlayer } from '@/platform/sound';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
 import { HMS_SERVICE_MISSING, hmsAvailability } from '@/platform/hms_availability';
 import { hmsFusedLocation } from '@/platform/hms_location';
+import type { Position } from '@/platform/location';
 import { imagePicker, type ImagePicker } from '@/platform/image_picker';
 import { qrScanner, type QrScanSession, type QrScanner } from '@/platform/qr_scanner';
 
@@ -182,3 +183,16 @@ export function installTestPlatform(): void {
   soundPlayer.set(new RecordingSoundPlayer());
   qrScanner.set(new ScriptedQrScanner());
 }
+
+/** A fix of the device's position stream at the given place (and time in milliseconds). */
+export const positionFix = (latitude: number, longitude: number, t = 0): Position => ({
+  latitude,
+  longitude,
+  timestamp: new Date(t),
+  accuracy: 5,
+  altitude: 0,
+  heading: 0,
+  speed: 0,
+  speedAccuracy: 0,
+  isMocked: false,
+});

@@ -161,6 +161,20 @@ export class SandboxControl {
   async advanceClock(ms: number): Promise<number> {
     return (await this.post<{ now: number }>('clock', { advance_ms: ms })).now;
   }
+  /**
+   * Moves the sandbox clock forward to the next given weekday (0 Sunday … 6 Saturday) and hour in
+   * Malaysian time (UTC+8), where the outlets' opening hours are read.
+   */
+  async advanceClockToMalaysianTime(weekday: number, hour: number): Promise<number> {
+    const myt = 8 * 3600_000;
+    const now = await this.clockNow();
+    const local = new Date(now + myt);
+    const target = new Date(local);
+    target.setUTCHours(hour, 0, 0, 0);
+    target.setUTCDate(local.getUTCDate() + ((weekday - local.getUTCDay() + 7) % 7));
+    if (target.getTime() <= local.getTime()) target.setUTCDate(target.getUTCDate() + 7);
+    return this.advanceClock(target.getTime() - local.getTime());
+  }
   /** The rider of a running order writes a chat message (a text or a picture address), after `delayMs`. */
   riderChat(trackingRef: string, message: { text?: string; photo?: string }, delayMs?: number) {
     return this.post(`engine/orders/${encodeURIComponent(trackingRef)}/chat`, {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { checkedSeed, merchantSeed } from '../src/food_schema';
 import { FOOD_PAGE_SIZE } from '../src/routes/food';
 import { readSeed } from '../src/state';
+import { SandboxControl } from '../src/control_client';
 import { sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
@@ -56,6 +57,23 @@ describe('food catalogue', () => {
     const allDay = data?.find((m) => m.id === 1);
     expect(allDay).toMatchObject({ open_day: 'ALL', is_open_day: true, is_open_hour: true, is_open: true });
     expect(data?.every((m) => typeof m.is_open === 'boolean' && m.basket === null)).toBe(true);
+  });
+
+  it('opens and closes the outlets by the sandbox clock, and so the items they sell', async () => {
+    // a Sunday noon: the weekday outlet is closed, the weekend one open
+    await new SandboxControl(sb.url).advanceClockToMalaysianTime(0, 12);
+    const outlets = new Map((await get('nearest-merchant')).data?.map((m) => [m.id, m]));
+    expect(outlets.get(2)).toMatchObject({ is_open_day: false, is_open: false });
+    expect(outlets.get(5)).toMatchObject({ is_open_day: true, is_open_hour: true, is_open: true });
+    const items = (await post('product-by-merchant', { id_merchant: 2 })).data ?? [];
+    expect(items).toHaveLength(3);
+    expect(items.map((p) => [p.is_available, (p.merchant as Row).is_open])).toEqual(
+      items.map(() => [false, false]),
+    );
+    // Monday 06:00: the right day, before the opening hour
+    await new SandboxControl(sb.url).advanceClockToMalaysianTime(1, 6);
+    const early = (await get('nearest-merchant')).data?.find((m) => m.id === 2);
+    expect(early).toMatchObject({ is_open_day: true, is_open_hour: false, is_open: false });
   });
 
   it('pages the menu items and sends no data past the last page', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody, checkNoBody, checkQuery, requireUser, type Shape } from '../check';
+import { sandboxClock } from '../clock';
 import {
   addonGroupSeed,
   bestSellerSeed,
@@ -86,6 +87,11 @@ function isAllDay(m: Merchant): boolean {
   return m.open_day === 'ALL' && m.open_hour === '00:00' && m.closed_hour === '23:59';
 }
 
+/** The time the outlets' opening hours are read at: the sandbox clock, which tests move forward. */
+export function foodNow(ctx: RouteContext): Date {
+  return new Date(sandboxClock(ctx.state).now());
+}
+
 export function openingState(m: Merchant, now: Date) {
   const local = new Date(now.getTime() + MYT_OFFSET_MS);
   const today = DAYS[local.getUTCDay()];
@@ -97,7 +103,7 @@ export function openingState(m: Merchant, now: Date) {
 }
 
 /** A merchant as the catalogue sends it: the seed row, its distance and totals, and whether it is open. */
-function merchantView(m: Merchant, at: Position): JsonObject {
+function merchantView(m: Merchant, at: Position, now: Date): JsonObject {
   const km = distanceKm(at, outletPosition(m));
   return {
     ...m,
@@ -113,7 +119,7 @@ function merchantView(m: Merchant, at: Position): JsonObject {
       qty_addons: 0,
     },
     basket: null,
-    ...openingState(m, new Date()),
+    ...openingState(m, now),
   };
 }
 
@@ -122,10 +128,10 @@ export function endPrice(p: Product): number {
 }
 
 /** A menu item as the catalogue sends it, with its outlet and add-on groups (absent when it has none). */
-function productView(t: FoodTables, p: Product, at: Position): JsonObject {
+function productView(t: FoodTables, p: Product, at: Position, now: Date): JsonObject {
   const merchant = t.merchants.find((m) => m.id === p.id_outlet) as Merchant;
   const links = t.productAddons.filter((l) => l.id_product === String(p.id));
-  const shown = merchantView(merchant, at);
+  const shown = merchantView(merchant, at, now);
   return {
     ...p,
     in_favorite: null,
@@ -251,11 +257,12 @@ export function registerFood(app: FastifyInstance, ctx: RouteContext): void {
       },
     });
 
-  const products = (r: CatalogueRequest, items: Product[]) => items.map((p) => productView(t(), p, r));
+  const products = (r: CatalogueRequest, items: Product[]) =>
+    items.map((p) => productView(t(), p, r, foodNow(ctx)));
 
   list('GET', 'category', PAGE_AT, 'Category', () => t().categories);
   list('GET', 'nearest-merchant', PAGE_AT, 'Nearest merchant', (r) =>
-    nearbyMerchants(t(), r).map((m) => merchantView(m, r)),
+    nearbyMerchants(t(), r).map((m) => merchantView(m, r, foodNow(ctx))),
   );
   list('GET', 'product', PAGE_AT, 'Product', (r) => products(r, itemsOf(t(), nearbyMerchants(t(), r))));
   list('GET', 'merchant-product-24-hour', PAGE_AT, 'Product 24 hour', (r) =>
@@ -266,7 +273,10 @@ export function registerFood(app: FastifyInstance, ctx: RouteContext): void {
     return [...t().bestSellers]
       .sort((a, b) => b.qty - a.qty)
       .filter((b) => near.has(b.id_food_item))
-      .map((b) => ({ ...b, product: productView(t(), near.get(b.id_food_item) as Product, r) }));
+      .map((b) => ({
+        ...b,
+        product: productView(t(), near.get(b.id_food_item) as Product, r, foodNow(ctx)),
+      }));
   });
   list('GET', 'product-cheap-price', PAGE_AT, 'Cheap price', (r) =>
     products(

@@ -18,7 +18,15 @@ import {
 import { checkedSeed } from '../food_schema';
 import { readSeed, type JsonObject, type SandboxState } from '../state';
 import type { RouteContext } from '../server';
-import { distanceKm, endPrice, foodTables, FOOD_PAGE_SIZE, openingState, outletPosition } from './food';
+import {
+  distanceKm,
+  endPrice,
+  foodNow,
+  foodTables,
+  FOOD_PAGE_SIZE,
+  openingState,
+  outletPosition,
+} from './food';
 import { registerFoodBasket } from './food_basket';
 import { liveStores } from './live';
 import { foodChatPush, foodStatusPush } from '../live/rider_pushes';
@@ -225,7 +233,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     ...m,
     additional: null,
     basket: null,
-    ...openingState(m, new Date()),
+    ...openingState(m, foodNow(ctx)),
     ...extra,
   });
   const chosenView = (line: CartLine, a: CartLine['addons'][number]): JsonObject => ({
@@ -492,7 +500,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const m = merchant(body.id_merchant);
     const lines = cartOf(user).filter((l) => m && outletOf(l) === m.id);
     if (!m || lines.length === 0) return refusal('No item of this merchant in the cart');
-    if (!openingState(m, new Date()).is_open) return refusal(`${m.outlet_name} is closed now`);
+    if (!openingState(m, foodNow(ctx)).is_open) return refusal(`${m.outlet_name} is closed now`);
     if (delivery(m, address).km > DELIVERY_MAX_KM) return refusal('The address is too far from the merchant');
     const t = tables();
     const order = placeOrder({

@@ -15,7 +15,7 @@ export class RouteError extends Error {
 /** One named page: built from its typed properties, and for most routes also from texts. */
 export interface Route<P> {
   /** Loads the page's code. */
-  readonly load: () => Promise<ComponentType<P>>;
+  readonly load: () => Promise<unknown>;
   /** The page with its properties; its code loads on first use. */
   readonly page: (props: P) => ReactElement;
   /** The properties read from texts; absent for a page that takes objects, opened from code only. */
@@ -62,6 +62,27 @@ export function boolArg(args: RouteArgs, key: string): boolean {
 }
 
 /**
+ * A food page still to come: the shared titled page, naming the texts it was opened with. Its issue
+ * replaces the entry with the page.
+ */
+function foodStandIn(title: string, testId: string): Route<RouteArgs> {
+  const load = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
+  const Page = lazyPage(load);
+  return {
+    load,
+    page: (args) =>
+      createElement(Page, {
+        title,
+        testId,
+        children: Object.entries(args)
+          .map(([key, value]) => `${key}: ${value}`)
+          .join(', '),
+      }),
+    fromText: (args) => args,
+  };
+}
+
+/**
  * Every page that can be opened by name: from a push notification, the sandbox's address or a test.
  * A new screen adds one entry here.
  */
@@ -104,6 +125,16 @@ export const routeRegistry = {
       (m) => m.DashboardFoodPage,
     ),
   ),
+  'food-favorites': foodStandIn('Favourites', 'food-favorites-page'),
+  'food-history': foodStandIn('Order History', 'food-history-page'),
+  'food-see-all': foodStandIn('See All', 'food-see-all-page'),
+  'food-best-seller': foodStandIn('Best Sellers', 'food-best-seller-page'),
+  'food-promo': foodStandIn('Promo', 'food-promo-page'),
+  'food-near': foodStandIn('Nearest', 'food-near-page'),
+  'food-cheap-price': foodStandIn('Cheap Packet', 'food-cheap-price-page'),
+  'food-24-hour': foodStandIn('24 Hour', 'food-24-hour-page'),
+  'merchant-near': foodStandIn('Nearest Merchant', 'merchant-near-page'),
+  'food-merchant': foodStandIn('Merchant', 'food-merchant-page'),
   'food-order-summary': route(() =>
     import('@/ui/modules/kesto_food/main/order_summary/order_summary_page').then((m) => m.OrderSummaryPage),
   ),

@@ -11,21 +11,12 @@ import {
 } from '@/platform/location';
 import { FixedLocationService } from '@/platform/location/sandbox';
 import type { HmsLocationUpdate } from '@/platform/hms_location';
+import { positionFix } from '@test/platform_doubles';
 import { GpsLocationBloc } from './gps_location_bloc';
 import { EventGetCoordinateUser } from './gps_location_event';
 import type { GpsLocationState } from './gps_location_state';
 
-const fix = (latitude: number, longitude: number, t = 0): Position => ({
-  latitude,
-  longitude,
-  timestamp: new Date(t),
-  accuracy: 5,
-  altitude: 0,
-  heading: 0,
-  speed: 0,
-  speedAccuracy: 0,
-  isMocked: false,
-});
+const fix = positionFix;
 
 /** A device whose permission, service and position stream the test sets. */
 class FakeDevice implements LocationService {

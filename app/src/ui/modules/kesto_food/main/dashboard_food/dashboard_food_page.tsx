@@ -1,14 +1,124 @@
-import '@/ui/config/widgets.css';
+import { useEffect, useRef } from 'react';
+import { cartOutline, heartOutline } from 'ionicons/icons';
+import { data } from '@/data/data_manager';
+import { RequestProduct } from '@/data/network/request/kfood/request_product';
+import { useS } from '@/generated/l10n';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { goNamed } from '@/ui/config/named_routes';
+import { separator } from '@/ui/config/widgets';
+import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import {
+  EventGetProduct,
+  ProductAllError,
+  ProductAllNoData,
+  ProductAllSuccess,
+  ProductBloc,
+} from '@/ui/state/kfood/product_bloc';
+import { FoodIconButton } from '@/ui/modules/kesto_food/widgets/button_small';
 import { CartSummaryInfo } from '@/ui/modules/kesto_food/widgets/cart_summary_info';
+import { useFirstFix } from '@/ui/modules/kesto_food/widgets/first_fix';
+import { openFavorites, openOrderSummary } from '@/ui/modules/kesto_food/widgets/food_pages';
+import { FoodItem } from '@/ui/modules/kesto_food/widgets/food_rows';
+import { HomeCarousel } from '@/ui/modules/kesto_food/widgets/home_carousel';
+import { SearchBarWithContent } from '@/ui/modules/kesto_food/widgets/search_bar';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { GpsPlacemark } from './gps_placemark';
+import { HomeMenu } from './home_menu';
+import './dashboard_food_page.css';
 
-/** The food home page. Stand-in until the food screens are built: a titled page with the cart bar. */
+/** The first page of the menu items near the customer, asked for once the position is known. */
+function ProductListSection({ located }: { located: boolean }) {
+  const bloc = useBlocProvider(() => new ProductBloc());
+  const state = useBlocState(bloc);
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!located || asked.current) return;
+    asked.current = true;
+    bloc.add(new EventGetProduct(new RequestProduct(1)));
+  }, [located, bloc]);
+
+  if (state instanceof ProductAllSuccess) {
+    return (
+      <div className="food-home-list" data-testid="food-home-list">
+        {state.product.map((p, i) => (
+          <FoodItem key={p.id ?? `row-${i}`} product={p} />
+        ))}
+      </div>
+    );
+  }
+  if (state instanceof ProductAllNoData) {
+    return <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
+  }
+  if (state instanceof ProductAllError) {
+    return <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message} />;
+  }
+  return <ShimmerBox width={Number.MAX_VALUE} height={100} />;
+}
+
+/**
+ * The food home: the customer's street, the food search over the page, the category carousel, the menu
+ * of lists, the first menu items near the customer and the cart bar. It waits for the location
+ * watcher's first fix (it does not start the watcher) before it asks for anything near the customer.
+ */
 export function DashboardFoodPage() {
+  const s = useS();
+  const located = useFirstFix();
+  const latLng = located ? data().gpsLocationBloc.latLng : undefined;
   return (
-    <div className="placeholder-page" data-testid="dashboard-food-page">
-      <div className="placeholder-page-title">Food</div>
-      <div style={{ flex: 1 }} />
-      <CartSummaryInfo onOpen={() => void goNamed('food-order-summary')} />
+    <div className="account-frame dashboard-food-page" data-testid="dashboard-food-page">
+      <AccountAppBar
+        flat
+        title={
+          <div className="food-home-title">
+            <div className="food-home-caption">{s.yourLocation}</div>
+            {latLng === undefined ? (
+              <ShimmerBox width={Number.MAX_VALUE} height={12} />
+            ) : (
+              <GpsPlacemark latLng={latLng} />
+            )}
+          </div>
+        }
+        actions={
+          <>
+            <FoodIconButton
+              icon={cartOutline}
+              label="Cart"
+              testId="food-home-cart"
+              onTap={openOrderSummary}
+            />
+            <FoodIconButton
+              icon={heartOutline}
+              label="Favourites"
+              testId="food-home-favorites"
+              onTap={openFavorites}
+            />
+          </>
+        }
+      />
+      <div className="food-home-body">
+        <SearchBarWithContent>
+          <div className="food-home-scroll" data-testid="food-home-scroll">
+            <HomeCarousel />
+            <HomeMenu />
+            {separator(1)}
+            <div className="food-home-header">
+              <span className="food-home-header-title">{s.merchantDeliciousAndCheap}</span>
+              <button
+                type="button"
+                className="food-home-see-all"
+                data-testid="food-home-see-all"
+                onClick={() => void goNamed('food-see-all')}
+              >
+                {s.seeAll}
+              </button>
+            </div>
+            <ProductListSection located={located} />
+          </div>
+        </SearchBarWithContent>
+        <div className="food-home-cart-bar">
+          <CartSummaryInfo onOpen={openOrderSummary} />
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,0 +1,56 @@
+import { IonIcon } from '@ionic/react';
+import './food_views.css';
+
+/** A white circle 24 across with the icon in its centre; without `onTap` a tap does nothing. */
+export function ButtonSmall({
+  onTap,
+  icon,
+  label,
+  testId,
+}: {
+  onTap?: () => void;
+  icon: string;
+  /** What a screen reader says for the button. */
+  label?: string;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="food-button-small"
+      data-testid={testId ?? 'button-small'}
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap?.();
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** A plain icon button of the food bars (title bar actions, the search bar's history button). */
+export function FoodIconButton({
+  onTap,
+  icon,
+  label,
+  testId,
+}: {
+  onTap: () => void;
+  icon: string;
+  label: string;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="food-icon-button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
