@@ -208,6 +208,33 @@ describe('the scripted food rider and the chat', () => {
     expect((await control(`food/orders/${ref}/advance`)).status).toBe(409);
   });
 
+  it("the rider's cancellation ends the order; the main server lists running food orders", async () => {
+    const inProgress = async () => {
+      const res = await fetch(`${sb.url}/main/api/check_order_in_progress_customer`, {
+        headers: { authorization: `Bearer ${AISYAH}` },
+      });
+      return ((await res.json()) as Row).data as Row[];
+    };
+    const order = (await submit()).data as Row;
+    const ref = String(order.tracking_ref);
+    expect((await control(`food/orders/${ref}/cancel`)).status).toBe(409);
+    await control(`food/orders/${ref}/accept`);
+    const running = (await inProgress()).filter((o) => o.type_service === 'KESTO_FOOD');
+    expect(running.map((o) => Object.keys(o))).toEqual([
+      ['type_service', 'status', 'id', 'date', 'order_via'],
+    ]);
+    expect(running[0]).toMatchObject({ status: 'ACCEPTED', id: order.id, order_via: 'APP' });
+    await control(`food/orders/${ref}/status`, { status: 'RIDING' });
+    expect((await control(`food/orders/${ref}/cancel`)).status).toBe(200);
+    expect(await node(`Orders_doraravoz/${ref}/status`)).toBe('CANCELED');
+    expect(
+      (await call('GET', 'customer/get-detail-transaction', { query: { id_transaction: String(order.id) } }))
+        .data,
+    ).toMatchObject({ transaction_status_order: 'CANCELED' });
+    expect((await inProgress()).some((o) => o.type_service === 'KESTO_FOOD')).toBe(false);
+    expect((await control(`food/orders/${ref}/cancel`)).status).toBe(409);
+  });
+
   it('stores a chat picture and writes the message node; the rider answers', async () => {
     const order = (await submit()).data as Row;
     const ref = String(order.tracking_ref);

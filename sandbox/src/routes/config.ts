@@ -16,7 +16,7 @@ import type { RouteContext } from '../server';
 import { putObject } from './storage';
 import { userAnswer, users } from './users';
 import { allOrders } from '../orders';
-import { foodRidersOf } from './food_orders';
+import { foodRidersOf, runningFoodOrdersOf } from './food_orders';
 import { riderView } from '../riders';
 
 /** The only application the vehicle configuration is kept for. */
@@ -80,9 +80,10 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/main/api/check_order_in_progress_customer', async (req, reply) => {
     const user = requireUser(ctx.state, req, reply);
     if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
-    const orders = tables(ctx)
-      .ordersInProgress.filter((o) => o.customer_id === user.id)
-      .map((o) => withoutKeys(o, 'customer_id', 'tasker_id'));
+    const orders = [
+      ...tables(ctx).ordersInProgress.filter((o) => o.customer_id === user.id),
+      ...runningFoodOrdersOf(ctx.state, user.id),
+    ].map((o) => withoutKeys(o, 'customer_id', 'tasker_id'));
     const message = orders.length > 0 ? 'Order in progress' : 'No order in progress';
     return { message, is_success: true, data: orders };
   });

@@ -143,6 +143,25 @@ function loadOrderTables(): OrderTables {
   return { baskets, orders: [], feedback: [], nextId: 1000 };
 }
 
+/**
+ * A customer's running food orders as the main server lists orders in progress ("type_service"
+ * "KESTO_FOOD", the food order's id and status), newest first.
+ */
+export function runningFoodOrdersOf(state: SandboxState, customerId: number): JsonObject[] {
+  return state
+    .table<OrderTables>('foodOrders')
+    .orders.filter((o) => o.id_user === customerId && !ENDED.has(o.status))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+    .map((o) => ({
+      tasker_id: o.id_tasker,
+      type_service: 'KESTO_FOOD',
+      status: o.status,
+      id: o.id,
+      date: o.created_at,
+      order_via: 'APP',
+    }));
+}
+
 /** The riders of a customer's food orders (any status). */
 export function foodRidersOf(state: SandboxState, customerId: number): number[] {
   const orders = state.table<OrderTables>('foodOrders').orders;
@@ -814,6 +833,16 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     onOrder(req, reply, (o) => {
       if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
       riderStep(o, FOOD_TIMELINE[FOOD_TIMELINE.indexOf(o.status as never) + 1]);
+      return undefined;
+    }),
+  );
+
+  // the rider gives the order up: it ends as "CANCELED", in any status before its delivery
+  app.post(`${control}/cancel`, async (req, reply) =>
+    onOrder(req, reply, (o) => {
+      assertShape(req.body, {}, 'body');
+      if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
+      riderStep(o, 'CANCELED');
       return undefined;
     }),
   );

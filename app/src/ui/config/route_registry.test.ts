@@ -35,9 +35,11 @@ describe('route registry', () => {
       'ride-tracking': { taskOrderId: '6024' },
       'errand-tracking': { id: '6020' },
       'summary-order': { taskOrderId: '6021' },
-      'food-track-loading': { idTransaction: '7001' },
+      'food-track-loading': { idTransaction: '1000' },
       'food-chat': { idTransaction: '7001' },
       'food-feedback': { idTransaction: '7001' },
+      'fresh-category': { category: '{"id_kategori": 2, "nama_kategori": "Buah-buahan"}' },
+      'fresh-product': { product: '{"id_product": 6, "product_price": "28"}' },
       'quick-bike-order': {
         taskerId: '201',
         fromLat: '3.1',
@@ -124,5 +126,18 @@ describe('route registry', () => {
       checked.push(name);
     }
     expect(checked).toEqual(expect.arrayContaining(['errand-tracking', 'summary-order', 'address-chooser']));
+  });
+});
+
+describe('record arguments', () => {
+  it('read a record from its JSON text, and refuse a missing, broken or mistyped one', () => {
+    const page = routePageFromText('fresh-category', {
+      category: '{"id_kategori": 2, "nama_kategori": "Buah-buahan"}',
+    });
+    expect((page.props as { category: { namaKategori: string } }).category.namaKategori).toBe('Buah-buahan');
+    for (const category of [undefined, '{', '[]', '{"id_kategori": "2"}'])
+      expect(() => routePageFromText('fresh-category', category === undefined ? {} : { category })).toThrow(
+        RouteError,
+      );
   });
 });

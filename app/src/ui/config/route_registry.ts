@@ -1,4 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { Category } from '@/data/model/kfresh/category';
+import { Product } from '@/data/model/kfresh/product';
+import { asJsonMap, errorText, type JsonMap } from '@/utils/json';
 import { lazyPage } from './lazy_page';
 
 /** The arguments of a named route, as texts (an address's query, a notification's data). */
@@ -51,6 +54,17 @@ export function realArg(args: RouteArgs, key: string): number {
   if (text === undefined || !/^-?\d+(\.\d+)?$/.test(text))
     throw new RouteError(`argument "${key}" must be a number`);
   return Number(text);
+}
+
+/** An argument that holds a record as the JSON text of its map. */
+export function recordArg<T>(args: RouteArgs, key: string, fromJson: (json: JsonMap) => T): T {
+  const text = args[key];
+  if (text === undefined) throw new RouteError(`argument "${key}" is required`);
+  try {
+    return fromJson(asJsonMap(JSON.parse(text), key));
+  } catch (e) {
+    throw new RouteError(`argument "${key}" must be a record: ${errorText(e)}`);
+  }
 }
 
 /** An argument that is "true" or "false"; absent counts as false. */
@@ -194,6 +208,11 @@ export const routeRegistry = {
       ),
     (args) => ({ taskOrderId: intArg(args, 'taskOrderId') }),
   ),
+  'food-track-loading': route(
+    () =>
+      import('@/ui/modules/kesto_food/main/order_track/order_track_loading').then((m) => m.OrderTrackLoading),
+    (args) => ({ idTransaction: intArg(args, 'idTransaction') }),
+  ),
   'cancel-order': route(() =>
     import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
   ),
@@ -230,11 +249,6 @@ export const routeRegistry = {
   'maps-check': route(() =>
     import('@/ui/modules/general/maps_check/maps_check_page').then((m) => m.MapsCheckPage),
   ),
-  'food-track-loading': route(
-    () =>
-      import('@/ui/modules/kesto_food/main/order_track/order_track_loading').then((m) => m.OrderTrackLoading),
-    (args) => ({ idTransaction: intArg(args, 'idTransaction') }),
-  ),
   'food-track': codeRoute(() =>
     import('@/ui/modules/kesto_food/main/order_track/order_track_page').then((m) => m.OrderTrackPage),
   ),
@@ -253,6 +267,14 @@ export const routeRegistry = {
     import('@/ui/modules/kesto_fresh/main/dashboard_fresh_page').then((m) => m.DashboardFreshPage),
   ),
   wallet: route(() => import('@/ui/main/mv_wallet/mv_wallet/mv_wallet').then((m) => m.DODodide)),
+  'fresh-category': route(
+    () => import('@/ui/modules/kesto_fresh/main/category_page').then((m) => m.CategoryPage),
+    (args) => ({ category: recordArg(args, 'category', (json) => Category.fromJson(json)) }),
+  ),
+  'fresh-product': route(
+    () => import('@/ui/modules/kesto_fresh/main/detail_product_page').then((m) => m.DetailProductPage),
+    (args) => ({ product: recordArg(args, 'product', (json) => Product.fromJson(json)) }),
+  ),
   'mvgo-home': route(
     () => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home_check').then((m) => m.MvgoHomeCheck),
     (args) => ({
