@@ -252,10 +252,10 @@ test("a rider's chat message shows a banner on the home screen, opens the chat o
   control,
 }) => {
   await openHome(page, control, 'ios');
+  // a quick-bike order of the customer, taken by rider 201
+  const order = await control.submitQuickBikeOrder(AISYAH);
   const riderSays = (text: string) =>
-    control.setNode(`messages/6021/${Date.now()}`, { id: '201', text, timestamp: Date.now() });
-  // the seed's waiting errand of the customer, taken by the scripted rider
-  await control.post('engine/orders', { id: 6021 });
+    control.setNode(`messages/${order.id}/${Date.now()}`, { id: '201', text, timestamp: Date.now() });
   await expect(dialog(page)).toContainText('Rider found');
   await riderSays('I am at the lobby');
   await expect(page.getByTestId('chat-banner')).toContainText('I am at the lobby');
@@ -280,14 +280,21 @@ test("a rider's chat message shows a banner on the home screen, opens the chat o
 
 test("the scripted rider's order sends its acceptance and its statuses", async ({ page, control }) => {
   await openHome(page, control, 'ios');
-  // the seed's waiting errand of the customer, taken by the scripted rider
-  await control.post('engine/orders', { id: 6021 });
+  // a quick-bike order of the customer, taken by the rider it names
+  const order = await control.submitQuickBikeOrder(AISYAH, { tasker_id: '204' });
   await expect(dialog(page)).toContainText('Rider found');
+  await expect(dialog(page).getByTestId('accepted-order-rider')).toHaveText('Azman Yusof');
   await dialog(page).getByTestId('track-my-order').click();
-  // a stored order of the customer: its tracking page shows
-  await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Hafiz Ismail');
-  await control.post('engine/orders/MV6021101/advance');
+  await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Azman Yusof');
+  await control.post(`engine/orders/${order.ref}/advance`);
   await expect(dialog(page)).toContainText('Your Rider is on the way! Please Wait a moment.');
+  await dialog(page).getByText('OK').click();
+
+  // a bidding order's steps are the bidding room's and its tracking page's: no dialog over them
+  await control.post('engine/orders', { id: 6021 });
+  await control.post('engine/orders/MV6021101/advance');
+  await page.waitForTimeout(500);
+  await expect(dialog(page)).toHaveCount(0);
 });
 
 test('a food order completed opens its rating; a cancelled one the home screen', async ({

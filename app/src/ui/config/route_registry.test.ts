@@ -35,6 +35,8 @@ describe('route registry', () => {
       'ride-tracking': { taskOrderId: '6024' },
       'errand-tracking': { id: '6020' },
       'summary-order': { taskOrderId: '6021' },
+      payment: { url: 'http://127.0.0.1/gateway/bills/b1' },
+      'wallet-history': { tab: '1' },
       'food-track-loading': { idTransaction: '1000' },
       'food-chat': { idTransaction: '7001' },
       'food-feedback': { idTransaction: '7001' },

@@ -263,10 +263,21 @@ export const routeRegistry = {
       ),
     (args) => ({ idTransaction: intArg(args, 'idTransaction') }),
   ),
+  wallet: route(() => import('@/ui/main/mv_wallet/mv_wallet/mv_wallet').then((m) => m.DODodide)),
+  payment: route(
+    () => import('@/ui/main/payment/payment_page').then((m) => m.PaymentPage),
+    (args) => ({ url: requiredArg(args, 'url') }),
+  ),
+  'wallet-history': route(
+    () => import('@/ui/main/mv_wallet/wallet_placeholders').then((m) => m.WalletHistoryPlaceholder),
+    (args) => ({ initialTab: intArg(args, 'tab') }),
+  ),
+  'wallet-payout': route(() =>
+    import('@/ui/main/mv_wallet/wallet_placeholders').then((m) => m.WalletPayoutPlaceholder),
+  ),
   'fresh-home': route(() =>
     import('@/ui/modules/kesto_fresh/main/dashboard_fresh_page').then((m) => m.DashboardFreshPage),
   ),
-  wallet: route(() => import('@/ui/main/mv_wallet/mv_wallet/mv_wallet').then((m) => m.DODodide)),
   'fresh-category': route(
     () => import('@/ui/modules/kesto_fresh/main/category_page').then((m) => m.CategoryPage),
     (args) => ({ category: recordArg(args, 'category', (json) => Category.fromJson(json)) }),
@@ -284,6 +295,13 @@ export const routeRegistry = {
     }),
   ),
 };
+
+/** A text argument that must be present and not empty. */
+function requiredArg(args: RouteArgs, key: string): string {
+  const text = args[key];
+  if (!text) throw new RouteError(`argument "${key}" is required`);
+  return text;
+}
 
 /** A real-number argument; absent gives undefined. */
 function optionalRealArg(args: RouteArgs, key: string): number | undefined {

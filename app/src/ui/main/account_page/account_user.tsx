@@ -11,10 +11,10 @@ import { formatMoney } from '@/utils/utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { openDialog } from '@/utils/overlay_store';
 import { go, goSingle } from '@/ui/config/routes';
+import { goNamed } from '@/ui/config/named_routes';
 import { MyWebView } from '@/ui/config/webview';
 import { CircularProgress, showBlockableDialog } from '@/ui/config/widgets';
 import { IntroPage } from '@/ui/main/intro_page';
-import { DODodide } from '@/ui/main/mv_wallet/mv_wallet/mv_wallet';
 import { ContactUsPage } from '@/ui/main/profile_user/contact_us';
 import { UserProfileSimple } from '@/ui/main/profile_user/user_profile_simple';
 import { AccountMenu } from './account_menu';
@@ -113,7 +113,7 @@ export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChang
           textSize={12}
           iconSize={14}
           className="wallet-card-add"
-          onPressed={() => void go(<DODodide />)}
+          onPressed={() => void goNamed('wallet')}
         />
       </div>
       <nav className="account-menu-list" aria-label={s.myAccount}>
