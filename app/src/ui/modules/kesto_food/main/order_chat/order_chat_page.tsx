@@ -8,7 +8,8 @@ import { Order } from '@/data/model/kfood/order';
 import { RequestSendChat } from '@/data/network/request/kfood/request_transaction';
 import { useS } from '@/generated/l10n';
 import { imagePicker } from '@/platform/image_picker';
-import { backToFoodHome, go, goNamedReplace } from '@/ui/config/routes';
+import { goNamedReplace } from '@/ui/config/named_routes';
+import { backToFoodHome, go } from '@/ui/config/routes';
 import { CircularProgress, showSimpleDialog } from '@/ui/config/widgets';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
@@ -91,7 +92,7 @@ export function OrderChatPage({
         }
         if (status === 'COMPLETED') {
           ended.current = true;
-          goNamedReplace('food-feedback', { idTransaction: String(idTransaction) });
+          goNamedReplace('food-feedback', { idTransaction });
         } else if (status === 'CANCELED') {
           ended.current = true;
           void showSimpleDialog(s.orderWasCanceled, (closeDialog) => closeDialog()).then(backToFoodHome);
