@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/src/control_client';
 
 /** The page on top of the stack (covered pages stay in the DOM, hidden). */
@@ -49,3 +49,15 @@ export async function recordOpenedWindows(page: Page) {
 /** The addresses recorded since `recordOpenedWindows`, in order. */
 export const openedWindows = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** Presses the element three times within one task, as a quick finger can. */
+export async function pressThrice(target: Locator) {
+  await target.evaluate((element: HTMLElement) => {
+    for (let i = 0; i < 3; i++) element.click();
+  });
+}
+
+/** The requests the sandbox logged for one path (relative to its root). */
+export async function sentTo(control: SandboxControl, path: string) {
+  return (await control.requests()).filter((r) => r.path === path);
+}
