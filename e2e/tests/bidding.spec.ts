@@ -66,8 +66,9 @@ test('riders counter-offer; a short wallet is refused and another offer is taken
   await expect(visible(page, 'bidding-room')).toBeVisible();
 
   await azman.getByTestId('bidding-offer-accept').click();
-  await expectOnlyPage(page, 'ride-tracking-page');
-  await expect(visible(page, 'ride-tracking-page')).toHaveAttribute('data-order', String(order.id));
+  // the errand tracking is the only page
+  await expectOnlyPage(page, 'tracking-service');
+  await expect(visible(page, 'tracking-service')).toContainText(`Order Number#${order.id}`);
   await expect(snack(page)).toHaveText('Offer accepted');
   // the rider sets out on the order's tracking timeline
   expect(await control.get(`engine/orders/${order.ref}`)).toMatchObject({
@@ -221,9 +222,9 @@ test('a lapsed offer leaves the list; when the last one lapses the notice counts
   await expect(notice.getByTestId('no-response-countdown')).toHaveText('Notice will close on (3 Second...)');
   await shot(page, 'bidding-no-response');
   // a rider comes back and goes again while the notice shows: still one notice
-  await control.riderOffers(order.ref, [{ rider_id: 201, price: 14, lifetime_ms: 1000 }]);
+  await control.riderOffers(order.ref, [{ rider_id: 201, price: 14, lifetime_ms: 30_000 }]);
   await expect(cards(page)).toHaveCount(1);
-  await control.advanceClock(1500);
+  await control.advanceClock(31_000);
   await expect(cards(page)).toHaveCount(0);
   await expect(notice).toHaveCount(1);
   await expect(notice.getByTestId('no-response-countdown')).toHaveText('Notice will close on (3 Second...)');

@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { shown, systemBack } from '../support/pages';
 
 const NURUL = 'sbx-token-nurul-103';
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 
 async function expectOnlyPage(page: Page, testId: string) {
   await expect(shown(page).getByTestId(testId)).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
-}
-
-/** The system back action as the toolkit runs it: only the handler of the highest priority runs. */
-async function systemBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-  });
 }
 
 /** Waits for a snack bar with the text and taps it away. */
@@ -32,7 +19,7 @@ async function snack(page: Page, text: string) {
 
 async function openReceipt(page: Page, id: number) {
   await seedStorage(page, { token: NURUL });
-  await page.goto(`/#/summary-order/${id}`);
+  await page.goto(`/#/route/summary-order?taskOrderId=${id}`);
   await expectOnlyPage(page, 'summary-order-page');
 }
 

@@ -35,7 +35,9 @@ import {
   pushFoodChat,
   pushRideChat,
 } from './push_destinations';
-import { ChatBanner, FoodAcceptedDialog, RideAcceptedDialog } from './notification_views';
+import { FoodAcceptedDialog } from '@/ui/modules/general/food_accepted_dialog';
+import { claimAcceptedDialog } from '@/ui/modules/general/dialog_accepted_order';
+import { ChatBanner, RideAcceptedDialog } from './notification_views';
 
 /** How long the chat banner stays at the top of the screen. */
 export const CHAT_BANNER_MS = 10_000;
@@ -360,17 +362,8 @@ export class NotificationService {
     show: (orderId: number) => Promise<void>,
   ): Promise<void> {
     const orderId = parseId(id, 'id');
-    const prefs = new Prefs();
-    let shown = false;
-    try {
-      shown = await prefs.isNotificationAcceptedShowed(orderId);
-    } catch (e) {
-      // an unreadable remembered id counts as another order's
-      logLine(`NotificationService: idTaskOrder unreadable: ${errorText(e)}`);
-    }
     // waited for, so that the next pass already reads this id
-    await prefs.setLastNotificationAcceptedId(orderId);
-    if (shown) return;
+    if (!(await claimAcceptedDialog(orderId))) return;
     await show(orderId);
   }
 

@@ -23,7 +23,7 @@ import { useInFlight } from '@/ui/config/in_flight';
 import { rootNavigator } from '@/ui/config/navigation';
 import { CircularProgress } from '@/ui/config/widgets';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
-import { openErrandTracking } from '@/ui/modules/kesto_serviceride/bidding_placeholders';
+import { goNamedSingle } from '@/ui/config/named_routes';
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
@@ -40,6 +40,7 @@ import {
 } from './bidding_room_logic';
 import { DialogNoResponse } from './dialog_no_response';
 import './bidding_room.css';
+import { deviceClock } from '@/platform/device_clock';
 
 /** The route name of the bidding room; the room closes its own route by it. */
 export const BIDDING_ROOM_ROUTE = 'bidding-room';
@@ -87,7 +88,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
   const s = useS();
   const [current, setCurrent] = useState<BiddingData | undefined>(undefined);
   const [offers, setOffers] = useState<readonly BiddingTasker[]>([]);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => deviceClock.get().now());
   const [accepting, setAccepting] = useState(false);
   const [acceptingRiderId, setAcceptingRiderId] = useState<number | undefined>(undefined);
   const [cancelling, setCancelling] = useState(false);
@@ -143,7 +144,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
           }
         }
         setOffers(list);
-        const shown = listInBidding(list, currentRef.current, Date.now());
+        const shown = listInBidding(list, currentRef.current, deviceClock.get().now());
         if (firstOfferCount.current === undefined) {
           if (shown.length > 0) firstOfferCount.current = shown.length;
         } else if (shown.length === 0 && firstOfferCount.current > 0 && !notice.current) {
@@ -163,7 +164,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
       },
       (e) => logLine(`rider offers: ${e.message}`),
     );
-    const refresh = setInterval(() => setNow(Date.now()), 1000);
+    const refresh = setInterval(() => setNow(deviceClock.get().now()), 1000);
     return () => {
       live.current = false;
       clearInterval(refresh);
@@ -194,7 +195,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
       biddingData.originUsingTaskerLocation ?? false,
     );
     void showInSnackBar(answer.message ?? 'Failed');
-    if (answer.isSuccess === true) openErrandTracking(taskOrderId);
+    if (answer.isSuccess === true) goNamedSingle('errand-tracking', { id: taskOrderId });
     if (live.current) setAccepting(false);
   };
 
