@@ -204,7 +204,7 @@ test('a failed order detail offers Try Again and home; Try Again loads the order
   // the first load and the customer's first Try Again fail
   await control.fault({ root: 'main', path: 'api/detail_order', status: 500, times: 2 });
   await seedStorage(page, { token: AISYAH });
-  await page.goto('/#/tracking/6020');
+  await page.goto('/#/route/errand-tracking?id=6020');
   const failure = shown(page).getByTestId('order-load-failure');
   await expect(failure.getByTestId('error-box')).toContainText('500');
   await expect(failure.getByTestId('order-load-retry')).toHaveText('Try Again');
