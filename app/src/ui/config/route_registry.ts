@@ -108,7 +108,11 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       (m) => m.DashboardFoodPage,
     ),
   ),
-  'food-favorites': foodStandIn('Favourites', 'food-favorites-page'),
+  'food-favorites': route(() =>
+    import('@/ui/modules/kesto_food/main/basket_favorite/basket_favorite_page').then(
+      (m) => m.BasketFavoritePage,
+    ),
+  ),
   'food-history': foodStandIn('Order History', 'food-history-page'),
   'food-see-all': foodStandIn('See All', 'food-see-all-page'),
   'food-best-seller': foodStandIn('Best Sellers', 'food-best-seller-page'),
@@ -117,7 +121,7 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
   'food-cheap-price': foodStandIn('Cheap Packet', 'food-cheap-price-page'),
   'food-24-hour': foodStandIn('24 Hour', 'food-24-hour-page'),
   'merchant-near': foodStandIn('Nearest Merchant', 'merchant-near-page'),
-  'food-merchant': foodStandIn('Merchant', 'food-merchant-page'),
+  'food-merchant-info': foodStandIn('Merchant Information', 'food-merchant-info-page'),
   'food-order-summary': route(() =>
     import('@/ui/modules/kesto_food/main/order_summary/order_summary_page').then((m) => m.OrderSummaryPage),
   ),
