@@ -68,6 +68,10 @@ export async function mainProd(): Promise<void> {
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
+    paymentGatewayRoots: (env.VITE_PAYMENT_GATEWAY_ROOTS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
     mapboxApiRoot: env.VITE_MAPBOX_API_ROOT ?? '',
     mapboxAccessToken: env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
     mapboxStyleUrl: env.VITE_MAPBOX_STYLE_URL ?? '',

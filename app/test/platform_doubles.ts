@@ -98,6 +98,9 @@ export class RecordingPushClient extends PushListeners implements PushClient {
     this.calls.push('register');
     return this.token;
   }
+  async unregister() {
+    this.calls.push('unregister');
+  }
   toggleInAppBanner(enabled: boolean) {
     this.calls.push(`toggleInAppBanner(${enabled})`);
   }

@@ -76,3 +76,111 @@ describe('grocery address book', () => {
     expect(body.data).toHaveLength(2);
   });
 });
+
+const api = (path: string, body?: unknown, token: string | null = AISYAH, accept = 'application/json') =>
+  fetch(`${sb.url}/grocery/api/${path}`, {
+    method: 'POST',
+    headers: {
+      accept,
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+interface Line {
+  id_product: number;
+  qty: number;
+  product: { product_name: string; hub: { id_hub: number } };
+}
+const data = async <T>(res: Response) => ((await res.json()) as { data: T[] }).data;
+
+describe('grocery catalogue', () => {
+  it("lists categories and one category's products with their hubs, the ids and prices as the app reads them", async () => {
+    const categories = await data<{ id_kategori: number; icon_kategori: string }>(await api('get-category'));
+    expect(categories.map((c) => c.id_kategori)).toEqual([1, 2, 3, 4, 5]);
+    const products = await data<Record<string, unknown> & { hub: Record<string, unknown> }>(
+      await api('get-product-by-category', { id_category: 2 }),
+    );
+    expect(products.map((p) => p.product_name)).toEqual([
+      'Pisang Berangan',
+      'Mangga Harumanis',
+      'Betik Sekaki',
+    ]);
+    expect(products[1]).toMatchObject({
+      id_category: '2',
+      product_price: '28',
+      is_promo: 'YES',
+      calc_price: '15',
+    });
+    expect(typeof products[1].hub.hub_latitude).toBe('number');
+    expect(await data(await api('get-product-by-category', { id_category: 5 }))).toEqual([]);
+  });
+
+  it('searches names and descriptions as plain text', async () => {
+    const names = async (q: string) =>
+      (await data<{ product_name: string }>(await api('get-product-by-query', { q }))).map(
+        (p) => p.product_name,
+      );
+    expect(await names('MANGGA')).toEqual(['Mangga Harumanis']);
+    expect(await names('500 g')).toEqual(['Daging Lembu Tempatan', 'Udang Harimau']);
+    expect(await names("%' OR 1=1")).toEqual([]);
+  });
+
+  it.each([
+    ['no token', 'get-category', undefined, null, 'application/json', 401],
+    ['no JSON Accept', 'get-category', undefined, AISYAH, '*/*', 406],
+    ['a text id', 'get-product-by-category', { id_category: '2' }, AISYAH, 'application/json', 422],
+    ['a missing query', 'get-product-by-query', {}, AISYAH, 'application/json', 422],
+    ['an over-long query', 'get-product-by-query', { q: 'x'.repeat(101) }, AISYAH, 'application/json', 422],
+    ['a cart without token', 'cart-get-item', undefined, null, 'application/json', 401],
+    ['a change of 2', 'cart-add-item', { id_product: 1, qty: 2 }, AISYAH, 'application/json', 422],
+    ['an unknown product', 'cart-add-item', { id_product: 99, qty: 1 }, AISYAH, 'application/json', 404],
+    ["another's address", 'count-delivery-price', { id_address: 3 }, AISYAH, 'application/json', 403],
+  ])('refuses %s', async (_case, path, body, token, accept, status) => {
+    expect((await api(path, body, token, accept)).status).toBe(status);
+  });
+
+  it('serves the pictures at the double-slash paths only', async () => {
+    const picture = await fetch(`${sb.url}/grocery//product_image/mango.png`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await fetch(`${sb.url}/grocery//icon_kategori/buah.png`)).status).toBe(200);
+    expect((await fetch(`${sb.url}/grocery//icon_kategori/..%2Fproduct_image%2Fmango.png`)).status).toBe(404);
+  });
+});
+
+describe('grocery cart', () => {
+  it('answers every change with the changed line, at 0 too, after which the line is gone', async () => {
+    const before = await data<Line>(await api('cart-get-item'));
+    expect(before.map((l) => [l.id_product, l.qty])).toEqual([
+      [3, 2],
+      [6, 1],
+    ]);
+    const added = await data<Line>(await api('cart-add-item', { id_product: 1, qty: 1 }));
+    expect(added.map((l) => [l.id_product, l.qty, l.product.product_name])).toEqual([[1, 1, 'Bayam Segar']]);
+    const removed = await data<Line>(await api('cart-add-item', { id_product: 6, qty: -1 }));
+    expect(removed.map((l) => l.qty)).toEqual([0]);
+    expect(await data(await api('check-cart-product-exist', { id_product: 6 }))).toEqual([]);
+    const after = await data<Line>(await api('cart-get-item'));
+    expect(after.map((l) => l.id_product)).toEqual([3, 1]);
+    // another customer's cart is their own
+    expect(await data(await api('cart-get-item', undefined, DANIEL))).toEqual([]);
+  });
+
+  it("prices the delivery per hub holding the customer's lines, from the hub to the address", async () => {
+    await api('cart-add-item', { id_product: 4, qty: 1 });
+    const hubs = await data<{ id_hub: number; productBuy: Line[]; distance_km: number; fare: number }>(
+      await api('count-delivery-price', { id_address: 1 }),
+    );
+    expect(hubs.map((h) => [h.id_hub, h.productBuy.map((l) => l.id_product)])).toEqual([
+      [1, [3]],
+      [2, [6]],
+      [3, [4]],
+    ]);
+    for (const h of hubs) {
+      expect(Number.isInteger(h.fare)).toBe(true);
+      expect(h.fare).toBe(5 + Math.max(0, Math.ceil(h.distance_km - 3)));
+    }
+    expect(hubs.map((h) => h.fare)).toEqual([9, 11, 14]);
+  });
+});

@@ -11,6 +11,7 @@ import {
   countTotalPriceHub,
   driverReplacer,
   formatMoney,
+  freshAmount,
   getIconByVehicle,
 } from './utils';
 
@@ -126,5 +127,19 @@ describe('grocery sums', () => {
     for (const sum of [countShippingPrice, countTotalPriceHub, countTotalDiscountHub, countRawPriceHub]) {
       expect(sum(null)).toBe(0);
     }
+  });
+});
+
+describe('freshAmount', () => {
+  it.each([
+    [180, '180.0'],
+    [0.1 + 0.2, '0.3'],
+    [14.499999999, '14.5'],
+    [12.345, '12.35'],
+    [-0.001, '0.0'],
+    [-2.5, '-2.5'],
+    [undefined, '0.0'],
+  ])('prints %s as %s', (value, text) => {
+    expect(freshAmount(value)).toBe(text);
   });
 });

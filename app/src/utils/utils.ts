@@ -64,6 +64,18 @@ export function getIconByVehicle(vehicleType: string | null | undefined): string
   return vehicle ? VEHICLE_ICON_FOLDER + vehicle.icon : undefined;
 }
 
+/**
+ * A grocery amount as the grocery pages print it: the plain decimal text of the sum rounded to the sen,
+ * with a point and a zero for whole amounts (180 gives "180.0", 14.499999 gives "14.5"); no currency.
+ */
+export function freshAmount(value: number | null | undefined): string {
+  const v = value ?? 0;
+  if (!Number.isFinite(v)) return String(v);
+  // toFixed rounds the number's exact value; adding 0 turns a rounded -0 into 0
+  const rounded = Number(Math.abs(v).toFixed(2)) * Math.sign(v) + 0;
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}
+
 type LinePrice = 'countEndPrice' | 'countDiscount' | 'rawPrice';
 
 /** What the sums read of a grocery cart line (the cart model fits it). */

@@ -9,8 +9,10 @@ import {
   type SandboxUser,
 } from '../check';
 import { timeStamp } from '../orders';
-import type { JsonObject } from '../state';
+import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
+import { distanceKm } from './food';
+import { objectStore } from './storage';
 
 /** A saved address; the food server's address list reads the same table. */
 interface AddressRow extends JsonObject {
@@ -158,9 +160,211 @@ export function registerGrocery(app: FastifyInstance, ctx: RouteContext): void {
     return answer('Address deleted', rest.map(shown));
   });
 
+  registerCatalogue(app, ctx);
+
   // the payment methods are public: no token is needed
   app.post('/grocery/api/get-payment-method', async (req, reply) => {
     if (!checkNoBody(req, reply)) return;
     return answer('Payment method', PAYMENT_METHODS);
   });
+}
+
+interface HubRow extends JsonObject {
+  id_hub: number;
+  hub_latitude: number;
+  hub_longitude: number;
+}
+
+interface CategoryRow extends JsonObject {
+  id_kategori: number;
+}
+
+interface ProductRow extends JsonObject {
+  id_product: number;
+  id_hub_mvfresh: number;
+  id_category: string;
+  product_name: string;
+  product_desc: string;
+}
+
+interface CartRow extends JsonObject {
+  id: number;
+  id_user: number;
+  id_product: number;
+  qty: number;
+}
+
+interface GroceryTables {
+  hubs: HubRow[];
+  categories: CategoryRow[];
+  products: ProductRow[];
+  carts: CartRow[];
+}
+
+/** The delivery fee of a hub: RM 5 for the first 3 km, then RM 1 for every further kilometre begun. */
+export function groceryFare(km: number): number {
+  return 5 + Math.max(0, Math.ceil(km - 3));
+}
+
+const failure = (reply: FastifyReply, status: number, message: string) =>
+  reply.code(status).send({ is_success: false, message, data: null, error: message });
+
+/**
+ * The headers every catalogue and cart call of the app carries: JSON wanted, and the customer's bearer
+ * token. Answers itself (406 or 401) and gives undefined when they are missing.
+ */
+function apiCaller(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply): SandboxUser | undefined {
+  const accept = req.headers.accept;
+  if (typeof accept !== 'string' || !accept.includes('application/json')) {
+    void reply.code(406).send({ message: 'header "Accept" must name application/json', key: 'accept' });
+    return undefined;
+  }
+  return requireUser(ctx.state, req, reply);
+}
+
+/**
+ * The grocery catalogue (hubs, categories and their products, the search) with its pictures under the
+ * server's double-slash picture paths, and each customer's cart across the hubs with its delivery price.
+ */
+function registerCatalogue(app: FastifyInstance, ctx: RouteContext): void {
+  ctx.state.onReset((state) => {
+    state.tables.grocery = {
+      hubs: readSeed<HubRow[]>('grocery_hubs.json'),
+      categories: readSeed<CategoryRow[]>('grocery_categories.json'),
+      products: readSeed<ProductRow[]>('grocery_products.json'),
+      carts: readSeed<CartRow[]>('grocery_carts.json'),
+    } satisfies GroceryTables;
+  });
+  const t = () => ctx.state.table<GroceryTables>('grocery');
+  const withHub = (p: ProductRow): JsonObject => ({
+    ...p,
+    hub: t().hubs.find((h) => h.id_hub === p.id_hub_mvfresh) ?? null,
+  });
+  const productOf = (id: number) => t().products.find((p) => p.id_product === id);
+  const lineView = (line: CartRow): JsonObject => {
+    const product = productOf(line.id_product);
+    return { ...line, product: product ? withHub(product) : null };
+  };
+  const linesOf = (user: SandboxUser) => t().carts.filter((c) => c.id_user === user.id && c.qty > 0);
+
+  app.post('/grocery/api/get-category', async (req, reply) => {
+    if (!apiCaller(ctx, req, reply) || !checkNoBody(req, reply)) return;
+    return answer('Category', t().categories);
+  });
+
+  app.post('/grocery/api/get-product-by-category', async (req, reply) => {
+    if (!apiCaller(ctx, req, reply)) return;
+    const b = checkBody(req, reply, { id_category: 'int' });
+    if (!b) return;
+    const rows = t().products.filter((p) => p.id_category === String(b.id_category));
+    return answer('Product by category', rows.map(withHub));
+  });
+
+  app.post('/grocery/api/get-product-by-query', async (req, reply) => {
+    if (!apiCaller(ctx, req, reply)) return;
+    const b = checkBody(req, reply, { q: 'text' }, { q: NAME_MAX });
+    if (!b) return;
+    // matched in memory, case-insensitively, as a plain piece of text
+    const q = b.q.toLowerCase();
+    const rows = t().products.filter(
+      (p) => p.product_name.toLowerCase().includes(q) || p.product_desc.toLowerCase().includes(q),
+    );
+    return answer('Search result', rows.map(withHub));
+  });
+
+  app.post('/grocery/api/cart-get-item', async (req, reply) => {
+    const user = apiCaller(ctx, req, reply);
+    if (!user || !checkNoBody(req, reply)) return;
+    return answer('Cart', linesOf(user).map(lineView));
+  });
+
+  app.post('/grocery/api/check-cart-product-exist', async (req, reply) => {
+    const user = apiCaller(ctx, req, reply);
+    if (!user) return;
+    const b = checkBody(req, reply, { id_product: 'int' });
+    if (!b) return;
+    if (!productOf(b.id_product)) return failure(reply, 404, 'Product not found');
+    return answer(
+      'Cart product',
+      linesOf(user)
+        .filter((c) => c.id_product === b.id_product)
+        .map(lineView),
+    );
+  });
+
+  app.post('/grocery/api/cart-add-item', async (req, reply) => {
+    const user = apiCaller(ctx, req, reply);
+    if (!user) return;
+    const b = checkBody(req, reply, { id_product: 'int', qty: 'int' });
+    if (!b) return;
+    if (b.qty !== 1 && b.qty !== -1)
+      return reply.code(422).send({ message: 'key "qty" must be 1 or -1', key: 'qty' });
+    if (!productOf(b.id_product)) return failure(reply, 404, 'Product not found');
+    const carts = t().carts;
+    const now = timeStamp();
+    let line = carts.find((c) => c.id_user === user.id && c.id_product === b.id_product);
+    if (!line) {
+      if (b.qty < 0) return failure(reply, 200, 'The product is not in your cart');
+      line = {
+        id: Math.max(0, ...carts.map((c) => c.id)) + 1,
+        id_user: user.id,
+        id_product: b.id_product,
+        qty: 0,
+        created_at: now,
+        updated_at: now,
+      };
+      carts.push(line);
+    }
+    line.qty = Math.max(0, line.qty + b.qty);
+    line.updated_at = now;
+    const changed = lineView(line);
+    // a line taken to nothing leaves the cart once it has been answered
+    if (line.qty === 0) carts.splice(carts.indexOf(line), 1);
+    return answer('Cart updated', [changed]);
+  });
+
+  app.post('/grocery/api/count-delivery-price', async (req, reply) => {
+    const user = apiCaller(ctx, req, reply);
+    if (!user) return;
+    const b = checkBody(req, reply, { id_address: 'int' });
+    if (!b) return;
+    const address = ctx.state.table<AddressRow[]>('food_addresses').find((a) => a.id === b.id_address);
+    if (!address) return failure(reply, 404, 'Address not found');
+    if (address.id_user !== user.id) return failure(reply, 403, 'Not your address');
+    const to = { lat: Number(address.latitude), lon: Number(address.longitude) };
+    const lines = linesOf(user);
+    const hubs = t()
+      .hubs.map((hub) => ({
+        hub,
+        lines: lines.filter((l) => productOf(l.id_product)?.id_hub_mvfresh === hub.id_hub),
+      }))
+      .filter((h) => h.lines.length > 0)
+      .map(({ hub, lines: served }) => {
+        const km = distanceKm({ lat: hub.hub_latitude, lon: hub.hub_longitude }, to);
+        return {
+          ...hub,
+          productBuy: served.map(lineView),
+          distance: Math.round(km * 1000),
+          distance_km: Math.round(km * 100) / 100,
+          fare: groceryFare(km),
+        };
+      });
+    return answer('Delivery price', hubs);
+  });
+
+  for (const folder of ['product_image', 'icon_kategori']) {
+    // the app joins the grocery root and its picture paths with a double slash, as the real server takes it
+    app.get(`/grocery//${folder}/*`, async (req, reply) => {
+      const raw = req.url.split('?')[0].slice(`/grocery//${folder}/`.length);
+      let name: string;
+      try {
+        name = decodeURIComponent(raw);
+      } catch {
+        return reply.code(400).type('text/plain').send('Bad file name');
+      }
+      const object = name.includes('/') ? undefined : objectStore(ctx).get(`grocery/${folder}/${name}`);
+      if (!object) return reply.code(404).type('text/plain').send('Not Found');
+      return reply.header('x-content-type-options', 'nosniff').type(object.contentType).send(object.data);
+    });
+  }
 }

@@ -24,6 +24,11 @@ describe('route registry', () => {
     const argsOf: Record<string, Record<string, string>> = {
       'ride-chat': { orderId: '6020', trackingRef: 'MV6020101' },
       'ride-tracking': { taskOrderId: '6024' },
+      payment: { url: 'http://127.0.0.1/gateway/bills/b1' },
+      'wallet-history': { tab: '1' },
+      'food-track-loading': { idTransaction: '1000' },
+      'fresh-category': { category: '{"id_kategori": 2, "nama_kategori": "Buah-buahan"}' },
+      'fresh-product': { product: '{"id_product": 6, "product_price": "28"}' },
       'quick-bike-order': {
         taskerId: '201',
         fromLat: '3.1',
@@ -76,5 +81,18 @@ describe('route registry', () => {
     ['quick-bike-order', { taskerId: '201', fromLat: 'x' }, 'argument "fromLat" must be a number'],
   ])('refuses %s with %j', (name, args, message) => {
     expect(() => routePage(name, args)).toThrow(new RouteError(message));
+  });
+});
+
+describe('record arguments', () => {
+  it('read a record from its JSON text, and refuse a missing, broken or mistyped one', () => {
+    const page = routePage('fresh-category', {
+      category: '{"id_kategori": 2, "nama_kategori": "Buah-buahan"}',
+    });
+    expect((page.props as { category: { namaKategori: string } }).category.namaKategori).toBe('Buah-buahan');
+    for (const category of [undefined, '{', '[]', '{"id_kategori": "2"}'])
+      expect(() => routePage('fresh-category', category === undefined ? {} : { category })).toThrow(
+        RouteError,
+      );
   });
 });

@@ -1,4 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { Category } from '@/data/model/kfresh/category';
+import { Product } from '@/data/model/kfresh/product';
+import { asJsonMap, errorText, type JsonMap } from '@/utils/json';
 import { lazyPage } from './lazy_page';
 
 /** The arguments of a named route, as texts (an address's query, a notification's data). */
@@ -38,6 +41,17 @@ export function realArg(args: RouteArgs, key: string): number {
   if (text === undefined || !/^-?\d+(\.\d+)?$/.test(text))
     throw new RouteError(`argument "${key}" must be a number`);
   return Number(text);
+}
+
+/** An argument that holds a record as the JSON text of its map. */
+export function recordArg<T>(args: RouteArgs, key: string, fromJson: (json: JsonMap) => T): T {
+  const text = args[key];
+  if (text === undefined) throw new RouteError(`argument "${key}" is required`);
+  try {
+    return fromJson(asJsonMap(JSON.parse(text), key));
+  } catch (e) {
+    throw new RouteError(`argument "${key}" must be a record: ${errorText(e)}`);
+  }
 }
 
 /** An argument that is "true" or "false"; absent counts as false. */
@@ -181,8 +195,36 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       ),
     (args) => ({ taskOrderId: intArg(args, 'taskOrderId') }),
   ),
+  'food-track-loading': route(
+    () =>
+      import('@/ui/modules/kesto_food/main/order_track/order_track_loading').then((m) => m.OrderTrackLoading),
+    (args) => ({ idTransaction: intArg(args, 'idTransaction') }),
+  ),
   'cancel-order': route(() =>
     import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
+  ),
+  wallet: route(() => import('@/ui/main/mv_wallet/mv_wallet/mv_wallet').then((m) => m.DODodide)),
+  payment: route(
+    () => import('@/ui/main/payment/payment_page').then((m) => m.PaymentPage),
+    (args) => ({ url: requiredArg(args, 'url') }),
+  ),
+  'wallet-history': route(
+    () => import('@/ui/main/mv_wallet/wallet_placeholders').then((m) => m.WalletHistoryPlaceholder),
+    (args) => ({ initialTab: intArg(args, 'tab') }),
+  ),
+  'wallet-payout': route(() =>
+    import('@/ui/main/mv_wallet/wallet_placeholders').then((m) => m.WalletPayoutPlaceholder),
+  ),
+  'fresh-home': route(() =>
+    import('@/ui/modules/kesto_fresh/main/dashboard_fresh_page').then((m) => m.DashboardFreshPage),
+  ),
+  'fresh-category': route(
+    () => import('@/ui/modules/kesto_fresh/main/category_page').then((m) => m.CategoryPage),
+    (args) => ({ category: recordArg(args, 'category', (json) => Category.fromJson(json)) }),
+  ),
+  'fresh-product': route(
+    () => import('@/ui/modules/kesto_fresh/main/detail_product_page').then((m) => m.DetailProductPage),
+    (args) => ({ product: recordArg(args, 'product', (json) => Product.fromJson(json)) }),
   ),
   'mvgo-home': route(
     () => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home_check').then((m) => m.MvgoHomeCheck),
@@ -193,6 +235,13 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
     }),
   ),
 };
+
+/** A text argument that must be present and not empty. */
+function requiredArg(args: RouteArgs, key: string): string {
+  const text = args[key];
+  if (!text) throw new RouteError(`argument "${key}" is required`);
+  return text;
+}
 
 /** A real-number argument; absent gives undefined. */
 function optionalRealArg(args: RouteArgs, key: string): number | undefined {

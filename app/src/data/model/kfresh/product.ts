@@ -1,4 +1,5 @@
-import { parseDecimal } from '@/data/model/json_record';
+import { int, jsonRecord, parseDecimal, strictNested, text } from '@/data/model/json_record';
+import { Hub } from './hub';
 
 const WHOLE = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
 
@@ -17,18 +18,26 @@ function decimalOf(source: string | undefined): number | undefined {
 }
 
 /** One grocery item on sale; its prices come as texts. */
-export class Product {
+export class Product extends jsonRecord('Product', {
+  idProduct: ['id_product', int],
+  idHubMvfresh: ['id_hub_mvfresh', int],
+  /** The category's id, as text. */
+  idCategory: ['id_category', text],
+  productCode: ['product_code', text],
+  productName: ['product_name', text],
+  productDesc: ['product_desc', text],
   /** List price as decimal text, e.g. "200". */
-  productPrice?: string;
+  productPrice: ['product_price', text],
+  productImage: ['product_image', text],
   /** "YES" while the product is on promotion. */
-  isPromo?: string;
+  isPromo: ['is_promo', text],
   /** Promotion percentage as whole-number text, e.g. "10". */
-  calcPrice?: string;
-
-  constructor(fields: Partial<Pick<Product, 'productPrice' | 'isPromo' | 'calcPrice'>> = {}) {
-    Object.assign(this, fields);
-  }
-
+  calcPrice: ['calc_price', text],
+  isActive: ['is_active', text],
+  createdAt: ['created_at', text],
+  updatedAt: ['updated_at', text],
+  hub: ['hub', strictNested(Hub)],
+}) {
   private get onPromo(): boolean {
     return this.isPromo === 'YES';
   }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PNG_SIGNATURE } from '@test/pictures';
 import { itAnswersFoodFailureTexts, sandboxPerFile } from '@test/sandbox_suite';
 import { Additional } from '@/data/model/kfood/additional';
 import { Chat } from '@/data/model/kfood/chat';
@@ -174,7 +175,7 @@ describe('the order calls', () => {
   it('sends a chat as a multipart form at "send-chat", the text only when not empty', async () => {
     const order = (await repo().requestSubmitOrder(new RequestOrder(1, 1, ''))).data as Order;
     await sb().control.post(`food/orders/${order.trackingRef}/accept`);
-    const photo = new File([new Uint8Array([7, 8, 9])], 'gate.png', { type: 'image/png' });
+    const photo = new File([PNG_SIGNATURE], 'gate.png', { type: 'image/png' });
     const sent = await repo().sendChat(new RequestSendChat(order.id ?? 0, '', photo));
     expect(sent.error).toBeUndefined();
     expect(sent.data).toBeInstanceOf(Chat);
@@ -184,7 +185,14 @@ describe('the order calls', () => {
     expect(logged?.headers['content-type']).toMatch(/^multipart\/form-data/);
     expect(logged?.body).toEqual({
       fields: { id_transaction: String(order.id) },
-      files: [{ field: 'photo', filename: 'gate.png', contentType: 'application/octet-stream', size: 3 }],
+      files: [
+        {
+          field: 'photo',
+          filename: 'gate.png',
+          contentType: 'application/octet-stream',
+          size: PNG_SIGNATURE.length,
+        },
+      ],
     });
     const text = await repo().sendChat(new RequestSendChat(order.id ?? 0, 'At the gate'));
     expect(text.data?.text).toBe('At the gate');

@@ -14,7 +14,14 @@ export interface CallbackCall<R extends { error?: unknown; isSuccess?: boolean; 
   onSuccess: (data: D) => void;
   /** A write the server refused (success flag false, no error) counts as a failure with its message. */
   refusalFails?: boolean;
+  /** The answer body is not written to the log. */
+  quiet?: boolean;
+  /** A call's own text for a failure (for example a refused sign-in); the shared texts otherwise. */
+  failureText?: (error: unknown) => string | undefined;
 }
+
+/** A failure that carries the text the caller should see. */
+class OwnFailure extends Error {}
 
 /**
  * Runs one grocery call and ends by calling exactly one of its callbacks: the error callback with the
@@ -26,9 +33,15 @@ export async function callbackCall<R extends { error?: unknown; isSuccess?: bool
 ): Promise<void> {
   const record = await repositoryCall({
     empty: call.empty,
-    send: call.send,
+    send: call.failureText
+      ? () =>
+          call.send().catch((e: unknown) => {
+            const own = call.failureText?.(e);
+            throw own === undefined ? e : new OwnFailure(own);
+          })
+      : call.send,
     decode: (json) => {
-      logValue(`${call.name}: `, json);
+      if (!call.quiet) logValue(`${call.name}: `, json);
       return call.decode(json);
     },
     setError: (r, text) => {

@@ -37,6 +37,7 @@ export class GeneralRepository {
       data: (r) => r.data,
       onError,
       onSuccess,
+      quiet: true,
     });
   }
 

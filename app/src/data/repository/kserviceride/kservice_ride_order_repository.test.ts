@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PNG_SIGNATURE } from '@test/pictures';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_NETWORK } from '@test/sandbox_suite';
 import { sandboxSession } from '@test/session';
@@ -320,7 +321,7 @@ describe('KServiceRideOrderRepository: chat, promotions, quick bike and the appl
     expect((await repo().sendChat(new ReqKServiceRideSendChat(101, 'Hi', DANIELS, ref, 101))).erros).toBe(
       'Connection timout 403',
     );
-    const png = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])]);
+    const png = new Blob([PNG_SIGNATURE]);
     const image = await repo().sendChatImage(
       new ReqKServiceRideSendChatImage(
         ACCEPTED_RIDER,

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PNG_SIGNATURE } from '@test/pictures';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sandboxSession, AISYAH_TOKEN } from '@test/session';
 import { liveSockets } from '@test/live';
@@ -50,7 +51,7 @@ const chatNode = async () =>
   ((await session.sb.control.node(`messages/${ORDER}`)) ?? {}) as Record<string, unknown>;
 const text = (message: string, sender = 101) =>
   new EventKServiceRideSendChat(new ReqKServiceRideSendChat(RIDER, message, ORDER, REF, sender));
-const photo = (path: string, bytes: Blob = new Blob([new Uint8Array([1, 2, 3])])) =>
+const photo = (path: string, bytes: Blob = new Blob([PNG_SIGNATURE])) =>
   new EventKServiceRideSendChatImage(
     new ReqKServiceRideSendChatImage(RIDER, path, ORDER, REF, 101, async () => bytes),
   );

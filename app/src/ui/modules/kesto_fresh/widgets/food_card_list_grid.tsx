@@ -1,0 +1,44 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Product } from '@/data/model/kfresh/product';
+import { FoodCard } from './food_card';
+import './food_card.css';
+
+/** The widest a grid cell may be. */
+const MAX_CELL = 170;
+
+/** How many equal columns of at most 170 fill the width. */
+export function gridColumns(width: number): number {
+  return Math.max(1, Math.ceil(width / MAX_CELL));
+}
+
+/** The grid of product cards of the category page: cells 2 wide to 3 high, as tall as all its rows. */
+export function FoodCardListGrid({ products }: { products: Product[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const grid = ref.current;
+    if (!grid) return;
+    setWidth(grid.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(grid.clientWidth));
+    observer.observe(grid);
+    return () => observer.disconnect();
+  }, []);
+  const columns = gridColumns(width);
+  const cell = width / columns;
+  return (
+    <div
+      ref={ref}
+      className="fresh-card-grid"
+      data-testid="fresh-card-grid"
+      style={{
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        gridAutoRows: width > 0 ? `${cell * 1.5}px` : undefined,
+      }}
+    >
+      {products.map((p, i) => (
+        <FoodCard key={`${p.idProduct}-${i}`} product={p} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, search } from 'ionicons/icons';
+import { useS } from '@/generated/l10n';
+import { back } from '@/ui/config/routes';
+import './fresh.css';
+
+/** The grocery search field: a back arrow that closes the page, then the field. */
+export function SearchBar({ onChanged }: { onChanged?: (text: string) => void }) {
+  const s = useS();
+  return (
+    <div className="fresh-search-bar" data-testid="fresh-search-bar">
+      <button
+        type="button"
+        className="fresh-back"
+        aria-label="Back"
+        data-testid="fresh-back"
+        onClick={() => back()}
+      >
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+      <label className="fresh-search-field">
+        <IonIcon icon={search} className="fresh-search-icon" aria-hidden="true" />
+        <input
+          type="text"
+          inputMode="text"
+          placeholder={s.searchFreshFoodHere}
+          data-testid="fresh-search-input"
+          onChange={(e) => onChanged?.(e.target.value)}
+        />
+      </label>
+    </div>
+  );
+}
+
+/** The bar of a grocery page that has nothing else to show: the back arrow alone. */
+export function BackBar() {
+  return (
+    <div className="fresh-search-bar" data-testid="fresh-back-bar">
+      <button
+        type="button"
+        className="fresh-back"
+        aria-label="Back"
+        data-testid="fresh-back"
+        onClick={() => back()}
+      >
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
