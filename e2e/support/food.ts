@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/src/control_client';
 import { seedStorage } from './fixtures';
-import { shown, visible } from './pages';
+import { expectOnlyPage, shown, visible } from './pages';
 
 export const AISYAH = 'sbx-token-aisyah-101';
 /** The name of the food tracking map. */
@@ -56,6 +56,24 @@ export function foodMap(page: Page) {
     lines: async () => (await read<{ points: Point[]; color: string }[] | null>('lines')) ?? [],
     camera: () => read<{ target: Point; zoom: number } | null>('camera'),
   };
+}
+
+/**
+ * A fresh order of customer 101 taken by the scripted rider, followed from the accepted dialog; the
+ * rider's further pushes are muted so that no dialog covers the page.
+ */
+export async function trackAcceptedOrder(
+  page: Page,
+  control: SandboxControl,
+  accept: Record<string, unknown> = {},
+) {
+  await openHome(page, control);
+  const order = await submitFoodOrder(control);
+  await control.post(`food/orders/${order.ref}/accept`, accept);
+  await page.getByRole('dialog').getByTestId('track-my-order').click();
+  await control.riderPushes(false);
+  await expectOnlyPage(page, 'food-track-page');
+  return order;
 }
 
 /** The food server's customer calls. */

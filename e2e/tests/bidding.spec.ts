@@ -155,9 +155,9 @@ test('a lapsed offer leaves the list; when the last one lapses the notice counts
   await expect(notice.getByTestId('no-response-countdown')).toHaveText('Notice will close on (3 Second...)');
   await shot(page, 'bidding-no-response');
   // a rider comes back and goes again while the notice shows: still one notice
-  await control.riderOffers(order.ref, [{ rider_id: 201, price: 14, lifetime_ms: 1000 }]);
+  await control.riderOffers(order.ref, [{ rider_id: 201, price: 14, lifetime_ms: 30_000 }]);
   await expect(cards(page)).toHaveCount(1);
-  await control.advanceClock(1500);
+  await control.advanceClock(31_000);
   await expect(cards(page)).toHaveCount(0);
   await expect(notice).toHaveCount(1);
   await expect(notice.getByTestId('no-response-countdown')).toHaveText('Notice will close on (3 Second...)');

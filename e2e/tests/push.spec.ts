@@ -144,7 +144,7 @@ for (const platform of ['ios', 'android'] as const) {
     await expect(page.getByTestId('chat-banner')).toHaveText('Hi');
     await expect(dialog(page)).toHaveCount(0);
     await page.getByTestId('chat-banner').getByRole('button', { name: 'Reply' }).click();
-    await expect(shown(page).getByTestId('food-chat-transaction')).toHaveText('9');
+    await expect(shown(page).getByTestId('food-chat-page')).toContainText('No chat');
   });
 }
 
@@ -212,7 +212,7 @@ test("the food rider's acceptance reaches the food tracking page, with a retry w
   control,
 }) => {
   await openHome(page, control, 'android');
-  const { id, ref } = await submitFoodOrder(control);
+  const { ref } = await submitFoodOrder(control);
   // the scripted rider takes the order: the server pushes the acceptance
   await control.post(`food/orders/${ref}/accept`);
   await expect(dialog(page)).toContainText('Driver found');
@@ -231,7 +231,7 @@ test("the food rider's acceptance reaches the food tracking page, with a retry w
 
   // the rider's message over the tracking page opens the chat at once
   await control.post(`food/orders/${ref}/chat`, { text: 'At the outlet' });
-  await expect(shown(page).getByTestId('food-chat-transaction')).toHaveText(String(id));
+  await expect(shown(page).getByTestId('food-chat-page')).toContainText('At the outlet');
   await expect(page.getByTestId('chat-banner')).toHaveCount(0);
   await shown(page).getByRole('button', { name: 'Back' }).click();
   await expect(shown(page).getByTestId('food-track-page')).toBeVisible();
@@ -243,7 +243,10 @@ test("the food rider's acceptance reaches the food tracking page, with a retry w
   await control.post(`food/orders/${ref}/status`, { status: 'COMPLETED' });
   await expect(dialog(page)).toContainText('Order Completed');
   await dialog(page).getByText('OK').click();
-  await expect(shown(page).getByTestId('food-feedback-transaction')).toHaveText(String(id));
+  await expect(shown(page).getByTestId('food-feedback-content')).toContainText(
+    'Yeay! Your order has arrived',
+  );
+  await expect(shown(page).getByTestId('food-feedback-rider')).toHaveText('Hafiz Ismail');
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
@@ -306,7 +309,11 @@ test('a food order completed opens its rating; a cancelled one the home screen',
   await send(control, food('COMPLETED'), 'ios');
   await expect(dialog(page)).toContainText('Order Completed');
   await dialog(page).getByText('OK').click();
-  await expect(shown(page).getByTestId('food-feedback-transaction')).toHaveText('9');
+  // an order the food server does not hold: the rating page says so and leads to the food home
+  await expect(shown(page).getByTestId('food-feedback-page')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(1);
+  await dialog(page).getByText('OK').click();
+  await expect(shown(page).getByTestId('dashboard-food-page')).toBeVisible();
   await send(control, food('CANCELED'), 'ios');
   await expect(dialog(page)).toContainText('Order was canceled');
   await dialog(page).getByText('OK').click();
