@@ -117,13 +117,13 @@ test('bike hailing is routed and priced straight to the offer screen; a failed p
   expect((await control.requests()).filter((r) => r.path === PRICE)).toHaveLength(2);
 });
 
-test('the orders chip lists the unfinished orders and opens the matching tracking loader', async ({
+test('the orders chip lists the unfinished orders and opens the matching tracking page', async ({
   page,
   control,
 }) => {
   await control.post('location/fix', BUKIT_BINTANG);
   await seedStorage(page, { token: 'sbx-token-daniel-102' });
-  await page.goto('/#/address-chooser');
+  await page.goto('/#/route/address-chooser');
   const chooser = shown(page).getByTestId('address-chooser');
   await chooser.getByTestId('orders-chip').filter({ hasText: '3 | Order' }).click();
   const dialog = page.getByTestId('order-list-dialog');
@@ -135,9 +135,10 @@ test('the orders chip lists the unfinished orders and opens the matching trackin
   ]);
   await dialog.getByText('2 | Kesto Service').click();
   await expect(dialog).toHaveCount(0);
-  const loader = shown(page).getByTestId('tracking-loader');
-  await expect(loader).toContainText('TrackingServiceLoader');
-  await expect(loader.getByTestId('tracking-loader-order')).toContainText('5013');
+  // the errand tracking of a bidding order (one the main server does not hold, so it says so)
+  await expect(shown(page).getByTestId('tracking-loader').getByTestId('error-box')).toContainText(
+    'Order not found',
+  );
 });
 
 test('without the device geocoder the pin names the spot from the map service, and Next waits for an origin', async ({
@@ -147,7 +148,7 @@ test('without the device geocoder the pin names the spot from the map service, a
   await control.post('geocoder', { fail: true });
   await control.post('location/fix', BUKIT_BINTANG);
   await seedStorage(page, { token: AISYAH });
-  await page.goto('/#/address-chooser');
+  await page.goto('/#/route/address-chooser');
   const chooser = shown(page).getByTestId('address-chooser');
   await expect(chooser.getByTestId('stop-origin')).toHaveText('...');
 

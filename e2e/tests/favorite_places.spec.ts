@@ -30,7 +30,7 @@ test('a place is saved as a favourite, renamed (trimmed) and deleted; blank name
 }) => {
   await control.post('location/fix', { latitude: 3.1466, longitude: 101.71 });
   await seedStorage(page, { token: 'sbx-token-aisyah-101' });
-  await page.goto('/#/address-chooser');
+  await page.goto('/#/route/address-chooser');
   const chooser = shown(page).getByTestId('address-chooser');
   await expect(chooser.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
 

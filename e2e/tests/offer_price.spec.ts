@@ -10,7 +10,7 @@ const waiting = (page: Page) => page.getByTestId('waiting-rider-dialog');
 /** Opens the offer-price screen signed in as customer 101, with the fixed RM 12.00 errand. */
 async function openOffer(page: Page, wallet = false) {
   await seedStorage(page, { token: AISYAH });
-  await page.goto(wallet ? '/#/offer-price?wallet' : '/#/offer-price');
+  await page.goto(wallet ? '/#/route/offer-price-check?wallet=true' : '/#/route/offer-price-check');
   await expect(offer(page)).toBeVisible();
 }
 

@@ -20,7 +20,7 @@ async function snack(page: Page, text: string) {
 
 async function openReceipt(page: Page, id: number) {
   await seedStorage(page, { token: NURUL });
-  await page.goto(`/#/summary-order/${id}`);
+  await page.goto(`/#/route/summary-order?taskOrderId=${id}`);
   await expectOnlyPage(page, 'summary-order-page');
 }
 

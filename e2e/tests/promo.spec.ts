@@ -12,7 +12,7 @@ const listCalls = async (control: SandboxControl) =>
 /** The promo page over the offer-price screen's RM 12.00 errand, signed in as customer 101. */
 async function openPromoPage(page: Page) {
   await seedStorage(page, { token: 'sbx-token-aisyah-101' });
-  await page.goto('/#/offer-price');
+  await page.goto('/#/route/offer-price-check');
   await offer(page).getByTestId('promo-box').click();
   await expect(promoPage(page)).toBeVisible();
   return promoPage(page);

@@ -8,8 +8,8 @@ import {
   RequestProductMerchantByQuery,
 } from '@/data/network/request/kfood/request_product';
 import { useS } from '@/generated/l10n';
-import { routePage } from '@/ui/config/route_registry';
-import { back, goNamed, goReplace } from '@/ui/config/routes';
+import { goNamed, goNamedReplace } from '@/ui/config/named_routes';
+import { back } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
 import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
@@ -214,9 +214,7 @@ export function MerchantListProductPage({ merchant, product }: { merchant: Merch
             })
           ) : (
             <>
-              {headerButton(cartOutline, 'Cart', 'merchant-cart', () =>
-                goReplace(routePage('food-order-summary')),
-              )}
+              {headerButton(cartOutline, 'Cart', 'merchant-cart', () => goNamedReplace('food-order-summary'))}
               {headerButton(search, 'Search', 'merchant-search', () => setSearching(true))}
             </>
           )
