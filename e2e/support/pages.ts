@@ -17,9 +17,9 @@ export async function expectOnlyPage(page: Page, testId: string) {
 }
 
 /** Writes a screenshot only when asked to (E2E_SCREENSHOTS names the folder). */
-export async function shot(page: Page, name: string) {
+export async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
   const folder = process.env.E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png`, ...options });
 }
 
 /**
