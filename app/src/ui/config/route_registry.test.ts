@@ -26,6 +26,8 @@ describe('route registry', () => {
       'ride-tracking': { taskOrderId: '6024' },
       'fresh-category': { category: '{"id_kategori": 2, "nama_kategori": "Buah-buahan"}' },
       'fresh-product': { product: '{"id_product": 6, "product_price": "28"}' },
+      'fresh-checkout': { carts: '[{"id": 1, "qty": 2}]' },
+      'fresh-payment': { carts: '[]', address: '{"id": 1}' },
       'quick-bike-order': {
         taskerId: '201',
         fromLat: '3.1',

@@ -1,4 +1,6 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { Address } from '@/data/model/global/address';
+import { Cart } from '@/data/model/kfresh/cart';
 import { Category } from '@/data/model/kfresh/category';
 import { Product } from '@/data/model/kfresh/product';
 import { asJsonMap, errorText, type JsonMap } from '@/utils/json';
@@ -51,6 +53,19 @@ export function recordArg<T>(args: RouteArgs, key: string, fromJson: (json: Json
     return fromJson(asJsonMap(JSON.parse(text), key));
   } catch (e) {
     throw new RouteError(`argument "${key}" must be a record: ${errorText(e)}`);
+  }
+}
+
+/** An argument that holds a list of records as the JSON text of their maps. */
+export function recordListArg<T>(args: RouteArgs, key: string, fromJson: (json: JsonMap) => T): T[] {
+  const text = args[key];
+  if (text === undefined) throw new RouteError(`argument "${key}" is required`);
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new Error('not a list');
+    return list.map((item) => fromJson(asJsonMap(item, key)));
+  } catch (e) {
+    throw new RouteError(`argument "${key}" must be a list of records: ${errorText(e)}`);
   }
 }
 
@@ -204,6 +219,23 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
   'fresh-product': route(
     () => import('@/ui/modules/kesto_fresh/main/detail_product_page').then((m) => m.DetailProductPage),
     (args) => ({ product: recordArg(args, 'product', (json) => Product.fromJson(json)) }),
+  ),
+  'fresh-checkout': route(
+    () => import('@/ui/modules/kesto_fresh/main/checkout_page/checkout_page').then((m) => m.CheckoutPage),
+    (args) => ({ carts: recordListArg(args, 'carts', (json) => Cart.fromJson(json)) }),
+  ),
+  'fresh-payment': route(
+    () =>
+      import('@/ui/modules/kesto_fresh/main/pembayaran_page/pembayaran_page').then((m) => m.PembayaranPage),
+    (args) => ({
+      carts: recordListArg(args, 'carts', (json) => Cart.fromJson(json)),
+      address: recordArg(args, 'address', (json) => Address.fromJson(json)),
+    }),
+  ),
+  'fresh-order-success': route(() =>
+    import('@/ui/modules/kesto_fresh/main/order_sukses_page/order_sukses_page').then(
+      (m) => m.OrderSuksesPage,
+    ),
   ),
   'mvgo-home': route(
     () => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home_check').then((m) => m.MvgoHomeCheck),

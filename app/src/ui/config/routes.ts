@@ -22,6 +22,11 @@ export function goReplace(page: ReactElement): void {
   rootNavigator.replaceTop(page);
 }
 
+/** Replaces the top route with the page of a named route, registered under its name. */
+export function goReplaceNamed(name: string, args: RouteArgs = {}): void {
+  rootNavigator.replaceTop(routePage(name, args), name);
+}
+
 /** Makes the page the only route. */
 export function goSingle(page: ReactElement): void {
   rootNavigator.pushAndRemoveAll(page);
