@@ -50,6 +50,14 @@ export const productionSettings = operatorContactSettings.extend({
         .every((o) => URL.canParse(o) && new URL(o).protocol === 'https:' && new URL(o).origin === o),
     'must be https:// origins, comma-separated',
   ),
+  VITE_PAYMENT_GATEWAY_ROOTS: z.string().refine(
+    (v) =>
+      v
+        .split(',')
+        .map((o) => o.trim())
+        .every((o) => URL.canParse(o) && new URL(o).protocol === 'https:' && o.endsWith('/')),
+    'must be https:// addresses ending with "/", comma-separated',
+  ),
   VITE_MAPBOX_API_ROOT: serverRoot,
   VITE_MAPBOX_ACCESS_TOKEN: text,
   VITE_MAPBOX_STYLE_URL: text,

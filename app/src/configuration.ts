@@ -22,6 +22,8 @@ export let testPhoneNumber = '';
 export let testPhoneCode = '';
 /** The origins (scheme, host and port) whose pages the inbox may show as a message's page. */
 export let inboxPageOrigins: readonly string[] = [];
+/** The payment gateway's page roots (ending with "/"): the only pages the top-up payment page shows. */
+export let paymentGatewayRoots: readonly string[] = [];
 
 /** The map web service: its API root (ending with "/"), its public access token and the map style. */
 export let mapboxApiRoot = '';
@@ -57,6 +59,7 @@ export interface ConfigurationValues {
   testPhoneNumber?: string;
   testPhoneCode?: string;
   inboxPageOrigins?: readonly string[];
+  paymentGatewayRoots?: readonly string[];
   mapboxApiRoot?: string;
   mapboxAccessToken?: string;
   mapboxStyleUrl?: string;
@@ -94,6 +97,7 @@ export function setConfiguration(values: ConfigurationValues): void {
   testPhoneNumber = values.testPhoneNumber ?? '';
   testPhoneCode = values.testPhoneCode ?? '';
   inboxPageOrigins = values.inboxPageOrigins ?? [];
+  paymentGatewayRoots = values.paymentGatewayRoots ?? [];
   mapboxApiRoot = values.mapboxApiRoot ?? '';
   if (mapboxApiRoot && !mapboxApiRoot.endsWith('/')) throw new Error('mapboxApiRoot must end with "/"');
   mapboxAccessToken = values.mapboxAccessToken ?? '';

@@ -28,6 +28,7 @@ export async function mainSandbox(): Promise<void> {
     testPhoneNumber: import.meta.env.VITE_TEST_PHONE_NUMBER ?? '',
     testPhoneCode: import.meta.env.VITE_TEST_PHONE_CODE ?? '',
     inboxPageOrigins: [origin],
+    paymentGatewayRoots: [`${origin}/gateway/`],
     mapboxApiRoot: `${origin}/map/`,
     mapboxAccessToken: import.meta.env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
     supportEmail: 'support@movana.example',

@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_TERMS_TEMPLATE_SITE?: string;
   readonly VITE_PRIVACY_TEMPLATE_SITE?: string;
   readonly VITE_INBOX_PAGE_ORIGINS?: string;
+  readonly VITE_PAYMENT_GATEWAY_ROOTS?: string;
   readonly VITE_MAPBOX_API_ROOT?: string;
   readonly VITE_MAPBOX_ACCESS_TOKEN?: string;
   readonly VITE_MAPBOX_STYLE_URL?: string;

@@ -49,3 +49,16 @@ export async function recordOpenedWindows(page: Page) {
 /** The addresses recorded since `recordOpenedWindows`, in order. */
 export const openedWindows = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** The system back action as the toolkit runs it: only the handler of the highest priority runs. */
+export async function systemBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+}

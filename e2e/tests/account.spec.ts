@@ -129,6 +129,54 @@ test('signing out leads to the intro page as the only page, with the token gone'
   await expect(shown(page).getByTestId('intro-page')).toBeVisible();
 });
 
+test("signing out ends the device's push registration, its live connection and the customer's last rider code", async ({
+  page,
+  control,
+}) => {
+  await control.reset();
+  // every live connection the page opens, to see which are still open
+  await page.addInitScript(() => {
+    const opened: WebSocket[] = [];
+    (window as unknown as { __sockets: WebSocket[] }).__sockets = opened;
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        opened.push(this);
+      }
+    };
+  });
+  await openAccount(page, { riderCode: 'HI20101', locale: 'en_US' });
+  await expect.poll(async () => (await control.pushDevices()).map((d) => d.uid)).toEqual([101]);
+  const openLive = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __sockets: WebSocket[] }).__sockets.filter(
+          (s) => s.url.endsWith('/rtdb') && s.readyState !== WebSocket.CLOSED,
+        ).length,
+    );
+
+  // a food rider's acceptance is read from the live stores: the connection opens (the order is
+  // not the customer's, so nothing is shown)
+  await control.push(101, {
+    service_type: 'KESTO_FOOD',
+    status: 'ACCEPTED',
+    tracking_ref: 'NOPE',
+    id: '9',
+    customer_id: '101',
+    tasker_id: '201',
+  });
+  await expect.poll(openLive).toBeGreaterThan(0);
+  await menu(page).filter({ hasText: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(shown(page).getByTestId('intro-page')).toBeVisible();
+  await expect.poll(async () => (await control.pushDevices()).map((d) => d.uid)).toEqual([null]);
+  expect((await control.push(101, { service_type: 'INBOX', title: 'For Aisyah' })).delivered).toBe(0);
+  await expect.poll(openLive).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('prefs.riderCode'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('prefs.locale'))).toBe('en_US');
+});
+
 test('the profile, and the account deletion with a chosen reason', async ({ page, control }) => {
   await control.reset();
   await openAccount(page);

@@ -30,13 +30,13 @@ test('riders counter-offer; a short wallet is refused and another offer is taken
   await shot(page, 'bidding-waiting');
   await control.riderOffers(order.ref, [
     { rider_id: 201, price: 12 },
-    { rider_id: 202, price: 11, delay_ms: 300 },
+    { rider_id: 204, price: 11, delay_ms: 300 },
   ]);
   await expect(visible(page, 'bidding-room')).toBeVisible();
   await expect(page.getByTestId('waiting-rider-dialog')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(2);
   const hafiz = cards(page).and(page.locator('[data-rider="201"]'));
-  const siti = cards(page).and(page.locator('[data-rider="202"]'));
+  const azman = cards(page).and(page.locator('[data-rider="204"]'));
   await expect(hafiz).toContainText('Hafiz Ismail');
   await expect(hafiz.getByTestId('bidding-offer-rating')).toHaveText('4.8');
   await expect(hafiz.getByTestId('bidding-offer-duration')).toHaveText('10 Minute');
@@ -45,16 +45,16 @@ test('riders counter-offer; a short wallet is refused and another offer is taken
   // the promotion shows on the price; the wallet check uses the price before it
   await expect(hafiz.getByTestId('bidding-offer-price')).toHaveText('RM 10.80');
   await expect(hafiz.getByTestId('bidding-offer-price')).toHaveClass(/short/);
-  await expect(siti.getByTestId('bidding-offer-price')).toHaveText('RM 9.90');
-  await expect(siti.getByTestId('bidding-offer-price')).not.toHaveClass(/short/);
-  await expect(siti.locator('img').first()).toHaveJSProperty('complete', true);
+  await expect(azman.getByTestId('bidding-offer-price')).toHaveText('RM 9.90');
+  await expect(azman.getByTestId('bidding-offer-price')).not.toHaveClass(/short/);
+  await expect(azman.locator('img').first()).toHaveJSProperty('complete', true);
   await shot(page, 'bidding-room');
 
   await hafiz.getByTestId('bidding-offer-accept').click();
   await expect(snack(page)).toHaveText('Insufficient MV Wallet');
   await expect(visible(page, 'bidding-room')).toBeVisible();
 
-  await siti.getByTestId('bidding-offer-accept').click();
+  await azman.getByTestId('bidding-offer-accept').click();
   await expectOnlyPage(page, 'ride-tracking-page');
   await expect(visible(page, 'ride-tracking-page')).toHaveAttribute('data-order', String(order.id));
   await expect(snack(page)).toHaveText('Offer accepted');
@@ -102,7 +102,7 @@ test('cancel in the room: a failed call keeps the room open, the next one closes
 }) => {
   const order = await submitBiddingOrder(control);
   await page.goto(waitingAddress(order));
-  await control.riderOffers(order.ref, [{ rider_id: 203, price: 15 }]);
+  await control.riderOffers(order.ref, [{ rider_id: 201, price: 15 }]);
   await expect(cards(page)).toHaveCount(1);
   // an answer without a success flag is not a cancellation
   await control.fault({
@@ -131,7 +131,7 @@ test('a lapsed offer leaves the list; when the last one lapses the notice counts
   await page.goto(waitingAddress(order));
   await control.riderOffers(order.ref, [
     { rider_id: 201, price: 12, lifetime_ms: 20_000 },
-    { rider_id: 202, price: 13, lifetime_ms: 60_000 },
+    { rider_id: 204, price: 13, lifetime_ms: 60_000 },
   ]);
   await expect(cards(page)).toHaveCount(2);
   // from here the page's time moves only when the test moves it
@@ -139,7 +139,7 @@ test('a lapsed offer leaves the list; when the last one lapses the notice counts
   // Hafiz's offer ends by its own deadline, before the server says so
   await page.clock.runFor(21_000);
   await expect(cards(page)).toHaveCount(1);
-  await expect(cards(page)).toHaveAttribute('data-rider', '202');
+  await expect(cards(page)).toHaveAttribute('data-rider', '204');
   await control.advanceClock(21_000);
   await expect
     .poll(() => control.doc(`Bidding/${order.ref}/tasker_data/201`))
@@ -154,10 +154,10 @@ test('a lapsed offer leaves the list; when the last one lapses the notice counts
   await expect(notice).toHaveCount(1);
   await expect(notice.getByTestId('no-response-countdown')).toHaveText('Notice will close on (3 Second...)');
   await shot(page, 'bidding-no-response');
-  // another rider comes and goes while the notice shows: still one notice
-  await control.riderOffers(order.ref, [{ rider_id: 203, price: 14, lifetime_ms: 1000 }]);
+  // a rider comes back and goes again while the notice shows: still one notice
+  await control.riderOffers(order.ref, [{ rider_id: 201, price: 14, lifetime_ms: 30_000 }]);
   await expect(cards(page)).toHaveCount(1);
-  await control.advanceClock(1500);
+  await control.advanceClock(31_000);
   await expect(cards(page)).toHaveCount(0);
   await expect(notice).toHaveCount(1);
   await expect(notice.getByTestId('no-response-countdown')).toHaveText('Notice will close on (3 Second...)');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { systemBack } from '../support/pages';
 
 const NURUL = 'sbx-token-nurul-103';
 const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
@@ -7,19 +8,6 @@ const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 async function expectOnlyPage(page: Page, testId: string) {
   await expect(shown(page).getByTestId(testId)).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
-}
-
-/** The system back action as the toolkit runs it: only the handler of the highest priority runs. */
-async function systemBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-  });
 }
 
 /** Waits for a snack bar with the text and taps it away. */

@@ -1,5 +1,6 @@
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
+import { submitFoodOrder } from '../support/food';
 import { shot } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
@@ -143,7 +144,7 @@ for (const platform of ['ios', 'android'] as const) {
     await expect(page.getByTestId('chat-banner')).toHaveText('Hi');
     await expect(dialog(page)).toHaveCount(0);
     await page.getByTestId('chat-banner').getByRole('button', { name: 'Reply' }).click();
-    await expect(shown(page).getByTestId('food-chat-transaction')).toHaveText('9');
+    await expect(shown(page).getByTestId('food-chat-page')).toContainText('No chat');
   });
 }
 
@@ -206,23 +207,12 @@ test('iOS plays the tone for each push, twice for a ride status', async ({ page,
     .toEqual(['audio/simple_sms_tone.mp3', 'audio/simple_sms_tone.mp3', 'audio/simple_sms_tone.mp3']);
 });
 
-/** Submits merchant 1's cart lines of customer 101 as a food order; its id and tracking reference. */
-async function foodOrder(control: SandboxControl): Promise<{ id: number; ref: string }> {
-  const res = await fetch(`${control.url}/food/api/customer/submit-order`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${AISYAH}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ id_merchant: 1, id_address: 1, note: '', is_ios: false }),
-  });
-  const order = ((await res.json()) as { data: { id: number; tracking_ref: string } }).data;
-  return { id: order.id, ref: order.tracking_ref };
-}
-
 test("the food rider's acceptance reaches the food tracking page, with a retry when the tracking cannot be read", async ({
   page,
   control,
 }) => {
   await openHome(page, control, 'android');
-  const { id, ref } = await foodOrder(control);
+  const { ref } = await submitFoodOrder(control);
   // the scripted rider takes the order: the server pushes the acceptance
   await control.post(`food/orders/${ref}/accept`);
   await expect(dialog(page)).toContainText('Driver found');
@@ -235,14 +225,13 @@ test("the food rider's acceptance reaches the food tracking page, with a retry w
   await shot(page, 'push-food-track-error');
   await control.setNode(`Trackings_doraravoz/${ref}`, tracking);
   await dialog(page).getByTestId('food-track-retry').click();
-  await expect(shown(page).getByTestId('food-track-ref')).toHaveText(ref);
-  await expect(shown(page).getByTestId('food-track-transaction')).toHaveText(String(id));
-  await expect(shown(page).getByTestId('food-track-status')).toHaveText('ACCEPTED');
+  await expect(shown(page).getByTestId('food-track-page')).toHaveAttribute('data-status', 'ACCEPTED');
+  await expect(shown(page).getByTestId('food-track-rider')).toHaveText('Rider Hafiz Ismail');
   await expect(page.locator('.nav-page')).toHaveCount(1);
 
   // the rider's message over the tracking page opens the chat at once
   await control.post(`food/orders/${ref}/chat`, { text: 'At the outlet' });
-  await expect(shown(page).getByTestId('food-chat-transaction')).toHaveText(String(id));
+  await expect(shown(page).getByTestId('food-chat-page')).toContainText('At the outlet');
   await expect(page.getByTestId('chat-banner')).toHaveCount(0);
   await shown(page).getByRole('button', { name: 'Back' }).click();
   await expect(shown(page).getByTestId('food-track-page')).toBeVisible();
@@ -254,7 +243,10 @@ test("the food rider's acceptance reaches the food tracking page, with a retry w
   await control.post(`food/orders/${ref}/status`, { status: 'COMPLETED' });
   await expect(dialog(page)).toContainText('Order Completed');
   await dialog(page).getByText('OK').click();
-  await expect(shown(page).getByTestId('food-feedback-transaction')).toHaveText(String(id));
+  await expect(shown(page).getByTestId('food-feedback-content')).toContainText(
+    'Yeay! Your order has arrived',
+  );
+  await expect(shown(page).getByTestId('food-feedback-rider')).toHaveText('Hafiz Ismail');
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
@@ -263,10 +255,10 @@ test("a rider's chat message shows a banner on the home screen, opens the chat o
   control,
 }) => {
   await openHome(page, control, 'ios');
+  // a quick-bike order of the customer, taken by rider 201
+  const order = await control.submitQuickBikeOrder(AISYAH);
   const riderSays = (text: string) =>
-    control.setNode(`messages/6021/${Date.now()}`, { id: '201', text, timestamp: Date.now() });
-  // the seed's waiting errand of the customer, taken by the scripted rider
-  await control.post('engine/orders', { id: 6021 });
+    control.setNode(`messages/${order.id}/${Date.now()}`, { id: '201', text, timestamp: Date.now() });
   await expect(dialog(page)).toContainText('Rider found');
   await riderSays('I am at the lobby');
   await expect(page.getByTestId('chat-banner')).toContainText('I am at the lobby');
@@ -291,14 +283,21 @@ test("a rider's chat message shows a banner on the home screen, opens the chat o
 
 test("the scripted rider's order sends its acceptance and its statuses", async ({ page, control }) => {
   await openHome(page, control, 'ios');
-  // the seed's waiting errand of the customer, taken by the scripted rider
-  await control.post('engine/orders', { id: 6021 });
+  // a quick-bike order of the customer, taken by the rider it names
+  const order = await control.submitQuickBikeOrder(AISYAH, { tasker_id: '204' });
   await expect(dialog(page)).toContainText('Rider found');
+  await expect(dialog(page).getByTestId('accepted-order-rider')).toHaveText('Azman Yusof');
   await dialog(page).getByTestId('track-my-order').click();
-  // a stored order of the customer: its tracking page shows
-  await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Hafiz Ismail');
-  await control.post('engine/orders/MV6021101/advance');
+  await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Azman Yusof');
+  await control.post(`engine/orders/${order.ref}/advance`);
   await expect(dialog(page)).toContainText('Your Rider is on the way! Please Wait a moment.');
+  await dialog(page).getByText('OK').click();
+
+  // a bidding order's steps are the bidding room's and its tracking page's: no dialog over them
+  await control.post('engine/orders', { id: 6021 });
+  await control.post('engine/orders/MV6021101/advance');
+  await page.waitForTimeout(500);
+  await expect(dialog(page)).toHaveCount(0);
 });
 
 test('a food order completed opens its rating; a cancelled one the home screen', async ({
@@ -310,7 +309,11 @@ test('a food order completed opens its rating; a cancelled one the home screen',
   await send(control, food('COMPLETED'), 'ios');
   await expect(dialog(page)).toContainText('Order Completed');
   await dialog(page).getByText('OK').click();
-  await expect(shown(page).getByTestId('food-feedback-transaction')).toHaveText('9');
+  // an order the food server does not hold: the rating page says so and leads to the food home
+  await expect(shown(page).getByTestId('food-feedback-page')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(1);
+  await dialog(page).getByText('OK').click();
+  await expect(shown(page).getByTestId('dashboard-food-page')).toBeVisible();
   await send(control, food('CANCELED'), 'ios');
   await expect(dialog(page)).toContainText('Order was canceled');
   await dialog(page).getByText('OK').click();

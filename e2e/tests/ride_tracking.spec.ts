@@ -258,7 +258,7 @@ test('walks a multi-stop order stop by stop', async ({ page, control }) => {
 test('a loader failure shows its error box', async ({ page, control }) => {
   await openHome(page, control, AISYAH, 101);
   await control.fault({ path: 'api/detail_order', status: 500, body: { message: 'Server Error' } });
-  await acceptOrder(control, 6021);
+  await acceptOrder(control, 6020);
   await dialog(page).getByTestId('track-my-order').click();
   await control.riderPushes(false);
   await expect(visible(page, 'ride-tracking-loader').getByTestId('error-box')).toBeVisible();

@@ -128,7 +128,10 @@ test('the ride and errand tiles follow the orders in progress', async ({ page, c
     '2 | Kesto Food',
   ]);
   await dialog(page, 'list-order-dialog').getByText('2 | Kesto Food').click();
-  await expect(visible(page, 'order-track-loading')).toContainText('7001');
+  // an order the food server does not hold: the food tracking's loader stays on its message
+  await expect(visible(page, 'order-track-loading-message')).toBeVisible();
+  const details = (await control.requests()).filter((r) => r.path === 'api/customer/get-detail-transaction');
+  expect(details.map((r) => r.query.id_transaction)).toEqual(['7001']);
 
   // an order of the tile's own type replaces the grid with its tracking, by how it was placed
   // (the ride tracking loader of an order the main server does not hold stays on its error)

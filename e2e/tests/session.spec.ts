@@ -1,4 +1,4 @@
-import { expect, seedStorage, test } from '../support/fixtures';
+import { expect, freezeClock, seedStorage, test } from '../support/fixtures';
 import { shown, expectOnlyPage, shot } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
@@ -126,10 +126,14 @@ test('offline at start: the no-network toast, then the intro page with the token
 }) => {
   await control.reset();
   await seedStorage(page, { token: AISYAH });
+  // the splash's wait is held until the page has loaded everything and the network is gone
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await freezeClock(page);
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
+  await page.clock.resume();
   await expectOnlyPage(page, 'intro-page');
   await expect(page.getByRole('alert')).toHaveText(
     'No Network Connection Please check your network settings and try again.',

@@ -27,12 +27,10 @@ export const OFFER_LIFETIME_MS = 60_000;
 /** The waiting status of a new bidding document. */
 export const BIDDING_WAITING = 'WAITING';
 
+/** What a bidding document says beyond the order record: the submission's own fields and the customer. */
 export interface BiddingExtras {
   durationS: number;
   originUsingTaskerLocation: boolean;
-  priceOriginal: number;
-  priceOfferClient: number;
-  vehicle: string;
   gender: string;
   customerName: string | null;
   customerPhoto: string | null;
@@ -91,14 +89,14 @@ export function openBidding(state: SandboxState, order: OrderRow, extras: Biddin
     gender: extras.gender,
     origin_place: order.origin_place,
     created_at: now,
-    price_original: cents(extras.priceOriginal),
-    price_offer_client: cents(extras.priceOfferClient),
-    price_offer_result: cents(extras.priceOfferClient),
+    price_original: order.ledger.price_original,
+    price_offer_client: order.ledger.price_offer_client,
+    price_offer_result: order.ledger.price_offer_result,
     customer_id: order.customer_id,
     tasker_id: null,
     distance_m: Math.round(order.distance),
     status: BIDDING_WAITING,
-    vehicle: extras.vehicle,
+    vehicle: order.ledger.vehicle,
     duration_s: Math.round(extras.durationS),
     response_limit: now + BIDDING_RESPONSE_MS,
     origin_using_tasker_location: extras.originUsingTaskerLocation,
@@ -115,9 +113,26 @@ function open(state: SandboxState, ref: string): { order: OrderRow; doc: JsonObj
   return { order, doc };
 }
 
+/** A scripted offer the bidding cannot take: a rider of another vehicle kind than the order's. */
+export class OfferRefused extends Error {}
+
+/** Throws unless the bidding exists and the rider is a seeded one of the vehicle kind the order asked for. */
+export function checkScriptedOffer(state: SandboxState, ref: string, offer: ScriptedOffer): void {
+  const data = live(state).docs.get(docPath(ref))?.data;
+  if (!data) throw new Error(`no bidding ${ref}`);
+  const order = typeof data.task_order_id === 'number' ? findOrder(state, data.task_order_id) : undefined;
+  const seeded = state.table<RiderRow[]>('taskers').find((r) => r.id_user === offer.riderId);
+  if (!seeded) throw new OfferRefused(`no rider ${offer.riderId}`);
+  const wanted = order?.ledger.vehicle;
+  if (wanted && seeded.vehicle_type !== wanted)
+    throw new OfferRefused(
+      `rider ${offer.riderId} rides a ${seeded.vehicle_type ?? '?'}, the order asks for a ${wanted}`,
+    );
+}
+
 /** A rider offers after a delay; the offer lapses when its lifetime runs out unless taken before. */
 export function scriptOffer(state: SandboxState, ref: string, offer: ScriptedOffer): void {
-  if (!live(state).docs.get(docPath(ref))) throw new Error(`no bidding ${ref}`);
+  checkScriptedOffer(state, ref, offer);
   const clock = sandboxClock(state);
   later(state, ref, clock.now() + (offer.delayMs ?? 0), () => {
     const found = open(state, ref);
@@ -166,10 +181,13 @@ function lapse(state: SandboxState, ref: string, riderId: number): void {
   dropOffer(state, found.order.id, riderId);
 }
 
-/** An offer was taken: the document names the rider and price, and the rider sets out. */
-export function acceptBidding(state: SandboxState, order: OrderRow, riderId: number, price: number): void {
+/** An offer was taken: the document names the rider and the order's accepted price, and the rider sets out. */
+export function acceptBidding(state: SandboxState, order: OrderRow, riderId: number): void {
   stopScripts(state, order.tracking_ref);
-  live(state).docs.update(docPath(order.tracking_ref), { tasker_id: riderId, price_offer_result: price });
+  live(state).docs.update(docPath(order.tracking_ref), {
+    tasker_id: riderId,
+    price_offer_result: order.ledger.price_offer_result,
+  });
   const engine = state.table<OrderEngine>('orderEngine');
   if (engine.get(order.tracking_ref)) return;
   const position = riderPositions(state).find((r) => r.driver_id === riderId);
@@ -198,7 +216,8 @@ export function followNoResponse(state: SandboxState): void {
   });
 }
 
-/** A ringgit amount rounded to whole sen (fares are sums of fractions). */
-function cents(amount: number): number {
-  return Math.round(amount * 100) / 100;
+/** The status of the order's bidding document ("WAITING", "NEGOTIATING", ...); none without one. */
+export function biddingStatus(state: SandboxState, ref: string): string | undefined {
+  const status = live(state).docs.get(docPath(ref))?.data.status;
+  return typeof status === 'string' ? status : undefined;
 }

@@ -36,23 +36,37 @@ export const ORDER_TRIP_FORM: Readonly<Record<string, string>> = {
   distance: '4200.0',
 };
 
-/** Every field of a bidding order form for that trip, paid in cash (10 minutes, no extra stop). */
-export const BIDDING_ORDER_FORM: Readonly<Record<string, string>> = {
+/** What every sample order form of Aisyah (101) carries besides its trip: cash, a motorcycle, no notes. */
+const ORDER_FORM_BASE: Readonly<Record<string, string>> = {
   ...ORDER_TRIP_FORM,
-  total_distance: '4200.0',
-  total_duration: '600.0',
-  service_type: 'KESTO_SERVICE',
   notes: '',
   city_name: 'Kuala Lumpur',
   city_name_desti: 'Kuala Lumpur',
   gender: '',
   payment: 'CASH',
   vehicle: 'MOTORCYCLE',
-  exclude_rider: 'null',
   is_ios: 'false',
+};
+
+/** Every field of a bidding order form for that trip, paid in cash (10 minutes, no extra stop). */
+export const BIDDING_ORDER_FORM: Readonly<Record<string, string>> = {
+  ...ORDER_FORM_BASE,
+  total_distance: '4200.0',
+  total_duration: '600.0',
+  service_type: 'KESTO_SERVICE',
+  exclude_rider: 'null',
   is_cash: 'true',
   custom_price_extra: '0.0',
   origin_using_tasker_location: 'false',
+};
+
+/** A quick-bike order form on the sample trip, addressed to rider 201. */
+export const QUICK_BIKE_FORM: Readonly<Record<string, string>> = {
+  ...ORDER_FORM_BASE,
+  service_type: 'RIDE_SHARE',
+  tasker_id: '201',
+  is_cash: '1',
+  multiDestination: 'null',
 };
 
 /** A small client for a running sandbox's control API (`/__sandbox/...`), for tests. */
@@ -153,6 +167,18 @@ export class SandboxControl {
   dropAuthUsers(uid?: string) {
     return this.post('auth/drop', uid === undefined ? {} : { uid });
   }
+  /** Sets the configuration's payout flag and top-up limits (null removes a key). */
+  setAppConfig(changes: {
+    is_payout_client?: unknown;
+    topup_minimum_wallet?: unknown;
+    topup_maximum_wallet?: unknown;
+  }) {
+    return this.post('app-config', changes);
+  }
+  /** The payment gateway pays a due bill (the id at the end of its page address) and calls back. */
+  payBill(idBill: string) {
+    return this.post<{ ok: boolean }>(`gateway/bills/${encodeURIComponent(idBill)}/pay`);
+  }
   /** The sandbox clock that server-side deadlines follow (milliseconds since the epoch). */
   async clockNow(): Promise<number> {
     return (await this.get<{ now: number }>('clock')).now;
@@ -199,16 +225,31 @@ export class SandboxControl {
     token: string,
     over: Record<string, string> = {},
   ): Promise<{ id: number; ref: string }> {
-    const fields: Record<string, string> = { ...BIDDING_ORDER_FORM, ...over };
+    return this.submitOrder(token, 'submit_order_bidding', { ...BIDDING_ORDER_FORM, ...over });
+  }
+
+  /** Submits a quick-bike order as the customer of the token: the sample trip to rider 201, fields replaced. */
+  submitQuickBikeOrder(
+    token: string,
+    over: Record<string, string> = {},
+  ): Promise<{ id: number; ref: string }> {
+    return this.submitOrder(token, 'submit_order_mvgo_v2', { ...QUICK_BIKE_FORM, ...over });
+  }
+
+  private async submitOrder(token: string, path: string, fields: Record<string, string>) {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    const res = await fetch(`${this.url}/main/api/submit_order_bidding`, {
+    const res = await fetch(`${this.url}/main/api/${path}`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}` },
       body: form,
     });
-    if (!res.ok) throw new Error(`submit_order_bidding: ${res.status} ${await res.text()}`);
-    const body = (await res.json()) as { data: { id: number; tracking_ref: string } };
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    const body = (await res.json()) as {
+      data: { id: number; tracking_ref: string } | null;
+      message?: string;
+    };
+    if (!body.data) throw new Error(`${path}: ${body.message ?? 'no order'}`);
     return { id: body.data.id, ref: body.data.tracking_ref };
   }
 }

@@ -1,5 +1,7 @@
 import type { SandboxState } from './state';
 import { readSeed } from './state';
+import { sandboxClock } from './clock';
+import { cents, money, promoDiscount, shares, splitFare, type PromoTerms } from './order_pricing';
 
 /**
  * The sandbox's errand and ride orders: one table of order rows, the rider offers of orders in bidding
@@ -106,6 +108,27 @@ export interface OrderRow {
   /** Why and by whom the order was cancelled. */
   cancel_code?: string | null;
   cancel_reason?: string | null;
+  /** What the sandbox keeps of the order besides its row; never sent as part of the row. */
+  ledger: OrderLedger;
+}
+
+/**
+ * The order's bookkeeping: the bidding's three prices, the legs' list prices that the accepted price
+ * is split by, the vehicle kind ordered, every status with its time and the wallet payment.
+ */
+export interface OrderLedger {
+  /** The vehicle kind the customer asked for (none for a seeded order that does not say). */
+  vehicle: string | null;
+  /** The list price of the whole trip, the customer's offer and the accepted price (before the promotion). */
+  price_original: number;
+  price_offer_client: number;
+  price_offer_result: number;
+  /** The list price of each leg, the order's own destination first. */
+  leg_prices: number[];
+  /** Each status the order took, with its time on the sandbox clock (milliseconds since the epoch). */
+  status_times: { status: string; at: number }[];
+  /** The amount the wallet paid when the order completed (a money text), none before. */
+  wallet_paid: string | null;
 }
 
 /** A rider's offer on an order in bidding. */
@@ -139,6 +162,8 @@ const listeners = new WeakMap<SandboxState, Set<OrderListener>>();
 
 interface OrderTables {
   orders: OrderRow[];
+  /** The first id of an order placed since the seed was loaded. */
+  firstPlacedId: number;
   offers: OfferRow[];
   riders: RiderPosition[];
   nextOrderId: number;
@@ -149,14 +174,38 @@ const tables = (state: SandboxState): OrderTables => state.table<OrderTables>('s
 
 /** Loads the order tables from the seed; registered once by the order routes. */
 export function seedOrders(state: SandboxState): void {
-  const orders = readSeed<OrderRow[]>('orders.json');
+  const orders = readSeed<Omit<OrderRow, 'ledger'>[]>('orders.json').map((o): OrderRow => ({
+    ...o,
+    ledger: seededLedger(o),
+  }));
   state.tables.service_orders = {
     orders,
+    firstPlacedId: Math.max(0, ...orders.map((o) => o.id)) + 1,
     offers: readSeed<OfferRow[]>('order_offers.json'),
     riders: readSeed<RiderPosition[]>('rider_positions.json'),
     nextOrderId: Math.max(0, ...orders.map((o) => o.id)) + 1,
     nextStopId: Math.max(0, ...orders.flatMap((o) => o.multi_destination.map((s) => s.id))) + 1,
   } satisfies OrderTables;
+}
+
+/** A seeded order's bookkeeping, from its stored fares (the seed keeps no bidding prices). */
+function seededLedger(o: Omit<OrderRow, 'ledger'>): OrderLedger {
+  const legs = [Number(o.fare), ...o.multi_destination.map((s) => Number(s.fare ?? 0))];
+  const total = cents(legs.reduce((a, b) => a + b, 0));
+  return {
+    vehicle: null,
+    price_original: total,
+    price_offer_client: total,
+    price_offer_result: total,
+    leg_prices: legs,
+    status_times: [],
+    wallet_paid: null,
+  };
+}
+
+/** Whether the order was placed since the seed was loaded (rather than being one of the seed's). */
+export function placedSinceSeed(state: SandboxState, order: OrderRow): boolean {
+  return order.id >= tables(state).firstPlacedId;
 }
 
 /** Every order, oldest first (the seed order). */
@@ -183,8 +232,18 @@ export function timeStamp(date = new Date()): string {
 
 export type NewOrder = Omit<
   OrderRow,
-  'id' | 'tracking_ref' | 'created_at' | 'updated_at' | 'deleted_at' | 'feedback' | 'multi_destination'
-> & { multi_destination: Omit<StopRow, 'id' | 'task_order_id' | 'created_at' | 'updated_at'>[] };
+  | 'id'
+  | 'tracking_ref'
+  | 'created_at'
+  | 'updated_at'
+  | 'deleted_at'
+  | 'feedback'
+  | 'multi_destination'
+  | 'ledger'
+> & {
+  multi_destination: Omit<StopRow, 'id' | 'task_order_id' | 'created_at' | 'updated_at'>[];
+  ledger: Omit<OrderLedger, 'status_times' | 'wallet_paid'>;
+};
 
 /** Adds an order (with its id, tracking reference and stop ids) and tells the listeners. */
 export function createOrder(state: SandboxState, input: NewOrder): OrderRow {
@@ -199,6 +258,11 @@ export function createOrder(state: SandboxState, input: NewOrder): OrderRow {
     updated_at: now,
     deleted_at: null,
     feedback: null,
+    ledger: {
+      ...input.ledger,
+      status_times: [{ status: input.status, at: sandboxClock(state).now() }],
+      wallet_paid: null,
+    },
     multi_destination: input.multi_destination.map((s) => ({
       ...s,
       id: t.nextStopId++,
@@ -216,12 +280,14 @@ export function createOrder(state: SandboxState, input: NewOrder): OrderRow {
 export function updateOrder(
   state: SandboxState,
   id: number,
-  change: Partial<Omit<OrderRow, 'id' | 'customer_id' | 'tracking_ref'>>,
+  change: Partial<Omit<OrderRow, 'id' | 'customer_id' | 'tracking_ref' | 'ledger'>>,
 ): OrderRow | undefined {
   const order = findOrder(state, id);
   if (!order) return undefined;
   const before = order.status;
   Object.assign(order, change, { updated_at: timeStamp() });
+  if (order.status !== before)
+    order.ledger.status_times.push({ status: order.status, at: sandboxClock(state).now() });
   listeners.get(state)?.forEach((l) => l({ kind: 'updated', order, before }));
   return order;
 }
@@ -266,4 +332,87 @@ export function riderPositions(state: SandboxState): readonly RiderPosition[] {
 export function dropOffer(state: SandboxState, orderId: number, riderId: number): void {
   const t = tables(state);
   t.offers = t.offers.filter((o) => !(o.task_order_id === orderId && o.rider_id === riderId));
+}
+
+/**
+ * Puts the order at a price for the whole trip (before the promotion): the promotion's discount is
+ * worked out on it, and it is split over the legs in proportion to their list prices, so the fares of
+ * the order and of its stops add up to it. `promo` is the order's promotion, none without one.
+ */
+export function priceOrder(
+  state: SandboxState,
+  id: number,
+  price: number,
+  promo: PromoTerms | undefined,
+): OrderRow | undefined {
+  const order = findOrder(state, id);
+  if (!order) return undefined;
+  const total = cents(price);
+  const [own, ...legs] = splitFare(total, order.ledger.leg_prices);
+  order.ledger.price_offer_result = total;
+  return updateOrder(state, id, {
+    fare: money(own),
+    ...shares(own),
+    discount: order.id_promo === null ? null : money(promoDiscount(promo, total)),
+    multi_destination: order.multi_destination.map((s, i) => ({
+      ...s,
+      fare: money(legs[i] ?? 0),
+      ...shares(legs[i] ?? 0),
+    })),
+  });
+}
+
+/** What the customer pays for the order: every fare and add-on charge, less the promotion's discount. */
+export function orderTotal(order: OrderRow): number {
+  const fares = Number(order.fare) + order.multi_destination.reduce((sum, s) => sum + Number(s.fare ?? 0), 0);
+  const other = order.other + order.multi_destination.reduce((sum, s) => sum + s.other, 0);
+  return cents(Math.max(0, fares + other - Number(order.discount ?? 0)));
+}
+
+/** An order status of a rider's order not yet ended: waiting for or negotiating with riders, or on the way. */
+export const LIVE_STATUSES: ReadonlySet<string> = new Set([
+  'WAITING',
+  'ACCEPTED',
+  'PROGRESS',
+  'ARRIVED',
+  'RIDING',
+]);
+
+/** Whether the order still runs: a live status, or its own drop-off done and an extra stop still open. */
+export function isLive(order: OrderRow): boolean {
+  if (LIVE_STATUSES.has(order.status)) return true;
+  return order.status === 'FINISH' && order.multi_destination.some((s) => s.status !== 'FINISH');
+}
+
+/** The order's own row as the server keeps it: none of the sandbox's bookkeeping or the joined records. */
+export function serverRow(order: OrderRow) {
+  const {
+    feedback: _f,
+    id_promo: _p,
+    discount: _d,
+    cancel_code: _c,
+    cancel_reason: _r,
+    ledger: _l,
+    ...row
+  } = order;
+  return row;
+}
+
+/** The vehicle kind of the order's rider as the seed knows him, else the kind the order asked for. */
+export function riderVehicle(state: SandboxState, order: OrderRow): string | null {
+  const riders = state.table<{ id_user: number; vehicle_rider?: string }[] | undefined>('taskers') ?? [];
+  return riders.find((t) => t.id_user === order.tasker_id)?.vehicle_rider ?? order.ledger.vehicle;
+}
+
+/**
+ * Whether a rider can take an order: online, and neither seeded as busy nor on an order he took since
+ * the seed and that still runs (the seed's own orders are fixtures whose riders' state the seeded
+ * positions give).
+ */
+export function riderIsFree(state: SandboxState, riderId: number): boolean {
+  const position = riderPositions(state).find((r) => r.driver_id === riderId);
+  if (!position?.online || position.order) return false;
+  return !allOrders(state).some(
+    (o) => o.tasker_id === riderId && o.status !== 'WAITING' && placedSinceSeed(state, o) && isLive(o),
+  );
 }

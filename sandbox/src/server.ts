@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
 import { SandboxState } from './state';
 import { registerControl } from './routes/control';
 import { registerStatic } from './routes/static';
@@ -40,6 +41,16 @@ export interface SandboxOptions {
    * which run on the test DOM's origin).
    */
   allowOrigins?: readonly string[];
+  /**
+   * The secret the payment gateway signs its callbacks with and the main server checks them against;
+   * by default SANDBOX_GATEWAY_SECRET, else a fresh random one for each start.
+   */
+  gatewaySecret?: string;
+}
+
+/** Settings the sandbox's services are started with. */
+export interface SandboxSettings {
+  readonly gatewaySecret: string;
 }
 
 export interface Sandbox {
@@ -51,7 +62,7 @@ export interface Sandbox {
 }
 
 /** The roots of the outside services under one origin; the request log names them. */
-export const ROOTS = ['main', 'food', 'grocery', 'storage'] as const;
+export const ROOTS = ['main', 'food', 'grocery', 'storage', 'gateway'] as const;
 /** Roots whose requests go into the request log; domains that add a service add its root. */
 export const LOGGED_ROOTS = new Set<string>(ROOTS);
 
@@ -59,6 +70,7 @@ export interface RouteContext {
   state: SandboxState;
   /** The origin the sandbox answers on ("http://127.0.0.1:8787"). */
   origin(): string;
+  settings: SandboxSettings;
 }
 
 /** Splits "/main/api/user?x=1" into root "main" and the path relative to the root, "api/user". */
@@ -118,7 +130,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const state = new SandboxState();
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   let origin = '';
-  const ctx: RouteContext = { state, origin: () => origin };
+  const settings: SandboxSettings = {
+    gatewaySecret:
+      options.gatewaySecret ?? (process.env.SANDBOX_GATEWAY_SECRET || randomBytes(32).toString('hex')),
+  };
+  const ctx: RouteContext = { state, origin: () => origin, settings };
 
   // Only the sandbox's own pages may read its answers: the request log holds tokens and typed passwords.
   await app.register(cors, {

@@ -4,7 +4,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * The roots of the services the sandbox plays and of its own control API. Under these an unknown path
  * or a wrong method gets the JSON answer a server would give, never the app's index page.
  */
-export const SERVICE_ROOTS = new Set(['main', 'food', 'grocery', 'storage', 'auth', 'crash', '__sandbox']);
+export const SERVICE_ROOTS = new Set([
+  'main',
+  'food',
+  'grocery',
+  'storage',
+  'gateway',
+  'auth',
+  'crash',
+  '__sandbox',
+]);
 
 interface KnownRoute {
   pattern: RegExp;

@@ -110,9 +110,9 @@ describe('bidding documents', () => {
 
   it('starts the rider on acceptance, at the offered price', async () => {
     const { id, ref } = await submit();
-    await control(`bidding/${ref}/offers`, { offers: [{ rider_id: 202, price: 11 }] });
+    await control(`bidding/${ref}/offers`, { offers: [{ rider_id: 204, price: 11 }] });
     const taken = await postJson('bidding_accept_offer', {
-      rider_id: 202,
+      rider_id: 204,
       task_order_id: id,
       is_rider: 0,
       tasker_latitude: 0,
@@ -120,8 +120,8 @@ describe('bidding documents', () => {
       origin_using_tasker_location: false,
     });
     expect(taken.body.is_success).toBe(true);
-    expect(findOrder(sb.state, id)).toMatchObject({ status: 'ACCEPTED', tasker_id: 202, fare: '11.00' });
-    expect(await doc(`Bidding/${ref}`)).toMatchObject({ tasker_id: 202, price_offer_result: 11 });
+    expect(findOrder(sb.state, id)).toMatchObject({ status: 'ACCEPTED', tasker_id: 204, fare: '11.00' });
+    expect(await doc(`Bidding/${ref}`)).toMatchObject({ tasker_id: 204, price_offer_result: 11 });
     expect((await control(`engine/orders/${ref}`)).body).toMatchObject({ status: 'ACCEPTED', orderId: id });
   });
 

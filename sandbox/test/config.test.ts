@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { objectStore } from '../src/routes/storage';
 import { sandboxPerFile } from './helpers';
-import { CONTROL_HEADERS } from '../src/control_client';
+import { CONTROL_HEADERS, SandboxControl } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
@@ -72,6 +72,59 @@ describe('check_order_in_progress_customer', () => {
       data: [],
     });
     expect((await call('GET', main('check_order_in_progress_customer'), { token: null })).status).toBe(401);
+  });
+
+  it("follows the customer's own live orders from submission to their end, the seeded rows after them", async () => {
+    const sandbox = new SandboxControl(sb.url);
+    const inProgress = async (token = AISYAH) =>
+      ((await call('GET', main('check_order_in_progress_customer'), { token })).body.data as
+        Record<string, unknown>[] | null) ?? [];
+    const bidding = await sandbox.submitBiddingOrder(AISYAH);
+    await sandbox.post('quick-bike', { accept_after_ms: null });
+    const quick = await sandbox.submitQuickBikeOrder(AISYAH);
+    const entry = (o: Record<string, unknown>) =>
+      `${String(o.id)}:${String(o.status)}:${String(o.order_via)}`;
+    expect((await inProgress()).map(entry)).toEqual([
+      `${quick.id}:WAITING:MVGO`,
+      `${bidding.id}:WAITING:BIDDING`,
+    ]);
+    const { date, ...row } = (await inProgress()).find((o) => o.id === bidding.id) ?? {};
+    expect(row).toEqual({
+      type_service: 'KESTO_SERVICE',
+      status: 'WAITING',
+      id: bidding.id,
+      order_via: 'BIDDING',
+    });
+    expect(date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    await sandbox.riderOffers(bidding.ref, [{ rider_id: 201, price: 15 }]);
+    const biddingStatus = async () => (await inProgress()).find((o) => o.id === bidding.id)?.status ?? 'gone';
+    expect(await biddingStatus()).toBe('NEGOTIATING');
+    await call('POST', main('bidding_accept_offer'), {
+      body: {
+        rider_id: 201,
+        task_order_id: bidding.id,
+        is_rider: 0,
+        tasker_latitude: 0,
+        tasker_longitude: 0,
+        origin_using_tasker_location: false,
+      },
+    });
+    expect(await biddingStatus()).toBe('ACCEPTED');
+    await sandbox.post(`engine/orders/${bidding.ref}/advance`);
+    expect(await biddingStatus()).toBe('ON_THE_WAY');
+    await sandbox.post(`engine/orders/${bidding.ref}/status`, { status: 'COMPLETED' });
+    expect(await biddingStatus()).toBe('gone');
+
+    // another customer sees none of them; a seeded row comes after the live orders
+    expect((await inProgress(DANIEL)).map((o) => o.id)).toEqual([5012, 5013, 7781]);
+    await call('POST', '__sandbox/orders-in-progress', {
+      body: {
+        user_id: 101,
+        rows: [{ type_service: 'KESTO_FOOD', status: 'COOKING', id: 7001, date: 'x', order_via: 'APP' }],
+      },
+    });
+    expect((await inProgress()).map((o) => o.id)).toEqual([quick.id, 7001]);
   });
 });
 

@@ -85,7 +85,7 @@ describe('cart summaries', () => {
 });
 
 describe('orders', () => {
-  it('submits a merchant cart: a waiting order node, the lines leave the cart', async () => {
+  it('submits a merchant cart: a waiting order node; the lines stay until a rider accepts', async () => {
     const { body, data } = await submit();
     expect(body).toMatchObject({ is_success: true });
     const order = data as Row;
@@ -95,10 +95,27 @@ describe('orders', () => {
       id_tasker: undefined,
       vehicle: undefined,
     });
-    const summary = await call('GET', 'customer/transactions-cart-summary-info');
-    expect((summary.body.data as Row[]).map((m) => m.id)).toEqual([2, 3]);
+    const merchants = async () =>
+      ((await call('GET', 'customer/transactions-cart-summary-info')).body.data as Row[]).map((m) => m.id);
+    expect(await merchants()).toEqual([1, 2, 3]);
+    // one waiting order per merchant; once it has ended the same lines can be ordered again
     const again = await submit();
-    expect(again.body).toMatchObject({ is_success: false, message: 'No item of this merchant in the cart' });
+    expect(again.body).toMatchObject({
+      is_success: false,
+      message: 'An order of this merchant is waiting for a rider',
+    });
+    const ref = String(order.tracking_ref);
+    await call('POST', 'customer/cancel-order', { query: { ref_tracking: ref } });
+    const second = (await submit()).data as Row;
+    expect(second).toMatchObject({ id_merchant: 1, status: 'WAITING' });
+    expect(await merchants()).toEqual([1, 2, 3]);
+    expect((await control(`food/orders/${String(second.tracking_ref)}/accept`)).status).toBe(200);
+    expect(await merchants()).toEqual([2, 3]);
+    const emptied = await submit();
+    expect(emptied.body).toMatchObject({
+      is_success: false,
+      message: 'No item of this merchant in the cart',
+    });
     const wrongKind = await submit(AISYAH, { id_merchant: '1', id_address: 1, note: '', is_ios: false });
     expect(wrongKind.status).toBe(422);
     expect(wrongKind.body.key).toBe('id_merchant');
@@ -206,6 +223,33 @@ describe('the scripted food rider and the chat', () => {
     expect(await node(`Orders_doraravoz/${ref}/status`)).toBe('COMPLETED');
     expect(Object.values((await node(`Trackings_doraravoz/${ref}/progress`)) as Row)).toHaveLength(7);
     expect((await control(`food/orders/${ref}/advance`)).status).toBe(409);
+  });
+
+  it("the rider's cancellation ends the order; the main server lists running food orders", async () => {
+    const inProgress = async () => {
+      const res = await fetch(`${sb.url}/main/api/check_order_in_progress_customer`, {
+        headers: { authorization: `Bearer ${AISYAH}` },
+      });
+      return ((await res.json()) as Row).data as Row[];
+    };
+    const order = (await submit()).data as Row;
+    const ref = String(order.tracking_ref);
+    expect((await control(`food/orders/${ref}/cancel`)).status).toBe(409);
+    await control(`food/orders/${ref}/accept`);
+    const running = (await inProgress()).filter((o) => o.type_service === 'KESTO_FOOD');
+    expect(running.map((o) => Object.keys(o))).toEqual([
+      ['type_service', 'status', 'id', 'date', 'order_via'],
+    ]);
+    expect(running[0]).toMatchObject({ status: 'ACCEPTED', id: order.id, order_via: 'APP' });
+    await control(`food/orders/${ref}/status`, { status: 'RIDING' });
+    expect((await control(`food/orders/${ref}/cancel`)).status).toBe(200);
+    expect(await node(`Orders_doraravoz/${ref}/status`)).toBe('CANCELED');
+    expect(
+      (await call('GET', 'customer/get-detail-transaction', { query: { id_transaction: String(order.id) } }))
+        .data,
+    ).toMatchObject({ transaction_status_order: 'CANCELED' });
+    expect((await inProgress()).some((o) => o.type_service === 'KESTO_FOOD')).toBe(false);
+    expect((await control(`food/orders/${ref}/cancel`)).status).toBe(409);
   });
 
   it('stores a chat picture and writes the message node; the rider answers', async () => {

@@ -1,10 +1,11 @@
 import WebSocket from 'ws';
 import { describe, expect, it } from 'vitest';
 import { sandboxPerFile } from './helpers';
-import { CONTROL_HEADERS, CONTROL_JSON_HEADERS } from '../src/control_client';
+import { CONTROL_HEADERS, CONTROL_JSON_HEADERS, SandboxControl } from '../src/control_client';
 
 const sb = sandboxPerFile();
 const AISYAH = 'sbx-token-aisyah-101';
+const sandboxNode = (path: string) => new SandboxControl(sb.url).node(path);
 
 /** A device on the push service that keeps every message it hears. */
 async function device(token: string | null, platform = 'ios') {
@@ -106,21 +107,54 @@ describe('pushes of the scripted riders', () => {
       headers: CONTROL_JSON_HEADERS,
       body: JSON.stringify(body),
     });
+  const heardPushes = (d: Awaited<ReturnType<typeof device>>) =>
+    d.heard.filter((m) => m.op === 'push').map((m) => m.payload as Record<string, unknown>);
+  /** The order a push is about: the bidding form carries it as JSON text, the status form its keys. */
+  const aboutOrder = (p: Record<string, unknown>) =>
+    typeof p.task_order === 'string'
+      ? (JSON.parse(p.task_order) as Record<string, unknown>)
+      : { id: Number(p.id), tasker_id: Number(p.tasker_id) };
   const pushes = (d: Awaited<ReturnType<typeof device>>) =>
-    d.heard
-      .filter((m) => m.op === 'push')
-      .map((m) => {
-        const p = m.payload as Record<string, unknown>;
-        return `${String(p.status)}:${String(p.last_trip_when_complete)}`;
-      });
+    heardPushes(d).map((p) => `${String(p.status)}:${String(p.last_trip_when_complete ?? '-')}`);
 
-  it('sends each step of an order to its customer, the last drop-off marked, nothing for a mere move', async () => {
+  it('sends each step of a bidding order in the bidding form, the order itself as its JSON text', async () => {
     await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const d = await device(AISYAH, 'ios');
     // a waiting errand of the seed is taken by the scripted rider
     await control('engine/orders', { id: 6021 });
     await control('engine/orders/MV6021101/rider', KLCC);
     for (let i = 0; i < 5; i++) await control('engine/orders/MV6021101/advance');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(pushes(d)).toEqual([
+      'ACCEPTED:-',
+      'PROGRESS:-',
+      'ARRIVED:-',
+      'RIDING:-',
+      'FINISH:-',
+      'COMPLETED:-',
+    ]);
+    const [first] = heardPushes(d);
+    expect(Object.keys(first).sort()).toEqual(
+      ['order_via', 'title', 'body', 'status', 'service_type', 'task_order', 'time'].sort(),
+    );
+    expect(first).toMatchObject({ order_via: 'BIDDING', service_type: 'KESTO_SERVICE', status: 'ACCEPTED' });
+    expect(aboutOrder(first)).toMatchObject({
+      id: 6021,
+      customer_id: 101,
+      tasker_id: 201,
+      status: 'ACCEPTED',
+    });
+    d.ws.close();
+  });
+
+  it('sends each step of a quick-bike order in the status form: its rider, vehicle and fare, the last drop-off marked', async () => {
+    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
+    const sandbox = new SandboxControl(sb.url);
+    await sandbox.post('quick-bike', { accept_after_ms: 0 });
+    const d = await device(AISYAH, 'ios');
+    const { id, ref } = await sandbox.submitQuickBikeOrder(AISYAH, { tasker_id: '204' });
+    await new Promise((r) => setTimeout(r, 50));
+    for (let i = 0; i < 5; i++) await control(`engine/orders/${ref}/advance`);
     await new Promise((r) => setTimeout(r, 100));
     expect(pushes(d)).toEqual([
       'ACCEPTED:0',
@@ -130,12 +164,14 @@ describe('pushes of the scripted riders', () => {
       'FINISH:1',
       'COMPLETED:0',
     ]);
-    const first = d.heard.find((m) => m.op === 'push')?.payload;
-    expect(first).toMatchObject({
-      service_type: 'KESTO_SERVICE',
-      id: '6021',
+    expect(heardPushes(d)[0]).toMatchObject({
+      service_type: 'RIDE_SHARE',
+      id: String(id),
       customer_id: '101',
-      tasker_id: '201',
+      tasker_id: '204',
+      vehicle_rider: 'MOTORCYCLE',
+      order_via: 'MVGO',
+      payment: 'CASH',
     });
     d.ws.close();
   });
@@ -147,13 +183,17 @@ describe('pushes of the scripted riders', () => {
     await control('engine/orders/MV6020101/advance');
     await control('engine/orders', { id: 6021, tasker_id: 203 });
     await new Promise((r) => setTimeout(r, 100));
-    const riders = d.heard
-      .filter((m) => m.op === 'push')
-      .map((m) => {
-        const p = m.payload as Record<string, unknown>;
-        return `${String(p.id)}:${String(p.tasker_id)}`;
-      });
+    const riders = heardPushes(d).map((p) => {
+      const order = aboutOrder(p);
+      return `${String(order.id)}:${String(order.tasker_id)}`;
+    });
     expect(new Set(riders)).toEqual(new Set(['6020:202', '6021:203']));
+    // the tracking node names the rider and his vehicle, and how the order was placed
+    expect(await sandboxNode('Trackings/MV6021101')).toMatchObject({
+      tasker_id: 203,
+      vehicle_rider: 'TAXI',
+      order_via: 'BIDDING',
+    });
     d.ws.close();
   });
 
@@ -166,7 +206,7 @@ describe('pushes of the scripted riders', () => {
     await control('engine/orders', { id: 6020 });
     await control('engine/orders/MV6020101/advance');
     await new Promise((r) => setTimeout(r, 100));
-    expect(pushes(d)).toEqual(['ACCEPTED:0', 'CANCELED:0']);
+    expect(pushes(d)).toEqual(['ACCEPTED:-', 'CANCELED:-']);
     d.ws.close();
   });
 });

@@ -1,27 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CONTROL_HEADERS, CONTROL_JSON_HEADERS, SandboxControl } from '../src/control_client';
+import {
+  BIDDING_ORDER_FORM,
+  CONTROL_HEADERS,
+  CONTROL_JSON_HEADERS,
+  QUICK_BIKE_FORM,
+  SandboxControl,
+} from '../src/control_client';
 import { findOrder } from '../src/orders';
-import { ORDER_TRIP_FORM, sandboxPerFile } from './helpers';
+import { sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
 const control = () => new SandboxControl(sb.url);
 
 function quickBikeForm(over: Record<string, string> = {}): FormData {
-  const fields: Record<string, string> = {
-    ...ORDER_TRIP_FORM,
-    service_type: 'RIDE_SHARE',
-    notes: '',
-    city_name: 'Kuala Lumpur',
-    city_name_desti: 'Kuala Lumpur',
-    gender: '',
-    payment: 'CASH',
-    vehicle: 'MOTORCYCLE',
-    tasker_id: '201',
-    is_ios: 'false',
-    is_cash: '1',
-    multiDestination: 'null',
-    ...over,
-  };
+  const fields: Record<string, string> = { ...QUICK_BIKE_FORM, ...over };
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   return form;
@@ -117,7 +109,7 @@ describe('rider answers, codes and the scanner camera', () => {
 
   it.each([
     ['HI20101', { is_success: true, is_available: true, is_expired: false }],
-    ['SA20202', { is_success: true, is_available: true, is_expired: true }],
+    ['SA20202', { is_success: false, is_expired: true, data: null, message: 'The rider code has expired' }],
     ['KU20303', { is_success: true, is_available: false, is_expired: false }],
     ['ZZ99999', { is_success: false, data: null, message: 'Code rider not found' }],
   ])('answers the rider code %s', async (code, answer) => {
@@ -143,22 +135,10 @@ describe('rider answers, codes and the scanner camera', () => {
   it('refuses a quick-bike or bidding submission naming a rider on another order', async () => {
     const bidding = new FormData();
     for (const [k, v] of Object.entries({
-      ...ORDER_TRIP_FORM,
-      total_distance: '4200.0',
-      total_duration: '600.0',
+      ...BIDDING_ORDER_FORM,
       service_type: 'RIDE_SHARE',
-      notes: '',
-      city_name: 'Kuala Lumpur',
-      city_name_desti: 'Kuala Lumpur',
-      gender: '',
-      payment: 'CASH',
       vehicle: 'TAXI',
       tasker_id: '203',
-      exclude_rider: 'null',
-      is_ios: 'false',
-      is_cash: 'true',
-      custom_price_extra: '0.0',
-      origin_using_tasker_location: 'false',
     }))
       bidding.append(k, v);
     for (const [path, form] of [

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { logLine, maskCredentialText, onLogLine } from './logger';
+import { logLine, MASK, maskCredentials, maskCredentialText, onLogLine } from './logger';
 
 const MAP_TOKEN = `pk.${'a1B2-c3_D'.repeat(8).slice(0, 70)}.${'x'.repeat(22)}`;
 
@@ -27,5 +27,34 @@ describe('credential mask of log lines', () => {
     logLine(`map style https://maps.test/style?access_token=${MAP_TOKEN}`);
     off();
     expect(lines).toEqual(['map style https://maps.test/style?access_token=******']);
+  });
+});
+
+describe('credential mask of printed values', () => {
+  it('hides identity-card and bank-account numbers under their JSON and field names, nothing like them', () => {
+    const masked = maskCredentials({
+      acc_no: '1234567890',
+      id_no: '900101-14-5678',
+      bank_account_number: '1234567890',
+      identity_number: 900101145678,
+      accNo: '1',
+      idNo: '2',
+      bankAccountNumber: '3',
+      identityNumber: 4,
+      id_bank: 7,
+      valid_note: 'kept',
+    });
+    expect(masked).toEqual({
+      acc_no: MASK,
+      id_no: MASK,
+      bank_account_number: MASK,
+      identity_number: MASK,
+      accNo: MASK,
+      idNo: MASK,
+      bankAccountNumber: MASK,
+      identityNumber: MASK,
+      id_bank: 7,
+      valid_note: 'kept',
+    });
   });
 });

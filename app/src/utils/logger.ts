@@ -1,11 +1,14 @@
 /**
  * Debug log of the app. Every printed value goes through the credential mask: the value of any entry
  * whose key contains "token", "password" or "authorization" (any case) is replaced, at any depth, and so
- * is an identity-card number ("mykad_no", or "mykadNo" as a field name).
+ * are identity-card and bank-account numbers ("mykad_no", "id_no", "identity_number", "acc_no",
+ * "bank_account_number", or their camel-case field names) and a person's contacts (keys containing
+ * "telp", "mobile" or "email").
  */
 export const MASK = '******';
 
-const CREDENTIAL_KEY = /token|password|authorization|mykad_?no/i;
+const CREDENTIAL_KEY =
+  /token|password|authorization|mykad_?no|telp|mobile|email|^(id_?no|acc_?no|identity_?number|bank_?account_?number)$/i;
 
 export function isCredentialKey(key: string): boolean {
   return CREDENTIAL_KEY.test(key);

@@ -30,7 +30,14 @@ describe('Validator.validate', () => {
     ['int: letters', '12a', { type: 'int' }, 'Name must be number'],
     ['int: largest 64-bit integer', '9223372036854775807', { type: 'int' }, undefined],
     ['int: one past it', '9223372036854775808', { type: 'int' }, 'Name must be number'],
-    ['unknown rule words check nothing', '', { min_number: 5, max_number: 1 }, undefined],
+    ['unknown rule words check nothing', '', { min_length: 5, digits: 1 }, undefined],
+    ['min_number: below', 9, { min_number: 10, max_number: 1000 }, 'Name minimum 10'],
+    ['min_number: the limit passes', 10, { min_number: 10, max_number: 1000 }, undefined],
+    ['max_number: the limit passes', '1000', { min_number: 10, max_number: 1000 }, undefined],
+    ['max_number: above', '1001', { min_number: 10, max_number: 1000 }, 'Name maximum 1000'],
+    ['limits of 0 are no limits', 1_000_000, { min_number: 0, max_number: 0 }, undefined],
+    ['min_number: not a number', 'ten', { min_number: 10 }, 'Name must be number'],
+    ['min_number: an empty text', ' ', { min_number: 10 }, 'Name must be number'],
     ['unknown type checks nothing', 'x', { type: 'date' }, undefined],
   ])('%s', (_case, value, rules, expected) => {
     expect(Validator.validate(value, rules, { name: 'Name' })).toBe(expected);

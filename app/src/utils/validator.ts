@@ -89,6 +89,16 @@ export class Validator {
         if (!pattern) return undefined;
         return pattern.test(asText(value)) ? undefined : (callerMessage ?? `${name} did'nt match`);
       }
+      case 'min_number':
+      case 'max_number': {
+        // a limit of 0 (or none) is no limit; the limit itself passes
+        if (typeof arg !== 'number' || arg <= 0) return undefined;
+        const n = typeof value === 'number' ? value : isText(value) ? Number(value.trim()) : NaN;
+        if (isText(value) && value.trim() === '') return `${name} must be number`;
+        if (!Number.isFinite(n)) return `${name} must be number`;
+        if (rule === 'min_number') return n < arg ? `${name} minimum ${arg}` : undefined;
+        return n > arg ? `${name} maximum ${arg}` : undefined;
+      }
       case 'type':
         if (arg === 'email') return email().test(asText(value)) ? undefined : `${name} required`;
         if (arg === 'int') return isInt(value) ? undefined : `${name} must be number`;

@@ -4,12 +4,18 @@ import {
   allOrders,
   findOrder,
   onOrderChange,
+  riderVehicle,
   updateOrder,
   type OrderRow,
   type OrderStatus,
   type StopRow,
 } from '../orders';
 import type { LiveStores } from './hub';
+import { putSampleObject } from '../routes/storage';
+
+/** The seeded pictures a scripted rider's signature and drop-off report are copies of. */
+const SAMPLE_SIGNATURE = 'task_images/signature/6034/sign_6034.png';
+const SAMPLE_REPORT = 'task_images/report_photo/6034/report_6034.png';
 
 export interface Point {
   latitude: number;
@@ -135,7 +141,7 @@ export class OrderEngine {
     if (i >= 0 && i < ORDER_TIMELINE.length - 1) {
       const status = ORDER_TIMELINE[i + 1];
       ride.rider = this.riderAt(order, status, ride);
-      updateOrder(this.state, order.id, { status });
+      updateOrder(this.state, order.id, { status, ...this.dropOffProof(order, status) });
     } else {
       const stops = order.multi_destination.map((s) => ({ ...s }));
       const at = stops.findIndex((s) => s.status !== 'FINISH');
@@ -143,6 +149,7 @@ export class OrderEngine {
         const stop = stops[at];
         const before = at === 0 ? destinationOf(order) : stopPoint(stops[at - 1]);
         stop.status = stop.status === 'RIDING' ? 'FINISH' : 'RIDING';
+        Object.assign(stop, this.dropOffProof(order, stop.status, stop.id));
         ride.rider = stop.status === 'RIDING' ? between(before, stopPoint(stop)) : stopPoint(stop);
         updateOrder(this.state, order.id, { multi_destination: stops });
       } else {
@@ -157,9 +164,12 @@ export class OrderEngine {
     const order = this.running(trackingRef);
     if (!RUNNING.has(status) && status !== 'COMPLETED')
       throw new EngineError(422, `unknown status "${status}"`);
+    // an order with extra stops completes only after its last one
+    if (status === 'COMPLETED' && order.multi_destination.some((s) => s.status !== 'FINISH'))
+      throw new EngineError(409, `order ${trackingRef} has extra stops left`);
     const ride = this.rides.get(order.id) as Ride;
     ride.rider = this.riderAt(order, status, ride);
-    updateOrder(this.state, order.id, { status: status as OrderStatus });
+    updateOrder(this.state, order.id, { status: status as OrderStatus, ...this.dropOffProof(order, status) });
     return this.view(order);
   }
 
@@ -217,6 +227,24 @@ export class OrderEngine {
       this.stores.tree.write(`${chat}/${t}`, { id: String(order.tasker_id), ...message, timestamp: t });
     });
     return this.view(order);
+  }
+
+  /**
+   * An errand's drop-off done ("FINISH"): the rider's signature and report pictures of that drop-off (the
+   * order's own destination, or the extra stop `stopId`), put in the object store under the order.
+   */
+  private dropOffProof(
+    order: OrderRow,
+    status: string,
+    stopId?: number,
+  ): { signature?: string; report_photo?: string } {
+    if (status !== 'FINISH' || order.service_type !== 'KESTO_SERVICE') return {};
+    const name = stopId === undefined ? `${order.id}` : `${order.id}_${stopId}`;
+    const signature = `sign_${name}.png`;
+    const report = `report_${name}.png`;
+    putSampleObject(this.state, `task_images/signature/${order.id}/${signature}`, SAMPLE_SIGNATURE);
+    putSampleObject(this.state, `task_images/report_photo/${order.id}/${report}`, SAMPLE_REPORT);
+    return { signature, report_photo: report };
   }
 
   /** The status the tracking node shows: the current extra stop's once the drop-off is done. */
@@ -314,6 +342,9 @@ export class OrderEngine {
     const tracking: JsonObject = {
       tracking_status: this.trackingStatus(order),
       tasker: { latitude: ride.rider.latitude, longitude: ride.rider.longitude },
+      tasker_id: order.tasker_id,
+      vehicle_rider: riderVehicle(this.state, order),
+      order_via: order.order_via,
     };
     tree.update(`${this.nodes.trackings}/${ref}`, tracking);
   }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { assertShape, ShapeError } from '../check';
-import { followNoResponse, scriptOffer } from '../bidding';
+import { checkScriptedOffer, followNoResponse, OfferRefused, scriptOffer } from '../bidding';
 import { sandboxClock } from '../clock';
 import type { RouteContext } from '../server';
 
@@ -44,10 +44,13 @@ export function registerBidding(app: FastifyInstance, ctx: RouteContext): void {
           status: r.status as string | undefined,
         };
       });
+      // every rider is checked before any of them is scripted
+      for (const offer of offers) checkScriptedOffer(ctx.state, ref, offer);
       for (const offer of offers) scriptOffer(ctx.state, ref, offer);
       return { ok: true, now: clock.now() };
     } catch (e) {
       if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
+      if (e instanceof OfferRefused) return reply.code(409).send({ message: e.message });
       return reply.code(404).send({ message: (e as Error).message });
     }
   });

@@ -15,8 +15,9 @@ import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { putObject } from './storage';
 import { userAnswer, users } from './users';
-import { allOrders } from '../orders';
-import { foodRidersOf } from './food_orders';
+import { allOrders, isLive, placedSinceSeed, type OrderRow } from '../orders';
+import { biddingStatus } from '../bidding';
+import { foodRidersOf, runningFoodOrdersOf } from './food_orders';
 import { riderView } from '../riders';
 
 /** The only application the vehicle configuration is kept for. */
@@ -51,6 +52,16 @@ function withoutKeys<T extends JsonObject>(row: T, ...keys: string[]): JsonObjec
 }
 
 /**
+ * How the in-progress list names a live order's state: waiting for riders, negotiating with them,
+ * accepted, or on the way (to the pickup, to the drop-off or to a further stop).
+ */
+function progressStatus(order: OrderRow, bidding: string | undefined): string {
+  if (order.status === 'WAITING') return bidding === 'NEGOTIATING' ? 'NEGOTIATING' : 'WAITING';
+  if (order.status === 'ACCEPTED') return 'ACCEPTED';
+  return 'ON_THE_WAY';
+}
+
+/**
  * The main server's configuration and look-up calls (vehicle and menu configuration, orders in progress,
  * rider details, the place table, push token and selfie upload) and the food server's address calls.
  */
@@ -80,9 +91,28 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
   app.get('/main/api/check_order_in_progress_customer', async (req, reply) => {
     const user = requireUser(ctx.state, req, reply);
     if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
-    const orders = tables(ctx)
-      .ordersInProgress.filter((o) => o.customer_id === user.id)
+    // the customer's live errand and ride orders (newest first) and running food orders; the seeded
+    // rows add to them
+    const live: JsonObject[] = [
+      ...allOrders(ctx.state)
+        .filter((o) => o.customer_id === user.id && placedSinceSeed(ctx.state, o) && isLive(o))
+        .sort((a, b) => b.id - a.id)
+        .map((o) => ({
+          type_service: o.service_type,
+          status: progressStatus(o, biddingStatus(ctx.state, o.tracking_ref)),
+          id: o.id,
+          date: o.created_at,
+          order_via: o.order_via,
+        })),
+      ...runningFoodOrdersOf(ctx.state, user.id).map((o) => withoutKeys(o, 'tasker_id')),
+    ];
+    const seeded = tables(ctx)
+      .ordersInProgress.filter(
+        (o) =>
+          o.customer_id === user.id && !live.some((l) => l.id === o.id && l.type_service === o.type_service),
+      )
       .map((o) => withoutKeys(o, 'customer_id', 'tasker_id'));
+    const orders = [...live, ...seeded];
     const message = orders.length > 0 ? 'Order in progress' : 'No order in progress';
     return { message, is_success: true, data: orders };
   });

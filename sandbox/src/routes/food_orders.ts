@@ -143,6 +143,41 @@ function loadOrderTables(): OrderTables {
   return { baskets, orders: [], feedback: [], nextId: 1000 };
 }
 
+/**
+ * The order as its node last left it: a waiting order that its customer cancelled on the node (the
+ * rider search gives up on it) has ended here too.
+ */
+function syncedOrder(state: SandboxState, o: FoodOrder): FoodOrder {
+  if (
+    o.status === 'WAITING' &&
+    liveStores(state).tree.read(`${NODES.orders}/${o.tracking_ref}/status`) === 'CANCELED'
+  ) {
+    o.status = 'CANCELED';
+    o.updated_at = stamp();
+  }
+  return o;
+}
+
+/**
+ * A customer's running food orders as the main server lists orders in progress ("type_service"
+ * "KESTO_FOOD", the food order's id and status), newest first.
+ */
+export function runningFoodOrdersOf(state: SandboxState, customerId: number): JsonObject[] {
+  return state
+    .table<OrderTables>('foodOrders')
+    .orders.map((o) => syncedOrder(state, o))
+    .filter((o) => o.id_user === customerId && !ENDED.has(o.status))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+    .map((o) => ({
+      tasker_id: o.id_tasker,
+      type_service: 'KESTO_FOOD',
+      status: o.status,
+      id: o.id,
+      date: o.created_at,
+      order_via: 'APP',
+    }));
+}
+
 /** The riders of a customer's food orders (any status). */
 export function foodRidersOf(state: SandboxState, customerId: number): number[] {
   const orders = state.table<OrderTables>('foodOrders').orders;
@@ -425,13 +460,21 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
 
   /** The order of a reference; 403 when it is another customer's. */
   function ownOrder(user: SandboxUser, reply: FastifyReply, find: (o: FoodOrder) => boolean) {
-    const order = tables().orders.find(find);
+    const order = tables().orders.map(synced).find(find);
     if (order && order.id_user !== user.id) {
       void forbidden(reply);
       return null;
     }
     return order;
   }
+
+  const synced = (o: FoodOrder) => syncedOrder(ctx.state, o);
+
+  /** The customer's order of the merchant that still waits for a rider. */
+  const waitingOrderOf = (idUser: number, idMerchant: number) =>
+    tables().orders.find(
+      (o) => o.id_user === idUser && o.id_merchant === idMerchant && synced(o).status === 'WAITING',
+    );
 
   const base = '/food/api/customer';
 
@@ -500,6 +543,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const m = merchant(body.id_merchant);
     const lines = cartOf(user).filter((l) => m && outletOf(l) === m.id);
     if (!m || lines.length === 0) return refusal('No item of this merchant in the cart');
+    if (waitingOrderOf(user.id, m.id)) return refusal('An order of this merchant is waiting for a rider');
     if (!openingState(m, foodNow(ctx)).is_open) return refusal(`${m.outlet_name} is closed now`);
     if (delivery(m, address).km > DELIVERY_MAX_KM) return refusal('The address is too far from the merchant');
     const t = tables();
@@ -515,8 +559,8 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       created_at: stamp(),
       lines: lines.map((l) => ({ id_food_item: l.id_food_item, qty: l.qty, addons: l.addons })),
     });
-    // the ordered lines leave the cart
-    t.baskets = t.baskets.filter((l) => !lines.includes(l));
+    // the lines stay in the cart while the order waits, so that it can be placed again; a rider's
+    // acceptance takes them out
     publish(order);
     return answer('Order submitted', orderNode(order));
   });
@@ -551,7 +595,8 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const page = Number(r.query.page);
     if (page < 1) return reply.code(422).send({ message: 'page must be at least 1', key: 'page' });
     const rows = tables()
-      .orders.filter((o) => o.id_user === r.user.id && ENDED.has(o.status))
+      .orders.map(synced)
+      .filter((o) => o.id_user === r.user.id && ENDED.has(o.status))
       .sort(newestFirst)
       .slice((page - 1) * FOOD_PAGE_SIZE, page * FOOD_PAGE_SIZE);
     if (rows.length === 0) return answer('Data not found', null);
@@ -571,7 +616,8 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const r = getRequest(req, reply, {});
     if (!r) return;
     const rows = tables()
-      .orders.filter((o) => o.id_user === r.user.id && !ENDED.has(o.status))
+      .orders.map(synced)
+      .filter((o) => o.id_user === r.user.id && !ENDED.has(o.status))
       .sort(newestFirst);
     return answer(rows.length > 0 ? 'Order in progress' : 'No order in progress', rows.map(transactionView));
   });
@@ -739,7 +785,9 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     run: (o: FoodOrder) => string | undefined,
   ): Promise<unknown> {
     const ref = (req.params as { ref: string }).ref;
-    const order = tables().orders.find((o) => o.tracking_ref === ref);
+    const order = tables()
+      .orders.map(synced)
+      .find((o) => o.tracking_ref === ref);
     if (!order) return reply.code(404).send({ message: `no food order ${ref}` });
     if (ENDED.has(order.status))
       return reply.code(409).send({ message: `food order ${ref} has ended (${order.status})` });
@@ -775,6 +823,9 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       });
       o.status = 'ACCEPTED';
       o.updated_at = stamp();
+      // the accepted order takes its merchant's lines out of the cart
+      const t = tables();
+      t.baskets = t.baskets.filter((l) => l.id_user !== o.id_user || outletOf(l) !== o.id_merchant);
       stores().tree.update(`${NODES.orders}/${o.tracking_ref}`, {
         status: o.status,
         id_tasker: idTasker,
@@ -814,6 +865,16 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     onOrder(req, reply, (o) => {
       if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
       riderStep(o, FOOD_TIMELINE[FOOD_TIMELINE.indexOf(o.status as never) + 1]);
+      return undefined;
+    }),
+  );
+
+  // the rider gives the order up: it ends as "CANCELED", in any status before its delivery
+  app.post(`${control}/cancel`, async (req, reply) =>
+    onOrder(req, reply, (o) => {
+      assertShape(req.body, {}, 'body');
+      if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
+      riderStep(o, 'CANCELED');
       return undefined;
     }),
   );

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { checkNoBody, checkQuery, requireUser } from '../check';
-import { readSeed, type JsonObject } from '../state';
+import { assertShape, checkNoBody, checkQuery, requireUser, ShapeError } from '../check';
+import { readSeed, type Json, type JsonObject, type SandboxState } from '../state';
 import type { RouteContext } from '../server';
+import { moveWallet, walletOf, type Wallet, type WalletMovement } from '../wallet';
 
-export interface Wallet {
-  id_user: number;
-  balance: number;
-  withdrawal_in_process: number;
+/** Takes an amount from a customer's wallet balance (a customer without a wallet row gets one). */
+export function chargeWallet(state: SandboxState, userId: number, amount: number): Wallet {
+  moveWallet(state, userId, { status: 'OUT', amount, type: 'ORDER', description: 'Order payment' });
+  return walletOf(state, userId);
 }
 
 /**
@@ -17,6 +18,7 @@ export function registerGeneral(app: FastifyInstance, ctx: RouteContext): void {
   ctx.state.onReset((state) => {
     state.tables.appConfig = readSeed<JsonObject>('app_config.json');
     state.tables.wallets = readSeed<Wallet[]>('wallets.json');
+    state.tables.walletHistory = [] as WalletMovement[];
     state.tables.changeLogs = readSeed<JsonObject[]>('change_logs.json');
   });
 
@@ -39,12 +41,32 @@ export function registerGeneral(app: FastifyInstance, ctx: RouteContext): void {
     if (Number(query.id_user) !== user.id) {
       return reply.code(403).send({ is_success: false, message: 'Forbidden.', error: 'id_user' });
     }
-    const wallet = ctx.state.table<Wallet[]>('wallets').find((w) => w.id_user === user.id) ?? {
-      id_user: user.id,
-      balance: 0,
-      withdrawal_in_process: 0,
+    return {
+      is_success: true,
+      message: 'Success get balance',
+      error: null,
+      data: walletOf(ctx.state, user.id),
     };
-    return { is_success: true, message: 'Success get balance', error: null, data: wallet };
+  });
+
+  // Tests set the configuration's payout flag and top-up limits; a null removes the key.
+  app.post('/__sandbox/app-config', async (req, reply) => {
+    try {
+      const changes = assertShape(
+        req.body,
+        { is_payout_client: 'any?', topup_minimum_wallet: 'any?', topup_maximum_wallet: 'any?' },
+        'body',
+      );
+      const config = ctx.state.table<JsonObject>('appConfig');
+      for (const [key, value] of Object.entries(changes)) {
+        if (value === null) delete config[key];
+        else config[key] = value as Json;
+      }
+      return { ok: true, data: config };
+    } catch (e) {
+      if (e instanceof ShapeError) return reply.code(400).send({ message: e.message, key: e.key });
+      throw e;
+    }
   });
 
   app.get('/main/api/getChangeLogVersion', async (req, reply) => {

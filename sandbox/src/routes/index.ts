@@ -21,6 +21,8 @@ import { registerVersions } from './versions';
 import { registerBidding } from './bidding';
 import { registerQuickBike } from './quick_bike';
 import { registerGrocery } from './grocery';
+import { registerWallet } from './wallet';
+import { registerGateway } from './gateway';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -47,4 +49,6 @@ export const domains: Domain[] = [
   registerBidding,
   registerQuickBike,
   registerGrocery,
+  registerWallet,
+  registerGateway,
 ];

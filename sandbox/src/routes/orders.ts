@@ -21,8 +21,13 @@ import {
   findOrder,
   hasOffered,
   offersFor,
+  onOrderChange,
+  orderTotal,
   ordersOf,
+  priceOrder,
+  riderIsFree,
   riderPositions,
+  serverRow,
   seedOrders,
   timeStamp,
   updateOrder,
@@ -31,11 +36,13 @@ import {
   type StopRow,
 } from '../orders';
 import { readSeed, type Json, type JsonObject } from '../state';
+import { cents, money, promoDiscount, shares, splitFare } from '../order_pricing';
 import type { RouteContext } from '../server';
 import { putObject } from './storage';
 import { orderEngine } from './live';
 import { acceptBidding, endBidding, openBidding } from '../bidding';
 import { PRIVATE_USER_FIELDS, users } from './users';
+import { chargeWallet } from './general';
 import { codeChecksBlocked, noteCodeChecked, noteCodeMissed } from '../rider_codes';
 import { sandboxClock } from '../clock';
 import { riderView } from '../riders';
@@ -102,7 +109,6 @@ interface ChatRow {
 }
 
 const num = (v: unknown) => Number(v);
-const money = (n: number) => n.toFixed(2);
 
 function forbidden(reply: FastifyReply, key: string) {
   return reply.code(403).send({ isSuccess: false, message: 'Forbidden.', erros: key });
@@ -117,12 +123,15 @@ function person(user: JsonObject | SandboxUser | undefined): JsonObject | null {
   return out;
 }
 
-/** Fares of every vehicle kind for a distance, from the vehicle configuration of the service. */
+/** The fare of a leg for a distance, from the vehicle configuration of the service. */
 function fareFor(config: ConfigVehicle, metres: number): number {
   const km = metres / 1000;
   const extra = Math.max(0, km - num(config.base_distance)) * num(config.fare_tier_1);
   return Math.round((num(config.base_fare) + extra) * 100) / 100;
 }
+
+/** The price of a leg the customer is shown: its fare rounded up to the next half ringgit. */
+const legPrice = (config: ConfigVehicle, metres: number) => Math.ceil(fareFor(config, metres) * 2) / 2;
 
 function distanceMetres(
   a: { latitude: number; longitude: number },
@@ -153,6 +162,15 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     // the seeded orders that a rider has taken are played from the start
     orderEngine(state)?.followRunning();
   });
+  // a wallet order is paid from the wallet once, when it completes, at the total of its record
+  onOrderChange(ctx.state, (change) => {
+    const { order } = change;
+    if (change.kind !== 'updated' || change.before === 'COMPLETED' || order.status !== 'COMPLETED') return;
+    if (order.type_payment !== 'WALLET' || order.ledger.wallet_paid !== null) return;
+    const total = orderTotal(order);
+    chargeWallet(ctx.state, order.customer_id, total);
+    order.ledger.wallet_paid = money(total);
+  });
   const t = () => ({
     taskTypes: ctx.state.table<{ id: number; task_name: string }[]>('task_types'),
     promos: ctx.state.table<Promo[]>('promos'),
@@ -173,7 +191,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
         c.is_active === 1,
     );
   const customerOf = (order: OrderRow) => users(ctx).find((u) => u.id === order.customer_id);
-  const promoDiscount = (order: OrderRow) => num(order.discount ?? 0);
+  const promoOf = (order: OrderRow) =>
+    order.id_promo === null ? undefined : t().promos.find((p) => p.id === order.id_promo);
 
   /** The signed-in user's own order, or a 403 / not-found answer. */
   function ownOrder(reply: FastifyReply, user: SandboxUser, id: unknown): OrderRow | 'answered' | undefined {
@@ -193,7 +212,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
   function taskOrder(order: OrderRow): JsonObject {
     const fare = num(order.fare);
     const rider = tasker(order.tasker_id);
-    const { feedback, id_promo, discount, cancel_code: _c, cancel_reason: _r, type_payment, ...row } = order;
+    const { feedback, id_promo, discount } = order;
+    const { type_payment, ...row } = serverRow(order);
     return {
       ...row,
       multi_destination: order.multi_destination.map(stopWithType),
@@ -263,7 +283,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
         const fare = fareFor(config, num(distance));
         prices[PRICE_KEY[vehicle]] = {
           fare,
-          fare_final: Math.ceil(fare * 2) / 2,
+          fare_final: legPrice(config, num(distance)),
           fare_final_undrounded: fare,
           surge_rate: [],
         };
@@ -392,10 +412,22 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     if (riderId !== null) {
       const rider = riderPositions(ctx.state).find((r) => r.driver_id === riderId);
       if (!rider) return fail('Rider not found');
-      // a rider named in a submission must be free for it, whether by quick bike or by bidding
-      if (!rider.online || rider.order) return fail('Rider is not available');
+      // a rider named in a submission must be free for it and ride the kind asked for, by quick bike
+      // or by bidding
+      if (!riderIsFree(ctx.state, riderId) || rider.vehicle !== f.vehicle)
+        return fail('Rider is not available');
     }
-    const fare = fareFor(config, num(f.distance)) + (quickBike ? 0 : num(f.custom_price_extra));
+    let promo: Promo | undefined;
+    if (f.id_promo !== undefined) {
+      promo = t().promos.find((p) => p.id === num(f.id_promo));
+      if (!promo) return fail('Promo not found');
+    }
+    // every leg at its list price; the customer's offer moves the whole trip's price
+    const legPrices = [num(f.distance), ...stops.map((s) => s.distance)].map((d) => legPrice(config, d));
+    const original = cents(legPrices.reduce((a, b) => a + b, 0));
+    const offer = quickBike ? original : cents(original + num(f.custom_price_extra));
+    if (offer <= 0) return fail('The offer must be more than RM 0.00');
+    const [own, ...legs] = splitFare(offer, legPrices);
     const order = createOrder(ctx.state, {
       customer_id: user.id,
       tasker_id: quickBike ? riderId : null,
@@ -412,11 +444,10 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       rider_note: null,
       recipient_name: f.recipient_name ?? null,
       recipient_phone: f.recipient_phone ?? null,
-      fare: money(fare),
+      fare: money(own),
       other: 0,
-      mv_commision: Math.round(fare * 10) / 100,
+      ...shares(own),
       mv_commission_leader: 0,
-      driver_fare: Math.round(fare * 90) / 100,
       distance: num(f.distance),
       status: 'WAITING',
       notes: f.notes,
@@ -425,9 +456,16 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       service_type: f.service_type,
       order_via: quickBike ? 'MVGO' : riderId !== null ? 'MVGO_BIDDING' : 'BIDDING',
       type_payment: f.payment,
-      multi_destination: stops,
-      id_promo: f.id_promo === undefined ? null : num(f.id_promo),
-      discount: null,
+      multi_destination: stops.map((s, i) => ({ ...s, fare: money(legs[i]), ...shares(legs[i]) })),
+      id_promo: promo?.id ?? null,
+      discount: promo ? money(promoDiscount(promo, offer)) : null,
+      ledger: {
+        vehicle: f.vehicle,
+        price_original: original,
+        price_offer_client: offer,
+        price_offer_result: offer,
+        leg_prices: legPrices,
+      },
     });
     // a rider chosen through the bidding room has offered at the customer's price
     if (!quickBike && riderId !== null)
@@ -436,9 +474,6 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       openBidding(ctx.state, order, {
         durationS: num(f.total_duration),
         originUsingTaskerLocation: ['true', '1'].includes(f.origin_using_tasker_location ?? ''),
-        priceOriginal: fareFor(config, num(f.distance)),
-        priceOfferClient: fare,
-        vehicle: f.vehicle,
         gender: f.gender,
         customerName: typeof user.full_name === 'string' ? user.full_name : null,
         customerPhoto: typeof user.photo === 'string' ? user.photo : null,
@@ -459,7 +494,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
         destination_lat: order.destination_lat,
         destination_lng: order.destination_lng,
         id_task_type: order.id_task_type,
-        fare,
+        fare: offer,
         distance: order.distance,
         service_type: order.service_type,
         item_description: order.item_description,
@@ -517,13 +552,11 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     if (order.status !== 'WAITING')
       return { is_success: false, message: 'The bidding has ended', data: null };
     const offer = offersFor(ctx.state, order.id).find((o) => o.rider_id === riderId);
-    updateOrder(ctx.state, order.id, {
-      status: 'ACCEPTED',
-      tasker_id: riderId,
-      fare: offer?.price ?? order.fare,
-    });
+    // the rider's price is the whole trip's, split over its legs, the promotion worked out on it
+    if (offer) priceOrder(ctx.state, order.id, num(offer.price), promoOf(order));
+    updateOrder(ctx.state, order.id, { status: 'ACCEPTED', tasker_id: riderId });
     clearOffers(ctx.state, order.id);
-    acceptBidding(ctx.state, order, riderId, num(offer?.price ?? order.fare));
+    acceptBidding(ctx.state, order, riderId);
     return {
       is_success: true,
       message: 'Offer accepted',
@@ -591,7 +624,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       total_movana_commission: order.mv_commision,
       total_distance: order.distance + order.multi_destination.reduce((sum, s) => sum + s.distance, 0),
       total_movana_commision_percent: 10,
-      total_discount: promoDiscount(order),
+      total_discount: num(order.discount ?? 0),
     };
   }
 
@@ -666,9 +699,9 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
 
   function summaryData(order: OrderRow): JsonObject {
     const rider = tasker(order.tasker_id);
-    const { feedback: _f, id_promo, discount, cancel_code: _c, cancel_reason: _r, ...row } = order;
+    const { id_promo, discount } = order;
     return {
-      ...row,
+      ...serverRow(order),
       notes: typeof order.notes === 'string' ? order.notes : null,
       tasker: summaryUser(rider?.user),
       tasker_detail: summaryTaskerDetail(rider),
@@ -721,16 +754,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       cancel_reason: query.cancel_reason === undefined ? null : String(query.cancel_reason),
     }) as OrderRow;
     clearOffers(ctx.state, order.id);
-    const {
-      feedback: _f,
-      id_promo: _p,
-      discount: _d,
-      cancel_code: _c,
-      cancel_reason: _r,
-      type_payment: _t,
-      multi_destination: _m,
-      ...row
-    } = done;
+    const { type_payment: _t, multi_destination: _m, ...row } = serverRow(done);
     return { isSuccess: true, message: 'Order cancelled', data: row, erros: null };
   });
 
@@ -997,15 +1021,17 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       noteCodeMissed(ctx.state, user.id, now);
       return { ...refusal, message: 'Code rider not found' };
     }
+    // a lapsed code no longer leads to its rider; a valid one to the seeded rider as he is now
+    if (new Date(rider.code_expired.replace(' ', 'T')).getTime() < now)
+      return { ...refusal, is_expired: true, message: 'The rider code has expired' };
     noteCodeChecked(ctx.state, user.id, rider.driver_id);
-    const expired = new Date(rider.code_expired.replace(' ', 'T')) < new Date();
-    const available = rider.online && !rider.order;
+    const available = riderIsFree(ctx.state, rider.driver_id);
     return {
       is_success: true,
       is_available: available,
-      is_expired: expired,
+      is_expired: false,
       data: person(riderView(profile, { phone: false })),
-      message: expired ? 'The rider code has expired' : available ? 'Rider available' : 'Rider is busy',
+      message: available ? 'Rider available' : 'Rider is busy',
     };
   });
 }

@@ -1,4 +1,4 @@
-import { onOrderChange, type OrderRow } from '../orders';
+import { onOrderChange, riderVehicle, serverRow, type OrderRow } from '../orders';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { assertShape, ShapeError, type SandboxUser } from '../check';
@@ -105,19 +105,38 @@ function serveDevice(socket: WebSocket, service: PushService, state: SandboxStat
       device.token ??= service.nextToken();
       return send({ op: 'registered', id: msg.id ?? null, token: device.token });
     }
+    if (msg.op === 'unregister') {
+      // the device signed out: it is nobody's until it names a customer again
+      device.uid = undefined;
+      device.token = undefined;
+      return send({ op: 'unregistered', id: msg.id ?? null });
+    }
     return send({ op: 'error', message: `unknown operation "${String(msg.op)}"` });
   });
 }
 
-/** The rider of a scripted order that names none, as the seed knows him. */
-const ENGINE_RIDER = { taskerId: '201', vehicle: 'MOTORCYCLE' };
+/** The sentence of a bidding order's push for each step. */
+const BIDDING_STEP_TEXTS: Record<string, string> = {
+  ACCEPTED: 'A rider has taken your order',
+  PROGRESS: 'Your rider is on the way to the pickup',
+  ARRIVED: 'Your rider has arrived at the pickup',
+  RIDING: 'Your rider is on the way to the drop-off',
+  FINISH: 'Your rider has reached the drop-off',
+  COMPLETED: 'Your order is complete',
+  CANCELED: 'Your order was cancelled',
+};
+
+const BIDDING_VIA = new Set(['BIDDING', 'MVGO_BIDDING']);
 
 /**
  * The push the operator's server sends when a scripted order moves on: acceptance, each ride status
- * (the last drop-off marked by "last_trip_when_complete"), completion and cancellation. `key` names
- * the step, so a change that is no step (the rider only moved) sends nothing again.
+ * (the last drop-off marked by "last_trip_when_complete"), completion and cancellation. An order placed
+ * through the bidding gets the bidding form (the order itself as JSON text under "task_order"), any
+ * other the status form with the order's own rider, vehicle and fare. `key` names the step, so a
+ * change that is no step (the rider only moved) sends nothing again.
  */
 export function orderPush(
+  state: SandboxState,
   row: OrderRow,
   order: EngineOrder,
   engine: OrderEngine,
@@ -125,6 +144,19 @@ export function orderPush(
   const status = engine.trackingStatus(row);
   const stopsLeft = order.stops.some((s) => s.status !== 'FINISH');
   const key = [status, ...order.stops.map((s) => s.status)].join('/');
+  if (BIDDING_VIA.has(row.order_via)) {
+    return {
+      key,
+      payload: {
+        order_via: row.order_via,
+        title: 'Kesto',
+        body: BIDDING_STEP_TEXTS[status] ?? status,
+        status,
+        service_type: row.service_type,
+        task_order: JSON.stringify(serverRow(row)),
+      },
+    };
+  }
   return {
     key,
     payload: {
@@ -133,9 +165,20 @@ export function orderPush(
       id: String(order.orderId),
       tracking_ref: order.trackingRef,
       customer_id: String(order.customerId),
-      // the order's own rider, so the accepted dialog names the rider the tracking page shows
-      tasker_id: row.tasker_id == null ? ENGINE_RIDER.taskerId : String(row.tasker_id),
-      vehicle_rider: ENGINE_RIDER.vehicle,
+      // the order's own rider and vehicle, so the accepted dialog names the rider the tracking page shows
+      tasker_id: row.tasker_id === null ? null : String(row.tasker_id),
+      vehicle_rider: riderVehicle(state, row),
+      order_via: row.order_via,
+      fare: row.fare,
+      formatted_fare: `RM ${row.fare}`,
+      payment: row.type_payment,
+      origin_place: row.origin_place,
+      origin_address: row.origin_address,
+      destination_place: row.destination_place,
+      destination_address: row.destination_address,
+      destination_lat: row.destination_lat,
+      destination_lng: row.destination_lng,
+      distance: String(row.distance),
       last_trip_when_complete: status === 'FINISH' && !stopsLeft ? '1' : '0',
     },
   };
@@ -155,7 +198,7 @@ export function registerPush(app: FastifyInstance, ctx: RouteContext): void {
   onOrderChange(ctx.state, ({ order: row }) => {
     const order = engine?.get(row.tracking_ref);
     if (!engine || !order) return;
-    const { key, payload } = orderPush(row, order, engine);
+    const { key, payload } = orderPush(ctx.state, row, order, engine);
     if (lastPushed.get(order.trackingRef) === key) return;
     lastPushed.set(order.trackingRef, key);
     service.fromRider(order.customerId, payload);

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { assertShape, ShapeError } from '../check';
-import { findOrder, onOrderChange, riderPositions, timeStamp, type OrderRow } from '../orders';
-import type { JsonObject } from '../state';
+import { findOrder, onOrderChange, riderPositions, type OrderRow } from '../orders';
 import type { RouteContext } from '../server';
 import { liveStores, orderEngine } from './live';
 
@@ -36,16 +35,6 @@ export function registerQuickBike(app: FastifyInstance, ctx: RouteContext): void
     const engine = orderEngine(ctx.state);
     if (!order || order.status !== 'WAITING' || !engine || engine.get(order.tracking_ref)) return;
     const rider = riderPositions(ctx.state).find((r) => r.driver_id === order.tasker_id);
-    // the customer's orders in progress now hold it, with its rider (whose details the customer may see)
-    ctx.state.table<JsonObject[]>('orders_in_progress').push({
-      customer_id: order.customer_id,
-      tasker_id: order.tasker_id,
-      type_service: order.service_type,
-      status: 'ACCEPTED',
-      id: order.id,
-      date: timeStamp(),
-      order_via: order.order_via,
-    });
     engine.start({ orderId: order.id, riderStart: rider?.location, taskerId: order.tasker_id ?? undefined });
   };
 

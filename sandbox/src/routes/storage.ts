@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, posix } from 'node:path';
-import { SEED_DIR } from '../state';
+import { SEED_DIR, type SandboxState } from '../state';
 import type { RouteContext } from '../server';
 
 export interface StoredObject {
@@ -31,14 +31,25 @@ function walk(dir: string, prefix: string, out: Map<string, StoredObject>) {
 }
 
 /** The object store: seeded images from sandbox/seed/storage, plus whatever uploads put there. */
-export function objectStore(ctx: RouteContext): Map<string, StoredObject> {
+export function objectStore(ctx: Pick<RouteContext, 'state' | 'origin'>): Map<string, StoredObject> {
   return ctx.state.table<Map<string, StoredObject>>('storage');
 }
 
 /** Puts an object under a key made of cleaned path segments. */
-export function putObject(ctx: RouteContext, key: string, object: StoredObject): void {
+export function putObject(
+  ctx: Pick<RouteContext, 'state' | 'origin'>,
+  key: string,
+  object: StoredObject,
+): void {
   const clean = posix.normalize(key).replace(/^(\.\.\/)+/, '');
   objectStore(ctx).set(clean, object);
+}
+
+/** Puts a copy of a seeded object under another key (a scripted rider's pictures); nothing when it is missing. */
+export function putSampleObject(state: SandboxState, key: string, sample: string): void {
+  const objects = state.table<Map<string, StoredObject> | undefined>('storage');
+  const object = objects?.get(sample);
+  if (objects && object) objects.set(key, object);
 }
 
 /** Answers a stored object with its own type; the browser may not guess another one from its bytes. */

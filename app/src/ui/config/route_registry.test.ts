@@ -24,6 +24,9 @@ describe('route registry', () => {
     const argsOf: Record<string, Record<string, string>> = {
       'ride-chat': { orderId: '6020', trackingRef: 'MV6020101' },
       'ride-tracking': { taskOrderId: '6024' },
+      payment: { url: 'http://127.0.0.1/gateway/bills/b1' },
+      'wallet-history': { tab: '1' },
+      'food-track-loading': { idTransaction: '1000' },
       'fresh-category': { category: '{"id_kategori": 2, "nama_kategori": "Buah-buahan"}' },
       'fresh-product': { product: '{"id_product": 6, "product_price": "28"}' },
       'fresh-checkout': { carts: '[{"id": 1, "qty": 2}]' },

@@ -206,8 +206,25 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       ),
     (args) => ({ taskOrderId: intArg(args, 'taskOrderId') }),
   ),
+  'food-track-loading': route(
+    () =>
+      import('@/ui/modules/kesto_food/main/order_track/order_track_loading').then((m) => m.OrderTrackLoading),
+    (args) => ({ idTransaction: intArg(args, 'idTransaction') }),
+  ),
   'cancel-order': route(() =>
     import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
+  ),
+  wallet: route(() => import('@/ui/main/mv_wallet/mv_wallet/mv_wallet').then((m) => m.DODodide)),
+  payment: route(
+    () => import('@/ui/main/payment/payment_page').then((m) => m.PaymentPage),
+    (args) => ({ url: requiredArg(args, 'url') }),
+  ),
+  'wallet-history': route(
+    () => import('@/ui/main/mv_wallet/wallet_placeholders').then((m) => m.WalletHistoryPlaceholder),
+    (args) => ({ initialTab: intArg(args, 'tab') }),
+  ),
+  'wallet-payout': route(() =>
+    import('@/ui/main/mv_wallet/wallet_placeholders').then((m) => m.WalletPayoutPlaceholder),
   ),
   'fresh-home': route(() =>
     import('@/ui/modules/kesto_fresh/main/dashboard_fresh_page').then((m) => m.DashboardFreshPage),
@@ -246,6 +263,13 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
     }),
   ),
 };
+
+/** A text argument that must be present and not empty. */
+function requiredArg(args: RouteArgs, key: string): string {
+  const text = args[key];
+  if (!text) throw new RouteError(`argument "${key}" is required`);
+  return text;
+}
 
 /** A real-number argument; absent gives undefined. */
 function optionalRealArg(args: RouteArgs, key: string): number | undefined {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { urlLauncher } from '@/platform/url_launcher';
 import { WindowUrlLauncher } from '@/platform/url_launcher/window';
 import { rootNavigator } from './navigation';
-import { isInboxPage, isOperatorPage, MessageWebPage, MyWebView } from './webview';
+import { isInboxPage, isOperatorPage, isPaymentGatewayPage, MessageWebPage, MyWebView } from './webview';
 
 const POLICY = 'https://www.movana.example/policy/';
 
@@ -71,5 +71,25 @@ describe('a message page of the inbox', () => {
     expect(queryByTestId('webview-frame')).toBeNull();
     expect(getByTestId('webview-none')).toBeEmptyDOMElement();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the payment page shows only the gateway pages', () => {
+  const ROOTS = ['https://pay.gateway.example/bills/', 'http://127.0.0.1:8787/gateway/'];
+  it.each([
+    ['a bill page', 'https://pay.gateway.example/bills/abc123', true],
+    ['a plain-http bill page of the http root', 'http://127.0.0.1:8787/gateway/bills/abc', true],
+    ['another path of the gateway host', 'https://pay.gateway.example/account', false],
+    ['the app beside the sandbox gateway', 'http://127.0.0.1:8787/#/route/wallet', false],
+    ['plain http on an https root', 'http://pay.gateway.example/bills/abc123', false],
+    ['a look-alike host', 'https://pay.gateway.example.evil.test/bills/abc', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['no address', '', false],
+  ])('%s', (_case, url, expected) => {
+    expect(isPaymentGatewayPage(url, ROOTS)).toBe(expected);
+  });
+
+  it('knows no gateway page while no root is configured', () => {
+    expect(isPaymentGatewayPage('https://pay.gateway.example/bills/abc123', [])).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { inboxPageOrigins, privacyPolicyUrl } from '@/configuration';
+import { inboxPageOrigins, paymentGatewayRoots, privacyPolicyUrl } from '@/configuration';
 import { urlLauncher } from '@/platform/url_launcher';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from './button_primary';
@@ -27,6 +27,44 @@ export function isInboxPage(url: string, origins: readonly string[] = inboxPageO
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether the address is a page under one of the payment gateway's roots: https only, except for a root
+ * that is itself plain http (the sandbox's gateway on loopback).
+ */
+export function isPaymentGatewayPage(url: string, roots: readonly string[] = paymentGatewayRoots): boolean {
+  let page: URL;
+  try {
+    page = new URL(url);
+  } catch {
+    return false;
+  }
+  return roots.some((root) => {
+    if (!URL.canParse(root)) return false;
+    const base = new URL(root);
+    return (
+      page.origin === base.origin &&
+      (page.protocol === 'https:' || page.protocol === base.protocol) &&
+      page.pathname.startsWith(base.pathname)
+    );
+  });
+}
+
+/**
+ * A payment gateway's bill page, inside the caller's layout. It runs in a sandboxed frame with an origin
+ * of its own and no bridge to the app: its scripts and forms work, it cannot reach the app's storage or
+ * page, nor open windows or move the app. An address that is not on the gateway's roots shows no page.
+ */
+export function PaymentWebPage({ url }: { url: string }) {
+  if (!isPaymentGatewayPage(url)) return <div className="webview-frame" data-testid="webview-none" />;
+  return (
+    <SandboxedFrame
+      url={url}
+      sandbox="allow-scripts allow-forms"
+      allow="autoplay 'none'; camera 'none'; microphone 'none'; geolocation 'none'"
+    />
+  );
 }
 
 /** Opens an address outside the app (the system browser). */

@@ -4,6 +4,7 @@ import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
 import { S } from '@/generated/l10n';
 import { ApiHeader } from '@/data/network/api_header';
 import { ReqWalletBalance } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_balance';
+import { ReqWalletTopupOption } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_topup_option';
 import { Data } from '@/data/network/response/kservice/mv_wallet/res_wallet_balance';
 import { KServiceRideWalletRepository } from './kserviceride_wallet_repository';
 
@@ -68,5 +69,38 @@ describe('KServiceRideWalletRepository.getBalance', () => {
     const answer = await KServiceRideWalletRepository.getBalance(new ReqWalletBalance(102));
     expect(answer.data).toBeUndefined();
     expect(String(answer.error)).toContain('403');
+  });
+});
+
+describe('KServiceRideWalletRepository.getTopupOption', () => {
+  const options = () => KServiceRideWalletRepository.getTopupOption(new ReqWalletTopupOption());
+
+  it('reads the preset amounts in order, without a query', async () => {
+    const answer = await options();
+    expect(answer.error).toBeUndefined();
+    expect(answer.data?.map((o) => [o.id, o.topupName, o.topupPrice])).toEqual([
+      [1, 'RM 10', '10'],
+      [2, 'RM 20', '20'],
+      [3, 'RM 50', '50'],
+      [4, 'RM 100', '100'],
+      [5, 'RM 1,000', '1000'],
+    ]);
+    const [call] = await sb.control.requests();
+    expect(call).toMatchObject({ method: 'GET', path: 'api/wallet/topup-option', query: {} });
+    expect(call.headers.authorization).toBe('Bearer sbx-token-aisyah-101');
+  });
+
+  it.each([
+    [
+      'an option date that is no date',
+      { status: 200, body: { data: [{ created_at: 'soon' }] } },
+      'Invalid date',
+    ],
+    ['an error status', { status: 503, body: {} }, () => `${S.current.serverError} 503`],
+  ])('puts the failure text in error on %s', async (_what, fault, text) => {
+    await sb.control.fault({ path: 'api/wallet/topup-option', ...fault });
+    const answer = await options();
+    expect(answer.data).toBeUndefined();
+    expect(String(answer.error)).toContain(typeof text === 'function' ? text() : text);
   });
 });

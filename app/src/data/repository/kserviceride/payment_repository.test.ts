@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
 import { onLogLine } from '@/utils/logger';
 import { ApiHeader } from '@/data/network/api_header';
+import { ReqCreatePaymentBillPlz } from '@/data/network/request/kserviceride/req_create_payment_billplz';
 import { PaymentRepository } from './payment_repository';
 
 const suite = sandboxPerFile();
@@ -49,5 +50,35 @@ describe('PaymentRepository.getAppConfig', () => {
     const own = lines.filter((l) => !/^(Request|Response|Error): /.test(l));
     expect(own).toHaveLength(1);
     expect(own[0]).toContain(logged);
+  });
+});
+
+describe('PaymentRepository.createPaymentBillPlz', () => {
+  const create = (idItem: number | undefined, price: number) =>
+    new PaymentRepository().createPaymentBillPlz(new ReqCreatePaymentBillPlz(102, idItem, 'WALLET', price));
+
+  it('sends a typed amount with "id_item" null and reads the bill', async () => {
+    ApiHeader.instance().token = 'sbx-token-daniel-102';
+    try {
+      const answer = await create(undefined, 25);
+      expect(answer.error).toBeUndefined();
+      expect(answer.isSuccess).toBe(true);
+      expect(answer.data?.url).toMatch(/\/gateway\/bills\/[0-9a-f]+$/);
+      const [call] = await sb.control.requests();
+      expect(call).toMatchObject({ method: 'POST', path: 'api/create-payment' });
+      expect(call.body).toEqual({ id_user: 102, id_item: null, type_pay: 'WALLET', price: 25 });
+      expect(Object.keys(call.body as object)).toEqual(['id_user', 'id_item', 'type_pay', 'price']);
+    } finally {
+      ApiHeader.instance().removeToken();
+    }
+  });
+
+  it('keeps the failure text of a failed call in its own error', async () => {
+    await sb.control.fault({ path: 'api/create-payment', status: 500, body: { message: 'down' } });
+    const answer = await create(3, 50);
+    expect(answer.isSuccess).toBeUndefined();
+    expect(answer.message).toBeUndefined();
+    expect(answer.error).toBe('Connection timout 500');
+    expect(answer.toJson()).not.toHaveProperty('error');
   });
 });

@@ -3,7 +3,9 @@ import { ApiHeader } from '@/data/network/api_header';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { dio } from '@/data/network/config_export';
 import { resAppConfigFromJson, type ResAppConfig } from '@/data/network/response/kservice/res_app_config';
-import { failureText } from '@/data/repository/repository_call';
+import type { ReqCreatePaymentBillPlz } from '@/data/network/request/kserviceride/req_create_payment_billplz';
+import { ResCreatePaymentBillPlz } from '@/data/network/response/kservice/mv_wallet/res_create_payment_billplz';
+import { failureText, repositoryCall } from '@/data/repository/repository_call';
 
 /** Main server: payments and the application configuration. */
 export class PaymentRepository {
@@ -20,5 +22,15 @@ export class PaymentRepository {
       logLine(await failureText(e));
       return undefined;
     }
+  }
+
+  /** Creates a top-up bill on the payment gateway; a failure leaves the fields absent with `error` set. */
+  createPaymentBillPlz(request: ReqCreatePaymentBillPlz): Promise<ResCreatePaymentBillPlz> {
+    return repositoryCall({
+      empty: () => new ResCreatePaymentBillPlz(),
+      send: () => dio().post(request.endPoint, request.toJson(), { headers: this.apiHeader.headers }),
+      decode: (json) => ResCreatePaymentBillPlz.fromJson(json),
+      setError: (record, text) => (record.error = text),
+    });
   }
 }

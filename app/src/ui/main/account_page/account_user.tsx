@@ -10,11 +10,10 @@ import { S, useS } from '@/generated/l10n';
 import { formatMoney } from '@/utils/utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { openDialog } from '@/utils/overlay_store';
-import { go, goSingle } from '@/ui/config/routes';
+import { go, goNamed, goSingle } from '@/ui/config/routes';
 import { MyWebView } from '@/ui/config/webview';
 import { CircularProgress, showBlockableDialog } from '@/ui/config/widgets';
 import { IntroPage } from '@/ui/main/intro_page';
-import { DODodide } from '@/ui/main/mv_wallet/mv_wallet/mv_wallet';
 import { ContactUsPage } from '@/ui/main/profile_user/contact_us';
 import { UserProfileSimple } from '@/ui/main/profile_user/user_profile_simple';
 import { AccountMenu } from './account_menu';
@@ -113,7 +112,7 @@ export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChang
           textSize={12}
           iconSize={14}
           className="wallet-card-add"
-          onPressed={() => void go(<DODodide />)}
+          onPressed={() => void goNamed('wallet')}
         />
       </div>
       <nav className="account-menu-list" aria-label={s.myAccount}>

@@ -31,7 +31,7 @@ import { GpsPlacemarkBloc } from '@/ui/state/general/gps_location_placemark/gps_
 import { EventTranslateToPlaceMark } from '@/ui/state/general/gps_location_placemark/gps_placemark_event';
 import { GpsPlacemarkSuccess } from '@/ui/state/general/gps_location_placemark/gps_placemark_state';
 import { openDialog } from '@/utils/overlay_store';
-import { orderTrackLoading, trackingServiceLoader } from './grid_placeholders';
+import { trackingServiceLoader } from './grid_placeholders';
 import { BottomSheetMore, featureTile } from './item_feature';
 import { validatePhotoProfile } from './photo_profile';
 import {
@@ -55,7 +55,6 @@ const TrackingKServiceRideLoader = lazyPage(() =>
 const DashboardFoodPage = lazyPage(() =>
   import('@/ui/modules/kesto_food/main/dashboard_food/dashboard_food_page').then((m) => m.DashboardFoodPage),
 );
-const DODodide = lazyPage(() => import('@/ui/main/mv_wallet/mv_wallet/mv_wallet').then((m) => m.DODodide));
 
 /** The seven banner pictures, in order. */
 export const BANNER_IMAGES = [1, 2, 3, 4, 5, 6, 7].map((n) => `assets/images/intro_${n}.png`);
@@ -91,7 +90,9 @@ function ListOrderDialog({ orders, close }: { orders: readonly OrderProgress[]; 
           }
           const open = () => {
             close();
-            void go(opens === 'food' ? orderTrackLoading(order.id ?? 0) : trackingOf(order));
+            if (opens === 'food')
+              void goNamed('food-track-loading', { idTransaction: String(order.id ?? 0) });
+            else void go(trackingOf(order));
           };
           return (
             <button key={i} type="button" className="list-order-entry" onClick={open}>
@@ -300,7 +301,7 @@ export function DashboardMain() {
             className="dashboard-main-wallet"
             aria-label="Wallet"
             data-testid="wallet-button"
-            onClick={() => void go(<DODodide />)}
+            onClick={() => void goNamed('wallet')}
           >
             <img src="assets/icons/ic_card.png" alt="" width={24} height={24} />
           </button>

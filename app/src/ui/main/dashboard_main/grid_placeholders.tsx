@@ -1,8 +1,8 @@
 import { PlaceholderPage } from '@/ui/config/placeholder_page';
 import type { ReactElement } from 'react';
 
-// The tracking loaders the service grid opens that are not built yet: each stands in for its page,
-// showing which order it was opened for.
+// The tracking loader the service grid opens that is not built yet: it stands in for its page, showing
+// which order it was opened for.
 
 function TrackingServiceLoader({ taskOrderId }: { taskOrderId: number }) {
   return (
@@ -12,20 +12,7 @@ function TrackingServiceLoader({ taskOrderId }: { taskOrderId: number }) {
   );
 }
 
-function OrderTrackLoading({ idTransaction }: { idTransaction: number }) {
-  return (
-    <PlaceholderPage title="Tracking" testId="order-track-loading">
-      <p data-testid="id-transaction">{idTransaction}</p>
-    </PlaceholderPage>
-  );
-}
-
 /** The errand tracking loader of a bidding order. */
 export function trackingServiceLoader(taskOrderId: number): ReactElement {
   return <TrackingServiceLoader taskOrderId={taskOrderId} />;
-}
-
-/** The food order's tracking loader. */
-export function orderTrackLoading(idTransaction: number): ReactElement {
-  return <OrderTrackLoading idTransaction={idTransaction} />;
 }

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { back, go } from '@/ui/config/routes';
+import { back, go, goNamed } from '@/ui/config/routes';
 import { openDialog } from '@/utils/overlay_store';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import './address_placeholders.css';
@@ -72,13 +72,7 @@ export function openTrackingKServiceRideLoader(orderId: number): void {
 
 /** The tracking loader of a food order. */
 export function openOrderTrackLoading(orderId: number): void {
-  void go(
-    <PlaceholderPage
-      name="OrderTrackLoading"
-      testId="tracking-loader"
-      facts={[['order', String(orderId)]]}
-    />,
-  );
+  void goNamed('food-track-loading', { idTransaction: String(orderId) });
 }
 
 /** The selfie sheet asked for when the customer has no profile photo. */

@@ -8,27 +8,38 @@ import './account_widgets.css';
 /**
  * The app bar of the account pages: a leading button that closes the page, an optional title. `blue`
  * gives the brand-blue bar with white icons; `icon` replaces the back arrow (the change log's close icon).
- * The only page of the stack has no such button: there is nothing to go back to. `actions` go at the end.
+ * The only page of the stack has no such button: there is nothing to go back to. `onLeading` gives the
+ * button another action (the tracking page's home icon), shown on the only page too. `actions` go at the
+ * end.
  */
 export function AccountAppBar({
   title,
   blue = false,
   icon = arrowBack,
   flat = false,
+  onLeading,
+  leadingLabel = 'Back',
   actions,
 }: {
   title?: ReactNode;
   blue?: boolean;
   icon?: string;
   flat?: boolean;
+  onLeading?: () => void;
+  leadingLabel?: string;
   actions?: ReactNode;
 }) {
   return (
     <IonHeader className={['account-app-bar', blue ? 'blue' : '', flat ? 'flat' : ''].join(' ')}>
       <IonToolbar>
         <IonButtons slot="start">
-          {rootNavigator.length > 1 ? (
-            <button type="button" className="account-app-bar-back" aria-label="Back" onClick={() => back()}>
+          {onLeading !== undefined || rootNavigator.length > 1 ? (
+            <button
+              type="button"
+              className="account-app-bar-back"
+              aria-label={leadingLabel}
+              onClick={() => (onLeading ? onLeading() : back())}
+            >
               <IonIcon icon={icon} />
             </button>
           ) : (

@@ -1,12 +1,408 @@
-import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { cardOutline, chevronForward, walletOutline } from 'ionicons/icons';
+import { privacyPolicyUrl } from '@/configuration';
+import { data } from '@/data/data_manager';
+import type { AppConfig } from '@/data/model/kserviceride/app_config';
+import { ReqWalletBalance } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_balance';
+import { ReqWalletTopupOption } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_topup_option';
+import { ReqCreatePaymentBillPlz } from '@/data/network/request/kserviceride/req_create_payment_billplz';
+import type { ResWalletBalance } from '@/data/network/response/kservice/mv_wallet/res_wallet_balance';
+import type {
+  ResWalletTopupOption,
+  TopupOption,
+} from '@/data/network/response/kservice/mv_wallet/res_wallet_topup_option';
+import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kserviceride_wallet_repository';
+import { S, useS } from '@/generated/l10n';
+import { openDialog } from '@/utils/overlay_store';
+import { formatMoney } from '@/utils/utils';
+import { go, goNamed } from '@/ui/config/routes';
+import { MyWebView } from '@/ui/config/webview';
+import { CircularProgress, ShimmerAny, showSimpleDialog } from '@/ui/config/widgets';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { CreatePaymentBillPlzBloc } from '@/ui/state/kserviceride/create_payment_billplz/create_payment_bloc';
+import { EventCreatePaymentBillPlz } from '@/ui/state/kserviceride/create_payment_billplz/create_payment_event';
+import {
+  CreatePaymentBillPlzError,
+  CreatePaymentBillPlzLoading,
+  CreatePaymentBillPlzSuccess,
+} from '@/ui/state/kserviceride/create_payment_billplz/create_payment_state';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { showTextDialog, showTermsDialog } from '@/ui/main/account_page/widgets/terms_dialog';
+import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_primary';
+import { DeliveryPolicy, RefundPolicy } from '@/ui/modules/kesto_serviceride/widgets/policy_texts';
+import { ShimmerLoading } from '@/ui/modules/kesto_serviceride/widgets/shimmer_loading';
+import { optionPrice, parseTopupAmount, topupAmountError } from './topup_amount';
+import './mv_wallet.css';
 
-/** The wallet screen. Its balance, top-up, history and payouts come with the wallet feature. */
+/** The balance as last read: being read, read, or not readable (with the failure's text). */
+type BalanceRead =
+  | { kind: 'loading' }
+  | { kind: 'read'; balance: number; withdrawalInProcess: number | undefined }
+  | { kind: 'failed'; text: string };
+
+function balanceRead(answer: ResWalletBalance): BalanceRead {
+  if (answer.data) {
+    return {
+      kind: 'read',
+      balance: answer.data.balance ?? 0,
+      withdrawalInProcess: answer.data.withdrawalInProcess,
+    };
+  }
+  const text = (typeof answer.error === 'string' && answer.error) || answer.message || S.current.unknownError;
+  return { kind: 'failed', text };
+}
+
+/** The failure text of an option read, or undefined when it brought a list. */
+function optionsFailure(answer: ResWalletTopupOption): string | undefined {
+  if (answer.data) return undefined;
+  return (typeof answer.error === 'string' && answer.error) || answer.message || 'Error';
+}
+
+/** Runs `task` unless the view has gone away in the meantime. */
+function useLive() {
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  return live;
+}
+
+/** The customer's wallet: balance and pending payouts, the history and payouts, and a top-up. */
 export function DODodide() {
+  const s = useS();
+  const live = useLive();
+  const [balance, setBalance] = useState<BalanceRead>({ kind: 'loading' });
+  const [topupOptions, setTopupOptions] = useState<ResWalletTopupOption | undefined>();
+  const [appConfig, setAppConfig] = useState<AppConfig | undefined>();
+  const [amountText, setAmountText] = useState('');
+  const [amount, setAmount] = useState<number | undefined>();
+  const [selectedOption, setSelectedOption] = useState<TopupOption | undefined>();
+  // the field shows its check once the customer changed it, or once the form was checked
+  const [checked, setChecked] = useState(false);
+  const reads = useRef(0);
+  const createPaymentBloc = useBlocProvider(() => new CreatePaymentBillPlzBloc());
+  const payState = useBlocState(createPaymentBloc);
+
+  // only the read started last is shown: an earlier one that ends later would hide a newer balance
+  const refreshBalance = useCallback(() => {
+    const read = ++reads.current;
+    setBalance({ kind: 'loading' });
+    const request = new ReqWalletBalance(data().general.auth.user?.id);
+    void KServiceRideWalletRepository.getBalance(request).then((answer) => {
+      if (live.current && read === reads.current) setBalance(balanceRead(answer));
+    });
+  }, [live]);
+
+  const getTopUpOption = useCallback(() => {
+    setTopupOptions(undefined);
+    void KServiceRideWalletRepository.getTopupOption(new ReqWalletTopupOption()).then((answer) => {
+      if (live.current) setTopupOptions(answer);
+    });
+  }, [live]);
+
+  useEffect(() => {
+    getTopUpOption();
+    void data()
+      .getAppConfig()
+      .then((config) => {
+        if (live.current) setAppConfig(config);
+      });
+    refreshBalance();
+  }, [getTopUpOption, refreshBalance, live]);
+
+  useBlocListener(createPaymentBloc, (state) => {
+    if (state instanceof CreatePaymentBillPlzSuccess) {
+      const url = state.payment?.url;
+      if (!url) {
+        void showSimpleDialog(S.current.unknownError, (close) => close());
+        return;
+      }
+      void goNamed('payment', { url }).then(() => {
+        if (live.current) refreshBalance();
+      });
+    } else if (state instanceof CreatePaymentBillPlzError) {
+      void showSimpleDialog(state.message, (close) => close());
+    }
+  });
+
+  const pending =
+    balance.kind === 'read' && balance.withdrawalInProcess !== undefined && balance.withdrawalInProcess > 0;
+  const amountError = topupAmountError(amountText, selectedOption, appConfig);
+
+  const openHistory = () => void goNamed('wallet-history', { tab: pending ? '1' : '0' });
+  const openPayout = () =>
+    void goNamed('wallet-payout').then((value) => {
+      if (value === 'refresh' && live.current) refreshBalance();
+    });
+
+  const chooseOption = (option: TopupOption, price: number) => {
+    setAmountText(formatMoney(price));
+    setAmount(price);
+    setSelectedOption(option);
+  };
+
+  const pay = () => {
+    setChecked(true);
+    if (amountError !== undefined) return;
+    const chosen = amount ?? 0;
+    const option = selectedOption;
+    let sent = false;
+    void openDialog<void>((close) => (
+      <div className="app-dialog wallet-confirm" data-testid="topup-confirm">
+        <div className="wallet-confirm-text">
+          {`${s.areYouSureToPopupYourBalance} ${formatMoney(chosen)}? ${s.areYouSureToPopupYourBalance2}`}
+        </div>
+        <div className="wallet-confirm-actions">
+          <ButtonPrimary text={s.no} outline radius={20} elevation={4} fullWidth onPressed={() => close()} />
+          <span className="wallet-confirm-gap" />
+          <ButtonPrimary
+            text={s.yes}
+            radius={20}
+            elevation={4}
+            fullWidth
+            onPressed={() => {
+              if (chosen <= 0 || sent) return;
+              sent = true;
+              const req = new ReqCreatePaymentBillPlz(
+                data().general.auth.user?.id,
+                option?.id,
+                'WALLET',
+                chosen,
+              );
+              createPaymentBloc.add(new EventCreatePaymentBillPlz(req));
+              close();
+            }}
+          />
+        </div>
+      </div>
+    ));
+  };
+
   return (
     <div className="account-frame" data-testid="wallet-page">
-      <AccountAppBar title="DODodide" />
-      <IonContent />
+      <AccountAppBar title="MV Wallet" blue />
+      <IonContent className="wallet-content">
+        <div className="wallet-balance-row">
+          <button
+            type="button"
+            className={`wallet-balance-card${pending ? ' pending' : ''}`}
+            data-testid="wallet-balance-card"
+            onClick={openHistory}
+          >
+            <div className="wallet-balance-texts">
+              <div className="wallet-balance-label">
+                <IonIcon icon={walletOutline} aria-hidden="true" />
+                <span>{s.myBalance}</span>
+              </div>
+              <BalanceAmount balance={balance} onRetry={refreshBalance} />
+            </div>
+            {pending && (
+              <div className="wallet-pending-box" data-testid="wallet-pending">
+                <div>Withdrawal Process</div>
+                <div className="wallet-pending-amount">
+                  {formatMoney(balance.kind === 'read' ? balance.withdrawalInProcess : 0)}
+                </div>
+                <div className="wallet-pending-status">Status : Pending</div>
+              </div>
+            )}
+            <IonIcon icon={chevronForward} className="wallet-balance-chevron" aria-hidden="true" />
+          </button>
+          {appConfig?.isPayoutClient === true ? (
+            <button
+              type="button"
+              className="wallet-payout-button"
+              aria-label="Payout"
+              data-testid="wallet-payout-button"
+              onClick={openPayout}
+            >
+              <IonIcon icon={cardOutline} />
+            </button>
+          ) : (
+            <span className="wallet-payout-gap" />
+          )}
+        </div>
+
+        <section className="wallet-recharge">
+          <h2 className="wallet-recharge-heading">
+            <IonIcon icon={walletOutline} aria-hidden="true" />
+            <span>{s.addYourWallet}</span>
+          </h2>
+          <form
+            className="wallet-amount-form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              if (amount !== undefined) pay();
+            }}
+          >
+            <input
+              className="wallet-amount-field"
+              data-testid="wallet-amount"
+              inputMode="numeric"
+              placeholder={s.rechargeAmount}
+              aria-label={s.rechargeAmount}
+              aria-invalid={checked && amountError !== undefined}
+              value={amountText}
+              onChange={(e) => {
+                const text = e.target.value;
+                setSelectedOption(undefined);
+                setAmountText(text);
+                setAmount(parseTopupAmount(text));
+                setChecked(true);
+              }}
+            />
+            {checked && amountError !== undefined && (
+              <div className="wallet-amount-error" role="alert" data-testid="wallet-amount-error">
+                {amountError}
+              </div>
+            )}
+          </form>
+          <OptionChips
+            answer={topupOptions}
+            selected={selectedOption}
+            onChoose={chooseOption}
+            onRetry={getTopUpOption}
+          />
+        </section>
+
+        <p className="wallet-legal">
+          <button type="button" onClick={() => void showTermsDialog()}>
+            {s.termsAndCondition}
+          </button>
+          {' , '}
+          <button type="button" onClick={() => void go(<MyWebView url={privacyPolicyUrl} />)}>
+            {s.privacyAgreement}
+          </button>
+          {' , '}
+          <button type="button" onClick={() => void showTextDialog(<RefundPolicy />, 'refund-dialog')}>
+            {s.refundPolicy}
+          </button>
+          {' & '}
+          <button type="button" onClick={() => void showTextDialog(<DeliveryPolicy />, 'delivery-dialog')}>
+            {s.deliveryPolicy}
+          </button>
+        </p>
+
+        <div className="wallet-pay-row">
+          {payState instanceof CreatePaymentBillPlzLoading ? (
+            <div className="wallet-pay-busy" data-testid="wallet-pay-busy">
+              <CircularProgress size={32} />
+            </div>
+          ) : (
+            <ButtonPrimary
+              testId="wallet-pay"
+              className="wallet-pay-button"
+              color="#ffffff"
+              borderWidth={1}
+              borderColor="#888888"
+              radius={4}
+              elevation={0}
+              onPressed={amount === undefined ? undefined : pay}
+              leading={<img src="assets/icons/topup_via_fpx.png" alt="Top up via FPX" height={70} />}
+            />
+          )}
+          <span className="wallet-pay-half" />
+        </div>
+        <div className="wallet-bottom-gap" />
+      </IonContent>
+    </div>
+  );
+}
+
+function BalanceAmount({ balance, onRetry }: { balance: BalanceRead; onRetry: () => void }) {
+  const s = useS();
+  if (balance.kind === 'failed') {
+    return (
+      <span className="wallet-balance-failed" data-testid="wallet-balance-failed" role="alert">
+        <span className="wallet-balance-error">{balance.text}</span>
+        <span
+          role="button"
+          tabIndex={0}
+          className="wallet-balance-retry"
+          onClick={(e) => {
+            e.stopPropagation();
+            onRetry();
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            e.stopPropagation();
+            onRetry();
+          }}
+        >
+          {s.tryAgain}
+        </span>
+      </span>
+    );
+  }
+  return (
+    <ShimmerLoading
+      isLoading={balance.kind === 'loading'}
+      placeholder={<span className="wallet-balance-amount">00000</span>}
+    >
+      <span className="wallet-balance-amount" data-testid="wallet-balance-amount">
+        {formatMoney(balance.kind === 'read' ? balance.balance : 0)}
+      </span>
+    </ShimmerLoading>
+  );
+}
+
+function OptionChips({
+  answer,
+  selected,
+  onChoose,
+  onRetry,
+}: {
+  answer: ResWalletTopupOption | undefined;
+  selected: TopupOption | undefined;
+  onChoose: (option: TopupOption, price: number) => void;
+  onRetry: () => void;
+}) {
+  const s = useS();
+  if (answer === undefined) {
+    return (
+      <div className="wallet-chips" data-testid="wallet-chips-loading">
+        {[0, 1, 2, 3].map((i) => (
+          <ShimmerAny key={i}>
+            <span className="wallet-chip">{formatMoney(0)}</span>
+          </ShimmerAny>
+        ))}
+      </div>
+    );
+  }
+  const failure = optionsFailure(answer);
+  if (failure !== undefined) {
+    return (
+      <div className="wallet-chips-failed">
+        <ErrorBox height={40} message={failure} />
+        <button type="button" className="wallet-chips-retry" onClick={onRetry}>
+          {s.tryAgain}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="wallet-chips" data-testid="wallet-chips">
+      {(answer.data ?? []).map((option, i) => {
+        const price = optionPrice(option);
+        return (
+          <button
+            key={option.id ?? `i${i}`}
+            type="button"
+            className={`wallet-chip${option === selected ? ' selected' : ''}`}
+            aria-pressed={option === selected}
+            disabled={price === undefined}
+            onClick={() => price !== undefined && onChoose(option, price)}
+          >
+            {option.topupName ?? 'null'}
+          </button>
+        );
+      })}
     </div>
   );
 }

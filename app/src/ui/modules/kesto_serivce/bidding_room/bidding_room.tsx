@@ -33,6 +33,7 @@ import {
 } from './bidding_room_logic';
 import { DialogNoResponse } from './dialog_no_response';
 import './bidding_room.css';
+import { deviceClock } from '@/platform/device_clock';
 
 /** The route name of the bidding room; the room closes its own route by it. */
 export const BIDDING_ROOM_ROUTE = 'bidding-room';
@@ -80,7 +81,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
   const s = useS();
   const [current, setCurrent] = useState<BiddingData | undefined>(undefined);
   const [offers, setOffers] = useState<readonly BiddingTasker[]>([]);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => deviceClock.get().now());
   const [accepting, setAccepting] = useState(false);
   const [acceptingRiderId, setAcceptingRiderId] = useState<number | undefined>(undefined);
   const [cancelling, setCancelling] = useState(false);
@@ -123,7 +124,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
           }
         }
         setOffers(list);
-        const shown = listInBidding(list, currentRef.current, Date.now());
+        const shown = listInBidding(list, currentRef.current, deviceClock.get().now());
         if (firstOfferCount.current === undefined) {
           if (shown.length > 0) firstOfferCount.current = shown.length;
         } else if (shown.length === 0 && firstOfferCount.current > 0 && !notice.current) {
@@ -143,7 +144,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
       },
       (e) => logLine(`rider offers: ${e.message}`),
     );
-    const refresh = setInterval(() => setNow(Date.now()), 1000);
+    const refresh = setInterval(() => setNow(deviceClock.get().now()), 1000);
     return () => {
       live.current = false;
       clearInterval(refresh);

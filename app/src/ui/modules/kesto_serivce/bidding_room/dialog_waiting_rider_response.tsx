@@ -21,6 +21,7 @@ import { openDialogHandle } from '@/utils/overlay_store';
 import { BIDDING_ROOM_ROUTE, BiddingRoom } from './bidding_room';
 import { cancelFailureText } from './bidding_room_logic';
 import './bidding_room.css';
+import { deviceClock } from '@/platform/device_clock';
 
 /** How the waiting dialog ended: the response time ran out, or the customer cancelled. */
 export type WaitingRiderResult = 'fromNoResponse' | 'fromCancel';
@@ -75,7 +76,7 @@ export function DialogWaitingRiderResponse({
       const limit = bidding.responseLimit;
       if (limit === undefined || timer.current.off) return;
       timer.current.id = setInterval(() => {
-        if (Date.now() <= limit) return;
+        if (deviceClock.get().now() <= limit) return;
         // replaces only the waiting status this dialog saw, never a negotiation or a cancellation
         db.updateIf(path, { field: 'status', equals: status ?? null }, { status: BIDDING_NO_RESPONSE }).catch(
           (e: unknown) => logLine(`no-response write: ${errorText(e)}`),

@@ -12,6 +12,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_primary';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { MapView } from '@/ui/config/map_view';
+import { SlidingPanel } from '@/ui/config/sliding_panel';
 import { showSimpleDialog } from '@/ui/config/widgets';
 import {
   openCancelOrderPage,
@@ -149,7 +150,11 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
           </div>
         </div>
       )}
-      <BottomSheet collapsed={view.isMapShown ? 270 : 150}>
+      <SlidingPanel
+        collapsed={view.isMapShown ? 270 : 150}
+        testId="tracking-sheet"
+        className="tracking-sheet"
+      >
         {view.isMapShown && (
           <div className="tracking-share-badge">
             <img src="assets/icons/ic_share_location.png" alt="" />
@@ -169,43 +174,7 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
           <OrderDetails taskOrder={taskOrder} view={view} s={s} />
           {view.isCancelVisible && <CancelArea taskOrder={taskOrder} finalStatus={view.finalStatus} s={s} />}
         </div>
-      </BottomSheet>
-    </div>
-  );
-}
-
-/** A sheet over the bottom of the screen: collapsed to a strip, expanded by dragging or a tap. */
-function BottomSheet({ collapsed, children }: { collapsed: number; children: ReactNode }) {
-  const [expanded, setExpanded] = useState(false);
-  const startY = useRef<number | undefined>(undefined);
-  const toggle = (next: boolean) => {
-    if (next === expanded) return;
-    logLine(next ? 'extended' : 'contracted');
-    setExpanded(next);
-  };
-  return (
-    <div
-      className={`tracking-sheet ${expanded ? 'expanded' : ''}`}
-      style={{ maxHeight: expanded ? '85%' : collapsed }}
-      data-testid="tracking-sheet"
-    >
-      <div
-        className="tracking-sheet-handle"
-        role="button"
-        aria-label="Drag handle"
-        onClick={() => toggle(!expanded)}
-        onPointerDown={(e) => (startY.current = e.clientY)}
-        onPointerUp={(e) => {
-          if (startY.current === undefined) return;
-          const dy = e.clientY - startY.current;
-          startY.current = undefined;
-          if (dy < -20) toggle(true);
-          else if (dy > 20) toggle(false);
-        }}
-      >
-        <span />
-      </div>
-      <div className="tracking-sheet-content">{children}</div>
+      </SlidingPanel>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, call, chatbubbleEllipses, person, send, wallet } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
@@ -15,6 +15,7 @@ import type { Unsubscribe } from '@/platform/realtime_db';
 import { urlLauncher } from '@/platform/url_launcher';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { MapView } from '@/ui/config/map_view';
+import { SlidingPanel } from '@/ui/config/sliding_panel';
 import { usePageBackAction } from '@/ui/config/page_back';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { loading, showSimpleDialog } from '@/ui/config/widgets';
@@ -32,7 +33,6 @@ import {
   KServiceRideCancelOrderSuccess,
 } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_state';
 import { showInSnackBar } from '@/utils/dialog';
-import { logLine } from '@/utils/logger';
 import { driverReplacer, formatMoney } from '@/utils/utils';
 import { COMPLETED, RideTracking, discountText } from './ride_tracking';
 import './order_kservice_ride_track_page.css';
@@ -172,8 +172,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
           <IonIcon icon={arrowBack} />
         </button>
       </div>
-      <TrackSheet>
-        <div className="ride-track-handle" />
+      <SlidingPanel collapsed={130} testId="ride-track-sheet" className="ride-track-sheet">
         <div className="ride-track-rider">
           <RiderPhoto src={photo} />
           <div className="ride-track-rider-text">
@@ -260,7 +259,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
           <span data-testid="ride-track-total">{t.promo ? (t.totalText ?? '0 RM') : openingFare}</span>
         </div>
         {t.cancelVisible && <CancelArea tracking={t} />}
-      </TrackSheet>
+      </SlidingPanel>
     </div>
   );
 }
@@ -316,56 +315,5 @@ function CancelArea({ tracking }: { tracking: RideTracking }) {
       testId="ride-track-cancel"
       className="ride-track-cancel"
     />
-  );
-}
-
-const CONTRACTED = 130;
-
-/** The sheet over the map: 130 pixels show until it is dragged up; dragging down contracts it. */
-function TrackSheet({ children }: { children: React.ReactNode }) {
-  const [extended, setExtended] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(CONTRACTED);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setHeight(Math.max(CONTRACTED, el.scrollHeight));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  const change = (next: boolean) => {
-    if (next === extended) return;
-    setExtended(next);
-    logLine(next ? 'extended' : 'contracted');
-  };
-  // a drag is judged where the finger is lifted, over the map too; a tap stays a tap
-  const onDown = (e: PointerEvent<HTMLDivElement>) => {
-    const startY = e.clientY;
-    const onUp = (up: globalThis.PointerEvent) => {
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onCancel);
-      const dy = up.clientY - startY;
-      if (dy < -20) change(true);
-      else if (dy > 20) change(false);
-    };
-    const onCancel = () => {
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onCancel);
-    };
-    window.addEventListener('pointerup', onUp);
-    window.addEventListener('pointercancel', onCancel);
-  };
-  return (
-    <div
-      className={`ride-track-sheet${extended ? ' extended' : ''}`}
-      data-testid="ride-track-sheet"
-      data-extended={extended}
-      style={{ transform: `translateY(${extended ? 0 : height - CONTRACTED}px)` }}
-      onPointerDown={onDown}
-    >
-      <div ref={box}>{children}</div>
-    </div>
   );
 }

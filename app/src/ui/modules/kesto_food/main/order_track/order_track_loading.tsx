@@ -1,0 +1,96 @@
+import { useEffect, useRef } from 'react';
+import { data } from '@/data/data_manager';
+import { Order } from '@/data/model/kfood/order';
+import { Tracking } from '@/data/model/kfood/tracking';
+import { Tasker } from '@/data/model/global/tasker';
+import type { Transaction } from '@/data/model/kfood/transaction';
+import { RequestTransactionDetail } from '@/data/network/request/kfood/request_transaction';
+import { useS } from '@/generated/l10n';
+import { back, goReplace } from '@/ui/config/routes';
+import { loading } from '@/ui/config/widgets';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import {
+  EventGetTransactionHistoryDetail,
+  TransactionHistoryDetailBloc,
+  TransactionHistoryDetailError,
+  TransactionHistoryDetailNoData,
+  TransactionHistoryDetailSuccess,
+} from '@/ui/state/kfood/transaction_history_detail_bloc';
+import { showInSnackBar } from '@/utils/dialog';
+import { errorText } from '@/utils/json';
+import { logLine } from '@/utils/logger';
+import { OrderTrackPage } from './order_track_page';
+
+/** The order and tracking nodes of the order, read once; undefined when either is missing or unreadable. */
+async function liveNodes(
+  transaction: Transaction,
+): Promise<{ order: Order; tracking: Tracking } | undefined> {
+  const ref = transaction.transactionTrackingRef ?? '';
+  const repository = data().firebaseRepository;
+  try {
+    const trackingNode = await repository.trackProgressOrderKFood(ref).get();
+    const orderNode = await repository.listenOrderStatusKFood(ref).get();
+    if (!trackingNode.exists() || !orderNode.exists()) return undefined;
+    return { order: Order.fromSnapshot(orderNode), tracking: Tracking.fromSnapshot(trackingNode) };
+  } catch (e) {
+    logLine(`OrderTrackLoading: live nodes not read: ${errorText(e)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Opens the tracking of a food order known only by its id: loads the order and its live nodes, then
+ * gives its place to the tracking page. A missing node says so and closes this page after a second.
+ */
+export function OrderTrackLoading({ idTransaction }: { idTransaction: number }) {
+  const s = useS();
+  const bloc = useBlocProvider(() => new TransactionHistoryDetailBloc());
+  const state = useBlocState(bloc);
+  // the answers come late: a page already left opens nothing and closes nothing
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(
+    () => bloc.add(new EventGetTransactionHistoryDetail(new RequestTransactionDetail(idTransaction))),
+    [bloc, idTransaction],
+  );
+  useBlocListener(bloc, (next) => {
+    if (!(next instanceof TransactionHistoryDetailSuccess)) return;
+    const transaction = next.transaction;
+    void liveNodes(transaction).then((nodes) => {
+      if (!shown.current) return;
+      if (nodes) {
+        goReplace(
+          <OrderTrackPage
+            transaction={transaction}
+            tasker={transaction.tasker ?? Tasker.fromJson({})}
+            order={nodes.order}
+            tracking={nodes.tracking}
+          />,
+        );
+        return;
+      }
+      void showInSnackBar(s.cannotTrackOrder);
+      setTimeout(() => {
+        if (shown.current) back();
+      }, 1000);
+    });
+  });
+  const message =
+    state instanceof TransactionHistoryDetailNoData || state instanceof TransactionHistoryDetailError
+      ? state.message
+      : undefined;
+  return (
+    <div className="account-frame" data-testid="order-track-loading">
+      <AccountAppBar />
+      <div className="food-track-loading">
+        {message === undefined ? loading() : <span data-testid="order-track-loading-message">{message}</span>}
+      </div>
+    </div>
+  );
+}
