@@ -55,8 +55,9 @@ test('riders counter-offer; a short wallet is refused and another offer is taken
   await expect(visible(page, 'bidding-room')).toBeVisible();
 
   await azman.getByTestId('bidding-offer-accept').click();
-  await expectOnlyPage(page, 'ride-tracking-page');
-  await expect(visible(page, 'ride-tracking-page')).toHaveAttribute('data-order', String(order.id));
+  // the errand tracking is the only page
+  await expectOnlyPage(page, 'tracking-service');
+  await expect(visible(page, 'tracking-service')).toContainText(`Order Number#${order.id}`);
   await expect(snack(page)).toHaveText('Offer accepted');
   // the rider sets out on the order's tracking timeline
   expect(await control.get(`engine/orders/${order.ref}`)).toMatchObject({

@@ -6,7 +6,7 @@ import { shot, shown, visible } from '../support/pages';
 /** The customer's offer of the fixed errand goes out from the offer-price screen; answers the order. */
 async function placeBidding(page: Page): Promise<{ id: number; ref: string }> {
   await seedStorage(page, { token: AISYAH_TOKEN });
-  await page.goto('/#/offer-price');
+  await page.goto('/#/route/offer-price-check');
   await visible(page, 'offer-price').getByTestId('offer-bidding').click();
   const waiting = page.getByTestId('waiting-rider-dialog');
   await expect(waiting).toBeVisible();

@@ -45,7 +45,7 @@ test('the maps check routes between two places on the sandbox map and names wher
   consoleErrors,
 }) => {
   await control.post('location/fix', { latitude: 3.1466, longitude: 101.71 });
-  await page.goto('/#/maps-check');
+  await page.goto('/#/route/maps-check');
   const checkPage = page.getByTestId('maps-check-page');
   await expect(checkPage.getByTestId('maps-check-route')).toHaveText(/^\d+\.\d km · \d+ min$/);
   await expect(checkPage.getByTestId('maps-check-location')).toContainText(
@@ -86,7 +86,7 @@ test('the maps check tells a refused location and a place mark the geocoder cann
   control,
 }) => {
   await control.post('location', { permission: 'deniedForever', requestGives: 'deniedForever' });
-  await page.goto('/#/maps-check');
+  await page.goto('/#/route/maps-check');
   await expect(page.getByTestId('maps-check-location')).toHaveText('GpsLocationNoAccess');
   await control.post('geocoder', { fail: true });
   await control.post('location', { permission: 'whileInUse' });

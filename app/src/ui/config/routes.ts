@@ -2,29 +2,15 @@ import { createElement, type ReactElement } from 'react';
 import { rootNavigator } from './navigation';
 import { popTopDialog } from '@/utils/overlay_store';
 import { lazyPage } from './lazy_page';
-import { routePage, type RouteArgs } from './route_registry';
 
 /** Pushes the page; resolves with the value it is closed with (undefined without one). */
 export function go<T = unknown>(page: ReactElement): Promise<T | undefined> {
   return rootNavigator.push<T>(page);
 }
 
-/**
- * Pushes the page of a named route (see the route registry), registered under its name; throws a
- * `RouteError` for an unknown name or bad arguments.
- */
-export function goNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-  return rootNavigator.push<T>(routePage(name, args), name);
-}
-
 /** Replaces the top route with the page. */
 export function goReplace(page: ReactElement): void {
   rootNavigator.replaceTop(page);
-}
-
-/** Replaces the top route with the page of a named route, registered under its name. */
-export function goReplaceNamed(name: string, args: RouteArgs = {}): void {
-  rootNavigator.replaceTop(routePage(name, args), name);
 }
 
 /** Makes the page the only route. */

@@ -13,7 +13,7 @@ import { logLine, textForm } from '@/utils/logger';
 import { openDialog, openDialogHandle } from '@/utils/overlay_store';
 import { driverReplacer } from '@/utils/utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { goReplaceWithNameSingle } from '@/ui/config/routes';
+import { goNamedSingle } from '@/ui/config/named_routes';
 import { loading, ShimmerAny } from '@/ui/config/widgets';
 import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
 import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
@@ -31,9 +31,7 @@ export const useAcceptedTasker = () => useContext(AcceptedTaskerContext);
 
 /** Makes the home screen the only page. */
 function openHome(): void {
-  void import('@/ui/main/dashboard/dashboard_screen').then(({ DashboardScreen }) =>
-    goReplaceWithNameSingle(<DashboardScreen />, 'dashboard'),
-  );
+  goNamedSingle('dashboard');
 }
 
 /** Five stars, filled up to the rating (whole stars). */

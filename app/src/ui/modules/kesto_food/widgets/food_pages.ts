@@ -1,6 +1,6 @@
 import type { Merchant } from '@/data/model/kfood/merchant';
 import type { Product } from '@/data/model/kfood/product';
-import { goNamed } from '@/ui/config/routes';
+import { goNamed } from '@/ui/config/named_routes';
 
 // How the food views open the food pages, in one place.
 

@@ -16,7 +16,7 @@ import { documentDb } from '@/platform/document_db';
 import { rootNavigator } from '@/ui/config/navigation';
 import { CircularProgress } from '@/ui/config/widgets';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
-import { openErrandTracking } from '@/ui/modules/kesto_serviceride/bidding_placeholders';
+import { goNamedSingle } from '@/ui/config/named_routes';
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
@@ -175,7 +175,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
       biddingData.originUsingTaskerLocation ?? false,
     );
     void showInSnackBar(answer.message ?? 'Failed');
-    if (answer.isSuccess === true) openErrandTracking(taskOrderId);
+    if (answer.isSuccess === true) goNamedSingle('errand-tracking', { id: taskOrderId });
     if (live.current) setAccepting(false);
   };
 

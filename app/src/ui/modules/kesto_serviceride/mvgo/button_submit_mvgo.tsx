@@ -4,14 +4,13 @@ import type { DataOrder } from '@/data/network/response/kservice/res_order';
 import { S, useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { rootNavigator } from '@/ui/config/navigation';
-import { goSingle } from '@/ui/config/routes';
+import { goNamedSingle } from '@/ui/config/named_routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import {
   claimAcceptedDialog,
   DialogAcceptedOrder,
   showAcceptedOrderDialog,
 } from '@/ui/modules/general/dialog_accepted_order';
-import { TrackingKServiceRideLoader } from '@/ui/modules/kesto_serviceride/tracking/tracking_kservice_ride_loader';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { SubmitOrderBloc } from '@/ui/state/kserviceride/submit_order/submit_order_bloc';
 import { EventRequestSubmitOrderMVGo } from '@/ui/state/kserviceride/submit_order/submit_order_event';
@@ -41,7 +40,7 @@ export interface ButtonSubmitMVGoProps {
 /** Back to the home screen, then the order's tracking as the only page. */
 function trackOrder(orderId: number): void {
   rootNavigator.popUntilName('dashboard');
-  goSingle(<TrackingKServiceRideLoader taskOrderId={orderId} />);
+  goNamedSingle('ride-tracking', { taskOrderId: orderId });
 }
 
 /**
