@@ -75,11 +75,7 @@ describe('BikeHailingRoute against the sandbox', () => {
       { status: 200, body: { isSuccess: false, message: 'Out of area' } },
       /^failed Out of area$/,
     ],
-    [
-      'an answer without data',
-      { status: 200, body: { isSuccess: true } },
-      /^failed Price: Not Available$/,
-    ],
+    ['an answer without data', { status: 200, body: { isSuccess: true } }, /^failed Price: Not Available$/],
   ])('%s ends the busy state with a message and no order', async (_n, fault, message) => {
     await t.sb.control.fault({ path: PRICE, ...fault });
     const o = order();
