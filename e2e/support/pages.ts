@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/src/control_client';
 
 /** The page on top of the stack (covered pages stay in the DOM, hidden). */
@@ -23,15 +23,31 @@ export async function shot(page: Page, name: string) {
 }
 
 /**
- * Polls the request log for a while and fails as soon as it grows past `count` requests: nothing more
- * was sent after the action just taken.
+ * Checks `check` again and again for a while and fails as soon as it does not hold: nothing that should
+ * not happen after the action just taken happened meanwhile.
  */
-export async function expectNothingMoreSent(control: SandboxControl, count: number, forMs = 500) {
+export async function keepsHolding(check: () => Promise<void> | void, forMs = 500) {
   const until = Date.now() + forMs;
   do {
-    expect((await control.requests()).length).toBe(count);
+    await check();
     await new Promise((r) => setTimeout(r, 50));
   } while (Date.now() < until);
+  await check();
+}
+
+/** Polls the request log for a while and fails as soon as it grows past `count` requests. */
+export async function expectNothingMoreSent(control: SandboxControl, count: number, forMs = 500) {
+  await keepsHolding(async () => expect((await control.requests()).length).toBe(count), forMs);
+}
+
+/** Presses on the middle of the element and holds it for `ms` before letting go. */
+export async function longPress(page: Page, target: Locator, ms = 700) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await new Promise((r) => setTimeout(r, ms));
+  await page.mouse.up();
 }
 
 /** Keeps the addresses the app opens in a new window (tel: links included) instead of opening them. */

@@ -1,7 +1,7 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import { chooseRow, pickDate } from '../support/form_inputs';
 import type { Page } from '@playwright/test';
-import { shown, shot } from '../support/pages';
+import { keepsHolding, shot, shown } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
 
@@ -286,10 +286,13 @@ test("the change log of the app's version, with the script of its text never run
   await expect(about.locator('.change-log-html')).toContainText('Sign in with Apple');
   await expect(about.locator('.change-log-html li')).toHaveCount(2);
   await expect(about.locator('.change-log-html script, .change-log-html img')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  expect(
-    await page.evaluate(() => (window as unknown as { __changeLogScriptRan?: boolean }).__changeLogScriptRan),
-  ).toBe(false);
+  await keepsHolding(async () =>
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __changeLogScriptRan?: boolean }).__changeLogScriptRan,
+      ),
+    ).toBe(false),
+  );
   await shot(page, 'acct-changelog');
 });
 

@@ -1,7 +1,7 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { AISYAH, BUKIT_BINTANG, openChooser, searchAndConfirm } from '../support/errand';
-import { shown } from '../support/pages';
+import { keepsHolding, shown } from '../support/pages';
 
 const PRICE = 'api/get_multi_service_price_complex';
 
@@ -164,7 +164,8 @@ test('without the device geocoder the pin names the spot from the map service, a
 
   // the origin has no position yet: Next opens nothing
   await chooser.getByTestId('next').click();
-  await page.waitForTimeout(500);
-  await expect(shown(page).getByTestId('address-chooser')).toBeVisible();
-  expect((await control.requests()).some((r) => r.path.startsWith('directions-matrix'))).toBe(false);
+  await keepsHolding(async () => {
+    await expect(shown(page).getByTestId('address-chooser')).toBeVisible();
+    expect((await control.requests()).some((r) => r.path.startsWith('directions-matrix'))).toBe(false);
+  });
 });

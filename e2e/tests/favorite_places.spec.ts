@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test } from '../support/fixtures';
+import { shown } from '../support/pages';
 
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 const dialog = (page: Page) => page.getByTestId('favorite-dialog');
 
 /** The own names of the favourites in the preference store. */

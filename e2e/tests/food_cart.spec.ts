@@ -1,7 +1,5 @@
 import { expect, seedStorage, test } from '../support/fixtures';
-import type { Page } from '@playwright/test';
-
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
+import { shown } from '../support/pages';
 
 test("the food home shows the cart bar with the seeded basket's count and total", async ({
   page,

@@ -1,10 +1,10 @@
 import { expect, freezeClock, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
+import { shown } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
 const PRIMARY_BLUE = 'rgb(16, 108, 182)';
 const GREY = 'rgb(158, 158, 158)';
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 const tabs = (page: Page) => shown(page).getByRole('tab');
 const badge = (page: Page) => shown(page).getByTestId('inbox-badge');
 const callsTo = async (control: SandboxControl, path: string) =>

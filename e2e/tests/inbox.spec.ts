@@ -1,8 +1,8 @@
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { longPress, shown } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 const rows = (page: Page) => shown(page).getByTestId('inbox-row');
 const row = (page: Page, id: number) =>
   shown(page).locator(`[data-testid="inbox-row"][data-inbox-id="${id}"]`);
@@ -15,15 +15,6 @@ async function openInbox(page: Page, token = AISYAH) {
   await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
   await shown(page).getByRole('tab').nth(2).click();
   await expect(shown(page).getByTestId('inbox-page')).toBeVisible();
-}
-
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the row is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 const callsTo = async (control: SandboxControl, path: string) =>

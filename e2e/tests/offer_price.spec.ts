@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { keepsHolding, shown } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 const offer = (page: Page) => shown(page).getByTestId('offer-price');
 const snack = (page: Page) => page.locator('.snack-bar');
 const waiting = (page: Page) => page.getByTestId('waiting-rider-dialog');
@@ -151,8 +151,7 @@ test('a promotion is chosen, checked again on every change and carried in the pr
   await expect(page.getByTestId('promo-errors')).toContainText('- Minimum transaction RM 10.00');
   await page.mouse.click(5, 5);
   await screen.getByTestId('offer-bidding').click();
-  await page.waitForTimeout(300);
-  expect(await submissions(control)).toHaveLength(0);
+  await keepsHolding(async () => expect(await submissions(control)).toHaveLength(0));
 
   // only the latest check counts: a late answer for RM 5.00 does not undo the one for RM 15.00
   await control.fault({ root: 'main', path: 'api/validateFromApi', delayMs: 1500 });
@@ -161,8 +160,10 @@ test('a promotion is chosen, checked again on every change and carried in the pr
   await expect(screen.getByTestId('promo-label')).toHaveText('Disc 20%');
   await expect(screen.getByTestId('offer-final')).toHaveText('RM 12.00');
   await expect.poll(async () => (await calls(control, 'api/validateFromApi')).length).toBe(3);
-  await page.waitForTimeout(1800);
-  await expect(screen.getByTestId('promo-label')).toHaveText('Disc 20%');
+  await keepsHolding(
+    async () => expect(await screen.getByTestId('promo-label').textContent()).toBe('Disc 20%'),
+    1800,
+  );
   const checks = await calls(control, 'api/validateFromApi');
   expect(checks.map((c) => c.query.total_transaction)).toEqual(['5.0', '5.0', '15.0']);
 
@@ -173,8 +174,7 @@ test('a promotion is chosen, checked again on every change and carried in the pr
   await screen.getByTestId('suggestion-0').click();
   await screen.getByTestId('suggestion-3').click();
   await expect.poll(async () => (await calls(control, 'api/validateFromApi')).length).toBe(5);
-  await page.waitForTimeout(600);
-  await expect(spinner).toBeVisible();
+  await keepsHolding(async () => expect(await spinner.isVisible()).toBe(true), 600);
   await expect(spinner).toBeHidden();
   await expect(screen.getByTestId('promo-label')).toHaveText('Disc 20%');
   await screen.getByTestId('offer-bidding').click();

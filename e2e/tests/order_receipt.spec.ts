@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { systemBack } from '../support/pages';
+import { shown, systemBack } from '../support/pages';
 
 const NURUL = 'sbx-token-nurul-103';
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 
 async function expectOnlyPage(page: Page, testId: string) {
   await expect(shown(page).getByTestId(testId)).toBeVisible();

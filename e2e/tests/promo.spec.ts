@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { keepsHolding, shown } from '../support/pages';
 
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 const offer = (page: Page) => shown(page).getByTestId('offer-price');
 const promoPage = (page: Page) => shown(page).getByTestId('promo-page');
 const searchSheet = (page: Page) => page.getByTestId('promo-search-sheet');
@@ -150,7 +150,6 @@ test('a code sheet closed while its search runs shows no answer', async ({ page,
   await page.mouse.click(200, 40);
   await expect(searchSheet(page)).toHaveCount(0);
   await expect.poll(async () => (await listCalls(control)).length).toBe(2);
-  await page.waitForTimeout(1000);
-  await expect(resultSheet(page)).toHaveCount(0);
+  await keepsHolding(async () => expect(await resultSheet(page).count()).toBe(0), 1000);
   await expect(promos).toBeVisible();
 });

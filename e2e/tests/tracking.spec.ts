@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { expectOnlyPage, shown } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
-import { expectOnlyPage, shown } from '../support/pages';
 
 interface Point {
   latitude: number;

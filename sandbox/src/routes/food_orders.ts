@@ -256,6 +256,12 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const a = addon(id);
     return a ? { ...a, basket_addons: null, group: null } : null;
   };
+  /** A chosen add-on with its group's name and pick limits (the group without its list of add-ons). */
+  const chosenAddonView = (id: number): JsonObject | null => {
+    const view = addonView(id);
+    const group = food().groups.find((g) => g.addons.some((a) => a.id === id));
+    return view && group ? { ...view, group: { ...group, addons: null } } : view;
+  };
   const productView = (p: Product): JsonObject => ({
     ...p,
     in_favorite: null,
@@ -279,7 +285,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     qty: a.qty,
     created_at: line.created_at,
     updated_at: line.updated_at,
-    addons: addonView(a.id_addons),
+    addons: chosenAddonView(a.id_addons),
   });
   const basketView = (line: CartLine): JsonObject => ({
     id: line.id,
