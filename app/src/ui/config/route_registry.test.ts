@@ -26,6 +26,8 @@ describe('route registry', () => {
       'ride-tracking': { taskOrderId: '6024' },
       payment: { url: 'http://127.0.0.1/gateway/bills/b1' },
       'wallet-history': { tab: '1' },
+      'payout-form': { idBank: '1' },
+      'payout-success': { amount: '50', status: 'pending' },
       'food-track-loading': { idTransaction: '1000' },
       'fresh-category': { category: '{"id_kategori": 2, "nama_kategori": "Buah-buahan"}' },
       'fresh-product': { product: '{"id_product": 6, "product_price": "28"}' },
