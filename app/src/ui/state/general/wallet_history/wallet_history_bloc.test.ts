@@ -8,7 +8,6 @@ import { WalletHistoryBloc } from './wallet_history_bloc';
 import { EventGetWalletHistory, EventGetWalletHistoryMore } from './wallet_history_event';
 import {
   WalletHistoryError,
-  WalletHistoryLoadingMore,
   WalletHistoryNoData,
   WalletHistoryNoDataMore,
   WalletHistorySuccess,
