@@ -70,48 +70,50 @@ export function BankAdd() {
   return (
     <div className="account-frame" data-testid="bank-add">
       <AccountAppBar title="Add Bank" blue />
-      <IonContent className="ion-padding">
-        <form
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            save();
-          }}
-        >
-          {FormWidget.dropDownSearch<ResPayoutListBankAvailable>({
-            errors: bank ? [] : ['Bank'],
-            items: banks.map((b) => ({ value: b, label: b.bank ?? '' })),
-            onChanged: setBank,
-            search: searchBanks,
-            value: bank,
-            testId: 'bank-choice',
-          })}
-          {FormWidget.textField({
-            controller: name,
-            label: 'Bank Account Name',
-            validator: required('Bank Account Name'),
-            formKey,
-            testId: 'bank-account-name',
-          })}
-          {FormWidget.textField({
-            controller: accNo,
-            label: 'Bank Account Number',
-            keywordType: 'number',
-            textInputFormatters: [digitsOnly],
-            validator: required('Bank Account Number'),
-            formKey,
-            testId: 'bank-account-number',
-          })}
-          {FormWidget.textField({
-            controller: idNo,
-            label: 'IC Number',
-            keywordType: 'number',
-            textInputFormatters: [digitsOnly],
-            validator: required('IC Number'),
-            formKey,
-            testId: 'bank-ic-number',
-          })}
-        </form>
+      <IonContent>
+        <div className="payout-body">
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              save();
+            }}
+          >
+            {FormWidget.dropDownSearch<ResPayoutListBankAvailable>({
+              errors: bank ? [] : ['Bank'],
+              items: banks.map((b) => ({ value: b, label: b.bank ?? '' })),
+              onChanged: setBank,
+              search: searchBanks,
+              value: bank,
+              testId: 'bank-choice',
+            })}
+            {FormWidget.textField({
+              controller: name,
+              label: 'Bank Account Name',
+              validator: required('Bank Account Name'),
+              formKey,
+              testId: 'bank-account-name',
+            })}
+            {FormWidget.textField({
+              controller: accNo,
+              label: 'Bank Account Number',
+              keywordType: 'number',
+              textInputFormatters: [digitsOnly],
+              validator: required('Bank Account Number'),
+              formKey,
+              testId: 'bank-account-number',
+            })}
+            {FormWidget.textField({
+              controller: idNo,
+              label: 'IC Number',
+              keywordType: 'number',
+              textInputFormatters: [digitsOnly],
+              validator: required('IC Number'),
+              formKey,
+              testId: 'bank-ic-number',
+            })}
+          </form>
+        </div>
       </IonContent>
       <div className="account-bottom-bar">
         {saving ? (

@@ -74,39 +74,41 @@ export function PayoutForm({ idBank }: { idBank: number }) {
   return (
     <div className="account-frame" data-testid="payout-form">
       <AccountAppBar title="Payout Form" blue />
-      <IonContent className="ion-padding">
-        <div className="payout-balance-label">{s.myBalance}</div>
-        <div className="payout-balance">
-          <ShimmerLoading isLoading={balanceLoading} placeholder={<span>00000</span>}>
-            <span data-testid="payout-balance">{formatMoney(balance)}</span>
-          </ShimmerLoading>
+      <IonContent>
+        <div className="payout-body">
+          <div className="payout-balance-label">{s.myBalance}</div>
+          <div className="payout-balance">
+            <ShimmerLoading isLoading={balanceLoading} placeholder={<span>00000</span>}>
+              <span data-testid="payout-balance">{formatMoney(balance)}</span>
+            </ShimmerLoading>
+          </div>
+          <hr className="payout-divider" />
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              payout();
+            }}
+          >
+            {FormWidget.textField({
+              controller: amount,
+              label: 'Amount',
+              keywordType: 'number',
+              textInputFormatters: [digitsOnly],
+              validator: (text) => payoutAmountError(text, balanceLoading ? undefined : balance),
+              formKey,
+              testId: 'payout-amount',
+            })}
+            {FormWidget.textField({
+              controller: password,
+              label: 'Verify Password',
+              obscureText: true,
+              validator: (text) => (text.trim() === '' ? 'Password required' : undefined),
+              formKey,
+              testId: 'payout-password',
+            })}
+          </form>
         </div>
-        <hr className="payout-divider" />
-        <form
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            payout();
-          }}
-        >
-          {FormWidget.textField({
-            controller: amount,
-            label: 'Amount',
-            keywordType: 'number',
-            textInputFormatters: [digitsOnly],
-            validator: (text) => payoutAmountError(text, balanceLoading ? undefined : balance),
-            formKey,
-            testId: 'payout-amount',
-          })}
-          {FormWidget.textField({
-            controller: password,
-            label: 'Verify Password',
-            obscureText: true,
-            validator: (text) => (text.trim() === '' ? 'Password required' : undefined),
-            formKey,
-            testId: 'payout-password',
-          })}
-        </form>
       </IonContent>
       <div className="account-bottom-bar">
         {paying ? (
