@@ -129,7 +129,7 @@ async function liveUpdates() {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true });
   await context.addInitScript((token) => localStorage.setItem('secure.user_apitoken', token), TOKEN);
   const page = await context.newPage();
-  await page.goto(`${sandbox.url}/#/tracking/6021`, { waitUntil: 'load' });
+  await page.goto(`${sandbox.url}/#/route/errand-tracking?id=6021`, { waitUntil: 'load' });
   await page.waitForSelector('[data-testid="tracking-steps"][data-step="1"]', { timeout: 15000 });
   // notes the wall-clock time of every step change the screen shows
   await page.evaluate(() => {

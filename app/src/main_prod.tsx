@@ -45,6 +45,7 @@ import { AudioElementPlayer, soundPlayer } from './platform/sound';
 import { secureStore } from './platform/secure_store';
 import { NativeSecureStore } from './platform/secure_store/production';
 import { urlLauncher } from './platform/url_launcher';
+import { deviceClock, SystemClock } from './platform/device_clock';
 import { NativeUrlLauncher } from './platform/url_launcher/production';
 import { storeVersion } from './platform/store_version';
 import { NativeStoreVersion } from './platform/store_version/production';
@@ -106,6 +107,7 @@ export function installProductionPlatform(): void {
   // no published plugin gives Huawei's fused location yet: those devices use the platform stream
   hmsFusedLocation.set(null);
   urlLauncher.set(new NativeUrlLauncher());
+  deviceClock.set(new SystemClock());
   geocoder.set(new NativePlatformGeocoder());
   mapEngine.set(() => import('./platform/map_view/production').then((m) => m.productionMapEngine));
   storeVersion.set(new NativeStoreVersion());

@@ -24,6 +24,7 @@ import { hmsFusedLocation } from '@/platform/hms_location';
 import type { Position } from '@/platform/location';
 import { imagePicker, type ImagePicker } from '@/platform/image_picker';
 import { qrScanner, type QrScanSession, type QrScanner } from '@/platform/qr_scanner';
+import { deviceClock, SystemClock } from '@/platform/device_clock';
 
 /** Keeps the reported errors in memory. */
 export class MemoryCrashReporter implements CrashReporter {
@@ -97,6 +98,9 @@ export class RecordingPushClient extends PushListeners implements PushClient {
   async register() {
     this.calls.push('register');
     return this.token;
+  }
+  async unregister() {
+    this.calls.push('unregister');
   }
   toggleInAppBanner(enabled: boolean) {
     this.calls.push(`toggleInAppBanner(${enabled})`);
@@ -182,6 +186,7 @@ export function installTestPlatform(): void {
   nativeEventChannel.set(new RecordingEventChannel());
   soundPlayer.set(new RecordingSoundPlayer());
   qrScanner.set(new ScriptedQrScanner());
+  deviceClock.set(new SystemClock());
 }
 
 /** A fix of the device's position stream at the given place (and time in milliseconds). */

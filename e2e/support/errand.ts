@@ -9,7 +9,7 @@ export const BUKIT_BINTANG = { latitude: 3.1466, longitude: 101.71 };
 export async function openChooser(page: Page, control: SandboxControl, type = '') {
   await control.post('location/fix', BUKIT_BINTANG);
   await seedStorage(page, { token: AISYAH });
-  await page.goto(`/#/address-chooser${type ? `?type=${type}` : ''}`);
+  await page.goto(`/#/route/address-chooser${type ? `?serviceType=${type}` : ''}`);
   const chooser = shown(page).getByTestId('address-chooser');
   await expect(chooser.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
   return chooser;

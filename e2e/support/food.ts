@@ -1,7 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/src/control_client';
 import { seedStorage } from './fixtures';
-import { shown } from './pages';
+import { expectOnlyPage, shown, visible } from './pages';
 
 export const AISYAH = 'sbx-token-aisyah-101';
 /** The name of the food tracking map. */
@@ -56,4 +56,74 @@ export function foodMap(page: Page) {
     lines: async () => (await read<{ points: Point[]; color: string }[] | null>('lines')) ?? [],
     camera: () => read<{ target: Point; zoom: number } | null>('camera'),
   };
+}
+
+/**
+ * A fresh order of customer 101 taken by the scripted rider, followed from the accepted dialog; the
+ * rider's further pushes are muted so that no dialog covers the page.
+ */
+export async function trackAcceptedOrder(
+  page: Page,
+  control: SandboxControl,
+  accept: Record<string, unknown> = {},
+) {
+  await openHome(page, control);
+  const order = await submitFoodOrder(control);
+  await control.post(`food/orders/${order.ref}/accept`, accept);
+  await page.getByRole('dialog').getByTestId('track-my-order').click();
+  await control.riderPushes(false);
+  await expectOnlyPage(page, 'food-track-page');
+  return order;
+}
+
+/** The food server's customer calls. */
+export const FOOD = 'api/customer/';
+
+/** The seeded basket's merchants, in the summary's order. */
+export const M1 = 'Nasi Kandar Seri Ampang';
+export const M2 = 'Warung Mak Teh Kampung Baru';
+export const M3 = 'Kopitiam Bukit Bintang';
+
+/** Opens Food from the service grid, then the order summary from the food home's cart bar. */
+export async function openSummary(page: Page) {
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/?platform=android#/route/service-grid');
+  await visible(page, 'feature-grid').locator('.feature-cell[data-name="KESTO FOOD"] button').click();
+  await visible(page, 'dashboard-food-page').getByTestId('cart-summary-info').click();
+  await expect(visible(page, 'order-summary-page')).toBeVisible();
+}
+
+export const sections = (page: Page) => visible(page, 'order-summary-section');
+export const section = (page: Page, name: string) =>
+  sections(page).filter({ has: page.getByTestId('order-summary-merchant').getByText(name, { exact: true }) });
+export const fee = (s: Locator) => s.getByTestId('card-delivery-fee');
+
+/** The food server calls the app made, in order: "<call> <query or body as JSON>"; the cart bar's left out. */
+export async function foodCalls(control: SandboxControl) {
+  return (await control.requests())
+    .filter(
+      (r) =>
+        r.root === 'food' && r.path.startsWith(FOOD) && r.path !== `${FOOD}transactions-cart-summary-info`,
+    )
+    .map((r) => `${r.path.slice(FOOD.length)} ${JSON.stringify(r.method === 'GET' ? r.query : r.body)}`);
+}
+
+/** The live food orders of the sandbox: tracking reference → status. */
+export async function foodOrderStatuses(control: SandboxControl): Promise<Record<string, string>> {
+  const tree = ((await control.node('Orders_doraravoz')) ?? {}) as Record<string, { status: string }>;
+  return Object.fromEntries(Object.entries(tree).map(([ref, o]) => [ref, o.status]));
+}
+
+/**
+ * Signed in as Aisyah, from the service grid to the food home; unless told otherwise, once it shows its
+ * first menu items (the position is known then).
+ */
+export async function openFoodHome(page: Page, { waitForList = true } = {}) {
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/?platform=android#/route/service-grid');
+  await expect(visible(page, 'dashboard-main')).toBeVisible();
+  await visible(page, 'feature-grid').locator('.feature-cell[data-name="KESTO FOOD"] button').click();
+  await expect(visible(page, 'dashboard-food-page')).toBeVisible();
+  if (waitForList)
+    await expect(visible(page, 'food-home-list').getByTestId('food-item').first()).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/src/control_client';
 
 /** The page on top of the stack (covered pages stay in the DOM, hidden). */
@@ -17,21 +17,37 @@ export async function expectOnlyPage(page: Page, testId: string) {
 }
 
 /** Writes a screenshot only when asked to (E2E_SCREENSHOTS names the folder). */
-export async function shot(page: Page, name: string) {
+export async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
   const folder = process.env.E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png`, ...options });
 }
 
 /**
- * Polls the request log for a while and fails as soon as it grows past `count` requests: nothing more
- * was sent after the action just taken.
+ * Checks `check` again and again for a while and fails as soon as it does not hold: nothing that should
+ * not happen after the action just taken happened meanwhile.
  */
-export async function expectNothingMoreSent(control: SandboxControl, count: number, forMs = 500) {
+export async function keepsHolding(check: () => Promise<void> | void, forMs = 500) {
   const until = Date.now() + forMs;
   do {
-    expect((await control.requests()).length).toBe(count);
+    await check();
     await new Promise((r) => setTimeout(r, 50));
   } while (Date.now() < until);
+  await check();
+}
+
+/** Polls the request log for a while and fails as soon as it grows past `count` requests. */
+export async function expectNothingMoreSent(control: SandboxControl, count: number, forMs = 500) {
+  await keepsHolding(async () => expect((await control.requests()).length).toBe(count), forMs);
+}
+
+/** Presses on the middle of the element and holds it for `ms` before letting go. */
+export async function longPress(page: Page, target: Locator, ms = 700) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await new Promise((r) => setTimeout(r, ms));
+  await page.mouse.up();
 }
 
 /** Keeps the addresses the app opens in a new window (tel: links included) instead of opening them. */
@@ -49,3 +65,28 @@ export async function recordOpenedWindows(page: Page) {
 /** The addresses recorded since `recordOpenedWindows`, in order. */
 export const openedWindows = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** Presses the element three times within one task, as a quick finger can. */
+export async function pressThrice(target: Locator) {
+  await target.evaluate((element: HTMLElement) => {
+    for (let i = 0; i < 3; i++) element.click();
+  });
+}
+
+/** The requests the sandbox logged for one path (relative to its root). */
+export async function sentTo(control: SandboxControl, path: string) {
+  return (await control.requests()).filter((r) => r.path === path);
+}
+
+/** The system back action as the toolkit runs it: only the handler of the highest priority runs. */
+export async function systemBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+}

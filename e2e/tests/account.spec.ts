@@ -1,7 +1,7 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import { chooseRow, pickDate } from '../support/form_inputs';
 import type { Page } from '@playwright/test';
-import { shown, shot } from '../support/pages';
+import { keepsHolding, shot, shown } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
 
@@ -59,7 +59,7 @@ test('a failed balance read says the balance is unavailable, and "Try Again" rea
   await expect(card).toContainText('Not Available');
   await expect(card).toContainText('Connection timout 500');
   await expect(shown(page).getByTestId('wallet-balance')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/acct-balance-unavailable.png' });
+  await shot(page, 'acct-balance-unavailable');
   await card.getByRole('button', { name: 'Try Again' }).click();
   await expect(shown(page).getByTestId('wallet-balance')).toHaveText('RM 1,234.50');
 });
@@ -127,6 +127,54 @@ test('signing out leads to the intro page as the only page, with the token gone'
 
   await page.reload();
   await expect(shown(page).getByTestId('intro-page')).toBeVisible();
+});
+
+test("signing out ends the device's push registration, its live connection and the customer's last rider code", async ({
+  page,
+  control,
+}) => {
+  await control.reset();
+  // every live connection the page opens, to see which are still open
+  await page.addInitScript(() => {
+    const opened: WebSocket[] = [];
+    (window as unknown as { __sockets: WebSocket[] }).__sockets = opened;
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        opened.push(this);
+      }
+    };
+  });
+  await openAccount(page, { riderCode: 'HI20101', locale: 'en_US' });
+  await expect.poll(async () => (await control.pushDevices()).map((d) => d.uid)).toEqual([101]);
+  const openLive = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __sockets: WebSocket[] }).__sockets.filter(
+          (s) => s.url.endsWith('/rtdb') && s.readyState !== WebSocket.CLOSED,
+        ).length,
+    );
+
+  // a food rider's acceptance is read from the live stores: the connection opens (the order is
+  // not the customer's, so nothing is shown)
+  await control.push(101, {
+    service_type: 'KESTO_FOOD',
+    status: 'ACCEPTED',
+    tracking_ref: 'NOPE',
+    id: '9',
+    customer_id: '101',
+    tasker_id: '201',
+  });
+  await expect.poll(openLive).toBeGreaterThan(0);
+  await menu(page).filter({ hasText: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(shown(page).getByTestId('intro-page')).toBeVisible();
+  await expect.poll(async () => (await control.pushDevices()).map((d) => d.uid)).toEqual([null]);
+  expect((await control.push(101, { service_type: 'INBOX', title: 'For Aisyah' })).delivered).toBe(0);
+  await expect.poll(openLive).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('prefs.riderCode'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('prefs.locale'))).toBe('en_US');
 });
 
 test('the profile, and the account deletion with a chosen reason', async ({ page, control }) => {
@@ -238,10 +286,13 @@ test("the change log of the app's version, with the script of its text never run
   await expect(about.locator('.change-log-html')).toContainText('Sign in with Apple');
   await expect(about.locator('.change-log-html li')).toHaveCount(2);
   await expect(about.locator('.change-log-html script, .change-log-html img')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  expect(
-    await page.evaluate(() => (window as unknown as { __changeLogScriptRan?: boolean }).__changeLogScriptRan),
-  ).toBe(false);
+  await keepsHolding(async () =>
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __changeLogScriptRan?: boolean }).__changeLogScriptRan,
+      ),
+    ).toBe(false),
+  );
   await shot(page, 'acct-changelog');
 });
 

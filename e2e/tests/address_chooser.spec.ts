@@ -1,7 +1,7 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { AISYAH, BUKIT_BINTANG, openChooser, searchAndConfirm } from '../support/errand';
-import { shown } from '../support/pages';
+import { keepsHolding, shot, shown } from '../support/pages';
 
 const PRICE = 'api/get_multi_service_price_complex';
 
@@ -47,7 +47,7 @@ test('an errand with one destination by search and one by pin reaches the vehicl
   await expect(pin.getByTestId('pin-title')).toHaveText('Jalan Bukit Bintang');
   const pinned = await panMap(page);
   await expect(pin.getByTestId('pin-postcode')).toHaveText(/^Postcode \d{5}$/);
-  await page.screenshot({ path: '/tmp/chooser-pin.png' });
+  await shot(page, 'chooser-pin');
   await pin.getByTestId('pin-confirm').click();
   await expect(chooser.getByTestId('stop-destination').nth(1)).toContainText(pinned);
 
@@ -61,7 +61,7 @@ test('an errand with one destination by search and one by pin reaches the vehicl
   // removing and keeping: the second destination has a menu, the first has none
   await expect(chooser.getByTestId('stop-destination').first().getByTestId('stop-menu')).toHaveCount(0);
   await expect(chooser.getByTestId('stop-destination').nth(1).getByTestId('stop-menu')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/chooser-errand.png' });
+  await shot(page, 'chooser-errand');
 
   await chooser.getByTestId('tasker-location-switch').click();
   await expect(chooser.getByTestId('stop-origin')).toHaveText('Tasker Location');
@@ -108,7 +108,7 @@ test('bike hailing is routed and priced straight to the offer screen; a failed p
   const failure = chooser.getByTestId('route-failure');
   await expect(failure).toContainText('500');
   await expect(chooser.getByTestId('next')).toBeVisible();
-  await page.screenshot({ path: '/tmp/chooser-price-failed.png' });
+  await shot(page, 'chooser-price-failed');
 
   await failure.getByRole('button', { name: 'Try Again' }).click();
   // the offer-price screen opens with the computed price as the offer
@@ -117,13 +117,13 @@ test('bike hailing is routed and priced straight to the offer screen; a failed p
   expect((await control.requests()).filter((r) => r.path === PRICE)).toHaveLength(2);
 });
 
-test('the orders chip lists the unfinished orders and opens the matching tracking loader', async ({
+test('the orders chip lists the unfinished orders and opens the matching tracking page', async ({
   page,
   control,
 }) => {
   await control.post('location/fix', BUKIT_BINTANG);
   await seedStorage(page, { token: 'sbx-token-daniel-102' });
-  await page.goto('/#/address-chooser');
+  await page.goto('/#/route/address-chooser');
   const chooser = shown(page).getByTestId('address-chooser');
   await chooser.getByTestId('orders-chip').filter({ hasText: '3 | Order' }).click();
   const dialog = page.getByTestId('order-list-dialog');
@@ -135,9 +135,10 @@ test('the orders chip lists the unfinished orders and opens the matching trackin
   ]);
   await dialog.getByText('2 | Kesto Service').click();
   await expect(dialog).toHaveCount(0);
-  const loader = shown(page).getByTestId('tracking-loader');
-  await expect(loader).toContainText('TrackingServiceLoader');
-  await expect(loader.getByTestId('tracking-loader-order')).toContainText('5013');
+  // the errand tracking of a bidding order (one the main server does not hold, so it says so)
+  await expect(shown(page).getByTestId('tracking-loader').getByTestId('error-box')).toContainText(
+    'Order not found',
+  );
 });
 
 test('without the device geocoder the pin names the spot from the map service, and Next waits for an origin', async ({
@@ -147,7 +148,7 @@ test('without the device geocoder the pin names the spot from the map service, a
   await control.post('geocoder', { fail: true });
   await control.post('location/fix', BUKIT_BINTANG);
   await seedStorage(page, { token: AISYAH });
-  await page.goto('/#/address-chooser');
+  await page.goto('/#/route/address-chooser');
   const chooser = shown(page).getByTestId('address-chooser');
   await expect(chooser.getByTestId('stop-origin')).toHaveText('...');
 
@@ -163,7 +164,8 @@ test('without the device geocoder the pin names the spot from the map service, a
 
   // the origin has no position yet: Next opens nothing
   await chooser.getByTestId('next').click();
-  await page.waitForTimeout(500);
-  await expect(shown(page).getByTestId('address-chooser')).toBeVisible();
-  expect((await control.requests()).some((r) => r.path.startsWith('directions-matrix'))).toBe(false);
+  await keepsHolding(async () => {
+    await expect(shown(page).getByTestId('address-chooser')).toBeVisible();
+    expect((await control.requests()).some((r) => r.path.startsWith('directions-matrix'))).toBe(false);
+  });
 });

@@ -1,28 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { test } from '../support/fixtures';
+import { AISYAH, fee, FOOD, foodCalls, M1, M2, M3, openSummary, section, sections } from '../support/food';
 import { expectNothingMoreSent, shot, snack, visible } from '../support/pages';
 
-const AISYAH = 'sbx-token-aisyah-101';
-const FOOD = 'api/customer/';
-
-/** Opens Food from the service grid, then the order summary from the food home's cart bar. */
-async function openSummary(page: Page) {
-  await seedStorage(page, { token: AISYAH });
-  await page.goto('/?platform=android#/route/service-grid');
-  await visible(page, 'feature-grid').locator('.feature-cell[data-name="KESTO FOOD"] button').click();
-  await visible(page, 'dashboard-food-page').getByTestId('cart-summary-info').click();
-  await expect(visible(page, 'order-summary-page')).toBeVisible();
-}
-
-const sections = (page: Page) => visible(page, 'order-summary-section');
-const section = (page: Page, name: string) =>
-  sections(page).filter({ has: page.getByTestId('order-summary-merchant').getByText(name, { exact: true }) });
-const fee = (s: Locator) => s.getByTestId('card-delivery-fee');
 const total = (s: Locator) => s.getByTestId('card-total');
-
-const M1 = 'Nasi Kandar Seri Ampang';
-const M2 = 'Warung Mak Teh Kampung Baru';
-const M3 = 'Kopitiam Bukit Bintang';
 
 /** The customer's "Home" (the default address) moved to Bangsar, farther from the outlets than the seed's. */
 async function moveHomeToBangsar(page: Page) {
@@ -41,13 +22,6 @@ async function moveHomeToBangsar(page: Page) {
     },
   });
   expect(answer.ok()).toBe(true);
-}
-
-/** The food calls the app made, in order: "<path> <query or body as JSON>". */
-async function foodCalls(control: SandboxControl) {
-  return (await control.requests())
-    .filter((r) => r.root === 'food' && r.path !== `${FOOD}transactions-cart-summary-info`)
-    .map((r) => `${r.path.slice(FOOD.length)} ${JSON.stringify(r.method === 'GET' ? r.query : r.body)}`);
 }
 
 /** The sandbox's own price for a merchant's delivery to an address (asked after the page's calls). */
@@ -78,7 +52,9 @@ test('from the cart bar every card is priced for the default address with its ow
   await expect(fee(section(page, M1))).toHaveText(/^RM /);
   await shot(page, 'food-summary-priced');
 
-  expect(await foodCalls(control)).toEqual([
+  // the summary's own calls, in order (the food home's catalogue loads beside them)
+  const own = /^(get-my-default-address|transactions-order-summary|get-distance-and-price) /;
+  expect((await foodCalls(control)).filter((c) => own.test(c))).toEqual([
     'get-my-default-address {}',
     'transactions-order-summary {"id_address":""}',
     'get-distance-and-price {"id_address":"1","id_merchant":"1"}',
@@ -210,7 +186,10 @@ test('Order places the card merchant with the address priced for it, and coming 
   expect(submitted.map((r) => r.body)).toEqual([{ id_merchant: 1, id_address: 2, note: '', is_ios: false }]);
   await shot(page, 'food-summary-ordered');
 
+  // the search's Back gives the order up; its lines are still in the basket, which loads again
   await page.goBack();
   await expect(visible(page, 'order-summary-page')).toBeVisible();
-  await expect(sections(page).getByTestId('order-summary-merchant')).toHaveText([M2, M3]);
+  await expect(sections(page).getByTestId('order-summary-merchant')).toHaveText([M1, M2, M3]);
+  const loads = (await foodCalls(control)).filter((c) => c.startsWith('transactions-order-summary'));
+  expect(loads).toHaveLength(2);
 });

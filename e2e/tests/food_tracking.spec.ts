@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type SandboxControl } from '../support/fixtures';
-import { foodMap, openHome, submitFoodOrder, type Point } from '../support/food';
+import { expect, test } from '../support/fixtures';
+import { foodMap, trackAcceptedOrder, type Point } from '../support/food';
 import { expectOnlyPage, shot, snack, visible } from '../support/pages';
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -8,20 +8,6 @@ const MOTOR = 'assets/symbol/motor-symbol.png';
 const CAR = 'assets/symbol/mobil-symbol.png';
 const close = (a: Point | undefined, b: Point) =>
   a !== undefined && Math.abs(a.latitude - b.latitude) < 1e-4 && Math.abs(a.longitude - b.longitude) < 1e-4;
-
-/**
- * A fresh order of customer 101 taken by the scripted rider, followed from the accepted dialog; the
- * rider's further pushes are muted so that no dialog covers the page.
- */
-async function trackAcceptedOrder(page: Page, control: SandboxControl, accept: Record<string, unknown> = {}) {
-  await openHome(page, control);
-  const order = await submitFoodOrder(control);
-  await control.post(`food/orders/${order.ref}/accept`, accept);
-  await dialog(page).getByTestId('track-my-order').click();
-  await control.riderPushes(false);
-  await expectOnlyPage(page, 'food-track-page');
-  return order;
-}
 
 /** Opens the panel by its handle, as a customer would before reaching its lower part. */
 async function openPanel(page: Page) {

@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { shot } from '../support/pages';
 interface Point {
   latitude: number;
   longitude: number;
@@ -45,7 +46,7 @@ test('the maps check routes between two places on the sandbox map and names wher
   consoleErrors,
 }) => {
   await control.post('location/fix', { latitude: 3.1466, longitude: 101.71 });
-  await page.goto('/#/maps-check');
+  await page.goto('/#/route/maps-check');
   const checkPage = page.getByTestId('maps-check-page');
   await expect(checkPage.getByTestId('maps-check-route')).toHaveText(/^\d+\.\d km · \d+ min$/);
   await expect(checkPage.getByTestId('maps-check-location')).toContainText(
@@ -77,7 +78,7 @@ test('the maps check routes between two places on the sandbox map and names wher
   const route = requests.find((r) => r.root === 'map' && r.path.startsWith('directions/'));
   expect(route?.path).toBe('directions/v5/mapbox/driving/101.7116%2C3.1579%3B101.686%2C3.134');
   expect(route?.headers.authorization).toBeUndefined();
-  await page.screenshot({ path: 'test-results/maps-check.png' });
+  await shot(page, 'maps-check');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -86,7 +87,7 @@ test('the maps check tells a refused location and a place mark the geocoder cann
   control,
 }) => {
   await control.post('location', { permission: 'deniedForever', requestGives: 'deniedForever' });
-  await page.goto('/#/maps-check');
+  await page.goto('/#/route/maps-check');
   await expect(page.getByTestId('maps-check-location')).toHaveText('GpsLocationNoAccess');
   await control.post('geocoder', { fail: true });
   await control.post('location', { permission: 'whileInUse' });

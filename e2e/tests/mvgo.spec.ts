@@ -53,7 +53,7 @@ async function tapMap(page: Page, at: Point) {
 async function openFromOffer(page: Page, control: SandboxControl) {
   await control.post('location/fix', HERE);
   await seedStorage(page, { token: AISYAH });
-  await page.goto('/#/offer-price');
+  await page.goto('/#/route/offer-price-check');
   await shown(page).getByRole('button', { name: 'MVGo' }).click();
   await expect(visible(page, 'mvgo-home')).toBeVisible();
   await expect.poll(async () => (await drawn(page))?.rendered ?? 0).toBe(2);

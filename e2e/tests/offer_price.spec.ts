@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { keepsHolding, shot, shown } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 const offer = (page: Page) => shown(page).getByTestId('offer-price');
 const snack = (page: Page) => page.locator('.snack-bar');
 const waiting = (page: Page) => page.getByTestId('waiting-rider-dialog');
@@ -10,7 +10,7 @@ const waiting = (page: Page) => page.getByTestId('waiting-rider-dialog');
 /** Opens the offer-price screen signed in as customer 101, with the fixed RM 12.00 errand. */
 async function openOffer(page: Page, wallet = false) {
   await seedStorage(page, { token: AISYAH });
-  await page.goto(wallet ? '/#/offer-price?wallet' : '/#/offer-price');
+  await page.goto(wallet ? '/#/route/offer-price-check?wallet=true' : '/#/route/offer-price-check');
   await expect(offer(page)).toBeVisible();
 }
 
@@ -44,7 +44,7 @@ test('suggested prices, one-ringgit steps and a cash offer reach the waiting dia
   await expect(screen.getByTestId('offer-extra')).toHaveText('RM 1.00');
   await expect(screen.getByTestId('offer-final')).toHaveText('RM 13.00');
   await expect(screen.locator('.offer-chip.selected')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('offer-price.png') });
+  await shot(page, 'offer-price');
 
   await screen.getByTestId('offer-bidding').click();
   await expect(waiting(page)).toBeVisible();
@@ -99,7 +99,7 @@ test('a wallet offer needs a balance that covers it, read in the payment popup',
   const popup = page.getByTestId('payment-method-popup');
   await expect(popup.getByTestId('wallet-balance')).toHaveText('RM 1,234.50');
   await expect(popup.getByTestId('payment-WALLET')).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: test.info().outputPath('payment-popup.png') });
+  await shot(page, 'payment-popup');
   await popup.getByTestId('payment-confirm').click();
   await expect(popup).toBeHidden();
   await screen.getByTestId('offer-bidding').click();
@@ -151,8 +151,7 @@ test('a promotion is chosen, checked again on every change and carried in the pr
   await expect(page.getByTestId('promo-errors')).toContainText('- Minimum transaction RM 10.00');
   await page.mouse.click(5, 5);
   await screen.getByTestId('offer-bidding').click();
-  await page.waitForTimeout(300);
-  expect(await submissions(control)).toHaveLength(0);
+  await keepsHolding(async () => expect(await submissions(control)).toHaveLength(0));
 
   // only the latest check counts: a late answer for RM 5.00 does not undo the one for RM 15.00
   await control.fault({ root: 'main', path: 'api/validateFromApi', delayMs: 1500 });
@@ -161,8 +160,10 @@ test('a promotion is chosen, checked again on every change and carried in the pr
   await expect(screen.getByTestId('promo-label')).toHaveText('Disc 20%');
   await expect(screen.getByTestId('offer-final')).toHaveText('RM 12.00');
   await expect.poll(async () => (await calls(control, 'api/validateFromApi')).length).toBe(3);
-  await page.waitForTimeout(1800);
-  await expect(screen.getByTestId('promo-label')).toHaveText('Disc 20%');
+  await keepsHolding(
+    async () => expect(await screen.getByTestId('promo-label').textContent()).toBe('Disc 20%'),
+    1800,
+  );
   const checks = await calls(control, 'api/validateFromApi');
   expect(checks.map((c) => c.query.total_transaction)).toEqual(['5.0', '5.0', '15.0']);
 
@@ -173,8 +174,7 @@ test('a promotion is chosen, checked again on every change and carried in the pr
   await screen.getByTestId('suggestion-0').click();
   await screen.getByTestId('suggestion-3').click();
   await expect.poll(async () => (await calls(control, 'api/validateFromApi')).length).toBe(5);
-  await page.waitForTimeout(600);
-  await expect(spinner).toBeVisible();
+  await keepsHolding(async () => expect(await spinner.isVisible()).toBe(true), 600);
   await expect(spinner).toBeHidden();
   await expect(screen.getByTestId('promo-label')).toHaveText('Disc 20%');
   await screen.getByTestId('offer-bidding').click();
@@ -237,7 +237,7 @@ test('no rider answering leads to the retry sheet, whose "Try Again" submits ane
   await control.updateDoc(`Bidding/${ref}`, { status: 'NO_RESPONSE' });
   const sheet = page.getByTestId('retry-sheet');
   await expect(sheet).toContainText('Sorry, No Driver Found');
-  await page.screenshot({ path: test.info().outputPath('retry-sheet.png') });
+  await shot(page, 'retry-sheet');
   await sheet.getByTestId('retry-try-again').click();
   await expect(waiting(page)).toBeVisible();
   await expect(waiting(page)).not.toHaveAttribute('data-ref', ref!);

@@ -1,10 +1,9 @@
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { submitFoodOrder } from '../support/food';
-import { shot } from '../support/pages';
+import { keepsHolding, shot, shown } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 const dialog = (page: Page) => page.getByRole('dialog');
 type Platform = 'ios' | 'android';
 
@@ -56,8 +55,9 @@ test('the start sends the device type, then the token of the push service, once'
   // switching tabs and coming back does not start it again
   await shown(page).getByRole('tab').nth(3).click();
   await shown(page).getByRole('tab').nth(0).click();
-  await page.waitForTimeout(300);
-  expect((await control.requests()).filter((r) => r.path === 'api/update_notif_token')).toHaveLength(1);
+  await keepsHolding(async () =>
+    expect((await control.requests()).filter((r) => r.path === 'api/update_notif_token')).toHaveLength(1),
+  );
 });
 
 for (const platform of ['ios', 'android'] as const) {
@@ -94,8 +94,7 @@ for (const platform of ['ios', 'android'] as const) {
     await expect(dialog(page).getByTestId('accepted-order-rider')).toHaveText('Hafiz Ismail');
     await shot(page, `push-accepted-${platform}`);
     await send(control, rideStatus('ACCEPTED'), platform);
-    await page.waitForTimeout(500);
-    await expect(dialog(page)).toHaveCount(1);
+    await keepsHolding(async () => expect(await dialog(page).count()).toBe(1));
     await dialog(page).getByTestId('track-my-order').click();
     await expect(dialog(page)).toHaveCount(0);
     // a stored order of the customer: the tracking page itself shows
@@ -109,9 +108,10 @@ for (const platform of ['ios', 'android'] as const) {
     await expect(shown(page).getByTestId('ride-chat-page')).toBeVisible();
     await expect(page.getByTestId('chat-banner')).toHaveCount(0);
     await send(control, serviceChat('Still coming'), platform);
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('chat-banner')).toHaveCount(0);
-    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await keepsHolding(async () => {
+      expect(await page.getByTestId('chat-banner').count()).toBe(0);
+      expect(await page.locator('.nav-page').count()).toBe(2);
+    });
     await shown(page).getByRole('button', { name: 'Back' }).click();
     await expect(shown(page).getByTestId('ride-tracking-page')).toBeVisible();
   });
@@ -144,7 +144,7 @@ for (const platform of ['ios', 'android'] as const) {
     await expect(page.getByTestId('chat-banner')).toHaveText('Hi');
     await expect(dialog(page)).toHaveCount(0);
     await page.getByTestId('chat-banner').getByRole('button', { name: 'Reply' }).click();
-    await expect(shown(page).getByTestId('food-chat-transaction')).toHaveText('9');
+    await expect(shown(page).getByTestId('food-chat-page')).toContainText('No chat');
   });
 }
 
@@ -212,7 +212,7 @@ test("the food rider's acceptance reaches the food tracking page, with a retry w
   control,
 }) => {
   await openHome(page, control, 'android');
-  const { id, ref } = await submitFoodOrder(control);
+  const { ref } = await submitFoodOrder(control);
   // the scripted rider takes the order: the server pushes the acceptance
   await control.post(`food/orders/${ref}/accept`);
   await expect(dialog(page)).toContainText('Driver found');
@@ -231,7 +231,7 @@ test("the food rider's acceptance reaches the food tracking page, with a retry w
 
   // the rider's message over the tracking page opens the chat at once
   await control.post(`food/orders/${ref}/chat`, { text: 'At the outlet' });
-  await expect(shown(page).getByTestId('food-chat-transaction')).toHaveText(String(id));
+  await expect(shown(page).getByTestId('food-chat-page')).toContainText('At the outlet');
   await expect(page.getByTestId('chat-banner')).toHaveCount(0);
   await shown(page).getByRole('button', { name: 'Back' }).click();
   await expect(shown(page).getByTestId('food-track-page')).toBeVisible();
@@ -243,7 +243,10 @@ test("the food rider's acceptance reaches the food tracking page, with a retry w
   await control.post(`food/orders/${ref}/status`, { status: 'COMPLETED' });
   await expect(dialog(page)).toContainText('Order Completed');
   await dialog(page).getByText('OK').click();
-  await expect(shown(page).getByTestId('food-feedback-transaction')).toHaveText(String(id));
+  await expect(shown(page).getByTestId('food-feedback-content')).toContainText(
+    'Yeay! Your order has arrived',
+  );
+  await expect(shown(page).getByTestId('food-feedback-rider')).toHaveText('Hafiz Ismail');
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
@@ -265,17 +268,17 @@ test("a rider's chat message shows a banner on the home screen, opens the chat o
   await riderSays('Coming up');
   await expect(shown(page).getByTestId('ride-chat-page')).toContainText('Hafiz Ismail');
   await riderSays('Second floor');
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('chat-banner')).toHaveCount(0);
-  await expect(page.locator('.nav-page')).toHaveCount(2);
+  await keepsHolding(async () => {
+    expect(await page.getByTestId('chat-banner').count()).toBe(0);
+    expect(await page.locator('.nav-page').count()).toBe(2);
+  });
   await shown(page).getByRole('button', { name: 'Back' }).click();
   await expect(shown(page).getByTestId('ride-tracking-page')).toBeVisible();
 
   // muted riders send nothing
   await control.riderPushes(false);
   await riderSays('Muted');
-  await page.waitForTimeout(500);
-  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await keepsHolding(async () => expect(await page.locator('.nav-page').count()).toBe(1));
 });
 
 test("the scripted rider's order sends its acceptance and its statuses", async ({ page, control }) => {
@@ -293,8 +296,22 @@ test("the scripted rider's order sends its acceptance and its statuses", async (
   // a bidding order's steps are the bidding room's and its tracking page's: no dialog over them
   await control.post('engine/orders', { id: 6021 });
   await control.post('engine/orders/MV6021101/advance');
-  await page.waitForTimeout(500);
-  await expect(dialog(page)).toHaveCount(0);
+  await keepsHolding(async () => expect(await dialog(page).count()).toBe(0));
+});
+
+test("a ride tracking that could not load its order loads it again with the order's next status", async ({
+  page,
+  control,
+}) => {
+  await openHome(page, control, 'ios');
+  await control.fault({ root: 'main', path: 'api/detail_order', status: 500 });
+  const order = await control.submitQuickBikeOrder(AISYAH, { tasker_id: '204' });
+  await dialog(page).getByTestId('track-my-order').click();
+  const failure = shown(page).getByTestId('order-load-failure');
+  await expect(failure.getByTestId('error-box')).toContainText('500');
+  await control.post(`engine/orders/${order.ref}/advance`);
+  await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Azman Yusof');
+  await expect(shown(page).getByTestId('order-load-failure')).toHaveCount(0);
 });
 
 test('a food order completed opens its rating; a cancelled one the home screen', async ({
@@ -306,7 +323,11 @@ test('a food order completed opens its rating; a cancelled one the home screen',
   await send(control, food('COMPLETED'), 'ios');
   await expect(dialog(page)).toContainText('Order Completed');
   await dialog(page).getByText('OK').click();
-  await expect(shown(page).getByTestId('food-feedback-transaction')).toHaveText('9');
+  // an order the food server does not hold: the rating page says so and leads to the food home
+  await expect(shown(page).getByTestId('food-feedback-page')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(1);
+  await dialog(page).getByText('OK').click();
+  await expect(shown(page).getByTestId('dashboard-food-page')).toBeVisible();
   await send(control, food('CANCELED'), 'ios');
   await expect(dialog(page)).toContainText('Order was canceled');
   await dialog(page).getByText('OK').click();

@@ -116,7 +116,7 @@ test('the ride and errand tiles follow the orders in progress', async ({ page, c
   await expect(list.locator('.list-order-entry')).toHaveText(['1 | Kesto Service']);
   await shot(page, 'grid-list-dialog');
   await list.getByText('1 | Kesto Service').click();
-  await expect(visible(page, 'tracking-service-loader')).toContainText('6001');
+  await expect(visible(page, 'tracking-service')).toContainText('Order Number#6001');
   await expect(page.locator('.nav-page')).toHaveCount(2);
 
   // the pill lists every order, the food one too
@@ -137,7 +137,7 @@ test('the ride and errand tiles follow the orders in progress', async ({ page, c
   // (the ride tracking loader of an order the main server does not hold stays on its error)
   for (const [via, tracking] of [
     ['MVGO', () => expect(visible(page, 'ride-tracking-loader')).toHaveAttribute('data-order', '6100')],
-    ['MVGO_BIDDING', () => expect(visible(page, 'tracking-service-loader')).toContainText('6100')],
+    ['MVGO_BIDDING', () => expect(visible(page, 'tracking-loader').getByTestId('error-box')).toBeVisible()],
   ] as const) {
     await setOrders(control, 101, [order('RIDE_SHARE', 6100, via), order('RIDE_SHARE', 6101, 'MVGO')]);
     await page.goto('about:blank');

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { expectOnlyPage, shot, shown } from '../support/pages';
 
 const AISYAH = 'sbx-token-aisyah-101';
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 
 interface Point {
   latitude: number;
@@ -45,7 +45,7 @@ async function acceptAndOpen(page: Page, control: SandboxControl, id: number, re
     },
   });
   await seedStorage(page, { token: AISYAH });
-  await page.goto(`/#/tracking/${id}`);
+  await page.goto(`/#/route/errand-tracking?id=${id}`);
   return shown(page).getByTestId('tracking-service');
 }
 
@@ -101,7 +101,8 @@ test('an order followed through every status: steps, the rider on the map, a dro
   await screen.getByTestId('tracking-phone-button').click();
   await expect(page.locator('.app-dialog')).toContainText('Your Order COMPLETED');
   await page.locator('.app-dialog').getByText('OK').click();
-  await expect(shown(page).getByTestId('summary-order-page')).toContainText('Summary #6021');
+  await expectOnlyPage(page, 'summary-order-page');
+  await expect(shown(page).getByTestId('summary-order-page')).toContainText('Chow Kit Market');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -136,7 +137,7 @@ test('a server-side cancellation ends the order at once', async ({ page, control
 test('extra stops are finished one by one and the trip tabs follow them', async ({ page, control }) => {
   // order 6022 is seeded on its way to the pickup, with two extra stops
   await seedStorage(page, { token: AISYAH });
-  await page.goto('/#/tracking/6022');
+  await page.goto('/#/route/errand-tracking?id=6022');
   const screen = shown(page).getByTestId('tracking-service');
   const tabs = screen.getByRole('tab');
   await expect(tabs).toHaveText(['Trip 1', 'Trip 2', 'Trip 3']);
@@ -189,9 +190,31 @@ test('the phone dials the rider, the chat opens and returns, and a failed load s
   await expect(shown(page).getByTestId('tracking-service')).toBeVisible();
 
   await control.fault({ root: 'main', path: 'api/detail_order', status: 500 });
-  await page.goto('/#/tracking/6020');
+  await page.goto('/#/route/errand-tracking?id=6020');
   await page.reload();
   const loader = shown(page).getByTestId('tracking-loader');
   await expect(loader.getByTestId('error-box')).toBeVisible();
   await expect(shown(page).getByTestId('tracking-service')).toHaveCount(0);
+});
+
+test('a failed order detail offers Try Again and home; Try Again loads the order once it can', async ({
+  page,
+  control,
+}) => {
+  // the first load and the customer's first Try Again fail
+  await control.fault({ root: 'main', path: 'api/detail_order', status: 500, times: 2 });
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/#/route/errand-tracking?id=6020');
+  const failure = shown(page).getByTestId('order-load-failure');
+  await expect(failure.getByTestId('error-box')).toContainText('500');
+  await expect(failure.getByTestId('order-load-retry')).toHaveText('Try Again');
+  await expect(failure.getByTestId('order-load-home')).toHaveText('Home');
+  await shot(page, 'tracking-load-failure');
+  await failure.getByTestId('order-load-retry').click();
+  const details = async () => (await control.requests()).filter((r) => r.path === 'api/detail_order').length;
+  await expect.poll(details).toBe(2);
+  await expect(failure.getByTestId('error-box')).toContainText('500');
+  await failure.getByTestId('order-load-retry').click();
+  await expect(shown(page).getByTestId('tracking-service')).toBeVisible();
+  await expect(shown(page).getByTestId('order-load-failure')).toHaveCount(0);
 });

@@ -13,6 +13,7 @@ interface Task {
 export class SandboxClock {
   private offsetMs = 0;
   private tasks: Task[] = [];
+  private readonly movedListeners = new Set<(offsetMs: number) => void>();
   private timer: ReturnType<typeof setInterval> | undefined;
 
   now(): number {
@@ -21,8 +22,20 @@ export class SandboxClock {
 
   advance(ms: number): number {
     this.offsetMs += ms;
+    this.movedListeners.forEach((l) => l(this.offsetMs));
     this.runDue();
     return this.now();
+  }
+
+  /** How far the clock is ahead of real time, in milliseconds. */
+  get offset(): number {
+    return this.offsetMs;
+  }
+
+  /** Hears every move of the clock (and its return to real time on reset), with the new offset. */
+  onMoved(listener: (offsetMs: number) => void): () => void {
+    this.movedListeners.add(listener);
+    return () => this.movedListeners.delete(listener);
   }
 
   /** Runs `run` once the clock reaches `at` (milliseconds since the epoch); returns its cancellation. */
@@ -39,6 +52,7 @@ export class SandboxClock {
 
   reset(): void {
     this.offsetMs = 0;
+    this.movedListeners.forEach((l) => l(0));
     this.tasks = [];
     clearInterval(this.timer);
     this.timer = undefined;

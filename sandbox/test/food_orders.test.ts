@@ -85,7 +85,7 @@ describe('cart summaries', () => {
 });
 
 describe('orders', () => {
-  it('submits a merchant cart: a waiting order node, the lines leave the cart', async () => {
+  it('submits a merchant cart: a waiting order node; the lines stay until a rider accepts', async () => {
     const { body, data } = await submit();
     expect(body).toMatchObject({ is_success: true });
     const order = data as Row;
@@ -95,10 +95,27 @@ describe('orders', () => {
       id_tasker: undefined,
       vehicle: undefined,
     });
-    const summary = await call('GET', 'customer/transactions-cart-summary-info');
-    expect((summary.body.data as Row[]).map((m) => m.id)).toEqual([2, 3]);
+    const merchants = async () =>
+      ((await call('GET', 'customer/transactions-cart-summary-info')).body.data as Row[]).map((m) => m.id);
+    expect(await merchants()).toEqual([1, 2, 3]);
+    // one waiting order per merchant; once it has ended the same lines can be ordered again
     const again = await submit();
-    expect(again.body).toMatchObject({ is_success: false, message: 'No item of this merchant in the cart' });
+    expect(again.body).toMatchObject({
+      is_success: false,
+      message: 'An order of this merchant is waiting for a rider',
+    });
+    const ref = String(order.tracking_ref);
+    await call('POST', 'customer/cancel-order', { query: { ref_tracking: ref } });
+    const second = (await submit()).data as Row;
+    expect(second).toMatchObject({ id_merchant: 1, status: 'WAITING' });
+    expect(await merchants()).toEqual([1, 2, 3]);
+    expect((await control(`food/orders/${String(second.tracking_ref)}/accept`)).status).toBe(200);
+    expect(await merchants()).toEqual([2, 3]);
+    const emptied = await submit();
+    expect(emptied.body).toMatchObject({
+      is_success: false,
+      message: 'No item of this merchant in the cart',
+    });
     const wrongKind = await submit(AISYAH, { id_merchant: '1', id_address: 1, note: '', is_ios: false });
     expect(wrongKind.status).toBe(422);
     expect(wrongKind.body.key).toBe('id_merchant');

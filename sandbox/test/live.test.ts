@@ -189,6 +189,26 @@ describe('live socket', () => {
       aisyah.ws.readyState === WebSocket.CLOSED ? resolve(0) : aisyah.ws.once('close', resolve),
     );
   });
+
+  it('tells every client, signed in or not, how far the sandbox clock was moved; nothing else unsigned', async () => {
+    const device = await client('');
+    device.send({ op: 'rtdb.sub', sub: 1, path: '.info/serverTimeOffset' });
+    device.send({ op: 'rtdb.sub', sub: 2, path: 'Trackings' });
+    await device.until((m) => m.op === 'value' && m.sub === 1);
+    await post('clock', { advance_ms: 90_000 });
+    await post('clock', { advance_ms: 30_000 });
+    await device.until((m) => m.value === 120_000);
+    const heard = device.received.filter((m) => m.sub === 1 && m.op === 'value').map((m) => m.value);
+    expect(heard).toEqual([null, 90_000, 120_000]);
+    expect(device.received.find((m) => m.sub === 2)).toMatchObject({
+      op: 'cancel',
+      code: 'permission-denied',
+    });
+    // clients may not move it themselves
+    device.send({ op: 'rtdb.set', id: 3, path: '.info/serverTimeOffset', value: 0 });
+    expect(await device.until((m) => m.id === 3)).toMatchObject({ ok: false });
+    device.ws.close();
+  });
 });
 
 describe('the rider side of the chat', () => {

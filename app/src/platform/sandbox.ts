@@ -49,6 +49,8 @@ import { soundPlayer } from './sound';
 import { storeVersion } from './store_version';
 import { SandboxStoreVersion } from './store_version/sandbox';
 import { qrScanner } from './qr_scanner';
+import { deviceClock } from './device_clock';
+import { SandboxDeviceClock } from './device_clock/sandbox';
 import { SandboxQrScanner } from './qr_scanner/sandbox';
 
 /** Secure store of the sandbox flavour: browser storage under its own prefix. */
@@ -92,6 +94,7 @@ export function installSandboxPlatform(origin: string, options: SandboxPlatformO
     token: options.liveToken ?? (() => undefined),
   });
   realtimeDb.set(new SandboxRealtimeDatabase(live));
+  deviceClock.set(new SandboxDeviceClock(() => realtimeDb.get()));
   documentDb.set(new SandboxDocumentDatabase(live));
   phoneAuth.set(new SandboxPhoneAuth(origin));
   urlLauncher.set(new WindowUrlLauncher());

@@ -24,9 +24,14 @@ export class Refusal extends Error {
 
 const isOrderNode = (name: string | undefined) => (ORDER_NODES as readonly string[]).includes(name ?? '');
 
+/** How far the sandbox clock runs ahead of real time, in milliseconds (absent while it does not). */
+export const CLOCK_OFFSET_NODE = '.info/serverTimeOffset';
+
 /** Signed-in customers read everything but the root and the order nodes of other customers. */
 export function canReadNode(path: string, uid: number | undefined, owners: Owners): boolean {
   const s = segments(path);
+  // the clock offset is the one node every client reads, signed in or not
+  if (s.join('/') === CLOCK_OFFSET_NODE) return true;
   if (uid === undefined || s.length === 0) return false;
   if (!isOrderNode(s[0])) return true;
   return s.length >= 2 && owners.get(`${s[0]}/${s[1]}`) === uid;

@@ -144,13 +144,29 @@ function loadOrderTables(): OrderTables {
 }
 
 /**
+ * The order as its node last left it: a waiting order that its customer cancelled on the node (the
+ * rider search gives up on it) has ended here too.
+ */
+function syncedOrder(state: SandboxState, o: FoodOrder): FoodOrder {
+  if (
+    o.status === 'WAITING' &&
+    liveStores(state).tree.read(`${NODES.orders}/${o.tracking_ref}/status`) === 'CANCELED'
+  ) {
+    o.status = 'CANCELED';
+    o.updated_at = stamp();
+  }
+  return o;
+}
+
+/**
  * A customer's running food orders as the main server lists orders in progress ("type_service"
  * "KESTO_FOOD", the food order's id and status), newest first.
  */
 export function runningFoodOrdersOf(state: SandboxState, customerId: number): JsonObject[] {
   return state
     .table<OrderTables>('foodOrders')
-    .orders.filter((o) => o.id_user === customerId && !ENDED.has(o.status))
+    .orders.map((o) => syncedOrder(state, o))
+    .filter((o) => o.id_user === customerId && !ENDED.has(o.status))
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
     .map((o) => ({
       tasker_id: o.id_tasker,
@@ -240,6 +256,12 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const a = addon(id);
     return a ? { ...a, basket_addons: null, group: null } : null;
   };
+  /** A chosen add-on with its group's name and pick limits (the group without its list of add-ons). */
+  const chosenAddonView = (id: number): JsonObject | null => {
+    const view = addonView(id);
+    const group = food().groups.find((g) => g.addons.some((a) => a.id === id));
+    return view && group ? { ...view, group: { ...group, addons: null } } : view;
+  };
   const productView = (p: Product): JsonObject => ({
     ...p,
     in_favorite: null,
@@ -263,7 +285,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     qty: a.qty,
     created_at: line.created_at,
     updated_at: line.updated_at,
-    addons: addonView(a.id_addons),
+    addons: chosenAddonView(a.id_addons),
   });
   const basketView = (line: CartLine): JsonObject => ({
     id: line.id,
@@ -444,13 +466,21 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
 
   /** The order of a reference; 403 when it is another customer's. */
   function ownOrder(user: SandboxUser, reply: FastifyReply, find: (o: FoodOrder) => boolean) {
-    const order = tables().orders.find(find);
+    const order = tables().orders.map(synced).find(find);
     if (order && order.id_user !== user.id) {
       void forbidden(reply);
       return null;
     }
     return order;
   }
+
+  const synced = (o: FoodOrder) => syncedOrder(ctx.state, o);
+
+  /** The customer's order of the merchant that still waits for a rider. */
+  const waitingOrderOf = (idUser: number, idMerchant: number) =>
+    tables().orders.find(
+      (o) => o.id_user === idUser && o.id_merchant === idMerchant && synced(o).status === 'WAITING',
+    );
 
   const base = '/food/api/customer';
 
@@ -519,6 +549,7 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const m = merchant(body.id_merchant);
     const lines = cartOf(user).filter((l) => m && outletOf(l) === m.id);
     if (!m || lines.length === 0) return refusal('No item of this merchant in the cart');
+    if (waitingOrderOf(user.id, m.id)) return refusal('An order of this merchant is waiting for a rider');
     if (!openingState(m, foodNow(ctx)).is_open) return refusal(`${m.outlet_name} is closed now`);
     if (delivery(m, address).km > DELIVERY_MAX_KM) return refusal('The address is too far from the merchant');
     const t = tables();
@@ -534,8 +565,8 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       created_at: stamp(),
       lines: lines.map((l) => ({ id_food_item: l.id_food_item, qty: l.qty, addons: l.addons })),
     });
-    // the ordered lines leave the cart
-    t.baskets = t.baskets.filter((l) => !lines.includes(l));
+    // the lines stay in the cart while the order waits, so that it can be placed again; a rider's
+    // acceptance takes them out
     publish(order);
     return answer('Order submitted', orderNode(order));
   });
@@ -570,7 +601,8 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const page = Number(r.query.page);
     if (page < 1) return reply.code(422).send({ message: 'page must be at least 1', key: 'page' });
     const rows = tables()
-      .orders.filter((o) => o.id_user === r.user.id && ENDED.has(o.status))
+      .orders.map(synced)
+      .filter((o) => o.id_user === r.user.id && ENDED.has(o.status))
       .sort(newestFirst)
       .slice((page - 1) * FOOD_PAGE_SIZE, page * FOOD_PAGE_SIZE);
     if (rows.length === 0) return answer('Data not found', null);
@@ -590,7 +622,8 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     const r = getRequest(req, reply, {});
     if (!r) return;
     const rows = tables()
-      .orders.filter((o) => o.id_user === r.user.id && !ENDED.has(o.status))
+      .orders.map(synced)
+      .filter((o) => o.id_user === r.user.id && !ENDED.has(o.status))
       .sort(newestFirst);
     return answer(rows.length > 0 ? 'Order in progress' : 'No order in progress', rows.map(transactionView));
   });
@@ -758,7 +791,9 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     run: (o: FoodOrder) => string | undefined,
   ): Promise<unknown> {
     const ref = (req.params as { ref: string }).ref;
-    const order = tables().orders.find((o) => o.tracking_ref === ref);
+    const order = tables()
+      .orders.map(synced)
+      .find((o) => o.tracking_ref === ref);
     if (!order) return reply.code(404).send({ message: `no food order ${ref}` });
     if (ENDED.has(order.status))
       return reply.code(409).send({ message: `food order ${ref} has ended (${order.status})` });
@@ -794,6 +829,9 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       });
       o.status = 'ACCEPTED';
       o.updated_at = stamp();
+      // the accepted order takes its merchant's lines out of the cart
+      const t = tables();
+      t.baskets = t.baskets.filter((l) => l.id_user !== o.id_user || outletOf(l) !== o.id_merchant);
       stores().tree.update(`${NODES.orders}/${o.tracking_ref}`, {
         status: o.status,
         id_tasker: idTasker,

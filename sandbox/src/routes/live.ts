@@ -5,6 +5,8 @@ import type { JsonObject, SandboxState } from '../state';
 import { isDocPath } from '../live/documents';
 import { LiveStores, serveConnection } from '../live/hub';
 import { EngineError, OrderEngine, type Point } from '../live/order_engine';
+import { CLOCK_OFFSET_NODE } from '../live/rules';
+import { sandboxClock } from '../clock';
 
 /** The realtime tree, document store and order engine of a sandbox. */
 export function liveStores(state: SandboxState): LiveStores {
@@ -45,6 +47,10 @@ export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
     stores.reset();
     engine.reset();
   });
+  // the devices' clock is the sandbox clock: every client hears how far it was moved
+  sandboxClock(ctx.state).onMoved((offset) =>
+    stores.tree.write(CLOCK_OFFSET_NODE, offset === 0 ? null : offset),
+  );
 
   app.get('/rtdb', { websocket: true }, (socket) => serveConnection(socket, stores, ctx.state));
 

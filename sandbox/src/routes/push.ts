@@ -105,6 +105,12 @@ function serveDevice(socket: WebSocket, service: PushService, state: SandboxStat
       device.token ??= service.nextToken();
       return send({ op: 'registered', id: msg.id ?? null, token: device.token });
     }
+    if (msg.op === 'unregister') {
+      // the device signed out: it is nobody's until it names a customer again
+      device.uid = undefined;
+      device.token = undefined;
+      return send({ op: 'unregistered', id: msg.id ?? null });
+    }
     return send({ op: 'error', message: `unknown operation "${String(msg.op)}"` });
   });
 }

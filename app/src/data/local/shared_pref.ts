@@ -3,6 +3,18 @@ import { asJsonMap, type JsonMap } from '@/utils/json';
 import { AppConfig } from '@/data/model/kserviceride/app_config';
 import { ResNotification } from '@/data/model/notification/res_notification';
 
+/**
+ * The preferences that belong to the customer signed in, not to the device: the last push payload kept
+ * (and its time), the last order whose acceptance was shown and the last rider code. A sign-out clears
+ * them; the locale, the cached configuration and the favourite places (kept on this device only) stay.
+ */
+export const CUSTOMER_PREFERENCE_KEYS = [
+  'notification',
+  'notificationTime',
+  'idTaskOrder',
+  'riderCode',
+] as const;
+
 /** Plain preferences. Construct a new one for every use; all instances act on the same store. */
 export class Prefs {
   private readonly store: Promise<PreferencesStore>;
@@ -36,6 +48,11 @@ export class Prefs {
   protected async removeKey(key: string): Promise<boolean> {
     await (await this.store).remove(key);
     return true;
+  }
+
+  /** Forgets what the preferences hold of the customer who signs out. */
+  async clearCustomer(): Promise<void> {
+    for (const key of CUSTOMER_PREFERENCE_KEYS) await this.removeKey(key);
   }
 
   /** The chosen locale, "en_US" when none was stored. */

@@ -54,6 +54,11 @@ export interface DocumentDatabase {
     when: { field: string; equals: unknown },
     fields: Record<string, unknown>,
   ): Promise<boolean>;
+  /**
+   * Ends the connection and every listener, for a sign-out: nothing more is heard for the customer who
+   * was signed in. The next use connects again, as whoever is signed in then.
+   */
+  close(): Promise<void>;
 }
 
 /** The document database of the default cloud application. */

@@ -29,6 +29,15 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     return this.sdk;
   }
 
+  async close() {
+    const sdk = this.sdk;
+    if (!sdk) return;
+    // a terminated instance ends its listeners and is never used again: the next use gets a new one
+    this.sdk = undefined;
+    const { fs, db } = await sdk;
+    await fs.terminate(db);
+  }
+
   private query({ fs, db }: Loaded, q: DocumentQuery) {
     return fs.query(
       fs.collection(db, q.collection),

@@ -50,6 +50,10 @@ const wire = (q: DocumentQuery) => ({
 export class SandboxDocumentDatabase implements DocumentDatabase {
   constructor(private readonly socket: LiveSocket) {}
 
+  async close() {
+    this.socket.end();
+  }
+
   async getDoc(path: string) {
     return docOf(path, await this.socket.request('doc.get', { path }));
   }

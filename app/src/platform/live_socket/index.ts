@@ -114,6 +114,18 @@ export class LiveSocket {
     };
   }
 
+  /**
+   * Ends everything for the customer signed in: every subscription is dropped unheard, every request
+   * without an answer fails ("unavailable"), and the connection closes. The next use opens a new one.
+   */
+  end(): void {
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    this.subscriptions.clear();
+    this.close();
+    for (const p of pending) p.reject(new LiveError('unavailable', 'the connection was ended'));
+  }
+
   /** Closes the connection for good (until the next use). */
   close(): void {
     clearTimeout(this.retryTimer);

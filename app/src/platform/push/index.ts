@@ -15,6 +15,11 @@ export interface PushClient {
   listen(): void;
   /** Registers the device; resolves with its push token. */
   register(): Promise<string>;
+  /**
+   * Hands the registration back (a sign-out): no push reaches the device until it registers again, for
+   * whoever is signed in then.
+   */
+  unregister(): Promise<void>;
   /** Shows arriving notifications as a banner while the app is in front (iOS). */
   toggleInAppBanner(enabled: boolean): void;
   setNotificationListener(listener: PushListener): void;

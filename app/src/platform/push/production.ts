@@ -7,6 +7,8 @@ import { PushListeners, type PushClient, type PushPayload } from './index';
 interface PushySdk {
   listen(): void;
   register(callback: (error: unknown, token: string) => void): void;
+  /** Absent from older versions of the plugin. */
+  unregister?: () => void;
   toggleInAppBanner(enabled: boolean): void;
   setNotificationListener(listener: (data: PushPayload) => void): void;
   setNotificationClickListener(listener: (data: PushPayload) => void): void;
@@ -50,6 +52,11 @@ export class NativePushClient extends PushListeners implements PushClient {
         else resolve(token);
       });
     });
+  }
+
+  async unregister() {
+    const pushy = sdk();
+    if (typeof pushy?.unregister === 'function') pushy.unregister();
   }
 
   toggleInAppBanner(enabled: boolean) {

@@ -45,14 +45,7 @@ export class SandboxPushSocket {
     if (this.socket) return;
     const socket = new WebSocket(this.url);
     this.socket = socket;
-    socket.onopen = () =>
-      socket.send(
-        JSON.stringify({
-          op: 'hello',
-          token: this.options.token() ?? null,
-          platform: this.options.platform(),
-        }),
-      );
+    socket.onopen = () => socket.send(JSON.stringify(this.hello()));
     socket.onmessage = (ev) => this.hear(parse(ev.data));
     socket.onclose = () => {
       this.socket = undefined;
@@ -68,7 +61,8 @@ export class SandboxPushSocket {
         this.ready = true;
         for (const m of this.outbox.splice(0)) this.socket?.send(JSON.stringify(m));
         return;
-      case 'registered': {
+      case 'registered':
+      case 'unregistered': {
         const id = message.id as number;
         this.waiting.get(id)?.(String(message.token));
         this.waiting.delete(id);
@@ -96,12 +90,27 @@ export class SandboxPushSocket {
     else this.outbox.push(message);
   }
 
+  /** Registers the device for the customer signed in now (named again first: it may be a new one). */
   register(): Promise<string> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
+      this.send(this.hello());
       this.send({ op: 'register', id });
     });
+  }
+
+  /** Hands the registration back: the sandbox forgets the device's customer and token. */
+  unregister(): Promise<void> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.waiting.set(id, () => resolve());
+      this.send({ op: 'unregister', id });
+    });
+  }
+
+  private hello(): Message {
+    return { op: 'hello', token: this.options.token() ?? null, platform: this.options.platform() };
   }
 }
 
@@ -113,6 +122,9 @@ export class SandboxPushClient implements PushClient {
   }
   register() {
     return this.socket.register();
+  }
+  unregister() {
+    return this.socket.unregister();
   }
   toggleInAppBanner() {}
   setNotificationListener(listener: (payload: Record<string, unknown>) => void) {

@@ -46,6 +46,11 @@ export interface RealtimeDatabase {
     listener: SnapshotListener,
     onCancel?: CancelListener,
   ): Unsubscribe;
+  /**
+   * Ends the connection and every listener, for a sign-out: nothing more is heard for the customer who
+   * was signed in. The next use connects again, as whoever is signed in then.
+   */
+  close(): Promise<void>;
 }
 
 /** The realtime database of the default cloud application. */

@@ -41,6 +41,10 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     this.root = normalise(initial);
   }
 
+  async close() {
+    this.listeners.clear();
+  }
+
   private read(path: string): unknown {
     let node = this.root;
     for (const s of segments(path)) {

@@ -16,13 +16,28 @@ type Sdk = typeof import('firebase/database');
  */
 export class FirebaseRealtimeDatabase implements RealtimeDatabase {
   private sdk: Promise<{ fb: Sdk; db: Database }> | undefined;
+  /** Whether `close` took the database offline; the next use brings it back. */
+  private offline = false;
 
   private load() {
     this.sdk ??= (async () => {
       const [{ getApp }, fb] = await Promise.all([import('firebase/app'), import('firebase/database')]);
       return { fb, db: fb.getDatabase(getApp()) };
     })();
-    return this.sdk;
+    if (!this.offline) return this.sdk;
+    this.offline = false;
+    return this.sdk.then((sdk) => {
+      sdk.fb.goOnline(sdk.db);
+      return sdk;
+    });
+  }
+
+  async close() {
+    // nothing to end when the SDK never loaded
+    if (!this.sdk) return;
+    const { fb, db } = await this.sdk;
+    fb.goOffline(db);
+    this.offline = true;
   }
 
   async get(path: string) {

@@ -25,6 +25,10 @@ export class SandboxRealtimeDatabase implements RealtimeDatabase {
 
   constructor(private readonly socket: LiveSocket) {}
 
+  async close() {
+    this.socket.end();
+  }
+
   async get(path: string) {
     return new Snapshot(keyOf(path), valueOf(await this.socket.request('rtdb.get', { path })));
   }

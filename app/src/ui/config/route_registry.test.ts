@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { isValidElement } from 'react';
-import { RouteError, routeFromFragment, routePage, routeRegistry } from './route_registry';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import {
+  RouteError,
+  routeFromFragment,
+  routePage,
+  routePageFromText,
+  routeRegistry,
+  type Route,
+} from './route_registry';
 
 describe('route registry', () => {
   it.each([
@@ -19,16 +28,20 @@ describe('route registry', () => {
     expect(routeFromFragment(fragment)).toEqual(expected);
   });
 
-  it('builds the page of each route without loading its code', () => {
+  it('builds the page of each route from texts without loading its code', () => {
     // the arguments of the routes that need some
     const argsOf: Record<string, Record<string, string>> = {
       'ride-chat': { orderId: '6020', trackingRef: 'MV6020101' },
       'ride-tracking': { taskOrderId: '6024' },
+      'errand-tracking': { id: '6020' },
+      'summary-order': { taskOrderId: '6021' },
       payment: { url: 'http://127.0.0.1/gateway/bills/b1' },
       'wallet-history': { tab: '1' },
       'payout-form': { idBank: '1' },
       'payout-success': { amount: '50', status: 'pending' },
       'food-track-loading': { idTransaction: '1000' },
+      'food-chat': { idTransaction: '7001' },
+      'food-feedback': { idTransaction: '7001' },
       'fresh-category': { category: '{"id_kategori": 2, "nama_kategori": "Buah-buahan"}' },
       'fresh-product': { product: '{"id_product": 6, "product_price": "28"}' },
       'quick-bike-order': {
@@ -40,13 +53,13 @@ describe('route registry', () => {
         distance: '4200',
       },
     };
-    for (const name of Object.keys(routeRegistry)) {
-      if (name === 'upload-photo' || name === 'bidding-waiting') continue;
-      expect(isValidElement(routePage(name, argsOf[name]))).toBe(true);
+    for (const [name, entry] of Object.entries(routeRegistry)) {
+      if (name === 'upload-photo' || name === 'bidding-waiting' || !('fromText' in entry)) continue;
+      expect(isValidElement(routePageFromText(name, argsOf[name]))).toBe(true);
     }
-    const page = routePage('upload-photo', { userId: '7', fromHome: 'true' });
+    const page = routePageFromText('upload-photo', { userId: '7', fromHome: 'true' });
     expect(page.props).toEqual({ userId: 7, fromHome: true });
-    const waiting = routePage('bidding-waiting', {
+    const waiting = routePageFromText('bidding-waiting', {
       trackingRef: 'MV1',
       taskOrderId: '7',
       walletBalance: '10.5',
@@ -60,7 +73,18 @@ describe('route registry', () => {
       promoValue: undefined,
       maxPromo: undefined,
     });
-    expect(routePage('ride-tracking', { taskOrderId: '6024' }).props).toEqual({ taskOrderId: 6024 });
+    expect(routePageFromText('ride-tracking', { taskOrderId: '6024' }).props).toEqual({ taskOrderId: 6024 });
+  });
+
+  it('builds a page from its typed properties, and only from those', () => {
+    expect(routePage('errand-tracking', { id: 6020 }).props).toEqual({ id: 6020 });
+    expect(routePage('contact-us').props).toEqual({});
+    // @ts-expect-error a misspelt name does not compile
+    expect(() => routePage('errand-trackin', { id: 1 })).toThrow();
+    // @ts-expect-error nor does a missing argument
+    routePage('summary-order');
+    // @ts-expect-error nor an argument of the wrong type
+    routePage('ride-tracking', { taskOrderId: '6024' });
   });
 
   it.each([
@@ -81,19 +105,42 @@ describe('route registry', () => {
       'argument "walletBalance" must be a number',
     ],
     ['quick-bike-order', { taskerId: '201', fromLat: 'x' }, 'argument "fromLat" must be a number'],
+    ['offer-price', {}, 'route "offer-price" is opened from the app only'],
   ])('refuses %s with %j', (name, args, message) => {
-    expect(() => routePage(name, args)).toThrow(new RouteError(message));
+    expect(() => routePageFromText(name, args)).toThrow(new RouteError(message));
+  });
+
+  it('opens no stand-in for a page of the errand, ride, home or map screens', () => {
+    // the screens still to come (food, wallet, grocery) are the only titled stand-ins: pages of their
+    // own folders, or the shared titled page itself under one of their route names
+    const stillToCome = /^\/src\/ui\/(modules\/kesto_food|modules\/kesto_fresh|main\/mv_wallet)\//;
+    const sharedStandIn = '/src/ui/config/placeholder_page.tsx';
+    const appDir = fileURLToPath(new URL('../../..', import.meta.url));
+    const checked: string[] = [];
+    for (const [name, entry] of Object.entries(routeRegistry) as [string, Route<unknown>][]) {
+      const module = /"(\/src\/[^"]+)"/.exec(String(entry.load))?.[1];
+      expect(module, name).toBeDefined();
+      if (!module || stillToCome.test(module)) continue;
+      if (module === sharedStandIn) {
+        expect(name).toMatch(/^(food|merchant|fresh|grocery|wallet)-/);
+        continue;
+      }
+      const source = readFileSync(`${appDir}${module}`, 'utf8');
+      expect(source, `${name} (${module})`).not.toMatch(/placeholder_page|[Pp]laceholders?'/);
+      checked.push(name);
+    }
+    expect(checked).toEqual(expect.arrayContaining(['errand-tracking', 'summary-order', 'address-chooser']));
   });
 });
 
 describe('record arguments', () => {
   it('read a record from its JSON text, and refuse a missing, broken or mistyped one', () => {
-    const page = routePage('fresh-category', {
+    const page = routePageFromText('fresh-category', {
       category: '{"id_kategori": 2, "nama_kategori": "Buah-buahan"}',
     });
     expect((page.props as { category: { namaKategori: string } }).category.namaKategori).toBe('Buah-buahan');
     for (const category of [undefined, '{', '[]', '{"id_kategori": "2"}'])
-      expect(() => routePage('fresh-category', category === undefined ? {} : { category })).toThrow(
+      expect(() => routePageFromText('fresh-category', category === undefined ? {} : { category })).toThrow(
         RouteError,
       );
   });

@@ -15,16 +15,29 @@ export class RouteError extends Error {
   }
 }
 
-/** Builds the page of one named route from its arguments; the page's code loads on first use. */
-export type RouteBuilder = (args: RouteArgs) => ReactElement;
+/** One named page: built from its typed properties, and for most routes also from texts. */
+export interface Route<P> {
+  /** Loads the page's code. */
+  readonly load: () => Promise<unknown>;
+  /** The page with its properties; its code loads on first use. */
+  readonly page: (props: P) => ReactElement;
+  /** The properties read from texts; absent for a page that takes objects, opened from code only. */
+  readonly fromText?: (args: RouteArgs) => P;
+}
 
-/** A route to a page whose properties come from the arguments (none by default). */
+/** A route to a page whose properties can also be read from texts (none by default). */
 function route<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  props: (args: RouteArgs) => P = () => ({}) as P,
-): RouteBuilder {
+  fromText: (args: RouteArgs) => NoInfer<P> = () => ({}) as P,
+): Route<P> {
   const Page = lazyPage(load);
-  return (args) => createElement(Page, props(args));
+  return { load, page: (props) => createElement(Page, props), fromText };
+}
+
+/** A route to a page that takes objects (an order record), so it is opened from code only. */
+function codeRoute<P extends object>(load: () => Promise<ComponentType<P>>): Route<P> {
+  const Page = lazyPage(load);
+  return { load, page: (props) => createElement(Page, props) };
 }
 
 /** An argument that must be a whole number. */
@@ -63,27 +76,31 @@ export function boolArg(args: RouteArgs, key: string): boolean {
 }
 
 /**
- * A food page still to come: the shared titled page, naming what it was opened with. Its issue replaces
- * the entry with the page.
+ * A food page still to come: the shared titled page, naming the texts it was opened with. Its issue
+ * replaces the entry with the page.
  */
-function foodStandIn(title: string, testId: string): RouteBuilder {
-  return route(
-    () => import('./placeholder_page').then((m) => m.PlaceholderPage),
-    (args) => ({
-      title,
-      testId,
-      children: Object.entries(args)
-        .map(([key, value]) => `${key}: ${value}`)
-        .join(', '),
-    }),
-  );
+function foodStandIn(title: string, testId: string): Route<RouteArgs> {
+  const load = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
+  const Page = lazyPage(load);
+  return {
+    load,
+    page: (args) =>
+      createElement(Page, {
+        title,
+        testId,
+        children: Object.entries(args)
+          .map(([key, value]) => `${key}: ${value}`)
+          .join(', '),
+      }),
+    fromText: (args) => args,
+  };
 }
 
 /**
  * Every page that can be opened by name: from a push notification, the sandbox's address or a test.
  * A new screen adds one entry here.
  */
-export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
+export const routeRegistry = {
   intro: route(() => import('@/ui/main/intro_page').then((m) => m.IntroPage)),
   dashboard: route(() => import('@/ui/main/dashboard/dashboard_screen').then((m) => m.DashboardScreen)),
   'sign-in': route(() =>
@@ -122,7 +139,11 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
       (m) => m.DashboardFoodPage,
     ),
   ),
-  'food-favorites': foodStandIn('Favourites', 'food-favorites-page'),
+  'food-favorites': route(() =>
+    import('@/ui/modules/kesto_food/main/basket_favorite/basket_favorite_page').then(
+      (m) => m.BasketFavoritePage,
+    ),
+  ),
   'food-history': foodStandIn('Order History', 'food-history-page'),
   'food-see-all': foodStandIn('See All', 'food-see-all-page'),
   'food-best-seller': foodStandIn('Best Sellers', 'food-best-seller-page'),
@@ -131,7 +152,17 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
   'food-cheap-price': foodStandIn('Cheap Packet', 'food-cheap-price-page'),
   'food-24-hour': foodStandIn('24 Hour', 'food-24-hour-page'),
   'merchant-near': foodStandIn('Nearest Merchant', 'merchant-near-page'),
-  'food-merchant': foodStandIn('Merchant', 'food-merchant-page'),
+  'food-merchant': codeRoute(() =>
+    import('@/ui/modules/kesto_food/main/merchant_list_product/merchant_list_product_page').then(
+      (m) => m.MerchantListProductPage,
+    ),
+  ),
+  'food-choose-addons': codeRoute(() =>
+    import('@/ui/modules/kesto_food/main/order_choose_addons/order_choose_addons').then(
+      (m) => m.OrderChooseAddOns,
+    ),
+  ),
+  'food-merchant-info': foodStandIn('Merchant Information', 'food-merchant-info-page'),
   'food-order-summary': route(() =>
     import('@/ui/modules/kesto_food/main/order_summary/order_summary_page').then((m) => m.OrderSummaryPage),
   ),
@@ -198,6 +229,53 @@ export const routeRegistry: Readonly<Record<string, RouteBuilder>> = {
   ),
   'cancel-order': route(() =>
     import('@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page').then((m) => m.CancelOrderPage),
+  ),
+  'address-chooser': route(
+    () => import('@/ui/modules/kesto_serivce/address_chooser/address_chooser').then((m) => m.AddressChooser),
+    (args) => ({ serviceType: args.serviceType ?? 'RIDE_SHARE' }),
+  ),
+  'vehicle-chooser': codeRoute(() =>
+    import('@/ui/modules/kesto_serivce/vehicle_chooser/vehicle_chooser').then((m) => m.VehicleChooser),
+  ),
+  'offer-price': codeRoute(() =>
+    import('@/ui/modules/kesto_serivce/offer_price/offer_price').then((m) => m.OfferPrice),
+  ),
+  'offer-price-check': route(
+    () => import('@/ui/modules/kesto_serivce/offer_price/offer_price_check').then((m) => m.OfferPriceCheck),
+    (args) => ({ payment: boolArg(args, 'wallet') ? 'WALLET' : 'CASH' }),
+  ),
+  promo: codeRoute(() => import('@/ui/modules/kesto_serviceride/promo/promo_page').then((m) => m.PromoPage)),
+  mvgo: codeRoute(() => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home').then((m) => m.MvgoHome)),
+  'errand-tracking': route(
+    () =>
+      import('@/ui/modules/kesto_serivce/tracking_service/tracking_service_loader').then(
+        (m) => m.TrackingServiceLoader,
+      ),
+    (args) => ({ id: intArg(args, 'id') }),
+  ),
+  'summary-order': route(
+    () =>
+      import('@/ui/modules/kesto_serviceride/summary_order/summary_order_page').then(
+        (m) => m.SummaryOrderPage,
+      ),
+    (args) => ({ taskOrderId: intArg(args, 'taskOrderId') }),
+  ),
+  'maps-check': route(() =>
+    import('@/ui/modules/general/maps_check/maps_check_page').then((m) => m.MapsCheckPage),
+  ),
+  'food-track': codeRoute(() =>
+    import('@/ui/modules/kesto_food/main/order_track/order_track_page').then((m) => m.OrderTrackPage),
+  ),
+  'food-chat': route(
+    () => import('@/ui/modules/kesto_food/main/order_chat/order_chat_page').then((m) => m.OrderChatPage),
+    (args) => ({ idTransaction: intArg(args, 'idTransaction'), trackingRef: args.trackingRef }),
+  ),
+  'food-feedback': route(
+    () =>
+      import('@/ui/modules/kesto_food/main/order_feedback/order_feedback_customer_page').then(
+        (m) => m.OrderFeedbackCustomerPage,
+      ),
+    (args) => ({ idTransaction: intArg(args, 'idTransaction') }),
   ),
   wallet: route(() => import('@/ui/main/mv_wallet/mv_wallet/mv_wallet').then((m) => m.DODodide)),
   payment: route(
@@ -274,11 +352,33 @@ function biddingWaitingArgs(args: RouteArgs) {
   };
 }
 
-/** The page of the named route; throws a `RouteError` for an unknown name or bad arguments. */
-export function routePage(name: string, args: RouteArgs = {}): ReactElement {
-  const build = Object.hasOwn(routeRegistry, name) ? routeRegistry[name] : undefined;
-  if (!build) throw new RouteError(`no route is named "${name}"`);
-  return build(args);
+/** The name of a registered page. */
+export type RouteName = keyof typeof routeRegistry;
+
+/** The properties of the named route's page. */
+export type RouteProps<N extends RouteName> = (typeof routeRegistry)[N] extends Route<infer P> ? P : never;
+
+/** The properties as a call takes them: left out when the page needs none. */
+export type RoutePropsArg<N extends RouteName> =
+  Record<string, never> extends RouteProps<N> ? [props?: RouteProps<N>] : [props: RouteProps<N>];
+
+const isRouteName = (name: string): name is RouteName => Object.hasOwn(routeRegistry, name);
+
+/** The page of the named route with its properties. */
+export function routePage<N extends RouteName>(name: N, ...props: RoutePropsArg<N>): ReactElement {
+  const entry = routeRegistry[name] as unknown as Route<RouteProps<N>>;
+  return entry.page((props[0] ?? {}) as RouteProps<N>);
+}
+
+/**
+ * The page of a route named by text, its properties read from texts (an address, a notification);
+ * throws a `RouteError` for an unknown name, a page opened from code only, or bad arguments.
+ */
+export function routePageFromText(name: string, args: RouteArgs = {}): ReactElement {
+  if (!isRouteName(name)) throw new RouteError(`no route is named "${name}"`);
+  const entry = routeRegistry[name] as Route<object>;
+  if (!entry.fromText) throw new RouteError(`route "${name}" is opened from the app only`);
+  return entry.page(entry.fromText(args));
 }
 
 /** A route named in an address fragment "#/route/<name>?<arguments>"; undefined for any other fragment. */

@@ -2,19 +2,10 @@ import { createElement, type ReactElement } from 'react';
 import { rootNavigator } from './navigation';
 import { popTopDialog } from '@/utils/overlay_store';
 import { lazyPage } from './lazy_page';
-import { routePage, type RouteArgs } from './route_registry';
 
 /** Pushes the page; resolves with the value it is closed with (undefined without one). */
 export function go<T = unknown>(page: ReactElement): Promise<T | undefined> {
   return rootNavigator.push<T>(page);
-}
-
-/**
- * Pushes the page of a named route (see the route registry), registered under its name; throws a
- * `RouteError` for an unknown name or bad arguments.
- */
-export function goNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-  return rootNavigator.push<T>(routePage(name, args), name);
 }
 
 /** Replaces the top route with the page. */

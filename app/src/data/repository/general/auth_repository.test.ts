@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
-import type { MemorySecureStore } from '@test/platform_doubles';
+import { RecordingPushClient, type MemorySecureStore } from '@test/platform_doubles';
 import { overlayStore } from '@/utils/overlay_store';
 import { mainApiRoot } from '@/configuration';
 import { data } from '@/data/data_manager';
@@ -8,6 +8,13 @@ import { TokenStorage } from '@/data/local/token_storage';
 import { User } from '@/data/model/global/user';
 import { ApiHeader } from '@/data/network/api_header';
 import { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
+import { Prefs } from '@/data/local/shared_pref';
+import { documentDb } from '@/platform/document_db';
+import { SandboxDocumentDatabase } from '@/platform/document_db/sandbox';
+import { pushClient } from '@/platform/push';
+import { realtimeDb, rootReference } from '@/platform/realtime_db';
+import { SandboxRealtimeDatabase } from '@/platform/realtime_db/sandbox';
+import { liveSockets } from '@test/live';
 import { AuthRepository } from './auth_repository';
 
 const AISYAH = 'sbx-token-aisyah-101';
@@ -171,6 +178,41 @@ describe('logout', () => {
     expect(await auth.logout()).toBe(false);
     expect(await calls('api/logout')).toHaveLength(1);
     await expectSignedOut();
+  });
+});
+
+describe('logout: what the device keeps of the customer', () => {
+  const socket = liveSockets(() => sb);
+
+  it("ends the live connection and the push registration, and clears the preferences that are the customer's own", async () => {
+    store.values.set(KEY, AISYAH);
+    expect(await auth.loginWithToken()).toBe(true);
+    const live = socket(AISYAH);
+    realtimeDb.set(new SandboxRealtimeDatabase(live));
+    documentDb.set(new SandboxDocumentDatabase(live));
+    const push = new RecordingPushClient();
+    pushClient.set(push);
+    const heard: unknown[] = [];
+    rootReference()
+      .child('Orders/MV6020101/status')
+      .onValue((snapshot) => heard.push(snapshot.val()));
+    await sb.control.setNode('Orders/MV6020101/status', 'RIDING', 101);
+    await vi.waitFor(() => expect(heard).toContain('RIDING'));
+    const prefs = new Prefs();
+    await prefs.setLocale('ms_MY', () => undefined);
+    await prefs.saveFavoritePlace('[]');
+    await prefs.persistNotification({ service_type: 'KESTO_SERVICE', status: 'RIDING', time: '1' });
+    await prefs.setLastNotificationAcceptedId(6020);
+    await prefs.setLastRiderCode('HI20101');
+    suite.prefs.values.set('app_config', '{}');
+
+    await auth.logout();
+    expect([...suite.prefs.values.keys()].sort()).toEqual(['app_config', 'favorite_place', 'locale']);
+    expect(push.calls).toEqual(['unregister']);
+    const count = heard.length;
+    await sb.control.setNode('Orders/MV6020101/status', 'COMPLETED', 101);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(heard).toHaveLength(count);
   });
 });
 

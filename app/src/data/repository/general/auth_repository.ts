@@ -1,4 +1,8 @@
 import { asJsonMap } from '@/utils/json';
+import { documentDb } from '@/platform/document_db';
+import { pushClient } from '@/platform/push';
+import { realtimeDb } from '@/platform/realtime_db';
+import { Prefs } from '@/data/local/shared_pref';
 import { logLine } from '@/utils/logger';
 import { data } from '@/data/data_manager';
 import { DioHandler } from '@/data/dio_handler';
@@ -58,6 +62,11 @@ export class AuthRepository {
    */
   private signOuts = 0;
   private signOutsRunning = 0;
+
+  /** How many sign-outs have begun in this run: what a device registration made before one is worth. */
+  get signOutCount(): number {
+    return this.signOuts;
+  }
 
   private async signInWithStoredToken(): Promise<boolean> {
     this.signInFailure = undefined;
@@ -119,11 +128,8 @@ export class AuthRepository {
       const answer = await data().kServiceRideOrderRepository.logout();
       this.user = undefined;
       this.apiHeader.removeToken();
-      try {
-        await this.tokenStorage.deleteToken();
-      } catch (e) {
-        logLine(`Stored token not deleted: ${e instanceof Error ? e.message : String(e)}`);
-      }
+      await bestEffort('Stored token not deleted', () => this.tokenStorage.deleteToken());
+      await forgetCustomerOnDevice();
       return answer.isSuccess === true;
     } finally {
       this.signOutsRunning--;
@@ -278,4 +284,25 @@ export class AuthRepository {
       setError: (record, text) => (record.error = text),
     });
   }
+}
+
+/** Runs one step of a sign-out; a failure is written to the log and the sign-out goes on. */
+async function bestEffort(failure: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    logLine(`${failure}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/**
+ * Ends what the device still holds for the customer who signed out: the live stores' connection (and
+ * with it every listener on that customer's orders), the push registration, and the preferences that
+ * are the customer's own.
+ */
+async function forgetCustomerOnDevice(): Promise<void> {
+  await bestEffort('Live connection not closed', () => realtimeDb.get().close());
+  await bestEffort('Document connection not closed', () => documentDb.get().close());
+  await bestEffort('Push registration not handed back', () => pushClient.get().unregister());
+  await bestEffort("Customer's preferences not cleared", () => new Prefs().clearCustomer());
 }

@@ -8,8 +8,7 @@ import type { OrderProgress } from '@/data/network/response/general/res_check_or
 import { useS } from '@/generated/l10n';
 import { isAndroid } from '@/platform/identity';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { lazyPage } from '@/ui/config/lazy_page';
-import { go, goNamed, goReplace } from '@/ui/config/routes';
+import { goNamed } from '@/ui/config/named_routes';
 import { CircularProgress, ShimmerAny, showBlockableDialog } from '@/ui/config/widgets';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
@@ -31,41 +30,16 @@ import { GpsPlacemarkBloc } from '@/ui/state/general/gps_location_placemark/gps_
 import { EventTranslateToPlaceMark } from '@/ui/state/general/gps_location_placemark/gps_placemark_event';
 import { GpsPlacemarkSuccess } from '@/ui/state/general/gps_location_placemark/gps_placemark_state';
 import { openDialog } from '@/utils/overlay_store';
-import { trackingServiceLoader } from './grid_placeholders';
+import { openOrderTracking, replaceWithOrderTracking } from './order_tracking';
 import { BottomSheetMore, featureTile } from './item_feature';
 import { validatePhotoProfile } from './photo_profile';
-import {
-  isBiddingOrder,
-  mergeMenu,
-  orderEntry,
-  serviceTiles,
-  tileRoute,
-  type TileOrderType,
-} from './service_tiles';
+import { mergeMenu, orderEntry, serviceTiles, tileRoute, type TileOrderType } from './service_tiles';
 import './dashboard_main.css';
-
-const AddressChooser = lazyPage(() =>
-  import('@/ui/modules/kesto_serivce/address_chooser/address_chooser').then((m) => m.AddressChooser),
-);
-const TrackingKServiceRideLoader = lazyPage(() =>
-  import('@/ui/modules/kesto_serviceride/tracking/tracking_kservice_ride_loader').then(
-    (m) => m.TrackingKServiceRideLoader,
-  ),
-);
-const DashboardFoodPage = lazyPage(() =>
-  import('@/ui/modules/kesto_food/main/dashboard_food/dashboard_food_page').then((m) => m.DashboardFoodPage),
-);
 
 /** The seven banner pictures, in order. */
 export const BANNER_IMAGES = [1, 2, 3, 4, 5, 6, 7].map((n) => `assets/images/intro_${n}.png`);
 /** How long each banner picture stays. */
 export const BANNER_INTERVAL_MS = 3000;
-
-/** The tracking page of a ride or errand order: errand tracking for bidding orders, else ride tracking. */
-function trackingOf(order: OrderProgress) {
-  const id = order.id ?? 0;
-  return isBiddingOrder(order) ? trackingServiceLoader(id) : <TrackingKServiceRideLoader taskOrderId={id} />;
-}
 
 /** The list of orders in progress; an entry replaces the dialog with its order's tracking. */
 export function showListOrderDialog(orders: readonly OrderProgress[]): void {
@@ -90,9 +64,7 @@ function ListOrderDialog({ orders, close }: { orders: readonly OrderProgress[]; 
           }
           const open = () => {
             close();
-            if (opens === 'food')
-              void goNamed('food-track-loading', { idTransaction: String(order.id ?? 0) });
-            else void go(trackingOf(order));
+            openOrderTracking(order);
           };
           return (
             <button key={i} type="button" className="list-order-entry" onClick={open}>
@@ -193,9 +165,9 @@ export function DashboardMain() {
   const routeTile = (type: TileOrderType) => {
     const orders = dm.checkOrderInProgressBloc;
     const route = tileRoute(type, orders.ordersInProgress);
-    if (route.kind === 'chooser') void go(<AddressChooser serviceType={type} />);
+    if (route.kind === 'chooser') void goNamed('address-chooser', { serviceType: type });
     else if (route.kind === 'list') showListOrderDialog(route.orders);
-    else goReplace(trackingOf(route.order));
+    else replaceWithOrderTracking(route.order);
   };
 
   const orderTile = (type: TileOrderType) => {
@@ -228,7 +200,7 @@ export function DashboardMain() {
       ride: () => orderTile('RIDE_SHARE'),
       errand: () => orderTile('KESTO_SERVICE'),
       grocery: () => serviceTile(() => void goNamed('fresh-home')),
-      food: () => serviceTile(() => void go(<DashboardFoodPage />)),
+      food: () => serviceTile(() => void goNamed('food-home')),
       more: () =>
         void openDialog<void>((close) => <BottomSheetMore features={features} close={() => close()} />),
     },

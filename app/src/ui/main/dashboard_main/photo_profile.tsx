@@ -3,7 +3,7 @@ import { camera } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary, PRIMARY_COLOR } from '@/ui/config/button_primary';
-import { goNamed } from '@/ui/config/routes';
+import { goNamed } from '@/ui/config/named_routes';
 import { openDialog } from '@/utils/overlay_store';
 import './photo_profile.css';
 
@@ -12,7 +12,7 @@ function openSelfieUpload(close: () => void): void {
   close();
   const id = data().general.auth.user?.id;
   if (id === undefined) return;
-  void goNamed('upload-photo', { userId: String(id), fromHome: 'true' });
+  void goNamed('upload-photo', { userId: id, fromHome: true });
 }
 
 /**

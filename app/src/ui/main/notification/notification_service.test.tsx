@@ -87,6 +87,21 @@ describe('NotificationService start', () => {
     },
   );
 
+  it('registers the device again for whoever signs in after a sign-out', async () => {
+    const service = start('android');
+    await service.tokenBloc.waitFor((s) => s instanceof FirebaseUpdateTokenSuccess);
+    await data().general.auth.logout();
+    await session.signIn('sbx-token-daniel-102');
+    expect(NotificationService.startNotifService()).toBe(service);
+    await until(async () =>
+      expect((await session.calls('api/update_notif_token')).map((c) => c.body)).toEqual([
+        { user_id: '101', token: 'push-token-1' },
+        { user_id: '102', token: 'push-token-1' },
+      ]),
+    );
+    expect(push.calls).toEqual(['listen', 'register', 'unregister', 'register']);
+  });
+
   it('hands a click that came before the start to the router', async () => {
     push.click(inbox('Early'));
     start('ios');

@@ -1,3 +1,4 @@
+import { noteOrderStatus } from '@/utils/order_status_events';
 import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
 import { Prefs } from '@/data/local/shared_pref';
@@ -34,7 +35,9 @@ import {
   pushFoodChat,
   pushRideChat,
 } from './push_destinations';
-import { ChatBanner, FoodAcceptedDialog, RideAcceptedDialog } from './notification_views';
+import { FoodAcceptedDialog } from '@/ui/modules/general/food_accepted_dialog';
+import { claimAcceptedDialog } from '@/ui/modules/general/dialog_accepted_order';
+import { ChatBanner, RideAcceptedDialog } from './notification_views';
 
 /** How long the chat banner stays at the top of the screen. */
 export const CHAT_BANNER_MS = 10_000;
@@ -80,10 +83,16 @@ export class NotificationService {
   readonly tokenBloc = new FirebaseUpdateTokenBloc();
   private channelSubscription: (() => void) | undefined;
   private queue: Promise<void> = Promise.resolve();
+  /** The customer the device was registered for, and the sign-outs there had been by then. */
+  private registeredFor: { userId: number; signOuts: number } | undefined;
 
-  /** The service; created by the first call, which starts it. */
+  /**
+   * The service; created by the first call, which starts it. A later call registers the device again
+   * when the customer signed in is not the one it was registered for (a sign-out handed that back).
+   */
   static startNotifService(): NotificationService {
-    NotificationService.instance ??= new NotificationService();
+    if (NotificationService.instance) NotificationService.instance.registerSignedIn();
+    else NotificationService.instance = new NotificationService();
     return NotificationService.instance;
   }
 
@@ -95,15 +104,7 @@ export class NotificationService {
   private constructor() {
     const push = pushClient.get();
     push.listen();
-    const deviceType = isIOS() ? 'IOS' : 'ANDROID';
-    const userId = data().general.auth.user?.id;
-    if (userId === undefined) {
-      logLine('NotificationService: nobody is signed in, the device is not registered');
-    } else {
-      void data()
-        .general.auth.setDeviceType(String(userId), deviceType)
-        .then(() => this.register(String(userId)));
-    }
+    this.registerSignedIn();
     if (!isAndroid()) {
       push.toggleInAppBanner(true);
       push.setNotificationClickListener((payload) => void this.receive(payload));
@@ -118,6 +119,22 @@ export class NotificationService {
         onError: (error) => logLine(`Ada Error ${errorText(error)}`),
       });
     }
+  }
+
+  /** Registers the device for the customer signed in, unless it is registered for them already. */
+  private registerSignedIn(): void {
+    const auth = data().general.auth;
+    const userId = auth.user?.id;
+    if (userId === undefined) {
+      logLine('NotificationService: nobody is signed in, the device is not registered');
+      return;
+    }
+    const now = { userId, signOuts: auth.signOutCount };
+    const before = this.registeredFor;
+    if (before && before.userId === now.userId && before.signOuts === now.signOuts) return;
+    this.registeredFor = now;
+    const deviceType = isIOS() ? 'IOS' : 'ANDROID';
+    void auth.setDeviceType(String(userId), deviceType).then(() => this.register(String(userId)));
   }
 
   private register(userId: string): void {
@@ -166,6 +183,13 @@ export class NotificationService {
       logLine('NotificationService: order payload of another customer dropped');
       return Promise.resolve();
     }
+    // a screen waiting on this service order tries again
+    const orderId = payload['id'];
+    if (
+      (serviceType === 'KESTO_SERVICE' || serviceType === 'RIDE_SHARE') &&
+      (typeof orderId === 'number' || (typeof orderId === 'string' && /^\d+$/.test(orderId)))
+    )
+      noteOrderStatus(Number(orderId));
     return new Prefs().persistNotification(payload).then(
       () => this.checkReceiveNotification(payload),
       (e: unknown) => logLine(`NotificationService: payload not stored: ${errorText(e)}`),
@@ -338,17 +362,8 @@ export class NotificationService {
     show: (orderId: number) => Promise<void>,
   ): Promise<void> {
     const orderId = parseId(id, 'id');
-    const prefs = new Prefs();
-    let shown = false;
-    try {
-      shown = await prefs.isNotificationAcceptedShowed(orderId);
-    } catch (e) {
-      // an unreadable remembered id counts as another order's
-      logLine(`NotificationService: idTaskOrder unreadable: ${errorText(e)}`);
-    }
     // waited for, so that the next pass already reads this id
-    await prefs.setLastNotificationAcceptedId(orderId);
-    if (shown) return;
+    if (!(await claimAcceptedDialog(orderId))) return;
     await show(orderId);
   }
 

@@ -1,27 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowUndo, chatbubbleEllipses } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
-import type { Tasker } from '@/data/model/global/tasker';
 import { useS } from '@/generated/l10n';
-import type { Transaction } from '@/data/model/kfood/transaction';
-import { Tracking } from '@/data/model/kfood/tracking';
-import { RequestTransactionByRef } from '@/data/network/request/kfood/request_transaction';
-import { errorText } from '@/utils/json';
-import { logLine } from '@/utils/logger';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { loading } from '@/ui/config/widgets';
 import { DialogAcceptedOrder } from '@/ui/modules/general/dialog_accepted_order';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
-import { refreshCartSummary } from '@/ui/state/kfood/basket_shared';
-import {
-  EventGetTransactionByRef,
-  TransactionByRefBloc,
-  TransactionByRefError,
-  TransactionByRefInitial,
-  TransactionByRefNoData,
-  TransactionByRefSuccess,
-} from '@/ui/state/kfood/transaction_by_ref_bloc';
+import { useOnce } from '@/ui/modules/general/food_accepted_dialog';
 import './notification_views.css';
 
 /** The chat banner at the top of the screen: the message and a reply button. */
@@ -35,16 +18,6 @@ export function ChatBanner({ text, onReply }: { text: string; onReply: () => voi
       </button>
     </div>
   );
-}
-
-/** Runs `effect` once for the dialog, however often it redraws. */
-function useOnce(effect: () => void) {
-  const done = useRef(false);
-  useEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    effect();
-  });
 }
 
 /** The accepted dialog of a ride or errand order; its action opens the order's tracking. */
@@ -74,105 +47,4 @@ export function RideAcceptedDialog({
       )}
     />
   );
-}
-
-export interface FoodTracked {
-  transaction: Transaction;
-  tasker: Tasker;
-  tracking: Tracking;
-}
-
-/**
- * The accepted dialog of a food order. Its action loads the order's transaction by its tracking
- * reference, then reads the order's tracking node and hands both over. The food cart bar's totals are
- * refreshed once for the dialog, when the bar's machine exists.
- */
-export function FoodAcceptedDialog({
-  idTasker,
-  trackingRef,
-  onTracked,
-}: {
-  idTasker: number;
-  trackingRef: string;
-  onTracked: (result: FoodTracked) => void;
-}) {
-  useOnce(refreshCartSummary);
-  const bloc = useBlocProvider(() => new TransactionByRefBloc());
-  return (
-    <DialogAcceptedOrder
-      idTasker={idTasker}
-      vehicle="CAR"
-      action={(tasker) => (
-        <FoodTrackAction bloc={bloc} tasker={tasker} trackingRef={trackingRef} onTracked={onTracked} />
-      )}
-    />
-  );
-}
-
-type TrackingRead = { kind: 'reading' } | { kind: 'failed'; transaction: Transaction };
-
-function FoodTrackAction({
-  bloc,
-  tasker,
-  trackingRef,
-  onTracked,
-}: {
-  bloc: TransactionByRefBloc;
-  tasker: Tasker;
-  trackingRef: string;
-  onTracked: (result: FoodTracked) => void;
-}) {
-  const s = useS();
-  const state = useBlocState(bloc);
-  const [read, setRead] = useState<TrackingRead | undefined>(undefined);
-  const readTracking = (transaction: Transaction) => {
-    setRead({ kind: 'reading' });
-    data()
-      .firebaseRepository.trackProgressOrderKFood(trackingRef)
-      .get()
-      .then((snapshot) => Tracking.fromSnapshot(snapshot))
-      .then(
-        (tracking) => onTracked({ transaction, tasker, tracking }),
-        (e: unknown) => {
-          logLine(`FoodAcceptedDialog: tracking of ${trackingRef} not read: ${errorText(e)}`);
-          setRead({ kind: 'failed', transaction });
-        },
-      );
-  };
-  useBlocListener(bloc, (next) => {
-    if (next instanceof TransactionByRefSuccess) readTracking(next.transaction);
-  });
-
-  if (read?.kind === 'failed')
-    return (
-      <div className="food-track-failed">
-        <div className="food-track-error" data-testid="food-track-error">
-          {s.cannotTrackOrder}
-        </div>
-        <ButtonPrimary
-          text={s.tryAgain}
-          fullWidth
-          radius={20}
-          onPressed={() => readTracking(read.transaction)}
-          testId="food-track-retry"
-        />
-      </div>
-    );
-  if (state instanceof TransactionByRefInitial)
-    return (
-      <ButtonPrimary
-        text={s.trackMyOrder}
-        fullWidth
-        radius={20}
-        onPressed={() => bloc.add(new EventGetTransactionByRef(new RequestTransactionByRef(trackingRef)))}
-        testId="track-my-order"
-      />
-    );
-  if (state instanceof TransactionByRefNoData || state instanceof TransactionByRefError)
-    return (
-      <div className="food-track-error" data-testid="food-track-error">
-        {state.message}
-      </div>
-    );
-  return loading();
 }

@@ -7,11 +7,13 @@ import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { RequestDetailTasker } from '@/data/network/request/general/request_detail_tasker';
 import { ReqKServiceRideDriverFeedback } from '@/data/network/request/kserviceride/req_order_queries';
 import { useS } from '@/generated/l10n';
-import { textForm } from '@/utils/logger';
+import { Prefs } from '@/data/local/shared_pref';
+import { errorText } from '@/utils/json';
+import { logLine, textForm } from '@/utils/logger';
 import { openDialog, openDialogHandle } from '@/utils/overlay_store';
 import { driverReplacer } from '@/utils/utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { goReplaceWithNameSingle } from '@/ui/config/routes';
+import { goNamedSingle } from '@/ui/config/named_routes';
 import { loading, ShimmerAny } from '@/ui/config/widgets';
 import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
 import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
@@ -29,9 +31,7 @@ export const useAcceptedTasker = () => useContext(AcceptedTaskerContext);
 
 /** Makes the home screen the only page. */
 function openHome(): void {
-  void import('@/ui/main/dashboard/dashboard_screen').then(({ DashboardScreen }) =>
-    goReplaceWithNameSingle(<DashboardScreen />, 'dashboard'),
-  );
+  goNamedSingle('dashboard');
 }
 
 /** Five stars, filled up to the rating (whole stars). */
@@ -183,4 +183,29 @@ export function showAcceptedOrderDialog(
     },
   });
   return dialog.closed;
+}
+
+let claims: Promise<unknown> = Promise.resolve();
+
+/**
+ * Whether the accepted dialog of the order may open now: once per order id in the whole app (the push
+ * service, the quick bike mode and the food rider search share the remembered "idTaskOrder"). The order
+ * becomes the last one shown either way. Claims run one after another, so two callers hearing the same
+ * acceptance at once show one dialog.
+ */
+export function claimAcceptedDialog(orderId: number): Promise<boolean> {
+  const claim = claims.then(async () => {
+    const prefs = new Prefs();
+    let shown = false;
+    try {
+      shown = await prefs.isNotificationAcceptedShowed(orderId);
+    } catch (e) {
+      // an unreadable remembered id counts as another order's
+      logLine(`idTaskOrder unreadable: ${errorText(e)}`);
+    }
+    await prefs.setLastNotificationAcceptedId(orderId);
+    return !shown;
+  });
+  claims = claim.catch(() => undefined);
+  return claim;
 }

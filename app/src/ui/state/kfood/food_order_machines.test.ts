@@ -338,7 +338,7 @@ describe('the global cart summary', () => {
       ),
     ]);
     const known = bloc.lastAdditional;
-    await submitted(); // merchant 1's lines leave the cart
+    await accepted(); // merchant 1's lines leave the cart once a rider takes the order
     const states = await statesUntilSettled(bloc, busy, () =>
       bloc.add(new EventRefreshTransactionCartSummaryInfo()),
     );

@@ -16,7 +16,8 @@ import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kse
 import { S, useS } from '@/generated/l10n';
 import { openDialog } from '@/utils/overlay_store';
 import { formatMoney } from '@/utils/utils';
-import { go, goNamed } from '@/ui/config/routes';
+import { go } from '@/ui/config/routes';
+import { goNamed } from '@/ui/config/named_routes';
 import { MyWebView } from '@/ui/config/webview';
 import { CircularProgress, ShimmerAny, showSimpleDialog } from '@/ui/config/widgets';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
@@ -134,7 +135,7 @@ export function DODodide() {
     balance.kind === 'read' && balance.withdrawalInProcess !== undefined && balance.withdrawalInProcess > 0;
   const amountError = topupAmountError(amountText, selectedOption, appConfig);
 
-  const openHistory = () => void goNamed('wallet-history', { tab: pending ? '1' : '0' });
+  const openHistory = () => void goNamed('wallet-history', { initialTab: pending ? 1 : 0 });
   const openPayout = () =>
     void goNamed('wallet-payout').then((value) => {
       if (value === 'refresh' && live.current) refreshBalance();

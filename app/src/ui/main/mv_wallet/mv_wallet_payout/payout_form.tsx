@@ -8,7 +8,8 @@ import { showInSnackBar } from '@/utils/dialog';
 import { formatMoney } from '@/utils/utils';
 import { FormKey, FormWidget, TextEditingController } from '@/ui/config/form_widget';
 import { useInFlight } from '@/ui/config/in_flight';
-import { back, goNamed } from '@/ui/config/routes';
+import { goNamed } from '@/ui/config/named_routes';
+import { back } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_primary';
@@ -62,7 +63,7 @@ export function PayoutForm({ idBank }: { idBank: number }) {
       if (answer.isSuccess === true) {
         const total = Number.parseInt(amount.text, 10);
         await goNamed('payout-success', {
-          amount: String(Number.isFinite(total) ? total : 0),
+          amount: Number.isFinite(total) ? total : 0,
           status: answer.data?.status ?? '',
         });
         back('refresh');

@@ -5,7 +5,8 @@ import type { BankUser } from '@/data/network/response/general/res_payout_list_b
 import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kserviceride_wallet_repository';
 import { useS } from '@/generated/l10n';
 import { usePageBackAction } from '@/ui/config/page_back';
-import { back, goNamed } from '@/ui/config/routes';
+import { goNamed } from '@/ui/config/named_routes';
+import { back } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
@@ -46,7 +47,7 @@ export function WalletPayout() {
 
   const open = (account: BankUser) => {
     if (account.status !== 'verified' || account.id === undefined) return;
-    void goNamed('payout-form', { idBank: String(account.id) }).then((value) => {
+    void goNamed('payout-form', { idBank: account.id }).then((value) => {
       if (value === 'refresh') payoutMade.current = true;
     });
   };

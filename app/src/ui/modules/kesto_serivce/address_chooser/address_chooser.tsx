@@ -12,14 +12,10 @@ import { openDialog } from '@/utils/overlay_store';
 import { back, go } from '@/ui/config/routes';
 import { SwitchButton } from '@/ui/config/switch_button';
 import { CircularProgress } from '@/ui/config/widgets';
-import {
-  openOfferPrice,
-  openOrderTrackLoading,
-  openSwafotoPage,
-  openTrackingKServiceRideLoader,
-  openTrackingServiceLoader,
-  openVehicleChooser,
-} from '@/ui/modules/kesto_serviceride/address_placeholders';
+import { goNamed } from '@/ui/config/named_routes';
+import { openOrderTracking } from '@/ui/main/dashboard_main/order_tracking';
+import { showSwafotoPage } from '@/ui/main/dashboard_main/photo_profile';
+import { orderEntry } from '@/ui/main/dashboard_main/service_tiles';
 import { DialogEditFavorite } from '@/ui/modules/kesto_serviceride/widgets/dialog_favorite';
 import { useBlocListener, useBlocProvider } from '@/ui/state/bloc';
 import { CheckOrderInProgressFound } from '@/ui/state/general/check_order_in_progress/check_order_in_progress_state';
@@ -60,37 +56,20 @@ export function putFavoriteAsStop(stops: MyLocation[], favorite: MyLocation): vo
   else stops[stops.length - 1] = stop;
 }
 
-function orderLine(order: OrderProgress, number: number): { text: string; open?: () => void } {
-  const id = order.id ?? 0;
-  const viaBidding = order.orderVia === 'BIDDING' || order.orderVia === 'MVGO_BIDDING';
-  const rideOrErrand = () =>
-    viaBidding ? openTrackingServiceLoader(id) : openTrackingKServiceRideLoader(id);
-  switch (order.typeService) {
-    case 'KESTO_SERVICE':
-      return { text: `${number} | Kesto Service`, open: rideOrErrand };
-    case 'RIDE_SHARE':
-      return { text: `${number} | Ride Share`, open: rideOrErrand };
-    case 'KESTO_FOOD':
-      return { text: `${number} | Kesto Food`, open: () => openOrderTrackLoading(id) };
-    default:
-      return { text: '-' };
-  }
-}
-
 function showListOrderDialog(title: string, orders: readonly OrderProgress[]): void {
   void openDialog<void>((close) => (
     <div className="app-dialog order-list-dialog" data-testid="order-list-dialog">
       <div className="app-dialog-title">{title}</div>
       {orders.map((o, i) => {
-        const line = orderLine(o, i + 1);
-        return line.open ? (
+        const line = orderEntry(o, i);
+        return line.opens ? (
           <button
             key={i}
             type="button"
             className="order-list-line"
             onClick={() => {
               close();
-              line.open?.();
+              openOrderTracking(o);
             }}
           >
             {line.text}
@@ -214,7 +193,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
     });
     const bike = new BikeHailingRoute(directions, {
       busy: setBusy,
-      ready: openOfferPrice,
+      ready: (order) => void goNamed('offer-price', { order }),
       failed: setFailure,
     });
     route.current = bike;
@@ -254,14 +233,14 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
 
   const next = () => {
     const photo = data().general.auth.user?.photo;
-    if (photo === undefined || photo === '') return openSwafotoPage();
+    if (photo === undefined || photo === '') return showSwafotoPage();
     if (!stops[stops.length - 1].latLng || !stops[0].latLng) return;
     order.originUsingTaskerLocation = taskerLocation;
     order.locations = stops;
     order.serviceType = serviceType;
     setFailure(undefined);
     if (serviceType === RIDE_SHARE) route.current?.start(order);
-    else openVehicleChooser(order);
+    else void goNamed('vehicle-chooser', { order });
   };
 
   const last = stops[stops.length - 1];

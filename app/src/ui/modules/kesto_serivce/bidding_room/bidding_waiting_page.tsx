@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { data } from '@/data/data_manager';
 import { Promo } from '@/data/network/response/kservice/res_get_promo';
-import { PlaceholderPage } from '@/ui/config/placeholder_page';
+import { IonContent } from '@ionic/react';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { showDialogWaitingRiderResponse, type WaitingRiderResult } from './dialog_waiting_rider_response';
 
@@ -46,8 +47,11 @@ export function BiddingWaitingPage({
       .then((r) => setResult(r ?? 'none'));
   }, [trackingRef, taskOrderId, payment, walletBalance, promoType, promoValue, maxPromo]);
   return (
-    <PlaceholderPage title={trackingRef} testId="bidding-waiting-page">
-      <p data-testid="bidding-waiting-result">{result ?? ''}</p>
-    </PlaceholderPage>
+    <div className="account-frame" data-testid="bidding-waiting-page">
+      <AccountAppBar title={trackingRef} />
+      <IonContent className="ion-padding">
+        <p data-testid="bidding-waiting-result">{result ?? ''}</p>
+      </IonContent>
+    </div>
   );
 }

@@ -11,6 +11,7 @@ import type { Promo } from '@/data/network/response/kservice/res_get_promo';
 import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
 import { useS } from '@/generated/l10n';
 import { documentDb } from '@/platform/document_db';
+import { useInFlight } from '@/ui/config/in_flight';
 import { rootNavigator } from '@/ui/config/navigation';
 import { CircularProgress } from '@/ui/config/widgets';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
@@ -21,6 +22,7 @@ import { openDialogHandle } from '@/utils/overlay_store';
 import { BIDDING_ROOM_ROUTE, BiddingRoom } from './bidding_room';
 import { cancelFailureText } from './bidding_room_logic';
 import './bidding_room.css';
+import { deviceClock } from '@/platform/device_clock';
 
 /** How the waiting dialog ended: the response time ran out, or the customer cancelled. */
 export type WaitingRiderResult = 'fromNoResponse' | 'fromCancel';
@@ -48,6 +50,7 @@ export function DialogWaitingRiderResponse({
 }: WaitingRiderArgs & { close: (result?: WaitingRiderResult) => void }) {
   const s = useS();
   const [cancelling, setCancelling] = useState(false);
+  const cancelFlight = useInFlight();
   const closeRef = useRef(close);
   closeRef.current = close;
   // the response-time timer; `timerOff` once the customer has asked to cancel, for good
@@ -75,7 +78,7 @@ export function DialogWaitingRiderResponse({
       const limit = bidding.responseLimit;
       if (limit === undefined || timer.current.off) return;
       timer.current.id = setInterval(() => {
-        if (Date.now() <= limit) return;
+        if (deviceClock.get().now() <= limit) return;
         // replaces only the waiting status this dialog saw, never a negotiation or a cancellation
         db.updateIf(path, { field: 'status', equals: status ?? null }, { status: BIDDING_NO_RESPONSE }).catch(
           (e: unknown) => logLine(`no-response write: ${errorText(e)}`),
@@ -166,7 +169,7 @@ export function DialogWaitingRiderResponse({
             type="button"
             className="bidding-outlined-button"
             data-testid="waiting-rider-cancel"
-            onClick={() => void cancelBidding()}
+            onClick={() => cancelFlight.run(cancelBidding)}
           >
             {s.cancel}
           </button>

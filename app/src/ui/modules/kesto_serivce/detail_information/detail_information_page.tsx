@@ -6,7 +6,7 @@ import type { ResTaskType } from '@/data/network/response/kservice/res_task_type
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { openOfferPrice } from '@/ui/modules/kesto_serviceride/address_placeholders';
+import { goNamed } from '@/ui/config/named_routes';
 import { showShortToast } from '@/utils/dialog';
 import { RetryLine } from '../vehicle_chooser/retry_line';
 import { showBottomSheetJenisUrutan } from './bottomsheet_jenis_urusan';
@@ -188,7 +188,7 @@ export function DetailInformation({ order }: { order: OrderInfo }) {
       return;
     }
     writeDetails(infos);
-    openOfferPrice(order);
+    void goNamed('offer-price', { order });
   };
 
   return (

@@ -3,23 +3,20 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { add, chevronDown, closeCircle, remove } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { ApiHeader } from '@/data/network/api_header';
-import type { Promo } from '@/data/network/response/kservice/res_get_promo';
+import { Promo } from '@/data/network/response/kservice/res_get_promo';
 import type { ResOrder } from '@/data/network/response/kservice/res_order';
 import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
 import { S, useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { useInFlight } from '@/ui/config/in_flight';
 import { openDialog } from '@/utils/overlay_store';
-import { back, go } from '@/ui/config/routes';
+import { back } from '@/ui/config/routes';
 import { CircularProgress, showFancyDialog } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { capitalize, type OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { showPaymentMethodPopup } from '@/ui/modules/kesto_serivce/detail_information/popup_metode_pembayaran';
-import {
-  openMvgoHome,
-  openPromoPage,
-  openWaitingRiderDialog,
-} from '@/ui/modules/kesto_serviceride/offer_placeholders';
+import { goNamed } from '@/ui/config/named_routes';
+import { showDialogWaitingRiderResponse } from '@/ui/modules/kesto_serivce/bidding_room/dialog_waiting_rider_response';
 import { logLine } from '@/utils/logger';
 import { NotificationUtils } from '@/utils/notification_utils';
 import { formatMoney } from '@/utils/utils';
@@ -91,11 +88,6 @@ export interface OfferPriceProps {
 export function OfferPrice({ order }: OfferPriceProps) {
   if (!hasPrice(order)) return <MissingPrice />;
   return <OfferPriceBody order={order} price={order.price} />;
-}
-
-/** Opens the offer-price screen for the order above the current page; resolves once it has left. */
-export function openOfferPrice(order: OrderInfo): Promise<unknown> {
-  return go(<OfferPrice order={order} />);
 }
 
 /** An order without a price cannot be offered: the customer is told and taken back. */
@@ -190,13 +182,15 @@ function OfferPriceBody({ order, price }: { order: OrderInfo; price: number }) {
   const choosePromo = async () => {
     const config = promoConfig();
     if (!config) return;
-    const chosen = await openPromoPage({
-      typeDestination: destinationType(order.locations),
-      idConfigVehicle: config.idConfigVehicle,
-      offerPrice,
-      fromOffer: true,
+    const chosen = await goNamed('promo', {
+      args: {
+        typeDestination: destinationType(order.locations),
+        idConfigVehicle: config.idConfigVehicle,
+        offerPrice,
+        fromOffer: true,
+      },
     });
-    if (chosen) setPromoState(chosen, true);
+    if (chosen instanceof Promo) setPromoState(chosen, true);
   };
 
   const choosePayment = () =>
@@ -232,7 +226,7 @@ function OfferPriceBody({ order, price }: { order: OrderInfo; price: number }) {
         NotificationUtils.showSnackbar(r.message || 'Failed order');
         return;
       }
-      const result = await openWaitingRiderDialog({
+      const result = await showDialogWaitingRiderResponse({
         trackingRef: created.trackingRef,
         taskOrderId: created.id,
         walletBalance: walletRef.current,
@@ -263,10 +257,9 @@ function OfferPriceBody({ order, price }: { order: OrderInfo; price: number }) {
     if (promoValid === false || promoValidating) return;
     writeOffer();
     offerPriceHooks.quickBikeValues = { order, walletBalance: walletRef.current, promo };
-    openMvgoHome({
+    void goNamed('mvgo', {
       vehicle: order.vehicle,
       serviceType: order.serviceType,
-      note: '',
       origin: order.locations[0],
       destinations: order.locations.slice(1),
       isCash: payment === 'CASH',

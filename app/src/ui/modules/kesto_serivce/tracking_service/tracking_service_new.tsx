@@ -14,12 +14,8 @@ import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { MapView } from '@/ui/config/map_view';
 import { SlidingPanel } from '@/ui/config/sliding_panel';
 import { showSimpleDialog } from '@/ui/config/widgets';
-import {
-  openCancelOrderPage,
-  openDashboard,
-  openRideChatPage,
-  openSummaryOrderPage,
-} from '@/ui/modules/kesto_serviceride/tracking_placeholders';
+import { goNamed, goNamedSingle } from '@/ui/config/named_routes';
+import type { CancelReason } from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
 import { MySeparator } from '@/ui/modules/kesto_serviceride/widgets/my_separator';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { KServiceRideCancelOrderBloc } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_bloc';
@@ -52,6 +48,10 @@ type Texts = ReturnType<typeof useS>;
 const dash = (v: unknown): string =>
   typeof v === 'string' ? (v === '' ? '-' : v) : typeof v === 'number' ? String(v) : '-';
 
+/** The rider's user id as the order carries it: a number, or its decimal text. */
+const riderIdOf = (id: unknown) =>
+  typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : undefined;
+
 /** The errand tracking screen of one accepted order. */
 export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
   const s = useS();
@@ -67,8 +67,8 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
   useWhenChatIn(WhenChatIn.OPEN_CHAT_PAGE);
 
   const endNavigation = useCallback(() => {
-    if (view.finalStatus === 'COMPLETED') openSummaryOrderPage(taskOrder.id ?? 0);
-    else openDashboard();
+    if (view.finalStatus === 'COMPLETED') goNamedSingle('summary-order', { taskOrderId: taskOrder.id ?? 0 });
+    else goNamedSingle('dashboard');
   }, [view.finalStatus, taskOrder.id]);
 
   /** While the order has ended the contact buttons show the end instead. */
@@ -91,9 +91,9 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
   });
   const onChat = unlessEnded(async () => {
     data().whenChatIn = WhenChatIn.STAY_COOL;
-    await openRideChatPage({
+    await goNamed('ride-chat', {
       orderId: taskOrder.id,
-      userId: taskOrder.taskerId,
+      riderId: riderIdOf(taskOrder.taskerId),
       trackingRef: taskOrder.trackingRef,
       riderName: taskOrder.tasker?.fullName,
       riderPhone: taskOrder.tasker?.telp,
@@ -335,7 +335,7 @@ function CancelArea({
       await showSimpleDialog(s.orderWasCanceled, (close) => close());
       return;
     }
-    const choice = await openCancelOrderPage();
+    const choice = (await goNamed('cancel-order')) as CancelReason | undefined;
     if (!choice) return;
     bloc.add(
       new EventRequestKServiceRideCancelOrder(

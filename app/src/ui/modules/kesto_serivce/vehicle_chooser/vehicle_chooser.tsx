@@ -8,7 +8,7 @@ import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { checkConfigVehicle } from '@/ui/main/dashboard/dashboard_checks';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { go } from '@/ui/config/routes';
-import { openOfferPrice } from '@/ui/modules/kesto_serviceride/address_placeholders';
+import { goNamed } from '@/ui/config/named_routes';
 import { useBlocProvider } from '@/ui/state/bloc';
 import { MapboxDirectionsBloc } from '@/ui/state/mapbox/directions/mapbox_directions_bloc';
 import { formatMoney } from '@/utils/utils';
@@ -152,7 +152,7 @@ export function VehicleChooser({ order }: { order: OrderInfo }) {
   const next = () => {
     if (loading || !pricing || !stops.origin) return;
     writeChoice(order, pricing, stops.origin, stops.destinations);
-    if (order.serviceType === 'RIDE_SHARE') openOfferPrice(order);
+    if (order.serviceType === 'RIDE_SHARE') void goNamed('offer-price', { order });
     else void go(<DetailInformation order={order} />);
   };
 
@@ -205,9 +205,4 @@ export function VehicleChooser({ order }: { order: OrderInfo }) {
       </footer>
     </div>
   );
-}
-
-/** Opens the chooser for the order above the current page. */
-export function openVehicleChooser(order: OrderInfo): Promise<unknown> {
-  return go(<VehicleChooser order={order} />);
 }

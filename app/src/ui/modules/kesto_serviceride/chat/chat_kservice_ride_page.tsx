@@ -12,8 +12,8 @@ import { useS } from '@/generated/l10n';
 import { imagePicker } from '@/platform/image_picker';
 import { urlLauncher } from '@/platform/url_launcher';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { lazyPage } from '@/ui/config/lazy_page';
-import { go, goSingle } from '@/ui/config/routes';
+import { go } from '@/ui/config/routes';
+import { goNamedSingle } from '@/ui/config/named_routes';
 import { CircularProgress, loading, showSimpleDialog } from '@/ui/config/widgets';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { openRideSummary } from '@/ui/main/notification/push_destinations';
@@ -53,10 +53,6 @@ export interface ChatKServiceRideProps {
   numberPlate?: string;
   riderPhoto?: string;
 }
-
-const ServiceGridRoute = lazyPage(() =>
-  import('@/ui/main/dashboard_main/service_grid_route').then((m) => m.ServiceGridRoute),
-);
 
 export const QUICK_CHAT_REFUSED = "Please, don't spamming, chat disabled in 5 seconds";
 
@@ -132,7 +128,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
                 } else if (status === 'CANCELED') {
                   void showSimpleDialog(s.orderWasCanceled, (closeDialog) => {
                     closeDialog();
-                    goSingle(<ServiceGridRoute />);
+                    goNamedSingle('service-grid');
                   });
                 }
               },

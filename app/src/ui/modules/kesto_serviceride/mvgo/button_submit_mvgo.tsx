@@ -1,14 +1,16 @@
 import type { CSSProperties } from 'react';
-import { Prefs } from '@/data/local/shared_pref';
 import type { ReqOrderMVGo } from '@/data/network/request/kserviceride/req_order_mvgo';
 import type { DataOrder } from '@/data/network/response/kservice/res_order';
 import { S, useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { rootNavigator } from '@/ui/config/navigation';
-import { goSingle } from '@/ui/config/routes';
+import { goNamedSingle } from '@/ui/config/named_routes';
 import { CircularProgress } from '@/ui/config/widgets';
-import { DialogAcceptedOrder, showAcceptedOrderDialog } from '@/ui/modules/general/dialog_accepted_order';
-import { TrackingKServiceRideLoader } from '@/ui/modules/kesto_serviceride/tracking/tracking_kservice_ride_loader';
+import {
+  claimAcceptedDialog,
+  DialogAcceptedOrder,
+  showAcceptedOrderDialog,
+} from '@/ui/modules/general/dialog_accepted_order';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { SubmitOrderBloc } from '@/ui/state/kserviceride/submit_order/submit_order_bloc';
 import { EventRequestSubmitOrderMVGo } from '@/ui/state/kserviceride/submit_order/submit_order_event';
@@ -20,8 +22,6 @@ import {
   SubmitOrderSuccess,
 } from '@/ui/state/kserviceride/submit_order/submit_order_state';
 import { showInSnackBar } from '@/utils/dialog';
-import { errorText } from '@/utils/json';
-import { logLine } from '@/utils/logger';
 import { driverReplacer } from '@/utils/utils';
 
 export interface ButtonSubmitMVGoProps {
@@ -40,7 +40,7 @@ export interface ButtonSubmitMVGoProps {
 /** Back to the home screen, then the order's tracking as the only page. */
 function trackOrder(orderId: number): void {
   rootNavigator.popUntilName('dashboard');
-  goSingle(<TrackingKServiceRideLoader taskOrderId={orderId} />);
+  goNamedSingle('ride-tracking', { taskOrderId: orderId });
 }
 
 /**
@@ -50,15 +50,7 @@ function trackOrder(orderId: number): void {
 export async function announceAccepted(order: DataOrder, request: ReqOrderMVGo): Promise<boolean> {
   const orderId = order.id;
   if (orderId === undefined) return false;
-  const prefs = new Prefs();
-  let shown = false;
-  try {
-    shown = await prefs.isNotificationAcceptedShowed(orderId);
-  } catch (e) {
-    logLine(`idTaskOrder unreadable: ${errorText(e)}`);
-  }
-  await prefs.setLastNotificationAcceptedId(orderId);
-  if (shown) return false;
+  if (!(await claimAcceptedDialog(orderId))) return false;
   void showAcceptedOrderDialog(
     (close) => (
       <DialogAcceptedOrder

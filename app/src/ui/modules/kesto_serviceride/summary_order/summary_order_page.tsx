@@ -9,9 +9,8 @@ import type { ResKServiceRideSummaryOrder } from '@/data/network/response/kservi
 import { useS } from '@/generated/l10n';
 import { useRefuseBack } from '@/ui/config/back_guard';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { goSingle } from '@/ui/config/routes';
+import { goNamedSingle } from '@/ui/config/named_routes';
 import { loading, separator } from '@/ui/config/widgets';
-import { DashboardScreen } from '@/ui/main/dashboard/dashboard_screen';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
 import { MySeparator } from '@/ui/modules/kesto_serviceride/widgets/my_separator';
@@ -59,7 +58,7 @@ function createdAtText(createdAt: string | undefined): string {
   }
 }
 
-const goHome = () => goSingle(<DashboardScreen />);
+const goHome = () => goNamedSingle('dashboard');
 
 /** The receipt itself, from the loaded summary. */
 function Receipt({

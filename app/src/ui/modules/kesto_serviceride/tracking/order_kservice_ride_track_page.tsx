@@ -20,7 +20,8 @@ import { usePageBackAction } from '@/ui/config/page_back';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { loading, showSimpleDialog } from '@/ui/config/widgets';
 import { openDashboard, openRideSummary, pushRideChat } from '@/ui/main/notification/push_destinations';
-import { openCancelOrderPage } from '@/ui/modules/kesto_serviceride/tracking_placeholders';
+import { goNamed } from '@/ui/config/named_routes';
+import type { CancelReason } from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
 import { GpsLocationInitial } from '@/ui/state/general/gps_location/gps_location_state';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
@@ -292,7 +293,7 @@ function CancelArea({ tracking }: { tracking: RideTracking }) {
       void showSimpleDialog(s.orderWasCanceled, (close) => close());
       return;
     }
-    const answer = await openCancelOrderPage();
+    const answer = (await goNamed('cancel-order')) as CancelReason | undefined;
     if (!answer) return;
     const userId = data().general.auth.user?.id ?? 0;
     bloc.add(

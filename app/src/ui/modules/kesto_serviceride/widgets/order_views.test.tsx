@@ -9,7 +9,7 @@ import { rootNavigator } from '@/ui/config/navigation';
 import { NavigatorHost } from '@/ui/config/navigator_host';
 import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
 import { DetailSummaryOrder } from './detail_summary_order';
-import { MyRating } from './my_rating';
+import { MyRating, ratingAt } from './my_rating';
 import { OrderRouteRows } from './order_route_view';
 import { RatingBottom } from './rating_bottom';
 
@@ -31,6 +31,39 @@ describe('the star bars', () => {
     fireEvent.click(screen.getByTestId('my-rating-1'));
     expect(onRating.mock.calls).toEqual([[3], [1]]);
     expect(kinds()).toEqual(['full', 'empty', 'empty', 'empty', 'empty']);
+  });
+
+  it.each([
+    // x on a bar at 100 with items 20 wide: whole values, halves on an item's left half, never below 1 or above 5
+    [105, false, 1],
+    [150, false, 3],
+    [145, true, 2.5],
+    [155, true, 3],
+    [40, false, 1],
+    [40, true, 1],
+    [260, true, 5],
+  ])('a touch at %i (halves %s) picks %d', (x, allowHalf, value) => {
+    expect(ratingAt(x, 100, 20, allowHalf)).toBe(value);
+  });
+
+  it('a drag across the bar shows the value under the finger, glows, and hands it over once at its end', () => {
+    const onRating = vi.fn();
+    render(<MyRating rating={5} itemSize={20} onRatingUpdate={onRating} />);
+    const bar = screen.getByTestId('my-rating');
+    bar.getBoundingClientRect = () => ({ left: 100, width: 100, top: 0, height: 20 }) as DOMRect;
+    fireEvent.pointerDown(bar, { clientX: 195, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientX: 150, pointerId: 1 });
+    expect(kinds()).toEqual(['full', 'full', 'full', 'empty', 'empty']);
+    expect(document.querySelectorAll('.my-rating-item.glow')).toHaveLength(3);
+    fireEvent.pointerMove(bar, { clientX: 110, pointerId: 1 });
+    expect(onRating).not.toHaveBeenCalled();
+    fireEvent.pointerUp(bar, { clientX: 110, pointerId: 1 });
+    // the click the lifted finger makes is no second pick
+    fireEvent.click(screen.getByTestId('my-rating-1'));
+    expect(onRating.mock.calls).toEqual([[1]]);
+    expect(document.querySelectorAll('.my-rating-item.glow')).toHaveLength(0);
+    // the bar shows what its owner gives it once the gesture is over
+    expect(kinds()).toEqual(['full', 'full', 'full', 'full', 'full']);
   });
 
   it('a read-only bar with half stars shows 4.5 as four and a half, and takes no taps', () => {

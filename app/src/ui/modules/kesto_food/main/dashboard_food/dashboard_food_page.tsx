@@ -4,7 +4,7 @@ import { data } from '@/data/data_manager';
 import { RequestProduct } from '@/data/network/request/kfood/request_product';
 import { useS } from '@/generated/l10n';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { goNamed } from '@/ui/config/routes';
+import { goNamed } from '@/ui/config/named_routes';
 import { separator } from '@/ui/config/widgets';
 import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {

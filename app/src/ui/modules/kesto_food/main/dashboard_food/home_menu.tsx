@@ -9,12 +9,16 @@ import {
 } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { useS, type S } from '@/generated/l10n';
-import { goNamed } from '@/ui/config/routes';
+import { goNamed } from '@/ui/config/named_routes';
+
+/** The food lists the menu opens. */
+type FoodListRoute =
+  'food-best-seller' | 'food-promo' | 'food-near' | 'food-cheap-price' | 'food-24-hour' | 'merchant-near';
 
 interface MenuEntry {
   icon: string;
   title: (s: S) => string;
-  route: string;
+  route: FoodListRoute;
   /** The entry lists what is near the device, so it waits for a position. */
   near?: boolean;
 }

@@ -1,8 +1,51 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { camera, close, send } from 'ionicons/icons';
+import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
-import { PlaceholderPage } from '@/ui/config/placeholder_page';
+import { Chat } from '@/data/model/kfood/chat';
+import { Order } from '@/data/model/kfood/order';
+import { RequestSendChat } from '@/data/network/request/kfood/request_transaction';
+import { useS } from '@/generated/l10n';
+import { imagePicker } from '@/platform/image_picker';
+import { backToFoodHome, go, goReplace } from '@/ui/config/routes';
+import { CircularProgress, showSimpleDialog } from '@/ui/config/widgets';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { OrderFeedbackCustomerPage } from '@/ui/modules/kesto_food/main/order_feedback/order_feedback_customer_page';
+import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
+import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import {
+  EventTransactionSendChat,
+  TransactionSendChatBloc,
+  TransactionSendChatError,
+  TransactionSendChatLoading,
+  TransactionSendChatSuccess,
+} from '@/ui/state/kfood/transaction_send_chat_bloc';
+import { showInSnackBar } from '@/utils/dialog';
+import { errorText } from '@/utils/json';
+import { logLine } from '@/utils/logger';
+import { NotificationUtils } from '@/utils/notification_utils';
+import './order_chat_page.css';
 
-/** The chat with the rider of a food order. The conversation itself comes later. */
+/** A photo taken for sending, with the address of its preview. */
+interface PendingPhoto {
+  file: File;
+  preview: string;
+}
+
+/** What one send carried, so that its success clears only that (text typed meanwhile stays). */
+interface Sent {
+  text: string;
+  photo: PendingPhoto | undefined;
+}
+
+/**
+ * The chat with the rider of a food order: the messages of the order's chat node (newest at the
+ * bottom), a text field, a camera button and the send button. The order completing replaces the page
+ * by the rating; the order cancelled says so and leads to the food home.
+ */
 export function OrderChatPage({
   idTransaction,
   trackingRef,
@@ -10,11 +53,182 @@ export function OrderChatPage({
   idTransaction: number;
   trackingRef?: string;
 }) {
+  const s = useS();
   useWhenChatIn(WhenChatIn.STAY_COOL, WhenChatIn.SHOW_NOTIFICATION);
+  const [messages, setMessages] = useState<{ key: string; chat: Chat }[]>([]);
+  const [text, setText] = useState('');
+  const [photo, setPhoto] = useState<PendingPhoto | undefined>();
+  const sent = useRef<Sent | undefined>(undefined);
+  const list = useRef<HTMLDivElement>(null);
+  const bloc = useBlocProvider(() => new TransactionSendChatBloc());
+  const sending = useBlocState(bloc) instanceof TransactionSendChatLoading;
+  // the end of the order acts once, however often the node repeats its status
+  const ended = useRef(false);
+
+  useEffect(() => {
+    if (trackingRef === undefined) return;
+    const repository = data().firebaseRepository;
+    const offChat = repository.listenChatKFood(trackingRef).onChildAdded(
+      (snapshot) => {
+        try {
+          const chat = Chat.fromSnapshot(snapshot);
+          const key = snapshot.key ?? String(chat.timestamp);
+          setMessages((shown) => (shown.some((m) => m.key === key) ? shown : [...shown, { key, chat }]));
+        } catch (e) {
+          logLine(`OrderChatPage: message not read: ${errorText(e)}`);
+        }
+      },
+      (e) => logLine(`OrderChatPage: chat node ended: ${e.message}`),
+    );
+    const offOrder = repository.listenOrderStatusKFood(trackingRef).onValue(
+      (snapshot) => {
+        if (!snapshot.exists() || ended.current) return;
+        let status: string | undefined;
+        try {
+          status = Order.fromSnapshot(snapshot).status;
+        } catch (e) {
+          logLine(`OrderChatPage: order not read: ${errorText(e)}`);
+          return;
+        }
+        if (status === 'COMPLETED') {
+          ended.current = true;
+          goReplace(<OrderFeedbackCustomerPage idTransaction={idTransaction} />);
+        } else if (status === 'CANCELED') {
+          ended.current = true;
+          void showSimpleDialog(s.orderWasCanceled, (closeDialog) => closeDialog()).then(backToFoodHome);
+        }
+      },
+      (e) => logLine(`OrderChatPage: order node ended: ${e.message}`),
+    );
+    return () => {
+      offChat();
+      offOrder();
+      // a page shown again (the development checks mount twice) hears the end once more
+      ended.current = false;
+    };
+  }, [idTransaction, trackingRef, s]);
+
+  // the newest message in view
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (el) el.scrollTo?.({ top: el.scrollHeight, behavior: 'smooth' });
+  }, [messages.length]);
+
+  useEffect(() => () => (photo ? URL.revokeObjectURL(photo.preview) : undefined), [photo]);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof TransactionSendChatError) {
+      sent.current = undefined;
+      void showInSnackBar(state.message ?? 'Unknown Error');
+    } else if (state instanceof TransactionSendChatSuccess) {
+      const done = sent.current;
+      sent.current = undefined;
+      setText((now) => (now === done?.text ? '' : now));
+      setPhoto((now) => (now === done?.photo ? undefined : now));
+    }
+  });
+
+  const onSend = () => {
+    if (sending || (photo === undefined && text === '')) return;
+    sent.current = { text, photo };
+    bloc.add(new EventTransactionSendChat(new RequestSendChat(idTransaction, text, photo?.file)));
+  };
+
+  const onCamera = async () => {
+    try {
+      const file = await imagePicker.get().pickFromCamera();
+      if (file) setPhoto({ file, preview: URL.createObjectURL(file) });
+    } catch (e) {
+      NotificationUtils.showSnackbar(errorText(e));
+    }
+  };
+
+  const ownId = data().general.auth.user?.id;
   return (
-    <PlaceholderPage title="Chat" testId="food-chat-page">
-      <p data-testid="food-chat-transaction">{idTransaction}</p>
-      <p data-testid="food-chat-ref">{trackingRef ?? '-'}</p>
-    </PlaceholderPage>
+    <div className="account-frame food-chat-page" data-testid="food-chat-page">
+      <AccountAppBar title={s.chat} />
+      <div className="food-chat-area">
+        {messages.length === 0 ? (
+          <div className="food-chat-empty">
+            <NoDataBox width={100} height={100} message={s.noChat} />
+          </div>
+        ) : (
+          <div className="food-chat-list" ref={list} data-testid="food-chat-list">
+            {messages.map(({ key, chat }) => (
+              <ChatBubble key={key} chat={chat} own={ownId !== undefined && chat.idUser === ownId} />
+            ))}
+          </div>
+        )}
+      </div>
+      <div className="food-chat-composer">
+        <div className="food-chat-box">
+          {photo && (
+            <div className="food-chat-preview" data-testid="food-chat-preview">
+              <img src={photo.preview} alt="" />
+              <button
+                type="button"
+                className="food-chat-preview-remove"
+                aria-label="Remove photo"
+                data-testid="food-chat-preview-remove"
+                onClick={() => setPhoto(undefined)}
+              >
+                <IonIcon icon={close} />
+              </button>
+            </div>
+          )}
+          <div className="food-chat-input-row">
+            <textarea
+              className="food-chat-text"
+              data-testid="food-chat-text"
+              rows={Math.min(10, Math.max(1, text.split('\n').length))}
+              placeholder={s.yourMessageHere}
+              aria-label={s.yourMessageHere}
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+            />
+            <button
+              type="button"
+              className="food-chat-camera"
+              aria-label="Camera"
+              data-testid="food-chat-camera"
+              onClick={() => void onCamera()}
+            >
+              <IonIcon icon={camera} />
+            </button>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="food-chat-send"
+          aria-label="Send"
+          data-testid="food-chat-send"
+          disabled={sending}
+          onClick={onSend}
+        >
+          {sending ? <CircularProgress size={22} /> : <IonIcon icon={send} />}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ChatBubble({ chat, own }: { chat: Chat; own: boolean }) {
+  const photo = chat.imageUrl;
+  return (
+    <div className={`food-chat-row ${own ? 'own' : 'other'}`} data-testid="food-chat-message">
+      <div className="food-chat-bubble">
+        {photo !== undefined && (
+          <img
+            className="food-chat-photo"
+            src={photo}
+            alt=""
+            data-testid="food-chat-photo"
+            onClick={() => void go(<ImageViewer imageUrl={photo} backgroundColor="black" />)}
+          />
+        )}
+        {chat.text !== undefined && <div className="food-chat-bubble-text">{chat.text}</div>}
+        <div className="food-chat-time">{chat.getTime()}</div>
+      </div>
+    </div>
   );
 }

@@ -8,7 +8,7 @@ import { S } from '@/generated/l10n';
 import { realtimeDb } from '@/platform/realtime_db';
 import { SandboxRealtimeDatabase } from '@/platform/realtime_db/sandbox';
 import { EventRefreshTransactionCartSummaryInfo } from '@/ui/state/kfood/transaction_cart_summary_info_bloc';
-import { FoodAcceptedDialog, type FoodTracked } from './notification_views';
+import { FoodAcceptedDialog, type FoodTracked } from './food_accepted_dialog';
 
 const session = sandboxSession();
 const control = () => session.sb.control;
