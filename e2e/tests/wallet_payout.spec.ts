@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test } from '../support/fixtures';
 import { shot, shown, snack, visible } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
-const DANIEL = 'sbx-token-daniel-102';
+import { AISYAH, DANIEL } from '../support/seed';
 
 /** Signs in and opens the wallet with the account tab's "Add". */
 async function openWallet(page: Page, token = AISYAH) {

@@ -309,6 +309,17 @@ export const routeRegistry = {
     () => import('@/ui/modules/kesto_fresh/main/detail_product_page').then((m) => m.DetailProductPage),
     (args) => ({ product: recordArg(args, 'product', (json) => Product.fromJson(json)) }),
   ),
+  'fresh-checkout': codeRoute(() =>
+    import('@/ui/modules/kesto_fresh/main/checkout_page/checkout_page').then((m) => m.CheckoutPage),
+  ),
+  'fresh-payment': codeRoute(() =>
+    import('@/ui/modules/kesto_fresh/main/pembayaran_page/pembayaran_page').then((m) => m.PembayaranPage),
+  ),
+  'fresh-order-success': route(() =>
+    import('@/ui/modules/kesto_fresh/main/order_sukses_page/order_sukses_page').then(
+      (m) => m.OrderSuksesPage,
+    ),
+  ),
   'mvgo-home': route(
     () => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home_check').then((m) => m.MvgoHomeCheck),
     (args) => ({
