@@ -6,7 +6,7 @@ import { RequestBasketRemoveMerchant } from '@/data/network/request/kfood/reques
 import { RequestOrder } from '@/data/network/request/kfood/request_transaction';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { go } from '@/ui/config/routes';
+import { goNamed } from '@/ui/config/named_routes';
 import { loading, separator, ShimmerAny } from '@/ui/config/widgets';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
@@ -27,7 +27,6 @@ import {
 } from '@/ui/state/kfood/submit_order_bloc';
 import { showInSnackBar } from '@/utils/dialog';
 import { formatMoney } from '@/utils/utils';
-import { OrderSearchDriver } from '../order_search_driver/order_search_driver';
 import { FoodItemQty } from './food_item_qty';
 import { recomputeAddonRow, recomputeLineQty, type CardPricing } from './order_summary_logic';
 
@@ -75,9 +74,7 @@ export function OrderMerchantCart({ merchant, pricing, onRetryPricing, onRefresh
   useBlocListener(submit, (next) => {
     const address = sentAddress.current;
     if (next instanceof SubmitOrderSuccess && next.order && address) {
-      void go(<OrderSearchDriver order={next.order} merchant={merchant} address={address} />).then(() =>
-        onRefresh(),
-      );
+      void goNamed('food-search-driver', { order: next.order, merchant, address }).then(() => onRefresh());
     } else if (next instanceof SubmitOrderSuccess) {
       onRefresh();
     } else if (next instanceof SubmitOrderFailed || next instanceof SubmitOrderError) {
