@@ -113,3 +113,17 @@ export async function foodOrderStatuses(control: SandboxControl): Promise<Record
   const tree = ((await control.node('Orders_doraravoz')) ?? {}) as Record<string, { status: string }>;
   return Object.fromEntries(Object.entries(tree).map(([ref, o]) => [ref, o.status]));
 }
+
+/**
+ * Signed in as Aisyah, from the service grid to the food home; unless told otherwise, once it shows its
+ * first menu items (the position is known then).
+ */
+export async function openFoodHome(page: Page, { waitForList = true } = {}) {
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/?platform=android#/route/service-grid');
+  await expect(visible(page, 'dashboard-main')).toBeVisible();
+  await visible(page, 'feature-grid').locator('.feature-cell[data-name="KESTO FOOD"] button').click();
+  await expect(visible(page, 'dashboard-food-page')).toBeVisible();
+  if (waitForList)
+    await expect(visible(page, 'food-home-list').getByTestId('food-item').first()).toBeVisible();
+}

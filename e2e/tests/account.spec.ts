@@ -59,7 +59,7 @@ test('a failed balance read says the balance is unavailable, and "Try Again" rea
   await expect(card).toContainText('Not Available');
   await expect(card).toContainText('Connection timout 500');
   await expect(shown(page).getByTestId('wallet-balance')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/acct-balance-unavailable.png' });
+  await shot(page, 'acct-balance-unavailable');
   await card.getByRole('button', { name: 'Try Again' }).click();
   await expect(shown(page).getByTestId('wallet-balance')).toHaveText('RM 1,234.50');
 });

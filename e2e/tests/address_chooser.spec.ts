@@ -1,7 +1,7 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { AISYAH, BUKIT_BINTANG, openChooser, searchAndConfirm } from '../support/errand';
-import { keepsHolding, shown } from '../support/pages';
+import { keepsHolding, shot, shown } from '../support/pages';
 
 const PRICE = 'api/get_multi_service_price_complex';
 
@@ -47,7 +47,7 @@ test('an errand with one destination by search and one by pin reaches the vehicl
   await expect(pin.getByTestId('pin-title')).toHaveText('Jalan Bukit Bintang');
   const pinned = await panMap(page);
   await expect(pin.getByTestId('pin-postcode')).toHaveText(/^Postcode \d{5}$/);
-  await page.screenshot({ path: '/tmp/chooser-pin.png' });
+  await shot(page, 'chooser-pin');
   await pin.getByTestId('pin-confirm').click();
   await expect(chooser.getByTestId('stop-destination').nth(1)).toContainText(pinned);
 
@@ -61,7 +61,7 @@ test('an errand with one destination by search and one by pin reaches the vehicl
   // removing and keeping: the second destination has a menu, the first has none
   await expect(chooser.getByTestId('stop-destination').first().getByTestId('stop-menu')).toHaveCount(0);
   await expect(chooser.getByTestId('stop-destination').nth(1).getByTestId('stop-menu')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/chooser-errand.png' });
+  await shot(page, 'chooser-errand');
 
   await chooser.getByTestId('tasker-location-switch').click();
   await expect(chooser.getByTestId('stop-origin')).toHaveText('Tasker Location');
@@ -108,7 +108,7 @@ test('bike hailing is routed and priced straight to the offer screen; a failed p
   const failure = chooser.getByTestId('route-failure');
   await expect(failure).toContainText('500');
   await expect(chooser.getByTestId('next')).toBeVisible();
-  await page.screenshot({ path: '/tmp/chooser-price-failed.png' });
+  await shot(page, 'chooser-price-failed');
 
   await failure.getByRole('button', { name: 'Try Again' }).click();
   // the offer-price screen opens with the computed price as the offer

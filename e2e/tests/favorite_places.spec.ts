@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test } from '../support/fixtures';
-import { shown } from '../support/pages';
+import { shot, shown } from '../support/pages';
 
 const dialog = (page: Page) => page.getByTestId('favorite-dialog');
 
@@ -80,7 +80,7 @@ test('a place is saved as a favourite, renamed (trimmed) and deleted; blank name
   await expect(again.row).toContainText('Pavilion Office');
   await again.row.getByTestId('search-result-star').click();
   await expect(dialog(page).locator('.app-dialog-title')).toHaveText('Delete Pavilion Office?');
-  await page.screenshot({ path: test.info().outputPath('favorite-delete.png') });
+  await shot(page, 'favorite-delete');
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(again.row.getByTestId('search-result-star')).toHaveClass(/on/);
   expect(await storedNames(page)).toEqual(['Pavilion Office']);

@@ -1,5 +1,5 @@
 import { expect, seedStorage, test } from '../support/fixtures';
-import { shown } from '../support/pages';
+import { shot, shown } from '../support/pages';
 
 test("the food home shows the cart bar with the seeded basket's count and total", async ({
   page,
@@ -12,7 +12,7 @@ test("the food home shows the cart bar with the seeded basket's count and total"
   await expect(home).toBeVisible();
   // four cart lines of three merchants: 6 items and 3 add-ons
   await expect(home.getByTestId('cart-summary-info')).toHaveText('9 item | RM 38.80');
-  await page.screenshot({ path: '/tmp/food-cart-bar.png' });
+  await shot(page, 'food-cart-bar');
   const calls = (await control.requests()).filter(
     (r) => r.path === 'api/customer/transactions-cart-summary-info',
   );

@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, freezeClock, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { expect, freezeClock, test, type SandboxControl } from '../support/fixtures';
+import { openFoodHome } from '../support/food';
 import { shot, shown, visible } from '../support/pages';
 
-const AISYAH = 'sbx-token-aisyah-101';
 const SEARCH = 'api/customer/product-by-search';
-
-/** Signed in as Aisyah, from the service grid to the food home. */
-async function openFoodHome(page: Page) {
-  await seedStorage(page, { token: AISYAH });
-  await page.goto('/?platform=android#/route/service-grid');
-  await expect(visible(page, 'dashboard-main')).toBeVisible();
-  await visible(page, 'feature-grid').locator('.feature-cell[data-name="KESTO FOOD"] button').click();
-  await expect(visible(page, 'dashboard-food-page')).toBeVisible();
-}
 
 const row = (page: Page, name: string) =>
   visible(page, 'food-home-list').getByTestId('food-item').filter({ hasText: name });
@@ -104,15 +95,16 @@ test('the food search asks once per change and hides its results when the text i
   await expect(visible(page, 'food-search-none')).toHaveText('Product Not Found');
   // a result row opens its merchant
   await input.fill('kopi');
-  await results.getByTestId('food-item').first().click();
-  await expect(visible(page, 'food-merchant-page')).toBeVisible();
+  await results.getByTestId('food-item').filter({ hasText: 'Kopi O' }).click();
+  await expect(visible(page, 'merchant-page')).toBeVisible();
+  await expect(visible(page, 'merchant-item')).toContainText('Kopi O');
 });
 
 test('failed category and menu loads show their texts; the Back leads out', async ({ page, control }) => {
   await control.fault({ root: 'food', path: 'api/customer/category', status: 500 });
   await control.fault({ root: 'food', path: 'api/customer/product', status: 503 });
   await control.fault({ root: 'food', path: SEARCH, drop: true });
-  await openFoodHome(page);
+  await openFoodHome(page, { waitForList: false });
   const boxes = visible(page, 'food-home-scroll').getByTestId('error-box');
   await expect(boxes).toHaveCount(2);
   await expect(boxes.first()).toContainText('500');

@@ -106,6 +106,27 @@ describe('food catalogue', () => {
     });
   });
 
+  it("shows each item with the customer's own cart line and favourite row, and no one else's", async () => {
+    const rows = new Map((await post('product-by-merchant', { id_merchant: 1 })).data?.map((p) => [p.id, p]));
+    expect(rows.get(1)).toMatchObject({
+      in_cart: { id: 50, qty: 2, type: 'CART', product: null },
+      in_favorite: null,
+    });
+    expect(rows.get(2)).toMatchObject({
+      in_cart: null,
+      in_favorite: { id: 60, type: 'FAVORITE', product: null },
+    });
+    // Nurul's favourite and cart line of item 11 are hers alone
+    const roti = (await post('product-by-merchant', { id_merchant: 4 })).data?.find((p) => p.id === 11);
+    expect(roti).toMatchObject({ in_cart: null, in_favorite: null });
+    // a favourite row's item names the row as its favourite
+    const favorites = (await call('GET', 'basket-by-type', { query: { type: 'FAVORITE' } })).data ?? [];
+    expect(favorites.map((f) => [f.id, ((f.product as Row).in_favorite as Row).id])).toEqual([
+      [60, 60],
+      [61, 61],
+    ]);
+  });
+
   it.each([
     ['GET', 'merchant-product-24-hour', (p: Row) => [1, 4].includes((p.merchant as Row).id as number)],
     ['POST', 'product-promo', (p: Row) => p.is_promo === 'YES'],

@@ -128,14 +128,32 @@ export function endPrice(p: Product): number {
 }
 
 /** A menu item as the catalogue sends it, with its outlet and add-on groups (absent when it has none). */
-function productView(t: FoodTables, p: Product, at: Position, now: Date): JsonObject {
+/** The customer's own rows of a menu item: the cart line and the favourite row, each null without one. */
+export type CustomerRows = (
+  userId: number,
+  idFoodItem: number,
+) => { in_cart: JsonObject | null; in_favorite: JsonObject | null };
+
+const customerRows = new WeakMap<RouteContext['state'], CustomerRows>();
+
+/** The basket side tells the catalogue where the customer's rows are. */
+export function setCustomerRows(ctx: RouteContext, rows: CustomerRows): void {
+  customerRows.set(ctx.state, rows);
+}
+
+function productView(
+  t: FoodTables,
+  p: Product,
+  at: Position,
+  now: Date,
+  own: ReturnType<CustomerRows> = { in_cart: null, in_favorite: null },
+): JsonObject {
   const merchant = t.merchants.find((m) => m.id === p.id_outlet) as Merchant;
   const links = t.productAddons.filter((l) => l.id_product === String(p.id));
   const shown = merchantView(merchant, at, now);
   return {
     ...p,
-    in_favorite: null,
-    in_cart: null,
+    ...own,
     merchant: shown,
     addons:
       links.length === 0
@@ -176,6 +194,7 @@ const matches = (q: string, ...texts: (string | null)[]) => {
 };
 
 interface CatalogueRequest extends Position {
+  userId: number;
   page: number;
   q?: string;
   id_merchant?: number;
@@ -188,7 +207,8 @@ function catalogueRequest(
   reply: FastifyReply,
   spec: Shape,
 ): CatalogueRequest | undefined {
-  if (!requireUser(ctx.state, req, reply)) return undefined;
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return undefined;
   let values: Record<string, unknown> | undefined;
   if (req.method === 'GET') {
     if (!checkNoBody(req, reply)) return undefined;
@@ -198,6 +218,7 @@ function catalogueRequest(
   }
   if (!values) return undefined;
   const request: CatalogueRequest = {
+    userId: user.id,
     page: Number(values.page),
     lat: Number(values.lat),
     lon: Number(values.lon),
@@ -257,8 +278,10 @@ export function registerFood(app: FastifyInstance, ctx: RouteContext): void {
       },
     });
 
-  const products = (r: CatalogueRequest, items: Product[]) =>
-    items.map((p) => productView(t(), p, r, foodNow(ctx)));
+  /** An item as the customer of the request sees it, with the customer's own cart line and favourite. */
+  const itemView = (r: CatalogueRequest, p: Product) =>
+    productView(t(), p, r, foodNow(ctx), customerRows.get(ctx.state)?.(r.userId, p.id));
+  const products = (r: CatalogueRequest, items: Product[]) => items.map((p) => itemView(r, p));
 
   list('GET', 'category', PAGE_AT, 'Category', () => t().categories);
   list('GET', 'nearest-merchant', PAGE_AT, 'Nearest merchant', (r) =>
@@ -275,7 +298,7 @@ export function registerFood(app: FastifyInstance, ctx: RouteContext): void {
       .filter((b) => near.has(b.id_food_item))
       .map((b) => ({
         ...b,
-        product: productView(t(), near.get(b.id_food_item) as Product, r, foodNow(ctx)),
+        product: itemView(r, near.get(b.id_food_item) as Product),
       }));
   });
   list('GET', 'product-cheap-price', PAGE_AT, 'Cheap price', (r) =>

@@ -13,7 +13,7 @@ import {
 import { checkedSeed } from '../food_schema';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import type { foodTables } from './food';
+import { setCustomerRows, type foodTables } from './food';
 import type { CartLine } from './food_orders';
 
 type Tables = ReturnType<typeof foodTables>;
@@ -79,7 +79,7 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
   const lineOf = (user: SandboxUser, idFoodItem: number) =>
     lines().find((l) => l.id_user === user.id && l.id_food_item === idFoodItem);
 
-  const favoriteView = (f: FavoriteRow, type: string | null = 'FAVORITE'): JsonObject => ({
+  const favoriteRow = (f: FavoriteRow, type: string | null): JsonObject => ({
     id: f.id,
     id_user: f.id_user,
     id_food_item: f.id_food_item,
@@ -87,10 +87,28 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
     type,
     created_at: f.created_at,
     updated_at: f.updated_at,
-    product: parts.productView(parts.product(f.id_food_item) as Product),
+    product: null,
     basket_addons: null,
     note: null,
     additional: null,
+  });
+  /** A favourite row with its item, which carries the row again (without the item) as its favourite. */
+  const favoriteView = (f: FavoriteRow, type: string | null = 'FAVORITE'): JsonObject => ({
+    ...favoriteRow(f, type),
+    product: {
+      ...parts.productView(parts.product(f.id_food_item) as Product),
+      in_favorite: type === null ? null : favoriteRow(f, type),
+    },
+  });
+
+  // the catalogue shows each item with the customer's own rows (without the item again inside them)
+  setCustomerRows(ctx, (userId, idFoodItem) => {
+    const line = lines().find((l) => l.id_user === userId && l.id_food_item === idFoodItem);
+    const favorite = own().favorites.find((f) => f.id_user === userId && f.id_food_item === idFoodItem);
+    return {
+      in_cart: line ? { ...parts.basketView(line), product: null } : null,
+      in_favorite: favorite ? favoriteRow(favorite, 'FAVORITE') : null,
+    };
   });
 
   const { answer, refusal, forbidden } = parts.envelope;

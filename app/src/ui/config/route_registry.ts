@@ -139,7 +139,11 @@ export const routeRegistry = {
       (m) => m.DashboardFoodPage,
     ),
   ),
-  'food-favorites': foodStandIn('Favourites', 'food-favorites-page'),
+  'food-favorites': route(() =>
+    import('@/ui/modules/kesto_food/main/basket_favorite/basket_favorite_page').then(
+      (m) => m.BasketFavoritePage,
+    ),
+  ),
   'food-history': foodStandIn('Order History', 'food-history-page'),
   'food-see-all': foodStandIn('See All', 'food-see-all-page'),
   'food-best-seller': foodStandIn('Best Sellers', 'food-best-seller-page'),
@@ -148,7 +152,17 @@ export const routeRegistry = {
   'food-cheap-price': foodStandIn('Cheap Packet', 'food-cheap-price-page'),
   'food-24-hour': foodStandIn('24 Hour', 'food-24-hour-page'),
   'merchant-near': foodStandIn('Nearest Merchant', 'merchant-near-page'),
-  'food-merchant': foodStandIn('Merchant', 'food-merchant-page'),
+  'food-merchant': codeRoute(() =>
+    import('@/ui/modules/kesto_food/main/merchant_list_product/merchant_list_product_page').then(
+      (m) => m.MerchantListProductPage,
+    ),
+  ),
+  'food-choose-addons': codeRoute(() =>
+    import('@/ui/modules/kesto_food/main/order_choose_addons/order_choose_addons').then(
+      (m) => m.OrderChooseAddOns,
+    ),
+  ),
+  'food-merchant-info': foodStandIn('Merchant Information', 'food-merchant-info-page'),
   'food-order-summary': route(() =>
     import('@/ui/modules/kesto_food/main/order_summary/order_summary_page').then((m) => m.OrderSummaryPage),
   ),
@@ -290,6 +304,17 @@ export const routeRegistry = {
   'fresh-product': route(
     () => import('@/ui/modules/kesto_fresh/main/detail_product_page').then((m) => m.DetailProductPage),
     (args) => ({ product: recordArg(args, 'product', (json) => Product.fromJson(json)) }),
+  ),
+  'fresh-checkout': codeRoute(() =>
+    import('@/ui/modules/kesto_fresh/main/checkout_page/checkout_page').then((m) => m.CheckoutPage),
+  ),
+  'fresh-payment': codeRoute(() =>
+    import('@/ui/modules/kesto_fresh/main/pembayaran_page/pembayaran_page').then((m) => m.PembayaranPage),
+  ),
+  'fresh-order-success': route(() =>
+    import('@/ui/modules/kesto_fresh/main/order_sukses_page/order_sukses_page').then(
+      (m) => m.OrderSuksesPage,
+    ),
   ),
   'mvgo-home': route(
     () => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home_check').then((m) => m.MvgoHomeCheck),

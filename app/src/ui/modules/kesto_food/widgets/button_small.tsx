@@ -36,20 +36,16 @@ export function FoodIconButton({
   icon,
   label,
   testId,
+  className = 'food-icon-button',
 }: {
   onTap: () => void;
   icon: string;
   label: string;
   testId: string;
+  className?: string;
 }) {
   return (
-    <button
-      type="button"
-      className="food-icon-button"
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-    >
+    <button type="button" className={className} aria-label={label} data-testid={testId} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );

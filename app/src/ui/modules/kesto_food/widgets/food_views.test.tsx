@@ -95,7 +95,9 @@ describe('the food rows', () => {
     expect(screen.getByTestId('food-row-unavailable')).toHaveTextContent('Merchant close');
     expect(screen.getByTestId('food-star')).toHaveTextContent('0');
     fireEvent.click(screen.getByTestId('merchant-item'));
-    expect(rootNavigator.top?.name).toBe('food-merchant');
+    const opened = rootNavigator.top?.page.props as { merchant?: Merchant; product?: unknown };
+    expect(opened.merchant?.id).toBe(7);
+    expect(opened.product).toBeUndefined();
   });
 
   it('a picture that cannot be loaded leaves the grey ground', () => {

@@ -159,7 +159,10 @@ describe('the food home', () => {
     data().gpsLocationBloc.latLng = new LatLng(KL.latitude, KL.longitude);
     render(<DashboardFoodPage />);
     fireEvent.click((await rows())[0]);
-    expect(rootNavigator.top?.name).toBe('food-merchant');
+    expect(rootNavigator.top?.page.props).toMatchObject({
+      merchant: { outletName: 'Roti Canai Corner Bangsar' },
+      product: { foodName: 'Roti Canai' },
+    });
     for (const [id, route] of [
       ['food-home-see-all', 'food-see-all'],
       ['food-home-cart', 'food-order-summary'],

@@ -1,0 +1,109 @@
+import { IonIcon } from '@ionic/react';
+import { cartOutline } from 'ionicons/icons';
+import type { Product } from '@/data/model/kfood/product';
+import { RequestBasketByType, RequestBasketCartQty } from '@/data/network/request/kfood/request_basket';
+import { useS } from '@/generated/l10n';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import {
+  BasketBloc,
+  BasketError,
+  BasketNoData,
+  BasketSuccess,
+  EventGetBasketByType,
+} from '@/ui/state/kfood/basket_bloc';
+import {
+  BasketQtyBloc,
+  BasketQtyLoading,
+  BasketQtySynchronized,
+  EventAddCartFromFavorite,
+} from '@/ui/state/kfood/basket_qty_bloc';
+import { MenuItemBody } from '@/ui/modules/kesto_food/widgets/menu_picture';
+import { openAddOnChooser, openOrderSummary } from '@/ui/modules/kesto_food/widgets/food_pages';
+import { SearchBarWithContent } from '@/ui/modules/kesto_food/widgets/search_bar';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import './basket_favorite_page.css';
+
+/**
+ * One favourite: picture with its heart, name and price. An available item opens the add-on chooser on
+ * a tap and has "Add", which puts it into the cart (unless it is there) and opens the order summary.
+ */
+export function FoodItemFavorite({ product }: { product: Product }) {
+  const s = useS();
+  const bloc = useBlocProvider(() => new BasketQtyBloc());
+  const state = useBlocState(bloc);
+  useBlocListener(bloc, (next) => {
+    if (next instanceof BasketQtySynchronized) openOrderSummary();
+  });
+  const available = product.isAvailable === true;
+  const choose = async () => {
+    if (!available) return;
+    const result = await openAddOnChooser(product);
+    const qty = result?.mainQty;
+    // the chooser starts from this quantity when it is opened again
+    if (qty !== undefined && qty !== null && product.inCart) product.inCart.qty = qty;
+  };
+  return (
+    <div className="favorite-tile" data-testid="favorite-tile">
+      <div
+        className="favorite-tile-row"
+        role={available ? 'button' : undefined}
+        onClick={() => void choose()}
+      >
+        <MenuItemBody product={product} />
+      </div>
+      {available && (
+        <div className="favorite-tile-add">
+          <ButtonPrimary
+            text={s.add}
+            icon={<IonIcon icon={cartOutline} aria-hidden="true" />}
+            testId="favorite-add"
+            onPressed={
+              state instanceof BasketQtyLoading
+                ? undefined
+                : () => bloc.add(new EventAddCartFromFavorite(new RequestBasketCartQty(product.id ?? 0, 1)))
+            }
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The customer's favourite menu items, under the food search. */
+export function BasketFavoritePage() {
+  const s = useS();
+  const bloc = useBlocProvider(() => {
+    const created = new BasketBloc();
+    created.add(new EventGetBasketByType(new RequestBasketByType('FAVORITE')));
+    return created;
+  });
+  const state = useBlocState(bloc);
+  let content;
+  if (state instanceof BasketSuccess) {
+    content = (
+      <div className="menu-list" data-testid="favorite-list">
+        {state.basket.map((row, i) =>
+          row.product ? <FoodItemFavorite key={row.id ?? `f${i}`} product={row.product} /> : null,
+        )}
+      </div>
+    );
+  } else if (state instanceof BasketNoData) {
+    content = <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
+  } else if (state instanceof BasketError) {
+    content = <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
+  } else {
+    content = <ShimmerBox width={Number.MAX_VALUE} height={100} />;
+  }
+  return (
+    <div className="account-frame favorite-page" data-testid="food-favorites-page">
+      <AccountAppBar title={s.favorite} />
+      <div className="favorite-page-body">
+        <SearchBarWithContent>
+          <div className="favorite-page-scroll">{content}</div>
+        </SearchBarWithContent>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,220 @@
+import { useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import type { Product } from '@/data/model/kfood/product';
+import {
+  RequestAddonsWithBasket,
+  RequestBasketGetActiveCart,
+  RequestBasketUpdateNote,
+} from '@/data/network/request/kfood/request_basket';
+import { useS } from '@/generated/l10n';
+import { ButtonPrimary } from '@/ui/config/button_primary';
+import { MyText } from '@/ui/config/my_text';
+import { usePageBackAction } from '@/ui/config/page_back';
+import { back } from '@/ui/config/routes';
+import { loading, separator } from '@/ui/config/widgets';
+import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import {
+  AddonsWithBasketAddonsBloc,
+  AddonsWithBasketAddonsError,
+  AddonsWithBasketAddonsNoData,
+  AddonsWithBasketAddonsSuccess,
+  EventGetAddonsWithBasketAddons,
+} from '@/ui/state/kfood/basket_addons_with_basket_addons_bloc';
+import {
+  BasketUpdateNoteBloc,
+  BasketUpdateNoteError,
+  BasketUpdateNoteFailed,
+  BasketUpdateNoteLoading,
+  BasketUpdateNoteSuccess,
+  EventGetBasketActiveCart,
+  EventUpdateBasketNote,
+} from '@/ui/state/kfood/basket_update_note_bloc';
+import { formatMoney } from '@/utils/utils';
+import { ButtonAddonsCounter } from '@/ui/modules/kesto_food/widgets/button_addons_counter';
+import { ButtonBuyCounter } from '@/ui/modules/kesto_food/widgets/button_buy_counter';
+import { CollapsingHeader, useCollapsingHeader } from '@/ui/modules/kesto_food/widgets/collapsing_header';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import './order_choose_addons.css';
+
+/** What the chooser closes with: the item's latest cart quantity (null when unknown) and any add-on change. */
+export interface ChooserResult {
+  mainQty: number | null;
+  addonsChanged: boolean;
+}
+
+const HEADER_HEIGHT = 220;
+
+/**
+ * Sets up one menu item in the basket: its quantity, each add-on's quantity and the note for the
+ * kitchen. Every change is stored at once; the page closes with a `ChooserResult`, whichever way it is
+ * left.
+ */
+export function OrderChooseAddOns({ product }: { product: Product }) {
+  const s = useS();
+  const id = product.id ?? 0;
+  const result = useRef<ChooserResult>({ mainQty: null, addonsChanged: false });
+  const closed = useRef(false);
+  // the note typed so far; until then the one read with the cart line
+  const [typed, setNote] = useState<string | undefined>(undefined);
+  const header = useCollapsingHeader(HEADER_HEIGHT);
+
+  const addonsBloc = useBlocProvider(() => {
+    const bloc = new AddonsWithBasketAddonsBloc();
+    bloc.add(new EventGetAddonsWithBasketAddons(new RequestAddonsWithBasket(id)));
+    return bloc;
+  });
+  const noteBloc = useBlocProvider(() => {
+    const bloc = new BasketUpdateNoteBloc();
+    bloc.add(new EventGetBasketActiveCart(new RequestBasketGetActiveCart(id)));
+    return bloc;
+  });
+  const saveBloc = useBlocProvider(() => new BasketUpdateNoteBloc());
+  const addons = useBlocState(addonsBloc);
+  const noteState = useBlocState(noteBloc);
+  const saveState = useBlocState(saveBloc);
+
+  const finish = () => {
+    if (closed.current) return;
+    closed.current = true;
+    back(result.current);
+  };
+  const leave = () => {
+    const qty = product.inCart?.qty;
+    if (qty !== undefined && qty !== null) result.current.mainQty = qty;
+    finish();
+  };
+  usePageBackAction(leave);
+  useBlocListener(saveBloc, (state) => {
+    if (state instanceof BasketUpdateNoteSuccess) finish();
+  });
+
+  let groups;
+  if (addons instanceof AddonsWithBasketAddonsSuccess) {
+    groups = addons.addons.map((link, i) => {
+      const group = link.group;
+      return (
+        <div className="choose-addons-group" data-testid="choose-addons-group" key={link.id ?? `g${i}`}>
+          <div className="choose-addons-group-head">
+            <span className="choose-addons-group-name">{group?.name}</span>
+            <span className="choose-addons-group-required">{group?.isRequired}</span>
+          </div>
+          {(group?.addons ?? []).map((addon, j) => (
+            <div className="choose-addons-row" data-testid="choose-addons-row" key={addon.id ?? `a${j}`}>
+              <span className="choose-addons-row-name">{addon.name}</span>
+              <ButtonAddonsCounter
+                group={group}
+                basketAddons={addon.basketAddons}
+                addons={addon}
+                idProduct={id}
+                showPrice
+                onChanged={() => {
+                  result.current.addonsChanged = true;
+                }}
+              />
+              <span className="choose-addons-row-price">{formatMoney(Number(addon.price ?? 0))}</span>
+            </div>
+          ))}
+        </div>
+      );
+    });
+  } else if (addons instanceof AddonsWithBasketAddonsNoData) {
+    groups = <NoDataBox width={Number.MAX_VALUE} height={100} message={addons.message ?? ''} />;
+  } else if (addons instanceof AddonsWithBasketAddonsError) {
+    groups = <ErrorBox width={Number.MAX_VALUE} height={100} message={addons.message ?? ''} />;
+  } else {
+    groups = (
+      <>
+        <ShimmerBox width={Number.MAX_VALUE} height={100} />
+        <ShimmerBox width={Number.MAX_VALUE} height={100} />
+      </>
+    );
+  }
+
+  const stored = noteState instanceof BasketUpdateNoteSuccess ? (noteState.basket?.note ?? '') : '';
+  const note = typed ?? stored;
+  let noteArea = null;
+  if (noteState instanceof BasketUpdateNoteSuccess) {
+    noteArea = (
+      <textarea
+        className="choose-addons-note"
+        data-testid="choose-addons-note"
+        placeholder={s.egOnionPlease}
+        value={note}
+        rows={2}
+        onChange={(e) => setNote(e.target.value)}
+      />
+    );
+  } else if (noteState instanceof BasketUpdateNoteError) {
+    noteArea = <ErrorBox width={Number.MAX_VALUE} height={100} message={noteState.message ?? ''} />;
+  } else if (!(noteState instanceof BasketUpdateNoteFailed)) {
+    // a line the server does not know has no note: no field then
+    noteArea = <ShimmerBox width={Number.MAX_VALUE} height={50} />;
+  }
+
+  return (
+    <div className="account-frame choose-addons-page" data-testid="order-choose-addons">
+      <CollapsingHeader
+        expandedHeight={HEADER_HEIGHT}
+        collapsed={header.collapsed}
+        background={
+          <>
+            {product.photoUrl !== undefined && <img src={product.photoUrl} alt="" />}
+            <div className="collapsing-header-veil" />
+          </>
+        }
+        leading={
+          <button
+            type="button"
+            className="collapsing-header-button"
+            aria-label="Close"
+            data-testid="choose-addons-close"
+            onClick={leave}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        }
+      />
+      <IonContent scrollEvents onIonScroll={header.onScroll}>
+        <div className="choose-addons-body">
+          <div className="choose-addons-price" style={MyText.fontMediumFoodSecondaryBold}>
+            {formatMoney(product.countEndPrice())}
+          </div>
+          <div className="choose-addons-name">{product.foodName}</div>
+          <div className="choose-addons-description">{product.foodDescription}</div>
+          {separator(1)}
+          {groups}
+          {separator(1)}
+          {noteArea}
+        </div>
+      </IonContent>
+      <div className="choose-addons-bar" data-testid="choose-addons-bar">
+        {saveState instanceof BasketUpdateNoteLoading ? (
+          loading()
+        ) : (
+          <>
+            <ButtonBuyCounter
+              basket={product.inCart}
+              product={product}
+              onChanged={(line) => {
+                if (line) {
+                  result.current.mainQty = line.qty ?? null;
+                  product.inCart = line;
+                } else {
+                  result.current.mainQty = 0;
+                  if (product.inCart) product.inCart.qty = 0;
+                }
+              }}
+            />
+            <ButtonPrimary
+              fullWidth
+              text={product.inCart ? s.updateBasket : s.addToBasket}
+              testId="choose-addons-save"
+              onPressed={() => saveBloc.add(new EventUpdateBasketNote(new RequestBasketUpdateNote(id, note)))}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
