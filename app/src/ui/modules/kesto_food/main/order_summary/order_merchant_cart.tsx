@@ -1,6 +1,6 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Address } from '@/data/model/global/address';
-import type { Basket, BasketAddons } from '@/data/model/kfood/basket';
+import { Basket, type BasketAddons } from '@/data/model/kfood/basket';
 import type { Merchant } from '@/data/model/kfood/merchant';
 import { RequestBasketRemoveMerchant } from '@/data/network/request/kfood/request_basket';
 import { RequestOrder } from '@/data/network/request/kfood/request_transaction';
@@ -27,6 +27,7 @@ import {
 } from '@/ui/state/kfood/submit_order_bloc';
 import { showInSnackBar } from '@/utils/dialog';
 import { formatMoney } from '@/utils/utils';
+import { openAddOnChooser } from '@/ui/modules/kesto_food/widgets/food_pages';
 import { FoodItemQty } from './food_item_qty';
 import { recomputeAddonRow, recomputeLineQty, type CardPricing } from './order_summary_logic';
 
@@ -116,6 +117,23 @@ export function OrderMerchantCart({ merchant, pricing, onRetryPricing, onRefresh
     redraw();
   };
 
+  // the chooser's quantity is counted here at once; its add-on changes reload the server's totals
+  const chooseAddOns = async (line: Basket) => {
+    const product = line.product;
+    if (!product) return;
+    const old = line.qty ?? 0;
+    // the chooser finds the cart line through the item: a copy without the item, so that the records
+    // do not hold each other
+    product.inCart = Basket.fromJson({ ...line.toJson(), product: null });
+    const result = await openAddOnChooser(product);
+    if (typeof result?.mainQty === 'number') {
+      line.qty = result.mainQty;
+      recomputeLineQty(merchant, line, old, result.mainQty);
+      redraw();
+    }
+    if (result?.addonsChanged === true) onRefresh();
+  };
+
   const totals = merchant.additional;
   const fee = pricing?.kind === 'priced' ? pricing.fee : undefined;
   let feeView: ReactNode;
@@ -147,6 +165,7 @@ export function OrderMerchantCart({ merchant, pricing, onRetryPricing, onRefresh
           basket={line}
           onQtyChanged={onQtyChanged}
           onAddonsChanged={onAddonsChanged(line)}
+          onTap={() => void chooseAddOns(line)}
         />
       ))}
       {separator(1)}
