@@ -4,6 +4,7 @@ import { registerAccount } from './account';
 import { registerGeneral } from './general';
 import { registerInbox } from './inbox';
 import { registerMap } from './map';
+import { registerMapStyle } from './map_style';
 import { registerAuth } from './auth';
 import { registerConfig } from './config';
 import { registerDevice } from './device';
@@ -42,6 +43,7 @@ export const domains: Domain[] = [
   registerInbox,
   registerFood,
   registerMap,
+  registerMapStyle,
   registerOrders,
   registerPush,
   registerFoodOrders,
