@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { expectNothingMoreSent, shot, shown, visible } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
-const DANIEL = 'sbx-token-daniel-102';
+import { AISYAH, DANIEL } from '../support/seed';
 
 /** Signs in with the token and opens the wallet from the service grid's wallet button. */
 async function openWalletFromGrid(page: Page, token = AISYAH) {

@@ -350,7 +350,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     destination_lng: 'real',
     distance: 'real',
     service_type: 'text',
-    notes: 'text',
+    // the bidding form of a bike ride has no note at all
+    notes: 'text?',
     item_description: 'text?',
     recipient_name: 'text?',
     recipient_phone: 'text?',
@@ -448,7 +449,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       mv_commission_leader: 0,
       distance: num(f.distance),
       status: 'WAITING',
-      notes: f.notes,
+      notes: f.notes ?? null,
       report_photo: null,
       signature: null,
       service_type: f.service_type,
