@@ -166,6 +166,11 @@ export const routeRegistry = {
   'food-order-summary': route(() =>
     import('@/ui/modules/kesto_food/main/order_summary/order_summary_page').then((m) => m.OrderSummaryPage),
   ),
+  'food-search-driver': codeRoute(() =>
+    import('@/ui/modules/kesto_food/main/order_search_driver/order_search_driver').then(
+      (m) => m.OrderSearchDriver,
+    ),
+  ),
   'bidding-waiting': route(
     () =>
       import('@/ui/modules/kesto_serivce/bidding_room/bidding_waiting_page').then(
