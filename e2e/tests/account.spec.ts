@@ -2,8 +2,7 @@ import { expect, seedStorage, test } from '../support/fixtures';
 import { chooseRow, pickDate } from '../support/form_inputs';
 import type { Page } from '@playwright/test';
 import { keepsHolding, shot, shown } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
+import { AISYAH } from '../support/seed';
 
 /** Starts signed in as the seeded customer 101 and opens the account tab. */
 async function openAccount(page: Page, prefs: Record<string, string> = {}) {

@@ -2,6 +2,7 @@ import { expect, seedStorage, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { AISYAH, BUKIT_BINTANG, openChooser, searchAndConfirm } from '../support/errand';
 import { keepsHolding, shot, shown } from '../support/pages';
+import { DANIEL } from '../support/seed';
 
 const PRICE = 'api/get_multi_service_price_complex';
 
@@ -122,7 +123,7 @@ test('the orders chip lists the unfinished orders and opens the matching trackin
   control,
 }) => {
   await control.post('location/fix', BUKIT_BINTANG);
-  await seedStorage(page, { token: 'sbx-token-daniel-102' });
+  await seedStorage(page, { token: DANIEL });
   await page.goto('/#/route/address-chooser');
   const chooser = shown(page).getByTestId('address-chooser');
   await chooser.getByTestId('orders-chip').filter({ hasText: '3 | Order' }).click();

@@ -1,11 +1,11 @@
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
 // The main calls of the sign-in and account screens under each fault: every case must leave a text on
 // screen, a page the customer can go on from, and the credential where it belongs.
 
-const AISYAH = 'sbx-token-aisyah-101';
 const byId = (page: Page, testId: string) => shown(page).getByTestId(testId);
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('secure.user_apitoken'));
 

@@ -1,12 +1,13 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import { shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
 test("the food home shows the cart bar with the seeded basket's count and total", async ({
   page,
   control,
   consoleErrors,
 }) => {
-  await seedStorage(page, { token: 'sbx-token-aisyah-101' });
+  await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/food-home');
   const home = shown(page).getByTestId('dashboard-food-page');
   await expect(home).toBeVisible();

@@ -1,8 +1,8 @@
 import { expect, freezeClock, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
-const AISYAH = 'sbx-token-aisyah-101';
 const PRIMARY_BLUE = 'rgb(16, 108, 182)';
 const GREY = 'rgb(158, 158, 158)';
 const tabs = (page: Page) => shown(page).getByRole('tab');

@@ -1,8 +1,8 @@
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { longPress, pressThrice, sentTo, shot, shown, snack } from '../support/pages';
+import { AISYAH, NURUL, RAHIM } from '../support/seed';
 
-const AISYAH = 'sbx-token-aisyah-101';
 const rows = (page: Page) => shown(page).getByTestId('inbox-row');
 const row = (page: Page, id: number) =>
   shown(page).locator(`[data-testid="inbox-row"][data-inbox-id="${id}"]`);
@@ -166,7 +166,7 @@ test('messages are archived and unarchived several at once; a refused one stays 
 });
 
 test('an inbox without messages shows the empty box, and no bar', async ({ page }) => {
-  await openInbox(page, 'sbx-token-nurul-103');
+  await openInbox(page, NURUL);
   await expect(shown(page).getByTestId('no-data-box')).toHaveText('Empty');
   await expect(shown(page).getByTestId('inbox-archive-bar')).toHaveCount(0);
   await expect(shown(page).getByText('Inbox Empty')).toHaveCount(0);
@@ -174,7 +174,7 @@ test('an inbox without messages shows the empty box, and no bar', async ({ page 
 });
 
 test('an inbox whose messages are all archived shows the bar and "Inbox Empty"', async ({ page }) => {
-  await openInbox(page, 'sbx-token-rahim-104');
+  await openInbox(page, RAHIM);
   await expect(archiveCount(page)).toHaveText('2');
   await expect(shown(page).getByText('Inbox Empty')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);

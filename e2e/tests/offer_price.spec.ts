@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { keepsHolding, shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
-const AISYAH = 'sbx-token-aisyah-101';
 const offer = (page: Page) => shown(page).getByTestId('offer-price');
 const snack = (page: Page) => page.locator('.snack-bar');
 const waiting = (page: Page) => page.getByTestId('waiting-rider-dialog');

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { pressThrice, shot, shown, systemBack } from '../support/pages';
-
-const NURUL = 'sbx-token-nurul-103';
+import { NURUL } from '../support/seed';
 
 async function expectOnlyPage(page: Page, testId: string) {
   await expect(shown(page).getByTestId(testId)).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { keepsHolding, shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
 const offer = (page: Page) => shown(page).getByTestId('offer-price');
 const promoPage = (page: Page) => shown(page).getByTestId('promo-page');
@@ -11,7 +12,7 @@ const listCalls = async (control: SandboxControl) =>
 
 /** The promo page over the offer-price screen's RM 12.00 errand, signed in as customer 101. */
 async function openPromoPage(page: Page) {
-  await seedStorage(page, { token: 'sbx-token-aisyah-101' });
+  await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/offer-price-check');
   await offer(page).getByTestId('promo-box').click();
   await expect(promoPage(page)).toBeVisible();

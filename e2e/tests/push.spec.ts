@@ -2,8 +2,8 @@ import { expect, seedStorage, test, type SandboxControl } from '../support/fixtu
 import type { Page } from '@playwright/test';
 import { submitFoodOrder } from '../support/food';
 import { keepsHolding, shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
-const AISYAH = 'sbx-token-aisyah-101';
 const dialog = (page: Page) => page.getByRole('dialog');
 type Platform = 'ios' | 'android';
 

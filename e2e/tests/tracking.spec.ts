@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { expectOnlyPage, shot, shown } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
+import { AISYAH } from '../support/seed';
 
 interface Point {
   latitude: number;
