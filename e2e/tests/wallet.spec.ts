@@ -168,11 +168,11 @@ test('with payouts allowed the payout button opens the payouts; the card opens t
 }) => {
   await openWalletFromGrid(page);
   await visible(page, 'wallet-payout-button').click();
-  await expect(visible(page, 'wallet-payout-placeholder')).toBeVisible();
+  await expect(visible(page, 'wallet-payout')).toBeVisible();
   await page.goBack();
   // a pending withdrawal opens the history on its "OUT" tab
   await visible(page, 'wallet-balance-card').click();
-  await expect(visible(page, 'wallet-history-placeholder')).toContainText('OUT');
+  await expect(shown(page).getByRole('tab', { selected: true })).toHaveText('OUT');
   await page.goBack();
   await expect(visible(page, 'wallet-page')).toBeVisible();
 });
@@ -186,7 +186,8 @@ for (const flag of ['0', null]) {
     await expect(visible(page, 'wallet-payout-button')).toHaveCount(0);
     // without a pending withdrawal the card opens the "IN" tab
     await visible(page, 'wallet-balance-card').click();
-    await expect(visible(page, 'wallet-history-placeholder')).toContainText('IN');
+    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText('IN');
+    await expect(visible(page, 'no-data-box')).toContainText('No history yet');
   });
 }
 

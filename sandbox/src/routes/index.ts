@@ -24,6 +24,7 @@ import { registerQuickBike } from './quick_bike';
 import { registerGrocery } from './grocery';
 import { registerWallet } from './wallet';
 import { registerGateway } from './gateway';
+import { registerWalletPayout } from './wallet_payout';
 import { registerVolumes } from './volumes';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
@@ -54,5 +55,6 @@ export const domains: Domain[] = [
   registerGrocery,
   registerWallet,
   registerGateway,
+  registerWalletPayout,
   registerVolumes,
 ];

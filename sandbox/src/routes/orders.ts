@@ -51,8 +51,6 @@ import { riderView } from '../riders';
 export const HISTORY_PAGE_SIZE = 10;
 /** How far the nearby riders of the quick bike mode may be, in metres. */
 const NEARBY_RADIUS_M = 10_000;
-/** How long the customer has to answer riders of a new bidding, in milliseconds. */
-export const BIDDING_RESPONSE_MS = 60_000;
 /** Most extra stops after the first destination. */
 const MAX_EXTRA_STOPS = 4;
 

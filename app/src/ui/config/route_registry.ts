@@ -166,6 +166,11 @@ export const routeRegistry = {
   'food-order-summary': route(() =>
     import('@/ui/modules/kesto_food/main/order_summary/order_summary_page').then((m) => m.OrderSummaryPage),
   ),
+  'food-search-driver': codeRoute(() =>
+    import('@/ui/modules/kesto_food/main/order_search_driver/order_search_driver').then(
+      (m) => m.OrderSearchDriver,
+    ),
+  ),
   'bidding-waiting': route(
     () =>
       import('@/ui/modules/kesto_serivce/bidding_room/bidding_waiting_page').then(
@@ -283,11 +288,20 @@ export const routeRegistry = {
     (args) => ({ url: requiredArg(args, 'url') }),
   ),
   'wallet-history': route(
-    () => import('@/ui/main/mv_wallet/wallet_placeholders').then((m) => m.WalletHistoryPlaceholder),
+    () => import('@/ui/main/mv_wallet/mv_wallet/wallet_history').then((m) => m.WalletHistory),
     (args) => ({ initialTab: intArg(args, 'tab') }),
   ),
   'wallet-payout': route(() =>
-    import('@/ui/main/mv_wallet/wallet_placeholders').then((m) => m.WalletPayoutPlaceholder),
+    import('@/ui/main/mv_wallet/mv_wallet_payout/wallet_payout').then((m) => m.WalletPayout),
+  ),
+  'bank-add': route(() => import('@/ui/main/mv_wallet/mv_wallet_payout/bank_add').then((m) => m.BankAdd)),
+  'payout-form': route(
+    () => import('@/ui/main/mv_wallet/mv_wallet_payout/payout_form').then((m) => m.PayoutForm),
+    (args) => ({ idBank: intArg(args, 'idBank') }),
+  ),
+  'payout-success': route(
+    () => import('@/ui/main/mv_wallet/mv_wallet_payout/success_payout').then((m) => m.SuccessPayout),
+    (args) => ({ amount: intArg(args, 'amount'), status: args.status ?? '' }),
   ),
   'fresh-home': route(() =>
     import('@/ui/modules/kesto_fresh/main/dashboard_fresh_page').then((m) => m.DashboardFreshPage),
