@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/src/control_client';
 
-export const AISYAH_TOKEN = 'sbx-token-aisyah-101';
+import { AISYAH } from './seed';
+
+export const AISYAH_TOKEN = AISYAH;
 
 /** Submits a fresh bidding order for customer 101 (KLCC to KL Sentral, 4.2 km, 10 minutes). */
 export function submitBiddingOrder(

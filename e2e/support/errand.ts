@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, seedStorage, type SandboxControl } from './fixtures';
 import { shown } from './pages';
 
-export const AISYAH = 'sbx-token-aisyah-101';
+import { AISYAH } from './seed';
+
+export { AISYAH };
 export const BUKIT_BINTANG = { latitude: 3.1466, longitude: 101.71 };
 
 /** Opens the address chooser signed in as customer 101 with the device at Bukit Bintang. */

@@ -3,7 +3,9 @@ import type { SandboxControl } from '../../sandbox/src/control_client';
 import { seedStorage } from './fixtures';
 import { expectOnlyPage, shown, visible } from './pages';
 
-export const AISYAH = 'sbx-token-aisyah-101';
+import { AISYAH } from './seed';
+
+export { AISYAH };
 /** The name of the food tracking map. */
 export const FOOD_MAP = 'food-tracking';
 

@@ -17,9 +17,9 @@ export async function expectOnlyPage(page: Page, testId: string) {
 }
 
 /** Writes a screenshot only when asked to (E2E_SCREENSHOTS names the folder). */
-export async function shot(page: Page, name: string) {
+export async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
   const folder = process.env.E2E_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png`, ...options });
 }
 
 /**
@@ -65,6 +65,18 @@ export async function recordOpenedWindows(page: Page) {
 /** The addresses recorded since `recordOpenedWindows`, in order. */
 export const openedWindows = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+/** Presses the element three times within one task, as a quick finger can. */
+export async function pressThrice(target: Locator) {
+  await target.evaluate((element: HTMLElement) => {
+    for (let i = 0; i < 3; i++) element.click();
+  });
+}
+
+/** The requests the sandbox logged for one path (relative to its root). */
+export async function sentTo(control: SandboxControl, path: string) {
+  return (await control.requests()).filter((r) => r.path === path);
+}
 
 /** The system back action as the toolkit runs it: only the handler of the highest priority runs. */
 export async function systemBack(page: Page) {

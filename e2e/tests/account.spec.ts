@@ -2,8 +2,7 @@ import { expect, seedStorage, test } from '../support/fixtures';
 import { chooseRow, pickDate } from '../support/form_inputs';
 import type { Page } from '@playwright/test';
 import { keepsHolding, shot, shown } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
+import { AISYAH } from '../support/seed';
 
 /** Starts signed in as the seeded customer 101 and opens the account tab. */
 async function openAccount(page: Page, prefs: Record<string, string> = {}) {
@@ -59,7 +58,7 @@ test('a failed balance read says the balance is unavailable, and "Try Again" rea
   await expect(card).toContainText('Not Available');
   await expect(card).toContainText('Connection timout 500');
   await expect(shown(page).getByTestId('wallet-balance')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/acct-balance-unavailable.png' });
+  await shot(page, 'acct-balance-unavailable');
   await card.getByRole('button', { name: 'Try Again' }).click();
   await expect(shown(page).getByTestId('wallet-balance')).toHaveText('RM 1,234.50');
 });

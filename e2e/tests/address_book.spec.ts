@@ -1,7 +1,6 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import { shot, snack, visible } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
+import { AISYAH } from '../support/seed';
 
 test('adds, edits and deletes a saved address; a refused save keeps what was typed', async ({
   page,

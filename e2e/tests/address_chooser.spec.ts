@@ -1,7 +1,8 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { AISYAH, BUKIT_BINTANG, openChooser, searchAndConfirm } from '../support/errand';
-import { keepsHolding, shown } from '../support/pages';
+import { keepsHolding, shot, shown } from '../support/pages';
+import { DANIEL } from '../support/seed';
 
 const PRICE = 'api/get_multi_service_price_complex';
 
@@ -47,7 +48,7 @@ test('an errand with one destination by search and one by pin reaches the vehicl
   await expect(pin.getByTestId('pin-title')).toHaveText('Jalan Bukit Bintang');
   const pinned = await panMap(page);
   await expect(pin.getByTestId('pin-postcode')).toHaveText(/^Postcode \d{5}$/);
-  await page.screenshot({ path: '/tmp/chooser-pin.png' });
+  await shot(page, 'chooser-pin');
   await pin.getByTestId('pin-confirm').click();
   await expect(chooser.getByTestId('stop-destination').nth(1)).toContainText(pinned);
 
@@ -61,7 +62,7 @@ test('an errand with one destination by search and one by pin reaches the vehicl
   // removing and keeping: the second destination has a menu, the first has none
   await expect(chooser.getByTestId('stop-destination').first().getByTestId('stop-menu')).toHaveCount(0);
   await expect(chooser.getByTestId('stop-destination').nth(1).getByTestId('stop-menu')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/chooser-errand.png' });
+  await shot(page, 'chooser-errand');
 
   await chooser.getByTestId('tasker-location-switch').click();
   await expect(chooser.getByTestId('stop-origin')).toHaveText('Tasker Location');
@@ -108,7 +109,7 @@ test('bike hailing is routed and priced straight to the offer screen; a failed p
   const failure = chooser.getByTestId('route-failure');
   await expect(failure).toContainText('500');
   await expect(chooser.getByTestId('next')).toBeVisible();
-  await page.screenshot({ path: '/tmp/chooser-price-failed.png' });
+  await shot(page, 'chooser-price-failed');
 
   await failure.getByRole('button', { name: 'Try Again' }).click();
   // the offer-price screen opens with the computed price as the offer
@@ -122,7 +123,7 @@ test('the orders chip lists the unfinished orders and opens the matching trackin
   control,
 }) => {
   await control.post('location/fix', BUKIT_BINTANG);
-  await seedStorage(page, { token: 'sbx-token-daniel-102' });
+  await seedStorage(page, { token: DANIEL });
   await page.goto('/#/route/address-chooser');
   const chooser = shown(page).getByTestId('address-chooser');
   await chooser.getByTestId('orders-chip').filter({ hasText: '3 | Order' }).click();

@@ -1,6 +1,6 @@
-import { expect, freezeClock, seedStorage, test } from '../support/fixtures';
+import { expect, freezeClock, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { AISYAH_TOKEN, installClocks, submitBiddingOrder, waitingAddress } from '../support/bidding';
-import { expectOnlyPage, shot, snack, visible } from '../support/pages';
+import { expectOnlyPage, pressThrice, sentTo, shot, snack, visible } from '../support/pages';
 
 /** The customer's response time of a new bidding order (the sandbox's). */
 const RESPONSE_MS = 120_000;
@@ -10,6 +10,17 @@ test.beforeEach(async ({ page }) => {
 });
 
 const cards = (page: import('@playwright/test').Page) => visible(page, 'bidding-offer');
+
+/** A fresh bidding order with rider 201's offer open in its room; the order. */
+async function openRoom(page: import('@playwright/test').Page, control: SandboxControl) {
+  const order = await submitBiddingOrder(control);
+  // a new document, not only a new address: the app starts afresh
+  await page.goto('about:blank');
+  await page.goto(waitingAddress(order));
+  await control.riderOffers(order.ref, [{ rider_id: 201, price: 15 }]);
+  await expect(cards(page)).toHaveCount(1);
+  return order;
+}
 
 test('riders counter-offer; a short wallet is refused and another offer is taken, landing on tracking', async ({
   page,
@@ -65,6 +76,61 @@ test('riders counter-offer; a short wallet is refused and another offer is taken
     orderId: order.id,
   });
   expect(await control.node(`Trackings/${order.ref}/tracking_status`)).toBe('ACCEPTED');
+});
+
+test('a failed order detail right after an accepted offer shows the failure with its way home', async ({
+  page,
+  control,
+}) => {
+  await openRoom(page, control);
+  await control.fault({ root: 'main', path: 'api/detail_order', status: 500 });
+  await cards(page).getByTestId('bidding-offer-accept').click();
+  const failure = visible(page, 'order-load-failure');
+  await expect(failure.getByTestId('error-box')).toContainText('500');
+  await expect(failure.getByTestId('order-load-retry')).toHaveText('Try Again');
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await shot(page, 'ride-tracking-load-failure');
+  await failure.getByTestId('order-load-home').click();
+  await expectOnlyPage(page, 'dashboard-screen');
+});
+
+test('the room closes when its bidding is cancelled elsewhere, or ends without an answer', async ({
+  page,
+  control,
+}) => {
+  for (const end of ['cancelled on another device', 'no response'] as const) {
+    const order = await openRoom(page, control);
+    if (end === 'no response') await control.updateDoc(`Bidding/${order.ref}`, { status: 'NO_RESPONSE' });
+    else {
+      const res = await fetch(`${control.url}/main/api/bidding_cancel`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${AISYAH_TOKEN}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ task_order_id: order.id }),
+      });
+      expect(res.status).toBe(200);
+    }
+    await expect(visible(page, 'bidding-waiting-page')).toBeVisible();
+    await expect(page.locator('[data-testid="bidding-room"]')).toHaveCount(0);
+  }
+});
+
+test('three presses in one task send one request: the waiting Cancel, the room Cancel and Accept', async ({
+  page,
+  control,
+}) => {
+  const order = await submitBiddingOrder(control);
+  await page.goto(waitingAddress(order));
+  await pressThrice(page.getByTestId('waiting-rider-cancel'));
+  await expect(page.getByTestId('waiting-rider-dialog')).toHaveCount(0);
+  expect(await sentTo(control, 'api/bidding_cancel')).toHaveLength(1);
+
+  for (const press of ['bidding-room-cancel', 'bidding-offer-accept'] as const) {
+    await openRoom(page, control);
+    await pressThrice(visible(page, press));
+    await expect(page.locator('[data-testid="bidding-room"]')).toHaveCount(0);
+  }
+  expect(await sentTo(control, 'api/bidding_cancel')).toHaveLength(2);
+  expect(await sentTo(control, 'api/bidding_accept_offer')).toHaveLength(1);
 });
 
 test('cancel while waiting: a failed call says so and keeps waiting, the next one closes the dialog', async ({

@@ -1,14 +1,13 @@
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { shown } from '../support/pages';
+import { shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
 // The main calls of the sign-in and account screens under each fault: every case must leave a text on
 // screen, a page the customer can go on from, and the credential where it belongs.
 
-const AISYAH = 'sbx-token-aisyah-101';
 const byId = (page: Page, testId: string) => shown(page).getByTestId(testId);
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('secure.user_apitoken'));
-const SHOTS = process.env.FAULT_SHOTS_DIR;
 
 type FaultKind = '500' | 'drop' | 'delay' | 'broken body';
 
@@ -204,7 +203,7 @@ for (const [name, call] of Object.entries(CALLS)) {
         await page.clock.runFor(31_000);
       }
       await call.after(page, TEXTS[kind], kind);
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${kind}.png` });
+      await shot(page, `fault-${name}-${kind}`);
       // one failed call, never repeated behind the app's back
       expect(await calls()).toBe(sent + 1);
     });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test } from '../support/fixtures';
-import { shown } from '../support/pages';
+import { shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
 const dialog = (page: Page) => page.getByTestId('favorite-dialog');
 
@@ -29,7 +30,7 @@ test('a place is saved as a favourite, renamed (trimmed) and deleted; blank name
   consoleErrors,
 }) => {
   await control.post('location/fix', { latitude: 3.1466, longitude: 101.71 });
-  await seedStorage(page, { token: 'sbx-token-aisyah-101' });
+  await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/address-chooser');
   const chooser = shown(page).getByTestId('address-chooser');
   await expect(chooser.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
@@ -80,7 +81,7 @@ test('a place is saved as a favourite, renamed (trimmed) and deleted; blank name
   await expect(again.row).toContainText('Pavilion Office');
   await again.row.getByTestId('search-result-star').click();
   await expect(dialog(page).locator('.app-dialog-title')).toHaveText('Delete Pavilion Office?');
-  await page.screenshot({ path: test.info().outputPath('favorite-delete.png') });
+  await shot(page, 'favorite-delete');
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(again.row.getByTestId('search-result-star')).toHaveClass(/on/);
   expect(await storedNames(page)).toEqual(['Pavilion Office']);

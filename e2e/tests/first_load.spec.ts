@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test } from '../support/fixtures';
 import { expectOnlyPage, shown } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
+import { AISYAH } from '../support/seed';
 
 /** Notes (before the app's scripts run) the first frame in which the page with the test id shows. */
 async function watchFirstFrame(page: Page, testId: string) {

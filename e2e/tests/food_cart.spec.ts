@@ -1,18 +1,19 @@
 import { expect, seedStorage, test } from '../support/fixtures';
-import { shown } from '../support/pages';
+import { shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
 test("the food home shows the cart bar with the seeded basket's count and total", async ({
   page,
   control,
   consoleErrors,
 }) => {
-  await seedStorage(page, { token: 'sbx-token-aisyah-101' });
+  await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/food-home');
   const home = shown(page).getByTestId('dashboard-food-page');
   await expect(home).toBeVisible();
   // four cart lines of three merchants: 6 items and 3 add-ons
   await expect(home.getByTestId('cart-summary-info')).toHaveText('9 item | RM 38.80');
-  await page.screenshot({ path: '/tmp/food-cart-bar.png' });
+  await shot(page, 'food-cart-bar');
   const calls = (await control.requests()).filter(
     (r) => r.path === 'api/customer/transactions-cart-summary-info',
   );

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { test } from '../support/fixtures';
+import { test, type SandboxControl } from '../support/fixtures';
 import { AISYAH, fee, FOOD, foodCalls, M1, M2, M3, openSummary, section, sections } from '../support/food';
 import { expectNothingMoreSent, shot, snack, visible } from '../support/pages';
 
@@ -192,4 +192,85 @@ test('Order places the card merchant with the address priced for it, and coming 
   await expect(sections(page).getByTestId('order-summary-merchant')).toHaveText([M1, M2, M3]);
   const loads = (await foodCalls(control)).filter((c) => c.startsWith('transactions-order-summary'));
   expect(loads).toHaveLength(2);
+});
+
+const line = (s: Locator, name: string) => s.getByTestId('food-item-qty').filter({ hasText: name });
+const summaryLoads = async (control: SandboxControl) =>
+  (await foodCalls(control)).filter((c) => c.startsWith('transactions-order-summary')).length;
+
+test('a line edited in place moves the card totals without a reload; at 0 it stays listed without its add-ons', async ({
+  page,
+  control,
+}) => {
+  await openSummary(page);
+  const first = section(page, M1);
+  await expect(fee(first)).toHaveText('RM 3.00');
+  await expect(total(first)).toHaveText('RM 26.00');
+  const chicken = line(first, 'Nasi Kandar Ayam Goreng');
+  await chicken.getByTestId('food-item-qty-count').click();
+  await expect(chicken.getByTestId('buy-counter-qty')).toHaveText('2');
+  await chicken.getByTestId('buy-counter-plus').click();
+  await expect(chicken.getByTestId('buy-counter-qty')).toHaveText('3');
+  // 12.00 at 25 % off, one more
+  await expect(first.getByTestId('card-food-price')).toHaveText('RM 39.00');
+  await expect(first.getByTestId('card-discount')).toHaveText('- RM 9.00');
+  await expect(total(first)).toHaveText('RM 35.00');
+  await expect(chicken.getByTestId('food-item-qty-price')).toHaveText('RM 36.00');
+  await expect(chicken.getByTestId('food-item-qty-disc')).toHaveText('Disc RM 9.00');
+  await chicken.getByTestId('food-item-qty-done').click();
+  await expect(chicken.getByTestId('food-item-qty-count')).toHaveText('x3');
+
+  // an add-on row: one more fried egg (1.50)
+  await chicken.getByTestId('food-item-qty-addon-count').first().click();
+  const egg = chicken.getByTestId('food-item-qty-addon').filter({ hasText: 'Fried egg' });
+  await egg.getByTestId('addons-counter-plus').click();
+  await expect(egg.getByTestId('addons-counter-qty')).toHaveText('2');
+  await expect(first.getByTestId('card-addons-price')).toHaveText('RM 3.50');
+  await expect(total(first)).toHaveText('RM 36.50');
+  await shot(page, 'food-summary-line-edit');
+
+  // the whole chicken line taken away: its amounts and its add-ons leave the totals
+  await chicken.getByTestId('food-item-qty-count').click();
+  for (const qty of ['2', '1']) {
+    await chicken.getByTestId('buy-counter-minus').click();
+    await expect(chicken.getByTestId('buy-counter-qty')).toHaveText(qty);
+  }
+  await chicken.getByTestId('buy-counter-remove').click();
+  await chicken.getByTestId('food-item-qty-done').click();
+  await expect(chicken.getByTestId('food-item-qty-count')).toHaveText('x0');
+  await expect(chicken.getByTestId('food-item-qty-addon')).toHaveCount(0);
+  await expect(first.getByTestId('card-food-price')).toHaveText('RM 3.00');
+  await expect(first.getByTestId('card-discount')).toHaveText('- RM 0.00');
+  await expect(first.getByTestId('card-addons-price')).toHaveText('RM 0.00');
+  await expect(total(first)).toHaveText('RM 6.00');
+  expect(await summaryLoads(control)).toBe(1);
+});
+
+test('a tapped line opens the add-on chooser: its quantity counts at once, an add-on change reloads the summary', async ({
+  page,
+  control,
+}) => {
+  await openSummary(page);
+  const first = section(page, M1);
+  await expect(fee(first)).toHaveText('RM 3.00');
+  await line(first, 'Teh Tarik').getByText('Teh Tarik').click();
+  const chooser = visible(page, 'order-choose-addons');
+  await chooser.getByTestId('buy-counter-plus').click();
+  await expect(chooser.getByTestId('buy-counter-qty')).toHaveText('2');
+  await chooser.getByTestId('choose-addons-close').click();
+  await expect(line(first, 'Teh Tarik').getByTestId('food-item-qty-count')).toHaveText('x2');
+  await expect(first.getByTestId('card-food-price')).toHaveText('RM 30.00');
+  await expect(total(first)).toHaveText('RM 29.00');
+  expect(await summaryLoads(control)).toBe(1);
+
+  await line(first, 'Nasi Kandar Ayam Goreng').getByText('Nasi Kandar Ayam Goreng').click();
+  const papadom = chooser.getByTestId('choose-addons-row').filter({ hasText: 'Papadom' });
+  await papadom.getByTestId('addons-counter-add').click();
+  await expect(papadom.getByTestId('addons-counter-qty')).toHaveText('1');
+  await chooser.getByTestId('choose-addons-close').click();
+  await expect(line(section(page, M1), 'Nasi Kandar Ayam Goreng')).toContainText('+ Papadom');
+  expect(await summaryLoads(control)).toBe(2);
+  // the server's totals after the reload, priced again for the default address
+  await expect(section(page, M1).getByTestId('card-addons-price')).toHaveText('RM 3.00');
+  await expect(fee(section(page, M1))).toHaveText('RM 3.00');
 });

@@ -1,17 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, freezeClock, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { expect, freezeClock, test, type SandboxControl } from '../support/fixtures';
+import { openGrocery } from '../support/grocery';
 import { shot, shown, visible } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
-
-/** Signs in with the stored token on Android and opens Grocery from the service grid. */
-async function openGrocery(page: Page) {
-  await seedStorage(page, { token: AISYAH });
-  await page.goto('/?platform=android#/route/service-grid');
-  await expect(visible(page, 'dashboard-main')).toBeVisible();
-  await shown(page).locator('.feature-cell[data-name="KESTO FRESH"] button').click();
-  await expect(visible(page, 'dashboard-fresh-page')).toBeVisible();
-}
 
 const searches = async (control: SandboxControl) =>
   (await control.requests()).filter((r) => r.path === 'api/get-product-by-query').map((r) => r.body);

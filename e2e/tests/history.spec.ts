@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { shot, shown, snack, visible } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
+import { AISYAH } from '../support/seed';
 
 const historyTabs = (page: Page) => visible(page, 'history-page').getByTestId('history-tab');
 const rows = (page: Page, serviceType: string) =>

@@ -1,8 +1,8 @@
 import { expect, freezeClock, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { shown } from '../support/pages';
+import { shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
-const AISYAH = 'sbx-token-aisyah-101';
 const PRIMARY_BLUE = 'rgb(16, 108, 182)';
 const GREY = 'rgb(158, 158, 158)';
 const tabs = (page: Page) => shown(page).getByRole('tab');
@@ -47,7 +47,7 @@ test('the home shows four tabs, the errand address chooser first, in the tab col
     await expect(glyphs.nth(i)).toHaveCSS('mask-image', new RegExp(`assets/icons/${name}\\.png`));
   }
   await expect(badge(page)).toHaveText('3');
-  await page.screenshot({ path: '/tmp/home-tabs.png' });
+  await shot(page, 'home-tabs');
 
   await tabs(page).nth(3).click();
   await expect(shown(page).getByTestId('wallet-card')).toBeVisible();
@@ -165,7 +165,7 @@ for (const [status, notice] of [
     await expect(dialog).toContainText('Notice');
     await expect(dialog).toContainText(notice);
     await expect(dialog.getByRole('button')).toHaveCount(0);
-    if (status === '3') await page.screenshot({ path: '/tmp/home-suspended.png' });
+    if (status === '3') await shot(page, 'home-suspended');
     await page.locator('.dialog-barrier').click({ position: { x: 10, y: 10 } });
     await backAction(page);
     await expect(dialog).toContainText(notice);

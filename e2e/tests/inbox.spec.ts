@@ -1,8 +1,8 @@
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { longPress, shown } from '../support/pages';
+import { longPress, shot, shown } from '../support/pages';
+import { AISYAH, NURUL, RAHIM } from '../support/seed';
 
-const AISYAH = 'sbx-token-aisyah-101';
 const rows = (page: Page) => shown(page).getByTestId('inbox-row');
 const row = (page: Page, id: number) =>
   shown(page).locator(`[data-testid="inbox-row"][data-inbox-id="${id}"]`);
@@ -33,7 +33,7 @@ test('the inbox lists the messages; a message is read on opening and archived fr
   await expect(shown(page).getByTestId('inbox-archive-bar')).toContainText('Archive Message');
   await expect(archiveCount(page)).toHaveText('1');
   expect((await callsTo(control, 'api/inbox'))[0]?.body).toEqual({ user_id: 101 });
-  await page.screenshot({ path: '/tmp/inbox-list.png' });
+  await shot(page, 'inbox-list');
 
   await row(page, 3).click();
   const detail = shown(page).getByTestId('inbox-detail');
@@ -48,7 +48,7 @@ test('the inbox lists the messages; a message is read on opening and archived fr
   await expect(page.frameLocator('[data-testid="webview-frame"]').getByText('Checked')).toBeVisible();
   // the probe page's script ran but reached nothing of the app
   await expect.poll(() => control.get<unknown[]>('inbox-probe')).toEqual([{ ran: true, found: {} }]);
-  await page.screenshot({ path: '/tmp/inbox-detail.png' });
+  await shot(page, 'inbox-detail');
 
   await detail.getByTestId('inbox-detail-archive').click();
   await expect(detail.getByTestId('inbox-detail-archive')).toHaveCount(0);
@@ -72,7 +72,7 @@ test('messages are archived and unarchived several at once; a refused one stays 
   await longPress(page, row(page, 2));
   await row(page, 2).getByRole('checkbox').check();
   await row(page, 5).getByRole('checkbox').check();
-  await page.screenshot({ path: '/tmp/inbox-selected.png' });
+  await shot(page, 'inbox-selected');
   await shown(page).getByTestId('inbox-bulk').getByRole('button', { name: 'Archive' }).click();
   await expect(archiveCount(page)).toHaveText('3');
   await expect(rows(page)).toHaveCount(2);
@@ -96,7 +96,7 @@ test('messages are archived and unarchived several at once; a refused one stays 
   await row(page, 5).getByRole('checkbox').check();
   await shown(page).getByTestId('inbox-bulk').getByRole('button', { name: 'Unarchive' }).click();
   await expect(rows(page)).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/inbox-archived.png' });
+  await shot(page, 'inbox-archived');
   await archived.getByRole('button', { name: 'Back' }).click();
   await expect(row(page, 5)).toBeVisible();
   await expect(archiveCount(page)).toHaveText('2');
@@ -118,7 +118,7 @@ test('messages are archived and unarchived several at once; a refused one stays 
   await expect(row(page, refusedId)).toBeVisible();
   await expect(row(page, refusedId).getByRole('checkbox')).toBeChecked();
   await expect(rows(page)).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/inbox-refused.png' });
+  await shot(page, 'inbox-refused');
 
   // a long press ends selection mode and forgets the selection
   await longPress(page, row(page, refusedId));
@@ -127,15 +127,15 @@ test('messages are archived and unarchived several at once; a refused one stays 
 });
 
 test('an inbox without messages shows the empty box, and no bar', async ({ page }) => {
-  await openInbox(page, 'sbx-token-nurul-103');
+  await openInbox(page, NURUL);
   await expect(shown(page).getByTestId('no-data-box')).toHaveText('Empty');
   await expect(shown(page).getByTestId('inbox-archive-bar')).toHaveCount(0);
   await expect(shown(page).getByText('Inbox Empty')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/inbox-nodata.png' });
+  await shot(page, 'inbox-nodata');
 });
 
 test('an inbox whose messages are all archived shows the bar and "Inbox Empty"', async ({ page }) => {
-  await openInbox(page, 'sbx-token-rahim-104');
+  await openInbox(page, RAHIM);
   await expect(archiveCount(page)).toHaveText('2');
   await expect(shown(page).getByText('Inbox Empty')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);

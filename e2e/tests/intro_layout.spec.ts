@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { shot } from '../support/pages';
 
 test('the intro slides keep their art in proportion and their titles in one place', async ({ page }) => {
   await page.goto('/');
@@ -26,5 +27,5 @@ test('the intro slides keep their art in proportion and their titles in one plac
   );
   // the three slides on the carousel have different texts and pictures
   for (const slide of layout) expect(slide).toEqual({ ...layout[0], fit: 'contain' });
-  await page.screenshot({ path: '/tmp/i11shots/intro.png' });
+  await shot(page, 'intro');
 });

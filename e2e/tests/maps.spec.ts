@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { shot } from '../support/pages';
 interface Point {
   latitude: number;
   longitude: number;
@@ -77,7 +78,7 @@ test('the maps check routes between two places on the sandbox map and names wher
   const route = requests.find((r) => r.root === 'map' && r.path.startsWith('directions/'));
   expect(route?.path).toBe('directions/v5/mapbox/driving/101.7116%2C3.1579%3B101.686%2C3.134');
   expect(route?.headers.authorization).toBeUndefined();
-  await page.screenshot({ path: 'test-results/maps-check.png' });
+  await shot(page, 'maps-check');
   expect(consoleErrors).toEqual([]);
 });
 

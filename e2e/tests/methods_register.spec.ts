@@ -3,6 +3,7 @@ import { expect, test, type SandboxControl } from '../support/fixtures';
 import { chooseRow, pickDate } from '../support/form_inputs';
 import type { Locator, Page } from '@playwright/test';
 import { shown, snack, shot } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
 async function openMethodPage(page: Page, which: 'sign-in' | 'sign-up', query = '') {
   await page.goto(`/${query}`);
@@ -50,9 +51,7 @@ test.describe('Google sign-in', () => {
     await shot(page, 'methods-account-signed');
     await expect(page.locator('.nav-page[data-route-name="dashboard"]')).toBeVisible({ timeout: 6000 });
     await expect(page.locator('.nav-page')).toHaveCount(1);
-    expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(
-      'sbx-token-aisyah-101',
-    );
+    expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(AISYAH);
 
     const [gmail] = await bodiesOf(control, 'main', 'api/login_gmail');
     expect(gmail.email).toBe('aisyah@example.com');
@@ -168,9 +167,7 @@ test.describe('Apple sign-in', () => {
     expect(authorize.nonce).toBe(createHash('sha256').update(String(idp.rawNonce)).digest('hex'));
     const [apple] = await bodiesOf(control, 'main', 'api/login_appleid');
     expect(apple.identity_token).toBe(idp.idToken);
-    expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(
-      'sbx-token-aisyah-101',
-    );
+    expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(AISYAH);
   });
 
   test('an Apple ID without name or e-mail reaches the form with both empty, never "null"', async ({

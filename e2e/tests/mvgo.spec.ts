@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { shot, shown, snack, visible } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
-const AISYAH = 'sbx-token-aisyah-101';
 // the customer stands at Pavilion; riders 201 and 204 ride motorcycles close by
 const HERE = { latitude: 3.1466, longitude: 101.71 };
 const RIDER_201 = { latitude: 3.1525, longitude: 101.708 };

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { keepsHolding, shown } from '../support/pages';
+import { keepsHolding, shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
-const AISYAH = 'sbx-token-aisyah-101';
 const offer = (page: Page) => shown(page).getByTestId('offer-price');
 const snack = (page: Page) => page.locator('.snack-bar');
 const waiting = (page: Page) => page.getByTestId('waiting-rider-dialog');
@@ -44,7 +44,7 @@ test('suggested prices, one-ringgit steps and a cash offer reach the waiting dia
   await expect(screen.getByTestId('offer-extra')).toHaveText('RM 1.00');
   await expect(screen.getByTestId('offer-final')).toHaveText('RM 13.00');
   await expect(screen.locator('.offer-chip.selected')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('offer-price.png') });
+  await shot(page, 'offer-price');
 
   await screen.getByTestId('offer-bidding').click();
   await expect(waiting(page)).toBeVisible();
@@ -99,7 +99,7 @@ test('a wallet offer needs a balance that covers it, read in the payment popup',
   const popup = page.getByTestId('payment-method-popup');
   await expect(popup.getByTestId('wallet-balance')).toHaveText('RM 1,234.50');
   await expect(popup.getByTestId('payment-WALLET')).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: test.info().outputPath('payment-popup.png') });
+  await shot(page, 'payment-popup');
   await popup.getByTestId('payment-confirm').click();
   await expect(popup).toBeHidden();
   await screen.getByTestId('offer-bidding').click();
@@ -237,7 +237,7 @@ test('no rider answering leads to the retry sheet, whose "Try Again" submits ane
   await control.updateDoc(`Bidding/${ref}`, { status: 'NO_RESPONSE' });
   const sheet = page.getByTestId('retry-sheet');
   await expect(sheet).toContainText('Sorry, No Driver Found');
-  await page.screenshot({ path: test.info().outputPath('retry-sheet.png') });
+  await shot(page, 'retry-sheet');
   await sheet.getByTestId('retry-try-again').click();
   await expect(waiting(page)).toBeVisible();
   await expect(waiting(page)).not.toHaveAttribute('data-ref', ref!);

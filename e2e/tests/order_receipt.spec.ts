@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { shown, systemBack } from '../support/pages';
-
-const NURUL = 'sbx-token-nurul-103';
+import { shot, shown, systemBack } from '../support/pages';
+import { NURUL } from '../support/seed';
 
 async function expectOnlyPage(page: Page, testId: string) {
   await expect(shown(page).getByTestId(testId)).toBeVisible();
@@ -72,9 +71,9 @@ test('a completed ride with two extra stops: the receipt, the refused back, and 
   ]);
   await expect(receipt.getByTestId('summary-total-fare')).toHaveText(/Total Fare\s*RM 25\.90/);
   await expect(receipt.getByTestId('summary-discount')).toHaveText(/Discount\s*- RM 3\.00/);
-  await page.screenshot({ path: '/tmp/i24-receipt.png', fullPage: true });
+  await shot(page, 'i24-receipt', { fullPage: true });
   await receipt.getByTestId('summary-note').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/i24-receipt-bottom.png' });
+  await shot(page, 'i24-receipt-bottom');
 
   // back is refused, whatever the state
   await systemBack(page);
@@ -132,7 +131,7 @@ test('an errand receipt opens each stop with its signature and report picture in
   const signature = detail.getByTestId('detail-signature-open').locator('img');
   await expect(signature).toHaveAttribute('src', /\/storage\/task_images\/signature\/6034\/sign_6034\.png$/);
   await expect.poll(() => signature.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await page.screenshot({ path: '/tmp/i24-detail.png' });
+  await shot(page, 'i24-detail');
 
   await detail.getByTestId('detail-signature-open').click();
   const viewer = shown(page).getByTestId('image-viewer');
@@ -174,7 +173,7 @@ test('a summary that fails offers Retry, which recovers once the fault is gone',
   const failed = shown(page).getByTestId('summary-error');
   await expect(failed.getByTestId('error-box')).toBeVisible();
   await expect(shown(page).getByTestId('summary-done')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/i24-error.png' });
+  await shot(page, 'i24-error');
   await failed.getByTestId('summary-retry').click();
   await expect(failed.getByTestId('error-box')).toBeVisible();
   await control.clearFaults();

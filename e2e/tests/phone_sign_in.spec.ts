@@ -1,6 +1,7 @@
 import { expect, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { expectNothingMoreSent, visible, snack, shot } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
 /** From a first start: the intro's sign-in (or sign-up) entry, the method page, then its phone entry. */
 async function openPhonePage(page: Page, mode: 'sign-in' | 'sign-up') {
@@ -56,9 +57,7 @@ test('a seeded customer signs in by phone, through the welcome-back page to the 
   const login = requests.find((r) => r.path === 'api/login_phone_number_otp');
   expect(login?.body).toMatchObject({ telp: '60123456789', password: null, level_app: 'CUSTOMER' });
   expect(typeof (login?.body as { id_token?: unknown }).id_token).toBe('string');
-  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(
-    'sbx-token-aisyah-101',
-  );
+  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(AISYAH);
   await expect(page.locator('.nav-page:not([hidden]) [role="tab"]')).toHaveCount(4);
 
   // the authentication service keeps its user across a reload, so the home stays
@@ -239,9 +238,7 @@ test('a failed server sign-in keeps the code page, and "Try Again" signs in with
   const logins = (await control.requests()).filter((r) => r.path === 'api/login_phone_number_otp');
   expect(logins).toHaveLength(2);
   expect(logins.every((r) => typeof (r.body as { id_token?: unknown }).id_token === 'string')).toBe(true);
-  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(
-    'sbx-token-aisyah-101',
-  );
+  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(AISYAH);
 });
 
 test('offline at Confirm says so rather than "Wrong OTP"', async ({ page, context, control }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { keepsHolding, shown } from '../support/pages';
+import { keepsHolding, shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
 const offer = (page: Page) => shown(page).getByTestId('offer-price');
 const promoPage = (page: Page) => shown(page).getByTestId('promo-page');
@@ -11,7 +12,7 @@ const listCalls = async (control: SandboxControl) =>
 
 /** The promo page over the offer-price screen's RM 12.00 errand, signed in as customer 101. */
 async function openPromoPage(page: Page) {
-  await seedStorage(page, { token: 'sbx-token-aisyah-101' });
+  await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/offer-price-check');
   await offer(page).getByTestId('promo-box').click();
   await expect(promoPage(page)).toBeVisible();
@@ -51,7 +52,7 @@ test('the promo list: an unusable promo ignores taps, the last one tapped is use
   await promos.getByTestId('promo-2').click();
   await expect(promos.getByTestId('promo-2')).toHaveClass(/selected/);
   await expect(promos.getByTestId('promo-1')).not.toHaveClass(/selected/);
-  await page.screenshot({ path: test.info().outputPath('promo-list.png') });
+  await shot(page, 'promo-list');
   // the taps asked the server for nothing
   expect(await listCalls(control)).toHaveLength(1);
 
@@ -93,7 +94,7 @@ test('a promo code: not found, found with reasons against it, then found and cho
     '* Minimum transaction RM 30.00',
     '* For first orders only',
   ]);
-  await page.screenshot({ path: test.info().outputPath('promo-code-refused.png') });
+  await shot(page, 'promo-code-refused');
   await expect(resultSheet(page).getByTestId('promo-result-button')).toHaveText('Back');
   await resultSheet(page).getByTestId('promo-result-button').click();
   await expect(resultSheet(page)).toHaveCount(0);
@@ -127,7 +128,7 @@ test('a failed promo list says why and recovers with Try Again; the code search 
   const promos = await openPromoPage(page);
   const failure = promos.getByTestId('promo-list-error');
   await expect(failure).toContainText('500');
-  await page.screenshot({ path: test.info().outputPath('promo-failed.png') });
+  await shot(page, 'promo-failed');
   await promos.getByTestId('promo-code-row').click();
   await expect(searchSheet(page)).toBeVisible();
   await page.mouse.click(200, 40);

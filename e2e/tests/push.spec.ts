@@ -2,8 +2,8 @@ import { expect, seedStorage, test, type SandboxControl } from '../support/fixtu
 import type { Page } from '@playwright/test';
 import { submitFoodOrder } from '../support/food';
 import { keepsHolding, shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
-const AISYAH = 'sbx-token-aisyah-101';
 const dialog = (page: Page) => page.getByRole('dialog');
 type Platform = 'ios' | 'android';
 
@@ -297,6 +297,21 @@ test("the scripted rider's order sends its acceptance and its statuses", async (
   await control.post('engine/orders', { id: 6021 });
   await control.post('engine/orders/MV6021101/advance');
   await keepsHolding(async () => expect(await dialog(page).count()).toBe(0));
+});
+
+test("a ride tracking that could not load its order loads it again with the order's next status", async ({
+  page,
+  control,
+}) => {
+  await openHome(page, control, 'ios');
+  await control.fault({ root: 'main', path: 'api/detail_order', status: 500 });
+  const order = await control.submitQuickBikeOrder(AISYAH, { tasker_id: '204' });
+  await dialog(page).getByTestId('track-my-order').click();
+  const failure = shown(page).getByTestId('order-load-failure');
+  await expect(failure.getByTestId('error-box')).toContainText('500');
+  await control.post(`engine/orders/${order.ref}/advance`);
+  await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Azman Yusof');
+  await expect(shown(page).getByTestId('order-load-failure')).toHaveCount(0);
 });
 
 test('a food order completed opens its rating; a cancelled one the home screen', async ({

@@ -1,7 +1,7 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import { shot, visible } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
-const AISYAH = 'sbx-token-aisyah-101';
 const TRIP =
   'taskerId=201&vehicle=MOTORCYCLE&from=KLCC&fromLat=3.1579&fromLng=101.7116' +
   '&to=KL%20Sentral&toLat=3.134&toLng=101.6862&distance=4200';

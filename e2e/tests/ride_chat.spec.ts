@@ -9,8 +9,8 @@ import {
   snack,
   visible,
 } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
-const AISYAH = 'sbx-token-aisyah-101';
 // Aisyah's seeded order that rider 202 (Siti Aminah) has accepted
 const ORDER = 6020;
 const REF = 'MV6020101';

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { expectOnlyPage, shot, shown, snack, visible } from '../support/pages';
+import { AISYAH, NURUL } from '../support/seed';
 
-const AISYAH = 'sbx-token-aisyah-101';
-const NURUL = 'sbx-token-nurul-103';
 const MAP = 'ride-tracking';
 const RIDER_START = { latitude: 3.17, longitude: 101.73 };
 

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { shot, shown, visible } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
-const NURUL = 'sbx-token-nurul-103';
+import { AISYAH, NURUL } from '../support/seed';
 
 const order = (type: string, id: number, via: string) => ({
   type_service: type,

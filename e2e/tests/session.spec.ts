@@ -1,7 +1,6 @@
 import { expect, freezeClock, seedStorage, test } from '../support/fixtures';
 import { shown, expectOnlyPage, shot } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
+import { AISYAH } from '../support/seed';
 
 test('a first start shows the splash, then the English intro page as the only page', async ({
   page,

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { expectOnlyPage, shown } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
+import { expectOnlyPage, shot, shown } from '../support/pages';
+import { AISYAH } from '../support/seed';
 
 interface Point {
   latitude: number;
@@ -195,4 +194,26 @@ test('the phone dials the rider, the chat opens and returns, and a failed load s
   const loader = shown(page).getByTestId('tracking-loader');
   await expect(loader.getByTestId('error-box')).toBeVisible();
   await expect(shown(page).getByTestId('tracking-service')).toHaveCount(0);
+});
+
+test('a failed order detail offers Try Again and home; Try Again loads the order once it can', async ({
+  page,
+  control,
+}) => {
+  // the first load and the customer's first Try Again fail
+  await control.fault({ root: 'main', path: 'api/detail_order', status: 500, times: 2 });
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/#/route/errand-tracking?id=6020');
+  const failure = shown(page).getByTestId('order-load-failure');
+  await expect(failure.getByTestId('error-box')).toContainText('500');
+  await expect(failure.getByTestId('order-load-retry')).toHaveText('Try Again');
+  await expect(failure.getByTestId('order-load-home')).toHaveText('Home');
+  await shot(page, 'tracking-load-failure');
+  await failure.getByTestId('order-load-retry').click();
+  const details = async () => (await control.requests()).filter((r) => r.path === 'api/detail_order').length;
+  await expect.poll(details).toBe(2);
+  await expect(failure.getByTestId('error-box')).toContainText('500');
+  await failure.getByTestId('order-load-retry').click();
+  await expect(shown(page).getByTestId('tracking-service')).toBeVisible();
+  await expect(shown(page).getByTestId('order-load-failure')).toHaveCount(0);
 });

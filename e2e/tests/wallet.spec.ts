@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { expectNothingMoreSent, shot, shown, visible } from '../support/pages';
-
-const AISYAH = 'sbx-token-aisyah-101';
-const DANIEL = 'sbx-token-daniel-102';
+import { AISYAH, DANIEL } from '../support/seed';
 
 /** Signs in with the token and opens the wallet from the service grid's wallet button. */
 async function openWalletFromGrid(page: Page, token = AISYAH) {
@@ -170,11 +168,11 @@ test('with payouts allowed the payout button opens the payouts; the card opens t
 }) => {
   await openWalletFromGrid(page);
   await visible(page, 'wallet-payout-button').click();
-  await expect(visible(page, 'wallet-payout-placeholder')).toBeVisible();
+  await expect(visible(page, 'wallet-payout')).toBeVisible();
   await page.goBack();
   // a pending withdrawal opens the history on its "OUT" tab
   await visible(page, 'wallet-balance-card').click();
-  await expect(visible(page, 'wallet-history-placeholder')).toContainText('OUT');
+  await expect(shown(page).getByRole('tab', { selected: true })).toHaveText('OUT');
   await page.goBack();
   await expect(visible(page, 'wallet-page')).toBeVisible();
 });
@@ -188,7 +186,8 @@ for (const flag of ['0', null]) {
     await expect(visible(page, 'wallet-payout-button')).toHaveCount(0);
     // without a pending withdrawal the card opens the "IN" tab
     await visible(page, 'wallet-balance-card').click();
-    await expect(visible(page, 'wallet-history-placeholder')).toContainText('IN');
+    await expect(shown(page).getByRole('tab', { selected: true })).toHaveText('IN');
+    await expect(visible(page, 'no-data-box')).toContainText('No history yet');
   });
 }
 

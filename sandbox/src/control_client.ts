@@ -175,6 +175,10 @@ export class SandboxControl {
   }) {
     return this.post('app-config', changes);
   }
+  /** Reviews a payout bank account: "verified" lets it take payouts. */
+  setBankStatus(idBank: number, status: 'verified' | 'rejected' | 'pending') {
+    return this.post(`wallet/banks/${idBank}/status`, { status });
+  }
   /** The payment gateway pays a due bill (the id at the end of its page address) and calls back. */
   payBill(idBill: string) {
     return this.post<{ ok: boolean }>(`gateway/bills/${encodeURIComponent(idBill)}/pay`);

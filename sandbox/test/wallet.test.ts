@@ -110,7 +110,7 @@ describe('the gateway', () => {
     const paid = await fetch(`${body.data.url}/pay`, { method: 'POST' });
     expect(await paid.text()).toContain('Payment successful.');
     expect(await balanceOf(DANIEL, 102)).toBe(before + 40);
-    expect(walletMovements(sb.state)).toMatchObject([
+    expect(walletMovements(sb.state).filter((m) => m.id_user === 102)).toMatchObject([
       { id_user: 102, status: 'IN', amount: '40.00', wallet_before: '0.00', wallet_after: '40.00' },
     ]);
     // paying again (the page or the control call) changes nothing
@@ -151,7 +151,7 @@ describe('the gateway', () => {
     // the signature covers the body: a changed amount is refused
     expect((await replay({ ...(sent?.body as object), amount: 3000 })).status).toBe(401);
     expect(await balanceOf(DANIEL, 102)).toBe(30);
-    expect(walletMovements(sb.state)).toHaveLength(1);
+    expect(walletMovements(sb.state).filter((m) => m.id_user === 102)).toHaveLength(1);
   });
 
   it('answers an unknown bill with 404', async () => {

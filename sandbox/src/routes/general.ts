@@ -18,7 +18,7 @@ export function registerGeneral(app: FastifyInstance, ctx: RouteContext): void {
   ctx.state.onReset((state) => {
     state.tables.appConfig = readSeed<JsonObject>('app_config.json');
     state.tables.wallets = readSeed<Wallet[]>('wallets.json');
-    state.tables.walletHistory = [] as WalletMovement[];
+    state.tables.walletHistory = readSeed<WalletMovement[]>('wallet_history.json');
     state.tables.changeLogs = readSeed<JsonObject[]>('change_logs.json');
   });
 

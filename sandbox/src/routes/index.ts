@@ -4,6 +4,7 @@ import { registerAccount } from './account';
 import { registerGeneral } from './general';
 import { registerInbox } from './inbox';
 import { registerMap } from './map';
+import { registerMapStyle } from './map_style';
 import { registerAuth } from './auth';
 import { registerConfig } from './config';
 import { registerDevice } from './device';
@@ -23,6 +24,7 @@ import { registerQuickBike } from './quick_bike';
 import { registerGrocery } from './grocery';
 import { registerWallet } from './wallet';
 import { registerGateway } from './gateway';
+import { registerWalletPayout } from './wallet_payout';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -42,6 +44,7 @@ export const domains: Domain[] = [
   registerInbox,
   registerFood,
   registerMap,
+  registerMapStyle,
   registerOrders,
   registerPush,
   registerFoodOrders,
@@ -51,4 +54,5 @@ export const domains: Domain[] = [
   registerGrocery,
   registerWallet,
   registerGateway,
+  registerWalletPayout,
 ];

@@ -51,8 +51,6 @@ import { riderView } from '../riders';
 export const HISTORY_PAGE_SIZE = 10;
 /** How far the nearby riders of the quick bike mode may be, in metres. */
 const NEARBY_RADIUS_M = 10_000;
-/** How long the customer has to answer riders of a new bidding, in milliseconds. */
-export const BIDDING_RESPONSE_MS = 60_000;
 /** Most extra stops after the first destination. */
 const MAX_EXTRA_STOPS = 4;
 
@@ -352,7 +350,8 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     destination_lng: 'real',
     distance: 'real',
     service_type: 'text',
-    notes: 'text',
+    // the bidding form of a bike ride has no note at all
+    notes: 'text?',
     item_description: 'text?',
     recipient_name: 'text?',
     recipient_phone: 'text?',
@@ -450,7 +449,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
       mv_commission_leader: 0,
       distance: num(f.distance),
       status: 'WAITING',
-      notes: f.notes,
+      notes: f.notes ?? null,
       report_photo: null,
       signature: null,
       service_type: f.service_type,

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type HTMLInputTypeAttribute } from 'react';
+import { SearchableChoice, type Choice } from './searchable_choice';
 import './widgets.css';
 
 /** The text of an input field, readable and settable from outside the view. */
@@ -182,8 +183,62 @@ function LabelledTextField({
   );
 }
 
+/** One item of a searchable chooser: the value handed on and the label shown. */
+export interface DropDownItem<T> {
+  value: T;
+  label: string;
+}
+
+function DropDownSearch<T>({
+  errors,
+  items,
+  onChanged,
+  search,
+  value,
+  testId,
+}: {
+  errors: readonly string[];
+  items: readonly DropDownItem<T>[];
+  onChanged: (value: T) => void;
+  search: (keyword: string, items: readonly DropDownItem<T>[]) => number[];
+  value: T | undefined;
+  testId?: string;
+}) {
+  const choices: Choice[] = items.map((item, i) => ({ value: i, label: item.label }));
+  const chosen = items.findIndex((item) => item.value === value);
+  return (
+    <div className="drop-down-search">
+      <div className="drop-down-search-label">
+        Bank<span className="drop-down-search-required"> *</span>
+      </div>
+      <SearchableChoice
+        hint="Bank"
+        className="drop-down-search-box"
+        choices={choices}
+        value={chosen < 0 ? undefined : chosen}
+        search={(keyword) => search(keyword, items)}
+        onChanged={(i) => onChanged(items[i].value)}
+        testId={testId}
+      />
+      {errors.map((error) => (
+        <div key={error} className="drop-down-search-error" role="alert">
+          {`${error} required`}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** Shared form inputs. */
 export const FormWidget = {
+  /**
+   * The bank chooser: the label "Bank" over a searchable single choice of the items; `search` gives the
+   * positions of the items to list for the typed text. Each entry of `errors` shows under it with
+   * " required".
+   */
+  dropDownSearch<T>(props: Parameters<typeof DropDownSearch<T>>[0]) {
+    return <DropDownSearch<T> {...props} />;
+  },
   /**
    * A label (size 14) over a single-line filled input bound to the controller. The validator's message shows
    * under the input when the field's form is validated. Enter dismisses the keyboard, then runs

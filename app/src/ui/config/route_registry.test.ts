@@ -37,6 +37,8 @@ describe('route registry', () => {
       'summary-order': { taskOrderId: '6021' },
       payment: { url: 'http://127.0.0.1/gateway/bills/b1' },
       'wallet-history': { tab: '1' },
+      'payout-form': { idBank: '1' },
+      'payout-success': { amount: '50', status: 'pending' },
       'food-track-loading': { idTransaction: '1000' },
       'food-chat': { idTransaction: '7001' },
       'food-feedback': { idTransaction: '7001' },

@@ -180,6 +180,11 @@ export const routeRegistry = {
   'food-order-summary': route(() =>
     import('@/ui/modules/kesto_food/main/order_summary/order_summary_page').then((m) => m.OrderSummaryPage),
   ),
+  'food-search-driver': codeRoute(() =>
+    import('@/ui/modules/kesto_food/main/order_search_driver/order_search_driver').then(
+      (m) => m.OrderSearchDriver,
+    ),
+  ),
   'bidding-waiting': route(
     () =>
       import('@/ui/modules/kesto_serivce/bidding_room/bidding_waiting_page').then(
@@ -297,11 +302,20 @@ export const routeRegistry = {
     (args) => ({ url: requiredArg(args, 'url') }),
   ),
   'wallet-history': route(
-    () => import('@/ui/main/mv_wallet/wallet_placeholders').then((m) => m.WalletHistoryPlaceholder),
+    () => import('@/ui/main/mv_wallet/mv_wallet/wallet_history').then((m) => m.WalletHistory),
     (args) => ({ initialTab: intArg(args, 'tab') }),
   ),
   'wallet-payout': route(() =>
-    import('@/ui/main/mv_wallet/wallet_placeholders').then((m) => m.WalletPayoutPlaceholder),
+    import('@/ui/main/mv_wallet/mv_wallet_payout/wallet_payout').then((m) => m.WalletPayout),
+  ),
+  'bank-add': route(() => import('@/ui/main/mv_wallet/mv_wallet_payout/bank_add').then((m) => m.BankAdd)),
+  'payout-form': route(
+    () => import('@/ui/main/mv_wallet/mv_wallet_payout/payout_form').then((m) => m.PayoutForm),
+    (args) => ({ idBank: intArg(args, 'idBank') }),
+  ),
+  'payout-success': route(
+    () => import('@/ui/main/mv_wallet/mv_wallet_payout/success_payout').then((m) => m.SuccessPayout),
+    (args) => ({ amount: intArg(args, 'amount'), status: args.status ?? '' }),
   ),
   'fresh-home': route(() =>
     import('@/ui/modules/kesto_fresh/main/dashboard_fresh_page').then((m) => m.DashboardFreshPage),
@@ -313,6 +327,17 @@ export const routeRegistry = {
   'fresh-product': route(
     () => import('@/ui/modules/kesto_fresh/main/detail_product_page').then((m) => m.DetailProductPage),
     (args) => ({ product: recordArg(args, 'product', (json) => Product.fromJson(json)) }),
+  ),
+  'fresh-checkout': codeRoute(() =>
+    import('@/ui/modules/kesto_fresh/main/checkout_page/checkout_page').then((m) => m.CheckoutPage),
+  ),
+  'fresh-payment': codeRoute(() =>
+    import('@/ui/modules/kesto_fresh/main/pembayaran_page/pembayaran_page').then((m) => m.PembayaranPage),
+  ),
+  'fresh-order-success': route(() =>
+    import('@/ui/modules/kesto_fresh/main/order_sukses_page/order_sukses_page').then(
+      (m) => m.OrderSuksesPage,
+    ),
   ),
   'mvgo-home': route(
     () => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home_check').then((m) => m.MvgoHomeCheck),

@@ -135,6 +135,7 @@ describe('KServiceRideOrderRepository: submission', () => {
   it('submits a quick-bike order to a free rider with "is_cash" 1 and "multiDestination" "null"', async () => {
     const request = new ReqOrderMVGo({
       ...biddingFields(),
+      notes: '',
       serviceType: 'RIDE_SHARE',
       cityName: 'Kota Tangerang Selatan',
       cityNameDesti: 'Kota Tangerang Selatan',
@@ -505,7 +506,13 @@ describe('KServiceRideOrderRepository: answers of the wrong kind', () => {
         text(
           (
             await repo().submitOrderMVGo(
-              new ReqOrderMVGo({ ...biddingFields(), cityName: '', cityNameDesti: '', taskerId: 201 }),
+              new ReqOrderMVGo({
+                ...biddingFields(),
+                notes: '',
+                cityName: '',
+                cityNameDesti: '',
+                taskerId: 201,
+              }),
             )
           ).error,
         ),

@@ -5,6 +5,8 @@ import type { ReqWalletBalance } from '@/data/network/request/kserviceride/mv_wa
 import type { ReqWalletTopupOption } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_topup_option';
 import { ResWalletBalance } from '@/data/network/response/kservice/mv_wallet/res_wallet_balance';
 import { ResWalletTopupOption } from '@/data/network/response/kservice/mv_wallet/res_wallet_topup_option';
+import type { ReqWalletHistory } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_history';
+import { ResWalletHistory } from '@/data/network/response/kservice/mv_wallet/res_wallet_history';
 import {
   resPayoutListBankAvailableFromJson,
   type ResPayoutListBankAvailable,
@@ -52,6 +54,20 @@ export class KServiceRideWalletRepository {
       decode: (json) => ResWalletTopupOption.fromJson(json),
       setError: (record, text) => (record.error = text),
       logStack: true,
+    });
+  }
+
+  /** One page of the wallet history; a failure leaves the fields absent with `error` set. */
+  static getWalletHistory(request: ReqWalletHistory): Promise<ResWalletHistory> {
+    return repositoryCall({
+      empty: () => new ResWalletHistory(),
+      send: () =>
+        dio().get(request.endPoint, {
+          params: request.toJson(),
+          headers: KServiceRideWalletRepository.headers,
+        }),
+      decode: (json) => ResWalletHistory.fromJson(json),
+      setError: (record, text) => (record.error = text),
     });
   }
 

@@ -1,3 +1,4 @@
+import { noteOrderStatus } from '@/utils/order_status_events';
 import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
 import { Prefs } from '@/data/local/shared_pref';
@@ -182,6 +183,13 @@ export class NotificationService {
       logLine('NotificationService: order payload of another customer dropped');
       return Promise.resolve();
     }
+    // a screen waiting on this service order tries again
+    const orderId = payload['id'];
+    if (
+      (serviceType === 'KESTO_SERVICE' || serviceType === 'RIDE_SHARE') &&
+      (typeof orderId === 'number' || (typeof orderId === 'string' && /^\d+$/.test(orderId)))
+    )
+      noteOrderStatus(Number(orderId));
     return new Prefs().persistNotification(payload).then(
       () => this.checkReceiveNotification(payload),
       (e: unknown) => logLine(`NotificationService: payload not stored: ${errorText(e)}`),

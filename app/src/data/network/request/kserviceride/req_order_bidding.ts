@@ -48,7 +48,8 @@ export interface ReqOrderBiddingFields {
   /** Seconds of the whole route. */
   totalDuration: number;
   serviceType: string;
-  notes: string;
+  /** The first destination's item description; none leaves the key out. */
+  notes?: string;
   gender: string;
   /** "CASH" or "WALLET". */
   payment: string;
@@ -80,7 +81,7 @@ export class ReqOrderBidding implements ReqOrderBiddingFields {
   totalDistance!: number;
   totalDuration!: number;
   serviceType!: string;
-  notes!: string;
+  notes?: string;
   itemDescription?: string;
   recipientName?: string;
   recipientPhone?: string;

@@ -1,4 +1,4 @@
-import { any, bool, dateTime, int, jsonRecord, listOf, text } from '@/data/model/json_record';
+import { any, bool, int, isoDate, jsonRecord, listOf, text } from '@/data/model/json_record';
 
 /** Answer of "send_chat"; a failed call leaves its text in `erros`. */
 export class ResKServiceRideSendChat extends jsonRecord('ResKServiceRideSendChat', {
@@ -25,7 +25,7 @@ export class ChatTemplate extends jsonRecord('ChatTemplate', {
   chat: ['chat', text],
   level: ['level', text],
   isActive: ['is_active', int],
-  createdAt: ['created_at', dateTime],
+  createdAt: ['created_at', isoDate],
   updatedAt: ['updated_at', any],
   deletedAt: ['deleted_at', any],
 }) {}

@@ -1,4 +1,4 @@
-import { any, bool, dateTime, int, jsonRecord, listOf, text, type FieldKind } from '@/data/model/json_record';
+import { any, bool, int, isoDate, jsonRecord, listOf, text, type FieldKind } from '@/data/model/json_record';
 import { readRawList } from '@/utils/json';
 import { JsonTypeError } from '@/utils/json';
 
@@ -31,8 +31,8 @@ export class Promo extends jsonRecord('Promo', {
   promoValue: ['promo_value', text],
   maxPromoValue: ['max_promo_value', text],
   minTransaction: ['min_transaction', text],
-  startDate: ['start_date', dateTime],
-  endDate: ['end_date', dateTime],
+  startDate: ['start_date', isoDate],
+  endDate: ['end_date', isoDate],
   dayValid: ['day_valid', text],
   startTime: ['start_time', text],
   endTime: ['end_time', text],
@@ -41,8 +41,8 @@ export class Promo extends jsonRecord('Promo', {
   quotaUser: ['quota_user', int],
   numberOfTransactionDay: ['number_of_transaction_day', int],
   isActive: ['is_active', int],
-  createdAt: ['created_at', dateTime],
-  updatedAt: ['updated_at', dateTime],
+  createdAt: ['created_at', isoDate],
+  updatedAt: ['updated_at', isoDate],
   deletedAt: ['deleted_at', any],
   validation: ['validation', textList],
 }) {

@@ -7,6 +7,7 @@ import { realText, queryString } from '@/data/network/form_fields';
 import { mediaTypeOf } from '@/data/network/request/kserviceride/req_kservice_ride_send_chat_image';
 import { onLogLine, logValue } from '@/utils/logger';
 import { ResKServiceRideCancelOrder, ResKServiceRideDriverFeedback } from './res_detail_order';
+import { ChatTemplate } from './res_chat';
 import { Promo, ResGetPromo } from './res_get_promo';
 import { ResKServiceRideHistoryOrder } from './res_kservice_ride_history_order';
 import { ResMultiPriceV2 } from './res_multi_price_v2';
@@ -131,6 +132,20 @@ describe('answer records', () => {
     expect(
       Object.values(MultiDestination.fromJson({ id: 1 }).toJson()).filter((v) => v === null),
     ).toHaveLength(22);
+  });
+
+  it.each([
+    ['a local time', '2026-12-01 08:30:00', '2026-12-01T08:30:00.000'],
+    ['a time in UTC', '2026-12-01T08:30:00Z', '2026-12-01T08:30:00.000Z'],
+  ])('writes the times of promotions and quick replies back as they came, for %s', (_n, time, written) => {
+    const promo = Promo.fromJson({ start_date: time, end_date: time, created_at: time, updated_at: time });
+    expect(promo.toJson()).toMatchObject({
+      start_date: written,
+      end_date: written,
+      created_at: written,
+      updated_at: written,
+    });
+    expect(ChatTemplate.fromJson({ created_at: time }).toJson()).toMatchObject({ created_at: written });
   });
 
   it('compares promotions by id and reads the bare answers', () => {

@@ -19,7 +19,7 @@ import { loading } from '@/ui/config/widgets';
 import { AccountCreated } from './account_created';
 import { Header } from './component/header';
 import { RegisterTextField, TermsLine } from './component/register_fields';
-import { SearchableChoice } from './component/searchable_choice';
+import { SearchableChoice } from '@/ui/config/searchable_choice';
 import { checkEmail } from './component/account_check';
 import type { SignUpData } from './entity/sign_up_data';
 import { PhoneNumber } from './phone_number';

@@ -17,7 +17,10 @@ import { error as errorView, loading, loadingHorizontal } from '@/ui/config/widg
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { useNotifier } from '@/ui/state/bloc';
 import { AddressState } from '@/ui/state/kfresh/address_state';
-import { AddressPinMap, type AddressPinMapHandle } from './address_pin_map';
+import {
+  MapboxLocationPicker,
+  type LocationPickerHandle,
+} from '@/ui/modules/general/mapbox_location_picker/mapbox_location_picker';
 import { DropdownAddress } from './dropdown_address';
 import { SearchAddressResult, type SearchAddressHandle } from './search_address_result';
 import './address.css';
@@ -145,7 +148,7 @@ export function DaftarAlamatPage({ address }: { address?: Address }) {
     };
   }, [addressState]);
   useNotifier(addressState);
-  const picker = useRef<AddressPinMapHandle | undefined>(undefined);
+  const picker = useRef<LocationPickerHandle | undefined>(undefined);
   const search = useRef<SearchAddressHandle | undefined>(undefined);
   const [initialPin] = useState(() => {
     const lat = Number(c.latitude.text);
@@ -230,14 +233,17 @@ export function DaftarAlamatPage({ address }: { address?: Address }) {
           picker.current?.setPosition(position);
         }}
       />
-      <AddressPinMap
-        latLng={initialPin}
-        onCreated={(handle) => (picker.current = handle)}
-        onCameraMove={(position) => {
-          c.latitude.text = String(position.latitude);
-          c.longitude.text = String(position.longitude);
-        }}
-      />
+      <div className="address-pin-map" data-testid="address-pin-map">
+        <MapboxLocationPicker
+          id="address-pin-map"
+          latLng={initialPin}
+          onCreated={(handle) => (picker.current = handle)}
+          onCameraMove={(position) => {
+            c.latitude.text = String(position.latitude);
+            c.longitude.text = String(position.longitude);
+          }}
+        />
+      </div>
       <Field controller={c.phone} label={s.numberPhone} testId="address-phone" type="tel" />
       <DropdownAddress
         addressState={addressState}

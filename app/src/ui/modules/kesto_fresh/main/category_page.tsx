@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { FetchingState } from '@/data/enums';
 import type { Category } from '@/data/model/kfresh/category';
 import { error, loading } from '@/ui/config/widgets';
 import { useNotifier } from '@/ui/state/bloc';
+import { useStartedState } from '@/ui/state/kfresh/page_context';
 import { ProductState } from '@/ui/state/kfresh/product_state';
 import { FoodCardListGrid } from '../widgets/food_card_list_grid';
 import { SearchBarWithContent } from '../widgets/search_bar_with_content';
@@ -10,7 +10,10 @@ import '../widgets/fresh.css';
 
 /** All products of one category in a grid, under the grocery search. */
 export function CategoryPage({ category }: { category: Category }) {
-  const [state] = useState(() => ProductState.productByCategory(category.idKategori ?? 0));
+  const state = useStartedState(
+    () => new ProductState(),
+    (s) => s.getProductByCategory(category.idKategori ?? 0),
+  );
   useNotifier(state);
   return (
     <div className="fresh-page" data-testid="fresh-category-page">

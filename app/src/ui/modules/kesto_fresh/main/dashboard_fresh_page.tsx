@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { FetchingState } from '@/data/enums';
 import { error, loading } from '@/ui/config/widgets';
 import { useNotifier } from '@/ui/state/bloc';
 import { CategoryState } from '@/ui/state/kfresh/category_state';
+import { useStartedState } from '@/ui/state/kfresh/page_context';
 import { CategoryFood } from '../widgets/category_food';
 import { HomeCarousel } from '../widgets/home_carousel';
 import { HomeCategoriesMenu } from '../widgets/home_categories_menu';
@@ -16,7 +16,10 @@ import '../widgets/home.css';
  * each, under the grocery search. The categories load once per opening.
  */
 export function DashboardFreshPage() {
-  const [state] = useState(() => CategoryState.getCategory());
+  const state = useStartedState(
+    () => new CategoryState(),
+    (s) => s.getCategory(),
+  );
   useNotifier(state);
   return (
     <div className="fresh-page" data-testid="dashboard-fresh-page">

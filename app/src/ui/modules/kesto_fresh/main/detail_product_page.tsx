@@ -1,11 +1,15 @@
+import { IonIcon } from '@ionic/react';
+import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import type { Product } from '@/data/model/kfresh/product';
 import { useS } from '@/generated/l10n';
 import { freshAmount } from '@/utils/utils';
+import { ButtonBuyCounter } from '../widgets/button_buy_counter';
+import { openCartSheet } from '../widgets/cart_sheet';
 import { productPicture } from '../widgets/fresh_pictures';
 import '../widgets/fresh.css';
 import './detail_product_page.css';
 
-/** One grocery product with its prices; left with the system back. */
+/** One grocery product with its prices and its counter; "Chat" opens the cart sheet. Left with the system back. */
 export function DetailProductPage({ product }: { product: Product }) {
   const s = useS();
   return (
@@ -32,7 +36,18 @@ export function DetailProductPage({ product }: { product: Product }) {
               </div>
               <div className="fresh-detail-unit">/1 Kg</div>
             </div>
-            <div className="fresh-detail-actions" />
+            <div className="fresh-detail-actions">
+              <ButtonBuyCounter product={product} />
+              <button
+                type="button"
+                className="fresh-detail-chat"
+                data-testid="fresh-open-cart"
+                onClick={openCartSheet}
+              >
+                <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+                {s.chat}
+              </button>
+            </div>
           </div>
         </div>
       </div>

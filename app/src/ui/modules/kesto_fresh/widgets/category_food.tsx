@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { FetchingState } from '@/data/enums';
 import type { Category } from '@/data/model/kfresh/category';
 import { error, loading } from '@/ui/config/widgets';
 import { useNotifier } from '@/ui/state/bloc';
+import { useStartedState } from '@/ui/state/kfresh/page_context';
 import { ProductState } from '@/ui/state/kfresh/product_state';
 import { CategoryBanner } from './category_banner';
 import { CategoryHeader } from './category_header';
@@ -11,7 +11,10 @@ import './home.css';
 
 /** One category on the grocery home: its header and banner, then a row of its products. */
 export function CategoryFood({ category }: { category: Category }) {
-  const [state] = useState(() => ProductState.productByCategory(category.idKategori ?? 0));
+  const state = useStartedState(
+    () => new ProductState(),
+    (s) => s.getProductByCategory(category.idKategori ?? 0),
+  );
   useNotifier(state);
   return (
     <div className="fresh-category-food" data-testid="fresh-category-food">

@@ -1,6 +1,7 @@
 import type { Product } from '@/data/model/kfresh/product';
 import { freshAmount } from '@/utils/utils';
 import { openProductPage } from '../main/fresh_routes';
+import { ButtonBuyCounter } from './button_buy_counter';
 import { CategoryStamp } from './category_stamp';
 import { productPicture } from './fresh_pictures';
 import './food_card.css';
@@ -36,7 +37,9 @@ export function FoodCard({ product }: { product: Product }) {
           </div>
         )}
       </div>
-      <div className="fresh-food-card-counter" />
+      <div className="fresh-food-card-counter">
+        <ButtonBuyCounter product={product} />
+      </div>
     </div>
   );
 }

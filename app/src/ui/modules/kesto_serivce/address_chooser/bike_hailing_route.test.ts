@@ -75,11 +75,7 @@ describe('BikeHailingRoute against the sandbox', () => {
       { status: 200, body: { isSuccess: false, message: 'Out of area' } },
       /^failed Out of area$/,
     ],
-    [
-      'an answer without a bike fare',
-      { status: 200, body: { isSuccess: true, data: [{ prices: {} }, { prices: {} }] } },
-      /^failed Price: Not Available$/,
-    ],
+    ['an answer without data', { status: 200, body: { isSuccess: true } }, /^failed Price: Not Available$/],
   ])('%s ends the busy state with a message and no order', async (_n, fault, message) => {
     await t.sb.control.fault({ path: PRICE, ...fault });
     const o = order();
@@ -88,6 +84,22 @@ describe('BikeHailingRoute against the sandbox', () => {
     expect(events.at(-2)).toMatch(message);
     expect(events.at(-1)).toBe('busy false');
     expect(o.price).toBeUndefined();
+  });
+
+  const bike = (fare: number) => ({ prices: { BIKE: { fare_final: fare } } });
+  it.each([
+    ['an entry without a bike fare counts as 0', [{ prices: {} }, bike(3)], [0, 3], 3],
+    ['a leg beyond the entries keeps its price', [bike(5)], [5, 7], 5],
+  ])('%s', async (_n, entries, stopPrices, total) => {
+    await t.sb.control.fault({ path: PRICE, status: 200, body: { isSuccess: true, data: entries } });
+    const o = order();
+    const stops = [...o.locations];
+    stops[2].priceMotorcycle = 7;
+    route.start(o);
+    await settled;
+    expect(events.at(-2)).toBe(`ready ${total}`);
+    expect(stops.slice(1).map((s) => s.priceMotorcycle)).toEqual(stopPrices);
+    expect(o.price).toBe(total);
   });
 
   it('a failed route ends the busy state with its message', async () => {

@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { biddingNode } from '@/configuration';
-import { biddingFromDoc, OFFERS_COLLECTION, type BiddingData } from '@/data/model/firestore/bidding_data';
+import {
+  BIDDING_CANCELED,
+  BIDDING_NO_RESPONSE,
+  biddingFromDoc,
+  OFFERS_COLLECTION,
+  type BiddingData,
+} from '@/data/model/firestore/bidding_data';
 import {
   BiddingTasker,
   CLIENT_NOT_RESPONSE,
@@ -13,6 +19,7 @@ import type { Promo } from '@/data/network/response/kservice/res_get_promo';
 import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
 import { useS } from '@/generated/l10n';
 import { documentDb } from '@/platform/document_db';
+import { useInFlight } from '@/ui/config/in_flight';
 import { rootNavigator } from '@/ui/config/navigation';
 import { CircularProgress } from '@/ui/config/widgets';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
@@ -90,6 +97,13 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
   // the one no-response notice; it closes itself and this room
   const notice = useRef<(() => void) | undefined>(undefined);
   const live = useRef(true);
+  // while the customer's own cancellation runs, the document's "CANCELED" waits for its answer
+  const ownCancel = useRef<{ running: boolean; canceledSeen: boolean }>({
+    running: false,
+    canceledSeen: false,
+  });
+  const acceptFlight = useInFlight();
+  const cancelFlight = useInFlight();
   const path = `${biddingNode}/${biddingData.id ?? ''}`;
   const taskOrderId = biddingData.taskOrderId ?? 0;
 
@@ -103,6 +117,12 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
           const bidding = biddingFromDoc(snapshot.id, snapshot.data());
           currentRef.current = bidding;
           setCurrent(bidding);
+          // the bidding ended elsewhere (cancelled, or the order ended without an answer): nothing is
+          // left to take here
+          if (bidding.status === BIDDING_CANCELED && ownCancel.current.running)
+            ownCancel.current.canceledSeen = true;
+          else if (bidding.status === BIDDING_CANCELED || bidding.status === BIDDING_NO_RESPONSE)
+            rootNavigator.removeNamed(BIDDING_ROOM_ROUTE);
         } catch (e) {
           logLine(`bidding document: ${errorText(e)}`);
         }
@@ -166,7 +186,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
       void showInSnackBar('Insufficient MV Wallet');
       return;
     }
-    if (offer.id === undefined || accepting || cancelling) return;
+    if (offer.id === undefined || accepting || cancelling || cancelFlight.busy) return;
     setAccepting(true);
     setAcceptingRiderId(offer.id);
     const answer = await new KServiceRideOrderRepository().biddingAcceptOffer(
@@ -180,10 +200,14 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
   };
 
   const cancel = async () => {
-    if (cancelling) return;
+    if (cancelling || acceptFlight.busy) return;
     setCancelling(true);
+    ownCancel.current = { running: true, canceledSeen: false };
     const answer = await new KServiceRideOrderRepository().cancelBidding(taskOrderId);
-    if (answer.isSuccess === true) {
+    const { canceledSeen } = ownCancel.current;
+    ownCancel.current = { running: false, canceledSeen: false };
+    // cancelled, by this call or all the same (elsewhere, or its answer was lost)
+    if (answer.isSuccess === true || canceledSeen) {
       rootNavigator.removeNamed(BIDDING_ROOM_ROUTE);
       return;
     }
@@ -209,7 +233,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
                 type="button"
                 className="bidding-room-cancel"
                 data-testid="bidding-room-cancel"
-                onClick={() => void cancel()}
+                onClick={() => cancelFlight.run(cancel)}
               >
                 {s.cancel}
               </button>
@@ -260,7 +284,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
                           type="button"
                           className="bidding-card-accept"
                           data-testid="bidding-offer-accept"
-                          onClick={() => void accept(offer)}
+                          onClick={() => acceptFlight.run(() => accept(offer))}
                         >
                           {s.accept}
                         </button>

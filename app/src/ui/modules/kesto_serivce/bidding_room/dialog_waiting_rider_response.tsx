@@ -11,6 +11,7 @@ import type { Promo } from '@/data/network/response/kservice/res_get_promo';
 import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
 import { useS } from '@/generated/l10n';
 import { documentDb } from '@/platform/document_db';
+import { useInFlight } from '@/ui/config/in_flight';
 import { rootNavigator } from '@/ui/config/navigation';
 import { CircularProgress } from '@/ui/config/widgets';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
@@ -49,6 +50,7 @@ export function DialogWaitingRiderResponse({
 }: WaitingRiderArgs & { close: (result?: WaitingRiderResult) => void }) {
   const s = useS();
   const [cancelling, setCancelling] = useState(false);
+  const cancelFlight = useInFlight();
   const closeRef = useRef(close);
   closeRef.current = close;
   // the response-time timer; `timerOff` once the customer has asked to cancel, for good
@@ -167,7 +169,7 @@ export function DialogWaitingRiderResponse({
             type="button"
             className="bidding-outlined-button"
             data-testid="waiting-rider-cancel"
-            onClick={() => void cancelBidding()}
+            onClick={() => cancelFlight.run(cancelBidding)}
           >
             {s.cancel}
           </button>

@@ -160,6 +160,8 @@ describe('the bidding form of an order', () => {
     expect(json.id_promo).toBeUndefined();
     expect(json.tasker_id).toBeUndefined();
     expect(json).not.toHaveProperty('multiDestination');
+    // a bike ride's destination has no item description, so the form carries no note
+    expect(json.notes).toBeUndefined();
   });
 
   it('refuses an order without a destination position', () => {

@@ -116,7 +116,7 @@ export function buildRequest(order: OrderInfo, customerId: number, taskerId?: nu
     totalDistance: order.totalDistance ?? 0,
     totalDuration: order.totalDuration ?? 0,
     serviceType: order.serviceType ?? '',
-    notes: first.itemDescription ?? '',
+    notes: first.itemDescription,
     gender: order.gender ?? '',
     payment: order.payment,
     vehicle: order.vehicle,

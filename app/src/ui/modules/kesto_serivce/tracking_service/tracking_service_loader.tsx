@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ReqDetailOrder } from '@/data/network/request/kserviceride/req_order_queries';
 import { goReplace } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
-import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { OrderLoadFailure } from '@/ui/modules/general/load_failure';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { DetailOrderBloc } from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_bloc';
 import { EventGetDetailOrder } from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_event';
@@ -20,9 +20,10 @@ export function TrackingServiceLoader({ id }: { id: number }) {
   const bloc = useBlocProvider(() => new DetailOrderBloc(new DetailOrderInitial()));
   const state = useBlocState(bloc);
 
+  const load = useCallback(() => bloc.add(new EventGetDetailOrder(new ReqDetailOrder(id))), [bloc, id]);
   useEffect(() => {
-    if (state instanceof DetailOrderInitial) bloc.add(new EventGetDetailOrder(new ReqDetailOrder(id)));
-  }, [bloc, state, id]);
+    if (state instanceof DetailOrderInitial) load();
+  }, [load, state]);
 
   useBlocListener(bloc, (s) => {
     // an answer without an order stays on the empty page: there is nothing to track
@@ -32,16 +33,10 @@ export function TrackingServiceLoader({ id }: { id: number }) {
 
   let body;
   if (state instanceof DetailOrderLoading) body = <div className="tracking-loader white">{loading()}</div>;
-  else if (state instanceof DetailOrderFailed)
+  else if (state instanceof DetailOrderFailed || state instanceof DetailOrderError)
     body = (
-      <div className="tracking-loader white">
-        <ErrorBox height={200} message={state.message} />
-      </div>
-    );
-  else if (state instanceof DetailOrderError)
-    body = (
-      <div className="tracking-loader">
-        <ErrorBox height={200} message={state.message} />
+      <div className={`tracking-loader${state instanceof DetailOrderFailed ? ' white' : ''}`}>
+        <OrderLoadFailure message={state.message} onRetry={load} orderId={id} />
       </div>
     );
   else body = <div className="tracking-loader">{''}</div>;

@@ -9,6 +9,7 @@ import { documentDb } from '@/platform/document_db';
 import { SandboxDocumentDatabase } from '@/platform/document_db/sandbox';
 import { realtimeDb } from '@/platform/realtime_db';
 import { SandboxRealtimeDatabase } from '@/platform/realtime_db/sandbox';
+import { formatMoney } from '@/utils/utils';
 import { arrivalText, riderPhotoUrl, telUrl, TrackingServiceState } from './tracking_service_state';
 
 const session = sandboxSession();
@@ -104,6 +105,36 @@ describe('tracking state', () => {
     tracker.closeMap();
     await tracker.openDirection3rdMap();
     expect(tracker.view).toMatchObject({ isMapShown: true, riderLocation: undefined });
+  });
+});
+
+describe('the promotion total', () => {
+  it("takes the discount from the whole trip's fare, as the receipt does, on an order with an extra stop", async () => {
+    // a two-stop errand with the RM 3 promotion, taken by a rider at the customer's price
+    const stop = {
+      destination_place: 'Pavilion',
+      destination_lat: 3.149,
+      destination_lon: 101.7133,
+      distance: 2500,
+    };
+    const order = await control().submitBiddingOrder(AISYAH_TOKEN, {
+      id_promo: '3',
+      distance: '4200.0',
+      multiDestination: JSON.stringify({ destinations: [stop] }),
+    });
+    const { data: detail } = (await (
+      await fetch(`${session.sb.url}/main/api/detail_order?task_order_id=${order.id}`, {
+        headers: { authorization: `Bearer ${AISYAH_TOKEN}` },
+      })
+    ).json()) as { data: { summary: { total_fare: number } } };
+    await control().riderOffers(order.ref, [{ rider_id: 201, price: detail.summary.total_fare }]);
+    await data().kServiceRideOrderRepository.biddingAcceptOffer(201, order.id, false);
+    const answer = await data().kServiceRideOrderRepository.getDetailOrder(new ReqDetailOrder(order.id));
+    const taken = answer.data as TaskOrder;
+    expect(Number(taken.fare)).toBeLessThan(detail.summary.total_fare);
+    const tracker = new TrackingServiceState(taken);
+    await tracker.requestUpdateRoute();
+    expect(tracker.view.priceText).toBe(formatMoney(detail.summary.total_fare - 3));
   });
 });
 

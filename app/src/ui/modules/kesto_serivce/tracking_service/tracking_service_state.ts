@@ -79,6 +79,14 @@ function fareOf(fare: unknown): number {
   return n;
 }
 
+/**
+ * The fare of the whole trip, which the promotion's discount is taken from: the order's fare total when
+ * the detail carries one (the order's own fare is only its first leg's share), else that fare.
+ */
+function tripFare(order: TaskOrder): number {
+  return order.summary?.totalFare ?? fareOf(order.fare);
+}
+
 /** The step of a status; unknown statuses leave the current step. */
 export function stepByStatus(status: string | undefined, current: number): number {
   return status !== undefined && status in STEP_OF ? STEP_OF[status] : current;
@@ -241,7 +249,7 @@ export class TrackingServiceState {
       : pointOf(order.destinationLat, order.destinationLng);
     v.taskName = order.taskType?.taskName;
     v.currentAddress = order.destinationAddress;
-    v.priceText = formatMoney(fareOf(order.fare) - discount());
+    v.priceText = formatMoney(tripFare(order) - discount());
     v.isCancelVisible = TO_PICKUP.includes(status ?? '');
     // a missing stop list counts as an empty one
     const stops = order.multiDestination ?? [];

@@ -29,6 +29,17 @@ export function orderDay(createdAt: string | undefined): Date | undefined {
 }
 
 /**
+ * Whether a day lies within the range of calendar days (local midnights), both ends included; a missing
+ * end leaves that side open, and a row without a day is never within a range.
+ */
+export function inDayRange(day: Date | undefined, from: Date | undefined, to: Date | undefined): boolean {
+  if (from === undefined && to === undefined) return true;
+  if (day === undefined) return false;
+  if (from !== undefined && !(day.getTime() > from.getTime() - ONE_SECOND_MS)) return false;
+  return to === undefined || day.getTime() < to.getTime() + ONE_SECOND_MS;
+}
+
+/**
  * The orders to show. The text keeps the orders whose reference contains it (case aside, its first "#"
  * dropped); the days keep the orders of the range, both ends included. An order whose day cannot be read
  * is left out of a list filtered by days and shown otherwise.
@@ -41,19 +52,8 @@ export function filterHistory(orders: readonly TaskOrder[], filter: HistoryFilte
     const wanted = filterText.toUpperCase().replace('#', '');
     list = list.filter((o) => o.trackingRef !== undefined && o.trackingRef.toUpperCase().includes(wanted));
   }
-  if (dateFrom !== undefined) {
-    const after = dateFrom.getTime() - ONE_SECOND_MS;
-    list = list.filter((o) => {
-      const day = orderDay(o.createdAt);
-      return day !== undefined && day.getTime() > after;
-    });
-  }
-  if (dateTo !== undefined) {
-    const before = dateTo.getTime() + ONE_SECOND_MS;
-    list = list.filter((o) => {
-      const day = orderDay(o.createdAt);
-      return day !== undefined && day.getTime() < before;
-    });
+  if (dateFrom !== undefined || dateTo !== undefined) {
+    list = list.filter((o) => inDayRange(orderDay(o.createdAt), dateFrom, dateTo));
   }
   return list;
 }

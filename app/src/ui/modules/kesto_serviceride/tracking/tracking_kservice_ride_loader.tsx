@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { loading } from '@/ui/config/widgets';
-import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { OrderLoadFailure } from '@/ui/modules/general/load_failure';
 import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { DetailOrderBloc } from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_bloc';
 import { EventGetDetailOrder } from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_event';
@@ -19,10 +19,13 @@ import './order_kservice_ride_track_page.css';
 export function TrackingKServiceRideLoader({ taskOrderId }: { taskOrderId: number }) {
   const bloc = useBlocProvider(() => new DetailOrderBloc());
   const state = useBlocState(bloc);
+  const load = useCallback(
+    () => bloc.add(new EventGetDetailOrder(new ReqDetailOrder(taskOrderId))),
+    [bloc, taskOrderId],
+  );
   useEffect(() => {
-    if (bloc.state instanceof DetailOrderInitial)
-      bloc.add(new EventGetDetailOrder(new ReqDetailOrder(taskOrderId)));
-  }, [bloc, taskOrderId]);
+    if (bloc.state instanceof DetailOrderInitial) load();
+  }, [bloc, load]);
 
   if (state instanceof DetailOrderSuccess && state.detailOrder)
     return <OrderKServiceRideTrackPage order={state.detailOrder} />;
@@ -33,10 +36,11 @@ export function TrackingKServiceRideLoader({ taskOrderId }: { taskOrderId: numbe
   );
   if (state instanceof DetailOrderLoading) return frame(loading(), true);
   // a success that carries no order has nothing to track
-  if (state instanceof DetailOrderSuccess) return frame(<ErrorBox height={200} message="Unknown" />, true);
-  if (state instanceof DetailOrderFailed)
-    return frame(<ErrorBox height={200} message={state.message} />, true);
-  if (state instanceof DetailOrderError)
-    return frame(<ErrorBox height={200} message={state.message} />, false);
+  const failure = (message: string) => (
+    <OrderLoadFailure message={message} onRetry={load} orderId={taskOrderId} />
+  );
+  if (state instanceof DetailOrderSuccess) return frame(failure('Unknown'), true);
+  if (state instanceof DetailOrderFailed) return frame(failure(state.message), true);
+  if (state instanceof DetailOrderError) return frame(failure(state.message), false);
   return frame('', false);
 }

@@ -1,5 +1,10 @@
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
 import type { Basket, BasketAddons } from '@/data/model/kfood/basket';
 import { useS } from '@/generated/l10n';
+import { ButtonAddonsCounter } from '@/ui/modules/kesto_food/widgets/button_addons_counter';
+import { ButtonBuyCounter } from '@/ui/modules/kesto_food/widgets/button_buy_counter';
 import { formatMoney } from '@/utils/utils';
 import { addonPrice } from './order_summary_logic';
 
@@ -13,26 +18,76 @@ export interface FoodItemQtyProps {
   onTap?: () => void;
 }
 
-/** The "x<qty>" box of a line or an add-on row. */
-function QtyBox({ qty, testId }: { qty: number | undefined; testId: string }) {
+/** Keeps a tap inside from reaching the line around it. */
+const own = (e: MouseEvent) => e.stopPropagation();
+
+/** The "x<qty>" box of a line or an add-on row; a tap turns it into a counter. */
+function QtyBox({ qty, testId, onTap }: { qty: number | undefined; testId: string; onTap: () => void }) {
   return (
-    <span className="food-item-qty-box" data-testid={testId}>
+    <button
+      type="button"
+      className="food-item-qty-box"
+      data-testid={testId}
+      onClick={(e) => {
+        own(e);
+        onTap();
+      }}
+    >
       x{qty ?? 0}
+    </button>
+  );
+}
+
+/** The check mark that ends editing. */
+function Done({ testId, onTap }: { testId: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="food-item-qty-done"
+      aria-label="Done"
+      data-testid={testId}
+      onClick={(e) => {
+        own(e);
+        onTap();
+      }}
+    >
+      <IonIcon icon={checkmarkCircle} />
+    </button>
+  );
+}
+
+/** A counter in place of a box; its taps stay its own. */
+function Editing({ children }: { children: ReactNode }) {
+  return (
+    <span className="food-item-qty-edit" onClick={own}>
+      {children}
     </span>
   );
 }
 
 /**
  * One basket line of the order summary: the item, its quantity and price (with the promotion's
- * discount), then one row per chosen add-on.
+ * discount), then one row per chosen add-on. A tap on a quantity box turns it into the basket counter
+ * (on the add-on rows: every row's add-on counter) until the check mark; each stored change is handed up.
  */
-export function FoodItemQty({ basket, onTap }: FoodItemQtyProps) {
+export function FoodItemQty({ basket, onQtyChanged, onAddonsChanged, onTap }: FoodItemQtyProps) {
   const s = useS();
+  const [isEditQty, setEditQty] = useState(false);
+  const [isEditAddons, setEditAddons] = useState(false);
+  const lastQty = useRef(0);
+  lastQty.current = basket.qty ?? 0;
   const product = basket.product;
   const qty = basket.qty ?? 0;
-  // the add-on chooser finds the cart line through the item
-  if (product) product.inCart = basket;
   const listPrice = typeof product?.foodPrice === 'number' ? product.foodPrice : 0;
+
+  const qtyChanged = (line: Basket | undefined) => {
+    const next = line?.qty ?? 0;
+    const previous = lastQty.current;
+    basket.qty = next;
+    onQtyChanged(basket, previous);
+    lastQty.current = next;
+  };
+
   return (
     <div
       className="food-item-qty"
@@ -42,7 +97,14 @@ export function FoodItemQty({ basket, onTap }: FoodItemQtyProps) {
     >
       <div className="food-item-qty-top">
         <span className="food-item-qty-name">{product?.foodName}</span>
-        <QtyBox qty={basket.qty} testId="food-item-qty-count" />
+        {isEditQty && product ? (
+          <Editing>
+            <ButtonBuyCounter basket={basket} product={product} onChanged={qtyChanged} />
+            <Done testId="food-item-qty-done" onTap={() => setEditQty(false)} />
+          </Editing>
+        ) : (
+          <QtyBox qty={basket.qty} testId="food-item-qty-count" onTap={() => setEditQty(true)} />
+        )}
         <span className="food-item-qty-price">
           <span data-testid="food-item-qty-price">{formatMoney(listPrice * qty)}</span>
           {product?.isPromo === 'YES' && (
@@ -55,7 +117,21 @@ export function FoodItemQty({ basket, onTap }: FoodItemQtyProps) {
       {(basket.basketAddons ?? []).map((row, index) => (
         <div className="food-item-qty-addon" data-testid="food-item-qty-addon" key={row.id ?? `i${index}`}>
           <span className="food-item-qty-name">+ {row.addons?.name}</span>
-          <QtyBox qty={row.qty} testId="food-item-qty-addon-count" />
+          {isEditAddons && row.addons && product?.id !== undefined ? (
+            <Editing>
+              <ButtonAddonsCounter
+                group={row.addons.group}
+                basketAddons={row}
+                addons={row.addons}
+                idProduct={product.id}
+                showPrice={false}
+                onChanged={(next, previous) => onAddonsChanged(next, previous, index)}
+              />
+              <Done testId="food-item-qty-addons-done" onTap={() => setEditAddons(false)} />
+            </Editing>
+          ) : (
+            <QtyBox qty={row.qty} testId="food-item-qty-addon-count" onTap={() => setEditAddons(true)} />
+          )}
           <span className="food-item-qty-price">{formatMoney((row.qty ?? 0) * addonPrice(row))}</span>
         </div>
       ))}

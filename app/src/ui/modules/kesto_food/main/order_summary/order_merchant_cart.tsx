@@ -1,12 +1,12 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import type { Address } from '@/data/model/global/address';
-import type { Basket, BasketAddons } from '@/data/model/kfood/basket';
+import { Basket, type BasketAddons } from '@/data/model/kfood/basket';
 import type { Merchant } from '@/data/model/kfood/merchant';
 import { RequestBasketRemoveMerchant } from '@/data/network/request/kfood/request_basket';
 import { RequestOrder } from '@/data/network/request/kfood/request_transaction';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { go } from '@/ui/config/routes';
+import { goNamed } from '@/ui/config/named_routes';
 import { loading, separator, ShimmerAny } from '@/ui/config/widgets';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
@@ -27,7 +27,7 @@ import {
 } from '@/ui/state/kfood/submit_order_bloc';
 import { showInSnackBar } from '@/utils/dialog';
 import { formatMoney } from '@/utils/utils';
-import { OrderSearchDriver } from '../order_search_driver/order_search_driver';
+import { openAddOnChooser } from '@/ui/modules/kesto_food/widgets/food_pages';
 import { FoodItemQty } from './food_item_qty';
 import { recomputeAddonRow, recomputeLineQty, type CardPricing } from './order_summary_logic';
 
@@ -75,9 +75,7 @@ export function OrderMerchantCart({ merchant, pricing, onRetryPricing, onRefresh
   useBlocListener(submit, (next) => {
     const address = sentAddress.current;
     if (next instanceof SubmitOrderSuccess && next.order && address) {
-      void go(<OrderSearchDriver order={next.order} merchant={merchant} address={address} />).then(() =>
-        onRefresh(),
-      );
+      void goNamed('food-search-driver', { order: next.order, merchant, address }).then(() => onRefresh());
     } else if (next instanceof SubmitOrderSuccess) {
       onRefresh();
     } else if (next instanceof SubmitOrderFailed || next instanceof SubmitOrderError) {
@@ -119,6 +117,23 @@ export function OrderMerchantCart({ merchant, pricing, onRetryPricing, onRefresh
     redraw();
   };
 
+  // the chooser's quantity is counted here at once; its add-on changes reload the server's totals
+  const chooseAddOns = async (line: Basket) => {
+    const product = line.product;
+    if (!product) return;
+    const old = line.qty ?? 0;
+    // the chooser finds the cart line through the item: a copy without the item, so that the records
+    // do not hold each other
+    product.inCart = Basket.fromJson({ ...line.toJson(), product: null });
+    const result = await openAddOnChooser(product);
+    if (typeof result?.mainQty === 'number') {
+      line.qty = result.mainQty;
+      recomputeLineQty(merchant, line, old, result.mainQty);
+      redraw();
+    }
+    if (result?.addonsChanged === true) onRefresh();
+  };
+
   const totals = merchant.additional;
   const fee = pricing?.kind === 'priced' ? pricing.fee : undefined;
   let feeView: ReactNode;
@@ -150,6 +165,7 @@ export function OrderMerchantCart({ merchant, pricing, onRetryPricing, onRefresh
           basket={line}
           onQtyChanged={onQtyChanged}
           onAddonsChanged={onAddonsChanged(line)}
+          onTap={() => void chooseAddOns(line)}
         />
       ))}
       {separator(1)}

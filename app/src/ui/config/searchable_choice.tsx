@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { openDialog } from '@/utils/overlay_store';
+import './searchable_choice.css';
 
 export interface Choice {
   value: number;
@@ -12,17 +13,22 @@ export function matchingChoices(choices: readonly Choice[], keyword: string): Ch
   return choices.filter((c) => c.label.toLowerCase().includes(k));
 }
 
+/** A search of the sheet: the 0-based positions of the rows to list for the typed keyword. */
+export type ChoiceSearch = (keyword: string, choices: readonly Choice[]) => number[];
+
 function ChoiceSheet({
   hint,
   choices,
+  search,
   close,
 }: {
   hint: string;
   choices: readonly Choice[];
+  search?: ChoiceSearch;
   close: (value?: number) => void;
 }) {
   const [keyword, setKeyword] = useState('');
-  const rows = matchingChoices(choices, keyword);
+  const rows = search ? search(keyword, choices).map((i) => choices[i]) : matchingChoices(choices, keyword);
   return (
     <div className="choice-sheet" aria-label={hint}>
       <div className="choice-sheet-title">{hint}</div>
@@ -50,7 +56,9 @@ function ChoiceSheet({
 
 /**
  * A searchable single-choice field: shows the chosen row's label (or the hint); a tap opens a sheet with a
- * search line over the rows, and choosing a row hands its value on.
+ * search line over the rows (by default the rows whose label contains the keyword, case aside), and
+ * choosing a row hands its value on. The field looks like the registration form's unless `className`
+ * gives it a look of its own.
  */
 export function SearchableChoice({
   icon,
@@ -58,30 +66,37 @@ export function SearchableChoice({
   choices,
   value,
   onChanged,
+  search,
+  className = 'register-field',
   testId,
 }: {
-  icon: string;
+  icon?: string;
   hint: string;
   choices: readonly Choice[];
   value: number | undefined;
   onChanged: (value: number) => void;
+  search?: ChoiceSearch;
+  className?: string;
   testId?: string;
 }) {
   const chosen = choices.find((c) => c.value === value);
   const open = async () => {
     const picked = await openDialog<number>((close) => (
-      <ChoiceSheet hint={hint} choices={choices} close={close} />
+      <ChoiceSheet hint={hint} choices={choices} search={search} close={close} />
     ));
-    if (picked !== undefined) onChanged(picked);
+    if (picked === undefined) return;
+    // a text field that had the focus lets it go before the choice is handed on
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    onChanged(picked);
   };
   return (
     <button
       type="button"
-      className="register-field choice-field"
+      className={`${className} choice-field`}
       data-testid={testId}
       onClick={() => void open()}
     >
-      <img className="register-field-icon" src={icon} alt="" />
+      {icon !== undefined && <img className="register-field-icon" src={icon} alt="" />}
       <span className={chosen ? 'choice-field-value' : 'choice-field-value hint'}>
         {chosen?.label ?? hint}
       </span>

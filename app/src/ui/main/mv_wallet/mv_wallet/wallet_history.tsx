@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { WalletHistoryStatus } from '@/data/enums';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { TabWalletHistory } from './tab_wallet_history';
+import './wallet_history.css';
+
+const TABS = [WalletHistoryStatus.IN, WalletHistoryStatus.OUT] as const;
+
+/**
+ * The wallet's movements in two tabs, "IN" and "OUT", opened on the tab of `initialTab`. Only the shown
+ * tab lives: showing the other one loads its first page anew, unfiltered.
+ */
+export function WalletHistory({ initialTab }: { initialTab: number }) {
+  const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
+  return (
+    <div className="account-frame wallet-history-page" data-testid="wallet-history">
+      <AccountAppBar title="History Wallet" blue />
+      <div className="wallet-history-tabs" role="tablist">
+        {TABS.map((status, i) => (
+          <button
+            key={status}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={`wallet-history-tab-label${tab === i ? ' selected' : ''}`}
+            onClick={() => setTab(i)}
+          >
+            {status}
+          </button>
+        ))}
+      </div>
+      <TabWalletHistory key={TABS[tab]} status={TABS[tab]} />
+    </div>
+  );
+}

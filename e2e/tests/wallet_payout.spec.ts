@@ -1,0 +1,217 @@
+import type { Page } from '@playwright/test';
+import { expect, seedStorage, test } from '../support/fixtures';
+import { shot, shown, snack, visible } from '../support/pages';
+import { AISYAH, DANIEL } from '../support/seed';
+
+/** Signs in and opens the wallet with the account tab's "Add". */
+async function openWallet(page: Page, token = AISYAH) {
+  await seedStorage(page, { token });
+  await page.goto('/');
+  await expect(visible(page, 'dashboard-screen')).toBeVisible();
+  await shown(page).getByRole('tab').nth(3).click();
+  await shown(page).getByTestId('wallet-card').getByRole('button', { name: 'Add' }).click();
+  await expect(visible(page, 'wallet-page')).toBeVisible();
+}
+
+const rows = (page: Page) => visible(page, 'wallet-history-item');
+const toListEnd = (page: Page) =>
+  visible(page, 'wallet-history-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+
+/** Picks a day of this month in the open range dialog's from or to button. */
+async function pickDay(page: Page, button: 'date-range-from' | 'date-range-to', day: number) {
+  await page.getByTestId(button).click();
+  const today = new Date();
+  await page
+    .locator(
+      `ion-datetime .calendar-day[data-day="${day}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
+    )
+    .first()
+    .click();
+  await page.locator('.date-picker-dialog .date-picker-action:not(.cancel)').click();
+}
+
+test('the history shows each tab, pages to its end, and filters the loaded rows by days', async ({
+  page,
+  control,
+}) => {
+  await openWallet(page);
+  // a pending withdrawal opens the money-out tab: the pending payout first, then the completed one
+  await visible(page, 'wallet-balance-card').click();
+  await expect(shown(page).getByRole('tab', { selected: true })).toHaveText('OUT');
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toContainText('OUT');
+  await expect(rows(page).nth(0).getByTestId('wallet-history-payout')).toHaveText('pending');
+  await expect(rows(page).nth(0)).toContainText('RM 50.00');
+  await expect(rows(page).nth(0)).toContainText('09:30');
+  await expect(rows(page).nth(1).getByTestId('wallet-history-payout')).toHaveText('completed');
+  await shot(page, 'wallet-history-out');
+
+  await shown(page).getByRole('tab', { name: 'IN' }).click();
+  await expect(rows(page)).toHaveCount(10);
+  await expect(rows(page).first()).toContainText(/12\s*12\s*2026/);
+  await toListEnd(page);
+  await expect(rows(page)).toHaveCount(12);
+  await toListEnd(page);
+  await expect(visible(page, 'wallet-history-end')).toHaveText('No more history');
+  const pages = (await control.requests())
+    .filter((r) => r.path === 'api/wallet/history')
+    .map((r) => `${String(r.query.status)}${String(r.query.page)}`);
+  expect(pages).toEqual(['OUT1', 'IN1', 'IN2', 'IN3']);
+  await shot(page, 'wallet-history-end');
+
+  // December's top-ups from the 5th to the 12th: both ends are in
+  await visible(page, 'wallet-history-date').click();
+  await pickDay(page, 'date-range-from', 5);
+  await pickDay(page, 'date-range-to', 12);
+  await page.locator('.date-range-picker .date-picker-action:not(.cancel)').click();
+  const year = new Date().getFullYear();
+  const month = String(new Date().getMonth() + 1).padStart(2, '0');
+  await expect(visible(page, 'wallet-history-filter')).toHaveText(
+    `${year}-${month}-05 - ${year}-${month}-12`,
+  );
+  await expect(rows(page)).toHaveCount(month === '12' && year === 2026 ? 2 : 0);
+  await shot(page, 'wallet-history-filter');
+  // "Date" with a filter on clears it without opening the picker
+  await visible(page, 'wallet-history-date').click();
+  await expect(page.locator('.date-range-picker')).toHaveCount(0);
+  await expect(visible(page, 'wallet-history-filter')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(12);
+
+  await page.goBack();
+  await expect(visible(page, 'wallet-page')).toBeVisible();
+});
+
+test('a bank account is added, verified and paid out to; the wallet shows the pending withdrawal', async ({
+  page,
+  control,
+}) => {
+  await openWallet(page);
+  await visible(page, 'wallet-payout-button').click();
+  const accounts = visible(page, 'payout-account');
+  await expect(accounts).toHaveCount(2);
+  await expect(accounts.nth(0)).toContainText('Aisyah Rahman');
+  await expect(accounts.nth(0)).toContainText('•••• 4455');
+  await expect(accounts.nth(0)).not.toContainText('1122334455');
+  await expect(accounts.nth(1)).toContainText('pending');
+  await shot(page, 'wallet-payout-banks');
+  // an account still in review does not open the form
+  await expect(accounts.nth(1)).toHaveAttribute('aria-disabled', 'true');
+  await accounts.nth(1).click({ force: true });
+  await expect(visible(page, 'wallet-payout')).toBeVisible();
+  await expect(visible(page, 'payout-form')).toHaveCount(0);
+
+  await visible(page, 'payout-add').click();
+  await expect(visible(page, 'bank-add')).toBeVisible();
+  await expect(shown(page).getByText('Bank required')).toBeVisible();
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  for (const message of [
+    'Bank Account Name required',
+    'Bank Account Number required',
+    'IC Number required',
+  ]) {
+    await expect(shown(page).getByText(message)).toBeVisible();
+  }
+  await visible(page, 'bank-account-name').fill('Aisyah Rahman');
+  await visible(page, 'bank-account-number').pressSequentially('51a2345678');
+  await expect(visible(page, 'bank-account-number')).toHaveValue('512345678');
+  await visible(page, 'bank-ic-number').fill('940312145678');
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(snack(page)).toHaveText('Bank Required');
+  expect((await control.requests()).some((r) => r.path === 'api/pay/create-bank')).toBe(false);
+
+  await visible(page, 'bank-choice').click();
+  const sheet = page.locator('.choice-sheet');
+  await sheet.getByRole('searchbox').fill('MAY');
+  await expect(sheet.getByRole('button')).toHaveText(['Maybank', 'Maybank Islamic']);
+  await shot(page, 'wallet-bank-search');
+  await sheet.getByRole('button', { name: 'Maybank Islamic' }).click();
+  await expect(shown(page).getByText('Bank required')).toHaveCount(0);
+  await shot(page, 'wallet-bank-add');
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(snack(page).first()).toHaveText('Success');
+  await expect(visible(page, 'wallet-payout')).toBeVisible();
+  await expect(accounts).toHaveCount(3);
+  await expect(accounts.nth(2)).toContainText('Maybank Islamic');
+  await expect(accounts.nth(2)).toContainText('pending');
+
+  await control.setBankStatus(3, 'verified');
+  // the list is read when the page opens: leave and come back
+  await page.goBack();
+  await visible(page, 'wallet-payout-button').click();
+  await expect(accounts.nth(2)).toContainText('verified');
+  await accounts.nth(2).click();
+  await expect(visible(page, 'payout-form')).toBeVisible();
+  await expect(visible(page, 'payout-balance')).toHaveText('RM 1,234.50');
+
+  // the form's own checks, then the server's
+  await visible(page, 'payout-amount').fill('1235');
+  await visible(page, 'payout-password').fill('   ');
+  await visible(page, 'payout-submit').click();
+  await expect(
+    shown(page).getByText('Amount cannot greater than your current balance (RM 1,234.50)'),
+  ).toBeVisible();
+  await expect(shown(page).getByText('Password required')).toBeVisible();
+  await visible(page, 'payout-amount').fill('200');
+  await visible(page, 'payout-password').fill('wrong-password');
+  await visible(page, 'payout-submit').click();
+  await expect(snack(page).last()).toHaveText('The password is wrong');
+  await expect(visible(page, 'payout-amount')).toHaveValue('200');
+  await shot(page, 'wallet-payout-form');
+  await visible(page, 'payout-password').fill('Kesto#2026');
+  await visible(page, 'payout-submit').click();
+
+  await expect(visible(page, 'payout-success')).toBeVisible();
+  await expect(visible(page, 'payout-success')).toContainText('RM 200.00');
+  await expect(visible(page, 'payout-success')).toContainText('Status: PENDING');
+  await shot(page, 'wallet-payout-success');
+  const sent = (await control.requests()).filter((r) => r.path === 'api/pay/bank-payout');
+  expect(sent.at(-1)?.body).toEqual({
+    id_bank: 3,
+    description: 'Payout',
+    total: '200',
+    reference_id: null,
+    password: 'Kesto#2026',
+  });
+  // back from the success page leads to the bank list, and from there to the wallet, read again
+  await page.goBack();
+  await expect(visible(page, 'wallet-payout')).toBeVisible();
+  await page.goBack();
+  await expect(visible(page, 'wallet-balance-amount')).toHaveText('RM 1,034.50');
+  await expect(visible(page, 'wallet-pending')).toContainText('RM 250.00');
+});
+
+test('a failed account list says why and reads again; a payout without an answer says why', async ({
+  page,
+  control,
+}) => {
+  await openWallet(page);
+  await control.fault({ path: 'api/pay/list-bank', status: 500, body: {} });
+  await visible(page, 'wallet-payout-button').click();
+  await expect(visible(page, 'error-box')).toContainText('Connection timout 500');
+  await shot(page, 'wallet-payout-failed');
+  await shown(page).getByRole('button', { name: 'Try Again' }).click();
+  await expect(visible(page, 'payout-account')).toHaveCount(2);
+
+  await visible(page, 'payout-account').first().click();
+  await expect(visible(page, 'payout-balance')).toHaveText('RM 1,234.50');
+  await control.fault({ path: 'api/pay/bank-payout', status: 503, body: {} });
+  await visible(page, 'payout-amount').fill('10');
+  await visible(page, 'payout-password').fill('Kesto#2026');
+  await visible(page, 'payout-submit').click();
+  await expect(snack(page)).toHaveText('Connection timout 503');
+  // leaving without a payout tells the wallet nothing
+  await page.goBack();
+  await page.goBack();
+  await expect(visible(page, 'wallet-page')).toBeVisible();
+  const reads = (await control.requests()).filter((r) => r.path === 'api/wallet/balance').length;
+  await page.waitForTimeout(300);
+  expect((await control.requests()).filter((r) => r.path === 'api/wallet/balance').length).toBe(reads);
+});
+
+test("a customer without history sees the server's message on both tabs", async ({ page }) => {
+  await openWallet(page, DANIEL);
+  await visible(page, 'wallet-balance-card').click();
+  await expect(visible(page, 'no-data-box')).toContainText('No history yet');
+  await shown(page).getByRole('tab', { name: 'OUT' }).click();
+  await expect(visible(page, 'no-data-box')).toContainText('No history yet');
+});
