@@ -67,6 +67,7 @@ test('"See All" pages on under the browser clock to "No more food", then the end
   await expect(rows).toHaveCount(20);
   // the end of page 2: page 3 has nothing, the rows stay
   await scrollToEnd(page);
+  await expect(visible(page, 'food-list-more-busy')).toBeVisible();
   await page.clock.runFor(5000);
   await expect(visible(page, 'food-list-no-more')).toHaveText('No more food');
   await expect(rows).toHaveCount(20);
