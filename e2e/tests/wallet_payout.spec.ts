@@ -208,10 +208,23 @@ test('a failed account list says why and reads again; a payout without an answer
   expect((await control.requests()).filter((r) => r.path === 'api/wallet/balance').length).toBe(reads);
 });
 
-test("a customer without history sees the server's message on both tabs", async ({ page }) => {
+test("a customer without history sees the server's message on both tabs, moving by a swipe", async ({
+  page,
+}) => {
   await openWallet(page, DANIEL);
   await visible(page, 'wallet-balance-card').click();
   await expect(visible(page, 'no-data-box')).toContainText('No history yet');
-  await shown(page).getByRole('tab', { name: 'OUT' }).click();
-  await expect(visible(page, 'no-data-box')).toContainText('No history yet');
+  const box = await visible(page, 'wallet-history-list').boundingBox();
+  if (!box) throw new Error('no history list');
+  const y = box.y + 60;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, y + 5, { steps: 5 });
+  await page.mouse.up();
+  await expect(shown(page).getByRole('tab', { selected: true })).toHaveText('OUT');
+  await expect(visible(page, 'wallet-history-tab-OUT').getByTestId('no-data-box')).toContainText(
+    'No history yet',
+  );
+  await shown(page).getByRole('tab', { name: 'IN' }).click();
+  await expect(visible(page, 'wallet-history-tab-IN')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { WalletHistoryStatus } from '@/data/enums';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { TabWalletHistory } from './tab_wallet_history';
@@ -12,6 +12,16 @@ const TABS = [WalletHistoryStatus.IN, WalletHistoryStatus.OUT] as const;
  */
 export function WalletHistory({ initialTab }: { initialTab: number }) {
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
+  // a sideways swipe over the page moves to the tab on that side
+  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onSwipeEnd = (x: number, y: number) => {
+    const start = swipe.current;
+    swipe.current = undefined;
+    if (!start) return;
+    const dx = x - start.x;
+    if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(y - start.y)) return;
+    setTab(dx < 0 ? 1 : 0);
+  };
   return (
     <div className="account-frame wallet-history-page" data-testid="wallet-history">
       <AccountAppBar title="History Wallet" blue />
@@ -29,7 +39,14 @@ export function WalletHistory({ initialTab }: { initialTab: number }) {
           </button>
         ))}
       </div>
-      <TabWalletHistory key={TABS[tab]} status={TABS[tab]} />
+      <div
+        className="wallet-history-pager"
+        onPointerDown={(e) => (swipe.current = { x: e.clientX, y: e.clientY })}
+        onPointerUp={(e) => onSwipeEnd(e.clientX, e.clientY)}
+        onPointerCancel={() => (swipe.current = undefined)}
+      >
+        <TabWalletHistory key={TABS[tab]} status={TABS[tab]} />
+      </div>
     </div>
   );
 }

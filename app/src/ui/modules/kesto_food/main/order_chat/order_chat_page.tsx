@@ -8,11 +8,11 @@ import { Order } from '@/data/model/kfood/order';
 import { RequestSendChat } from '@/data/network/request/kfood/request_transaction';
 import { useS } from '@/generated/l10n';
 import { imagePicker } from '@/platform/image_picker';
-import { backToFoodHome, go, goReplace } from '@/ui/config/routes';
+import { goNamedReplace } from '@/ui/config/named_routes';
+import { backToFoodHome, go } from '@/ui/config/routes';
 import { CircularProgress, showSimpleDialog } from '@/ui/config/widgets';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { OrderFeedbackCustomerPage } from '@/ui/modules/kesto_food/main/order_feedback/order_feedback_customer_page';
 import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
 import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
@@ -92,7 +92,7 @@ export function OrderChatPage({
         }
         if (status === 'COMPLETED') {
           ended.current = true;
-          goReplace(<OrderFeedbackCustomerPage idTransaction={idTransaction} />);
+          goNamedReplace('food-feedback', { idTransaction });
         } else if (status === 'CANCELED') {
           ended.current = true;
           void showSimpleDialog(s.orderWasCanceled, (closeDialog) => closeDialog()).then(backToFoodHome);

@@ -6,7 +6,9 @@ import { Tasker } from '@/data/model/global/tasker';
 import type { Transaction } from '@/data/model/kfood/transaction';
 import { RequestTransactionDetail } from '@/data/network/request/kfood/request_transaction';
 import { useS } from '@/generated/l10n';
-import { back, goReplace } from '@/ui/config/routes';
+import { goNamedReplace } from '@/ui/config/named_routes';
+import { back } from '@/ui/config/routes';
+import './order_track_page.css';
 import { loading } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
@@ -20,7 +22,6 @@ import {
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
-import { OrderTrackPage } from './order_track_page';
 
 /** The order and tracking nodes of the order, read once; undefined when either is missing or unreadable. */
 async function liveNodes(
@@ -65,14 +66,12 @@ export function OrderTrackLoading({ idTransaction }: { idTransaction: number }) 
     void liveNodes(transaction).then((nodes) => {
       if (!shown.current) return;
       if (nodes) {
-        goReplace(
-          <OrderTrackPage
-            transaction={transaction}
-            tasker={transaction.tasker ?? Tasker.fromJson({})}
-            order={nodes.order}
-            tracking={nodes.tracking}
-          />,
-        );
+        goNamedReplace('food-track', {
+          transaction,
+          tasker: transaction.tasker ?? Tasker.fromJson({}),
+          order: nodes.order,
+          tracking: nodes.tracking,
+        });
         return;
       }
       void showInSnackBar(s.cannotTrackOrder);
