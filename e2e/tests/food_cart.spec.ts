@@ -21,3 +21,20 @@ test("the food home shows the cart bar with the seeded basket's count and total"
   expect(calls[0]).toMatchObject({ method: 'GET', root: 'food', query: {} });
   expect(consoleErrors).toEqual([]);
 });
+
+test('a cart summary that cannot be read says why on the bar, and Try Again reads it', async ({
+  page,
+  control,
+}) => {
+  await control.fault({ root: 'food', path: 'api/customer/transactions-cart-summary-info', status: 500 });
+  await seedStorage(page, { token: 'sbx-token-aisyah-101' });
+  await page.goto('/#/route/food-home');
+  const home = shown(page).getByTestId('dashboard-food-page');
+  const failed = home.getByTestId('cart-summary-failed');
+  await expect(failed).toContainText('Connection timout 500');
+  await expect(home.getByTestId('cart-summary-info')).toHaveCount(0);
+  await shot(page, 'food-cart-bar-failed');
+  await failed.getByTestId('cart-summary-retry').click();
+  await expect(home.getByTestId('cart-summary-info')).toHaveText('9 item | RM 38.80');
+  await expect(failed).toHaveCount(0);
+});

@@ -1,6 +1,6 @@
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { longPress, shot, shown } from '../support/pages';
+import { longPress, pressThrice, sentTo, shot, shown, snack } from '../support/pages';
 import { AISYAH, NURUL, RAHIM } from '../support/seed';
 
 const rows = (page: Page) => shown(page).getByTestId('inbox-row');
@@ -61,6 +61,45 @@ test('the inbox lists the messages; a message is read on opening and archived fr
   // the list was not loaded again
   expect(await callsTo(control, 'api/inbox')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
+});
+
+test('archiving from a message page that fails says so and keeps the button; three presses send one', async ({
+  page,
+  control,
+}) => {
+  await openInbox(page);
+  await row(page, 3).click();
+  const detail = shown(page).getByTestId('inbox-detail');
+  const button = detail.getByTestId('inbox-detail-archive');
+  const faults = [
+    { status: 500, body: { message: 'down' } },
+    { status: 200, body: { is_success: false, message: 'Not now' } },
+    { drop: true },
+    { status: 200, body: 'not JSON' },
+  ];
+  for (const [i, fault] of faults.entries()) {
+    await control.fault({ root: 'main', path: 'api/archive-inbox-read', ...fault });
+    await button.click();
+    await expect(snack(page).last()).toHaveText('1 message(s) could not be moved. Please try again.');
+    await expect.poll(async () => (await sentTo(control, 'api/archive-inbox-read')).length).toBe(i + 1);
+    await expect(button).toBeEnabled();
+  }
+  await shot(page, 'inbox-detail-archive-failed');
+  await pressThrice(button);
+  await expect(button).toHaveCount(0);
+  expect(await sentTo(control, 'api/archive-inbox-read')).toHaveLength(faults.length + 1);
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await expect(row(page, 3)).toHaveCount(0);
+
+  // the list's Archive too: one request for the selected message
+  await longPress(page, row(page, 2));
+  await row(page, 2).getByRole('checkbox').check();
+  await pressThrice(shown(page).getByTestId('inbox-bulk').getByRole('button', { name: 'Archive' }));
+  await expect(row(page, 2)).toHaveCount(0);
+  const bulk = (await sentTo(control, 'api/archive-inbox-read')).filter(
+    (c) => (c.body as { id_inbox: number }).id_inbox === 2,
+  );
+  expect(bulk).toHaveLength(1);
 });
 
 test('messages are archived and unarchived several at once; a refused one stays with a notice', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { shot, shown, systemBack } from '../support/pages';
+import { pressThrice, shot, shown, systemBack } from '../support/pages';
 import { NURUL } from '../support/seed';
 
 async function expectOnlyPage(page: Page, testId: string) {
@@ -191,4 +191,14 @@ test('an order the server does not know shows its message, and Home leaves for t
   await expect(failed).toContainText('Order not found');
   await failed.getByTestId('summary-home').click();
   await expectOnlyPage(page, 'dashboard-screen');
+});
+
+test('three presses of "Done" in one task send one rating', async ({ page, control }) => {
+  await completeRide(control);
+  await openReceipt(page, 6033);
+  const receipt = shown(page).getByTestId('summary-receipt');
+  await receipt.getByTestId('my-rating-5').click();
+  await pressThrice(shown(page).getByTestId('summary-done'));
+  await expect(page.locator('.snack-bar', { hasText: 'Thank you' })).toBeVisible();
+  expect(await feedbackCalls(control)).toHaveLength(1);
 });

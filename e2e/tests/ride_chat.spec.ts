@@ -3,7 +3,9 @@ import { expect, seedStorage, test, type SandboxControl } from '../support/fixtu
 import {
   expectOnlyPage,
   openedWindows,
+  pressThrice,
   recordOpenedWindows,
+  sentTo,
   shot,
   shown,
   snack,
@@ -194,4 +196,14 @@ test('a cancelled order shows the dialog, then the service grid as the only page
   await expect(shown(page).getByTestId('ride-chat-page')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expectOnlyPage(page, 'dashboard-main');
+});
+
+test('three presses of Send in one task send the message once', async ({ page, control }) => {
+  await openChat(page);
+  await visible(page, 'chat-text').fill('Coming down now');
+  await pressThrice(visible(page, 'chat-send'));
+  await expect(bubbles(page, 'own')).toHaveCount(1);
+  await expect(visible(page, 'chat-text')).toHaveValue('');
+  expect(await sentTo(control, 'api/send_chat')).toHaveLength(1);
+  expect((await chatNode(control)).filter(([, m]) => m.id === '101')).toHaveLength(1);
 });

@@ -28,3 +28,20 @@ export function useInFlight(): InFlight {
   ref.current ??= new InFlight();
   return ref.current;
 }
+
+/**
+ * Resolves once the machine emits a state that passes the test (the current one does not count): the
+ * end of a submit whose request runs inside a state machine.
+ */
+export function nextStateOf<S>(
+  machine: { subscribe(listener: (state: S) => void): () => void },
+  test: (state: S) => boolean,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const off = machine.subscribe((state) => {
+      if (!test(state)) return;
+      off();
+      resolve();
+    });
+  });
+}

@@ -10,6 +10,7 @@ import { logLine } from '@/utils/logger';
 import { NotificationUtils, SNACK_BAR_RED } from '@/utils/notification_utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { CircularProgress } from '@/ui/config/widgets';
+import { useInFlight } from '@/ui/config/in_flight';
 
 /**
  * Archives (or unarchives) every message of the list at once and waits for all the answers. Only the
@@ -36,6 +37,7 @@ function BulkInboxButton({
   archive: boolean;
 }) {
   const [running, setRunning] = useState(false);
+  const flight = useInFlight();
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -71,7 +73,7 @@ function BulkInboxButton({
           text={archive ? 'Archive' : 'Unarchive'}
           icon={<IonIcon icon={archive ? archiveOutline : arrowUndoOutline} />}
           fullWidth
-          onPressed={() => void run()}
+          onPressed={() => flight.run(run)}
         />
       )}
     </div>

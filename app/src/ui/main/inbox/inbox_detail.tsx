@@ -7,6 +7,9 @@ import { ReqKServiceRideArchiveInboxRead } from '@/data/network/request/kservice
 import type { Inbox } from '@/data/network/response/kservice/res_inbox';
 import { DateUtil } from '@/utils/date_util';
 import { logLine } from '@/utils/logger';
+import { NotificationUtils, SNACK_BAR_RED } from '@/utils/notification_utils';
+import { S } from '@/generated/l10n';
+import { useInFlight } from '@/ui/config/in_flight';
 import { MessageWebPage } from '@/ui/config/webview';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { createdAtOf, SenderAvatar, SENDER_NAME } from './inbox_row';
@@ -16,6 +19,7 @@ import './inbox.css';
 export function InboxDetail({ message }: { message: Inbox }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [archiving, setArchiving] = useState(false);
+  const archiveFlight = useInFlight();
   const sentRead = useRef(false);
 
   useEffect(() => {
@@ -36,8 +40,9 @@ export function InboxDetail({ message }: { message: Inbox }) {
     const answer = await data().kServiceRideOrderRepository.archiveInboxReaded(
       new ReqKServiceRideArchiveInboxRead(message.id, idUser, true),
     );
-    // a refused or failed call changes nothing and shows nothing
     if (answer.isSuccess === true) message.isArchive = true;
+    // a refused or failed call changes nothing; the button stays for another try
+    else NotificationUtils.showSnackbar(S.current.inboxNotMoved('1'), { backgroundColor: SNACK_BAR_RED });
     setArchiving(false);
     redraw();
   };
@@ -55,7 +60,7 @@ export function InboxDetail({ message }: { message: Inbox }) {
               aria-label="Archive"
               data-testid="inbox-detail-archive"
               disabled={archiving}
-              onClick={() => void archive()}
+              onClick={() => archiveFlight.run(archive)}
             >
               <IonIcon icon={archiveOutline} />
             </button>

@@ -1,9 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { data } from '@/data/data_manager';
 import type { Additional } from '@/data/model/kfood/additional';
+import { useS } from '@/generated/l10n';
 import {
   EventGetTransactionCartSummaryInfo,
   TransactionCartSummaryInfoBloc,
+  TransactionCartSummaryInfoError,
 } from '@/ui/state/kfood/transaction_cart_summary_info_bloc';
 import { formatMoney } from '@/utils/utils';
 import './cart_summary_info.css';
@@ -17,9 +19,11 @@ export function cartSummaryText(additional: Additional): string {
 /**
  * The cart bar of the food screens. The first bar ever built creates the global cart-summary machine
  * in the data manager and asks it for the totals; every bar shows the machine's last known totals
- * (nothing while there are none) and redraws on each of its states. A tap opens the checkout.
+ * (nothing while there are none) and redraws on each of its states. A tap opens the checkout. When
+ * the totals could not be read, the bar says why and offers to read them again.
  */
 export function CartSummaryInfo({ onOpen }: { onOpen?: () => void }) {
+  const s = useS();
   const info = data().cartInfo;
   if (!info.bloc) {
     const created = new TransactionCartSummaryInfoBloc();
@@ -35,6 +39,25 @@ export function CartSummaryInfo({ onOpen }: { onOpen?: () => void }) {
     [bloc],
   );
   const additional = useSyncExternalStore(subscribe, () => bloc.lastAdditional);
+  const failed = useSyncExternalStore(subscribe, () =>
+    bloc instanceof TransactionCartSummaryInfoBloc && bloc.state instanceof TransactionCartSummaryInfoError
+      ? bloc.state
+      : undefined,
+  );
+  if (failed)
+    return (
+      <div className="cart-summary-info cart-summary-failed" role="alert" data-testid="cart-summary-failed">
+        <span className="cart-summary-info-text">{failed.message}</span>
+        <button
+          type="button"
+          className="cart-summary-retry"
+          data-testid="cart-summary-retry"
+          onClick={() => bloc.add(new EventGetTransactionCartSummaryInfo())}
+        >
+          {s.tryAgain}
+        </button>
+      </div>
+    );
   if (!additional) return null;
   return (
     <div

@@ -20,6 +20,7 @@ import { openRideSummary } from '@/ui/main/notification/push_destinations';
 import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
 import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { nextStateOf, useInFlight } from '@/ui/config/in_flight';
 import { KServiceRideSendChatBloc } from '@/ui/state/kserviceride/kserviceride_send_chat/send_chat_bloc';
 import {
   EventKServiceRideSendChat,
@@ -190,6 +191,19 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
     }
   };
 
+  // one send at a time from the Send button: taps while it runs send nothing more
+  const sendFlight = useInFlight();
+  const pressSend = () =>
+    sendFlight.run(() => {
+      if (!picked && text === '') return Promise.resolve();
+      const outcome = nextStateOf(
+        sendBloc,
+        (state) => state instanceof KServiceRideSendChatSuccess || state instanceof KServiceRideSendChatError,
+      );
+      onSend();
+      return outcome;
+    });
+
   const onQuickChat = (template: ChatTemplate) => {
     if (!throttle.current?.tap()) {
       void showInSnackBar(QUICK_CHAT_REFUSED);
@@ -336,7 +350,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
                 aria-label="Send"
                 data-testid="chat-send"
                 disabled={sending}
-                onClick={onSend}
+                onClick={pressSend}
               >
                 {sending ? <CircularProgress size={22} /> : <IonIcon icon={send} />}
               </button>

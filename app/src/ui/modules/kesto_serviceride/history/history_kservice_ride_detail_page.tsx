@@ -22,6 +22,7 @@ import {
 import { RatingBottom } from '@/ui/modules/kesto_serviceride/widgets/rating_bottom';
 import { RiderPhoto } from '@/ui/modules/kesto_serviceride/widgets/rider_photo';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { nextStateOf, useInFlight } from '@/ui/config/in_flight';
 import { KServiceRideSubmitFeedbackBloc } from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_bloc';
 import { EventRequestKServiceRideSubmitFeedback } from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_event';
 import {
@@ -125,6 +126,8 @@ function Payment({ order }: { order: TaskOrder }) {
 function Rating({ order, onRated }: { order: TaskOrder; onRated: () => void }) {
   const s = useS();
   const bloc = useBlocProvider(() => new KServiceRideSubmitFeedbackBloc());
+  // one rating at a time: presses while it is on its way send nothing more
+  const submitFlight = useInFlight();
   const state = useBlocState(bloc);
   const [note, setNote] = useState('');
   const rating = useRef(DEFAULT_RATING);
@@ -167,11 +170,15 @@ function Rating({ order, onRated }: { order: TaskOrder; onRated: () => void }) {
     );
 
   const submit = () =>
-    bloc.add(
-      new EventRequestKServiceRideSubmitFeedback(
-        new ReqKServiceRideSumbitFeedback(userId(), order.id ?? 0, note, rating.current),
-      ),
-    );
+    submitFlight.run(() => {
+      const outcome = nextStateOf(bloc, (next) => !(next instanceof KServiceRideSubmitFeedbackLoading));
+      bloc.add(
+        new EventRequestKServiceRideSubmitFeedback(
+          new ReqKServiceRideSumbitFeedback(userId(), order.id ?? 0, note, rating.current),
+        ),
+      );
+      return outcome;
+    });
   return (
     <div className="history-detail-rating" data-testid="history-detail-rating-form">
       <textarea

@@ -20,6 +20,7 @@ import {
   OrderRouteRows,
   PaymentChip,
 } from '@/ui/modules/kesto_serviceride/widgets/order_route_view';
+import { nextStateOf, useInFlight } from '@/ui/config/in_flight';
 import { RatingBottom } from '@/ui/modules/kesto_serviceride/widgets/rating_bottom';
 import { RiderPhoto } from '@/ui/modules/kesto_serviceride/widgets/rider_photo';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
@@ -175,18 +176,26 @@ export function SummaryOrderPage({ taskOrderId }: { taskOrderId: number }) {
     }
   });
 
-  const done = () => {
-    if (rating.current === 0) {
-      void showInSnackBar(s.giveRiderRating);
-      return;
-    }
-    const customerId = data().general.auth.user?.id ?? 0;
-    feedbackBloc.add(
-      new EventRequestKServiceRideSubmitFeedback(
-        new ReqKServiceRideSumbitFeedback(customerId, taskOrderId, note, rating.current),
-      ),
-    );
-  };
+  // one rating at a time: presses while it is on its way send nothing more
+  const doneFlight = useInFlight();
+  const done = () =>
+    doneFlight.run(async () => {
+      if (rating.current === 0) {
+        void showInSnackBar(s.giveRiderRating);
+        return;
+      }
+      const customerId = data().general.auth.user?.id ?? 0;
+      const outcome = nextStateOf(
+        feedbackBloc,
+        (state) => !(state instanceof KServiceRideSubmitFeedbackLoading),
+      );
+      feedbackBloc.add(
+        new EventRequestKServiceRideSubmitFeedback(
+          new ReqKServiceRideSumbitFeedback(customerId, taskOrderId, note, rating.current),
+        ),
+      );
+      await outcome;
+    });
 
   const recovery = (
     <div className="summary-recovery">

@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type SandboxControl } from '../support/fixtures';
+import { BUKIT_BINTANG, fillDestination, searchAndConfirm } from '../support/errand';
+import { expectOnlyPage, shot, shown, snack, visible } from '../support/pages';
+import { signInByPhone } from '../support/sign_in';
+
+// The whole roads a customer takes, from a first start of the app and a phone sign-in; the sandbox plays
+// only the riders.
+
+/** Aisyah (101) signed in by phone, at home with the device at Bukit Bintang. */
+async function aisyahAtHome(page: Page, control: SandboxControl) {
+  await control.post('location/fix', BUKIT_BINTANG);
+  await signInByPhone(page, control, '123456789');
+  const home = visible(page, 'address-chooser');
+  await expect(home.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
+  return home;
+}
+
+/** The tracking reference of the order whose waiting dialog shows. */
+async function waitingRef(page: Page): Promise<string> {
+  const waiting = page.getByTestId('waiting-rider-dialog');
+  await expect(waiting).toBeVisible();
+  return (await waiting.getAttribute('data-ref')) ?? '';
+}
+
+test('an errand with two stops: chooser, vehicle, details, offer, bidding, tracking, receipt and rating', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  // the rider's status pushes are another road's (their dialogs would cover this one)
+  await control.post('push/riders', { enabled: false });
+  const home = await aisyahAtHome(page, control);
+  await shot(page, 'road-errand-1-home');
+
+  // the errand service from the service-type sheet, then two stops
+  await home.getByTestId('service-type-row').click();
+  const sheet = page.getByTestId('service-type-sheet');
+  await sheet.getByRole('button', { name: 'P Hailing' }).click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(home).toHaveAttribute('data-service-type', 'KESTO_SERVICE');
+  await home.getByTestId('stop-destination').click();
+  await searchAndConfirm(page, 'sentral', 'KL Sentral');
+  await home.getByText('Add Destination').click();
+  await home.getByTestId('stop-destination').nth(1).click();
+  await searchAndConfirm(page, 'pavilion', 'Pavilion Kuala Lumpur');
+  await shot(page, 'road-errand-2-stops');
+  await home.getByTestId('next').click();
+
+  const vehicles = visible(page, 'vehicle-chooser');
+  await expect(vehicles.getByTestId('vehicle-MOTORCYCLE').getByTestId('vehicle-price')).toHaveText(/^RM /);
+  await shot(page, 'road-errand-3-vehicle');
+  await vehicles.getByTestId('vehicle-next').click();
+
+  const pages = visible(page, 'detail-information').getByTestId('detail-page');
+  await fillDestination(page, pages.first(), {
+    task: 'Send Parcel',
+    name: 'Farid',
+    phone: '123456789',
+    note: 'Two boxes',
+  });
+  await pages.first().getByRole('button', { name: 'Next' }).click();
+  await fillDestination(page, pages.nth(1), {
+    task: 'Buy Food',
+    name: 'Siti',
+    phone: '81234567',
+    note: 'Kuih',
+  });
+  await shot(page, 'road-errand-4-details');
+  await pages.nth(1).getByRole('button', { name: 'Next' }).click();
+
+  const offer = visible(page, 'offer-price');
+  await expect(offer.locator('.offer-start-text')).toContainText('Send Parcel,Buy Food');
+  await shot(page, 'road-errand-5-offer');
+  await offer.getByTestId('offer-bidding').click();
+  const ref = await waitingRef(page);
+  await shot(page, 'road-errand-6-waiting');
+
+  // a rider answers; Accept makes the errand tracking the only page
+  await control.riderOffers(ref, [{ rider_id: 201, price: 30 }]);
+  const room = visible(page, 'bidding-room');
+  await expect(room.getByTestId('bidding-offer')).toHaveCount(1);
+  await shot(page, 'road-errand-7-room');
+  await room.getByTestId('bidding-offer-accept').click();
+  await expectOnlyPage(page, 'tracking-service');
+  const tracking = visible(page, 'tracking-service');
+  await expect(tracking.getByRole('tab')).toHaveText(['Trip 1', 'Trip 2']);
+  await shot(page, 'road-errand-8-tracking');
+
+  // the rider goes through every step to the end card, whose OK opens the receipt
+  const end = tracking.getByTestId('tracking-end-card');
+  await expect(async () => {
+    await control.post(`engine/orders/${ref}/advance`);
+    await expect(end).toContainText('Your Order', { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await shot(page, 'road-errand-9-end');
+  await end.getByTestId('tracking-end-ok').click();
+  await expectOnlyPage(page, 'summary-order-page');
+  const receipt = shown(page).getByTestId('summary-receipt');
+  await expect(receipt.getByTestId('summary-service')).toHaveText('KESTO_SERVICE');
+  await expect(receipt).toContainText('KL Sentral');
+  await shot(page, 'road-errand-10-receipt');
+
+  // the rating goes out and the home screen follows
+  await receipt.getByTestId('my-rating-5').click();
+  await shown(page).getByTestId('summary-done').click();
+  await expect(snack(page).filter({ hasText: 'Thank you' })).toBeVisible();
+  await expectOnlyPage(page, 'dashboard-screen');
+  await shot(page, 'road-errand-11-home');
+  const [rating] = (await control.requests()).filter((r) => r.path === 'api/task/submit_feedback');
+  expect(rating.query).toMatchObject({ customer_id: '101', rating: '5' });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a customer without a selfie takes one from Next, comes back home with it and goes on', async ({
+  page,
+  control,
+}) => {
+  await control.post('location/fix', BUKIT_BINTANG);
+  // Daniel (102) has no profile photo
+  await signInByPhone(page, control, '198765432');
+  const home = visible(page, 'address-chooser');
+  const chooseDestination = async () => {
+    await expect(home.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
+    await home.getByTestId('stop-destination').click();
+    await searchAndConfirm(page, 'sentral', 'KL Sentral');
+    await home.getByTestId('next').click();
+  };
+  await chooseDestination();
+
+  const prompt = page.getByTestId('swafoto-page');
+  await expect(prompt).toContainText("Let's Take a Selfie!");
+  await shot(page, 'road-selfie-1-prompt');
+  await prompt.getByRole('button', { name: 'Selfie Now' }).click();
+  await expect(prompt).toHaveCount(0);
+  await visible(page, 'upload-photo-page').getByTestId('selfie-take').click();
+  const camera = shown(page);
+  await expect
+    .poll(() => camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  await shot(page, 'road-selfie-2-camera');
+  await camera.getByTestId('capture').click();
+  await camera.getByRole('button', { name: 'Teruskan' }).click();
+  await camera.getByTestId('use-picture').click();
+  await shot(page, 'road-selfie-3-taken');
+  await visible(page, 'selfie-done').click();
+  await expectOnlyPage(page, 'dashboard-screen');
+
+  // with the photo in place Next goes on: the bike ride is priced and offered
+  await chooseDestination();
+  await expect(page.getByTestId('swafoto-page')).toHaveCount(0);
+  await expect(visible(page, 'offer-price')).toBeVisible();
+  await shot(page, 'road-selfie-4-offer');
+});
