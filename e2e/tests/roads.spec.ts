@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from '../support/fixtures';
+import { AISYAH_TOKEN } from '../support/bidding';
 import { BUKIT_BINTANG, fillDestination, searchAndConfirm } from '../support/errand';
+import { submitFoodOrder } from '../support/food';
 import { expectOnlyPage, shot, shown, snack, visible } from '../support/pages';
 import { signInByPhone } from '../support/sign_in';
 
@@ -151,4 +153,41 @@ test('a customer without a selfie takes one from Next, comes back home with it a
   await expect(page.getByTestId('swafoto-page')).toHaveCount(0);
   await expect(visible(page, 'offer-price')).toBeVisible();
   await shot(page, 'road-selfie-4-offer');
+});
+
+test('the home orders list opens each kind of order on its own tracking page', async ({ page, control }) => {
+  // an errand put up for bidding, a quick-bike ride and a food order a rider has taken
+  await control.riderPushes(false);
+  const errand = await control.submitBiddingOrder(AISYAH_TOKEN);
+  const ride = await control.submitQuickBikeOrder(AISYAH_TOKEN, { service_type: 'RIDE_SHARE' });
+  const food = await submitFoodOrder(control);
+  await control.post(`food/orders/${food.ref}/accept`);
+  await aisyahAtHome(page, control);
+
+  const open = async (line: string) => {
+    const home = visible(page, 'address-chooser');
+    await expect(home.getByTestId('orders-chip')).toHaveText('3 | Order');
+    await home.getByTestId('orders-chip').click();
+    const list = page.getByTestId('order-list-dialog');
+    await expect(list.locator('.order-list-line')).toHaveCount(3);
+    await shot(page, 'road-orders-list');
+    await list.getByText(line).click();
+    await expect(list).toHaveCount(0);
+  };
+  const backHome = async () => {
+    await page.goto('/');
+    await expect(visible(page, 'dashboard-screen')).toBeVisible();
+  };
+
+  await open('| Kesto Service');
+  await expect(visible(page, 'tracking-service')).toContainText(`Order Number#${errand.id}`);
+  await shot(page, 'road-orders-errand');
+  await backHome();
+  await open('| Ride Share');
+  await expect(visible(page, 'ride-tracking-page')).toHaveAttribute('data-order', String(ride.id));
+  await shot(page, 'road-orders-ride');
+  await backHome();
+  await open('| Kesto Food');
+  await expect(visible(page, 'food-track-page')).toBeVisible();
+  await shot(page, 'road-orders-food');
 });
