@@ -191,3 +191,50 @@ test('the home orders list opens each kind of order on its own tracking page', a
   await expect(visible(page, 'food-track-page')).toBeVisible();
   await shot(page, 'road-orders-food');
 });
+
+test('a push of each kind opens its page: the ride tracking, the ride chat, the receipt, the food rating', async ({
+  page,
+  control,
+}) => {
+  await signInByPhone(page, control, '123456789', 'ios');
+  await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === 101)).toBe(true);
+  const dialog = page.getByRole('dialog');
+
+  // the rider of a quick-bike order accepts it: "Track My Order" opens the ride tracking
+  const order = await control.submitQuickBikeOrder(AISYAH_TOKEN);
+  await expect(dialog).toContainText('Rider found');
+  await shot(page, 'road-push-1-accepted');
+  await dialog.getByTestId('track-my-order').click();
+  await expectOnlyPage(page, 'ride-tracking-page');
+  await expect(visible(page, 'ride-tracking-page')).toHaveAttribute('data-order', String(order.id));
+
+  // the rider writes: the chat opens over the tracking page
+  await control.setNode(`messages/${order.id}/${Date.now()}`, {
+    id: '201',
+    text: 'I am at the lobby',
+    timestamp: Date.now(),
+  });
+  await expect(visible(page, 'ride-chat-page')).toContainText('I am at the lobby');
+  await shot(page, 'road-push-2-chat');
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(visible(page, 'ride-tracking-page')).toBeVisible();
+
+  // the last trip completed: the receipt after the dialog
+  await control.riderPushes(false);
+  const ride = { service_type: 'RIDE_SHARE', id: String(order.id), tasker_id: '201', customer_id: '101' };
+  await control.push(101, { ...ride, status: 'FINISH', last_trip_when_complete: '1' }, { as: 'ios' });
+  await dialog.getByText('OK').click();
+  await expectOnlyPage(page, 'summary-order-page');
+  await shot(page, 'road-push-3-receipt');
+
+  // a food order completed: its rating
+  const food = await submitFoodOrder(control);
+  await control.push(
+    101,
+    { service_type: 'KESTO_FOOD', status: 'COMPLETED', id: String(food.id), customer_id: '101' },
+    { as: 'ios' },
+  );
+  await dialog.getByText('OK').click();
+  await expect(visible(page, 'food-feedback-page')).toBeVisible();
+  await shot(page, 'road-push-4-food-rating');
+});
