@@ -14,9 +14,9 @@ import { ensureInstalled, run, bin, ROOT } from './lib.mjs';
 const CONTROL = { 'x-sandbox-control': '1' };
 
 const RUNS = 5;
-const INTRO_TARGET_MS = 1250;
-const HOME_TARGET_MS = 1400;
-const JS_TARGET_KIB = 350;
+const INTRO_TARGET_MS = 1100;
+const HOME_TARGET_MS = 1150;
+const JS_TARGET_KIB = 250;
 const LIVE_SAMPLES = 9;
 const LIVE_TARGET_MS = 100;
 const TOKEN = 'sbx-token-aisyah-101';

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, seedStorage, type SandboxControl } from './fixtures';
-import { shown } from './pages';
+import { shot, shown } from './pages';
 
 import { AISYAH } from './seed';
 
@@ -30,4 +30,31 @@ export async function searchAndConfirm(page: Page, text: string, result: string)
     .click();
   await expect(pin.getByTestId('pin-title')).toHaveText(result);
   await pin.getByTestId('pin-confirm').click();
+}
+
+/** Fills one destination's page of the details form. */
+export async function fillDestination(
+  page: Page,
+  form: Locator,
+  values: { task: string; name: string; code?: string; phone: string; note: string },
+) {
+  await form.getByTestId('task-type-box').click();
+  const sheet = page.getByTestId('task-type-sheet');
+  await sheet.getByTestId('task-type-card').filter({ hasText: values.task }).click();
+  await expect(sheet.getByTestId('task-type-card').filter({ hasText: values.task })).toContainText(
+    'Selected',
+  );
+  await shot(page, `task-type-sheet-${values.task.replace(' ', '-')}`);
+  await sheet.getByTestId('task-type-confirm').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByTestId('task-type-box')).toContainText(values.task);
+  await form.getByPlaceholder('Receiver Name').fill(values.name);
+  if (values.code) {
+    await form.getByTestId('country-code').click();
+    await form.getByRole('option', { name: `+${values.code}` }).click();
+  }
+  // only digits are kept
+  await form.getByPlaceholder('Phone number').fill(`${values.phone}-`);
+  await expect(form.getByPlaceholder('Phone number')).toHaveValue(values.phone);
+  await form.getByPlaceholder('Note').fill(values.note);
 }

@@ -1,38 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { openChooser, searchAndConfirm } from '../support/errand';
+import { fillDestination as fill, openChooser, searchAndConfirm } from '../support/errand';
 import { shot, shown } from '../support/pages';
 
 const matrixCalls = async (control: import('../support/fixtures').SandboxControl) =>
   (await control.requests()).filter((r) => r.path.startsWith('directions-matrix'));
 const toast = (page: Page) => page.locator('.app-toast');
-
-/** Fills one destination's page of the details form. */
-async function fill(
-  page: Page,
-  form: Locator,
-  values: { task: string; name: string; code?: string; phone: string; note: string },
-) {
-  await form.getByTestId('task-type-box').click();
-  const sheet = page.getByTestId('task-type-sheet');
-  await sheet.getByTestId('task-type-card').filter({ hasText: values.task }).click();
-  await expect(sheet.getByTestId('task-type-card').filter({ hasText: values.task })).toContainText(
-    'Selected',
-  );
-  await shot(page, `task-type-sheet-${values.task.replace(' ', '-')}`);
-  await sheet.getByTestId('task-type-confirm').click();
-  await expect(sheet).toHaveCount(0);
-  await expect(form.getByTestId('task-type-box')).toContainText(values.task);
-  await form.getByPlaceholder('Receiver Name').fill(values.name);
-  if (values.code) {
-    await form.getByTestId('country-code').click();
-    await form.getByRole('option', { name: `+${values.code}` }).click();
-  }
-  // only digits are kept
-  await form.getByPlaceholder('Phone number').fill(`${values.phone}-`);
-  await expect(form.getByPlaceholder('Phone number')).toHaveValue(values.phone);
-  await form.getByPlaceholder('Note').fill(values.note);
-}
 
 test('an errand with two destinations goes from the vehicle chooser through the details form to the offer', async ({
   page,

@@ -1,7 +1,8 @@
-import { expect, test, type SandboxControl } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { expectNothingMoreSent, visible, snack, shot } from '../support/pages';
 import { AISYAH } from '../support/seed';
+import { smsCode } from '../support/sign_in';
 
 /** From a first start: the intro's sign-in (or sign-up) entry, the method page, then its phone entry. */
 async function openPhonePage(page: Page, mode: 'sign-in' | 'sign-up') {
@@ -14,20 +15,6 @@ async function openPhonePage(page: Page, mode: 'sign-in' | 'sign-up') {
 async function submitNumber(page: Page, digits: string) {
   await visible(page, 'phone-input').fill(digits);
   await visible(page, 'send-verification').click();
-}
-
-/** The last code the sandbox sent to the number (stored form). */
-async function smsCode(control: SandboxControl, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${control.url}/__sandbox/sms?phone=${phone}`);
-      if (!res.ok) return '';
-      code = ((await res.json()) as { code: string }).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
 }
 
 test('a seeded customer signs in by phone, through the welcome-back page to the home screen', async ({

@@ -220,6 +220,41 @@ export class SandboxControl {
     return this.post(`bidding/${encodeURIComponent(trackingRef)}/offers`, { offers });
   }
 
+  /** Fills a running order's chat with `count` older messages, the rider's and the customer's in turn. */
+  seedChatHistory(trackingRef: string, count: number, gapMs?: number) {
+    return this.post<{ count: number; first: number; last: number }>(
+      `engine/orders/${encodeURIComponent(trackingRef)}/chat/history`,
+      gapMs === undefined ? { count } : { count, gap_ms: gapMs },
+    );
+  }
+  /** Adds `count` finished orders of one service to a customer's history (copies of their newest one). */
+  seedHistory(customerId: number, serviceType: string, count: number, status?: string) {
+    return this.post<{ ids: number[]; total: number }>('orders/history', {
+      customer_id: customerId,
+      service_type: serviceType,
+      count,
+      ...(status === undefined ? {} : { status }),
+    });
+  }
+  /**
+   * `count` new riders offer on a waiting bidding, spread evenly over `withinMs`; answers once every
+   * offer is written, with the wall-clock time (milliseconds since the epoch) each was written at.
+   */
+  offerBurst(trackingRef: string, count: number, options: { withinMs?: number; lifetimeMs?: number } = {}) {
+    return this.post<{ offers: { rider_id: number; written_at: number }[] }>(
+      `bidding/${encodeURIComponent(trackingRef)}/burst`,
+      {
+        count,
+        ...(options.withinMs === undefined ? {} : { within_ms: options.withinMs }),
+        ...(options.lifetimeMs === undefined ? {} : { lifetime_ms: options.lifetimeMs }),
+      },
+    );
+  }
+  /** The subscriptions the live connections hold open, with the customer each was made for. */
+  liveSubscriptions() {
+    return this.get<{ uid: number | null; op: string; path: string }[]>('live/subscriptions');
+  }
+
   /**
    * Submits a bidding order as the customer of the token, through the main server like the app does:
    * customer 101's trip from KLCC to KL Sentral (4.2 km, 10 minutes), paid in cash, with the given fields

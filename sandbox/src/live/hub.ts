@@ -5,12 +5,28 @@ import { collectionOf, DocStore, type DocQuery, type StoredDoc } from './documen
 import { canReadDocs, canReadNode, checkDocUpdate, checkNodeWrite, Refusal, type Owners } from './rules';
 import { deepEqual, firstChildren, isTree, LiveTree, normalise, putAt, related, segments } from './tree';
 
+/** A subscription a client holds open: what it follows and for which customer. */
+export interface OpenSubscription {
+  uid: number | null;
+  op: string;
+  path: string;
+}
+
 /** The realtime tree, the document store and who owns which order node; one set per sandbox. */
 export class LiveStores {
   readonly tree = new LiveTree();
   readonly docs = new DocStore();
   readonly owners: Owners = new Map();
   readonly sockets = new Set<WebSocket>();
+  /** Every subscription open on any connection (each entry its own object). */
+  readonly subscriptions = new Set<OpenSubscription>();
+
+  /** The open subscriptions, sorted by path. */
+  openSubscriptions(): OpenSubscription[] {
+    return [...this.subscriptions]
+      .map((s) => ({ ...s }))
+      .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+  }
 
   /** Closes every client connection at once, as a dropped network would. */
   dropAll(): number {
@@ -22,6 +38,7 @@ export class LiveStores {
 
   reset(): void {
     this.dropAll();
+    this.subscriptions.clear();
     this.tree.clear();
     this.docs.clear();
     this.owners.clear();
@@ -89,6 +106,7 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
 
   const watch = (
     sub: number,
+    what: { op: string; path: string },
     store: { revision: number },
     current: () => { allowed: boolean; value: unknown },
     onStore: (hear: () => void) => () => void,
@@ -107,7 +125,13 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
       send({ op: 'value', sub, version: store.revision, value });
     };
     subs.get(sub)?.();
-    subs.set(sub, onStore(hear));
+    const open: OpenSubscription = { uid: uid ?? null, ...what };
+    const stop = onStore(hear);
+    stores.subscriptions.add(open);
+    subs.set(sub, () => {
+      stop();
+      stores.subscriptions.delete(open);
+    });
     hear();
   };
 
@@ -152,6 +176,7 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
         const sub = msg.sub as number;
         return watch(
           sub,
+          { op, path },
           tree,
           () => ({ allowed: canReadNode(path, uid, owners), value: tree.read(path) }),
           (hear) => tree.listen((_rev, written) => related(written, segments(path)) && hear()),
@@ -182,6 +207,7 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
         const key = segments(path).join('/');
         return watch(
           msg.sub as number,
+          { op, path },
           docs,
           () => {
             const doc = docs.get(path);
@@ -203,6 +229,7 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
         // the bidding document decides who reads its offers, so a write to it is heard as well
         return watch(
           msg.sub as number,
+          { op, path: base },
           docs,
           () => ({ allowed: canReadDocs(base, uid, docs), value: { docs: docs.query(query).map(docJson) } }),
           (hear) =>

@@ -25,6 +25,7 @@ import { registerGrocery } from './grocery';
 import { registerWallet } from './wallet';
 import { registerGateway } from './gateway';
 import { registerWalletPayout } from './wallet_payout';
+import { registerVolumes } from './volumes';
 
 export type Domain = (app: FastifyInstance, ctx: RouteContext) => void | Promise<void>;
 
@@ -55,4 +56,5 @@ export const domains: Domain[] = [
   registerWallet,
   registerGateway,
   registerWalletPayout,
+  registerVolumes,
 ];

@@ -22,7 +22,13 @@ import './splash_screen.css';
 const loadIntroPage = () => import('./intro_page').then((m) => m.IntroPage);
 const loadDashboard = () => import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen);
 
-const prefetchDashboard = () => void loadDashboard().catch(() => undefined);
+// the home screen starts the push service as it opens: its code is fetched with the home's
+const loadNotificationService = () => import('./notification/notification_service');
+
+const prefetchDashboard = () => {
+  void loadDashboard().catch(() => undefined);
+  void loadNotificationService().catch(() => undefined);
+};
 
 /**
  * Fetches the next page's code while the splash waits (once the logo is on screen): the intro page, and
@@ -58,7 +64,15 @@ async function showIntroPage(): Promise<void> {
 
 const SPLASH_DELAY_MS = 1000;
 
-/** The first page: the logo, a one-second wait, the stored locale, then the token sign-in. */
+/**
+ * What is left of the splash's one second, counted from when the page started loading (its time origin):
+ * the time spent fetching and running the start-up code is part of the wait, not added to it.
+ */
+function splashWaitLeftMs(): number {
+  return Math.max(0, SPLASH_DELAY_MS - performance.now());
+}
+
+/** The first page: the logo, a wait up to one second after the page began loading, the stored locale, then the token sign-in. */
 export function SplashScreen() {
   const bloc = useBlocProvider(() => new SplashScreenBloc());
   const state = useBlocState(bloc);
@@ -70,7 +84,7 @@ export function SplashScreen() {
         void loadStoredLocale()
           .catch((e: unknown) => logLine(`Stored locale not loaded: ${String(e)}`))
           .then(() => bloc.add(new LoadUser()));
-      }, SPLASH_DELAY_MS);
+      }, splashWaitLeftMs());
     } else if (s instanceof UserFound) {
       void loadDashboard().then((DashboardScreen) => goReplaceWithName(<DashboardScreen />));
     } else if (s instanceof UserNotFound) {
