@@ -114,6 +114,93 @@ test('an errand with two stops: chooser, vehicle, details, offer, bidding, track
   expect(consoleErrors).toEqual([]);
 });
 
+test('a bike ride: chooser, offer, bidding, the tracking with its chat, the end and the receipt', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await control.riderPushes(false);
+  const home = await aisyahAtHome(page, control);
+  await home.getByTestId('stop-destination').click();
+  await searchAndConfirm(page, 'sentral', 'KL Sentral');
+  await home.getByTestId('next').click();
+
+  // bike hailing is priced by the chooser itself and goes straight to the offer
+  const offer = visible(page, 'offer-price');
+  await expect(offer.locator('.offer-start-price')).toHaveText(/^RM /);
+  await shot(page, 'road-bike-1-offer');
+  await offer.getByTestId('offer-bidding').click();
+  const ref = await waitingRef(page);
+  const [submitted] = (await control.requests()).filter((r) => r.path === 'api/submit_order_bidding');
+  const form = (submitted.body as { fields: Record<string, string> }).fields;
+  expect(form).toMatchObject({ service_type: 'RIDE_SHARE', vehicle: 'MOTORCYCLE' });
+  // a ride's destination carries no item description, so there is no note either
+  expect(form).not.toHaveProperty('notes');
+
+  await control.riderOffers(ref, [{ rider_id: 201, price: 9 }]);
+  await visible(page, 'bidding-room').getByTestId('bidding-offer-accept').click();
+  await expectOnlyPage(page, 'tracking-service');
+  const tracking = visible(page, 'tracking-service');
+  await shot(page, 'road-bike-2-tracking');
+
+  // the chat with the rider, who answers; back on the tracking page
+  await tracking.getByTestId('tracking-chat-button').click();
+  const chat = visible(page, 'ride-chat-page');
+  await expect(chat.getByTestId('ride-chat-rider')).toContainText('Hafiz Ismail');
+  await chat.getByTestId('chat-text').fill('I am at the main door');
+  await chat.getByTestId('chat-send').click();
+  await expect(chat.getByTestId('chat-list')).toContainText('I am at the main door');
+  await control.riderChat(ref, { text: 'On my way' });
+  await expect(chat.getByTestId('chat-list')).toContainText('On my way');
+  await shot(page, 'road-bike-3-chat');
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await expect(visible(page, 'tracking-service')).toBeVisible();
+
+  const end = tracking.getByTestId('tracking-end-card');
+  await expect(async () => {
+    await control.post(`engine/orders/${ref}/advance`);
+    await expect(end).toContainText('Your Order', { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await end.getByTestId('tracking-end-ok').click();
+  await expectOnlyPage(page, 'summary-order-page');
+  await expect(shown(page).getByTestId('summary-service')).toHaveText('RIDE_SHARE');
+  await shot(page, 'road-bike-4-receipt');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a quick bike by rider code: offer, MVGo, the code, the rider found, the wait, the room and the tracking', async ({
+  page,
+  control,
+}) => {
+  await control.riderPushes(false);
+  const home = await aisyahAtHome(page, control);
+  await home.getByTestId('stop-destination').click();
+  await searchAndConfirm(page, 'sentral', 'KL Sentral');
+  await home.getByTestId('next').click();
+  await visible(page, 'offer-price').getByRole('button', { name: 'MVGo' }).click();
+  await expect(visible(page, 'mvgo-home')).toBeVisible();
+  await shot(page, 'road-quick-1-home');
+
+  await visible(page, 'mvgo-home').getByTestId('mvgo-code-button').click();
+  const codePage = visible(page, 'mvgo-code-rider');
+  await codePage.getByTestId('mvgo-code-box-0').click();
+  await page.keyboard.type('hi20101', { delay: 20 });
+  const found = visible(page, 'mvgo-rider-found');
+  await expect(found.getByTestId('mvgo-rider-name')).toHaveText('Hafiz Ismail');
+  await shot(page, 'road-quick-2-found');
+  await found.getByTestId('mvgo-rider-connect').click();
+
+  // the chosen rider is asked; the answer comes through the bidding room
+  const ref = await waitingRef(page);
+  const [bidding] = (await control.requests()).filter((r) => r.path === 'api/submit_order_bidding');
+  expect((bidding.body as { fields: Record<string, string> }).fields).toMatchObject({ tasker_id: '201' });
+  await control.riderOffers(ref, [{ rider_id: 201, price: 9 }]);
+  await visible(page, 'bidding-room').getByTestId('bidding-offer-accept').click();
+  await expectOnlyPage(page, 'tracking-service');
+  await expect(visible(page, 'tracking-service')).toContainText('Hafiz Ismail');
+  await shot(page, 'road-quick-3-tracking');
+});
+
 test('a customer without a selfie takes one from Next, comes back home with it and goes on', async ({
   page,
   control,
