@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from '../support/fixtures';
+import { AISYAH_TOKEN } from '../support/bidding';
 import { BUKIT_BINTANG, fillDestination, searchAndConfirm } from '../support/errand';
+import { submitFoodOrder } from '../support/food';
 import { expectOnlyPage, shot, shown, snack, visible } from '../support/pages';
 import { signInByPhone } from '../support/sign_in';
 
@@ -112,6 +114,93 @@ test('an errand with two stops: chooser, vehicle, details, offer, bidding, track
   expect(consoleErrors).toEqual([]);
 });
 
+test('a bike ride: chooser, offer, bidding, the tracking with its chat, the end and the receipt', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await control.riderPushes(false);
+  const home = await aisyahAtHome(page, control);
+  await home.getByTestId('stop-destination').click();
+  await searchAndConfirm(page, 'sentral', 'KL Sentral');
+  await home.getByTestId('next').click();
+
+  // bike hailing is priced by the chooser itself and goes straight to the offer
+  const offer = visible(page, 'offer-price');
+  await expect(offer.locator('.offer-start-price')).toHaveText(/^RM /);
+  await shot(page, 'road-bike-1-offer');
+  await offer.getByTestId('offer-bidding').click();
+  const ref = await waitingRef(page);
+  const [submitted] = (await control.requests()).filter((r) => r.path === 'api/submit_order_bidding');
+  const form = (submitted.body as { fields: Record<string, string> }).fields;
+  expect(form).toMatchObject({ service_type: 'RIDE_SHARE', vehicle: 'MOTORCYCLE' });
+  // a ride's destination carries no item description, so there is no note either
+  expect(form).not.toHaveProperty('notes');
+
+  await control.riderOffers(ref, [{ rider_id: 201, price: 9 }]);
+  await visible(page, 'bidding-room').getByTestId('bidding-offer-accept').click();
+  await expectOnlyPage(page, 'tracking-service');
+  const tracking = visible(page, 'tracking-service');
+  await shot(page, 'road-bike-2-tracking');
+
+  // the chat with the rider, who answers; back on the tracking page
+  await tracking.getByTestId('tracking-chat-button').click();
+  const chat = visible(page, 'ride-chat-page');
+  await expect(chat.getByTestId('ride-chat-rider')).toContainText('Hafiz Ismail');
+  await chat.getByTestId('chat-text').fill('I am at the main door');
+  await chat.getByTestId('chat-send').click();
+  await expect(chat.getByTestId('chat-list')).toContainText('I am at the main door');
+  await control.riderChat(ref, { text: 'On my way' });
+  await expect(chat.getByTestId('chat-list')).toContainText('On my way');
+  await shot(page, 'road-bike-3-chat');
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await expect(visible(page, 'tracking-service')).toBeVisible();
+
+  const end = tracking.getByTestId('tracking-end-card');
+  await expect(async () => {
+    await control.post(`engine/orders/${ref}/advance`);
+    await expect(end).toContainText('Your Order', { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await end.getByTestId('tracking-end-ok').click();
+  await expectOnlyPage(page, 'summary-order-page');
+  await expect(shown(page).getByTestId('summary-service')).toHaveText('RIDE_SHARE');
+  await shot(page, 'road-bike-4-receipt');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a quick bike by rider code: offer, MVGo, the code, the rider found, the wait, the room and the tracking', async ({
+  page,
+  control,
+}) => {
+  await control.riderPushes(false);
+  const home = await aisyahAtHome(page, control);
+  await home.getByTestId('stop-destination').click();
+  await searchAndConfirm(page, 'sentral', 'KL Sentral');
+  await home.getByTestId('next').click();
+  await visible(page, 'offer-price').getByRole('button', { name: 'MVGo' }).click();
+  await expect(visible(page, 'mvgo-home')).toBeVisible();
+  await shot(page, 'road-quick-1-home');
+
+  await visible(page, 'mvgo-home').getByTestId('mvgo-code-button').click();
+  const codePage = visible(page, 'mvgo-code-rider');
+  await codePage.getByTestId('mvgo-code-box-0').click();
+  await page.keyboard.type('hi20101', { delay: 20 });
+  const found = visible(page, 'mvgo-rider-found');
+  await expect(found.getByTestId('mvgo-rider-name')).toHaveText('Hafiz Ismail');
+  await shot(page, 'road-quick-2-found');
+  await found.getByTestId('mvgo-rider-connect').click();
+
+  // the chosen rider is asked; the answer comes through the bidding room
+  const ref = await waitingRef(page);
+  const [bidding] = (await control.requests()).filter((r) => r.path === 'api/submit_order_bidding');
+  expect((bidding.body as { fields: Record<string, string> }).fields).toMatchObject({ tasker_id: '201' });
+  await control.riderOffers(ref, [{ rider_id: 201, price: 9 }]);
+  await visible(page, 'bidding-room').getByTestId('bidding-offer-accept').click();
+  await expectOnlyPage(page, 'tracking-service');
+  await expect(visible(page, 'tracking-service')).toContainText('Hafiz Ismail');
+  await shot(page, 'road-quick-3-tracking');
+});
+
 test('a customer without a selfie takes one from Next, comes back home with it and goes on', async ({
   page,
   control,
@@ -151,4 +240,88 @@ test('a customer without a selfie takes one from Next, comes back home with it a
   await expect(page.getByTestId('swafoto-page')).toHaveCount(0);
   await expect(visible(page, 'offer-price')).toBeVisible();
   await shot(page, 'road-selfie-4-offer');
+});
+
+test('the home orders list opens each kind of order on its own tracking page', async ({ page, control }) => {
+  // an errand put up for bidding, a quick-bike ride and a food order a rider has taken
+  await control.riderPushes(false);
+  const errand = await control.submitBiddingOrder(AISYAH_TOKEN);
+  const ride = await control.submitQuickBikeOrder(AISYAH_TOKEN, { service_type: 'RIDE_SHARE' });
+  const food = await submitFoodOrder(control);
+  await control.post(`food/orders/${food.ref}/accept`);
+  await aisyahAtHome(page, control);
+
+  const open = async (line: string) => {
+    const home = visible(page, 'address-chooser');
+    await expect(home.getByTestId('orders-chip')).toHaveText('3 | Order');
+    await home.getByTestId('orders-chip').click();
+    const list = page.getByTestId('order-list-dialog');
+    await expect(list.locator('.order-list-line')).toHaveCount(3);
+    await shot(page, 'road-orders-list');
+    await list.getByText(line).click();
+    await expect(list).toHaveCount(0);
+  };
+  const backHome = async () => {
+    await page.goto('/');
+    await expect(visible(page, 'dashboard-screen')).toBeVisible();
+  };
+
+  await open('| Kesto Service');
+  await expect(visible(page, 'tracking-service')).toContainText(`Order Number#${errand.id}`);
+  await shot(page, 'road-orders-errand');
+  await backHome();
+  await open('| Ride Share');
+  await expect(visible(page, 'ride-tracking-page')).toHaveAttribute('data-order', String(ride.id));
+  await shot(page, 'road-orders-ride');
+  await backHome();
+  await open('| Kesto Food');
+  await expect(visible(page, 'food-track-page')).toBeVisible();
+  await shot(page, 'road-orders-food');
+});
+
+test('a push of each kind opens its page: the ride tracking, the ride chat, the receipt, the food rating', async ({
+  page,
+  control,
+}) => {
+  await signInByPhone(page, control, '123456789', 'ios');
+  await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === 101)).toBe(true);
+  const dialog = page.getByRole('dialog');
+
+  // the rider of a quick-bike order accepts it: "Track My Order" opens the ride tracking
+  const order = await control.submitQuickBikeOrder(AISYAH_TOKEN);
+  await expect(dialog).toContainText('Rider found');
+  await shot(page, 'road-push-1-accepted');
+  await dialog.getByTestId('track-my-order').click();
+  await expectOnlyPage(page, 'ride-tracking-page');
+  await expect(visible(page, 'ride-tracking-page')).toHaveAttribute('data-order', String(order.id));
+
+  // the rider writes: the chat opens over the tracking page
+  await control.setNode(`messages/${order.id}/${Date.now()}`, {
+    id: '201',
+    text: 'I am at the lobby',
+    timestamp: Date.now(),
+  });
+  await expect(visible(page, 'ride-chat-page')).toContainText('I am at the lobby');
+  await shot(page, 'road-push-2-chat');
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(visible(page, 'ride-tracking-page')).toBeVisible();
+
+  // the last trip completed: the receipt after the dialog
+  await control.riderPushes(false);
+  const ride = { service_type: 'RIDE_SHARE', id: String(order.id), tasker_id: '201', customer_id: '101' };
+  await control.push(101, { ...ride, status: 'FINISH', last_trip_when_complete: '1' }, { as: 'ios' });
+  await dialog.getByText('OK').click();
+  await expectOnlyPage(page, 'summary-order-page');
+  await shot(page, 'road-push-3-receipt');
+
+  // a food order completed: its rating
+  const food = await submitFoodOrder(control);
+  await control.push(
+    101,
+    { service_type: 'KESTO_FOOD', status: 'COMPLETED', id: String(food.id), customer_id: '101' },
+    { as: 'ios' },
+  );
+  await dialog.getByText('OK').click();
+  await expect(visible(page, 'food-feedback-page')).toBeVisible();
+  await shot(page, 'road-push-4-food-rating');
 });
