@@ -18,10 +18,15 @@ export async function smsCode(control: SandboxControl, phone: string): Promise<s
 
 /**
  * A first start of the app: the intro page's sign-in, the phone method, the number and the texted code,
- * up to the home screen. `digits` is the number as typed after "+60".
+ * up to the home screen. `digits` is the number as typed after "+60"; `platform` the device it runs as.
  */
-export async function signInByPhone(page: Page, control: SandboxControl, digits: string): Promise<void> {
-  await page.goto('/');
+export async function signInByPhone(
+  page: Page,
+  control: SandboxControl,
+  digits: string,
+  platform?: 'ios' | 'android',
+): Promise<void> {
+  await page.goto(platform ? `/?platform=${platform}` : '/');
   await visible(page, 'intro-sign-in').click();
   await visible(page, 'method-phone').click();
   await visible(page, 'phone-input').fill(digits);

@@ -114,6 +114,60 @@ test('an errand with two stops: chooser, vehicle, details, offer, bidding, track
   expect(consoleErrors).toEqual([]);
 });
 
+test('a bike ride: chooser, offer, bidding, the tracking with its chat, the end and the receipt', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await control.riderPushes(false);
+  const home = await aisyahAtHome(page, control);
+  await home.getByTestId('stop-destination').click();
+  await searchAndConfirm(page, 'sentral', 'KL Sentral');
+  await home.getByTestId('next').click();
+
+  // bike hailing is priced by the chooser itself and goes straight to the offer
+  const offer = visible(page, 'offer-price');
+  await expect(offer.locator('.offer-start-price')).toHaveText(/^RM /);
+  await shot(page, 'road-bike-1-offer');
+  await offer.getByTestId('offer-bidding').click();
+  const ref = await waitingRef(page);
+  const [submitted] = (await control.requests()).filter((r) => r.path === 'api/submit_order_bidding');
+  const form = (submitted.body as { fields: Record<string, string> }).fields;
+  expect(form).toMatchObject({ service_type: 'RIDE_SHARE', vehicle: 'MOTORCYCLE' });
+  // a ride's destination carries no item description, so there is no note either
+  expect(form).not.toHaveProperty('notes');
+
+  await control.riderOffers(ref, [{ rider_id: 201, price: 9 }]);
+  await visible(page, 'bidding-room').getByTestId('bidding-offer-accept').click();
+  await expectOnlyPage(page, 'tracking-service');
+  const tracking = visible(page, 'tracking-service');
+  await shot(page, 'road-bike-2-tracking');
+
+  // the chat with the rider, who answers; back on the tracking page
+  await tracking.getByTestId('tracking-chat-button').click();
+  const chat = visible(page, 'ride-chat-page');
+  await expect(chat.getByTestId('ride-chat-rider')).toContainText('Hafiz Ismail');
+  await chat.getByTestId('chat-text').fill('I am at the main door');
+  await chat.getByTestId('chat-send').click();
+  await expect(chat.getByTestId('chat-list')).toContainText('I am at the main door');
+  await control.riderChat(ref, { text: 'On my way' });
+  await expect(chat.getByTestId('chat-list')).toContainText('On my way');
+  await shot(page, 'road-bike-3-chat');
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await expect(visible(page, 'tracking-service')).toBeVisible();
+
+  const end = tracking.getByTestId('tracking-end-card');
+  await expect(async () => {
+    await control.post(`engine/orders/${ref}/advance`);
+    await expect(end).toContainText('Your Order', { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await end.getByTestId('tracking-end-ok').click();
+  await expectOnlyPage(page, 'summary-order-page');
+  await expect(shown(page).getByTestId('summary-service')).toHaveText('RIDE_SHARE');
+  await shot(page, 'road-bike-4-receipt');
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a customer without a selfie takes one from Next, comes back home with it and goes on', async ({
   page,
   control,
@@ -190,4 +244,51 @@ test('the home orders list opens each kind of order on its own tracking page', a
   await open('| Kesto Food');
   await expect(visible(page, 'food-track-page')).toBeVisible();
   await shot(page, 'road-orders-food');
+});
+
+test('a push of each kind opens its page: the ride tracking, the ride chat, the receipt, the food rating', async ({
+  page,
+  control,
+}) => {
+  await signInByPhone(page, control, '123456789', 'ios');
+  await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === 101)).toBe(true);
+  const dialog = page.getByRole('dialog');
+
+  // the rider of a quick-bike order accepts it: "Track My Order" opens the ride tracking
+  const order = await control.submitQuickBikeOrder(AISYAH_TOKEN);
+  await expect(dialog).toContainText('Rider found');
+  await shot(page, 'road-push-1-accepted');
+  await dialog.getByTestId('track-my-order').click();
+  await expectOnlyPage(page, 'ride-tracking-page');
+  await expect(visible(page, 'ride-tracking-page')).toHaveAttribute('data-order', String(order.id));
+
+  // the rider writes: the chat opens over the tracking page
+  await control.setNode(`messages/${order.id}/${Date.now()}`, {
+    id: '201',
+    text: 'I am at the lobby',
+    timestamp: Date.now(),
+  });
+  await expect(visible(page, 'ride-chat-page')).toContainText('I am at the lobby');
+  await shot(page, 'road-push-2-chat');
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(visible(page, 'ride-tracking-page')).toBeVisible();
+
+  // the last trip completed: the receipt after the dialog
+  await control.riderPushes(false);
+  const ride = { service_type: 'RIDE_SHARE', id: String(order.id), tasker_id: '201', customer_id: '101' };
+  await control.push(101, { ...ride, status: 'FINISH', last_trip_when_complete: '1' }, { as: 'ios' });
+  await dialog.getByText('OK').click();
+  await expectOnlyPage(page, 'summary-order-page');
+  await shot(page, 'road-push-3-receipt');
+
+  // a food order completed: its rating
+  const food = await submitFoodOrder(control);
+  await control.push(
+    101,
+    { service_type: 'KESTO_FOOD', status: 'COMPLETED', id: String(food.id), customer_id: '101' },
+    { as: 'ios' },
+  );
+  await dialog.getByText('OK').click();
+  await expect(visible(page, 'food-feedback-page')).toBeVisible();
+  await shot(page, 'road-push-4-food-rating');
 });

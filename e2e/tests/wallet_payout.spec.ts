@@ -34,6 +34,8 @@ test('the history shows each tab, pages to its end, and filters the loaded rows 
   page,
   control,
 }) => {
+  // the device's calendar stands in December 2026, the month of the seeded top-ups the filter picks from
+  await page.clock.install({ time: new Date('2026-12-20T10:00:00+08:00') });
   await openWallet(page);
   // a pending withdrawal opens the money-out tab: the pending payout first, then the completed one
   await visible(page, 'wallet-balance-card').click();
@@ -64,12 +66,8 @@ test('the history shows each tab, pages to its end, and filters the loaded rows 
   await pickDay(page, 'date-range-from', 5);
   await pickDay(page, 'date-range-to', 12);
   await page.locator('.date-range-picker .date-picker-action:not(.cancel)').click();
-  const year = new Date().getFullYear();
-  const month = String(new Date().getMonth() + 1).padStart(2, '0');
-  await expect(visible(page, 'wallet-history-filter')).toHaveText(
-    `${year}-${month}-05 - ${year}-${month}-12`,
-  );
-  await expect(rows(page)).toHaveCount(month === '12' && year === 2026 ? 2 : 0);
+  await expect(visible(page, 'wallet-history-filter')).toHaveText('2026-12-05 - 2026-12-12');
+  await expect(rows(page)).toHaveCount(2);
   await shot(page, 'wallet-history-filter');
   // "Date" with a filter on clears it without opening the picker
   await visible(page, 'wallet-history-date').click();

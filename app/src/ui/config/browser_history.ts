@@ -1,5 +1,11 @@
 import type { NavigationStack } from './navigation';
 
+/** Layers above the pages that the system back action closes first (dialogs, sheets, popups). */
+export interface BackLayers {
+  count(): number;
+  subscribe(listener: () => void): () => void;
+}
+
 const KEY = 'navDepth';
 
 function depthOf(state: unknown): number {
@@ -11,14 +17,15 @@ function depthOf(state: unknown): number {
 }
 
 /**
- * Keeps the browser's history in step with the navigation stack: every page above the first has a
- * history entry, so the browser's Back runs the system back action (`onBack`) and leaves the app only
- * from the first page. Returns the uninstaller.
+ * Keeps the browser's history in step with the navigation stack: every page above the first, and every
+ * layer open above the pages, has a history entry, so the browser's Back runs the system back action
+ * (`onBack`) and leaves the app only from the first page with nothing open. Returns the uninstaller.
  */
 export function syncBrowserHistory(
   stack: NavigationStack,
   onBack: () => void,
   target: Window = window,
+  layers?: BackLayers,
 ): () => void {
   const history = target.history;
   history.replaceState({ ...(history.state as object | null), [KEY]: 0 }, '');
@@ -26,7 +33,7 @@ export function syncBrowserHistory(
   // a move back through the history made here, not by the customer, whose popstate is still to come
   let moving = false;
 
-  const wanted = () => Math.max(stack.length - 1, 0);
+  const wanted = () => Math.max(stack.length - 1, 0) + (layers?.count() ?? 0);
   const sync = () => {
     // while a move is under way the position is not known; its popstate syncs again
     if (moving) return;
@@ -45,16 +52,19 @@ export function syncBrowserHistory(
     const steps = moving ? 0 : depth - at;
     moving = false;
     depth = at;
-    // each step back is one system back action (a dialog closes first; its page's entry comes back)
+    // each step back is one system back action (a dialog closes first); an entry whose layer or page
+    // refused to close is pushed again below
     for (let i = 0; i < steps; i++) onBack();
     sync();
   };
 
   target.addEventListener('popstate', onPopState);
   const off = stack.subscribe(sync);
+  const offLayers = layers?.subscribe(sync);
   sync();
   return () => {
     off();
+    offLayers?.();
     target.removeEventListener('popstate', onPopState);
   };
 }

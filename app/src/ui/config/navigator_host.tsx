@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { appLifecycle } from '@/platform/app_lifecycle';
-import { closeTopDialog, hasDialog } from '@/utils/overlay_store';
+import { closeTopDialog, hasDialog, overlayStore } from '@/utils/overlay_store';
 import { rootNavigator, type NavigationStack } from './navigation';
-import { syncBrowserHistory } from './browser_history';
+import { syncBrowserHistory, type BackLayers } from './browser_history';
 import { PageShownContext, RouteIdContext, runPageBackAction } from './page_back';
 
 /** The system back action: closes the top dialog, else pops a page; on the last page it leaves the app. */
@@ -17,9 +17,14 @@ export function systemBack(stack: NavigationStack): void {
   else appLifecycle.get().exitApp();
 }
 
+const dialogLayers: BackLayers = {
+  count: () => overlayStore.getState().dialogs.length,
+  subscribe: (listener) => overlayStore.subscribe(listener),
+};
+
 /**
  * Renders the navigation stack: every page stays mounted, only the top one is visible. With
- * `browserHistory` each page above the first also has a browser history entry, so the browser's Back
+ * `browserHistory` each page above the first, and each open dialog, also has a browser history entry, so the browser's Back
  * does what the system back action does.
  */
 export function NavigatorHost({
@@ -46,7 +51,8 @@ export function NavigatorHost({
   }, [stack]);
 
   useEffect(
-    () => (browserHistory ? syncBrowserHistory(stack, () => systemBack(stack)) : undefined),
+    () =>
+      browserHistory ? syncBrowserHistory(stack, () => systemBack(stack), window, dialogLayers) : undefined,
     [stack, browserHistory],
   );
 

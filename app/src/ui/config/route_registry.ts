@@ -145,13 +145,27 @@ export const routeRegistry = {
     ),
   ),
   'food-history': foodStandIn('Order History', 'food-history-page'),
-  'food-see-all': foodStandIn('See All', 'food-see-all-page'),
-  'food-best-seller': foodStandIn('Best Sellers', 'food-best-seller-page'),
-  'food-promo': foodStandIn('Promo', 'food-promo-page'),
-  'food-near': foodStandIn('Nearest', 'food-near-page'),
-  'food-cheap-price': foodStandIn('Cheap Packet', 'food-cheap-price-page'),
-  'food-24-hour': foodStandIn('24 Hour', 'food-24-hour-page'),
-  'merchant-near': foodStandIn('Nearest Merchant', 'merchant-near-page'),
+  'food-see-all': route(() =>
+    import('@/ui/modules/kesto_food/main/food_list/food_list_pages').then((m) => m.FoodSeeAllPage),
+  ),
+  'food-best-seller': route(() =>
+    import('@/ui/modules/kesto_food/main/food_list/food_list_pages').then((m) => m.FoodBestSellerPage),
+  ),
+  'food-promo': route(() =>
+    import('@/ui/modules/kesto_food/main/food_list/food_list_pages').then((m) => m.FoodPromoPage),
+  ),
+  'food-near': route(() =>
+    import('@/ui/modules/kesto_food/main/food_list/food_list_pages').then((m) => m.FoodNearPage),
+  ),
+  'food-cheap-price': route(() =>
+    import('@/ui/modules/kesto_food/main/food_list/food_list_pages').then((m) => m.FoodCheapPricePage),
+  ),
+  'food-24-hour': route(() =>
+    import('@/ui/modules/kesto_food/main/food_list/food_list_pages').then((m) => m.Food24HourMerchantPage),
+  ),
+  'merchant-near': route(() =>
+    import('@/ui/modules/kesto_food/main/food_list/food_list_pages').then((m) => m.MerchantNearPage),
+  ),
   'food-merchant': codeRoute(() =>
     import('@/ui/modules/kesto_food/main/merchant_list_product/merchant_list_product_page').then(
       (m) => m.MerchantListProductPage,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { data } from '@/data/data_manager';
 import { GpsLocationFound } from '@/ui/state/general/gps_location/gps_location_state';
 
@@ -24,4 +24,18 @@ export function useFirstFix(): boolean {
     return off;
   }, [location, located]);
   return located;
+}
+
+/**
+ * Sends the view's first request to its machine once the view is on screen. Sent from an effect, not
+ * while drawing: a draw that is thrown away (a page loading its code) must not leave a request behind.
+ */
+export function useFirstEvent<E>(bloc: { add(event: E): void }, first: () => E): void {
+  const sent = useRef(false);
+  const make = useRef(first);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    bloc.add(make.current());
+  }, [bloc]);
 }

@@ -24,6 +24,7 @@ import { openAddOnChooser, openOrderSummary } from '@/ui/modules/kesto_food/widg
 import { SearchBarWithContent } from '@/ui/modules/kesto_food/widgets/search_bar';
 import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
 import './basket_favorite_page.css';
+import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 
 /**
  * One favourite: picture with its heart, name and price. An available item opens the add-on chooser on
@@ -74,11 +75,8 @@ export function FoodItemFavorite({ product }: { product: Product }) {
 /** The customer's favourite menu items, under the food search. */
 export function BasketFavoritePage() {
   const s = useS();
-  const bloc = useBlocProvider(() => {
-    const created = new BasketBloc();
-    created.add(new EventGetBasketByType(new RequestBasketByType('FAVORITE')));
-    return created;
-  });
+  const bloc = useBlocProvider(() => new BasketBloc());
+  useFirstEvent(bloc, () => new EventGetBasketByType(new RequestBasketByType('FAVORITE')));
   const state = useBlocState(bloc);
   let content;
   if (state instanceof BasketSuccess) {

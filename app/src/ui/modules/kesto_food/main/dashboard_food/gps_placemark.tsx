@@ -7,6 +7,7 @@ import { GpsPlacemarkBloc } from '@/ui/state/general/gps_location_placemark/gps_
 import { EventTranslateToPlaceMark } from '@/ui/state/general/gps_location_placemark/gps_placemark_event';
 import { GpsPlacemarkSuccess } from '@/ui/state/general/gps_location_placemark/gps_placemark_state';
 import { ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 
 /**
  * The street of the position, looked up once when the line is first shown, and kept in the data manager
@@ -16,11 +17,8 @@ import { ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
 export function GpsPlacemark({ latLng }: { latLng: LatLng }) {
   const s = useS();
   // the lookup starts with the line's machine: the street shown stays that of the first position
-  const bloc = useBlocProvider(() => {
-    const created = new GpsPlacemarkBloc();
-    created.add(new EventTranslateToPlaceMark(latLng));
-    return created;
-  });
+  const bloc = useBlocProvider(() => new GpsPlacemarkBloc());
+  useFirstEvent(bloc, () => new EventTranslateToPlaceMark(latLng));
   const state = useBlocState(bloc);
 
   const street = state instanceof GpsPlacemarkSuccess ? state.placemark.thoroughfare || s.unknown : undefined;

@@ -38,6 +38,7 @@ import { FoodPrice, FoodStar, PlaceDistance, ratingOf } from '@/ui/modules/kesto
 import { openAddOnChooser } from '@/ui/modules/kesto_food/widgets/food_pages';
 import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
 import './merchant_list_product_page.css';
+import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 
 const HEADER_HEIGHT = 240;
 
@@ -90,11 +91,8 @@ export function FoodItemMerchant({ product, canOrder }: { product: Product; canO
 
 /** The merchant's menu, page 1; each row orderable while the merchant is open. */
 export function FoodOutlet({ merchant, canOrder }: { merchant: Merchant; canOrder: boolean | undefined }) {
-  const bloc = useBlocProvider(() => {
-    const created = new ProductMerchantBloc();
-    created.add(new EventGetProductMerchant(new RequestProductByMerchant(merchant.id ?? 0, 1)));
-    return created;
-  });
+  const bloc = useBlocProvider(() => new ProductMerchantBloc());
+  useFirstEvent(bloc, () => new EventGetProductMerchant(new RequestProductByMerchant(merchant.id ?? 0, 1)));
   const state = useBlocState(bloc);
   if (state instanceof ProductMerchantSuccess) {
     return (

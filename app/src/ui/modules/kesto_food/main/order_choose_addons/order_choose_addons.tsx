@@ -36,6 +36,7 @@ import { ButtonBuyCounter } from '@/ui/modules/kesto_food/widgets/button_buy_cou
 import { CollapsingHeader, useCollapsingHeader } from '@/ui/modules/kesto_food/widgets/collapsing_header';
 import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
 import './order_choose_addons.css';
+import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 
 /** What the chooser closes with: the item's latest cart quantity (null when unknown) and any add-on change. */
 export interface ChooserResult {
@@ -59,16 +60,10 @@ export function OrderChooseAddOns({ product }: { product: Product }) {
   const [typed, setNote] = useState<string | undefined>(undefined);
   const header = useCollapsingHeader(HEADER_HEIGHT);
 
-  const addonsBloc = useBlocProvider(() => {
-    const bloc = new AddonsWithBasketAddonsBloc();
-    bloc.add(new EventGetAddonsWithBasketAddons(new RequestAddonsWithBasket(id)));
-    return bloc;
-  });
-  const noteBloc = useBlocProvider(() => {
-    const bloc = new BasketUpdateNoteBloc();
-    bloc.add(new EventGetBasketActiveCart(new RequestBasketGetActiveCart(id)));
-    return bloc;
-  });
+  const addonsBloc = useBlocProvider(() => new AddonsWithBasketAddonsBloc());
+  useFirstEvent(addonsBloc, () => new EventGetAddonsWithBasketAddons(new RequestAddonsWithBasket(id)));
+  const noteBloc = useBlocProvider(() => new BasketUpdateNoteBloc());
+  useFirstEvent(noteBloc, () => new EventGetBasketActiveCart(new RequestBasketGetActiveCart(id)));
   const saveBloc = useBlocProvider(() => new BasketUpdateNoteBloc());
   const addons = useBlocState(addonsBloc);
   const noteState = useBlocState(noteBloc);
