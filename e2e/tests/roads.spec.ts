@@ -168,6 +168,39 @@ test('a bike ride: chooser, offer, bidding, the tracking with its chat, the end 
   expect(consoleErrors).toEqual([]);
 });
 
+test('a quick bike by rider code: offer, MVGo, the code, the rider found, the wait, the room and the tracking', async ({
+  page,
+  control,
+}) => {
+  await control.riderPushes(false);
+  const home = await aisyahAtHome(page, control);
+  await home.getByTestId('stop-destination').click();
+  await searchAndConfirm(page, 'sentral', 'KL Sentral');
+  await home.getByTestId('next').click();
+  await visible(page, 'offer-price').getByRole('button', { name: 'MVGo' }).click();
+  await expect(visible(page, 'mvgo-home')).toBeVisible();
+  await shot(page, 'road-quick-1-home');
+
+  await visible(page, 'mvgo-home').getByTestId('mvgo-code-button').click();
+  const codePage = visible(page, 'mvgo-code-rider');
+  await codePage.getByTestId('mvgo-code-box-0').click();
+  await page.keyboard.type('hi20101', { delay: 20 });
+  const found = visible(page, 'mvgo-rider-found');
+  await expect(found.getByTestId('mvgo-rider-name')).toHaveText('Hafiz Ismail');
+  await shot(page, 'road-quick-2-found');
+  await found.getByTestId('mvgo-rider-connect').click();
+
+  // the chosen rider is asked; the answer comes through the bidding room
+  const ref = await waitingRef(page);
+  const [bidding] = (await control.requests()).filter((r) => r.path === 'api/submit_order_bidding');
+  expect((bidding.body as { fields: Record<string, string> }).fields).toMatchObject({ tasker_id: '201' });
+  await control.riderOffers(ref, [{ rider_id: 201, price: 9 }]);
+  await visible(page, 'bidding-room').getByTestId('bidding-offer-accept').click();
+  await expectOnlyPage(page, 'tracking-service');
+  await expect(visible(page, 'tracking-service')).toContainText('Hafiz Ismail');
+  await shot(page, 'road-quick-3-tracking');
+});
+
 test('a customer without a selfie takes one from Next, comes back home with it and goes on', async ({
   page,
   control,
