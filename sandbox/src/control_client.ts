@@ -1,4 +1,6 @@
 import type { CrashReport, Fault, LoggedRequest } from './state';
+import type { EngineOrder, Point } from './live/order_engine';
+import type { DeviceLocation, LocationFix } from './routes/map';
 
 /**
  * The header every changing control request carries, with a JSON body when it has one. A page of another
@@ -253,6 +255,170 @@ export class SandboxControl {
   /** The subscriptions the live connections hold open, with the customer each was made for. */
   liveSubscriptions() {
     return this.get<{ uid: number | null; op: string; path: string }[]>('live/subscriptions');
+  }
+
+  /** What the network check's name lookup answers for a host name. */
+  dns(name: string) {
+    return this.get<{ name: string; addresses: string[] }>(`dns?name=${encodeURIComponent(name)}`);
+  }
+  /** The last verification code the phone sign-in sent to a phone number. */
+  sms(phone: string) {
+    return this.get<{ phone: string; code: string; verificationId: string; resent: boolean; count: number }>(
+      `sms?phone=${encodeURIComponent(phone)}`,
+    );
+  }
+  /** Makes the phone sign-in's next call fail with the given error code. */
+  authNextError(code: string) {
+    return this.post('auth/next-error', { code });
+  }
+  /** Makes the phone sign-in's next code request complete on its own, as an auto-read SMS would. */
+  authNextAutoComplete() {
+    return this.post('auth/next-auto-complete', {});
+  }
+  /** What the inbox's probing page reported it could reach. */
+  inboxProbes() {
+    return this.get<Record<string, unknown>[]>('inbox-probe');
+  }
+  /** Makes the map's address lookup fail (or answer again). */
+  geocoderFails(fail: boolean) {
+    return this.post('geocoder', { fail });
+  }
+  /** The sandbox device's location service: permission, what a request gives, service switch, fixes. */
+  location() {
+    return this.get<DeviceLocation>('location');
+  }
+  /** Sets the device's location permission, what a permission request turns it into, or its service switch. */
+  setLocation(changes: { permission?: string; requestGives?: string; serviceOn?: boolean }) {
+    return this.post<DeviceLocation>('location', changes);
+  }
+  /** Answers a location permission request as the device's dialog would. */
+  requestLocation() {
+    return this.post<{ permission: string }>('location/request', {});
+  }
+  /** The device reports a position (accuracy, altitude, heading and speed default as a phone's would). */
+  locationFix(
+    fix: Omit<LocationFix, 'seq' | 'accuracy' | 'altitude' | 'heading' | 'speed'> & Partial<LocationFix>,
+  ) {
+    return this.post<{ ok: boolean; seq: number }>('location/fix', fix);
+  }
+  /** Ends the running position stream, as its time limit or a failure would. */
+  endLocationStream(reason: 'timeout' | 'error') {
+    return this.post<{ ok: boolean; seq: number }>('location/stream-end', { reason });
+  }
+  /** The order engine starts playing the rider of an order (its tracking nodes follow). */
+  startOrder(orderId: number, options: { riderStart?: Point; taskerId?: number } = {}) {
+    return this.post<EngineOrder>('engine/orders', {
+      id: orderId,
+      ...(options.riderStart === undefined ? {} : { rider_start: options.riderStart }),
+      ...(options.taskerId === undefined ? {} : { tasker_id: options.taskerId }),
+    });
+  }
+  /** What the order engine knows of a followed order. */
+  engineOrder(trackingRef: string) {
+    return this.get<EngineOrder>(`engine/orders/${encodeURIComponent(trackingRef)}`);
+  }
+  /** The rider takes a followed order to its next status. */
+  advanceOrder(trackingRef: string) {
+    return this.post<EngineOrder>(`engine/orders/${encodeURIComponent(trackingRef)}/advance`, {});
+  }
+  /** Sets a followed order's status. */
+  setOrderStatus(trackingRef: string, status: string) {
+    return this.post<EngineOrder>(`engine/orders/${encodeURIComponent(trackingRef)}/status`, { status });
+  }
+  /** Puts the rider of a followed order at a point. */
+  moveRider(trackingRef: string, rider: Point) {
+    return this.post<EngineOrder>(`engine/orders/${encodeURIComponent(trackingRef)}/rider`, rider);
+  }
+  /** Puts the rider of a followed order the given fraction (0 to 1) along the leg it is on. */
+  moveAlong(trackingRef: string, fraction: number) {
+    return this.post<EngineOrder>(`engine/orders/${encodeURIComponent(trackingRef)}/move`, { fraction });
+  }
+  /** The rider cancels a followed order, with a code and reason when given. */
+  riderCancel(trackingRef: string, reason: { code?: string; reason?: string } = {}) {
+    return this.post<EngineOrder>(`engine/orders/${encodeURIComponent(trackingRef)}/cancel`, reason);
+  }
+  /** Replaces the rows of the configuration's menu. */
+  setConfigMenu(rows: Record<string, unknown>[]) {
+    return this.post('config/menu', { rows });
+  }
+  /** Replaces the rows of the configuration's vehicles. */
+  setConfigVehicles(rows: Record<string, unknown>[]) {
+    return this.post('config/vehicle', { rows });
+  }
+  /** Replaces a customer's orders in progress (each row as the main server answers it). */
+  setOrdersInProgress(userId: number, rows: Record<string, unknown>[]) {
+    return this.post('orders-in-progress', { user_id: userId, rows });
+  }
+  /**
+   * How the rider of a new quick-bike order answers: "accept", "reject" or "silent" after `afterMs`, or
+   * (the older form) `{ acceptAfterMs }`, accepting after that long or never for null.
+   */
+  quickBike(
+    answer: { answer: 'accept' | 'reject' | 'silent'; afterMs: number } | { acceptAfterMs: number | null },
+  ) {
+    return this.post(
+      'quick-bike',
+      'answer' in answer
+        ? { answer: answer.answer, after_ms: answer.afterMs }
+        : { accept_after_ms: answer.acceptAfterMs },
+    );
+  }
+  /** The QR codes held up to the device's camera so far. */
+  qrScans() {
+    return this.get<{ seq: number; scans: { seq: number; text: string }[] }>('qr');
+  }
+  /** Holds a QR code up to the device's camera: a seeded rider's code, or any text. */
+  showQr(code: { rider_id: number } | { text: string }) {
+    return this.post<{ seq: number; text: string }>('qr', code);
+  }
+  /** Records a tone as played (what the app's sandbox sound player does). */
+  playedSound(asset: string) {
+    return this.post('push/sounds', { asset });
+  }
+  /** Seeds a food order's three live nodes (any of them) and makes them readable by the customer. */
+  seedFoodLive(
+    trackingRef: string,
+    customerId: number,
+    nodes: { order?: object; tracking?: object; messages?: object },
+  ) {
+    return this.post<{ ok: boolean; revision: number }>('food/live', {
+      tracking_ref: trackingRef,
+      customer_id: customerId,
+      ...nodes,
+    });
+  }
+  /** A rider (201 unless named) accepts a waiting food order. */
+  acceptFoodOrder(trackingRef: string, options: { idTasker?: number; eta?: number } = {}) {
+    return this.foodOrder(trackingRef, 'accept', {
+      ...(options.idTasker === undefined ? {} : { id_tasker: options.idTasker }),
+      ...(options.eta === undefined ? {} : { eta: options.eta }),
+    });
+  }
+  /** Moves the rider of a food order, with a new arrival estimate when given. */
+  moveFoodRider(trackingRef: string, position: Point & { eta?: number }) {
+    return this.foodOrder(trackingRef, 'move', position);
+  }
+  /** Sets a later status of a food order. */
+  setFoodStatus(trackingRef: string, status: string) {
+    return this.foodOrder(trackingRef, 'status', { status });
+  }
+  /** The rider takes a food order to its next status. */
+  advanceFoodOrder(trackingRef: string) {
+    return this.foodOrder(trackingRef, 'advance', {});
+  }
+  /** The rider gives a food order up: it ends as "CANCELED". */
+  cancelFoodOrder(trackingRef: string) {
+    return this.foodOrder(trackingRef, 'cancel', {});
+  }
+  /** The rider of a food order writes a chat message: a text or a picture address. */
+  foodRiderChat(trackingRef: string, message: { text?: string; image?: string }) {
+    return this.foodOrder(trackingRef, 'chat', message);
+  }
+  private foodOrder(trackingRef: string, action: string, body: object) {
+    return this.post<{ order: unknown; tracking: unknown }>(
+      `food/orders/${encodeURIComponent(trackingRef)}/${action}`,
+      body,
+    );
   }
 
   /**

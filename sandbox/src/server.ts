@@ -58,6 +58,8 @@ export interface Sandbox {
   state: SandboxState;
   url: string;
   port: number;
+  /** Every route the sandbox answers, as it was registered ("GET /__sandbox/engine/orders/:ref"). */
+  routes: readonly { method: string; url: string }[];
   close(): Promise<void>;
 }
 
@@ -147,6 +149,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     credentials: true,
   });
   const unknownRoute = trackRoutes(app);
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
   app.addHook('onRequest', async (req, reply) => {
     const refused = controlRefusal(req);
     if (refused) return reply.code(403).send({ message: refused, key: CONTROL_HEADER });
@@ -235,6 +241,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     state,
     url: `http://${options.host ?? '127.0.0.1'}:${port}`,
     port,
+    routes,
     close: () => app.close(),
   };
 }
