@@ -31,7 +31,7 @@ import {
 import { registerFoodBasket } from './food_basket';
 import { liveStores } from './live';
 import { foodChatPush, foodStatusPush } from '../live/rider_pushes';
-import { putObject } from './storage';
+import { putObject } from '../object_store';
 import { riderView } from '../riders';
 
 type Tables = ReturnType<typeof foodTables>;

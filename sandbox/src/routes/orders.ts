@@ -38,10 +38,10 @@ import {
 import { readSeed, type Json, type JsonObject } from '../state';
 import { cents, money, promoDiscount, shares, splitFare } from '../order_pricing';
 import type { RouteContext } from '../server';
-import { putObject } from './storage';
+import { putObject } from '../object_store';
 import { orderEngine } from './live';
 import { acceptBidding, endBidding, openBidding } from '../bidding';
-import { PRIVATE_USER_FIELDS, users } from './users';
+import { PRIVATE_USER_FIELDS, users } from '../users';
 import { chargeWallet } from './general';
 import { codeChecksBlocked, noteCodeChecked, noteCodeMissed } from '../rider_codes';
 import { sandboxClock } from '../clock';
