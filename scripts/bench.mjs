@@ -27,6 +27,8 @@ const { tsImport } = await import('tsx/esm/api');
 const { chromium } = await import('playwright-core');
 const { createSandbox } = await tsImport('../sandbox/src/server.ts', import.meta.url);
 const { chromiumPath } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
+const { SandboxControl } = await tsImport('../sandbox/src/control_client.ts', import.meta.url);
+const { useFigures } = await import('./bench_use.mjs');
 
 const outDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
 const built = run(
@@ -199,6 +201,8 @@ try {
     `\nmedian of ${LIVE_SAMPLES}: ${live.toFixed(0)} ms from a status change in the sandbox to the tracking screen (target ≤ ${LIVE_TARGET_MS} ms) ${liveOk ? 'OK' : 'OVER'}`,
   );
   ok &&= liveOk;
+  const control = new SandboxControl(sandbox.url);
+  ok = (await useFigures({ browser, sandbox, control, VIEWPORT, TOKEN, RUNS })) && ok;
 } finally {
   await browser.close();
   await sandbox.close();

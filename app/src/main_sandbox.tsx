@@ -4,6 +4,7 @@ import { ApiHeader } from './data/network/api_header';
 import { installErrorGuard } from './utils/error_guard';
 import { installSandboxPlatform } from './platform/sandbox';
 import { rootNavigator } from './ui/config/navigation';
+import { popTopDialog } from './utils/overlay_store';
 import { routeFromFragment, routePageFromText } from './ui/config/route_registry';
 import { StoredSignIn } from './ui/config/stored_sign_in';
 import { logLine } from './utils/logger';
@@ -47,5 +48,16 @@ export async function mainSandbox(): Promise<void> {
       logLine(`route not opened: ${errorText(e)}`);
     }
   }
+  // the bench opens pages by name in a running app ("sandbox:open" with the name and arguments) and
+  // takes the top page away again ("sandbox:close", its dialogs first), as a long use of the app would
+  window.addEventListener('sandbox:open', (ev) => {
+    const { name, args } = (ev as CustomEvent<{ name: string; args?: Record<string, string> }>).detail;
+    void rootNavigator.push(routePageFromText(name, args ?? {}), name);
+  });
+  window.addEventListener('sandbox:close', () => {
+    let dialog = true;
+    while (dialog) dialog = popTopDialog();
+    rootNavigator.pop();
+  });
   void main();
 }

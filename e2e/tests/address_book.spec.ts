@@ -25,6 +25,23 @@ test('adds, edits and deletes a saved address; a refused save keeps what was typ
   await result.click();
   await expect(visible(page, 'address-text')).toHaveValue(/^Suria Sabah, /);
   await expect(visible(page, 'address-lat')).not.toHaveValue('');
+  // the place picked moves the pin without a lookup; a pan under the pin writes its point, looked up
+  // once the map rests
+  const lookups = async () =>
+    (await control.requests()).filter(
+      (r) => r.root === 'map' && /^geocoding\/v5\/mapbox\.places\/-?\d/.test(r.path),
+    ).length;
+  const picked = await visible(page, 'address-lat').inputValue();
+  const looked = await lookups();
+  await visible(page, 'address-pin-map').scrollIntoViewIfNeeded();
+  const box = (await visible(page, 'address-pin-map').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(box.x + box.width / 2 + i * 10, box.y + box.height / 2 + i * 6);
+  await page.mouse.up();
+  await expect(visible(page, 'address-lat')).not.toHaveValue(picked);
+  await expect.poll(lookups).toBe(looked + 1);
   await visible(page, 'address-phone').fill('08-ABC-1234');
   await visible(page, 'address-state').selectOption({ label: 'Sabah' });
   await visible(page, 'address-city').selectOption({ label: 'Kota Kinabalu' });

@@ -136,3 +136,41 @@ test('a favourite marked on the merchant page, listed, put into the cart and unm
   await page.goBack();
   await expect(visible(page, 'dashboard-main')).toBeVisible();
 });
+
+test("the merchant's place pin shows where it is and a card per open day, for both forms of open days", async ({
+  page,
+}) => {
+  await openFoodHome(page);
+  await openMerchantOf(page, 'Roti Canai');
+  await visible(page, 'merchant-info').click();
+  const info = visible(page, 'merchant-info-page');
+  await expect(info.locator('ion-title')).toHaveText('Roti Canai Corner Bangsar');
+  await expect(info.getByTestId('merchant-info-day')).toHaveText([/ALL\s*00:00 - 23:59/]);
+  // the marker at the merchant, once the map's style is in
+  const symbols = () =>
+    page.evaluate(() => {
+      const views = (window as unknown as { __mapDebug?: Record<string, { symbols: () => unknown }> })
+        .__mapDebug;
+      return (views?.['merchant-info']?.symbols() ?? []) as { position: unknown; data: unknown }[];
+    });
+  await expect
+    .poll(symbols)
+    .toEqual([
+      expect.objectContaining({ position: { latitude: 3.13, longitude: 101.671 }, data: { count: 1 } }),
+    ]);
+  await page.goBack();
+  await page.goBack();
+  await visible(page, 'food-menu-merchant-near').click();
+  await visible(page, 'merchant-near-page')
+    .getByTestId('merchant-item')
+    .filter({ hasText: 'Dapur Sarawak' })
+    .click();
+  await visible(page, 'merchant-info').click();
+  await expect(visible(page, 'merchant-info-day')).toHaveText([
+    /Saturday\s*10:00 - 21:00/,
+    /Sunday\s*10:00 - 21:00/,
+  ]);
+  await shot(page, 'merchant-info');
+  await page.goBack();
+  await expect(visible(page, 'merchant-page')).toBeVisible();
+});

@@ -207,7 +207,7 @@ test('a repeated Enter on the focused button sends one order', async ({ page, co
   expect(await submissions(control)).toHaveLength(1);
 });
 
-test('a submission that gets no answer ends as "Failed order" after the time limit', async ({
+test('a submission that gets no answer rechecks the orders in progress and says the outcome is unknown', async ({
   page,
   control,
 }) => {
@@ -217,10 +217,14 @@ test('a submission that gets no answer ends as "Failed order" after the time lim
   await offer(page).getByTestId('offer-bidding').click();
   await expect(page.getByTestId('full-loading')).toBeVisible();
   await expect.poll(async () => (await submissions(control)).length).toBe(1);
+  const checksBefore = (await calls(control, 'api/check_order_in_progress_customer')).length;
   await page.clock.runFor(29_000);
   await expect(page.getByTestId('full-loading')).toBeVisible();
   await page.clock.runFor(2_000);
-  await expect(snack(page)).toHaveText('Failed order');
+  await expect(snack(page)).toHaveText(
+    'No answer came in time, so it is not known whether the change was made. Please check before trying again.',
+  );
+  expect((await calls(control, 'api/check_order_in_progress_customer')).length).toBe(checksBefore + 1);
   await expect(page.getByTestId('full-loading')).toBeHidden();
   await expect(waiting(page)).toBeHidden();
   expect(await submissions(control)).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { expect, freezeClock, seedStorage, test } from '../support/fixtures';
+import { expect, seedStorage, test } from '../support/fixtures';
 import { shown, expectOnlyPage, shot } from '../support/pages';
 import { AISYAH } from '../support/seed';
 
@@ -126,10 +126,11 @@ test('offline at start: the no-network toast, then the intro page with the token
   await control.reset();
   await seedStorage(page, { token: AISYAH });
   // the splash's wait is held until the page has loaded everything and the network is gone
-  await page.clock.install();
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 10);
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await freezeClock(page);
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await page.clock.resume();

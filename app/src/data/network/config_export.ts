@@ -49,6 +49,14 @@ export class DioException extends Error {
   }
 }
 
+function carriesFile(form: FormData): boolean {
+  let file = false;
+  form.forEach((value) => {
+    if (typeof value !== 'string') file = true;
+  });
+  return file;
+}
+
 function formFields(form: FormData): string {
   const fields: string[] = [];
   form.forEach((value, name) => {
@@ -93,9 +101,11 @@ function createClient(): AxiosInstance {
     },
   });
   client.interceptors.request.use((config) => {
+    // only a form that carries a file is an upload; a form of text fields answers as fast as JSON
     if (
       typeof FormData !== 'undefined' &&
       config.data instanceof FormData &&
+      carriesFile(config.data) &&
       config.timeout === REQUEST_TIMEOUT_MS
     ) {
       config.timeout = UPLOAD_TIMEOUT_MS;

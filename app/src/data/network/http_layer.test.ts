@@ -8,7 +8,7 @@ import { DioHandler } from '@/data/dio_handler';
 import { failureText, repositoryCall } from '@/data/repository/repository_call';
 import { ApiEndPoint } from './api_endpoint';
 import { ApiHeader } from './api_header';
-import { dio, DioException, DioExceptionType, UPLOAD_TIMEOUT_MS } from './config_export';
+import { dio, DioException, DioExceptionType, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config_export';
 
 const suite = sandboxPerFile();
 const { resolver } = suite;
@@ -143,6 +143,14 @@ describe('the log of the shared client', () => {
     expect(timeout).toBe(UPLOAD_TIMEOUT_MS);
     const [logged] = await sb.control.requests();
     expect(logged.body).toMatchObject({ files: [{ field: 'photo', filename: 'me.jpg', size: 4 }] });
+  });
+
+  it('gives a form of text fields only the ordinary limit: it uploads nothing', async () => {
+    await fault({ method: 'POST', status: 200, body: { ok: true } });
+    const form = new FormData();
+    form.append('customer_id', '101');
+    form.append('notes', 'At the lobby');
+    expect((await dio().post(url(), form)).config.timeout).toBe(REQUEST_TIMEOUT_MS);
   });
 
   it('prints a failure with its status and masked body, and null for a failure without an answer', async () => {

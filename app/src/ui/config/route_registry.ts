@@ -176,7 +176,9 @@ export const routeRegistry = {
       (m) => m.OrderChooseAddOns,
     ),
   ),
-  'food-merchant-info': foodStandIn('Merchant Information', 'food-merchant-info-page'),
+  'food-merchant-info': codeRoute(() =>
+    import('@/ui/modules/kesto_food/main/merchant_info/merchant_info_page').then((m) => m.MerchantInfoPage),
+  ),
   'food-order-summary': route(() =>
     import('@/ui/modules/kesto_food/main/order_summary/order_summary_page').then((m) => m.OrderSummaryPage),
   ),

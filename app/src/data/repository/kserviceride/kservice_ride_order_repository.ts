@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { data } from '@/data/data_manager';
 import { ApiHeader } from '@/data/network/api_header';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
-import { dio, DioException } from '@/data/network/config_export';
+import { dio, DioException, DioExceptionType } from '@/data/network/config_export';
 import { multipartForm, queryString } from '@/data/network/form_fields';
 import type { ReqMultiplePriceV2 } from '@/data/network/request/kserviceride/req_multiple_price_v2';
 import type { ReqCekCodeRider, ReqNearDriver } from '@/data/network/request/kserviceride/req_near_driver';
@@ -68,6 +68,11 @@ const toErros = (record: WithErros, text: string) => (record.erros = text);
 const toLocalError = (record: WithLocalError, text: string) => (record.error = text);
 const dropped = () => {};
 const TOO_MANY_REQUESTS = 429;
+/** Whether a failure of the client is its running out of time (no answer came, so no outcome is known). */
+const isTimeout = (failure: DioException) =>
+  failure.type === DioExceptionType.connectionTimeout ||
+  failure.type === DioExceptionType.sendTimeout ||
+  failure.type === DioExceptionType.receiveTimeout;
 /** The order total of the promotion calls is a real number. */
 const TOTAL_IS_REAL: ReadonlySet<string> = new Set(['total_transaction']);
 
@@ -110,7 +115,8 @@ export class KServiceRideOrderRepository {
 
   /**
    * Puts an order up for bidding. A failure of the client leaves the empty record without any text (the
-   * no-network toast still shows); an answer that does not decode leaves the body's text form in `error`.
+   * no-network toast still shows), except a time-out, whose text stays in `error`: the order may exist
+   * all the same. An answer that does not decode leaves the body's text form in `error`.
    */
   async submitOrderBidding(request: ReqOrderBidding, cancelToken?: AbortController): Promise<ResOrder> {
     let body: unknown;
@@ -122,8 +128,12 @@ export class KServiceRideOrderRepository {
       body = response.data;
     } catch (e) {
       const record = new ResOrder();
-      if (DioException.from(e)) await failureText(e);
-      else record.error = errorText(e);
+      const failure = DioException.from(e);
+      if (!failure) record.error = errorText(e);
+      else {
+        const text = await failureText(e);
+        if (isTimeout(failure)) record.error = text;
+      }
       return record;
     }
     logValue('submitOrderBidding: ', body);

@@ -152,16 +152,17 @@ describe('NotificationService routing', () => {
 
   it('shows the accepted dialog once per order in a row, and drops an order of another customer', async () => {
     const service = start('ios');
-    // all four arrive at once: the passes still see each other's remembered id
+    // all four arrive at once: the passes still see each other's remembered id; the last dialog of
+    // order 5 takes the place of its first
     for (const id of ['5', '5', '6', '5']) push.receive(ride('ACCEPTED', { id }));
-    await until(() => expect(overlayStore.getState().dialogs).toHaveLength(3));
-    expect(session.prefs.values.get('idTaskOrder')).toBe('5');
+    await until(() => expect(session.prefs.values.get('idTaskOrder')).toBe('5'));
+    await until(() => expect(overlayStore.getState().dialogs).toHaveLength(2));
     await service.receive(ride('CANCELED', { customer_id: '102' }));
     expect(JSON.parse(stored() ?? '{}')).toMatchObject({ status: 'ACCEPTED' });
-    expect(overlayStore.getState().dialogs).toHaveLength(3);
+    expect(overlayStore.getState().dialogs).toHaveLength(2);
     // the back action on an accepted dialog leaves it for the home screen
     expect(systemBack()).toBe(true);
-    expect(overlayStore.getState().dialogs).toHaveLength(2);
+    expect(overlayStore.getState().dialogs).toHaveLength(1);
     expect(rootNavigator.length).toBe(1);
   });
 

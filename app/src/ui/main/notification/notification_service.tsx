@@ -22,7 +22,7 @@ import { logLine } from '@/utils/logger';
 import { NativeBridge } from '@/utils/native_bridge';
 import { driverReplacer } from '@/utils/utils';
 import type { ReactNode } from 'react';
-import { openDialogHandle, showBanner } from '@/utils/overlay_store';
+import { openDialogHandle, overlayStore, showBanner } from '@/utils/overlay_store';
 import { showBlockableDialog, showSimpleDialog } from '@/ui/config/widgets';
 import { FirebaseUpdateTokenBloc } from '@/ui/state/general/firebase_update_token/firebase_update_token_bloc';
 import { EventUpdateTokenFirebase } from '@/ui/state/general/firebase_update_token/firebase_update_token_event';
@@ -60,11 +60,59 @@ interface Pass {
   release(): void;
 }
 
-/** Closes the simple dialog with its OK button; the pass waits for it. */
-function simpleDialog(pass: Pass, title: string): Promise<void> {
+/** A dialog on screen: resolves once it is gone; `close` takes it away. */
+interface DialogHandle {
+  closed: Promise<unknown>;
+  close: () => void;
+}
+
+/** The simple dialog closed with its OK button. */
+function openSimpleDialog(title: string): DialogHandle {
   const closed = showSimpleDialog(title, (close) => close());
-  pass.release();
-  return closed;
+  // the dialog is in the store before showSimpleDialog returns: it is the last one now
+  const item = overlayStore.getState().dialogs.at(-1);
+  return { closed, close: () => item?.close() };
+}
+
+/**
+ * The status dialog on screen for each order. A newer status of the order takes the place of the one
+ * shown, so the customer sees one dialog per order, its latest status; the order's end closes whatever
+ * it had on screen.
+ */
+class OrderDialogs {
+  private readonly shown = new Map<string, { close: () => void; replaced: boolean }>();
+
+  /**
+   * Shows the order's dialog in place of the one it had. Resolves once the dialog is gone: true when the
+   * customer closed it, false when a newer status of the order replaced it (its follow-up is then moot).
+   */
+  async show(pass: Pass, order: string | undefined, open: () => DialogHandle): Promise<boolean> {
+    if (order !== undefined) this.replace(order);
+    const handle = open();
+    pass.release();
+    if (order === undefined) {
+      await handle.closed;
+      return true;
+    }
+    const entry = { close: handle.close, replaced: false };
+    this.shown.set(order, entry);
+    await handle.closed;
+    if (this.shown.get(order) === entry) this.shown.delete(order);
+    return !entry.replaced;
+  }
+
+  private replace(order: string): void {
+    const entry = this.shown.get(order);
+    if (!entry) return;
+    entry.replaced = true;
+    this.shown.delete(order);
+    entry.close();
+  }
+}
+
+/** The key of a service (ride or errand) or food order for its status dialogs. */
+function orderKey(kind: 'service' | 'food', id: string | undefined): string | undefined {
+  return id === undefined || id === '' ? undefined : `${kind}:${id}`;
 }
 
 /**
@@ -85,6 +133,7 @@ export class NotificationService {
   private queue: Promise<void> = Promise.resolve();
   /** The customer the device was registered for, and the sign-outs there had been by then. */
   private registeredFor: { userId: number; signOuts: number } | undefined;
+  private readonly orderDialogs = new OrderDialogs();
 
   /**
    * The service; created by the first call, which starts it. A later call registers the device again
@@ -246,7 +295,9 @@ export class NotificationService {
       await closed;
       if (record.paid === '1') void data().general.auth.checkUser();
     } else if (record instanceof ResNotificationInbox) {
-      await simpleDialog(pass, `New Inbox: ${record.data?.title ?? ''}`);
+      await this.orderDialogs.show(pass, undefined, () =>
+        openSimpleDialog(`New Inbox: ${record.data?.title ?? ''}`),
+      );
     }
   }
 
@@ -299,22 +350,24 @@ export class NotificationService {
 
   private async foodStatus(pass: Pass, record: ResNotificationDorarAvoz): Promise<void> {
     const s = S.current;
+    const order = orderKey('food', record.id);
+    const statusDialog = (title: string) =>
+      this.orderDialogs.show(pass, order, () => openSimpleDialog(title));
     switch (record.status) {
       case 'CANCELED':
         this.recheckProgress();
-        await simpleDialog(pass, s.orderWasCanceled);
-        openDashboard();
+        if (await statusDialog(s.orderWasCanceled)) openDashboard();
         return;
       case 'COMPLETED':
-        await simpleDialog(pass, s.orderCompleted);
+        if (!(await statusDialog(s.orderCompleted))) return;
         this.recheckProgress();
         openFoodFeedback(parseId(record.id, 'id'));
         return;
       case 'ACCEPTED':
-        await this.acceptedDialog(pass, record.id, () => this.foodAccepted(pass, record));
+        await this.acceptedDialog(pass, record.id, () => this.foodAccepted(pass, record, order));
         return;
       default:
-        await simpleDialog(pass, record.message ?? '');
+        await statusDialog(record.message ?? '');
     }
   }
 
@@ -333,25 +386,29 @@ export class NotificationService {
       record.vehicleRider,
       'Driver',
     );
+    const order = orderKey('service', record.id);
+    const statusDialog = (title: string) =>
+      this.orderDialogs.show(pass, order, () => openSimpleDialog(title));
     switch (status) {
       case 'CANCELED':
         this.recheckProgress();
-        await simpleDialog(pass, s.orderWasCanceled);
-        openDashboard();
+        if (await statusDialog(s.orderWasCanceled)) openDashboard();
         return;
       case 'FINISH':
       case 'COMPLETED':
-        await simpleDialog(pass, s.orderCompleted);
+        if (!(await statusDialog(s.orderCompleted))) return;
         if (record.lastTripWhenComplete === true) {
           this.recheckProgress();
           openRideSummary(parseId(record.id, 'id'));
         }
         return;
       case 'ACCEPTED':
-        await this.acceptedDialog(pass, record.id, (orderId) => this.rideAccepted(pass, record, orderId));
+        await this.acceptedDialog(pass, record.id, (orderId) =>
+          this.rideAccepted(pass, record, orderId, order),
+        );
         return;
       default:
-        await simpleDialog(pass, statusText);
+        await statusDialog(statusText);
     }
   }
 
@@ -367,52 +424,63 @@ export class NotificationService {
     await show(orderId);
   }
 
-  private async rideAccepted(pass: Pass, record: ResNotificationServiceAndShare, orderId: number) {
+  private async rideAccepted(
+    pass: Pass,
+    record: ResNotificationServiceAndShare,
+    orderId: number,
+    order: string | undefined,
+  ) {
     const idTasker = parseId(record.taskerId, 'tasker_id');
-    const dialog = openAcceptedDialog((close) => (
-      <RideAcceptedDialog
-        idTasker={idTasker}
-        vehicle={record.vehicleRider}
-        onTrack={() => {
-          close();
-          openRideTracking(orderId);
-        }}
-      />
-    ));
-    pass.release();
-    await dialog;
+    await this.orderDialogs.show(pass, order, () =>
+      openAcceptedDialog((close) => (
+        <RideAcceptedDialog
+          idTasker={idTasker}
+          vehicle={record.vehicleRider}
+          onTrack={() => {
+            close();
+            openRideTracking(orderId);
+          }}
+        />
+      )),
+    );
   }
 
-  private async foodAccepted(pass: Pass, record: ResNotificationDorarAvoz): Promise<void> {
+  private async foodAccepted(
+    pass: Pass,
+    record: ResNotificationDorarAvoz,
+    order: string | undefined,
+  ): Promise<void> {
     const trackingRef = record.trackingRef ?? '';
-    let order: Order;
+    let foodOrder: Order;
     try {
-      order = Order.fromSnapshot(await data().firebaseRepository.listenOrderStatusKFood(trackingRef).get());
+      foodOrder = Order.fromSnapshot(
+        await data().firebaseRepository.listenOrderStatusKFood(trackingRef).get(),
+      );
     } catch (e) {
       logLine(`NotificationService: food order not read: ${errorText(e)}`);
       return;
     }
     const idTasker = parseId(record.taskerId, 'tasker_id');
-    const dialog = openAcceptedDialog((close) => (
-      <FoodAcceptedDialog
-        idTasker={idTasker}
-        trackingRef={trackingRef}
-        onTracked={({ transaction, tasker, tracking }) => {
-          close();
-          openFoodTracking({ transaction, tasker, order, tracking });
-        }}
-      />
-    ));
-    pass.release();
-    await dialog;
+    await this.orderDialogs.show(pass, order, () =>
+      openAcceptedDialog((close) => (
+        <FoodAcceptedDialog
+          idTasker={idTasker}
+          trackingRef={trackingRef}
+          onTracked={({ transaction, tasker, tracking }) => {
+            close();
+            openFoodTracking({ transaction, tasker, order: foodOrder, tracking });
+          }}
+        />
+      )),
+    );
   }
 }
 
 /**
  * An accepted dialog: a tap outside does not close it; the back action closes it and makes the home
- * screen the only page. Resolves once it is gone.
+ * screen the only page.
  */
-function openAcceptedDialog(render: (close: () => void) => ReactNode): Promise<void | undefined> {
+function openAcceptedDialog(render: (close: () => void) => ReactNode): DialogHandle {
   const dialog = openDialogHandle<void>((close) => render(() => close()), {
     barrierDismissible: false,
     backDismissible: false,
@@ -421,7 +489,7 @@ function openAcceptedDialog(render: (close: () => void) => ReactNode): Promise<v
       openDashboard();
     },
   });
-  return dialog.closed;
+  return { closed: dialog.closed, close: () => dialog.close() };
 }
 
 /** Starts the push service once per run; its code loads on first use. */

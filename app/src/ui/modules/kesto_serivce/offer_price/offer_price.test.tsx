@@ -86,7 +86,7 @@ describe('the "MVGo" button', () => {
 });
 
 describe('bidding submission', () => {
-  it('gives up after the shared time limit with the empty answer and no overlay left', async () => {
+  it('gives up after the shared time limit with the time-out text and no overlay left', async () => {
     vi.useFakeTimers();
     render(<OverlayHost />);
     const sent = submissions();
@@ -102,7 +102,7 @@ describe('bidding submission', () => {
     const r = await answer!;
     expect(sent[0].token!.signal.aborted).toBe(true);
     expect(r.isSuccess).toBeUndefined();
-    expect(r.error).toBeUndefined();
+    expect(r.error).toBe('Connection timout');
     expect(screen.queryByTestId('full-loading')).toBeNull();
   });
 

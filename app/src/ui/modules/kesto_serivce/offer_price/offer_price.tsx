@@ -217,6 +217,13 @@ function OfferPriceBody({ order, price }: { order: OrderInfo; price: number }) {
     for (;;) {
       const r = await orderBidding(order);
       lastOrderResponse.current = r;
+      if (r.error === s.connectionTimeout) {
+        // no answer came: the order may exist, so the orders in progress are read again before
+        // another submission can start
+        await data().checkOrderInProgressBloc.recheckAndWait();
+        NotificationUtils.showSnackbar(s.outcomeUnknown);
+        return;
+      }
       if (r.error !== undefined) {
         NotificationUtils.showSnackbar(r.error);
         return;

@@ -4,6 +4,7 @@ import { REQUEST_TIMEOUT_MS } from '@/data/network/config_export';
 import { ResOrder } from '@/data/network/response/kservice/res_order';
 import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
+import { S } from '@/generated/l10n';
 import { showFullLoading } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { buildRequest } from './offer_price_logic';
@@ -11,7 +12,8 @@ import { buildRequest } from './offer_price_logic';
 /**
  * Submits the order for bidding (to one rider when `taskerId` is given) under the full-screen loading
  * overlay. The call has the shared time limit: a call without an answer by then is cancelled and comes
- * back as the empty answer, never an overlay that stays. Resolves once the overlay has closed.
+ * back with the time-out text as its error (the order may exist all the same), never an overlay that
+ * stays. Resolves once the overlay has closed.
  */
 export async function orderBidding(order: OrderInfo, taskerId?: number): Promise<ResOrder> {
   let request;
@@ -28,6 +30,12 @@ export async function orderBidding(order: OrderInfo, taskerId?: number): Promise
     const answer = await showFullLoading(() =>
       new KServiceRideOrderRepository(ApiHeader.instance()).submitOrderBidding(request, token),
     );
+    if (token.signal.aborted && answer?.isSuccess === undefined) {
+      // given up for want of an answer: the order may exist all the same, which the caller must find out
+      const timedOut = new ResOrder();
+      timedOut.error = S.current.connectionTimeout;
+      return timedOut;
+    }
     return answer ?? new ResOrder();
   } finally {
     clearTimeout(limit);

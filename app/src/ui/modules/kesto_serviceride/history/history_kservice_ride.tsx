@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
@@ -138,39 +138,34 @@ export function HistoryKServiceRide({
       <HistoryKServiceRideItem key={`${order.id ?? 'x'}-${i}`} order={order} />
     ));
 
-  let content;
-  if (state instanceof KServiceRideHistorySuccess) content = rows(state.transaction);
-  else if (state instanceof KServiceRideHistoryLoadingMore)
-    content = (
-      <>
-        {rows(state.transaction)}
-        <div className="history-more">{loading()}</div>
-      </>
+  // the rows keep their place in the tree whatever follows them, so a page added draws only its rows
+  let listed: readonly TaskOrder[] | undefined;
+  let tail: ReactNode = null;
+  let content: ReactNode = null;
+  if (state instanceof KServiceRideHistorySuccess) listed = state.transaction;
+  else if (state instanceof KServiceRideHistoryLoadingMore) {
+    listed = state.transaction;
+    tail = <div className="history-more">{loading()}</div>;
+  } else if (state instanceof KServiceRideHistoryNoDataMore) {
+    listed = state.transaction;
+    tail = (
+      <div className="history-end" data-testid="history-end">
+        {s.noMoreHistory}
+      </div>
     );
-  else if (state instanceof KServiceRideHistoryNoDataMore)
-    content = (
-      <>
-        {rows(state.transaction)}
-        <div className="history-end" data-testid="history-end">
-          {s.noMoreHistory}
-        </div>
-      </>
+  } else if (state instanceof KServiceRideHistoryMoreError) {
+    listed = state.transaction;
+    tail = (
+      <div className="history-more-error" data-testid="history-more-error">
+        <span>{state.message}</span>
+        <ButtonPrimary
+          text="Retry"
+          testId="history-retry"
+          onPressed={() => ask(state.transaction, state.page + 1)}
+        />
+      </div>
     );
-  else if (state instanceof KServiceRideHistoryMoreError)
-    content = (
-      <>
-        {rows(state.transaction)}
-        <div className="history-more-error" data-testid="history-more-error">
-          <span>{state.message}</span>
-          <ButtonPrimary
-            text="Retry"
-            testId="history-retry"
-            onPressed={() => ask(state.transaction, state.page + 1)}
-          />
-        </div>
-      </>
-    );
-  else if (state instanceof KServiceRideHistoryNoData)
+  } else if (state instanceof KServiceRideHistoryNoData)
     content = <NoDataBox height={100} message={state.message ?? ''} />;
   else if (state instanceof KServiceRideHistoryError)
     content = <ErrorBox height={100} message={state.message} />;
@@ -181,6 +176,8 @@ export function HistoryKServiceRide({
     <div className="history-list" data-testid={`history-list-${serviceType}`}>
       {filtered && <FilterBar filter={filter} onClear={() => setFilter(NO_FILTER)} />}
       <div className="history-scroll" ref={scrollRef} onScroll={nearEnd} data-testid="history-scroll">
+        {listed && rows(listed)}
+        {tail}
         {content}
         <div className="history-bottom-space" />
       </div>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { TaskOrder } from '@/data/model/global/task_order';
 import { useS } from '@/generated/l10n';
 import { go } from '@/ui/config/routes';
@@ -13,8 +14,15 @@ import './history.css';
 
 const COMPLETED = 'COMPLETED';
 
-/** One order of the history: its date on the status colour, status, reference, places and price. */
-export function HistoryKServiceRideItem({ order }: { order: TaskOrder }) {
+/**
+ * One order of the history: its date on the status colour, status, reference, places and price. A row
+ * draws again only for another order, so a page added to a long history draws only its own rows.
+ */
+export const HistoryKServiceRideItem = memo(function HistoryKServiceRideItem({
+  order,
+}: {
+  order: TaskOrder;
+}) {
   const s = useS();
   const completed = order.status === COMPLETED;
   const date = DateUtil.explodeDate(order.createdAt);
@@ -64,4 +72,4 @@ export function HistoryKServiceRideItem({ order }: { order: TaskOrder }) {
       </div>
     </button>
   );
-}
+});

@@ -33,6 +33,27 @@ export class CheckOrderInProgressBloc extends Bloc<CheckOrderInProgressEvent, Ch
     data().checkOrderInProgressBloc.add(new EventCheckOrderInProgress());
   }
 
+  /**
+   * Checks again and resolves once that check has settled (found, failed or unavailable): after a
+   * submission whose outcome is unknown, the orders in progress are known before another one starts.
+   */
+  recheckAndWait(): Promise<void> {
+    const shared = data().checkOrderInProgressBloc;
+    const settled = new Promise<void>((resolve) => {
+      // this check's own end: the one that follows its loading state
+      let loading = false;
+      const off = shared.subscribe((state) => {
+        if (state instanceof CheckOrderInProgressLoading) loading = true;
+        else if (loading) {
+          off();
+          resolve();
+        }
+      });
+    });
+    shared.add(new EventCheckOrderInProgress());
+    return settled;
+  }
+
   protected mapEvent(
     event: CheckOrderInProgressEvent,
     emit: Emitter<CheckOrderInProgressState>,

@@ -110,6 +110,24 @@ describe('SubmitOrderBloc, direct', () => {
     expect(String(await settled())).toContain(outcome);
   });
 
+  it('after a submission without an answer, reads the orders in progress before saying the outcome is unknown', async () => {
+    // the client's time-out (its own tests cover the text it gives)
+    const timedOut = Object.assign(new ResOrder(), { error: 'Connection timout' });
+    const send = vi.spyOn(data().kServiceRideOrderRepository, 'submitOrderMVGo').mockResolvedValue(timedOut);
+    await control().fault({ root: 'main', path: 'api/check_order_in_progress_customer', delayMs: 300 });
+    submit();
+    await vi.waitFor(async () =>
+      expect(await session.calls('api/check_order_in_progress_customer')).toHaveLength(1),
+    );
+    // no other order while the check runs
+    submit();
+    expect(String(await settled())).toBe(
+      'SubmitOrderError{message: No answer came in time, so it is not known whether the change was made. Please check before trying again.}',
+    );
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(data().checkOrderInProgressBloc.state.typeName).not.toBe('CheckOrderInProgressLoading');
+  });
+
   it('sends one order for taps that come while the submission runs, and a later tap again', async () => {
     await control().post('quick-bike', { answer: 'silent', after_ms: 0 });
     submit();

@@ -4,6 +4,7 @@ import type { DataOrder } from '@/data/network/response/kservice/res_order';
 import type { Unsubscribe } from '@/platform/realtime_db';
 import type { Emitter } from '@/ui/state/bloc';
 import { SequentialBloc } from '@/ui/state/kserviceride/order_call_bloc';
+import { S } from '@/generated/l10n';
 import { logLine, textForm } from '@/utils/logger';
 import { NotificationUtils } from '@/utils/notification_utils';
 import { quickBikeHandOver, type OrderBiddingHook } from './order_bidding_hook';
@@ -71,6 +72,12 @@ export class SubmitOrderBloc extends SequentialBloc<SubmitOrderEvent, SubmitOrde
 
     emit(new SubmitOrderLoading());
     const res = await data().kServiceRideOrderRepository.submitOrderMVGo(req);
+    if (res.error === S.current.connectionTimeout) {
+      // no answer came: the order may exist, so the orders in progress are read again before another
+      // submission can start
+      await data().checkOrderInProgressBloc.recheckAndWait();
+      return emit(new SubmitOrderError(S.current.outcomeUnknown));
+    }
     if (res.error !== undefined) return emit(new SubmitOrderError(res.error));
     if (res.isSuccess !== true) return emit(new SubmitOrderFailed(res.message ?? 'Unknown'));
     const order = res.data;
@@ -101,6 +108,10 @@ export class SubmitOrderBloc extends SequentialBloc<SubmitOrderEvent, SubmitOrde
 
   private async submitThroughOfferPrice(hook: OrderBiddingHook, req: ReqOrderMVGo): Promise<void> {
     const res = await hook({ taskerId: req.fields.taskerId });
+    if (res.error === S.current.connectionTimeout) {
+      await data().checkOrderInProgressBloc.recheckAndWait();
+      return NotificationUtils.showSnackbar(S.current.outcomeUnknown);
+    }
     if (res.error !== undefined) return NotificationUtils.showSnackbar(res.error);
     if (res.isSuccess !== true) return NotificationUtils.showSnackbar(res.message ?? 'Failed order');
     const { order, walletBalance, promo, openWaitingRiderDialog } = quickBikeHandOver;

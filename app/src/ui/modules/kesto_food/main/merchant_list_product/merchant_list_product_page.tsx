@@ -185,7 +185,7 @@ export function MerchantListProductPage({ merchant, product }: { merchant: Merch
                 className="merchant-pin"
                 aria-label="Merchant information"
                 data-testid="merchant-info"
-                onClick={() => void goNamed('food-merchant-info', { merchantId: String(merchant.id ?? '') })}
+                onClick={() => void goNamed('food-merchant-info', { merchant })}
               >
                 <IonIcon icon={location} aria-hidden="true" />
               </button>
