@@ -76,7 +76,11 @@ export function ButtonPrimary({
   const edge = enabled ? (borderColor ?? labelColor) : '#bdbdbd';
   const iconView =
     icon === undefined ? null : (
-      <span className="btn-primary-icon" style={{ fontSize: iconSize, width: iconSize, height: iconSize }}>
+      <span
+        className="btn-primary-icon"
+        aria-hidden="true"
+        style={{ fontSize: iconSize, width: iconSize, height: iconSize }}
+      >
         {icon}
       </span>
     );

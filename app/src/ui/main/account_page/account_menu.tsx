@@ -9,7 +9,7 @@ export function AccountMenu({ onTap, label, color }: { onTap: () => void; label:
         <span className="account-menu-label" style={{ color: color ?? '#000000' }}>
           {label}
         </span>
-        <IonIcon icon={chevronForward} className="account-menu-chevron" />
+        <IonIcon icon={chevronForward} className="account-menu-chevron" aria-hidden="true" />
       </button>
       <div className="account-menu-divider" />
     </>

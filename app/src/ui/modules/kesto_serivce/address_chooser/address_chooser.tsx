@@ -281,6 +281,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
                 <IonIcon
                   icon={index === 0 ? locate : location}
                   className={index === 0 ? 'stop-icon origin' : 'stop-icon'}
+                  aria-hidden="true"
                 />
               </div>
               {index === 0 ? (

@@ -79,7 +79,7 @@ export function TipsStrip({ rows }: { rows: [TipEntry[], TipEntry[]] }) {
     <section className="tips" data-testid="tips">
       <div className="tips-heading">{s.firstUseApp}</div>
       <div className="tips-line">{s.tipsTips}</div>
-      <div className="tips-strip">
+      <div className="tips-strip" tabIndex={0} role="region" aria-label={s.tipsTips}>
         {animated.map((t) => (
           <AnimatedImageCrossFade
             key={t.image}
