@@ -10,6 +10,27 @@ const layer = (below, folders, allowTypeImports = false) => ({
   message: `${below} code never imports ${folders.join(' or ')} code (imports go ui → data → utils and platform).`,
   allowTypeImports,
 });
+// `import()` of a layer above, which the import rules do not see.
+const dynamicImportOf = (below, folders) => ({
+  selector: `ImportExpression[source.value=/^(@\\/|(\\.\\.\\/)+)(${folders.join('|')})(\\/|$)/]`,
+  message: `${below} code never loads ${folders.join(' or ')} code (imports go ui → data → utils and platform).`,
+});
+// Views reach repositories and the live databases only through `data()`.
+const liveStores = {
+  regex: '^(@/|(\\.\\./)+)platform/(document_db|realtime_db)(/|$)',
+  message: 'Views reach the live databases through a repository of data() (types may be imported).',
+  allowTypeImports: true,
+};
+const viewDataRules = [
+  {
+    selector: 'NewExpression[callee.name=/Repository$/]',
+    message: 'Views use the repositories of data() instead of making their own.',
+  },
+  {
+    selector: 'Identifier[name=/^(documentDb|realtimeDb)$/]',
+    message: 'Views reach the live databases through a repository of data().',
+  },
+];
 
 export default tseslint.config(
   {
@@ -66,11 +87,20 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noSandboxCode, liveStores] }],
+      'no-restricted-syntax': ['error', ...viewDataRules],
+    },
+  },
+  {
     files: ['app/src/data/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}'],
     rules: {
       // the data manager holds a few objects of the view layer, known to it by their types only
       'no-restricted-imports': ['error', { patterns: [noSandboxCode, layer('Data', ['ui'], true)] }],
+      'no-restricted-syntax': ['error', dynamicImportOf('Data', ['ui'])],
     },
   },
   {
@@ -81,6 +111,7 @@ export default tseslint.config(
         'error',
         { patterns: [noSandboxCode, layer('Utility and platform', ['data', 'ui'])] },
       ],
+      'no-restricted-syntax': ['error', dynamicImportOf('Utility and platform', ['data', 'ui'])],
     },
   },
   {

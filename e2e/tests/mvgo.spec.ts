@@ -115,13 +115,18 @@ test('nearby riders on the map: picking, moving the pick, unpicking and connecti
   expect(consoleErrors).toEqual([]);
 });
 
+/** Opens the rider-code page from the quick bike home. */
+async function openCodePage(page: Page) {
+  await visible(page, 'mvgo-home').getByTestId('mvgo-code-button').click();
+  return visible(page, 'mvgo-code-rider');
+}
+
 test('the rider code: an unknown one typed, a scanned one, the last code, and the rider card submitted on the hook path', async ({
   page,
   control,
 }) => {
   await openFromOffer(page, control);
-  await visible(page, 'mvgo-home').getByTestId('mvgo-code-button').click();
-  const codePage = visible(page, 'mvgo-code-rider');
+  const codePage = await openCodePage(page);
   await expect(codePage.getByRole('heading')).toHaveText('Insert Rider Code');
   await expect(codePage.getByTestId('mvgo-last-code')).toHaveCount(0);
 
@@ -179,6 +184,41 @@ test('the rider code: an unknown one typed, a scanned one, the last code, and th
   expect(await sent(control, 'api/submit_order_mvgo_v2')).toEqual([]);
 });
 
+test('the rider-code boxes: Backspace steps back through a wrong code, retyping replaces, a paste fills them all', async ({
+  page,
+  control,
+}) => {
+  await openFromOffer(page, control);
+  const codePage = await openCodePage(page);
+  const boxes = codePage.locator('.mvgo-code-box');
+  await codePage.getByTestId('mvgo-code-box-0').click();
+  await page.keyboard.type('hi20109', { delay: 20 });
+  await expect(page.locator('.app-toast')).toHaveText('Code rider not found');
+
+  // back in the last box, three presses take the last three characters away, the caret stepping back
+  await codePage.getByTestId('mvgo-code-box-6').click();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+  await expect.poll(() => values(boxes)).toEqual(['H', 'I', '2', '0', '', '', '']);
+  await expect(codePage.getByTestId('mvgo-code-box-4')).toBeFocused();
+  await page.keyboard.type('101', { delay: 20 });
+  await expect(visible(page, 'mvgo-rider-found').getByTestId('mvgo-rider-name')).toHaveText('Hafiz Ismail');
+  expect((await sent(control, 'api/tasker/check_code_rider')).map((b) => b.fields?.code_rider)).toEqual([
+    'HI20109',
+    'HI20101',
+  ]);
+  await visible(page, 'mvgo-rider-found').getByRole('button', { name: 'Back' }).click();
+
+  // a pasted code, spaced and in small letters, fills every box from the first and is checked
+  await codePage.getByTestId('mvgo-code-box-3').click();
+  await codePage.getByTestId('mvgo-code-box-3').evaluate((box) => {
+    const clipboardData = new DataTransfer();
+    clipboardData.setData('text', ' az 20404 ');
+    box.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }));
+  });
+  await expect.poll(() => values(boxes)).toEqual(['A', 'Z', '2', '0', '4', '0', '4']);
+  await expect(visible(page, 'mvgo-rider-found').getByTestId('mvgo-rider-name')).toHaveText('Azman Yusof');
+});
+
 test("after too many wrong rider codes the server's request to wait is what the customer reads", async ({
   page,
   control,
@@ -194,8 +234,7 @@ test("after too many wrong rider codes the server's request to wait is what the 
       body: form,
     });
   }
-  await visible(page, 'mvgo-home').getByTestId('mvgo-code-button').click();
-  const codePage = visible(page, 'mvgo-code-rider');
+  const codePage = await openCodePage(page);
   await codePage.getByTestId('mvgo-code-box-0').click();
   await page.keyboard.type('hi20101', { delay: 20 });
   await expect(page.locator('.app-toast')).toHaveText(

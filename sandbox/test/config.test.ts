@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { objectStore } from '../src/routes/storage';
+import { objectStore } from '../src/object_store';
 import { sandboxPerFile } from './helpers';
 import { CONTROL_HEADERS, SandboxControl } from '../src/control_client';
 

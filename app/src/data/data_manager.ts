@@ -2,6 +2,7 @@ import { AuthRepository } from './repository/general/auth_repository';
 import { PersonalRepository } from './repository/general/personal_repository';
 import { OtherRepository } from './repository/general/other_repository';
 import { FirebaseRepository } from './repository/firebase/firebase_repository';
+import { BiddingRepository } from './repository/firebase/bidding_repository';
 import { KFoodBasketRepository } from './repository/kfood/kfood_basket_repository';
 import { KFoodProductRepository } from './repository/kfood/kfood_product_repository';
 import { KFoodTransactionRepository } from './repository/kfood/kfood_transaction_repository';
@@ -94,6 +95,8 @@ export class DataManager {
   readonly paymentRepository = new PaymentRepository(ApiHeader.instance());
   readonly dataKFood = new DataKFood();
   readonly kServiceRideOrderRepository = new KServiceRideOrderRepository(ApiHeader.instance());
+  /** The bidding document of an errand or ride order and its offers. */
+  readonly biddingRepository = new BiddingRepository(this.kServiceRideOrderRepository);
   readonly general = new General();
   readonly cartInfo = new CartInfo();
   readonly otherRepository = new OtherRepository(ApiHeader.instance());

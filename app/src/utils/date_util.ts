@@ -50,6 +50,20 @@ function orDash(date: Date | null | undefined, f: () => (d: Date) => string): st
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** Opens a date picker over the page; resolves with the confirmed date, or undefined when cancelled. */
+export type DatePickerOpener = (options: {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+}) => Promise<Date | undefined>;
+
+let datePicker: DatePickerOpener | undefined;
+
+/** Hands `DateUtil.simpleDatePicker` the view layer's date picker (helpers never import the view layer). */
+export function provideDatePicker(open: DatePickerOpener): void {
+  datePicker = open;
+}
+
 /** Dates to the texts the servers expect and the screens show, and back. */
 export class DateUtil {
   private constructor() {}
@@ -128,8 +142,8 @@ export class DateUtil {
     picked: (date: Date) => void,
     options: { lastDate?: Date } = {},
   ): Promise<void> {
-    const { openDatePicker } = await import('@/ui/config/date_picker');
-    const date = await openDatePicker({
+    if (datePicker === undefined) throw new Error('the view layer has not provided its date picker');
+    const date = await datePicker({
       initialDate,
       firstDate: new Date(1900, 0, 1),
       lastDate: options.lastDate ?? new Date(2100, 0, 1),

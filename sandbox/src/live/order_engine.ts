@@ -11,7 +11,7 @@ import {
   type StopRow,
 } from '../orders';
 import type { LiveStores } from './hub';
-import { putSampleObject } from '../routes/storage';
+import { putSampleObject } from '../object_store';
 
 /** The seeded pictures a scripted rider's signature and drop-off report are copies of. */
 const SAMPLE_SIGNATURE = 'task_images/signature/6034/sign_6034.png';

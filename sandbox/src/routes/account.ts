@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { checkBody, checkLengths, PASSWORD_MAX, requireUser } from '../check';
 import type { RouteContext } from '../server';
-import { publicUser } from './users';
+import { publicUser } from '../users';
 
 /** A confirmation mail the server would have sent. */
 export interface SentMail {

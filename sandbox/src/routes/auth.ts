@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { checkNoBody, requireUser } from '../check';
 import type { RouteContext } from '../server';
-import { userAnswer } from './users';
+import { userAnswer } from '../users';
 
 /** The main server's session calls: the token sign-in and the sign-out, both by bearer token. */
 export function registerAuth(app: FastifyInstance, ctx: RouteContext): void {

@@ -13,8 +13,8 @@ import {
 } from '../check';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import { putObject } from './storage';
-import { userAnswer, users } from './users';
+import { putObject } from '../object_store';
+import { userAnswer, users } from '../users';
 import { allOrders, isLive, placedSinceSeed, type OrderRow } from '../orders';
 import { biddingStatus } from '../bidding';
 import { foodRidersOf, runningFoodOrdersOf } from './food_orders';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { checkBody, requireUser } from '../check';
 import type { RouteContext } from '../server';
-import { userAnswer } from './users';
+import { userAnswer } from '../users';
 
 const DEVICE_TYPES = new Set(['IOS', 'ANDROID']);
 

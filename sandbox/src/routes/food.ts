@@ -12,7 +12,7 @@ import {
 } from '../food_schema';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import { objectStore, sendObject } from './storage';
+import { objectStore, sendObject } from '../object_store';
 
 type Merchant = ReturnType<typeof merchantSeed.parse>;
 type Product = ReturnType<typeof productSeed.parse>;

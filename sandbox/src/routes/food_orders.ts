@@ -18,6 +18,7 @@ import {
 import { checkedSeed } from '../food_schema';
 import { readSeed, type JsonObject, type SandboxState } from '../state';
 import type { RouteContext } from '../server';
+import { addRoutes } from './route_list';
 import {
   distanceKm,
   endPrice,
@@ -30,7 +31,7 @@ import {
 import { registerFoodBasket } from './food_basket';
 import { liveStores } from './live';
 import { foodChatPush, foodStatusPush } from '../live/rider_pushes';
-import { putObject } from './storage';
+import { putObject } from '../object_store';
 import { riderView } from '../riders';
 
 type Tables = ReturnType<typeof foodTables>;
@@ -184,750 +185,803 @@ export function foodRidersOf(state: SandboxState, customerId: number): number[] 
   return orders.flatMap((o) => (o.id_user === customerId && o.id_tasker !== null ? [o.id_tasker] : []));
 }
 
+const food = (ctx: RouteContext) => foodTables(ctx);
+
+const tables = (ctx: RouteContext) => ctx.state.table<OrderTables>('foodOrders');
+
+const stores = (ctx: RouteContext) => liveStores(ctx.state);
+
+const addresses = (ctx: RouteContext) => ctx.state.table<JsonObject[]>('food_addresses');
+
+const taskers = (ctx: RouteContext) => ctx.state.table<JsonObject[]>('taskers');
+
+const product = (ctx: RouteContext, id: number) => food(ctx).products.find((p) => p.id === id);
+
+const merchant = (ctx: RouteContext, id: number) => food(ctx).merchants.find((m) => m.id === id);
+
+const addon = (ctx: RouteContext, id: number) =>
+  food(ctx)
+    .groups.flatMap((g) => g.addons)
+    .find((a) => a.id === id);
+
+const ownAddress = (ctx: RouteContext, user: SandboxUser, id: number) =>
+  addresses(ctx).find((a) => a.id === id && a.id_user === user.id);
+
+// ---- figures -------------------------------------------------------------------------------
+interface Figures {
+  price: number;
+  discount: number;
+  addons_price: number;
+  end_price: number;
+  qty: number;
+  qty_addons: number;
+}
+
+const ZERO: Figures = { price: 0, discount: 0, addons_price: 0, end_price: 0, qty: 0, qty_addons: 0 };
+
+function lineFigures(
+  ctx: RouteContext,
+  line: { id_food_item: number; qty: number; addons: OrderedLine['addons'] },
+) {
+  const p = product(ctx, line.id_food_item) as Product;
+  const price = p.food_price * line.qty;
+  const discount = (p.food_price - endPrice(p)) * line.qty;
+  const addonsPrice = line.addons.reduce(
+    (s, a) => s + Number(addon(ctx, a.id_addons)?.price ?? 0) * a.qty,
+    0,
+  );
+  return {
+    price: money(price),
+    discount: money(discount),
+    addons_price: money(addonsPrice),
+    end_price: money(price - discount + addonsPrice),
+    qty: line.qty,
+    qty_addons: line.addons.reduce((s, a) => s + a.qty, 0),
+  };
+}
+
+const sum = (all: Figures[]): Figures =>
+  all.reduce(
+    (t, f) => ({
+      price: money(t.price + f.price),
+      discount: money(t.discount + f.discount),
+      addons_price: money(t.addons_price + f.addons_price),
+      end_price: money(t.end_price + f.end_price),
+      qty: t.qty + f.qty,
+      qty_addons: t.qty_addons + f.qty_addons,
+    }),
+    ZERO,
+  );
+
+const additional = (f: Figures, km: number | null = null, fee: number | null = null): JsonObject => ({
+  distance_km: km === null ? null : money(km),
+  distance: km === null ? null : Math.round(km * 1000),
+  delivery_fee: fee,
+  ...f,
+});
+
+// ---- views ---------------------------------------------------------------------------------
+const addonView = (ctx: RouteContext, id: number): JsonObject | null => {
+  const a = addon(ctx, id);
+  return a ? { ...a, basket_addons: null, group: null } : null;
+};
+
+/** A chosen add-on with its group's name and pick limits (the group without its list of add-ons). */
+const chosenAddonView = (ctx: RouteContext, id: number): JsonObject | null => {
+  const view = addonView(ctx, id);
+  const group = food(ctx).groups.find((g) => g.addons.some((a) => a.id === id));
+  return view && group ? { ...view, group: { ...group, addons: null } } : view;
+};
+
+const productView = (ctx: RouteContext, p: Product): JsonObject => ({
+  ...p,
+  in_favorite: null,
+  in_cart: null,
+  merchant: null,
+  addons: null,
+  is_available: p.is_active === '1',
+});
+
+const merchantRow = (ctx: RouteContext, m: Merchant, extra: JsonObject = {}): JsonObject => ({
+  ...m,
+  additional: null,
+  basket: null,
+  ...openingState(m, foodNow(ctx)),
+  ...extra,
+});
+
+const chosenView = (ctx: RouteContext, line: CartLine, a: CartLine['addons'][number]): JsonObject => ({
+  id: a.id ?? null,
+  id_cart: line.id,
+  id_user: line.id_user,
+  id_addons: a.id_addons,
+  qty: a.qty,
+  created_at: line.created_at,
+  updated_at: line.updated_at,
+  addons: chosenAddonView(ctx, a.id_addons),
+});
+
+const basketView = (ctx: RouteContext, line: CartLine): JsonObject => ({
+  id: line.id,
+  id_user: line.id_user,
+  id_food_item: line.id_food_item,
+  qty: line.qty,
+  type: 'CART',
+  created_at: line.created_at,
+  updated_at: line.updated_at,
+  product: productView(ctx, product(ctx, line.id_food_item) as Product),
+  basket_addons: line.addons.map((a) => chosenView(ctx, line, a)),
+  note: line.note,
+  additional: additional(lineFigures(ctx, line)),
+});
+
+const cartOf = (ctx: RouteContext, user: SandboxUser) =>
+  tables(ctx).baskets.filter((b) => b.id_user === user.id);
+
+const outletOf = (ctx: RouteContext, line: { id_food_item: number }) =>
+  (product(ctx, line.id_food_item) as Product).id_outlet;
+
+/** The customer's cart grouped by merchant (first line first) with each merchant's and the cart's totals. */
+function cartSummary(ctx: RouteContext, user: SandboxUser, message: string): JsonObject {
+  const lines = cartOf(ctx, user);
+  if (lines.length === 0)
+    return { is_success: true, message: 'Your cart is empty', data: null, error: null, additional: null };
+  const outlets = [...new Set(lines.map((x) => outletOf(ctx, x)))];
+  const data = outlets.map((id) => {
+    const own = lines.filter((l) => outletOf(ctx, l) === id);
+    return merchantRow(ctx, merchant(ctx, id) as Merchant, {
+      additional: additional(sum(own.map((x) => lineFigures(ctx, x)))),
+      basket: own.map((x) => basketView(ctx, x)),
+    });
+  });
+  return {
+    is_success: true,
+    message,
+    data,
+    error: null,
+    additional: additional(sum(lines.map((x) => lineFigures(ctx, x)))),
+  };
+}
+
+const taskerOf = (ctx: RouteContext, idUser: number | null) =>
+  idUser === null ? null : (taskers(ctx).find((t) => t.id_user === idUser) ?? null);
+
+function orderNode(ctx: RouteContext, o: FoodOrder): JsonObject {
+  const vehicle = taskerOf(ctx, o.id_tasker)?.vehicle_rider ?? null;
+  return {
+    id: o.id,
+    id_user: o.id_user,
+    tracking_ref: o.tracking_ref,
+    id_merchant: o.id_merchant,
+    id_address: o.id_address,
+    status: o.status,
+    vehicle: o.id_tasker === null ? null : vehicle,
+    id_tasker: o.id_tasker,
+  };
+}
+
+function transactionView(ctx: RouteContext, o: FoodOrder): JsonObject {
+  const m = merchant(ctx, o.id_merchant) as Merchant;
+  const rider = taskerOf(ctx, o.id_tasker);
+  const address = addresses(ctx).find((a) => a.id === o.id_address) ?? {};
+  const figures = o.lines.map((x) => lineFigures(ctx, x));
+  const detail = o.lines.map((line, i) => {
+    const detailId = o.id * 10 + i;
+    const p = product(ctx, line.id_food_item) as Product;
+    return {
+      id: detailId,
+      id_transaction: o.id,
+      id_food_item: line.id_food_item,
+      qty: String(line.qty),
+      item_price: endPrice(p).toFixed(2),
+      total_item_price: figures[i].end_price.toFixed(2),
+      created_at: o.created_at,
+      updated_at: o.updated_at,
+      product: productView(ctx, p),
+      addons: line.addons.map((a, j) => ({
+        id: detailId * 10 + j,
+        id_transaction: o.id,
+        id_transaction_details: detailId,
+        id_addons: a.id_addons,
+        qty: a.qty,
+        item_price: addon(ctx, a.id_addons)?.price ?? '0.00',
+        total_item_price: (Number(addon(ctx, a.id_addons)?.price ?? 0) * a.qty).toFixed(2),
+        created_at: o.created_at,
+        updated_at: o.updated_at,
+        product: null,
+        addons: addonView(ctx, a.id_addons),
+      })),
+    };
+  });
+  return {
+    id: o.id,
+    id_user: o.id_user,
+    id_tasker: o.id_tasker,
+    id_outlet: String(o.id_merchant),
+    id_partner: m.id_partner === null ? null : String(m.id_partner),
+    transaction_code: `TRX-${o.id}`,
+    transaction_tracking_ref: o.tracking_ref,
+    transaction_origin_place: m.outlet_name,
+    transaction_destination_place: address.name ?? null,
+    transaction_origin_address: m.outlet_alamat,
+    transaction_destination_address: address.address ?? null,
+    transaction_origin_lat: m.outlet_latitude,
+    transaction_origin_lng: m.outlet_longitude,
+    transaction_destination_lat: address.latitude ?? null,
+    transaction_destination_lng: address.longitude ?? null,
+    transaction_distance: o.distance_km.toFixed(2),
+    transaction_status_order: o.status,
+    transaction_report_image: null,
+    transaction_service_fee: o.delivery_fee.toFixed(2),
+    transaction_notes: o.note,
+    total_item_price: sum(figures).end_price.toFixed(2),
+    created_at: o.created_at,
+    updated_at: o.updated_at,
+    tasker: rider && riderView(rider),
+    merchant: merchantRow(ctx, m),
+    feedback: tables(ctx).feedback.find((f) => f.task_order_id === o.id) ?? null,
+    detail,
+  };
+}
+
+/** Distance and delivery fee from a merchant to an address of the customer. */
+function delivery(m: Merchant, address: JsonObject) {
+  const km = distanceKm(outletPosition(m), {
+    lat: Number(address.latitude),
+    lon: Number(address.longitude),
+  });
+  return { km, fee: deliveryFee(km) };
+}
+
+function placeOrder(
+  ctx: RouteContext,
+  input: Omit<FoodOrder, 'tracking_ref' | 'distance_km' | 'delivery_fee' | 'updated_at'>,
+) {
+  const m = merchant(ctx, input.id_merchant) as Merchant;
+  const address = addresses(ctx).find((a) => a.id === input.id_address) ?? {};
+  const { km, fee } = delivery(m, address);
+  const order: FoodOrder = {
+    ...input,
+    tracking_ref: `FD-${input.id}-${(m.outlet_code ?? 'KL').replace(/[^A-Za-z0-9]/g, '')}`,
+    distance_km: km,
+    delivery_fee: fee,
+    updated_at: input.created_at,
+  };
+  tables(ctx).orders.push(order);
+  return order;
+}
+
+/** Makes the order's three nodes readable by its customer and writes the order node. */
+function publish(ctx: RouteContext, o: FoodOrder): void {
+  const { owners, tree } = stores(ctx);
+  for (const node of Object.values(NODES)) owners.set(`${node}/${o.tracking_ref}`, o.id_user);
+  tree.write(`${NODES.orders}/${o.tracking_ref}`, orderNode(ctx, o));
+}
+
+// ---- request helpers -----------------------------------------------------------------------
+const answer = (message: string, data: unknown) => ({ is_success: true, message, data, error: null });
+
+const refusal = (message: string) => ({ is_success: false, message, data: null, error: null });
+
+const forbidden = (reply: FastifyReply) =>
+  reply.code(403).send({ is_success: false, message: 'Not allowed for this user', data: null, error: null });
+
+/** A GET of the signed-in customer with the given query keys and no body. */
+function getRequest(
+  ctx: RouteContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  spec: Record<string, `${string}`>,
+) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user || !checkNoBody(req, reply)) return undefined;
+  const query = checkQuery(req, reply, spec as never);
+  return query ? { user, query } : undefined;
+}
+
+/** The order of a reference; 403 when it is another customer's. */
+function ownOrder(
+  ctx: RouteContext,
+  user: SandboxUser,
+  reply: FastifyReply,
+  find: (o: FoodOrder) => boolean,
+) {
+  const order = tables(ctx)
+    .orders.map((x) => synced(ctx, x))
+    .find(find);
+  if (order && order.id_user !== user.id) {
+    void forbidden(reply);
+    return null;
+  }
+  return order;
+}
+
+const synced = (ctx: RouteContext, o: FoodOrder) => syncedOrder(ctx.state, o);
+
+/** The customer's order of the merchant that still waits for a rider. */
+const waitingOrderOf = (ctx: RouteContext, idUser: number, idMerchant: number) =>
+  tables(ctx).orders.find(
+    (o) => o.id_user === idUser && o.id_merchant === idMerchant && synced(ctx, o).status === 'WAITING',
+  );
+
+const base = '/food/api/customer';
+
+// ---- cart summaries ------------------------------------------------------------------------
+async function transactionsCartSummaryInfo(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const r = getRequest(ctx, req, reply, {});
+  if (!r) return;
+  return cartSummary(ctx, r.user, 'Cart summary');
+}
+
+async function transactionsOrderSummary(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const r = getRequest(ctx, req, reply, { id_address: 'text?' });
+  if (!r) return;
+  // the checkout sends the key without a value before an address is chosen
+  const raw = (req.query as Record<string, unknown>).id_address;
+  if (raw !== undefined && raw !== '' && !/^\d+$/.test(String(raw)))
+    return reply.code(422).send({ message: 'key "id_address" in query must be int', key: 'id_address' });
+  return cartSummary(ctx, r.user, 'Order summary');
+}
+
+async function getDistanceAndPrice(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const r = getRequest(ctx, req, reply, { id_address: 'int', id_merchant: 'int' });
+  if (!r) return;
+  const address = ownAddress(ctx, r.user, Number(r.query.id_address));
+  if (!address) return { is_success: false, message: 'Address not found', error: null, data: null };
+  const m = merchant(ctx, Number(r.query.id_merchant));
+  const own = cartOf(ctx, r.user).filter((l) => m && outletOf(ctx, l) === m.id);
+  if (!m || own.length === 0)
+    return { is_success: false, message: 'No item of this merchant in the cart', error: null, data: null };
+  const { km, fee } = delivery(m, address);
+  if (km > DELIVERY_MAX_KM)
+    return {
+      is_success: false,
+      message: 'The address is too far from the merchant',
+      error: null,
+      data: null,
+    };
+  return {
+    is_success: true,
+    message: 'Distance and price',
+    error: null,
+    data: additional(sum(own.map((x) => lineFigures(ctx, x))), km, fee),
+  };
+}
+
+// ---- orders --------------------------------------------------------------------------------
+async function submitOrder(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return;
+  const body = checkBody(
+    req,
+    reply,
+    {
+      id_merchant: 'int',
+      id_address: 'int',
+      note: 'text',
+      is_ios: 'bool',
+    },
+    { note: NOTE_MAX },
+  );
+  if (!body) return;
+  const address = ownAddress(ctx, user, body.id_address);
+  if (!address) return refusal('Address not found');
+  const m = merchant(ctx, body.id_merchant);
+  const lines = cartOf(ctx, user).filter((l) => m && outletOf(ctx, l) === m.id);
+  if (!m || lines.length === 0) return refusal('No item of this merchant in the cart');
+  if (waitingOrderOf(ctx, user.id, m.id)) return refusal('An order of this merchant is waiting for a rider');
+  if (!openingState(m, foodNow(ctx)).is_open) return refusal(`${m.outlet_name} is closed now`);
+  if (delivery(m, address).km > DELIVERY_MAX_KM) return refusal('The address is too far from the merchant');
+  const t = tables(ctx);
+  const order = placeOrder(ctx, {
+    id: t.nextId++,
+    id_user: user.id,
+    id_merchant: m.id,
+    id_address: address.id as number,
+    id_tasker: null,
+    status: 'WAITING',
+    note: body.note,
+    is_ios: body.is_ios,
+    created_at: stamp(),
+    lines: lines.map((l) => ({ id_food_item: l.id_food_item, qty: l.qty, addons: l.addons })),
+  });
+  // the lines stay in the cart while the order waits, so that it can be placed again; a rider's
+  // acceptance takes them out
+  publish(ctx, order);
+  return answer('Order submitted', orderNode(ctx, order));
+}
+
+async function cancelOrder(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user || !checkNoBody(req, reply)) return;
+  const query = checkQuery(req, reply, { ref_tracking: 'text' });
+  if (!query) return;
+  const order = ownOrder(ctx, user, reply, (o) => o.tracking_ref === query.ref_tracking);
+  if (order === null) return;
+  if (!order) return refusal('Order not found');
+  if (!CANCELLABLE.has(order.status)) return refusal('The order can no longer be cancelled');
+  setStatus(ctx, order, 'CANCELED');
+  return answer('Order cancelled', orderNode(ctx, order));
+}
+
+async function transactionsByRefTracking(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const r = getRequest(ctx, req, reply, { ref_tracking: 'text' });
+  if (!r) return;
+  const order = ownOrder(ctx, r.user, reply, (o) => o.tracking_ref === r.query.ref_tracking);
+  if (order === null) return;
+  if (!order) return answer('Data not found', null);
+  return answer('Transaction', [transactionView(ctx, order)]);
+}
+
+const newestFirst = (a: FoodOrder, b: FoodOrder) => b.created_at.localeCompare(a.created_at) || b.id - a.id;
+
+async function transactionsHistory(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const r = getRequest(ctx, req, reply, { page: 'int' });
+  if (!r) return;
+  const page = Number(r.query.page);
+  if (page < 1) return reply.code(422).send({ message: 'page must be at least 1', key: 'page' });
+  const rows = tables(ctx)
+    .orders.map((x) => synced(ctx, x))
+    .filter((o) => o.id_user === r.user.id && ENDED.has(o.status))
+    .sort(newestFirst)
+    .slice((page - 1) * FOOD_PAGE_SIZE, page * FOOD_PAGE_SIZE);
+  if (rows.length === 0) return answer('Data not found', null);
+  return answer(
+    'Transaction history',
+    rows.map((x) => transactionView(ctx, x)),
+  );
+}
+
+async function getDetailTransaction(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const r = getRequest(ctx, req, reply, { id_transaction: 'int' });
+  if (!r) return;
+  const order = ownOrder(ctx, r.user, reply, (o) => o.id === Number(r.query.id_transaction));
+  if (order === null) return;
+  if (!order) return refusal('Transaction not found');
+  return answer('Detail transaction', transactionView(ctx, order));
+}
+
+async function getOrderInProgress(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const r = getRequest(ctx, req, reply, {});
+  if (!r) return;
+  const rows = tables(ctx)
+    .orders.map((x) => synced(ctx, x))
+    .filter((o) => o.id_user === r.user.id && !ENDED.has(o.status))
+    .sort(newestFirst);
+  return answer(
+    rows.length > 0 ? 'Order in progress' : 'No order in progress',
+    rows.map((x) => transactionView(ctx, x)),
+  );
+}
+
+const FEEDBACK_KEYS = [
+  'id_tasker',
+  'id_transaction',
+  'rating_rider',
+  'note_rider',
+  'id_feedback',
+  'rating_merchant',
+  'note_merchant',
+];
+
+async function submitFeedback(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return;
+  const body = checkBody(
+    req,
+    reply,
+    {
+      id_tasker: 'text?',
+      id_transaction: 'int?',
+      rating_rider: 'int?',
+      note_rider: 'text?',
+      id_feedback: 'int?',
+      rating_merchant: 'int?',
+      note_merchant: 'text?',
+    },
+    { note_rider: NOTE_MAX, note_merchant: NOTE_MAX },
+  );
+  if (!body) return;
+  const missing = FEEDBACK_KEYS.find((k) => !(k in body));
+  if (missing) return reply.code(422).send({ message: `missing key "${missing}" in body`, key: missing });
+  const rating = (key: 'rating_rider' | 'rating_merchant') => {
+    const v = body[key] as number | null;
+    return v === null || (v >= 1 && v <= 5);
+  };
+  if (!rating('rating_rider') || !rating('rating_merchant')) return refusal('A rating lies between 1 and 5');
+  const now = stamp();
+  if (body.id_feedback === null) {
+    // the rider's rating starts the order's feedback row
+    if (body.id_transaction === null || body.rating_rider === null)
+      return refusal('The rider rating needs the order and a rating');
+    const order = ownOrder(ctx, user, reply, (o) => o.id === body.id_transaction);
+    if (order === null) return;
+    if (!order) return refusal('Transaction not found');
+    if (order.status !== 'COMPLETED') return refusal('Only a delivered order can be rated');
+    if (body.id_tasker !== String(order.id_tasker)) return refusal('This rider did not deliver the order');
+    if (tables(ctx).feedback.some((f) => f.task_order_id === order.id))
+      return refusal('The rider is already rated');
+    const row: FeedbackRow = {
+      id: tables(ctx).nextId++,
+      customer_id: user.id,
+      tasker_id: body.id_tasker,
+      task_order_id: order.id,
+      rating_rider: body.rating_rider as number,
+      rating_merchant: null,
+      note_rider: (body.note_rider as string | null) ?? null,
+      note_merchant: null,
+      created_at: now,
+      updated_at: now,
+    };
+    tables(ctx).feedback.push(row);
+    return answer('Feedback sent', row);
+  }
+  const row = tables(ctx).feedback.find((f) => f.id === body.id_feedback);
+  if (row && row.customer_id !== user.id) return forbidden(reply);
+  if (!row) return refusal('Feedback not found');
+  if (body.rating_merchant === null) return refusal('The merchant rating needs a rating');
+  row.rating_merchant = body.rating_merchant as number;
+  row.note_merchant = (body.note_merchant as string | null) ?? null;
+  row.updated_at = now;
+  return answer('Feedback sent', row);
+}
+
+/** Adds a chat message under a new, time-ordered key of the order's messages node. */
+function addMessage(ctx: RouteContext, o: FoodOrder, message: JsonObject): JsonObject {
+  const key = `${Date.now()}${String(tables(ctx).nextId++).padStart(6, '0')}`;
+  stores(ctx).tree.write(`${NODES.messages}/${o.tracking_ref}/${key}`, message);
+  return message;
+}
+
+async function foodSendChat(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return;
+  if (!isMultipart(req.body))
+    return reply.code(415).send({ message: 'send-chat takes a multipart form', key: 'body' });
+  const { fields, files } = req.body;
+  try {
+    assertShape(fields, { id_transaction: 'int', text: 'text?' }, 'form', true);
+  } catch (e) {
+    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
+    throw e;
+  }
+  if (!checkLengths(reply, fields, { text: CHAT_MAX })) return;
+  const extra = files.find((f) => f.field !== 'photo');
+  if (extra || files.length > 1)
+    return reply.code(422).send({ message: 'only one file "photo" is taken', key: extra?.field ?? 'photo' });
+  const file = files[0];
+  const text = fields.text;
+  if (text === '') return reply.code(422).send({ message: 'an empty "text" is not sent', key: 'text' });
+  if (text === undefined && !file) return refusal('A message needs a text or a photo');
+  const order = ownOrder(ctx, user, reply, (o) => o.id === Number(fields.id_transaction));
+  if (order === null) return;
+  if (!order) return refusal('Transaction not found');
+  if (ENDED.has(order.status) || order.id_tasker === null) return refusal('The chat of this order is closed');
+  const message: JsonObject = { id_user: user.id, timestamp: Date.now() };
+  if (text !== undefined) message.text = text;
+  if (file) {
+    if (file.size === 0) return refusal('The photo is empty');
+    const photo = uploadedPicture(file);
+    if (!photo) return refusal('The photo must be an image');
+    const name = `${order.id}_${Date.now()}_${safeFileName(file.filename)}`;
+    putObject(ctx, `food/uploaded_images/${name}`, photo);
+    message.image = name;
+  }
+  return answer('Chat sent', addMessage(ctx, order, message));
+}
+
+// ---- the scripted rider --------------------------------------------------------------------
+function setStatus(ctx: RouteContext, o: FoodOrder, status: string): void {
+  o.status = status;
+  o.updated_at = stamp();
+  stores(ctx).tree.update(`${NODES.orders}/${o.tracking_ref}`, { status, id_tasker: o.id_tasker });
+  const tracking = stores(ctx).tree.read(`${NODES.trackings}/${o.tracking_ref}`) as JsonObject | null;
+  if (tracking && STEP[status]) {
+    // the tree keeps a list as children keyed "0", "1", ...: the next step goes under the next index
+    const steps = tracking.progress && typeof tracking.progress === 'object' ? tracking.progress : {};
+    stores(ctx).tree.write(
+      `${NODES.trackings}/${o.tracking_ref}/progress/${Object.keys(steps).length}`,
+      STEP[status],
+    );
+  }
+}
+
+/** A status the rider moved the order to, with the push the customer gets of it. */
+function riderStep(ctx: RouteContext, o: FoodOrder, status: string): void {
+  setStatus(ctx, o, status);
+  foodStatusPush(ctx.state, o, STEP[status]);
+}
+
+/** Runs a control call on a food order; 404 for an unknown one, 409 for one that has ended. */
+async function onOrder(
+  ctx: RouteContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  run: (o: FoodOrder) => string | undefined,
+): Promise<unknown> {
+  const ref = (req.params as { ref: string }).ref;
+  const order = tables(ctx)
+    .orders.map((x) => synced(ctx, x))
+    .find((o) => o.tracking_ref === ref);
+  if (!order) return reply.code(404).send({ message: `no food order ${ref}` });
+  if (ENDED.has(order.status))
+    return reply.code(409).send({ message: `food order ${ref} has ended (${order.status})` });
+  try {
+    const problem = run(order);
+    if (problem) return reply.code(409).send({ message: problem });
+  } catch (e) {
+    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
+    throw e;
+  }
+  return {
+    order: stores(ctx).tree.read(`${NODES.orders}/${ref}`),
+    tracking: stores(ctx).tree.read(`${NODES.trackings}/${ref}`),
+  };
+}
+
+const control = '/__sandbox/food/orders/:ref';
+
+async function riderAccepts(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  return onOrder(ctx, req, reply, (o) => {
+    const b = assertShape(req.body, { id_tasker: 'int?', eta: 'real?' }, 'body');
+    if (o.status !== 'WAITING') return `food order ${o.tracking_ref} is ${o.status}, not WAITING`;
+    const idTasker = (b.id_tasker as number | undefined) ?? 201;
+    if (!taskerOf(ctx, idTasker)) throw new ShapeError('id_tasker', `no rider ${idTasker}`);
+    const m = merchant(ctx, o.id_merchant) as Merchant;
+    o.id_tasker = idTasker;
+    // the tracking node first, so that whoever hears "ACCEPTED" finds the rider's position
+    stores(ctx).tree.write(`${NODES.trackings}/${o.tracking_ref}`, {
+      location: { latitude: Number(m.outlet_latitude) + 0.004, longitude: Number(m.outlet_longitude) },
+      polyline: '',
+      eta: (b.eta as number | undefined) ?? 12,
+      progress: ['Order placed', STEP.ACCEPTED],
+    });
+    o.status = 'ACCEPTED';
+    o.updated_at = stamp();
+    // the accepted order takes its merchant's lines out of the cart
+    const t = tables(ctx);
+    t.baskets = t.baskets.filter((l) => l.id_user !== o.id_user || outletOf(ctx, l) !== o.id_merchant);
+    stores(ctx).tree.update(`${NODES.orders}/${o.tracking_ref}`, {
+      status: o.status,
+      id_tasker: idTasker,
+      vehicle: taskerOf(ctx, idTasker)?.vehicle_rider ?? null,
+    });
+    foodStatusPush(ctx.state, o);
+    return undefined;
+  });
+}
+
+async function riderMoves(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  return onOrder(ctx, req, reply, (o) => {
+    const b = assertShape(req.body, { latitude: 'real', longitude: 'real', eta: 'real?' }, 'body');
+    if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
+    const change: JsonObject = {
+      location: { latitude: b.latitude, longitude: b.longitude },
+    };
+    if (b.eta !== undefined) change.eta = b.eta;
+    stores(ctx).tree.update(`${NODES.trackings}/${o.tracking_ref}`, change);
+    return undefined;
+  });
+}
+
+async function riderSetsStatus(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  return onOrder(ctx, req, reply, (o) => {
+    const b = assertShape(req.body, { status: 'text' }, 'body');
+    const status = b.status;
+    if (!(FOOD_TIMELINE as readonly string[]).includes(status) || status === 'ACCEPTED')
+      throw new ShapeError('status', `"${status}" is not a later status of a food order`);
+    if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
+    riderStep(ctx, o, status);
+    return undefined;
+  });
+}
+
+async function riderAdvances(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  return onOrder(ctx, req, reply, (o) => {
+    if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
+    riderStep(ctx, o, FOOD_TIMELINE[FOOD_TIMELINE.indexOf(o.status as never) + 1]);
+    return undefined;
+  });
+}
+
+// the rider gives the order up: it ends as "CANCELED", in any status before its delivery
+async function riderCancels(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  return onOrder(ctx, req, reply, (o) => {
+    assertShape(req.body, {}, 'body');
+    if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
+    riderStep(ctx, o, 'CANCELED');
+    return undefined;
+  });
+}
+
+async function riderChats(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  return onOrder(ctx, req, reply, (o) => {
+    const b = assertShape(req.body, { text: 'text?', image: 'text?' }, 'body');
+    if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
+    if (b.text === undefined && b.image === undefined) throw new ShapeError('text', 'a text or an image');
+    const message: JsonObject = { id_user: o.id_tasker, timestamp: Date.now() };
+    if (b.text !== undefined) message.text = b.text;
+    if (b.image !== undefined) message.image = b.image;
+    addMessage(ctx, o, message);
+    foodChatPush(ctx.state, o, {
+      text: b.text as string | undefined,
+      image: b.image as string | undefined,
+      timestamp: message.timestamp as number,
+    });
+    return undefined;
+  });
+}
+
+/** Seeds the three food nodes of a reference (any of them) and makes them readable by the customer. */
+async function foodLive(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  try {
+    const b = assertShape(
+      req.body,
+      {
+        tracking_ref: 'text',
+        customer_id: 'int',
+        order: 'object?',
+        tracking: 'object?',
+        messages: 'object?',
+      },
+      'body',
+    );
+    const ref = b.tracking_ref;
+    if (!/^[A-Za-z0-9_-]+$/.test(ref)) throw new ShapeError('tracking_ref', 'letters, digits, "-" and "_"');
+    const { owners, tree } = stores(ctx);
+    for (const node of Object.values(NODES)) owners.set(`${node}/${ref}`, b.customer_id);
+    if (b.order !== undefined) tree.write(`${NODES.orders}/${ref}`, b.order);
+    if (b.tracking !== undefined) tree.write(`${NODES.trackings}/${ref}`, b.tracking);
+    if (b.messages !== undefined) tree.write(`${NODES.messages}/${ref}`, b.messages);
+    return { ok: true, revision: tree.revision };
+  } catch (e) {
+    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
+    throw e;
+  }
+}
+
 /**
  * The food server's order side: the customer's basket table with the cart summaries and delivery
  * prices computed from it, the orders with their realtime nodes, chat and ratings, and the scripted
  * rider of a food order through the control API.
  */
 export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): void {
-  const food = () => foodTables(ctx);
-  const tables = () => ctx.state.table<OrderTables>('foodOrders');
-  const stores = () => liveStores(ctx.state);
-  const addresses = () => ctx.state.table<JsonObject[]>('food_addresses');
-  const taskers = () => ctx.state.table<JsonObject[]>('taskers');
-
-  const product = (id: number) => food().products.find((p) => p.id === id);
-  const merchant = (id: number) => food().merchants.find((m) => m.id === id);
-  const addon = (id: number) =>
-    food()
-      .groups.flatMap((g) => g.addons)
-      .find((a) => a.id === id);
-  const ownAddress = (user: SandboxUser, id: number) =>
-    addresses().find((a) => a.id === id && a.id_user === user.id);
-
-  // ---- figures -------------------------------------------------------------------------------
-
-  interface Figures {
-    price: number;
-    discount: number;
-    addons_price: number;
-    end_price: number;
-    qty: number;
-    qty_addons: number;
-  }
-  const ZERO: Figures = { price: 0, discount: 0, addons_price: 0, end_price: 0, qty: 0, qty_addons: 0 };
-
-  function lineFigures(line: { id_food_item: number; qty: number; addons: OrderedLine['addons'] }) {
-    const p = product(line.id_food_item) as Product;
-    const price = p.food_price * line.qty;
-    const discount = (p.food_price - endPrice(p)) * line.qty;
-    const addonsPrice = line.addons.reduce((s, a) => s + Number(addon(a.id_addons)?.price ?? 0) * a.qty, 0);
-    return {
-      price: money(price),
-      discount: money(discount),
-      addons_price: money(addonsPrice),
-      end_price: money(price - discount + addonsPrice),
-      qty: line.qty,
-      qty_addons: line.addons.reduce((s, a) => s + a.qty, 0),
-    };
-  }
-  const sum = (all: Figures[]): Figures =>
-    all.reduce(
-      (t, f) => ({
-        price: money(t.price + f.price),
-        discount: money(t.discount + f.discount),
-        addons_price: money(t.addons_price + f.addons_price),
-        end_price: money(t.end_price + f.end_price),
-        qty: t.qty + f.qty,
-        qty_addons: t.qty_addons + f.qty_addons,
-      }),
-      ZERO,
-    );
-  const additional = (f: Figures, km: number | null = null, fee: number | null = null): JsonObject => ({
-    distance_km: km === null ? null : money(km),
-    distance: km === null ? null : Math.round(km * 1000),
-    delivery_fee: fee,
-    ...f,
-  });
-
-  // ---- views ---------------------------------------------------------------------------------
-
-  const addonView = (id: number): JsonObject | null => {
-    const a = addon(id);
-    return a ? { ...a, basket_addons: null, group: null } : null;
-  };
-  /** A chosen add-on with its group's name and pick limits (the group without its list of add-ons). */
-  const chosenAddonView = (id: number): JsonObject | null => {
-    const view = addonView(id);
-    const group = food().groups.find((g) => g.addons.some((a) => a.id === id));
-    return view && group ? { ...view, group: { ...group, addons: null } } : view;
-  };
-  const productView = (p: Product): JsonObject => ({
-    ...p,
-    in_favorite: null,
-    in_cart: null,
-    merchant: null,
-    addons: null,
-    is_available: p.is_active === '1',
-  });
-  const merchantRow = (m: Merchant, extra: JsonObject = {}): JsonObject => ({
-    ...m,
-    additional: null,
-    basket: null,
-    ...openingState(m, foodNow(ctx)),
-    ...extra,
-  });
-  const chosenView = (line: CartLine, a: CartLine['addons'][number]): JsonObject => ({
-    id: a.id ?? null,
-    id_cart: line.id,
-    id_user: line.id_user,
-    id_addons: a.id_addons,
-    qty: a.qty,
-    created_at: line.created_at,
-    updated_at: line.updated_at,
-    addons: chosenAddonView(a.id_addons),
-  });
-  const basketView = (line: CartLine): JsonObject => ({
-    id: line.id,
-    id_user: line.id_user,
-    id_food_item: line.id_food_item,
-    qty: line.qty,
-    type: 'CART',
-    created_at: line.created_at,
-    updated_at: line.updated_at,
-    product: productView(product(line.id_food_item) as Product),
-    basket_addons: line.addons.map((a) => chosenView(line, a)),
-    note: line.note,
-    additional: additional(lineFigures(line)),
-  });
-
-  const cartOf = (user: SandboxUser) => tables().baskets.filter((b) => b.id_user === user.id);
-  const outletOf = (line: { id_food_item: number }) => (product(line.id_food_item) as Product).id_outlet;
-
-  /** The customer's cart grouped by merchant (first line first) with each merchant's and the cart's totals. */
-  function cartSummary(user: SandboxUser, message: string): JsonObject {
-    const lines = cartOf(user);
-    if (lines.length === 0)
-      return { is_success: true, message: 'Your cart is empty', data: null, error: null, additional: null };
-    const outlets = [...new Set(lines.map(outletOf))];
-    const data = outlets.map((id) => {
-      const own = lines.filter((l) => outletOf(l) === id);
-      return merchantRow(merchant(id) as Merchant, {
-        additional: additional(sum(own.map(lineFigures))),
-        basket: own.map(basketView),
-      });
-    });
-    return {
-      is_success: true,
-      message,
-      data,
-      error: null,
-      additional: additional(sum(lines.map(lineFigures))),
-    };
-  }
-
-  const taskerOf = (idUser: number | null) =>
-    idUser === null ? null : (taskers().find((t) => t.id_user === idUser) ?? null);
-
-  function orderNode(o: FoodOrder): JsonObject {
-    const vehicle = taskerOf(o.id_tasker)?.vehicle_rider ?? null;
-    return {
-      id: o.id,
-      id_user: o.id_user,
-      tracking_ref: o.tracking_ref,
-      id_merchant: o.id_merchant,
-      id_address: o.id_address,
-      status: o.status,
-      vehicle: o.id_tasker === null ? null : vehicle,
-      id_tasker: o.id_tasker,
-    };
-  }
-
-  function transactionView(o: FoodOrder): JsonObject {
-    const m = merchant(o.id_merchant) as Merchant;
-    const rider = taskerOf(o.id_tasker);
-    const address = addresses().find((a) => a.id === o.id_address) ?? {};
-    const figures = o.lines.map(lineFigures);
-    const detail = o.lines.map((line, i) => {
-      const detailId = o.id * 10 + i;
-      const p = product(line.id_food_item) as Product;
-      return {
-        id: detailId,
-        id_transaction: o.id,
-        id_food_item: line.id_food_item,
-        qty: String(line.qty),
-        item_price: endPrice(p).toFixed(2),
-        total_item_price: figures[i].end_price.toFixed(2),
-        created_at: o.created_at,
-        updated_at: o.updated_at,
-        product: productView(p),
-        addons: line.addons.map((a, j) => ({
-          id: detailId * 10 + j,
-          id_transaction: o.id,
-          id_transaction_details: detailId,
-          id_addons: a.id_addons,
-          qty: a.qty,
-          item_price: addon(a.id_addons)?.price ?? '0.00',
-          total_item_price: (Number(addon(a.id_addons)?.price ?? 0) * a.qty).toFixed(2),
-          created_at: o.created_at,
-          updated_at: o.updated_at,
-          product: null,
-          addons: addonView(a.id_addons),
-        })),
-      };
-    });
-    return {
-      id: o.id,
-      id_user: o.id_user,
-      id_tasker: o.id_tasker,
-      id_outlet: String(o.id_merchant),
-      id_partner: m.id_partner === null ? null : String(m.id_partner),
-      transaction_code: `TRX-${o.id}`,
-      transaction_tracking_ref: o.tracking_ref,
-      transaction_origin_place: m.outlet_name,
-      transaction_destination_place: address.name ?? null,
-      transaction_origin_address: m.outlet_alamat,
-      transaction_destination_address: address.address ?? null,
-      transaction_origin_lat: m.outlet_latitude,
-      transaction_origin_lng: m.outlet_longitude,
-      transaction_destination_lat: address.latitude ?? null,
-      transaction_destination_lng: address.longitude ?? null,
-      transaction_distance: o.distance_km.toFixed(2),
-      transaction_status_order: o.status,
-      transaction_report_image: null,
-      transaction_service_fee: o.delivery_fee.toFixed(2),
-      transaction_notes: o.note,
-      total_item_price: sum(figures).end_price.toFixed(2),
-      created_at: o.created_at,
-      updated_at: o.updated_at,
-      tasker: rider && riderView(rider),
-      merchant: merchantRow(m),
-      feedback: tables().feedback.find((f) => f.task_order_id === o.id) ?? null,
-      detail,
-    };
-  }
-
-  /** Distance and delivery fee from a merchant to an address of the customer. */
-  function delivery(m: Merchant, address: JsonObject) {
-    const km = distanceKm(outletPosition(m), {
-      lat: Number(address.latitude),
-      lon: Number(address.longitude),
-    });
-    return { km, fee: deliveryFee(km) };
-  }
-
-  function placeOrder(
-    input: Omit<FoodOrder, 'tracking_ref' | 'distance_km' | 'delivery_fee' | 'updated_at'>,
-  ) {
-    const m = merchant(input.id_merchant) as Merchant;
-    const address = addresses().find((a) => a.id === input.id_address) ?? {};
-    const { km, fee } = delivery(m, address);
-    const order: FoodOrder = {
-      ...input,
-      tracking_ref: `FD-${input.id}-${(m.outlet_code ?? 'KL').replace(/[^A-Za-z0-9]/g, '')}`,
-      distance_km: km,
-      delivery_fee: fee,
-      updated_at: input.created_at,
-    };
-    tables().orders.push(order);
-    return order;
-  }
-
-  /** Makes the order's three nodes readable by its customer and writes the order node. */
-  function publish(o: FoodOrder): void {
-    const { owners, tree } = stores();
-    for (const node of Object.values(NODES)) owners.set(`${node}/${o.tracking_ref}`, o.id_user);
-    tree.write(`${NODES.orders}/${o.tracking_ref}`, orderNode(o));
-  }
-
   ctx.state.onReset((state) => {
     state.tables.foodOrders = loadOrderTables();
     for (const row of checkedSeed('food_orders.json', readSeed('food_orders.json'), orderSeed)) {
-      publish(placeOrder({ ...row, note: '', is_ios: false }));
+      publish(ctx, placeOrder(ctx, { ...row, note: '', is_ios: false }));
     }
   });
-
-  // ---- request helpers -----------------------------------------------------------------------
-
-  const answer = (message: string, data: unknown) => ({ is_success: true, message, data, error: null });
-  const refusal = (message: string) => ({ is_success: false, message, data: null, error: null });
-  const forbidden = (reply: FastifyReply) =>
-    reply
-      .code(403)
-      .send({ is_success: false, message: 'Not allowed for this user', data: null, error: null });
-
-  /** A GET of the signed-in customer with the given query keys and no body. */
-  function getRequest(req: FastifyRequest, reply: FastifyReply, spec: Record<string, `${string}`>) {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user || !checkNoBody(req, reply)) return undefined;
-    const query = checkQuery(req, reply, spec as never);
-    return query ? { user, query } : undefined;
-  }
-
-  /** The order of a reference; 403 when it is another customer's. */
-  function ownOrder(user: SandboxUser, reply: FastifyReply, find: (o: FoodOrder) => boolean) {
-    const order = tables().orders.map(synced).find(find);
-    if (order && order.id_user !== user.id) {
-      void forbidden(reply);
-      return null;
-    }
-    return order;
-  }
-
-  const synced = (o: FoodOrder) => syncedOrder(ctx.state, o);
-
-  /** The customer's order of the merchant that still waits for a rider. */
-  const waitingOrderOf = (idUser: number, idMerchant: number) =>
-    tables().orders.find(
-      (o) => o.id_user === idUser && o.id_merchant === idMerchant && synced(o).status === 'WAITING',
-    );
-
-  const base = '/food/api/customer';
-
-  // ---- cart summaries ------------------------------------------------------------------------
-
-  app.get(`${base}/transactions-cart-summary-info`, async (req, reply) => {
-    const r = getRequest(req, reply, {});
-    if (!r) return;
-    return cartSummary(r.user, 'Cart summary');
-  });
-
-  app.get(`${base}/transactions-order-summary`, async (req, reply) => {
-    const r = getRequest(req, reply, { id_address: 'text?' });
-    if (!r) return;
-    // the checkout sends the key without a value before an address is chosen
-    const raw = (req.query as Record<string, unknown>).id_address;
-    if (raw !== undefined && raw !== '' && !/^\d+$/.test(String(raw)))
-      return reply.code(422).send({ message: 'key "id_address" in query must be int', key: 'id_address' });
-    return cartSummary(r.user, 'Order summary');
-  });
-
-  app.get(`${base}/get-distance-and-price`, async (req, reply) => {
-    const r = getRequest(req, reply, { id_address: 'int', id_merchant: 'int' });
-    if (!r) return;
-    const address = ownAddress(r.user, Number(r.query.id_address));
-    if (!address) return { is_success: false, message: 'Address not found', error: null, data: null };
-    const m = merchant(Number(r.query.id_merchant));
-    const own = cartOf(r.user).filter((l) => m && outletOf(l) === m.id);
-    if (!m || own.length === 0)
-      return { is_success: false, message: 'No item of this merchant in the cart', error: null, data: null };
-    const { km, fee } = delivery(m, address);
-    if (km > DELIVERY_MAX_KM)
-      return {
-        is_success: false,
-        message: 'The address is too far from the merchant',
-        error: null,
-        data: null,
-      };
-    return {
-      is_success: true,
-      message: 'Distance and price',
-      error: null,
-      data: additional(sum(own.map(lineFigures)), km, fee),
-    };
-  });
-
-  // ---- orders --------------------------------------------------------------------------------
-
-  app.post(`${base}/submit-order`, async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return;
-    const body = checkBody(
-      req,
-      reply,
-      {
-        id_merchant: 'int',
-        id_address: 'int',
-        note: 'text',
-        is_ios: 'bool',
-      },
-      { note: NOTE_MAX },
-    );
-    if (!body) return;
-    const address = ownAddress(user, body.id_address);
-    if (!address) return refusal('Address not found');
-    const m = merchant(body.id_merchant);
-    const lines = cartOf(user).filter((l) => m && outletOf(l) === m.id);
-    if (!m || lines.length === 0) return refusal('No item of this merchant in the cart');
-    if (waitingOrderOf(user.id, m.id)) return refusal('An order of this merchant is waiting for a rider');
-    if (!openingState(m, foodNow(ctx)).is_open) return refusal(`${m.outlet_name} is closed now`);
-    if (delivery(m, address).km > DELIVERY_MAX_KM) return refusal('The address is too far from the merchant');
-    const t = tables();
-    const order = placeOrder({
-      id: t.nextId++,
-      id_user: user.id,
-      id_merchant: m.id,
-      id_address: address.id as number,
-      id_tasker: null,
-      status: 'WAITING',
-      note: body.note,
-      is_ios: body.is_ios,
-      created_at: stamp(),
-      lines: lines.map((l) => ({ id_food_item: l.id_food_item, qty: l.qty, addons: l.addons })),
-    });
-    // the lines stay in the cart while the order waits, so that it can be placed again; a rider's
-    // acceptance takes them out
-    publish(order);
-    return answer('Order submitted', orderNode(order));
-  });
-
-  app.post(`${base}/cancel-order`, async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user || !checkNoBody(req, reply)) return;
-    const query = checkQuery(req, reply, { ref_tracking: 'text' });
-    if (!query) return;
-    const order = ownOrder(user, reply, (o) => o.tracking_ref === query.ref_tracking);
-    if (order === null) return;
-    if (!order) return refusal('Order not found');
-    if (!CANCELLABLE.has(order.status)) return refusal('The order can no longer be cancelled');
-    setStatus(order, 'CANCELED');
-    return answer('Order cancelled', orderNode(order));
-  });
-
-  app.get(`${base}/transactions-by-ref-tracking`, async (req, reply) => {
-    const r = getRequest(req, reply, { ref_tracking: 'text' });
-    if (!r) return;
-    const order = ownOrder(r.user, reply, (o) => o.tracking_ref === r.query.ref_tracking);
-    if (order === null) return;
-    if (!order) return answer('Data not found', null);
-    return answer('Transaction', [transactionView(order)]);
-  });
-
-  const newestFirst = (a: FoodOrder, b: FoodOrder) => b.created_at.localeCompare(a.created_at) || b.id - a.id;
-
-  app.get(`${base}/transactions-history`, async (req, reply) => {
-    const r = getRequest(req, reply, { page: 'int' });
-    if (!r) return;
-    const page = Number(r.query.page);
-    if (page < 1) return reply.code(422).send({ message: 'page must be at least 1', key: 'page' });
-    const rows = tables()
-      .orders.map(synced)
-      .filter((o) => o.id_user === r.user.id && ENDED.has(o.status))
-      .sort(newestFirst)
-      .slice((page - 1) * FOOD_PAGE_SIZE, page * FOOD_PAGE_SIZE);
-    if (rows.length === 0) return answer('Data not found', null);
-    return answer('Transaction history', rows.map(transactionView));
-  });
-
-  app.get(`${base}/get-detail-transaction`, async (req, reply) => {
-    const r = getRequest(req, reply, { id_transaction: 'int' });
-    if (!r) return;
-    const order = ownOrder(r.user, reply, (o) => o.id === Number(r.query.id_transaction));
-    if (order === null) return;
-    if (!order) return refusal('Transaction not found');
-    return answer('Detail transaction', transactionView(order));
-  });
-
-  app.get(`${base}/get-order-in-progress`, async (req, reply) => {
-    const r = getRequest(req, reply, {});
-    if (!r) return;
-    const rows = tables()
-      .orders.map(synced)
-      .filter((o) => o.id_user === r.user.id && !ENDED.has(o.status))
-      .sort(newestFirst);
-    return answer(rows.length > 0 ? 'Order in progress' : 'No order in progress', rows.map(transactionView));
-  });
-
-  const FEEDBACK_KEYS = [
-    'id_tasker',
-    'id_transaction',
-    'rating_rider',
-    'note_rider',
-    'id_feedback',
-    'rating_merchant',
-    'note_merchant',
-  ];
-
-  app.post(`${base}/submit-feedback`, async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return;
-    const body = checkBody(
-      req,
-      reply,
-      {
-        id_tasker: 'text?',
-        id_transaction: 'int?',
-        rating_rider: 'int?',
-        note_rider: 'text?',
-        id_feedback: 'int?',
-        rating_merchant: 'int?',
-        note_merchant: 'text?',
-      },
-      { note_rider: NOTE_MAX, note_merchant: NOTE_MAX },
-    );
-    if (!body) return;
-    const missing = FEEDBACK_KEYS.find((k) => !(k in body));
-    if (missing) return reply.code(422).send({ message: `missing key "${missing}" in body`, key: missing });
-    const rating = (key: 'rating_rider' | 'rating_merchant') => {
-      const v = body[key] as number | null;
-      return v === null || (v >= 1 && v <= 5);
-    };
-    if (!rating('rating_rider') || !rating('rating_merchant'))
-      return refusal('A rating lies between 1 and 5');
-    const now = stamp();
-    if (body.id_feedback === null) {
-      // the rider's rating starts the order's feedback row
-      if (body.id_transaction === null || body.rating_rider === null)
-        return refusal('The rider rating needs the order and a rating');
-      const order = ownOrder(user, reply, (o) => o.id === body.id_transaction);
-      if (order === null) return;
-      if (!order) return refusal('Transaction not found');
-      if (order.status !== 'COMPLETED') return refusal('Only a delivered order can be rated');
-      if (body.id_tasker !== String(order.id_tasker)) return refusal('This rider did not deliver the order');
-      if (tables().feedback.some((f) => f.task_order_id === order.id))
-        return refusal('The rider is already rated');
-      const row: FeedbackRow = {
-        id: tables().nextId++,
-        customer_id: user.id,
-        tasker_id: body.id_tasker,
-        task_order_id: order.id,
-        rating_rider: body.rating_rider as number,
-        rating_merchant: null,
-        note_rider: (body.note_rider as string | null) ?? null,
-        note_merchant: null,
-        created_at: now,
-        updated_at: now,
-      };
-      tables().feedback.push(row);
-      return answer('Feedback sent', row);
-    }
-    const row = tables().feedback.find((f) => f.id === body.id_feedback);
-    if (row && row.customer_id !== user.id) return forbidden(reply);
-    if (!row) return refusal('Feedback not found');
-    if (body.rating_merchant === null) return refusal('The merchant rating needs a rating');
-    row.rating_merchant = body.rating_merchant as number;
-    row.note_merchant = (body.note_merchant as string | null) ?? null;
-    row.updated_at = now;
-    return answer('Feedback sent', row);
-  });
-
-  /** Adds a chat message under a new, time-ordered key of the order's messages node. */
-  function addMessage(o: FoodOrder, message: JsonObject): JsonObject {
-    const key = `${Date.now()}${String(tables().nextId++).padStart(6, '0')}`;
-    stores().tree.write(`${NODES.messages}/${o.tracking_ref}/${key}`, message);
-    return message;
-  }
-
-  app.post('/food/api/send-chat', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return;
-    if (!isMultipart(req.body))
-      return reply.code(415).send({ message: 'send-chat takes a multipart form', key: 'body' });
-    const { fields, files } = req.body;
-    try {
-      assertShape(fields, { id_transaction: 'int', text: 'text?' }, 'form', true);
-    } catch (e) {
-      if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-      throw e;
-    }
-    if (!checkLengths(reply, fields, { text: CHAT_MAX })) return;
-    const extra = files.find((f) => f.field !== 'photo');
-    if (extra || files.length > 1)
-      return reply
-        .code(422)
-        .send({ message: 'only one file "photo" is taken', key: extra?.field ?? 'photo' });
-    const file = files[0];
-    const text = fields.text;
-    if (text === '') return reply.code(422).send({ message: 'an empty "text" is not sent', key: 'text' });
-    if (text === undefined && !file) return refusal('A message needs a text or a photo');
-    const order = ownOrder(user, reply, (o) => o.id === Number(fields.id_transaction));
-    if (order === null) return;
-    if (!order) return refusal('Transaction not found');
-    if (ENDED.has(order.status) || order.id_tasker === null)
-      return refusal('The chat of this order is closed');
-    const message: JsonObject = { id_user: user.id, timestamp: Date.now() };
-    if (text !== undefined) message.text = text;
-    if (file) {
-      if (file.size === 0) return refusal('The photo is empty');
-      const photo = uploadedPicture(file);
-      if (!photo) return refusal('The photo must be an image');
-      const name = `${order.id}_${Date.now()}_${safeFileName(file.filename)}`;
-      putObject(ctx, `food/uploaded_images/${name}`, photo);
-      message.image = name;
-    }
-    return answer('Chat sent', addMessage(order, message));
-  });
-
   registerFoodBasket(app, ctx, {
-    cart: tables,
-    product,
-    merchant,
-    addon,
-    outletOf,
-    productView,
-    addonView,
-    basketView,
-    chosenView,
+    cart: () => tables(ctx),
+    product: (id) => product(ctx, id),
+    merchant: (id) => merchant(ctx, id),
+    addon: (id) => addon(ctx, id),
+    outletOf: (line) => outletOf(ctx, line),
+    productView: (p) => productView(ctx, p),
+    addonView: (id) => addonView(ctx, id),
+    basketView: (line) => basketView(ctx, line),
+    chosenView: (line, a) => chosenView(ctx, line, a),
     envelope: { answer, refusal, forbidden },
   });
-
-  // ---- the scripted rider --------------------------------------------------------------------
-
-  function setStatus(o: FoodOrder, status: string): void {
-    o.status = status;
-    o.updated_at = stamp();
-    stores().tree.update(`${NODES.orders}/${o.tracking_ref}`, { status, id_tasker: o.id_tasker });
-    const tracking = stores().tree.read(`${NODES.trackings}/${o.tracking_ref}`) as JsonObject | null;
-    if (tracking && STEP[status]) {
-      // the tree keeps a list as children keyed "0", "1", ...: the next step goes under the next index
-      const steps = tracking.progress && typeof tracking.progress === 'object' ? tracking.progress : {};
-      stores().tree.write(
-        `${NODES.trackings}/${o.tracking_ref}/progress/${Object.keys(steps).length}`,
-        STEP[status],
-      );
-    }
-  }
-
-  /** A status the rider moved the order to, with the push the customer gets of it. */
-  function riderStep(o: FoodOrder, status: string): void {
-    setStatus(o, status);
-    foodStatusPush(ctx.state, o, STEP[status]);
-  }
-
-  /** Runs a control call on a food order; 404 for an unknown one, 409 for one that has ended. */
-  async function onOrder(
-    req: FastifyRequest,
-    reply: FastifyReply,
-    run: (o: FoodOrder) => string | undefined,
-  ): Promise<unknown> {
-    const ref = (req.params as { ref: string }).ref;
-    const order = tables()
-      .orders.map(synced)
-      .find((o) => o.tracking_ref === ref);
-    if (!order) return reply.code(404).send({ message: `no food order ${ref}` });
-    if (ENDED.has(order.status))
-      return reply.code(409).send({ message: `food order ${ref} has ended (${order.status})` });
-    try {
-      const problem = run(order);
-      if (problem) return reply.code(409).send({ message: problem });
-    } catch (e) {
-      if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-      throw e;
-    }
-    return {
-      order: stores().tree.read(`${NODES.orders}/${ref}`),
-      tracking: stores().tree.read(`${NODES.trackings}/${ref}`),
-    };
-  }
-
-  const control = '/__sandbox/food/orders/:ref';
-
-  app.post(`${control}/accept`, async (req, reply) =>
-    onOrder(req, reply, (o) => {
-      const b = assertShape(req.body, { id_tasker: 'int?', eta: 'real?' }, 'body');
-      if (o.status !== 'WAITING') return `food order ${o.tracking_ref} is ${o.status}, not WAITING`;
-      const idTasker = (b.id_tasker as number | undefined) ?? 201;
-      if (!taskerOf(idTasker)) throw new ShapeError('id_tasker', `no rider ${idTasker}`);
-      const m = merchant(o.id_merchant) as Merchant;
-      o.id_tasker = idTasker;
-      // the tracking node first, so that whoever hears "ACCEPTED" finds the rider's position
-      stores().tree.write(`${NODES.trackings}/${o.tracking_ref}`, {
-        location: { latitude: Number(m.outlet_latitude) + 0.004, longitude: Number(m.outlet_longitude) },
-        polyline: '',
-        eta: (b.eta as number | undefined) ?? 12,
-        progress: ['Order placed', STEP.ACCEPTED],
-      });
-      o.status = 'ACCEPTED';
-      o.updated_at = stamp();
-      // the accepted order takes its merchant's lines out of the cart
-      const t = tables();
-      t.baskets = t.baskets.filter((l) => l.id_user !== o.id_user || outletOf(l) !== o.id_merchant);
-      stores().tree.update(`${NODES.orders}/${o.tracking_ref}`, {
-        status: o.status,
-        id_tasker: idTasker,
-        vehicle: taskerOf(idTasker)?.vehicle_rider ?? null,
-      });
-      foodStatusPush(ctx.state, o);
-      return undefined;
-    }),
-  );
-
-  app.post(`${control}/move`, async (req, reply) =>
-    onOrder(req, reply, (o) => {
-      const b = assertShape(req.body, { latitude: 'real', longitude: 'real', eta: 'real?' }, 'body');
-      if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
-      const change: JsonObject = {
-        location: { latitude: b.latitude, longitude: b.longitude },
-      };
-      if (b.eta !== undefined) change.eta = b.eta;
-      stores().tree.update(`${NODES.trackings}/${o.tracking_ref}`, change);
-      return undefined;
-    }),
-  );
-
-  app.post(`${control}/status`, async (req, reply) =>
-    onOrder(req, reply, (o) => {
-      const b = assertShape(req.body, { status: 'text' }, 'body');
-      const status = b.status;
-      if (!(FOOD_TIMELINE as readonly string[]).includes(status) || status === 'ACCEPTED')
-        throw new ShapeError('status', `"${status}" is not a later status of a food order`);
-      if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
-      riderStep(o, status);
-      return undefined;
-    }),
-  );
-
-  app.post(`${control}/advance`, async (req, reply) =>
-    onOrder(req, reply, (o) => {
-      if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
-      riderStep(o, FOOD_TIMELINE[FOOD_TIMELINE.indexOf(o.status as never) + 1]);
-      return undefined;
-    }),
-  );
-
-  // the rider gives the order up: it ends as "CANCELED", in any status before its delivery
-  app.post(`${control}/cancel`, async (req, reply) =>
-    onOrder(req, reply, (o) => {
-      assertShape(req.body, {}, 'body');
-      if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
-      riderStep(o, 'CANCELED');
-      return undefined;
-    }),
-  );
-
-  app.post(`${control}/chat`, async (req, reply) =>
-    onOrder(req, reply, (o) => {
-      const b = assertShape(req.body, { text: 'text?', image: 'text?' }, 'body');
-      if (o.id_tasker === null) return `food order ${o.tracking_ref} has no rider yet`;
-      if (b.text === undefined && b.image === undefined) throw new ShapeError('text', 'a text or an image');
-      const message: JsonObject = { id_user: o.id_tasker, timestamp: Date.now() };
-      if (b.text !== undefined) message.text = b.text;
-      if (b.image !== undefined) message.image = b.image;
-      addMessage(o, message);
-      foodChatPush(ctx.state, o, {
-        text: b.text as string | undefined,
-        image: b.image as string | undefined,
-        timestamp: message.timestamp as number,
-      });
-      return undefined;
-    }),
-  );
-
-  /** Seeds the three food nodes of a reference (any of them) and makes them readable by the customer. */
-  app.post('/__sandbox/food/live', async (req, reply) => {
-    try {
-      const b = assertShape(
-        req.body,
-        {
-          tracking_ref: 'text',
-          customer_id: 'int',
-          order: 'object?',
-          tracking: 'object?',
-          messages: 'object?',
-        },
-        'body',
-      );
-      const ref = b.tracking_ref;
-      if (!/^[A-Za-z0-9_-]+$/.test(ref)) throw new ShapeError('tracking_ref', 'letters, digits, "-" and "_"');
-      const { owners, tree } = stores();
-      for (const node of Object.values(NODES)) owners.set(`${node}/${ref}`, b.customer_id);
-      if (b.order !== undefined) tree.write(`${NODES.orders}/${ref}`, b.order);
-      if (b.tracking !== undefined) tree.write(`${NODES.trackings}/${ref}`, b.tracking);
-      if (b.messages !== undefined) tree.write(`${NODES.messages}/${ref}`, b.messages);
-      return { ok: true, revision: tree.revision };
-    } catch (e) {
-      if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-      throw e;
-    }
-  });
+  addRoutes(app, ctx, [
+    ['GET', `${base}/transactions-cart-summary-info`, transactionsCartSummaryInfo],
+    ['GET', `${base}/transactions-order-summary`, transactionsOrderSummary],
+    ['GET', `${base}/get-distance-and-price`, getDistanceAndPrice],
+    ['POST', `${base}/submit-order`, submitOrder],
+    ['POST', `${base}/cancel-order`, cancelOrder],
+    ['GET', `${base}/transactions-by-ref-tracking`, transactionsByRefTracking],
+    ['GET', `${base}/transactions-history`, transactionsHistory],
+    ['GET', `${base}/get-detail-transaction`, getDetailTransaction],
+    ['GET', `${base}/get-order-in-progress`, getOrderInProgress],
+    ['POST', `${base}/submit-feedback`, submitFeedback],
+    ['POST', '/food/api/send-chat', foodSendChat],
+    ['POST', `${control}/accept`, riderAccepts],
+    ['POST', `${control}/move`, riderMoves],
+    ['POST', `${control}/status`, riderSetsStatus],
+    ['POST', `${control}/advance`, riderAdvances],
+    ['POST', `${control}/cancel`, riderCancels],
+    ['POST', `${control}/chat`, riderChats],
+    ['POST', '/__sandbox/food/live', foodLive],
+  ]);
 }

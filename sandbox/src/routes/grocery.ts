@@ -12,7 +12,7 @@ import { timeStamp } from '../orders';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { distanceKm } from './food';
-import { objectStore } from './storage';
+import { objectStore } from '../object_store';
 
 /** A saved address; the food server's address list reads the same table. */
 interface AddressRow extends JsonObject {

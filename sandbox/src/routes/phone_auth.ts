@@ -13,7 +13,7 @@ import {
 import { issueToken, opaque, verified } from '../id_tokens';
 import { readSeed, type SandboxState } from '../state';
 import type { RouteContext } from '../server';
-import { publicUser, userAnswer, users } from './users';
+import { publicUser, userAnswer, users } from '../users';
 
 /**
  * The authentication service's phone verification (root "/auth"; its Google and Apple credential sign-in

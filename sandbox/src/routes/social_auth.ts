@@ -14,7 +14,7 @@ import {
 import { readSeed } from '../state';
 import { LOGGED_ROOTS, type RouteContext } from '../server';
 import { startAuthSession } from './phone_auth';
-import { publicUser, userAnswer, users } from './users';
+import { publicUser, userAnswer, users } from '../users';
 
 /** An account of the stand-in Google issuer. */
 export interface GoogleAccount {

@@ -1,8 +1,6 @@
 import { data } from '@/data/data_manager';
-import { ApiHeader } from '@/data/network/api_header';
 import { ReqKServiceRideInbox } from '@/data/network/request/kserviceride/req_inbox';
 import type { AboutApp } from '@/data/network/response/kservice/res_near_rider';
-import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
 import { S } from '@/generated/l10n';
 import { isIOS } from '@/platform/identity';
 import { packageInfo } from '@/platform/package_info';
@@ -33,7 +31,7 @@ export function unreadCountText(count: number): string {
 
 /** Reads the signed-in customer's unread messages; an answer without messages (a failure too) hides the badge. */
 export async function checkUnreadedInbox(): Promise<UnreadBadge> {
-  const answer = await new KServiceRideOrderRepository(ApiHeader.instance()).getInboxUnreaded(
+  const answer = await data().kServiceRideOrderRepository.getInboxUnreaded(
     new ReqKServiceRideInbox(data().general.auth.user?.id),
   );
   const unread = answer.data ?? [];
@@ -76,7 +74,7 @@ export interface AppVersionCheck {
  */
 export async function checkAppVersion(): Promise<AppVersionCheck | undefined> {
   try {
-    const answer = await new KServiceRideOrderRepository(ApiHeader.instance()).getAboutApp();
+    const answer = await data().kServiceRideOrderRepository.getAboutApp();
     const store = await storeVersion.get().storeVersion();
     const installed = (await packageInfo.get().get()).version;
     logLine(`App Version: ${installed}`);

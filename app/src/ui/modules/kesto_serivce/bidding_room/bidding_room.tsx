@@ -1,31 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { biddingNode } from '@/configuration';
-import {
-  BIDDING_CANCELED,
-  BIDDING_NO_RESPONSE,
-  biddingFromDoc,
-  OFFERS_COLLECTION,
-  type BiddingData,
-} from '@/data/model/firestore/bidding_data';
-import {
-  BiddingTasker,
-  CLIENT_NOT_RESPONSE,
-  RIDER_ACCEPTED,
-  RIDER_OFFERING,
-} from '@/data/model/firestore/bidding_tasker';
+import { BIDDING_CANCELED, BIDDING_NO_RESPONSE, type BiddingData } from '@/data/model/firestore/bidding_data';
+import { type BiddingTasker, RIDER_ACCEPTED, RIDER_OFFERING } from '@/data/model/firestore/bidding_tasker';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 import type { Promo } from '@/data/network/response/kservice/res_get_promo';
-import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
+import { data } from '@/data/data_manager';
 import { useS } from '@/generated/l10n';
-import { documentDb } from '@/platform/document_db';
 import { useInFlight } from '@/ui/config/in_flight';
 import { rootNavigator } from '@/ui/config/navigation';
 import { CircularProgress } from '@/ui/config/widgets';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { goNamedSingle } from '@/ui/config/named_routes';
 import { showInSnackBar } from '@/utils/dialog';
-import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { openDialogHandle } from '@/utils/overlay_store';
 import { formatMoney } from '@/utils/utils';
@@ -104,45 +90,29 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
   });
   const acceptFlight = useInFlight();
   const cancelFlight = useInFlight();
-  const path = `${biddingNode}/${biddingData.id ?? ''}`;
+  const biddingId = biddingData.id ?? '';
   const taskOrderId = biddingData.taskOrderId ?? 0;
 
   useEffect(() => {
     live.current = true;
-    const db = documentDb.get();
-    const offDoc = db.onDoc(
-      path,
-      (snapshot) => {
-        try {
-          const bidding = biddingFromDoc(snapshot.id, snapshot.data());
-          currentRef.current = bidding;
-          setCurrent(bidding);
-          // the bidding ended elsewhere (cancelled, or the order ended without an answer): nothing is
-          // left to take here
-          if (bidding.status === BIDDING_CANCELED && ownCancel.current.running)
-            ownCancel.current.canceledSeen = true;
-          else if (bidding.status === BIDDING_CANCELED || bidding.status === BIDDING_NO_RESPONSE)
-            rootNavigator.removeNamed(BIDDING_ROOM_ROUTE);
-        } catch (e) {
-          logLine(`bidding document: ${errorText(e)}`);
-        }
+    const bidding = data().biddingRepository;
+    const offDoc = bidding.watchBidding(
+      biddingId,
+      (doc) => {
+        currentRef.current = doc;
+        setCurrent(doc);
+        // the bidding ended elsewhere (cancelled, or the order ended without an answer): nothing is
+        // left to take here
+        if (doc.status === BIDDING_CANCELED && ownCancel.current.running)
+          ownCancel.current.canceledSeen = true;
+        else if (doc.status === BIDDING_CANCELED || doc.status === BIDDING_NO_RESPONSE)
+          rootNavigator.removeNamed(BIDDING_ROOM_ROUTE);
       },
       (e) => logLine(`bidding document: ${e.message}`),
     );
-    const offOffers = db.onQuery(
-      {
-        collection: `${path}/${OFFERS_COLLECTION}`,
-        where: [{ field: 'status', op: '!=', value: CLIENT_NOT_RESPONSE }],
-      },
-      (snapshot) => {
-        const list: BiddingTasker[] = [];
-        for (const doc of snapshot.docs) {
-          try {
-            list.push(BiddingTasker.fromJson(doc.data() ?? {}));
-          } catch (e) {
-            logLine(`rider offer ${doc.id}: ${errorText(e)}`);
-          }
-        }
+    const offOffers = bidding.watchOffers(
+      biddingId,
+      (list) => {
         setOffers(list);
         const shown = listInBidding(list, currentRef.current, deviceClock.get().now());
         if (firstOfferCount.current === undefined) {
@@ -172,7 +142,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
       offOffers();
       notice.current?.();
     };
-  }, [path]);
+  }, [biddingId]);
 
   const finalPrice = (offer: BiddingTasker) => {
     const price = offer.priceOfferTasker ?? 0;
@@ -189,7 +159,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
     if (offer.id === undefined || accepting || cancelling || cancelFlight.busy) return;
     setAccepting(true);
     setAcceptingRiderId(offer.id);
-    const answer = await new KServiceRideOrderRepository().biddingAcceptOffer(
+    const answer = await data().biddingRepository.accept(
       offer.id,
       taskOrderId,
       biddingData.originUsingTaskerLocation ?? false,
@@ -203,7 +173,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
     if (cancelling || acceptFlight.busy) return;
     setCancelling(true);
     ownCancel.current = { running: true, canceledSeen: false };
-    const answer = await new KServiceRideOrderRepository().cancelBidding(taskOrderId);
+    const answer = await data().biddingRepository.cancel(taskOrderId);
     const { canceledSeen } = ownCancel.current;
     ownCancel.current = { running: false, canceledSeen: false };
     // cancelled, by this call or all the same (elsewhere, or its answer was lost)

@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { biddingNode } from '@/configuration';
 import {
   BIDDING_CANCELED,
   BIDDING_NEGOTIATING,
   BIDDING_NO_RESPONSE,
-  biddingFromDoc,
   type BiddingData,
 } from '@/data/model/firestore/bidding_data';
 import type { Promo } from '@/data/network/response/kservice/res_get_promo';
-import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
+import { data } from '@/data/data_manager';
 import { useS } from '@/generated/l10n';
-import { documentDb } from '@/platform/document_db';
 import { useInFlight } from '@/ui/config/in_flight';
 import { rootNavigator } from '@/ui/config/navigation';
 import { CircularProgress } from '@/ui/config/widgets';
@@ -64,8 +61,7 @@ export function DialogWaitingRiderResponse({
 
   useEffect(() => {
     live.current = true;
-    const path = `${biddingNode}/${trackingRef}`;
-    const db = documentDb.get();
+    const biddings = data().biddingRepository;
     let status: string | undefined;
     let started = false;
     const stopTimer = () => {
@@ -80,9 +76,9 @@ export function DialogWaitingRiderResponse({
       timer.current.id = setInterval(() => {
         if (deviceClock.get().now() <= limit) return;
         // replaces only the waiting status this dialog saw, never a negotiation or a cancellation
-        db.updateIf(path, { field: 'status', equals: status ?? null }, { status: BIDDING_NO_RESPONSE }).catch(
-          (e: unknown) => logLine(`no-response write: ${errorText(e)}`),
-        );
+        biddings
+          .markNoResponse(trackingRef, status)
+          .catch((e: unknown) => logLine(`no-response write: ${errorText(e)}`));
       }, 1000);
     };
     let unsubscribe: (() => void) | undefined = undefined;
@@ -91,16 +87,9 @@ export function DialogWaitingRiderResponse({
       unsubscribe?.();
       unsubscribe = undefined;
     };
-    unsubscribe = db.onDoc(
-      path,
-      (snapshot) => {
-        let bidding: BiddingData;
-        try {
-          bidding = biddingFromDoc(snapshot.id, snapshot.data());
-        } catch (e) {
-          logLine(`bidding document ${trackingRef}: ${errorText(e)}`);
-          return;
-        }
+    unsubscribe = biddings.watchBidding(
+      trackingRef,
+      (bidding) => {
         status = bidding.status;
         startTimer(bidding);
         switch (bidding.status) {
@@ -138,7 +127,7 @@ export function DialogWaitingRiderResponse({
     timer.current.id = undefined;
     setCancelling(true);
     ownCancel.current = { running: true, canceledSeen: false };
-    const answer = await new KServiceRideOrderRepository().cancelBidding(taskOrderId);
+    const answer = await data().biddingRepository.cancel(taskOrderId);
     const { canceledSeen } = ownCancel.current;
     ownCancel.current = { running: false, canceledSeen: false };
     if (answer.isSuccess === true) {

@@ -2,10 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { add, chevronDown, closeCircle, remove } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
-import { ApiHeader } from '@/data/network/api_header';
 import { Promo } from '@/data/network/response/kservice/res_get_promo';
 import type { ResOrder } from '@/data/network/response/kservice/res_order';
-import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
 import { S, useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { useInFlight } from '@/ui/config/in_flight';
@@ -153,7 +151,7 @@ function OfferPriceBody({ order, price }: { order: OrderInfo; price: number }) {
     const seq = ++checkSeq.current;
     setPromoValidating(true);
     try {
-      const errors = await new KServiceRideOrderRepository(ApiHeader.instance()).validatePromo(
+      const errors = await data().kServiceRideOrderRepository.validatePromo(
         promoConfig()?.idConfigVehicle,
         current.id,
         offer,

@@ -1,8 +1,6 @@
 import { data } from '@/data/data_manager';
-import { ApiHeader } from '@/data/network/api_header';
 import { REQUEST_TIMEOUT_MS } from '@/data/network/config_export';
 import { ResOrder } from '@/data/network/response/kservice/res_order';
-import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { S } from '@/generated/l10n';
 import { showFullLoading } from '@/utils/dialog';
@@ -28,7 +26,7 @@ export async function orderBidding(order: OrderInfo, taskerId?: number): Promise
   const limit = setTimeout(() => token.abort(), REQUEST_TIMEOUT_MS);
   try {
     const answer = await showFullLoading(() =>
-      new KServiceRideOrderRepository(ApiHeader.instance()).submitOrderBidding(request, token),
+      data().kServiceRideOrderRepository.submitOrderBidding(request, token),
     );
     if (token.signal.aborted && answer?.isSuccess === undefined) {
       // given up for want of an answer: the order may exist all the same, which the caller must find out

@@ -1,13 +1,11 @@
-import { biddingNode } from '@/configuration';
 import { data } from '@/data/data_manager';
-import { biddingFromDoc, type BiddingData } from '@/data/model/firestore/bidding_data';
+import type { BiddingData } from '@/data/model/firestore/bidding_data';
 import { LatLng } from '@/data/model/global/lat_lng';
 import { Location } from '@/data/model/global/location';
 import type { TaskOrder } from '@/data/model/global/task_order';
 import type { TransactionPromo } from '@/data/model/kserviceride/transaction_promo';
 import { ReqDetailOrder } from '@/data/network/request/kserviceride/req_order_queries';
 import { EventCheckOrderInProgress } from '@/ui/state/general/check_order_in_progress/check_order_in_progress_event';
-import { documentDb } from '@/platform/document_db';
 import type { Unsubscribe } from '@/platform/realtime_db';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
@@ -213,9 +211,8 @@ export class TrackingServiceState {
 
   async getBiddingPrice(): Promise<void> {
     try {
-      const doc = await documentDb.get().getDoc(`${biddingNode}/${this.taskOrder.trackingRef ?? ''}`);
-      const fields = doc.data();
-      if (fields) this.set({ biddingData: biddingFromDoc(doc.id, fields) });
+      const biddingData = await data().biddingRepository.getBidding(this.taskOrder.trackingRef ?? '');
+      if (biddingData) this.set({ biddingData });
     } catch (e) {
       logLine(`bidding document not read: ${errorText(e)}`);
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { close as closeIcon, qrCode } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
@@ -112,6 +112,36 @@ export function MvgoCodeRider({ vehicle, origin, destinations, request }: MvgoCo
     }, 1);
   };
 
+  // Backspace empties the box it is in, or, in an empty box, the one before, and the caret follows:
+  // one press takes away one character, as in a single field
+  const onBoxKeyDown = (index: number, e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Backspace') return;
+    e.preventDefault();
+    const target = boxesRef.current[index] === '' ? index - 1 : index;
+    if (target < 0) return;
+    const next = [...boxesRef.current];
+    next[target] = '';
+    setBoxes(next);
+    inputs.current[target]?.focus();
+  };
+
+  // a pasted code fills the boxes from the first (a shorter piece from the box pasted into)
+  const onBoxPaste = (index: number, e: ClipboardEvent<HTMLInputElement>) => {
+    e.preventDefault();
+    const code = e.clipboardData
+      .getData('text')
+      .replace(/[^0-9a-z]/gi, '')
+      .toUpperCase();
+    if (code === '') return;
+    const from = code.length >= CODE_LENGTH ? 0 : index;
+    const next = [...boxesRef.current];
+    const chars = Array.from(code.slice(0, CODE_LENGTH - from));
+    for (let i = 0; i < chars.length; i++) next[from + i] = chars[i];
+    setBoxes(next);
+    inputs.current[Math.min(from + code.length, CODE_LENGTH - 1)]?.focus();
+    void cekCode();
+  };
+
   const onScanned = (text: string) => {
     setLastCode(text);
     setScannerOpen(false);
@@ -147,6 +177,9 @@ export function MvgoCodeRider({ vehicle, origin, destinations, request }: MvgoCo
                   e.currentTarget.setSelectionRange(end, end);
                 }}
                 onChange={(e) => onBoxChange(i, e.currentTarget.value)}
+                onKeyDown={(e) => onBoxKeyDown(i, e)}
+                onPaste={(e) => onBoxPaste(i, e)}
+                aria-label={`${driverReplacer(s.insertRiderCode, vehicle, 'Rider')} ${i + 1}`}
               />
             ))}
           </div>

@@ -1,7 +1,6 @@
+import { data } from '@/data/data_manager';
 import { useEffect, useRef, useState } from 'react';
-import { ApiHeader } from '@/data/network/api_header';
 import type { Promo, ResGetPromo } from '@/data/network/response/kservice/res_get_promo';
-import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { CircularProgress } from '@/ui/config/widgets';
@@ -87,7 +86,7 @@ export function PopupSearchPromo({
     const typed = code.trim();
     if (typed === '' || loading) return;
     setLoading(true);
-    const answer = await new KServiceRideOrderRepository(ApiHeader.instance()).getPromo(
+    const answer = await data().kServiceRideOrderRepository.getPromo(
       args.idConfigVehicle,
       args.offerPrice,
       args.typeDestination,

@@ -1,9 +1,8 @@
+import { data } from '@/data/data_manager';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { ApiHeader } from '@/data/network/api_header';
 import type { Promo } from '@/data/network/response/kservice/res_get_promo';
-import { KServiceRideOrderRepository } from '@/data/repository/kserviceride/kservice_ride_order_repository';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { back } from '@/ui/config/routes';
@@ -40,7 +39,7 @@ export function PromoPage({ args }: { args: PromoPageArgs }) {
 
   const load = useCallback(async () => {
     setList({ kind: 'loading' });
-    const answer = await new KServiceRideOrderRepository(ApiHeader.instance()).getPromo(
+    const answer = await data().kServiceRideOrderRepository.getPromo(
       idConfigVehicle,
       offerPrice,
       typeDestination,
