@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward, chevronUp, wallet } from 'ionicons/icons';
+import { useS } from '@/generated/l10n';
 import { go } from '@/ui/config/routes';
 import { formatMoney } from '@/utils/utils';
 import { DetailSummaryOrder } from './detail_summary_order';
@@ -108,8 +109,12 @@ export function OrderFareBlocks({ order, fareLabel }: { order: RouteOrderFields;
   );
 }
 
-/** The payment method: "Cash" with the banknote picture, else "Wallet" with a wallet icon. */
+/**
+ * The payment method: the catalog's "Cash" with the banknote picture, else the fixed "Wallet" with a
+ * wallet icon.
+ */
 export function PaymentChip({ typePayment }: { typePayment?: string }) {
+  const s = useS();
   const word = paymentWord(typePayment);
   return (
     <span className="payment-chip" data-testid="payment-chip">
@@ -118,7 +123,7 @@ export function PaymentChip({ typePayment }: { typePayment?: string }) {
       ) : (
         <IonIcon icon={wallet} />
       )}
-      {word}
+      {word === 'Cash' ? s.cash : word}
     </span>
   );
 }
