@@ -263,7 +263,23 @@ export abstract class SequentialBloc<E, S> extends Bloc<E, S> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<T> = abstract new (...args: any[]) => T;
 
-type SerialHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+/** How a `SerialBloc` handles one event class. */
+export type SerialHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+/**
+ * The handler of a one-call event: the loading state, the server call, then the state `decide` picks
+ * for the answer. A failure on the way ends in the machine's failure state.
+ */
+export function callHandler<E, L, R, O>(
+  loading: () => L,
+  call: (event: E) => Promise<R>,
+  decide: (reply: R) => O,
+): (event: E, emit: Emitter<L | O>) => Promise<void> {
+  return async (event, emit) => {
+    emit(loading());
+    emit(decide(await call(event)));
+  };
+}
 
 /**
  * A state machine that handles its events strictly one after another: each event goes to the handler

@@ -1,5 +1,5 @@
 import { Value } from '@/utils/value';
-import { fieldState, type Emitter, type StateOptions, type ValueBase } from '@/ui/state/bloc';
+import { callHandler, fieldState, type StateOptions, type ValueBase } from '@/ui/state/bloc';
 import { textForm } from '@/utils/logger';
 
 /** What every food reply record carries. */
@@ -138,13 +138,4 @@ export function foodMessageState<T extends Value>(
 }
 
 /** The standard handler: Loading, the server call, then the state the outcome rule picks. */
-export function standardHandler<E, L, R, O>(
-  loading: () => L,
-  call: (event: E) => Promise<R>,
-  decide: (reply: R) => O,
-): (event: E, emit: Emitter<L | O>) => Promise<void> {
-  return async (event, emit) => {
-    emit(loading());
-    emit(decide(await call(event)));
-  };
-}
+export const standardHandler = callHandler;

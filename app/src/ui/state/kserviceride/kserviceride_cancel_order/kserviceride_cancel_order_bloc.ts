@@ -1,7 +1,7 @@
 import { data } from '@/data/data_manager';
-import type { ReqKServiceRideCancelOrder } from '@/data/network/request/kserviceride/req_order_queries';
-import type { ResKServiceRideCancelOrder } from '@/data/network/response/kservice/res_detail_order';
-import { OrderCallBloc, type OrderCall } from '@/ui/state/kserviceride/order_call_bloc';
+import { callHandler, SerialBloc } from '@/ui/state/bloc';
+import { orderRule } from '@/ui/state/kserviceride/order_rule';
+import { EventRequestKServiceRideCancelOrder } from './kserviceride_cancel_order_event';
 import {
   KServiceRideCancelOrderError,
   KServiceRideCancelOrderFailed,
@@ -12,27 +12,24 @@ import {
 } from './kserviceride_cancel_order_state';
 
 /** Cancels an order with the code and reason the customer chose. */
-export class KServiceRideCancelOrderBloc extends OrderCallBloc<
-  ReqKServiceRideCancelOrder,
-  ResKServiceRideCancelOrder,
+export class KServiceRideCancelOrderBloc extends SerialBloc<
+  EventRequestKServiceRideCancelOrder,
   KServiceRideCancelOrderState
 > {
-  protected readonly spec: OrderCall<
-    ReqKServiceRideCancelOrder,
-    ResKServiceRideCancelOrder,
-    KServiceRideCancelOrderState
-  > = {
-    call: (req) => data().kServiceRideOrderRepository.cancelOrder(req),
-    errorOf: (res) => res.erros,
-    isSuccess: (res) => res.isSuccess,
-    message: (res) => res.message,
-    loading: () => new KServiceRideCancelOrderLoading(),
-    success: (res) => new KServiceRideCancelOrderSuccess(res.data),
-    failed: (message) => new KServiceRideCancelOrderFailed(message),
-    error: (message) => new KServiceRideCancelOrderError(message),
-  };
-
   constructor(initial: KServiceRideCancelOrderState = new KServiceRideCancelOrderInitial()) {
-    super(initial);
+    super(initial, (message) => new KServiceRideCancelOrderError(message));
+    this.on(
+      EventRequestKServiceRideCancelOrder,
+      callHandler(
+        () => new KServiceRideCancelOrderLoading(),
+        (event) => data().kServiceRideOrderRepository.cancelOrder(event.req),
+        (res) =>
+          orderRule(res.erros, res, {
+            error: (message) => new KServiceRideCancelOrderError(message),
+            failed: (message) => new KServiceRideCancelOrderFailed(message),
+            success: () => new KServiceRideCancelOrderSuccess(res.data),
+          }),
+      ),
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { data } from '@/data/data_manager';
-import type { ReqDetailOrder } from '@/data/network/request/kserviceride/req_order_queries';
-import type { ResKServiceRideDetailOrder } from '@/data/network/response/kservice/res_detail_order';
-import { OrderCallBloc, type OrderCall } from '@/ui/state/kserviceride/order_call_bloc';
+import { callHandler, SerialBloc } from '@/ui/state/bloc';
+import { orderRule } from '@/ui/state/kserviceride/order_rule';
+import { EventGetDetailOrder } from './kserviceride_detail_order_event';
 import {
   DetailOrderError,
   DetailOrderFailed,
@@ -12,23 +12,21 @@ import {
 } from './kserviceride_detail_order_state';
 
 /** Reads one order's detail. */
-export class DetailOrderBloc extends OrderCallBloc<
-  ReqDetailOrder,
-  ResKServiceRideDetailOrder,
-  DetailOrderState
-> {
-  protected readonly spec: OrderCall<ReqDetailOrder, ResKServiceRideDetailOrder, DetailOrderState> = {
-    call: (req) => data().kServiceRideOrderRepository.getDetailOrder(req),
-    errorOf: (res) => res.erros,
-    isSuccess: (res) => res.isSuccess,
-    message: (res) => res.message,
-    loading: () => new DetailOrderLoading(),
-    success: (res) => new DetailOrderSuccess(res.data),
-    failed: (message) => new DetailOrderFailed(message),
-    error: (message) => new DetailOrderError(message),
-  };
-
+export class DetailOrderBloc extends SerialBloc<EventGetDetailOrder, DetailOrderState> {
   constructor(initial: DetailOrderState = new DetailOrderInitial()) {
-    super(initial);
+    super(initial, (message) => new DetailOrderError(message));
+    this.on(
+      EventGetDetailOrder,
+      callHandler(
+        () => new DetailOrderLoading(),
+        (event) => data().kServiceRideOrderRepository.getDetailOrder(event.req),
+        (res) =>
+          orderRule(res.erros, res, {
+            error: (message) => new DetailOrderError(message),
+            failed: (message) => new DetailOrderFailed(message),
+            success: () => new DetailOrderSuccess(res.data),
+          }),
+      ),
+    );
   }
 }

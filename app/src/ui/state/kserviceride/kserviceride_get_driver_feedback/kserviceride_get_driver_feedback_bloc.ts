@@ -1,8 +1,8 @@
 import { data } from '@/data/data_manager';
-import type { ReqKServiceRideDriverFeedback } from '@/data/network/request/kserviceride/req_order_queries';
-import type { ResKServiceRideDriverFeedback } from '@/data/network/response/kservice/res_detail_order';
 
-import { OrderCallBloc, type OrderCall } from '@/ui/state/kserviceride/order_call_bloc';
+import { callHandler, SerialBloc } from '@/ui/state/bloc';
+import { orderRule } from '@/ui/state/kserviceride/order_rule';
+import { EventRequestKServiceRideGetDriverFeedback } from './kserviceride_get_driver_feedback_event';
 import {
   KServiceRideGetDriverFeedbackError,
   KServiceRideGetDriverFeedbackFailed,
@@ -13,27 +13,24 @@ import {
 } from './kserviceride_get_driver_feedback_state';
 
 /** Reads a rider's average rating. */
-export class KServiceRideGetDriverFeedbackBloc extends OrderCallBloc<
-  ReqKServiceRideDriverFeedback,
-  ResKServiceRideDriverFeedback,
+export class KServiceRideGetDriverFeedbackBloc extends SerialBloc<
+  EventRequestKServiceRideGetDriverFeedback,
   KServiceRideGetDriverFeedbackState
 > {
-  protected readonly spec: OrderCall<
-    ReqKServiceRideDriverFeedback,
-    ResKServiceRideDriverFeedback,
-    KServiceRideGetDriverFeedbackState
-  > = {
-    call: (req) => data().kServiceRideOrderRepository.getDriverFeedback(req),
-    errorOf: (res) => res.error,
-    isSuccess: (res) => res.isSuccess,
-    message: (res) => res.message,
-    loading: () => new KServiceRideGetDriverFeedbackLoading(),
-    success: (res) => new KServiceRideGetDriverFeedbackSuccess(res),
-    failed: (message) => new KServiceRideGetDriverFeedbackFailed(message),
-    error: (message) => new KServiceRideGetDriverFeedbackError(message),
-  };
-
   constructor(initial: KServiceRideGetDriverFeedbackState = new KServiceRideGetDriverFeedbackInitial()) {
-    super(initial);
+    super(initial, (message) => new KServiceRideGetDriverFeedbackError(message));
+    this.on(
+      EventRequestKServiceRideGetDriverFeedback,
+      callHandler(
+        () => new KServiceRideGetDriverFeedbackLoading(),
+        (event) => data().kServiceRideOrderRepository.getDriverFeedback(event.req),
+        (res) =>
+          orderRule(res.error, res, {
+            error: (message) => new KServiceRideGetDriverFeedbackError(message),
+            failed: (message) => new KServiceRideGetDriverFeedbackFailed(message),
+            success: () => new KServiceRideGetDriverFeedbackSuccess(res),
+          }),
+      ),
+    );
   }
 }

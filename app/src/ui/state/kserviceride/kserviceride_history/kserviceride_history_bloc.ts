@@ -1,12 +1,11 @@
 import { data } from '@/data/data_manager';
 import type { ResKServiceRideHistoryOrder } from '@/data/network/response/kservice/res_kservice_ride_history_order';
-import type { Emitter } from '@/ui/state/bloc';
-import { SequentialBloc } from '@/ui/state/kserviceride/order_call_bloc';
+import { SerialBloc, type Emitter } from '@/ui/state/bloc';
 import { JsonTypeError, errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import {
+  EventGetKServiceRideHistory,
   EventGetKServiceRideHistoryMore,
-  type EventGetKServiceRideHistory,
   type KServiceRideHistoryEvent,
 } from './kserviceride_history_event';
 import {
@@ -33,22 +32,11 @@ function historyError(res: ResKServiceRideHistoryOrder): string | undefined {
  * Pages through the customer's order history. The screen says which page to load and which list to
  * extend; the machine keeps no page counter and no list of its own.
  */
-export class KServiceRideHistoryBloc extends SequentialBloc<
-  KServiceRideHistoryEvent,
-  KServiceRideHistoryState
-> {
+export class KServiceRideHistoryBloc extends SerialBloc<KServiceRideHistoryEvent, KServiceRideHistoryState> {
   constructor(initial: KServiceRideHistoryState = new KServiceRideHistoryInitial()) {
-    super(initial);
-  }
-
-  protected errorState(message: string): KServiceRideHistoryState {
-    return new KServiceRideHistoryError(message);
-  }
-
-  protected handle(event: KServiceRideHistoryEvent, emit: Emitter<KServiceRideHistoryState>): Promise<void> {
-    return event instanceof EventGetKServiceRideHistoryMore
-      ? this.more(event, emit)
-      : this.first(event, emit);
+    super(initial, (message) => new KServiceRideHistoryError(message));
+    this.on(EventGetKServiceRideHistory, (event, emit) => this.first(event, emit));
+    this.on(EventGetKServiceRideHistoryMore, (event, emit) => this.more(event, emit));
   }
 
   private async first(

@@ -1,10 +1,9 @@
 import { data } from '@/data/data_manager';
-import type { Emitter } from '@/ui/state/bloc';
-import { SequentialBloc } from '@/ui/state/kserviceride/order_call_bloc';
+import { SerialBloc } from '@/ui/state/bloc';
 import { textForm } from '@/utils/logger';
 import {
   EventKServiceRideSendChat,
-  type EventKServiceRideSendChatImage,
+  EventKServiceRideSendChatImage,
   type KServiceRideSendChatEvent,
 } from './send_chat_event';
 import {
@@ -22,25 +21,20 @@ const nowMillis = () => Math.trunc(Date.now());
  * Sends chat messages of an errand or ride order one after another: first to the server, then, once
  * the server took it, a copy into the order's chat node (the chat page shows only that node).
  */
-export class KServiceRideSendChatBloc extends SequentialBloc<
+export class KServiceRideSendChatBloc extends SerialBloc<
   KServiceRideSendChatEvent,
   KServiceRideSendChatState
 > {
   constructor(initial: KServiceRideSendChatState = new KServiceRideSendChatInitial()) {
-    super(initial);
-  }
-
-  protected errorState(message: string): KServiceRideSendChatState {
-    return new KServiceRideSendChatError(message);
-  }
-
-  protected async handle(event: KServiceRideSendChatEvent, emit: Emitter<KServiceRideSendChatState>) {
-    emit(new KServiceRideSendChatLoading());
-    const state =
-      event instanceof EventKServiceRideSendChat
-        ? await this.sendText(event)
-        : await this.sendPhoto(event as EventKServiceRideSendChatImage);
-    emit(state);
+    super(initial, (message) => new KServiceRideSendChatError(message));
+    this.on(EventKServiceRideSendChat, async (event, emit) => {
+      emit(new KServiceRideSendChatLoading());
+      emit(await this.sendText(event));
+    });
+    this.on(EventKServiceRideSendChatImage, async (event, emit) => {
+      emit(new KServiceRideSendChatLoading());
+      emit(await this.sendPhoto(event));
+    });
   }
 
   private async sendText({ req }: EventKServiceRideSendChat): Promise<KServiceRideSendChatState> {

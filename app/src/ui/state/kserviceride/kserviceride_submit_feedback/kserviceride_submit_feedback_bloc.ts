@@ -1,7 +1,7 @@
 import { data } from '@/data/data_manager';
-import type { ReqKServiceRideSumbitFeedback } from '@/data/network/request/kserviceride/req_order_queries';
-import type { ResKServiceRideSubmitFeedback } from '@/data/network/response/kservice/res_detail_order';
-import { OrderCallBloc, type OrderCall } from '@/ui/state/kserviceride/order_call_bloc';
+import { callHandler, SerialBloc } from '@/ui/state/bloc';
+import { orderRule } from '@/ui/state/kserviceride/order_rule';
+import { EventRequestKServiceRideSubmitFeedback } from './kserviceride_submit_feedback_event';
 import {
   KServiceRideSubmitFeedbackError,
   KServiceRideSubmitFeedbackFailed,
@@ -12,27 +12,24 @@ import {
 } from './kserviceride_submit_feedback_state';
 
 /** Sends the customer's rating of a finished order. */
-export class KServiceRideSubmitFeedbackBloc extends OrderCallBloc<
-  ReqKServiceRideSumbitFeedback,
-  ResKServiceRideSubmitFeedback,
+export class KServiceRideSubmitFeedbackBloc extends SerialBloc<
+  EventRequestKServiceRideSubmitFeedback,
   KServiceRideSubmitFeedbackState
 > {
-  protected readonly spec: OrderCall<
-    ReqKServiceRideSumbitFeedback,
-    ResKServiceRideSubmitFeedback,
-    KServiceRideSubmitFeedbackState
-  > = {
-    call: (req) => data().kServiceRideOrderRepository.submitFeedback(req),
-    errorOf: (res) => res.erros,
-    isSuccess: (res) => res.isSuccess,
-    message: (res) => res.message,
-    loading: () => new KServiceRideSubmitFeedbackLoading(),
-    success: (res) => new KServiceRideSubmitFeedbackSuccess(res.data),
-    failed: (message) => new KServiceRideSubmitFeedbackFailed(message),
-    error: (message) => new KServiceRideSubmitFeedbackError(message),
-  };
-
   constructor(initial: KServiceRideSubmitFeedbackState = new KServiceRideSubmitFeedbackInitial()) {
-    super(initial);
+    super(initial, (message) => new KServiceRideSubmitFeedbackError(message));
+    this.on(
+      EventRequestKServiceRideSubmitFeedback,
+      callHandler(
+        () => new KServiceRideSubmitFeedbackLoading(),
+        (event) => data().kServiceRideOrderRepository.submitFeedback(event.req),
+        (res) =>
+          orderRule(res.erros, res, {
+            error: (message) => new KServiceRideSubmitFeedbackError(message),
+            failed: (message) => new KServiceRideSubmitFeedbackFailed(message),
+            success: () => new KServiceRideSubmitFeedbackSuccess(res.data),
+          }),
+      ),
+    );
   }
 }

@@ -1,8 +1,8 @@
 import { data } from '@/data/data_manager';
-import type { ReqKServiceRideSummaryOrder } from '@/data/network/request/kserviceride/req_order_queries';
-import type { ResKServiceRideSummaryOrder } from '@/data/network/response/kservice/res_summary_order';
 
-import { OrderCallBloc, type OrderCall } from '@/ui/state/kserviceride/order_call_bloc';
+import { callHandler, SerialBloc } from '@/ui/state/bloc';
+import { orderRule } from '@/ui/state/kserviceride/order_rule';
+import { EventGetKServiceRideSummaryOrder } from './kserviceride_summary_order_event';
 import {
   KServiceRideSummaryOrderError,
   KServiceRideSummaryOrderFailed,
@@ -13,27 +13,24 @@ import {
 } from './kserviceride_summary_order_state';
 
 /** Reads the fare summary of a finished order. */
-export class KServiceRideSummaryOrderBloc extends OrderCallBloc<
-  ReqKServiceRideSummaryOrder,
-  ResKServiceRideSummaryOrder,
+export class KServiceRideSummaryOrderBloc extends SerialBloc<
+  EventGetKServiceRideSummaryOrder,
   KServiceRideSummaryOrderState
 > {
-  protected readonly spec: OrderCall<
-    ReqKServiceRideSummaryOrder,
-    ResKServiceRideSummaryOrder,
-    KServiceRideSummaryOrderState
-  > = {
-    call: (req) => data().kServiceRideOrderRepository.getSummaryOrder(req),
-    errorOf: (res) => res.error,
-    isSuccess: (res) => res.isSuccess,
-    message: (res) => res.message,
-    loading: () => new KServiceRideSummaryOrderLoading(),
-    success: (res) => new KServiceRideSummaryOrderSuccess(res),
-    failed: (message) => new KServiceRideSummaryOrderFailed(message),
-    error: (message) => new KServiceRideSummaryOrderError(message),
-  };
-
   constructor(initial: KServiceRideSummaryOrderState = new KServiceRideSummaryOrderInitial()) {
-    super(initial);
+    super(initial, (message) => new KServiceRideSummaryOrderError(message));
+    this.on(
+      EventGetKServiceRideSummaryOrder,
+      callHandler(
+        () => new KServiceRideSummaryOrderLoading(),
+        (event) => data().kServiceRideOrderRepository.getSummaryOrder(event.req),
+        (res) =>
+          orderRule(res.error, res, {
+            error: (message) => new KServiceRideSummaryOrderError(message),
+            failed: (message) => new KServiceRideSummaryOrderFailed(message),
+            success: () => new KServiceRideSummaryOrderSuccess(res),
+          }),
+      ),
+    );
   }
 }

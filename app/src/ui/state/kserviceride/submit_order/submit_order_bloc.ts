@@ -2,8 +2,7 @@ import { data } from '@/data/data_manager';
 import type { ReqOrderMVGo } from '@/data/network/request/kserviceride/req_order_mvgo';
 import type { DataOrder } from '@/data/network/response/kservice/res_order';
 import type { Unsubscribe } from '@/platform/realtime_db';
-import type { Emitter } from '@/ui/state/bloc';
-import { SequentialBloc } from '@/ui/state/kserviceride/order_call_bloc';
+import { SerialBloc, type Emitter } from '@/ui/state/bloc';
 import { S } from '@/generated/l10n';
 import { logLine, textForm } from '@/utils/logger';
 import { NotificationUtils } from '@/utils/notification_utils';
@@ -28,22 +27,15 @@ export const NO_ORDER_DATA = 'The order was taken, but its details did not arriv
  * is emitted then); otherwise the quick-bike order is posted here and its status node is watched
  * until the rider accepts.
  */
-export class SubmitOrderBloc extends SequentialBloc<SubmitOrderEvent, SubmitOrderState> {
+export class SubmitOrderBloc extends SerialBloc<SubmitOrderEvent, SubmitOrderState> {
   private readonly subscriptions: (Unsubscribe | undefined)[] = [];
   /** A submission is on its way: a further one is ignored until it has settled. */
   private submitting = false;
 
   constructor(initial: SubmitOrderState = new SubmitOrderInitial()) {
-    super(initial);
-  }
-
-  protected errorState(message: string): SubmitOrderState {
-    return new SubmitOrderError(message);
-  }
-
-  protected async handle(event: SubmitOrderEvent, emit: Emitter<SubmitOrderState>): Promise<void> {
-    if (event instanceof EventInjectState) emit(event.state);
-    else if (event instanceof EventRequestSubmitOrderMVGo) {
+    super(initial, (message) => new SubmitOrderError(message));
+    this.on(EventInjectState, (event, emit) => emit(event.state));
+    this.on(EventRequestSubmitOrderMVGo, async (event, emit) => {
       // the submission has settled once its outcome is out (the acceptance watch may go on)
       const settle: Emitter<SubmitOrderState> = (state) => {
         if (!(state instanceof SubmitOrderLoading)) this.submitting = false;
@@ -54,7 +46,7 @@ export class SubmitOrderBloc extends SequentialBloc<SubmitOrderEvent, SubmitOrde
       } finally {
         this.submitting = false;
       }
-    }
+    });
   }
 
   override add(event: SubmitOrderEvent): void {
