@@ -93,3 +93,9 @@ export function moveWallet(
   history.push(movement);
   return movement;
 }
+
+/** Takes an amount from a customer's wallet balance (a customer without a wallet row gets one). */
+export function chargeWallet(state: SandboxState, userId: number, amount: number): Wallet {
+  moveWallet(state, userId, { status: 'OUT', amount, type: 'ORDER', description: 'Order payment' });
+  return walletOf(state, userId);
+}

@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { assertShape, checkNoBody, checkQuery, requireUser, ShapeError } from '../check';
-import { readSeed, type Json, type JsonObject, type SandboxState } from '../state';
+import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import { moveWallet, walletOf, type Wallet, type WalletMovement } from '../wallet';
-
-/** Takes an amount from a customer's wallet balance (a customer without a wallet row gets one). */
-export function chargeWallet(state: SandboxState, userId: number, amount: number): Wallet {
-  moveWallet(state, userId, { status: 'OUT', amount, type: 'ORDER', description: 'Order payment' });
-  return walletOf(state, userId);
-}
+import { walletOf, type Wallet, type WalletMovement } from '../wallet';
 
 /**
  * General main-server data: the application configuration, the wallet balance and the change log.

@@ -42,7 +42,7 @@ import { putObject } from '../object_store';
 import { orderEngine } from './live';
 import { acceptBidding, endBidding, openBidding } from '../bidding';
 import { PRIVATE_USER_FIELDS, users } from '../users';
-import { chargeWallet } from './general';
+import { chargeWallet } from '../wallet';
 import { codeChecksBlocked, noteCodeChecked, noteCodeMissed } from '../rider_codes';
 import { sandboxClock } from '../clock';
 import { riderView } from '../riders';
