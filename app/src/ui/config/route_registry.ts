@@ -76,27 +76,6 @@ export function boolArg(args: RouteArgs, key: string): boolean {
 }
 
 /**
- * A food page still to come: the shared titled page, naming the texts it was opened with. Its issue
- * replaces the entry with the page.
- */
-function foodStandIn(title: string, testId: string): Route<RouteArgs> {
-  const load = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
-  const Page = lazyPage(load);
-  return {
-    load,
-    page: (args) =>
-      createElement(Page, {
-        title,
-        testId,
-        children: Object.entries(args)
-          .map(([key, value]) => `${key}: ${value}`)
-          .join(', '),
-      }),
-    fromText: (args) => args,
-  };
-}
-
-/**
  * Every page that can be opened by name: from a push notification, the sandbox's address or a test.
  * A new screen adds one entry here.
  */
@@ -144,7 +123,14 @@ export const routeRegistry = {
       (m) => m.BasketFavoritePage,
     ),
   ),
-  'food-history': foodStandIn('Order History', 'food-history-page'),
+  'food-history': route(() =>
+    import('@/ui/modules/kesto_food/main/history_order/history_order_page').then((m) => m.HistoryOrderPage),
+  ),
+  'food-history-detail': codeRoute(() =>
+    import('@/ui/modules/kesto_food/main/history_order/history_order_detail_page').then(
+      (m) => m.HistoryOrderDetailPage,
+    ),
+  ),
   'food-see-all': route(() =>
     import('@/ui/modules/kesto_food/main/food_list/food_list_pages').then((m) => m.FoodSeeAllPage),
   ),

@@ -152,7 +152,11 @@ export function RatingMerchant({ transaction }: { transaction: Transaction }) {
   const bloc = useBlocProvider(() => new TransactionSendFeedbackBloc());
   useBlocListener(bloc, (state) => {
     if (state instanceof TransactionSendFeedbackSuccess) {
-      if (state.feedback) setFeedback(state.feedback);
+      if (state.feedback) {
+        // the order's record carries the stored rating, so a page showing it again shows it rated
+        (transaction as { feedback?: Feedback }).feedback = state.feedback;
+        setFeedback(state.feedback);
+      }
       void showInSnackBar(s.ratingMerchantSuccess);
     } else if (state instanceof TransactionSendFeedbackError)
       void showInSnackBar(state.message ?? 'Unknown Error');

@@ -24,7 +24,7 @@ import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 
 /** The order and tracking nodes of the order, read once; undefined when either is missing or unreadable. */
-async function liveNodes(
+export async function liveNodes(
   transaction: Transaction,
 ): Promise<{ order: Order; tracking: Tracking } | undefined> {
   const ref = transaction.transactionTrackingRef ?? '';

@@ -1,0 +1,195 @@
+import { IonIcon } from '@ionic/react';
+import { fastFoodOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { Tasker } from '@/data/model/global/tasker';
+import { Product } from '@/data/model/kfood/product';
+import type { Transaction } from '@/data/model/kfood/transaction';
+import { RequestTransactionHistory } from '@/data/network/request/kfood/request_transaction';
+import { useS } from '@/generated/l10n';
+import { goNamed, goNamedReplace } from '@/ui/config/named_routes';
+import { separator } from '@/ui/config/widgets';
+import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { liveNodes } from '@/ui/modules/kesto_food/main/order_track/order_track_loading';
+import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
+import { FoodPrice } from '@/ui/modules/kesto_food/widgets/food_marks';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import {
+  EventGetTransactionHistory,
+  TransactionHistoryBloc,
+  TransactionHistoryError,
+  TransactionHistoryNoData,
+  TransactionHistorySuccess,
+} from '@/ui/state/kfood/transaction_history_bloc';
+import {
+  EventGetTransactionOrderInProgress,
+  TransactionOrderInProgressBloc,
+  TransactionOrderInProgressError,
+  TransactionOrderInProgressSuccess,
+} from '@/ui/state/kfood/transaction_order_in_progress_bloc';
+import { DateUtil } from '@/utils/date_util';
+import { showInSnackBar } from '@/utils/dialog';
+import { decimalOf, orderTotal } from './history_amounts';
+import './history_order.css';
+
+const WIDEST = Number.MAX_VALUE;
+
+/** An amount in the food price style. */
+const Amount = ({ value }: { value: number }) => <FoodPrice product={new Product({ foodPrice: value })} />;
+
+function openDetail(transaction: Transaction): void {
+  void goNamed('food-history-detail', { transaction });
+}
+
+/** Day, month number and year of the order, one under the other. */
+function DateColumn({ createdAt }: { createdAt: string | undefined }) {
+  const date = DateUtil.explodeDate(createdAt);
+  return (
+    <div className="food-history-date" data-testid="food-history-date">
+      <span className="food-history-day">{date.day}</span>
+      <span>{date.month}</span>
+      <span>{date.year}</span>
+    </div>
+  );
+}
+
+function Places({ transaction }: { transaction: Transaction }) {
+  return (
+    <>
+      <div className="food-history-place">
+        <IonIcon icon={fastFoodOutline} aria-hidden="true" />
+        <span>{transaction.transactionOriginPlace ?? '-'}</span>
+      </div>
+      <div className="food-history-place">
+        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <span>{transaction.transactionDestinationPlace ?? '-'}</span>
+      </div>
+    </>
+  );
+}
+
+/** Opens the live tracking in place of the history, once both live nodes of the order are read. */
+async function track(transaction: Transaction, cannotTrack: string): Promise<void> {
+  const nodes = await liveNodes(transaction);
+  if (!nodes) {
+    void showInSnackBar(cannotTrack);
+    return;
+  }
+  goNamedReplace('food-track', {
+    transaction,
+    tasker: transaction.tasker ?? Tasker.fromJson({}),
+    order: nodes.order,
+    tracking: nodes.tracking,
+  });
+}
+
+export function RunningCard({ transaction }: { transaction: Transaction }) {
+  const s = useS();
+  return (
+    <div
+      className="food-history-card"
+      role="button"
+      data-testid="food-history-running"
+      data-id={transaction.id}
+      onClick={() => openDetail(transaction)}
+    >
+      <DateColumn createdAt={transaction.createdAt} />
+      {separator(1, { vertical: true })}
+      <div className="food-history-body">
+        <span className="food-history-status running" data-testid="food-history-status">
+          {transaction.transactionStatusOrder}
+        </span>
+        <Places transaction={transaction} />
+      </div>
+      <div className="food-history-end">
+        <Amount value={decimalOf(transaction.totalItemPrice)} />
+        <button
+          type="button"
+          className="food-history-track"
+          data-testid="food-history-track"
+          onClick={(e) => {
+            e.stopPropagation();
+            void track(transaction, s.cannotTrackOrder);
+          }}
+        >
+          {s.track}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function PastCard({ transaction }: { transaction: Transaction }) {
+  const date = DateUtil.explodeDate(transaction.createdAt);
+  const completed = transaction.transactionStatusOrder === 'COMPLETED';
+  return (
+    <div
+      className="food-history-card"
+      role="button"
+      data-testid="food-history-past"
+      data-id={transaction.id}
+      onClick={() => openDetail(transaction)}
+    >
+      <DateColumn createdAt={transaction.createdAt} />
+      {separator(1, { vertical: true })}
+      <div className="food-history-body">
+        <span
+          className={`food-history-status ${completed ? 'completed' : 'other'}`}
+          data-testid="food-history-status"
+        >
+          {transaction.transactionStatusOrder}
+        </span>
+        <Places transaction={transaction} />
+      </div>
+      <div className="food-history-end">
+        <span className="food-history-time" data-testid="food-history-time">
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          {`${date.hour}:${date.minute}`}
+        </span>
+        <Amount value={orderTotal(transaction)} />
+      </div>
+    </div>
+  );
+}
+
+function RunningOrders() {
+  const bloc = useBlocProvider(() => new TransactionOrderInProgressBloc());
+  useFirstEvent(bloc, () => new EventGetTransactionOrderInProgress());
+  const state = useBlocState(bloc);
+  if (state instanceof TransactionOrderInProgressSuccess)
+    return (state.transaction ?? []).map((t, i) => <RunningCard key={t.id ?? `r${i}`} transaction={t} />);
+  if (state instanceof TransactionOrderInProgressError)
+    return <ErrorBox width={WIDEST} height={100} message={state.message ?? ''} />;
+  return <ShimmerBox width={WIDEST} height={100} />;
+}
+
+/** The past orders: the first page the food server returns. */
+function buildHistoryOrder() {
+  return <PastOrders />;
+}
+
+function PastOrders() {
+  const bloc = useBlocProvider(() => new TransactionHistoryBloc());
+  useFirstEvent(bloc, () => new EventGetTransactionHistory(new RequestTransactionHistory(1)));
+  const state = useBlocState(bloc);
+  if (state instanceof TransactionHistorySuccess)
+    return state.transaction.map((t, i) => <PastCard key={t.id ?? `p${i}`} transaction={t} />);
+  if (state instanceof TransactionHistoryNoData)
+    return <NoDataBox width={WIDEST} height={100} message={state.message ?? ''} />;
+  if (state instanceof TransactionHistoryError)
+    return <ErrorBox width={WIDEST} height={100} message={state.message ?? ''} />;
+  return null;
+}
+
+/** The customer's food orders: the running ones with "Track", then the past ones; a card opens its detail. */
+export function HistoryOrderPage() {
+  const s = useS();
+  return (
+    <div className="account-frame food-history-page" data-testid="food-history-page">
+      <AccountAppBar title={s.historyPage} />
+      <div className="food-history-scroll">
+        <RunningOrders />
+        {buildHistoryOrder()}
+      </div>
+    </div>
+  );
+}
