@@ -3,6 +3,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { add, chevronForward } from 'ionicons/icons';
 import type { BankUser } from '@/data/network/response/general/res_payout_list_bank_user';
 import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kserviceride_wallet_repository';
+import { useCall } from '@/ui/config/use_call';
 import { useS } from '@/generated/l10n';
 import { usePageBackAction } from '@/ui/config/page_back';
 import { goNamed } from '@/ui/config/named_routes';
@@ -23,23 +24,20 @@ export function WalletPayout() {
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<string | undefined>();
   const payoutMade = useRef(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
+  const call = useCall();
+
+  const getListMyBank = useCallback(
+    () =>
+      call(KServiceRideWalletRepository.getListBankUser(), (answer) => {
+        setFailure(answer.error);
+        if (answer.error === undefined) setAccounts(answer.data ?? []);
+        setLoading(false);
+      }),
+    [call],
   );
 
-  const getListMyBank = useCallback(async () => {
-    const answer = await KServiceRideWalletRepository.getListBankUser();
-    if (!live.current) return;
-    setFailure(answer.error);
-    if (answer.error === undefined) setAccounts(answer.data ?? []);
-  }, []);
-
   useEffect(() => {
-    void getListMyBank().then(() => live.current && setLoading(false));
+    void getListMyBank();
   }, [getListMyBank]);
 
   const leave = () => back(payoutMade.current ? 'refresh' : undefined);
@@ -55,7 +53,7 @@ export function WalletPayout() {
   const retry = () => {
     setLoading(true);
     setFailure(undefined);
-    void getListMyBank().then(() => live.current && setLoading(false));
+    void getListMyBank();
   };
 
   return (
@@ -103,8 +101,8 @@ export function WalletPayout() {
         aria-label="Add Bank"
         data-testid="payout-add"
         onClick={() =>
-          void goNamed('bank-add').then((value) => {
-            if (value === 'refresh' && live.current) void getListMyBank();
+          void call(goNamed('bank-add'), (value) => {
+            if (value === 'refresh') void getListMyBank();
           })
         }
       >
