@@ -13,6 +13,9 @@ export { SandboxControl };
  * Each worker runs its own sandbox (serving the built app) on a free port; every test starts from the seed
  * with empty browser storage.
  */
+/** Pictures the sandbox's seed names but does not have (a menu item without its picture). */
+const MISSING_ON_PURPOSE = ['/food/merchant/products/roti_telur_set.png'];
+
 export const test = base.extend<{ control: SandboxControl; consoleErrors: string[] }, { sandbox: Sandbox }>({
   sandbox: [
     async ({}, use) => {
@@ -37,7 +40,9 @@ export const test = base.extend<{ control: SandboxControl; consoleErrors: string
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
+      // the seed leaves some pictures out on purpose, so that their fallbacks show: the browser logs those
+      if (msg.type() === 'error' && !MISSING_ON_PURPOSE.some((path) => msg.location().url.endsWith(path)))
+        errors.push(msg.text());
     });
     page.on('pageerror', (err) => errors.push(err.message));
     await use(errors);

@@ -67,10 +67,8 @@ test('Food from the service grid: street, turning carousel, menu, marked rows an
   await page.goBack();
   await expect(visible(page, 'dashboard-main')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
-  // the one failed load is the missing picture
-  expect(consoleErrors).toEqual([
-    'Failed to load resource: the server responded with a status of 404 (Not Found)',
-  ]);
+  // the missing picture's failed load is expected; nothing else failed
+  expect(consoleErrors).toEqual([]);
 });
 
 test('the food search asks once per change and hides its results when the text is emptied', async ({
