@@ -215,8 +215,13 @@ test('the rider-code boxes: Backspace steps back through a wrong code, retyping 
     clipboardData.setData('text', ' az 20404 ');
     box.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }));
   });
-  await expect.poll(() => values(boxes)).toEqual(['A', 'Z', '2', '0', '4', '0', '4']);
+  // the check can answer before the boxes are read, so the code it was sent shows what the boxes held
   await expect(visible(page, 'mvgo-rider-found').getByTestId('mvgo-rider-name')).toHaveText('Azman Yusof');
+  expect((await sent(control, 'api/tasker/check_code_rider')).map((b) => b.fields?.code_rider)).toEqual([
+    'HI20109',
+    'HI20101',
+    'AZ20404',
+  ]);
 });
 
 test("after too many wrong rider codes the server's request to wait is what the customer reads", async ({
