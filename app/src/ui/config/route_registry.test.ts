@@ -111,20 +111,14 @@ describe('route registry', () => {
   });
 
   it('opens no stand-in for a page of the errand, ride, home or map screens', () => {
-    // the screens still to come (food, wallet, grocery) are the only titled stand-ins: pages of their
-    // own folders, or the shared titled page itself under one of their route names
+    // the food, wallet and grocery screens are checked by their own tests
     const stillToCome = /^\/src\/ui\/(modules\/kesto_food|modules\/kesto_fresh|main\/mv_wallet)\//;
-    const sharedStandIn = '/src/ui/config/placeholder_page.tsx';
     const appDir = fileURLToPath(new URL('../../..', import.meta.url));
     const checked: string[] = [];
     for (const [name, entry] of Object.entries(routeRegistry) as [string, Route<unknown>][]) {
       const module = /"(\/src\/[^"]+)"/.exec(String(entry.load))?.[1];
       expect(module, name).toBeDefined();
       if (!module || stillToCome.test(module)) continue;
-      if (module === sharedStandIn) {
-        expect(name).toMatch(/^(food|merchant|fresh|grocery|wallet)-/);
-        continue;
-      }
       const source = readFileSync(`${appDir}${module}`, 'utf8');
       expect(source, `${name} (${module})`).not.toMatch(/placeholder_page|[Pp]laceholders?'/);
       checked.push(name);
