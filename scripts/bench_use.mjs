@@ -369,6 +369,11 @@ async function mapFigures(ctx) {
     undefined,
     { timeout: 20000 },
   );
+  // the feed starts on the opened page: its map has drawn the first view (style and tiles loaded), so
+  // that the moves are not timed against the map's own start-up
+  await page.waitForFunction(() => window.__mapDebug?.['ride-tracking']?.settled(), undefined, {
+    timeout: 20000,
+  });
   const moves = [];
   let afterFirst = 0;
   for (let i = 0; i < MAP_MOVES; i++) {
