@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import {
   expectOnlyPage,
+  keepsHolding,
   openedWindows,
   pressThrice,
   recordOpenedWindows,
@@ -248,4 +249,22 @@ test('the newest chat message and its time stay clear of the quick-chat panel, f
   await page.setViewportSize({ width: 360, height: 640 });
   await expectClear();
   await shot(page, 'ride_chat_quick_open_360');
+});
+
+test('a picture that cannot be loaded shows the broken-picture mark and opens nothing', async ({
+  page,
+  control,
+  baseURL,
+}) => {
+  await openChat(page);
+  await control.riderChat(REF, { photo: `${baseURL}storage/chat_images/${ORDER}_gone.png` });
+  const mark = bubbles(page, 'other').getByTestId('chat-message-photo');
+  await expect(mark).toHaveAttribute('data-broken', 'true');
+  await expect(mark).toHaveAccessibleName('Picture not available');
+  const box = await boxOf(mark);
+  expect(box.height).toBe(200);
+  await shot(page, 'ride_chat_broken_picture');
+  await mark.click();
+  await keepsHolding(() => expect(page.getByTestId('image-viewer')).toHaveCount(0));
+  await expect(visible(page, 'ride-chat-page')).toBeVisible();
 });

@@ -12,14 +12,13 @@ import { useS } from '@/generated/l10n';
 import { imagePicker } from '@/platform/image_picker';
 import { urlLauncher } from '@/platform/url_launcher';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { go } from '@/ui/config/routes';
 import { goNamedSingle } from '@/ui/config/named_routes';
 import { CircularProgress, loading, showSimpleDialog } from '@/ui/config/widgets';
 import { useBoxSize } from '@/ui/config/use_box_size';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { openRideSummary } from '@/ui/main/notification/push_destinations';
-import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
 import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ViewablePicture } from '@/ui/modules/kesto_food/widgets/viewable_picture';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { nextStateOf, useInFlight } from '@/ui/config/in_flight';
 import { KServiceRideSendChatBloc } from '@/ui/state/kserviceride/kserviceride_send_chat/send_chat_bloc';
@@ -382,12 +381,11 @@ function ChatBubble({ entry, own }: { entry: ChatEntry; own: boolean }) {
     <div className={`ride-chat-bubble-row ${own ? 'own' : 'other'}`} data-testid="chat-message">
       <div className="ride-chat-bubble">
         {photo !== undefined && (
-          <img
+          <ViewablePicture
+            url={photo}
             className="ride-chat-bubble-photo"
-            src={photo}
-            alt=""
-            data-testid="chat-message-photo"
-            onClick={() => void go(<ImageViewer imageUrl={photo} backgroundColor="black" />)}
+            background="black"
+            testId="chat-message-photo"
           />
         )}
         {message.text !== undefined && <div className="ride-chat-bubble-text">{message.text}</div>}
