@@ -59,7 +59,10 @@ test('the home: the brand mark, the service mark and the nine tips, each picture
 
   await chooser.getByTestId('tips').evaluate((t) => t.scrollIntoView());
   await shot(page, 'art-home-tips');
-  await chooser.getByTestId('tips').locator('.tips-strip').evaluate((s) => (s.scrollLeft = s.scrollWidth));
+  await chooser
+    .getByTestId('tips')
+    .locator('.tips-strip')
+    .evaluate((s) => (s.scrollLeft = s.scrollWidth));
   await shot(page, 'art-home-tips-end');
 
   // the chosen service's mark is painted in the brand blue, the other in black
