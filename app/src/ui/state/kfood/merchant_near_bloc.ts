@@ -10,7 +10,9 @@ export class EventGetMerchantNear extends requestEvent<RequestNearest>()(
   'EventGetMerchantNear',
 ) {}
 
-export abstract class MerchantNearState extends Value {}
+abstract class MerchantNearStateBase extends Value {}
+/** The family's base class, for `instanceof MerchantNearState`. */
+export const MerchantNearState = MerchantNearStateBase;
 export class MerchantNearStateInitial extends plainState(MerchantNearState, 'MerchantNearStateInitial', {
   silent: true,
 }) {}
@@ -22,6 +24,14 @@ export class MerchantNearSuccess extends pageState<Merchant>()(
 ) {}
 export class MerchantNearNoData extends foodMessageState(MerchantNearState, 'MerchantNearNoData') {}
 export class MerchantNearError extends catalogueErrorState(MerchantNearState, 'MerchantNearError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type MerchantNearState =
+  | MerchantNearStateInitial
+  | MerchantNearLoadingState
+  | MerchantNearSuccess
+  | MerchantNearNoData
+  | MerchantNearError;
 
 /** The outlets nearest to the customer; the list shown is always page 1. */
 export class MerchantNearBloc extends SerialBloc<MerchantNearEvent, MerchantNearState> {

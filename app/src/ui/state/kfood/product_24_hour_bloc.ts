@@ -10,7 +10,9 @@ export class EventGetProduct24Hour extends requestEvent<RequestProduct>()(
   'EventGetProduct24Hour',
 ) {}
 
-export abstract class Product24HourState extends Value {}
+abstract class Product24HourStateBase extends Value {}
+/** The family's base class, for `instanceof Product24HourState`. */
+export const Product24HourState = Product24HourStateBase;
 export class Product24HourStateInitial extends plainState(Product24HourState, 'Product24HourStateInitial', {
   silent: true,
 }) {}
@@ -22,6 +24,14 @@ export class Product24HourSuccess extends pageState<Product>()(
 ) {}
 export class Product24HourNoData extends foodMessageState(Product24HourState, 'Product24HourNoData') {}
 export class Product24HourError extends catalogueErrorState(Product24HourState, 'Product24HourError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type Product24HourState =
+  | Product24HourStateInitial
+  | Product24HourLoadingState
+  | Product24HourSuccess
+  | Product24HourNoData
+  | Product24HourError;
 
 /** Menu items of the outlets open around the clock; the server is always asked for the first page. */
 export class Product24HourBloc extends SerialBloc<Product24HourEvent, Product24HourState> {

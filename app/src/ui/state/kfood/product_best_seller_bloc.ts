@@ -10,7 +10,9 @@ export class EventGetProductBestSeller extends requestEvent<RequestProduct>()(
   'EventGetProductBestSeller',
 ) {}
 
-export abstract class ProductBestSellerState extends Value {}
+abstract class ProductBestSellerStateBase extends Value {}
+/** The family's base class, for `instanceof ProductBestSellerState`. */
+export const ProductBestSellerState = ProductBestSellerStateBase;
 export class ProductBestSellerStateInitial extends plainState(
   ProductBestSellerState,
   'ProductBestSellerStateInitial',
@@ -33,6 +35,14 @@ export class ProductBestSellerError extends catalogueErrorState(
   ProductBestSellerState,
   'ProductBestSellerError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type ProductBestSellerState =
+  | ProductBestSellerStateInitial
+  | ProductBestSellerLoadingState
+  | ProductBestSellerSuccess
+  | ProductBestSellerNoData
+  | ProductBestSellerError;
 
 /** The best-selling menu items near the customer, most sold first. */
 export class ProductBestSellerBloc extends SerialBloc<ProductBestSellerEvent, ProductBestSellerState> {

@@ -1,6 +1,6 @@
 import { data } from '@/data/data_manager';
 import type { KFoodProductRepository } from '@/data/repository/kfood/kfood_product_repository';
-import { fieldState, type Emitter, type ValueBase } from '@/ui/state/bloc';
+import { fieldState, type Emitter, type Named, type ValueBase } from '@/ui/state/bloc';
 import type { Value } from '@/utils/value';
 import { listRule, uncompared, type FoodReply } from './food_outcome';
 
@@ -14,7 +14,7 @@ export const catalogue = (): KFoodProductRepository => data().dataKFood.productR
  * `class EventGetProductCheap extends requestEvent<RequestProduct>()(ProductCheapEvent, 'EventGetProductCheap') {}`
  */
 export function requestEvent<R>() {
-  return <T extends Value>(base: ValueBase<T>, typeName: string) =>
+  return <T extends Value, N extends string>(base: ValueBase<T>, typeName: N) =>
     fieldState<R>()(base, typeName, 'req', { silent: true, equality: 'case' });
 }
 
@@ -23,7 +23,7 @@ export function requestEvent<R>() {
  * take no part in equality; it prints "Name{key: [...], page: n}" when built.
  */
 export function pageState<V>() {
-  return <T extends Value, K extends string>(base: ValueBase<T>, typeName: string, key: K) => {
+  return <T extends Value, N extends string, K extends string>(base: ValueBase<T>, typeName: N, key: K) => {
     class PageCase extends (base as ValueBase<Value>) {
       override readonly typeName = typeName;
       constructor(
@@ -41,7 +41,7 @@ export function pageState<V>() {
     return uncompared(PageCase) as unknown as new (
       list: readonly V[],
       page: number,
-    ) => T & { readonly page: number } & { readonly [P in K]: readonly V[] };
+    ) => Named<T, N> & { readonly page: number } & { readonly [P in K]: readonly V[] };
   };
 }
 
@@ -49,9 +49,9 @@ export function pageState<V>() {
  * An Error whose text form holds the message without a field label: "Name{message}" (`printedAs`
  * replaces the name where the log spells it otherwise). Equal to any other Error of its class.
  */
-export function catalogueErrorState<T extends Value>(
+export function catalogueErrorState<T extends Value, N extends string>(
   base: ValueBase<T>,
-  typeName: string,
+  typeName: N,
   printedAs: string = typeName,
 ) {
   class ErrorCase extends (base as ValueBase<Value>) {
@@ -67,7 +67,9 @@ export function catalogueErrorState<T extends Value>(
       return `${printedAs}{${this.message}}`;
     }
   }
-  return uncompared(ErrorCase) as unknown as new (message: string) => T & { readonly message: string };
+  return uncompared(ErrorCase) as unknown as new (
+    message: string,
+  ) => Named<T, N> & { readonly message: string };
 }
 
 /** The states a list handler ends in, and how the Success is made of the data and its event. */
@@ -84,7 +86,7 @@ export interface ListStates<E, D, S> {
  */
 export function listHandler<E, D, S>(
   call: (event: E) => Promise<FoodReply<D>>,
-  states: ListStates<E, D, S>,
+  states: ListStates<E, D, NoInfer<S>>,
 ): (event: E, emit: Emitter<S>) => Promise<void> {
   return async (event, emit) => {
     emit(states.loading());

@@ -10,7 +10,9 @@ export class EventGetProductCheap extends requestEvent<RequestProduct>()(
   'EventGetProductCheap',
 ) {}
 
-export abstract class ProductCheapState extends Value {}
+abstract class ProductCheapStateBase extends Value {}
+/** The family's base class, for `instanceof ProductCheapState`. */
+export const ProductCheapState = ProductCheapStateBase;
 export class ProductCheapStateInitial extends plainState(ProductCheapState, 'ProductCheapStateInitial', {
   silent: true,
 }) {}
@@ -22,6 +24,14 @@ export class ProductCheapSuccess extends pageState<Product>()(
 ) {}
 export class ProductCheapNoData extends foodMessageState(ProductCheapState, 'ProductCheapNoData') {}
 export class ProductCheapError extends catalogueErrorState(ProductCheapState, 'ProductCheapError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type ProductCheapState =
+  | ProductCheapStateInitial
+  | ProductCheapLoadingState
+  | ProductCheapSuccess
+  | ProductCheapNoData
+  | ProductCheapError;
 
 /** The cheapest menu items near the customer. */
 export class ProductCheapBloc extends SerialBloc<ProductCheapEvent, ProductCheapState> {

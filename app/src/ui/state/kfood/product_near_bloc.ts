@@ -10,7 +10,9 @@ export class EventGetProductNear extends requestEvent<RequestNearest>()(
   'EventGetProductNear',
 ) {}
 
-export abstract class ProductNearState extends Value {}
+abstract class ProductNearStateBase extends Value {}
+/** The family's base class, for `instanceof ProductNearState`. */
+export const ProductNearState = ProductNearStateBase;
 export class ProductNearStateInitial extends plainState(ProductNearState, 'ProductNearStateInitial', {
   silent: true,
 }) {}
@@ -22,6 +24,14 @@ export class ProductNearSuccess extends pageState<Product>()(
 ) {}
 export class ProductNearNoData extends foodMessageState(ProductNearState, 'ProductNearNoData') {}
 export class ProductNearError extends catalogueErrorState(ProductNearState, 'ProductNearError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type ProductNearState =
+  | ProductNearStateInitial
+  | ProductNearLoadingState
+  | ProductNearSuccess
+  | ProductNearNoData
+  | ProductNearError;
 
 /** Menu items of the outlets closest to the customer; the list shown is always page 1. */
 export class ProductNearBloc extends SerialBloc<ProductNearEvent, ProductNearState> {

@@ -10,7 +10,9 @@ export class EventGetProductPromo extends requestEvent<RequestProduct>()(
   'EventGetProductPromo',
 ) {}
 
-export abstract class ProductPromoState extends Value {}
+abstract class ProductPromoStateBase extends Value {}
+/** The family's base class, for `instanceof ProductPromoState`. */
+export const ProductPromoState = ProductPromoStateBase;
 export class ProductPromoStateInitial extends plainState(ProductPromoState, 'ProductPromoStateInitial', {
   silent: true,
 }) {}
@@ -22,6 +24,14 @@ export class ProductPromoSuccess extends pageState<Product>()(
 ) {}
 export class ProductPromoNoData extends foodMessageState(ProductPromoState, 'ProductPromoNoData') {}
 export class ProductPromoError extends catalogueErrorState(ProductPromoState, 'ProductPromoError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type ProductPromoState =
+  | ProductPromoStateInitial
+  | ProductPromoLoadingState
+  | ProductPromoSuccess
+  | ProductPromoNoData
+  | ProductPromoError;
 
 /** The menu items on promotion near the customer. */
 export class ProductPromoBloc extends SerialBloc<ProductPromoEvent, ProductPromoState> {
