@@ -327,3 +327,11 @@ export abstract class SerialBloc<E extends object, S> extends SequentialBloc<E, 
     }
   }
 }
+
+/**
+ * The `default` of a `switch (state.typeName)` over a state family: it compiles only when every case
+ * of the family has its own branch, so a new state never falls silently into another's view.
+ */
+export function assertNever(state: never): never {
+  throw new Error(`No branch for the state ${String(state)}`);
+}
