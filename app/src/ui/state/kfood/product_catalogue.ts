@@ -1,8 +1,15 @@
 import { data } from '@/data/data_manager';
 import type { KFoodProductRepository } from '@/data/repository/kfood/kfood_product_repository';
-import { fieldState, type Emitter, type Named, type ValueBase } from '@/ui/state/bloc';
-import type { Value } from '@/utils/value';
-import { listRule, uncompared, type FoodReply } from './food_outcome';
+import {
+  fieldState,
+  plainState,
+  SerialBloc,
+  type Emitter,
+  type Named,
+  type ValueBase,
+} from '@/ui/state/bloc';
+import { Value } from '@/utils/value';
+import { foodMessageState, listRule, uncompared, type FoodReply } from './food_outcome';
 
 // What the catalogue machines (categories, menu lists, outlets, searches) share.
 
@@ -98,5 +105,70 @@ export function listHandler<E, D, S>(
         success: (list) => states.success(list, event),
       }),
     );
+  };
+}
+
+/** What sets one catalogue list machine apart from the others. */
+export interface CatalogueListSpec<P extends string, K extends string, R, D, V> {
+  /** The machine's name, which its event and states are named after: `EventGet${name}`, `${name}Success`… */
+  readonly name: P;
+  /** The Success field that holds the rows. */
+  readonly key: K;
+  /** The catalogue call the event's request goes to. */
+  readonly call: (req: R) => Promise<FoodReply<D>>;
+  /** The rows of the reply's data. */
+  readonly rows: (data: D) => readonly V[];
+  /** The page number the Success reports for the request. */
+  readonly page: (req: R) => number;
+}
+
+/**
+ * A catalogue list machine: one event `EventGet<name>` carrying its request, and the states Initial
+ * (silent), Loading, Success (one page of rows), NoData and Error, after the list rule. Each machine is
+ * one call that gives it its name, its call and how its rows and page are read.
+ */
+export function catalogueListMachine<P extends string, K extends string, R, D, V>(
+  spec: CatalogueListSpec<P, K, R, D, V>,
+) {
+  const { name } = spec;
+  abstract class ListEvent extends Value {}
+  const EventGet = requestEvent<R>()(ListEvent, `EventGet${name}`);
+  abstract class ListState extends Value {}
+  const Initial = plainState(ListState, `${name}StateInitial`, { silent: true });
+  const Loading = plainState(ListState, `${name}LoadingState`);
+  const Success = pageState<V>()(ListState, `${name}Success`, spec.key);
+  const NoData = foodMessageState(ListState, `${name}NoData`);
+  const Failure = catalogueErrorState(ListState, `${name}Error`);
+  type State =
+    | InstanceType<typeof Initial>
+    | InstanceType<typeof Loading>
+    | InstanceType<typeof Success>
+    | InstanceType<typeof NoData>
+    | InstanceType<typeof Failure>;
+
+  class ListBloc extends SerialBloc<ListEvent, State> {
+    constructor(initial: State = new Initial()) {
+      super(initial, (description) => new Failure(description));
+      this.on(
+        EventGet,
+        listHandler((event: InstanceType<typeof EventGet>) => spec.call(event.req), {
+          loading: () => new Loading(),
+          error: (message) => new Failure(message),
+          noData: (message) => new NoData(message),
+          success: (data, event) => new Success(spec.rows(data), spec.page(event.req)),
+        }),
+      );
+    }
+  }
+  return {
+    Event: ListEvent,
+    EventGet,
+    State: ListState,
+    Initial,
+    Loading,
+    Success,
+    NoData,
+    Error: Failure,
+    Bloc: ListBloc,
   };
 }

@@ -1,30 +1,33 @@
 import type { Product } from '@/data/model/kfood/product';
 import type { RequestProduct } from '@/data/network/request/kfood/request_product';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { foodMessageState } from './food_outcome';
-import { catalogue, catalogueErrorState, listHandler, pageState, requestEvent } from './product_catalogue';
+import { catalogue, catalogueListMachine } from './product_catalogue';
 
-export abstract class ProductPromoEvent extends Value {}
-export class EventGetProductPromo extends requestEvent<RequestProduct>()(
-  ProductPromoEvent,
-  'EventGetProductPromo',
-) {}
+/** The menu items on promotion near the customer. */
+export const {
+  Event: ProductPromoEvent,
+  EventGet: EventGetProductPromo,
+  State: ProductPromoState,
+  Initial: ProductPromoStateInitial,
+  Loading: ProductPromoLoadingState,
+  Success: ProductPromoSuccess,
+  NoData: ProductPromoNoData,
+  Error: ProductPromoError,
+  Bloc: ProductPromoBloc,
+} = catalogueListMachine({
+  name: 'ProductPromo',
+  key: 'product',
+  call: (req: RequestProduct) => catalogue().getProductPromo(req),
+  rows: (list: readonly Product[]) => list,
+  page: (req) => req.page,
+});
 
-abstract class ProductPromoStateBase extends Value {}
-/** The family's base class, for `instanceof ProductPromoState`. */
-export const ProductPromoState = ProductPromoStateBase;
-export class ProductPromoStateInitial extends plainState(ProductPromoState, 'ProductPromoStateInitial', {
-  silent: true,
-}) {}
-export class ProductPromoLoadingState extends plainState(ProductPromoState, 'ProductPromoLoadingState') {}
-export class ProductPromoSuccess extends pageState<Product>()(
-  ProductPromoState,
-  'ProductPromoSuccess',
-  'product',
-) {}
-export class ProductPromoNoData extends foodMessageState(ProductPromoState, 'ProductPromoNoData') {}
-export class ProductPromoError extends catalogueErrorState(ProductPromoState, 'ProductPromoError') {}
-
+export type ProductPromoEvent = InstanceType<typeof ProductPromoEvent>;
+export type EventGetProductPromo = InstanceType<typeof EventGetProductPromo>;
+export type ProductPromoStateInitial = InstanceType<typeof ProductPromoStateInitial>;
+export type ProductPromoLoadingState = InstanceType<typeof ProductPromoLoadingState>;
+export type ProductPromoSuccess = InstanceType<typeof ProductPromoSuccess>;
+export type ProductPromoNoData = InstanceType<typeof ProductPromoNoData>;
+export type ProductPromoError = InstanceType<typeof ProductPromoError>;
 /** Every state of the family: views `switch (state.typeName)` over it. */
 export type ProductPromoState =
   | ProductPromoStateInitial
@@ -32,19 +35,4 @@ export type ProductPromoState =
   | ProductPromoSuccess
   | ProductPromoNoData
   | ProductPromoError;
-
-/** The menu items on promotion near the customer. */
-export class ProductPromoBloc extends SerialBloc<ProductPromoEvent, ProductPromoState> {
-  constructor(initial: ProductPromoState = new ProductPromoStateInitial()) {
-    super(initial, (description) => new ProductPromoError(description));
-    this.on(
-      EventGetProductPromo,
-      listHandler((event: EventGetProductPromo) => catalogue().getProductPromo(event.req), {
-        loading: () => new ProductPromoLoadingState(),
-        error: (message) => new ProductPromoError(message),
-        noData: (message) => new ProductPromoNoData(message),
-        success: (list, event) => new ProductPromoSuccess(list, event.req.page),
-      }),
-    );
-  }
-}
+export type ProductPromoBloc = InstanceType<typeof ProductPromoBloc>;
