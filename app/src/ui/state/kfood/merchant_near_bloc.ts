@@ -21,18 +21,6 @@ export const {
   page: () => 1,
 });
 
-export type MerchantNearEvent = InstanceType<typeof MerchantNearEvent>;
-export type EventGetMerchantNear = InstanceType<typeof EventGetMerchantNear>;
-export type MerchantNearStateInitial = InstanceType<typeof MerchantNearStateInitial>;
-export type MerchantNearLoadingState = InstanceType<typeof MerchantNearLoadingState>;
 export type MerchantNearSuccess = InstanceType<typeof MerchantNearSuccess>;
-export type MerchantNearNoData = InstanceType<typeof MerchantNearNoData>;
-export type MerchantNearError = InstanceType<typeof MerchantNearError>;
 /** Every state of the family: views `switch (state.typeName)` over it. */
-export type MerchantNearState =
-  | MerchantNearStateInitial
-  | MerchantNearLoadingState
-  | MerchantNearSuccess
-  | MerchantNearNoData
-  | MerchantNearError;
-export type MerchantNearBloc = InstanceType<typeof MerchantNearBloc>;
+export type MerchantNearState = InstanceType<typeof MerchantNearBloc>['state'];

@@ -21,18 +21,6 @@ export const {
   page: (req) => req.page,
 });
 
-export type Product24HourEvent = InstanceType<typeof Product24HourEvent>;
-export type EventGetProduct24Hour = InstanceType<typeof EventGetProduct24Hour>;
-export type Product24HourStateInitial = InstanceType<typeof Product24HourStateInitial>;
-export type Product24HourLoadingState = InstanceType<typeof Product24HourLoadingState>;
 export type Product24HourSuccess = InstanceType<typeof Product24HourSuccess>;
-export type Product24HourNoData = InstanceType<typeof Product24HourNoData>;
-export type Product24HourError = InstanceType<typeof Product24HourError>;
 /** Every state of the family: views `switch (state.typeName)` over it. */
-export type Product24HourState =
-  | Product24HourStateInitial
-  | Product24HourLoadingState
-  | Product24HourSuccess
-  | Product24HourNoData
-  | Product24HourError;
-export type Product24HourBloc = InstanceType<typeof Product24HourBloc>;
+export type Product24HourState = InstanceType<typeof Product24HourBloc>['state'];

@@ -1,4 +1,3 @@
-import type { Product } from '@/data/model/kfood/product';
 import type { RequestProduct } from '@/data/network/request/kfood/request_product';
 import { catalogue, catalogueListMachine } from './product_catalogue';
 
@@ -21,18 +20,6 @@ export const {
   page: (req) => req.page,
 });
 
-export type ProductBestSellerEvent = InstanceType<typeof ProductBestSellerEvent>;
-export type EventGetProductBestSeller = InstanceType<typeof EventGetProductBestSeller>;
-export type ProductBestSellerStateInitial = InstanceType<typeof ProductBestSellerStateInitial>;
-export type ProductBestSellerLoadingState = InstanceType<typeof ProductBestSellerLoadingState>;
 export type ProductBestSellerSuccess = InstanceType<typeof ProductBestSellerSuccess>;
-export type ProductBestSellerNoData = InstanceType<typeof ProductBestSellerNoData>;
-export type ProductBestSellerError = InstanceType<typeof ProductBestSellerError>;
 /** Every state of the family: views `switch (state.typeName)` over it. */
-export type ProductBestSellerState =
-  | ProductBestSellerStateInitial
-  | ProductBestSellerLoadingState
-  | ProductBestSellerSuccess
-  | ProductBestSellerNoData
-  | ProductBestSellerError;
-export type ProductBestSellerBloc = InstanceType<typeof ProductBestSellerBloc>;
+export type ProductBestSellerState = InstanceType<typeof ProductBestSellerBloc>['state'];

@@ -21,18 +21,6 @@ export const {
   page: (req) => req.page,
 });
 
-export type ProductCheapEvent = InstanceType<typeof ProductCheapEvent>;
-export type EventGetProductCheap = InstanceType<typeof EventGetProductCheap>;
-export type ProductCheapStateInitial = InstanceType<typeof ProductCheapStateInitial>;
-export type ProductCheapLoadingState = InstanceType<typeof ProductCheapLoadingState>;
 export type ProductCheapSuccess = InstanceType<typeof ProductCheapSuccess>;
-export type ProductCheapNoData = InstanceType<typeof ProductCheapNoData>;
-export type ProductCheapError = InstanceType<typeof ProductCheapError>;
 /** Every state of the family: views `switch (state.typeName)` over it. */
-export type ProductCheapState =
-  | ProductCheapStateInitial
-  | ProductCheapLoadingState
-  | ProductCheapSuccess
-  | ProductCheapNoData
-  | ProductCheapError;
-export type ProductCheapBloc = InstanceType<typeof ProductCheapBloc>;
+export type ProductCheapState = InstanceType<typeof ProductCheapBloc>['state'];

@@ -21,18 +21,6 @@ export const {
   page: () => 1,
 });
 
-export type ProductNearEvent = InstanceType<typeof ProductNearEvent>;
-export type EventGetProductNear = InstanceType<typeof EventGetProductNear>;
-export type ProductNearStateInitial = InstanceType<typeof ProductNearStateInitial>;
-export type ProductNearLoadingState = InstanceType<typeof ProductNearLoadingState>;
 export type ProductNearSuccess = InstanceType<typeof ProductNearSuccess>;
-export type ProductNearNoData = InstanceType<typeof ProductNearNoData>;
-export type ProductNearError = InstanceType<typeof ProductNearError>;
 /** Every state of the family: views `switch (state.typeName)` over it. */
-export type ProductNearState =
-  | ProductNearStateInitial
-  | ProductNearLoadingState
-  | ProductNearSuccess
-  | ProductNearNoData
-  | ProductNearError;
-export type ProductNearBloc = InstanceType<typeof ProductNearBloc>;
+export type ProductNearState = InstanceType<typeof ProductNearBloc>['state'];

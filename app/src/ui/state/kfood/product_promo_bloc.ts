@@ -21,18 +21,6 @@ export const {
   page: (req) => req.page,
 });
 
-export type ProductPromoEvent = InstanceType<typeof ProductPromoEvent>;
-export type EventGetProductPromo = InstanceType<typeof EventGetProductPromo>;
-export type ProductPromoStateInitial = InstanceType<typeof ProductPromoStateInitial>;
-export type ProductPromoLoadingState = InstanceType<typeof ProductPromoLoadingState>;
 export type ProductPromoSuccess = InstanceType<typeof ProductPromoSuccess>;
-export type ProductPromoNoData = InstanceType<typeof ProductPromoNoData>;
-export type ProductPromoError = InstanceType<typeof ProductPromoError>;
 /** Every state of the family: views `switch (state.typeName)` over it. */
-export type ProductPromoState =
-  | ProductPromoStateInitial
-  | ProductPromoLoadingState
-  | ProductPromoSuccess
-  | ProductPromoNoData
-  | ProductPromoError;
-export type ProductPromoBloc = InstanceType<typeof ProductPromoBloc>;
+export type ProductPromoState = InstanceType<typeof ProductPromoBloc>['state'];
