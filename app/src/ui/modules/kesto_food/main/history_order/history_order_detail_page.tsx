@@ -12,12 +12,10 @@ import { riderPhotoUrl } from '@/ui/modules/kesto_serivce/tracking_service/track
 import { RatingFreshRider, RatingMerchant } from '@/ui/modules/kesto_food/main/order_feedback/rating_views';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 import { ProfilePicture } from '@/ui/modules/kesto_food/widgets/profile_picture';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetTransactionHistoryDetail,
   TransactionHistoryDetailBloc,
-  TransactionHistoryDetailLoading,
-  TransactionHistoryDetailSuccess,
 } from '@/ui/state/kfood/transaction_history_detail_bloc';
 import { DateUtil } from '@/utils/date_util';
 import { formatMoney } from '@/utils/utils';
@@ -77,10 +75,18 @@ export function HistoryDetailFood({ idTransaction }: { idTransaction: number }) 
     () => new EventGetTransactionHistoryDetail(new RequestTransactionDetail(idTransaction)),
   );
   const state = useBlocState(bloc);
-  if (state instanceof TransactionHistoryDetailLoading) return loading();
-  if (state instanceof TransactionHistoryDetailSuccess)
-    return <TransactionMenuDetail transaction={state.transaction} />;
-  return null;
+  switch (state.typeName) {
+    case 'TransactionHistoryDetailLoading':
+      return loading();
+    case 'TransactionHistoryDetailSuccess':
+      return <TransactionMenuDetail transaction={state.transaction} />;
+    case 'TransactionHistoryDetailInitial':
+    case 'TransactionHistoryDetailNoData':
+    case 'TransactionHistoryDetailError':
+      return null;
+    default:
+      return assertNever(state);
+  }
 }
 
 function Amount({ label, value, testId }: { label: string; value: number; testId: string }) {
