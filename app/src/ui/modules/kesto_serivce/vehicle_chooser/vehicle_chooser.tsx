@@ -25,6 +25,7 @@ import {
   type VehiclePricing,
 } from './vehicle_chooser_logic';
 import './vehicle_chooser.css';
+import { useCall } from '@/ui/config/use_call';
 
 /** A destination row: title over address, the title alone, or a grey placeholder. */
 function ItemAddress({ place }: { place: MyLocation }) {
@@ -104,7 +105,7 @@ export function VehicleChooser({ order }: { order: OrderInfo }) {
   const [configFailed, setConfigFailed] = useState(false);
   const [config, setConfig] = useState(() => data().configVehicle);
   const route = useRef<VehicleChooserRoute>(undefined);
-  const live = useRef(true);
+  const call = useCall();
 
   const retryRoute = () => {
     setRouteFailure(undefined);
@@ -115,8 +116,7 @@ export function VehicleChooser({ order }: { order: OrderInfo }) {
   // without a configuration no card shows until one has been fetched
   const loadConfig = () => {
     setConfigFailed(false);
-    void checkConfigVehicle().then(() => {
-      if (!live.current) return;
+    void call(checkConfigVehicle(), () => {
       const held = data().configVehicle;
       if (held) setConfig(held);
       else setConfigFailed(true);
@@ -124,17 +124,17 @@ export function VehicleChooser({ order }: { order: OrderInfo }) {
   };
 
   useEffect(() => {
-    live.current = true;
+    let shown = true;
     const pass = new VehicleChooserRoute(directions, {
-      busy: (busy) => live.current && setLoading(busy),
-      failed: (message) => live.current && setRouteFailure(message),
-      priced: (result) => live.current && setPricing(result),
+      busy: (busy) => shown && setLoading(busy),
+      failed: (message) => shown && setRouteFailure(message),
+      priced: (result) => shown && setPricing(result),
     });
     route.current = pass;
     if (!config) loadConfig();
     pass.start(order);
     return () => {
-      live.current = false;
+      shown = false;
       pass.dispose();
     };
     // one pass per visit
