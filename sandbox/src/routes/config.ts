@@ -17,7 +17,7 @@ import { putObject } from '../object_store';
 import { userAnswer, users } from '../users';
 import { allOrders, isLive, placedSinceSeed, type OrderRow } from '../orders';
 import { biddingStatus } from '../bidding';
-import { foodRidersOf, runningFoodOrdersOf } from './food_orders';
+import { foodRidersOf, runningFoodOrdersOf } from '../food_store';
 import { riderView } from '../riders';
 
 /** The only application the vehicle configuration is kept for. */

@@ -1,106 +1,28 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody, checkNoBody, checkQuery, requireUser, type Shape } from '../check';
-import { sandboxClock } from '../clock';
-import {
-  addonGroupSeed,
-  bestSellerSeed,
-  categorySeed,
-  checkedSeed,
-  merchantSeed,
-  productAddonSeed,
-  productSeed,
-} from '../food_schema';
-import { readSeed, type JsonObject } from '../state';
+import { type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { objectStore, sendObject } from '../object_store';
-
-type Merchant = ReturnType<typeof merchantSeed.parse>;
-type Product = ReturnType<typeof productSeed.parse>;
-type AddonGroup = ReturnType<typeof addonGroupSeed.parse>;
-type ProductAddon = ReturnType<typeof productAddonSeed.parse>;
-type Category = ReturnType<typeof categorySeed.parse>;
-type BestSeller = ReturnType<typeof bestSellerSeed.parse>;
-
-interface FoodTables {
-  merchants: Merchant[];
-  products: Product[];
-  groups: AddonGroup[];
-  productAddons: ProductAddon[];
-  categories: Category[];
-  bestSellers: BestSeller[];
-}
-
-/** Rows of one page of every list. */
-export const FOOD_PAGE_SIZE = 10;
-/** How far from the customer an outlet is still served, in kilometres. */
-export const FOOD_RADIUS_KM = 25;
-/** The radius of "items near you", in kilometres. */
-export const FOOD_NEAR_KM = 3;
-/** The highest price to pay of a cheap item, in ringgit. */
-export const FOOD_CHEAP_MAX = 5;
-/** Malaysia's offset from UTC: the outlets' days and hours are local. */
-const MYT_OFFSET_MS = 8 * 3600_000;
-const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-/** Loads the food seed; a row whose values are not of the records' kinds stops the sandbox. */
-function loadFood(): FoodTables {
-  return {
-    merchants: checkedSeed('food_merchants.json', readSeed('food_merchants.json'), merchantSeed),
-    products: checkedSeed('food_products.json', readSeed('food_products.json'), productSeed),
-    groups: checkedSeed('food_addon_groups.json', readSeed('food_addon_groups.json'), addonGroupSeed),
-    productAddons: checkedSeed(
-      'food_product_addons.json',
-      readSeed('food_product_addons.json'),
-      productAddonSeed,
-    ),
-    categories: checkedSeed('food_categories.json', readSeed('food_categories.json'), categorySeed),
-    bestSellers: checkedSeed('food_best_sellers.json', readSeed('food_best_sellers.json'), bestSellerSeed),
-  };
-}
-
-export function foodTables(ctx: RouteContext): FoodTables {
-  return ctx.state.table<FoodTables>('food');
-}
-
-export interface Position {
-  lat: number;
-  lon: number;
-}
-
-export function distanceKm(a: Position, b: Position): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(b.lat - a.lat);
-  const dLon = rad(b.lon - a.lon);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
-
-export const outletPosition = (m: Merchant): Position => ({
-  lat: Number(m.outlet_latitude),
-  lon: Number(m.outlet_longitude),
-});
-
-const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
-
-/** Open every day around the clock. */
-function isAllDay(m: Merchant): boolean {
-  return m.open_day === 'ALL' && m.open_hour === '00:00' && m.closed_hour === '23:59';
-}
-
-/** The time the outlets' opening hours are read at: the sandbox clock, which tests move forward. */
-export function foodNow(ctx: RouteContext): Date {
-  return new Date(sandboxClock(ctx.state).now());
-}
-
-export function openingState(m: Merchant, now: Date) {
-  const local = new Date(now.getTime() + MYT_OFFSET_MS);
-  const today = DAYS[local.getUTCDay()];
-  const isOpenDay =
-    m.open_day === 'ALL' || (JSON.parse(m.open_day) as string[]).some((d) => d.trim() === today);
-  const minute = local.getUTCHours() * 60 + local.getUTCMinutes();
-  const isOpenHour = minute >= minutes(m.open_hour) && minute <= minutes(m.closed_hour);
-  return { is_open_day: isOpenDay, is_open_hour: isOpenHour, is_open: isOpenDay && isOpenHour };
-}
+import {
+  customerRowsOf,
+  distanceKm,
+  FOOD_CHEAP_MAX,
+  FOOD_NEAR_KM,
+  FOOD_PAGE_SIZE,
+  FOOD_RADIUS_KM,
+  foodNow,
+  foodTables,
+  isAllDay,
+  loadFood,
+  outletPosition,
+  openingState,
+  endPrice,
+  type CustomerRows,
+  type FoodTables,
+  type Merchant,
+  type Position,
+  type Product,
+} from '../food_store';
 
 /** A merchant as the catalogue sends it: the seed row, its distance and totals, and whether it is open. */
 function merchantView(m: Merchant, at: Position, now: Date): JsonObject {
@@ -123,24 +45,7 @@ function merchantView(m: Merchant, at: Position, now: Date): JsonObject {
   };
 }
 
-export function endPrice(p: Product): number {
-  return p.is_promo === 'YES' ? p.food_price - (p.food_price * Number(p.calc_price)) / 100 : p.food_price;
-}
-
 /** A menu item as the catalogue sends it, with its outlet and add-on groups (absent when it has none). */
-/** The customer's own rows of a menu item: the cart line and the favourite row, each null without one. */
-export type CustomerRows = (
-  userId: number,
-  idFoodItem: number,
-) => { in_cart: JsonObject | null; in_favorite: JsonObject | null };
-
-const customerRows = new WeakMap<RouteContext['state'], CustomerRows>();
-
-/** The basket side tells the catalogue where the customer's rows are. */
-export function setCustomerRows(ctx: RouteContext, rows: CustomerRows): void {
-  customerRows.set(ctx.state, rows);
-}
-
 function productView(
   t: FoodTables,
   p: Product,
@@ -280,7 +185,7 @@ export function registerFood(app: FastifyInstance, ctx: RouteContext): void {
 
   /** An item as the customer of the request sees it, with the customer's own cart line and favourite. */
   const itemView = (r: CatalogueRequest, p: Product) =>
-    productView(t(), p, r, foodNow(ctx), customerRows.get(ctx.state)?.(r.userId, p.id));
+    productView(t(), p, r, foodNow(ctx), customerRowsOf(ctx)?.(r.userId, p.id));
   const products = (r: CatalogueRequest, items: Product[]) => items.map((p) => itemView(r, p));
 
   list('GET', 'category', PAGE_AT, 'Category', () => t().categories);

@@ -13,33 +13,23 @@ import {
 import { checkedSeed } from '../food_schema';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import { setCustomerRows, type foodTables } from './food';
-import type { CartLine } from './food_orders';
+import { setCustomerRows, type CartLine, type FoodTables, type Product } from '../food_store';
+import {
+  addonView,
+  answer,
+  basketView,
+  chosenView,
+  forbidden,
+  merchant,
+  outletOf,
+  product,
+  productView,
+  refusal,
+  tables,
+} from '../food_views';
 
-type Tables = ReturnType<typeof foodTables>;
-type Product = Tables['products'][number];
-type Merchant = Tables['merchants'][number];
-type Addon = Tables['groups'][number]['addons'][number];
+type Addon = FoodTables['groups'][number]['addons'][number];
 type Chosen = CartLine['addons'][number];
-
-/** What the basket routes share with the order side: its basket table and the views of its rows. */
-export interface BasketParts {
-  cart: () => { baskets: CartLine[] };
-  product: (id: number) => Product | undefined;
-  merchant: (id: number) => Merchant | undefined;
-  addon: (id: number) => Addon | undefined;
-  outletOf: (line: { id_food_item: number }) => number;
-  productView: (p: Product) => JsonObject;
-  addonView: (id: number) => JsonObject | null;
-  basketView: (line: CartLine) => JsonObject;
-  chosenView: (line: CartLine, a: Chosen) => JsonObject;
-  /** The reply envelopes of a success, a refusal and another customer's row (403). */
-  envelope: {
-    answer: (message: string, data: unknown) => object;
-    refusal: (message: string) => object;
-    forbidden: (reply: FastifyReply) => unknown;
-  };
-}
 
 const whole = z.number().int();
 const favoriteSeed = z.strictObject({ id: whole, id_user: whole, id_food_item: whole });
@@ -66,7 +56,7 @@ const stamp = (d = new Date()) => d.toISOString().slice(0, 19).replace('T', ' ')
  * favourite any more). A change for a menu item, add-on or row the customer does not have is refused
  * with a false flag; a row of another customer is answered 403.
  */
-export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, parts: BasketParts): void {
+export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext): void {
   ctx.state.onReset((state) => {
     const favorites = checkedSeed('food_favorites.json', readSeed('food_favorites.json'), favoriteSeed);
     state.tables.foodBasket = {
@@ -75,7 +65,7 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
     } satisfies BasketTables;
   });
   const own = () => ctx.state.table<BasketTables>('foodBasket');
-  const lines = () => parts.cart().baskets;
+  const lines = () => tables(ctx).baskets;
   const lineOf = (user: SandboxUser, idFoodItem: number) =>
     lines().find((l) => l.id_user === user.id && l.id_food_item === idFoodItem);
 
@@ -96,7 +86,7 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
   const favoriteView = (f: FavoriteRow, type: string | null = 'FAVORITE'): JsonObject => ({
     ...favoriteRow(f, type),
     product: {
-      ...parts.productView(parts.product(f.id_food_item) as Product),
+      ...productView(ctx, product(ctx, f.id_food_item) as Product),
       in_favorite: type === null ? null : favoriteRow(f, type),
     },
   });
@@ -106,12 +96,11 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
     const line = lines().find((l) => l.id_user === userId && l.id_food_item === idFoodItem);
     const favorite = own().favorites.find((f) => f.id_user === userId && f.id_food_item === idFoodItem);
     return {
-      in_cart: line ? { ...parts.basketView(line), product: null } : null,
+      in_cart: line ? { ...basketView(ctx, line), product: null } : null,
       in_favorite: favorite ? favoriteRow(favorite, 'FAVORITE') : null,
     };
   });
 
-  const { answer, refusal, forbidden } = parts.envelope;
   const badKey = (reply: FastifyReply, key: string, message: string) =>
     reply.code(422).send({ message, key });
   const NOT_IN_CART = 'The item is not in your cart';
@@ -147,7 +136,7 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
 
   /** A menu item that can be put into the cart; the refusal text otherwise. */
   const orderable = (id: number): Product | string => {
-    const p = parts.product(id);
+    const p = product(ctx, id);
     if (!p) return 'Menu item not found';
     return p.is_active === '1' ? p : 'This item is not available now';
   };
@@ -167,20 +156,20 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
         : query.type === 'CART'
           ? lines()
               .filter((l) => l.id_user === user.id)
-              .map(parts.basketView)
+              .map((line) => basketView(ctx, line))
           : [];
     return rows.length === 0 ? answer('Data not found', null) : answer('Basket', rows);
   });
 
   post('product-addons-with-basket-cart', { id_product: 'int' }, (user, body) => {
-    const p = parts.product(body.id_product);
+    const p = product(ctx, body.id_product);
     if (!p) return refusal('Menu item not found');
     const line = lineOf(user, p.id);
     const chosen = (a: Addon) => {
       const row = line?.addons.find((c) => c.id_addons === a.id);
-      return line && row ? parts.chosenView(line, row) : null;
+      return line && row ? chosenView(ctx, line, row) : null;
     };
-    const food = ctx.state.table<Tables>('food');
+    const food = ctx.state.table<FoodTables>('food');
     const groups = food.productAddons
       .filter((l) => l.id_product === String(p.id))
       .map((link) => {
@@ -190,25 +179,25 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
           group: group
             ? {
                 ...group,
-                addons: group.addons.map((a) => ({ ...parts.addonView(a.id), basket_addons: chosen(a) })),
+                addons: group.addons.map((a) => ({ ...addonView(ctx, a.id), basket_addons: chosen(a) })),
               }
             : null,
         };
       });
     return answer(groups.length === 0 ? 'This item has no add-ons' : 'Add-ons', {
-      ...parts.productView(p),
+      ...productView(ctx, p),
       addons: groups,
     });
   });
 
   post('basket-get-cart-item', { id_food_item: 'int' }, (user, body) => {
     const line = lineOf(user, body.id_food_item);
-    return line ? answer('Cart item', [parts.basketView(line)]) : refusal(NOT_IN_CART);
+    return line ? answer('Cart item', [basketView(ctx, line)]) : refusal(NOT_IN_CART);
   });
 
   post('basket-active-cart', { id_product: 'int' }, (user, body) => {
     const line = lineOf(user, body.id_product);
-    return line ? answer('Active cart', parts.basketView(line)) : refusal(NOT_IN_CART);
+    return line ? answer('Active cart', basketView(ctx, line)) : refusal(NOT_IN_CART);
   });
 
   // ---- cart lines --------------------------------------------------------------------------------
@@ -230,7 +219,7 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
     return line;
   };
   /** Takes a cart line out of the cart; its copy says what it held, without a type. */
-  const removeLine = (line: CartLine, copy: JsonObject = parts.basketView(line)) => {
+  const removeLine = (line: CartLine, copy: JsonObject = basketView(ctx, line)) => {
     const at = lines().indexOf(line);
     if (at >= 0) lines().splice(at, 1);
     return { ...copy, type: null };
@@ -243,7 +232,7 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
       if (body.qty < 0) return refusal(NOT_IN_CART);
       const p = orderable(body.id_food_item);
       if (typeof p === 'string') return refusal(p);
-      return answer('Cart updated', [parts.basketView(newLine(user, p, body.qty))]);
+      return answer('Cart updated', [basketView(ctx, newLine(user, p, body.qty))]);
     }
     if (body.qty > 0) {
       const p = orderable(body.id_food_item);
@@ -251,18 +240,18 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
     }
     line.qty += body.qty;
     line.updated_at = stamp();
-    if (line.qty > 0) return answer('Cart updated', [parts.basketView(line)]);
+    if (line.qty > 0) return answer('Cart updated', [basketView(ctx, line)]);
     // the last one taken away: the line leaves the cart, answered with quantity 0
-    return answer('Cart updated', [removeLine(line, { ...parts.basketView({ ...line, qty: 0 }) })]);
+    return answer('Cart updated', [removeLine(line, { ...basketView(ctx, { ...line, qty: 0 }) })]);
   });
 
   post('basket-add-cart-if-not-exists', { id_food_item: 'int', qty: 'int' }, (user, body, reply) => {
     if (body.qty < 1) return badKey(reply, 'qty', 'key "qty" in body must be at least 1');
     const line = lineOf(user, body.id_food_item);
-    if (line) return answer('Already in the cart', [parts.basketView(line)]);
+    if (line) return answer('Already in the cart', [basketView(ctx, line)]);
     const p = orderable(body.id_food_item);
     if (typeof p === 'string') return refusal(p);
-    return answer('Added to the cart', [parts.basketView(newLine(user, p, body.qty))]);
+    return answer('Added to the cart', [basketView(ctx, newLine(user, p, body.qty))]);
   });
 
   post('basket-remove-item', { id: 'int' }, (user, body, reply) => {
@@ -278,9 +267,9 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
   });
 
   post('basket-remove-merchant', { id_merchant: 'int' }, (user, body) => {
-    const m = parts.merchant(body.id_merchant);
+    const m = merchant(ctx, body.id_merchant);
     if (!m) return refusal('Merchant not found');
-    const gone = lines().filter((l) => l.id_user === user.id && parts.outletOf(l) === m.id);
+    const gone = lines().filter((l) => l.id_user === user.id && outletOf(ctx, l) === m.id);
     if (gone.length === 0) return refusal('No item of this merchant in the cart');
     gone.forEach((l) => removeLine(l));
     return { is_success: true, message: `The cart of ${m.outlet_name} is cleared`, error: null };
@@ -294,7 +283,7 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
       if (!line) return refusal(NOT_IN_CART);
       line.note = body.note;
       line.updated_at = stamp();
-      return answer('Note updated', parts.basketView(line));
+      return answer('Note updated', basketView(ctx, line));
     },
     { note: NOTE_MAX },
   );
@@ -308,7 +297,7 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
       if (body.qty === 0) return badKey(reply, 'qty', 'key "qty" in body must be a change other than 0');
       const line = lineOf(user, body.id_product);
       if (!line) return refusal(NOT_IN_CART);
-      const food = ctx.state.table<Tables>('food');
+      const food = ctx.state.table<FoodTables>('food');
       const group = food.productAddons
         .filter((l) => l.id_product === String(body.id_product))
         .map((l) => food.groups.find((g) => String(g.id) === l.id_group))
@@ -326,7 +315,7 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
       if (!held) line.addons.push(row);
       row.qty += body.qty;
       line.updated_at = stamp();
-      const copy = parts.chosenView(line, { ...row, qty: Math.max(row.qty, 0) });
+      const copy = chosenView(ctx, line, { ...row, qty: Math.max(row.qty, 0) });
       if (row.qty <= 0) line.addons.splice(line.addons.indexOf(row), 1);
       return answer('Add-on updated', copy);
     },
@@ -339,7 +328,7 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
     const row = line.addons.find((a) => a.id === body.id) as Chosen;
     line.addons.splice(line.addons.indexOf(row), 1);
     line.updated_at = stamp();
-    return answer('Add-on removed', parts.chosenView(line, { ...row, qty: 0 }));
+    return answer('Add-on removed', chosenView(ctx, line, { ...row, qty: 0 }));
   });
 
   // ---- favourites --------------------------------------------------------------------------------
@@ -348,7 +337,7 @@ export function registerFoodBasket(app: FastifyInstance, ctx: RouteContext, part
     const rows = own().favorites;
     const known = rows.find((f) => f.id_user === user.id && f.id_food_item === body.id_food_item);
     if (known) return answer('Already a favourite', [favoriteView(known)]);
-    if (!parts.product(body.id_food_item)) return refusal('Menu item not found');
+    if (!product(ctx, body.id_food_item)) return refusal('Menu item not found');
     const now = stamp();
     const row: FavoriteRow = {
       id: own().nextId++,

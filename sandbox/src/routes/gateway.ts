@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RouteContext } from '../server';
 import { sandboxClock } from '../clock';
 import { serverTime } from '../wallet';
-import { payments, SIGNATURE_HEADER, signBody, type Payment } from './wallet';
+import { payments, SIGNATURE_HEADER, signBody, type Payment } from '../payments';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

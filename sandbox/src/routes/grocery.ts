@@ -11,7 +11,7 @@ import {
 import { timeStamp } from '../orders';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import { distanceKm } from './food';
+import { distanceKm } from '../food_store';
 import { objectStore } from '../object_store';
 
 /** A saved address; the food server's address list reads the same table. */

@@ -1,20 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { assertShape, ShapeError, type Shape } from '../check';
 import type { RouteContext } from '../server';
-import type { JsonObject, SandboxState } from '../state';
+import type { JsonObject } from '../state';
 import { isDocPath } from '../live/documents';
 import { LiveStores, serveConnection } from '../live/hub';
 import { EngineError, OrderEngine, type Point } from '../live/order_engine';
 import { CLOCK_OFFSET_NODE } from '../live/rules';
 import { sandboxClock } from '../clock';
-
-/** The realtime tree, document store and order engine of a sandbox. */
-export function liveStores(state: SandboxState): LiveStores {
-  return state.table<LiveStores>('live');
-}
-export function orderEngine(state: SandboxState): OrderEngine | undefined {
-  return state.table<OrderEngine | undefined>('orderEngine');
-}
 
 const POINT: Shape = { latitude: 'real', longitude: 'real' };
 

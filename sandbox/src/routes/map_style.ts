@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { checkQuery } from '../check';
 import type { RouteContext } from '../server';
 import { readSeed, type JsonObject } from '../state';
-import type { MapPlace } from './map';
+import type { MapPlace } from '../map_model';
 
 /** A street of the road model: its name, its class and its line, as longitude-latitude pairs. */
 interface Street {

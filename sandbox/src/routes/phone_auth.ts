@@ -10,10 +10,21 @@ import {
   TELP_MAX,
   type SandboxUser,
 } from '../check';
-import { issueToken, opaque, verified } from '../id_tokens';
-import { readSeed, type SandboxState } from '../state';
+import { issueToken } from '../id_tokens';
+import { readSeed } from '../state';
 import type { RouteContext } from '../server';
 import { publicUser, userAnswer, users } from '../users';
+import {
+  PHONE_AUDIENCE,
+  PHONE_ISSUER,
+  type PhoneAuthTable,
+  phoneAuthTable,
+  phoneClaim,
+  startAuthSession,
+  uidFor,
+  type Verification,
+  verifiedPhoneNumber,
+} from '../auth_sessions';
 
 /**
  * The authentication service's phone verification (root "/auth"; its Google and Apple credential sign-in
@@ -22,69 +33,6 @@ import { publicUser, userAnswer, users } from '../users';
  */
 
 const CODE_LIFETIME_MS = 5 * 60_000;
-
-/** Issuer and audience of the authentication service's ID tokens. */
-export const PHONE_ISSUER = 'https://securetoken.sandbox.test/movana-sandbox';
-export const PHONE_AUDIENCE = 'movana-sandbox';
-
-interface Verification {
-  id: string;
-  phoneNumber: string;
-  code: string;
-  expiresAt: number;
-  used: boolean;
-}
-
-interface SentSms {
-  phone: string;
-  code: string;
-  verificationId: string;
-  resent: boolean;
-  count: number;
-}
-
-export interface PhoneAuthTable {
-  verifications: Map<string, Verification>;
-  /** The last code sent to each number, by stored form (country code and number, no "+"). */
-  sms: Map<string, SentSms>;
-  /** Refresh tokens of signed-in users, with the subject and claims of their ID tokens. */
-  refreshTokens: Map<string, { sub: string; claims: Record<string, unknown> }>;
-  /** Numbers whose server sign-in needs no identity proof (the operator's test numbers). */
-  testPhoneNumbers: Set<string>;
-  nextError?: string;
-  nextAutoComplete: boolean;
-  resendTokens: number;
-}
-
-/** The phone number ("+" and digits) of a valid ID token of the service, or undefined. */
-export function verifiedPhoneNumber(token: string): string | undefined {
-  const phone = verified(token, PHONE_ISSUER, PHONE_AUDIENCE)?.phone_number;
-  return typeof phone === 'string' ? phone : undefined;
-}
-
-const uidFor = (phoneNumber: string) => `phone-${phoneNumber.replace(/\D/g, '')}`;
-
-export function phoneAuthTable(state: SandboxState): PhoneAuthTable {
-  return state.table<PhoneAuthTable>('phoneAuth');
-}
-
-const phoneClaim = (claims: Record<string, unknown>) =>
-  typeof claims.phone_number === 'string' ? claims.phone_number : null;
-
-/**
- * Signs a user in to the authentication service: the ID token, a refresh token (kept until the user is
- * dropped), the uid and the phone number when there is one.
- */
-export function startAuthSession(state: SandboxState, sub: string, claims: Record<string, unknown>) {
-  const refreshToken = opaque('rt.sbx');
-  phoneAuthTable(state).refreshTokens.set(refreshToken, { sub, claims });
-  return {
-    idToken: issueToken(PHONE_ISSUER, PHONE_AUDIENCE, sub, claims),
-    refreshToken,
-    uid: sub,
-    phoneNumber: phoneClaim(claims),
-  };
-}
 
 function nowText(): string {
   const d = new Date();

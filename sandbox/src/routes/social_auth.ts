@@ -13,7 +13,7 @@ import {
 } from '../id_tokens';
 import { readSeed } from '../state';
 import { LOGGED_ROOTS, type RouteContext } from '../server';
-import { startAuthSession } from './phone_auth';
+import { startAuthSession } from '../auth_sessions';
 import { publicUser, userAnswer, users } from '../users';
 
 /** An account of the stand-in Google issuer. */

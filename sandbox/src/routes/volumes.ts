@@ -6,7 +6,7 @@ import { createOrder, findOrder, ordersOf, type OrderRow } from '../orders';
 import type { RouteContext } from '../server';
 import type { JsonObject } from '../state';
 import { BIDDING_COLLECTION } from '../live/rules';
-import { liveStores, orderEngine } from './live';
+import { liveStores, orderEngine } from '../live/stores';
 
 /** The most a volume call makes at once: enough for any long use, small enough to answer at once. */
 const MOST = 5000;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { assertShape, checkBody, checkNoBody, checkQuery, requireUser, ShapeError } from '../check';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { moveWallet, serverTime } from '../wallet';
+import { payments, SIGNATURE_HEADER, signatureOk, type Payment } from '../payments';
 import { sandboxClock } from '../clock';
 
 interface TopupOption {
@@ -15,46 +16,6 @@ interface TopupOption {
   updated_at: unknown;
   deleted_at: unknown;
 }
-
-/** A top-up bill as the main server keeps it (the keys it answers create-payment with). */
-export interface Payment {
-  id: number;
-  type_item: string;
-  id_item: number | null;
-  id_user: number;
-  collection_id: string;
-  email: string;
-  mobile: string;
-  name: string;
-  amount: number;
-  callback_url: string;
-  description: string;
-  id_bill: string;
-  paid: boolean;
-  state: 'due' | 'paid' | 'deleted';
-  due_at: string;
-  url: string;
-  paid_at: string | null;
-  paid_amount: number | null;
-  metadata_id: unknown;
-  metadata_description: unknown;
-  updated_at: string;
-  created_at: string;
-}
-
-/** The header the gateway signs its callback with: HMAC-SHA256 (hex) of the JSON body. */
-export const SIGNATURE_HEADER = 'x-signature';
-
-export function signBody(secret: string, body: string): string {
-  return createHmac('sha256', secret).update(body).digest('hex');
-}
-
-function signatureOk(secret: string, body: string, signature: unknown): boolean {
-  if (typeof signature !== 'string' || !/^[0-9a-f]{64}$/.test(signature)) return false;
-  return timingSafeEqual(Buffer.from(signBody(secret, body), 'hex'), Buffer.from(signature, 'hex'));
-}
-
-export const payments = (ctx: Pick<RouteContext, 'state'>) => ctx.state.table<Payment[]>('payments');
 
 /** Whole ringgit from a configuration limit ("10"); 0 (no limit) when absent or not a whole number. */
 function limit(config: JsonObject, key: string): number {
