@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody, checkNoBody, checkQuery, requireUser, type Shape } from '../check';
 import { type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import { objectStore, sendObject } from '../object_store';
+import { addRoutes } from './route_list';
+import { pictureFolder } from '../object_store';
 import {
   customerRowsOf,
   distanceKm,
@@ -154,6 +155,103 @@ const MERCHANT_BY_QUERY: Shape = {
 /** The food server's picture folders, served from the object store under the food root's paths. */
 const PHOTO_FOLDERS = ['merchant/photo', 'merchant/products', 'images/food_category', 'uploaded_images'];
 
+const CATALOGUE = '/food/api/customer';
+
+type CatalogueRows = (ctx: RouteContext, r: CatalogueRequest) => unknown[] | JsonObject;
+
+/** A catalogue route answering one page of rows computed from the request. */
+function catalogueList(spec: Shape, message: string, rows: CatalogueRows) {
+  return async (ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) => {
+    const request = catalogueRequest(ctx, req, reply, spec);
+    if (!request) return;
+    const all = rows(ctx, request);
+    return Array.isArray(all) ? listAnswer(message, pageOf(all, request.page)) : all;
+  };
+}
+
+/** An item as the customer of the request sees it, with the customer's own cart line and favourite. */
+const itemView = (ctx: RouteContext, r: CatalogueRequest, p: Product) =>
+  productView(foodTables(ctx), p, r, foodNow(ctx), customerRowsOf(ctx)?.(r.userId, p.id));
+const products = (ctx: RouteContext, r: CatalogueRequest, items: Product[]) =>
+  items.map((p) => itemView(ctx, r, p));
+
+const category = catalogueList(PAGE_AT, 'Category', (ctx) => foodTables(ctx).categories);
+
+const nearestMerchant = catalogueList(PAGE_AT, 'Nearest merchant', (ctx, r) =>
+  nearbyMerchants(foodTables(ctx), r).map((m) => merchantView(m, r, foodNow(ctx))),
+);
+
+const product = catalogueList(PAGE_AT, 'Product', (ctx, r) =>
+  products(ctx, r, itemsOf(foodTables(ctx), nearbyMerchants(foodTables(ctx), r))),
+);
+
+const merchantProduct24Hour = catalogueList(PAGE_AT, 'Product 24 hour', (ctx, r) =>
+  products(ctx, r, itemsOf(foodTables(ctx), nearbyMerchants(foodTables(ctx), r).filter(isAllDay))),
+);
+
+const productBestSeller = catalogueList(PAGE_AT, 'Best seller', (ctx, r) => {
+  const near = new Map(itemsOf(foodTables(ctx), nearbyMerchants(foodTables(ctx), r)).map((p) => [p.id, p]));
+  return [...foodTables(ctx).bestSellers]
+    .sort((a, b) => b.qty - a.qty)
+    .filter((b) => near.has(b.id_food_item))
+    .map((b) => ({
+      ...b,
+      product: itemView(ctx, r, near.get(b.id_food_item) as Product),
+    }));
+});
+
+const productCheapPrice = catalogueList(PAGE_AT, 'Cheap price', (ctx, r) =>
+  products(
+    ctx,
+    r,
+    itemsOf(foodTables(ctx), nearbyMerchants(foodTables(ctx), r))
+      .filter((p) => endPrice(p) <= FOOD_CHEAP_MAX)
+      .sort((a, b) => endPrice(a) - endPrice(b) || a.id - b.id),
+  ),
+);
+
+const productByMerchant = catalogueList(BY_MERCHANT, 'Product by merchant', (ctx, r) => {
+  const merchant = foodTables(ctx).merchants.find((m) => m.id === r.id_merchant && m.is_active === '1');
+  if (!merchant) return { is_success: false, message: 'Merchant not found', data: null, error: null };
+  return products(ctx, r, itemsOf(foodTables(ctx), [merchant]));
+});
+
+const productMerchantBySearch = catalogueList(MERCHANT_BY_QUERY, 'Search result', (ctx, r) => {
+  const merchant = foodTables(ctx).merchants.find((m) => m.id === r.id_merchant && m.is_active === '1');
+  if (!merchant) return { is_success: false, message: 'Merchant not found', data: null, error: null };
+  const q = r.q ?? '';
+  return products(
+    ctx,
+    r,
+    itemsOf(foodTables(ctx), [merchant]).filter((p) => matches(q, p.food_name, p.food_description)),
+  );
+});
+
+const productNearestMerchant = catalogueList(PAGE_AT, 'Product near you', (ctx, r) =>
+  products(ctx, r, itemsOf(foodTables(ctx), nearbyMerchants(foodTables(ctx), r, FOOD_NEAR_KM))),
+);
+
+const productPromo = catalogueList(PAGE_AT, 'Promo', (ctx, r) =>
+  products(
+    ctx,
+    r,
+    itemsOf(foodTables(ctx), nearbyMerchants(foodTables(ctx), r)).filter((p) => p.is_promo === 'YES'),
+  ),
+);
+
+const productBySearch = catalogueList(BY_QUERY, 'Search result', (ctx, r) => {
+  const near = nearbyMerchants(foodTables(ctx), r);
+  const q = r.q ?? '';
+  return products(
+    ctx,
+    r,
+    itemsOf(foodTables(ctx), near).filter((p) => {
+      const outlet = near.find((m) => m.id === p.id_outlet);
+      return matches(q, p.food_name, p.food_description, outlet?.outlet_name ?? null);
+    }),
+  );
+});
+
 /**
  * The food server: its catalogue (categories, outlets near the customer, menu items by theme, outlet
  * and search, paged) and its pictures. Every catalogue call needs a signed-in customer.
@@ -162,105 +260,20 @@ export function registerFood(app: FastifyInstance, ctx: RouteContext): void {
   ctx.state.onReset((state) => {
     state.tables.food = loadFood();
   });
-  const t = () => foodTables(ctx);
-
-  /** A catalogue route answering one page of rows computed from the request. */
-  const list = (
-    method: 'GET' | 'POST',
-    path: string,
-    spec: Shape,
-    message: string,
-    rows: (r: CatalogueRequest) => unknown[] | JsonObject,
-  ) =>
-    app.route({
-      method,
-      url: `/food/api/customer/${path}`,
-      handler: async (req, reply) => {
-        const request = catalogueRequest(ctx, req, reply, spec);
-        if (!request) return;
-        const all = rows(request);
-        return Array.isArray(all) ? listAnswer(message, pageOf(all, request.page)) : all;
-      },
-    });
-
-  /** An item as the customer of the request sees it, with the customer's own cart line and favourite. */
-  const itemView = (r: CatalogueRequest, p: Product) =>
-    productView(t(), p, r, foodNow(ctx), customerRowsOf(ctx)?.(r.userId, p.id));
-  const products = (r: CatalogueRequest, items: Product[]) => items.map((p) => itemView(r, p));
-
-  list('GET', 'category', PAGE_AT, 'Category', () => t().categories);
-  list('GET', 'nearest-merchant', PAGE_AT, 'Nearest merchant', (r) =>
-    nearbyMerchants(t(), r).map((m) => merchantView(m, r, foodNow(ctx))),
-  );
-  list('GET', 'product', PAGE_AT, 'Product', (r) => products(r, itemsOf(t(), nearbyMerchants(t(), r))));
-  list('GET', 'merchant-product-24-hour', PAGE_AT, 'Product 24 hour', (r) =>
-    products(r, itemsOf(t(), nearbyMerchants(t(), r).filter(isAllDay))),
-  );
-  list('POST', 'product-best-seller', PAGE_AT, 'Best seller', (r) => {
-    const near = new Map(itemsOf(t(), nearbyMerchants(t(), r)).map((p) => [p.id, p]));
-    return [...t().bestSellers]
-      .sort((a, b) => b.qty - a.qty)
-      .filter((b) => near.has(b.id_food_item))
-      .map((b) => ({
-        ...b,
-        product: itemView(r, near.get(b.id_food_item) as Product),
-      }));
-  });
-  list('GET', 'product-cheap-price', PAGE_AT, 'Cheap price', (r) =>
-    products(
-      r,
-      itemsOf(t(), nearbyMerchants(t(), r))
-        .filter((p) => endPrice(p) <= FOOD_CHEAP_MAX)
-        .sort((a, b) => endPrice(a) - endPrice(b) || a.id - b.id),
+  addRoutes(app, ctx, [
+    ['GET', `${CATALOGUE}/category`, category],
+    ['GET', `${CATALOGUE}/nearest-merchant`, nearestMerchant],
+    ['GET', `${CATALOGUE}/product`, product],
+    ['GET', `${CATALOGUE}/merchant-product-24-hour`, merchantProduct24Hour],
+    ['POST', `${CATALOGUE}/product-best-seller`, productBestSeller],
+    ['GET', `${CATALOGUE}/product-cheap-price`, productCheapPrice],
+    ['POST', `${CATALOGUE}/product-by-merchant`, productByMerchant],
+    ['POST', `${CATALOGUE}/product-merchant-by-search`, productMerchantBySearch],
+    ['GET', `${CATALOGUE}/product-nearest-merchant`, productNearestMerchant],
+    ['POST', `${CATALOGUE}/product-promo`, productPromo],
+    ['POST', `${CATALOGUE}/product-by-search`, productBySearch],
+    ...PHOTO_FOLDERS.map(
+      (folder) => ['GET', `/food/${folder}/*`, pictureFolder(`/food/${folder}/`, `food/${folder}/`)] as const,
     ),
-  );
-  list('POST', 'product-by-merchant', BY_MERCHANT, 'Product by merchant', (r) => {
-    const merchant = t().merchants.find((m) => m.id === r.id_merchant && m.is_active === '1');
-    if (!merchant) return { is_success: false, message: 'Merchant not found', data: null, error: null };
-    return products(r, itemsOf(t(), [merchant]));
-  });
-  list('POST', 'product-merchant-by-search', MERCHANT_BY_QUERY, 'Search result', (r) => {
-    const merchant = t().merchants.find((m) => m.id === r.id_merchant && m.is_active === '1');
-    if (!merchant) return { is_success: false, message: 'Merchant not found', data: null, error: null };
-    const q = r.q ?? '';
-    return products(
-      r,
-      itemsOf(t(), [merchant]).filter((p) => matches(q, p.food_name, p.food_description)),
-    );
-  });
-  list('GET', 'product-nearest-merchant', PAGE_AT, 'Product near you', (r) =>
-    products(r, itemsOf(t(), nearbyMerchants(t(), r, FOOD_NEAR_KM))),
-  );
-  list('POST', 'product-promo', PAGE_AT, 'Promo', (r) =>
-    products(
-      r,
-      itemsOf(t(), nearbyMerchants(t(), r)).filter((p) => p.is_promo === 'YES'),
-    ),
-  );
-  list('POST', 'product-by-search', BY_QUERY, 'Search result', (r) => {
-    const near = nearbyMerchants(t(), r);
-    const q = r.q ?? '';
-    return products(
-      r,
-      itemsOf(t(), near).filter((p) => {
-        const outlet = near.find((m) => m.id === p.id_outlet);
-        return matches(q, p.food_name, p.food_description, outlet?.outlet_name ?? null);
-      }),
-    );
-  });
-
-  for (const folder of PHOTO_FOLDERS) {
-    app.get(`/food/${folder}/*`, async (req, reply) => {
-      const raw = req.url.split('?')[0].slice(`/food/${folder}/`.length);
-      let name: string;
-      try {
-        name = decodeURIComponent(raw);
-      } catch {
-        return reply.code(400).type('text/plain').send('Bad file name');
-      }
-      const object = name.includes('/') ? undefined : objectStore(ctx).get(`food/${folder}/${name}`);
-      if (!object) return reply.code(404).type('text/plain').send('Not Found');
-      return sendObject(reply, object);
-    });
-  }
+  ]);
 }

@@ -13,7 +13,7 @@ import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { addRoutes } from './route_list';
 import { distanceKm } from '../food_store';
-import { objectStore } from '../object_store';
+import { pictureFolder } from '../object_store';
 
 /** A saved address; the food server's address list reads the same table. */
 interface AddressRow extends JsonObject {
@@ -368,26 +368,6 @@ async function countDeliveryPrice(ctx: RouteContext, req: FastifyRequest, reply:
   return answer('Delivery price', hubs);
 }
 
-/** A picture of one of the grocery server's folders, from the object store. */
-function groceryPicture(folder: string) {
-  return async (ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) => {
-    const raw = req.url.split('?')[0].slice(`/grocery//${folder}/`.length);
-    let name: string;
-    try {
-      name = decodeURIComponent(raw);
-    } catch {
-      return reply.code(400).type('text/plain').send('Bad file name');
-    }
-    const object = name.includes('/') ? undefined : objectStore(ctx).get(`grocery/${folder}/${name}`);
-    if (!object) return reply.code(404).type('text/plain').send('Not Found');
-    return reply.header('x-content-type-options', 'nosniff').type(object.contentType).send(object.data);
-  };
-}
-
-/**
- * The grocery catalogue (hubs, categories and their products, the search) with its pictures under the
- * server's double-slash picture paths, and each customer's cart across the hubs with its delivery price.
- */
 function registerCatalogue(app: FastifyInstance, ctx: RouteContext): void {
   ctx.state.onReset((state) => {
     state.tables.grocery = {
@@ -407,7 +387,7 @@ function registerCatalogue(app: FastifyInstance, ctx: RouteContext): void {
     ['POST', '/grocery/api/cart-add-item', cartAddItem],
     ['POST', '/grocery/api/count-delivery-price', countDeliveryPrice],
     // the app joins the grocery root and its picture paths with a double slash, as the real server takes it
-    ['GET', '/grocery//product_image/*', groceryPicture('product_image')],
-    ['GET', '/grocery//icon_kategori/*', groceryPicture('icon_kategori')],
+    ['GET', '/grocery//product_image/*', pictureFolder('/grocery//product_image/', 'grocery/product_image/')],
+    ['GET', '/grocery//icon_kategori/*', pictureFolder('/grocery//icon_kategori/', 'grocery/icon_kategori/')],
   ]);
 }
