@@ -134,6 +134,14 @@ export const basketSeed = z.strictObject({
   note: z.string().nullable(),
   addons: z.array(chosenAddon),
 });
+const unitPrice = z.number().nonnegative();
+/** An ordered line with the prices it was ordered at: the menu item's and each add-on's unit price. */
+const orderedLine = z.strictObject({
+  id_food_item: whole,
+  qty: whole.positive(),
+  item_price: unitPrice,
+  addons: z.array(chosenAddon.extend({ item_price: unitPrice })),
+});
 export const orderSeed = z.strictObject({
   id: whole,
   id_user: whole,
@@ -142,13 +150,25 @@ export const orderSeed = z.strictObject({
   id_tasker: whole.nullable(),
   status: z.string(),
   created_at: z.string(),
-  lines: z.array(
-    z.strictObject({ id_food_item: whole, qty: whole.positive(), addons: z.array(chosenAddon) }),
-  ),
+  lines: z.array(orderedLine),
+  /** The customer's ratings of a delivered order. */
+  feedback: z
+    .strictObject({
+      rating_rider: whole.min(1).max(5),
+      note_rider: z.string().nullable(),
+      rating_merchant: whole.min(1).max(5).nullable(),
+      note_merchant: z.string().nullable(),
+    })
+    .optional(),
+  /**
+   * The order's live nodes: the order node unless told otherwise; "tracking" adds the rider's tracking
+   * node, "none" leaves both out (an order whose nodes are gone).
+   */
+  live: z.enum(['tracking', 'none']).optional(),
 });
 
 export type CartLine = z.infer<typeof basketSeed> & { created_at: string; updated_at: string };
-export type OrderedLine = z.infer<typeof orderSeed>['lines'][number];
+export type OrderedLine = z.infer<typeof orderedLine>;
 
 export interface FoodOrder {
   id: number;

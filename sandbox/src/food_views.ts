@@ -50,10 +50,7 @@ export interface Figures {
 
 export const ZERO: Figures = { price: 0, discount: 0, addons_price: 0, end_price: 0, qty: 0, qty_addons: 0 };
 
-export function lineFigures(
-  ctx: RouteContext,
-  line: { id_food_item: number; qty: number; addons: OrderedLine['addons'] },
-) {
+export function lineFigures(ctx: RouteContext, line: CartLine) {
   const p = product(ctx, line.id_food_item) as Product;
   const price = p.food_price * line.qty;
   const discount = (p.food_price - endPrice(p)) * line.qty;
@@ -70,6 +67,22 @@ export function lineFigures(
     qty_addons: line.addons.reduce((s, a) => s + a.qty, 0),
   };
 }
+
+/** Cart lines as ordered now: at today's price of each menu item and add-on. */
+export const pricedNow = (ctx: RouteContext, lines: CartLine[]): OrderedLine[] =>
+  lines.map((l) => ({
+    id_food_item: l.id_food_item,
+    qty: l.qty,
+    item_price: money(endPrice(product(ctx, l.id_food_item) as Product)),
+    addons: l.addons.map((a) => ({ ...a, item_price: Number(addon(ctx, a.id_addons)?.price ?? 0) })),
+  }));
+
+/**
+ * What an ordered line cost: its quantity at the unit price it was ordered at, with its add-ons at
+ * theirs. A later change of the menu leaves it as it was paid.
+ */
+export const orderedTotal = (line: OrderedLine): number =>
+  money(line.item_price * line.qty + line.addons.reduce((s, a) => s + a.item_price * a.qty, 0));
 
 export const sum = (all: Figures[]): Figures =>
   all.reduce(
