@@ -12,7 +12,8 @@ const widthTakers = new Map<Element, (width: number) => void>();
 let lines: ResizeObserver | undefined;
 
 /**
- * Follows the width of a line with one observer for all lines. It reports after the browser's own
+ * Follows the width of a line with one observer for all lines (not `useBoxSize`, whose first reading
+ * lays the page out at once: a long list mounts many lines a frame). It reports after the browser's own
  * layout and before the frame is painted: every width is read before any line draws again, so lines
  * drawn together (rows scrolled into a long list) cost no layout of their own, and their dashes show in
  * the same frame.
