@@ -174,6 +174,11 @@ export function flushLog(): void {
 }
 if (typeof addEventListener === 'function') addEventListener('pagehide', flushLog);
 
+/** Whether a printed line goes anywhere (the production build writes none unless a test listens). */
+export function logWanted(): boolean {
+  return sink !== undefined || listeners.size > 0;
+}
+
 /**
  * Prints one debug line. Callers mask their data first (or use `logValue`); a credential left in a
  * query string or a map token is masked here as a last guard. The console gets the line in idle time;

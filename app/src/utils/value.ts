@@ -1,4 +1,4 @@
-import { logLine, maskCredentials, textForm } from '@/utils/logger';
+import { logLine, logWanted, maskCredentials, textForm } from '@/utils/logger';
 
 /**
  * A value object: equality over the listed fields, and a text form "TypeName{field: value, ...}".
@@ -34,6 +34,7 @@ export abstract class Value {
    * its lists and maps are copied, so that items added to a list later are not in this line.
    */
   protected print(): void {
+    if (!logWanted()) return;
     const now = asPrinted(this);
     logLine(() => now.toString());
   }
