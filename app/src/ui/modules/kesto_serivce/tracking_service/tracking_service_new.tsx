@@ -17,14 +17,12 @@ import { showSimpleDialog } from '@/ui/config/widgets';
 import { goNamed, goNamedSingle } from '@/ui/config/named_routes';
 import type { CancelReason } from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
 import { MySeparator } from '@/ui/modules/kesto_serviceride/widgets/my_separator';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { KServiceRideCancelOrderBloc } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_bloc';
 import { EventRequestKServiceRideCancelOrder } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_event';
 import {
   KServiceRideCancelOrderError,
   KServiceRideCancelOrderFailed,
-  KServiceRideCancelOrderLoading,
-  KServiceRideCancelOrderSuccess,
 } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_state';
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
@@ -324,13 +322,6 @@ function CancelArea({
     if (st instanceof KServiceRideCancelOrderFailed || st instanceof KServiceRideCancelOrderError)
       void showInSnackBar(st.message);
   });
-  if (state instanceof KServiceRideCancelOrderLoading || state instanceof KServiceRideCancelOrderSuccess) {
-    return (
-      <div className="tracking-cancel-busy" data-testid="tracking-cancel-busy">
-        <div className="tracking-spinner" />
-      </div>
-    );
-  }
   const onCancel = async () => {
     if (finalStatus !== undefined) {
       await showSimpleDialog(s.orderWasCanceled, (close) => close());
@@ -349,16 +340,30 @@ function CancelArea({
       ),
     );
   };
-  return (
-    <ButtonPrimary
-      text={s.cancelOrder}
-      fullWidth
-      outline
-      onPressed={() => void onCancel()}
-      testId="tracking-cancel"
-      className="tracking-cancel"
-    />
-  );
+  switch (state.typeName) {
+    case 'KServiceRideCancelOrderLoading':
+    case 'KServiceRideCancelOrderSuccess':
+      return (
+        <div className="tracking-cancel-busy" data-testid="tracking-cancel-busy">
+          <div className="tracking-spinner" />
+        </div>
+      );
+    case 'KServiceRideCancelOrderInitial':
+    case 'KServiceRideCancelOrderFailed':
+    case 'KServiceRideCancelOrderError':
+      return (
+        <ButtonPrimary
+          text={s.cancelOrder}
+          fullWidth
+          outline
+          onPressed={() => void onCancel()}
+          testId="tracking-cancel"
+          className="tracking-cancel"
+        />
+      );
+    default:
+      return assertNever(state);
+  }
 }
 
 /** The map view: the rider and the current target, framed together. */
