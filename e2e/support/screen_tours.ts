@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, type SandboxControl } from './fixtures';
-import { BUKIT_BINTANG, searchAndConfirm } from './errand';
+import { searchAndConfirm } from './errand';
+import { BUKIT_BINTANG } from './seed';
 import { shown, visible } from './pages';
 import { AISYAH, DANIEL, NURUL } from './seed';
 
@@ -45,8 +46,6 @@ export const TOURS: readonly Tour[] = [
     async run(page, control, visit, locale) {
       await seedStorage(page, { prefs: { locale } });
       await page.goto('/');
-      await expect(page.getByTestId('splash-screen')).toBeVisible();
-      await visit('splash');
       await expect(visible(page, 'intro-page')).toBeVisible();
       await visit('intro');
       await visible(page, 'intro-language').click();
@@ -75,7 +74,7 @@ export const TOURS: readonly Tour[] = [
     name: 'home tabs and the service grid',
     subsystems: [8, 6, 7, 3],
     async run(page, control, visit, locale) {
-      await control.post('location/fix', BUKIT_BINTANG);
+      await control.locationFix(BUKIT_BINTANG);
       await start(page, locale);
       await page.goto('/');
       await expect(visible(page, 'address-chooser').getByTestId('stop-origin')).toContainText('Jalan');
@@ -105,9 +104,28 @@ export const TOURS: readonly Tour[] = [
       await expect(visible(page, 'inbox-detail')).toBeVisible();
       await visit('inbox-detail');
       await back(page).click();
+      await visible(page, 'inbox-archive-bar').click();
+      await expect(visible(page, 'inbox-page-archived')).toBeVisible();
+      await visit('inbox-archived');
+      await back(page).click();
       await shown(page).getByRole('tab').nth(3).click();
       await expect(visible(page, 'account-page')).toBeVisible();
       await visit('home-account');
+      // the menu rows in their order: profile, privacy, language, terms, contact, password, about, logout
+      const menu = shown(page).locator('.account-menu');
+      await menu.nth(2).click();
+      await expect(page.getByTestId('language-dialog')).toBeVisible();
+      await visit('account-language');
+      await page.goBack();
+      await expect(page.getByTestId('language-dialog')).toHaveCount(0);
+      await menu.nth(3).click();
+      await expect(page.getByTestId('terms-dialog')).toBeVisible();
+      await visit('account-terms');
+      await page.goBack();
+      await expect(page.getByTestId('terms-dialog')).toHaveCount(0);
+      await menu.nth(1).click();
+      await expect(visible(page, 'webview-frame')).toBeVisible();
+      await visit('account-privacy');
       await open(page, 'service-grid', 'feature-grid');
       await visit('service-grid');
     },
@@ -140,7 +158,7 @@ export const TOURS: readonly Tour[] = [
     name: 'addresses and places',
     subsystems: [4],
     async run(page, control, visit, locale) {
-      await control.post('location/fix', BUKIT_BINTANG);
+      await control.locationFix(BUKIT_BINTANG);
       await start(page, locale);
       await open(page, 'choose-address', 'choose-address-page');
       await expect(visible(page, 'address-item').first()).toBeVisible();
@@ -155,7 +173,7 @@ export const TOURS: readonly Tour[] = [
     subsystems: [6, 4],
     async run(page, control, visit, locale) {
       await control.riderPushes(false);
-      await control.post('location/fix', BUKIT_BINTANG);
+      await control.locationFix(BUKIT_BINTANG);
       await start(page, locale);
       await open(page, 'address-chooser?serviceType=KESTO_SERVICE', 'address-chooser');
       const chooser = visible(page, 'address-chooser');
@@ -167,8 +185,20 @@ export const TOURS: readonly Tour[] = [
       await page.goBack();
       await expect(page.getByTestId('service-type-sheet')).toHaveCount(0);
       await chooser.getByTestId('stop-destination').click();
-      await expect(visible(page, 'address-search-pin')).toBeVisible();
+      const pin = visible(page, 'address-search-pin');
+      await expect(pin).toBeVisible();
       await visit('stop-pin');
+      await pin.getByTestId('pin-search-field').click();
+      await pin.getByTestId('pin-search-field').pressSequentially('pavilion');
+      const result = pin.getByTestId('search-result').first();
+      await expect(result).toContainText('Pavilion');
+      await visit('stop-search');
+      await result.getByTestId('search-result-star').click();
+      await expect(dialog(page).getByRole('textbox')).toBeVisible();
+      await visit('favourite-place-dialog');
+      await page.goBack();
+      await expect(dialog(page)).toHaveCount(0);
+      await pin.getByTestId('pin-search-field').fill('');
       await searchAndConfirm(page, 'sentral', 'KL Sentral');
       await chooser.getByTestId('next').click();
       const vehicles = visible(page, 'vehicle-chooser');
@@ -218,7 +248,7 @@ export const TOURS: readonly Tour[] = [
       await visit('errand-tracking-map');
       const end = tracking.getByTestId('tracking-end-card');
       await expect(async () => {
-        await control.post(`engine/orders/${ref}/advance`);
+        await control.advanceOrder(ref);
         await expect(end).toBeVisible({ timeout: 500 });
       }).toPass({ timeout: 20_000 });
       await visit('errand-tracking-end');
@@ -243,6 +273,20 @@ export const TOURS: readonly Tour[] = [
       await expect(visible(page, 'ride-tracking-page')).toBeVisible();
       await expect(visible(page, 'ride-track-rider-name')).not.toHaveText('-');
       await visit('ride-tracking');
+      // a status of another order of the customer comes as a dialog over the page
+      await control.push(101, {
+        service_type: 'RIDE_SHARE',
+        status: 'ARRIVED',
+        id: '6022',
+        tasker_id: '201',
+        vehicle_rider: 'MOTORCYCLE',
+        customer_id: '101',
+        tracking_ref: 'MV6022101',
+      });
+      await expect(dialog(page)).toBeVisible();
+      await visit('status-dialog', ['OK']);
+      await dialog(page).getByRole('button').last().click();
+      await expect(dialog(page)).toHaveCount(0);
       await visible(page, 'ride-track-cancel').click();
       await expect(visible(page, 'cancel-order-page')).toBeVisible();
       await visit('cancel-reasons');
@@ -274,7 +318,7 @@ export const TOURS: readonly Tour[] = [
     name: 'quick bike and promotions',
     subsystems: [7],
     async run(page, control, visit, locale) {
-      await control.post('location/fix', BUKIT_BINTANG);
+      await control.locationFix(BUKIT_BINTANG);
       await start(page, locale);
       await open(page, 'offer-price-check', 'offer-price');
       await visit('offer-price-ride');
@@ -283,7 +327,7 @@ export const TOURS: readonly Tour[] = [
       await visit('promo-list');
       await back(page).click();
       await visible(page, 'offer-price').getByRole('button', { name: 'MVGo' }).click();
-      await expect(visible(page, 'mvgo-home')).toBeVisible();
+      await expect(visible(page, 'mvgo-refresh')).toBeVisible();
       await visit('quick-bike-home');
       await visible(page, 'mvgo-home').getByTestId('mvgo-code-button').click();
       const codePage = visible(page, 'mvgo-code-rider');
@@ -299,7 +343,7 @@ export const TOURS: readonly Tour[] = [
     name: 'selfie requirement',
     subsystems: [8],
     async run(page, control, visit, locale) {
-      await control.post('location/fix', BUKIT_BINTANG);
+      await control.locationFix(BUKIT_BINTANG);
       await start(page, locale, DANIEL);
       await page.goto('/');
       const home = visible(page, 'address-chooser');

@@ -3,7 +3,7 @@ import { testPhoneCode } from '@/configuration';
 import { useS } from '@/generated/l10n';
 import { showInSnackBar } from '@/utils/dialog';
 import { NotificationUtils } from '@/utils/notification_utils';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { CountDown, type CountDownHandle } from '@/ui/config/count_down';
 import type { TextEditingController } from '@/ui/config/form_widget';
@@ -13,16 +13,7 @@ import { CircularProgress } from '@/ui/config/widgets';
 import { AccountSigned } from '@/ui/main/account_page/login_new/account_signed';
 import { AccountCreated } from './account_created';
 import { AuthCubit } from './bloc/auth_cubit';
-import {
-  AuthFailed,
-  AuthInitial,
-  AuthOTPSendFailed,
-  AuthOTPSent,
-  AuthSendingOTP,
-  AuthSuccessVerified,
-  AuthVerifyingOTP,
-  type AuthState,
-} from './bloc/auth_state';
+import { AuthInitial, AuthSuccessVerified, type AuthState } from './bloc/auth_state';
 import { Header } from './component/header';
 import { unFocusKeyboard } from '@/utils/other';
 import { serverSignIn, signedIn, signInFailureText } from './component/phone_sign_in';
@@ -154,12 +145,27 @@ export function PhoneNumberOTP({
   }
 
   useBlocListener(cubit, (next: AuthState) => {
-    if (next instanceof AuthOTPSent) countDown.current?.start(RESEND_AFTER_MS);
-    else if (next instanceof AuthOTPSendFailed) {
-      NotificationUtils.showSnackbar(next.message);
-      if (mounted.current) back();
-    } else if (next instanceof AuthFailed) NotificationUtils.showSnackbar(next.message);
-    else if (next instanceof AuthSuccessVerified) void onVerified();
+    switch (next.typeName) {
+      case 'AuthOTPSent':
+        countDown.current?.start(RESEND_AFTER_MS);
+        break;
+      case 'AuthOTPSendFailed':
+        NotificationUtils.showSnackbar(next.message);
+        if (mounted.current) back();
+        break;
+      case 'AuthFailed':
+        NotificationUtils.showSnackbar(next.message);
+        break;
+      case 'AuthSuccessVerified':
+        void onVerified();
+        break;
+      case 'AuthInitial':
+      case 'AuthSendingOTP':
+      case 'AuthVerifyingOTP':
+        break;
+      default:
+        assertNever(next);
+    }
   });
 
   const onCodeChanged = (value: string) => {
@@ -179,32 +185,45 @@ export function PhoneNumberOTP({
   // signing in, the success look waits for the server's sign-in
   const verified = codeVerified && (!isSignIn || serverStep.kind === 'done');
   let bottom: React.ReactNode = null;
-  if (state instanceof AuthVerifyingOTP || (codeVerified && serverStep.kind === 'running')) {
-    bottom = <CircularProgress size={32} />;
-  } else if (codeVerified && serverStep.kind === 'failed') {
-    bottom = (
-      <ButtonPrimary
-        text={s.tryAgain}
-        fullWidth
-        radius={8}
-        elevation={0}
-        className="phone-page-button"
-        onPressed={() => signInFlight.run(runServerSignIn)}
-        testId="otp-retry"
-      />
-    );
-  } else if (!(state instanceof AuthSendingOTP) && !codeVerified) {
-    bottom = (
-      <ButtonPrimary
-        text={s.confirmRegister}
-        fullWidth
-        radius={8}
-        elevation={0}
-        className="phone-page-button"
-        onPressed={confirm}
-        testId="otp-confirm"
-      />
-    );
+  switch (state.typeName) {
+    case 'AuthVerifyingOTP':
+      bottom = <CircularProgress size={32} />;
+      break;
+    case 'AuthSuccessVerified':
+      if (serverStep.kind === 'running') bottom = <CircularProgress size={32} />;
+      else if (serverStep.kind === 'failed')
+        bottom = (
+          <ButtonPrimary
+            text={s.tryAgain}
+            fullWidth
+            radius={8}
+            elevation={0}
+            className="phone-page-button"
+            onPressed={() => signInFlight.run(runServerSignIn)}
+            testId="otp-retry"
+          />
+        );
+      break;
+    case 'AuthSendingOTP':
+      break;
+    case 'AuthInitial':
+    case 'AuthOTPSent':
+    case 'AuthOTPSendFailed':
+    case 'AuthFailed':
+      bottom = (
+        <ButtonPrimary
+          text={s.confirmRegister}
+          fullWidth
+          radius={8}
+          elevation={0}
+          className="phone-page-button"
+          onPressed={confirm}
+          testId="otp-confirm"
+        />
+      );
+      break;
+    default:
+      assertNever(state);
   }
 
   return (
