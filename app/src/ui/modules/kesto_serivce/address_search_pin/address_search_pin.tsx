@@ -162,7 +162,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
           data-testid="search-result-star"
           onClick={() => toggleStar(result, favorite)}
         >
-          <IonIcon icon={favorite ? star : starOutline} />
+          <IonIcon aria-hidden="true" icon={favorite ? star : starOutline} />
         </button>
       </li>
     );
@@ -213,7 +213,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
       <div className={searchMode ? 'pin-top searching' : 'pin-top'}>
         <div className="pin-top-bar">
           <button type="button" className="pin-back" aria-label="back" onClick={() => back()}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
           <div className="pin-search">
             <input
@@ -238,7 +238,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
                   search.add(new EventGetSearchLocationEmpty());
                 }}
               >
-                <IonIcon icon={closeCircle} />
+                <IonIcon aria-hidden="true" icon={closeCircle} />
               </button>
             )}
           </div>
@@ -255,7 +255,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
             if (fix) picker.setPosition(fix, { getAddress: true });
           }}
         >
-          <IonIcon icon={locate} />
+          <IonIcon aria-hidden="true" icon={locate} />
         </button>
       )}
       <div className="pin-panel" data-testid="pin-panel">

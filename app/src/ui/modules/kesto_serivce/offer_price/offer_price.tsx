@@ -315,16 +315,16 @@ function OfferPriceBody({ order, price }: { order: OrderInfo; price: number }) {
               readOnly
             />
             <button type="button" className="offer-step" aria-label="minus" onClick={() => step(-1)}>
-              <IonIcon icon={remove} />
+              <IonIcon aria-hidden="true" icon={remove} />
             </button>
             <button type="button" className="offer-step" aria-label="plus" onClick={() => step(1)}>
-              <IonIcon icon={add} />
+              <IonIcon aria-hidden="true" icon={add} />
             </button>
           </div>
           <div className="offer-heading">{s.paymentMethod}</div>
           <button type="button" className="offer-payment" data-testid="offer-payment" onClick={choosePayment}>
             <span>{capitalize(payment)}</span>
-            <IonIcon icon={chevronDown} />
+            <IonIcon aria-hidden="true" icon={chevronDown} />
           </button>
         </div>
       </IonContent>
@@ -417,7 +417,7 @@ function PromoBox({
                   onRemove();
                 }}
               >
-                <IonIcon icon={closeCircle} />
+                <IonIcon aria-hidden="true" icon={closeCircle} />
               </button>
             </>
           ) : (

@@ -172,7 +172,7 @@ export function OrderChatPage({
                 data-testid="food-chat-preview-remove"
                 onClick={() => setPhoto(undefined)}
               >
-                <IonIcon icon={close} />
+                <IonIcon aria-hidden="true" icon={close} />
               </button>
             </div>
           )}
@@ -193,7 +193,7 @@ export function OrderChatPage({
               data-testid="food-chat-camera"
               onClick={() => void onCamera()}
             >
-              <IonIcon icon={camera} />
+              <IonIcon aria-hidden="true" icon={camera} />
             </button>
           </div>
         </div>
@@ -205,7 +205,7 @@ export function OrderChatPage({
           disabled={sending}
           onClick={onSend}
         >
-          {sending ? <CircularProgress size={22} /> : <IonIcon icon={send} />}
+          {sending ? <CircularProgress size={22} /> : <IonIcon aria-hidden="true" icon={send} />}
         </button>
       </div>
     </div>
