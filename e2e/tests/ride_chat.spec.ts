@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import {
   expectOnlyPage,
+  keepsHolding,
   openedWindows,
   pressThrice,
   recordOpenedWindows,
@@ -11,6 +12,7 @@ import {
   snack,
   visible,
 } from '../support/pages';
+import { boxOf, overlaps } from '../support/layout';
 import { AISYAH } from '../support/seed';
 
 // Aisyah's seeded order that rider 202 (Siti Aminah) has accepted
@@ -44,6 +46,14 @@ const chatNode = async (control: SandboxControl) =>
   Object.entries(
     ((await control.node(`messages/${ORDER}`)) ?? {}) as Record<string, Record<string, unknown>>,
   );
+
+/** Writes `count` messages a minute apart, "Update 1" the oldest; the rider's unless `sender` says. */
+async function seedMessages(control: SandboxControl, count: number, sender = (_i: number) => String(RIDER)) {
+  for (let i = 0; i < count; i++) {
+    const t = 1_766_700_000_000 + i * 60_000;
+    await control.setNode(`messages/${ORDER}/${t}`, { id: sender(i), text: `Update ${i + 1}`, timestamp: t });
+  }
+}
 
 test('the chat of a running order: rider messages, own texts once, a refused send, a camera picture', async ({
   page,
@@ -139,14 +149,7 @@ test('an empty phone number cannot be called; a rider message while scrolled up 
   page,
   control,
 }) => {
-  for (let i = 0; i < 12; i++) {
-    const t = 1_766_700_000_000 + i * 60_000;
-    await control.setNode(`messages/${ORDER}/${t}`, {
-      id: String(RIDER),
-      text: `Update ${i + 1}`,
-      timestamp: t,
-    });
-  }
+  await seedMessages(control, 12);
   await openChat(page, { riderPhone: '' });
   await visible(page, 'chat-call').click();
   await expect(snack(page)).toContainText('Unavailable Phone Number');
@@ -206,4 +209,62 @@ test('three presses of Send in one task send the message once', async ({ page, c
   await expect(visible(page, 'chat-text')).toHaveValue('');
   expect(await sentTo(control, 'api/send_chat')).toHaveLength(1);
   expect((await chatNode(control)).filter(([, m]) => m.id === '101')).toHaveLength(1);
+});
+
+test('the newest chat message and its time stay clear of the quick-chat panel, folded or unfolded', async ({
+  page,
+  control,
+}) => {
+  // the newest is the customer's, drawn on the panel's side
+  await seedMessages(control, 12, (i) => (i % 2 ? '101' : String(RIDER)));
+  await openChat(page);
+  const panel = visible(page, 'quick-chat');
+  const newest = visible(page, 'chat-message').first();
+  await expect(newest).toContainText('Update 12');
+  await expect(visible(page, 'quick-chat-item').first()).toBeVisible();
+
+  const expectClear = async () => {
+    // the panel may still be growing or shrinking: judge once the layout has settled
+    await expect
+      .poll(async () => {
+        const [message, time, box] = await Promise.all([
+          boxOf(newest),
+          boxOf(newest.locator('.ride-chat-bubble-time')),
+          boxOf(panel),
+        ]);
+        return !overlaps(message, box) && !overlaps(time, box) && message.y >= 0;
+      })
+      .toBe(true);
+    await expect(newest.locator('.ride-chat-bubble-time')).toBeInViewport({ ratio: 1 });
+  };
+  await expectClear();
+  await shot(page, 'ride_chat_quick_open');
+  await visible(page, 'quick-chat-header').click();
+  await expect(visible(page, 'quick-chat-item')).toHaveCount(0);
+  await expectClear();
+  await visible(page, 'quick-chat-header').click();
+  await expect(visible(page, 'quick-chat-item').first()).toBeVisible();
+  await expectClear();
+  // at the narrowest phone width the texts wrap and the panel grows: still clear
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expectClear();
+  await shot(page, 'ride_chat_quick_open_360');
+});
+
+test('a picture that cannot be loaded shows the broken-picture mark and opens nothing', async ({
+  page,
+  control,
+  baseURL,
+}) => {
+  await openChat(page);
+  await control.riderChat(REF, { photo: `${baseURL}storage/chat_images/${ORDER}_gone.png` });
+  const mark = bubbles(page, 'other').getByTestId('chat-message-photo');
+  await expect(mark).toHaveAttribute('data-broken', 'true');
+  await expect(mark).toHaveAccessibleName('Picture not available');
+  const box = await boxOf(mark);
+  expect(box.height).toBe(200);
+  await shot(page, 'ride_chat_broken_picture');
+  await mark.click();
+  await keepsHolding(() => expect(page.getByTestId('image-viewer')).toHaveCount(0));
+  await expect(visible(page, 'ride-chat-page')).toBeVisible();
 });

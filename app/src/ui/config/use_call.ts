@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+/** Hands an answer on to the view only while the view is shown. */
+export type Call = <T>(pending: Promise<T>, then: (value: T) => unknown) => Promise<void>;
+
 /**
  * One-shot reads of a view: `call(pending, then)` hands the answer to `then` only while the view is
- * still shown, so an answer that arrives after the customer left changes nothing.
+ * still shown, so an answer that arrives after the customer left changes nothing. The promise it gives
+ * settles once `then` (which may be async) has finished; a failed read or `then` rejects it.
  */
-export function useCall(): <T>(pending: Promise<T>, then: (value: T) => void) => Promise<void> {
+export function useCall(): Call {
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -12,11 +16,8 @@ export function useCall(): <T>(pending: Promise<T>, then: (value: T) => void) =>
       live.current = false;
     };
   }, []);
-  return useCallback(
-    <T>(pending: Promise<T>, then: (value: T) => void) =>
-      pending.then((value) => {
-        if (live.current) then(value);
-      }),
-    [],
-  );
+  return useCallback<Call>(async (pending, then) => {
+    const value = await pending;
+    if (live.current) await then(value);
+  }, []);
 }

@@ -242,23 +242,6 @@ export function fieldState<V>() {
   };
 }
 
-/**
- * A state machine that handles its events strictly one after the other, in the order added: the
- * handling of an event starts once the previous one has finished.
- */
-export abstract class SequentialBloc<E, S> extends Bloc<E, S> {
-  private queue: Promise<void> = Promise.resolve();
-
-  /** Handles one event; the next waits until it settles. */
-  protected abstract handleEvent(event: E, emit: Emitter<S>): Promise<void> | void;
-
-  protected mapEvent(event: E, emit: Emitter<S>): Promise<void> {
-    const run = this.queue.then(() => (this.isClosed ? undefined : this.handleEvent(event, emit)));
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-}
-
 /** An event class, as a handler is registered for it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<T> = abstract new (...args: any[]) => T;
@@ -288,8 +271,9 @@ export function callHandler<E, L, R, O>(
  * queue; a handler still running then delivers nothing more. A handler that throws ends in the state
  * `failure` gives for the failure's description.
  */
-export abstract class SerialBloc<E extends object, S> extends SequentialBloc<E, S> {
+export abstract class SerialBloc<E extends object, S> extends Bloc<E, S> {
   private readonly handlers = new Map<EventClass<unknown>, SerialHandler<E, S>>();
+  private queue: Promise<void> = Promise.resolve();
 
   protected constructor(
     initial: S,
@@ -308,7 +292,14 @@ export abstract class SerialBloc<E extends object, S> extends SequentialBloc<E, 
     if (this.handlers.has(event.constructor as EventClass<unknown>)) super.add(event);
   }
 
-  protected async handleEvent(event: E, emit: Emitter<S>): Promise<void> {
+  protected mapEvent(event: E, emit: Emitter<S>): Promise<void> {
+    // the handling of an event starts once the previous one has settled
+    const run = this.queue.then(() => (this.isClosed ? undefined : this.handle(event, emit)));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async handle(event: E, emit: Emitter<S>): Promise<void> {
     const handler = this.handlers.get(event.constructor as EventClass<unknown>);
     try {
       await handler?.(event, emit);

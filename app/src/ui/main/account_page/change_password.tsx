@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { data } from '@/data/data_manager';
 import type { ResponseLogin } from '@/data/network/response/general/response_login';
@@ -12,6 +12,7 @@ import { CircularProgress } from '@/ui/config/widgets';
 import { AccountAppBar } from './widgets/app_bar';
 import { RegisterWidget } from './widgets/register_widget';
 import './account_page.css';
+import { useCall } from '@/ui/config/use_call';
 
 /**
  * What the page says after a change: the server's message; for a call that failed before any answer its
@@ -35,32 +36,27 @@ export function ChangePassword() {
     confirm: new TextEditingController(),
   }));
   const [formKey] = useState(() => new FormKey());
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const call = useCall();
 
   const inFlight = useInFlight();
 
   const changePassword = async () => {
     setBusy(true);
-    const answer = await data().general.auth.changePassword(
+    const changing = data().general.auth.changePassword(
       data().general.auth.user?.id,
       controllers.old.text,
       controllers.next.text,
     );
-    if (!live.current) return;
-    setBusy(false);
-    if (answer.succeeded) {
-      // a changed password leaves nothing typed behind to send again
-      controllers.old.text = '';
-      controllers.next.text = '';
-      controllers.confirm.text = '';
-    }
-    void showInSnackBar2(changePasswordText(answer));
+    await call(changing, (answer) => {
+      setBusy(false);
+      if (answer.succeeded) {
+        // a changed password leaves nothing typed behind to send again
+        controllers.old.text = '';
+        controllers.next.text = '';
+        controllers.confirm.text = '';
+      }
+      void showInSnackBar2(changePasswordText(answer));
+    });
   };
 
   const submit = () => {

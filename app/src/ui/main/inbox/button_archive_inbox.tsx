@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { archiveOutline, arrowUndoOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
@@ -11,6 +11,7 @@ import { NotificationUtils, SNACK_BAR_RED } from '@/utils/notification_utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { CircularProgress } from '@/ui/config/widgets';
 import { useInFlight } from '@/ui/config/in_flight';
+import { useCall } from '@/ui/config/use_call';
 
 /**
  * Archives (or unarchives) every message of the list at once and waits for all the answers. Only the
@@ -38,30 +39,22 @@ function BulkInboxButton({
 }) {
   const [running, setRunning] = useState(false);
   const flight = useInFlight();
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const call = useCall();
 
   const run = async () => {
     if (running) return;
     setRunning(true);
-    try {
-      const moved = await moveInbox(selected, archive);
-      onDone(moved);
-      const left = selected.length - moved.length;
-      if (left > 0)
-        NotificationUtils.showSnackbar(S.current.inboxNotMoved(String(left)), {
-          backgroundColor: SNACK_BAR_RED,
-        });
-    } catch (e) {
-      logLine(`inbox ${archive ? 'archive' : 'unarchive'} failed: ${errorText(e)}`);
-    } finally {
-      if (live.current) setRunning(false);
-    }
+    const moving = moveInbox(selected, archive)
+      .then((moved) => {
+        onDone(moved);
+        const left = selected.length - moved.length;
+        if (left > 0)
+          NotificationUtils.showSnackbar(S.current.inboxNotMoved(String(left)), {
+            backgroundColor: SNACK_BAR_RED,
+          });
+      })
+      .catch((e: unknown) => logLine(`inbox ${archive ? 'archive' : 'unarchive'} failed: ${errorText(e)}`));
+    await call(moving, () => setRunning(false));
   };
 
   return (

@@ -24,6 +24,7 @@ import { checkEmail } from './component/account_check';
 import type { SignUpData } from './entity/sign_up_data';
 import { PhoneNumber } from './phone_number';
 import './form_register.css';
+import { useCall } from '@/ui/config/use_call';
 
 const REGION_ICON = '/assets/icons/fluent_real_estate.png';
 const POST_CODE_MAX = 6;
@@ -98,24 +99,17 @@ export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
   const inFlight = useInFlight();
 
   // answers that arrive after the page closed are dropped, and so is a city list for an earlier state
-  const alive = useRef(true);
+  const call = useCall();
   const cityRequest = useRef(0);
   useEffect(() => {
-    alive.current = true;
-    void data()
-      .dataKFresh.generalRepository.state()
-      .then((list) => {
-        if (alive.current) setStates(list);
-      });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    void call(data().dataKFresh.generalRepository.state(), setStates);
+  }, [call]);
 
-  const getCity = async (stateId: number) => {
+  const getCity = (stateId: number) => {
     const request = ++cityRequest.current;
-    const list = await data().dataKFresh.generalRepository.city(new RequestCity(stateId));
-    if (alive.current && request === cityRequest.current) setCities(list);
+    return call(data().dataKFresh.generalRepository.city(new RequestCity(stateId)), (list) => {
+      if (request === cityRequest.current) setCities(list);
+    });
   };
 
   const chooseState = (stateId: number) => {
@@ -126,22 +120,15 @@ export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
 
   const pickBirthDate = () => {
     const today = new Date();
-    void DateUtil.simpleDatePicker(
-      birthDate ?? today,
-      (date) => {
-        if (!alive.current) return;
-        setBirthDate(date);
-        birthText.text = DateUtil.fromDate(date);
-      },
-      { lastDate: today },
-    );
-  };
-
-  const isEmailExists = async (text: string): Promise<boolean | undefined> => {
-    setBusy(true);
-    const found = await checkEmail(text);
-    if (alive.current) setBusy(false);
-    return found?.registered;
+    let picked: Date | undefined;
+    const picking = DateUtil.simpleDatePicker(birthDate ?? today, (date) => (picked = date), {
+      lastDate: today,
+    });
+    void call(picking, () => {
+      if (!picked) return;
+      setBirthDate(picked);
+      birthText.text = DateUtil.fromDate(picked);
+    });
   };
 
   const submit = async () => {
@@ -164,14 +151,18 @@ export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
     signUpData.idCity = idCity;
     signUpData.postCode = postCode.text;
     signUpData.isFormFilled = true;
-    const registered = await isEmailExists(email.text);
-    if (registered === undefined || !alive.current) return;
-    if (registered) {
-      NotificationUtils.showSnackbar('Email already used');
-      return;
-    }
-    if (signUpData.isPhoneVerified) void go(<AccountCreated signUpData={signUpData} />);
-    else void go(<PhoneNumber signUpData={signUpData} isSignIn={false} />);
+    setBusy(true);
+    await call(checkEmail(email.text), (found) => {
+      setBusy(false);
+      const registered = found?.registered;
+      if (registered === undefined) return;
+      if (registered) {
+        NotificationUtils.showSnackbar('Email already used');
+        return;
+      }
+      if (signUpData.isPhoneVerified) void go(<AccountCreated signUpData={signUpData} />);
+      else void go(<PhoneNumber signUpData={signUpData} isSignIn={false} />);
+    });
   };
 
   return (

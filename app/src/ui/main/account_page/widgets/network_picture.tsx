@@ -1,48 +1,49 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
 import { CircularProgress } from '@/ui/config/widgets';
+import { BrokenPicture, usePictureFailed } from '@/ui/modules/kesto_food/widgets/viewable_picture';
 import './account_widgets.css';
 
 /**
  * A picture from an address, cropped to cover its box: a circular progress indicator while it loads and
- * an error icon when it cannot be loaded.
+ * the broken-picture mark when it cannot be loaded (`onError` hears of that too).
  */
-export function NetworkPicture({ url, size }: { url: string; size: number }) {
+export function NetworkPicture({ url, size, onError }: { url: string; size: number; onError?: () => void }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   useEffect(() => setPhase('loading'), [url]);
   return (
     <div className="network-picture" style={{ width: size, height: size }} data-phase={phase}>
       {phase === 'loading' && <CircularProgress size={Math.min(32, size / 2)} />}
-      {phase === 'failed' && (
-        <IonIcon
-          icon={alertCircleOutline}
-          className="network-picture-error"
-          aria-label="Picture not available"
-        />
-      )}
+      {phase === 'failed' && <BrokenPicture className="network-picture-error" />}
       <img
         src={url}
         alt=""
         hidden={phase !== 'shown'}
         onLoad={() => setPhase('shown')}
-        onError={() => setPhase('failed')}
+        onError={() => {
+          setPhase('failed');
+          onError?.();
+        }}
       />
     </div>
   );
 }
 
-/** The shared circular frame (white disc, soft grey shadow) around a network picture. */
+/**
+ * The shared circular frame (white disc, soft grey shadow) around a network picture. A tap runs `onTap`
+ * while the picture can be shown; one that cannot be loaded opens nothing.
+ */
 export function CirclePicture({ url, size, onTap }: { url: string; size: number; onTap?: () => void }) {
+  const [failed, onError] = usePictureFailed(url);
   return (
     <button
       type="button"
       className="widget-icon-circle circle-picture"
       style={{ width: size, height: size }}
-      onClick={onTap}
+      onClick={failed ? undefined : onTap}
       aria-label="Profile photo"
+      data-broken={failed}
     >
-      <NetworkPicture url={url} size={size} />
+      <NetworkPicture url={url} size={size} onError={onError} />
     </button>
   );
 }

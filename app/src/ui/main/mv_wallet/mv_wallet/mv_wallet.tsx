@@ -36,6 +36,7 @@ import { DeliveryPolicy, RefundPolicy } from '@/ui/modules/kesto_serviceride/wid
 import { ShimmerLoading } from '@/ui/modules/kesto_serviceride/widgets/shimmer_loading';
 import { optionPrice, parseTopupAmount, topupAmountError } from './topup_amount';
 import './mv_wallet.css';
+import { useCall } from '@/ui/config/use_call';
 
 /** The balance as last read: being read, read, or not readable (with the failure's text). */
 type BalanceRead =
@@ -61,22 +62,10 @@ function optionsFailure(answer: ResWalletTopupOption): string | undefined {
   return (typeof answer.error === 'string' && answer.error) || answer.message || 'Error';
 }
 
-/** Runs `task` unless the view has gone away in the meantime. */
-function useLive() {
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  return live;
-}
-
 /** The customer's wallet: balance and pending payouts, the history and payouts, and a top-up. */
 export function DODodide() {
   const s = useS();
-  const live = useLive();
+  const call = useCall();
   const [balance, setBalance] = useState<BalanceRead>({ kind: 'loading' });
   const [topupOptions, setTopupOptions] = useState<ResWalletTopupOption | undefined>();
   const [appConfig, setAppConfig] = useState<AppConfig | undefined>();
@@ -94,27 +83,21 @@ export function DODodide() {
     const read = ++reads.current;
     setBalance({ kind: 'loading' });
     const request = new ReqWalletBalance(data().general.auth.user?.id);
-    void KServiceRideWalletRepository.getBalance(request).then((answer) => {
-      if (live.current && read === reads.current) setBalance(balanceRead(answer));
+    void call(KServiceRideWalletRepository.getBalance(request), (answer) => {
+      if (read === reads.current) setBalance(balanceRead(answer));
     });
-  }, [live]);
+  }, [call]);
 
   const getTopUpOption = useCallback(() => {
     setTopupOptions(undefined);
-    void KServiceRideWalletRepository.getTopupOption(new ReqWalletTopupOption()).then((answer) => {
-      if (live.current) setTopupOptions(answer);
-    });
-  }, [live]);
+    void call(KServiceRideWalletRepository.getTopupOption(new ReqWalletTopupOption()), setTopupOptions);
+  }, [call]);
 
   useEffect(() => {
     getTopUpOption();
-    void data()
-      .getAppConfig()
-      .then((config) => {
-        if (live.current) setAppConfig(config);
-      });
+    void call(data().getAppConfig(), setAppConfig);
     refreshBalance();
-  }, [getTopUpOption, refreshBalance, live]);
+  }, [getTopUpOption, refreshBalance, call]);
 
   useBlocListener(createPaymentBloc, (state) => {
     if (state instanceof CreatePaymentBillPlzSuccess) {
@@ -123,9 +106,7 @@ export function DODodide() {
         void showSimpleDialog(S.current.unknownError, (close) => close());
         return;
       }
-      void goNamed('payment', { url }).then(() => {
-        if (live.current) refreshBalance();
-      });
+      void call(goNamed('payment', { url }), refreshBalance);
     } else if (state instanceof CreatePaymentBillPlzError) {
       void showSimpleDialog(state.message, (close) => close());
     }
@@ -137,8 +118,8 @@ export function DODodide() {
 
   const openHistory = () => void goNamed('wallet-history', { initialTab: pending ? 1 : 0 });
   const openPayout = () =>
-    void goNamed('wallet-payout').then((value) => {
-      if (value === 'refresh' && live.current) refreshBalance();
+    void call(goNamed('wallet-payout'), (value) => {
+      if (value === 'refresh') refreshBalance();
     });
 
   const chooseOption = (option: TopupOption, price: number) => {
@@ -304,7 +285,7 @@ export function DODodide() {
               radius={4}
               elevation={0}
               onPressed={amount === undefined ? undefined : pay}
-              leading={<img src="assets/icons/topup_via_fpx.png" alt="Top up via FPX" height={70} />}
+              leading={<img src="assets/icons/topup_via_fpx.svg" alt="Top up via FPX" height={70} />}
             />
           )}
           <span className="wallet-pay-half" />

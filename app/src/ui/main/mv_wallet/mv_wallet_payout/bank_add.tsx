@@ -11,6 +11,7 @@ import { CircularProgress } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { digitsOnly } from './payout_texts';
 import './payout.css';
+import { useCall } from '@/ui/config/use_call';
 
 const required = (name: string) => (value: string) => (value.trim() === '' ? `${name} required` : undefined);
 
@@ -30,17 +31,11 @@ export function BankAdd() {
   const idNo = useRef(new TextEditingController()).current;
   const accNo = useRef(new TextEditingController()).current;
   const inFlight = useInFlight();
-  const live = useRef(true);
+  const call = useCall();
 
   useEffect(() => {
-    live.current = true;
-    void KServiceRideWalletRepository.getListBankAvailable().then((list) => {
-      if (live.current) setBanks(list);
-    });
-    return () => {
-      live.current = false;
-    };
-  }, []);
+    void call(KServiceRideWalletRepository.getListBankAvailable(), setBanks);
+  }, [call]);
 
   const save = () =>
     inFlight.run(async () => {
@@ -50,21 +45,19 @@ export function BankAdd() {
         return;
       }
       setSaving(true);
-      const answer = await KServiceRideWalletRepository.createBank(
-        name.text,
-        idNo.text,
-        accNo.text,
-        bank.code ?? '',
+      await call(
+        KServiceRideWalletRepository.createBank(name.text, idNo.text, accNo.text, bank.code ?? ''),
+        (answer) => {
+          setSaving(false);
+          if (answer.isSuccess === true) {
+            void showInSnackBar('Success');
+            back('refresh');
+            return;
+          }
+          const why = answer.error ?? answer.message;
+          void showInSnackBar(why ? `Failed ${why}` : 'Failed');
+        },
       );
-      if (!live.current) return;
-      setSaving(false);
-      if (answer.isSuccess === true) {
-        void showInSnackBar('Success');
-        back('refresh');
-        return;
-      }
-      const why = answer.error ?? answer.message;
-      void showInSnackBar(why ? `Failed ${why}` : 'Failed');
     });
 
   return (

@@ -16,6 +16,7 @@ import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_pri
 import { ShimmerLoading } from '@/ui/modules/kesto_serviceride/widgets/shimmer_loading';
 import { digitsOnly } from './payout_texts';
 import './payout.css';
+import { useCall } from '@/ui/config/use_call';
 
 /** The amount field's message: none, "Amount required", or more than the balance (once it is known). */
 export function payoutAmountError(text: string, balance: number | undefined): string | undefined {
@@ -38,38 +39,36 @@ export function PayoutForm({ idBank }: { idBank: number }) {
   const amount = useRef(new TextEditingController()).current;
   const password = useRef(new TextEditingController()).current;
   const inFlight = useInFlight();
-  const live = useRef(true);
+  const call = useCall();
 
   useEffect(() => {
-    live.current = true;
     const request = new ReqWalletBalance(data().general.auth.user?.id);
-    void KServiceRideWalletRepository.getBalance(request).then((answer) => {
-      if (!live.current) return;
+    void call(KServiceRideWalletRepository.getBalance(request), (answer) => {
       setBalance(answer.data?.balance ?? 0);
       setBalanceLoading(false);
     });
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  }, [call]);
 
   const payout = () =>
     inFlight.run(async () => {
       if (!formKey.validate() || balanceLoading) return;
       setPaying(true);
-      const answer = await KServiceRideWalletRepository.createBankPayout(idBank, amount.text, password.text);
-      if (!live.current) return;
-      setPaying(false);
-      if (answer.isSuccess === true) {
-        const total = Number.parseInt(amount.text, 10);
-        await goNamed('payout-success', {
-          amount: Number.isFinite(total) ? total : 0,
-          status: answer.data?.status ?? '',
-        });
-        back('refresh');
-        return;
-      }
-      void showInSnackBar(answer.message ?? answer.error ?? 'Failed');
+      await call(
+        KServiceRideWalletRepository.createBankPayout(idBank, amount.text, password.text),
+        async (answer) => {
+          setPaying(false);
+          if (answer.isSuccess === true) {
+            const total = Number.parseInt(amount.text, 10);
+            await goNamed('payout-success', {
+              amount: Number.isFinite(total) ? total : 0,
+              status: answer.data?.status ?? '',
+            });
+            back('refresh');
+            return;
+          }
+          void showInSnackBar(answer.message ?? answer.error ?? 'Failed');
+        },
+      );
     });
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
@@ -11,6 +11,7 @@ import { ShimmerAny } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { DaftarAlamatPage } from './daftar_alamat_page';
 import './address.css';
+import { useCall } from '@/ui/config/use_call';
 
 /** The saved addresses as the food server lists them, loaded the way the food address machine does. */
 type SavedAddresses =
@@ -21,27 +22,25 @@ type SavedAddresses =
 
 function useSavedAddresses(): [SavedAddresses, () => void] {
   const [state, setState] = useState<SavedAddresses>({ kind: 'loading' });
-  const live = useRef(true);
+  const call = useCall();
   const load = useCallback(() => {
     setState({ kind: 'loading' });
-    void data()
+    const read = data()
       .general.personal.getMyAddress()
-      .then((res) => {
-        if (!live.current) return;
-        if (res.error !== undefined && res.error !== null)
-          setState({ kind: 'error', message: textForm(res.error) });
-        else if (res.isSuccess === true && res.data) setState({ kind: 'loaded', addresses: res.data });
-        else if (res.isSuccess === true) setState({ kind: 'empty', message: res.message ?? '' });
-        else setState({ kind: 'error', message: res.message ?? 'Unknown' });
-      })
-      .catch((e: unknown) => live.current && setState({ kind: 'error', message: textForm(e) }));
-  }, []);
+      .then(
+        (res): SavedAddresses => {
+          if (res.error !== undefined && res.error !== null)
+            return { kind: 'error', message: textForm(res.error) };
+          if (res.isSuccess === true && res.data) return { kind: 'loaded', addresses: res.data };
+          if (res.isSuccess === true) return { kind: 'empty', message: res.message ?? '' };
+          return { kind: 'error', message: res.message ?? 'Unknown' };
+        },
+        (e: unknown): SavedAddresses => ({ kind: 'error', message: textForm(e) }),
+      );
+    void call(read, setState);
+  }, [call]);
   useEffect(() => {
-    live.current = true;
     load();
-    return () => {
-      live.current = false;
-    };
   }, [load]);
   return [state, load];
 }

@@ -139,14 +139,12 @@ export function DaftarAlamatPage({ address }: { address?: Address }) {
     state.close = (result) => back(result);
     return state;
   });
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
+  useEffect(
+    () => () => {
       addressState.close = undefined;
-    };
-  }, [addressState]);
+    },
+    [addressState],
+  );
   useNotifier(addressState);
   const picker = useRef<LocationPickerHandle | undefined>(undefined);
   const search = useRef<SearchAddressHandle | undefined>(undefined);

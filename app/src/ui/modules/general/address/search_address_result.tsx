@@ -5,6 +5,7 @@ import { data } from '@/data/data_manager';
 import { LatLng } from '@/data/model/global/lat_lng';
 import { RequestMapboxSearchLocation } from '@/data/network/request/mapbox/request_mapbox_search_location';
 import type { Feature } from '@/data/network/response/mapbox/response_mapbox_search_location';
+import { useCall } from '@/ui/config/use_call';
 
 /** What the address form can ask of the result list. */
 export interface SearchAddressHandle {
@@ -22,24 +23,20 @@ export function SearchAddressResult({
 }) {
   const [results, setResults] = useState<Feature[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const live = useRef(true);
+  const call = useCall();
 
   useEffect(() => {
-    live.current = true;
     onCreated({
       searchLocation(text) {
         clearTimeout(timer.current);
         timer.current = setTimeout(() => {
-          void data()
-            .mapboxRepository.searchLocation(new RequestMapboxSearchLocation(text))
-            .then((answer) => {
-              if (live.current) setResults(answer.error === undefined ? (answer.features ?? []) : []);
-            });
+          void call(data().mapboxRepository.searchLocation(new RequestMapboxSearchLocation(text)), (answer) =>
+            setResults(answer.error === undefined ? (answer.features ?? []) : []),
+          );
         }, 1000);
       },
     });
     return () => {
-      live.current = false;
       clearTimeout(timer.current);
     };
     // the handle is given once, when the list starts

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import type { Product } from '@/data/model/kfresh/product';
+import { useBoxSize } from '@/ui/config/use_box_size';
 import { FoodCard } from './food_card';
 import './food_card.css';
 
@@ -13,17 +13,7 @@ export function gridColumns(width: number): number {
 
 /** The grid of product cards of the category page: cells 2 wide to 3 high, as tall as all its rows. */
 export function FoodCardListGrid({ products }: { products: Product[] }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const grid = ref.current;
-    if (!grid) return;
-    setWidth(grid.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(grid.clientWidth));
-    observer.observe(grid);
-    return () => observer.disconnect();
-  }, []);
+  const { ref, width } = useBoxSize();
   const columns = gridColumns(width);
   const cell = width / columns;
   return (

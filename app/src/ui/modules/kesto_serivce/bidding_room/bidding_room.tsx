@@ -27,6 +27,7 @@ import {
 import { DialogNoResponse } from './dialog_no_response';
 import './bidding_room.css';
 import { deviceClock } from '@/platform/device_clock';
+import { useCall } from '@/ui/config/use_call';
 
 /** The route name of the bidding room; the room closes its own route by it. */
 export const BIDDING_ROOM_ROUTE = 'bidding-room';
@@ -82,7 +83,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
   const firstOfferCount = useRef<number | undefined>(undefined);
   // the one no-response notice; it closes itself and this room
   const notice = useRef<(() => void) | undefined>(undefined);
-  const live = useRef(true);
+  const call = useCall();
   // while the customer's own cancellation runs, the document's "CANCELED" waits for its answer
   const ownCancel = useRef<{ running: boolean; canceledSeen: boolean }>({
     running: false,
@@ -94,7 +95,6 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
   const taskOrderId = biddingData.taskOrderId ?? 0;
 
   useEffect(() => {
-    live.current = true;
     const bidding = data().biddingRepository;
     const offDoc = bidding.watchBidding(
       biddingId,
@@ -136,7 +136,6 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
     );
     const refresh = setInterval(() => setNow(deviceClock.get().now()), 1000);
     return () => {
-      live.current = false;
       clearInterval(refresh);
       offDoc();
       offOffers();
@@ -159,31 +158,34 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
     if (offer.id === undefined || accepting || cancelling || cancelFlight.busy) return;
     setAccepting(true);
     setAcceptingRiderId(offer.id);
-    const answer = await data().biddingRepository.accept(
-      offer.id,
-      taskOrderId,
-      biddingData.originUsingTaskerLocation ?? false,
-    );
-    void showInSnackBar(answer.message ?? 'Failed');
-    if (answer.isSuccess === true) goNamedSingle('errand-tracking', { id: taskOrderId });
-    if (live.current) setAccepting(false);
+    const accepted = data()
+      .biddingRepository.accept(offer.id, taskOrderId, biddingData.originUsingTaskerLocation ?? false)
+      .then((answer) => {
+        void showInSnackBar(answer.message ?? 'Failed');
+        if (answer.isSuccess === true) goNamedSingle('errand-tracking', { id: taskOrderId });
+      });
+    await call(accepted, () => setAccepting(false));
   };
 
   const cancel = async () => {
     if (cancelling || acceptFlight.busy) return;
     setCancelling(true);
     ownCancel.current = { running: true, canceledSeen: false };
-    const answer = await data().biddingRepository.cancel(taskOrderId);
-    const { canceledSeen } = ownCancel.current;
-    ownCancel.current = { running: false, canceledSeen: false };
-    // cancelled, by this call or all the same (elsewhere, or its answer was lost)
-    if (answer.isSuccess === true || canceledSeen) {
-      rootNavigator.removeNamed(BIDDING_ROOM_ROUTE);
-      return;
-    }
-    // a refusal, a failed call or an answer without a flag all leave the bidding open: say so
-    void showInSnackBar(cancelFailureText(answer));
-    if (live.current) setCancelling(false);
+    const cancelled = data()
+      .biddingRepository.cancel(taskOrderId)
+      .then((answer) => {
+        const { canceledSeen } = ownCancel.current;
+        ownCancel.current = { running: false, canceledSeen: false };
+        // cancelled, by this call or all the same (elsewhere, or its answer was lost)
+        if (answer.isSuccess === true || canceledSeen) {
+          rootNavigator.removeNamed(BIDDING_ROOM_ROUTE);
+          return true;
+        }
+        // a refusal, a failed call or an answer without a flag all leave the bidding open: say so
+        void showInSnackBar(cancelFailureText(answer));
+        return false;
+      });
+    await call(cancelled, (done) => done || setCancelling(false));
   };
 
   const shown = listInBidding(offers, current, now);

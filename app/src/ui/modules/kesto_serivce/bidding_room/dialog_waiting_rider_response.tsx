@@ -20,6 +20,7 @@ import { BIDDING_ROOM_ROUTE, BiddingRoom } from './bidding_room';
 import { cancelFailureText } from './bidding_room_logic';
 import './bidding_room.css';
 import { deviceClock } from '@/platform/device_clock';
+import { useCall } from '@/ui/config/use_call';
 
 /** How the waiting dialog ended: the response time ran out, or the customer cancelled. */
 export type WaitingRiderResult = 'fromNoResponse' | 'fromCancel';
@@ -52,7 +53,7 @@ export function DialogWaitingRiderResponse({
   closeRef.current = close;
   // the response-time timer; `timerOff` once the customer has asked to cancel, for good
   const timer = useRef<{ id?: ReturnType<typeof setInterval>; off: boolean }>({ off: false });
-  const live = useRef(true);
+  const call = useCall();
   // while the customer's own cancellation runs, the document's "CANCELED" waits for its answer
   const ownCancel = useRef<{ running: boolean; canceledSeen: boolean }>({
     running: false,
@@ -60,7 +61,6 @@ export function DialogWaitingRiderResponse({
   });
 
   useEffect(() => {
-    live.current = true;
     const biddings = data().biddingRepository;
     let status: string | undefined;
     let started = false;
@@ -115,7 +115,6 @@ export function DialogWaitingRiderResponse({
       (e) => logLine(`bidding document ${trackingRef}: ${e.message}`),
     );
     return () => {
-      live.current = false;
       stopAll();
     };
   }, [trackingRef, walletBalance, promo, order]);
@@ -127,20 +126,24 @@ export function DialogWaitingRiderResponse({
     timer.current.id = undefined;
     setCancelling(true);
     ownCancel.current = { running: true, canceledSeen: false };
-    const answer = await data().biddingRepository.cancel(taskOrderId);
-    const { canceledSeen } = ownCancel.current;
-    ownCancel.current = { running: false, canceledSeen: false };
-    if (answer.isSuccess === true) {
-      closeRef.current('fromCancel');
-      return;
-    }
-    if (canceledSeen) {
-      // cancelled all the same (elsewhere, or the answer was lost)
-      closeRef.current(undefined);
-      return;
-    }
-    void showInSnackBar(cancelFailureText(answer));
-    if (live.current) setCancelling(false);
+    const cancelled = data()
+      .biddingRepository.cancel(taskOrderId)
+      .then((answer) => {
+        const { canceledSeen } = ownCancel.current;
+        ownCancel.current = { running: false, canceledSeen: false };
+        if (answer.isSuccess === true) {
+          closeRef.current('fromCancel');
+          return true;
+        }
+        if (canceledSeen) {
+          // cancelled all the same (elsewhere, or the answer was lost)
+          closeRef.current(undefined);
+          return true;
+        }
+        void showInSnackBar(cancelFailureText(answer));
+        return false;
+      });
+    await call(cancelled, (done) => done || setCancelling(false));
   };
 
   return (

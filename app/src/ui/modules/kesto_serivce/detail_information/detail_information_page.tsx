@@ -19,6 +19,7 @@ import {
 } from './data_information';
 import type { OrderInfo } from './detail_information';
 import './detail_information.css';
+import { useCall } from '@/ui/config/use_call';
 
 const COUNTRY_CODES = [
   { code: '60', flag: '/assets/icons/flg_malaysia.png' },
@@ -152,26 +153,20 @@ export function DetailInformation({ order }: { order: OrderInfo }) {
   const [taskTypesFailed, setTaskTypesFailed] = useState(false);
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
-  const live = useRef(true);
+  const call = useCall();
 
   const loadTaskTypes = () => {
     setTaskTypesFailed(false);
-    void data()
-      .kServiceRideOrderRepository.loadTaskTypes()
-      .then((answer) => {
-        if (!live.current) return;
-        if (typeof answer === 'string') setTaskTypesFailed(true);
-        else setTaskTypes(answer);
-      });
+    void call(data().kServiceRideOrderRepository.loadTaskTypes(), (answer) => {
+      if (typeof answer === 'string') setTaskTypesFailed(true);
+      else setTaskTypes(answer);
+    });
   };
 
   useEffect(() => {
-    live.current = true;
     loadTaskTypes();
-    return () => {
-      live.current = false;
-    };
     // asked once per visit
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const moveTo = (index: number) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cashOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
@@ -10,6 +10,7 @@ import { openDialog } from '@/utils/overlay_store';
 import { ShimmerLoading } from '@/ui/modules/kesto_serviceride/widgets/shimmer_loading';
 import { formatMoney } from '@/utils/utils';
 import './popup_metode_pembayaran.css';
+import { useCall } from '@/ui/config/use_call';
 
 /** Hands over the chosen method and the balance the popup knows; true lets the popup close. */
 export type PaymentConfirm = (method: string, balance: number | undefined) => boolean;
@@ -38,26 +39,20 @@ export function PopupMetodePembayaran({ payment, price, onConfirm, close }: Popu
   const [selected, setSelected] = useState(payment);
   const [balance, setBalance] = useState<Balance>();
   const [loading, setLoading] = useState(true);
-  const live = useRef(true);
+  const call = useCall();
 
   useEffect(() => {
-    live.current = true;
-    void refreshBalance();
-    return () => {
-      live.current = false;
-    };
-    async function refreshBalance() {
-      setLoading(true);
-      const answer = await KServiceRideWalletRepository.getBalance(
-        new ReqWalletBalance(data().general.auth.user?.id),
-      );
-      // an answer after the popup has closed is dropped
-      if (!live.current) return;
-      const value = answer.data?.balance;
-      setBalance({ value: value ?? 0, unavailable: value === undefined });
-      setLoading(false);
-    }
-  }, []);
+    setLoading(true);
+    // an answer after the popup has closed is dropped
+    void call(
+      KServiceRideWalletRepository.getBalance(new ReqWalletBalance(data().general.auth.user?.id)),
+      (answer) => {
+        const value = answer.data?.balance;
+        setBalance({ value: value ?? 0, unavailable: value === undefined });
+        setLoading(false);
+      },
+    );
+  }, [call]);
 
   const red = balance !== undefined && price > balance.value;
   const balanceText = balance?.unavailable ? s.balanceUnavailable : formatMoney(balance?.value ?? 0);
@@ -70,7 +65,7 @@ export function PopupMetodePembayaran({ payment, price, onConfirm, close }: Popu
     {
       value: 'WALLET',
       label: 'Wallet',
-      icon: <img src="assets/icons/ic_card.png" alt="" className="payment-method-icon" />,
+      icon: <img src="assets/icons/ic_card.svg" alt="" className="payment-method-icon" />,
     },
   ];
   const choose = (value: string) => {

@@ -133,7 +133,7 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
             <div className="tracking-eta" data-testid="tracking-eta">
               {arrivalText(view.biddingData?.durationS, s)}
             </div>
-            <img className="tracking-picture" src="assets/images/tracking_new.png" width={300} alt="" />
+            <img className="tracking-picture" src="assets/images/tracking_new.svg" width={300} alt="" />
             <div className="tracking-performing">{s.taskerIsPerforming}</div>
             <div className="tracking-steps" data-testid="tracking-steps" data-step={view.step}>
               {STEP_LABELS.map((label, i) => {

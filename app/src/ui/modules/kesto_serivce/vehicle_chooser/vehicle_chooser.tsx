@@ -7,6 +7,7 @@ import { useS } from '@/generated/l10n';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { checkConfigVehicle } from '@/ui/main/dashboard/dashboard_checks';
 import { ButtonPrimary } from '@/ui/config/button_primary';
+import { MaskGlyph } from '@/ui/config/mask_glyph';
 import { go } from '@/ui/config/routes';
 import { goNamed } from '@/ui/config/named_routes';
 import { useBlocProvider } from '@/ui/state/bloc';
@@ -25,6 +26,7 @@ import {
   type VehiclePricing,
 } from './vehicle_chooser_logic';
 import './vehicle_chooser.css';
+import { useCall } from '@/ui/config/use_call';
 
 /** A destination row: title over address, the title alone, or a grey placeholder. */
 function ItemAddress({ place }: { place: MyLocation }) {
@@ -69,11 +71,7 @@ function ItemVehicle({
       data-testid={`vehicle-${row.kind}`}
       onClick={onTap}
     >
-      <span
-        className="vehicle-icon"
-        aria-hidden="true"
-        style={{ maskImage: `url(/assets/mv/${row.icon})`, WebkitMaskImage: `url(/assets/mv/${row.icon})` }}
-      />
+      <MaskGlyph className="vehicle-icon" src={`/assets/mv/${row.icon}`} />
       <span className="vehicle-name">
         <span className="vehicle-name-main">{row.name}</span>
         {row.seats && <span className="vehicle-seats">{row.seats}</span>}
@@ -104,7 +102,7 @@ export function VehicleChooser({ order }: { order: OrderInfo }) {
   const [configFailed, setConfigFailed] = useState(false);
   const [config, setConfig] = useState(() => data().configVehicle);
   const route = useRef<VehicleChooserRoute>(undefined);
-  const live = useRef(true);
+  const call = useCall();
 
   const retryRoute = () => {
     setRouteFailure(undefined);
@@ -115,8 +113,7 @@ export function VehicleChooser({ order }: { order: OrderInfo }) {
   // without a configuration no card shows until one has been fetched
   const loadConfig = () => {
     setConfigFailed(false);
-    void checkConfigVehicle().then(() => {
-      if (!live.current) return;
+    void call(checkConfigVehicle(), () => {
       const held = data().configVehicle;
       if (held) setConfig(held);
       else setConfigFailed(true);
@@ -124,17 +121,17 @@ export function VehicleChooser({ order }: { order: OrderInfo }) {
   };
 
   useEffect(() => {
-    live.current = true;
+    let shown = true;
     const pass = new VehicleChooserRoute(directions, {
-      busy: (busy) => live.current && setLoading(busy),
-      failed: (message) => live.current && setRouteFailure(message),
-      priced: (result) => live.current && setPricing(result),
+      busy: (busy) => shown && setLoading(busy),
+      failed: (message) => shown && setRouteFailure(message),
+      priced: (result) => shown && setPricing(result),
     });
     route.current = pass;
     if (!config) loadConfig();
     pass.start(order);
     return () => {
-      live.current = false;
+      shown = false;
       pass.dispose();
     };
     // one pass per visit

@@ -12,13 +12,13 @@ import { useS } from '@/generated/l10n';
 import { imagePicker } from '@/platform/image_picker';
 import { urlLauncher } from '@/platform/url_launcher';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { go } from '@/ui/config/routes';
 import { goNamedSingle } from '@/ui/config/named_routes';
 import { CircularProgress, loading, showSimpleDialog } from '@/ui/config/widgets';
+import { useBoxSize } from '@/ui/config/use_box_size';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { openRideSummary } from '@/ui/main/notification/push_destinations';
-import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
 import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ViewablePicture } from '@/ui/modules/kesto_food/widgets/viewable_picture';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { nextStateOf, useInFlight } from '@/ui/config/in_flight';
 import { KServiceRideSendChatBloc } from '@/ui/state/kserviceride/kserviceride_send_chat/send_chat_bloc';
@@ -57,6 +57,16 @@ export interface ChatKServiceRideProps {
 
 export const QUICK_CHAT_REFUSED = "Please, don't spamming, chat disabled in 5 seconds";
 
+/** The room below the newest message, at least: enough for the folded quick-chat panel. */
+const LIST_END = 250;
+/** The quick-chat panel's distance from the bottom of the message area, and the gap kept above it. */
+const PANEL_INSET = 16;
+const PANEL_GAP = 8;
+
+/** The room below the newest message that keeps it (and its time) clear of the panel as it stands. */
+export const listEndHeight = (panelHeight: number) =>
+  Math.max(LIST_END, panelHeight + PANEL_INSET + PANEL_GAP);
+
 /** A picture taken for sending, with the address of its preview. */
 interface PickedPicture {
   file: File;
@@ -84,6 +94,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
   const [picked, setPicked] = useState<PickedPicture | undefined>();
   const [text, setText] = useState('');
   const [photoFailed, setPhotoFailed] = useState(false);
+  const panel = useBoxSize();
   const listRef = useRef<HTMLDivElement>(null);
   const goDown = useRef<GoDownState | undefined>(undefined);
   const throttle = useRef<QuickChatThrottle | null>(null);
@@ -289,13 +300,14 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
             </div>
           ) : (
             <div className="ride-chat-list" ref={listRef} data-testid="chat-list">
-              <div className="ride-chat-list-end" />
+              <div className="ride-chat-list-end" style={{ height: listEndHeight(panel.height) }} />
               {messages.map((entry) => (
                 <ChatBubble key={entry.key} entry={entry} own={ownId !== '' && entry.message.id === ownId} />
               ))}
             </div>
           )}
           <QuickChatPanel
+            boxRef={panel.ref}
             open={quickChatOpen}
             templates={templates}
             onToggle={() => setQuickChatOpen((v) => !v)}
@@ -369,12 +381,11 @@ function ChatBubble({ entry, own }: { entry: ChatEntry; own: boolean }) {
     <div className={`ride-chat-bubble-row ${own ? 'own' : 'other'}`} data-testid="chat-message">
       <div className="ride-chat-bubble">
         {photo !== undefined && (
-          <img
+          <ViewablePicture
+            url={photo}
             className="ride-chat-bubble-photo"
-            src={photo}
-            alt=""
-            data-testid="chat-message-photo"
-            onClick={() => void go(<ImageViewer imageUrl={photo} backgroundColor="black" />)}
+            background="black"
+            testId="chat-message-photo"
           />
         )}
         {message.text !== undefined && <div className="ride-chat-bubble-text">{message.text}</div>}
@@ -387,18 +398,20 @@ function ChatBubble({ entry, own }: { entry: ChatEntry; own: boolean }) {
 }
 
 function QuickChatPanel({
+  boxRef,
   open,
   templates,
   onToggle,
   onTap,
 }: {
+  boxRef: (el: HTMLDivElement | null) => void;
   open: boolean;
   templates: readonly ChatTemplate[];
   onToggle: () => void;
   onTap: (template: ChatTemplate) => void;
 }) {
   return (
-    <div className="ride-chat-quick" data-testid="quick-chat">
+    <div className="ride-chat-quick" data-testid="quick-chat" ref={boxRef}>
       <button
         type="button"
         className="ride-chat-quick-header"

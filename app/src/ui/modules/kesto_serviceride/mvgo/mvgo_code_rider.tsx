@@ -20,6 +20,7 @@ import { driverReplacer } from '@/utils/utils';
 import { boxKeyboard, CODE_LENGTH, fillBoxes, joinedCode, noteEnds, trimmedBox } from './mvgo_order';
 import { MVGoRiderFound } from './mvgo_rider_found';
 import './mvgo.css';
+import { useCall } from '@/ui/config/use_call';
 
 export interface MvgoCodeRiderProps {
   vehicle: string;
@@ -49,7 +50,7 @@ export function MvgoCodeRider({ vehicle, origin, destinations, request }: MvgoCo
   const [scannerOpen, setScannerOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const checking = useRef(false);
-  const live = useRef(true);
+  const call = useCall();
 
   const setBoxes = (next: string[]) => {
     boxesRef.current = next;
@@ -57,12 +58,8 @@ export function MvgoCodeRider({ vehicle, origin, destinations, request }: MvgoCo
   };
 
   useEffect(() => {
-    live.current = true;
-    void new Prefs().getLastRiderCode().then((code) => live.current && setLastCode(code));
-    return () => {
-      live.current = false;
-    };
-  }, []);
+    void call(new Prefs().getLastRiderCode(), setLastCode);
+  }, [call]);
 
   const cekCode = async () => {
     const code = joinedCode(boxesRef.current);
@@ -74,19 +71,19 @@ export function MvgoCodeRider({ vehicle, origin, destinations, request }: MvgoCo
       (document.activeElement as HTMLElement | null)?.blur();
       const prefs = new Prefs();
       await prefs.setLastRiderCode(code);
-      const stored = await prefs.getLastRiderCode();
-      if (!live.current) return;
-      setLastCode(stored);
-      setBusy(true);
-      const res = await data().kServiceRideOrderRepository.cekCodeRider(new ReqCekCodeRider(code));
-      if (!live.current) return;
-      setBusy(false);
-      const riderId = riderUserId(res.data?.idUser);
-      if (res.error !== undefined || res.isSuccess !== true || !res.data || riderId === undefined) {
-        void showToast(res.message || res.error || S.current.unknownError);
-        return;
-      }
-      void go(<MVGoRiderFound idUser={riderId} vehicle={vehicle} request={request} />);
+      await call(prefs.getLastRiderCode(), async (stored) => {
+        setLastCode(stored);
+        setBusy(true);
+        await call(data().kServiceRideOrderRepository.cekCodeRider(new ReqCekCodeRider(code)), (res) => {
+          setBusy(false);
+          const riderId = riderUserId(res.data?.idUser);
+          if (res.error !== undefined || res.isSuccess !== true || !res.data || riderId === undefined) {
+            void showToast(res.message || res.error || S.current.unknownError);
+            return;
+          }
+          void go(<MVGoRiderFound idUser={riderId} vehicle={vehicle} request={request} />);
+        });
+      });
     } finally {
       checking.current = false;
     }

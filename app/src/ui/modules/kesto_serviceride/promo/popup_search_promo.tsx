@@ -1,5 +1,5 @@
 import { data } from '@/data/data_manager';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Promo, ResGetPromo } from '@/data/network/response/kservice/res_get_promo';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
@@ -7,6 +7,7 @@ import { CircularProgress } from '@/ui/config/widgets';
 import { openDialog } from '@/utils/overlay_store';
 import { ItemPromo, isPromoUsable } from './item_promo';
 import './promo.css';
+import { useCall } from '@/ui/config/use_call';
 
 export interface PromoSearchArgs {
   typeDestination: string;
@@ -75,36 +76,31 @@ export function PopupSearchPromo({
   const s = useS();
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const call = useCall();
   const confirm = async () => {
     const typed = code.trim();
     if (typed === '' || loading) return;
     setLoading(true);
-    const answer = await data().kServiceRideOrderRepository.getPromo(
+    const search = data().kServiceRideOrderRepository.getPromo(
       args.idConfigVehicle,
       args.offerPrice,
       args.typeDestination,
       { codePromo: typed },
     );
     // a sheet closed while the search ran shows no answer
-    if (!open.current) return;
-    setLoading(false);
-    void openDialog<void>((closeResult) => (
-      <SearchResultSheet
-        answer={answer}
-        close={() => closeResult()}
-        onChoose={(promo) => {
-          onFound(promo);
-          close();
-        }}
-      />
-    ));
+    await call(search, (answer) => {
+      setLoading(false);
+      void openDialog<void>((closeResult) => (
+        <SearchResultSheet
+          answer={answer}
+          close={() => closeResult()}
+          onChoose={(promo) => {
+            onFound(promo);
+            close();
+          }}
+        />
+      ));
+    });
   };
   return (
     <div className="app-sheet promo-sheet" data-testid="promo-search-sheet">

@@ -13,6 +13,7 @@ import { openDialog } from '@/utils/overlay_store';
 import { ItemPromo, isPromoUsable } from './item_promo';
 import { PopupSearchPromo, type PromoSearchArgs } from './popup_search_promo';
 import './promo.css';
+import { useCall } from '@/ui/config/use_call';
 
 /** What the promo page is opened with. */
 export interface PromoPageArgs extends PromoSearchArgs {
@@ -34,28 +35,23 @@ export function PromoPage({ args }: { args: PromoPageArgs }) {
   const [highlighted, setHighlighted] = useState<Promo>();
   // the chosen promotion is read after the code sheet closes, so it lives in a ref as well
   const chosen = useRef<Promo | undefined>(undefined);
-  const live = useRef(true);
+  const call = useCall();
   const { typeDestination, idConfigVehicle, offerPrice } = args;
 
-  const load = useCallback(async () => {
+  const load = useCallback(() => {
     setList({ kind: 'loading' });
-    const answer = await data().kServiceRideOrderRepository.getPromo(
-      idConfigVehicle,
-      offerPrice,
-      typeDestination,
+    return call(
+      data().kServiceRideOrderRepository.getPromo(idConfigVehicle, offerPrice, typeDestination),
+      (answer) => {
+        if (answer.data !== undefined) setList({ kind: 'loaded', promos: answer.data });
+        else setList({ kind: 'failed', text: answer.error ?? answer.message });
+      },
     );
-    if (!live.current) return;
-    if (answer.data !== undefined) setList({ kind: 'loaded', promos: answer.data });
-    else setList({ kind: 'failed', text: answer.error ?? answer.message });
-  }, [idConfigVehicle, offerPrice, typeDestination]);
+  }, [call, idConfigVehicle, offerPrice, typeDestination]);
 
   // asked once when the page opens (its values do not change); Retry asks again
   useEffect(() => {
-    live.current = true;
     void load();
-    return () => {
-      live.current = false;
-    };
   }, [load]);
 
   const select = (choose: Promo, highlight: Promo) => {

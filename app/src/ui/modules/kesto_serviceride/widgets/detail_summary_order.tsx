@@ -4,11 +4,15 @@ import { separator } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { reportPhotoUrl, signatureUrl } from '@/ui/main/account_page/widgets/picture_url';
 import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
+import { BrokenPicture, usePictureFailed } from '@/ui/modules/kesto_food/widgets/viewable_picture';
 import { kmText, type StopDetail } from './order_route';
 import { RouteRow } from './route_row';
 import './trip_views.css';
 
-/** A box of the detail page: its title, and the picture's thumbnail (opening the viewer) or the grey text. */
+/**
+ * A box of the detail page: its title, and the picture's thumbnail (opening the viewer) or the grey text.
+ * A thumbnail that cannot be loaded shows the broken-picture mark and opens nothing.
+ */
 function PictureBox({
   title,
   label,
@@ -24,11 +28,17 @@ function PictureBox({
   showLabelWithPicture: boolean;
   testId: string;
 }) {
+  const [failed, onError] = usePictureFailed(url);
   return (
     <div className="detail-picture-box" data-testid={testId}>
       <div className="detail-picture-title">{title}</div>
       {url === undefined ? (
         <div className="detail-picture-none">{label}</div>
+      ) : failed ? (
+        <div className="detail-picture-row">
+          <BrokenPicture className="detail-picture-thumb" testId={`${testId}-broken`} />
+          {showLabelWithPicture && <span>{label}</span>}
+        </div>
       ) : (
         <button
           type="button"
@@ -36,7 +46,14 @@ function PictureBox({
           data-testid={`${testId}-open`}
           onClick={() => void go(<ImageViewer imageUrl={url} backgroundColor={background} flag />)}
         >
-          <img className="detail-picture-thumb" src={url} alt={label} width={35} height={35} />
+          <img
+            className="detail-picture-thumb"
+            src={url}
+            alt={label}
+            width={35}
+            height={35}
+            onError={onError}
+          />
           {showLabelWithPicture && <span>{label}</span>}
         </button>
       )}

@@ -1,25 +1,10 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { useBoxSize } from '@/ui/config/use_box_size';
 
 /** The number of dashes on a line: its length over twice the dash width, rounded down. */
 export function dashCount(length: number, dashWidth: number): number {
   if (!(length > 0) || !(dashWidth > 0)) return 0;
   return Math.floor(length / (2 * dashWidth));
-}
-
-/** The width the surrounding layout offers the line, followed as it changes. */
-function useOfferedWidth(enabled: boolean) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!enabled || !el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [enabled]);
-  return { ref, width };
 }
 
 /**
@@ -39,7 +24,8 @@ export function MySeparator({
   color?: string;
   axis?: 'horizontal' | 'vertical';
 }) {
-  const { ref, width } = useOfferedWidth(length === undefined);
+  // without a length the line is as long as the width the surrounding layout offers
+  const { ref, width } = useBoxSize(length === undefined);
   const size = length ?? width;
   const count = dashCount(size, dashWidth);
   const vertical = axis === 'vertical';

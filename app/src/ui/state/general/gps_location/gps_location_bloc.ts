@@ -1,4 +1,4 @@
-import { SequentialBloc, type Emitter } from '@/ui/state/bloc';
+import { SerialBloc } from '@/ui/state/bloc';
 import { LatLng } from '@/data/model/global/lat_lng';
 import { S } from '@/generated/l10n';
 import {
@@ -73,7 +73,7 @@ function fromHmsUpdate(update: HmsLocationUpdate): Position {
  * elsewhere): every fix becomes `GpsLocationFound` and the last one stays in `latLng`.
  * Events are handled one after the other, in the order added.
  */
-export class GpsLocationBloc extends SequentialBloc<GpsLocationEvent, GpsLocationState> {
+export class GpsLocationBloc extends SerialBloc<GpsLocationEvent, GpsLocationState> {
   /** The last fix; absent until the first one, never cleared. */
   latLng: LatLng | undefined;
   /** Asked once per watcher tick. */
@@ -87,8 +87,21 @@ export class GpsLocationBloc extends SequentialBloc<GpsLocationEvent, GpsLocatio
     availability?: HmsAvailability,
     private readonly fused?: HmsFusedLocation,
   ) {
-    super(new GpsLocationInitial());
+    super(new GpsLocationInitial(), (message) => new GpsLocationError(message));
     this.hmsAvailability = availability ?? hmsAvailability.get();
+    this.on(EventGetCoordinateUser, async (_event, emit) => {
+      await this.getCoordinateUser();
+      if (this.isClosed) return;
+      emit(new GpsLocationLoading());
+      this.startGpsWatcher();
+    });
+    this.on(EventChangeLocation, (event, emit) => emit(new GpsLocationFound(event.position)));
+    this.on(EventNoPermission, (_event, emit) =>
+      emit(new GpsLocationNoAccess(S.current.pleaseCheckPermissionEnableGps)),
+    );
+    this.on(EventServiceDisable, (_event, emit) =>
+      emit(new GpsServiceDisabled(S.current.cannotAccessYourGps)),
+    );
   }
 
   private get service(): LocationService {
@@ -97,25 +110,6 @@ export class GpsLocationBloc extends SequentialBloc<GpsLocationEvent, GpsLocatio
 
   private get fusedProvider(): HmsFusedLocation | null {
     return this.fused ?? hmsFusedLocation.get();
-  }
-
-  protected async handleEvent(event: GpsLocationEvent, emit: Emitter<GpsLocationState>): Promise<void> {
-    try {
-      if (event instanceof EventGetCoordinateUser) {
-        await this.getCoordinateUser();
-        if (this.isClosed) return;
-        emit(new GpsLocationLoading());
-        this.startGpsWatcher();
-      } else if (event instanceof EventChangeLocation) {
-        emit(new GpsLocationFound(event.position));
-      } else if (event instanceof EventNoPermission) {
-        emit(new GpsLocationNoAccess(S.current.pleaseCheckPermissionEnableGps));
-      } else if (event instanceof EventServiceDisable) {
-        emit(new GpsServiceDisabled(S.current.cannotAccessYourGps));
-      }
-    } catch (e) {
-      emit(new GpsLocationError(errorText(e)));
-    }
   }
 
   /** The permission flow: one request pass at most; a refusal still leads on to the watcher. */

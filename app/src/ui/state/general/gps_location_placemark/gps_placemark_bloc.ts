@@ -1,6 +1,5 @@
-import { SequentialBloc, type Emitter } from '@/ui/state/bloc';
+import { SerialBloc, type Emitter } from '@/ui/state/bloc';
 import { geocoder, type Geocoder } from '@/platform/geocoder';
-import { errorText } from '@/utils/json';
 import { EventTranslateToPlaceMark, type GpsPlacemarkEvent } from './gps_placemark_event';
 import {
   GpsPlacemarkError,
@@ -16,24 +15,20 @@ export const PLACEMARK_NOT_FOUND = 'Placemark not found';
  * Names a position with the device's geocoder, for a view that shows where the customer stands. Each
  * view creates its own; lookups run one after the other, a later one does not cancel an earlier one.
  */
-export class GpsPlacemarkBloc extends SequentialBloc<GpsPlacemarkEvent, GpsPlacemarkState> {
+export class GpsPlacemarkBloc extends SerialBloc<GpsPlacemarkEvent, GpsPlacemarkState> {
   /** The installed geocoder unless a test gives its own. */
   constructor(private readonly lookup?: Geocoder) {
-    super(new GpsPlacemarkInitial());
+    super(new GpsPlacemarkInitial(), (message) => new GpsPlacemarkError(message));
+    this.on(EventTranslateToPlaceMark, (event, emit) => this.translate(event, emit));
   }
 
-  protected async handleEvent(event: GpsPlacemarkEvent, emit: Emitter<GpsPlacemarkState>): Promise<void> {
-    if (!(event instanceof EventTranslateToPlaceMark)) return;
+  private async translate(event: EventTranslateToPlaceMark, emit: Emitter<GpsPlacemarkState>): Promise<void> {
     emit(new GpsPlacemarkLoading());
-    try {
-      const marks = await (this.lookup ?? geocoder.get()).placemarkFromCoordinates(
-        event.latLng.latitude,
-        event.latLng.longitude,
-      );
-      const [first] = marks ?? [];
-      emit(first ? new GpsPlacemarkSuccess(first) : new GpsPlacemarkError(PLACEMARK_NOT_FOUND));
-    } catch (e) {
-      emit(new GpsPlacemarkError(errorText(e)));
-    }
+    const marks = await (this.lookup ?? geocoder.get()).placemarkFromCoordinates(
+      event.latLng.latitude,
+      event.latLng.longitude,
+    );
+    const [first] = marks ?? [];
+    emit(first ? new GpsPlacemarkSuccess(first) : new GpsPlacemarkError(PLACEMARK_NOT_FOUND));
   }
 }

@@ -1,9 +1,8 @@
-import { SequentialBloc, type Emitter } from '@/ui/state/bloc';
+import { SerialBloc, type Emitter } from '@/ui/state/bloc';
 import { data } from '@/data/data_manager';
 import { RequestMapboxMatrixDistances } from '@/data/network/request/mapbox/request_mapbox_matrix_distances';
 import { RequestMapboxMultiDirections } from '@/data/network/request/mapbox/request_mapbox_multi_directions';
 import { RequestMapboxOptimizedDirections } from '@/data/network/request/mapbox/request_mapbox_optimized_directions';
-import { errorText } from '@/utils/json';
 import {
   EventGetMapboxDirections,
   EventGetMapboxMatrixDistance,
@@ -37,39 +36,31 @@ function byCode<R extends { error?: string; code?: string }>(
   return answer.code === 'Ok' ? success(answer) : new MapboxDirectionsNoRoute();
 }
 
+/** The events that ask for an answer of the map service. */
+type MapboxEvent =
+  | EventGetMapboxDirections
+  | EventGetMapboxMultiDirections
+  | EventGetMapboxMatrixDistance
+  | EventGetMapboxOptimizedDirections;
+
 /**
  * Routes and travel times for one screen: a two-point route, a multi-stop route, the travel-time matrix
  * and an optimized trip. Each event gives a loading state and then one result.
  */
-export class MapboxDirectionsBloc extends SequentialBloc<MapboxDirectionsEvent, MapboxDirectionsState> {
+export class MapboxDirectionsBloc extends SerialBloc<MapboxDirectionsEvent, MapboxDirectionsState> {
   constructor() {
-    super(new MapboxDirectionsStateInitial());
-  }
-
-  protected async handleEvent(event: MapboxDirectionsEvent, emit: Emitter<MapboxDirectionsState>) {
-    if (
-      !(event instanceof EventGetMapboxDirections) &&
-      !(event instanceof EventGetMapboxMultiDirections) &&
-      !(event instanceof EventGetMapboxMatrixDistance) &&
-      !(event instanceof EventGetMapboxOptimizedDirections)
-    ) {
-      return;
-    }
-    emit(new MapboxDirectionsLoading());
-    try {
+    super(new MapboxDirectionsStateInitial(), (message) => new MapboxDirectionsError(message));
+    const answer = async (event: MapboxEvent, emit: Emitter<MapboxDirectionsState>) => {
+      emit(new MapboxDirectionsLoading());
       emit(await this.answer(event));
-    } catch (e) {
-      emit(new MapboxDirectionsError(errorText(e)));
-    }
+    };
+    this.on(EventGetMapboxDirections, answer);
+    this.on(EventGetMapboxMultiDirections, answer);
+    this.on(EventGetMapboxMatrixDistance, answer);
+    this.on(EventGetMapboxOptimizedDirections, answer);
   }
 
-  private async answer(
-    event:
-      | EventGetMapboxDirections
-      | EventGetMapboxMultiDirections
-      | EventGetMapboxMatrixDistance
-      | EventGetMapboxOptimizedDirections,
-  ): Promise<MapboxDirectionsState> {
+  private async answer(event: MapboxEvent): Promise<MapboxDirectionsState> {
     const repository = data().mapboxRepository;
     if (event instanceof EventGetMapboxDirections) {
       const answer = await repository.fetchDirection(event.request);

@@ -8,8 +8,7 @@ import type {
   Feature,
   ResponseMapboxSearchLocation,
 } from '@/data/network/response/mapbox/response_mapbox_search_location';
-import { SequentialBloc, type Emitter } from '@/ui/state/bloc';
-import { errorText } from '@/utils/json';
+import { SerialBloc, type Emitter } from '@/ui/state/bloc';
 import {
   EventGetSearchLocationEmpty,
   EventGetSearchLocationWithDb,
@@ -58,9 +57,11 @@ function fromFeature(feature: Feature): MyLocation {
  * The stop search: the map service's forward search and the operator's own place table, asked together
  * and merged (the table's places first). Only when both fail is the search an error.
  */
-export class SearchLocationBloc extends SequentialBloc<SearchLocationEvent, SearchLocationState> {
+export class SearchLocationBloc extends SerialBloc<SearchLocationEvent, SearchLocationState> {
   constructor() {
-    super(new SearchLocationInitial());
+    super(new SearchLocationInitial(), (message) => new SearchLocationErrorState(message));
+    this.on(EventGetSearchLocationEmpty, (_event, emit) => emit(new SearchLocationInitial()));
+    this.on(EventGetSearchLocationWithDb, (event, emit) => this.getSearchLocationWithDb(event.request, emit));
   }
 
   searchFromMapbox(request: RequestMapboxSearchLocation): Promise<ResponseMapboxSearchLocation> {
@@ -69,18 +70,6 @@ export class SearchLocationBloc extends SequentialBloc<SearchLocationEvent, Sear
 
   searchFromDb(request: ReqFindFromDb): Promise<ResPlaceDb> {
     return data().otherRepository.getMyAddress(request);
-  }
-
-  protected async handleEvent(event: SearchLocationEvent, emit: Emitter<SearchLocationState>): Promise<void> {
-    if (event instanceof EventGetSearchLocationEmpty) {
-      emit(new SearchLocationInitial());
-    } else if (event instanceof EventGetSearchLocationWithDb) {
-      try {
-        await this.getSearchLocationWithDb(event.request, emit);
-      } catch (e) {
-        emit(new SearchLocationErrorState(errorText(e)));
-      }
-    }
   }
 
   private async getSearchLocationWithDb(

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Gender } from '@/data/enums';
@@ -37,6 +37,7 @@ import {
 } from './register_page_bloc';
 import '@/ui/main/account_page/register_new/form_register.css';
 import './register_page.css';
+import { useCall } from '@/ui/config/use_call';
 
 const REGION_ICON = '/assets/icons/fluent_real_estate.png';
 const SYMBOL = /[@#$%^&+=!]/;
@@ -105,14 +106,7 @@ export function RegisterPage() {
   const changed = () => setChoices((n) => n + 1);
   const bloc = useBlocProvider(() => new RegisterPageBloc());
   const state = useBlocState(bloc);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const call = useCall();
 
   useEffect(() => {
     if (state instanceof InitialStateRegisterPage) bloc.add(new GetState());
@@ -150,15 +144,13 @@ export function RegisterPage() {
   const pickBirthDate = () => {
     const today = new Date();
     const chosen = request.birthDate ? DateUtil.toDate(request.birthDate) : today;
-    void DateUtil.simpleDatePicker(
-      chosen,
-      (date) => {
-        if (!live.current) return;
-        request.birthDate = DateUtil.fromDate(date);
-        changed();
-      },
-      { lastDate: today },
-    );
+    let picked: Date | undefined;
+    const picking = DateUtil.simpleDatePicker(chosen, (date) => (picked = date), { lastDate: today });
+    void call(picking, () => {
+      if (!picked) return;
+      request.birthDate = DateUtil.fromDate(picked);
+      changed();
+    });
   };
 
   const submit = async () => {

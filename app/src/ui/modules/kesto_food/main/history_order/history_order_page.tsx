@@ -11,7 +11,7 @@ import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { liveNodes } from '@/ui/modules/kesto_food/main/order_track/order_track_loading';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 import { FoodPrice } from '@/ui/modules/kesto_food/widgets/food_marks';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
 import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetTransactionHistory,
@@ -29,6 +29,7 @@ import {
 import { DateUtil } from '@/utils/date_util';
 import { showInSnackBar } from '@/utils/dialog';
 import { decimalOf, orderTotal } from './history_amounts';
+import { HistoryFailure } from './history_failure';
 import './history_order.css';
 
 const WIDEST = Number.MAX_VALUE;
@@ -158,7 +159,13 @@ function RunningOrders() {
   if (state instanceof TransactionOrderInProgressSuccess)
     return (state.transaction ?? []).map((t, i) => <RunningCard key={t.id ?? `r${i}`} transaction={t} />);
   if (state instanceof TransactionOrderInProgressError)
-    return <ErrorBox width={WIDEST} height={100} message={state.message ?? ''} />;
+    return (
+      <HistoryFailure
+        testId="food-history-running-failed"
+        message={state.message ?? ''}
+        onRetry={() => bloc.add(new EventGetTransactionOrderInProgress())}
+      />
+    );
   return <ShimmerBox width={WIDEST} height={100} />;
 }
 
@@ -167,16 +174,24 @@ function buildHistoryOrder() {
   return <PastOrders />;
 }
 
+const firstPage = () => new EventGetTransactionHistory(new RequestTransactionHistory(1));
+
 function PastOrders() {
   const bloc = useBlocProvider(() => new TransactionHistoryBloc());
-  useFirstEvent(bloc, () => new EventGetTransactionHistory(new RequestTransactionHistory(1)));
+  useFirstEvent(bloc, firstPage);
   const state = useBlocState(bloc);
   if (state instanceof TransactionHistorySuccess)
     return state.transaction.map((t, i) => <PastCard key={t.id ?? `p${i}`} transaction={t} />);
   if (state instanceof TransactionHistoryNoData)
     return <NoDataBox width={WIDEST} height={100} message={state.message ?? ''} />;
   if (state instanceof TransactionHistoryError)
-    return <ErrorBox width={WIDEST} height={100} message={state.message ?? ''} />;
+    return (
+      <HistoryFailure
+        testId="food-history-past-failed"
+        message={state.message ?? ''}
+        onRetry={() => bloc.add(firstPage())}
+      />
+    );
   return null;
 }
 

@@ -9,11 +9,11 @@ import { RequestSendChat } from '@/data/network/request/kfood/request_transactio
 import { useS } from '@/generated/l10n';
 import { imagePicker } from '@/platform/image_picker';
 import { goNamedReplace } from '@/ui/config/named_routes';
-import { backToFoodHome, go } from '@/ui/config/routes';
+import { backToFoodHome } from '@/ui/config/routes';
 import { CircularProgress, showSimpleDialog } from '@/ui/config/widgets';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
+import { ViewablePicture } from '@/ui/modules/kesto_food/widgets/viewable_picture';
 import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
@@ -218,12 +218,11 @@ function ChatBubble({ chat, own }: { chat: Chat; own: boolean }) {
     <div className={`food-chat-row ${own ? 'own' : 'other'}`} data-testid="food-chat-message">
       <div className="food-chat-bubble">
         {photo !== undefined && (
-          <img
+          <ViewablePicture
+            url={photo}
             className="food-chat-photo"
-            src={photo}
-            alt=""
-            data-testid="food-chat-photo"
-            onClick={() => void go(<ImageViewer imageUrl={photo} backgroundColor="black" />)}
+            background="black"
+            testId="food-chat-photo"
           />
         )}
         {chat.text !== undefined && <div className="food-chat-bubble-text">{chat.text}</div>}
