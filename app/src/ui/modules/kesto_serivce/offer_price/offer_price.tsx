@@ -323,7 +323,8 @@ function OfferPriceBody({ order, price }: { order: OrderInfo; price: number }) {
           </div>
           <div className="offer-heading">{s.paymentMethod}</div>
           <button type="button" className="offer-payment" data-testid="offer-payment" onClick={choosePayment}>
-            <span>{capitalize(payment)}</span>
+            {/* cash by its name in the payment popup, in the current language */}
+            <span>{payment === 'CASH' ? s.cash : capitalize(payment)}</span>
             <IonIcon aria-hidden="true" icon={chevronDown} />
           </button>
         </div>

@@ -29,7 +29,7 @@ import {
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
-import { formatMoney } from '@/utils/utils';
+import { formatMoney, vehicleName } from '@/utils/utils';
 import {
   arrivalText,
   riderPhotoUrl,
@@ -39,6 +39,7 @@ import {
   type TrackingView,
 } from './tracking_service_state';
 import './tracking_service.css';
+import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
 
 export const TRACKING_MAP_ID = 'tracking-map';
 
@@ -213,7 +214,7 @@ function RiderRow({
         <b>{dash(rider?.fullName)}</b>
         {detail?.numberPlate !== undefined && (
           <>
-            <div className="grey">{dash(detail.vehicleRider)}</div>
+            <div className="grey">{vehicleName(dash(detail.vehicleRider))}</div>
             <div>{dash(detail.numberPlate)}</div>
             <div>{`${dash(detail.vehicleColor)} - ${dash(detail.vehicleModel?.modelVehicle)}`}</div>
             <div>{`EVP: ${detail.evpNumber ?? s.evpInProcess}`}</div>
@@ -275,7 +276,7 @@ export function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; vie
       <Row
         label={
           <>
-            <IonIcon aria-hidden="true" icon={send} /> {taskOrder.serviceType ?? '-'}
+            <IonIcon aria-hidden="true" icon={send} /> {serviceTypeName(s, taskOrder.serviceType)}
           </>
         }
         value={
@@ -299,7 +300,7 @@ export function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; vie
         />
       )}
       <MySeparator />
-      <Row label={dash(vehicle)} value={formatMoney(original)} />
+      <Row label={vehicleName(dash(vehicle))} value={formatMoney(original)} />
       {client - original !== 0 && <Row label={s.yourOfferPrice} value={formatMoney(client - original)} />}
       {result - client !== 0 && <Row label={s.yourOfferTasker} value={formatMoney(result - client)} />}
       <Row

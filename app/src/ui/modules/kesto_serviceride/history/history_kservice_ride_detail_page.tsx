@@ -36,6 +36,7 @@ import { NotificationUtils } from '@/utils/notification_utils';
 import { formatMoney } from '@/utils/utils';
 import { isOlderThanADay, rowPrice } from './history_filter';
 import './history.css';
+import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
 
 const AMBER = '#ffc107';
 /** The rating the form sends until a star is picked. */
@@ -228,7 +229,7 @@ export function HistoryKServiceRideDetailPage({ order }: { order: TaskOrder }) {
         <div className="history-detail">
           <div className="history-detail-header">
             <div className="price-line">
-              <span className="history-detail-heading">{order.serviceType ?? '-'}</span>
+              <span className="history-detail-heading">{serviceTypeName(s, order.serviceType)}</span>
               <span className="history-detail-date">
                 {dateText(order.createdAt, (d) => DateUtil.toSimpleFormatMonthFull(d))}
               </span>

@@ -46,6 +46,7 @@ import { showInSnackBar } from '@/utils/dialog';
 import { NotificationUtils } from '@/utils/notification_utils';
 import { formatMoney } from '@/utils/utils';
 import './summary_order_page.css';
+import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
 
 /** How long the thank-you message shows before the home screen replaces the receipt. */
 export const HOME_AFTER_RATING_MS = 500;
@@ -84,7 +85,7 @@ function Receipt({
     <div className="summary-receipt" data-testid="summary-receipt">
       <div className="summary-header">
         <span className="summary-service" data-testid="summary-service">
-          {order?.serviceType ?? '-'}
+          {serviceTypeName(s, order?.serviceType)}
         </span>
         <span className="summary-date" data-testid="summary-date">
           {createdAtText(order?.createdAt)}

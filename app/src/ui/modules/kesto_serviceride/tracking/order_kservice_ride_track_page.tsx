@@ -37,6 +37,7 @@ import { showInSnackBar } from '@/utils/dialog';
 import { driverReplacer, formatMoney } from '@/utils/utils';
 import { COMPLETED, RideTracking, discountText } from './ride_tracking';
 import './order_kservice_ride_track_page.css';
+import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
 
 /** The name of the tracking map (browser tests read its drawing under it). */
 export const RIDE_TRACKING_MAP = 'ride-tracking';
@@ -227,7 +228,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
         <div className="ride-track-service">
           <IonIcon aria-hidden="true" icon={send} />
           <span className="ride-track-service-type" data-testid="ride-track-service">
-            {order.serviceType ?? '-'}
+            {serviceTypeName(s, order.serviceType)}
           </span>
           <span className="ride-track-chip" data-testid="ride-track-payment">
             {order.typePayment === 'CASH' ? (
