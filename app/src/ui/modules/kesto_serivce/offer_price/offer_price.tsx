@@ -391,24 +391,21 @@ function PromoBox({
   const label =
     promo?.promoValueType === 'NOMINAL' ? `Discount RM${promo.promoValue}` : `Disc ${promo?.promoValue}%`;
   return (
-    <div
-      className="offer-promo-box"
-      role="button"
-      tabIndex={0}
-      data-testid="promo-box"
-      onClick={onOpen}
-      onKeyDown={(e) => e.key === 'Enter' && onOpen()}
-    >
+    // the box's text is its button for the keyboard and screen readers (its press reaches the box's tap),
+    // so the remove and why buttons are not nested in another one
+    <div className="offer-promo-box" data-testid="promo-box" onClick={onOpen}>
       {!promo ? (
-        <span>{s.choosePromo}</span>
+        <button type="button" className="row-press">
+          {s.choosePromo}
+        </button>
       ) : (
         <>
           {validating && <CircularProgress size={20} />}
           {valid === true ? (
             <>
-              <span className="offer-promo-label" data-testid="promo-label">
+              <button type="button" className="row-press offer-promo-label" data-testid="promo-label">
                 {label}
-              </span>
+              </button>
               <button
                 type="button"
                 className="offer-promo-remove"
@@ -423,7 +420,9 @@ function PromoBox({
             </>
           ) : (
             <>
-              <span>{s.otherPromo}</span>
+              <button type="button" className="row-press">
+                {s.otherPromo}
+              </button>
               {!validating && (
                 <button
                   type="button"
