@@ -32,7 +32,11 @@ const MIN_TARGET = 44;
  * The interactive elements of the top dialog, or of the top page when no dialog is open, that a finger
  * cannot hit on a square of `MIN_TARGET` around their middle. An element smaller than that is brought into
  * view and its hit area is tried point by point, so padding, a pseudo-element laid over it and a label of
- * the control all count.
+ * the control all count; a neighbour whose own area covers part of that square makes it fail.
+ * Left out: disabled controls; links and buttons inside a line of text, whose size the text sets; controls
+ * something else covers entirely at the moment (a search list over the page); passing snack bars and toasts.
+ * The sheets' drag handle is left out too: the whole sheet takes the drag, the handle's strip only adds a
+ * tap that opens or closes it.
  */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
@@ -41,10 +45,13 @@ function smallTargets(page: Page): Promise<string[]> {
     const dialogs = document.querySelectorAll('.dialog-surface');
     const root = dialogs[dialogs.length - 1] ?? document.querySelector('.nav-page:not([hidden])');
     if (!root) return ['no page on screen'];
+    const passing = '.snack-bar, .toast-stack, .top-banner-host';
     const hits = (el: HTMLElement, x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
       if (!hit) return false;
-      if (el.contains(hit)) return true;
+      if (el.contains(hit) || hit.closest(passing)) return true;
+      // the name of a card or row is its button, and the card's whole area its press
+      if (el.matches('.row-press') && hit.contains(el)) return true;
       const labels = (el as HTMLInputElement).labels;
       return labels ? [...labels].some((l) => l.contains(hit)) : false;
     };
@@ -53,6 +60,8 @@ function smallTargets(page: Page): Promise<string[]> {
       const rect = el.getBoundingClientRect();
       const cx = rect.left + rect.width / 2;
       const cy = rect.top + rect.height / 2;
+      // covered entirely: not a target at the moment
+      if (!hits(el, cx, cy)) return '';
       const half = min / 2 - 1;
       const clampX = (x: number) => Math.min(Math.max(x, 0), window.innerWidth - 1);
       const clampY = (y: number) => Math.min(Math.max(y, 0), window.innerHeight - 1);
@@ -67,9 +76,19 @@ function smallTargets(page: Page): Promise<string[]> {
         }
       return '';
     };
+    /** A link or button in a line of text: it shares its parent with words. */
+    const inText = (el: HTMLElement) =>
+      getComputedStyle(el).display.startsWith('inline') &&
+      [...(el.parentElement?.childNodes ?? [])].some(
+        (n) =>
+          n !== el &&
+          n.textContent?.trim() &&
+          (n.nodeType === Node.TEXT_NODE || !(n as Element).matches(interactive)),
+      );
     const out: string[] = [];
     for (const el of root.querySelectorAll<HTMLElement>(interactive)) {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if ((el as HTMLButtonElement).disabled || el.matches('.sliding-panel-handle') || inText(el)) continue;
       const rect = el.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
       if (rect.width + 0.5 >= min && rect.height + 0.5 >= min) continue;
@@ -86,7 +105,7 @@ function smallTargets(page: Page): Promise<string[]> {
 }
 
 /** Checks screens one by one and keeps what each of them fails, each under the screen's name. */
-function audit(page: Page, { sizes = false } = {}) {
+function audit(page: Page) {
   const found: string[] = [];
   return {
     found,
@@ -94,7 +113,7 @@ function audit(page: Page, { sizes = false } = {}) {
       // a screen with a live connection never goes quiet: a moment is enough then
       await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
       for (const f of await axeFindings(page)) found.push(`${name} axe ${f}`);
-      if (sizes) for (const f of await smallTargets(page)) found.push(`${name} size ${f}`);
+      for (const f of await smallTargets(page)) found.push(`${name} size ${f}`);
     },
   };
 }

@@ -215,7 +215,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
           <button type="button" className="pin-back" aria-label="back" onClick={() => back()}>
             <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
-          <div className="pin-search">
+          <label className="pin-search">
             <input
               ref={field}
               type="text"
@@ -241,7 +241,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
                 <IonIcon aria-hidden="true" icon={closeCircle} />
               </button>
             )}
-          </div>
+          </label>
         </div>
         {searchMode && <div className="pin-results">{results()}</div>}
       </div>
