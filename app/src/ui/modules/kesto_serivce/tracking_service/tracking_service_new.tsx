@@ -12,19 +12,18 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_primary';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { MapView } from '@/ui/config/map_view';
+import { MaskGlyph } from '@/ui/config/mask_glyph';
 import { SlidingPanel } from '@/ui/config/sliding_panel';
 import { showSimpleDialog } from '@/ui/config/widgets';
 import { goNamed, goNamedSingle } from '@/ui/config/named_routes';
 import type { CancelReason } from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
 import { MySeparator } from '@/ui/modules/kesto_serviceride/widgets/my_separator';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { KServiceRideCancelOrderBloc } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_bloc';
 import { EventRequestKServiceRideCancelOrder } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_event';
 import {
   KServiceRideCancelOrderError,
   KServiceRideCancelOrderFailed,
-  KServiceRideCancelOrderLoading,
-  KServiceRideCancelOrderSuccess,
 } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_state';
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
@@ -141,7 +140,7 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
                 const reached = view.step >= i + 1;
                 return (
                   <div key={label} className={`tracking-step ${reached ? 'reached' : ''}`}>
-                    <img src={`assets/icons/tracking_${i + 1}.png`} width={24} alt="" />
+                    <MaskGlyph className="tracking-step-icon" src={`assets/icons/tracking_${i + 1}.svg`} />
                     <div className="tracking-step-bar" />
                     <div className="tracking-step-label">{label}</div>
                   </div>
@@ -158,7 +157,7 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
       >
         {view.isMapShown && (
           <div className="tracking-share-badge">
-            <img src="assets/icons/ic_share_location.png" alt="" />
+            <MaskGlyph className="tracking-share-icon" src="assets/icons/ic_share_location.svg" />
             {s.sharedLocationActive}
           </div>
         )}
@@ -223,7 +222,7 @@ function RiderRow({
       </div>
       <div className="tracking-rider-buttons">
         <button type="button" aria-label="Map" data-testid="tracking-map-button" onClick={onMap}>
-          <img src="assets/icons/ic_map.png" alt="" />
+          <MaskGlyph className="tracking-map-icon" src="assets/icons/ic_map.svg" />
         </button>
         <button type="button" aria-label="Phone" data-testid="tracking-phone-button" onClick={onPhone}>
           <IonIcon aria-hidden="true" icon={call} />
@@ -239,7 +238,7 @@ function RiderRow({
 function StepPanel({ step, s }: { step: number; s: Texts }) {
   return (
     <div className="tracking-step-panel" data-testid="tracking-step-panel">
-      <img src="assets/icons/ic_work_history.png" alt="" />
+      <img src="assets/icons/ic_work_history.svg" alt="" />
       <div>
         <div className="grey">{`${s.step} ${step} ${s.from} 4 ${s.step}`}</div>
         <div>{STEP_LABELS[step - 1]}</div>
@@ -328,13 +327,6 @@ function CancelArea({
     if (st instanceof KServiceRideCancelOrderFailed || st instanceof KServiceRideCancelOrderError)
       void showInSnackBar(st.message);
   });
-  if (state instanceof KServiceRideCancelOrderLoading || state instanceof KServiceRideCancelOrderSuccess) {
-    return (
-      <div className="tracking-cancel-busy" data-testid="tracking-cancel-busy">
-        <div className="tracking-spinner" />
-      </div>
-    );
-  }
   const onCancel = async () => {
     if (finalStatus !== undefined) {
       await showSimpleDialog(s.orderWasCanceled, (close) => close());
@@ -353,16 +345,30 @@ function CancelArea({
       ),
     );
   };
-  return (
-    <ButtonPrimary
-      text={s.cancelOrder}
-      fullWidth
-      outline
-      onPressed={() => void onCancel()}
-      testId="tracking-cancel"
-      className="tracking-cancel"
-    />
-  );
+  switch (state.typeName) {
+    case 'KServiceRideCancelOrderLoading':
+    case 'KServiceRideCancelOrderSuccess':
+      return (
+        <div className="tracking-cancel-busy" data-testid="tracking-cancel-busy">
+          <div className="tracking-spinner" />
+        </div>
+      );
+    case 'KServiceRideCancelOrderInitial':
+    case 'KServiceRideCancelOrderFailed':
+    case 'KServiceRideCancelOrderError':
+      return (
+        <ButtonPrimary
+          text={s.cancelOrder}
+          fullWidth
+          outline
+          onPressed={() => void onCancel()}
+          testId="tracking-cancel"
+          className="tracking-cancel"
+        />
+      );
+    default:
+      return assertNever(state);
+  }
 }
 
 /** The map view: the rider and the current target, framed together. */

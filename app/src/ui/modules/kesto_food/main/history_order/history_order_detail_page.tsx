@@ -13,14 +13,10 @@ import { RatingFreshRider, RatingMerchant } from '@/ui/modules/kesto_food/main/o
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 import { ProfilePicture } from '@/ui/modules/kesto_food/widgets/profile_picture';
 import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetTransactionHistoryDetail,
   TransactionHistoryDetailBloc,
-  TransactionHistoryDetailError,
-  TransactionHistoryDetailLoading,
-  TransactionHistoryDetailNoData,
-  TransactionHistoryDetailSuccess,
 } from '@/ui/state/kfood/transaction_history_detail_bloc';
 import { DateUtil } from '@/utils/date_util';
 import { formatMoney } from '@/utils/utils';
@@ -82,20 +78,26 @@ export function HistoryDetailFood({ idTransaction }: { idTransaction: number }) 
   const read = () => new EventGetTransactionHistoryDetail(new RequestTransactionDetail(idTransaction));
   useFirstEvent(bloc, read);
   const state = useBlocState(bloc);
-  if (state instanceof TransactionHistoryDetailLoading) return loading();
-  if (state instanceof TransactionHistoryDetailSuccess)
-    return <TransactionMenuDetail transaction={state.transaction} />;
-  if (state instanceof TransactionHistoryDetailNoData)
-    return <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
-  if (state instanceof TransactionHistoryDetailError)
-    return (
-      <HistoryFailure
-        testId="food-history-lines-failed"
-        message={state.message ?? ''}
-        onRetry={() => bloc.add(read())}
-      />
-    );
-  return null;
+  switch (state.typeName) {
+    case 'TransactionHistoryDetailLoading':
+      return loading();
+    case 'TransactionHistoryDetailSuccess':
+      return <TransactionMenuDetail transaction={state.transaction} />;
+    case 'TransactionHistoryDetailNoData':
+      return <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
+    case 'TransactionHistoryDetailError':
+      return (
+        <HistoryFailure
+          testId="food-history-lines-failed"
+          message={state.message ?? ''}
+          onRetry={() => bloc.add(read())}
+        />
+      );
+    case 'TransactionHistoryDetailInitial':
+      return null;
+    default:
+      return assertNever(state);
+  }
 }
 
 function Amount({ label, value, testId }: { label: string; value: number; testId: string }) {

@@ -12,19 +12,14 @@ import { liveNodes } from '@/ui/modules/kesto_food/main/order_track/order_track_
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 import { FoodPrice } from '@/ui/modules/kesto_food/widgets/food_marks';
 import { NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetTransactionHistory,
   TransactionHistoryBloc,
-  TransactionHistoryError,
-  TransactionHistoryNoData,
-  TransactionHistorySuccess,
 } from '@/ui/state/kfood/transaction_history_bloc';
 import {
   EventGetTransactionOrderInProgress,
   TransactionOrderInProgressBloc,
-  TransactionOrderInProgressError,
-  TransactionOrderInProgressSuccess,
 } from '@/ui/state/kfood/transaction_order_in_progress_bloc';
 import { DateUtil } from '@/utils/date_util';
 import { showInSnackBar } from '@/utils/dialog';
@@ -156,17 +151,23 @@ function RunningOrders() {
   const bloc = useBlocProvider(() => new TransactionOrderInProgressBloc());
   useFirstEvent(bloc, () => new EventGetTransactionOrderInProgress());
   const state = useBlocState(bloc);
-  if (state instanceof TransactionOrderInProgressSuccess)
-    return (state.transaction ?? []).map((t, i) => <RunningCard key={t.id ?? `r${i}`} transaction={t} />);
-  if (state instanceof TransactionOrderInProgressError)
-    return (
-      <HistoryFailure
-        testId="food-history-running-failed"
-        message={state.message ?? ''}
-        onRetry={() => bloc.add(new EventGetTransactionOrderInProgress())}
-      />
-    );
-  return <ShimmerBox width={WIDEST} height={100} />;
+  switch (state.typeName) {
+    case 'TransactionOrderInProgressSuccess':
+      return (state.transaction ?? []).map((t, i) => <RunningCard key={t.id ?? `r${i}`} transaction={t} />);
+    case 'TransactionOrderInProgressError':
+      return (
+        <HistoryFailure
+          testId="food-history-running-failed"
+          message={state.message ?? ''}
+          onRetry={() => bloc.add(new EventGetTransactionOrderInProgress())}
+        />
+      );
+    case 'TransactionOrderInProgressInitial':
+    case 'TransactionOrderInProgressLoading':
+      return <ShimmerBox width={WIDEST} height={100} />;
+    default:
+      return assertNever(state);
+  }
 }
 
 /** The past orders: the first page the food server returns. */
@@ -180,19 +181,25 @@ function PastOrders() {
   const bloc = useBlocProvider(() => new TransactionHistoryBloc());
   useFirstEvent(bloc, firstPage);
   const state = useBlocState(bloc);
-  if (state instanceof TransactionHistorySuccess)
-    return state.transaction.map((t, i) => <PastCard key={t.id ?? `p${i}`} transaction={t} />);
-  if (state instanceof TransactionHistoryNoData)
-    return <NoDataBox width={WIDEST} height={100} message={state.message ?? ''} />;
-  if (state instanceof TransactionHistoryError)
-    return (
-      <HistoryFailure
-        testId="food-history-past-failed"
-        message={state.message ?? ''}
-        onRetry={() => bloc.add(firstPage())}
-      />
-    );
-  return null;
+  switch (state.typeName) {
+    case 'TransactionHistorySuccess':
+      return state.transaction.map((t, i) => <PastCard key={t.id ?? `p${i}`} transaction={t} />);
+    case 'TransactionHistoryNoData':
+      return <NoDataBox width={WIDEST} height={100} message={state.message ?? ''} />;
+    case 'TransactionHistoryError':
+      return (
+        <HistoryFailure
+          testId="food-history-past-failed"
+          message={state.message ?? ''}
+          onRetry={() => bloc.add(firstPage())}
+        />
+      );
+    case 'TransactionHistoryInitial':
+    case 'TransactionHistoryLoading':
+      return null;
+    default:
+      return assertNever(state);
+  }
 }
 
 /** The customer's food orders: the running ones with "Track", then the past ones; a card opens its detail. */
