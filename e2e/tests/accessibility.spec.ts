@@ -204,7 +204,7 @@ test('a bike ride: search, offer, waiting, bidding room, tracking, chat, end and
   await chat.getByRole('button', { name: 'Back' }).click();
   const end = tracking.getByTestId('tracking-end-card');
   await expect(async () => {
-    await control.post(`engine/orders/${ref}/advance`);
+    await control.advanceOrder(ref);
     await expect(end).toContainText('Your Order', { timeout: 500 });
   }).toPass({ timeout: 20_000 });
   await a.screen('end');
@@ -298,17 +298,17 @@ test('food: tracking, chat and rating', async ({ page, control }) => {
   const a = audit(page);
   await openHome(page, control);
   const { ref } = await submitFoodOrder(control);
-  await control.post(`food/orders/${ref}/accept`);
+  await control.acceptFoodOrder(ref);
   await page.getByRole('dialog').getByTestId('track-my-order').click();
   await control.riderPushes(false);
   await expectOnlyPage(page, 'food-track-page');
   await a.screen('food-track');
   await visible(page, 'food-track-chat').click();
   await expect(visible(page, 'food-chat-page')).toBeVisible();
-  await control.post(`food/orders/${ref}/chat`, { text: 'Noted, on it' });
+  await control.foodRiderChat(ref, { text: 'Noted, on it' });
   await expect(visible(page, 'food-chat-list')).toContainText('Noted, on it');
   await a.screen('food-chat');
-  await control.post(`food/orders/${ref}/status`, { status: 'COMPLETED' });
+  await control.setFoodStatus(ref, 'COMPLETED');
   await expect(visible(page, 'food-feedback-page')).toBeVisible();
   await a.screen('food-rating');
   expect(a.found).toEqual([]);
