@@ -55,7 +55,7 @@ function FilterBar({ filter, onClear }: { filter: HistoryFilter; onClear: () => 
         data-testid="history-filter-clear"
         onClick={onClear}
       >
-        <IonIcon icon={closeCircle} />
+        <IonIcon aria-hidden="true" icon={closeCircle} />
       </button>
     </div>
   );
