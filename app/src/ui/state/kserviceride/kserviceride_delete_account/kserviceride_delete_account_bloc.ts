@@ -2,7 +2,14 @@ import { data } from '@/data/data_manager';
 import type { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
 import type { ResKServiceRideDeleteAccount } from '@/data/network/response/general/res_kservice_ride_delete_account';
 import { textForm } from '@/utils/logger';
-import { IdentityValue, SerialBloc, callHandler, fieldState, messageState, plainState } from '@/ui/state/bloc';
+import {
+  IdentityValue,
+  SerialBloc,
+  callHandler,
+  fieldState,
+  messageState,
+  plainState,
+} from '@/ui/state/bloc';
 
 export class EventRequestKServiceRideDeleteAccount {
   constructor(readonly request: ReqKServiceRideDeleteAccount) {}
