@@ -18,6 +18,15 @@ async function aisyahAtHome(page: Page, control: SandboxControl) {
   return home;
 }
 
+/** With the rider's pushes muted, Aisyah's ride from home to KL Sentral, past the chooser's Next. */
+async function rideToKlSentral(page: Page, control: SandboxControl) {
+  await control.riderPushes(false);
+  const home = await aisyahAtHome(page, control);
+  await home.getByTestId('stop-destination').click();
+  await searchAndConfirm(page, 'sentral', 'KL Sentral');
+  await home.getByTestId('next').click();
+}
+
 /** The tracking reference of the order whose waiting dialog shows. */
 async function waitingRef(page: Page): Promise<string> {
   const waiting = page.getByTestId('waiting-rider-dialog');
@@ -119,11 +128,7 @@ test('a bike ride: chooser, offer, bidding, the tracking with its chat, the end 
   control,
   consoleErrors,
 }) => {
-  await control.riderPushes(false);
-  const home = await aisyahAtHome(page, control);
-  await home.getByTestId('stop-destination').click();
-  await searchAndConfirm(page, 'sentral', 'KL Sentral');
-  await home.getByTestId('next').click();
+  await rideToKlSentral(page, control);
 
   // bike hailing is priced by the chooser itself and goes straight to the offer
   const offer = visible(page, 'offer-price');
@@ -172,11 +177,7 @@ test('a quick bike by rider code: offer, MVGo, the code, the rider found, the wa
   page,
   control,
 }) => {
-  await control.riderPushes(false);
-  const home = await aisyahAtHome(page, control);
-  await home.getByTestId('stop-destination').click();
-  await searchAndConfirm(page, 'sentral', 'KL Sentral');
-  await home.getByTestId('next').click();
+  await rideToKlSentral(page, control);
   await visible(page, 'offer-price').getByRole('button', { name: 'MVGo' }).click();
   await expect(visible(page, 'mvgo-home')).toBeVisible();
   await shot(page, 'road-quick-1-home');
