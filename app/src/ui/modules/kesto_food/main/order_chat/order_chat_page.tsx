@@ -161,7 +161,7 @@ export function OrderChatPage({
                 data-testid="food-chat-preview-remove"
                 onClick={() => setPhoto(undefined)}
               >
-                <IonIcon icon={close} />
+                <IonIcon aria-hidden="true" icon={close} />
               </button>
             </div>
           )}
@@ -182,7 +182,7 @@ export function OrderChatPage({
               data-testid="food-chat-camera"
               onClick={() => void onCamera()}
             >
-              <IonIcon icon={camera} />
+              <IonIcon aria-hidden="true" icon={camera} />
             </button>
           </div>
         </div>
@@ -194,7 +194,7 @@ export function OrderChatPage({
           disabled={sending}
           onClick={onSend}
         >
-          {sending ? <CircularProgress size={22} /> : <IonIcon icon={send} />}
+          {sending ? <CircularProgress size={22} /> : <IonIcon aria-hidden="true" icon={send} />}
         </button>
       </div>
     </div>
