@@ -2,14 +2,7 @@ import { data } from '@/data/data_manager';
 import type { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
 import type { ResKServiceRideDeleteAccount } from '@/data/network/response/general/res_kservice_ride_delete_account';
 import { textForm } from '@/utils/logger';
-import {
-  IdentityValue,
-  SerialBloc,
-  callHandler,
-  fieldState,
-  messageState,
-  plainState,
-} from '@/ui/state/bloc';
+import { Bloc, IdentityValue, fieldState, messageState, plainState, type Emitter } from '@/ui/state/bloc';
 
 export class EventRequestKServiceRideDeleteAccount {
   constructor(readonly request: ReqKServiceRideDeleteAccount) {}
@@ -57,23 +50,31 @@ export type KservicerideDeleteAccountState =
   | KservicerideDeleteAccountSuccess;
 
 /** Asks the main server to mail the account-deletion confirmation. */
-export class KservicerideDeleteAccountBloc extends SerialBloc<
+export class KservicerideDeleteAccountBloc extends Bloc<
   KservicerideDeleteAccountEvent,
   KservicerideDeleteAccountState
 > {
   constructor() {
-    super(new KservicerideDeleteAccountInitial(), (message) => new KservicerideDeleteAccountError(message));
-    this.on(
-      EventRequestKServiceRideDeleteAccount,
-      callHandler(
-        () => new KservicerideDeleteAccountLoading(),
-        (event) => data().general.auth.sendEmailDeleteAccount(event.request),
-        (answer): KservicerideDeleteAccountState => {
-          if (answer.error !== undefined) return new KservicerideDeleteAccountError(textForm(answer.error));
-          if (answer.isSuccess === true) return new KservicerideDeleteAccountSuccess(answer);
-          return new KservicerideDeleteAccountFailed(answer.message ?? 'Unknown');
-        },
-      ),
-    );
+    super(new KservicerideDeleteAccountInitial());
+  }
+
+  protected async mapEvent(
+    event: KservicerideDeleteAccountEvent,
+    emit: Emitter<KservicerideDeleteAccountState>,
+  ): Promise<void> {
+    if (event instanceof EventRequestKServiceRideDeleteAccount) {
+      await this.requestKServiceRideDeleteAccount(event, emit);
+    }
+  }
+
+  private async requestKServiceRideDeleteAccount(
+    event: EventRequestKServiceRideDeleteAccount,
+    emit: Emitter<KservicerideDeleteAccountState>,
+  ): Promise<void> {
+    emit(new KservicerideDeleteAccountLoading());
+    const answer = await data().general.auth.sendEmailDeleteAccount(event.request);
+    if (answer.error !== undefined) emit(new KservicerideDeleteAccountError(textForm(answer.error)));
+    else if (answer.isSuccess === true) emit(new KservicerideDeleteAccountSuccess(answer));
+    else emit(new KservicerideDeleteAccountFailed(answer.message ?? 'Unknown'));
   }
 }

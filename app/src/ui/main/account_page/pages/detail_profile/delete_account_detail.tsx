@@ -55,7 +55,7 @@ export function DeleteAccountDetail() {
   });
 
   const submit = () => {
-    // the machine is loading from the moment it takes the event (right after the add): a second press sends nothing
+    // the machine is loading from the moment the event is added: a second press sends nothing
     if (bloc.state instanceof KservicerideDeleteAccountLoading) return;
     const reason = deletionReason(chosen, freeText);
     if (reason === undefined) {
