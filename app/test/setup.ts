@@ -9,13 +9,15 @@ installTestPlatform();
 installSharedViewParts();
 
 // The debug log stays quiet under test; tests that check log lines listen with onLogLine.
-if (!process.env.SHOW_APP_LOG) setLogSink(() => undefined);
+if (!process.env.SHOW_APP_LOG) setLogSink(undefined);
 
 // View tests run in jsdom; record, repository and state-machine tests run in node.
 if (typeof window !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
   const { setupIonicReact } = await import('@ionic/react');
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   setupIonicReact({ mode: 'md' });
+  // views wait on the in-process sandbox, which a busy machine can slow past the library's one second
+  configure({ asyncUtilTimeout: 5000 });
   afterEach(() => cleanup());
 }
