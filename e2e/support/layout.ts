@@ -26,3 +26,60 @@ export const inside = (inner: Box, outer: Box) =>
   inner.y >= outer.y - 0.5 &&
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** Where the positions show on the page (in CSS pixels), through the debug view of the named map. */
+export async function onScreen(page: Page, mapId: string, points: MapPoint[]) {
+  const map = await boxOf(page.locator(`.nav-page:not([hidden]) [data-map-id="${mapId}"]`));
+  const inMap = await page.evaluate(
+    ([id, positions]) => {
+      type View = { screenPoint(p: MapPoint): { x: number; y: number } | null };
+      const view = (window as unknown as { __mapDebug?: Record<string, View> }).__mapDebug?.[id];
+      return positions.map((p) => view?.screenPoint(p) ?? null);
+    },
+    [mapId, points] as const,
+  );
+  return { map, points: inMap.map((p) => p && { x: map.x + p.x, y: map.y + p.y }) };
+}
+
+/**
+ * The positions show inside the map and at least `margin` pixels clear of its edges and of the overlays
+ * (a sheet, a floating button): judged again until the camera has come to rest.
+ */
+export async function expectFramedClear(
+  page: Page,
+  mapId: string,
+  positions: MapPoint[],
+  overlays: Locator[],
+  margin = 16,
+) {
+  await expect
+    .poll(async () => {
+      const { map, points } = await onScreen(page, mapId, positions);
+      const covers = await Promise.all(overlays.map(boxOf));
+      const inset = {
+        x: map.x + margin,
+        y: map.y + margin,
+        width: map.width - 2 * margin,
+        height: map.height - 2 * margin,
+      };
+      const grown = covers.map((c) => ({
+        x: c.x - margin,
+        y: c.y - margin,
+        width: c.width + 2 * margin,
+        height: c.height + 2 * margin,
+      }));
+      return points.map((p) => {
+        if (!p) return 'not on the map';
+        if (!inside({ ...p, width: 0, height: 0 }, inset))
+          return `at the map's edge (${Math.round(p.x)}, ${Math.round(p.y)})`;
+        const under = grown.findIndex((c) => overlaps({ ...p, width: 0.1, height: 0.1 }, c));
+        return under < 0 ? 'clear' : `under overlay ${under} (${Math.round(p.x)}, ${Math.round(p.y)})`;
+      });
+    })
+    .toEqual(positions.map(() => 'clear'));
+}

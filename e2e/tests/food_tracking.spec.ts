@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { foodMap, trackAcceptedOrder, type Point } from '../support/food';
+import { FOOD_MAP, foodMap, trackAcceptedOrder, type Point } from '../support/food';
+import { expectFramedClear } from '../support/layout';
 import { expectOnlyPage, shot, snack, visible } from '../support/pages';
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -48,6 +49,9 @@ test('an accepted order is followed through every status: rider, route, estimate
   await control.post(`food/orders/${ref}/move`, { ...moved, eta: 45 });
   await expect.poll(async () => close((await map.rider())?.position, moved)).toBe(true);
   await expect(visible(page, 'eta-track')).toContainText('45 Second');
+  // with the panel pulled up the camera frames the rider and the outlet above it
+  await expectFramedClear(page, FOOD_MAP, [moved, merchant], [visible(page, 'food-track-panel')]);
+  await shot(page, 'food-track-framed-open');
 
   // heading to the outlet: the same route, and the order can still be cancelled
   const requests = async () =>

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { expectOnlyPage, shot, shown } from '../support/pages';
+import { expectFramedClear } from '../support/layout';
 import { AISYAH } from '../support/seed';
 
 interface Point {
@@ -78,6 +79,14 @@ test('an order followed through every status: steps, the rider on the map, a dro
     ]);
   await expect(screen.getByTestId('tracking-map-busy')).toHaveCount(0);
   await expect(screen.getByTestId('tracking-step-panel')).toContainText('Step 2 from 4 Step');
+  // the camera frames both in what the sheet and the back button leave of the map
+  await expectFramedClear(
+    page,
+    'tracking-map',
+    [mid(RIDER, ORIGIN), ORIGIN],
+    [screen.getByTestId('tracking-sheet'), screen.getByTestId('tracking-map-back')],
+  );
+  await shot(page, 'tracking-map-framed');
   await screen.getByTestId('tracking-map-back').click();
 
   await advance(); // ARRIVED
