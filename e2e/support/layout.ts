@@ -83,3 +83,20 @@ export async function expectFramedClear(
     })
     .toEqual(positions.map(() => 'clear'));
 }
+
+/**
+ * Nothing of the element is cut by the edge of the sheet it sits in: it shows whole, or not at all
+ * (wholly below the screen's bottom edge).
+ */
+export async function expectWholeOrHidden(page: Page, element: Locator, sheet: Locator) {
+  await expect
+    .poll(async () => {
+      const [box, frame] = await Promise.all([boxOf(element), boxOf(sheet)]);
+      const shown = { ...frame, height: Math.min(frame.height, viewportBox(page).height - frame.y) };
+      if (inside(box, shown)) return 'whole';
+      return box.y >= shown.y + shown.height - 0.5
+        ? 'hidden'
+        : `cut at ${Math.round(shown.y + shown.height)}`;
+    })
+    .toMatch(/^(whole|hidden)$/);
+}

@@ -42,6 +42,13 @@ test('an accepted order is followed through every status: rider, route, estimate
   await expect(visible(page, 'food-track-cancel')).toBeVisible();
   await shot(page, 'food-track-accepted');
   await openPanel(page);
+  // with the panel pulled up the camera frames the rider and the outlet above it
+  await expectFramedClear(
+    page,
+    FOOD_MAP,
+    [(await map.rider())!.position, merchant],
+    [visible(page, 'food-track-panel')],
+  );
   await shot(page, 'food-track-accepted-open');
 
   // the rider moves: the symbol follows and the estimate changes
@@ -49,9 +56,7 @@ test('an accepted order is followed through every status: rider, route, estimate
   await control.post(`food/orders/${ref}/move`, { ...moved, eta: 45 });
   await expect.poll(async () => close((await map.rider())?.position, moved)).toBe(true);
   await expect(visible(page, 'eta-track')).toContainText('45 Second');
-  // with the panel pulled up the camera frames the rider and the outlet above it
   await expectFramedClear(page, FOOD_MAP, [moved, merchant], [visible(page, 'food-track-panel')]);
-  await shot(page, 'food-track-framed-open');
 
   // heading to the outlet: the same route, and the order can still be cancelled
   const requests = async () =>

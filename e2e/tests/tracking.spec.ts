@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { expectOnlyPage, shot, shown } from '../support/pages';
-import { expectFramedClear } from '../support/layout';
+import { expectFramedClear, expectWholeOrHidden } from '../support/layout';
 import { AISYAH } from '../support/seed';
 
 interface Point {
@@ -226,3 +226,26 @@ test('a failed order detail offers Try Again and home; Try Again loads the order
   await expect(shown(page).getByTestId('tracking-service')).toBeVisible();
   await expect(shown(page).getByTestId('order-load-failure')).toHaveCount(0);
 });
+
+for (const [width, height] of [
+  [360, 780],
+  [390, 844],
+]) {
+  test(`at ${width} px the payment badge of the map's sheet shows whole, folded and pulled up`, async ({
+    page,
+    control,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+    await screen.getByTestId('tracking-map-button').click();
+    await expect.poll(async () => (await markers(page))?.length).toBe(2);
+    const sheet = screen.getByTestId('tracking-sheet');
+    const badge = screen.getByTestId('tracking-payment');
+    await expectWholeOrHidden(page, badge, sheet);
+    await shot(page, `tracking-map-sheet-${width}`);
+    await sheet.getByRole('button', { name: 'Drag handle' }).click();
+    await expect(sheet).toHaveAttribute('data-extended', 'true');
+    await expect(badge).toBeInViewport({ ratio: 1 });
+    await expectWholeOrHidden(page, badge, sheet);
+  });
+}

@@ -280,7 +280,7 @@ export function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; vie
           </>
         }
         value={
-          <span className="tracking-pay-badge">
+          <span className="tracking-pay-badge" data-testid="tracking-payment">
             {cash ? <img src="assets/icons/ic_money_cash.png" alt="" /> : <IonIcon icon={wallet} />}
             {cash ? s.cash : 'Wallet'}
           </span>

@@ -126,8 +126,18 @@ export function OrderTrackPage(props: OrderTrackProps) {
     };
   }, [directions, live, ref]);
 
-  // the camera frames its two points in what the panel leaves of the map, pulled up or not
+  // the camera frames its two points in what the panel leaves of the map, pulled up or not: again
+  // each time the panel comes to rest
   const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const panel = body.current?.querySelector('.food-track-panel');
+    if (!panel) return;
+    const settled = (e: Event) => {
+      if (e.target === panel) live.frame();
+    };
+    panel.addEventListener('transitionend', settled);
+    return () => panel.removeEventListener('transitionend', settled);
+  }, [live]);
   const onMapCreated = useCallback(
     (map: MapController) => {
       const cover = () => {
