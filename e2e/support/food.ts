@@ -117,11 +117,11 @@ export async function foodOrderStatuses(control: SandboxControl): Promise<Record
 }
 
 /**
- * Signed in as Aisyah, from the service grid to the food home; unless told otherwise, once it shows its
- * first menu items (the position is known then).
+ * Signed in as Aisyah (or the customer of `token`), from the service grid to the food home; unless told
+ * otherwise, once it shows its first menu items (the position is known then).
  */
-export async function openFoodHome(page: Page, { waitForList = true } = {}) {
-  await seedStorage(page, { token: AISYAH });
+export async function openFoodHome(page: Page, { waitForList = true, token = AISYAH } = {}) {
+  await seedStorage(page, { token });
   await page.goto('/?platform=android#/route/service-grid');
   await expect(visible(page, 'dashboard-main')).toBeVisible();
   await visible(page, 'feature-grid').locator('.feature-cell[data-name="KESTO FOOD"] button').click();

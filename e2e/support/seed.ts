@@ -8,3 +8,5 @@ export const DANIEL = 'sbx-token-daniel-102';
 export const NURUL = 'sbx-token-nurul-103';
 /** Customer 104, Rahim. */
 export const RAHIM = 'sbx-token-rahim-104';
+/** Customer 111, Farah: a food history of every kind (sandbox/seed/food_orders.json). */
+export const FARAH = 'sbx-token-farah-111';

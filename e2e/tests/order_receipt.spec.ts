@@ -43,7 +43,7 @@ test('a completed ride with two extra stops: the receipt, the refused back, and 
   await completeRide(control);
   await openReceipt(page, 6033);
   const receipt = shown(page).getByTestId('summary-receipt');
-  await expect(receipt.getByTestId('summary-service')).toHaveText('RIDE_SHARE');
+  await expect(receipt.getByTestId('summary-service')).toHaveText('Bike Hailing');
   await expect(receipt.getByTestId('summary-date')).toHaveText('23 December 2026 08:15:00');
   await expect(receipt.getByTestId('summary-rider')).toContainText('Hafiz Ismail');
   await expect(receipt.getByTestId('summary-rider')).toContainText('WXY 4821');
@@ -201,4 +201,18 @@ test('three presses of "Done" in one task send one rating', async ({ page, contr
   await pressThrice(shown(page).getByTestId('summary-done'));
   await expect(page.locator('.snack-bar', { hasText: 'Thank you' })).toBeVisible();
   expect(await feedbackCalls(control)).toHaveLength(1);
+});
+
+test('a receipt opened by its address reads the stored language and names the service', async ({ page }) => {
+  await seedStorage(page, { token: NURUL, prefs: { locale: 'ms_MY' } });
+  await page.goto('/#/route/summary-order?taskOrderId=6034');
+  await expectOnlyPage(page, 'summary-order-page');
+  const receiptPage = shown(page).getByTestId('summary-order-page');
+  await expect(receiptPage.locator('.account-app-bar')).toContainText('Ringkasan Resit');
+  const receipt = shown(page).getByTestId('summary-receipt');
+  // the errand's service type by its name, never the order's word for it
+  await expect(receipt.getByTestId('summary-service')).toHaveText('P-Hailing');
+  await expect(receipt.getByTestId('summary-prices')).toContainText('Jumlah harga');
+  await expect(receipt.getByTestId('summary-prices')).toContainText('Tunai');
+  await expect(receipt).not.toContainText('KESTO_SERVICE');
 });

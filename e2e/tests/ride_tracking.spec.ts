@@ -87,7 +87,7 @@ test('follows a ride from acceptance to completion', async ({ page, control }) =
   await expect.poll(async () => (await targets(page))[0]?.iconImage).toBe('assets/mv/markeruser.png');
   await extendSheet(page);
   await expect(visible(page, 'ride-track-cancel')).toBeVisible();
-  await expect(visible(page, 'ride-track-service')).toHaveText('RIDE_SHARE');
+  await expect(visible(page, 'ride-track-service')).toHaveText('Bike Hailing');
   await expect(visible(page, 'ride-track-payment')).toHaveText('Wallet');
   await expect(visible(page, 'ride-track-price')).toHaveText('RM 12.40');
   await expect(visible(page, 'ride-track-discount')).toHaveText('- RM 3.00');

@@ -99,7 +99,7 @@ test('an errand with two stops: chooser, vehicle, details, offer, bidding, track
   await end.getByTestId('tracking-end-ok').click();
   await expectOnlyPage(page, 'summary-order-page');
   const receipt = shown(page).getByTestId('summary-receipt');
-  await expect(receipt.getByTestId('summary-service')).toHaveText('KESTO_SERVICE');
+  await expect(receipt.getByTestId('summary-service')).toHaveText('P-Hailing');
   await expect(receipt).toContainText('KL Sentral');
   await shot(page, 'road-errand-10-receipt');
 
@@ -163,7 +163,7 @@ test('a bike ride: chooser, offer, bidding, the tracking with its chat, the end 
   }).toPass({ timeout: 20_000 });
   await end.getByTestId('tracking-end-ok').click();
   await expectOnlyPage(page, 'summary-order-page');
-  await expect(shown(page).getByTestId('summary-service')).toHaveText('RIDE_SHARE');
+  await expect(shown(page).getByTestId('summary-service')).toHaveText('Bike Hailing');
   await shot(page, 'road-bike-4-receipt');
   expect(consoleErrors).toEqual([]);
 });

@@ -302,3 +302,71 @@ describe('the scripted food rider and the chat', () => {
     expect((await control('food/live', { tracking_ref: 'a/b', customer_id: 101 })).status).toBe(422);
   });
 });
+
+describe('the price of an ordered line', () => {
+  const FARAH = 'sbx-token-farah-111';
+  const detailOf = async (id: number, token = AISYAH) =>
+    (await call('GET', 'customer/get-detail-transaction', { token, query: { id_transaction: String(id) } }))
+      .data as Row;
+  const amounts = (t: Row) =>
+    (t.detail as Row[]).map((d) => [
+      d.item_price,
+      d.total_item_price,
+      (d.addons as Row[]).map((a) => [a.item_price, a.total_item_price]),
+    ]);
+
+  it('stays what it was when the order was placed, whatever the menu says later', async () => {
+    const placed = (await submit()).data as Row;
+    const before = await detailOf(placed.id as number);
+    const products = sb.state.table<{ products: Row[]; groups: { addons: Row[] }[] }>('food');
+    for (const p of products.products) p.food_price = (p.food_price as number) + 1;
+    for (const a of products.groups.flatMap((g) => g.addons)) a.price = '9.00';
+    const after = await detailOf(placed.id as number);
+    expect(amounts(after)).toEqual(amounts(before));
+    expect(after.total_item_price).toBe(before.total_item_price);
+    // the cart, priced from today's menu, did change
+    const cart = await call('GET', 'customer/transactions-cart-summary-info');
+    expect((cart.body.additional as Row).end_price).not.toBe(38.8);
+  });
+
+  it("answers a seeded order's lines at their order-time prices, adding up to what was paid", async () => {
+    const order = await detailOf(310, FARAH);
+    // the menu sells Roti Canai at 2.00 and Fish curry at 1.00 now
+    expect(amounts(order)).toEqual([
+      ['1.80', '6.20', [['0.80', '0.80']]],
+      ['2.70', '5.40', []],
+    ]);
+    expect(order.total_item_price).toBe('11.60');
+    const page = (await call('GET', 'customer/transactions-history', { token: FARAH, query: { page: '1' } }))
+      .data as Row[];
+    expect(page.map((t) => t.id)).toEqual([312, 311, 310]);
+    expect(amounts(page[2])).toEqual(amounts(order));
+  });
+
+  it("seeds a customer's ratings, a rider account that is gone and running orders with and without live nodes", async () => {
+    expect((await detailOf(311, FARAH)).feedback).toMatchObject({
+      tasker_id: '201',
+      rating_rider: 5,
+      rating_merchant: 4,
+      note_merchant: 'The kuey teow was a little salty',
+    });
+    expect((await detailOf(310, FARAH)).feedback).toBeNull();
+    expect(await detailOf(312, FARAH)).toMatchObject({ id_tasker: 299, tasker: null });
+    const running = (await call('GET', 'customer/get-order-in-progress', { token: FARAH })).data as Row[];
+    expect(running.map((t) => [t.id, t.transaction_status_order])).toEqual([
+      [314, 'ORDER'],
+      [313, 'RIDING'],
+    ]);
+    const [unseen, tracked] = running.map((t) => String(t.transaction_tracking_ref));
+    expect(await node(`Orders_doraravoz/${tracked}`)).toMatchObject({ status: 'RIDING', id_tasker: 203 });
+    expect(Object.values((await node(`Trackings_doraravoz/${tracked}/progress`)) as Row)).toEqual([
+      'Order placed',
+      'Rider accepted the order',
+      'Rider is heading to the outlet',
+      'Rider is ordering at the outlet',
+      'Rider is on the way to you',
+    ]);
+    expect(await node(`Orders_doraravoz/${unseen}`)).toBeNull();
+    expect(await node(`Trackings_doraravoz/${unseen}`)).toBeNull();
+  });
+});

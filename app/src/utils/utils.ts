@@ -20,14 +20,15 @@ export function formatMoney(amount: number | null | undefined): string {
 /** The vehicle types, compared exactly (upper case). */
 export type VehicleType = 'MOTORCYCLE' | 'CAR' | 'CAR_LARGE' | 'TAXI' | 'TAXI_LARGE' | 'CYCLER' | 'WALKER';
 
-const VEHICLES: Readonly<Record<VehicleType, { word: string; icon: string }>> = {
-  MOTORCYCLE: { word: 'Rider', icon: 'icon_bike_top.png' },
-  CAR: { word: 'Driver', icon: 'icon_car_top.png' },
-  CAR_LARGE: { word: 'Driver', icon: 'icon_car_large_top.png' },
-  TAXI: { word: 'Driver', icon: 'icon_taxi_top.png' },
-  TAXI_LARGE: { word: 'Driver', icon: 'icon_taxi_large_top.png' },
-  CYCLER: { word: 'Cycler', icon: 'icon_cycler_top.png' },
-  WALKER: { word: 'Walker', icon: 'icon_walker_top.png' },
+/** Each type's rider word, map icon and name (the vehicle chooser's card name). */
+const VEHICLES: Readonly<Record<VehicleType, { word: string; icon: string; name: string }>> = {
+  MOTORCYCLE: { word: 'Rider', icon: 'icon_bike_top.png', name: 'Motorcycle' },
+  CAR: { word: 'Driver', icon: 'icon_car_top.png', name: 'Standard Car' },
+  CAR_LARGE: { word: 'Driver', icon: 'icon_car_large_top.png', name: 'Large Car' },
+  TAXI: { word: 'Driver', icon: 'icon_taxi_top.png', name: 'Standard Taxi' },
+  TAXI_LARGE: { word: 'Driver', icon: 'icon_taxi_large_top.png', name: 'Large Taxi' },
+  CYCLER: { word: 'Cycler', icon: 'icon_cycler_top.png', name: 'Cycler' },
+  WALKER: { word: 'Walker', icon: 'icon_walker_top.png', name: 'Walker' },
 };
 
 /** The folder of the vehicle map icons. */
@@ -42,6 +43,11 @@ function vehicleOf(vehicleType: string | null | undefined) {
 /** The word for the rider of a vehicle type: "Rider", "Cycler", "Walker", else "Driver". */
 export function riderWord(vehicleType: string | null | undefined): string {
   return vehicleOf(vehicleType)?.word ?? 'Driver';
+}
+
+/** The name of a vehicle type ("Motorcycle" for "MOTORCYCLE"); another text as it comes, "-" when absent. */
+export function vehicleName(vehicleType: string | null | undefined): string {
+  return vehicleOf(vehicleType)?.name ?? (vehicleType || '-');
 }
 
 /**

@@ -49,6 +49,14 @@ const basketSeed = z.strictObject({
   note: z.string().nullable(),
   addons: z.array(chosenAddon),
 });
+const unitPrice = z.number().nonnegative();
+/** An ordered line with the prices it was ordered at: the menu item's and each add-on's unit price. */
+const orderedLine = z.strictObject({
+  id_food_item: whole,
+  qty: whole.positive(),
+  item_price: unitPrice,
+  addons: z.array(chosenAddon.extend({ item_price: unitPrice })),
+});
 const orderSeed = z.strictObject({
   id: whole,
   id_user: whole,
@@ -57,13 +65,25 @@ const orderSeed = z.strictObject({
   id_tasker: whole.nullable(),
   status: z.string(),
   created_at: z.string(),
-  lines: z.array(
-    z.strictObject({ id_food_item: whole, qty: whole.positive(), addons: z.array(chosenAddon) }),
-  ),
+  lines: z.array(orderedLine),
+  /** The customer's ratings of a delivered order. */
+  feedback: z
+    .strictObject({
+      rating_rider: whole.min(1).max(5),
+      note_rider: z.string().nullable(),
+      rating_merchant: whole.min(1).max(5).nullable(),
+      note_merchant: z.string().nullable(),
+    })
+    .optional(),
+  /**
+   * The order's live nodes: the order node unless told otherwise; "tracking" adds the rider's tracking
+   * node, "none" leaves both out (an order whose nodes are gone).
+   */
+  live: z.enum(['tracking', 'none']).optional(),
 });
 
 export type CartLine = z.infer<typeof basketSeed> & { created_at: string; updated_at: string };
-type OrderedLine = z.infer<typeof orderSeed>['lines'][number];
+type OrderedLine = z.infer<typeof orderedLine>;
 
 interface FoodOrder {
   id: number;
@@ -219,10 +239,7 @@ interface Figures {
 
 const ZERO: Figures = { price: 0, discount: 0, addons_price: 0, end_price: 0, qty: 0, qty_addons: 0 };
 
-function lineFigures(
-  ctx: RouteContext,
-  line: { id_food_item: number; qty: number; addons: OrderedLine['addons'] },
-) {
+function lineFigures(ctx: RouteContext, line: CartLine) {
   const p = product(ctx, line.id_food_item) as Product;
   const price = p.food_price * line.qty;
   const discount = (p.food_price - endPrice(p)) * line.qty;
@@ -239,6 +256,22 @@ function lineFigures(
     qty_addons: line.addons.reduce((s, a) => s + a.qty, 0),
   };
 }
+
+/** Cart lines as ordered now: at today's price of each menu item and add-on. */
+const pricedNow = (ctx: RouteContext, lines: CartLine[]): OrderedLine[] =>
+  lines.map((l) => ({
+    id_food_item: l.id_food_item,
+    qty: l.qty,
+    item_price: money(endPrice(product(ctx, l.id_food_item) as Product)),
+    addons: l.addons.map((a) => ({ ...a, item_price: Number(addon(ctx, a.id_addons)?.price ?? 0) })),
+  }));
+
+/**
+ * What an ordered line cost: its quantity at the unit price it was ordered at, with its add-ons at
+ * theirs. A later change of the menu leaves it as it was paid.
+ */
+const orderedTotal = (line: OrderedLine): number =>
+  money(line.item_price * line.qty + line.addons.reduce((s, a) => s + a.item_price * a.qty, 0));
 
 const sum = (all: Figures[]): Figures =>
   all.reduce(
@@ -364,7 +397,7 @@ function transactionView(ctx: RouteContext, o: FoodOrder): JsonObject {
   const m = merchant(ctx, o.id_merchant) as Merchant;
   const rider = taskerOf(ctx, o.id_tasker);
   const address = addresses(ctx).find((a) => a.id === o.id_address) ?? {};
-  const figures = o.lines.map((x) => lineFigures(ctx, x));
+  const totals = o.lines.map(orderedTotal);
   const detail = o.lines.map((line, i) => {
     const detailId = o.id * 10 + i;
     const p = product(ctx, line.id_food_item) as Product;
@@ -373,8 +406,8 @@ function transactionView(ctx: RouteContext, o: FoodOrder): JsonObject {
       id_transaction: o.id,
       id_food_item: line.id_food_item,
       qty: String(line.qty),
-      item_price: endPrice(p).toFixed(2),
-      total_item_price: figures[i].end_price.toFixed(2),
+      item_price: line.item_price.toFixed(2),
+      total_item_price: totals[i].toFixed(2),
       created_at: o.created_at,
       updated_at: o.updated_at,
       product: productView(ctx, p),
@@ -384,8 +417,8 @@ function transactionView(ctx: RouteContext, o: FoodOrder): JsonObject {
         id_transaction_details: detailId,
         id_addons: a.id_addons,
         qty: a.qty,
-        item_price: addon(ctx, a.id_addons)?.price ?? '0.00',
-        total_item_price: (Number(addon(ctx, a.id_addons)?.price ?? 0) * a.qty).toFixed(2),
+        item_price: a.item_price.toFixed(2),
+        total_item_price: money(a.item_price * a.qty).toFixed(2),
         created_at: o.created_at,
         updated_at: o.updated_at,
         product: null,
@@ -414,7 +447,7 @@ function transactionView(ctx: RouteContext, o: FoodOrder): JsonObject {
     transaction_report_image: null,
     transaction_service_fee: o.delivery_fee.toFixed(2),
     transaction_notes: o.note,
-    total_item_price: sum(figures).end_price.toFixed(2),
+    total_item_price: money(totals.reduce((t, x) => t + x, 0)).toFixed(2),
     created_at: o.created_at,
     updated_at: o.updated_at,
     tasker: rider && riderView(rider),
@@ -583,7 +616,8 @@ async function submitOrder(ctx: RouteContext, req: FastifyRequest, reply: Fastif
     note: body.note,
     is_ios: body.is_ios,
     created_at: stamp(),
-    lines: lines.map((l) => ({ id_food_item: l.id_food_item, qty: l.qty, addons: l.addons })),
+    // each line keeps the price it is ordered at, whatever the menu says later
+    lines: pricedNow(ctx, lines),
   });
   // the lines stay in the cart while the order waits, so that it can be placed again; a rider's
   // acceptance takes them out
@@ -821,21 +855,27 @@ async function onOrder(
 
 const control = '/__sandbox/food/orders/:ref';
 
+/** The rider's tracking node of an order in `status`: near the outlet, with the steps up to then. */
+function writeTracking(ctx: RouteContext, o: FoodOrder, status: string, eta: number): void {
+  const m = merchant(ctx, o.id_merchant) as Merchant;
+  const reached = FOOD_TIMELINE.slice(0, FOOD_TIMELINE.indexOf(status as never) + 1);
+  stores(ctx).tree.write(`${NODES.trackings}/${o.tracking_ref}`, {
+    location: { latitude: Number(m.outlet_latitude) + 0.004, longitude: Number(m.outlet_longitude) },
+    polyline: '',
+    eta,
+    progress: ['Order placed', ...reached.map((x) => STEP[x])],
+  });
+}
+
 async function riderAccepts(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   return onOrder(ctx, req, reply, (o) => {
     const b = assertShape(req.body, { id_tasker: 'int?', eta: 'real?' }, 'body');
     if (o.status !== 'WAITING') return `food order ${o.tracking_ref} is ${o.status}, not WAITING`;
     const idTasker = (b.id_tasker as number | undefined) ?? 201;
     if (!taskerOf(ctx, idTasker)) throw new ShapeError('id_tasker', `no rider ${idTasker}`);
-    const m = merchant(ctx, o.id_merchant) as Merchant;
     o.id_tasker = idTasker;
     // the tracking node first, so that whoever hears "ACCEPTED" finds the rider's position
-    stores(ctx).tree.write(`${NODES.trackings}/${o.tracking_ref}`, {
-      location: { latitude: Number(m.outlet_latitude) + 0.004, longitude: Number(m.outlet_longitude) },
-      polyline: '',
-      eta: (b.eta as number | undefined) ?? 12,
-      progress: ['Order placed', STEP.ACCEPTED],
-    });
+    writeTracking(ctx, o, 'ACCEPTED', (b.eta as number | undefined) ?? 12);
     o.status = 'ACCEPTED';
     o.updated_at = stamp();
     // the accepted order takes its merchant's lines out of the cart
@@ -940,6 +980,28 @@ async function foodLive(ctx: RouteContext, req: FastifyRequest, reply: FastifyRe
   }
 }
 
+const SEEDED_FEEDBACK_ID = 900;
+
+/** The stored ratings of a seeded order, which must have been delivered by a rider. */
+function seedFeedback(
+  ctx: RouteContext,
+  o: FoodOrder,
+  ratings: NonNullable<z.infer<typeof orderSeed>['feedback']>,
+): void {
+  if (o.status !== 'COMPLETED' || o.id_tasker === null)
+    throw new Error(`food_orders.json: order ${o.id} has feedback but was not delivered by a rider`);
+  tables(ctx).feedback.push({
+    // below the ids that placed orders and new ratings take
+    id: SEEDED_FEEDBACK_ID + tables(ctx).feedback.length,
+    customer_id: o.id_user,
+    tasker_id: String(o.id_tasker),
+    task_order_id: o.id,
+    ...ratings,
+    created_at: o.created_at,
+    updated_at: o.created_at,
+  });
+}
+
 /**
  * The food server's order side: the customer's basket table with the cart summaries and delivery
  * prices computed from it, the orders with their realtime nodes, chat and ratings, and the scripted
@@ -949,7 +1011,11 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
   ctx.state.onReset((state) => {
     state.tables.foodOrders = loadOrderTables();
     for (const row of checkedSeed('food_orders.json', readSeed('food_orders.json'), orderSeed)) {
-      publish(ctx, placeOrder(ctx, { ...row, note: '', is_ios: false }));
+      const { feedback, live, ...seeded } = row;
+      const order = placeOrder(ctx, { ...seeded, note: '', is_ios: false });
+      if (live !== 'none') publish(ctx, order);
+      if (live === 'tracking') writeTracking(ctx, order, order.status, 8);
+      if (feedback) seedFeedback(ctx, order, feedback);
     }
   });
   registerFoodBasket(app, ctx, {

@@ -4,7 +4,11 @@ import { Value, valueEquals } from '@/utils/value';
 export { Value, IdentityValue, valueEquals } from '@/utils/value';
 
 export type Emitter<S> = (state: S) => void;
-type Listener<S> = (state: S) => void;
+/**
+ * Written as a method so that a machine of one family passes where a machine of any `Value` state is
+ * asked for (as a list of machines in a test, or a helper that only reads text forms).
+ */
+type Listener<S> = { bivariance(state: S): void }['bivariance'];
 
 /**
  * Event-driven state machine: events go in through `add`, states come out to subscribers. A state equal
@@ -155,6 +159,12 @@ export function useNotifier(notifier: ChangeNotifier): number {
 /** A state or event family's abstract base: a `Value` subclass constructed without arguments. */
 export type ValueBase<T extends Value> = abstract new () => T;
 
+/**
+ * A case of family `T` whose `typeName` is the literal `N`. The family's union of such cases lets a
+ * view `switch (state.typeName)` and have the compiler check that every case is handled.
+ */
+export type Named<T extends Value, N extends string> = T & { readonly typeName: N };
+
 export interface StateOptions {
   /** A silent class does not print its text form when built. */
   readonly silent?: boolean;
@@ -203,12 +213,12 @@ function caseClass(
  * Keeps `instanceof` of the family, compares equal to every other instance of the same case, and prints
  * "UploadPhotoLoading{}" when built unless silent.
  */
-export function plainState<T extends Value>(
+export function plainState<T extends Value, N extends string>(
   base: ValueBase<T>,
-  typeName: string,
+  typeName: N,
   options: StateOptions = {},
-): new () => T {
-  return caseClass(base, typeName, undefined, options) as unknown as new () => T;
+): new () => Named<T, N> {
+  return caseClass(base, typeName, undefined, options) as unknown as new () => Named<T, N>;
 }
 
 /**
@@ -216,11 +226,11 @@ export function plainState<T extends Value>(
  * `class UploadPhotoError extends messageState(UploadPhotoState, 'UploadPhotoError') {}`;
  * equality over the message, text form "UploadPhotoError{message: ...}".
  */
-export function messageState<T extends Value>(
+export function messageState<T extends Value, N extends string>(
   base: ValueBase<T>,
-  typeName: string,
+  typeName: N,
   options: StateOptions = {},
-): new (message: string) => T & { readonly message: string } {
+): new (message: string) => Named<T, N> & { readonly message: string } {
   return fieldState<string>()(base, typeName, 'message', options);
 }
 
@@ -230,15 +240,15 @@ export function messageState<T extends Value>(
  * The field takes part in equality and the text form.
  */
 export function fieldState<V>() {
-  return function <T extends Value, K extends string>(
+  return function <T extends Value, N extends string, K extends string>(
     base: ValueBase<T>,
-    typeName: string,
+    typeName: N,
     key: K,
     options: StateOptions = {},
-  ): new (value: V) => T & { readonly [P in K]: V } {
+  ): new (value: V) => Named<T, N> & { readonly [P in K]: V } {
     return caseClass(base, typeName, key, options) as unknown as new (
       value: V,
-    ) => T & { readonly [P in K]: V };
+    ) => Named<T, N> & { readonly [P in K]: V };
   };
 }
 
@@ -307,4 +317,12 @@ export abstract class SerialBloc<E extends object, S> extends Bloc<E, S> {
       emit(this.failure(e instanceof Error ? e.message || e.name : String(e)));
     }
   }
+}
+
+/**
+ * The `default` of a `switch (state.typeName)` over a state family: it compiles only when every case
+ * of the family has its own branch, so a new state never falls silently into another's view.
+ */
+export function assertNever(state: never): never {
+  throw new Error(`No branch for the state ${String(state)}`);
 }

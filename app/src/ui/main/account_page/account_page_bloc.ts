@@ -21,7 +21,9 @@ export class LogoutPressed extends fieldState<() => void>()(AccountPageEvent, 'L
 }) {}
 
 /** The states have no value equality: every one of them reaches the page. */
-export abstract class AccountPageState extends IdentityValue {}
+abstract class AccountPageStateBase extends IdentityValue {}
+/** The family's base class, for `instanceof AccountPageState`. */
+export const AccountPageState = AccountPageStateBase;
 
 export class InitialAccountPageState extends plainState(AccountPageState, 'InitialAccountPageState') {}
 
@@ -29,6 +31,9 @@ export class LoginChecked extends fieldState<boolean>()(AccountPageState, 'Login
 
 // the log has always spelt it so
 export class AccountPageError extends messageState(AccountPageState, 'AccoutnPageError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type AccountPageState = InitialAccountPageState | LoginChecked | AccountPageError;
 
 /** The account tab: is anyone signed in, and the sign-out. */
 export class AccountPageBloc extends Bloc<AccountPageEvent, AccountPageState> {

@@ -82,7 +82,7 @@ export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChang
     <div className="account-user">
       <UserProfileSimple />
       <div className="wallet-card" data-testid="wallet-card">
-        <img className="wallet-card-icon" src="assets/icons/mdi_wallet.png" alt="" />
+        <img className="wallet-card-icon" src="assets/icons/mdi_wallet.svg" alt="" />
         <div className="wallet-card-texts">
           <div className="wallet-card-label">DODodide</div>
           {balance.kind === 'read' && (

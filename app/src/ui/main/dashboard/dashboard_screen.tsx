@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useS } from '@/generated/l10n';
+import { MaskGlyph } from '@/ui/config/mask_glyph';
 import { AccountPage } from '@/ui/main/account_page/account_page';
 import { HistoryPage } from '@/ui/main/history/history_page';
 import { InboxPage } from '@/ui/main/inbox/inbox_page';
@@ -85,11 +86,7 @@ export function DashboardScreen() {
             onClick={() => onSelected(i)}
           >
             <span className="dashboard-bar-icon">
-              <span
-                className="dashboard-bar-glyph"
-                aria-hidden="true"
-                style={{ maskImage: `url(${TAB_ICONS[i]})`, WebkitMaskImage: `url(${TAB_ICONS[i]})` }}
-              />
+              <MaskGlyph className="dashboard-bar-glyph" src={TAB_ICONS[i]} />
               {i === 2 && badge.visible && (
                 <span className="dashboard-badge" data-testid="inbox-badge">
                   {badge.text}

@@ -275,7 +275,7 @@ export function DashboardMain() {
             data-testid="wallet-button"
             onClick={() => void goNamed('wallet')}
           >
-            <img src="assets/icons/ic_card.png" alt="" width={24} height={24} />
+            <img src="assets/icons/ic_card.svg" alt="" width={24} height={24} />
           </button>
           <button
             type="button"
@@ -311,7 +311,7 @@ export function DashboardMain() {
             data-testid="banner-take-photo"
             onClick={() => validatePhotoProfile()}
           >
-            <img src="assets/images/take_photo.png" alt="" />
+            <img src="assets/images/take_photo.svg" alt={s.letsTakeSelfie} />
           </button>
         ) : (
           <div className="dashboard-main-banner" data-testid="banner-carousel" data-index={bannerIndex}>

@@ -31,7 +31,7 @@ export interface TileActions {
 const tile = (title: string, name: string, icon: string, color: string, onTap?: () => void): Feature => ({
   title,
   name,
-  icon: `assets/icons/${icon}.png`,
+  icon: `assets/icons/${icon}.svg`,
   color,
   onTap,
   isActive: false,

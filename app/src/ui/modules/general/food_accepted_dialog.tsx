@@ -7,14 +7,11 @@ import { RequestTransactionByRef } from '@/data/network/request/kfood/request_tr
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { loading } from '@/ui/config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { refreshCartSummary } from '@/ui/state/kfood/basket_shared';
 import {
   EventGetTransactionByRef,
   TransactionByRefBloc,
-  TransactionByRefError,
-  TransactionByRefInitial,
-  TransactionByRefNoData,
   TransactionByRefSuccess,
 } from '@/ui/state/kfood/transaction_by_ref_bloc';
 import { errorText } from '@/utils/json';
@@ -114,21 +111,28 @@ function FoodTrackAction({
         />
       </div>
     );
-  if (state instanceof TransactionByRefInitial)
-    return (
-      <ButtonPrimary
-        text={s.trackMyOrder}
-        fullWidth
-        radius={20}
-        onPressed={() => bloc.add(new EventGetTransactionByRef(new RequestTransactionByRef(trackingRef)))}
-        testId="track-my-order"
-      />
-    );
-  if (state instanceof TransactionByRefNoData || state instanceof TransactionByRefError)
-    return (
-      <div className="food-track-error" data-testid="food-track-error">
-        {state.message}
-      </div>
-    );
-  return loading();
+  switch (state.typeName) {
+    case 'TransactionByRefInitial':
+      return (
+        <ButtonPrimary
+          text={s.trackMyOrder}
+          fullWidth
+          radius={20}
+          onPressed={() => bloc.add(new EventGetTransactionByRef(new RequestTransactionByRef(trackingRef)))}
+          testId="track-my-order"
+        />
+      );
+    case 'TransactionByRefNoData':
+    case 'TransactionByRefError':
+      return (
+        <div className="food-track-error" data-testid="food-track-error">
+          {state.message}
+        </div>
+      );
+    case 'TransactionByRefLoading':
+    case 'TransactionByRefSuccess':
+      return loading();
+    default:
+      return assertNever(state);
+  }
 }

@@ -32,7 +32,9 @@ export class EventDeleteBasketAddons extends BasketAddonsQtyEvent {
   }
 }
 
-export abstract class BasketAddonsQtyState extends Value {}
+abstract class BasketAddonsQtyStateBase extends Value {}
+/** The family's base class, for `instanceof BasketAddonsQtyState`. */
+export const BasketAddonsQtyState = BasketAddonsQtyStateBase;
 export class BasketAddonsQtyInitial extends plainState(BasketAddonsQtyState, 'BasketAddonsQtyInitial') {}
 export class BasketAddonsQtyLoading extends plainState(BasketAddonsQtyState, 'BasketAddonsQtyLoading') {}
 export class BasketAddonsQtySynchronized extends foodState<BasketAddons | undefined>()(
@@ -42,6 +44,14 @@ export class BasketAddonsQtySynchronized extends foodState<BasketAddons | undefi
 ) {}
 export class BasketAddonsQtyDeleted extends plainState(BasketAddonsQtyState, 'BasketAddonsQtyDeleted') {}
 export class BasketAddonsQtyError extends foodMessageState(BasketAddonsQtyState, 'BasketAddonsQtyError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type BasketAddonsQtyState =
+  | BasketAddonsQtyInitial
+  | BasketAddonsQtyLoading
+  | BasketAddonsQtySynchronized
+  | BasketAddonsQtyDeleted
+  | BasketAddonsQtyError;
 
 /**
  * One add-on counter of a cart line. A stored change refreshes the cart summary before it shows; a

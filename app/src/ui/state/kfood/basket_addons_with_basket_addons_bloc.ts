@@ -21,7 +21,9 @@ export class EventGetAddonsWithBasketAddons extends AddonsWithBasketAddonsEvent 
   }
 }
 
-export abstract class AddonsWithBasketAddonsState extends Value {}
+abstract class AddonsWithBasketAddonsStateBase extends Value {}
+/** The family's base class, for `instanceof AddonsWithBasketAddonsState`. */
+export const AddonsWithBasketAddonsState = AddonsWithBasketAddonsStateBase;
 export class AddonsWithBasketAddonsInitial extends plainState(
   AddonsWithBasketAddonsState,
   'AddonsWithBasketAddonsInitial',
@@ -44,6 +46,14 @@ export class AddonsWithBasketAddonsError extends foodMessageState(
   AddonsWithBasketAddonsState,
   'AddonsWithBasketAddonsError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type AddonsWithBasketAddonsState =
+  | AddonsWithBasketAddonsInitial
+  | AddonsWithBasketAddonsLoading
+  | AddonsWithBasketAddonsSuccess
+  | AddonsWithBasketAddonsNoData
+  | AddonsWithBasketAddonsError;
 
 /**
  * The add-on chooser's menu item: its add-on groups, each choice with the cart line's row of it. A

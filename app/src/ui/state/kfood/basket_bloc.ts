@@ -12,12 +12,17 @@ export class EventGetBasketByType extends BasketEvent {
   }
 }
 
-export abstract class BasketState extends Value {}
+abstract class BasketStateBase extends Value {}
+/** The family's base class, for `instanceof BasketState`. */
+export const BasketState = BasketStateBase;
 export class BasketInitial extends plainState(BasketState, 'BasketInitial', { silent: true }) {}
 export class BasketLoading extends plainState(BasketState, 'BasketLoading', { silent: true }) {}
 export class BasketSuccess extends foodState<Basket[]>()(BasketState, 'BasketSuccess', 'basket') {}
 export class BasketNoData extends foodMessageState(BasketState, 'BasketNoData') {}
 export class BasketError extends foodMessageState(BasketState, 'BasketError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type BasketState = BasketInitial | BasketLoading | BasketSuccess | BasketNoData | BasketError;
 
 /** The favourites page's list of basket rows of one type. */
 export class BasketBloc extends SerialBloc<BasketEvent, BasketState> {

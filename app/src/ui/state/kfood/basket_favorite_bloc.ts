@@ -39,7 +39,9 @@ export class EventInjectState extends BasketFavoriteEvent {
   }
 }
 
-export abstract class BasketFavoriteState extends Value {}
+abstract class BasketFavoriteStateBase extends Value {}
+/** The family's base class, for `instanceof BasketFavoriteState`. */
+export const BasketFavoriteState = BasketFavoriteStateBase;
 export class BasketFavoriteInitial extends plainState(BasketFavoriteState, 'BasketFavoriteInitial', {
   silent: true,
 }) {}
@@ -82,6 +84,14 @@ export class BasketFavoriteError extends uncompared(FavoriteFailure) {
     this.print();
   }
 }
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type BasketFavoriteState =
+  | BasketFavoriteInitial
+  | BasketFavoriteLoading
+  | BasketFavoriteSynchronized
+  | BasketFavoriteFailed
+  | BasketFavoriteError;
 
 /** The favourite heart of one menu item. */
 export class BasketFavoriteBloc extends SerialBloc<BasketFavoriteEvent, BasketFavoriteState> {

@@ -36,7 +36,9 @@ export class EventGetCartItem extends BasketQtyEvent {
   }
 }
 
-export abstract class BasketQtyState extends Value {}
+abstract class BasketQtyStateBase extends Value {}
+/** The family's base class, for `instanceof BasketQtyState`. */
+export const BasketQtyState = BasketQtyStateBase;
 export class BasketQtyInitial extends plainState(BasketQtyState, 'BasketQtyInitial', { silent: true }) {}
 export class BasketQtyLoading extends plainState(BasketQtyState, 'BasketQtyLoading', { silent: true }) {}
 export class BasketQtySynchronized extends foodState<Basket>()(
@@ -47,6 +49,15 @@ export class BasketQtySynchronized extends foodState<Basket>()(
 export class BasketQtyDeleted extends plainState(BasketQtyState, 'BasketQtyDeleted') {}
 export class BasketQtyFailed extends foodMessageState(BasketQtyState, 'BasketQtyFailed') {}
 export class BasketQtyError extends foodMessageState(BasketQtyState, 'BasketQtyError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type BasketQtyState =
+  | BasketQtyInitial
+  | BasketQtyLoading
+  | BasketQtySynchronized
+  | BasketQtyDeleted
+  | BasketQtyFailed
+  | BasketQtyError;
 
 /**
  * A cart line's counter. It starts in `BasketQtySynchronized` of the row when the screen holds one. The

@@ -12,7 +12,9 @@ export class EventRemoveCart extends BasketRemoveMerchantEvent {
   }
 }
 
-export abstract class BasketRemoveMerchantState extends Value {}
+abstract class BasketRemoveMerchantStateBase extends Value {}
+/** The family's base class, for `instanceof BasketRemoveMerchantState`. */
+export const BasketRemoveMerchantState = BasketRemoveMerchantStateBase;
 export class BasketRemoveMerchantInitial extends plainState(
   BasketRemoveMerchantState,
   'BasketRemoveMerchantInitial',
@@ -35,6 +37,14 @@ export class BasketRemoveMerchantError extends foodMessageState(
   BasketRemoveMerchantState,
   'BasketRemoveMerchantError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type BasketRemoveMerchantState =
+  | BasketRemoveMerchantInitial
+  | BasketRemoveMerchantLoading
+  | BasketRemoveMerchantDeleted
+  | BasketRemoveMerchantFailed
+  | BasketRemoveMerchantError;
 
 /** Clears one merchant's cart; a cleared cart refreshes the cart summary before it shows. */
 export class BasketRemoveMerchantBloc extends SerialBloc<

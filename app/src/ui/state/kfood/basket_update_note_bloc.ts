@@ -28,7 +28,9 @@ export class EventUpdateBasketNote extends BasketUpdateNoteEvent {
   }
 }
 
-export abstract class BasketUpdateNoteState extends Value {}
+abstract class BasketUpdateNoteStateBase extends Value {}
+/** The family's base class, for `instanceof BasketUpdateNoteState`. */
+export const BasketUpdateNoteState = BasketUpdateNoteStateBase;
 export class BasketUpdateNoteInitial extends plainState(BasketUpdateNoteState, 'BasketUpdateNoteInitial') {}
 export class BasketUpdateNoteLoading extends plainState(BasketUpdateNoteState, 'BasketUpdateNoteLoading') {}
 export class BasketUpdateNoteSuccess extends foodState<Basket | undefined>()(
@@ -41,6 +43,14 @@ export class BasketUpdateNoteFailed extends foodMessageState(
   'BasketUpdateNoteFailed',
 ) {}
 export class BasketUpdateNoteError extends foodMessageState(BasketUpdateNoteState, 'BasketUpdateNoteError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type BasketUpdateNoteState =
+  | BasketUpdateNoteInitial
+  | BasketUpdateNoteLoading
+  | BasketUpdateNoteSuccess
+  | BasketUpdateNoteFailed
+  | BasketUpdateNoteError;
 
 /** An error gives Error; only a success flag of true gives Success; anything else Failed. */
 function noteOutcome(reply: FoodReply<Basket>): BasketUpdateNoteState {

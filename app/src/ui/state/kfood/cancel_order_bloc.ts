@@ -12,7 +12,9 @@ export class EventRequestCancelOrder extends CancelOrderEvent {
   }
 }
 
-export abstract class CancelOrderState extends Value {}
+abstract class CancelOrderStateBase extends Value {}
+/** The family's base class, for `instanceof CancelOrderState`. */
+export const CancelOrderState = CancelOrderStateBase;
 export class CancelOrderInitial extends plainState(CancelOrderState, 'CancelOrderInitial') {}
 export class CancelOrderLoading extends plainState(CancelOrderState, 'CancelOrderLoading') {}
 export class CancelOrderSuccess extends foodState<Order | undefined>()(
@@ -22,6 +24,10 @@ export class CancelOrderSuccess extends foodState<Order | undefined>()(
 ) {}
 export class CancelOrderFailed extends foodMessageState(CancelOrderState, 'CancelOrderFailed') {}
 export class CancelOrderError extends foodMessageState(CancelOrderState, 'CancelOrderError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type CancelOrderState =
+  CancelOrderInitial | CancelOrderLoading | CancelOrderSuccess | CancelOrderFailed | CancelOrderError;
 
 /** Cancels a running food order; its `Order` is the cancelled one. */
 export class CancelOrderBloc extends SerialBloc<CancelOrderEvent, CancelOrderState> {

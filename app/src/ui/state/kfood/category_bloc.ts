@@ -8,7 +8,9 @@ import { catalogue, catalogueErrorState } from './product_catalogue';
 export abstract class CategoryEvent {}
 export class EventGetCategory extends CategoryEvent {}
 
-export abstract class CategoryState extends IdentityValue {}
+abstract class CategoryStateBase extends IdentityValue {}
+/** The family's base class, for `instanceof CategoryState`. */
+export const CategoryState = CategoryStateBase;
 export class CategoryInitial extends plainState(CategoryState, 'CategoryInitial', {
   silent: true,
   equality: 'never',
@@ -35,6 +37,10 @@ export class CategoryErrorState extends catalogueErrorState(
     return this === other;
   }
 }
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type CategoryState =
+  CategoryInitial | LoadingState | SuccessState | CategoryNoDataState | CategoryErrorState;
 
 /** The food categories of the food home's carousel. */
 export class CategoryBloc extends SerialBloc<CategoryEvent, CategoryState> {

@@ -11,7 +11,9 @@ export class EventGetDetailTasker extends DetailTaskerEvent {
   }
 }
 
-export abstract class DetailTaskerState extends Value {}
+abstract class DetailTaskerStateBase extends Value {}
+/** The family's base class, for `instanceof DetailTaskerState`. */
+export const DetailTaskerState = DetailTaskerStateBase;
 export class DetailTaskerInitial extends plainState(DetailTaskerState, 'DetailTaskerInitial') {}
 export class DetailTaskerLoading extends plainState(DetailTaskerState, 'DetailTaskerLoading') {}
 /** The rider's profile; absent when the server sent none. Compared by `tasker`. */
@@ -22,6 +24,10 @@ export class DetailTaskerSuccess extends fieldState<Tasker | undefined>()(
 ) {}
 /** Every failure: a transport failure, a refusal or a reply that cannot be read. */
 export class DetailTaskerFailed extends foodMessageState(DetailTaskerState, 'DetailTaskerFailed') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type DetailTaskerState =
+  DetailTaskerInitial | DetailTaskerLoading | DetailTaskerSuccess | DetailTaskerFailed;
 
 /** One rider's profile (photo, name, vehicle) for the order-accepted dialog and the rider card. */
 export class DetailTaskerBloc extends SerialBloc<DetailTaskerEvent, DetailTaskerState> {

@@ -120,18 +120,18 @@ export function sameFoodField(a: unknown, b: unknown): boolean {
 
 /** A food state case with one field that takes no part in equality. */
 export function foodState<V>() {
-  return <T extends Value, K extends string>(
+  return <T extends Value, N extends string, K extends string>(
     base: ValueBase<T>,
-    typeName: string,
+    typeName: N,
     key: K,
     options: StateOptions = {},
   ) => uncompared(fieldState<V>()(base, typeName, key, options));
 }
 
 /** A food state case with a `message` that may be absent and takes no part in equality. */
-export function foodMessageState<T extends Value>(
+export function foodMessageState<T extends Value, N extends string>(
   base: ValueBase<T>,
-  typeName: string,
+  typeName: N,
   options: StateOptions = {},
 ) {
   return foodState<string | undefined>()(base, typeName, 'message', options);

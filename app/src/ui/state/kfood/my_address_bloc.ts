@@ -11,7 +11,9 @@ export class EventGetMyAddress extends MyAddressEvent {}
 /** The default address only. */
 export class EventGetMyDefaultAddress extends MyAddressEvent {}
 
-export abstract class MyAddressState extends Value {}
+abstract class MyAddressStateBase extends Value {}
+/** The family's base class, for `instanceof MyAddressState`. */
+export const MyAddressState = MyAddressStateBase;
 export class MyAddressInitial extends plainState(MyAddressState, 'MyAddressInitial') {}
 export class MyAddressLoading extends plainState(MyAddressState, 'MyAddressLoading') {}
 /** The addresses; an empty list when the customer has saved none of them. */
@@ -23,6 +25,10 @@ export class MyAddressSuccess extends foodState<readonly Address[]>()(
 /** The server sent no list at all. */
 export class MyAddressEmpty extends foodMessageState(MyAddressState, 'MyAddressEmpty') {}
 export class MyAddressError extends foodMessageState(MyAddressState, 'MyAddressError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type MyAddressState =
+  MyAddressInitial | MyAddressLoading | MyAddressSuccess | MyAddressEmpty | MyAddressError;
 
 /** An address reply: a missing list is Empty, an empty one Success; any refusal Error ("Unknown"). */
 function addressOutcome(reply: ResponseMyAddress): MyAddressState {

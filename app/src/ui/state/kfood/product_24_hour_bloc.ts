@@ -1,40 +1,26 @@
 import type { Product } from '@/data/model/kfood/product';
 import type { RequestProduct } from '@/data/network/request/kfood/request_product';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { foodMessageState } from './food_outcome';
-import { catalogue, catalogueErrorState, listHandler, pageState, requestEvent } from './product_catalogue';
-
-export abstract class Product24HourEvent extends Value {}
-export class EventGetProduct24Hour extends requestEvent<RequestProduct>()(
-  Product24HourEvent,
-  'EventGetProduct24Hour',
-) {}
-
-export abstract class Product24HourState extends Value {}
-export class Product24HourStateInitial extends plainState(Product24HourState, 'Product24HourStateInitial', {
-  silent: true,
-}) {}
-export class Product24HourLoadingState extends plainState(Product24HourState, 'Product24HourLoadingState') {}
-export class Product24HourSuccess extends pageState<Product>()(
-  Product24HourState,
-  'Product24HourSuccess',
-  'product',
-) {}
-export class Product24HourNoData extends foodMessageState(Product24HourState, 'Product24HourNoData') {}
-export class Product24HourError extends catalogueErrorState(Product24HourState, 'Product24HourError') {}
+import { catalogue, catalogueListMachine } from './product_catalogue';
 
 /** Menu items of the outlets open around the clock; the server is always asked for the first page. */
-export class Product24HourBloc extends SerialBloc<Product24HourEvent, Product24HourState> {
-  constructor(initial: Product24HourState = new Product24HourStateInitial()) {
-    super(initial, (description) => new Product24HourError(description));
-    this.on(
-      EventGetProduct24Hour,
-      listHandler((_event: EventGetProduct24Hour) => catalogue().getProduct24HourMerchant(), {
-        loading: () => new Product24HourLoadingState(),
-        error: (message) => new Product24HourError(message),
-        noData: (message) => new Product24HourNoData(message),
-        success: (list, event) => new Product24HourSuccess(list, event.req.page),
-      }),
-    );
-  }
-}
+export const {
+  Event: Product24HourEvent,
+  EventGet: EventGetProduct24Hour,
+  State: Product24HourState,
+  Initial: Product24HourStateInitial,
+  Loading: Product24HourLoadingState,
+  Success: Product24HourSuccess,
+  NoData: Product24HourNoData,
+  Error: Product24HourError,
+  Bloc: Product24HourBloc,
+} = catalogueListMachine({
+  name: 'Product24Hour',
+  key: 'product',
+  call: (_req: RequestProduct) => catalogue().getProduct24HourMerchant(),
+  rows: (list: readonly Product[]) => list,
+  page: (req) => req.page,
+});
+
+export type Product24HourSuccess = InstanceType<typeof Product24HourSuccess>;
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type Product24HourState = InstanceType<typeof Product24HourBloc>['state'];

@@ -26,7 +26,9 @@ export class EventGetAllProductMore extends ProductEvent {
   }
 }
 
-export abstract class ProductState extends Value {}
+abstract class ProductStateBase extends Value {}
+/** The family's base class, for `instanceof ProductState`. */
+export const ProductState = ProductStateBase;
 export class ProductStateInitial extends plainState(ProductState, 'ProductStateInitial', { silent: true }) {}
 export class ProductAllLoading extends plainState(ProductState, 'ProductAllLoading', {
   printedAs: 'LoadingState',
@@ -67,6 +69,16 @@ export class ProductAllLoadMoreNoData extends uncompared(
     }
   },
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type ProductState =
+  | ProductStateInitial
+  | ProductAllLoading
+  | ProductAllSuccess
+  | ProductAllNoData
+  | ProductAllError
+  | ProductAllLoadingLoadMore
+  | ProductAllLoadMoreNoData;
 
 /** The food home's menu list, page by page as it is scrolled. */
 export class ProductBloc extends SerialBloc<ProductEvent, ProductState> {

@@ -1,40 +1,26 @@
 import type { Product } from '@/data/model/kfood/product';
 import type { RequestProduct } from '@/data/network/request/kfood/request_product';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { foodMessageState } from './food_outcome';
-import { catalogue, catalogueErrorState, listHandler, pageState, requestEvent } from './product_catalogue';
-
-export abstract class ProductCheapEvent extends Value {}
-export class EventGetProductCheap extends requestEvent<RequestProduct>()(
-  ProductCheapEvent,
-  'EventGetProductCheap',
-) {}
-
-export abstract class ProductCheapState extends Value {}
-export class ProductCheapStateInitial extends plainState(ProductCheapState, 'ProductCheapStateInitial', {
-  silent: true,
-}) {}
-export class ProductCheapLoadingState extends plainState(ProductCheapState, 'ProductCheapLoadingState') {}
-export class ProductCheapSuccess extends pageState<Product>()(
-  ProductCheapState,
-  'ProductCheapSuccess',
-  'product',
-) {}
-export class ProductCheapNoData extends foodMessageState(ProductCheapState, 'ProductCheapNoData') {}
-export class ProductCheapError extends catalogueErrorState(ProductCheapState, 'ProductCheapError') {}
+import { catalogue, catalogueListMachine } from './product_catalogue';
 
 /** The cheapest menu items near the customer. */
-export class ProductCheapBloc extends SerialBloc<ProductCheapEvent, ProductCheapState> {
-  constructor(initial: ProductCheapState = new ProductCheapStateInitial()) {
-    super(initial, (description) => new ProductCheapError(description));
-    this.on(
-      EventGetProductCheap,
-      listHandler((event: EventGetProductCheap) => catalogue().getProductCheapPrice(event.req), {
-        loading: () => new ProductCheapLoadingState(),
-        error: (message) => new ProductCheapError(message),
-        noData: (message) => new ProductCheapNoData(message),
-        success: (list, event) => new ProductCheapSuccess(list, event.req.page),
-      }),
-    );
-  }
-}
+export const {
+  Event: ProductCheapEvent,
+  EventGet: EventGetProductCheap,
+  State: ProductCheapState,
+  Initial: ProductCheapStateInitial,
+  Loading: ProductCheapLoadingState,
+  Success: ProductCheapSuccess,
+  NoData: ProductCheapNoData,
+  Error: ProductCheapError,
+  Bloc: ProductCheapBloc,
+} = catalogueListMachine({
+  name: 'ProductCheap',
+  key: 'product',
+  call: (req: RequestProduct) => catalogue().getProductCheapPrice(req),
+  rows: (list: readonly Product[]) => list,
+  page: (req) => req.page,
+});
+
+export type ProductCheapSuccess = InstanceType<typeof ProductCheapSuccess>;
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type ProductCheapState = InstanceType<typeof ProductCheapBloc>['state'];

@@ -10,7 +10,9 @@ export class EventGetProductMerchant extends requestEvent<RequestProductByMercha
   'EventGetProductMerchant',
 ) {}
 
-export abstract class ProductMerchantState extends Value {}
+abstract class ProductMerchantStateBase extends Value {}
+/** The family's base class, for `instanceof ProductMerchantState`. */
+export const ProductMerchantState = ProductMerchantStateBase;
 export class ProductMerchantStateInitial extends plainState(
   ProductMerchantState,
   'ProductMerchantStateInitial',
@@ -27,6 +29,14 @@ export class ProductMerchantSuccess extends pageState<Product>()(
 ) {}
 export class ProductMerchantNoData extends foodMessageState(ProductMerchantState, 'ProductMerchantNoData') {}
 export class ProductMerchantError extends catalogueErrorState(ProductMerchantState, 'ProductMerchantError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type ProductMerchantState =
+  | ProductMerchantStateInitial
+  | ProductMerchantLoadingState
+  | ProductMerchantSuccess
+  | ProductMerchantNoData
+  | ProductMerchantError;
 
 /** One outlet's menu; the list shown is always page 1. */
 export class ProductMerchantBloc extends SerialBloc<ProductMerchantEvent, ProductMerchantState> {

@@ -14,7 +14,9 @@ export class EventClearResult extends plainState(ProductMerchantSearchEvent, 'Ev
   silent: true,
 }) {}
 
-export abstract class ProductMerchantSearchState extends Value {}
+abstract class ProductMerchantSearchStateBase extends Value {}
+/** The family's base class, for `instanceof ProductMerchantSearchState`. */
+export const ProductMerchantSearchState = ProductMerchantSearchStateBase;
 export class ProductMerchantSearchStateInitial extends plainState(
   ProductMerchantSearchState,
   'ProductMerchantSearchStateInitial',
@@ -44,6 +46,15 @@ export class ProductMerchantSearchHide extends plainState(
   ProductMerchantSearchState,
   'ProductMerchantSearchHide',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type ProductMerchantSearchState =
+  | ProductMerchantSearchStateInitial
+  | ProductMerchantSearchLoading
+  | ProductMerchantSearchSuccess
+  | ProductMerchantSearchNoData
+  | ProductMerchantSearchError
+  | ProductMerchantSearchHide;
 
 /** A search through one outlet's menu; a cleared search text hides the result. */
 export class ProductMerchantSearchBloc extends SerialBloc<

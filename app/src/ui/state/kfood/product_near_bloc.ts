@@ -1,40 +1,26 @@
 import type { Product } from '@/data/model/kfood/product';
 import type { RequestNearest } from '@/data/network/request/kfood/request_product';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { foodMessageState } from './food_outcome';
-import { catalogue, catalogueErrorState, listHandler, pageState, requestEvent } from './product_catalogue';
-
-export abstract class ProductNearEvent extends Value {}
-export class EventGetProductNear extends requestEvent<RequestNearest>()(
-  ProductNearEvent,
-  'EventGetProductNear',
-) {}
-
-export abstract class ProductNearState extends Value {}
-export class ProductNearStateInitial extends plainState(ProductNearState, 'ProductNearStateInitial', {
-  silent: true,
-}) {}
-export class ProductNearLoadingState extends plainState(ProductNearState, 'ProductNearLoadingState') {}
-export class ProductNearSuccess extends pageState<Product>()(
-  ProductNearState,
-  'ProductNearSuccess',
-  'product',
-) {}
-export class ProductNearNoData extends foodMessageState(ProductNearState, 'ProductNearNoData') {}
-export class ProductNearError extends catalogueErrorState(ProductNearState, 'ProductNearError') {}
+import { catalogue, catalogueListMachine } from './product_catalogue';
 
 /** Menu items of the outlets closest to the customer; the list shown is always page 1. */
-export class ProductNearBloc extends SerialBloc<ProductNearEvent, ProductNearState> {
-  constructor(initial: ProductNearState = new ProductNearStateInitial()) {
-    super(initial, (description) => new ProductNearError(description));
-    this.on(
-      EventGetProductNear,
-      listHandler((event: EventGetProductNear) => catalogue().getProductNearestMerchant(event.req), {
-        loading: () => new ProductNearLoadingState(),
-        error: (message) => new ProductNearError(message),
-        noData: (message) => new ProductNearNoData(message),
-        success: (list, _event) => new ProductNearSuccess(list, 1),
-      }),
-    );
-  }
-}
+export const {
+  Event: ProductNearEvent,
+  EventGet: EventGetProductNear,
+  State: ProductNearState,
+  Initial: ProductNearStateInitial,
+  Loading: ProductNearLoadingState,
+  Success: ProductNearSuccess,
+  NoData: ProductNearNoData,
+  Error: ProductNearError,
+  Bloc: ProductNearBloc,
+} = catalogueListMachine({
+  name: 'ProductNear',
+  key: 'product',
+  call: (req: RequestNearest) => catalogue().getProductNearestMerchant(req),
+  rows: (list: readonly Product[]) => list,
+  page: () => 1,
+});
+
+export type ProductNearSuccess = InstanceType<typeof ProductNearSuccess>;
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type ProductNearState = InstanceType<typeof ProductNearBloc>['state'];

@@ -1,40 +1,26 @@
 import type { Product } from '@/data/model/kfood/product';
 import type { RequestProduct } from '@/data/network/request/kfood/request_product';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { foodMessageState } from './food_outcome';
-import { catalogue, catalogueErrorState, listHandler, pageState, requestEvent } from './product_catalogue';
-
-export abstract class ProductPromoEvent extends Value {}
-export class EventGetProductPromo extends requestEvent<RequestProduct>()(
-  ProductPromoEvent,
-  'EventGetProductPromo',
-) {}
-
-export abstract class ProductPromoState extends Value {}
-export class ProductPromoStateInitial extends plainState(ProductPromoState, 'ProductPromoStateInitial', {
-  silent: true,
-}) {}
-export class ProductPromoLoadingState extends plainState(ProductPromoState, 'ProductPromoLoadingState') {}
-export class ProductPromoSuccess extends pageState<Product>()(
-  ProductPromoState,
-  'ProductPromoSuccess',
-  'product',
-) {}
-export class ProductPromoNoData extends foodMessageState(ProductPromoState, 'ProductPromoNoData') {}
-export class ProductPromoError extends catalogueErrorState(ProductPromoState, 'ProductPromoError') {}
+import { catalogue, catalogueListMachine } from './product_catalogue';
 
 /** The menu items on promotion near the customer. */
-export class ProductPromoBloc extends SerialBloc<ProductPromoEvent, ProductPromoState> {
-  constructor(initial: ProductPromoState = new ProductPromoStateInitial()) {
-    super(initial, (description) => new ProductPromoError(description));
-    this.on(
-      EventGetProductPromo,
-      listHandler((event: EventGetProductPromo) => catalogue().getProductPromo(event.req), {
-        loading: () => new ProductPromoLoadingState(),
-        error: (message) => new ProductPromoError(message),
-        noData: (message) => new ProductPromoNoData(message),
-        success: (list, event) => new ProductPromoSuccess(list, event.req.page),
-      }),
-    );
-  }
-}
+export const {
+  Event: ProductPromoEvent,
+  EventGet: EventGetProductPromo,
+  State: ProductPromoState,
+  Initial: ProductPromoStateInitial,
+  Loading: ProductPromoLoadingState,
+  Success: ProductPromoSuccess,
+  NoData: ProductPromoNoData,
+  Error: ProductPromoError,
+  Bloc: ProductPromoBloc,
+} = catalogueListMachine({
+  name: 'ProductPromo',
+  key: 'product',
+  call: (req: RequestProduct) => catalogue().getProductPromo(req),
+  rows: (list: readonly Product[]) => list,
+  page: (req) => req.page,
+});
+
+export type ProductPromoSuccess = InstanceType<typeof ProductPromoSuccess>;
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type ProductPromoState = InstanceType<typeof ProductPromoBloc>['state'];

@@ -12,7 +12,9 @@ export class EventGetProductSearch extends requestEvent<RequestProductByQuery>()
 /** The search text was emptied: the result goes away without a call. */
 export class EventClearResult extends plainState(ProductSearchEvent, 'EventClearResult', { silent: true }) {}
 
-export abstract class ProductSearchState extends Value {}
+abstract class ProductSearchStateBase extends Value {}
+/** The family's base class, for `instanceof ProductSearchState`. */
+export const ProductSearchState = ProductSearchStateBase;
 export class ProductSearchStateInitial extends plainState(ProductSearchState, 'ProductSearchStateInitial', {
   silent: true,
 }) {}
@@ -27,6 +29,15 @@ export class ProductSearchSuccess extends pageState<Product>()(
 export class ProductSearchNoData extends foodMessageState(ProductSearchState, 'ProductSearchNoData') {}
 export class ProductSearchError extends catalogueErrorState(ProductSearchState, 'ProductSearchError') {}
 export class ProductSearchHide extends plainState(ProductSearchState, 'ProductSearchHide') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type ProductSearchState =
+  | ProductSearchStateInitial
+  | ProductSearchLoading
+  | ProductSearchSuccess
+  | ProductSearchNoData
+  | ProductSearchError
+  | ProductSearchHide;
 
 /** A search through the menus near the customer; a cleared search text hides the result. */
 export class ProductSearchBloc extends SerialBloc<ProductSearchEvent, ProductSearchState> {

@@ -12,7 +12,9 @@ export class EventRequestSubmitOrder extends SubmitOrderEvent {
   }
 }
 
-export abstract class SubmitOrderState extends Value {}
+abstract class SubmitOrderStateBase extends Value {}
+/** The family's base class, for `instanceof SubmitOrderState`. */
+export const SubmitOrderState = SubmitOrderStateBase;
 export class SubmitOrderInitial extends plainState(SubmitOrderState, 'SubmitOrderInitial') {}
 export class SubmitOrderLoading extends plainState(SubmitOrderState, 'SubmitOrderLoading') {}
 export class SubmitOrderSuccess extends foodState<Order | undefined>()(
@@ -22,6 +24,10 @@ export class SubmitOrderSuccess extends foodState<Order | undefined>()(
 ) {}
 export class SubmitOrderFailed extends foodMessageState(SubmitOrderState, 'SubmitOrderFailed') {}
 export class SubmitOrderError extends foodMessageState(SubmitOrderState, 'SubmitOrderError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type SubmitOrderState =
+  SubmitOrderInitial | SubmitOrderLoading | SubmitOrderSuccess | SubmitOrderFailed | SubmitOrderError;
 
 /** Places a food order; its `Order` names the live node the rider search then watches. */
 export class SubmitOrderBloc extends SerialBloc<SubmitOrderEvent, SubmitOrderState> {

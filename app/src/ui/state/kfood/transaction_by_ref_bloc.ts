@@ -11,7 +11,9 @@ export class EventGetTransactionByRef extends TransactionByRefEvent {
   }
 }
 
-export abstract class TransactionByRefState extends Value {}
+abstract class TransactionByRefStateBase extends Value {}
+/** The family's base class, for `instanceof TransactionByRefState`. */
+export const TransactionByRefState = TransactionByRefStateBase;
 export class TransactionByRefInitial extends plainState(TransactionByRefState, 'TransactionByRefInitial', {
   silent: true,
 }) {}
@@ -28,6 +30,14 @@ export class TransactionByRefNoData extends foodMessageState(
   'TransactionByRefNoData',
 ) {}
 export class TransactionByRefError extends foodMessageState(TransactionByRefState, 'TransactionByRefError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type TransactionByRefState =
+  | TransactionByRefInitial
+  | TransactionByRefLoading
+  | TransactionByRefSuccess
+  | TransactionByRefNoData
+  | TransactionByRefError;
 
 /** The order record of a tracking reference, before its tracking page opens. */
 export class TransactionByRefBloc extends SerialBloc<TransactionByRefEvent, TransactionByRefState> {

@@ -7,7 +7,9 @@ export abstract class TransactionCartSummaryInfoEvent {}
 export class EventGetTransactionCartSummaryInfo extends TransactionCartSummaryInfoEvent {}
 export class EventRefreshTransactionCartSummaryInfo extends TransactionCartSummaryInfoEvent {}
 
-export abstract class TransactionCartSummaryInfoState extends Value {}
+abstract class TransactionCartSummaryInfoStateBase extends Value {}
+/** The family's base class, for `instanceof TransactionCartSummaryInfoState`. */
+export const TransactionCartSummaryInfoState = TransactionCartSummaryInfoStateBase;
 export class TransactionCartSummaryInfoInitial extends plainState(
   TransactionCartSummaryInfoState,
   'TransactionCartSummaryInfoInitial',
@@ -47,6 +49,14 @@ export class TransactionCartSummaryInfoError extends foodMessageState(
   TransactionCartSummaryInfoState,
   'TransactionCartSummaryInfoError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type TransactionCartSummaryInfoState =
+  | TransactionCartSummaryInfoInitial
+  | TransactionCartSummaryInfoLoading
+  | TransactionCartSummaryInfoSuccess
+  | TransactionCartSummaryInfoNoData
+  | TransactionCartSummaryInfoError;
 
 /**
  * The totals of the customer's cart; one instance lives in `CartInfo.bloc` for the whole process.

@@ -11,7 +11,9 @@ export class EventGetTransactionHistory extends TransactionHistoryEvent {
   }
 }
 
-export abstract class TransactionHistoryState extends Value {}
+abstract class TransactionHistoryStateBase extends Value {}
+/** The family's base class, for `instanceof TransactionHistoryState`. */
+export const TransactionHistoryState = TransactionHistoryStateBase;
 export class TransactionHistoryInitial extends plainState(
   TransactionHistoryState,
   'TransactionHistoryInitial',
@@ -50,6 +52,14 @@ export class TransactionHistoryError extends foodMessageState(
   TransactionHistoryState,
   'TransactionHistoryError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type TransactionHistoryState =
+  | TransactionHistoryInitial
+  | TransactionHistoryLoading
+  | TransactionHistorySuccess
+  | TransactionHistoryNoData
+  | TransactionHistoryError;
 
 /** Past food orders, first page. */
 export class TransactionHistoryBloc extends SerialBloc<TransactionHistoryEvent, TransactionHistoryState> {

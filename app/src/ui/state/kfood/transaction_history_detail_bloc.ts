@@ -11,7 +11,9 @@ export class EventGetTransactionHistoryDetail extends TransactionHistoryDetailEv
   }
 }
 
-export abstract class TransactionHistoryDetailState extends Value {}
+abstract class TransactionHistoryDetailStateBase extends Value {}
+/** The family's base class, for `instanceof TransactionHistoryDetailState`. */
+export const TransactionHistoryDetailState = TransactionHistoryDetailStateBase;
 export class TransactionHistoryDetailInitial extends plainState(
   TransactionHistoryDetailState,
   'TransactionHistoryDetailInitial',
@@ -35,6 +37,14 @@ export class TransactionHistoryDetailError extends foodMessageState(
   TransactionHistoryDetailState,
   'TransactionHistoryDetailError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type TransactionHistoryDetailState =
+  | TransactionHistoryDetailInitial
+  | TransactionHistoryDetailLoading
+  | TransactionHistoryDetailSuccess
+  | TransactionHistoryDetailNoData
+  | TransactionHistoryDetailError;
 
 /** One food order with its lines (detail, rating and tracking-loader screens). */
 export class TransactionHistoryDetailBloc extends SerialBloc<

@@ -6,7 +6,9 @@ import { foodMessageState, foodState, messageRule, standardHandler } from './foo
 export abstract class TransactionOrderInProgressEvent {}
 export class EventGetTransactionOrderInProgress extends TransactionOrderInProgressEvent {}
 
-export abstract class TransactionOrderInProgressState extends Value {}
+abstract class TransactionOrderInProgressStateBase extends Value {}
+/** The family's base class, for `instanceof TransactionOrderInProgressState`. */
+export const TransactionOrderInProgressState = TransactionOrderInProgressStateBase;
 export class TransactionOrderInProgressInitial extends plainState(
   TransactionOrderInProgressState,
   'TransactionOrderInProgressInitial',
@@ -27,6 +29,13 @@ export class TransactionOrderInProgressError extends foodMessageState(
   TransactionOrderInProgressState,
   'TransactionOrderInProgressError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type TransactionOrderInProgressState =
+  | TransactionOrderInProgressInitial
+  | TransactionOrderInProgressLoading
+  | TransactionOrderInProgressSuccess
+  | TransactionOrderInProgressError;
 
 /** The customer's food orders that have not ended. */
 export class TransactionOrderInProgressBloc extends SerialBloc<

@@ -27,7 +27,9 @@ export class EventGetTransactionOrderSummaryDistanceAndPrice extends Transaction
   }
 }
 
-export abstract class TransactionOrderSummaryState extends Value {}
+abstract class TransactionOrderSummaryStateBase extends Value {}
+/** The family's base class, for `instanceof TransactionOrderSummaryState`. */
+export const TransactionOrderSummaryState = TransactionOrderSummaryStateBase;
 export class TransactionOrderSummaryInitial extends plainState(
   TransactionOrderSummaryState,
   'TransactionOrderSummaryInitial',
@@ -75,6 +77,14 @@ export class TransactionOrderSummaryError extends foodMessageState(
   TransactionOrderSummaryState,
   'TransactionOrderSummaryError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type TransactionOrderSummaryState =
+  | TransactionOrderSummaryInitial
+  | TransactionOrderSummaryLoading
+  | TransactionOrderSummarySuccess
+  | TransactionOrderSummaryNoData
+  | TransactionOrderSummaryError;
 
 /** The checkout: the cart grouped by merchant, then the delivery distance and price of one merchant. */
 export class TransactionOrderSummaryBloc extends SerialBloc<

@@ -16,7 +16,9 @@ export class EventTransactionSendChat extends TransactionSendChatEvent {
   }
 }
 
-export abstract class TransactionSendChatState extends Value {}
+abstract class TransactionSendChatStateBase extends Value {}
+/** The family's base class, for `instanceof TransactionSendChatState`. */
+export const TransactionSendChatState = TransactionSendChatStateBase;
 export class TransactionSendChatInitial extends plainState(
   TransactionSendChatState,
   'TransactionSendChatInitial',
@@ -40,6 +42,13 @@ export class TransactionSendChatError extends foodMessageState(
   TransactionSendChatState,
   'TransactionSendChatError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type TransactionSendChatState =
+  | TransactionSendChatInitial
+  | TransactionSendChatLoading
+  | TransactionSendChatSuccess
+  | TransactionSendChatError;
 
 /** Sends one chat message (text and/or photo) about a food order. */
 export class TransactionSendChatBloc extends SerialBloc<TransactionSendChatEvent, TransactionSendChatState> {

@@ -16,7 +16,9 @@ export class EventTransactionSendFeedback extends TransactionSendFeedbackEvent {
   }
 }
 
-export abstract class TransactionSendFeedbackState extends Value {}
+abstract class TransactionSendFeedbackStateBase extends Value {}
+/** The family's base class, for `instanceof TransactionSendFeedbackState`. */
+export const TransactionSendFeedbackState = TransactionSendFeedbackStateBase;
 export class TransactionSendFeedbackInitial extends plainState(
   TransactionSendFeedbackState,
   'TransactionSendFeedbackInitial',
@@ -40,6 +42,13 @@ export class TransactionSendFeedbackError extends foodMessageState(
   TransactionSendFeedbackState,
   'TransactionSendFeedbackError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type TransactionSendFeedbackState =
+  | TransactionSendFeedbackInitial
+  | TransactionSendFeedbackLoading
+  | TransactionSendFeedbackSuccess
+  | TransactionSendFeedbackError;
 
 /** Sends the rating of a food order's rider or merchant. */
 export class TransactionSendFeedbackBloc extends SerialBloc<

@@ -285,7 +285,7 @@ export function DODodide() {
               radius={4}
               elevation={0}
               onPressed={amount === undefined ? undefined : pay}
-              leading={<img src="assets/icons/topup_via_fpx.png" alt="Top up via FPX" height={70} />}
+              leading={<img src="assets/icons/topup_via_fpx.svg" alt="Top up via FPX" height={70} />}
             />
           )}
           <span className="wallet-pay-half" />

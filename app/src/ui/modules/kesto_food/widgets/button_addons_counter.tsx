@@ -6,13 +6,10 @@ import {
   RequestAddonsBasketAddQty,
   RequestAddonsBasketRemove,
 } from '@/data/network/request/kfood/request_basket';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   BasketAddonsQtyBloc,
-  BasketAddonsQtyDeleted,
-  BasketAddonsQtyError,
   BasketAddonsQtyLoading,
-  BasketAddonsQtySynchronized,
   EventAddQtyBasketAddons,
   EventDeleteBasketAddons,
   type BasketAddonsQtyState,
@@ -74,24 +71,33 @@ export function ButtonAddonsCounter({
   const qty = useRef(basketAddons?.qty ?? 0);
 
   useBlocListener(bloc, (s: BasketAddonsQtyState) => {
-    if (s instanceof BasketAddonsQtySynchronized) {
-      addons.basketAddons = s.basketAddons;
-      setRow(s.basketAddons);
-      if (s.basketAddons) {
-        onChanged(s.basketAddons, qty.current);
-        qty.current = s.basketAddons.qty ?? 0;
-      }
-    } else if (s instanceof BasketAddonsQtyDeleted) {
-      addons.basketAddons = undefined;
-      if (row) {
-        // the box stays, at quantity 0, until the counter is built anew
-        row.qty = 0;
-        setRow(row);
-        onChanged(row, qty.current);
-      }
-      qty.current = 0;
-    } else if (s instanceof BasketAddonsQtyError) {
-      void showInSnackBar(s.message ?? '');
+    switch (s.typeName) {
+      case 'BasketAddonsQtySynchronized':
+        addons.basketAddons = s.basketAddons;
+        setRow(s.basketAddons);
+        if (s.basketAddons) {
+          onChanged(s.basketAddons, qty.current);
+          qty.current = s.basketAddons.qty ?? 0;
+        }
+        break;
+      case 'BasketAddonsQtyDeleted':
+        addons.basketAddons = undefined;
+        if (row) {
+          // the box stays, at quantity 0, until the counter is built anew
+          row.qty = 0;
+          setRow(row);
+          onChanged(row, qty.current);
+        }
+        qty.current = 0;
+        break;
+      case 'BasketAddonsQtyError':
+        void showInSnackBar(s.message ?? '');
+        break;
+      case 'BasketAddonsQtyInitial':
+      case 'BasketAddonsQtyLoading':
+        break;
+      default:
+        assertNever(s);
     }
   });
 

@@ -7,11 +7,9 @@ import {
   RequestBasketGetItem,
   RequestBasketRemoveItem,
 } from '@/data/network/request/kfood/request_basket';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   BasketQtyBloc,
-  BasketQtyDeleted,
-  BasketQtyFailed,
   BasketQtyInitial,
   BasketQtyLoading,
   BasketQtySynchronized,
@@ -86,13 +84,23 @@ export function ButtonBuyCounter({
   }
 
   useBlocListener(bloc, (s: BasketQtyState) => {
-    if (s instanceof BasketQtySynchronized) {
-      line.current = s.basket;
-      onChanged?.(s.basket);
-    } else if (s instanceof BasketQtyDeleted) {
-      onChanged?.(undefined);
-    } else if (s instanceof BasketQtyFailed) {
-      void showInSnackBar(s.message ?? '');
+    switch (s.typeName) {
+      case 'BasketQtySynchronized':
+        line.current = s.basket;
+        onChanged?.(s.basket);
+        break;
+      case 'BasketQtyDeleted':
+        onChanged?.(undefined);
+        break;
+      case 'BasketQtyFailed':
+        void showInSnackBar(s.message ?? '');
+        break;
+      case 'BasketQtyInitial':
+      case 'BasketQtyLoading':
+      case 'BasketQtyError':
+        break;
+      default:
+        assertNever(s);
     }
   });
 

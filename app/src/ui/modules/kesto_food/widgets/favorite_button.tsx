@@ -6,7 +6,7 @@ import {
   RequestBasketAddFavorite,
   RequestBasketRemoveItem,
 } from '@/data/network/request/kfood/request_basket';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   BasketFavoriteBloc,
   BasketFavoriteError,
@@ -29,27 +29,31 @@ export function heartOf(
   basket: Basket | undefined,
   product: Product,
 ): { filled: boolean; tap?: EventSetFavorite | EventRemoveFavorite } {
-  if (state instanceof BasketFavoriteInitial) {
-    return {
-      filled: false,
-      tap: new EventSetFavorite(basket, new RequestBasketAddFavorite(product.id ?? 0)),
-    };
-  }
-  if (state instanceof BasketFavoriteSynchronized) {
-    const row = state.basket;
-    if (isFavorite(row)) {
-      return { filled: true, tap: new EventRemoveFavorite(row, new RequestBasketRemoveItem(row?.id ?? 0)) };
+  switch (state.typeName) {
+    case 'BasketFavoriteInitial':
+      return {
+        filled: false,
+        tap: new EventSetFavorite(basket, new RequestBasketAddFavorite(product.id ?? 0)),
+      };
+    case 'BasketFavoriteSynchronized': {
+      const row = state.basket;
+      if (isFavorite(row)) {
+        return { filled: true, tap: new EventRemoveFavorite(row, new RequestBasketRemoveItem(row?.id ?? 0)) };
+      }
+      return {
+        filled: false,
+        tap: new EventSetFavorite(row, new RequestBasketAddFavorite(row?.idFoodItem ?? product.id ?? 0)),
+      };
     }
-    return {
-      filled: false,
-      tap: new EventSetFavorite(row, new RequestBasketAddFavorite(row?.idFoodItem ?? product.id ?? 0)),
-    };
+    // after a failure the heart keeps the mark of the row shown before and ignores taps
+    case 'BasketFavoriteFailed':
+    case 'BasketFavoriteError':
+      return { filled: isFavorite(state.last) };
+    case 'BasketFavoriteLoading':
+      return { filled: false };
+    default:
+      return assertNever(state);
   }
-  // after a failure the heart keeps the mark of the row shown before and ignores taps
-  if (state instanceof BasketFavoriteFailed || state instanceof BasketFavoriteError) {
-    return { filled: isFavorite(state.last) };
-  }
-  return { filled: false };
 }
 
 /**

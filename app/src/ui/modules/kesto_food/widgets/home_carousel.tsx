@@ -1,13 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Category } from '@/data/model/kfood/category';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
-import {
-  CategoryBloc,
-  CategoryErrorState,
-  CategoryNoDataState,
-  EventGetCategory,
-  SuccessState,
-} from '@/ui/state/kfood/category_bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { CategoryBloc, EventGetCategory } from '@/ui/state/kfood/category_bloc';
 import { useFirstFix } from './first_fix';
 import { ErrorBox, ShimmerBox } from './state_boxes';
 import './food_views.css';
@@ -103,12 +97,17 @@ export function HomeCarousel() {
   }, [located, bloc]);
 
   // a refused load or one without categories has nothing to turn: the carousel takes no room
-  if (state instanceof CategoryNoDataState) return null;
-  if (state instanceof SuccessState) {
-    return state.category.length === 0 ? null : <Slides categories={state.category} />;
+  switch (state.typeName) {
+    case 'CategoryNoDataState':
+      return null;
+    case 'SuccessState':
+      return state.category.length === 0 ? null : <Slides categories={state.category} />;
+    case 'CategoryErrorState':
+      return <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message} />;
+    case 'CategoryInitial':
+    case 'LoadingState':
+      return <ShimmerBox width={Number.MAX_VALUE} height={CAROUSEL_HEIGHT} />;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof CategoryErrorState) {
-    return <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message} />;
-  }
-  return <ShimmerBox width={Number.MAX_VALUE} height={CAROUSEL_HEIGHT} />;
 }

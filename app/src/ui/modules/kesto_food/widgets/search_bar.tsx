@@ -4,15 +4,11 @@ import { bookmarkOutline, search } from 'ionicons/icons';
 import { RequestProductByQuery } from '@/data/network/request/kfood/request_product';
 import { useS } from '@/generated/l10n';
 import { loadingHorizontal } from '@/ui/config/widgets';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventClearResult,
   EventGetProductSearch,
   ProductSearchBloc,
-  ProductSearchError,
-  ProductSearchLoading,
-  ProductSearchNoData,
-  ProductSearchSuccess,
 } from '@/ui/state/kfood/product_search_bloc';
 import { FoodIconButton } from './button_small';
 import { ErrorBox } from './state_boxes';
@@ -65,32 +61,42 @@ export function SearchBarWithContent({ children }: { children: ReactNode }) {
     );
 
   let results: ReactNode = null;
-  if (state instanceof ProductSearchSuccess) {
-    results = (
-      <div className="food-search-results" data-testid="food-search-results">
-        {state.product.map((p, i) => (
-          <FoodItem key={p.id ?? `row-${i}`} product={p} />
-        ))}
-      </div>
-    );
-  } else if (state instanceof ProductSearchNoData) {
-    results = (
-      <div className="food-search-none" data-testid="food-search-none">
-        {s.productNotFound}
-      </div>
-    );
-  } else if (state instanceof ProductSearchError) {
-    results = (
-      <div className="food-search-layer" data-testid="food-search-error">
-        <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message} />
-      </div>
-    );
-  } else if (state instanceof ProductSearchLoading) {
-    results = (
-      <div className="food-search-layer" data-testid="food-search-loading">
-        {loadingHorizontal()}
-      </div>
-    );
+  switch (state.typeName) {
+    case 'ProductSearchSuccess':
+      results = (
+        <div className="food-search-results" data-testid="food-search-results">
+          {state.product.map((p, i) => (
+            <FoodItem key={p.id ?? `row-${i}`} product={p} />
+          ))}
+        </div>
+      );
+      break;
+    case 'ProductSearchNoData':
+      results = (
+        <div className="food-search-none" data-testid="food-search-none">
+          {s.productNotFound}
+        </div>
+      );
+      break;
+    case 'ProductSearchError':
+      results = (
+        <div className="food-search-layer" data-testid="food-search-error">
+          <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message} />
+        </div>
+      );
+      break;
+    case 'ProductSearchLoading':
+      results = (
+        <div className="food-search-layer" data-testid="food-search-loading">
+          {loadingHorizontal()}
+        </div>
+      );
+      break;
+    case 'ProductSearchStateInitial':
+    case 'ProductSearchHide':
+      break;
+    default:
+      assertNever(state);
   }
   return (
     <div className="food-search-with-content">

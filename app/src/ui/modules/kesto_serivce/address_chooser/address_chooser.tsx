@@ -248,7 +248,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
   return (
     <div className="address-chooser" data-testid="address-chooser" data-service-type={serviceType}>
       <header className="address-chooser-bar">
-        <img src="/assets/icons/logo_movana_biru.png" alt="" className="address-chooser-logo" />
+        <img src="/assets/icons/logo_movana_biru.svg" alt="Movana" className="address-chooser-logo" />
         <span className="address-chooser-title">{s.defineDestination}</span>
       </header>
       <div className="address-chooser-content">

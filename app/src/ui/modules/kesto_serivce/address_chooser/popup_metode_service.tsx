@@ -3,19 +3,29 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
+import { MaskGlyph } from '@/ui/config/mask_glyph';
 import { openDialog } from '@/utils/overlay_store';
 import './address_chooser.css';
 
 export const RIDE_SHARE = 'RIDE_SHARE';
 export const KESTO_SERVICE = 'KESTO_SERVICE';
 
-export const BIKE_HAILING_ICON = '/assets/icons/bikehailing_ic.png';
-export const E_HAILING_ICON = '/assets/icons/ehailing_ic.png';
+export const BIKE_HAILING_ICON = '/assets/icons/bikehailing_ic.svg';
+export const E_HAILING_ICON = '/assets/icons/ehailing_ic.svg';
 
 const CHOICES = [
   { label: 'Bike Hailing', value: RIDE_SHARE, icon: BIKE_HAILING_ICON },
   { label: 'P Hailing', value: KESTO_SERVICE, icon: E_HAILING_ICON },
 ] as const;
+
+/** The service's mark in its circle. */
+function ServiceGlyph({ icon }: { icon: string }) {
+  return (
+    <span className="service-icon">
+      <MaskGlyph className="service-glyph" src={icon} />
+    </span>
+  );
+}
 
 /** The choice between bike hailing and an errand; "Confirm" closes the sheet when the opener answers true. */
 export function PopupMetodeService({
@@ -43,9 +53,7 @@ export function PopupMetodeService({
             aria-pressed={on}
             onClick={() => setSelected(c.value)}
           >
-            <span className="service-icon">
-              <img src={c.icon} alt="" />
-            </span>
+            <ServiceGlyph icon={c.icon} />
             <span className="service-choice-label">{c.label}</span>
             {on && <IonIcon icon={checkmarkCircle} className="service-check" aria-hidden="true" />}
           </button>
@@ -77,9 +85,7 @@ export function ServiceTypeRow({ type, onTap }: { type: string; onTap: () => voi
   const bike = type === RIDE_SHARE;
   return (
     <button type="button" className="service-type-row" data-testid="service-type-row" onClick={onTap}>
-      <span className="service-icon">
-        <img src={bike ? BIKE_HAILING_ICON : E_HAILING_ICON} alt="" />
-      </span>
+      <ServiceGlyph icon={bike ? BIKE_HAILING_ICON : E_HAILING_ICON} />
       <span className="service-type-label">{bike ? s.bikeHailing : s.pHailing}</span>
       <span className="service-type-arrow" aria-hidden="true">
         ›

@@ -14,13 +14,13 @@ const TUTORIAL = '/assets/tutorial/';
 export function tipRows(): [TipEntry[], TipEntry[]] {
   const s = S.current;
   const animated = (name: string, title: string, content: string): TipEntry => ({
-    image: `${TUTORIAL}${name}.png`,
-    image2: `${TUTORIAL}${name}_2.png`,
+    image: `${TUTORIAL}${name}.svg`,
+    image2: `${TUTORIAL}${name}_2.svg`,
     title,
     content,
   });
   const still = (name: string, title: string, content: string): TipEntry => ({
-    image: `${TUTORIAL}${name}.png`,
+    image: `${TUTORIAL}${name}.svg`,
     title,
     content,
   });

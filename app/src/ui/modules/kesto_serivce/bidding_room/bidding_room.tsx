@@ -14,7 +14,7 @@ import { goNamedSingle } from '@/ui/config/named_routes';
 import { showInSnackBar } from '@/utils/dialog';
 import { logLine } from '@/utils/logger';
 import { openDialogHandle } from '@/utils/overlay_store';
-import { formatMoney } from '@/utils/utils';
+import { formatMoney, vehicleName } from '@/utils/utils';
 import {
   cancelFailureText,
   distanceText,
@@ -236,7 +236,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
                     </span>
                   </div>
                   <div className="bidding-card-trip">
-                    <span>{offer.vehicle ?? '-'}</span>
+                    <span>{vehicleName(offer.vehicle)}</span>
                     <span data-testid="bidding-offer-duration">{duration}</span>
                     <span data-testid="bidding-offer-distance">{distance}</span>
                   </div>

@@ -61,7 +61,7 @@ export function PopupMetodePembayaran({ payment, price, onConfirm, close }: Popu
     {
       value: 'WALLET',
       label: 'Wallet',
-      icon: <img src="assets/icons/ic_card.png" alt="" className="payment-method-icon" />,
+      icon: <img src="assets/icons/ic_card.svg" alt="" className="payment-method-icon" />,
     },
   ];
   const choose = (value: string) => {

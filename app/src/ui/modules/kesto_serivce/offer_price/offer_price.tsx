@@ -47,7 +47,7 @@ function RetrySheet({ close }: { close: (tryAgain?: boolean) => void }) {
   const s = useS();
   return (
     <div className="app-sheet offer-retry-sheet" data-testid="retry-sheet">
-      <img src="assets/icons/no_driver_found.png" alt="" className="offer-retry-image" />
+      <img src="assets/icons/no_driver_found.svg" alt="" className="offer-retry-image" />
       <div className="offer-retry-title">{s.sorryNoDriverFound}</div>
       <div className="offer-retry-text">{s.noDriverFoundPleaseTryAgain}</div>
       <div className="offer-buttons">
@@ -323,7 +323,8 @@ function OfferPriceBody({ order, price }: { order: OrderInfo; price: number }) {
           </div>
           <div className="offer-heading">{s.paymentMethod}</div>
           <button type="button" className="offer-payment" data-testid="offer-payment" onClick={choosePayment}>
-            <span>{capitalize(payment)}</span>
+            {/* cash by its name in the payment popup, in the current language */}
+            <span>{payment === 'CASH' ? s.cash : capitalize(payment)}</span>
             <IonIcon icon={chevronDown} />
           </button>
         </div>

@@ -3,14 +3,11 @@ import { ReqDetailOrder } from '@/data/network/request/kserviceride/req_order_qu
 import { goReplace } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
 import { OrderLoadFailure } from '@/ui/modules/general/load_failure';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { DetailOrderBloc } from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_bloc';
 import { EventGetDetailOrder } from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_event';
 import {
-  DetailOrderError,
-  DetailOrderFailed,
   DetailOrderInitial,
-  DetailOrderLoading,
   DetailOrderSuccess,
 } from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_state';
 import { TrackingServiceNew } from './tracking_service_new';
@@ -32,14 +29,25 @@ export function TrackingServiceLoader({ id }: { id: number }) {
   });
 
   let body;
-  if (state instanceof DetailOrderLoading) body = <div className="tracking-loader white">{loading()}</div>;
-  else if (state instanceof DetailOrderFailed || state instanceof DetailOrderError)
-    body = (
-      <div className={`tracking-loader${state instanceof DetailOrderFailed ? ' white' : ''}`}>
-        <OrderLoadFailure message={state.message} onRetry={load} orderId={id} />
-      </div>
-    );
-  else body = <div className="tracking-loader">{''}</div>;
+  switch (state.typeName) {
+    case 'DetailOrderLoading':
+      body = <div className="tracking-loader white">{loading()}</div>;
+      break;
+    case 'DetailOrderFailed':
+    case 'DetailOrderError':
+      body = (
+        <div className={`tracking-loader${state.typeName === 'DetailOrderFailed' ? ' white' : ''}`}>
+          <OrderLoadFailure message={state.message} onRetry={load} orderId={id} />
+        </div>
+      );
+      break;
+    case 'DetailOrderInitial':
+    case 'DetailOrderSuccess':
+      body = <div className="tracking-loader">{''}</div>;
+      break;
+    default:
+      assertNever(state);
+  }
   return (
     <div className="ion-page" data-testid="tracking-loader">
       {body}

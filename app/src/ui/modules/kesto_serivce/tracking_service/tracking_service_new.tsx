@@ -18,19 +18,17 @@ import { showSimpleDialog } from '@/ui/config/widgets';
 import { goNamed, goNamedSingle } from '@/ui/config/named_routes';
 import type { CancelReason } from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
 import { MySeparator } from '@/ui/modules/kesto_serviceride/widgets/my_separator';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { KServiceRideCancelOrderBloc } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_bloc';
 import { EventRequestKServiceRideCancelOrder } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_event';
 import {
   KServiceRideCancelOrderError,
   KServiceRideCancelOrderFailed,
-  KServiceRideCancelOrderLoading,
-  KServiceRideCancelOrderSuccess,
 } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_state';
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
-import { formatMoney } from '@/utils/utils';
+import { formatMoney, vehicleName } from '@/utils/utils';
 import {
   arrivalText,
   riderPhotoUrl,
@@ -40,6 +38,7 @@ import {
   type TrackingView,
 } from './tracking_service_state';
 import './tracking_service.css';
+import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
 
 export const TRACKING_MAP_ID = 'tracking-map';
 
@@ -134,7 +133,7 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
             <div className="tracking-eta" data-testid="tracking-eta">
               {arrivalText(view.biddingData?.durationS, s)}
             </div>
-            <img className="tracking-picture" src="assets/images/tracking_new.png" width={300} alt="" />
+            <img className="tracking-picture" src="assets/images/tracking_new.svg" width={300} alt="" />
             <div className="tracking-performing">{s.taskerIsPerforming}</div>
             <div className="tracking-steps" data-testid="tracking-steps" data-step={view.step}>
               {STEP_LABELS.map((label, i) => {
@@ -214,7 +213,7 @@ function RiderRow({
         <b>{dash(rider?.fullName)}</b>
         {detail?.numberPlate !== undefined && (
           <>
-            <div className="grey">{dash(detail.vehicleRider)}</div>
+            <div className="grey">{vehicleName(dash(detail.vehicleRider))}</div>
             <div>{dash(detail.numberPlate)}</div>
             <div>{`${dash(detail.vehicleColor)} - ${dash(detail.vehicleModel?.modelVehicle)}`}</div>
             <div>{`EVP: ${detail.evpNumber ?? s.evpInProcess}`}</div>
@@ -276,7 +275,7 @@ export function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; vie
       <Row
         label={
           <>
-            <IonIcon icon={send} /> {taskOrder.serviceType ?? '-'}
+            <IonIcon icon={send} /> {serviceTypeName(s, taskOrder.serviceType)}
           </>
         }
         value={
@@ -296,7 +295,7 @@ export function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; vie
         />
       )}
       <MySeparator />
-      <Row label={dash(vehicle)} value={formatMoney(original)} />
+      <Row label={vehicleName(dash(vehicle))} value={formatMoney(original)} />
       {client - original !== 0 && <Row label={s.yourOfferPrice} value={formatMoney(client - original)} />}
       {result - client !== 0 && <Row label={s.yourOfferTasker} value={formatMoney(result - client)} />}
       <Row
@@ -324,13 +323,6 @@ function CancelArea({
     if (st instanceof KServiceRideCancelOrderFailed || st instanceof KServiceRideCancelOrderError)
       void showInSnackBar(st.message);
   });
-  if (state instanceof KServiceRideCancelOrderLoading || state instanceof KServiceRideCancelOrderSuccess) {
-    return (
-      <div className="tracking-cancel-busy" data-testid="tracking-cancel-busy">
-        <div className="tracking-spinner" />
-      </div>
-    );
-  }
   const onCancel = async () => {
     if (finalStatus !== undefined) {
       await showSimpleDialog(s.orderWasCanceled, (close) => close());
@@ -349,16 +341,30 @@ function CancelArea({
       ),
     );
   };
-  return (
-    <ButtonPrimary
-      text={s.cancelOrder}
-      fullWidth
-      outline
-      onPressed={() => void onCancel()}
-      testId="tracking-cancel"
-      className="tracking-cancel"
-    />
-  );
+  switch (state.typeName) {
+    case 'KServiceRideCancelOrderLoading':
+    case 'KServiceRideCancelOrderSuccess':
+      return (
+        <div className="tracking-cancel-busy" data-testid="tracking-cancel-busy">
+          <div className="tracking-spinner" />
+        </div>
+      );
+    case 'KServiceRideCancelOrderInitial':
+    case 'KServiceRideCancelOrderFailed':
+    case 'KServiceRideCancelOrderError':
+      return (
+        <ButtonPrimary
+          text={s.cancelOrder}
+          fullWidth
+          outline
+          onPressed={() => void onCancel()}
+          testId="tracking-cancel"
+          className="tracking-cancel"
+        />
+      );
+    default:
+      return assertNever(state);
+  }
 }
 
 /** The map view: the rider and the current target, framed together. */

@@ -7,6 +7,7 @@ import { useS } from '@/generated/l10n';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { checkConfigVehicle } from '@/ui/main/dashboard/dashboard_checks';
 import { ButtonPrimary } from '@/ui/config/button_primary';
+import { MaskGlyph } from '@/ui/config/mask_glyph';
 import { go } from '@/ui/config/routes';
 import { goNamed } from '@/ui/config/named_routes';
 import { useBlocProvider } from '@/ui/state/bloc';
@@ -70,11 +71,7 @@ function ItemVehicle({
       data-testid={`vehicle-${row.kind}`}
       onClick={onTap}
     >
-      <span
-        className="vehicle-icon"
-        aria-hidden="true"
-        style={{ maskImage: `url(/assets/mv/${row.icon})`, WebkitMaskImage: `url(/assets/mv/${row.icon})` }}
-      />
+      <MaskGlyph className="vehicle-icon" src={`/assets/mv/${row.icon}`} />
       <span className="vehicle-name">
         <span className="vehicle-name-main">{row.name}</span>
         {row.seats && <span className="vehicle-seats">{row.seats}</span>}

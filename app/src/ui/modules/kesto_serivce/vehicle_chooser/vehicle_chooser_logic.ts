@@ -5,6 +5,7 @@ import type { ConfigVehicle } from '@/data/network/response/general/res_config_v
 import type { Route } from '@/data/network/response/mapbox/response_mapbox_multi_directions';
 import type { DistancePrices } from '@/data/network/response/kservice/res_multi_price_v2';
 import { logLine } from '@/utils/logger';
+import { vehicleName } from '@/utils/utils';
 import type { OrderInfo } from '../detail_information/detail_information';
 import { StopRoute, type StopRouteListener } from './stop_route';
 
@@ -39,30 +40,21 @@ export interface VehicleKindRow {
 const row = (
   kind: VehicleKind,
   word: string,
-  name: string,
   seats: string | undefined,
   icon: string,
   priceKey: VehicleKindRow['priceKey'],
   legField: LegPriceField,
-): VehicleKindRow => ({ kind, word, name, seats, icon, priceKey, legField });
+): VehicleKindRow => ({ kind, word, name: vehicleName(kind), seats, icon, priceKey, legField });
 
 /** The kinds in the order of their cards. */
 export const VEHICLE_KINDS: readonly VehicleKindRow[] = [
-  row('MOTORCYCLE', 'BIKE', 'Motorcycle', undefined, 'vehicle_motorcycle.png', 'bike', 'priceMotorcycle'),
-  row('CAR', 'CAR', 'Standard Car', '4 Seat', 'vehicle_car.png', 'car', 'priceCar'),
-  row('CYCLER', 'CYCLER', 'Cycler', undefined, 'vehicle_cycler.png', 'cycler', 'priceCycler'),
-  row('WALKER', 'WALKER', 'Walker', undefined, 'vehicle_walker.png', 'walker', 'priceWalker'),
-  row('CAR_LARGE', 'CAR_LARGE', 'Large Car', '6 Seat', 'vehicle_car_large.png', 'carLarge', 'priceCarLarge'),
-  row('TAXI', 'TAXI', 'Standard Taxi', '6 Seat', 'vehicle_car.png', 'taxi', 'priceTaxi'),
-  row(
-    'TAXI_LARGE',
-    'TAXI_LARGE',
-    'Large Taxi',
-    '6 Seat',
-    'vehicle_car_large.png',
-    'taxiLarge',
-    'priceTaxiLarge',
-  ),
+  row('MOTORCYCLE', 'BIKE', undefined, 'vehicle_motorcycle.png', 'bike', 'priceMotorcycle'),
+  row('CAR', 'CAR', '4 Seat', 'vehicle_car.png', 'car', 'priceCar'),
+  row('CYCLER', 'CYCLER', undefined, 'vehicle_cycler.png', 'cycler', 'priceCycler'),
+  row('WALKER', 'WALKER', undefined, 'vehicle_walker.png', 'walker', 'priceWalker'),
+  row('CAR_LARGE', 'CAR_LARGE', '6 Seat', 'vehicle_car_large.png', 'carLarge', 'priceCarLarge'),
+  row('TAXI', 'TAXI', '6 Seat', 'vehicle_car.png', 'taxi', 'priceTaxi'),
+  row('TAXI_LARGE', 'TAXI_LARGE', '6 Seat', 'vehicle_car_large.png', 'taxiLarge', 'priceTaxiLarge'),
 ];
 
 /** Kinds that only errands offer. */

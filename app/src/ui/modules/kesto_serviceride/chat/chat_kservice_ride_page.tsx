@@ -19,7 +19,7 @@ import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { openRideSummary } from '@/ui/main/notification/push_destinations';
 import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
 import { ViewablePicture } from '@/ui/modules/kesto_food/widgets/viewable_picture';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { nextStateOf, useInFlight } from '@/ui/config/in_flight';
 import { KServiceRideSendChatBloc } from '@/ui/state/kserviceride/kserviceride_send_chat/send_chat_bloc';
 import {
@@ -160,15 +160,24 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
   useEffect(() => () => (picked ? URL.revokeObjectURL(picked.preview) : undefined), [picked]);
 
   useBlocListener(sendBloc, (state) => {
-    if (!(state instanceof KServiceRideSendChatSuccess || state instanceof KServiceRideSendChatError)) return;
-    const kind = sends.current.shift();
-    if (state instanceof KServiceRideSendChatError) {
-      void showInSnackBar(state.message);
-      return;
+    switch (state.typeName) {
+      case 'KServiceRideSendChatInitial':
+      case 'KServiceRideSendChatLoading':
+        return;
+      case 'KServiceRideSendChatError':
+        sends.current.shift();
+        void showInSnackBar(state.message);
+        return;
+      case 'KServiceRideSendChatSuccess': {
+        const kind = sends.current.shift();
+        // only what was sent leaves the box: text typed before a picture stays for its own send
+        if (kind === 'text') setText('');
+        if (kind === 'picture') setPicked(undefined);
+        return;
+      }
+      default:
+        assertNever(state);
     }
-    // only what was sent leaves the box: text typed before a picture stays for its own send
-    if (kind === 'text') setText('');
-    if (kind === 'picture') setPicked(undefined);
   });
 
   const sender = () => signedInId() ?? 0;

@@ -8,19 +8,14 @@ import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { loading } from '@/ui/config/widgets';
 import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { KServiceRideHistoryBloc } from '@/ui/state/kserviceride/kserviceride_history/kserviceride_history_bloc';
 import {
   EventGetKServiceRideHistory,
   EventGetKServiceRideHistoryMore,
 } from '@/ui/state/kserviceride/kserviceride_history/kserviceride_history_event';
 import {
-  KServiceRideHistoryError,
   KServiceRideHistoryInitial,
-  KServiceRideHistoryLoadingMore,
-  KServiceRideHistoryMoreError,
-  KServiceRideHistoryNoData,
-  KServiceRideHistoryNoDataMore,
   KServiceRideHistorySuccess,
   type KServiceRideHistoryState,
 } from '@/ui/state/kserviceride/kserviceride_history/kserviceride_history_state';
@@ -142,34 +137,48 @@ export function HistoryKServiceRide({
   let listed: readonly TaskOrder[] | undefined;
   let tail: ReactNode = null;
   let content: ReactNode = null;
-  if (state instanceof KServiceRideHistorySuccess) listed = state.transaction;
-  else if (state instanceof KServiceRideHistoryLoadingMore) {
-    listed = state.transaction;
-    tail = <div className="history-more">{loading()}</div>;
-  } else if (state instanceof KServiceRideHistoryNoDataMore) {
-    listed = state.transaction;
-    tail = (
-      <div className="history-end" data-testid="history-end">
-        {s.noMoreHistory}
-      </div>
-    );
-  } else if (state instanceof KServiceRideHistoryMoreError) {
-    listed = state.transaction;
-    tail = (
-      <div className="history-more-error" data-testid="history-more-error">
-        <span>{state.message}</span>
-        <ButtonPrimary
-          text="Retry"
-          testId="history-retry"
-          onPressed={() => ask(state.transaction, state.page + 1)}
-        />
-      </div>
-    );
-  } else if (state instanceof KServiceRideHistoryNoData)
-    content = <NoDataBox height={100} message={state.message ?? ''} />;
-  else if (state instanceof KServiceRideHistoryError)
-    content = <ErrorBox height={100} message={state.message} />;
-  else content = <ShimmerBox height={100} />;
+  switch (state.typeName) {
+    case 'KServiceRideHistorySuccess':
+      listed = state.transaction;
+      break;
+    case 'KServiceRideHistoryLoadingMore':
+      listed = state.transaction;
+      tail = <div className="history-more">{loading()}</div>;
+      break;
+    case 'KServiceRideHistoryNoDataMore':
+      listed = state.transaction;
+      tail = (
+        <div className="history-end" data-testid="history-end">
+          {s.noMoreHistory}
+        </div>
+      );
+      break;
+    case 'KServiceRideHistoryMoreError':
+      listed = state.transaction;
+      tail = (
+        <div className="history-more-error" data-testid="history-more-error">
+          <span>{state.message}</span>
+          <ButtonPrimary
+            text="Retry"
+            testId="history-retry"
+            onPressed={() => ask(state.transaction, state.page + 1)}
+          />
+        </div>
+      );
+      break;
+    case 'KServiceRideHistoryNoData':
+      content = <NoDataBox height={100} message={state.message ?? ''} />;
+      break;
+    case 'KServiceRideHistoryError':
+      content = <ErrorBox height={100} message={state.message} />;
+      break;
+    case 'KServiceRideHistoryInitial':
+    case 'KServiceRideHistoryLoading':
+      content = <ShimmerBox height={100} />;
+      break;
+    default:
+      assertNever(state);
+  }
 
   const filtered = filter.dateFilterOn || filter.textFilterOn;
   return (

@@ -21,21 +21,17 @@ import {
 } from '@/ui/modules/kesto_serviceride/widgets/order_route_view';
 import { RatingBottom } from '@/ui/modules/kesto_serviceride/widgets/rating_bottom';
 import { RiderPhoto } from '@/ui/modules/kesto_serviceride/widgets/rider_photo';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { nextStateOf, useInFlight } from '@/ui/config/in_flight';
 import { KServiceRideSubmitFeedbackBloc } from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_bloc';
 import { EventRequestKServiceRideSubmitFeedback } from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_event';
-import {
-  KServiceRideSubmitFeedbackError,
-  KServiceRideSubmitFeedbackFailed,
-  KServiceRideSubmitFeedbackLoading,
-  KServiceRideSubmitFeedbackSuccess,
-} from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_state';
+import { KServiceRideSubmitFeedbackLoading } from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_state';
 import { DateUtil } from '@/utils/date_util';
 import { NotificationUtils } from '@/utils/notification_utils';
 import { formatMoney } from '@/utils/utils';
 import { isOlderThanADay, rowPrice } from './history_filter';
 import './history.css';
+import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
 
 const AMBER = '#ffc107';
 /** The rating the form sends until a star is picked. */
@@ -133,25 +129,32 @@ function Rating({ order, onRated }: { order: TaskOrder; onRated: () => void }) {
   const rating = useRef(DEFAULT_RATING);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof KServiceRideSubmitFeedbackSuccess) {
-      NotificationUtils.showSnackbar(s.thankYout);
-      const answer = next.order;
-      order.feedback = new Feedback({
-        id: answer?.id,
-        customerId: answer?.customerId,
-        taskerId: answer?.taskerId,
-        taskOrderId: answer?.taskOrderId,
-        rating: answer?.rating,
-        note: answer?.note,
-        createdAt: answer?.createdAt,
-        updatedAt: answer?.updatedAt,
-      });
-      onRated();
-    } else if (
-      next instanceof KServiceRideSubmitFeedbackFailed ||
-      next instanceof KServiceRideSubmitFeedbackError
-    ) {
-      NotificationUtils.showSnackbar(next.message);
+    switch (next.typeName) {
+      case 'KServiceRideSubmitFeedbackSuccess': {
+        NotificationUtils.showSnackbar(s.thankYout);
+        const answer = next.order;
+        order.feedback = new Feedback({
+          id: answer?.id,
+          customerId: answer?.customerId,
+          taskerId: answer?.taskerId,
+          taskOrderId: answer?.taskOrderId,
+          rating: answer?.rating,
+          note: answer?.note,
+          createdAt: answer?.createdAt,
+          updatedAt: answer?.updatedAt,
+        });
+        onRated();
+        break;
+      }
+      case 'KServiceRideSubmitFeedbackFailed':
+      case 'KServiceRideSubmitFeedbackError':
+        NotificationUtils.showSnackbar(next.message);
+        break;
+      case 'KServiceRideSubmitFeedbackInitial':
+      case 'KServiceRideSubmitFeedbackLoading':
+        break;
+      default:
+        assertNever(next);
     }
   });
 
@@ -179,6 +182,27 @@ function Rating({ order, onRated }: { order: TaskOrder; onRated: () => void }) {
       );
       return outcome;
     });
+  const submitArea = () => {
+    switch (state.typeName) {
+      case 'KServiceRideSubmitFeedbackLoading':
+        return <div className="history-detail-busy">{loading()}</div>;
+      case 'KServiceRideSubmitFeedbackSuccess':
+        return null;
+      case 'KServiceRideSubmitFeedbackInitial':
+      case 'KServiceRideSubmitFeedbackFailed':
+      case 'KServiceRideSubmitFeedbackError':
+        return (
+          <ButtonPrimary
+            text={s.submitFeedback}
+            fullWidth
+            onPressed={submit}
+            testId="history-detail-submit"
+          />
+        );
+      default:
+        return assertNever(state);
+    }
+  };
   return (
     <div className="history-detail-rating" data-testid="history-detail-rating-form">
       <textarea
@@ -193,18 +217,7 @@ function Rating({ order, onRated }: { order: TaskOrder; onRated: () => void }) {
         {s.giveRatingFor} {order.tasker?.fullName ?? s.deletedAccount}
       </div>
       <RatingBottom initialRating={DEFAULT_RATING} onRating={(value) => (rating.current = value)} />
-      <div className="history-detail-submit-area">
-        {state instanceof KServiceRideSubmitFeedbackLoading ? (
-          <div className="history-detail-busy">{loading()}</div>
-        ) : state instanceof KServiceRideSubmitFeedbackSuccess ? null : (
-          <ButtonPrimary
-            text={s.submitFeedback}
-            fullWidth
-            onPressed={submit}
-            testId="history-detail-submit"
-          />
-        )}
-      </div>
+      <div className="history-detail-submit-area">{submitArea()}</div>
     </div>
   );
 }
@@ -228,7 +241,7 @@ export function HistoryKServiceRideDetailPage({ order }: { order: TaskOrder }) {
         <div className="history-detail">
           <div className="history-detail-header">
             <div className="price-line">
-              <span className="history-detail-heading">{order.serviceType ?? '-'}</span>
+              <span className="history-detail-heading">{serviceTypeName(s, order.serviceType)}</span>
               <span className="history-detail-date">
                 {dateText(order.createdAt, (d) => DateUtil.toSimpleFormatMonthFull(d))}
               </span>

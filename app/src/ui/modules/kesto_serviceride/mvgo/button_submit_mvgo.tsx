@@ -11,16 +11,10 @@ import {
   DialogAcceptedOrder,
   showAcceptedOrderDialog,
 } from '@/ui/modules/general/dialog_accepted_order';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { SubmitOrderBloc } from '@/ui/state/kserviceride/submit_order/submit_order_bloc';
 import { EventRequestSubmitOrderMVGo } from '@/ui/state/kserviceride/submit_order/submit_order_event';
-import {
-  SubmitOrderAccepted,
-  SubmitOrderError,
-  SubmitOrderFailed,
-  SubmitOrderLoading,
-  SubmitOrderSuccess,
-} from '@/ui/state/kserviceride/submit_order/submit_order_state';
+import { SubmitOrderLoading } from '@/ui/state/kserviceride/submit_order/submit_order_state';
 import { showInSnackBar } from '@/utils/dialog';
 import { driverReplacer } from '@/utils/utils';
 
@@ -95,12 +89,24 @@ export function ButtonSubmitMVGo({
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof SubmitOrderFailed || next instanceof SubmitOrderError)
-      void showInSnackBar(driverReplacer(next.message, request.fields.vehicle, 'driver'));
-    else if (next instanceof SubmitOrderSuccess) {
-      void showInSnackBar(S.current.orderSuccess);
-      onSuccess?.(next.order);
-    } else if (next instanceof SubmitOrderAccepted) void announceAccepted(next.order, request);
+    switch (next.typeName) {
+      case 'SubmitOrderFailed':
+      case 'SubmitOrderError':
+        void showInSnackBar(driverReplacer(next.message, request.fields.vehicle, 'driver'));
+        break;
+      case 'SubmitOrderSuccess':
+        void showInSnackBar(S.current.orderSuccess);
+        onSuccess?.(next.order);
+        break;
+      case 'SubmitOrderAccepted':
+        void announceAccepted(next.order, request);
+        break;
+      case 'SubmitOrderInitial':
+      case 'SubmitOrderLoading':
+        break;
+      default:
+        assertNever(next);
+    }
   });
 
   if (state instanceof SubmitOrderLoading)

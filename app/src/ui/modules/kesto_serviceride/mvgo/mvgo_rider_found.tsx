@@ -7,13 +7,10 @@ import { useS } from '@/generated/l10n';
 import { loading } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   DetailTaskerBloc,
-  DetailTaskerFailed,
   DetailTaskerInitial,
-  DetailTaskerLoading,
-  DetailTaskerSuccess,
   EventGetDetailTasker,
 } from '@/ui/state/kfood/detail_tasker_bloc';
 import { driverReplacer } from '@/utils/utils';
@@ -39,17 +36,15 @@ export function MVGoRiderFound({ idUser, vehicle, request }: MVGoRiderFoundProps
       bloc.add(new EventGetDetailTasker(new RequestDetailTasker(idUser)));
   }, [bloc, idUser]);
 
-  return (
-    <div className="account-frame mvgo-blue-page" data-testid="mvgo-rider-found">
-      <AccountAppBar blue />
-      <IonContent className="mvgo-blue-content">
-        <div className="mvgo-found-body">
-          <h2 className="mvgo-code-title">{driverReplacer(s.yourRider, vehicle, 'Rider')}</h2>
-          {state instanceof DetailTaskerLoading && loading()}
-          {state instanceof DetailTaskerFailed && (
-            <ErrorBox height={200} message={state.message ?? s.unknownError} />
-          )}
-          {state instanceof DetailTaskerSuccess && state.tasker && (
+  const rider = () => {
+    switch (state.typeName) {
+      case 'DetailTaskerLoading':
+        return loading();
+      case 'DetailTaskerFailed':
+        return <ErrorBox height={200} message={state.message ?? s.unknownError} />;
+      case 'DetailTaskerSuccess':
+        return (
+          state.tasker && (
             <div className="mvgo-rider-card" data-testid="mvgo-rider-card">
               <img
                 className="mvgo-rider-photo"
@@ -70,7 +65,22 @@ export function MVGoRiderFound({ idUser, vehicle, request }: MVGoRiderFoundProps
                 </div>
               )}
             </div>
-          )}
+          )
+        );
+      case 'DetailTaskerInitial':
+        return null;
+      default:
+        return assertNever(state);
+    }
+  };
+
+  return (
+    <div className="account-frame mvgo-blue-page" data-testid="mvgo-rider-found">
+      <AccountAppBar blue />
+      <IonContent className="mvgo-blue-content">
+        <div className="mvgo-found-body">
+          <h2 className="mvgo-code-title">{driverReplacer(s.yourRider, vehicle, 'Rider')}</h2>
+          {rider()}
         </div>
         <div className="mvgo-found-submit">
           <ButtonSubmitMVGo

@@ -23,22 +23,14 @@ import {
 import { nextStateOf, useInFlight } from '@/ui/config/in_flight';
 import { RatingBottom } from '@/ui/modules/kesto_serviceride/widgets/rating_bottom';
 import { RiderPhoto } from '@/ui/modules/kesto_serviceride/widgets/rider_photo';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { KServiceRideSubmitFeedbackBloc } from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_bloc';
 import { EventRequestKServiceRideSubmitFeedback } from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_event';
-import {
-  KServiceRideSubmitFeedbackError,
-  KServiceRideSubmitFeedbackFailed,
-  KServiceRideSubmitFeedbackLoading,
-  KServiceRideSubmitFeedbackSuccess,
-} from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_state';
+import { KServiceRideSubmitFeedbackLoading } from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_state';
 import { KServiceRideSummaryOrderBloc } from '@/ui/state/kserviceride/kserviceride_summary_order/kserviceride_summary_order_bloc';
 import { EventGetKServiceRideSummaryOrder } from '@/ui/state/kserviceride/kserviceride_summary_order/kserviceride_summary_order_event';
 import {
-  KServiceRideSummaryOrderError,
-  KServiceRideSummaryOrderFailed,
   KServiceRideSummaryOrderInitial,
-  KServiceRideSummaryOrderLoading,
   KServiceRideSummaryOrderSuccess,
 } from '@/ui/state/kserviceride/kserviceride_summary_order/kserviceride_summary_order_state';
 import { DateUtil } from '@/utils/date_util';
@@ -46,6 +38,7 @@ import { showInSnackBar } from '@/utils/dialog';
 import { NotificationUtils } from '@/utils/notification_utils';
 import { formatMoney } from '@/utils/utils';
 import './summary_order_page.css';
+import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
 
 /** How long the thank-you message shows before the home screen replaces the receipt. */
 export const HOME_AFTER_RATING_MS = 500;
@@ -84,7 +77,7 @@ function Receipt({
     <div className="summary-receipt" data-testid="summary-receipt">
       <div className="summary-header">
         <span className="summary-service" data-testid="summary-service">
-          {order?.serviceType ?? '-'}
+          {serviceTypeName(s, order?.serviceType)}
         </span>
         <span className="summary-date" data-testid="summary-date">
           {createdAtText(order?.createdAt)}
@@ -165,14 +158,20 @@ export function SummaryOrderPage({ taskOrderId }: { taskOrderId: number }) {
   useRefuseBack(pageRef, () => void showInSnackBar(s.ratingPlease));
 
   useBlocListener(feedbackBloc, (state) => {
-    if (state instanceof KServiceRideSubmitFeedbackSuccess) {
-      NotificationUtils.showSnackbar(s.thankYout);
-      setTimeout(goHome, HOME_AFTER_RATING_MS);
-    } else if (
-      state instanceof KServiceRideSubmitFeedbackFailed ||
-      state instanceof KServiceRideSubmitFeedbackError
-    ) {
-      void showInSnackBar(state.message);
+    switch (state.typeName) {
+      case 'KServiceRideSubmitFeedbackSuccess':
+        NotificationUtils.showSnackbar(s.thankYout);
+        setTimeout(goHome, HOME_AFTER_RATING_MS);
+        break;
+      case 'KServiceRideSubmitFeedbackFailed':
+      case 'KServiceRideSubmitFeedbackError':
+        void showInSnackBar(state.message);
+        break;
+      case 'KServiceRideSubmitFeedbackInitial':
+      case 'KServiceRideSubmitFeedbackLoading':
+        break;
+      default:
+        assertNever(state);
     }
   });
 
@@ -204,34 +203,60 @@ export function SummaryOrderPage({ taskOrderId }: { taskOrderId: number }) {
     </div>
   );
 
+  const doneArea = () => {
+    switch (feedback.typeName) {
+      case 'KServiceRideSubmitFeedbackLoading':
+        return <div className="summary-done-busy">{loading()}</div>;
+      case 'KServiceRideSubmitFeedbackSuccess':
+        return null;
+      case 'KServiceRideSubmitFeedbackInitial':
+      case 'KServiceRideSubmitFeedbackFailed':
+      case 'KServiceRideSubmitFeedbackError':
+        return <ButtonPrimary text="Done" fullWidth onPressed={done} testId="summary-done" />;
+      default:
+        return assertNever(feedback);
+    }
+  };
+
   let content;
-  if (summary instanceof KServiceRideSummaryOrderLoading)
-    content = <div className="summary-centre">{loading()}</div>;
-  else if (summary instanceof KServiceRideSummaryOrderFailed)
-    content = (
-      <div className="summary-centre" data-testid="summary-failed">
-        <div className="summary-failed-text">{summary.message}</div>
-        {recovery}
-      </div>
-    );
-  else if (summary instanceof KServiceRideSummaryOrderError)
-    content = (
-      <div className="summary-centre" data-testid="summary-error">
-        <ErrorBox height={200} message={summary.message} />
-        {recovery}
-      </div>
-    );
-  else if (summary instanceof KServiceRideSummaryOrderSuccess)
-    content = (
-      <Receipt
-        res={summary.res}
-        onRating={(value) => (rating.current = value)}
-        note={note}
-        onNote={setNote}
-        showAllStops={showAllStops}
-        onToggleStops={() => setShowAllStops((v) => !v)}
-      />
-    );
+  switch (summary.typeName) {
+    case 'KServiceRideSummaryOrderInitial':
+      content = null;
+      break;
+    case 'KServiceRideSummaryOrderLoading':
+      content = <div className="summary-centre">{loading()}</div>;
+      break;
+    case 'KServiceRideSummaryOrderFailed':
+      content = (
+        <div className="summary-centre" data-testid="summary-failed">
+          <div className="summary-failed-text">{summary.message}</div>
+          {recovery}
+        </div>
+      );
+      break;
+    case 'KServiceRideSummaryOrderError':
+      content = (
+        <div className="summary-centre" data-testid="summary-error">
+          <ErrorBox height={200} message={summary.message} />
+          {recovery}
+        </div>
+      );
+      break;
+    case 'KServiceRideSummaryOrderSuccess':
+      content = (
+        <Receipt
+          res={summary.res}
+          onRating={(value) => (rating.current = value)}
+          note={note}
+          onNote={setNote}
+          showAllStops={showAllStops}
+          onToggleStops={() => setShowAllStops((v) => !v)}
+        />
+      );
+      break;
+    default:
+      assertNever(summary);
+  }
 
   return (
     <div ref={pageRef} className="account-frame summary-order-page" data-testid="summary-order-page">
@@ -239,11 +264,7 @@ export function SummaryOrderPage({ taskOrderId }: { taskOrderId: number }) {
       <IonContent>{content}</IonContent>
       {summary instanceof KServiceRideSummaryOrderSuccess && (
         <div className="summary-done-area" data-testid="summary-done-area">
-          {feedback instanceof KServiceRideSubmitFeedbackLoading ? (
-            <div className="summary-done-busy">{loading()}</div>
-          ) : feedback instanceof KServiceRideSubmitFeedbackSuccess ? null : (
-            <ButtonPrimary text="Done" fullWidth onPressed={done} testId="summary-done" />
-          )}
+          {doneArea()}
         </div>
       )}
     </div>

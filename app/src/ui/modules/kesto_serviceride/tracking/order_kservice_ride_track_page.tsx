@@ -25,19 +25,14 @@ import { goNamed } from '@/ui/config/named_routes';
 import type { CancelReason } from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
 import { GpsLocationInitial } from '@/ui/state/general/gps_location/gps_location_state';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { KServiceRideCancelOrderBloc } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_bloc';
 import { EventRequestKServiceRideCancelOrder } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_event';
-import {
-  KServiceRideCancelOrderError,
-  KServiceRideCancelOrderFailed,
-  KServiceRideCancelOrderLoading,
-  KServiceRideCancelOrderSuccess,
-} from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_state';
 import { showInSnackBar } from '@/utils/dialog';
 import { driverReplacer, formatMoney } from '@/utils/utils';
 import { COMPLETED, RideTracking, discountText } from './ride_tracking';
 import './order_kservice_ride_track_page.css';
+import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
 
 /** The name of the tracking map (browser tests read its drawing under it). */
 export const RIDE_TRACKING_MAP = 'ride-tracking';
@@ -237,7 +232,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
         <div className="ride-track-service">
           <IonIcon icon={send} />
           <span className="ride-track-service-type" data-testid="ride-track-service">
-            {order.serviceType ?? '-'}
+            {serviceTypeName(s, order.serviceType)}
           </span>
           <span className="ride-track-chip" data-testid="ride-track-payment">
             {order.typePayment === 'CASH' ? (
@@ -293,10 +288,21 @@ function CancelArea({ tracking }: { tracking: RideTracking }) {
   const bloc = useBlocProvider(() => new KServiceRideCancelOrderBloc());
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {
-    if (next instanceof KServiceRideCancelOrderFailed || next instanceof KServiceRideCancelOrderError)
-      void showInSnackBar(next.message);
-    // the order is read again at once: a cancelled order ends the page without waiting for the tracking node
-    if (next instanceof KServiceRideCancelOrderSuccess) void tracking.updateOrder();
+    switch (next.typeName) {
+      case 'KServiceRideCancelOrderFailed':
+      case 'KServiceRideCancelOrderError':
+        void showInSnackBar(next.message);
+        break;
+      case 'KServiceRideCancelOrderSuccess':
+        // the order is read again at once: a cancelled order ends the page without waiting for the tracking node
+        void tracking.updateOrder();
+        break;
+      case 'KServiceRideCancelOrderInitial':
+      case 'KServiceRideCancelOrderLoading':
+        break;
+      default:
+        assertNever(next);
+    }
   });
   const onCancel = async () => {
     if (tracking.finalStatus) {
@@ -312,19 +318,27 @@ function CancelArea({ tracking }: { tracking: RideTracking }) {
       ),
     );
   };
-  if (state instanceof KServiceRideCancelOrderLoading || state instanceof KServiceRideCancelOrderSuccess)
-    return (
-      <div className="ride-track-cancel-wait" data-testid="ride-track-cancel-wait">
-        {loading()}
-      </div>
-    );
-  return (
-    <ButtonPrimary
-      text={s.cancelOrder}
-      fullWidth
-      onPressed={() => void onCancel()}
-      testId="ride-track-cancel"
-      className="ride-track-cancel"
-    />
-  );
+  switch (state.typeName) {
+    case 'KServiceRideCancelOrderLoading':
+    case 'KServiceRideCancelOrderSuccess':
+      return (
+        <div className="ride-track-cancel-wait" data-testid="ride-track-cancel-wait">
+          {loading()}
+        </div>
+      );
+    case 'KServiceRideCancelOrderInitial':
+    case 'KServiceRideCancelOrderFailed':
+    case 'KServiceRideCancelOrderError':
+      return (
+        <ButtonPrimary
+          text={s.cancelOrder}
+          fullWidth
+          onPressed={() => void onCancel()}
+          testId="ride-track-cancel"
+          className="ride-track-cancel"
+        />
+      );
+    default:
+      return assertNever(state);
+  }
 }

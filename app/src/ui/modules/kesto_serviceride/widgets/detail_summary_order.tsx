@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { useS } from '@/generated/l10n';
 import { go } from '@/ui/config/routes';
 import { separator } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
@@ -7,6 +8,7 @@ import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
 import { BrokenPicture, usePictureFailed } from '@/ui/modules/kesto_food/widgets/viewable_picture';
 import { kmText, type StopDetail } from './order_route';
 import { RouteRow } from './route_row';
+import { serviceTypeName } from './service_type_name';
 import './trip_views.css';
 
 /**
@@ -77,12 +79,13 @@ export function DetailSummaryOrder(props: StopDetail) {
     signature,
     reportPhoto,
   } = props;
+  const s = useS();
   return (
     <div className="account-frame detail-summary-order" data-testid="detail-summary-order">
       <AccountAppBar title="Detail Destination" />
       <IonContent>
         <div className="detail-summary-body">
-          <div className="detail-summary-service">{serviceType ?? '-'}</div>
+          <div className="detail-summary-service">{serviceTypeName(s, serviceType)}</div>
           <RouteRow
             start
             place={fromPlace}

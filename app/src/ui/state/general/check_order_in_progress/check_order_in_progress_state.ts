@@ -1,7 +1,9 @@
 import type { OrderProgress } from '@/data/network/response/general/res_check_order_in_progress';
 import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 
-export abstract class CheckOrderInProgressState extends Value {}
+abstract class CheckOrderInProgressStateBase extends Value {}
+/** The family's base class, for `instanceof CheckOrderInProgressState`. */
+export const CheckOrderInProgressState = CheckOrderInProgressStateBase;
 
 export class CheckOrderInProgressLoading extends plainState(
   CheckOrderInProgressState,
@@ -26,3 +28,10 @@ export class CheckOrderInProgressUnAvailable extends plainState(
   CheckOrderInProgressState,
   'CheckOrderInProgressUnAvailable',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type CheckOrderInProgressState =
+  | CheckOrderInProgressLoading
+  | CheckOrderInProgressFound
+  | CheckOrderInProgressError
+  | CheckOrderInProgressUnAvailable;

@@ -1,7 +1,9 @@
 import type { User } from '@/data/model/global/user';
 import { Value, fieldState, plainState } from '@/ui/state/bloc';
 
-export abstract class FirebaseUpdateTokenState extends Value {}
+abstract class FirebaseUpdateTokenStateBase extends Value {}
+/** The family's base class, for `instanceof FirebaseUpdateTokenState`. */
+export const FirebaseUpdateTokenState = FirebaseUpdateTokenStateBase;
 
 export class FirebaseUpdateTokenInitial extends plainState(
   FirebaseUpdateTokenState,
@@ -27,3 +29,10 @@ export class FirebaseUpdateTokenError extends fieldState<string | undefined>()(
   'FirebaseUpdateTokenError',
   'message',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type FirebaseUpdateTokenState =
+  | FirebaseUpdateTokenInitial
+  | FirebaseUpdateTokenLoading
+  | FirebaseUpdateTokenSuccess
+  | FirebaseUpdateTokenError;

@@ -1,7 +1,9 @@
 import type { MenuConfig } from '@/data/network/response/general/res_config_menu';
 import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 
-export abstract class MenuConfigState extends Value {}
+abstract class MenuConfigStateBase extends Value {}
+/** The family's base class, for `instanceof MenuConfigState`. */
+export const MenuConfigState = MenuConfigStateBase;
 
 /** Nothing asked yet (prints nothing). */
 export class MenuConfigInitial extends plainState(MenuConfigState, 'MenuConfigInitial', { silent: true }) {}
@@ -20,3 +22,7 @@ export class MenuConfigError extends messageState(MenuConfigState, 'MenuConfigEr
 
 /** The server answered without success. */
 export class MenuConfigUnAvailable extends plainState(MenuConfigState, 'MenuConfigUnAvailable') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type MenuConfigState =
+  MenuConfigInitial | MenuConfigLoading | MenuConfigFound | MenuConfigError | MenuConfigUnAvailable;

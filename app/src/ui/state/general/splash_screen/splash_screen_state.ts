@@ -1,7 +1,9 @@
 import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 import type { User } from '@/data/model/global/user';
 
-export abstract class SplashScreenState extends Value {}
+abstract class SplashScreenStateBase extends Value {}
+/** The family's base class, for `instanceof SplashScreenState`. */
+export const SplashScreenState = SplashScreenStateBase;
 
 /** Before the page has been shown (not printed). */
 export class InitialSplashScreen extends plainState(SplashScreenState, 'InitialSplashScreen', {
@@ -20,3 +22,7 @@ export class UserFound extends fieldState<User>()(SplashScreenState, 'UserFound'
 export class UserNotFound extends plainState(SplashScreenState, 'UserNotFound') {}
 
 export class SplashScreenError extends messageState(SplashScreenState, 'SplashScreenError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type SplashScreenState =
+  InitialSplashScreen | SplashScreenShowing | LoadingUser | UserFound | UserNotFound | SplashScreenError;

@@ -11,7 +11,9 @@ export class EventUploadPhoto {
 export type UploadPhotoEvent = EventUploadPhoto;
 
 /** The states have no value equality: every one of them reaches the page. */
-export abstract class UploadPhotoState extends IdentityValue {}
+abstract class UploadPhotoStateBase extends IdentityValue {}
+/** The family's base class, for `instanceof UploadPhotoState`. */
+export const UploadPhotoState = UploadPhotoStateBase;
 
 export class UploadPhotoInitial extends plainState(UploadPhotoState, 'UploadPhotoInitial') {}
 
@@ -26,6 +28,10 @@ export class UploadPhotoSuccess extends fieldState<User | undefined>()(
   'UploadPhotoSuccess',
   'user',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type UploadPhotoState =
+  UploadPhotoInitial | UploadPhotoLoading | UploadPhotoError | UploadPhotoFailed | UploadPhotoSuccess;
 
 /** Uploads a selfie and gives the signed-in user its new photo name. */
 export class UploadPhotoBloc extends Bloc<UploadPhotoEvent, UploadPhotoState> {

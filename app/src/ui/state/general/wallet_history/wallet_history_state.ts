@@ -1,7 +1,9 @@
 import type { HistoryWallet } from '@/data/network/response/kservice/mv_wallet/res_wallet_history';
 import { IdentityValue, messageState, plainState, Value } from '@/ui/state/bloc';
 
-export abstract class WalletHistoryState extends Value {}
+abstract class WalletHistoryStateBase extends Value {}
+/** The family's base class, for `instanceof WalletHistoryState`. */
+export const WalletHistoryState = WalletHistoryStateBase;
 
 export class WalletHistoryInitial extends plainState(WalletHistoryState, 'WalletHistoryInitial', {
   silent: true,
@@ -66,3 +68,13 @@ export class WalletHistoryNoDataMore extends ListState {
     return 'WalletHistoryNoDataMore{}';
   }
 }
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type WalletHistoryState =
+  | WalletHistoryInitial
+  | WalletHistoryLoading
+  | WalletHistoryNoData
+  | WalletHistoryError
+  | WalletHistorySuccess
+  | WalletHistoryLoadingMore
+  | WalletHistoryNoDataMore;

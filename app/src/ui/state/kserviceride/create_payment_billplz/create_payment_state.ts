@@ -1,7 +1,9 @@
 import type { Payment } from '@/data/model/kserviceride/payment';
 import { IdentityValue, messageState, plainState, Value } from '@/ui/state/bloc';
 
-export abstract class CreatePaymentBillPlzState extends Value {}
+abstract class CreatePaymentBillPlzStateBase extends Value {}
+/** The family's base class, for `instanceof CreatePaymentBillPlzState`. */
+export const CreatePaymentBillPlzState = CreatePaymentBillPlzStateBase;
 
 export class CreatePaymentBillPlzInitial extends plainState(
   CreatePaymentBillPlzState,
@@ -41,3 +43,10 @@ export class CreatePaymentBillPlzError extends messageState(
     equality: 'never',
   },
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type CreatePaymentBillPlzState =
+  | CreatePaymentBillPlzInitial
+  | CreatePaymentBillPlzLoading
+  | CreatePaymentBillPlzSuccess
+  | CreatePaymentBillPlzError;

@@ -1,7 +1,9 @@
 import type { DataCancel } from '@/data/network/response/kservice/res_detail_order';
 import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 
-export abstract class KServiceRideCancelOrderState extends Value {}
+abstract class KServiceRideCancelOrderStateBase extends Value {}
+/** The family's base class, for `instanceof KServiceRideCancelOrderState`. */
+export const KServiceRideCancelOrderState = KServiceRideCancelOrderStateBase;
 
 export class KServiceRideCancelOrderInitial extends plainState(
   KServiceRideCancelOrderState,
@@ -26,3 +28,11 @@ export class KServiceRideCancelOrderError extends messageState(
   KServiceRideCancelOrderState,
   'KServiceRideCancelOrderError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type KServiceRideCancelOrderState =
+  | KServiceRideCancelOrderInitial
+  | KServiceRideCancelOrderLoading
+  | KServiceRideCancelOrderSuccess
+  | KServiceRideCancelOrderFailed
+  | KServiceRideCancelOrderError;

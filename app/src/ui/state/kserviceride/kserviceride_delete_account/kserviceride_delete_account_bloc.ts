@@ -11,7 +11,9 @@ export class EventRequestKServiceRideDeleteAccount {
 export type KservicerideDeleteAccountEvent = EventRequestKServiceRideDeleteAccount;
 
 /** The states have no value equality: every one of them reaches the page. */
-export abstract class KservicerideDeleteAccountState extends IdentityValue {}
+abstract class KservicerideDeleteAccountStateBase extends IdentityValue {}
+/** The family's base class, for `instanceof KservicerideDeleteAccountState`. */
+export const KservicerideDeleteAccountState = KservicerideDeleteAccountStateBase;
 
 export class KservicerideDeleteAccountInitial extends plainState(
   KservicerideDeleteAccountState,
@@ -38,6 +40,14 @@ export class KservicerideDeleteAccountSuccess extends fieldState<ResKServiceRide
   'KservicerideDeleteAccountSuccess',
   'deleteAccount',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type KservicerideDeleteAccountState =
+  | KservicerideDeleteAccountInitial
+  | KservicerideDeleteAccountLoading
+  | KservicerideDeleteAccountError
+  | KservicerideDeleteAccountFailed
+  | KservicerideDeleteAccountSuccess;
 
 /** Asks the main server to mail the account-deletion confirmation. */
 export class KservicerideDeleteAccountBloc extends Bloc<

@@ -1,7 +1,9 @@
 import type { TaskOrder } from '@/data/model/global/task_order';
 import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 
-export abstract class DetailOrderState extends Value {}
+abstract class DetailOrderStateBase extends Value {}
+/** The family's base class, for `instanceof DetailOrderState`. */
+export const DetailOrderState = DetailOrderStateBase;
 
 export class DetailOrderInitial extends plainState(DetailOrderState, 'DetailOrderInitial', {
   silent: true,
@@ -18,3 +20,7 @@ export class DetailOrderSuccess extends fieldState<TaskOrder | undefined>()(
 export class DetailOrderFailed extends messageState(DetailOrderState, 'DetailOrderFailed') {}
 /** The call failed; the message is its error text. */
 export class DetailOrderError extends messageState(DetailOrderState, 'DetailOrderError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type DetailOrderState =
+  DetailOrderInitial | DetailOrderLoading | DetailOrderSuccess | DetailOrderFailed | DetailOrderError;

@@ -1,7 +1,9 @@
 import type { ResKServiceRideDriverFeedback } from '@/data/network/response/kservice/res_detail_order';
 import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 
-export abstract class KServiceRideGetDriverFeedbackState extends Value {}
+abstract class KServiceRideGetDriverFeedbackStateBase extends Value {}
+/** The family's base class, for `instanceof KServiceRideGetDriverFeedbackState`. */
+export const KServiceRideGetDriverFeedbackState = KServiceRideGetDriverFeedbackStateBase;
 
 export class KServiceRideGetDriverFeedbackInitial extends plainState(
   KServiceRideGetDriverFeedbackState,
@@ -26,3 +28,11 @@ export class KServiceRideGetDriverFeedbackError extends messageState(
   KServiceRideGetDriverFeedbackState,
   'KServiceRideGetDriverFeedbackError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type KServiceRideGetDriverFeedbackState =
+  | KServiceRideGetDriverFeedbackInitial
+  | KServiceRideGetDriverFeedbackLoading
+  | KServiceRideGetDriverFeedbackSuccess
+  | KServiceRideGetDriverFeedbackFailed
+  | KServiceRideGetDriverFeedbackError;

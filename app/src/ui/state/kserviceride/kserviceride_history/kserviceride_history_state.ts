@@ -1,7 +1,9 @@
 import type { TaskOrder } from '@/data/model/global/task_order';
 import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 
-export abstract class KServiceRideHistoryState extends Value {}
+abstract class KServiceRideHistoryStateBase extends Value {}
+/** The family's base class, for `instanceof KServiceRideHistoryState`. */
+export const KServiceRideHistoryState = KServiceRideHistoryStateBase;
 
 export class KServiceRideHistoryInitial extends plainState(
   KServiceRideHistoryState,
@@ -79,3 +81,14 @@ export class KServiceRideHistoryMoreError extends KServiceRideHistoryState {
     return { page: this.page, message: this.message };
   }
 }
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type KServiceRideHistoryState =
+  | KServiceRideHistoryInitial
+  | KServiceRideHistoryLoading
+  | KServiceRideHistoryLoadingMore
+  | KServiceRideHistorySuccess
+  | KServiceRideHistoryNoData
+  | KServiceRideHistoryNoDataMore
+  | KServiceRideHistoryError
+  | KServiceRideHistoryMoreError;

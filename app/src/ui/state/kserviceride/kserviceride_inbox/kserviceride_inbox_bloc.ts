@@ -15,7 +15,9 @@ export class EventGetKServiceRideInbox extends fieldState<ReqKServiceRideInbox>(
   { silent: true },
 ) {}
 
-export abstract class KServiceRideInboxState extends Value {}
+abstract class KServiceRideInboxStateBase extends Value {}
+/** The family's base class, for `instanceof KServiceRideInboxState`. */
+export const KServiceRideInboxState = KServiceRideInboxStateBase;
 
 export class KServiceRideInboxInitial extends plainState(KServiceRideInboxState, 'KServiceRideInboxInitial', {
   silent: true,
@@ -39,6 +41,14 @@ export class KServiceRideInboxNoData extends messageState(
 ) {}
 
 export class KServiceRideInboxError extends messageState(KServiceRideInboxState, 'KServiceRideInboxError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type KServiceRideInboxState =
+  | KServiceRideInboxInitial
+  | KServiceRideInboxLoading
+  | KServiceRideInboxSuccess
+  | KServiceRideInboxNoData
+  | KServiceRideInboxError;
 
 /** The inbox list of the inbox page: one load per event. */
 export class KServiceRideInboxBloc extends Bloc<KServiceRideInboxEvent, KServiceRideInboxState> {

@@ -1,6 +1,8 @@
 import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 
-export abstract class KServiceRideSendChatState extends Value {}
+abstract class KServiceRideSendChatStateBase extends Value {}
+/** The family's base class, for `instanceof KServiceRideSendChatState`. */
+export const KServiceRideSendChatState = KServiceRideSendChatStateBase;
 
 export class KServiceRideSendChatInitial extends plainState(
   KServiceRideSendChatState,
@@ -22,3 +24,10 @@ export class KServiceRideSendChatError extends messageState(
   KServiceRideSendChatState,
   'KServiceRideSendChatError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type KServiceRideSendChatState =
+  | KServiceRideSendChatInitial
+  | KServiceRideSendChatLoading
+  | KServiceRideSendChatSuccess
+  | KServiceRideSendChatError;

@@ -1,7 +1,9 @@
 import type { Data } from '@/data/network/response/kservice/res_detail_order';
 import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 
-export abstract class KServiceRideSubmitFeedbackState extends Value {}
+abstract class KServiceRideSubmitFeedbackStateBase extends Value {}
+/** The family's base class, for `instanceof KServiceRideSubmitFeedbackState`. */
+export const KServiceRideSubmitFeedbackState = KServiceRideSubmitFeedbackStateBase;
 
 export class KServiceRideSubmitFeedbackInitial extends plainState(
   KServiceRideSubmitFeedbackState,
@@ -26,3 +28,11 @@ export class KServiceRideSubmitFeedbackError extends messageState(
   KServiceRideSubmitFeedbackState,
   'KServiceRideSubmitFeedbackError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type KServiceRideSubmitFeedbackState =
+  | KServiceRideSubmitFeedbackInitial
+  | KServiceRideSubmitFeedbackLoading
+  | KServiceRideSubmitFeedbackSuccess
+  | KServiceRideSubmitFeedbackFailed
+  | KServiceRideSubmitFeedbackError;

@@ -1,7 +1,9 @@
 import type { ResKServiceRideSummaryOrder } from '@/data/network/response/kservice/res_summary_order';
 import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 
-export abstract class KServiceRideSummaryOrderState extends Value {}
+abstract class KServiceRideSummaryOrderStateBase extends Value {}
+/** The family's base class, for `instanceof KServiceRideSummaryOrderState`. */
+export const KServiceRideSummaryOrderState = KServiceRideSummaryOrderStateBase;
 
 export class KServiceRideSummaryOrderInitial extends plainState(
   KServiceRideSummaryOrderState,
@@ -28,3 +30,11 @@ export class KServiceRideSummaryOrderError extends messageState(
   KServiceRideSummaryOrderState,
   'KServiceRideSummaryOrderError',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type KServiceRideSummaryOrderState =
+  | KServiceRideSummaryOrderInitial
+  | KServiceRideSummaryOrderLoading
+  | KServiceRideSummaryOrderSuccess
+  | KServiceRideSummaryOrderFailed
+  | KServiceRideSummaryOrderError;

@@ -1,7 +1,9 @@
 import type { DataOrder } from '@/data/network/response/kservice/res_order';
 import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 
-export abstract class SubmitOrderState extends Value {}
+abstract class SubmitOrderStateBase extends Value {}
+/** The family's base class, for `instanceof SubmitOrderState`. */
+export const SubmitOrderState = SubmitOrderStateBase;
 
 export class SubmitOrderInitial extends plainState(SubmitOrderState, 'SubmitOrderInitial') {}
 export class SubmitOrderLoading extends plainState(SubmitOrderState, 'SubmitOrderLoading') {}
@@ -32,3 +34,12 @@ export class SubmitOrderAccepted extends fieldState<DataOrder>()(
 export class SubmitOrderFailed extends messageState(SubmitOrderState, 'SubmitOrderFailed') {}
 /** The submission failed; the failure's text. */
 export class SubmitOrderError extends messageState(SubmitOrderState, 'SubmitOrderError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type SubmitOrderState =
+  | SubmitOrderInitial
+  | SubmitOrderLoading
+  | SubmitOrderSuccess
+  | SubmitOrderAccepted
+  | SubmitOrderFailed
+  | SubmitOrderError;

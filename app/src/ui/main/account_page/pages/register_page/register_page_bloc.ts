@@ -31,7 +31,9 @@ export class ButtonRegisterPressed extends fieldState<RequestRegister>()(
   'requestRegister',
 ) {}
 
-export abstract class RegisterPageState extends Value {}
+abstract class RegisterPageStateBase extends Value {}
+/** The family's base class, for `instanceof RegisterPageState`. */
+export const RegisterPageState = RegisterPageStateBase;
 
 export class InitialStateRegisterPage extends plainState(RegisterPageState, 'InitialStateRegisterPage', {
   silent: true,
@@ -72,6 +74,16 @@ export class RegisterPageError extends fieldState<string | undefined>()(
   'RegisterPageError',
   'message',
 ) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type RegisterPageState =
+  | InitialStateRegisterPage
+  | GotStates
+  | CityLoading
+  | GotCity
+  | RegisterLoading
+  | RegisterPageSuccess
+  | RegisterPageError;
 
 /** The legacy registration page: region lists and the registration call. */
 export class RegisterPageBloc extends Bloc<RegisterPageEvent, RegisterPageState> {

@@ -1,7 +1,9 @@
 import { IdentityValue, messageState, plainState } from '@/ui/state/bloc';
 
 /** States of the one-time-code page. None has value equality: every state emitted reaches the page. */
-export abstract class AuthState extends IdentityValue {}
+abstract class AuthStateBase extends IdentityValue {}
+/** The family's base class, for `instanceof AuthState`. */
+export const AuthState = AuthStateBase;
 
 const silent = { silent: true };
 
@@ -25,3 +27,13 @@ export class AuthFailed extends messageState(AuthState, 'AuthFailed', silent) {}
 
 /** The number is verified: the service has signed the user in. */
 export class AuthSuccessVerified extends plainState(AuthState, 'AuthSuccessVerified', silent) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type AuthState =
+  | AuthInitial
+  | AuthSendingOTP
+  | AuthOTPSent
+  | AuthOTPSendFailed
+  | AuthVerifyingOTP
+  | AuthFailed
+  | AuthSuccessVerified;

@@ -5,14 +5,8 @@ import { RequestBasketByType, RequestBasketCartQty } from '@/data/network/reques
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
-import {
-  BasketBloc,
-  BasketError,
-  BasketNoData,
-  BasketSuccess,
-  EventGetBasketByType,
-} from '@/ui/state/kfood/basket_bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { BasketBloc, EventGetBasketByType } from '@/ui/state/kfood/basket_bloc';
 import {
   BasketQtyBloc,
   BasketQtyLoading,
@@ -79,20 +73,28 @@ export function BasketFavoritePage() {
   useFirstEvent(bloc, () => new EventGetBasketByType(new RequestBasketByType('FAVORITE')));
   const state = useBlocState(bloc);
   let content;
-  if (state instanceof BasketSuccess) {
-    content = (
-      <div className="menu-list" data-testid="favorite-list">
-        {state.basket.map((row, i) =>
-          row.product ? <FoodItemFavorite key={row.id ?? `f${i}`} product={row.product} /> : null,
-        )}
-      </div>
-    );
-  } else if (state instanceof BasketNoData) {
-    content = <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
-  } else if (state instanceof BasketError) {
-    content = <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
-  } else {
-    content = <ShimmerBox width={Number.MAX_VALUE} height={100} />;
+  switch (state.typeName) {
+    case 'BasketSuccess':
+      content = (
+        <div className="menu-list" data-testid="favorite-list">
+          {state.basket.map((row, i) =>
+            row.product ? <FoodItemFavorite key={row.id ?? `f${i}`} product={row.product} /> : null,
+          )}
+        </div>
+      );
+      break;
+    case 'BasketNoData':
+      content = <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
+      break;
+    case 'BasketError':
+      content = <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
+      break;
+    case 'BasketInitial':
+    case 'BasketLoading':
+      content = <ShimmerBox width={Number.MAX_VALUE} height={100} />;
+      break;
+    default:
+      assertNever(state);
   }
   return (
     <div className="account-frame favorite-page" data-testid="food-favorites-page">

@@ -6,14 +6,8 @@ import { useS } from '@/generated/l10n';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { goNamed } from '@/ui/config/named_routes';
 import { separator } from '@/ui/config/widgets';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
-import {
-  EventGetProduct,
-  ProductAllError,
-  ProductAllNoData,
-  ProductAllSuccess,
-  ProductBloc,
-} from '@/ui/state/kfood/product_bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { EventGetProduct, ProductBloc } from '@/ui/state/kfood/product_bloc';
 import { FoodIconButton } from '@/ui/modules/kesto_food/widgets/button_small';
 import { CartSummaryInfo } from '@/ui/modules/kesto_food/widgets/cart_summary_info';
 import { useFirstFix } from '@/ui/modules/kesto_food/widgets/first_fix';
@@ -37,22 +31,28 @@ function ProductListSection({ located }: { located: boolean }) {
     bloc.add(new EventGetProduct(new RequestProduct(1)));
   }, [located, bloc]);
 
-  if (state instanceof ProductAllSuccess) {
-    return (
-      <div className="food-home-list" data-testid="food-home-list">
-        {state.product.map((p, i) => (
-          <FoodItem key={p.id ?? `row-${i}`} product={p} />
-        ))}
-      </div>
-    );
+  switch (state.typeName) {
+    case 'ProductAllSuccess':
+      return (
+        <div className="food-home-list" data-testid="food-home-list">
+          {state.product.map((p, i) => (
+            <FoodItem key={p.id ?? `row-${i}`} product={p} />
+          ))}
+        </div>
+      );
+    case 'ProductAllNoData':
+      return <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
+    case 'ProductAllError':
+      return <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message} />;
+    // the home asks for page 1 only: the later pages' states do not come
+    case 'ProductStateInitial':
+    case 'ProductAllLoading':
+    case 'ProductAllLoadingLoadMore':
+    case 'ProductAllLoadMoreNoData':
+      return <ShimmerBox width={Number.MAX_VALUE} height={100} />;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof ProductAllNoData) {
-    return <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
-  }
-  if (state instanceof ProductAllError) {
-    return <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message} />;
-  }
-  return <ShimmerBox width={Number.MAX_VALUE} height={100} />;
 }
 
 /**

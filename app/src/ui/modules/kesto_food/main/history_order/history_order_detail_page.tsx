@@ -12,16 +12,16 @@ import { riderPhotoUrl } from '@/ui/modules/kesto_serivce/tracking_service/track
 import { RatingFreshRider, RatingMerchant } from '@/ui/modules/kesto_food/main/order_feedback/rating_views';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 import { ProfilePicture } from '@/ui/modules/kesto_food/widgets/profile_picture';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetTransactionHistoryDetail,
   TransactionHistoryDetailBloc,
-  TransactionHistoryDetailLoading,
-  TransactionHistoryDetailSuccess,
 } from '@/ui/state/kfood/transaction_history_detail_bloc';
 import { DateUtil } from '@/utils/date_util';
 import { formatMoney } from '@/utils/utils';
 import { decimalOf, lineAmount, orderTotal } from './history_amounts';
+import { HistoryFailure } from './history_failure';
 import './history_order.css';
 
 /** The order's time written by `write`; "-" when it cannot be read. */
@@ -69,18 +69,35 @@ export function TransactionMenuDetail({ transaction }: { transaction: Transactio
   );
 }
 
-/** The lines block: read again from the food server; nothing when they cannot be read. */
+/**
+ * The lines block, read again from the food server; when they cannot be read, the failure's text and
+ * "Try Again", so that the amounts below never stand without their lines unexplained.
+ */
 export function HistoryDetailFood({ idTransaction }: { idTransaction: number }) {
   const bloc = useBlocProvider(() => new TransactionHistoryDetailBloc());
-  useFirstEvent(
-    bloc,
-    () => new EventGetTransactionHistoryDetail(new RequestTransactionDetail(idTransaction)),
-  );
+  const read = () => new EventGetTransactionHistoryDetail(new RequestTransactionDetail(idTransaction));
+  useFirstEvent(bloc, read);
   const state = useBlocState(bloc);
-  if (state instanceof TransactionHistoryDetailLoading) return loading();
-  if (state instanceof TransactionHistoryDetailSuccess)
-    return <TransactionMenuDetail transaction={state.transaction} />;
-  return null;
+  switch (state.typeName) {
+    case 'TransactionHistoryDetailLoading':
+      return loading();
+    case 'TransactionHistoryDetailSuccess':
+      return <TransactionMenuDetail transaction={state.transaction} />;
+    case 'TransactionHistoryDetailNoData':
+      return <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
+    case 'TransactionHistoryDetailError':
+      return (
+        <HistoryFailure
+          testId="food-history-lines-failed"
+          message={state.message ?? ''}
+          onRetry={() => bloc.add(read())}
+        />
+      );
+    case 'TransactionHistoryDetailInitial':
+      return null;
+    default:
+      return assertNever(state);
+  }
 }
 
 function Amount({ label, value, testId }: { label: string; value: number; testId: string }) {

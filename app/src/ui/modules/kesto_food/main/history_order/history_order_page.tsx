@@ -11,24 +11,20 @@ import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { liveNodes } from '@/ui/modules/kesto_food/main/order_track/order_track_loading';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 import { FoodPrice } from '@/ui/modules/kesto_food/widgets/food_marks';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetTransactionHistory,
   TransactionHistoryBloc,
-  TransactionHistoryError,
-  TransactionHistoryNoData,
-  TransactionHistorySuccess,
 } from '@/ui/state/kfood/transaction_history_bloc';
 import {
   EventGetTransactionOrderInProgress,
   TransactionOrderInProgressBloc,
-  TransactionOrderInProgressError,
-  TransactionOrderInProgressSuccess,
 } from '@/ui/state/kfood/transaction_order_in_progress_bloc';
 import { DateUtil } from '@/utils/date_util';
 import { showInSnackBar } from '@/utils/dialog';
 import { decimalOf, orderTotal } from './history_amounts';
+import { HistoryFailure } from './history_failure';
 import './history_order.css';
 
 const WIDEST = Number.MAX_VALUE;
@@ -155,11 +151,23 @@ function RunningOrders() {
   const bloc = useBlocProvider(() => new TransactionOrderInProgressBloc());
   useFirstEvent(bloc, () => new EventGetTransactionOrderInProgress());
   const state = useBlocState(bloc);
-  if (state instanceof TransactionOrderInProgressSuccess)
-    return (state.transaction ?? []).map((t, i) => <RunningCard key={t.id ?? `r${i}`} transaction={t} />);
-  if (state instanceof TransactionOrderInProgressError)
-    return <ErrorBox width={WIDEST} height={100} message={state.message ?? ''} />;
-  return <ShimmerBox width={WIDEST} height={100} />;
+  switch (state.typeName) {
+    case 'TransactionOrderInProgressSuccess':
+      return (state.transaction ?? []).map((t, i) => <RunningCard key={t.id ?? `r${i}`} transaction={t} />);
+    case 'TransactionOrderInProgressError':
+      return (
+        <HistoryFailure
+          testId="food-history-running-failed"
+          message={state.message ?? ''}
+          onRetry={() => bloc.add(new EventGetTransactionOrderInProgress())}
+        />
+      );
+    case 'TransactionOrderInProgressInitial':
+    case 'TransactionOrderInProgressLoading':
+      return <ShimmerBox width={WIDEST} height={100} />;
+    default:
+      return assertNever(state);
+  }
 }
 
 /** The past orders: the first page the food server returns. */
@@ -167,17 +175,31 @@ function buildHistoryOrder() {
   return <PastOrders />;
 }
 
+const firstPage = () => new EventGetTransactionHistory(new RequestTransactionHistory(1));
+
 function PastOrders() {
   const bloc = useBlocProvider(() => new TransactionHistoryBloc());
-  useFirstEvent(bloc, () => new EventGetTransactionHistory(new RequestTransactionHistory(1)));
+  useFirstEvent(bloc, firstPage);
   const state = useBlocState(bloc);
-  if (state instanceof TransactionHistorySuccess)
-    return state.transaction.map((t, i) => <PastCard key={t.id ?? `p${i}`} transaction={t} />);
-  if (state instanceof TransactionHistoryNoData)
-    return <NoDataBox width={WIDEST} height={100} message={state.message ?? ''} />;
-  if (state instanceof TransactionHistoryError)
-    return <ErrorBox width={WIDEST} height={100} message={state.message ?? ''} />;
-  return null;
+  switch (state.typeName) {
+    case 'TransactionHistorySuccess':
+      return state.transaction.map((t, i) => <PastCard key={t.id ?? `p${i}`} transaction={t} />);
+    case 'TransactionHistoryNoData':
+      return <NoDataBox width={WIDEST} height={100} message={state.message ?? ''} />;
+    case 'TransactionHistoryError':
+      return (
+        <HistoryFailure
+          testId="food-history-past-failed"
+          message={state.message ?? ''}
+          onRetry={() => bloc.add(firstPage())}
+        />
+      );
+    case 'TransactionHistoryInitial':
+    case 'TransactionHistoryLoading':
+      return null;
+    default:
+      return assertNever(state);
+  }
 }
 
 /** The customer's food orders: the running ones with "Track", then the past ones; a card opens its detail. */

@@ -11,24 +11,12 @@ import { useS } from '@/generated/l10n';
 import { goNamed, goNamedReplace } from '@/ui/config/named_routes';
 import { back } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
-import {
-  EventGetProductMerchant,
-  ProductMerchantBloc,
-  ProductMerchantError,
-  ProductMerchantNoData,
-  ProductMerchantSuccess,
-} from '@/ui/state/kfood/product_merchant_bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { EventGetProductMerchant, ProductMerchantBloc } from '@/ui/state/kfood/product_merchant_bloc';
 import {
   EventClearResult,
   EventGetProductMerchantSearch,
   ProductMerchantSearchBloc,
-  ProductMerchantSearchError,
-  ProductMerchantSearchHide,
-  ProductMerchantSearchLoading,
-  ProductMerchantSearchNoData,
-  ProductMerchantSearchStateInitial,
-  ProductMerchantSearchSuccess,
 } from '@/ui/state/kfood/product_merchant_search_bloc';
 import { FoodIconButton } from '@/ui/modules/kesto_food/widgets/button_small';
 import { ButtonBuyCounter } from '@/ui/modules/kesto_food/widgets/button_buy_counter';
@@ -94,22 +82,25 @@ export function FoodOutlet({ merchant, canOrder }: { merchant: Merchant; canOrde
   const bloc = useBlocProvider(() => new ProductMerchantBloc());
   useFirstEvent(bloc, () => new EventGetProductMerchant(new RequestProductByMerchant(merchant.id ?? 0, 1)));
   const state = useBlocState(bloc);
-  if (state instanceof ProductMerchantSuccess) {
-    return (
-      <div className="menu-list" data-testid="merchant-menu">
-        {state.product.map((p, i) => (
-          <FoodItemMerchant key={p.id ?? `m${i}`} product={p} canOrder={canOrder} />
-        ))}
-      </div>
-    );
+  switch (state.typeName) {
+    case 'ProductMerchantSuccess':
+      return (
+        <div className="menu-list" data-testid="merchant-menu">
+          {state.product.map((p, i) => (
+            <FoodItemMerchant key={p.id ?? `m${i}`} product={p} canOrder={canOrder} />
+          ))}
+        </div>
+      );
+    case 'ProductMerchantError':
+      return <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message} />;
+    case 'ProductMerchantNoData':
+      return <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
+    case 'ProductMerchantStateInitial':
+    case 'ProductMerchantLoadingState':
+      return <ShimmerBox width={Number.MAX_VALUE} height={100} />;
+    default:
+      return assertNever(state);
   }
-  if (state instanceof ProductMerchantError) {
-    return <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message} />;
-  }
-  if (state instanceof ProductMerchantNoData) {
-    return <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
-  }
-  return <ShimmerBox width={Number.MAX_VALUE} height={100} />;
 }
 
 /**
@@ -145,23 +136,33 @@ export function MerchantListProductPage({ merchant, product }: { merchant: Merch
   );
 
   let result = null;
-  if (found instanceof ProductMerchantSearchSuccess) {
-    result = (
-      <div className="menu-list" data-testid="merchant-search-results">
-        {found.product.map((p, i) => (
-          <FoodItemMerchant key={p.id ?? `s${i}`} product={p} canOrder={merchant.isOpen} />
-        ))}
-      </div>
-    );
-  } else if (found instanceof ProductMerchantSearchNoData) {
-    result = <NoDataBox width={Number.MAX_VALUE} height={100} message="Product not found" />;
-  } else if (found instanceof ProductMerchantSearchError) {
-    result = <ErrorBox width={Number.MAX_VALUE} height={100} message={found.message} />;
-  } else if (found instanceof ProductMerchantSearchLoading) {
-    result = loading();
+  let menuShown = false;
+  switch (found.typeName) {
+    case 'ProductMerchantSearchSuccess':
+      result = (
+        <div className="menu-list" data-testid="merchant-search-results">
+          {found.product.map((p, i) => (
+            <FoodItemMerchant key={p.id ?? `s${i}`} product={p} canOrder={merchant.isOpen} />
+          ))}
+        </div>
+      );
+      break;
+    case 'ProductMerchantSearchNoData':
+      result = <NoDataBox width={Number.MAX_VALUE} height={100} message="Product not found" />;
+      break;
+    case 'ProductMerchantSearchError':
+      result = <ErrorBox width={Number.MAX_VALUE} height={100} message={found.message} />;
+      break;
+    case 'ProductMerchantSearchLoading':
+      result = loading();
+      break;
+    case 'ProductMerchantSearchStateInitial':
+    case 'ProductMerchantSearchHide':
+      menuShown = true;
+      break;
+    default:
+      assertNever(found);
   }
-  const menuShown =
-    found instanceof ProductMerchantSearchStateInitial || found instanceof ProductMerchantSearchHide;
 
   const merchantOfProduct = product?.merchant ?? merchant;
   return (

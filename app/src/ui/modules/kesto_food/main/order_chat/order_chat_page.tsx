@@ -15,13 +15,11 @@ import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { ViewablePicture } from '@/ui/modules/kesto_food/widgets/viewable_picture';
 import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventTransactionSendChat,
   TransactionSendChatBloc,
-  TransactionSendChatError,
   TransactionSendChatLoading,
-  TransactionSendChatSuccess,
 } from '@/ui/state/kfood/transaction_send_chat_bloc';
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
@@ -117,14 +115,23 @@ export function OrderChatPage({
   useEffect(() => () => (photo ? URL.revokeObjectURL(photo.preview) : undefined), [photo]);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof TransactionSendChatError) {
-      sent.current = undefined;
-      void showInSnackBar(state.message ?? 'Unknown Error');
-    } else if (state instanceof TransactionSendChatSuccess) {
-      const done = sent.current;
-      sent.current = undefined;
-      setText((now) => (now === done?.text ? '' : now));
-      setPhoto((now) => (now === done?.photo ? undefined : now));
+    switch (state.typeName) {
+      case 'TransactionSendChatError':
+        sent.current = undefined;
+        void showInSnackBar(state.message ?? 'Unknown Error');
+        break;
+      case 'TransactionSendChatSuccess': {
+        const done = sent.current;
+        sent.current = undefined;
+        setText((now) => (now === done?.text ? '' : now));
+        setPhoto((now) => (now === done?.photo ? undefined : now));
+        break;
+      }
+      case 'TransactionSendChatInitial':
+      case 'TransactionSendChatLoading':
+        break;
+      default:
+        assertNever(state);
     }
   });
 

@@ -13,18 +13,13 @@ import { MyText } from '@/ui/config/my_text';
 import { usePageBackAction } from '@/ui/config/page_back';
 import { back } from '@/ui/config/routes';
 import { loading, separator } from '@/ui/config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   AddonsWithBasketAddonsBloc,
-  AddonsWithBasketAddonsError,
-  AddonsWithBasketAddonsNoData,
-  AddonsWithBasketAddonsSuccess,
   EventGetAddonsWithBasketAddons,
 } from '@/ui/state/kfood/basket_addons_with_basket_addons_bloc';
 import {
   BasketUpdateNoteBloc,
-  BasketUpdateNoteError,
-  BasketUpdateNoteFailed,
   BasketUpdateNoteLoading,
   BasketUpdateNoteSuccess,
   EventGetBasketActiveCart,
@@ -85,66 +80,83 @@ export function OrderChooseAddOns({ product }: { product: Product }) {
   });
 
   let groups;
-  if (addons instanceof AddonsWithBasketAddonsSuccess) {
-    groups = addons.addons.map((link, i) => {
-      const group = link.group;
-      return (
-        <div className="choose-addons-group" data-testid="choose-addons-group" key={link.id ?? `g${i}`}>
-          <div className="choose-addons-group-head">
-            <span className="choose-addons-group-name">{group?.name}</span>
-            <span className="choose-addons-group-required">{group?.isRequired}</span>
-          </div>
-          {(group?.addons ?? []).map((addon, j) => (
-            <div className="choose-addons-row" data-testid="choose-addons-row" key={addon.id ?? `a${j}`}>
-              <span className="choose-addons-row-name">{addon.name}</span>
-              <ButtonAddonsCounter
-                group={group}
-                basketAddons={addon.basketAddons}
-                addons={addon}
-                idProduct={id}
-                showPrice
-                onChanged={() => {
-                  result.current.addonsChanged = true;
-                }}
-              />
-              <span className="choose-addons-row-price">{formatMoney(Number(addon.price ?? 0))}</span>
+  switch (addons.typeName) {
+    case 'AddonsWithBasketAddonsSuccess':
+      groups = addons.addons.map((link, i) => {
+        const group = link.group;
+        return (
+          <div className="choose-addons-group" data-testid="choose-addons-group" key={link.id ?? `g${i}`}>
+            <div className="choose-addons-group-head">
+              <span className="choose-addons-group-name">{group?.name}</span>
+              <span className="choose-addons-group-required">{group?.isRequired}</span>
             </div>
-          ))}
-        </div>
+            {(group?.addons ?? []).map((addon, j) => (
+              <div className="choose-addons-row" data-testid="choose-addons-row" key={addon.id ?? `a${j}`}>
+                <span className="choose-addons-row-name">{addon.name}</span>
+                <ButtonAddonsCounter
+                  group={group}
+                  basketAddons={addon.basketAddons}
+                  addons={addon}
+                  idProduct={id}
+                  showPrice
+                  onChanged={() => {
+                    result.current.addonsChanged = true;
+                  }}
+                />
+                <span className="choose-addons-row-price">{formatMoney(Number(addon.price ?? 0))}</span>
+              </div>
+            ))}
+          </div>
+        );
+      });
+      break;
+    case 'AddonsWithBasketAddonsNoData':
+      groups = <NoDataBox width={Number.MAX_VALUE} height={100} message={addons.message ?? ''} />;
+      break;
+    case 'AddonsWithBasketAddonsError':
+      groups = <ErrorBox width={Number.MAX_VALUE} height={100} message={addons.message ?? ''} />;
+      break;
+    case 'AddonsWithBasketAddonsInitial':
+    case 'AddonsWithBasketAddonsLoading':
+      groups = (
+        <>
+          <ShimmerBox width={Number.MAX_VALUE} height={100} />
+          <ShimmerBox width={Number.MAX_VALUE} height={100} />
+        </>
       );
-    });
-  } else if (addons instanceof AddonsWithBasketAddonsNoData) {
-    groups = <NoDataBox width={Number.MAX_VALUE} height={100} message={addons.message ?? ''} />;
-  } else if (addons instanceof AddonsWithBasketAddonsError) {
-    groups = <ErrorBox width={Number.MAX_VALUE} height={100} message={addons.message ?? ''} />;
-  } else {
-    groups = (
-      <>
-        <ShimmerBox width={Number.MAX_VALUE} height={100} />
-        <ShimmerBox width={Number.MAX_VALUE} height={100} />
-      </>
-    );
+      break;
+    default:
+      assertNever(addons);
   }
 
   const stored = noteState instanceof BasketUpdateNoteSuccess ? (noteState.basket?.note ?? '') : '';
   const note = typed ?? stored;
   let noteArea = null;
-  if (noteState instanceof BasketUpdateNoteSuccess) {
-    noteArea = (
-      <textarea
-        className="choose-addons-note"
-        data-testid="choose-addons-note"
-        placeholder={s.egOnionPlease}
-        value={note}
-        rows={2}
-        onChange={(e) => setNote(e.target.value)}
-      />
-    );
-  } else if (noteState instanceof BasketUpdateNoteError) {
-    noteArea = <ErrorBox width={Number.MAX_VALUE} height={100} message={noteState.message ?? ''} />;
-  } else if (!(noteState instanceof BasketUpdateNoteFailed)) {
-    // a line the server does not know has no note: no field then
-    noteArea = <ShimmerBox width={Number.MAX_VALUE} height={50} />;
+  switch (noteState.typeName) {
+    case 'BasketUpdateNoteSuccess':
+      noteArea = (
+        <textarea
+          className="choose-addons-note"
+          data-testid="choose-addons-note"
+          placeholder={s.egOnionPlease}
+          value={note}
+          rows={2}
+          onChange={(e) => setNote(e.target.value)}
+        />
+      );
+      break;
+    case 'BasketUpdateNoteError':
+      noteArea = <ErrorBox width={Number.MAX_VALUE} height={100} message={noteState.message ?? ''} />;
+      break;
+    case 'BasketUpdateNoteFailed':
+      // a line the server does not know has no note: no field then
+      break;
+    case 'BasketUpdateNoteInitial':
+    case 'BasketUpdateNoteLoading':
+      noteArea = <ShimmerBox width={Number.MAX_VALUE} height={50} />;
+      break;
+    default:
+      assertNever(noteState);
   }
 
   return (

@@ -8,13 +8,10 @@ import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { loading, separator } from '@/ui/config/widgets';
 import { MyRating } from '@/ui/modules/kesto_serviceride/widgets/my_rating';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventTransactionSendFeedback,
   TransactionSendFeedbackBloc,
-  TransactionSendFeedbackError,
-  TransactionSendFeedbackLoading,
-  TransactionSendFeedbackSuccess,
 } from '@/ui/state/kfood/transaction_send_feedback_bloc';
 import { showInSnackBar } from '@/utils/dialog';
 import './rating_views.css';
@@ -101,9 +98,17 @@ function RatingForm({
 function SubmitArea({ bloc, onSubmit }: { bloc: TransactionSendFeedbackBloc; onSubmit: () => void }) {
   const s = useS();
   const state = useBlocState(bloc);
-  if (state instanceof TransactionSendFeedbackLoading) return <div className="rating-busy">{loading()}</div>;
-  if (state instanceof TransactionSendFeedbackSuccess) return null;
-  return <ButtonPrimary text={s.submit} fullWidth onPressed={onSubmit} testId="rating-submit" />;
+  switch (state.typeName) {
+    case 'TransactionSendFeedbackLoading':
+      return <div className="rating-busy">{loading()}</div>;
+    case 'TransactionSendFeedbackSuccess':
+      return null;
+    case 'TransactionSendFeedbackInitial':
+    case 'TransactionSendFeedbackError':
+      return <ButtonPrimary text={s.submit} fullWidth onPressed={onSubmit} testId="rating-submit" />;
+    default:
+      return assertNever(state);
+  }
 }
 
 /**
@@ -123,10 +128,19 @@ export function RatingFreshRider({
   const bloc = useBlocProvider(() => new TransactionSendFeedbackBloc());
   const word = riderWordOf(transaction);
   useBlocListener(bloc, (state) => {
-    if (state instanceof TransactionSendFeedbackSuccess)
-      void showInSnackBar(s.ratingRiderSuccess(word)).then(() => onDone(state.feedback));
-    else if (state instanceof TransactionSendFeedbackError)
-      void showInSnackBar(state.message ?? 'Unknown Error');
+    switch (state.typeName) {
+      case 'TransactionSendFeedbackSuccess':
+        void showInSnackBar(s.ratingRiderSuccess(word)).then(() => onDone(state.feedback));
+        break;
+      case 'TransactionSendFeedbackError':
+        void showInSnackBar(state.message ?? 'Unknown Error');
+        break;
+      case 'TransactionSendFeedbackInitial':
+      case 'TransactionSendFeedbackLoading':
+        break;
+      default:
+        assertNever(state);
+    }
   });
   return (
     <div className="rating-block" data-testid="rating-rider">
@@ -151,15 +165,24 @@ export function RatingMerchant({ transaction }: { transaction: Transaction }) {
   const [note, setNote] = useState('');
   const bloc = useBlocProvider(() => new TransactionSendFeedbackBloc());
   useBlocListener(bloc, (state) => {
-    if (state instanceof TransactionSendFeedbackSuccess) {
-      if (state.feedback) {
-        // the order's record carries the stored rating, so a page showing it again shows it rated
-        (transaction as { feedback?: Feedback }).feedback = state.feedback;
-        setFeedback(state.feedback);
-      }
-      void showInSnackBar(s.ratingMerchantSuccess);
-    } else if (state instanceof TransactionSendFeedbackError)
-      void showInSnackBar(state.message ?? 'Unknown Error');
+    switch (state.typeName) {
+      case 'TransactionSendFeedbackSuccess':
+        if (state.feedback) {
+          // the order's record carries the stored rating, so a page showing it again shows it rated
+          (transaction as { feedback?: Feedback }).feedback = state.feedback;
+          setFeedback(state.feedback);
+        }
+        void showInSnackBar(s.ratingMerchantSuccess);
+        break;
+      case 'TransactionSendFeedbackError':
+        void showInSnackBar(state.message ?? 'Unknown Error');
+        break;
+      case 'TransactionSendFeedbackInitial':
+      case 'TransactionSendFeedbackLoading':
+        break;
+      default:
+        assertNever(state);
+    }
   });
   if (!feedback) return null;
   const rated = merchantRating(feedback);

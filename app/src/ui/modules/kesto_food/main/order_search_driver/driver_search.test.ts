@@ -152,6 +152,7 @@ describe('the rider search', () => {
   });
 
   it('an order placed again while the page goes away is cancelled too', async () => {
+    const seeded = Object.keys(await statuses()).length;
     await startSearch();
     await control().fault({ root: 'food', path: 'api/customer/submit-order', delayMs: 400, times: 1 });
     await vi.advanceTimersByTimeAsync(RIDER_WAIT_MS);
@@ -160,7 +161,8 @@ describe('the rider search', () => {
     search!.leave();
     // the sandbox's delay runs on the fake timers too
     await vi.advanceTimersByTimeAsync(400);
-    await vi.waitFor(async () => expect(Object.keys(await statuses())).toHaveLength(5));
+    // both placed orders have their node next to the seeded ones
+    await vi.waitFor(async () => expect(Object.keys(await statuses())).toHaveLength(seeded + 2));
     await settle(300);
     const all = await statuses();
     expect(await placements()).toBe(2);

@@ -2,12 +2,10 @@ import { data } from '@/data/data_manager';
 import { Order } from '@/data/model/kfood/order';
 import { RequestOrder } from '@/data/network/request/kfood/request_transaction';
 import type { DataSnapshot } from '@/platform/realtime_db';
-import { ChangeNotifier } from '@/ui/state/bloc';
+import { assertNever, ChangeNotifier } from '@/ui/state/bloc';
 import {
   EventRequestSubmitOrder,
   SubmitOrderBloc,
-  SubmitOrderError,
-  SubmitOrderFailed,
   SubmitOrderSuccess,
   type SubmitOrderState,
 } from '@/ui/state/kfood/submit_order_bloc';
@@ -171,16 +169,21 @@ export class DriverSearch extends ChangeNotifier {
   }
 
   private onSubmitState(state: SubmitOrderState): void {
-    if (
-      !(state instanceof SubmitOrderSuccess) &&
-      !(state instanceof SubmitOrderFailed) &&
-      !(state instanceof SubmitOrderError)
-    )
-      return;
+    switch (state.typeName) {
+      case 'SubmitOrderInitial':
+      case 'SubmitOrderLoading':
+        return;
+      case 'SubmitOrderSuccess':
+      case 'SubmitOrderFailed':
+      case 'SubmitOrderError':
+        break;
+      default:
+        assertNever(state);
+    }
     this.settleResubmit?.(state);
     this.settleResubmit = undefined;
     if (this.over) return;
-    if (state instanceof SubmitOrderSuccess && state.order) {
+    if (state.typeName === 'SubmitOrderSuccess' && state.order) {
       this.resubmitting = undefined;
       this.current = state.order;
       this.follow(state.order);
@@ -189,7 +192,7 @@ export class DriverSearch extends ChangeNotifier {
       return;
     }
     this.endSearch();
-    const message = state instanceof SubmitOrderSuccess ? 'Unknown' : (state.message ?? 'Unknown');
+    const message = state.typeName === 'SubmitOrderSuccess' ? 'Unknown' : (state.message ?? 'Unknown');
     this.tell({ kind: 'resubmitFailed', message });
   }
 

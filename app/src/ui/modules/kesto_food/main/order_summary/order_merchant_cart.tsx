@@ -8,22 +8,16 @@ import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { goNamed } from '@/ui/config/named_routes';
 import { loading, separator, ShimmerAny } from '@/ui/config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   BasketRemoveMerchantBloc,
-  BasketRemoveMerchantDeleted,
-  BasketRemoveMerchantError,
-  BasketRemoveMerchantFailed,
   BasketRemoveMerchantLoading,
   EventRemoveCart,
 } from '@/ui/state/kfood/basket_remove_merchant_bloc';
 import {
   EventRequestSubmitOrder,
   SubmitOrderBloc,
-  SubmitOrderError,
-  SubmitOrderFailed,
   SubmitOrderLoading,
-  SubmitOrderSuccess,
 } from '@/ui/state/kfood/submit_order_bloc';
 import { showInSnackBar } from '@/utils/dialog';
 import { formatMoney } from '@/utils/utils';
@@ -73,23 +67,46 @@ export function OrderMerchantCart({ merchant, pricing, onRetryPricing, onRefresh
   const clearState = useBlocState(clear);
 
   useBlocListener(submit, (next) => {
-    const address = sentAddress.current;
-    if (next instanceof SubmitOrderSuccess && next.order && address) {
-      void goNamed('food-search-driver', { order: next.order, merchant, address }).then(() => onRefresh());
-    } else if (next instanceof SubmitOrderSuccess) {
-      onRefresh();
-    } else if (next instanceof SubmitOrderFailed || next instanceof SubmitOrderError) {
-      submitting.current = false;
-      setIsBusy(false);
-      void showInSnackBar(next.message ?? '');
+    switch (next.typeName) {
+      case 'SubmitOrderSuccess': {
+        const address = sentAddress.current;
+        if (next.order && address)
+          void goNamed('food-search-driver', { order: next.order, merchant, address }).then(() =>
+            onRefresh(),
+          );
+        else onRefresh();
+        break;
+      }
+      case 'SubmitOrderFailed':
+      case 'SubmitOrderError':
+        submitting.current = false;
+        setIsBusy(false);
+        void showInSnackBar(next.message ?? '');
+        break;
+      case 'SubmitOrderInitial':
+      case 'SubmitOrderLoading':
+        break;
+      default:
+        assertNever(next);
     }
   });
   useBlocListener(clear, (next) => {
-    if (next instanceof BasketRemoveMerchantLoading) setIsBusy(true);
-    else if (next instanceof BasketRemoveMerchantDeleted) onRefresh();
-    else if (next instanceof BasketRemoveMerchantFailed || next instanceof BasketRemoveMerchantError) {
-      setIsBusy(false);
-      void showInSnackBar(next.message ?? '');
+    switch (next.typeName) {
+      case 'BasketRemoveMerchantLoading':
+        setIsBusy(true);
+        break;
+      case 'BasketRemoveMerchantDeleted':
+        onRefresh();
+        break;
+      case 'BasketRemoveMerchantFailed':
+      case 'BasketRemoveMerchantError':
+        setIsBusy(false);
+        void showInSnackBar(next.message ?? '');
+        break;
+      case 'BasketRemoveMerchantInitial':
+        break;
+      default:
+        assertNever(next);
     }
   });
 

@@ -11,7 +11,7 @@ import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { CheckoutAddress } from '@/ui/modules/general/address/checkout_address';
 import { Separator } from '@/ui/modules/kesto_fresh/widgets/seperator';
 import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
-import { useBlocProvider, useBlocState, useNotifier } from '@/ui/state/bloc';
+import { assertNever, useBlocProvider, useBlocState, useNotifier } from '@/ui/state/bloc';
 import {
   EventGetMyDefaultAddress,
   MyAddressBloc,
@@ -23,10 +23,7 @@ import {
 import {
   EventGetTransactionOrderSummary,
   TransactionOrderSummaryBloc,
-  TransactionOrderSummaryError,
   TransactionOrderSummaryInitial,
-  TransactionOrderSummaryNoData,
-  TransactionOrderSummarySuccess,
 } from '@/ui/state/kfood/transaction_order_summary_bloc';
 import { OrderMerchantCart } from './order_merchant_cart';
 import { SummaryPricing } from './order_summary_logic';
@@ -110,34 +107,43 @@ export function OrderSummaryPage() {
 
   const defaultAddress = addressState instanceof MyAddressSuccess ? addressState.address[0] : undefined;
 
-  let body;
-  if (!addressKnown) body = <ShimmerBox height={BOX_HEIGHT} />;
-  else if (summaryState instanceof TransactionOrderSummarySuccess)
-    body = summaryState.transaction.map((merchant, index) => (
-      <MerchantSection
-        key={merchant.id ?? `i${index}`}
-        merchant={merchant}
-        address={(merchant.id === undefined ? undefined : pricing.addressOf(merchant.id)) ?? defaultAddress}
-        pricing={pricing}
-        onRefresh={reload}
-      />
-    ));
-  else if (summaryState instanceof TransactionOrderSummaryNoData)
-    body = <NoDataBox height={BOX_HEIGHT} message={summaryState.message ?? ''} />;
-  else if (summaryState instanceof TransactionOrderSummaryError)
-    body = (
-      <>
-        <ErrorBox height={BOX_HEIGHT} message={summaryState.message ?? ''} />
-        <ButtonPrimary
-          text={s.tryAgain}
-          fullWidth
-          elevation={0}
-          testId="order-summary-retry"
-          onPressed={reload}
-        />
-      </>
-    );
-  else body = <ShimmerBox height={BOX_HEIGHT} />;
+  const summaryBody = () => {
+    switch (summaryState.typeName) {
+      case 'TransactionOrderSummarySuccess':
+        return summaryState.transaction.map((merchant, index) => (
+          <MerchantSection
+            key={merchant.id ?? `i${index}`}
+            merchant={merchant}
+            address={
+              (merchant.id === undefined ? undefined : pricing.addressOf(merchant.id)) ?? defaultAddress
+            }
+            pricing={pricing}
+            onRefresh={reload}
+          />
+        ));
+      case 'TransactionOrderSummaryNoData':
+        return <NoDataBox height={BOX_HEIGHT} message={summaryState.message ?? ''} />;
+      case 'TransactionOrderSummaryError':
+        return (
+          <>
+            <ErrorBox height={BOX_HEIGHT} message={summaryState.message ?? ''} />
+            <ButtonPrimary
+              text={s.tryAgain}
+              fullWidth
+              elevation={0}
+              testId="order-summary-retry"
+              onPressed={reload}
+            />
+          </>
+        );
+      case 'TransactionOrderSummaryInitial':
+      case 'TransactionOrderSummaryLoading':
+        return <ShimmerBox height={BOX_HEIGHT} />;
+      default:
+        return assertNever(summaryState);
+    }
+  };
+  const body = addressKnown ? summaryBody() : <ShimmerBox height={BOX_HEIGHT} />;
 
   return (
     <div className="account-frame" data-testid="order-summary-page">
