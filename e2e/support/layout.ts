@@ -100,3 +100,105 @@ export async function expectWholeOrHidden(page: Page, element: Locator, sheet: L
     })
     .toMatch(/^(whole|hidden)$/);
 }
+
+/**
+ * What sticks out of the screen's width or is cut short on the screen as it is: the document wider than
+ * the viewport, any shown element (on the top page, or a dialog over it; a button or field among them)
+ * reaching past the left or right edge, a control cut by the bottom edge where nothing scrolls it into
+ * view, and text cut off sideways without an ellipsis. Horizontal scrollers and carousels keep their
+ * content as they like, and an element wholly off the screen (slid away on purpose) is not cut. Each
+ * finding names the element by its test id, class or text, once for its topmost element.
+ */
+export function cutOnScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const scroll = document.scrollingElement?.scrollWidth ?? 0;
+    if (scroll > width + 1) found.push(`the document is ${scroll} px wide`);
+    const name = (el: Element) => {
+      const id = el.getAttribute('data-testid');
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/)[0] : '';
+      return `${el.tagName.toLowerCase()}${id ? `[${id}]` : cls ? `.${cls}` : ''}${text ? ` "${text}"` : ''}`;
+    };
+    // a scroller's content, or a carousel's: inside a clipping box, a slide moved by a transform, or a
+    // track wider than the box
+    const scroller = (el: Element) => {
+      let track: number | undefined;
+      for (let p: Element | null = el; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        const page = p.matches('.nav-page, .ion-page, ion-content, ion-app');
+        // a slide moved away, or a track whose content is wider than itself
+        const slid = style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)';
+        if (track === undefined && !page && style.transform !== 'none')
+          track = slid ? Infinity : Math.max(p.scrollWidth, p.getBoundingClientRect().width);
+        if (p === el) continue;
+        const o = style.overflowX;
+        if ((o === 'auto' || o === 'scroll') && p.scrollWidth > p.clientWidth + 1) return true;
+        if (track && (o === 'hidden' || o === 'clip') && track > p.getBoundingClientRect().width + 1)
+          return true;
+      }
+      return false;
+    };
+    const height = document.documentElement.clientHeight;
+    const scrolledUp = (el: Element) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const o = getComputedStyle(p).overflowY;
+        if ((o === 'auto' || o === 'scroll') && p.scrollHeight > p.clientHeight + 1) return true;
+        if (p.tagName === 'ION-CONTENT') return true;
+      }
+      return false;
+    };
+    const roots = [
+      ...document.querySelectorAll(
+        '.nav-page:not([hidden]), [role="dialog"], .snack-bar, ion-modal, ion-popover',
+      ),
+    ];
+    const reported = new Set<Element>();
+    const under = (el: Element) => [...reported].some((r) => r.contains(el));
+    for (const root of roots)
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (under(el) || !(el instanceof HTMLElement || el instanceof SVGElement)) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'contents' || Number(style.opacity) === 0)
+          continue;
+        if (el.closest('[aria-hidden="true"], .ion-page-hidden') || scroller(el)) continue;
+        // wholly off the screen: slid away on purpose, not cut
+        if (r.left >= width || r.right <= 0) continue;
+        if (r.right > width + 1 || r.left < -1) {
+          found.push(
+            `${name(el)} reaches ${r.left < -1 ? `${Math.round(r.left)} px at the left` : `${Math.round(r.right)} px at the right`}`,
+          );
+          reported.add(el);
+          continue;
+        }
+        // a control cut by the bottom edge of the screen, outside anything that scrolls it into view
+        if (
+          el.matches('button, [role="button"], input, select, textarea, a[href]') &&
+          r.top < height &&
+          r.bottom > height + 1 &&
+          !scrolledUp(el)
+        ) {
+          found.push(`${name(el)} is cut at the bottom, at ${Math.round(r.bottom)} px`);
+          reported.add(el);
+          continue;
+        }
+        const ownText = [...el.childNodes].some(
+          (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
+        );
+        if (
+          ownText &&
+          el instanceof HTMLElement &&
+          el.scrollWidth > el.clientWidth + 1 &&
+          style.overflowX !== 'visible' &&
+          style.textOverflow !== 'ellipsis'
+        ) {
+          found.push(`${name(el)} has its text cut`);
+          reported.add(el);
+        }
+      }
+    return found;
+  });
+}
