@@ -12,25 +12,38 @@ function plainTexts(locale: string): Map<string, string> {
 }
 
 /**
- * The English texts the catalog has in Malay: none of them may show on a Malay screen. A text that is
- * also the Malay of some key (the catalog keeps "Discount" in both for one key) is left out.
+ * The texts of one language that the catalog has otherwise in the other: none of them may show on a
+ * screen in the other language. A text that is also some key's text in the other language (the catalog
+ * keeps "Discount" in both for one key) is left out.
  */
-const englishWithMalay = (() => {
-  const en = plainTexts('en_US');
-  const ms = plainTexts('ms_MY');
-  const malay = new Set(ms.values());
+function textsOnlyIn(language: string, other: string): ReadonlySet<string> {
+  const mine = plainTexts(language);
+  const theirs = plainTexts(other);
+  const theirTexts = new Set(theirs.values());
   return new Set(
-    [...en].flatMap(([key, text]) => (ms.has(key) && ms.get(key) !== text && !malay.has(text) ? [text] : [])),
+    [...mine].flatMap(([key, text]) =>
+      theirs.has(key) && theirs.get(key) !== text && !theirTexts.has(text) ? [text] : [],
+    ),
   );
-})();
+}
+
+const ONLY_IN = { en_US: textsOnlyIn('en_US', 'ms_MY'), ms_MY: textsOnlyIn('ms_MY', 'en_US') };
 
 /**
- * The texts on screen that are the catalog's English where it has Malay: those of the top page, of the
- * dialogs, sheets, snack bars, banners and toasts over it (an element's own text, its whole text, and a
- * field's hint).
+ * The texts on screen that are the catalog's texts of the other language (of English for "ms_MY", of
+ * Malay for "en_US") where it has them in this one: those of the top page, of the dialogs, sheets, snack
+ * bars, banners and toasts over it (an element's own text, its whole text, and a field's hint).
  */
-export async function englishShown(page: Page): Promise<string[]> {
-  const texts = await page.evaluate(() => {
+export async function otherLanguageShown(page: Page, locale: 'en_US' | 'ms_MY'): Promise<string[]> {
+  const other = ONLY_IN[locale === 'ms_MY' ? 'en_US' : 'ms_MY'];
+  return (await textsShown(page)).filter((t) => other.has(t));
+}
+
+/** The English texts the catalog has in Malay that show on the screen. */
+export const englishShown = (page: Page) => otherLanguageShown(page, 'ms_MY');
+
+async function textsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
     const out = new Set<string>();
     const roots = document.querySelectorAll(
       '.nav-page:not([hidden]), .dialog-surface, .app-sheet, .snack-bar, .top-banner-slot, .app-toast',
@@ -51,5 +64,4 @@ export async function englishShown(page: Page): Promise<string[]> {
       }
     return [...out];
   });
-  return texts.filter((t) => englishWithMalay.has(t));
 }

@@ -35,6 +35,22 @@ export async function keepsHolding(check: () => Promise<void> | void, forMs = 50
   await check();
 }
 
+/** Waits until the element's box stops moving: a sliding or growing transition has come to rest. */
+export async function settled(target: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const same = box === last;
+        last = box;
+        return same;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
 /** Polls the request log for a while and fails as soon as it grows past `count` requests. */
 export async function expectNothingMoreSent(control: SandboxControl, count: number, forMs = 500) {
   await keepsHolding(async () => expect((await control.requests()).length).toBe(count), forMs);

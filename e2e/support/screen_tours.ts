@@ -45,8 +45,6 @@ export const TOURS: readonly Tour[] = [
     async run(page, control, visit, locale) {
       await seedStorage(page, { prefs: { locale } });
       await page.goto('/');
-      await expect(page.getByTestId('splash-screen')).toBeVisible();
-      await visit('splash');
       await expect(visible(page, 'intro-page')).toBeVisible();
       await visit('intro');
       await visible(page, 'intro-language').click();
@@ -105,9 +103,28 @@ export const TOURS: readonly Tour[] = [
       await expect(visible(page, 'inbox-detail')).toBeVisible();
       await visit('inbox-detail');
       await back(page).click();
+      await visible(page, 'inbox-archive-bar').click();
+      await expect(visible(page, 'inbox-page-archived')).toBeVisible();
+      await visit('inbox-archived');
+      await back(page).click();
       await shown(page).getByRole('tab').nth(3).click();
       await expect(visible(page, 'account-page')).toBeVisible();
       await visit('home-account');
+      // the menu rows in their order: profile, privacy, language, terms, contact, password, about, logout
+      const menu = shown(page).locator('.account-menu');
+      await menu.nth(2).click();
+      await expect(page.getByTestId('language-dialog')).toBeVisible();
+      await visit('account-language');
+      await page.goBack();
+      await expect(page.getByTestId('language-dialog')).toHaveCount(0);
+      await menu.nth(3).click();
+      await expect(page.getByTestId('terms-dialog')).toBeVisible();
+      await visit('account-terms');
+      await page.goBack();
+      await expect(page.getByTestId('terms-dialog')).toHaveCount(0);
+      await menu.nth(1).click();
+      await expect(visible(page, 'webview-frame')).toBeVisible();
+      await visit('account-privacy');
       await open(page, 'service-grid', 'feature-grid');
       await visit('service-grid');
     },
@@ -167,8 +184,20 @@ export const TOURS: readonly Tour[] = [
       await page.goBack();
       await expect(page.getByTestId('service-type-sheet')).toHaveCount(0);
       await chooser.getByTestId('stop-destination').click();
-      await expect(visible(page, 'address-search-pin')).toBeVisible();
+      const pin = visible(page, 'address-search-pin');
+      await expect(pin).toBeVisible();
       await visit('stop-pin');
+      await pin.getByTestId('pin-search-field').click();
+      await pin.getByTestId('pin-search-field').pressSequentially('pavilion');
+      const result = pin.getByTestId('search-result').first();
+      await expect(result).toContainText('Pavilion');
+      await visit('stop-search');
+      await result.getByTestId('search-result-star').click();
+      await expect(dialog(page).getByRole('textbox')).toBeVisible();
+      await visit('favourite-place-dialog');
+      await page.goBack();
+      await expect(dialog(page)).toHaveCount(0);
+      await pin.getByTestId('pin-search-field').fill('');
       await searchAndConfirm(page, 'sentral', 'KL Sentral');
       await chooser.getByTestId('next').click();
       const vehicles = visible(page, 'vehicle-chooser');
@@ -243,6 +272,20 @@ export const TOURS: readonly Tour[] = [
       await expect(visible(page, 'ride-tracking-page')).toBeVisible();
       await expect(visible(page, 'ride-track-rider-name')).not.toHaveText('-');
       await visit('ride-tracking');
+      // a status of another order of the customer comes as a dialog over the page
+      await control.push(101, {
+        service_type: 'RIDE_SHARE',
+        status: 'ARRIVED',
+        id: '6022',
+        tasker_id: '201',
+        vehicle_rider: 'MOTORCYCLE',
+        customer_id: '101',
+        tracking_ref: 'MV6022101',
+      });
+      await expect(dialog(page)).toBeVisible();
+      await visit('status-dialog', ['OK']);
+      await dialog(page).getByRole('button').last().click();
+      await expect(dialog(page)).toHaveCount(0);
       await visible(page, 'ride-track-cancel').click();
       await expect(visible(page, 'cancel-order-page')).toBeVisible();
       await visit('cancel-reasons');
@@ -283,7 +326,7 @@ export const TOURS: readonly Tour[] = [
       await visit('promo-list');
       await back(page).click();
       await visible(page, 'offer-price').getByRole('button', { name: 'MVGo' }).click();
-      await expect(visible(page, 'mvgo-home')).toBeVisible();
+      await expect(visible(page, 'mvgo-refresh')).toBeVisible();
       await visit('quick-bike-home');
       await visible(page, 'mvgo-home').getByTestId('mvgo-code-button').click();
       const codePage = visible(page, 'mvgo-code-rider');

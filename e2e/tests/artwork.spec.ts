@@ -122,3 +122,31 @@ test('no rider answering shows the no-rider picture', async ({ page, control }) 
   await expectOwnPicturesShown(sheet);
   await shot(page, 'art-no-driver');
 });
+
+test('the errand tracking: the waiting picture, the step marks in the accent colour and the map button', async ({
+  page,
+  control,
+}) => {
+  await control.post('engine/orders', { id: 6021, rider_start: { latitude: 3.1699, longitude: 101.7196 } });
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/#/route/errand-tracking?id=6021');
+  const screen = shown(page).getByTestId('tracking-service');
+  await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '1');
+  await expectOwnPicturesShown(screen);
+  const marks = screen.locator('.tracking-step-icon');
+  await expect(marks).toHaveCount(4);
+  // the reached step in full, the others at half strength, all in the accent colour
+  const looks = await marks.evaluateAll((all) =>
+    all.map((m) => [getComputedStyle(m).backgroundColor, getComputedStyle(m.parentElement!).opacity]),
+  );
+  expect(looks).toEqual([
+    ['rgb(16, 108, 182)', '1'],
+    ['rgb(16, 108, 182)', '0.5'],
+    ['rgb(16, 108, 182)', '0.5'],
+    ['rgb(16, 108, 182)', '0.5'],
+  ]);
+  await shot(page, 'art-errand-tracking');
+  await screen.getByTestId('tracking-map-button').click();
+  await expect(screen.getByText('Shared Location Active')).toBeVisible();
+  await shot(page, 'art-errand-tracking-map');
+});

@@ -1,7 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test, type SandboxControl } from '../support/fixtures';
 import { AISYAH, fee, FOOD, foodCalls, M1, M2, M3, openSummary, section, sections } from '../support/food';
-import { expectNothingMoreSent, shot, snack, visible } from '../support/pages';
+import { keepsHolding, shot, snack, visible } from '../support/pages';
+
+/**
+ * The food server hears nothing more than `before` for a while. Only food calls count: the page's own
+ * pictures and the main server's reads may still be arriving on a busy machine.
+ */
+async function nothingMoreToFood(control: SandboxControl, before: string[]) {
+  await keepsHolding(async () => expect(await foodCalls(control)).toEqual(before));
+}
 
 const total = (s: Locator) => s.getByTestId('card-total');
 
@@ -93,10 +101,10 @@ test('without a default address the fee is "-", Order asks for an address, and a
   const second = section(page, M2);
   await expect(second.getByTestId('checkout-address-choose')).toBeVisible();
   for (const s of await sections(page).all()) await expect(fee(s)).toHaveText('-');
-  const before = (await control.requests()).length;
+  const before = await foodCalls(control);
   await second.getByTestId('card-order').click();
   await expect(snack(page)).toHaveText('Choose Delivery Address');
-  await expectNothingMoreSent(control, before);
+  await nothingMoreToFood(control, before);
 
   await second.getByTestId('checkout-address-choose').click();
   await visible(page, 'choose-address-page').getByText('Office', { exact: true }).click();
@@ -132,10 +140,10 @@ test('a failed default-address read shows its text and the basket; a failed pric
   await visible(page, 'choose-address-page').getByText('Home', { exact: true }).click();
   await expect(fee(first)).toHaveText('The address is too far from the merchant');
   await shot(page, 'food-summary-pricing-failed');
-  const before = (await control.requests()).length;
+  const before = await foodCalls(control);
   await first.getByTestId('card-order').click();
   await expect(snack(page)).toHaveText('The address is too far from the merchant');
-  await expectNothingMoreSent(control, before);
+  await nothingMoreToFood(control, before);
 
   await first.getByTestId('delivery-fee-failed').click();
   await expect(fee(first)).toHaveText(money((await priceOf(page, 1, 1)).delivery_fee));

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { FOOD_MAP, foodMap, trackAcceptedOrder, type Point } from '../support/food';
 import { expectFramedClear } from '../support/layout';
-import { expectOnlyPage, shot, snack, visible } from '../support/pages';
+import { expectOnlyPage, settled, shot, snack, visible } from '../support/pages';
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const MOTOR = 'assets/symbol/motor-symbol.png';
@@ -14,6 +14,8 @@ const close = (a: Point | undefined, b: Point) =>
 async function openPanel(page: Page) {
   await visible(page, 'food-track-panel').getByRole('button', { name: 'Drag handle' }).click();
   await expect(visible(page, 'food-track-panel')).toHaveAttribute('data-extended', 'true');
+  // its lower part moves while the panel grows: a tap meanwhile can miss the button it aimed at
+  await settled(visible(page, 'food-track-panel'));
 }
 
 const steps = (page: Page) => visible(page, 'food-track-timeline').locator('li');

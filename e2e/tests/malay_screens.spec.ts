@@ -1,5 +1,5 @@
 import { expect, seedStorage, test } from '../support/fixtures';
-import { englishShown } from '../support/catalog_texts';
+import { englishShown, otherLanguageShown } from '../support/catalog_texts';
 import { shown } from '../support/pages';
 import { settle, TOURS } from '../support/screen_tours';
 import { AISYAH } from '../support/seed';
@@ -25,21 +25,26 @@ test('Malay home, service grid, account and wallet show no English text the cata
   expect(await englishShown(page)).toEqual([]);
 });
 
-for (const tour of TOURS)
-  test(`Malay screens of ${tour.name} show no English text the catalog has in Malay`, async ({
-    page,
-    control,
-  }) => {
-    const found: Record<string, string[]> = {};
-    await tour.run(
+// each language's run of every tour: no text of the other language where the catalog has one in this
+for (const [language, locale] of [
+  ['Malay', 'ms_MY'],
+  ['English', 'en_US'],
+] as const)
+  for (const tour of TOURS)
+    test(`${language} screens of ${tour.name} show no text the catalog has in the other language`, async ({
       page,
       control,
-      async (name, keep = []) => {
-        await settle(page);
-        const english = (await englishShown(page)).filter((t) => !keep.includes(t));
-        if (english.length > 0) found[name] = english;
-      },
-      'ms_MY',
-    );
-    expect(found).toEqual({});
-  });
+    }) => {
+      const found: Record<string, string[]> = {};
+      await tour.run(
+        page,
+        control,
+        async (name, keep = []) => {
+          await settle(page);
+          const other = (await otherLanguageShown(page, locale)).filter((t) => !keep.includes(t));
+          if (other.length > 0) found[name] = other;
+        },
+        locale,
+      );
+      expect(found).toEqual({});
+    });

@@ -1,6 +1,6 @@
 import type { CrashReport, Fault, LoggedRequest } from './state';
 import type { EngineOrder, Point } from './live/order_engine';
-import type { DeviceLocation, LocationFix } from './routes/map';
+import type { DeviceLocation, LocationFix } from './map_model';
 
 /**
  * The header every changing control request carries, with a JSON body when it has one. A page of another

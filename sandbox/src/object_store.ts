@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, posix } from 'node:path';
 import type { SandboxState } from './state';
@@ -56,4 +56,23 @@ export function putSampleObject(state: SandboxState, key: string, sample: string
 /** Answers a stored object with its own type; the browser may not guess another one from its bytes. */
 export function sendObject(reply: FastifyReply, object: StoredObject) {
   return reply.header('x-content-type-options', 'nosniff').type(object.contentType).send(object.data);
+}
+
+/**
+ * A route handler serving the pictures of one folder: the URL's path after `urlPrefix` names a file (one
+ * level, no slash) stored under `keyPrefix`.
+ */
+export function pictureFolder(urlPrefix: string, keyPrefix: string) {
+  return async (ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) => {
+    const raw = req.url.split('?')[0].slice(urlPrefix.length);
+    let name: string;
+    try {
+      name = decodeURIComponent(raw);
+    } catch {
+      return reply.code(400).type('text/plain').send('Bad file name');
+    }
+    const object = name.includes('/') ? undefined : objectStore(ctx).get(`${keyPrefix}${name}`);
+    if (!object) return reply.code(404).type('text/plain').send('Not Found');
+    return sendObject(reply, object);
+  };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkedSeed, merchantSeed } from '../src/food_schema';
-import { FOOD_PAGE_SIZE } from '../src/routes/food';
+import { FOOD_PAGE_SIZE } from '../src/food_store';
 import { readSeed } from '../src/state';
 import { SandboxControl } from '../src/control_client';
 import { sandboxPerFile } from './helpers';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deliveryFee } from '../src/routes/food_orders';
+import { deliveryFee } from '../src/food_store';
 import { PNG_BYTES, sandboxPerFile } from './helpers';
 import { CONTROL_JSON_HEADERS } from '../src/control_client';
 

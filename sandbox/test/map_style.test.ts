@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readSeed } from '../src/state';
-import { haversineM, type MapPlace } from '../src/routes/map';
+import { haversineM, type MapPlace } from '../src/map_model';
 import { SandboxControl } from '../src/control_client';
 import { sandboxPerFile } from './helpers';
 

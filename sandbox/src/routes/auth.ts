@@ -1,25 +1,31 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { checkNoBody, requireUser } from '../check';
 import type { RouteContext } from '../server';
+import { addRoutes } from './route_list';
 import { userAnswer } from '../users';
+
+// The customer of the bearer token; 401 for a missing or unknown token.
+async function user(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return;
+  if (!checkNoBody(req, reply)) return;
+  return userAnswer('User found', user);
+}
+
+// Ends the session: the token stops working (the next sign-in hands out a fresh one).
+async function logout(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return;
+  if (!checkNoBody(req, reply)) return;
+  user.api_token = `sbx-token-${user.id}-${randomBytes(12).toString('hex')}`;
+  return { isSuccess: true, message: 'Logout successfully' };
+}
 
 /** The main server's session calls: the token sign-in and the sign-out, both by bearer token. */
 export function registerAuth(app: FastifyInstance, ctx: RouteContext): void {
-  // The customer of the bearer token; 401 for a missing or unknown token.
-  app.post('/main/api/user', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return;
-    if (!checkNoBody(req, reply)) return;
-    return userAnswer('User found', user);
-  });
-
-  // Ends the session: the token stops working (the next sign-in hands out a fresh one).
-  app.post('/main/api/logout', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return;
-    if (!checkNoBody(req, reply)) return;
-    user.api_token = `sbx-token-${user.id}-${randomBytes(12).toString('hex')}`;
-    return { isSuccess: true, message: 'Logout successfully' };
-  });
+  addRoutes(app, ctx, [
+    ['POST', '/main/api/user', user],
+    ['POST', '/main/api/logout', logout],
+  ]);
 }

@@ -13,11 +13,12 @@ import {
 } from '../check';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
+import { addRoutes } from './route_list';
 import { putObject } from '../object_store';
 import { userAnswer, users } from '../users';
 import { allOrders, isLive, placedSinceSeed, type OrderRow } from '../orders';
 import { biddingStatus } from '../bidding';
-import { foodRidersOf, runningFoodOrdersOf } from './food_orders';
+import { foodRidersOf, runningFoodOrdersOf } from '../food_store';
 import { riderView } from '../riders';
 
 /** The only application the vehicle configuration is kept for. */
@@ -61,6 +62,221 @@ function progressStatus(order: OrderRow, bidding: string | undefined): string {
   return 'ON_THE_WAY';
 }
 
+// The selfie of the signed-in customer, stored as profile_images/<user id>/<file name>.
+const freshAccount = (ctx: RouteContext, req: FastifyRequest): SandboxUser | undefined => {
+  if (!isMultipart(req.body) || !/^\d+$/.test(req.body.fields.user_id ?? '')) return undefined;
+  const id = Number(req.body.fields.user_id);
+  return users(ctx).find((u) => u.id === id && u.pending_selfie === true && !u.photo);
+};
+
+// Control: the menu and vehicle configurations the server hands out, and one customer's orders in
+// progress (each row as "check_order_in_progress_customer" answers it).
+const rows = (value: unknown[], reply: FastifyReply): JsonObject[] | undefined => {
+  if (value.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r)))
+    return value as JsonObject[];
+  void reply.code(400).send({ message: 'every row must be an object', key: 'rows' });
+  return undefined;
+};
+
+async function configVehicleApp(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = checkBody(req, reply, { app_name: 'text' });
+  if (!body) return;
+  if (body.app_name !== APP_NAME) return { is_success: false, message: 'Application not found', data: null };
+  return { is_success: true, message: 'Config vehicle', data: tables(ctx).configVehicle };
+}
+
+async function configMenu(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
+  return { is_success: true, message: 'Config menu', data: tables(ctx).configMenu };
+}
+
+async function checkOrderInProgressCustomer(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
+  // the customer's live errand and ride orders (newest first) and running food orders; the seeded
+  // rows add to them
+  const live: JsonObject[] = [
+    ...allOrders(ctx.state)
+      .filter((o) => o.customer_id === user.id && placedSinceSeed(ctx.state, o) && isLive(o))
+      .sort((a, b) => b.id - a.id)
+      .map((o) => ({
+        type_service: o.service_type,
+        status: progressStatus(o, biddingStatus(ctx.state, o.tracking_ref)),
+        id: o.id,
+        date: o.created_at,
+        order_via: o.order_via,
+      })),
+    ...runningFoodOrdersOf(ctx.state, user.id).map((o) => withoutKeys(o, 'tasker_id')),
+  ];
+  const seeded = tables(ctx)
+    .ordersInProgress.filter(
+      (o) =>
+        o.customer_id === user.id && !live.some((l) => l.id === o.id && l.type_service === o.type_service),
+    )
+    .map((o) => withoutKeys(o, 'customer_id', 'tasker_id'));
+  const orders = [...live, ...seeded];
+  const message = orders.length > 0 ? 'Order in progress' : 'No order in progress';
+  return { message, is_success: true, data: orders };
+}
+
+// The rider by the rider's user id (the "tasker_id" of orders and pushes), for a rider on one of the
+// caller's orders only.
+async function detailTasker(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return;
+  const query = checkQuery(req, reply, { id_tasker: 'int' });
+  if (!query || !checkNoBody(req, reply)) return;
+  const id = Number(query.id_tasker);
+  const tasker = tables(ctx).taskers.find((t) => t.id_user === id);
+  if (!tasker) return { is_success: false, message: 'Tasker not found', data: null, error: null };
+  const ridesWith =
+    tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id) ||
+    allOrders(ctx.state).some((o) => o.customer_id === user.id && o.tasker_id === id) ||
+    foodRidersOf(ctx.state, user.id).includes(id) ||
+    hasCheckedCode(ctx.state, user.id, id);
+  if (!ridesWith) {
+    return reply.code(403).send({
+      is_success: false,
+      message: 'This rider is not on any of your orders',
+      data: null,
+      error: null,
+    });
+  }
+  const rider = riderView(tasker);
+  return { is_success: true, message: 'Detail tasker', data: rider, error: null };
+}
+
+// The place table is searched in memory: the keyword is only ever compared, never part of a query.
+async function placeFind(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  if (!requireUser(ctx.state, req, reply)) return;
+  const query = checkQuery(req, reply, { keyword: 'text', country_code: 'text' });
+  if (!query || !checkNoBody(req, reply)) return;
+  const keyword = String(query.keyword).trim().toLowerCase();
+  const country = String(query.country_code).trim().toLowerCase();
+  const places =
+    keyword === ''
+      ? []
+      : tables(ctx)
+          .places.filter(
+            (p) =>
+              String(p.country_code).toLowerCase() === country &&
+              (String(p.place_name).toLowerCase().includes(keyword) ||
+                String(p.place_address).toLowerCase().includes(keyword)),
+          )
+          .slice(0, PLACE_LIMIT);
+  return {
+    status: true,
+    message: places.length > 0 ? 'Place found' : 'Place not found',
+    places,
+    error: null,
+  };
+}
+
+// Only the signed-in customer's own push token can be set.
+async function updateNotifToken(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return;
+  const body = checkBody(req, reply, { user_id: 'text', token: 'text' });
+  if (!body) return;
+  if (body.user_id !== String(user.id)) {
+    return reply.code(403).send({ is_success: false, message: 'Not allowed for this user', error: null });
+  }
+  if (String(body.token).trim() === '')
+    return { is_success: false, message: 'Token is required', error: null };
+  user.firebase_notif_token = body.token;
+  return userAnswer('Token updated', user);
+}
+
+async function uploadFotoSignup(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  // Signed-in customers upload for themselves; an account that has just registered (and has no token on
+  // the device yet) may send its first selfie once, without one.
+  const signedIn = bearerToken(req) !== undefined;
+  const user = signedIn ? requireUser(ctx.state, req, reply) : freshAccount(ctx, req);
+  if (!user) {
+    if (!signedIn) return reply.code(401).send({ message: 'Unauthenticated.' });
+    return;
+  }
+  if (!isMultipart(req.body))
+    return reply.code(422).send({ message: 'a multipart form is required', key: 'body' });
+  const { fields, files } = req.body;
+  const extra =
+    Object.keys(fields).find((k) => k !== 'user_id') ?? files.find((f) => f.field !== 'photo')?.field;
+  if (extra !== undefined)
+    return reply.code(422).send({ message: `unexpected key "${extra}" in form`, key: extra });
+  if (fields.user_id === undefined || !/^\d+$/.test(fields.user_id)) {
+    return reply.code(422).send({ message: 'key "user_id" in form must be int', key: 'user_id' });
+  }
+  const photo = files.find((f) => f.field === 'photo');
+  if (!photo || files.length !== 1) {
+    return reply.code(422).send({ message: 'exactly one file "photo" is required', key: 'photo' });
+  }
+  if (Number(fields.user_id) !== user.id) {
+    return reply.code(403).send({ is_success: false, message: 'Not allowed for this user', error: null });
+  }
+  // the leading bytes decide, not the declared type: an SVG or HTML "photo" could run script when opened
+  const type = rasterType(photo.data);
+  if (type === undefined) {
+    return { is_success: false, message: 'The photo must be an image', error: null };
+  }
+  const name = safeFileName(photo.filename);
+  putObject(ctx, `profile_images/${user.id}/${name}`, { contentType: type, data: photo.data });
+  user.photo = name;
+  delete user.pending_selfie;
+  return userAnswer('Photo uploaded', user);
+}
+
+async function getMyAddress(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
+  const mine = tables(ctx).addresses.filter((a) => a.id_user === user.id);
+  if (mine.length === 0) return { is_success: true, message: 'No saved address', data: null, error: null };
+  return {
+    is_success: true,
+    message: 'My address',
+    data: mine.map((a) => withoutKeys(a, 'is_default')),
+    error: null,
+  };
+}
+
+async function getMyDefaultAddress(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
+  const found = tables(ctx).addresses.find((a) => a.id_user === user.id && a.is_default);
+  if (!found) return { is_success: true, message: 'No default address', data: null, error: null };
+  return {
+    is_success: true,
+    message: 'My default address',
+    data: [withoutKeys(found, 'is_default')],
+    error: null,
+  };
+}
+
+async function controlConfigMenu(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = checkBody(req, reply, { rows: 'list' });
+  const list = body && rows(body.rows, reply);
+  if (!list) return;
+  ctx.state.tables.config_menu = list;
+  return { ok: true };
+}
+
+async function controlConfigVehicle(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = checkBody(req, reply, { rows: 'list' });
+  const list = body && rows(body.rows, reply);
+  if (!list) return;
+  ctx.state.tables.config_vehicle = list;
+  return { ok: true };
+}
+
+async function controlOrdersInProgress(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = checkBody(req, reply, { user_id: 'int', rows: 'list' });
+  const list = body && rows(body.rows, reply);
+  if (!body || !list) return;
+  const others = tables(ctx).ordersInProgress.filter((o) => o.customer_id !== body.user_id);
+  const own = list.map((o) => ({ tasker_id: null, ...o, customer_id: body.user_id }));
+  ctx.state.tables.orders_in_progress = [...others, ...own];
+  return { ok: true };
+}
+
 /**
  * The main server's configuration and look-up calls (vehicle and menu configuration, orders in progress,
  * rider details, the place table, push token and selfie upload) and the food server's address calls.
@@ -75,216 +291,18 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     state.tables.food_addresses = readSeed('food_addresses.json');
   });
 
-  app.post('/main/api/config-vehicle-app', async (req, reply) => {
-    const body = checkBody(req, reply, { app_name: 'text' });
-    if (!body) return;
-    if (body.app_name !== APP_NAME)
-      return { is_success: false, message: 'Application not found', data: null };
-    return { is_success: true, message: 'Config vehicle', data: tables(ctx).configVehicle };
-  });
-
-  app.get('/main/api/config-menu', async (req, reply) => {
-    if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
-    return { is_success: true, message: 'Config menu', data: tables(ctx).configMenu };
-  });
-
-  app.get('/main/api/check_order_in_progress_customer', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
-    // the customer's live errand and ride orders (newest first) and running food orders; the seeded
-    // rows add to them
-    const live: JsonObject[] = [
-      ...allOrders(ctx.state)
-        .filter((o) => o.customer_id === user.id && placedSinceSeed(ctx.state, o) && isLive(o))
-        .sort((a, b) => b.id - a.id)
-        .map((o) => ({
-          type_service: o.service_type,
-          status: progressStatus(o, biddingStatus(ctx.state, o.tracking_ref)),
-          id: o.id,
-          date: o.created_at,
-          order_via: o.order_via,
-        })),
-      ...runningFoodOrdersOf(ctx.state, user.id).map((o) => withoutKeys(o, 'tasker_id')),
-    ];
-    const seeded = tables(ctx)
-      .ordersInProgress.filter(
-        (o) =>
-          o.customer_id === user.id && !live.some((l) => l.id === o.id && l.type_service === o.type_service),
-      )
-      .map((o) => withoutKeys(o, 'customer_id', 'tasker_id'));
-    const orders = [...live, ...seeded];
-    const message = orders.length > 0 ? 'Order in progress' : 'No order in progress';
-    return { message, is_success: true, data: orders };
-  });
-
-  // The rider by the rider's user id (the "tasker_id" of orders and pushes), for a rider on one of the
-  // caller's orders only.
-  app.get('/main/api/detailTasker', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return;
-    const query = checkQuery(req, reply, { id_tasker: 'int' });
-    if (!query || !checkNoBody(req, reply)) return;
-    const id = Number(query.id_tasker);
-    const tasker = tables(ctx).taskers.find((t) => t.id_user === id);
-    if (!tasker) return { is_success: false, message: 'Tasker not found', data: null, error: null };
-    const ridesWith =
-      tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id) ||
-      allOrders(ctx.state).some((o) => o.customer_id === user.id && o.tasker_id === id) ||
-      foodRidersOf(ctx.state, user.id).includes(id) ||
-      hasCheckedCode(ctx.state, user.id, id);
-    if (!ridesWith) {
-      return reply.code(403).send({
-        is_success: false,
-        message: 'This rider is not on any of your orders',
-        data: null,
-        error: null,
-      });
-    }
-    const rider = riderView(tasker);
-    return { is_success: true, message: 'Detail tasker', data: rider, error: null };
-  });
-
-  // The place table is searched in memory: the keyword is only ever compared, never part of a query.
-  app.get('/main/api/place/find', async (req, reply) => {
-    if (!requireUser(ctx.state, req, reply)) return;
-    const query = checkQuery(req, reply, { keyword: 'text', country_code: 'text' });
-    if (!query || !checkNoBody(req, reply)) return;
-    const keyword = String(query.keyword).trim().toLowerCase();
-    const country = String(query.country_code).trim().toLowerCase();
-    const places =
-      keyword === ''
-        ? []
-        : tables(ctx)
-            .places.filter(
-              (p) =>
-                String(p.country_code).toLowerCase() === country &&
-                (String(p.place_name).toLowerCase().includes(keyword) ||
-                  String(p.place_address).toLowerCase().includes(keyword)),
-            )
-            .slice(0, PLACE_LIMIT);
-    return {
-      status: true,
-      message: places.length > 0 ? 'Place found' : 'Place not found',
-      places,
-      error: null,
-    };
-  });
-
-  // Only the signed-in customer's own push token can be set.
-  app.post('/main/api/update_notif_token', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return;
-    const body = checkBody(req, reply, { user_id: 'text', token: 'text' });
-    if (!body) return;
-    if (body.user_id !== String(user.id)) {
-      return reply.code(403).send({ is_success: false, message: 'Not allowed for this user', error: null });
-    }
-    if (String(body.token).trim() === '')
-      return { is_success: false, message: 'Token is required', error: null };
-    user.firebase_notif_token = body.token;
-    return userAnswer('Token updated', user);
-  });
-
-  // The selfie of the signed-in customer, stored as profile_images/<user id>/<file name>.
-  const freshAccount = (req: FastifyRequest): SandboxUser | undefined => {
-    if (!isMultipart(req.body) || !/^\d+$/.test(req.body.fields.user_id ?? '')) return undefined;
-    const id = Number(req.body.fields.user_id);
-    return users(ctx).find((u) => u.id === id && u.pending_selfie === true && !u.photo);
-  };
-
-  app.post('/main/api/upload_foto_signup', async (req, reply) => {
-    // Signed-in customers upload for themselves; an account that has just registered (and has no token on
-    // the device yet) may send its first selfie once, without one.
-    const signedIn = bearerToken(req) !== undefined;
-    const user = signedIn ? requireUser(ctx.state, req, reply) : freshAccount(req);
-    if (!user) {
-      if (!signedIn) return reply.code(401).send({ message: 'Unauthenticated.' });
-      return;
-    }
-    if (!isMultipart(req.body))
-      return reply.code(422).send({ message: 'a multipart form is required', key: 'body' });
-    const { fields, files } = req.body;
-    const extra =
-      Object.keys(fields).find((k) => k !== 'user_id') ?? files.find((f) => f.field !== 'photo')?.field;
-    if (extra !== undefined)
-      return reply.code(422).send({ message: `unexpected key "${extra}" in form`, key: extra });
-    if (fields.user_id === undefined || !/^\d+$/.test(fields.user_id)) {
-      return reply.code(422).send({ message: 'key "user_id" in form must be int', key: 'user_id' });
-    }
-    const photo = files.find((f) => f.field === 'photo');
-    if (!photo || files.length !== 1) {
-      return reply.code(422).send({ message: 'exactly one file "photo" is required', key: 'photo' });
-    }
-    if (Number(fields.user_id) !== user.id) {
-      return reply.code(403).send({ is_success: false, message: 'Not allowed for this user', error: null });
-    }
-    // the leading bytes decide, not the declared type: an SVG or HTML "photo" could run script when opened
-    const type = rasterType(photo.data);
-    if (type === undefined) {
-      return { is_success: false, message: 'The photo must be an image', error: null };
-    }
-    const name = safeFileName(photo.filename);
-    putObject(ctx, `profile_images/${user.id}/${name}`, { contentType: type, data: photo.data });
-    user.photo = name;
-    delete user.pending_selfie;
-    return userAnswer('Photo uploaded', user);
-  });
-
-  app.get('/food/api/customer/get-my-address', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
-    const mine = tables(ctx).addresses.filter((a) => a.id_user === user.id);
-    if (mine.length === 0) return { is_success: true, message: 'No saved address', data: null, error: null };
-    return {
-      is_success: true,
-      message: 'My address',
-      data: mine.map((a) => withoutKeys(a, 'is_default')),
-      error: null,
-    };
-  });
-
-  app.get('/food/api/customer/get-my-default-address', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user || !checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
-    const found = tables(ctx).addresses.find((a) => a.id_user === user.id && a.is_default);
-    if (!found) return { is_success: true, message: 'No default address', data: null, error: null };
-    return {
-      is_success: true,
-      message: 'My default address',
-      data: [withoutKeys(found, 'is_default')],
-      error: null,
-    };
-  });
-
-  // Control: the menu and vehicle configurations the server hands out, and one customer's orders in
-  // progress (each row as "check_order_in_progress_customer" answers it).
-  const rows = (value: unknown[], reply: FastifyReply): JsonObject[] | undefined => {
-    if (value.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r)))
-      return value as JsonObject[];
-    void reply.code(400).send({ message: 'every row must be an object', key: 'rows' });
-    return undefined;
-  };
-  app.post('/__sandbox/config/menu', async (req, reply) => {
-    const body = checkBody(req, reply, { rows: 'list' });
-    const list = body && rows(body.rows, reply);
-    if (!list) return;
-    ctx.state.tables.config_menu = list;
-    return { ok: true };
-  });
-  app.post('/__sandbox/config/vehicle', async (req, reply) => {
-    const body = checkBody(req, reply, { rows: 'list' });
-    const list = body && rows(body.rows, reply);
-    if (!list) return;
-    ctx.state.tables.config_vehicle = list;
-    return { ok: true };
-  });
-  app.post('/__sandbox/orders-in-progress', async (req, reply) => {
-    const body = checkBody(req, reply, { user_id: 'int', rows: 'list' });
-    const list = body && rows(body.rows, reply);
-    if (!body || !list) return;
-    const others = tables(ctx).ordersInProgress.filter((o) => o.customer_id !== body.user_id);
-    const own = list.map((o) => ({ tasker_id: null, ...o, customer_id: body.user_id }));
-    ctx.state.tables.orders_in_progress = [...others, ...own];
-    return { ok: true };
-  });
+  addRoutes(app, ctx, [
+    ['POST', '/main/api/config-vehicle-app', configVehicleApp],
+    ['GET', '/main/api/config-menu', configMenu],
+    ['GET', '/main/api/check_order_in_progress_customer', checkOrderInProgressCustomer],
+    ['GET', '/main/api/detailTasker', detailTasker],
+    ['GET', '/main/api/place/find', placeFind],
+    ['POST', '/main/api/update_notif_token', updateNotifToken],
+    ['POST', '/main/api/upload_foto_signup', uploadFotoSignup],
+    ['GET', '/food/api/customer/get-my-address', getMyAddress],
+    ['GET', '/food/api/customer/get-my-default-address', getMyDefaultAddress],
+    ['POST', '/__sandbox/config/menu', controlConfigMenu],
+    ['POST', '/__sandbox/config/vehicle', controlConfigVehicle],
+    ['POST', '/__sandbox/orders-in-progress', controlOrdersInProgress],
+  ]);
 }

@@ -1,106 +1,29 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody, checkNoBody, checkQuery, requireUser, type Shape } from '../check';
-import { sandboxClock } from '../clock';
-import {
-  addonGroupSeed,
-  bestSellerSeed,
-  categorySeed,
-  checkedSeed,
-  merchantSeed,
-  productAddonSeed,
-  productSeed,
-} from '../food_schema';
-import { readSeed, type JsonObject } from '../state';
+import { type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import { objectStore, sendObject } from '../object_store';
-
-type Merchant = ReturnType<typeof merchantSeed.parse>;
-type Product = ReturnType<typeof productSeed.parse>;
-type AddonGroup = ReturnType<typeof addonGroupSeed.parse>;
-type ProductAddon = ReturnType<typeof productAddonSeed.parse>;
-type Category = ReturnType<typeof categorySeed.parse>;
-type BestSeller = ReturnType<typeof bestSellerSeed.parse>;
-
-interface FoodTables {
-  merchants: Merchant[];
-  products: Product[];
-  groups: AddonGroup[];
-  productAddons: ProductAddon[];
-  categories: Category[];
-  bestSellers: BestSeller[];
-}
-
-/** Rows of one page of every list. */
-export const FOOD_PAGE_SIZE = 10;
-/** How far from the customer an outlet is still served, in kilometres. */
-export const FOOD_RADIUS_KM = 25;
-/** The radius of "items near you", in kilometres. */
-export const FOOD_NEAR_KM = 3;
-/** The highest price to pay of a cheap item, in ringgit. */
-export const FOOD_CHEAP_MAX = 5;
-/** Malaysia's offset from UTC: the outlets' days and hours are local. */
-const MYT_OFFSET_MS = 8 * 3600_000;
-const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-/** Loads the food seed; a row whose values are not of the records' kinds stops the sandbox. */
-function loadFood(): FoodTables {
-  return {
-    merchants: checkedSeed('food_merchants.json', readSeed('food_merchants.json'), merchantSeed),
-    products: checkedSeed('food_products.json', readSeed('food_products.json'), productSeed),
-    groups: checkedSeed('food_addon_groups.json', readSeed('food_addon_groups.json'), addonGroupSeed),
-    productAddons: checkedSeed(
-      'food_product_addons.json',
-      readSeed('food_product_addons.json'),
-      productAddonSeed,
-    ),
-    categories: checkedSeed('food_categories.json', readSeed('food_categories.json'), categorySeed),
-    bestSellers: checkedSeed('food_best_sellers.json', readSeed('food_best_sellers.json'), bestSellerSeed),
-  };
-}
-
-export function foodTables(ctx: RouteContext): FoodTables {
-  return ctx.state.table<FoodTables>('food');
-}
-
-export interface Position {
-  lat: number;
-  lon: number;
-}
-
-export function distanceKm(a: Position, b: Position): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(b.lat - a.lat);
-  const dLon = rad(b.lon - a.lon);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
-
-export const outletPosition = (m: Merchant): Position => ({
-  lat: Number(m.outlet_latitude),
-  lon: Number(m.outlet_longitude),
-});
-
-const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
-
-/** Open every day around the clock. */
-function isAllDay(m: Merchant): boolean {
-  return m.open_day === 'ALL' && m.open_hour === '00:00' && m.closed_hour === '23:59';
-}
-
-/** The time the outlets' opening hours are read at: the sandbox clock, which tests move forward. */
-export function foodNow(ctx: RouteContext): Date {
-  return new Date(sandboxClock(ctx.state).now());
-}
-
-export function openingState(m: Merchant, now: Date) {
-  const local = new Date(now.getTime() + MYT_OFFSET_MS);
-  const today = DAYS[local.getUTCDay()];
-  const isOpenDay =
-    m.open_day === 'ALL' || (JSON.parse(m.open_day) as string[]).some((d) => d.trim() === today);
-  const minute = local.getUTCHours() * 60 + local.getUTCMinutes();
-  const isOpenHour = minute >= minutes(m.open_hour) && minute <= minutes(m.closed_hour);
-  return { is_open_day: isOpenDay, is_open_hour: isOpenHour, is_open: isOpenDay && isOpenHour };
-}
+import { addRoutes } from './route_list';
+import { pictureFolder } from '../object_store';
+import {
+  customerRowsOf,
+  distanceKm,
+  FOOD_CHEAP_MAX,
+  FOOD_NEAR_KM,
+  FOOD_PAGE_SIZE,
+  FOOD_RADIUS_KM,
+  foodNow,
+  foodTables,
+  isAllDay,
+  loadFood,
+  outletPosition,
+  openingState,
+  endPrice,
+  type CustomerRows,
+  type FoodTables,
+  type Merchant,
+  type Position,
+  type Product,
+} from '../food_store';
 
 /** A merchant as the catalogue sends it: the seed row, its distance and totals, and whether it is open. */
 function merchantView(m: Merchant, at: Position, now: Date): JsonObject {
@@ -123,24 +46,7 @@ function merchantView(m: Merchant, at: Position, now: Date): JsonObject {
   };
 }
 
-export function endPrice(p: Product): number {
-  return p.is_promo === 'YES' ? p.food_price - (p.food_price * Number(p.calc_price)) / 100 : p.food_price;
-}
-
 /** A menu item as the catalogue sends it, with its outlet and add-on groups (absent when it has none). */
-/** The customer's own rows of a menu item: the cart line and the favourite row, each null without one. */
-export type CustomerRows = (
-  userId: number,
-  idFoodItem: number,
-) => { in_cart: JsonObject | null; in_favorite: JsonObject | null };
-
-const customerRows = new WeakMap<RouteContext['state'], CustomerRows>();
-
-/** The basket side tells the catalogue where the customer's rows are. */
-export function setCustomerRows(ctx: RouteContext, rows: CustomerRows): void {
-  customerRows.set(ctx.state, rows);
-}
-
 function productView(
   t: FoodTables,
   p: Product,
@@ -249,6 +155,103 @@ const MERCHANT_BY_QUERY: Shape = {
 /** The food server's picture folders, served from the object store under the food root's paths. */
 const PHOTO_FOLDERS = ['merchant/photo', 'merchant/products', 'images/food_category', 'uploaded_images'];
 
+const CATALOGUE = '/food/api/customer';
+
+type CatalogueRows = (ctx: RouteContext, r: CatalogueRequest) => unknown[] | JsonObject;
+
+/** A catalogue route answering one page of rows computed from the request. */
+function catalogueList(spec: Shape, message: string, rows: CatalogueRows) {
+  return async (ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) => {
+    const request = catalogueRequest(ctx, req, reply, spec);
+    if (!request) return;
+    const all = rows(ctx, request);
+    return Array.isArray(all) ? listAnswer(message, pageOf(all, request.page)) : all;
+  };
+}
+
+/** An item as the customer of the request sees it, with the customer's own cart line and favourite. */
+const itemView = (ctx: RouteContext, r: CatalogueRequest, p: Product) =>
+  productView(foodTables(ctx), p, r, foodNow(ctx), customerRowsOf(ctx)?.(r.userId, p.id));
+const products = (ctx: RouteContext, r: CatalogueRequest, items: Product[]) =>
+  items.map((p) => itemView(ctx, r, p));
+
+const category = catalogueList(PAGE_AT, 'Category', (ctx) => foodTables(ctx).categories);
+
+const nearestMerchant = catalogueList(PAGE_AT, 'Nearest merchant', (ctx, r) =>
+  nearbyMerchants(foodTables(ctx), r).map((m) => merchantView(m, r, foodNow(ctx))),
+);
+
+const product = catalogueList(PAGE_AT, 'Product', (ctx, r) =>
+  products(ctx, r, itemsOf(foodTables(ctx), nearbyMerchants(foodTables(ctx), r))),
+);
+
+const merchantProduct24Hour = catalogueList(PAGE_AT, 'Product 24 hour', (ctx, r) =>
+  products(ctx, r, itemsOf(foodTables(ctx), nearbyMerchants(foodTables(ctx), r).filter(isAllDay))),
+);
+
+const productBestSeller = catalogueList(PAGE_AT, 'Best seller', (ctx, r) => {
+  const near = new Map(itemsOf(foodTables(ctx), nearbyMerchants(foodTables(ctx), r)).map((p) => [p.id, p]));
+  return [...foodTables(ctx).bestSellers]
+    .sort((a, b) => b.qty - a.qty)
+    .filter((b) => near.has(b.id_food_item))
+    .map((b) => ({
+      ...b,
+      product: itemView(ctx, r, near.get(b.id_food_item) as Product),
+    }));
+});
+
+const productCheapPrice = catalogueList(PAGE_AT, 'Cheap price', (ctx, r) =>
+  products(
+    ctx,
+    r,
+    itemsOf(foodTables(ctx), nearbyMerchants(foodTables(ctx), r))
+      .filter((p) => endPrice(p) <= FOOD_CHEAP_MAX)
+      .sort((a, b) => endPrice(a) - endPrice(b) || a.id - b.id),
+  ),
+);
+
+const productByMerchant = catalogueList(BY_MERCHANT, 'Product by merchant', (ctx, r) => {
+  const merchant = foodTables(ctx).merchants.find((m) => m.id === r.id_merchant && m.is_active === '1');
+  if (!merchant) return { is_success: false, message: 'Merchant not found', data: null, error: null };
+  return products(ctx, r, itemsOf(foodTables(ctx), [merchant]));
+});
+
+const productMerchantBySearch = catalogueList(MERCHANT_BY_QUERY, 'Search result', (ctx, r) => {
+  const merchant = foodTables(ctx).merchants.find((m) => m.id === r.id_merchant && m.is_active === '1');
+  if (!merchant) return { is_success: false, message: 'Merchant not found', data: null, error: null };
+  const q = r.q ?? '';
+  return products(
+    ctx,
+    r,
+    itemsOf(foodTables(ctx), [merchant]).filter((p) => matches(q, p.food_name, p.food_description)),
+  );
+});
+
+const productNearestMerchant = catalogueList(PAGE_AT, 'Product near you', (ctx, r) =>
+  products(ctx, r, itemsOf(foodTables(ctx), nearbyMerchants(foodTables(ctx), r, FOOD_NEAR_KM))),
+);
+
+const productPromo = catalogueList(PAGE_AT, 'Promo', (ctx, r) =>
+  products(
+    ctx,
+    r,
+    itemsOf(foodTables(ctx), nearbyMerchants(foodTables(ctx), r)).filter((p) => p.is_promo === 'YES'),
+  ),
+);
+
+const productBySearch = catalogueList(BY_QUERY, 'Search result', (ctx, r) => {
+  const near = nearbyMerchants(foodTables(ctx), r);
+  const q = r.q ?? '';
+  return products(
+    ctx,
+    r,
+    itemsOf(foodTables(ctx), near).filter((p) => {
+      const outlet = near.find((m) => m.id === p.id_outlet);
+      return matches(q, p.food_name, p.food_description, outlet?.outlet_name ?? null);
+    }),
+  );
+});
+
 /**
  * The food server: its catalogue (categories, outlets near the customer, menu items by theme, outlet
  * and search, paged) and its pictures. Every catalogue call needs a signed-in customer.
@@ -257,105 +260,20 @@ export function registerFood(app: FastifyInstance, ctx: RouteContext): void {
   ctx.state.onReset((state) => {
     state.tables.food = loadFood();
   });
-  const t = () => foodTables(ctx);
-
-  /** A catalogue route answering one page of rows computed from the request. */
-  const list = (
-    method: 'GET' | 'POST',
-    path: string,
-    spec: Shape,
-    message: string,
-    rows: (r: CatalogueRequest) => unknown[] | JsonObject,
-  ) =>
-    app.route({
-      method,
-      url: `/food/api/customer/${path}`,
-      handler: async (req, reply) => {
-        const request = catalogueRequest(ctx, req, reply, spec);
-        if (!request) return;
-        const all = rows(request);
-        return Array.isArray(all) ? listAnswer(message, pageOf(all, request.page)) : all;
-      },
-    });
-
-  /** An item as the customer of the request sees it, with the customer's own cart line and favourite. */
-  const itemView = (r: CatalogueRequest, p: Product) =>
-    productView(t(), p, r, foodNow(ctx), customerRows.get(ctx.state)?.(r.userId, p.id));
-  const products = (r: CatalogueRequest, items: Product[]) => items.map((p) => itemView(r, p));
-
-  list('GET', 'category', PAGE_AT, 'Category', () => t().categories);
-  list('GET', 'nearest-merchant', PAGE_AT, 'Nearest merchant', (r) =>
-    nearbyMerchants(t(), r).map((m) => merchantView(m, r, foodNow(ctx))),
-  );
-  list('GET', 'product', PAGE_AT, 'Product', (r) => products(r, itemsOf(t(), nearbyMerchants(t(), r))));
-  list('GET', 'merchant-product-24-hour', PAGE_AT, 'Product 24 hour', (r) =>
-    products(r, itemsOf(t(), nearbyMerchants(t(), r).filter(isAllDay))),
-  );
-  list('POST', 'product-best-seller', PAGE_AT, 'Best seller', (r) => {
-    const near = new Map(itemsOf(t(), nearbyMerchants(t(), r)).map((p) => [p.id, p]));
-    return [...t().bestSellers]
-      .sort((a, b) => b.qty - a.qty)
-      .filter((b) => near.has(b.id_food_item))
-      .map((b) => ({
-        ...b,
-        product: itemView(r, near.get(b.id_food_item) as Product),
-      }));
-  });
-  list('GET', 'product-cheap-price', PAGE_AT, 'Cheap price', (r) =>
-    products(
-      r,
-      itemsOf(t(), nearbyMerchants(t(), r))
-        .filter((p) => endPrice(p) <= FOOD_CHEAP_MAX)
-        .sort((a, b) => endPrice(a) - endPrice(b) || a.id - b.id),
+  addRoutes(app, ctx, [
+    ['GET', `${CATALOGUE}/category`, category],
+    ['GET', `${CATALOGUE}/nearest-merchant`, nearestMerchant],
+    ['GET', `${CATALOGUE}/product`, product],
+    ['GET', `${CATALOGUE}/merchant-product-24-hour`, merchantProduct24Hour],
+    ['POST', `${CATALOGUE}/product-best-seller`, productBestSeller],
+    ['GET', `${CATALOGUE}/product-cheap-price`, productCheapPrice],
+    ['POST', `${CATALOGUE}/product-by-merchant`, productByMerchant],
+    ['POST', `${CATALOGUE}/product-merchant-by-search`, productMerchantBySearch],
+    ['GET', `${CATALOGUE}/product-nearest-merchant`, productNearestMerchant],
+    ['POST', `${CATALOGUE}/product-promo`, productPromo],
+    ['POST', `${CATALOGUE}/product-by-search`, productBySearch],
+    ...PHOTO_FOLDERS.map(
+      (folder) => ['GET', `/food/${folder}/*`, pictureFolder(`/food/${folder}/`, `food/${folder}/`)] as const,
     ),
-  );
-  list('POST', 'product-by-merchant', BY_MERCHANT, 'Product by merchant', (r) => {
-    const merchant = t().merchants.find((m) => m.id === r.id_merchant && m.is_active === '1');
-    if (!merchant) return { is_success: false, message: 'Merchant not found', data: null, error: null };
-    return products(r, itemsOf(t(), [merchant]));
-  });
-  list('POST', 'product-merchant-by-search', MERCHANT_BY_QUERY, 'Search result', (r) => {
-    const merchant = t().merchants.find((m) => m.id === r.id_merchant && m.is_active === '1');
-    if (!merchant) return { is_success: false, message: 'Merchant not found', data: null, error: null };
-    const q = r.q ?? '';
-    return products(
-      r,
-      itemsOf(t(), [merchant]).filter((p) => matches(q, p.food_name, p.food_description)),
-    );
-  });
-  list('GET', 'product-nearest-merchant', PAGE_AT, 'Product near you', (r) =>
-    products(r, itemsOf(t(), nearbyMerchants(t(), r, FOOD_NEAR_KM))),
-  );
-  list('POST', 'product-promo', PAGE_AT, 'Promo', (r) =>
-    products(
-      r,
-      itemsOf(t(), nearbyMerchants(t(), r)).filter((p) => p.is_promo === 'YES'),
-    ),
-  );
-  list('POST', 'product-by-search', BY_QUERY, 'Search result', (r) => {
-    const near = nearbyMerchants(t(), r);
-    const q = r.q ?? '';
-    return products(
-      r,
-      itemsOf(t(), near).filter((p) => {
-        const outlet = near.find((m) => m.id === p.id_outlet);
-        return matches(q, p.food_name, p.food_description, outlet?.outlet_name ?? null);
-      }),
-    );
-  });
-
-  for (const folder of PHOTO_FOLDERS) {
-    app.get(`/food/${folder}/*`, async (req, reply) => {
-      const raw = req.url.split('?')[0].slice(`/food/${folder}/`.length);
-      let name: string;
-      try {
-        name = decodeURIComponent(raw);
-      } catch {
-        return reply.code(400).type('text/plain').send('Bad file name');
-      }
-      const object = name.includes('/') ? undefined : objectStore(ctx).get(`food/${folder}/${name}`);
-      if (!object) return reply.code(404).type('text/plain').send('Not Found');
-      return sendObject(reply, object);
-    });
-  }
+  ]);
 }

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   assertShape,
   CHAT_MAX,
@@ -16,343 +16,58 @@ import {
   type SandboxUser,
 } from '../check';
 import { checkedSeed } from '../food_schema';
-import { readSeed, type JsonObject, type SandboxState } from '../state';
+import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { addRoutes } from './route_list';
-import {
-  distanceKm,
-  endPrice,
-  foodNow,
-  foodTables,
-  FOOD_PAGE_SIZE,
-  openingState,
-  outletPosition,
-} from './food';
-import { registerFoodBasket } from './food_basket';
-import { liveStores } from './live';
 import { foodChatPush, foodStatusPush } from '../live/rider_pushes';
 import { putObject } from '../object_store';
 import { riderView } from '../riders';
-
-type Tables = ReturnType<typeof foodTables>;
-type Merchant = Tables['merchants'][number];
-type Product = Tables['products'][number];
-
-const whole = z.number().int();
-const chosenAddon = z.strictObject({ id: whole.optional(), id_addons: whole, qty: whole.positive() });
-
-const basketSeed = z.strictObject({
-  id: whole,
-  id_user: whole,
-  id_food_item: whole,
-  qty: whole.positive(),
-  note: z.string().nullable(),
-  addons: z.array(chosenAddon),
-});
-const unitPrice = z.number().nonnegative();
-/** An ordered line with the prices it was ordered at: the menu item's and each add-on's unit price. */
-const orderedLine = z.strictObject({
-  id_food_item: whole,
-  qty: whole.positive(),
-  item_price: unitPrice,
-  addons: z.array(chosenAddon.extend({ item_price: unitPrice })),
-});
-const orderSeed = z.strictObject({
-  id: whole,
-  id_user: whole,
-  id_merchant: whole,
-  id_address: whole,
-  id_tasker: whole.nullable(),
-  status: z.string(),
-  created_at: z.string(),
-  lines: z.array(orderedLine),
-  /** The customer's ratings of a delivered order. */
-  feedback: z
-    .strictObject({
-      rating_rider: whole.min(1).max(5),
-      note_rider: z.string().nullable(),
-      rating_merchant: whole.min(1).max(5).nullable(),
-      note_merchant: z.string().nullable(),
-    })
-    .optional(),
-  /**
-   * The order's live nodes: the order node unless told otherwise; "tracking" adds the rider's tracking
-   * node, "none" leaves both out (an order whose nodes are gone).
-   */
-  live: z.enum(['tracking', 'none']).optional(),
-});
-
-export type CartLine = z.infer<typeof basketSeed> & { created_at: string; updated_at: string };
-type OrderedLine = z.infer<typeof orderedLine>;
-
-interface FoodOrder {
-  id: number;
-  id_user: number;
-  id_merchant: number;
-  id_address: number;
-  id_tasker: number | null;
-  tracking_ref: string;
-  status: string;
-  note: string;
-  is_ios: boolean;
-  distance_km: number;
-  delivery_fee: number;
-  created_at: string;
-  updated_at: string;
-  lines: OrderedLine[];
-}
-
-interface FeedbackRow extends JsonObject {
-  id: number;
-  customer_id: number;
-  tasker_id: string | null;
-  task_order_id: number;
-  rating_rider: number | null;
-  rating_merchant: number | null;
-  note_rider: string | null;
-  note_merchant: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-interface OrderTables {
-  baskets: CartLine[];
-  orders: FoodOrder[];
-  feedback: FeedbackRow[];
-  nextId: number;
-}
-
-/** The order's own statuses after a rider accepted, in order. */
-export const FOOD_TIMELINE = ['ACCEPTED', 'GOTOMERCHANT', 'ORDER', 'RIDING', 'ARRIVED', 'COMPLETED'] as const;
-const ENDED = new Set(['COMPLETED', 'CANCELED']);
-/** Statuses in which the customer may still cancel through the server. */
-const CANCELLABLE = new Set(['WAITING', 'ACCEPTED', 'GOTOMERCHANT']);
-/** The progress step each status adds to the tracking node. */
-const STEP: Record<string, string> = {
-  ACCEPTED: 'Rider accepted the order',
-  GOTOMERCHANT: 'Rider is heading to the outlet',
-  ORDER: 'Rider is ordering at the outlet',
-  RIDING: 'Rider is on the way to you',
-  ARRIVED: 'Rider has arrived',
-  COMPLETED: 'Order delivered',
-};
-/** Delivery fee: a base for the first kilometres, then a rate per further kilometre begun. */
-export const DELIVERY_BASE_FEE = 3;
-export const DELIVERY_BASE_KM = 3;
-export const DELIVERY_FEE_PER_KM = 1;
-/** The farthest delivery, in kilometres. */
-export const DELIVERY_MAX_KM = 25;
-const NODES = {
-  orders: 'Orders_doraravoz',
-  trackings: 'Trackings_doraravoz',
-  messages: 'messages_doraravoz',
-};
-
-const money = (n: number) => Math.round(n * 100) / 100;
-const stamp = (d = new Date()) => d.toISOString().slice(0, 19).replace('T', ' ');
-
-export function deliveryFee(km: number): number {
-  return DELIVERY_BASE_FEE + Math.max(0, Math.ceil(km - DELIVERY_BASE_KM)) * DELIVERY_FEE_PER_KM;
-}
-
-function loadOrderTables(): OrderTables {
-  const baskets = checkedSeed('food_baskets.json', readSeed('food_baskets.json'), basketSeed).map((b) => ({
-    ...b,
-    created_at: '2025-08-05 10:00:00',
-    updated_at: '2025-08-05 10:00:00',
-  }));
-  return { baskets, orders: [], feedback: [], nextId: 1000 };
-}
-
-/**
- * The order as its node last left it: a waiting order that its customer cancelled on the node (the
- * rider search gives up on it) has ended here too.
- */
-function syncedOrder(state: SandboxState, o: FoodOrder): FoodOrder {
-  if (
-    o.status === 'WAITING' &&
-    liveStores(state).tree.read(`${NODES.orders}/${o.tracking_ref}/status`) === 'CANCELED'
-  ) {
-    o.status = 'CANCELED';
-    o.updated_at = stamp();
-  }
-  return o;
-}
-
-/**
- * A customer's running food orders as the main server lists orders in progress ("type_service"
- * "KESTO_FOOD", the food order's id and status), newest first.
- */
-export function runningFoodOrdersOf(state: SandboxState, customerId: number): JsonObject[] {
-  return state
-    .table<OrderTables>('foodOrders')
-    .orders.map((o) => syncedOrder(state, o))
-    .filter((o) => o.id_user === customerId && !ENDED.has(o.status))
-    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-    .map((o) => ({
-      tasker_id: o.id_tasker,
-      type_service: 'KESTO_FOOD',
-      status: o.status,
-      id: o.id,
-      date: o.created_at,
-      order_via: 'APP',
-    }));
-}
-
-/** The riders of a customer's food orders (any status). */
-export function foodRidersOf(state: SandboxState, customerId: number): number[] {
-  const orders = state.table<OrderTables>('foodOrders').orders;
-  return orders.flatMap((o) => (o.id_user === customerId && o.id_tasker !== null ? [o.id_tasker] : []));
-}
-
-const food = (ctx: RouteContext) => foodTables(ctx);
-
-const tables = (ctx: RouteContext) => ctx.state.table<OrderTables>('foodOrders');
-
-const stores = (ctx: RouteContext) => liveStores(ctx.state);
-
-const addresses = (ctx: RouteContext) => ctx.state.table<JsonObject[]>('food_addresses');
-
-const taskers = (ctx: RouteContext) => ctx.state.table<JsonObject[]>('taskers');
-
-const product = (ctx: RouteContext, id: number) => food(ctx).products.find((p) => p.id === id);
-
-const merchant = (ctx: RouteContext, id: number) => food(ctx).merchants.find((m) => m.id === id);
-
-const addon = (ctx: RouteContext, id: number) =>
-  food(ctx)
-    .groups.flatMap((g) => g.addons)
-    .find((a) => a.id === id);
-
-const ownAddress = (ctx: RouteContext, user: SandboxUser, id: number) =>
-  addresses(ctx).find((a) => a.id === id && a.id_user === user.id);
-
-// ---- figures -------------------------------------------------------------------------------
-interface Figures {
-  price: number;
-  discount: number;
-  addons_price: number;
-  end_price: number;
-  qty: number;
-  qty_addons: number;
-}
-
-const ZERO: Figures = { price: 0, discount: 0, addons_price: 0, end_price: 0, qty: 0, qty_addons: 0 };
-
-function lineFigures(ctx: RouteContext, line: CartLine) {
-  const p = product(ctx, line.id_food_item) as Product;
-  const price = p.food_price * line.qty;
-  const discount = (p.food_price - endPrice(p)) * line.qty;
-  const addonsPrice = line.addons.reduce(
-    (s, a) => s + Number(addon(ctx, a.id_addons)?.price ?? 0) * a.qty,
-    0,
-  );
-  return {
-    price: money(price),
-    discount: money(discount),
-    addons_price: money(addonsPrice),
-    end_price: money(price - discount + addonsPrice),
-    qty: line.qty,
-    qty_addons: line.addons.reduce((s, a) => s + a.qty, 0),
-  };
-}
-
-/** Cart lines as ordered now: at today's price of each menu item and add-on. */
-const pricedNow = (ctx: RouteContext, lines: CartLine[]): OrderedLine[] =>
-  lines.map((l) => ({
-    id_food_item: l.id_food_item,
-    qty: l.qty,
-    item_price: money(endPrice(product(ctx, l.id_food_item) as Product)),
-    addons: l.addons.map((a) => ({ ...a, item_price: Number(addon(ctx, a.id_addons)?.price ?? 0) })),
-  }));
-
-/**
- * What an ordered line cost: its quantity at the unit price it was ordered at, with its add-ons at
- * theirs. A later change of the menu leaves it as it was paid.
- */
-const orderedTotal = (line: OrderedLine): number =>
-  money(line.item_price * line.qty + line.addons.reduce((s, a) => s + a.item_price * a.qty, 0));
-
-const sum = (all: Figures[]): Figures =>
-  all.reduce(
-    (t, f) => ({
-      price: money(t.price + f.price),
-      discount: money(t.discount + f.discount),
-      addons_price: money(t.addons_price + f.addons_price),
-      end_price: money(t.end_price + f.end_price),
-      qty: t.qty + f.qty,
-      qty_addons: t.qty_addons + f.qty_addons,
-    }),
-    ZERO,
-  );
-
-const additional = (f: Figures, km: number | null = null, fee: number | null = null): JsonObject => ({
-  distance_km: km === null ? null : money(km),
-  distance: km === null ? null : Math.round(km * 1000),
-  delivery_fee: fee,
-  ...f,
-});
-
-// ---- views ---------------------------------------------------------------------------------
-const addonView = (ctx: RouteContext, id: number): JsonObject | null => {
-  const a = addon(ctx, id);
-  return a ? { ...a, basket_addons: null, group: null } : null;
-};
-
-/** A chosen add-on with its group's name and pick limits (the group without its list of add-ons). */
-const chosenAddonView = (ctx: RouteContext, id: number): JsonObject | null => {
-  const view = addonView(ctx, id);
-  const group = food(ctx).groups.find((g) => g.addons.some((a) => a.id === id));
-  return view && group ? { ...view, group: { ...group, addons: null } } : view;
-};
-
-const productView = (ctx: RouteContext, p: Product): JsonObject => ({
-  ...p,
-  in_favorite: null,
-  in_cart: null,
-  merchant: null,
-  addons: null,
-  is_available: p.is_active === '1',
-});
-
-const merchantRow = (ctx: RouteContext, m: Merchant, extra: JsonObject = {}): JsonObject => ({
-  ...m,
-  additional: null,
-  basket: null,
-  ...openingState(m, foodNow(ctx)),
-  ...extra,
-});
-
-const chosenView = (ctx: RouteContext, line: CartLine, a: CartLine['addons'][number]): JsonObject => ({
-  id: a.id ?? null,
-  id_cart: line.id,
-  id_user: line.id_user,
-  id_addons: a.id_addons,
-  qty: a.qty,
-  created_at: line.created_at,
-  updated_at: line.updated_at,
-  addons: chosenAddonView(ctx, a.id_addons),
-});
-
-const basketView = (ctx: RouteContext, line: CartLine): JsonObject => ({
-  id: line.id,
-  id_user: line.id_user,
-  id_food_item: line.id_food_item,
-  qty: line.qty,
-  type: 'CART',
-  created_at: line.created_at,
-  updated_at: line.updated_at,
-  product: productView(ctx, product(ctx, line.id_food_item) as Product),
-  basket_addons: line.addons.map((a) => chosenView(ctx, line, a)),
-  note: line.note,
-  additional: additional(lineFigures(ctx, line)),
-});
-
-const cartOf = (ctx: RouteContext, user: SandboxUser) =>
-  tables(ctx).baskets.filter((b) => b.id_user === user.id);
-
-const outletOf = (ctx: RouteContext, line: { id_food_item: number }) =>
-  (product(ctx, line.id_food_item) as Product).id_outlet;
+import {
+  CANCELLABLE,
+  DELIVERY_MAX_KM,
+  deliveryFee,
+  distanceKm,
+  ENDED,
+  type FeedbackRow,
+  FOOD_PAGE_SIZE,
+  FOOD_TIMELINE,
+  foodNow,
+  type FoodOrder,
+  loadOrderTables,
+  type Merchant,
+  money,
+  NODES,
+  openingState,
+  orderSeed,
+  outletPosition,
+  type Product,
+  stamp,
+  STEP,
+  syncedOrder,
+} from '../food_store';
+import {
+  additional,
+  addonView,
+  addresses,
+  answer,
+  basketView,
+  cartOf,
+  forbidden,
+  lineFigures,
+  merchant,
+  merchantRow,
+  orderedTotal,
+  outletOf,
+  ownAddress,
+  pricedNow,
+  product,
+  productView,
+  refusal,
+  stores,
+  sum,
+  tables,
+  taskers,
+} from '../food_views';
 
 /** The customer's cart grouped by merchant (first line first) with each merchant's and the cart's totals. */
 function cartSummary(ctx: RouteContext, user: SandboxUser, message: string): JsonObject {
@@ -492,14 +207,6 @@ function publish(ctx: RouteContext, o: FoodOrder): void {
 }
 
 // ---- request helpers -----------------------------------------------------------------------
-const answer = (message: string, data: unknown) => ({ is_success: true, message, data, error: null });
-
-const refusal = (message: string) => ({ is_success: false, message, data: null, error: null });
-
-const forbidden = (reply: FastifyReply) =>
-  reply.code(403).send({ is_success: false, message: 'Not allowed for this user', data: null, error: null });
-
-/** A GET of the signed-in customer with the given query keys and no body. */
 function getRequest(
   ctx: RouteContext,
   req: FastifyRequest,
@@ -1017,18 +724,6 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
       if (live === 'tracking') writeTracking(ctx, order, order.status, 8);
       if (feedback) seedFeedback(ctx, order, feedback);
     }
-  });
-  registerFoodBasket(app, ctx, {
-    cart: () => tables(ctx),
-    product: (id) => product(ctx, id),
-    merchant: (id) => merchant(ctx, id),
-    addon: (id) => addon(ctx, id),
-    outletOf: (line) => outletOf(ctx, line),
-    productView: (p) => productView(ctx, p),
-    addonView: (id) => addonView(ctx, id),
-    basketView: (line) => basketView(ctx, line),
-    chosenView: (line, a) => chosenView(ctx, line, a),
-    envelope: { answer, refusal, forbidden },
   });
   addRoutes(app, ctx, [
     ['GET', `${base}/transactions-cart-summary-info`, transactionsCartSummaryInfo],

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../server';
+import { addRoutes } from './route_list';
 import { sandboxClock } from '../clock';
 import { serverTime } from '../wallet';
-import { payments, SIGNATURE_HEADER, signBody, type Payment } from './wallet';
+import { payments, SIGNATURE_HEADER, signBody, type Payment } from '../payments';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -79,52 +80,58 @@ export async function payBill(ctx: RouteContext, bill: Payment): Promise<boolean
   }
 }
 
+const billOf = (ctx: RouteContext, id: string) => payments(ctx).find((p) => p.id_bill === id);
+
+const html = (reply: FastifyReply, text: string, code = 200) =>
+  reply.code(code).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(text);
+
+const missing = (reply: FastifyReply) => html(reply, page('Not found', '<p>No such bill.</p>'), 404);
+
+async function gatewayBills(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const bill = billOf(ctx, (req.params as { id: string }).id);
+  return bill ? html(reply, billPage(bill)) : missing(reply);
+}
+
+async function gatewayBillsPay(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const bill = billOf(ctx, (req.params as { id: string }).id);
+  if (!bill) return missing(reply);
+  if (bill.state !== 'due') return html(reply, billPage(bill));
+  const told = await payBill(ctx, bill);
+  if (!told) {
+    return html(
+      reply,
+      page('Pending', '<p role="status">Payment received; the merchant is not told yet.</p>'),
+    );
+  }
+  return html(
+    reply,
+    page('Paid', `<div class="amount">${ringgit(bill.amount)}</div><p role="status">Payment successful.</p>`),
+  );
+}
+
+async function gatewayBillsCancel(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const bill = billOf(ctx, (req.params as { id: string }).id);
+  if (!bill) return missing(reply);
+  if (bill.state === 'due') bill.state = 'deleted';
+  return html(reply, billPage(bill));
+}
+
+async function controlGatewayBillsPay(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const bill = billOf(ctx, (req.params as { id: string }).id);
+  if (!bill) return reply.code(404).send({ message: 'Unknown bill' });
+  if (bill.state !== 'due') return reply.code(409).send({ message: `The bill is ${bill.state}` });
+  return { ok: await payBill(ctx, bill) };
+}
+
 /**
  * The payment gateway under its own root: the bill page (which the app shows in its frame, so it may be
  * framed) with Pay and Cancel, and the control call that pays a bill without the page.
  */
 export function registerGateway(app: FastifyInstance, ctx: RouteContext): void {
-  const billOf = (id: string) => payments(ctx).find((p) => p.id_bill === id);
-  const html = (reply: FastifyReply, text: string, code = 200) =>
-    reply.code(code).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(text);
-  const missing = (reply: FastifyReply) => html(reply, page('Not found', '<p>No such bill.</p>'), 404);
-
-  app.get('/gateway/bills/:id', async (req, reply) => {
-    const bill = billOf((req.params as { id: string }).id);
-    return bill ? html(reply, billPage(bill)) : missing(reply);
-  });
-
-  app.post('/gateway/bills/:id/pay', async (req, reply) => {
-    const bill = billOf((req.params as { id: string }).id);
-    if (!bill) return missing(reply);
-    if (bill.state !== 'due') return html(reply, billPage(bill));
-    const told = await payBill(ctx, bill);
-    if (!told) {
-      return html(
-        reply,
-        page('Pending', '<p role="status">Payment received; the merchant is not told yet.</p>'),
-      );
-    }
-    return html(
-      reply,
-      page(
-        'Paid',
-        `<div class="amount">${ringgit(bill.amount)}</div><p role="status">Payment successful.</p>`,
-      ),
-    );
-  });
-
-  app.post('/gateway/bills/:id/cancel', async (req, reply) => {
-    const bill = billOf((req.params as { id: string }).id);
-    if (!bill) return missing(reply);
-    if (bill.state === 'due') bill.state = 'deleted';
-    return html(reply, billPage(bill));
-  });
-
-  app.post('/__sandbox/gateway/bills/:id/pay', async (req, reply) => {
-    const bill = billOf((req.params as { id: string }).id);
-    if (!bill) return reply.code(404).send({ message: 'Unknown bill' });
-    if (bill.state !== 'due') return reply.code(409).send({ message: `The bill is ${bill.state}` });
-    return { ok: await payBill(ctx, bill) };
-  });
+  addRoutes(app, ctx, [
+    ['GET', '/gateway/bills/:id', gatewayBills],
+    ['POST', '/gateway/bills/:id/pay', gatewayBillsPay],
+    ['POST', '/gateway/bills/:id/cancel', gatewayBillsCancel],
+    ['POST', '/__sandbox/gateway/bills/:id/pay', controlGatewayBillsPay],
+  ]);
 }

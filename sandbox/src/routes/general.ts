@@ -1,8 +1,66 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { assertShape, checkNoBody, checkQuery, requireUser, ShapeError } from '../check';
 import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
+import { addRoutes } from './route_list';
 import { walletOf, type Wallet, type WalletMovement } from '../wallet';
+
+async function getAppConfig(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
+  return {
+    isSuccess: true,
+    message: 'Success get app config',
+    data: ctx.state.table<JsonObject>('appConfig'),
+    erros: null,
+  };
+}
+
+async function walletBalance(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return;
+  const query = checkQuery(req, reply, { id_user: 'int' });
+  if (!query || !checkNoBody(req, reply)) return;
+  // the customer is the token's; a request naming someone else is refused, never answered for them
+  if (Number(query.id_user) !== user.id) {
+    return reply.code(403).send({ is_success: false, message: 'Forbidden.', error: 'id_user' });
+  }
+  return {
+    is_success: true,
+    message: 'Success get balance',
+    error: null,
+    data: walletOf(ctx.state, user.id),
+  };
+}
+
+// Tests set the configuration's payout flag and top-up limits; a null removes the key.
+async function controlAppConfig(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  try {
+    const changes = assertShape(
+      req.body,
+      { is_payout_client: 'any?', topup_minimum_wallet: 'any?', topup_maximum_wallet: 'any?' },
+      'body',
+    );
+    const config = ctx.state.table<JsonObject>('appConfig');
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === null) delete config[key];
+      else config[key] = value as Json;
+    }
+    return { ok: true, data: config };
+  } catch (e) {
+    if (e instanceof ShapeError) return reply.code(400).send({ message: e.message, key: e.key });
+    throw e;
+  }
+}
+
+async function getChangeLogVersion(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
+  return {
+    isSuccess: true,
+    message: 'Success get change log',
+    data: ctx.state.table<JsonObject[]>('changeLogs'),
+    erros: null,
+  };
+}
 
 /**
  * General main-server data: the application configuration, the wallet balance and the change log.
@@ -15,61 +73,10 @@ export function registerGeneral(app: FastifyInstance, ctx: RouteContext): void {
     state.tables.walletHistory = readSeed<WalletMovement[]>('wallet_history.json');
     state.tables.changeLogs = readSeed<JsonObject[]>('change_logs.json');
   });
-
-  app.get('/main/api/get_app_config', async (req, reply) => {
-    if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
-    return {
-      isSuccess: true,
-      message: 'Success get app config',
-      data: ctx.state.table<JsonObject>('appConfig'),
-      erros: null,
-    };
-  });
-
-  app.get('/main/api/wallet/balance', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return;
-    const query = checkQuery(req, reply, { id_user: 'int' });
-    if (!query || !checkNoBody(req, reply)) return;
-    // the customer is the token's; a request naming someone else is refused, never answered for them
-    if (Number(query.id_user) !== user.id) {
-      return reply.code(403).send({ is_success: false, message: 'Forbidden.', error: 'id_user' });
-    }
-    return {
-      is_success: true,
-      message: 'Success get balance',
-      error: null,
-      data: walletOf(ctx.state, user.id),
-    };
-  });
-
-  // Tests set the configuration's payout flag and top-up limits; a null removes the key.
-  app.post('/__sandbox/app-config', async (req, reply) => {
-    try {
-      const changes = assertShape(
-        req.body,
-        { is_payout_client: 'any?', topup_minimum_wallet: 'any?', topup_maximum_wallet: 'any?' },
-        'body',
-      );
-      const config = ctx.state.table<JsonObject>('appConfig');
-      for (const [key, value] of Object.entries(changes)) {
-        if (value === null) delete config[key];
-        else config[key] = value as Json;
-      }
-      return { ok: true, data: config };
-    } catch (e) {
-      if (e instanceof ShapeError) return reply.code(400).send({ message: e.message, key: e.key });
-      throw e;
-    }
-  });
-
-  app.get('/main/api/getChangeLogVersion', async (req, reply) => {
-    if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
-    return {
-      isSuccess: true,
-      message: 'Success get change log',
-      data: ctx.state.table<JsonObject[]>('changeLogs'),
-      erros: null,
-    };
-  });
+  addRoutes(app, ctx, [
+    ['GET', '/main/api/get_app_config', getAppConfig],
+    ['GET', '/main/api/wallet/balance', walletBalance],
+    ['POST', '/__sandbox/app-config', controlAppConfig],
+    ['GET', '/main/api/getChangeLogVersion', getChangeLogVersion],
+  ]);
 }

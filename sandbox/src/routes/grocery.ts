@@ -11,8 +11,9 @@ import {
 import { timeStamp } from '../orders';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import { distanceKm } from './food';
-import { objectStore } from '../object_store';
+import { addRoutes } from './route_list';
+import { distanceKm } from '../food_store';
+import { pictureFolder } from '../object_store';
 
 /** A saved address; the food server's address list reads the same table. */
 interface AddressRow extends JsonObject {
@@ -49,124 +50,155 @@ const answer = (message: string, data: JsonObject[] | null) => ({
 const refusal = (message: string) => ({ is_success: false, message, data: null, error: null });
 const shown = ({ is_default: _default, ...row }: AddressRow): JsonObject => row;
 
+const addresses = (ctx: RouteContext) => ctx.state.table<AddressRow[]>('food_addresses');
+
+const mine = (ctx: RouteContext, user: SandboxUser) => addresses(ctx).filter((a) => a.id_user === user.id);
+
+/** The customer's own address named by the body; answers itself when it is missing or another's. */
+function ownAddress(
+  ctx: RouteContext,
+  reply: FastifyReply,
+  user: SandboxUser,
+  id: unknown,
+): AddressRow | undefined {
+  const row = typeof id === 'number' ? addresses(ctx).find((a) => a.id === id) : undefined;
+  if (!row) {
+    void reply
+      .code(404)
+      .send({ is_success: false, message: 'Address not found', data: null, error: 'id_address' });
+    return undefined;
+  }
+  if (row.id_user !== user.id) {
+    void reply
+      .code(403)
+      .send({ is_success: false, message: 'Not your address', data: null, error: 'id_address' });
+    return undefined;
+  }
+  return row;
+}
+
+/** Why the server will not keep these values; none when they are fine. */
+function problem(ctx: RouteContext, b: Record<string, unknown>): string | undefined {
+  const cities = ctx.state.table<JsonObject[]>('cities');
+  if (typeof b.name !== 'string' || b.name.trim() === '') return 'The name is required';
+  if (typeof b.address !== 'string' || b.address.trim() === '') return 'The address is required';
+  if (typeof b.telp !== 'string' || !/^\+?\d{8,15}$/.test(b.telp))
+    return 'The phone number must hold 8 to 15 digits';
+  if (typeof b.post_code !== 'number' || b.post_code < 1000 || b.post_code > 99999)
+    return 'The postcode must have 5 digits';
+  if (typeof b.latitude !== 'number' || typeof b.longitude !== 'number') return 'The location is required';
+  if (!cities.some((c) => c.id === b.id_city && c.id_state === b.id_state))
+    return 'Choose a state and one of its cities';
+  return undefined;
+}
+
+const fields = (b: Record<string, unknown>) => ({
+  name: String(b.name).trim(),
+  address: String(b.address).trim(),
+  telp: String(b.telp),
+  post_code: b.post_code as number,
+  id_state: b.id_state as number,
+  id_city: b.id_city as number,
+  latitude: (b.latitude as number).toFixed(6),
+  longitude: (b.longitude as number).toFixed(6),
+});
+
+/** The signed-in customer, the checked body and the customer's own address it names; none once answered. */
+function ownWrite(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return undefined;
+  const b = checkBody(req, reply, ADDRESS_FORM, ADDRESS_LIMITS);
+  if (!b) return undefined;
+  const row = ownAddress(ctx, reply, user, b.id_address);
+  return row ? { user, b, row } : undefined;
+}
+
+const groceryTables = (ctx: RouteContext) => ctx.state.table<GroceryTables>('grocery');
+
+const withHub = (ctx: RouteContext, p: ProductRow): JsonObject => ({
+  ...p,
+  hub: groceryTables(ctx).hubs.find((h) => h.id_hub === p.id_hub_mvfresh) ?? null,
+});
+
+const productOf = (ctx: RouteContext, id: number) =>
+  groceryTables(ctx).products.find((p) => p.id_product === id);
+
+const lineView = (ctx: RouteContext, line: CartRow): JsonObject => {
+  const product = productOf(ctx, line.id_product);
+  return { ...line, product: product ? withHub(ctx, product) : null };
+};
+
+const linesOf = (ctx: RouteContext, user: SandboxUser) =>
+  groceryTables(ctx).carts.filter((c) => c.id_user === user.id && c.qty > 0);
+
+async function addressGet(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user || !checkNoBody(req, reply)) return;
+  const list = mine(ctx, user);
+  return answer(list.length === 0 ? 'No saved address' : 'My address', list.map(shown));
+}
+
+async function addressAdd(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return;
+  const b = checkBody(req, reply, ADDRESS_FORM, ADDRESS_LIMITS);
+  if (!b) return;
+  if (b.id_address !== null && b.id_address !== undefined) return refusal('A new address has no id');
+  const why = problem(ctx, b);
+  if (why) return refusal(why);
+  const now = timeStamp();
+  const row: AddressRow = {
+    id: Math.max(0, ...addresses(ctx).map((a) => a.id)) + 1,
+    id_user: user.id,
+    ...fields(b),
+    created_at: now,
+    updated_at: now,
+    is_default: mine(ctx, user).length === 0,
+  };
+  addresses(ctx).push(row);
+  return answer('Address added', mine(ctx, user).map(shown));
+}
+
+async function addressUpdate(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const found = ownWrite(ctx, req, reply);
+  if (!found) return;
+  const { user, b, row } = found;
+  const why = problem(ctx, b);
+  if (why) return refusal(why);
+  Object.assign(row, fields(b), { updated_at: timeStamp() });
+  return answer('Address updated', mine(ctx, user).map(shown));
+}
+
+async function addressDelete(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const found = ownWrite(ctx, req, reply);
+  if (!found) return;
+  const { user, row } = found;
+  const table = addresses(ctx);
+  table.splice(table.indexOf(row), 1);
+  const rest = mine(ctx, user);
+  if (row.is_default && rest.length > 0) rest[0].is_default = true;
+  return answer('Address deleted', rest.map(shown));
+}
+
+// the payment methods are public: no token is needed
+async function getPaymentMethod(_ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  if (!checkNoBody(req, reply)) return;
+  return answer('Payment method', PAYMENT_METHODS);
+}
+
 /**
  * The grocery server's address book (one table with the food server's address list, per customer)
  * and its payment methods.
  */
 export function registerGrocery(app: FastifyInstance, ctx: RouteContext): void {
-  const addresses = () => ctx.state.table<AddressRow[]>('food_addresses');
-  const mine = (user: SandboxUser) => addresses().filter((a) => a.id_user === user.id);
-
-  /** The customer's own address named by the body; answers itself when it is missing or another's. */
-  function ownAddress(reply: FastifyReply, user: SandboxUser, id: unknown): AddressRow | undefined {
-    const row = typeof id === 'number' ? addresses().find((a) => a.id === id) : undefined;
-    if (!row) {
-      void reply
-        .code(404)
-        .send({ is_success: false, message: 'Address not found', data: null, error: 'id_address' });
-      return undefined;
-    }
-    if (row.id_user !== user.id) {
-      void reply
-        .code(403)
-        .send({ is_success: false, message: 'Not your address', data: null, error: 'id_address' });
-      return undefined;
-    }
-    return row;
-  }
-
-  /** Why the server will not keep these values; none when they are fine. */
-  function problem(b: Record<string, unknown>): string | undefined {
-    const cities = ctx.state.table<JsonObject[]>('cities');
-    if (typeof b.name !== 'string' || b.name.trim() === '') return 'The name is required';
-    if (typeof b.address !== 'string' || b.address.trim() === '') return 'The address is required';
-    if (typeof b.telp !== 'string' || !/^\+?\d{8,15}$/.test(b.telp))
-      return 'The phone number must hold 8 to 15 digits';
-    if (typeof b.post_code !== 'number' || b.post_code < 1000 || b.post_code > 99999)
-      return 'The postcode must have 5 digits';
-    if (typeof b.latitude !== 'number' || typeof b.longitude !== 'number') return 'The location is required';
-    if (!cities.some((c) => c.id === b.id_city && c.id_state === b.id_state))
-      return 'Choose a state and one of its cities';
-    return undefined;
-  }
-
-  const fields = (b: Record<string, unknown>) => ({
-    name: String(b.name).trim(),
-    address: String(b.address).trim(),
-    telp: String(b.telp),
-    post_code: b.post_code as number,
-    id_state: b.id_state as number,
-    id_city: b.id_city as number,
-    latitude: (b.latitude as number).toFixed(6),
-    longitude: (b.longitude as number).toFixed(6),
-  });
-
-  app.post('/grocery/api/address-get', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user || !checkNoBody(req, reply)) return;
-    const list = mine(user);
-    return answer(list.length === 0 ? 'No saved address' : 'My address', list.map(shown));
-  });
-
-  app.post('/grocery/api/address-add', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return;
-    const b = checkBody(req, reply, ADDRESS_FORM, ADDRESS_LIMITS);
-    if (!b) return;
-    if (b.id_address !== null && b.id_address !== undefined) return refusal('A new address has no id');
-    const why = problem(b);
-    if (why) return refusal(why);
-    const now = timeStamp();
-    const row: AddressRow = {
-      id: Math.max(0, ...addresses().map((a) => a.id)) + 1,
-      id_user: user.id,
-      ...fields(b),
-      created_at: now,
-      updated_at: now,
-      is_default: mine(user).length === 0,
-    };
-    addresses().push(row);
-    return answer('Address added', mine(user).map(shown));
-  });
-
-  /** The signed-in customer, the checked body and the customer's own address it names; none once answered. */
-  function ownWrite(req: FastifyRequest, reply: FastifyReply) {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return undefined;
-    const b = checkBody(req, reply, ADDRESS_FORM, ADDRESS_LIMITS);
-    if (!b) return undefined;
-    const row = ownAddress(reply, user, b.id_address);
-    return row ? { user, b, row } : undefined;
-  }
-
-  app.post('/grocery/api/address-update', async (req, reply) => {
-    const found = ownWrite(req, reply);
-    if (!found) return;
-    const { user, b, row } = found;
-    const why = problem(b);
-    if (why) return refusal(why);
-    Object.assign(row, fields(b), { updated_at: timeStamp() });
-    return answer('Address updated', mine(user).map(shown));
-  });
-
-  app.post('/grocery/api/address-delete', async (req, reply) => {
-    const found = ownWrite(req, reply);
-    if (!found) return;
-    const { user, row } = found;
-    const table = addresses();
-    table.splice(table.indexOf(row), 1);
-    const rest = mine(user);
-    if (row.is_default && rest.length > 0) rest[0].is_default = true;
-    return answer('Address deleted', rest.map(shown));
-  });
-
   registerCatalogue(app, ctx);
-
-  // the payment methods are public: no token is needed
-  app.post('/grocery/api/get-payment-method', async (req, reply) => {
-    if (!checkNoBody(req, reply)) return;
-    return answer('Payment method', PAYMENT_METHODS);
-  });
+  addRoutes(app, ctx, [
+    ['POST', '/grocery/api/address-get', addressGet],
+    ['POST', '/grocery/api/address-add', addressAdd],
+    ['POST', '/grocery/api/address-update', addressUpdate],
+    ['POST', '/grocery/api/address-delete', addressDelete],
+    ['POST', '/grocery/api/get-payment-method', getPaymentMethod],
+  ]);
 }
 
 interface HubRow extends JsonObject {
@@ -222,10 +254,120 @@ function apiCaller(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply):
   return requireUser(ctx.state, req, reply);
 }
 
-/**
- * The grocery catalogue (hubs, categories and their products, the search) with its pictures under the
- * server's double-slash picture paths, and each customer's cart across the hubs with its delivery price.
- */
+async function getCategory(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  if (!apiCaller(ctx, req, reply) || !checkNoBody(req, reply)) return;
+  return answer('Category', groceryTables(ctx).categories);
+}
+
+async function getProductByCategory(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  if (!apiCaller(ctx, req, reply)) return;
+  const b = checkBody(req, reply, { id_category: 'int' });
+  if (!b) return;
+  const rows = groceryTables(ctx).products.filter((p) => p.id_category === String(b.id_category));
+  return answer(
+    'Product by category',
+    rows.map((p) => withHub(ctx, p)),
+  );
+}
+
+async function getProductByQuery(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  if (!apiCaller(ctx, req, reply)) return;
+  const b = checkBody(req, reply, { q: 'text' }, { q: NAME_MAX });
+  if (!b) return;
+  // matched in memory, case-insensitively, as a plain piece of text
+  const q = b.q.toLowerCase();
+  const rows = groceryTables(ctx).products.filter(
+    (p) => p.product_name.toLowerCase().includes(q) || p.product_desc.toLowerCase().includes(q),
+  );
+  return answer(
+    'Search result',
+    rows.map((p) => withHub(ctx, p)),
+  );
+}
+
+async function cartGetItem(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = apiCaller(ctx, req, reply);
+  if (!user || !checkNoBody(req, reply)) return;
+  return answer(
+    'Cart',
+    linesOf(ctx, user).map((line) => lineView(ctx, line)),
+  );
+}
+
+async function checkCartProductExist(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = apiCaller(ctx, req, reply);
+  if (!user) return;
+  const b = checkBody(req, reply, { id_product: 'int' });
+  if (!b) return;
+  if (!productOf(ctx, b.id_product)) return failure(reply, 404, 'Product not found');
+  return answer(
+    'Cart product',
+    linesOf(ctx, user)
+      .filter((c) => c.id_product === b.id_product)
+      .map((line) => lineView(ctx, line)),
+  );
+}
+
+async function cartAddItem(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = apiCaller(ctx, req, reply);
+  if (!user) return;
+  const b = checkBody(req, reply, { id_product: 'int', qty: 'int' });
+  if (!b) return;
+  if (b.qty !== 1 && b.qty !== -1)
+    return reply.code(422).send({ message: 'key "qty" must be 1 or -1', key: 'qty' });
+  if (!productOf(ctx, b.id_product)) return failure(reply, 404, 'Product not found');
+  const carts = groceryTables(ctx).carts;
+  const now = timeStamp();
+  let line = carts.find((c) => c.id_user === user.id && c.id_product === b.id_product);
+  if (!line) {
+    if (b.qty < 0) return failure(reply, 200, 'The product is not in your cart');
+    line = {
+      id: Math.max(0, ...carts.map((c) => c.id)) + 1,
+      id_user: user.id,
+      id_product: b.id_product,
+      qty: 0,
+      created_at: now,
+      updated_at: now,
+    };
+    carts.push(line);
+  }
+  line.qty = Math.max(0, line.qty + b.qty);
+  line.updated_at = now;
+  const changed = lineView(ctx, line);
+  // a line taken to nothing leaves the cart once it has been answered
+  if (line.qty === 0) carts.splice(carts.indexOf(line), 1);
+  return answer('Cart updated', [changed]);
+}
+
+async function countDeliveryPrice(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = apiCaller(ctx, req, reply);
+  if (!user) return;
+  const b = checkBody(req, reply, { id_address: 'int' });
+  if (!b) return;
+  const address = ctx.state.table<AddressRow[]>('food_addresses').find((a) => a.id === b.id_address);
+  if (!address) return failure(reply, 404, 'Address not found');
+  if (address.id_user !== user.id) return failure(reply, 403, 'Not your address');
+  const to = { lat: Number(address.latitude), lon: Number(address.longitude) };
+  const lines = linesOf(ctx, user);
+  const hubs = groceryTables(ctx)
+    .hubs.map((hub) => ({
+      hub,
+      lines: lines.filter((l) => productOf(ctx, l.id_product)?.id_hub_mvfresh === hub.id_hub),
+    }))
+    .filter((h) => h.lines.length > 0)
+    .map(({ hub, lines: served }) => {
+      const km = distanceKm({ lat: hub.hub_latitude, lon: hub.hub_longitude }, to);
+      return {
+        ...hub,
+        productBuy: served.map((line) => lineView(ctx, line)),
+        distance: Math.round(km * 1000),
+        distance_km: Math.round(km * 100) / 100,
+        fare: groceryFare(km),
+      };
+    });
+  return answer('Delivery price', hubs);
+}
+
 function registerCatalogue(app: FastifyInstance, ctx: RouteContext): void {
   ctx.state.onReset((state) => {
     state.tables.grocery = {
@@ -235,136 +377,17 @@ function registerCatalogue(app: FastifyInstance, ctx: RouteContext): void {
       carts: readSeed<CartRow[]>('grocery_carts.json'),
     } satisfies GroceryTables;
   });
-  const t = () => ctx.state.table<GroceryTables>('grocery');
-  const withHub = (p: ProductRow): JsonObject => ({
-    ...p,
-    hub: t().hubs.find((h) => h.id_hub === p.id_hub_mvfresh) ?? null,
-  });
-  const productOf = (id: number) => t().products.find((p) => p.id_product === id);
-  const lineView = (line: CartRow): JsonObject => {
-    const product = productOf(line.id_product);
-    return { ...line, product: product ? withHub(product) : null };
-  };
-  const linesOf = (user: SandboxUser) => t().carts.filter((c) => c.id_user === user.id && c.qty > 0);
 
-  app.post('/grocery/api/get-category', async (req, reply) => {
-    if (!apiCaller(ctx, req, reply) || !checkNoBody(req, reply)) return;
-    return answer('Category', t().categories);
-  });
-
-  app.post('/grocery/api/get-product-by-category', async (req, reply) => {
-    if (!apiCaller(ctx, req, reply)) return;
-    const b = checkBody(req, reply, { id_category: 'int' });
-    if (!b) return;
-    const rows = t().products.filter((p) => p.id_category === String(b.id_category));
-    return answer('Product by category', rows.map(withHub));
-  });
-
-  app.post('/grocery/api/get-product-by-query', async (req, reply) => {
-    if (!apiCaller(ctx, req, reply)) return;
-    const b = checkBody(req, reply, { q: 'text' }, { q: NAME_MAX });
-    if (!b) return;
-    // matched in memory, case-insensitively, as a plain piece of text
-    const q = b.q.toLowerCase();
-    const rows = t().products.filter(
-      (p) => p.product_name.toLowerCase().includes(q) || p.product_desc.toLowerCase().includes(q),
-    );
-    return answer('Search result', rows.map(withHub));
-  });
-
-  app.post('/grocery/api/cart-get-item', async (req, reply) => {
-    const user = apiCaller(ctx, req, reply);
-    if (!user || !checkNoBody(req, reply)) return;
-    return answer('Cart', linesOf(user).map(lineView));
-  });
-
-  app.post('/grocery/api/check-cart-product-exist', async (req, reply) => {
-    const user = apiCaller(ctx, req, reply);
-    if (!user) return;
-    const b = checkBody(req, reply, { id_product: 'int' });
-    if (!b) return;
-    if (!productOf(b.id_product)) return failure(reply, 404, 'Product not found');
-    return answer(
-      'Cart product',
-      linesOf(user)
-        .filter((c) => c.id_product === b.id_product)
-        .map(lineView),
-    );
-  });
-
-  app.post('/grocery/api/cart-add-item', async (req, reply) => {
-    const user = apiCaller(ctx, req, reply);
-    if (!user) return;
-    const b = checkBody(req, reply, { id_product: 'int', qty: 'int' });
-    if (!b) return;
-    if (b.qty !== 1 && b.qty !== -1)
-      return reply.code(422).send({ message: 'key "qty" must be 1 or -1', key: 'qty' });
-    if (!productOf(b.id_product)) return failure(reply, 404, 'Product not found');
-    const carts = t().carts;
-    const now = timeStamp();
-    let line = carts.find((c) => c.id_user === user.id && c.id_product === b.id_product);
-    if (!line) {
-      if (b.qty < 0) return failure(reply, 200, 'The product is not in your cart');
-      line = {
-        id: Math.max(0, ...carts.map((c) => c.id)) + 1,
-        id_user: user.id,
-        id_product: b.id_product,
-        qty: 0,
-        created_at: now,
-        updated_at: now,
-      };
-      carts.push(line);
-    }
-    line.qty = Math.max(0, line.qty + b.qty);
-    line.updated_at = now;
-    const changed = lineView(line);
-    // a line taken to nothing leaves the cart once it has been answered
-    if (line.qty === 0) carts.splice(carts.indexOf(line), 1);
-    return answer('Cart updated', [changed]);
-  });
-
-  app.post('/grocery/api/count-delivery-price', async (req, reply) => {
-    const user = apiCaller(ctx, req, reply);
-    if (!user) return;
-    const b = checkBody(req, reply, { id_address: 'int' });
-    if (!b) return;
-    const address = ctx.state.table<AddressRow[]>('food_addresses').find((a) => a.id === b.id_address);
-    if (!address) return failure(reply, 404, 'Address not found');
-    if (address.id_user !== user.id) return failure(reply, 403, 'Not your address');
-    const to = { lat: Number(address.latitude), lon: Number(address.longitude) };
-    const lines = linesOf(user);
-    const hubs = t()
-      .hubs.map((hub) => ({
-        hub,
-        lines: lines.filter((l) => productOf(l.id_product)?.id_hub_mvfresh === hub.id_hub),
-      }))
-      .filter((h) => h.lines.length > 0)
-      .map(({ hub, lines: served }) => {
-        const km = distanceKm({ lat: hub.hub_latitude, lon: hub.hub_longitude }, to);
-        return {
-          ...hub,
-          productBuy: served.map(lineView),
-          distance: Math.round(km * 1000),
-          distance_km: Math.round(km * 100) / 100,
-          fare: groceryFare(km),
-        };
-      });
-    return answer('Delivery price', hubs);
-  });
-
-  for (const folder of ['product_image', 'icon_kategori']) {
+  addRoutes(app, ctx, [
+    ['POST', '/grocery/api/get-category', getCategory],
+    ['POST', '/grocery/api/get-product-by-category', getProductByCategory],
+    ['POST', '/grocery/api/get-product-by-query', getProductByQuery],
+    ['POST', '/grocery/api/cart-get-item', cartGetItem],
+    ['POST', '/grocery/api/check-cart-product-exist', checkCartProductExist],
+    ['POST', '/grocery/api/cart-add-item', cartAddItem],
+    ['POST', '/grocery/api/count-delivery-price', countDeliveryPrice],
     // the app joins the grocery root and its picture paths with a double slash, as the real server takes it
-    app.get(`/grocery//${folder}/*`, async (req, reply) => {
-      const raw = req.url.split('?')[0].slice(`/grocery//${folder}/`.length);
-      let name: string;
-      try {
-        name = decodeURIComponent(raw);
-      } catch {
-        return reply.code(400).type('text/plain').send('Bad file name');
-      }
-      const object = name.includes('/') ? undefined : objectStore(ctx).get(`grocery/${folder}/${name}`);
-      if (!object) return reply.code(404).type('text/plain').send('Not Found');
-      return reply.header('x-content-type-options', 'nosniff').type(object.contentType).send(object.data);
-    });
-  }
+    ['GET', '/grocery//product_image/*', pictureFolder('/grocery//product_image/', 'grocery/product_image/')],
+    ['GET', '/grocery//icon_kategori/*', pictureFolder('/grocery//icon_kategori/', 'grocery/icon_kategori/')],
+  ]);
 }

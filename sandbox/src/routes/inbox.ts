@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody, requireUser, type SandboxUser } from '../check';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
+import { addRoutes } from './route_list';
 
 interface InboxMessage {
   id: number;
@@ -40,6 +41,156 @@ function now(): string {
   return new Date().toISOString().slice(0, 19);
 }
 
+const readOf = (ctx: RouteContext, message: InboxMessage) =>
+  tables(ctx).reads.find((r) => r.id_inbox === message.id && r.id_user === message.id_user);
+
+const answerOf = (ctx: RouteContext, message: InboxMessage): JsonObject => {
+  const read = readOf(ctx, message);
+  return {
+    id: message.id,
+    recipients: message.recipients,
+    title: message.title,
+    body: message.body,
+    created_at: message.created_at,
+    updated_at: message.updated_at,
+    app_url: `${ctx.origin()}/pages/inbox/${message.page}`,
+    inbox_read: read ? { ...read } : null,
+  };
+};
+
+const forbidden = (reply: FastifyReply, key: string) =>
+  reply.code(403).send({ isSuccess: false, message: 'Forbidden.', data: null, erros: key });
+
+const list = (ctx: RouteContext, user: SandboxUser, unreadOnly: boolean) => {
+  const mine = tables(ctx).messages.filter((m) => m.id_user === user.id);
+  const shown = unreadOnly ? mine.filter((m) => !readOf(ctx, m)) : mine;
+  return {
+    isSuccess: true,
+    message: 'Success get inbox',
+    data: shown.map((m) => answerOf(ctx, m)),
+    erros: null,
+  };
+};
+
+/** The user's own message with its read record (made when missing), or an answer refusing the call. */
+const ownRead = (ctx: RouteContext, user: SandboxUser, idInbox: number): InboxRead | undefined => {
+  const message = tables(ctx).messages.find((m) => m.id === idInbox && m.id_user === user.id);
+  if (!message) return undefined;
+  let read = readOf(ctx, message);
+  if (!read) {
+    const reads = tables(ctx).reads;
+    const stamp = now();
+    read = {
+      id: reads.reduce((top, r) => Math.max(top, r.id), 0) + 1,
+      id_inbox: message.id,
+      id_user: user.id,
+      is_archive: '0',
+      created_at: stamp,
+      updated_at: stamp,
+    };
+    reads.push(read);
+  }
+  return read;
+};
+
+const refused = { is_success: false, message: 'Inbox not found', error: null };
+
+/** The customer's messages (all, or the unread ones only). */
+function inboxList(unreadOnly: boolean) {
+  return async (ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(ctx.state, req, reply);
+    if (!user) return;
+    const body = checkBody(req, reply, { user_id: 'int' });
+    if (!body) return;
+    if (body.user_id !== user.id) return forbidden(reply, 'user_id');
+    return list(ctx, user, unreadOnly);
+  };
+}
+
+async function addInboxRead(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return;
+  const body = checkBody(req, reply, { id_inbox: 'int', id_user: 'int' });
+  if (!body) return;
+  if (body.id_user !== user.id) return forbidden(reply, 'id_user');
+  if (!ownRead(ctx, user, Number(body.id_inbox))) return refused;
+  return { is_success: true, message: 'Inbox read', error: null };
+}
+
+async function archiveInboxRead(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return;
+  const body = checkBody(req, reply, { id_inbox: 'int', id_user: 'int', is_archive: 'text' });
+  if (!body) return;
+  if (body.is_archive !== '1' && body.is_archive !== '0') {
+    return reply
+      .code(422)
+      .send({ message: 'key "is_archive" in body must be "1" or "0"', key: 'is_archive' });
+  }
+  if (body.id_user !== user.id) return forbidden(reply, 'id_user');
+  const read = ownRead(ctx, user, Number(body.id_inbox));
+  if (!read) return refused;
+  read.is_archive = body.is_archive;
+  read.updated_at = now();
+  return {
+    is_success: true,
+    message: body.is_archive === '1' ? 'Inbox archived' : 'Inbox unarchived',
+    error: null,
+  };
+}
+
+// ---- the messages' pages
+async function pagesInbox(_ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const { page } = req.params as { page: string };
+  const html = INBOX_PAGES[page];
+  if (html === undefined) return reply.code(404).type('text/plain').send('page not found');
+  return reply.type('text/html; charset=utf-8').send(html);
+}
+
+// The probe page posts what it could read; the frame has no origin of its own, so this is cross-origin.
+async function pagesInboxProbe(ctx: RouteContext, req: FastifyRequest) {
+  let body: unknown = req.body;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      // kept as its raw text below
+    }
+  }
+  probeReports(ctx).push(
+    body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as JsonObject)
+      : { raw: String(body) },
+  );
+  return { ok: true };
+}
+
+async function controlInboxProbe(ctx: RouteContext) {
+  return probeReports(ctx);
+}
+
+// adds unread messages to a customer's inbox
+async function controlInboxMessages(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = checkBody(req, reply, { user_id: 'int', count: 'int' });
+  if (!body) return;
+  const messages = tables(ctx).messages;
+  const stamp = now();
+  for (let i = 0; i < body.count; i++) {
+    const id = messages.reduce((top, m) => Math.max(top, m.id), 0) + 1;
+    messages.push({
+      id,
+      id_user: body.user_id,
+      recipients: 'CUSTOMER',
+      title: `Notice ${id}`,
+      body: null,
+      created_at: stamp,
+      updated_at: stamp,
+      page: 'welcome',
+    });
+  }
+  return { ok: true, count: messages.filter((m) => m.id_user === body.user_id).length };
+}
+
 /**
  * The customer's inbox on the main server: the list of every message and of the unread ones, marking a
  * message read, and archiving or unarchiving it. The customer is always the token's; a request naming
@@ -52,150 +203,16 @@ export function registerInbox(app: FastifyInstance, ctx: RouteContext): void {
     state.tables.inbox_probe = [];
   });
 
-  const readOf = (message: InboxMessage) =>
-    tables(ctx).reads.find((r) => r.id_inbox === message.id && r.id_user === message.id_user);
-
-  const answerOf = (message: InboxMessage): JsonObject => {
-    const read = readOf(message);
-    return {
-      id: message.id,
-      recipients: message.recipients,
-      title: message.title,
-      body: message.body,
-      created_at: message.created_at,
-      updated_at: message.updated_at,
-      app_url: `${ctx.origin()}/pages/inbox/${message.page}`,
-      inbox_read: read ? { ...read } : null,
-    };
-  };
-
-  const forbidden = (reply: FastifyReply, key: string) =>
-    reply.code(403).send({ isSuccess: false, message: 'Forbidden.', data: null, erros: key });
-
-  const list = (user: SandboxUser, unreadOnly: boolean) => {
-    const mine = tables(ctx).messages.filter((m) => m.id_user === user.id);
-    const shown = unreadOnly ? mine.filter((m) => !readOf(m)) : mine;
-    return { isSuccess: true, message: 'Success get inbox', data: shown.map(answerOf), erros: null };
-  };
-
-  for (const [path, unreadOnly] of [
-    ['inbox', false],
-    ['inbox-unreaded', true],
-  ] as const) {
-    app.post(`/main/api/${path}`, async (req, reply) => {
-      const user = requireUser(ctx.state, req, reply);
-      if (!user) return;
-      const body = checkBody(req, reply, { user_id: 'int' });
-      if (!body) return;
-      if (body.user_id !== user.id) return forbidden(reply, 'user_id');
-      return list(user, unreadOnly);
-    });
-  }
-
-  /** The user's own message with its read record (made when missing), or an answer refusing the call. */
-  const ownRead = (user: SandboxUser, idInbox: number): InboxRead | undefined => {
-    const message = tables(ctx).messages.find((m) => m.id === idInbox && m.id_user === user.id);
-    if (!message) return undefined;
-    let read = readOf(message);
-    if (!read) {
-      const reads = tables(ctx).reads;
-      const stamp = now();
-      read = {
-        id: reads.reduce((top, r) => Math.max(top, r.id), 0) + 1,
-        id_inbox: message.id,
-        id_user: user.id,
-        is_archive: '0',
-        created_at: stamp,
-        updated_at: stamp,
-      };
-      reads.push(read);
-    }
-    return read;
-  };
-
-  const refused = { is_success: false, message: 'Inbox not found', error: null };
-
-  app.post('/main/api/add-inbox-read', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return;
-    const body = checkBody(req, reply, { id_inbox: 'int', id_user: 'int' });
-    if (!body) return;
-    if (body.id_user !== user.id) return forbidden(reply, 'id_user');
-    if (!ownRead(user, Number(body.id_inbox))) return refused;
-    return { is_success: true, message: 'Inbox read', error: null };
-  });
-
-  app.post('/main/api/archive-inbox-read', async (req, reply) => {
-    const user = requireUser(ctx.state, req, reply);
-    if (!user) return;
-    const body = checkBody(req, reply, { id_inbox: 'int', id_user: 'int', is_archive: 'text' });
-    if (!body) return;
-    if (body.is_archive !== '1' && body.is_archive !== '0') {
-      return reply
-        .code(422)
-        .send({ message: 'key "is_archive" in body must be "1" or "0"', key: 'is_archive' });
-    }
-    if (body.id_user !== user.id) return forbidden(reply, 'id_user');
-    const read = ownRead(user, Number(body.id_inbox));
-    if (!read) return refused;
-    read.is_archive = body.is_archive;
-    read.updated_at = now();
-    return {
-      is_success: true,
-      message: body.is_archive === '1' ? 'Inbox archived' : 'Inbox unarchived',
-      error: null,
-    };
-  });
-
-  // ---- the messages' pages
-  app.get('/pages/inbox/:page', async (req, reply) => {
-    const { page } = req.params as { page: string };
-    const html = INBOX_PAGES[page];
-    if (html === undefined) return reply.code(404).type('text/plain').send('page not found');
-    return reply.type('text/html; charset=utf-8').send(html);
-  });
-
-  // The probe page posts what it could read; the frame has no origin of its own, so this is cross-origin.
-  app.post('/pages/inbox-probe', async (req) => {
-    let body: unknown = req.body;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        // kept as its raw text below
-      }
-    }
-    probeReports(ctx).push(
-      body !== null && typeof body === 'object' && !Array.isArray(body)
-        ? (body as JsonObject)
-        : { raw: String(body) },
-    );
-    return { ok: true };
-  });
-
-  app.get('/__sandbox/inbox-probe', async () => probeReports(ctx));
-
-  // adds unread messages to a customer's inbox
-  app.post('/__sandbox/inbox/messages', async (req, reply) => {
-    const body = checkBody(req, reply, { user_id: 'int', count: 'int' });
-    if (!body) return;
-    const messages = tables(ctx).messages;
-    const stamp = now();
-    for (let i = 0; i < body.count; i++) {
-      const id = messages.reduce((top, m) => Math.max(top, m.id), 0) + 1;
-      messages.push({
-        id,
-        id_user: body.user_id,
-        recipients: 'CUSTOMER',
-        title: `Notice ${id}`,
-        body: null,
-        created_at: stamp,
-        updated_at: stamp,
-        page: 'welcome',
-      });
-    }
-    return { ok: true, count: messages.filter((m) => m.id_user === body.user_id).length };
-  });
+  addRoutes(app, ctx, [
+    ['POST', '/main/api/inbox', inboxList(false)],
+    ['POST', '/main/api/inbox-unreaded', inboxList(true)],
+    ['POST', '/main/api/add-inbox-read', addInboxRead],
+    ['POST', '/main/api/archive-inbox-read', archiveInboxRead],
+    ['GET', '/pages/inbox/:page', pagesInbox],
+    ['POST', '/pages/inbox-probe', pagesInboxProbe],
+    ['GET', '/__sandbox/inbox-probe', controlInboxProbe],
+    ['POST', '/__sandbox/inbox/messages', controlInboxMessages],
+  ]);
 }
 
 function page(title: string, content: string, script = ''): string {

@@ -18,6 +18,7 @@ import { registerFood } from './food';
 import { registerOrders } from './orders';
 import { registerPush } from './push';
 import { registerFoodOrders } from './food_orders';
+import { registerFoodBasket } from './food_basket';
 import { registerVersions } from './versions';
 import { registerBidding } from './bidding';
 import { registerQuickBike } from './quick_bike';
@@ -49,6 +50,8 @@ export const domains: Domain[] = [
   registerOrders,
   registerPush,
   registerFoodOrders,
+  // after the order side, whose basket table it changes
+  registerFoodBasket,
   registerVersions,
   registerBidding,
   registerQuickBike,

@@ -3,22 +3,7 @@ import { assertShape, checkQuery, ShapeError, type Shape } from '../check';
 import { LOGGED_ROOTS, type RouteContext } from '../server';
 import { readSeed } from '../state';
 import { addRoutes } from './route_list';
-
-/** A gazetteer entry of the map service. */
-export interface MapPlace {
-  id: string;
-  name: string;
-  street: string;
-  postcode: string;
-  locality: string;
-  region: string;
-  category: string;
-  maki: string;
-  latitude: number;
-  longitude: number;
-  /** Places on different land masses have no road between them. */
-  island: string;
-}
+import { type DeviceLocation, haversineM, type LocationFix, type MapPlace } from '../map_model';
 
 interface MapSeed {
   access_token: string;
@@ -28,41 +13,10 @@ interface MapSeed {
   places: MapPlace[];
 }
 
-export interface LocationFix {
-  seq: number;
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  altitude: number;
-  heading: number;
-  speed: number;
-}
-
-/** What the sandbox device's location service reports; tests change it through the control API. */
-export interface DeviceLocation {
-  permission: string;
-  /** What a permission request turns the permission into. */
-  requestGives: string;
-  serviceOn: boolean;
-  fixes: LocationFix[];
-  /** The last forced end of the running position stream. */
-  streamEnd: { seq: number; reason: 'timeout' | 'error' } | null;
-  seq: number;
-}
-
 const PERMISSIONS = ['denied', 'deniedForever', 'whileInUse', 'always', 'unableToDetermine'];
 const PROFILES = new Set(['driving', 'driving-traffic', 'walking', 'cycling']);
 const MAX_POINTS = 25;
-const EARTH_RADIUS_M = 6_371_000;
 const COORDINATE = /^-?\d+(\.\d+)?$/;
-
-export function haversineM(a: [number, number], b: [number, number]): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(b[1] - a[1]);
-  const dLon = rad(b[0] - a[0]);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a[1])) * Math.cos(rad(b[1])) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 

@@ -39,7 +39,7 @@ import { readSeed, type Json, type JsonObject } from '../state';
 import { cents, money, promoDiscount, shares, splitFare } from '../order_pricing';
 import type { RouteContext } from '../server';
 import { putObject } from '../object_store';
-import { orderEngine } from './live';
+import { orderEngine } from '../live/stores';
 import { acceptBidding, endBidding, openBidding } from '../bidding';
 import { PRIVATE_USER_FIELDS, users } from '../users';
 import { chargeWallet } from '../wallet';

@@ -1,8 +1,9 @@
 import { onOrderChange, riderVehicle, serverRow, type OrderRow } from '../orders';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { assertShape, ShapeError, type SandboxUser } from '../check';
 import type { RouteContext } from '../server';
+import { addRoutes } from './route_list';
 import type { JsonObject, SandboxState } from '../state';
 import type { EngineOrder, OrderEngine } from '../live/order_engine';
 import type { LiveStores } from '../live/hub';
@@ -184,6 +185,63 @@ export function orderPush(
   };
 }
 
+async function controlPushRiders(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  try {
+    const b = assertShape(req.body, { enabled: 'bool' }, 'body');
+    pushService(ctx.state).ridersEnabled = b.enabled;
+    return { enabled: pushService(ctx.state).ridersEnabled };
+  } catch (e) {
+    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
+    throw e;
+  }
+}
+
+async function controlPush(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  try {
+    const b = assertShape(
+      req.body,
+      { user_id: 'int', payload: 'object?', text: 'text?', as: 'text?', click: 'bool?' },
+      'body',
+    );
+    if (b.as !== undefined && b.as !== 'ios' && b.as !== 'android')
+      throw new ShapeError('as', '"as" is "ios" or "android"');
+    const payload = (b.payload ?? b.text) as JsonObject | string | undefined;
+    if (payload === undefined) throw new ShapeError('payload', 'a payload object or a text is needed');
+    const delivered = pushService(ctx.state).deliver(b.user_id, payload, {
+      as: b.as,
+      click: b.click as boolean | undefined,
+    });
+    return { delivered };
+  } catch (e) {
+    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
+    throw e;
+  }
+}
+
+async function controlPushDevices(ctx: RouteContext) {
+  return [...pushService(ctx.state).devices].map((d) => ({
+    uid: d.uid ?? null,
+    platform: d.platform,
+    token: d.token ?? null,
+  }));
+}
+
+// the app's sandbox sound player reports each tone here instead of playing it
+async function controlPushSounds(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  try {
+    const b = assertShape(req.body, { asset: 'text' }, 'body');
+    pushService(ctx.state).sounds.push({ asset: b.asset, at: new Date().toISOString() });
+    return { ok: true };
+  } catch (e) {
+    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
+    throw e;
+  }
+}
+
+async function getControlPushSounds(ctx: RouteContext) {
+  return pushService(ctx.state).sounds;
+}
+
 /** The push service at /push and its control calls under /__sandbox/push. */
 export function registerPush(app: FastifyInstance, ctx: RouteContext): void {
   const service = new PushService();
@@ -203,55 +261,13 @@ export function registerPush(app: FastifyInstance, ctx: RouteContext): void {
     lastPushed.set(order.trackingRef, key);
     service.fromRider(order.customerId, payload);
   });
-  app.post('/__sandbox/push/riders', async (req, reply) => {
-    try {
-      const b = assertShape(req.body, { enabled: 'bool' }, 'body');
-      service.ridersEnabled = b.enabled;
-      return { enabled: service.ridersEnabled };
-    } catch (e) {
-      if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-      throw e;
-    }
-  });
 
   app.get('/push', { websocket: true }, (socket) => serveDevice(socket, service, ctx.state));
-
-  app.post('/__sandbox/push', async (req, reply) => {
-    try {
-      const b = assertShape(
-        req.body,
-        { user_id: 'int', payload: 'object?', text: 'text?', as: 'text?', click: 'bool?' },
-        'body',
-      );
-      if (b.as !== undefined && b.as !== 'ios' && b.as !== 'android')
-        throw new ShapeError('as', '"as" is "ios" or "android"');
-      const payload = (b.payload ?? b.text) as JsonObject | string | undefined;
-      if (payload === undefined) throw new ShapeError('payload', 'a payload object or a text is needed');
-      const delivered = service.deliver(b.user_id, payload, {
-        as: b.as,
-        click: b.click as boolean | undefined,
-      });
-      return { delivered };
-    } catch (e) {
-      if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-      throw e;
-    }
-  });
-
-  app.get('/__sandbox/push/devices', async () =>
-    [...service.devices].map((d) => ({ uid: d.uid ?? null, platform: d.platform, token: d.token ?? null })),
-  );
-
-  // the app's sandbox sound player reports each tone here instead of playing it
-  app.post('/__sandbox/push/sounds', async (req, reply) => {
-    try {
-      const b = assertShape(req.body, { asset: 'text' }, 'body');
-      service.sounds.push({ asset: b.asset, at: new Date().toISOString() });
-      return { ok: true };
-    } catch (e) {
-      if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-      throw e;
-    }
-  });
-  app.get('/__sandbox/push/sounds', async () => service.sounds);
+  addRoutes(app, ctx, [
+    ['POST', '/__sandbox/push/riders', controlPushRiders],
+    ['POST', '/__sandbox/push', controlPush],
+    ['GET', '/__sandbox/push/devices', controlPushDevices],
+    ['POST', '/__sandbox/push/sounds', controlPushSounds],
+    ['GET', '/__sandbox/push/sounds', getControlPushSounds],
+  ]);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertShape, ShapeError } from '../check';
 import { findOrder, onOrderChange, riderPositions, type OrderRow } from '../orders';
 import type { RouteContext } from '../server';
-import { liveStores, orderEngine } from './live';
+import { liveStores, orderEngine } from '../live/stores';
 
 /** How long the chosen rider of a quick-bike order takes to accept it, unless a test says otherwise. */
 const DEFAULT_ACCEPT_AFTER_MS = 1500;

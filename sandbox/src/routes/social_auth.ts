@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { checkBody, checkLengths, NAME_MAX, type SandboxUser } from '../check';
 import {
@@ -13,7 +13,8 @@ import {
 } from '../id_tokens';
 import { readSeed } from '../state';
 import { LOGGED_ROOTS, type RouteContext } from '../server';
-import { startAuthSession } from './phone_auth';
+import { addRoutes } from './route_list';
+import { startAuthSession } from '../auth_sessions';
 import { publicUser, userAnswer, users } from '../users';
 
 /** An account of the stand-in Google issuer. */
@@ -49,6 +50,177 @@ function userByEmail(ctx: RouteContext, email: unknown): SandboxUser | undefined
   return users(ctx).find((u) => sameEmail(u.email, email));
 }
 
+const googleAccounts = (ctx: RouteContext) => ctx.state.table<GoogleAccount[]>('googleAccounts');
+
+const appleAccounts = (ctx: RouteContext) => ctx.state.table<AppleAccount[]>('appleAccounts');
+
+const appleIdRows = (ctx: RouteContext) => ctx.state.table<AppleIdRow[]>('appleIdRows');
+
+// ---- the Google issuer: the account chooser's list, and the tokens of the chosen account
+async function authGoogleAccounts(ctx: RouteContext) {
+  return googleAccounts(ctx);
+}
+
+async function authGoogleSignIn(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = checkBody(req, reply, { index: 'int' });
+  if (!body) return;
+  const account = googleAccounts(ctx)[body.index];
+  if (!account) return reply.code(404).send({ message: 'no such account' });
+  const sub = `google-${body.index + 1}`;
+  return {
+    email: account.email,
+    display_name: account.display_name,
+    access_token: opaque('ya29.sbx'),
+    id_token: issueToken(GOOGLE_ISSUER, GOOGLE_AUDIENCE, sub, {
+      email: account.email,
+      email_verified: account.email !== null,
+      name: account.display_name,
+    }),
+  };
+}
+
+// ---- the Apple issuer: the Apple IDs to choose from, and the credential of the chosen one
+async function authAppleAccounts(ctx: RouteContext) {
+  return appleAccounts(ctx).map((a) => ({
+    user_identifier: a.user_identifier,
+    label: [a.given_name, a.family_name].filter(Boolean).join(' ') || a.email || a.user_identifier,
+  }));
+}
+
+async function authAppleAuthorize(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = checkBody(req, reply, { user_identifier: 'text', nonce: 'text?', scopes: 'list?' });
+  if (!body) return;
+  const account = appleAccounts(ctx).find((a) => a.user_identifier === body.user_identifier);
+  if (!account) return reply.code(404).send({ message: 'no such Apple ID' });
+  const claims: Record<string, unknown> = { email: account.email, email_verified: account.email !== null };
+  // the request's nonce goes into the token as given, so the relying party can compare it
+  if (typeof body.nonce === 'string') {
+    claims.nonce = body.nonce;
+    claims.nonce_supported = true;
+  }
+  return {
+    user_identifier: account.user_identifier,
+    given_name: account.given_name,
+    family_name: account.family_name,
+    email: account.email,
+    authorization_code: opaque('c.sbx'),
+    identity_token: issueToken(APPLE_ISSUER, APPLE_AUDIENCE, account.user_identifier, claims),
+  };
+}
+
+// ---- the authentication service's sign-in with a Google or Apple credential
+async function authIdpSignIn(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = checkBody(req, reply, {
+    providerId: 'text',
+    idToken: 'text',
+    accessToken: 'text?',
+    rawNonce: 'text?',
+  });
+  if (!body) return;
+  const refuse = (code: string, message: string) => reply.code(400).send({ code, message });
+  let claims: Claims | undefined;
+  if (body.providerId === 'google.com') {
+    claims = verified(body.idToken, GOOGLE_ISSUER, GOOGLE_AUDIENCE);
+    if (!claims) return refuse('invalid-credential', 'The Google credential is malformed or has expired.');
+  } else if (body.providerId === 'apple.com') {
+    claims = verified(body.idToken, APPLE_ISSUER, APPLE_AUDIENCE);
+    if (!claims) return refuse('invalid-credential', 'The Apple credential is malformed or has expired.');
+    // the token must carry the SHA-256 of the raw nonce the app kept; a replayed token does not
+    const hashed =
+      typeof body.rawNonce === 'string'
+        ? createHash('sha256').update(body.rawNonce).digest('hex')
+        : undefined;
+    if (hashed === undefined || claims.nonce !== hashed) {
+      return refuse(
+        'missing-or-invalid-nonce',
+        'Duplicate credential received. Please try again with a new nonce.',
+      );
+    }
+  } else {
+    return refuse('invalid-provider-id', `Unknown provider "${String(body.providerId)}".`);
+  }
+  const uid = `${body.providerId === 'google.com' ? 'google' : 'apple'}-${claims.sub}`;
+  return {
+    ...startAuthSession(ctx.state, uid, {
+      email: claims.email ?? null,
+      firebase: { sign_in_provider: body.providerId },
+    }),
+    email: claims.email ?? null,
+  };
+}
+
+// ---- the main server
+async function loginGmail(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = checkBody(req, reply, { email: 'text', id_token: 'text' });
+  if (!body) return;
+  const claims = verified(body.id_token, GOOGLE_ISSUER, GOOGLE_AUDIENCE);
+  if (!claims || claims.email_verified !== true || !sameEmail(claims.email, body.email)) {
+    return reply.code(401).send({ is_success: false, message: 'Invalid Google sign-in', error: null });
+  }
+  const user = userByEmail(ctx, claims.email);
+  if (!user) {
+    return { is_success: false, message: 'User not found', error: 'User not found', data: null };
+  }
+  return userAnswer('Login success', user);
+}
+
+async function loginAppleid(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = checkBody(req, reply, {
+    user_identifier: 'text?',
+    given_name: 'text?',
+    family_name: 'text?',
+    email: 'text?',
+    authorization_code: 'text?',
+    identity_token: 'text',
+  });
+  if (!body || !checkLengths(reply, body, { given_name: NAME_MAX, family_name: NAME_MAX })) return;
+  const claims = verified(body.identity_token, APPLE_ISSUER, APPLE_AUDIENCE);
+  if (!claims || (body.user_identifier != null && body.user_identifier !== claims.sub)) {
+    return reply.code(401).send({ isSuccess: false, message: 'Invalid Apple sign-in', erros: null });
+  }
+  const now = new Date().toISOString();
+  const tokenEmail = claims.email_verified === true && typeof claims.email === 'string' ? claims.email : null;
+  let row = appleIdRows(ctx).find((r) => r.user_identifier === claims.sub);
+  if (!row) {
+    row = {
+      id: appleIdRows(ctx).reduce((max, r) => Math.max(max, r.id), 0) + 1,
+      user_id: null,
+      user_identifier: claims.sub,
+      // names are not part of the token; the app passes on what Apple gave it
+      given_name: (body.given_name as string | undefined) ?? null,
+      family_name: (body.family_name as string | undefined) ?? null,
+      email: tokenEmail,
+      created_at: now,
+      updated_at: now,
+    };
+    appleIdRows(ctx).push(row);
+  }
+  // an Apple ID whose verified e-mail belongs to a customer is linked to that customer
+  let user = row.user_id === null ? undefined : users(ctx).find((u) => u.id === row.user_id);
+  if (!user && tokenEmail) {
+    user = userByEmail(ctx, tokenEmail);
+    if (user) {
+      row.user_id = user.id;
+      row.updated_at = now;
+    }
+  }
+  const { user_id: _userId, ...stored } = row;
+  return {
+    isSuccess: true,
+    message: user ? 'Login success' : 'Apple ID not registered',
+    data: {
+      user: user ? publicUser(user) : null,
+      apple_id: { ...stored, authorization_code: null, identity_token: null },
+    },
+    erros: null,
+  };
+}
+
+// ---- the operator's web pages
+async function pagesPrivacyPolicy(_ctx: RouteContext, _req: FastifyRequest, reply: FastifyReply) {
+  return reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY_PAGE);
+}
+
 /**
  * The stand-in Google and Apple issuers (under /auth) and the main server's Google and Apple sign-ins.
  * The server takes the account from the verified identity token, never from the request's other fields.
@@ -60,173 +232,16 @@ export function registerSocialAuth(app: FastifyInstance, ctx: RouteContext): voi
     state.tables.appleAccounts = readSeed<AppleAccount[]>('apple_ids.json');
     state.tables.appleIdRows = readSeed<AppleIdRow[]>('apple_id_rows.json');
   });
-  const googleAccounts = () => ctx.state.table<GoogleAccount[]>('googleAccounts');
-  const appleAccounts = () => ctx.state.table<AppleAccount[]>('appleAccounts');
-  const appleIdRows = () => ctx.state.table<AppleIdRow[]>('appleIdRows');
-
-  // ---- the Google issuer: the account chooser's list, and the tokens of the chosen account
-  app.get('/auth/google/accounts', async () => googleAccounts());
-
-  app.post('/auth/google/sign-in', async (req, reply) => {
-    const body = checkBody(req, reply, { index: 'int' });
-    if (!body) return;
-    const account = googleAccounts()[body.index];
-    if (!account) return reply.code(404).send({ message: 'no such account' });
-    const sub = `google-${body.index + 1}`;
-    return {
-      email: account.email,
-      display_name: account.display_name,
-      access_token: opaque('ya29.sbx'),
-      id_token: issueToken(GOOGLE_ISSUER, GOOGLE_AUDIENCE, sub, {
-        email: account.email,
-        email_verified: account.email !== null,
-        name: account.display_name,
-      }),
-    };
-  });
-
-  // ---- the Apple issuer: the Apple IDs to choose from, and the credential of the chosen one
-  app.get('/auth/apple/accounts', async () =>
-    appleAccounts().map((a) => ({
-      user_identifier: a.user_identifier,
-      label: [a.given_name, a.family_name].filter(Boolean).join(' ') || a.email || a.user_identifier,
-    })),
-  );
-
-  app.post('/auth/apple/authorize', async (req, reply) => {
-    const body = checkBody(req, reply, { user_identifier: 'text', nonce: 'text?', scopes: 'list?' });
-    if (!body) return;
-    const account = appleAccounts().find((a) => a.user_identifier === body.user_identifier);
-    if (!account) return reply.code(404).send({ message: 'no such Apple ID' });
-    const claims: Record<string, unknown> = { email: account.email, email_verified: account.email !== null };
-    // the request's nonce goes into the token as given, so the relying party can compare it
-    if (typeof body.nonce === 'string') {
-      claims.nonce = body.nonce;
-      claims.nonce_supported = true;
-    }
-    return {
-      user_identifier: account.user_identifier,
-      given_name: account.given_name,
-      family_name: account.family_name,
-      email: account.email,
-      authorization_code: opaque('c.sbx'),
-      identity_token: issueToken(APPLE_ISSUER, APPLE_AUDIENCE, account.user_identifier, claims),
-    };
-  });
-
-  // ---- the authentication service's sign-in with a Google or Apple credential
-  app.post('/auth/idp/sign-in', async (req, reply) => {
-    const body = checkBody(req, reply, {
-      providerId: 'text',
-      idToken: 'text',
-      accessToken: 'text?',
-      rawNonce: 'text?',
-    });
-    if (!body) return;
-    const refuse = (code: string, message: string) => reply.code(400).send({ code, message });
-    let claims: Claims | undefined;
-    if (body.providerId === 'google.com') {
-      claims = verified(body.idToken, GOOGLE_ISSUER, GOOGLE_AUDIENCE);
-      if (!claims) return refuse('invalid-credential', 'The Google credential is malformed or has expired.');
-    } else if (body.providerId === 'apple.com') {
-      claims = verified(body.idToken, APPLE_ISSUER, APPLE_AUDIENCE);
-      if (!claims) return refuse('invalid-credential', 'The Apple credential is malformed or has expired.');
-      // the token must carry the SHA-256 of the raw nonce the app kept; a replayed token does not
-      const hashed =
-        typeof body.rawNonce === 'string'
-          ? createHash('sha256').update(body.rawNonce).digest('hex')
-          : undefined;
-      if (hashed === undefined || claims.nonce !== hashed) {
-        return refuse(
-          'missing-or-invalid-nonce',
-          'Duplicate credential received. Please try again with a new nonce.',
-        );
-      }
-    } else {
-      return refuse('invalid-provider-id', `Unknown provider "${String(body.providerId)}".`);
-    }
-    const uid = `${body.providerId === 'google.com' ? 'google' : 'apple'}-${claims.sub}`;
-    return {
-      ...startAuthSession(ctx.state, uid, {
-        email: claims.email ?? null,
-        firebase: { sign_in_provider: body.providerId },
-      }),
-      email: claims.email ?? null,
-    };
-  });
-
-  // ---- the main server
-  app.post('/main/api/login_gmail', async (req, reply) => {
-    const body = checkBody(req, reply, { email: 'text', id_token: 'text' });
-    if (!body) return;
-    const claims = verified(body.id_token, GOOGLE_ISSUER, GOOGLE_AUDIENCE);
-    if (!claims || claims.email_verified !== true || !sameEmail(claims.email, body.email)) {
-      return reply.code(401).send({ is_success: false, message: 'Invalid Google sign-in', error: null });
-    }
-    const user = userByEmail(ctx, claims.email);
-    if (!user) {
-      return { is_success: false, message: 'User not found', error: 'User not found', data: null };
-    }
-    return userAnswer('Login success', user);
-  });
-
-  app.post('/main/api/login_appleid', async (req, reply) => {
-    const body = checkBody(req, reply, {
-      user_identifier: 'text?',
-      given_name: 'text?',
-      family_name: 'text?',
-      email: 'text?',
-      authorization_code: 'text?',
-      identity_token: 'text',
-    });
-    if (!body || !checkLengths(reply, body, { given_name: NAME_MAX, family_name: NAME_MAX })) return;
-    const claims = verified(body.identity_token, APPLE_ISSUER, APPLE_AUDIENCE);
-    if (!claims || (body.user_identifier != null && body.user_identifier !== claims.sub)) {
-      return reply.code(401).send({ isSuccess: false, message: 'Invalid Apple sign-in', erros: null });
-    }
-    const now = new Date().toISOString();
-    const tokenEmail =
-      claims.email_verified === true && typeof claims.email === 'string' ? claims.email : null;
-    let row = appleIdRows().find((r) => r.user_identifier === claims.sub);
-    if (!row) {
-      row = {
-        id: appleIdRows().reduce((max, r) => Math.max(max, r.id), 0) + 1,
-        user_id: null,
-        user_identifier: claims.sub,
-        // names are not part of the token; the app passes on what Apple gave it
-        given_name: (body.given_name as string | undefined) ?? null,
-        family_name: (body.family_name as string | undefined) ?? null,
-        email: tokenEmail,
-        created_at: now,
-        updated_at: now,
-      };
-      appleIdRows().push(row);
-    }
-    // an Apple ID whose verified e-mail belongs to a customer is linked to that customer
-    let user = row.user_id === null ? undefined : users(ctx).find((u) => u.id === row.user_id);
-    if (!user && tokenEmail) {
-      user = userByEmail(ctx, tokenEmail);
-      if (user) {
-        row.user_id = user.id;
-        row.updated_at = now;
-      }
-    }
-    const { user_id: _userId, ...stored } = row;
-    return {
-      isSuccess: true,
-      message: user ? 'Login success' : 'Apple ID not registered',
-      data: {
-        user: user ? publicUser(user) : null,
-        apple_id: { ...stored, authorization_code: null, identity_token: null },
-      },
-      erros: null,
-    };
-  });
-
-  // ---- the operator's web pages
-  app.get('/pages/privacy-policy', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY_PAGE),
-  );
+  addRoutes(app, ctx, [
+    ['GET', '/auth/google/accounts', authGoogleAccounts],
+    ['POST', '/auth/google/sign-in', authGoogleSignIn],
+    ['GET', '/auth/apple/accounts', authAppleAccounts],
+    ['POST', '/auth/apple/authorize', authAppleAuthorize],
+    ['POST', '/auth/idp/sign-in', authIdpSignIn],
+    ['POST', '/main/api/login_gmail', loginGmail],
+    ['POST', '/main/api/login_appleid', loginAppleid],
+    ['GET', '/pages/privacy-policy', pagesPrivacyPolicy],
+  ]);
 }
 
 const PRIVACY_POLICY_PAGE = `<!doctype html>

@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { assertShape, ShapeError } from '../check';
 import { checkScriptedOffer, OfferRefused, scriptOffer } from '../bidding';
 import { sandboxClock } from '../clock';
 import { createOrder, findOrder, ordersOf, type OrderRow } from '../orders';
 import type { RouteContext } from '../server';
+import { addRoutes } from './route_list';
 import type { JsonObject } from '../state';
 import { BIDDING_COLLECTION } from '../live/rules';
-import { liveStores, orderEngine } from './live';
+import { liveStores, orderEngine } from '../live/stores';
 
 /** The most a volume call makes at once: enough for any long use, small enough to answer at once. */
 const MOST = 5000;
@@ -40,89 +41,96 @@ function count(value: number, key = 'count'): number {
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, Math.max(0, ms)));
 
+// a running order's chat gets `count` older messages, the rider's and the customer's in turn
+async function controlEngineOrdersChatHistory(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  return volume(reply, () => {
+    const ref = (req.params as { ref: string }).ref;
+    const b = assertShape(req.body, { count: 'int', gap_ms: 'int?' }, 'body');
+    const running = orderEngine(ctx.state)?.get(ref);
+    const order = running && findOrder(ctx.state, running.orderId);
+    if (!order) throw new VolumeError(404, `no running order ${ref}`);
+    const n = count(b.count);
+    const gap = (b.gap_ms as number | undefined) ?? 30_000;
+    const messages: Record<string, JsonObject> = {};
+    const end = sandboxClock(ctx.state).now() - 1;
+    for (let i = 0; i < n; i++) {
+      const t = end - (n - 1 - i) * gap;
+      const sender = i % 2 === 0 ? order.tasker_id : order.customer_id;
+      messages[String(t)] = { id: String(sender), text: `Message ${i + 1} of ${n}`, timestamp: t };
+    }
+    liveStores(ctx.state).tree.update(`messages/${order.id}`, messages);
+    return { ok: true, count: n, first: end - (n - 1) * gap, last: end };
+  });
+}
+
+// a customer's history gets `count` more finished orders of one service, copies of the newest one
+async function controlOrdersHistory(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  return volume(reply, () => {
+    const b = assertShape(
+      req.body,
+      { customer_id: 'int', service_type: 'text', count: 'int', status: 'text?' },
+      'body',
+    );
+    const n = count(b.count);
+    const status = (b.status as string | undefined) ?? 'COMPLETED';
+    const model = ordersOf(ctx.state, b.customer_id, b.service_type).find((o) => o.status === status);
+    if (!model)
+      throw new VolumeError(
+        404,
+        `customer ${b.customer_id} has no ${status} ${b.service_type} order to copy`,
+      );
+    const ids: number[] = [];
+    for (let i = 0; i < n; i++) ids.push(createOrder(ctx.state, copyOf(model)).id);
+    return { ok: true, ids, total: ordersOf(ctx.state, b.customer_id, b.service_type).length };
+  });
+}
+
+// `count` new riders of the order's vehicle offer on a waiting bidding, spread over `within_ms`;
+// answers once all are written, with the wall-clock time each offer was written at
+async function controlBiddingBurst(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  return volume(reply, async () => {
+    const ref = (req.params as { ref: string }).ref;
+    const b = assertShape(
+      req.body,
+      { count: 'int', within_ms: 'int?', price: 'real?', lifetime_ms: 'int?' },
+      'body',
+    );
+    const n = count(b.count);
+    const within = (b.within_ms as number | undefined) ?? 1000;
+    if (within < 0) throw new ShapeError('within_ms', 'within_ms must not be negative');
+    const riders = burstRiders(ctx, ref, n);
+    const start = Date.now();
+    const written: { rider_id: number; written_at: number }[] = [];
+    for (let i = 0; i < n; i++) {
+      await sleep(start + (n === 1 ? 0 : (within * i) / (n - 1)) - Date.now());
+      const offer = {
+        riderId: riders[i],
+        price: ((b.price as number | undefined) ?? 8) + i * 0.1,
+        lifetimeMs: b.lifetime_ms as number | undefined,
+      };
+      scriptOffer(ctx.state, ref, offer);
+      written.push({ rider_id: riders[i], written_at: Date.now() });
+    }
+    return { ok: true, offers: written };
+  });
+}
+
+// the subscriptions every live connection holds open, with the customer they were made for
+async function controlLiveSubscriptions(ctx: RouteContext) {
+  return liveStores(ctx.state).openSubscriptions();
+}
+
 /**
  * Control routes that fill the sandbox with the volumes of a long use of the app: a long chat, a long
  * order history, a burst of rider offers; and a read of the live subscriptions still open.
  */
 export function registerVolumes(app: FastifyInstance, ctx: RouteContext): void {
-  const { state } = ctx;
-
-  // a running order's chat gets `count` older messages, the rider's and the customer's in turn
-  app.post('/__sandbox/engine/orders/:ref/chat/history', async (req, reply) =>
-    volume(reply, () => {
-      const ref = (req.params as { ref: string }).ref;
-      const b = assertShape(req.body, { count: 'int', gap_ms: 'int?' }, 'body');
-      const running = orderEngine(state)?.get(ref);
-      const order = running && findOrder(state, running.orderId);
-      if (!order) throw new VolumeError(404, `no running order ${ref}`);
-      const n = count(b.count);
-      const gap = (b.gap_ms as number | undefined) ?? 30_000;
-      const messages: Record<string, JsonObject> = {};
-      const end = sandboxClock(state).now() - 1;
-      for (let i = 0; i < n; i++) {
-        const t = end - (n - 1 - i) * gap;
-        const sender = i % 2 === 0 ? order.tasker_id : order.customer_id;
-        messages[String(t)] = { id: String(sender), text: `Message ${i + 1} of ${n}`, timestamp: t };
-      }
-      liveStores(state).tree.update(`messages/${order.id}`, messages);
-      return { ok: true, count: n, first: end - (n - 1) * gap, last: end };
-    }),
-  );
-
-  // a customer's history gets `count` more finished orders of one service, copies of the newest one
-  app.post('/__sandbox/orders/history', async (req, reply) =>
-    volume(reply, () => {
-      const b = assertShape(
-        req.body,
-        { customer_id: 'int', service_type: 'text', count: 'int', status: 'text?' },
-        'body',
-      );
-      const n = count(b.count);
-      const status = (b.status as string | undefined) ?? 'COMPLETED';
-      const model = ordersOf(state, b.customer_id, b.service_type).find((o) => o.status === status);
-      if (!model)
-        throw new VolumeError(
-          404,
-          `customer ${b.customer_id} has no ${status} ${b.service_type} order to copy`,
-        );
-      const ids: number[] = [];
-      for (let i = 0; i < n; i++) ids.push(createOrder(state, copyOf(model)).id);
-      return { ok: true, ids, total: ordersOf(state, b.customer_id, b.service_type).length };
-    }),
-  );
-
-  // `count` new riders of the order's vehicle offer on a waiting bidding, spread over `within_ms`;
-  // answers once all are written, with the wall-clock time each offer was written at
-  app.post('/__sandbox/bidding/:ref/burst', async (req, reply) =>
-    volume(reply, async () => {
-      const ref = (req.params as { ref: string }).ref;
-      const b = assertShape(
-        req.body,
-        { count: 'int', within_ms: 'int?', price: 'real?', lifetime_ms: 'int?' },
-        'body',
-      );
-      const n = count(b.count);
-      const within = (b.within_ms as number | undefined) ?? 1000;
-      if (within < 0) throw new ShapeError('within_ms', 'within_ms must not be negative');
-      const riders = burstRiders(ctx, ref, n);
-      const start = Date.now();
-      const written: { rider_id: number; written_at: number }[] = [];
-      for (let i = 0; i < n; i++) {
-        await sleep(start + (n === 1 ? 0 : (within * i) / (n - 1)) - Date.now());
-        const offer = {
-          riderId: riders[i],
-          price: ((b.price as number | undefined) ?? 8) + i * 0.1,
-          lifetimeMs: b.lifetime_ms as number | undefined,
-        };
-        scriptOffer(state, ref, offer);
-        written.push({ rider_id: riders[i], written_at: Date.now() });
-      }
-      return { ok: true, offers: written };
-    }),
-  );
-
-  // the subscriptions every live connection holds open, with the customer they were made for
-  app.get('/__sandbox/live/subscriptions', async () => liveStores(state).openSubscriptions());
+  addRoutes(app, ctx, [
+    ['POST', '/__sandbox/engine/orders/:ref/chat/history', controlEngineOrdersChatHistory],
+    ['POST', '/__sandbox/orders/history', controlOrdersHistory],
+    ['POST', '/__sandbox/bidding/:ref/burst', controlBiddingBurst],
+    ['GET', '/__sandbox/live/subscriptions', controlLiveSubscriptions],
+  ]);
 }
 
 /** A finished copy of the order for the history, with stops and bookkeeping of its own. */

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { assertShape, checkBody, checkNoBody, checkQuery, requireUser, ShapeError } from '../check';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
+import { addRoutes } from './route_list';
 import { moveWallet, serverTime } from '../wallet';
+import { payments, SIGNATURE_HEADER, signatureOk, type Payment } from '../payments';
 import { sandboxClock } from '../clock';
 
 interface TopupOption {
@@ -16,46 +18,6 @@ interface TopupOption {
   deleted_at: unknown;
 }
 
-/** A top-up bill as the main server keeps it (the keys it answers create-payment with). */
-export interface Payment {
-  id: number;
-  type_item: string;
-  id_item: number | null;
-  id_user: number;
-  collection_id: string;
-  email: string;
-  mobile: string;
-  name: string;
-  amount: number;
-  callback_url: string;
-  description: string;
-  id_bill: string;
-  paid: boolean;
-  state: 'due' | 'paid' | 'deleted';
-  due_at: string;
-  url: string;
-  paid_at: string | null;
-  paid_amount: number | null;
-  metadata_id: unknown;
-  metadata_description: unknown;
-  updated_at: string;
-  created_at: string;
-}
-
-/** The header the gateway signs its callback with: HMAC-SHA256 (hex) of the JSON body. */
-export const SIGNATURE_HEADER = 'x-signature';
-
-export function signBody(secret: string, body: string): string {
-  return createHmac('sha256', secret).update(body).digest('hex');
-}
-
-function signatureOk(secret: string, body: string, signature: unknown): boolean {
-  if (typeof signature !== 'string' || !/^[0-9a-f]{64}$/.test(signature)) return false;
-  return timingSafeEqual(Buffer.from(signBody(secret, body), 'hex'), Buffer.from(signature, 'hex'));
-}
-
-export const payments = (ctx: Pick<RouteContext, 'state'>) => ctx.state.table<Payment[]>('payments');
-
 /** Whole ringgit from a configuration limit ("10"); 0 (no limit) when absent or not a whole number. */
 function limit(config: JsonObject, key: string): number {
   const v = config[key];
@@ -63,6 +25,110 @@ function limit(config: JsonObject, key: string): number {
 }
 
 const money = (n: number) => `RM ${n.toLocaleString('en-US')}`;
+
+async function walletTopupOption(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  if (!requireUser(ctx.state, req, reply)) return;
+  if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
+  return {
+    is_success: true,
+    message: 'Success get topup option',
+    error: null,
+    data: ctx.state.table<TopupOption[]>('topupOptions'),
+  };
+}
+
+async function createPayment(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return;
+  const body = checkBody(req, reply, { id_user: 'int', id_item: 'int?', type_pay: 'text', price: 'int' });
+  if (!body) return;
+  if (body.id_user !== user.id) {
+    return reply.code(403).send({ is_success: false, message: 'Forbidden.', data: null });
+  }
+  const refuse = (message: string) => ({ is_success: false, message, data: null });
+  if (body.type_pay !== 'WALLET') return refuse(`Unknown payment type ${body.type_pay}`);
+  let amount: number;
+  let idItem: number | null = null;
+  if (body.id_item !== undefined && body.id_item !== null) {
+    const option = ctx.state.table<TopupOption[]>('topupOptions').find((o) => o.id === body.id_item);
+    if (!option) return refuse('Top-up option not found');
+    // an option costs its own price, whatever the request says
+    amount = Number(option.topup_price);
+    idItem = option.id;
+  } else {
+    const config = ctx.state.table<JsonObject>('appConfig');
+    const min = limit(config, 'topup_minimum_wallet');
+    const max = limit(config, 'topup_maximum_wallet');
+    amount = body.price;
+    if (amount <= 0) return refuse('The top-up amount must be more than RM 0');
+    if (min > 0 && amount < min) return refuse(`The minimum top-up is ${money(min)}`);
+    if (max > 0 && amount > max) return refuse(`The maximum top-up is ${money(max)}`);
+  }
+  const list = payments(ctx);
+  const now = new Date(sandboxClock(ctx.state).now());
+  const idBill = randomBytes(6).toString('hex');
+  const payment: Payment = {
+    id: list.reduce((m, p) => Math.max(m, p.id), 0) + 1,
+    type_item: 'WALLET',
+    id_item: idItem,
+    id_user: user.id,
+    collection_id: 'sbx_topup',
+    email: typeof user.email === 'string' ? user.email : '',
+    mobile: typeof user.telp === 'string' ? user.telp : '',
+    name: typeof user.full_name === 'string' ? user.full_name : '',
+    amount,
+    callback_url: `${ctx.origin()}/main/api/payment/callback`,
+    description: `Top up wallet ${money(amount)}`,
+    id_bill: idBill,
+    paid: false,
+    state: 'due',
+    due_at: serverTime(now).slice(0, 10),
+    url: `${ctx.origin()}/gateway/bills/${idBill}`,
+    paid_at: null,
+    paid_amount: null,
+    metadata_id: null,
+    metadata_description: null,
+    updated_at: serverTime(now),
+    created_at: serverTime(now),
+  };
+  list.push(payment);
+  return { is_success: true, message: 'Success create payment', data: payment };
+}
+
+// The gateway's server-to-server callback: only a body signed with the gateway's secret counts, and a
+// bill credits the wallet once however often it is called.
+async function paymentCallback(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  let body;
+  try {
+    body = assertShape(
+      req.body,
+      { id: 'text', paid: 'bool', state: 'text', amount: 'real', paid_at: 'text?' },
+      'body',
+    );
+  } catch (e) {
+    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
+    throw e;
+  }
+  if (!signatureOk(ctx.settings.gatewaySecret, JSON.stringify(req.body), req.headers[SIGNATURE_HEADER])) {
+    return reply.code(401).send({ message: 'Invalid signature' });
+  }
+  const payment = payments(ctx).find((p) => p.id_bill === body.id);
+  if (!payment) return reply.code(404).send({ message: 'Unknown bill' });
+  if (!body.paid || body.state !== 'paid' || payment.paid) return { ok: true, credited: false };
+  payment.paid = true;
+  payment.state = 'paid';
+  payment.paid_amount = body.amount;
+  payment.paid_at = body.paid_at ?? serverTime(new Date(sandboxClock(ctx.state).now()));
+  payment.updated_at = payment.paid_at;
+  moveWallet(ctx.state, payment.id_user, {
+    status: 'IN',
+    amount: body.amount,
+    type: 'TOPUP',
+    description: 'Top up wallet via FPX',
+    id_payment: payment.id,
+  });
+  return { ok: true, credited: true };
+}
 
 /**
  * The main server's wallet top-up: the preset amounts, the creation of a bill on the payment gateway
@@ -75,108 +141,9 @@ export function registerWallet(app: FastifyInstance, ctx: RouteContext): void {
     s.tables.topupOptions = readSeed<TopupOption[]>('topup_options.json');
     s.tables.payments = [];
   });
-
-  app.get('/main/api/wallet/topup-option', async (req, reply) => {
-    if (!requireUser(state, req, reply)) return;
-    if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;
-    return {
-      is_success: true,
-      message: 'Success get topup option',
-      error: null,
-      data: state.table<TopupOption[]>('topupOptions'),
-    };
-  });
-
-  app.post('/main/api/create-payment', async (req, reply) => {
-    const user = requireUser(state, req, reply);
-    if (!user) return;
-    const body = checkBody(req, reply, { id_user: 'int', id_item: 'int?', type_pay: 'text', price: 'int' });
-    if (!body) return;
-    if (body.id_user !== user.id) {
-      return reply.code(403).send({ is_success: false, message: 'Forbidden.', data: null });
-    }
-    const refuse = (message: string) => ({ is_success: false, message, data: null });
-    if (body.type_pay !== 'WALLET') return refuse(`Unknown payment type ${body.type_pay}`);
-    let amount: number;
-    let idItem: number | null = null;
-    if (body.id_item !== undefined && body.id_item !== null) {
-      const option = state.table<TopupOption[]>('topupOptions').find((o) => o.id === body.id_item);
-      if (!option) return refuse('Top-up option not found');
-      // an option costs its own price, whatever the request says
-      amount = Number(option.topup_price);
-      idItem = option.id;
-    } else {
-      const config = state.table<JsonObject>('appConfig');
-      const min = limit(config, 'topup_minimum_wallet');
-      const max = limit(config, 'topup_maximum_wallet');
-      amount = body.price;
-      if (amount <= 0) return refuse('The top-up amount must be more than RM 0');
-      if (min > 0 && amount < min) return refuse(`The minimum top-up is ${money(min)}`);
-      if (max > 0 && amount > max) return refuse(`The maximum top-up is ${money(max)}`);
-    }
-    const list = payments(ctx);
-    const now = new Date(sandboxClock(state).now());
-    const idBill = randomBytes(6).toString('hex');
-    const payment: Payment = {
-      id: list.reduce((m, p) => Math.max(m, p.id), 0) + 1,
-      type_item: 'WALLET',
-      id_item: idItem,
-      id_user: user.id,
-      collection_id: 'sbx_topup',
-      email: typeof user.email === 'string' ? user.email : '',
-      mobile: typeof user.telp === 'string' ? user.telp : '',
-      name: typeof user.full_name === 'string' ? user.full_name : '',
-      amount,
-      callback_url: `${ctx.origin()}/main/api/payment/callback`,
-      description: `Top up wallet ${money(amount)}`,
-      id_bill: idBill,
-      paid: false,
-      state: 'due',
-      due_at: serverTime(now).slice(0, 10),
-      url: `${ctx.origin()}/gateway/bills/${idBill}`,
-      paid_at: null,
-      paid_amount: null,
-      metadata_id: null,
-      metadata_description: null,
-      updated_at: serverTime(now),
-      created_at: serverTime(now),
-    };
-    list.push(payment);
-    return { is_success: true, message: 'Success create payment', data: payment };
-  });
-
-  // The gateway's server-to-server callback: only a body signed with the gateway's secret counts, and a
-  // bill credits the wallet once however often it is called.
-  app.post('/main/api/payment/callback', async (req, reply) => {
-    let body;
-    try {
-      body = assertShape(
-        req.body,
-        { id: 'text', paid: 'bool', state: 'text', amount: 'real', paid_at: 'text?' },
-        'body',
-      );
-    } catch (e) {
-      if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-      throw e;
-    }
-    if (!signatureOk(ctx.settings.gatewaySecret, JSON.stringify(req.body), req.headers[SIGNATURE_HEADER])) {
-      return reply.code(401).send({ message: 'Invalid signature' });
-    }
-    const payment = payments(ctx).find((p) => p.id_bill === body.id);
-    if (!payment) return reply.code(404).send({ message: 'Unknown bill' });
-    if (!body.paid || body.state !== 'paid' || payment.paid) return { ok: true, credited: false };
-    payment.paid = true;
-    payment.state = 'paid';
-    payment.paid_amount = body.amount;
-    payment.paid_at = body.paid_at ?? serverTime(new Date(sandboxClock(state).now()));
-    payment.updated_at = payment.paid_at;
-    moveWallet(state, payment.id_user, {
-      status: 'IN',
-      amount: body.amount,
-      type: 'TOPUP',
-      description: 'Top up wallet via FPX',
-      id_payment: payment.id,
-    });
-    return { ok: true, credited: true };
-  });
+  addRoutes(app, ctx, [
+    ['GET', '/main/api/wallet/topup-option', walletTopupOption],
+    ['POST', '/main/api/create-payment', createPayment],
+    ['POST', '/main/api/payment/callback', paymentCallback],
+  ]);
 }

@@ -4,17 +4,10 @@ import { goReplace, goReplaceWithName } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { showInSnackBar } from '@/utils/dialog';
 import { logLine } from '@/utils/logger';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { SplashScreenBloc } from '@/ui/state/general/splash_screen/splash_screen_bloc';
 import { LoadUser, StartSplashScreen } from '@/ui/state/general/splash_screen/splash_screen_event';
-import {
-  InitialSplashScreen,
-  LoadingUser,
-  SplashScreenError,
-  SplashScreenShowing,
-  UserFound,
-  UserNotFound,
-} from '@/ui/state/general/splash_screen/splash_screen_state';
+import { InitialSplashScreen, LoadingUser } from '@/ui/state/general/splash_screen/splash_screen_state';
 import { loadStoredLocale } from './app_locale';
 import './splash_screen.css';
 
@@ -79,19 +72,29 @@ export function SplashScreen() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useBlocListener(bloc, (s) => {
-    if (s instanceof SplashScreenShowing) {
-      timer.current = setTimeout(() => {
-        void loadStoredLocale()
-          .catch((e: unknown) => logLine(`Stored locale not loaded: ${String(e)}`))
-          .then(() => bloc.add(new LoadUser()));
-      }, splashWaitLeftMs());
-    } else if (s instanceof UserFound) {
-      void loadDashboard().then((DashboardScreen) => goReplaceWithName(<DashboardScreen />));
-    } else if (s instanceof UserNotFound) {
-      void showIntroPage();
-    } else if (s instanceof SplashScreenError) {
-      void showInSnackBar(s.message);
-      void showIntroPage();
+    switch (s.typeName) {
+      case 'SplashScreenShowing':
+        timer.current = setTimeout(() => {
+          void loadStoredLocale()
+            .catch((e: unknown) => logLine(`Stored locale not loaded: ${String(e)}`))
+            .then(() => bloc.add(new LoadUser()));
+        }, splashWaitLeftMs());
+        break;
+      case 'UserFound':
+        void loadDashboard().then((DashboardScreen) => goReplaceWithName(<DashboardScreen />));
+        break;
+      case 'UserNotFound':
+        void showIntroPage();
+        break;
+      case 'SplashScreenError':
+        void showInSnackBar(s.message);
+        void showIntroPage();
+        break;
+      case 'InitialSplashScreen':
+      case 'LoadingUser':
+        break;
+      default:
+        assertNever(s);
     }
   });
 

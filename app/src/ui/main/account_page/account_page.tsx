@@ -4,7 +4,7 @@ import { useS } from '@/generated/l10n';
 import { showInSnackBar } from '@/utils/dialog';
 import { goSingle } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { IntroPage } from '@/ui/main/intro_page';
 import {
   AccountPageBloc,
@@ -36,20 +36,29 @@ export function AccountPage({ onChange }: { onChange?: () => void }) {
   });
 
   let body;
-  if (state instanceof InitialAccountPageState) {
-    body = <div className="account-page-busy">{loading()}</div>;
-  } else if (state instanceof LoginChecked && state.isUserExist) {
-    body = (
-      <AccountUser
-        bloc={bloc}
-        onChange={() => {
-          rebuild();
-          onChange?.();
-        }}
-      />
-    );
-  } else {
-    body = <IntroPage />;
+  switch (state.typeName) {
+    case 'InitialAccountPageState':
+      body = <div className="account-page-busy">{loading()}</div>;
+      break;
+    case 'LoginChecked':
+      body = state.isUserExist ? (
+        <AccountUser
+          bloc={bloc}
+          onChange={() => {
+            rebuild();
+            onChange?.();
+          }}
+        />
+      ) : (
+        <IntroPage />
+      );
+      break;
+    // the error's text form is spelled so in the log
+    case 'AccoutnPageError':
+      body = <IntroPage />;
+      break;
+    default:
+      assertNever(state);
   }
 
   return (

@@ -10,7 +10,7 @@ import { isAndroid } from '@/platform/identity';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { goNamed } from '@/ui/config/named_routes';
 import { CircularProgress, ShimmerAny, showBlockableDialog } from '@/ui/config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   CheckOrderInProgressFound,
   CheckOrderInProgressLoading,
@@ -18,12 +18,7 @@ import {
 } from '@/ui/state/general/check_order_in_progress/check_order_in_progress_state';
 import { MenuConfigBloc } from '@/ui/state/general/get_menu_config/menu_config_bloc';
 import { EventMenuConfig } from '@/ui/state/general/get_menu_config/menu_config_event';
-import {
-  MenuConfigError,
-  MenuConfigFound,
-  MenuConfigInitial,
-  MenuConfigUnAvailable,
-} from '@/ui/state/general/get_menu_config/menu_config_state';
+import { MenuConfigInitial } from '@/ui/state/general/get_menu_config/menu_config_state';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
 import { GpsLocationFound } from '@/ui/state/general/gps_location/gps_location_state';
 import { GpsPlacemarkBloc } from '@/ui/state/general/gps_location_placemark/gps_placemark_bloc';
@@ -208,48 +203,56 @@ export function DashboardMain() {
   );
 
   let grid;
-  if (menu instanceof MenuConfigFound) {
-    mergeMenu(features, menu.configs);
-    for (const c of menu.configs) if (c.name !== undefined) dm.menuConfigs[c.name] = c;
-    grid = (
-      <div
-        className="feature-grid"
-        data-testid="feature-grid"
-        style={{ gridTemplateColumns: `repeat(${Math.min(features.length, 4)}, 1fr)` }}
-      >
-        {features.map((f) => (
-          <div key={f.name} className="feature-cell" data-name={f.name}>
-            {featureTile(f)}
-          </div>
-        ))}
-      </div>
-    );
-  } else if (menu instanceof MenuConfigError || menu instanceof MenuConfigUnAvailable) {
-    // a failed configuration says so, with a way to ask again
-    grid = (
-      <div className="feature-grid-error" role="alert" data-testid="menu-config-error">
-        <p>{menu instanceof MenuConfigError ? menu.message : s.tryAgain}</p>
-        <ButtonPrimary
-          text="Retry"
-          onPressed={() => menuBloc.add(new EventMenuConfig())}
-          testId="menu-retry"
-        />
-      </div>
-    );
-  } else {
-    grid = (
-      <div
-        className="feature-grid"
-        style={{ gridTemplateColumns: 'repeat(2, 1fr)' }}
-        data-testid="feature-shimmer"
-      >
-        {[0, 1, 2, 3].map((i) => (
-          <ShimmerAny key={i}>
-            <div className="feature-shimmer-box" />
-          </ShimmerAny>
-        ))}
-      </div>
-    );
+  switch (menu.typeName) {
+    case 'MenuConfigFound':
+      mergeMenu(features, menu.configs);
+      for (const c of menu.configs) if (c.name !== undefined) dm.menuConfigs[c.name] = c;
+      grid = (
+        <div
+          className="feature-grid"
+          data-testid="feature-grid"
+          style={{ gridTemplateColumns: `repeat(${Math.min(features.length, 4)}, 1fr)` }}
+        >
+          {features.map((f) => (
+            <div key={f.name} className="feature-cell" data-name={f.name}>
+              {featureTile(f)}
+            </div>
+          ))}
+        </div>
+      );
+      break;
+    case 'MenuConfigError':
+    case 'MenuConfigUnAvailable':
+      // a failed configuration says so, with a way to ask again
+      grid = (
+        <div className="feature-grid-error" role="alert" data-testid="menu-config-error">
+          <p>{menu.typeName === 'MenuConfigError' ? menu.message : s.tryAgain}</p>
+          <ButtonPrimary
+            text="Retry"
+            onPressed={() => menuBloc.add(new EventMenuConfig())}
+            testId="menu-retry"
+          />
+        </div>
+      );
+      break;
+    case 'MenuConfigInitial':
+    case 'MenuConfigLoading':
+      grid = (
+        <div
+          className="feature-grid"
+          style={{ gridTemplateColumns: 'repeat(2, 1fr)' }}
+          data-testid="feature-shimmer"
+        >
+          {[0, 1, 2, 3].map((i) => (
+            <ShimmerAny key={i}>
+              <div className="feature-shimmer-box" />
+            </ShimmerAny>
+          ))}
+        </div>
+      );
+      break;
+    default:
+      assertNever(menu);
   }
 
   const placeLine = myLocation === undefined ? '...' : myLocation.title || '-';

@@ -5,13 +5,10 @@ import { ReqKServiceRideInbox } from '@/data/network/request/kserviceride/req_in
 import { useS } from '@/generated/l10n';
 import { go } from '@/ui/config/routes';
 import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetKServiceRideInbox,
   KServiceRideInboxBloc,
-  KServiceRideInboxError,
-  KServiceRideInboxNoData,
-  KServiceRideInboxSuccess,
 } from '@/ui/state/kserviceride/kserviceride_inbox/kserviceride_inbox_bloc';
 import { ButtonArchiveInbox } from './button_archive_inbox';
 import { InboxDetail } from './inbox_detail';
@@ -37,48 +34,57 @@ export function InboxPage({ onChange }: { onChange?: () => void }) {
   const selection = useInboxSelection();
 
   let body;
-  if (state instanceof KServiceRideInboxSuccess) {
-    const archived = state.transaction.filter((m) => m.isArchive);
-    const inbox = state.transaction.filter((m) => !m.isArchive);
-    body = (
-      <>
-        {archived.length > 0 && (
-          <button
-            type="button"
-            className="inbox-archive-bar"
-            data-testid="inbox-archive-bar"
-            onClick={() => void go(<InboxPageArchived state={state} />).then(selection.redraw)}
-          >
-            <IonIcon icon={archiveOutline} className="inbox-archive-bar-icon" aria-hidden="true" />
-            <span className="inbox-archive-bar-label">Archive Message</span>
-            <span className="inbox-archive-bar-count" data-testid="inbox-archive-count">
-              {archived.length}
-            </span>
-            <IonIcon icon={chevronForward} aria-hidden="true" />
-          </button>
-        )}
-        {inbox.length === 0 ? (
-          <div className="inbox-empty">Inbox Empty</div>
-        ) : (
-          <InboxRows
-            list={inbox}
-            selection={selection}
-            onOpen={(message) =>
-              void go(<InboxDetail message={message} />).then(() => {
-                onChange?.();
-                selection.redraw();
-              })
-            }
-          />
-        )}
-      </>
-    );
-  } else if (state instanceof KServiceRideInboxError) {
-    body = <ErrorBox width={FULL_WIDTH} height={100} message={state.message} />;
-  } else if (state instanceof KServiceRideInboxNoData) {
-    body = <NoDataBox width={FULL_WIDTH} height={100} message={state.message} />;
-  } else {
-    body = <ShimmerBox width={FULL_WIDTH} height={100} />;
+  switch (state.typeName) {
+    case 'KServiceRideInboxSuccess': {
+      const archived = state.transaction.filter((m) => m.isArchive);
+      const inbox = state.transaction.filter((m) => !m.isArchive);
+      body = (
+        <>
+          {archived.length > 0 && (
+            <button
+              type="button"
+              className="inbox-archive-bar"
+              data-testid="inbox-archive-bar"
+              onClick={() => void go(<InboxPageArchived state={state} />).then(selection.redraw)}
+            >
+              <IonIcon icon={archiveOutline} className="inbox-archive-bar-icon" aria-hidden="true" />
+              <span className="inbox-archive-bar-label">Archive Message</span>
+              <span className="inbox-archive-bar-count" data-testid="inbox-archive-count">
+                {archived.length}
+              </span>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+          )}
+          {inbox.length === 0 ? (
+            <div className="inbox-empty">Inbox Empty</div>
+          ) : (
+            <InboxRows
+              list={inbox}
+              selection={selection}
+              onOpen={(message) =>
+                void go(<InboxDetail message={message} />).then(() => {
+                  onChange?.();
+                  selection.redraw();
+                })
+              }
+            />
+          )}
+        </>
+      );
+      break;
+    }
+    case 'KServiceRideInboxError':
+      body = <ErrorBox width={FULL_WIDTH} height={100} message={state.message} />;
+      break;
+    case 'KServiceRideInboxNoData':
+      body = <NoDataBox width={FULL_WIDTH} height={100} message={state.message} />;
+      break;
+    case 'KServiceRideInboxInitial':
+    case 'KServiceRideInboxLoading':
+      body = <ShimmerBox width={FULL_WIDTH} height={100} />;
+      break;
+    default:
+      assertNever(state);
   }
 
   return (

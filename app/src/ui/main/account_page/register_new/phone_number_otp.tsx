@@ -3,7 +3,7 @@ import { testPhoneCode } from '@/configuration';
 import { useS } from '@/generated/l10n';
 import { showInSnackBar } from '@/utils/dialog';
 import { NotificationUtils } from '@/utils/notification_utils';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { CountDown, type CountDownHandle } from '@/ui/config/count_down';
 import type { TextEditingController } from '@/ui/config/form_widget';
@@ -14,10 +14,7 @@ import { AccountSigned } from '@/ui/main/account_page/login_new/account_signed';
 import { AccountCreated } from './account_created';
 import { AuthCubit } from './bloc/auth_cubit';
 import {
-  AuthFailed,
   AuthInitial,
-  AuthOTPSendFailed,
-  AuthOTPSent,
   AuthSendingOTP,
   AuthSuccessVerified,
   AuthVerifyingOTP,
@@ -154,12 +151,27 @@ export function PhoneNumberOTP({
   }
 
   useBlocListener(cubit, (next: AuthState) => {
-    if (next instanceof AuthOTPSent) countDown.current?.start(RESEND_AFTER_MS);
-    else if (next instanceof AuthOTPSendFailed) {
-      NotificationUtils.showSnackbar(next.message);
-      if (mounted.current) back();
-    } else if (next instanceof AuthFailed) NotificationUtils.showSnackbar(next.message);
-    else if (next instanceof AuthSuccessVerified) void onVerified();
+    switch (next.typeName) {
+      case 'AuthOTPSent':
+        countDown.current?.start(RESEND_AFTER_MS);
+        break;
+      case 'AuthOTPSendFailed':
+        NotificationUtils.showSnackbar(next.message);
+        if (mounted.current) back();
+        break;
+      case 'AuthFailed':
+        NotificationUtils.showSnackbar(next.message);
+        break;
+      case 'AuthSuccessVerified':
+        void onVerified();
+        break;
+      case 'AuthInitial':
+      case 'AuthSendingOTP':
+      case 'AuthVerifyingOTP':
+        break;
+      default:
+        assertNever(next);
+    }
   });
 
   const onCodeChanged = (value: string) => {

@@ -20,14 +20,10 @@ import { go } from '@/ui/config/routes';
 import { goNamed } from '@/ui/config/named_routes';
 import { MyWebView } from '@/ui/config/webview';
 import { CircularProgress, ShimmerAny, showSimpleDialog } from '@/ui/config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { CreatePaymentBillPlzBloc } from '@/ui/state/kserviceride/create_payment_billplz/create_payment_bloc';
 import { EventCreatePaymentBillPlz } from '@/ui/state/kserviceride/create_payment_billplz/create_payment_event';
-import {
-  CreatePaymentBillPlzError,
-  CreatePaymentBillPlzLoading,
-  CreatePaymentBillPlzSuccess,
-} from '@/ui/state/kserviceride/create_payment_billplz/create_payment_state';
+import { CreatePaymentBillPlzLoading } from '@/ui/state/kserviceride/create_payment_billplz/create_payment_state';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { showTextDialog, showTermsDialog } from '@/ui/main/account_page/widgets/terms_dialog';
 import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
@@ -100,15 +96,24 @@ export function DODodide() {
   }, [getTopUpOption, refreshBalance, call]);
 
   useBlocListener(createPaymentBloc, (state) => {
-    if (state instanceof CreatePaymentBillPlzSuccess) {
-      const url = state.payment?.url;
-      if (!url) {
-        void showSimpleDialog(S.current.unknownError, (close) => close());
-        return;
+    switch (state.typeName) {
+      case 'CreatePaymentBillPlzSuccess': {
+        const url = state.payment?.url;
+        if (!url) {
+          void showSimpleDialog(S.current.unknownError, (close) => close());
+          return;
+        }
+        void call(goNamed('payment', { url }), refreshBalance);
+        break;
       }
-      void call(goNamed('payment', { url }), refreshBalance);
-    } else if (state instanceof CreatePaymentBillPlzError) {
-      void showSimpleDialog(state.message, (close) => close());
+      case 'CreatePaymentBillPlzError':
+        void showSimpleDialog(state.message, (close) => close());
+        break;
+      case 'CreatePaymentBillPlzInitial':
+      case 'CreatePaymentBillPlzLoading':
+        break;
+      default:
+        assertNever(state);
     }
   });
 

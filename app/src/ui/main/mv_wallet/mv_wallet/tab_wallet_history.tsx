@@ -9,18 +9,14 @@ import { DateUtil } from '@/utils/date_util';
 import { logLine } from '@/utils/logger';
 import { showDateRangePicker } from '@/ui/config/date_range_picker';
 import { loading } from '@/ui/config/widgets';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { WalletHistoryBloc } from '@/ui/state/general/wallet_history/wallet_history_bloc';
 import {
   EventGetWalletHistory,
   EventGetWalletHistoryMore,
 } from '@/ui/state/general/wallet_history/wallet_history_event';
 import {
-  WalletHistoryError,
   WalletHistoryInitial,
-  WalletHistoryLoadingMore,
-  WalletHistoryNoData,
-  WalletHistoryNoDataMore,
   WalletHistorySuccess,
   type WalletHistoryState,
 } from '@/ui/state/general/wallet_history/wallet_history_state';
@@ -72,26 +68,41 @@ export function TabWalletHistory({ status }: { status: WalletHistoryStatus }) {
     ));
 
   let body;
-  if (state instanceof WalletHistorySuccess) body = rows(state.payment);
-  else if (state instanceof WalletHistoryLoadingMore)
-    body = (
-      <>
-        {rows(state.payment)}
-        <div className="wallet-history-more">{loading()}</div>
-      </>
-    );
-  else if (state instanceof WalletHistoryNoDataMore)
-    body = (
-      <>
-        {rows(state.payment)}
-        <div className="wallet-history-end" data-testid="wallet-history-end">
-          {s.noMoreHistory}
-        </div>
-      </>
-    );
-  else if (state instanceof WalletHistoryNoData) body = <NoDataBox height={100} message={state.message} />;
-  else if (state instanceof WalletHistoryError) body = <ErrorBox height={100} message={state.message} />;
-  else body = <ShimmerBox height={100} />;
+  switch (state.typeName) {
+    case 'WalletHistorySuccess':
+      body = rows(state.payment);
+      break;
+    case 'WalletHistoryLoadingMore':
+      body = (
+        <>
+          {rows(state.payment)}
+          <div className="wallet-history-more">{loading()}</div>
+        </>
+      );
+      break;
+    case 'WalletHistoryNoDataMore':
+      body = (
+        <>
+          {rows(state.payment)}
+          <div className="wallet-history-end" data-testid="wallet-history-end">
+            {s.noMoreHistory}
+          </div>
+        </>
+      );
+      break;
+    case 'WalletHistoryNoData':
+      body = <NoDataBox height={100} message={state.message} />;
+      break;
+    case 'WalletHistoryError':
+      body = <ErrorBox height={100} message={state.message} />;
+      break;
+    case 'WalletHistoryInitial':
+    case 'WalletHistoryLoading':
+      body = <ShimmerBox height={100} />;
+      break;
+    default:
+      assertNever(state);
+  }
 
   const dayText = (d: Date | undefined) => (d ? DateUtil.fromDate(d) : '----/--/--');
   return (

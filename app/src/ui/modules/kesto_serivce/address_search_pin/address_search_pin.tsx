@@ -19,18 +19,12 @@ import {
   DialogAddFavorite,
   DialogDeleteFavorite,
 } from '@/ui/modules/kesto_serviceride/widgets/dialog_favorite';
-import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { SearchLocationBloc } from '@/ui/state/mapbox/search_location/search_location_bloc';
 import {
   EventGetSearchLocationEmpty,
   EventGetSearchLocationWithDb,
 } from '@/ui/state/mapbox/search_location/search_location_event';
-import {
-  SearchLocationErrorState,
-  SearchLocationLoadingState,
-  SearchLocationNoDataState,
-  SearchLocationSuccessState,
-} from '@/ui/state/mapbox/search_location/search_location_state';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { ServiceTypeRow, showPopupMetodeService } from '../address_chooser/popup_metode_service';
@@ -169,19 +163,24 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
   };
 
   const results = () => {
-    if (searchState instanceof SearchLocationLoadingState)
-      return (
-        <div className="search-results-state">
-          <CircularProgress />
-        </div>
-      );
-    if (searchState instanceof SearchLocationNoDataState)
-      return <NoDataBox height={160} message={s.notFound} />;
-    if (searchState instanceof SearchLocationErrorState)
-      return <ErrorBox height={160} message={searchState.message} />;
-    if (searchState instanceof SearchLocationSuccessState)
-      return <ul className="search-results">{searchState.features.map(resultRow)}</ul>;
-    return null;
+    switch (searchState.typeName) {
+      case 'SearchLocationLoadingState':
+        return (
+          <div className="search-results-state">
+            <CircularProgress />
+          </div>
+        );
+      case 'SearchLocationNoDataState':
+        return <NoDataBox height={160} message={s.notFound} />;
+      case 'SearchLocationErrorState':
+        return <ErrorBox height={160} message={searchState.message} />;
+      case 'SearchLocationSuccessState':
+        return <ul className="search-results">{searchState.features.map(resultRow)}</ul>;
+      case 'SearchLocationInitial':
+        return null;
+      default:
+        return assertNever(searchState);
+    }
   };
 
   const confirm = () => {

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BiddingData } from '@/data/model/firestore/bidding_data';
+import { Tasker } from '@/data/model/global/tasker';
 import { TaskOrder } from '@/data/model/global/task_order';
 import { TransactionPromo } from '@/data/model/kserviceride/transaction_promo';
 import { S } from '@/generated/l10n';
@@ -57,5 +58,25 @@ describe('the price rows of the tracking screen', () => {
         ['Destination Address', 'Jalan Ampang'],
       ]),
     );
+  });
+
+  it.each([
+    ['KESTO_SERVICE', 'MOTORCYCLE', 'P-Hailing', 'Motorcycle'],
+    ['RIDE_SHARE', 'TAXI_LARGE', 'Bike Hailing', 'Large Taxi'],
+    ['OTHER', 'BOAT', 'OTHER', 'BOAT'],
+    [undefined, undefined, '-', '-'],
+  ])('names the service %s and the rider vehicle %s', (serviceType, vehicle, service, name) => {
+    const ordered = new TaskOrder({
+      id: 6021,
+      typePayment: 'CASH',
+      serviceType,
+      taskerDetail: vehicle === undefined ? undefined : new Tasker({ vehicleRider: vehicle }),
+    });
+    const { container } = render(<OrderDetails taskOrder={ordered} view={base} s={S.current} />);
+    const cells = [...container.querySelectorAll('.tracking-row')].map((r) =>
+      r.children[0].textContent?.trim(),
+    );
+    expect(cells[0]).toBe(service);
+    expect(cells).toContain(name);
   });
 });

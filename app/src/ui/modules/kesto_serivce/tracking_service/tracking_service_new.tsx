@@ -13,6 +13,7 @@ import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_pri
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { fitClearOf, measureCover } from '@/ui/config/map_cover';
 import { MapView } from '@/ui/config/map_view';
+import { MaskGlyph } from '@/ui/config/mask_glyph';
 import { SlidingPanel } from '@/ui/config/sliding_panel';
 import { showSimpleDialog } from '@/ui/config/widgets';
 import { goNamed, goNamedSingle } from '@/ui/config/named_routes';
@@ -140,7 +141,7 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
                 const reached = view.step >= i + 1;
                 return (
                   <div key={label} className={`tracking-step ${reached ? 'reached' : ''}`}>
-                    <img src={`assets/icons/tracking_${i + 1}.png`} width={24} alt="" />
+                    <MaskGlyph className="tracking-step-icon" src={`assets/icons/tracking_${i + 1}.svg`} />
                     <div className="tracking-step-bar" />
                     <div className="tracking-step-label">{label}</div>
                   </div>
@@ -157,7 +158,7 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
       >
         {view.isMapShown && (
           <div className="tracking-share-badge">
-            <img src="assets/icons/ic_share_location.png" alt="" />
+            <MaskGlyph className="tracking-share-icon" src="assets/icons/ic_share_location.svg" />
             {s.sharedLocationActive}
           </div>
         )}
@@ -222,7 +223,7 @@ function RiderRow({
       </div>
       <div className="tracking-rider-buttons">
         <button type="button" aria-label="Map" data-testid="tracking-map-button" onClick={onMap}>
-          <img src="assets/icons/ic_map.png" alt="" />
+          <MaskGlyph className="tracking-map-icon" src="assets/icons/ic_map.svg" />
         </button>
         <button type="button" aria-label="Phone" data-testid="tracking-phone-button" onClick={onPhone}>
           <IonIcon icon={call} />
@@ -238,7 +239,7 @@ function RiderRow({
 function StepPanel({ step, s }: { step: number; s: Texts }) {
   return (
     <div className="tracking-step-panel" data-testid="tracking-step-panel">
-      <img src="assets/icons/ic_work_history.png" alt="" />
+      <img src="assets/icons/ic_work_history.svg" alt="" />
       <div>
         <div className="grey">{`${s.step} ${step} ${s.from} 4 ${s.step}`}</div>
         <div>{STEP_LABELS[step - 1]}</div>

@@ -13,16 +13,10 @@ import {
   EventGetMapboxMatrixDistance,
   EventGetMapboxMultiDirections,
 } from '@/ui/state/mapbox/directions/mapbox_directions_event';
-import {
-  MapboxDirectionsError,
-  MapboxDirectionsLoading,
-  MapboxDirectionsNoRoute,
-  MapboxMatrixDistanceSuccess,
-  MapboxMultiDirectionsSuccess,
-  ROUTE_NOT_FOUND,
-} from '@/ui/state/mapbox/directions/mapbox_directions_state';
+import { ROUTE_NOT_FOUND } from '@/ui/state/mapbox/directions/mapbox_directions_state';
 import { errorText } from '@/utils/json';
 import type { OrderInfo } from '../detail_information/detail_information';
+import { assertNever } from '@/ui/state/bloc';
 
 /** Metres as the price call wants them: the shortest decimal form, whole numbers with ".0". */
 export function distanceText(metres: number): string {
@@ -68,17 +62,31 @@ export abstract class StopRoute<L extends StopRouteListener = StopRouteListener>
     this.destinations = destinations;
     let generation = 0;
     const subscription = this.directions.subscribe((state) => {
-      if (state instanceof MapboxDirectionsLoading) {
-        this.listener.busy(true);
-      } else if (state instanceof MapboxMatrixDistanceSuccess) {
-        this.onMatrix(state.res);
-      } else if (state instanceof MapboxMultiDirectionsSuccess) {
-        const mine = ++generation;
-        void this.onRoute(state.res, subscription).catch((e: unknown) => {
-          if (mine === generation && this.subscription === subscription) this.fail(errorText(e));
-        });
-      } else if (state instanceof MapboxDirectionsNoRoute || state instanceof MapboxDirectionsError) {
-        this.fail(state.message);
+      switch (state.typeName) {
+        case 'MapboxDirectionsLoading':
+          this.listener.busy(true);
+          break;
+        case 'MapboxMatrixDistanceSuccess':
+          this.onMatrix(state.res);
+          break;
+        case 'MapboxMultiDirectionsSuccess': {
+          const mine = ++generation;
+          void this.onRoute(state.res, subscription).catch((e: unknown) => {
+            if (mine === generation && this.subscription === subscription) this.fail(errorText(e));
+          });
+          break;
+        }
+        case 'MapboxDirectionsNoRoute':
+        case 'MapboxDirectionsError':
+          this.fail(state.message);
+          break;
+        // the stops ask for the matrix and the route through all stops only
+        case 'MapboxDirectionsStateInitial':
+        case 'MapboxDirectionsSuccess':
+        case 'MapboxOptimizedDirectionsSuccess':
+          break;
+        default:
+          assertNever(state);
       }
     });
     this.subscription = subscription;

@@ -1,7 +1,9 @@
 import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 import { positionEquals, type Position } from '@/platform/location';
 
-export abstract class GpsLocationState extends Value {}
+abstract class GpsLocationStateBase extends Value {}
+/** The family's base class, for `instanceof GpsLocationState`. */
+export const GpsLocationState = GpsLocationStateBase;
 
 /** The text form of a fix in the log. */
 export function positionText(p: Position): string {
@@ -40,3 +42,12 @@ export class GpsServiceDisabled extends messageState(GpsLocationState, 'GpsServi
 export class GpsLocationError extends messageState(GpsLocationState, 'GpsLocationError', {
   equality: 'case',
 }) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type GpsLocationState =
+  | GpsLocationInitial
+  | GpsLocationLoading
+  | GpsLocationFound
+  | GpsLocationNoAccess
+  | GpsServiceDisabled
+  | GpsLocationError;

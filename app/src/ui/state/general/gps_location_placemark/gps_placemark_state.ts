@@ -1,7 +1,9 @@
 import { messageState, plainState, Value } from '@/ui/state/bloc';
 import { placemarkText, type Placemark } from '@/platform/geocoder';
 
-export abstract class GpsPlacemarkState extends Value {}
+abstract class GpsPlacemarkStateBase extends Value {}
+/** The family's base class, for `instanceof GpsPlacemarkState`. */
+export const GpsPlacemarkState = GpsPlacemarkStateBase;
 
 export class GpsPlacemarkInitial extends plainState(GpsPlacemarkState, 'GpsPlacemarkInitial') {}
 
@@ -23,3 +25,7 @@ export class GpsPlacemarkSuccess extends GpsPlacemarkState {
 }
 
 export class GpsPlacemarkError extends messageState(GpsPlacemarkState, 'GpsPlacemarkError') {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type GpsPlacemarkState =
+  GpsPlacemarkInitial | GpsPlacemarkLoading | GpsPlacemarkSuccess | GpsPlacemarkError;

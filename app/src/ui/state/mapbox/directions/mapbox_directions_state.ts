@@ -8,7 +8,9 @@ import type { ResOptimizedDirections } from '@/data/network/response/mapbox/resp
  * States compare by class only (a loading state always stands between two results, so no result is
  * swallowed), except the no-route state, which compares its message too.
  */
-export abstract class MapboxDirectionsState extends Value {}
+abstract class MapboxDirectionsStateBase extends Value {}
+/** The family's base class, for `instanceof MapboxDirectionsState`. */
+export const MapboxDirectionsState = MapboxDirectionsStateBase;
 
 export class MapboxDirectionsStateInitial extends plainState(
   MapboxDirectionsState,
@@ -89,3 +91,14 @@ export class MapboxDirectionsError extends MapboxDirectionsState {
     return `MapboxDirectionsError{${this.message}}`;
   }
 }
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type MapboxDirectionsState =
+  | MapboxDirectionsStateInitial
+  | MapboxDirectionsLoading
+  | MapboxDirectionsSuccess
+  | MapboxMultiDirectionsSuccess
+  | MapboxMatrixDistanceSuccess
+  | MapboxOptimizedDirectionsSuccess
+  | MapboxDirectionsNoRoute
+  | MapboxDirectionsError;

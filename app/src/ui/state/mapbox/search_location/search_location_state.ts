@@ -2,7 +2,9 @@ import { IdentityValue } from '@/ui/state/bloc';
 import type { MyLocation } from '@/data/model/global/my_location';
 
 /** Every state object is distinct, so two results of the same kind in a row both reach the listeners. */
-export abstract class SearchLocationState extends IdentityValue {}
+abstract class SearchLocationStateBase extends IdentityValue {}
+/** The family's base class, for `instanceof SearchLocationState`. */
+export const SearchLocationState = SearchLocationStateBase;
 
 export class SearchLocationInitial extends SearchLocationState {
   override readonly typeName = 'SearchLocationInitial';
@@ -41,3 +43,11 @@ export class SearchLocationErrorState extends SearchLocationState {
     return `SearchLocationErrorState{${this.message}}`;
   }
 }
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type SearchLocationState =
+  | SearchLocationInitial
+  | SearchLocationLoadingState
+  | SearchLocationSuccessState
+  | SearchLocationNoDataState
+  | SearchLocationErrorState;

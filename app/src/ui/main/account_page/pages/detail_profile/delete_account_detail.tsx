@@ -6,14 +6,11 @@ import { showInSnackBar } from '@/utils/dialog';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { openDialog } from '@/utils/overlay_store';
 import { loading, showSimpleDialog } from '@/ui/config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventRequestKServiceRideDeleteAccount,
   KservicerideDeleteAccountBloc,
-  KservicerideDeleteAccountError,
-  KservicerideDeleteAccountFailed,
   KservicerideDeleteAccountLoading,
-  KservicerideDeleteAccountSuccess,
 } from '@/ui/state/kserviceride/kserviceride_delete_account/kserviceride_delete_account_bloc';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { CancelButton, DeletionHeading } from './delete_account_page';
@@ -41,13 +38,19 @@ export function DeleteAccountDetail() {
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof KservicerideDeleteAccountSuccess) {
-      void openDialog<void>(() => <PopupSuccessDelete />);
-    } else if (
-      next instanceof KservicerideDeleteAccountError ||
-      next instanceof KservicerideDeleteAccountFailed
-    ) {
-      void showInSnackBar(next.message);
+    switch (next.typeName) {
+      case 'KservicerideDeleteAccountSuccess':
+        void openDialog<void>(() => <PopupSuccessDelete />);
+        break;
+      case 'KservicerideDeleteAccountError':
+      case 'KservicerideDeleteAccountFailed':
+        void showInSnackBar(next.message);
+        break;
+      case 'KservicerideDeleteAccountInitial':
+      case 'KservicerideDeleteAccountLoading':
+        break;
+      default:
+        assertNever(next);
     }
   });
 

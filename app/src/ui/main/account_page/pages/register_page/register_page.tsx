@@ -12,7 +12,7 @@ import { ButtonPrimary } from '@/ui/config/button_primary';
 import { FormKey, TextEditingController } from '@/ui/config/form_widget';
 import { goSingle } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   RegisterTextField,
   TermsLine,
@@ -32,8 +32,6 @@ import {
   InitialStateRegisterPage,
   RegisterLoading,
   RegisterPageBloc,
-  RegisterPageError,
-  RegisterPageSuccess,
 } from './register_page_bloc';
 import '@/ui/main/account_page/register_new/form_register.css';
 import './register_page.css';
@@ -113,16 +111,28 @@ export function RegisterPage() {
   }, [bloc, state]);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof RegisterPageError) {
-      void showInSnackBar2(next.message ?? s.unknownError);
-    } else if (next instanceof RegisterPageSuccess) {
-      const id = next.user?.id;
-      if (id === undefined) {
-        void showInSnackBar2(s.unknownError);
-        return;
+    switch (next.typeName) {
+      case 'RegisterPageError':
+        void showInSnackBar2(next.message ?? s.unknownError);
+        break;
+      case 'RegisterPageSuccess': {
+        const id = next.user?.id;
+        if (id === undefined) {
+          void showInSnackBar2(s.unknownError);
+          return;
+        }
+        void showInSnackBar(s.successRegister);
+        goSingle(<UploadPhotoPage userId={id} fromHome={false} />);
+        break;
       }
-      void showInSnackBar(s.successRegister);
-      goSingle(<UploadPhotoPage userId={id} fromHome={false} />);
+      case 'InitialStateRegisterPage':
+      case 'GotStates':
+      case 'CityLoading':
+      case 'GotCity':
+      case 'RegisterLoading':
+        break;
+      default:
+        assertNever(next);
     }
   });
 

@@ -8,14 +8,11 @@ import { showInSnackBar } from '@/utils/dialog';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { go, goSingle } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventUploadPhoto,
   UploadPhotoBloc,
-  UploadPhotoError,
-  UploadPhotoFailed,
   UploadPhotoLoading,
-  UploadPhotoSuccess,
 } from '@/ui/state/general/upload_photo/upload_photo_bloc';
 import { DashboardScreen } from '@/ui/main/dashboard/dashboard_screen';
 import { IntroPage } from '@/ui/main/intro_page';
@@ -45,9 +42,20 @@ export function UploadPhotoPage({ userId, fromHome }: { userId: number; fromHome
   const state = useBlocState(bloc);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof UploadPhotoError || next instanceof UploadPhotoFailed)
-      void showInSnackBar(next.message);
-    else if (next instanceof UploadPhotoSuccess) goSingle(fromHome ? <DashboardScreen /> : <IntroPage />);
+    switch (next.typeName) {
+      case 'UploadPhotoError':
+      case 'UploadPhotoFailed':
+        void showInSnackBar(next.message);
+        break;
+      case 'UploadPhotoSuccess':
+        goSingle(fromHome ? <DashboardScreen /> : <IntroPage />);
+        break;
+      case 'UploadPhotoInitial':
+      case 'UploadPhotoLoading':
+        break;
+      default:
+        assertNever(next);
+    }
   });
 
   const done = () => {

@@ -4,14 +4,10 @@ import type { Tracking } from '@/data/model/kfood/tracking';
 import type { Transaction } from '@/data/model/kfood/transaction';
 import type { MapController, MapLine, MapPoint, MapSymbol } from '@/platform/map_view';
 import { boxAround } from '@/ui/modules/kesto_serviceride/tracking/ride_tracking';
-import {
-  MapboxDirectionsError,
-  MapboxDirectionsNoRoute,
-  MapboxDirectionsSuccess,
-  type MapboxDirectionsState,
-} from '@/ui/state/mapbox/directions/mapbox_directions_state';
+import { type MapboxDirectionsState } from '@/ui/state/mapbox/directions/mapbox_directions_state';
 import { logLine } from '@/utils/logger';
 import { formatMoney } from '@/utils/utils';
+import { assertNever } from '@/ui/state/bloc';
 
 const SYMBOLS = 'assets/symbol/';
 export const MERCHANT_ICON = `${SYMBOLS}merchant-symbol.png`;
@@ -176,14 +172,28 @@ export class FoodTracking {
 
   /** A state of the page's directions machine. */
   onDirections(state: MapboxDirectionsState): void {
-    if (state instanceof MapboxDirectionsSuccess) {
-      const points = (state.route.geometry?.coordinates ?? [])
-        .filter((pair) => pair.length >= 2)
-        .map(([longitude, latitude]) => ({ latitude, longitude }));
-      this.routePoints = points;
-      this.drawRoute();
-    } else if (state instanceof MapboxDirectionsNoRoute || state instanceof MapboxDirectionsError) {
-      this.deps.routeFailed(state.message);
+    switch (state.typeName) {
+      case 'MapboxDirectionsSuccess': {
+        const points = (state.route.geometry?.coordinates ?? [])
+          .filter((pair) => pair.length >= 2)
+          .map(([longitude, latitude]) => ({ latitude, longitude }));
+        this.routePoints = points;
+        this.drawRoute();
+        break;
+      }
+      case 'MapboxDirectionsNoRoute':
+      case 'MapboxDirectionsError':
+        this.deps.routeFailed(state.message);
+        break;
+      // the page asks for one route only
+      case 'MapboxDirectionsStateInitial':
+      case 'MapboxDirectionsLoading':
+      case 'MapboxMultiDirectionsSuccess':
+      case 'MapboxMatrixDistanceSuccess':
+      case 'MapboxOptimizedDirectionsSuccess':
+        break;
+      default:
+        assertNever(state);
     }
   }
 
