@@ -3,6 +3,8 @@ import { chromiumPath } from './support/chromium';
 
 export default defineConfig({
   testDir: './tests',
+  // the screenshot tours run only when a folder is named for their pictures
+  testIgnore: process.env.E2E_SCREENSHOTS ? [] : ['**/contact_sheet.spec.ts'],
   outputDir: './test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

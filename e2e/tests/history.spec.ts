@@ -9,7 +9,7 @@ const rows = (page: Page, serviceType: string) =>
 
 /** Opens the history tab of the signed-in home, with the scripted riders' pushes muted. */
 async function openHistory(page: Page, control: SandboxControl) {
-  await control.post('push/riders', { enabled: false });
+  await control.riderPushes(false);
   // the launched links are kept instead of opened
   await page.addInitScript(() => {
     const w = window as unknown as { launched: string[] };
