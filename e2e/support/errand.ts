@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedStorage, type SandboxControl } from './fixtures';
 import { shot, shown } from './pages';
+import { signInByPhone } from './sign_in';
 
 import { AISYAH, BUKIT_BINTANG } from './seed';
 
@@ -12,6 +13,15 @@ export async function openChooser(page: Page, control: SandboxControl, type = ''
   const chooser = shown(page).getByTestId('address-chooser');
   await expect(chooser.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
   return chooser;
+}
+
+/** Aisyah (101) signed in by phone, at home with the device at Bukit Bintang. */
+export async function aisyahAtHome(page: Page, control: SandboxControl) {
+  await control.locationFix(BUKIT_BINTANG);
+  await signInByPhone(page, control, '123456789');
+  const home = shown(page).getByTestId('address-chooser');
+  await expect(home.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
+  return home;
 }
 
 /** Picks a search result on the open pin screen and confirms it. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type SandboxControl } from '../support/fixtures';
-import { fillDestination, searchAndConfirm } from '../support/errand';
+import { expect, test } from '../support/fixtures';
+import { aisyahAtHome, fillDestination, searchAndConfirm } from '../support/errand';
 import { AISYAH, BUKIT_BINTANG } from '../support/seed';
 import { submitFoodOrder } from '../support/food';
 import { expectOnlyPage, shot, shown, snack, visible } from '../support/pages';
@@ -8,15 +8,6 @@ import { signInByPhone } from '../support/sign_in';
 
 // The whole roads a customer takes, from a first start of the app and a phone sign-in; the sandbox plays
 // only the riders.
-
-/** Aisyah (101) signed in by phone, at home with the device at Bukit Bintang. */
-async function aisyahAtHome(page: Page, control: SandboxControl) {
-  await control.locationFix(BUKIT_BINTANG);
-  await signInByPhone(page, control, '123456789');
-  const home = visible(page, 'address-chooser');
-  await expect(home.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
-  return home;
-}
 
 /** The tracking reference of the order whose waiting dialog shows. */
 async function waitingRef(page: Page): Promise<string> {

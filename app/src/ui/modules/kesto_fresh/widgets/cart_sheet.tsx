@@ -33,6 +33,7 @@ export function SheetIndicatorDragabble({ expanded }: { expanded: boolean }) {
           size={24}
           child={
             <IonIcon
+              aria-hidden="true"
               className="fresh-sheet-indicator-arrow"
               icon={expanded ? chevronDown : chevronUp}
               data-testid={expanded ? 'fresh-sheet-arrow-down' : 'fresh-sheet-arrow-up'}

@@ -110,7 +110,7 @@ function BackControl() {
       data-testid="mvgo-back"
       onClick={() => back()}
     >
-      <IonIcon icon={arrowBack} />
+      <IonIcon aria-hidden="true" icon={arrowBack} />
     </button>
   );
 }
@@ -291,7 +291,7 @@ function MvgoMap({
             data-testid="mvgo-refresh"
             onClick={() => void getRider()}
           >
-            <IonIcon icon={refresh} />
+            <IonIcon aria-hidden="true" icon={refresh} />
           </button>
         </div>
         <div className="mvgo-panel-row">
@@ -316,7 +316,7 @@ function MvgoMap({
               data-testid="mvgo-my-location"
               onClick={myLocation}
             >
-              <IonIcon icon={locate} />
+              <IonIcon aria-hidden="true" icon={locate} />
             </button>
           ) : (
             <span className="mvgo-round-space" />

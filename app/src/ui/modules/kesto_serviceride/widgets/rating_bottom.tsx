@@ -20,8 +20,8 @@ export function RatingBottom({
     <MyRating
       rating={rating}
       itemSize={32}
-      full={<IonIcon icon={star} style={{ color: PRIMARY_COLOR }} />}
-      empty={<IonIcon icon={star} style={{ color: PRIMARY_COLOR, opacity: 0.2 }} />}
+      full={<IonIcon aria-hidden="true" icon={star} style={{ color: PRIMARY_COLOR }} />}
+      empty={<IonIcon aria-hidden="true" icon={star} style={{ color: PRIMARY_COLOR, opacity: 0.2 }} />}
       allowHalf={false}
       onRatingUpdate={(value) => {
         const picked = Math.trunc(value);
