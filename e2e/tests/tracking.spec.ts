@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { expectOnlyPage, shot, shown } from '../support/pages';
+import { expectOnlyPage, shot, shown, snack } from '../support/pages';
 import { AISYAH } from '../support/seed';
 
 interface Point {
@@ -216,4 +216,22 @@ test('a failed order detail offers Try Again and home; Try Again loads the order
   await failure.getByTestId('order-load-retry').click();
   await expect(shown(page).getByTestId('tracking-service')).toBeVisible();
   await expect(shown(page).getByTestId('order-load-failure')).toHaveCount(0);
+});
+
+test('a snack bar shows above the sliding sheet', async ({ page, control }) => {
+  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '1');
+  await control.fault({
+    path: 'api/cancel_order',
+    status: 200,
+    body: { isSuccess: false, message: 'The rider has picked up the order', data: null, erros: null },
+  });
+  await screen.getByTestId('tracking-cancel').click();
+  await shown(page).getByTestId('cancel-reason-MV2').click();
+  await shown(page).getByTestId('cancel-order-submit').click();
+  const bar = snack(page);
+  await expect(bar).toContainText('The rider has picked up the order');
+  const barBox = (await bar.boundingBox())!;
+  const sheetBox = (await screen.getByTestId('tracking-sheet').boundingBox())!;
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(sheetBox.y);
 });
