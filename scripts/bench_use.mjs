@@ -35,16 +35,18 @@ const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
 // ---- in-page helpers (each runs inside the page) ----
 
-/** The wall-clock time (ms since the epoch) of the first frame in which `test` holds. */
-function frameWhen({ testSource, arg }) {
+/**
+ * Watches for the first frame in which `test` holds, noting its wall-clock time (ms since the epoch) in
+ * `window.__frameSeen`. The watch is set before the change it waits for is made.
+ */
+function armFrameWatch({ testSource, arg }) {
   const test = new Function('arg', testSource);
-  return new Promise((resolve) => {
-    const tick = () => {
-      if (test(arg)) resolve(performance.timeOrigin + performance.now());
-      else requestAnimationFrame(tick);
-    };
-    tick();
-  });
+  window.__frameSeen = undefined;
+  const tick = () => {
+    if (test(arg)) window.__frameSeen = performance.timeOrigin + performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
 }
 
 /** Opens a page by name on top of the running app; answers the wall-clock time it was asked. */
@@ -115,8 +117,16 @@ async function signedInPage(ctx, path) {
   return { context, page };
 }
 
-/** The wall-clock time of the first frame in which the function (source of its body) holds. */
-const frameTime = (page, testSource, arg) => page.evaluate(frameWhen, { testSource, arg });
+/**
+ * Starts watching the page for the first frame in which the function (the source of its body, of `arg`)
+ * holds; answers once the watch runs, with what waits for that frame's wall-clock time. Watching from
+ * before the change, the time does not depend on how soon the bench's calls reach a busy browser.
+ */
+async function watchFrame(page, testSource, arg) {
+  await page.evaluate(armFrameWatch, { testSource, arg });
+  return () =>
+    page.waitForFunction(() => window.__frameSeen, undefined, { timeout: 20000 }).then((h) => h.jsonValue());
+}
 
 /** The JavaScript heap after a full garbage collection, in bytes. */
 async function heapAfterGc(cdp) {
@@ -158,12 +168,12 @@ async function chatFigures(ctx) {
   await page.waitForSelector('.nav-page', { timeout: 15000 });
   const firstPaint = [];
   for (let i = 0; i < RUNS; i++) {
-    const asked = await page.evaluate(openPage, { name: 'ride-chat', args: chatArgs(order) });
-    const shown = await frameTime(
+    const shown = await watchFrame(
       page,
       `const b = document.querySelector('${TOP} [data-testid="chat-message"]'); return !!b && b.getBoundingClientRect().height > 0;`,
     );
-    firstPaint.push(shown - asked);
+    const asked = await page.evaluate(openPage, { name: 'ride-chat', args: chatArgs(order) });
+    firstPaint.push((await shown()) - asked);
     if (i < RUNS - 1) {
       await page.evaluate(() => window.dispatchEvent(new CustomEvent('sandbox:close')));
       await page.waitForFunction(
@@ -175,14 +185,14 @@ async function chatFigures(ctx) {
   const newMessage = [];
   for (let i = 0; i < 9; i++) {
     const text = `Bench message ${i + 1}`;
-    const shown = frameTime(
+    const shown = await watchFrame(
       page,
       `return [...document.querySelectorAll('${TOP} .ride-chat-bubble-text')].some((e) => e.textContent === arg);`,
       text,
     );
     const sent = Date.now();
     await control.riderChat(order.ref, { text });
-    newMessage.push((await shown) - sent);
+    newMessage.push((await shown()) - sent);
     await sleep(200);
   }
   const frames = await page.evaluate(scrollFrames, {
@@ -237,13 +247,13 @@ async function historyFigures(ctx) {
     // each selection starts the tab afresh
     await tabs.nth(2).click();
     await sleep(300);
-    const clicked = await page.evaluate(() => performance.timeOrigin + performance.now());
-    await tabs.nth(1).click();
-    const shown = await frameTime(
+    const shown = await watchFrame(
       page,
       `const r = document.querySelector('${TOP} [data-testid="history-list-RIDE_SHARE"] [data-testid="history-item"]'); return !!r && r.getBoundingClientRect().height > 0;`,
     );
-    firstPage.push(shown - clicked);
+    const clicked = await page.evaluate(() => performance.timeOrigin + performance.now());
+    await tabs.nth(1).click();
+    firstPage.push((await shown()) - clicked);
   }
   const frames = await page.evaluate(scrollFrames, {
     selector: `${TOP} [data-testid="history-list-RIDE_SHARE"] [data-testid="history-scroll"]`,
@@ -369,16 +379,21 @@ async function mapFigures(ctx) {
     undefined,
     { timeout: 20000 },
   );
+  // the feed starts on the opened page: its map has drawn the first view (style and tiles loaded), so
+  // that the moves are not timed against the map's own start-up
+  await page.waitForFunction(() => window.__mapDebug?.['ride-tracking']?.settled(), undefined, {
+    timeout: 20000,
+  });
   const moves = [];
   let afterFirst = 0;
   for (let i = 0; i < MAP_MOVES; i++) {
     const latitude = 3.17 - 0.0004 * (i + 1);
     const longitude = 101.73 - 0.0003 * (i + 1);
     const next = Date.now() + 1000;
-    const shown = frameTime(page, riderAt, latitude);
+    const shown = await watchFrame(page, riderAt, latitude);
     const sent = Date.now();
     await control.post(`engine/orders/${order.ref}/rider`, { latitude, longitude });
-    moves.push((await shown) - sent);
+    moves.push((await shown()) - sent);
     if (i === 0) afterFirst = await heapAfterGc(cdp);
     await sleep(Math.max(0, next - Date.now()));
   }

@@ -29,6 +29,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/config/theme.css';
+import './ui/config/tap_targets.css';
 
 export const appTitle = 'Movana';
 export const supportedLocales = ['en_US', 'ms_MY'] as const;

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { serviceTiles, type TileActions } from '@/ui/main/dashboard_main/service_tiles';
 import { tipRows } from '@/ui/modules/kesto_serivce/address_chooser/tips';
+import { VEHICLE_KINDS } from '@/ui/modules/kesto_serivce/vehicle_chooser/vehicle_chooser_logic';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const publicDir = join(appDir, 'public');
@@ -32,13 +33,14 @@ describe('the pictures the app shows', () => {
     expect(missing).toEqual([]);
   });
 
-  it('the tips, in both rows, and every service tile have their pictures', () => {
+  it('the tips, in both rows, every service tile and every vehicle choice have their pictures', () => {
     const [animated, still] = tipRows();
     const tips = [...animated, ...still].flatMap((t) => [t.image, t.image2 ?? t.image]);
     const noop = () => {};
     const actions: TileActions = { ride: noop, errand: noop, grocery: noop, food: noop, more: noop };
     const tiles = serviceTiles(actions, true).map((t) => t.icon);
-    expect([...tips, ...tiles].filter((asset) => !published(asset))).toEqual([]);
+    const vehicles = VEHICLE_KINDS.map((v) => `assets/mv/${v.icon}`);
+    expect([...tips, ...tiles, ...vehicles].filter((asset) => !published(asset))).toEqual([]);
     expect(new Set(tips).size).toBe(15);
   });
 

@@ -9,7 +9,7 @@ installTestPlatform();
 installSharedViewParts();
 
 // The debug log stays quiet under test; tests that check log lines listen with onLogLine.
-if (!process.env.SHOW_APP_LOG) setLogSink(() => undefined);
+if (!process.env.SHOW_APP_LOG) setLogSink(undefined);
 
 // View tests run in jsdom; record, repository and state-machine tests run in node.
 if (typeof window !== 'undefined') {

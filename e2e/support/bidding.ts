@@ -3,14 +3,12 @@ import type { SandboxControl } from '../../sandbox/src/control_client';
 
 import { AISYAH } from './seed';
 
-export const AISYAH_TOKEN = AISYAH;
-
 /** Submits a fresh bidding order for customer 101 (KLCC to KL Sentral, 4.2 km, 10 minutes). */
 export function submitBiddingOrder(
   control: SandboxControl,
   over: Record<string, string> = {},
 ): Promise<{ id: number; ref: string }> {
-  return control.submitBiddingOrder(AISYAH_TOKEN, over);
+  return control.submitBiddingOrder(AISYAH, over);
 }
 
 /** The address of the waiting dialog over its host page, for a submitted order. */

@@ -1,20 +1,27 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedStorage, type SandboxControl } from './fixtures';
 import { shot, shown } from './pages';
+import { signInByPhone } from './sign_in';
 
-import { AISYAH } from './seed';
-
-export { AISYAH };
-export const BUKIT_BINTANG = { latitude: 3.1466, longitude: 101.71 };
+import { AISYAH, BUKIT_BINTANG } from './seed';
 
 /** Opens the address chooser signed in as customer 101 with the device at Bukit Bintang. */
 export async function openChooser(page: Page, control: SandboxControl, type = '') {
-  await control.post('location/fix', BUKIT_BINTANG);
+  await control.locationFix(BUKIT_BINTANG);
   await seedStorage(page, { token: AISYAH });
   await page.goto(`/#/route/address-chooser${type ? `?serviceType=${type}` : ''}`);
   const chooser = shown(page).getByTestId('address-chooser');
   await expect(chooser.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
   return chooser;
+}
+
+/** Aisyah (101) signed in by phone, at home with the device at Bukit Bintang. */
+export async function aisyahAtHome(page: Page, control: SandboxControl) {
+  await control.locationFix(BUKIT_BINTANG);
+  await signInByPhone(page, control, '123456789');
+  const home = shown(page).getByTestId('address-chooser');
+  await expect(home.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
+  return home;
 }
 
 /** Picks a search result on the open pin screen and confirms it. */

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CONTROL_HEADERS, SandboxControl, type AuthSession } from '../../sandbox/src/control_client';
+import { SandboxControl } from '../../sandbox/src/control_client';
 import { createSandbox, type Sandbox } from '../../sandbox/src/server';
 
 const APP_DIR =
@@ -16,10 +16,20 @@ export { SandboxControl };
 /** Pictures the sandbox's seed names but does not have (a menu item without its picture). */
 const MISSING_ON_PURPOSE = ['/food/merchant/products/roti_telur_set.png'];
 
+/** The control client of this worker's sandbox (each worker is a process of its own). */
+let workerControl: SandboxControl | undefined;
+
+/** The control client of the running worker's sandbox, for helpers that are given the page only. */
+export function sandboxControl(): SandboxControl {
+  if (!workerControl) throw new Error('no sandbox runs in this worker yet');
+  return workerControl;
+}
+
 export const test = base.extend<{ control: SandboxControl; consoleErrors: string[] }, { sandbox: Sandbox }>({
   sandbox: [
     async ({}, use) => {
       const sandbox = await createSandbox({ port: 0, appDir: APP_DIR });
+      workerControl = new SandboxControl(sandbox.url);
       await use(sandbox);
       await sandbox.close();
     },
@@ -65,12 +75,11 @@ export async function seedStorage(
 ) {
   let session: string | undefined;
   if (values.token && values.authSession !== false) {
-    const answer = await page.request.post('__sandbox/auth/session', {
-      data: { api_token: values.token },
-      headers: CONTROL_HEADERS,
-    });
-    if (answer.ok()) {
-      const s = (await answer.json()) as AuthSession;
+    // a token of no customer with a phone number has no signed-in user to seed
+    const s = await sandboxControl()
+      .authSession(values.token)
+      .catch(() => undefined);
+    if (s) {
       session = JSON.stringify({
         user: { uid: s.uid, phoneNumber: s.phoneNumber ?? undefined },
         idToken: s.idToken,

@@ -67,11 +67,11 @@ export function foodMap(page: Page) {
 export async function trackAcceptedOrder(
   page: Page,
   control: SandboxControl,
-  accept: Record<string, unknown> = {},
+  accept: { idTasker?: number; eta?: number } = {},
 ) {
   await openHome(page, control);
   const order = await submitFoodOrder(control);
-  await control.post(`food/orders/${order.ref}/accept`, accept);
+  await control.acceptFoodOrder(order.ref, accept);
   await page.getByRole('dialog').getByTestId('track-my-order').click();
   await control.riderPushes(false);
   await expectOnlyPage(page, 'food-track-page');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, type SandboxControl } from './fixtures';
-import { BUKIT_BINTANG, searchAndConfirm } from './errand';
+import { searchAndConfirm } from './errand';
+import { BUKIT_BINTANG } from './seed';
 import { shown, visible } from './pages';
 import { AISYAH, DANIEL, NURUL } from './seed';
 
@@ -73,7 +74,7 @@ export const TOURS: readonly Tour[] = [
     name: 'home tabs and the service grid',
     subsystems: [8, 6, 7, 3],
     async run(page, control, visit, locale) {
-      await control.post('location/fix', BUKIT_BINTANG);
+      await control.locationFix(BUKIT_BINTANG);
       await start(page, locale);
       await page.goto('/');
       await expect(visible(page, 'address-chooser').getByTestId('stop-origin')).toContainText('Jalan');
@@ -157,7 +158,7 @@ export const TOURS: readonly Tour[] = [
     name: 'addresses and places',
     subsystems: [4],
     async run(page, control, visit, locale) {
-      await control.post('location/fix', BUKIT_BINTANG);
+      await control.locationFix(BUKIT_BINTANG);
       await start(page, locale);
       await open(page, 'choose-address', 'choose-address-page');
       await expect(visible(page, 'address-item').first()).toBeVisible();
@@ -172,7 +173,7 @@ export const TOURS: readonly Tour[] = [
     subsystems: [6, 4],
     async run(page, control, visit, locale) {
       await control.riderPushes(false);
-      await control.post('location/fix', BUKIT_BINTANG);
+      await control.locationFix(BUKIT_BINTANG);
       await start(page, locale);
       await open(page, 'address-chooser?serviceType=KESTO_SERVICE', 'address-chooser');
       const chooser = visible(page, 'address-chooser');
@@ -247,7 +248,7 @@ export const TOURS: readonly Tour[] = [
       await visit('errand-tracking-map');
       const end = tracking.getByTestId('tracking-end-card');
       await expect(async () => {
-        await control.post(`engine/orders/${ref}/advance`);
+        await control.advanceOrder(ref);
         await expect(end).toBeVisible({ timeout: 500 });
       }).toPass({ timeout: 20_000 });
       await visit('errand-tracking-end');
@@ -317,7 +318,7 @@ export const TOURS: readonly Tour[] = [
     name: 'quick bike and promotions',
     subsystems: [7],
     async run(page, control, visit, locale) {
-      await control.post('location/fix', BUKIT_BINTANG);
+      await control.locationFix(BUKIT_BINTANG);
       await start(page, locale);
       await open(page, 'offer-price-check', 'offer-price');
       await visit('offer-price-ride');
@@ -342,7 +343,7 @@ export const TOURS: readonly Tour[] = [
     name: 'selfie requirement',
     subsystems: [8],
     async run(page, control, visit, locale) {
-      await control.post('location/fix', BUKIT_BINTANG);
+      await control.locationFix(BUKIT_BINTANG);
       await start(page, locale, DANIEL);
       await page.goto('/');
       const home = visible(page, 'address-chooser');

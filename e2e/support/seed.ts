@@ -10,3 +10,17 @@ export const NURUL = 'sbx-token-nurul-103';
 export const RAHIM = 'sbx-token-rahim-104';
 /** Customer 111, Farah: a food history of every kind (sandbox/seed/food_orders.json). */
 export const FARAH = 'sbx-token-farah-111';
+
+// Places the tests stand the device or the scripted rider at.
+/** Bukit Bintang, Kuala Lumpur: where the device stands. */
+export const BUKIT_BINTANG = { latitude: 3.1466, longitude: 101.71 };
+/** Where the scripted rider of an accepted errand starts. */
+export const RIDER_START = { latitude: 3.17, longitude: 101.73 };
+
+// Customer 101's seeded errand orders (sandbox/seed/orders.json): their ids and tracking references.
+/** Accepted by a rider. */
+export const ACCEPTED_ERRAND = { id: 6020, ref: 'MV6020101' } as const;
+/** Waiting for a rider: Masjid Jamek to Chow Kit, no extra stops. */
+export const WAITING_ERRAND = { id: 6021, ref: 'MV6021101' } as const;
+/** On its way to the pickup, with two extra stops. */
+export const ERRAND_ON_ITS_WAY = { id: 6022, ref: 'MV6022101' } as const;

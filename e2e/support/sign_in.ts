@@ -7,9 +7,8 @@ export async function smsCode(control: SandboxControl, phone: string): Promise<s
   let code = '';
   await expect
     .poll(async () => {
-      const res = await fetch(`${control.url}/__sandbox/sms?phone=${phone}`);
-      if (!res.ok) return '';
-      code = ((await res.json()) as { code: string }).code;
+      // none yet while the code is on its way
+      code = (await control.sms(phone).catch(() => undefined))?.code ?? '';
       return code;
     })
     .toMatch(/^\d{6}$/);

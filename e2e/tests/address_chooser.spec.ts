@@ -1,6 +1,7 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { AISYAH, BUKIT_BINTANG, openChooser, searchAndConfirm } from '../support/errand';
+import { openChooser, searchAndConfirm } from '../support/errand';
+import { AISYAH, BUKIT_BINTANG } from '../support/seed';
 import { keepsHolding, shot, shown } from '../support/pages';
 import { DANIEL } from '../support/seed';
 
@@ -122,7 +123,7 @@ test('the orders chip lists the unfinished orders and opens the matching trackin
   page,
   control,
 }) => {
-  await control.post('location/fix', BUKIT_BINTANG);
+  await control.locationFix(BUKIT_BINTANG);
   await seedStorage(page, { token: DANIEL });
   await page.goto('/#/route/address-chooser');
   const chooser = shown(page).getByTestId('address-chooser');
@@ -146,8 +147,8 @@ test('without the device geocoder the pin names the spot from the map service, a
   page,
   control,
 }) => {
-  await control.post('geocoder', { fail: true });
-  await control.post('location/fix', BUKIT_BINTANG);
+  await control.geocoderFails(true);
+  await control.locationFix(BUKIT_BINTANG);
   await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/address-chooser');
   const chooser = shown(page).getByTestId('address-chooser');

@@ -127,7 +127,7 @@ test('the errand tracking: the waiting picture, the step marks in the accent col
   page,
   control,
 }) => {
-  await control.post('engine/orders', { id: 6021, rider_start: { latitude: 3.1699, longitude: 101.7196 } });
+  await control.startOrder(6021, { riderStart: { latitude: 3.1699, longitude: 101.7196 } });
   await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/errand-tracking?id=6021');
   const screen = shown(page).getByTestId('tracking-service');

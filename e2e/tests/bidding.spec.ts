@@ -1,12 +1,13 @@
 import { expect, freezeClock, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { AISYAH_TOKEN, installClocks, submitBiddingOrder, waitingAddress } from '../support/bidding';
+import { installClocks, submitBiddingOrder, waitingAddress } from '../support/bidding';
+import { AISYAH } from '../support/seed';
 import { expectOnlyPage, pressThrice, sentTo, shot, snack, visible } from '../support/pages';
 
 /** The customer's response time of a new bidding order (the sandbox's). */
 const RESPONSE_MS = 120_000;
 
 test.beforeEach(async ({ page }) => {
-  await seedStorage(page, { token: AISYAH_TOKEN });
+  await seedStorage(page, { token: AISYAH });
 });
 
 const cards = (page: import('@playwright/test').Page) => visible(page, 'bidding-offer');
@@ -71,7 +72,7 @@ test('riders counter-offer; a short wallet is refused and another offer is taken
   await expect(visible(page, 'tracking-service')).toContainText(`Order Number#${order.id}`);
   await expect(snack(page)).toHaveText('Offer accepted');
   // the rider sets out on the order's tracking timeline
-  expect(await control.get(`engine/orders/${order.ref}`)).toMatchObject({
+  expect(await control.engineOrder(order.ref)).toMatchObject({
     status: 'ACCEPTED',
     orderId: order.id,
   });
@@ -104,7 +105,7 @@ test('the room closes when its bidding is cancelled elsewhere, or ends without a
     else {
       const res = await fetch(`${control.url}/main/api/bidding_cancel`, {
         method: 'POST',
-        headers: { authorization: `Bearer ${AISYAH_TOKEN}`, 'content-type': 'application/json' },
+        headers: { authorization: `Bearer ${AISYAH}`, 'content-type': 'application/json' },
         body: JSON.stringify({ task_order_id: order.id }),
       });
       expect(res.status).toBe(200);

@@ -2,6 +2,7 @@ import { expect, seedStorage, test, type SandboxControl } from '../support/fixtu
 import type { Page } from '@playwright/test';
 import { shot, shown } from '../support/pages';
 import { AISYAH } from '../support/seed';
+import { smsCode } from '../support/sign_in';
 
 // The main calls of the sign-in and account screens under each fault: every case must leave a text on
 // screen, a page the customer can go on from, and the credential where it belongs.
@@ -44,18 +45,6 @@ async function phonePage(page: Page) {
   await byId(page, 'intro-sign-in').click();
   await byId(page, 'method-phone').click();
   await expect(byId(page, 'phone-number-page')).toBeVisible();
-}
-
-async function smsCode(control: SandboxControl, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${control.url}/__sandbox/sms?phone=${phone}`);
-      code = res.ok ? ((await res.json()) as { code: string }).code : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
 }
 
 interface Call {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test } from '../support/fixtures';
 import { shot, shown } from '../support/pages';
-import { AISYAH } from '../support/seed';
+import { AISYAH, BUKIT_BINTANG } from '../support/seed';
 
 const dialog = (page: Page) => page.getByTestId('favorite-dialog');
 
@@ -29,7 +29,7 @@ test('a place is saved as a favourite, renamed (trimmed) and deleted; blank name
   control,
   consoleErrors,
 }) => {
-  await control.post('location/fix', { latitude: 3.1466, longitude: 101.71 });
+  await control.locationFix(BUKIT_BINTANG);
   await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/address-chooser');
   const chooser = shown(page).getByTestId('address-chooser');

@@ -29,9 +29,9 @@ test('the chat from tracking: own texts and photos once each, the rider on the l
   await expect(own(page)).toContainText('Please add extra chilli');
   await expect(visible(page, 'food-chat-text')).toHaveValue('');
 
-  await control.post(`food/orders/${ref}/chat`, { text: 'Noted, on it' });
+  await control.foodRiderChat(ref, { text: 'Noted, on it' });
   await expect(rider(page)).toContainText('Noted, on it');
-  await control.post(`food/orders/${ref}/chat`, { image: 'rider_receipt.png' });
+  await control.foodRiderChat(ref, { image: 'rider_receipt.png' });
   await expect(rider(page).nth(1).getByTestId('food-chat-photo')).toBeVisible();
   await expect(rider(page).nth(1).locator('.food-chat-bubble-text')).toHaveCount(0);
 
@@ -76,20 +76,20 @@ test('the chat push opens the chat; the order completing replaces it by the rati
   await page.clock.install();
   await openHome(page, control);
   const { id, ref } = await submitFoodOrder(control);
-  await control.post(`food/orders/${ref}/accept`);
+  await control.acceptFoodOrder(ref);
   await dialog(page).getByTestId('track-my-order').click();
   await expectOnlyPage(page, 'food-track-page');
   // from the home screen, the rider's message shows a banner whose Reply opens the chat
   await visible(page, 'food-track-page').getByRole('button', { name: 'Home' }).click();
   await expectOnlyPage(page, 'dashboard-screen');
-  await control.post(`food/orders/${ref}/chat`, { text: 'I am at the outlet' });
+  await control.foodRiderChat(ref, { text: 'I am at the outlet' });
   await page.getByTestId('chat-banner').getByRole('button', { name: 'Reply' }).click();
   await expect(visible(page, 'food-chat-page')).toBeVisible();
   await expect(rider(page)).toContainText('I am at the outlet');
 
   // the rider's own pushes are muted: the chat itself hears the order end
   await control.riderPushes(false);
-  await control.post(`food/orders/${ref}/status`, { status: 'COMPLETED' });
+  await control.setFoodStatus(ref, 'COMPLETED');
   await expect(visible(page, 'food-feedback-content')).toContainText('Yeay! Your order has arrived');
   await expect(visible(page, 'food-feedback-page')).toContainText('Give rating for rider');
   await expect(visible(page, 'food-feedback-rider')).toHaveText('Hafiz Ismail');
@@ -128,7 +128,7 @@ test('the order cancelled while the chat shows: its dialog once, then the food h
   control,
 }) => {
   const { ref } = await chatFromTracking(page, control);
-  await control.post(`food/orders/${ref}/cancel`);
+  await control.cancelFoodOrder(ref);
   await expect(dialog(page)).toHaveCount(1);
   await expect(dialog(page)).toContainText('Order was canceled');
   await shot(page, 'food-chat-cancelled');

@@ -99,7 +99,7 @@ test('a rider who accepts during the second wait is announced once, however node
   const second = await waitingRef(control, first);
   await page.clock.fastForward(MINUTE / 2);
   // the rider's acceptance comes on the node and as a push
-  await control.post(`food/orders/${second}/accept`);
+  await control.acceptFoodOrder(second);
   await expect(acceptedDialog(page)).toBeVisible();
   await expect(acceptedDialog(page).getByTestId('track-my-order')).toBeVisible();
   await shot(page, 'food-search-accepted');
@@ -123,7 +123,7 @@ test('a rider who accepts during the last wait keeps the order and the page', as
   const second = await waitingRef(control, first);
   await page.clock.fastForward(MINUTE);
   const third = await waitingRef(control, second);
-  await control.post(`food/orders/${third}/accept`);
+  await control.acceptFoodOrder(third);
   await expect(acceptedDialog(page)).toBeVisible();
   await page.clock.fastForward(MINUTE);
   await expect(acceptedDialog(page)).toBeVisible();
@@ -144,7 +144,7 @@ for (const how of ['Cancel Order', 'the browser Back'] as const) {
     await expect(visible(page, 'order-summary-page')).toBeVisible();
     await expect.poll(async () => (await foodOrderStatuses(control))[ref]).toBe('CANCELED');
     // the order has ended on the server too: no rider can take it
-    const late = await control.call('POST', `food/orders/${ref}/accept`).catch((e: unknown) => String(e));
+    const late = await control.acceptFoodOrder(ref).catch((e: unknown) => String(e));
     expect(String(late)).toContain('409');
     await page.clock.fastForward(3 * MINUTE);
     expect(await placements(control)).toHaveLength(1);

@@ -47,7 +47,7 @@ test('an accepted order is followed through every status: rider, route, estimate
 
   // the rider moves: the symbol follows and the estimate changes
   const moved = { latitude: merchant.latitude + 0.002, longitude: merchant.longitude + 0.003 };
-  await control.post(`food/orders/${ref}/move`, { ...moved, eta: 45 });
+  await control.moveFoodRider(ref, { ...moved, eta: 45 });
   await expect.poll(async () => close((await map.rider())?.position, moved)).toBe(true);
   await expect(visible(page, 'eta-track')).toContainText('45 Second');
 
@@ -55,24 +55,24 @@ test('an accepted order is followed through every status: rider, route, estimate
   const requests = async () =>
     (await control.requests()).filter((r) => r.path.startsWith('directions/v5/')).length;
   const asked = await requests();
-  await control.post(`food/orders/${ref}/advance`);
+  await control.advanceFoodOrder(ref);
   await expect(highlighted(page)).toHaveText(['Rider is heading to the outlet']);
   await expect(visible(page, 'food-track-cancel')).toBeVisible();
   expect(await requests()).toBe(asked);
 
   // ordering at the outlet: a fresh route to the outlet, no cancelling any more
-  await control.post(`food/orders/${ref}/advance`);
+  await control.advanceFoodOrder(ref);
   await expect(visible(page, 'food-track-cancel')).toHaveCount(0);
   await expect.poll(requests).toBe(asked + 1);
 
   // on the way: the route and, from the next position on, the camera turn to the delivery address
-  await control.post(`food/orders/${ref}/advance`);
+  await control.advanceFoodOrder(ref);
   await expect.poll(async () => (await routeEnd()).map((p) => close(p, delivery))).toEqual([true]);
   const onTheWay = {
     latitude: (merchant.latitude + delivery.latitude) / 2,
     longitude: (merchant.longitude + delivery.longitude) / 2,
   };
-  await control.post(`food/orders/${ref}/move`, onTheWay);
+  await control.moveFoodRider(ref, onTheWay);
   await expect
     .poll(async () => {
       const target = (await map.camera())?.target;
@@ -84,8 +84,8 @@ test('an accepted order is followed through every status: rider, route, estimate
     })
     .toBe(true);
 
-  await control.post(`food/orders/${ref}/advance`);
-  await control.post(`food/orders/${ref}/advance`);
+  await control.advanceFoodOrder(ref);
+  await control.advanceFoodOrder(ref);
   await expect(steps(page)).toHaveCount(7);
   await expect(highlighted(page)).toHaveText(['Order delivered']);
   await expect(visible(page, 'food-track-page')).toHaveAttribute('data-status', 'COMPLETED');
@@ -101,7 +101,7 @@ test('a car rider shows the car; cancelling ends in the notice and the home scre
   page,
   control,
 }) => {
-  await trackAcceptedOrder(page, control, { id_tasker: 202 });
+  await trackAcceptedOrder(page, control, { idTasker: 202 });
   const map = foodMap(page);
   await expect.poll(async () => (await map.rider())?.iconImage).toBe(CAR);
   await expect(visible(page, 'food-track-rider')).toContainText('Driver ');
@@ -133,14 +133,14 @@ test('a refused cancel and a route failure say why and leave a way on; the rider
   await expect(visible(page, 'food-track-cancel')).toBeVisible();
 
   // a rider on another island: no route there
-  await control.post(`food/orders/${ref}/move`, { latitude: 5.98, longitude: 116.07 });
-  await control.post(`food/orders/${ref}/status`, { status: 'ORDER' });
+  await control.moveFoodRider(ref, { latitude: 5.98, longitude: 116.07 });
+  await control.setFoodStatus(ref, 'ORDER');
   await expect(dialog(page)).toContainText('Route not found');
   await shot(page, 'food-track-no-route');
   await dialog(page).getByText('OK').click();
   await expect(dialog(page)).toHaveCount(0);
 
-  await control.post(`food/orders/${ref}/cancel`);
+  await control.cancelFoodOrder(ref);
   await expect(visible(page, 'food-track-cancelled')).toHaveText(/Your Order CANCELED/);
 
   // the browser's Back leaves the page

@@ -9,7 +9,7 @@ const rows = (page: Page, serviceType: string) =>
 
 /** Opens the history tab of the signed-in home, with the scripted riders' pushes muted. */
 async function openHistory(page: Page, control: SandboxControl) {
-  await control.post('push/riders', { enabled: false });
+  await control.riderPushes(false);
   // the launched links are kept instead of opened
   await page.addInitScript(() => {
     const w = window as unknown as { launched: string[] };
@@ -31,11 +31,17 @@ async function openErrands(page: Page) {
   await expect(rows(page, 'KESTO_SERVICE')).toHaveCount(10);
 }
 
-async function scrollToEnd(page: Page, serviceType: string) {
+/** Scrolls the list to the given share of its height (1: the end). */
+async function scrollTo(page: Page, serviceType: string, share: number) {
   await visible(page, `history-list-${serviceType}`)
     .getByTestId('history-scroll')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    .evaluate((el, at) => el.scrollTo(0, el.scrollHeight * at), share);
 }
+const scrollToEnd = (page: Page, serviceType: string) => scrollTo(page, serviceType, 1);
+
+/** The rows loaded so far; only those in and near the view are drawn. */
+const loaded = (page: Page, serviceType: string) =>
+  visible(page, `history-list-${serviceType}`).getByTestId('history-rows');
 
 const menu = (rideActive: number) => [
   { id: 1, name: 'KESTO SERVICE', is_active: 1, mvgo_feature: '0' },
@@ -78,7 +84,7 @@ test('scrolling pages through the errand history to its end', async ({ page, con
   await expect(list.first()).toHaveAttribute('data-order-id', '6023');
   for (const count of [20, 23]) {
     await scrollToEnd(page, 'KESTO_SERVICE');
-    await expect(list).toHaveCount(count);
+    await expect(loaded(page, 'KESTO_SERVICE')).toHaveAttribute('data-count', String(count));
   }
   await scrollToEnd(page, 'KESTO_SERVICE');
   await expect(visible(page, 'history-list-KESTO_SERVICE').getByTestId('history-end')).toHaveText(
@@ -86,7 +92,8 @@ test('scrolling pages through the errand history to its end', async ({ page, con
   );
   await expect(list.last()).toHaveAttribute('data-order-id', '6001');
   await shot(page, 'history-end');
-  // a completed row in green with its date parts and price, a cancelled one in red
+  // a completed row in green with its date parts and price, a cancelled one in red (both near a third)
+  await scrollTo(page, 'KESTO_SERVICE', 1 / 3);
   const completed = list.filter({
     has: page.locator('[data-testid="history-item-ref"]', { hasText: '#MV6011101' }),
   });
@@ -149,10 +156,12 @@ test('a failed next page keeps the rows, and its retry loads it', async ({ page,
   await control.fault({ root: 'main', path: 'api/history_order', status: 500 });
   await scrollToEnd(page, 'KESTO_SERVICE');
   await expect(visible(page, 'history-more-error')).toBeVisible();
-  await expect(rows(page, 'KESTO_SERVICE')).toHaveCount(10);
+  await expect(loaded(page, 'KESTO_SERVICE')).toHaveAttribute('data-count', '10');
   await visible(page, 'history-retry').click();
   // the second page again (and, the view still at its end, possibly the next one)
-  await expect.poll(() => rows(page, 'KESTO_SERVICE').count()).toBeGreaterThanOrEqual(20);
+  await expect
+    .poll(async () => Number(await loaded(page, 'KESTO_SERVICE').getAttribute('data-count')))
+    .toBeGreaterThanOrEqual(20);
   const asked = (await control.requests())
     .filter((r) => r.path === 'api/history_order' && r.query.service_type === 'KESTO_SERVICE')
     .map((r) => r.query.page);

@@ -47,7 +47,7 @@ test('the inbox lists the messages; a message is read on opening and archived fr
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
   await expect(page.frameLocator('[data-testid="webview-frame"]').getByText('Checked')).toBeVisible();
   // the probe page's script ran but reached nothing of the app
-  await expect.poll(() => control.get<unknown[]>('inbox-probe')).toEqual([{ ran: true, found: {} }]);
+  await expect.poll(() => control.inboxProbes()).toEqual([{ ran: true, found: {} }]);
   await shot(page, 'inbox-detail');
 
   await detail.getByTestId('inbox-detail-archive').click();

@@ -1,23 +1,22 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { AISYAH_TOKEN } from '../support/bidding';
+import { expect, sandboxControl, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { AISYAH } from '../support/seed';
 import { shot, shown, visible } from '../support/pages';
 
 /** The customer's offer of the fixed errand goes out from the offer-price screen; answers the order. */
 async function placeBidding(page: Page): Promise<{ id: number; ref: string }> {
-  await seedStorage(page, { token: AISYAH_TOKEN });
+  await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/offer-price-check');
   await visible(page, 'offer-price').getByTestId('offer-bidding').click();
   const waiting = page.getByTestId('waiting-rider-dialog');
   await expect(waiting).toBeVisible();
   const ref = (await waiting.getAttribute('data-ref')) ?? '';
-  const doc = (await waitForDoc(page, ref)) as { task_order_id: number };
+  const doc = (await waitForDoc(ref)) as { task_order_id: number };
   return { id: doc.task_order_id, ref };
 }
 
-async function waitForDoc(page: Page, ref: string): Promise<unknown> {
-  const res = await page.request.get(`/__sandbox/docs?path=${encodeURIComponent(`Bidding/${ref}`)}`);
-  return ((await res.json()) as { data: unknown }).data;
+async function waitForDoc(ref: string): Promise<unknown> {
+  return sandboxControl().doc(`Bidding/${ref}`);
 }
 
 /** The app started again at home: its orders chip lists the live order, whose entry opens its tracking. */
@@ -60,7 +59,7 @@ test('a reload during an accepted order leaves it on the home screen, which open
   const card = visible(page, 'bidding-offer').and(page.locator('[data-rider="201"]'));
   await card.getByTestId('bidding-offer-accept').click();
   await expect(page.locator('[data-testid="bidding-room"]')).toHaveCount(0);
-  expect(await control.get(`engine/orders/${order.ref}`)).toMatchObject({ status: 'ACCEPTED' });
+  expect(await control.engineOrder(order.ref)).toMatchObject({ status: 'ACCEPTED' });
   await page.reload();
   await openFromHome(page, order.id);
 });

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { AISYAH } from '../support/seed';
+import { ACCEPTED_ERRAND, AISYAH, RIDER_START } from '../support/seed';
 
 // Aisyah's order that rider 202 has accepted, running in the sandbox's order engine
-const ORDER = 6020;
-const REF = 'MV6020101';
+const { id: ORDER, ref: REF } = ACCEPTED_ERRAND;
 
 /** Opens a page by name on top of the running app, as the bench does. */
 const open = (page: Page, name: string, args: Record<string, string>) =>
@@ -19,8 +18,8 @@ const openPaths = async (control: SandboxControl) =>
 
 async function startOrder(control: SandboxControl) {
   await control.riderPushes(false);
-  await control.post('engine/orders', { id: ORDER, rider_start: { latitude: 3.17, longitude: 101.73 } });
-  await control.post(`engine/orders/${REF}/status`, { status: 'ACCEPTED' });
+  await control.startOrder(ORDER, { riderStart: RIDER_START });
+  await control.setOrderStatus(REF, 'ACCEPTED');
 }
 
 const PAGES: {

@@ -1,5 +1,6 @@
 import { expect, test } from '../support/fixtures';
 import { shot } from '../support/pages';
+import { BUKIT_BINTANG } from '../support/seed';
 interface Point {
   latitude: number;
   longitude: number;
@@ -45,7 +46,7 @@ test('the maps check routes between two places on the sandbox map and names wher
   control,
   consoleErrors,
 }) => {
-  await control.post('location/fix', { latitude: 3.1466, longitude: 101.71 });
+  await control.locationFix(BUKIT_BINTANG);
   await page.goto('/#/route/maps-check');
   const checkPage = page.getByTestId('maps-check-page');
   await expect(checkPage.getByTestId('maps-check-route')).toHaveText(/^\d+\.\d km · \d+ min$/);
@@ -72,7 +73,7 @@ test('the maps check routes between two places on the sandbox map and names wher
   expect(map.camera.target.latitude).toBeGreaterThan(3.134);
   expect(map.camera.target.latitude).toBeLessThan(3.1579);
   expect(map.camera.zoom).toBeGreaterThan(11);
-  expect(map.device).toEqual({ latitude: 3.1466, longitude: 101.71 });
+  expect(map.device).toEqual(BUKIT_BINTANG);
 
   const requests = await control.requests();
   const route = requests.find((r) => r.root === 'map' && r.path.startsWith('directions/'));
@@ -86,11 +87,11 @@ test('the maps check tells a refused location and a place mark the geocoder cann
   page,
   control,
 }) => {
-  await control.post('location', { permission: 'deniedForever', requestGives: 'deniedForever' });
+  await control.setLocation({ permission: 'deniedForever', requestGives: 'deniedForever' });
   await page.goto('/#/route/maps-check');
   await expect(page.getByTestId('maps-check-location')).toHaveText('GpsLocationNoAccess');
-  await control.post('geocoder', { fail: true });
-  await control.post('location', { permission: 'whileInUse' });
+  await control.geocoderFails(true);
+  await control.setLocation({ permission: 'whileInUse' });
   await expect(page.getByTestId('maps-check-location')).toContainText('GpsLocationFound');
   await expect(page.getByTestId('maps-check-placemark')).toContainText('geocoder answered 503');
 });

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { shot, shown, snack, visible } from '../support/pages';
-import { AISYAH } from '../support/seed';
+import { AISYAH, BUKIT_BINTANG } from '../support/seed';
 
 // the customer stands at Pavilion; riders 201 and 204 ride motorcycles close by
-const HERE = { latitude: 3.1466, longitude: 101.71 };
 const RIDER_201 = { latitude: 3.1525, longitude: 101.708 };
 const RIDER_204 = { latitude: 3.149, longitude: 101.7125 };
 // a spot of map with no rider, above the bottom panel
@@ -51,7 +50,7 @@ async function tapMap(page: Page, at: Point) {
 
 /** The quick bike home opened from the offer-price screen's "MVGo" (the bidding hook set). */
 async function openFromOffer(page: Page, control: SandboxControl) {
-  await control.post('location/fix', HERE);
+  await control.locationFix(BUKIT_BINTANG);
   await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/offer-price-check');
   await shown(page).getByRole('button', { name: 'MVGo' }).click();
@@ -79,8 +78,8 @@ test('nearby riders on the map: picking, moving the pick, unpicking and connecti
   expect(new Set(map.icons)).toEqual(new Set(['mvgo-rider']));
   const [near] = await sent(control, 'api/get_nearby_driver');
   expect(near).toEqual({
-    latitude: HERE.latitude,
-    longitude: HERE.longitude,
+    latitude: BUKIT_BINTANG.latitude,
+    longitude: BUKIT_BINTANG.longitude,
     vehicle: 'MOTORCYCLE',
     user_id: 101,
     service_type: 'KESTO_SERVICE',
@@ -145,7 +144,7 @@ test('the rider code: an unknown one typed, a scanned one, the last code, and th
   await codePage.getByTestId('mvgo-scan-toggle').click();
   await expect(codePage.getByTestId('mvgo-qr')).toHaveAttribute('data-live', 'true');
   await shot(page, 'mvgo-code-scanner');
-  await control.post('qr', { rider_id: 201 });
+  await control.showQr({ rider_id: 201 });
   const found = visible(page, 'mvgo-rider-found');
   await expect(found.getByTestId('mvgo-rider-name')).toHaveText('Hafiz Ismail');
   await expect(found.getByTestId('mvgo-rider-plate')).toHaveText('WXY 4821');
@@ -170,7 +169,7 @@ test('the rider code: an unknown one typed, a scanned one, the last code, and th
   await expect(codePage.getByTestId('mvgo-last-code')).toHaveText('HI20104');
   await codePage.getByTestId('mvgo-scan-toggle').click();
   await expect(codePage.getByTestId('mvgo-qr')).toHaveAttribute('data-live', 'true');
-  await control.post('qr', { rider_id: 204 });
+  await control.showQr({ rider_id: 204 });
   await expect(found.getByTestId('mvgo-rider-name')).toHaveText('Azman Yusof');
   await expect(found.getByTestId('mvgo-rider-plate')).toHaveCount(0);
   await found.getByRole('button', { name: 'Back' }).click();
@@ -251,7 +250,7 @@ test("after too many wrong rider codes the server's request to wait is what the 
 
 /** The quick bike home without the offer-price screen: the quick-bike submission itself runs. */
 async function openAlone(page: Page, control: SandboxControl) {
-  await control.post('location/fix', HERE);
+  await control.locationFix(BUKIT_BINTANG);
   await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/mvgo-home');
   await expect(visible(page, 'mvgo-home')).toBeVisible();
@@ -263,7 +262,7 @@ test('without the hook: a rider who refuses is taken off the map, one who accept
   page,
   control,
 }) => {
-  await control.post('quick-bike', { answer: 'reject', after_ms: 800 });
+  await control.quickBike({ answer: 'reject', afterMs: 800 });
   const home = await openAlone(page, control);
   await tapMap(page, RIDER_201);
   await home.getByTestId('mvgo-connect').click();
@@ -285,7 +284,7 @@ test('without the hook: a rider who refuses is taken off the map, one who accept
   });
   await shot(page, 'mvgo-home-refused');
 
-  await control.post('quick-bike', { answer: 'accept', after_ms: 800 });
+  await control.quickBike({ answer: 'accept', afterMs: 800 });
   await tapMap(page, RIDER_204);
   await home.getByTestId('mvgo-connect').click();
   await expect(home.getByTestId('mvgo-banner')).toHaveText(SENT);
@@ -304,7 +303,7 @@ test('without the hook: a silent rider keeps the blue banner, and the connect bu
   control,
 }) => {
   await page.clock.install();
-  await control.post('quick-bike', { answer: 'silent', after_ms: 0 });
+  await control.quickBike({ answer: 'silent', afterMs: 0 });
   const home = await openAlone(page, control);
   await tapMap(page, RIDER_201);
   await home.getByTestId('mvgo-connect').click();
@@ -324,7 +323,7 @@ test('the quick bike home waits for the first position of the device before it o
   page,
   control,
 }) => {
-  await control.post('location', { serviceOn: false });
+  await control.setLocation({ serviceOn: false });
   await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/mvgo-home');
   const locating = visible(page, 'mvgo-locating');
@@ -332,12 +331,12 @@ test('the quick bike home waits for the first position of the device before it o
   await expect(shown(page).locator('[data-map-id="mvgo-map"]')).toHaveCount(0);
   expect(await sent(control, 'api/get_nearby_driver')).toEqual([]);
 
-  await control.post('location/fix', HERE);
-  await control.post('location', { serviceOn: true });
+  await control.locationFix(BUKIT_BINTANG);
+  await control.setLocation({ serviceOn: true });
   await expect.poll(async () => (await drawn(page))?.rendered ?? 0).toBe(2);
   await expect(locating).toHaveCount(0);
   const [near] = await sent(control, 'api/get_nearby_driver');
-  expect(near).toMatchObject({ latitude: HERE.latitude, longitude: HERE.longitude });
+  expect(near).toMatchObject({ latitude: BUKIT_BINTANG.latitude, longitude: BUKIT_BINTANG.longitude });
 });
 
 test('a refresh forgets the pick and draws the riders anew, one request at a time', async ({
@@ -369,7 +368,7 @@ test('a failed near-rider request says why, draws nothing, and a refresh recover
     status: 500,
     body: { message: 'down' },
   });
-  await control.post('location/fix', HERE);
+  await control.locationFix(BUKIT_BINTANG);
   await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/mvgo-home');
   const home = visible(page, 'mvgo-home');

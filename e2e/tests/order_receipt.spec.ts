@@ -24,9 +24,9 @@ async function openReceipt(page: Page, id: number) {
 
 /** The seeded ride with two extra stops, stepped through the scripted timeline to its end. */
 async function completeRide(control: SandboxControl) {
-  await control.post('engine/orders', { id: 6033 });
+  await control.startOrder(6033);
   for (let i = 0; i < 20; i++) {
-    const step = await control.post<{ status: string }>('engine/orders/MV6033103/advance');
+    const step = await control.advanceOrder('MV6033103');
     if (step.status === 'COMPLETED') return;
   }
   throw new Error('the ride did not complete');

@@ -146,7 +146,7 @@ test('a failed verification returns to the number, from where it can be sent aga
   control,
 }) => {
   await openPhonePage(page, 'sign-in');
-  await control.call('POST', 'auth/next-error', { code: 'quota-exceeded' });
+  await control.authNextError('quota-exceeded');
   await submitNumber(page, '123456789');
   await expect(snack(page).first()).toHaveText('quota-exceeded');
   await expect(visible(page, 'phone-number-page')).toBeVisible();
@@ -158,7 +158,7 @@ test('a failed verification returns to the number, from where it can be sent aga
 
 test('a code the device retrieved signs in without Confirm', async ({ page, control }) => {
   await openPhonePage(page, 'sign-in');
-  await control.call('POST', 'auth/next-auto-complete');
+  await control.authNextAutoComplete();
   await submitNumber(page, '198765432');
   await expect(visible(page, 'account-signed')).toContainText('Daniel Lim');
 });

@@ -214,7 +214,7 @@ test("the food rider's acceptance reaches the food tracking page, with a retry w
   await openHome(page, control, 'android');
   const { ref } = await submitFoodOrder(control);
   // the scripted rider takes the order: the server pushes the acceptance
-  await control.post(`food/orders/${ref}/accept`);
+  await control.acceptFoodOrder(ref);
   await expect(dialog(page)).toContainText('Driver found');
   await expect(dialog(page).getByTestId('accepted-order-rider')).toHaveText('Hafiz Ismail');
   await shot(page, 'push-food-accepted');
@@ -230,17 +230,17 @@ test("the food rider's acceptance reaches the food tracking page, with a retry w
   await expect(page.locator('.nav-page')).toHaveCount(1);
 
   // the rider's message over the tracking page opens the chat at once
-  await control.post(`food/orders/${ref}/chat`, { text: 'At the outlet' });
+  await control.foodRiderChat(ref, { text: 'At the outlet' });
   await expect(shown(page).getByTestId('food-chat-page')).toContainText('At the outlet');
   await expect(page.getByTestId('chat-banner')).toHaveCount(0);
   await shown(page).getByRole('button', { name: 'Back' }).click();
   await expect(shown(page).getByTestId('food-track-page')).toBeVisible();
 
   // a status without a dialog of its own shows the server's sentence; the delivery leads to the rating
-  await control.post(`food/orders/${ref}/advance`);
+  await control.advanceFoodOrder(ref);
   await expect(dialog(page)).toContainText('Rider is heading to the outlet');
   await dialog(page).getByText('OK').click();
-  await control.post(`food/orders/${ref}/status`, { status: 'COMPLETED' });
+  await control.setFoodStatus(ref, 'COMPLETED');
   await expect(dialog(page)).toContainText('Order Completed');
   await dialog(page).getByText('OK').click();
   await expect(shown(page).getByTestId('food-feedback-content')).toContainText(
@@ -289,13 +289,13 @@ test("the scripted rider's order sends its acceptance and its statuses", async (
   await expect(dialog(page).getByTestId('accepted-order-rider')).toHaveText('Azman Yusof');
   await dialog(page).getByTestId('track-my-order').click();
   await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Azman Yusof');
-  await control.post(`engine/orders/${order.ref}/advance`);
+  await control.advanceOrder(order.ref);
   await expect(dialog(page)).toContainText('Your Rider is on the way! Please Wait a moment.');
   await dialog(page).getByText('OK').click();
 
   // a bidding order's steps are the bidding room's and its tracking page's: no dialog over them
-  await control.post('engine/orders', { id: 6021 });
-  await control.post('engine/orders/MV6021101/advance');
+  await control.startOrder(6021);
+  await control.advanceOrder('MV6021101');
   await keepsHolding(async () => expect(await dialog(page).count()).toBe(0));
 });
 
@@ -309,7 +309,7 @@ test("a ride tracking that could not load its order loads it again with the orde
   await dialog(page).getByTestId('track-my-order').click();
   const failure = shown(page).getByTestId('order-load-failure');
   await expect(failure.getByTestId('error-box')).toContainText('500');
-  await control.post(`engine/orders/${order.ref}/advance`);
+  await control.advanceOrder(order.ref);
   await expect(shown(page).getByTestId('ride-track-rider-name')).toHaveText('Azman Yusof');
   await expect(shown(page).getByTestId('order-load-failure')).toHaveCount(0);
 });

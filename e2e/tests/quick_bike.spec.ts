@@ -10,7 +10,7 @@ test("a quick-bike order sent to one rider learns the rider's acceptance and sho
   page,
   control,
 }) => {
-  await control.post('quick-bike', { accept_after_ms: 1500 });
+  await control.quickBike({ acceptAfterMs: 1500 });
   await seedStorage(page, { token: AISYAH });
   await page.goto(`/#/route/quick-bike-order?${TRIP}`);
   await visible(page, 'quick-bike-submit').click();
@@ -38,7 +38,7 @@ test("a quick-bike order sent to one rider learns the rider's acceptance and sho
 });
 
 test('the back action on the driver-found dialog leaves for the home screen', async ({ page, control }) => {
-  await control.post('quick-bike', { accept_after_ms: 200 });
+  await control.quickBike({ acceptAfterMs: 200 });
   await seedStorage(page, { token: AISYAH });
   await page.goto(`/#/route/quick-bike-order?${TRIP}`);
   await visible(page, 'quick-bike-submit').click();

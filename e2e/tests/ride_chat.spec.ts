@@ -13,11 +13,10 @@ import {
   visible,
 } from '../support/pages';
 import { boxOf, overlaps } from '../support/layout';
-import { AISYAH } from '../support/seed';
+import { ACCEPTED_ERRAND, AISYAH } from '../support/seed';
 
 // Aisyah's seeded order that rider 202 (Siti Aminah) has accepted
-const ORDER = 6020;
-const REF = 'MV6020101';
+const { id: ORDER, ref: REF } = ACCEPTED_ERRAND;
 const RIDER = 202;
 const TIME = /^\d\d:\d\d [AP]M$/;
 
@@ -176,7 +175,7 @@ for (const completedBefore of [false, true]) {
     page,
     control,
   }) => {
-    const complete = () => control.post(`engine/orders/${REF}/status`, { status: 'COMPLETED' });
+    const complete = () => control.setOrderStatus(REF, 'COMPLETED');
     if (completedBefore) await complete();
     await openChat(page);
     if (!completedBefore) {
@@ -193,7 +192,7 @@ test('a cancelled order shows the dialog, then the service grid as the only page
 }) => {
   await openChat(page);
   await expect(visible(page, 'no-data-box')).toBeVisible();
-  await control.post(`engine/orders/${REF}/cancel`, {});
+  await control.riderCancel(REF);
   const dialog = page.locator('.app-dialog');
   await expect(dialog).toContainText('Order was canceled');
   await expect(shown(page).getByTestId('ride-chat-page')).toBeVisible();

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { expectOnlyPage, shot, shown, snack, visible } from '../support/pages';
-import { AISYAH, NURUL } from '../support/seed';
+import { ACCEPTED_ERRAND, AISYAH, ERRAND_ON_ITS_WAY, NURUL, RIDER_START } from '../support/seed';
 
 const MAP = 'ride-tracking';
-const RIDER_START = { latitude: 3.17, longitude: 101.73 };
 
 interface DrawnSymbol {
   id: string;
@@ -38,11 +37,8 @@ async function openHome(page: Page, control: SandboxControl, token: string, user
  * dialog covers the page.
  */
 async function acceptOrder(control: SandboxControl, orderId: number) {
-  const { trackingRef } = await control.post<{ trackingRef: string }>('engine/orders', {
-    id: orderId,
-    rider_start: RIDER_START,
-  });
-  await control.post(`engine/orders/${trackingRef}/status`, { status: 'ACCEPTED' });
+  const { trackingRef } = await control.startOrder(orderId, { riderStart: RIDER_START });
+  await control.setOrderStatus(trackingRef, 'ACCEPTED');
   return trackingRef;
 }
 
@@ -78,7 +74,7 @@ async function extendSheet(page: Page) {
 test('follows a ride from acceptance to completion', async ({ page, control }) => {
   // a bike ride with a promo (3.00 off a fare of 12.40) and two extra stops
   const ref = await trackAcceptedOrder(page, control, 6033, [NURUL, 103]);
-  const advance = () => control.post(`engine/orders/${ref}/advance`);
+  const advance = () => control.advanceOrder(ref);
 
   // the rider heads for the pickup: the pickup marker, the cancel button, the price lines with the promo
   expect(await riders(page)).toHaveLength(1);
@@ -99,7 +95,7 @@ test('follows a ride from acceptance to completion', async ({ page, control }) =
   await advance(); // PROGRESS: half way to the pickup
   await expect.poll(async () => (await riders(page))[0]?.position).not.toEqual(start.position);
   const half = (await riders(page))[0];
-  await control.post(`engine/orders/${ref}/move`, { fraction: 0.75 });
+  await control.moveAlong(ref, 0.75);
   await expect.poll(async () => (await riders(page))[0]?.position).not.toEqual(half.position);
   expect((await riders(page)).map((r) => r.id)).toEqual([start.id]);
   await advance(); // ARRIVED
@@ -128,14 +124,14 @@ test('an order without a promo shows the fare alone; the chat after the end show
   page,
   control,
 }) => {
-  const ref = await trackAcceptedOrder(page, control, 6020);
+  const ref = await trackAcceptedOrder(page, control, ACCEPTED_ERRAND.id);
   await extendSheet(page);
   await expect(visible(page, 'ride-track-payment')).toHaveText('Cash');
   await expect(visible(page, 'ride-track-price')).toHaveText('RM 10.19');
   await expect(visible(page, 'ride-track-discount')).toHaveCount(0);
   await expect(visible(page, 'ride-track-total')).toHaveText('RM 10.19');
   // dropped off with no extra stop
-  await control.post(`engine/orders/${ref}/status`, { status: 'FINISH' });
+  await control.setOrderStatus(ref, 'FINISH');
   await expect(visible(page, 'ride-track-end-text')).toHaveText('Your Order Completed');
   await visible(page, 'ride-track-chat').click();
   await expect(dialog(page)).toContainText('Your Order COMPLETED');
@@ -147,7 +143,7 @@ const cancelRequests = async (control: SandboxControl) =>
   (await control.requests()).filter((r) => r.path === 'api/cancel_order').map((r) => r.query);
 
 test('cancels with a listed reason; a cancelled order leads home', async ({ page, control }) => {
-  await trackAcceptedOrder(page, control, 6020);
+  await trackAcceptedOrder(page, control, ACCEPTED_ERRAND.id);
   await extendSheet(page);
   await visible(page, 'ride-track-cancel').click();
   await expect(visible(page, 'cancel-order-page')).toBeVisible();
@@ -175,7 +171,7 @@ test('typed text wins as "OTHER", untrimmed; a refused cancel brings the button 
   page,
   control,
 }) => {
-  await trackAcceptedOrder(page, control, 6020);
+  await trackAcceptedOrder(page, control, ACCEPTED_ERRAND.id);
   await extendSheet(page);
 
   // the server refuses: its message shows and the button comes back
@@ -207,7 +203,7 @@ test('an accepted cancel reads the order at once: its cancelled status ends the 
   page,
   control,
 }) => {
-  const ref = await trackAcceptedOrder(page, control, 6020);
+  const ref = await trackAcceptedOrder(page, control, ACCEPTED_ERRAND.id);
   await extendSheet(page);
   // the server accepts the cancel and answers the order as cancelled, while the tracking node stays as it was
   const detail = await page.request.get('/main/api/detail_order?task_order_id=6020', {
@@ -232,20 +228,20 @@ test('an accepted cancel reads the order at once: its cancelled status ends the 
 });
 
 test('walks a multi-stop order stop by stop', async ({ page, control }) => {
-  const ref = await trackAcceptedOrder(page, control, 6022);
+  const ref = await trackAcceptedOrder(page, control, ERRAND_ON_ITS_WAY.id);
   await extendSheet(page);
-  await control.post(`engine/orders/${ref}/status`, { status: 'FINISH' });
+  await control.setOrderStatus(ref, 'FINISH');
   // the first stop (Pavilion, 3.2 km) is the next target
   const target = async () => (await targets(page))[0]?.position;
   await expect.poll(target).toEqual({ latitude: 3.149, longitude: 101.7133 });
   await expect(visible(page, 'ride-track-distance')).toHaveText('3.20 KM');
-  await control.post(`engine/orders/${ref}/advance`); // riding to the first stop
-  await control.post(`engine/orders/${ref}/advance`); // first stop done
+  await control.advanceOrder(ref); // riding to the first stop
+  await control.advanceOrder(ref); // first stop done
   await expect.poll(target).toEqual({ latitude: 3.1433, longitude: 101.698 });
   await expect(visible(page, 'ride-track-distance')).toHaveText('4.00 KM');
   await expect(visible(page, 'ride-track-end')).toHaveCount(0);
-  await control.post(`engine/orders/${ref}/advance`);
-  await control.post(`engine/orders/${ref}/advance`); // last stop done
+  await control.advanceOrder(ref);
+  await control.advanceOrder(ref); // last stop done
   await expect(visible(page, 'ride-track-end-text')).toHaveText('Your Order Completed');
   expect(await targets(page)).toHaveLength(1);
   expect(await riders(page)).toHaveLength(1);
@@ -257,7 +253,7 @@ test('walks a multi-stop order stop by stop', async ({ page, control }) => {
 test('a loader failure shows its error box', async ({ page, control }) => {
   await openHome(page, control, AISYAH, 101);
   await control.fault({ path: 'api/detail_order', status: 500, body: { message: 'Server Error' } });
-  await acceptOrder(control, 6020);
+  await acceptOrder(control, ACCEPTED_ERRAND.id);
   await dialog(page).getByTestId('track-my-order').click();
   await control.riderPushes(false);
   await expect(visible(page, 'ride-tracking-loader').getByTestId('error-box')).toBeVisible();

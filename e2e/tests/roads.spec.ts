@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type SandboxControl } from '../support/fixtures';
-import { AISYAH_TOKEN } from '../support/bidding';
-import { BUKIT_BINTANG, fillDestination, searchAndConfirm } from '../support/errand';
+import { expect, test } from '../support/fixtures';
+import { aisyahAtHome, fillDestination, searchAndConfirm } from '../support/errand';
+import { AISYAH, BUKIT_BINTANG } from '../support/seed';
 import { submitFoodOrder } from '../support/food';
 import { expectOnlyPage, shot, shown, snack, visible } from '../support/pages';
 import { signInByPhone } from '../support/sign_in';
 
 // The whole roads a customer takes, from a first start of the app and a phone sign-in; the sandbox plays
 // only the riders.
-
-/** Aisyah (101) signed in by phone, at home with the device at Bukit Bintang. */
-async function aisyahAtHome(page: Page, control: SandboxControl) {
-  await control.post('location/fix', BUKIT_BINTANG);
-  await signInByPhone(page, control, '123456789');
-  const home = visible(page, 'address-chooser');
-  await expect(home.getByTestId('stop-origin')).toContainText('Jalan Bukit Bintang');
-  return home;
-}
 
 /** The tracking reference of the order whose waiting dialog shows. */
 async function waitingRef(page: Page): Promise<string> {
@@ -31,7 +22,7 @@ test('an errand with two stops: chooser, vehicle, details, offer, bidding, track
   consoleErrors,
 }) => {
   // the rider's status pushes are another road's (their dialogs would cover this one)
-  await control.post('push/riders', { enabled: false });
+  await control.riderPushes(false);
   const home = await aisyahAtHome(page, control);
   await shot(page, 'road-errand-1-home');
 
@@ -92,7 +83,7 @@ test('an errand with two stops: chooser, vehicle, details, offer, bidding, track
   // the rider goes through every step to the end card, whose OK opens the receipt
   const end = tracking.getByTestId('tracking-end-card');
   await expect(async () => {
-    await control.post(`engine/orders/${ref}/advance`);
+    await control.advanceOrder(ref);
     await expect(end).toContainText('Your Order', { timeout: 500 });
   }).toPass({ timeout: 20_000 });
   await shot(page, 'road-errand-9-end');
@@ -158,7 +149,7 @@ test('a bike ride: chooser, offer, bidding, the tracking with its chat, the end 
 
   const end = tracking.getByTestId('tracking-end-card');
   await expect(async () => {
-    await control.post(`engine/orders/${ref}/advance`);
+    await control.advanceOrder(ref);
     await expect(end).toContainText('Your Order', { timeout: 500 });
   }).toPass({ timeout: 20_000 });
   await end.getByTestId('tracking-end-ok').click();
@@ -205,7 +196,7 @@ test('a customer without a selfie takes one from Next, comes back home with it a
   page,
   control,
 }) => {
-  await control.post('location/fix', BUKIT_BINTANG);
+  await control.locationFix(BUKIT_BINTANG);
   // Daniel (102) has no profile photo
   await signInByPhone(page, control, '198765432');
   const home = visible(page, 'address-chooser');
@@ -245,10 +236,10 @@ test('a customer without a selfie takes one from Next, comes back home with it a
 test('the home orders list opens each kind of order on its own tracking page', async ({ page, control }) => {
   // an errand put up for bidding, a quick-bike ride and a food order a rider has taken
   await control.riderPushes(false);
-  const errand = await control.submitBiddingOrder(AISYAH_TOKEN);
-  const ride = await control.submitQuickBikeOrder(AISYAH_TOKEN, { service_type: 'RIDE_SHARE' });
+  const errand = await control.submitBiddingOrder(AISYAH);
+  const ride = await control.submitQuickBikeOrder(AISYAH, { service_type: 'RIDE_SHARE' });
   const food = await submitFoodOrder(control);
-  await control.post(`food/orders/${food.ref}/accept`);
+  await control.acceptFoodOrder(food.ref);
   await aisyahAtHome(page, control);
 
   const open = async (line: string) => {
@@ -288,7 +279,7 @@ test('a push of each kind opens its page: the ride tracking, the ride chat, the 
   const dialog = page.getByRole('dialog');
 
   // the rider of a quick-bike order accepts it: "Track My Order" opens the ride tracking
-  const order = await control.submitQuickBikeOrder(AISYAH_TOKEN);
+  const order = await control.submitQuickBikeOrder(AISYAH);
   await expect(dialog).toContainText('Rider found');
   await shot(page, 'road-push-1-accepted');
   await dialog.getByTestId('track-my-order').click();

@@ -30,20 +30,18 @@ const grid = (page: Page) => visible(page, 'feature-grid');
 const cell = (page: Page, name: string) => grid(page).locator(`.feature-cell[data-name="${name}"]`);
 const dialog = (page: Page, testId: string) => page.locator('.dialog-surface').getByTestId(testId);
 
-async function setOrders(control: SandboxControl, userId: number, rows: unknown[]) {
-  await control.post('orders-in-progress', { user_id: userId, rows });
+async function setOrders(control: SandboxControl, userId: number, rows: Record<string, unknown>[]) {
+  await control.setOrdersInProgress(userId, rows);
 }
 
 test('on Android the grid merges the menu: active tiles, "Coming Soon" tiles that ignore taps, the sheet split', async ({
   page,
   control,
 }) => {
-  await control.post('config/menu', {
-    rows: [
-      { id: 1, name: 'RIDE SHARE', is_active: 1 },
-      { id: 2, name: 'KESTO FOOD', is_active: 0 },
-    ],
-  });
+  await control.setConfigMenu([
+    { id: 1, name: 'RIDE SHARE', is_active: 1 },
+    { id: 2, name: 'KESTO FOOD', is_active: 0 },
+  ]);
   await openGrid(page);
   await expect(grid(page).locator('.feature-cell')).toHaveCount(8);
   await expect(grid(page).locator('.item-feature-title')).toHaveText([

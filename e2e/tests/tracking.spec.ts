@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { expectOnlyPage, shot, shown, snack } from '../support/pages';
-import { AISYAH } from '../support/seed';
+import { ACCEPTED_ERRAND, AISYAH, ERRAND_ON_ITS_WAY, WAITING_ERRAND } from '../support/seed';
 
 interface Point {
   latitude: number;
@@ -20,7 +20,7 @@ function markers(page: Page) {
 }
 
 const RIDER = { latitude: 3.1699, longitude: 101.7196 };
-// order 6021 of customer 101: Masjid Jamek to Chow Kit, no extra stops, waiting for a rider
+// the waiting errand: Masjid Jamek to Chow Kit, no extra stops
 const ORIGIN = { latitude: 3.1433, longitude: 101.698 };
 const mid = (a: Point, b: Point) => ({
   latitude: (a.latitude + b.latitude) / 2,
@@ -28,20 +28,17 @@ const mid = (a: Point, b: Point) => ({
 });
 
 async function acceptAndOpen(page: Page, control: SandboxControl, id: number, ref: string) {
-  await control.post('engine/orders', { id, rider_start: RIDER });
-  await control.post('docs', {
-    path: `Bidding/${ref}`,
-    data: {
-      tracking_ref: ref,
-      task_order_id: id,
-      customer_id: 101,
-      price_original: 20,
-      price_offer_client: 22,
-      price_offer_result: 25,
-      duration_s: 3601,
-      distance_m: 4200,
-      status: 'NEGOTIATING',
-    },
+  await control.startOrder(id, { riderStart: RIDER });
+  await control.setDoc(`Bidding/${ref}`, {
+    tracking_ref: ref,
+    task_order_id: id,
+    customer_id: 101,
+    price_original: 20,
+    price_offer_client: 22,
+    price_offer_result: 25,
+    duration_s: 3601,
+    distance_m: 4200,
+    status: 'NEGOTIATING',
   });
   await seedStorage(page, { token: AISYAH });
   await page.goto(`/#/route/errand-tracking?id=${id}`);
@@ -53,7 +50,7 @@ test('an order followed through every status: steps, the rider on the map, a dro
   control,
   consoleErrors,
 }) => {
-  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
   const steps = screen.getByTestId('tracking-steps');
   await expect(steps).toHaveAttribute('data-step', '1');
   await expect(screen.getByTestId('tracking-eta')).toHaveText(/^1 {2}Hour 1 Second$/);
@@ -64,7 +61,7 @@ test('an order followed through every status: steps, the rider on the map, a dro
   await expect(screen.getByTestId('tracking-total')).toContainText('25');
   await expect(screen.getByTestId('tracking-cancel')).toBeVisible();
 
-  const advance = () => control.post('engine/orders/MV6021101/advance');
+  const advance = () => control.advanceOrder(WAITING_ERRAND.ref);
   await advance(); // PROGRESS
   await expect(steps).toHaveAttribute('data-step', '2');
 
@@ -88,7 +85,7 @@ test('an order followed through every status: steps, the rider on the map, a dro
   await expect(screen.getByTestId('tracking-destination')).toContainText('Jalan Haji Hussein');
 
   // the live connection drops mid-order; the next status still reaches the screen without a reload
-  await control.post('live/drop');
+  await control.dropLive();
   await advance(); // FINISH
   await expect(steps).toHaveAttribute('data-step', '4');
   const end = screen.getByTestId('tracking-end-card');
@@ -109,16 +106,14 @@ test('the customer cancels with a reason; the cancellation reaches the screen li
   page,
   control,
 }) => {
-  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
   await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '1');
   await screen.getByTestId('tracking-cancel').click();
   await shown(page).getByTestId('cancel-reason-MV2').click();
   await shown(page).getByTestId('cancel-order-submit').click();
   const card = shown(page).getByTestId('tracking-end-card');
   await expect(card).toContainText('Your Order CANCELED');
-  const order = await control.get<{ status: string; cancelCode: string; cancelReason: string }>(
-    'engine/orders/MV6021101',
-  );
+  const order = await control.engineOrder(WAITING_ERRAND.ref);
   expect(order).toMatchObject({ status: 'CANCELED', cancelCode: 'MV2', cancelReason: '' });
   await expect(shown(page).getByTestId('tracking-cancel')).toHaveCount(0);
   await card.getByText('OK').click();
@@ -126,28 +121,28 @@ test('the customer cancels with a reason; the cancellation reaches the screen li
 });
 
 test('a server-side cancellation ends the order at once', async ({ page, control }) => {
-  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
   await expect(screen.getByTestId('tracking-cancel')).toBeVisible();
-  await control.post('engine/orders/MV6021101/cancel', { code: 'RIDER', reason: 'Motorcycle broke down' });
+  await control.riderCancel(WAITING_ERRAND.ref, { code: 'RIDER', reason: 'Motorcycle broke down' });
   await expect(screen.getByTestId('tracking-end-card')).toContainText('Your Order CANCELED');
   await expect(screen.getByTestId('tracking-cancel')).toHaveCount(0);
 });
 
 test('extra stops are finished one by one and the trip tabs follow them', async ({ page, control }) => {
-  // order 6022 is seeded on its way to the pickup, with two extra stops
+  // the errand on its way to the pickup, with two extra stops
   await seedStorage(page, { token: AISYAH });
-  await page.goto('/#/route/errand-tracking?id=6022');
+  await page.goto(`/#/route/errand-tracking?id=${ERRAND_ON_ITS_WAY.id}`);
   const screen = shown(page).getByTestId('tracking-service');
   const tabs = screen.getByRole('tab');
   await expect(tabs).toHaveText(['Trip 1', 'Trip 2', 'Trip 3']);
   const selected = screen.getByRole('tab', { selected: true });
   await expect(selected).toHaveText('Trip 1');
-  await control.post('engine/orders/MV6022101/status', { status: 'FINISH' });
+  await control.setOrderStatus(ERRAND_ON_ITS_WAY.ref, 'FINISH');
   await expect(screen.getByTestId('tracking-end-card')).toHaveCount(0);
-  await control.post('engine/orders/MV6022101/advance'); // first extra stop under way
+  await control.advanceOrder(ERRAND_ON_ITS_WAY.ref); // first extra stop under way
   await expect(selected).toHaveText('Trip 2');
   await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '3');
-  for (let i = 0; i < 3; i++) await control.post('engine/orders/MV6022101/advance');
+  for (let i = 0; i < 3; i++) await control.advanceOrder(ERRAND_ON_ITS_WAY.ref);
   await expect(selected).toHaveText('Trip 3');
   await expect(screen.getByTestId('tracking-end-card')).toContainText('Your Order Completed');
 });
@@ -156,9 +151,9 @@ test('without a rider position the map shows only the target and no busy overlay
   page,
   control,
 }) => {
-  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
   await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '1');
-  await control.setNode('Trackings/MV6021101/tasker', null);
+  await control.setNode(`Trackings/${WAITING_ERRAND.ref}/tasker`, null);
   await screen.getByTestId('tracking-map-button').click();
   await expect.poll(() => markers(page)).toEqual([['target', ORIGIN]]);
   await expect(screen.getByTestId('tracking-map-busy')).toHaveCount(0);
@@ -176,7 +171,7 @@ test('the phone dials the rider, the chat opens and returns, and a failed load s
       return null;
     };
   });
-  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
   await expect(screen.getByTestId('tracking-rider')).toContainText('Hafiz Ismail');
   await screen.getByTestId('tracking-phone-button').click();
   await expect
@@ -189,7 +184,7 @@ test('the phone dials the rider, the chat opens and returns, and a failed load s
   await expect(shown(page).getByTestId('tracking-service')).toBeVisible();
 
   await control.fault({ root: 'main', path: 'api/detail_order', status: 500 });
-  await page.goto('/#/route/errand-tracking?id=6020');
+  await page.goto(`/#/route/errand-tracking?id=${ACCEPTED_ERRAND.id}`);
   await page.reload();
   const loader = shown(page).getByTestId('tracking-loader');
   await expect(loader.getByTestId('error-box')).toBeVisible();
@@ -203,7 +198,7 @@ test('a failed order detail offers Try Again and home; Try Again loads the order
   // the first load and the customer's first Try Again fail
   await control.fault({ root: 'main', path: 'api/detail_order', status: 500, times: 2 });
   await seedStorage(page, { token: AISYAH });
-  await page.goto('/#/route/errand-tracking?id=6020');
+  await page.goto(`/#/route/errand-tracking?id=${ACCEPTED_ERRAND.id}`);
   const failure = shown(page).getByTestId('order-load-failure');
   await expect(failure.getByTestId('error-box')).toContainText('500');
   await expect(failure.getByTestId('order-load-retry')).toHaveText('Try Again');

@@ -101,10 +101,10 @@ export class SandboxControl {
   crashes() {
     return this.call<CrashReport[]>('GET', 'crashes');
   }
-  post<T = unknown>(path: string, body?: unknown) {
+  private post<T = unknown>(path: string, body?: unknown) {
     return this.call<T>('POST', path, body);
   }
-  get<T = unknown>(path: string) {
+  private get<T = unknown>(path: string) {
     return this.call<T>('GET', path);
   }
   /** Writes a realtime node (null removes it); `owner` makes an order node readable by that customer. */

@@ -80,7 +80,7 @@ describe('check_order_in_progress_customer', () => {
       ((await call('GET', main('check_order_in_progress_customer'), { token })).body.data as
         Record<string, unknown>[] | null) ?? [];
     const bidding = await sandbox.submitBiddingOrder(AISYAH);
-    await sandbox.post('quick-bike', { accept_after_ms: null });
+    await sandbox.quickBike({ acceptAfterMs: null });
     const quick = await sandbox.submitQuickBikeOrder(AISYAH);
     const entry = (o: Record<string, unknown>) =>
       `${String(o.id)}:${String(o.status)}:${String(o.order_via)}`;
@@ -111,9 +111,9 @@ describe('check_order_in_progress_customer', () => {
       },
     });
     expect(await biddingStatus()).toBe('ACCEPTED');
-    await sandbox.post(`engine/orders/${bidding.ref}/advance`);
+    await sandbox.advanceOrder(bidding.ref);
     expect(await biddingStatus()).toBe('ON_THE_WAY');
-    await sandbox.post(`engine/orders/${bidding.ref}/status`, { status: 'COMPLETED' });
+    await sandbox.setOrderStatus(bidding.ref, 'COMPLETED');
     expect(await biddingStatus()).toBe('gone');
 
     // another customer sees none of them; a seeded row comes after the live orders

@@ -111,7 +111,7 @@ describe('uploaded pictures', () => {
           is_ios: false,
         });
         const order = (JSON.parse(placed.text) as { data: { id: number; tracking_ref: string } }).data;
-        await control().post(`food/orders/${order.tracking_ref}/accept`);
+        await control().acceptFoodOrder(order.tracking_ref);
         return call(
           'POST',
           'food/api/send-chat',

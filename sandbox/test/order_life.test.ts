@@ -110,15 +110,13 @@ describe('a two-stop car errand with a promotion, paid from the wallet', () => {
     expect(await control().node(`Trackings/${ref}`)).toMatchObject({ tasker_id: 202, vehicle_rider: 'CAR' });
 
     // the rider's way: pickup, the first drop-off, then the second; no completion before the last stop
-    for (let i = 0; i < 4; i++) await control().post(`engine/orders/${ref}/advance`);
+    for (let i = 0; i < 4; i++) await control().advanceOrder(ref);
     expect(findOrder(sb.state, id)?.status).toBe('FINISH');
-    await expect(control().post(`engine/orders/${ref}/status`, { status: 'COMPLETED' })).rejects.toThrow(
-      /409/,
-    );
+    await expect(control().setOrderStatus(ref, 'COMPLETED')).rejects.toThrow(/409/);
     expect(await balance()).toBe(walletBefore);
-    await control().post(`engine/orders/${ref}/advance`);
-    await control().post(`engine/orders/${ref}/advance`);
-    await control().post(`engine/orders/${ref}/advance`);
+    await control().advanceOrder(ref);
+    await control().advanceOrder(ref);
+    await control().advanceOrder(ref);
     const done = await detail();
     expect(done.status).toBe('COMPLETED');
     expect(done.multi_destination[0].status).toBe('FINISH');
@@ -157,9 +155,7 @@ describe('a two-stop car errand with a promotion, paid from the wallet', () => {
 
     // the wallet paid once, at completion
     expect(sen(await balance())).toBe(sen(walletBefore - pays));
-    await expect(control().post(`engine/orders/${ref}/status`, { status: 'COMPLETED' })).rejects.toThrow(
-      /409/,
-    );
+    await expect(control().setOrderStatus(ref, 'COMPLETED')).rejects.toThrow(/409/);
     expect(sen(await balance())).toBe(sen(walletBefore - pays));
 
     // the rating closes it; every status was kept with its time, in order

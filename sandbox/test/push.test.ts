@@ -150,7 +150,7 @@ describe('pushes of the scripted riders', () => {
   it('sends each step of a quick-bike order in the status form: its rider, vehicle and fare, the last drop-off marked', async () => {
     await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const sandbox = new SandboxControl(sb.url);
-    await sandbox.post('quick-bike', { accept_after_ms: 0 });
+    await sandbox.quickBike({ acceptAfterMs: 0 });
     const d = await device(AISYAH, 'ios');
     const { id, ref } = await sandbox.submitQuickBikeOrder(AISYAH, { tasker_id: '204' });
     await new Promise((r) => setTimeout(r, 50));

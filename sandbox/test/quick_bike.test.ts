@@ -31,7 +31,7 @@ async function submit(): Promise<{ id: number; tracking_ref: string }> {
 
 describe('quick-bike riders', () => {
   it("shows a new order as waiting, then the chosen rider's acceptance on its order node", async () => {
-    await control().post('quick-bike', { accept_after_ms: 400 });
+    await control().quickBike({ acceptAfterMs: 400 });
     const order = await submit();
     expect(await control().node(`Orders/${order.tracking_ref}`)).toEqual({
       task_order_status: 'WAITING',
@@ -45,15 +45,15 @@ describe('quick-bike riders', () => {
       headers: { authorization: 'Bearer sbx-token-aisyah-101' },
     });
     expect(rider.status).toBe(200);
-    expect(await control().get(`engine/orders/${order.tracking_ref}`)).toMatchObject({
+    expect(await control().engineOrder(order.tracking_ref)).toMatchObject({
       rider: { latitude: 3.1525, longitude: 101.708 },
     });
   });
 
   it('leaves the order waiting when the riders do not answer, and forgets a pending acceptance on reset', async () => {
-    await control().post('quick-bike', { accept_after_ms: null });
+    await control().quickBike({ acceptAfterMs: null });
     const silent = await submit();
-    await control().post('quick-bike', { accept_after_ms: 100 });
+    await control().quickBike({ acceptAfterMs: 100 });
     const pending = await submit();
     await control().reset();
     await new Promise((r) => setTimeout(r, 200));
@@ -90,8 +90,8 @@ describe('rider answers, codes and the scanner camera', () => {
     ['reject', 'REJECTED'],
     ['silent', 'WAITING'],
     ['accept', 'ACCEPTED'],
-  ])('plays the rider who answers %s on the order node', async (answer, status) => {
-    await control().post('quick-bike', { answer, after_ms: 30 });
+  ] as const)('plays the rider who answers %s on the order node', async (answer, status) => {
+    await control().quickBike({ answer, afterMs: 30 });
     const order = await submit();
     const current = () => control().node(`Orders/${order.tracking_ref}/task_order_status`);
     if (status === 'WAITING') await new Promise((r) => setTimeout(r, 200));
@@ -151,9 +151,9 @@ describe('rider answers, codes and the scanner camera', () => {
   });
 
   it('shows the camera each QR code held up, a seeded rider’s by id', async () => {
-    await control().post('qr', { rider_id: 204 });
-    await control().post('qr', { text: 'hello' });
-    expect(await control().get('qr')).toEqual({
+    await control().showQr({ rider_id: 204 });
+    await control().showQr({ text: 'hello' });
+    expect(await control().qrScans()).toEqual({
       seq: 2,
       scans: [
         { seq: 1, text: 'AZ20404' },

@@ -39,7 +39,7 @@ async function liveClient(token: string) {
 
 describe('volume seeding', () => {
   it('fills a running order chat with older messages, the rider and the customer in turn', async () => {
-    await control().post('engine/orders', { id: 6021 });
+    await control().startOrder(6021);
     const seeded = await control().seedChatHistory('MV6021101', 1000);
     expect(seeded.count).toBe(1000);
     const node = (await control().node('messages/6021')) as Record<string, { id: string; timestamp: number }>;
@@ -98,13 +98,13 @@ describe('volume seeding', () => {
     ['a chat of an order not running', 'engine/orders/MV6001101/chat/history', { count: 3 }, 404],
     ['a burst on no bidding', 'bidding/MV6001101/burst', { count: 3 }, 404],
   ])('refuses %s', async (_what, path, body, status) => {
-    await expect(control().post(path, body)).rejects.toThrow(`: ${status} `);
+    await expect(control().call('POST', path, body)).rejects.toThrow(`: ${status} `);
   });
 });
 
 describe('open live subscriptions', () => {
   it('lists each open subscription with its customer until it is ended or its connection closes', async () => {
-    await control().post('engine/orders', { id: 6021 });
+    await control().startOrder(6021);
     const client = await liveClient(AISYAH);
     await client.sub(1, 'Orders/MV6021101');
     await client.sub(2, 'messages/6021');

@@ -1,6 +1,16 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { logLine, MASK, maskCredentials, maskCredentialText, onLogLine } from './logger';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  flushLog,
+  LOG_WAIT_MS,
+  logLine,
+  MASK,
+  maskCredentials,
+  maskCredentialText,
+  onLogLine,
+  setLogSink,
+} from './logger';
+import { Value } from './value';
 
 const MAP_TOKEN = `pk.${'a1B2-c3_D'.repeat(8).slice(0, 70)}.${'x'.repeat(22)}`;
 
@@ -56,5 +66,94 @@ describe('credential mask of printed values', () => {
       id_bank: 7,
       valid_note: 'kept',
     });
+  });
+});
+
+/** A state that prints itself, holding a list as the history states do. */
+class Listed extends Value {
+  override readonly typeName = 'Listed';
+  constructor(readonly items: string[]) {
+    super();
+    this.print();
+  }
+  override fields() {
+    return { items: this.items };
+  }
+}
+
+describe('writing the debug log in idle time', () => {
+  let written: string[];
+  let idle: ((deadline: { timeRemaining(): number }) => void)[];
+  /** Runs the waiting idle callbacks with that much idle time each. */
+  const idleFor = (ms: number) => {
+    const end = performance.now() + ms;
+    idle.splice(0).forEach((cb) => cb({ timeRemaining: () => Math.max(0, end - performance.now()) }));
+  };
+
+  beforeEach(() => {
+    written = [];
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
+    setLogSink((line) => written.push(line));
+  });
+  afterEach(() => {
+    flushLog();
+    idleFor(0);
+    setLogSink(undefined);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('writes nothing during the call, then every line in order; a state prints its list as it was', () => {
+    const items = ['a', 'b'];
+    logLine('first');
+    new Listed(items);
+    items.push('c');
+    logLine(`token ${MAP_TOKEN}`);
+    expect(written).toEqual([]);
+    idleFor(50);
+    expect(written).toEqual(['first', 'Listed{items: [a, b]}', `token ${MASK}`]);
+  });
+
+  it('keeps a long line, and those after it, for a long idle period or until it has waited long', () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    logLine('short');
+    new Listed(['x']);
+    logLine('after');
+    idleFor(10);
+    expect(written).toEqual(['short']);
+    logLine('x'.repeat(20_000));
+    idleFor(10);
+    expect(written).toEqual(['short']);
+    idleFor(50);
+    expect(written).toEqual(['short', 'Listed{items: [x]}', 'after', 'x'.repeat(20_000)]);
+
+    new Listed(['y']);
+    vi.advanceTimersByTime(LOG_WAIT_MS);
+    idleFor(10);
+    expect(written.at(-1)).toBe('Listed{items: [y]}');
+  });
+
+  it('makes no text when nothing writes it, and gives listeners the line at once', () => {
+    setLogSink(undefined);
+    const make = vi.fn(() => 'made');
+    logLine(make);
+    idleFor(50);
+    expect(make).not.toHaveBeenCalled();
+    const heard: string[] = [];
+    const off = onLogLine((l) => heard.push(l));
+    setLogSink((line) => written.push(line));
+    logLine(make);
+    off();
+    expect(heard).toEqual(['made']);
+    idleFor(50);
+    expect(written).toEqual(['made']);
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes what waits when the page goes away', () => {
+    new Listed(['z']);
+    flushLog();
+    expect(written).toEqual(['Listed{items: [z]}']);
   });
 });

@@ -80,10 +80,13 @@ export function textForm(value: unknown): string {
 }
 
 type Sink = (line: string) => void;
-let sink: Sink = (line) => {
-  if (import.meta.env.DEV || import.meta.env.MODE !== 'production') console.debug(line);
-};
+/** Where the debug log goes: the console, in every build but the production one. */
+let sink: Sink | undefined =
+  import.meta.env.DEV || import.meta.env.MODE !== 'production' ? (line) => console.debug(line) : undefined;
 const listeners = new Set<Sink>();
+
+/** A line, or what makes it: the text form of a long list is made when the line is written, not before. */
+export type LogText = string | (() => string);
 
 /** A credential query value written into any text ("access_token=..."), and a map-service token on its own. */
 const CREDENTIAL_IN_TEXT = /([?&\s"'{,(]|^)([\w-]*(?:token|password)[\w-]*=)([^&\s"'#),;}\]]+)/gi;
@@ -97,13 +100,100 @@ export function maskCredentialText(line: string): string {
 }
 
 /**
- * Prints one debug line. Callers mask their data first (or use `logValue`); a credential left in a
- * query string or a map token is masked here as a last guard.
+ * A line waiting for the console, with the time it was printed. A line already masked (for a test
+ * listener) is kept as text.
  */
-export function logLine(line: string): void {
-  const masked = maskCredentialText(line);
-  sink(masked);
-  listeners.forEach((l) => l(masked));
+interface Waiting {
+  line: LogText;
+  masked: boolean;
+  at: number;
+}
+const waiting: Waiting[] = [];
+let flushAsked = false;
+
+/**
+ * The console is written in the browser's idle time, never in the middle of a frame: writing a line of
+ * a few megabytes (a state holding hundreds of orders) takes tens of milliseconds. Short lines go into
+ * any idle time; a line made on demand or a long one waits for a long idle period, when no frame is due
+ * (a scroll or an animation is not running), unless it has waited `LOG_WAIT_MS`. Lines keep their order.
+ */
+const LONG_IDLE_MS = 40;
+const SHORT_LINE = 16 * 1024;
+export const LOG_WAIT_MS = 10_000;
+
+interface Idle {
+  timeRemaining(): number;
+}
+
+function askFlush(): void {
+  if (flushAsked) return;
+  flushAsked = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flush);
+  else {
+    // without idle callbacks (older WebKit): the task after the next paint, with a frame's budget
+    const later = () =>
+      setTimeout(() => {
+        const end = performance.now() + LONG_IDLE_MS;
+        flush({ timeRemaining: () => end - performance.now() });
+      }, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  }
+}
+
+function flush(idle: Idle): void {
+  flushAsked = false;
+  const long = idle.timeRemaining() >= LONG_IDLE_MS;
+  while (waiting.length > 0 && idle.timeRemaining() > 0) {
+    const next = waiting[0];
+    const short = typeof next.line === 'string' && next.line.length <= SHORT_LINE;
+    if (!short && !long && performance.now() - next.at < LOG_WAIT_MS) break;
+    waiting.shift();
+    write(next);
+  }
+  if (waiting.length > 0) askFlush();
+}
+
+function write({ line, masked }: Waiting): void {
+  let text: string;
+  try {
+    text = typeof line === 'string' ? line : line();
+  } catch (e) {
+    // a text form that fails loses its line only, and is reported as any other failure
+    queueMicrotask(() => {
+      throw e;
+    });
+    return;
+  }
+  sink?.(masked ? text : maskCredentialText(text));
+}
+
+/** Writes every waiting line at once: the page is going away. */
+export function flushLog(): void {
+  waiting.splice(0).forEach(write);
+}
+if (typeof addEventListener === 'function') addEventListener('pagehide', flushLog);
+
+/** Whether a printed line goes anywhere (the production build writes none unless a test listens). */
+export function logWanted(): boolean {
+  return sink !== undefined || listeners.size > 0;
+}
+
+/**
+ * Prints one debug line. Callers mask their data first (or use `logValue`); a credential left in a
+ * query string or a map token is masked here as a last guard. The console gets the line in idle time;
+ * test listeners get it at once.
+ */
+export function logLine(line: LogText): void {
+  let entry: Waiting = { line, masked: false, at: performance.now() };
+  if (listeners.size > 0) {
+    const masked = maskCredentialText(typeof line === 'string' ? line : line());
+    listeners.forEach((l) => l(masked));
+    entry = { ...entry, line: masked, masked: true };
+  }
+  if (!sink) return;
+  waiting.push(entry);
+  askFlush();
 }
 
 /** Prints a prefix followed by the masked text form of a value. */
@@ -117,6 +207,7 @@ export function onLogLine(listener: Sink): () => void {
   return () => listeners.delete(listener);
 }
 
-export function setLogSink(next: Sink): void {
+/** Replaces the console as the log's destination; none (undefined) writes nothing. */
+export function setLogSink(next: Sink | undefined): void {
   sink = next;
 }

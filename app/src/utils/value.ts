@@ -1,4 +1,4 @@
-import { logLine, maskCredentials, textForm } from '@/utils/logger';
+import { logLine, logWanted, maskCredentials, textForm } from '@/utils/logger';
 
 /**
  * A value object: equality over the listed fields, and a text form "TypeName{field: value, ...}".
@@ -28,10 +28,45 @@ export abstract class Value {
     return `${this.typeName}{${entries}}`;
   }
 
-  /** Prints the text form to the debug log; classes that print themselves call it at the end of their constructor. */
+  /**
+   * Prints the text form to the debug log; classes that print themselves call it at the end of their
+   * constructor. The text is made when the log writes the line, from a copy of the value as it is now:
+   * its lists and maps are copied, so that items added to a list later are not in this line.
+   */
   protected print(): void {
-    logLine(this.toString());
+    if (!logWanted()) return;
+    const now = asPrinted(this);
+    logLine(() => now.toString());
   }
+}
+
+/** A copy of the value's own fields, with each list and map in them copied (at any depth). */
+function asPrinted<T extends object>(value: T): T {
+  const copy = Object.create(Object.getPrototypeOf(value) as object | null) as T;
+  const seen = new Map<object, unknown>();
+  for (const key of Reflect.ownKeys(value)) {
+    const field = Object.getOwnPropertyDescriptor(value, key)!;
+    if ('value' in field) field.value = copyContainers(field.value, seen);
+    Object.defineProperty(copy, key, field);
+  }
+  return copy;
+}
+
+function copyContainers(value: unknown, seen: Map<object, unknown>): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return seen.get(value);
+  if (Array.isArray(value)) {
+    const list: unknown[] = [];
+    seen.set(value, list);
+    for (const item of value) list.push(copyContainers(item, seen));
+    return list;
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return value;
+  const map: Record<string, unknown> = {};
+  seen.set(value, map);
+  for (const [k, v] of Object.entries(value)) map[k] = copyContainers(v, seen);
+  return map;
 }
 
 /** A value without value equality: every instance is distinct, so each one reaches the view. */

@@ -48,10 +48,12 @@ describe('GlMapController', () => {
       ],
     });
     expect(f.data.size).toBe(0);
+    expect(window.__mapDebug?.test.settled()).toBe(false);
     const loaded = vi.fn();
     c.on('styleLoaded', loaded);
     f.fire('load');
     expect(loaded).toHaveBeenCalledOnce();
+    expect(window.__mapDebug?.test.settled()).toBe(true);
     expect(f.data.get('app-symbols')?.features[0]).toMatchObject({
       properties: { icon: 'car', size: 0.5 },
       geometry: { coordinates: [101.6, 3.1] },

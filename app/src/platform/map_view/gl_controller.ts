@@ -37,6 +37,8 @@ export interface GlMap {
   remove(): void;
   /** The container pixel of a position (both libraries have it). */
   project?(lngLat: [number, number]): { x: number; y: number };
+  /** Whether the style and every tile of the view have loaded (both libraries have it). */
+  loaded?(): boolean;
 }
 
 export interface GlEvent {
@@ -445,6 +447,7 @@ export class GlMapController implements MapController {
     return {
       camera: () => this.cameraPosition,
       styleLoaded: () => this.loaded,
+      settled: () => this.loaded && (this.map.loaded?.() ?? true),
       drawn: () => this.loaded && this.idle,
       symbols: () =>
         this.symbols.map((s) => ({

@@ -159,6 +159,8 @@ export const mapEngine = slot<() => Promise<MapEngine>>('map engine');
 export interface MapDebugView {
   camera(): CameraPosition;
   styleLoaded(): boolean;
+  /** The style and every tile of the view have loaded, and no change waits to be drawn. */
+  settled(): boolean;
   symbols(): { id: string; position: MapPoint; iconImage: string; iconSize: number; data: unknown }[];
   lines(): { id: string; points: MapPoint[]; color: string; width: number }[];
   circles(): {

@@ -59,7 +59,7 @@ describe('the sandbox authentication service’s current user', () => {
         codeAutoRetrievalTimeout: () => undefined,
       },
     );
-    const { code } = await suite.sb.control.get<{ code: string }>('sms?phone=60123456789');
+    const { code } = await suite.sb.control.sms('60123456789');
     await client.signInWithCredential(client.credential(sent[0], code));
     expect(await new SandboxPhoneAuth(suite.sb.url, store).currentUser()).toMatchObject({
       uid: 'phone-60123456789',

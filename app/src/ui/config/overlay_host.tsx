@@ -1,5 +1,57 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { dismissSnack, overlayStore } from '@/utils/overlay_store';
+
+let titleIds = 0;
+
+/**
+ * The element that names a dialog: the content's own `data-dialog-label` wins; otherwise its first heading or
+ * title, and failing those its first line of text outside the controls.
+ */
+function nameDialog(surface: HTMLElement) {
+  const own = surface.querySelector<HTMLElement>('[data-dialog-label]');
+  if (own) {
+    surface.setAttribute('aria-label', own.dataset.dialogLabel ?? '');
+    surface.removeAttribute('aria-labelledby');
+    return;
+  }
+  const texts = [
+    ...surface.querySelectorAll<HTMLElement>(
+      'h1, h2, h3, h4, [role="heading"], [class*="title"], [class*="heading"]',
+    ),
+    ...surface.querySelectorAll<HTMLElement>('*'),
+  ];
+  const title = texts.find(
+    (el) =>
+      el.textContent?.trim() &&
+      (el.children.length === 0 || el.matches('h1, h2, h3, h4, [role="heading"]')) &&
+      !el.closest('button, input, textarea, select, [role="button"]'),
+  );
+  surface.removeAttribute('aria-label');
+  if (!title) {
+    surface.removeAttribute('aria-labelledby');
+    return;
+  }
+  title.id ||= `dialog-title-${++titleIds}`;
+  surface.setAttribute('aria-labelledby', title.id);
+}
+
+/** A dialog's surface, named after its content, again whenever that content changes. */
+function DialogSurface({ children }: { children: ReactNode }) {
+  const surface = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = surface.current;
+    if (!el) return;
+    nameDialog(el);
+    const watcher = new MutationObserver(() => nameDialog(el));
+    watcher.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watcher.disconnect();
+  }, []);
+  return (
+    <div ref={surface} className="dialog-surface" role="dialog" aria-modal="true">
+      {children}
+    </div>
+  );
+}
 
 /** How far from the bottom a floating snack bar sits: above the sliding sheet of the page on display. */
 function snackLift(): number {
@@ -37,9 +89,7 @@ export function OverlayHost() {
             if (e.target === e.currentTarget && d.barrierDismissible) d.close(undefined);
           }}
         >
-          <div className="dialog-surface" role="dialog" aria-modal="true">
-            {d.render(d.close)}
-          </div>
+          <DialogSurface>{d.render(d.close)}</DialogSurface>
         </div>
       ))}
       {snack && (

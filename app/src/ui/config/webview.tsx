@@ -144,7 +144,7 @@ export function MyWebView({ url }: { url: string }) {
           radius={4}
           border
           borderWidth={1}
-          icon={<IonIcon icon={arrowBack} />}
+          icon={<IonIcon aria-hidden="true" icon={arrowBack} />}
           onPressed={() => back()}
         />
       </div>

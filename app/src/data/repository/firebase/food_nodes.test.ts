@@ -21,9 +21,7 @@ const repoAs = (token: string) => {
 };
 const REF = 'FD-300-AMPANG';
 const seed = (order: Record<string, unknown> = orderJson()) =>
-  suite.sb.control.post('food/live', {
-    tracking_ref: REF,
-    customer_id: 101,
+  suite.sb.control.seedFoodLive(REF, 101, {
     order,
     tracking: trackingJson(),
     messages: { '-NxA1': chatJson(), '-NxA2': chatJson({ id_user: 201, text: null, image: 'gate 1.jpg' }) },

@@ -51,7 +51,7 @@ async function verifiedClient(telp: string): Promise<SandboxPhoneAuth> {
   const client = new SandboxPhoneAuth(sb.url);
   const r = recorder();
   await client.verifyPhoneNumber({ phoneNumber: `+${telp}`, timeoutMs: 60_000 }, r.handlers);
-  const { code } = await sb.control.get<{ code: string }>(`sms?phone=${telp}`);
+  const { code } = await sb.control.sms(telp);
   await client.signInWithCredential(client.credential(r.id(), code));
   return client;
 }
@@ -66,8 +66,8 @@ describe('the sandbox phone verification', () => {
       r.handlers,
     );
     expect(r.seen).toEqual(['sent 1', 'sent 2']);
-    expect(await sb.control.get('sms?phone=60123456789')).toMatchObject({ resent: true, count: 2 });
-    const { code } = await sb.control.get<{ code: string }>('sms?phone=60123456789');
+    expect(await sb.control.sms('60123456789')).toMatchObject({ resent: true, count: 2 });
+    const { code } = await sb.control.sms('60123456789');
     const wrong = code === '000000' ? '111111' : '000000';
     const refusal = await client
       .signInWithCredential(client.credential(r.id(), wrong))
@@ -79,12 +79,12 @@ describe('the sandbox phone verification', () => {
 
   it('reports the error it was told to, and a retrieved code through completion', async () => {
     const client = new SandboxPhoneAuth(sb.url);
-    await sb.control.post('auth/next-error', { code: 'too-many-requests' });
+    await sb.control.authNextError('too-many-requests');
     const failed = recorder();
     await client.verifyPhoneNumber({ phoneNumber: '+60123456789', timeoutMs: 60_000 }, failed.handlers);
     expect(failed.seen).toEqual(['failed too-many-requests']);
 
-    await sb.control.post('auth/next-auto-complete');
+    await sb.control.authNextAutoComplete();
     const completed = recorder();
     await client.verifyPhoneNumber({ phoneNumber: '+60123456789', timeoutMs: 60_000 }, completed.handlers);
     expect(completed.seen).toEqual(['completed']);

@@ -174,7 +174,7 @@ describe('the order calls', () => {
 
   it('sends a chat as a multipart form at "send-chat", the text only when not empty', async () => {
     const order = (await repo().requestSubmitOrder(new RequestOrder(1, 1, ''))).data as Order;
-    await sb().control.post(`food/orders/${order.trackingRef}/accept`);
+    await sb().control.acceptFoodOrder(String(order.trackingRef));
     const photo = new File([PNG_SIGNATURE], 'gate.png', { type: 'image/png' });
     const sent = await repo().sendChat(new RequestSendChat(order.id ?? 0, '', photo));
     expect(sent.error).toBeUndefined();

@@ -107,7 +107,7 @@ export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChang
         </div>
         <ButtonPrimary
           text={s.add}
-          icon={<IonIcon icon={add} />}
+          icon={<IonIcon aria-hidden="true" icon={add} />}
           elevation={0}
           radius={8}
           textSize={12}

@@ -29,7 +29,12 @@ export function validatePhotoProfile(prompt: () => void = showDialogTakePhotoPro
 export function DialogTakePhotoProfile({ close }: { close: () => void }) {
   return (
     <div className="app-dialog take-photo-profile" data-testid="dialog-take-photo-profile">
-      <IonIcon icon={camera} style={{ color: PRIMARY_COLOR }} className="take-photo-profile-icon" />
+      <IonIcon
+        aria-hidden="true"
+        icon={camera}
+        style={{ color: PRIMARY_COLOR }}
+        className="take-photo-profile-icon"
+      />
       <p className="take-photo-profile-text">
         Anda belum mempunyai gambar swafoto. Sila ambil gambar swafoto untuk penghantar mengenali anda
       </p>

@@ -64,7 +64,7 @@ function BulkInboxButton({
       ) : (
         <ButtonPrimary
           text={archive ? 'Archive' : 'Unarchive'}
-          icon={<IonIcon icon={archive ? archiveOutline : arrowUndoOutline} />}
+          icon={<IonIcon aria-hidden="true" icon={archive ? archiveOutline : arrowUndoOutline} />}
           fullWidth
           onPressed={() => flight.run(run)}
         />

@@ -62,7 +62,7 @@ export function InboxDetail({ message }: { message: Inbox }) {
               disabled={archiving}
               onClick={() => archiveFlight.run(archive)}
             >
-              <IonIcon icon={archiveOutline} />
+              <IonIcon aria-hidden="true" icon={archiveOutline} />
             </button>
           )
         }

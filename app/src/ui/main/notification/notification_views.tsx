@@ -14,7 +14,7 @@ export function ChatBanner({ text, onReply }: { text: string; onReply: () => voi
       <IonIcon icon={chatbubbleEllipses} className="chat-banner-icon" aria-hidden="true" />
       <span className="chat-banner-text">{text}</span>
       <button type="button" className="chat-banner-reply" aria-label="Reply" onClick={onReply}>
-        <IonIcon icon={arrowUndo} />
+        <IonIcon aria-hidden="true" icon={arrowUndo} />
       </button>
     </div>
   );

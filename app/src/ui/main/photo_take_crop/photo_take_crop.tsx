@@ -121,7 +121,7 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
     <div className="photo-take-crop" data-phase={phase}>
       <div className="photo-take-bar top">
         <button type="button" className="photo-take-back" aria-label="Back" onClick={() => back()}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
       </div>
       <div className="photo-take-middle">
@@ -156,7 +156,7 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
             disabled={busy}
             onClick={() => void takePhoto()}
           >
-            <IonIcon icon={camera} />
+            <IonIcon aria-hidden="true" icon={camera} />
           </button>
         )}
         {phase === 'crop' && (
@@ -182,7 +182,7 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
               aria-label="Crop again"
               onClick={() => setCroppedImage(undefined)}
             >
-              <IonIcon icon={close} />
+              <IonIcon aria-hidden="true" icon={close} />
             </button>
             <button
               type="button"
@@ -191,7 +191,7 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
               data-testid="use-picture"
               onClick={() => void confirm()}
             >
-              <IonIcon icon={checkmark} />
+              <IonIcon aria-hidden="true" icon={checkmark} />
             </button>
           </div>
         )}

@@ -39,7 +39,12 @@ function Stars({ rating, testId }: { rating: number; testId?: string }) {
   return (
     <div className="accepted-order-stars" data-testid={testId} aria-label={`${rating}`}>
       {[1, 2, 3, 4, 5].map((i) => (
-        <IonIcon key={i} icon={i <= Math.round(rating) ? star : starOutline} style={{ fontSize: 24 }} />
+        <IonIcon
+          aria-hidden="true"
+          key={i}
+          icon={i <= Math.round(rating) ? star : starOutline}
+          style={{ fontSize: 24 }}
+        />
       ))}
     </div>
   );

@@ -29,7 +29,7 @@ beforeEach(async () => {
 async function acceptedOrder(): Promise<string> {
   const answer = await data().dataKFood.transactionRepository.requestSubmitOrder(new RequestOrder(1, 1, ''));
   const ref = String(answer.data?.trackingRef);
-  await control().post(`food/orders/${ref}/accept`);
+  await control().acceptFoodOrder(ref);
   return ref;
 }
 

@@ -72,7 +72,7 @@ async function submitted(): Promise<Order> {
 }
 async function accepted(): Promise<Order> {
   const order = await submitted();
-  await sb().control.post(`food/orders/${String(order.trackingRef)}/accept`);
+  await sb().control.acceptFoodOrder(String(order.trackingRef));
   return order;
 }
 
@@ -386,7 +386,7 @@ describe('a submitted order', () => {
     const statuses: (string | undefined)[] = [];
     db.onValue(`Orders_doraravoz/${ref}`, (s) => statuses.push(Order.fromSnapshot(s).status));
     await vi.waitFor(() => expect(statuses).toEqual(['WAITING']));
-    await sb().control.post(`food/orders/${ref}/accept`);
+    await sb().control.acceptFoodOrder(ref);
     await vi.waitFor(() => expect(statuses).toEqual(['WAITING', 'ACCEPTED']));
     const order = Order.fromSnapshot(await db.get(`Orders_doraravoz/${ref}`));
     expect([order.idTasker, order.vehicle]).toEqual([201, 'MOTORCYCLE']);

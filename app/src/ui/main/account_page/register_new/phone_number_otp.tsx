@@ -13,13 +13,7 @@ import { CircularProgress } from '@/ui/config/widgets';
 import { AccountSigned } from '@/ui/main/account_page/login_new/account_signed';
 import { AccountCreated } from './account_created';
 import { AuthCubit } from './bloc/auth_cubit';
-import {
-  AuthInitial,
-  AuthSendingOTP,
-  AuthSuccessVerified,
-  AuthVerifyingOTP,
-  type AuthState,
-} from './bloc/auth_state';
+import { AuthInitial, AuthSuccessVerified, type AuthState } from './bloc/auth_state';
 import { Header } from './component/header';
 import { unFocusKeyboard } from '@/utils/other';
 import { serverSignIn, signedIn, signInFailureText } from './component/phone_sign_in';
@@ -191,32 +185,45 @@ export function PhoneNumberOTP({
   // signing in, the success look waits for the server's sign-in
   const verified = codeVerified && (!isSignIn || serverStep.kind === 'done');
   let bottom: React.ReactNode = null;
-  if (state instanceof AuthVerifyingOTP || (codeVerified && serverStep.kind === 'running')) {
-    bottom = <CircularProgress size={32} />;
-  } else if (codeVerified && serverStep.kind === 'failed') {
-    bottom = (
-      <ButtonPrimary
-        text={s.tryAgain}
-        fullWidth
-        radius={8}
-        elevation={0}
-        className="phone-page-button"
-        onPressed={() => signInFlight.run(runServerSignIn)}
-        testId="otp-retry"
-      />
-    );
-  } else if (!(state instanceof AuthSendingOTP) && !codeVerified) {
-    bottom = (
-      <ButtonPrimary
-        text={s.confirmRegister}
-        fullWidth
-        radius={8}
-        elevation={0}
-        className="phone-page-button"
-        onPressed={confirm}
-        testId="otp-confirm"
-      />
-    );
+  switch (state.typeName) {
+    case 'AuthVerifyingOTP':
+      bottom = <CircularProgress size={32} />;
+      break;
+    case 'AuthSuccessVerified':
+      if (serverStep.kind === 'running') bottom = <CircularProgress size={32} />;
+      else if (serverStep.kind === 'failed')
+        bottom = (
+          <ButtonPrimary
+            text={s.tryAgain}
+            fullWidth
+            radius={8}
+            elevation={0}
+            className="phone-page-button"
+            onPressed={() => signInFlight.run(runServerSignIn)}
+            testId="otp-retry"
+          />
+        );
+      break;
+    case 'AuthSendingOTP':
+      break;
+    case 'AuthInitial':
+    case 'AuthOTPSent':
+    case 'AuthOTPSendFailed':
+    case 'AuthFailed':
+      bottom = (
+        <ButtonPrimary
+          text={s.confirmRegister}
+          fullWidth
+          radius={8}
+          elevation={0}
+          className="phone-page-button"
+          onPressed={confirm}
+          testId="otp-confirm"
+        />
+      );
+      break;
+    default:
+      assertNever(state);
   }
 
   return (

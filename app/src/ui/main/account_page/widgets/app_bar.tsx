@@ -40,7 +40,7 @@ export function AccountAppBar({
               aria-label={leadingLabel}
               onClick={() => (onLeading ? onLeading() : back())}
             >
-              <IonIcon icon={icon} />
+              <IonIcon aria-hidden="true" icon={icon} />
             </button>
           ) : (
             <span className="account-app-bar-back" />

@@ -207,7 +207,7 @@ export function DODodide() {
               data-testid="wallet-payout-button"
               onClick={openPayout}
             >
-              <IonIcon icon={cardOutline} />
+              <IonIcon aria-hidden="true" icon={cardOutline} />
             </button>
           ) : (
             <span className="wallet-payout-gap" />

@@ -128,7 +128,7 @@ export function TabWalletHistory({ status }: { status: WalletHistoryStatus }) {
             className="wallet-history-filter-close"
             onClick={() => setFilter(undefined)}
           >
-            <IonIcon icon={closeCircle} />
+            <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
         </div>
       )}

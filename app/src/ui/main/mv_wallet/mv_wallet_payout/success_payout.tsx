@@ -17,7 +17,7 @@ export function SuccessPayout({ amount, status }: { amount: number; status: stri
         <div className="payout-success">
           <div className="payout-success-amount">{formatMoney(amount)}</div>
           <div className="payout-success-check">
-            <IonIcon icon={checkmark} />
+            <IonIcon aria-hidden="true" icon={checkmark} />
           </div>
           <div className="payout-success-status">{`Status: ${(status || '-').toUpperCase()}`}</div>
         </div>

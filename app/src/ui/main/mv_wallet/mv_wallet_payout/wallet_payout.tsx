@@ -106,7 +106,7 @@ export function WalletPayout() {
           })
         }
       >
-        <IonIcon icon={add} />
+        <IonIcon aria-hidden="true" icon={add} />
       </button>
     </div>
   );

@@ -42,7 +42,7 @@ export function AddressItemFood({ address }: { address: Address }) {
       </div>
       <AddressLines address={address} />
       <ButtonSmall
-        child={<IonIcon icon={checkmark} style={{ color: 'white', fontSize: 16 }} />}
+        child={<IonIcon aria-hidden="true" icon={checkmark} style={{ color: 'white', fontSize: 16 }} />}
         color={PRIMARY_COLOR}
         borderColor={PRIMARY_COLOR}
         bordered={false}

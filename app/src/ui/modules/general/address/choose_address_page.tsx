@@ -82,7 +82,7 @@ export function AddressItem({ address, onUpdate }: { address: Address; onUpdate?
           });
         }}
       >
-        <IonIcon icon={createOutline} />
+        <IonIcon aria-hidden="true" icon={createOutline} />
       </button>
     </div>
   );

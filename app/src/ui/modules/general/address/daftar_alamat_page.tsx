@@ -265,7 +265,7 @@ export function DaftarAlamatPage({ address }: { address?: Address }) {
               data-testid="address-delete"
               onClick={confirmDelete}
             >
-              <IonIcon icon={trashOutline} />
+              <IonIcon aria-hidden="true" icon={trashOutline} />
             </button>
           )}
           <ButtonPrimary

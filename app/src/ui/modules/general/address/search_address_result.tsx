@@ -52,7 +52,7 @@ export function SearchAddressResult({
         aria-label="Clear"
         onClick={() => setResults([])}
       >
-        <IonIcon icon={closeCircle} />
+        <IonIcon aria-hidden="true" icon={closeCircle} />
       </button>
       {results.map((feature, i) => (
         <button

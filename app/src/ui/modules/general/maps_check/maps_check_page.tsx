@@ -4,21 +4,17 @@ import { data } from '@/data/data_manager';
 import { RequestMapboxDirections } from '@/data/network/request/mapbox/request_mapbox_directions';
 import { DEFAULT_CAMERA, type MapController, type MapPoint } from '@/platform/map_view';
 import { MapView } from '@/ui/config/map_view';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
 import { GpsLocationFound } from '@/ui/state/general/gps_location/gps_location_state';
 import { GpsPlacemarkBloc } from '@/ui/state/general/gps_location_placemark/gps_placemark_bloc';
 import { EventTranslateToPlaceMark } from '@/ui/state/general/gps_location_placemark/gps_placemark_event';
-import {
-  GpsPlacemarkError,
-  GpsPlacemarkSuccess,
-} from '@/ui/state/general/gps_location_placemark/gps_placemark_state';
+import type { GpsPlacemarkState } from '@/ui/state/general/gps_location_placemark/gps_placemark_state';
 import { MapboxDirectionsBloc } from '@/ui/state/mapbox/directions/mapbox_directions_bloc';
 import { EventGetMapboxDirections } from '@/ui/state/mapbox/directions/mapbox_directions_event';
 import {
-  MapboxDirectionsError,
-  MapboxDirectionsNoRoute,
   MapboxDirectionsSuccess,
+  type MapboxDirectionsState,
 } from '@/ui/state/mapbox/directions/mapbox_directions_state';
 import './maps_check_page.css';
 
@@ -28,6 +24,43 @@ export const CHECK_TO = { latitude: 3.134, longitude: 101.686 }; // KL Sentral
 
 const km = (m: number | undefined) => `${((m ?? 0) / 1000).toFixed(1)} km`;
 const minutes = (s: number | undefined) => `${Math.max(1, Math.round((s ?? 0) / 60))} min`;
+
+/** The place line: the street found for the fix, why there is none, or a wait. */
+function placeFact(placemark: GpsPlacemarkState): string {
+  switch (placemark.typeName) {
+    case 'GpsPlacemarkSuccess':
+      return [placemark.placemark.thoroughfare || placemark.placemark.name, placemark.placemark.street]
+        .filter(Boolean)
+        .join(' · ');
+    case 'GpsPlacemarkError':
+      return placemark.message;
+    case 'GpsPlacemarkInitial':
+    case 'GpsPlacemarkLoading':
+      return '…';
+    default:
+      return assertNever(placemark);
+  }
+}
+
+/** The route line: the check route's length and time, why there is none, or a wait. */
+function routeFact(route: MapboxDirectionsState): string {
+  switch (route.typeName) {
+    case 'MapboxDirectionsSuccess':
+      return `${km(route.route.distance)} · ${minutes(route.route.duration)}`;
+    case 'MapboxDirectionsNoRoute':
+    case 'MapboxDirectionsError':
+      return route.message;
+    // the page asks for the one route only
+    case 'MapboxDirectionsStateInitial':
+    case 'MapboxDirectionsLoading':
+    case 'MapboxMultiDirectionsSuccess':
+    case 'MapboxMatrixDistanceSuccess':
+    case 'MapboxOptimizedDirectionsSuccess':
+      return '…';
+    default:
+      return assertNever(route);
+  }
+}
 
 /**
  * A sandbox page that shows the maps foundation at work: the location watcher's state and last fix,
@@ -111,23 +144,9 @@ export function MapsCheckPage() {
             {fix ? ` (${fix.latitude.toFixed(5)}, ${fix.longitude.toFixed(5)})` : ''}
           </dd>
           <dt>Place</dt>
-          <dd data-testid="maps-check-placemark">
-            {placemark instanceof GpsPlacemarkSuccess
-              ? [placemark.placemark.thoroughfare || placemark.placemark.name, placemark.placemark.street]
-                  .filter(Boolean)
-                  .join(' · ')
-              : placemark instanceof GpsPlacemarkError
-                ? placemark.message
-                : '…'}
-          </dd>
+          <dd data-testid="maps-check-placemark">{placeFact(placemark)}</dd>
           <dt>Route</dt>
-          <dd data-testid="maps-check-route">
-            {route instanceof MapboxDirectionsSuccess
-              ? `${km(route.route.distance)} · ${minutes(route.route.duration)}`
-              : route instanceof MapboxDirectionsNoRoute || route instanceof MapboxDirectionsError
-                ? route.message
-                : '…'}
-          </dd>
+          <dd data-testid="maps-check-route">{routeFact(route)}</dd>
         </dl>
       </IonContent>
     </div>

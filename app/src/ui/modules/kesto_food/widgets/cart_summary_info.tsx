@@ -60,34 +60,14 @@ export function CartSummaryInfo({ onOpen }: { onOpen?: () => void }) {
     );
   if (!additional) return null;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="cart-summary-info"
-      data-testid="cart-summary-info"
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onOpen?.();
-        }
-      }}
-    >
+    <button type="button" className="cart-summary-info" data-testid="cart-summary-info" onClick={onOpen}>
       <span className="cart-summary-info-text">{cartSummaryText(additional)}</span>
-      {/* the cart icon is a button of its own that does not open the checkout */}
-      <button
-        type="button"
-        className="cart-summary-info-icon-button"
-        aria-label="Cart"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <svg className="cart-summary-info-icon" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            fill="currentColor"
-            d="M7 18a2 2 0 1 0 0 4 2 2 0 0 0 0-4Zm10 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4ZM5.2 4l.6 2H21l-2.4 8.4a2 2 0 0 1-1.9 1.6H8.1a2 2 0 0 1-1.9-1.5L3.7 4H2V2h3.2a1 1 0 0 1 1 .8L5.2 4Z"
-          />
-        </svg>
-      </button>
-    </div>
+      <svg className="cart-summary-info-icon" viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          fill="currentColor"
+          d="M7 18a2 2 0 1 0 0 4 2 2 0 0 0 0-4Zm10 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4ZM5.2 4l.6 2H21l-2.4 8.4a2 2 0 0 1-1.9 1.6H8.1a2 2 0 0 1-1.9-1.5L3.7 4H2V2h3.2a1 1 0 0 1 1 .8L5.2 4Z"
+        />
+      </svg>
+    </button>
   );
 }

@@ -29,12 +29,19 @@ export function MenuPicture({ product }: { product: Product }) {
 }
 
 /** A menu item's picture with its heart, then its name and price. */
-export function MenuItemBody({ product }: { product: Product }) {
+export function MenuItemBody({ product, pressable = false }: { product: Product; pressable?: boolean }) {
   return (
     <>
       <MenuPicture product={product} />
       <div className="menu-row-body">
-        <div className="food-row-title">{product.foodName}</div>
+        {pressable ? (
+          // the row's button for the keyboard and screen readers; its press reaches the row's tap
+          <button type="button" className="food-row-title row-press">
+            {product.foodName}
+          </button>
+        ) : (
+          <div className="food-row-title">{product.foodName}</div>
+        )}
         <FoodPrice product={product} />
       </div>
     </>

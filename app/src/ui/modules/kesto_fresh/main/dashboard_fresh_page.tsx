@@ -1,6 +1,6 @@
 import { FetchingState } from '@/data/enums';
 import { error, loading } from '@/ui/config/widgets';
-import { useNotifier } from '@/ui/state/bloc';
+import { assertNever, useNotifier } from '@/ui/state/bloc';
 import { CategoryState } from '@/ui/state/kfresh/category_state';
 import { useStartedState } from '@/ui/state/kfresh/page_context';
 import { CategoryFood } from '../widgets/category_food';
@@ -59,5 +59,7 @@ function DashboardBody({ state }: { state: CategoryState }) {
           </div>
         </SearchBarWithContent>
       );
+    default:
+      return assertNever(state.state);
   }
 }

@@ -6,7 +6,7 @@ import type { Cart } from '@/data/model/kfresh/cart';
 import { PRIMARY_COLOR } from '@/ui/config/button_primary';
 import { rootNavigator } from '@/ui/config/navigation';
 import { error, loading } from '@/ui/config/widgets';
-import { useNotifier } from '@/ui/state/bloc';
+import { assertNever, useNotifier } from '@/ui/state/bloc';
 import { CartItemState } from '@/ui/state/kfresh/cart_item_state';
 import { usePageContext, useStartedState } from '@/ui/state/kfresh/page_context';
 import { openDialog } from '@/utils/overlay_store';
@@ -33,6 +33,7 @@ export function SheetIndicatorDragabble({ expanded }: { expanded: boolean }) {
           size={24}
           child={
             <IonIcon
+              aria-hidden="true"
               className="fresh-sheet-indicator-arrow"
               icon={expanded ? chevronDown : chevronUp}
               data-testid={expanded ? 'fresh-sheet-arrow-down' : 'fresh-sheet-arrow-up'}
@@ -83,6 +84,8 @@ export function CartSheet({ onCheckout }: { onCheckout: (carts: Cart[]) => void 
       );
     case FetchingState.SUCCESS:
       break;
+    default:
+      return assertNever(state.state);
   }
   return (
     <div

@@ -12,7 +12,7 @@ export function CategoryBanner({ category }: { category: Category }) {
       data-testid="fresh-category-banner"
       onClick={() => openCategoryPage(category)}
     >
-      <img src={categoryPicture(category)} alt="" />
+      <img src={categoryPicture(category)} alt={category.namaKategori ?? ''} />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { FetchingState } from '@/data/enums';
 import type { Category } from '@/data/model/kfresh/category';
 import { error, loading } from '@/ui/config/widgets';
-import { useNotifier } from '@/ui/state/bloc';
+import { assertNever, useNotifier } from '@/ui/state/bloc';
 import { useStartedState } from '@/ui/state/kfresh/page_context';
 import { ProductState } from '@/ui/state/kfresh/product_state';
 import { CategoryBanner } from './category_banner';
@@ -36,5 +36,7 @@ function CategoryProducts({ state }: { state: ProductState }) {
       return <FoodCardListHorizontal products={state.products ?? []} />;
     case FetchingState.EMPTY:
       return null;
+    default:
+      return assertNever(state.state);
   }
 }

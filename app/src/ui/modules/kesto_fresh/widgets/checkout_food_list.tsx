@@ -47,7 +47,7 @@ export function CheckoutFoodList({
           border
           borderWidth={1}
           elevation={0}
-          icon={<IonIcon icon={cartOutline} />}
+          icon={<IonIcon aria-hidden="true" icon={cartOutline} />}
           testId="fresh-order-again"
           onPressed={() => back(ORDER_AGAIN)}
         />

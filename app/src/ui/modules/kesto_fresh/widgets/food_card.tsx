@@ -6,19 +6,14 @@ import { CategoryStamp } from './category_stamp';
 import { productPicture } from './fresh_pictures';
 import './food_card.css';
 
-/** A grocery product's card: picture, name and prices; a tap opens the product's page. */
+/**
+ * A grocery product's card: picture, name and prices; a tap opens the product's page. The name is the
+ * card's button for the keyboard and screen readers (its press reaches the card's tap), so the counter's
+ * buttons are not nested in another one.
+ */
 export function FoodCard({ product }: { product: Product }) {
   return (
-    <div
-      className="fresh-food-card"
-      data-testid="fresh-food-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => openProductPage(product)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openProductPage(product);
-      }}
-    >
+    <div className="fresh-food-card" data-testid="fresh-food-card" onClick={() => openProductPage(product)}>
       <div className="fresh-food-card-picture">
         <img src={productPicture(product)} alt="" />
         <div className="fresh-food-card-stamp" hidden>
@@ -26,7 +21,9 @@ export function FoodCard({ product }: { product: Product }) {
         </div>
       </div>
       <div className="fresh-food-card-texts">
-        <div className="fresh-food-card-name">{product.productName}</div>
+        <button type="button" className="fresh-food-card-name row-press">
+          {product.productName}
+        </button>
         <div className="fresh-food-card-list-price" data-testid="fresh-food-card-list-price">
           {product.productPrice}
         </div>

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { FetchingState } from '@/data/enums';
 import { useS } from '@/generated/l10n';
 import { error, loadingHorizontal } from '@/ui/config/widgets';
-import { useNotifier } from '@/ui/state/bloc';
+import { assertNever, useNotifier } from '@/ui/state/bloc';
 import { ProductState } from '@/ui/state/kfresh/product_state';
 import { openProductPage } from '../main/fresh_routes';
 import { productPicture } from './fresh_pictures';
@@ -50,6 +50,8 @@ function SearchResults({ state }: { state: ProductState }) {
           ))}
         </div>
       );
+    default:
+      return assertNever(state.state);
   }
 }
 

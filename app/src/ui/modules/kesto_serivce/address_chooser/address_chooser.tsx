@@ -119,7 +119,7 @@ function ItemAddress({
           data-testid="stop-menu"
           onClick={onMenu}
         >
-          <IonIcon icon={ellipsisVertical} />
+          <IonIcon aria-hidden="true" icon={ellipsisVertical} />
         </button>
       )}
     </div>
@@ -315,7 +315,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
                 redraw();
               }}
             >
-              <IonIcon icon={add} /> {s.addDestination}
+              <IonIcon aria-hidden="true" icon={add} /> {s.addDestination}
             </button>
           )}
         </div>
@@ -332,7 +332,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
                     redraw();
                   }}
                 >
-                  <IonIcon icon={location} className="saved-place-icon" />
+                  <IonIcon aria-hidden="true" icon={location} className="saved-place-icon" />
                   <span className="saved-place-text">
                     <span className="saved-place-name">{place.myTitle}</span>
                     <span className="saved-place-title">{place.title}</span>

@@ -156,7 +156,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
           data-testid="search-result-star"
           onClick={() => toggleStar(result, favorite)}
         >
-          <IonIcon icon={favorite ? star : starOutline} />
+          <IonIcon aria-hidden="true" icon={favorite ? star : starOutline} />
         </button>
       </li>
     );
@@ -212,9 +212,9 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
       <div className={searchMode ? 'pin-top searching' : 'pin-top'}>
         <div className="pin-top-bar">
           <button type="button" className="pin-back" aria-label="back" onClick={() => back()}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
-          <div className="pin-search">
+          <label className="pin-search">
             <input
               ref={field}
               type="text"
@@ -237,10 +237,10 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
                   search.add(new EventGetSearchLocationEmpty());
                 }}
               >
-                <IonIcon icon={closeCircle} />
+                <IonIcon aria-hidden="true" icon={closeCircle} />
               </button>
             )}
-          </div>
+          </label>
         </div>
         {searchMode && <div className="pin-results">{results()}</div>}
       </div>
@@ -254,7 +254,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
             if (fix) picker.setPosition(fix, { getAddress: true });
           }}
         >
-          <IonIcon icon={locate} />
+          <IonIcon aria-hidden="true" icon={locate} />
         </button>
       )}
       <div className="pin-panel" data-testid="pin-panel">

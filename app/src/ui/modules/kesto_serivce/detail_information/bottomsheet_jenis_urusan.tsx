@@ -23,7 +23,7 @@ export function BottomSheetJenisUrutan({
   const s = useS();
   const [selected, setSelected] = useState<ResTaskType>();
   return (
-    <div className="app-sheet task-type-sheet" data-testid="task-type-sheet">
+    <div className="app-sheet task-type-sheet" data-testid="task-type-sheet" data-dialog-label={s.taskType}>
       <div className="task-type-handle" aria-hidden="true" />
       <div className="task-type-list">
         {taskTypes.map((task, i) => {
@@ -41,7 +41,7 @@ export function BottomSheetJenisUrutan({
             >
               {on && (
                 <span className="task-type-selected">
-                  <IonIcon icon={checkmarkCircle} />
+                  <IonIcon aria-hidden="true" icon={checkmarkCircle} />
                   {s.selected}
                 </span>
               )}

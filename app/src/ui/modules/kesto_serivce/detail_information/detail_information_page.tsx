@@ -41,7 +41,7 @@ function CountryCode({ value, onChange }: { value: string; onChange: (code: stri
       >
         <img src={current.flag} alt="" />
         <span>+{current.code}</span>
-        <IonIcon icon={chevronDown} />
+        <IonIcon aria-hidden="true" icon={chevronDown} />
       </button>
       {open && (
         <div className="country-code-menu" role="listbox">
@@ -91,7 +91,7 @@ function DestinationPage({
   return (
     <div className="detail-page" data-testid="detail-page">
       <div className="detail-destination">
-        <IonIcon icon={location} className="detail-destination-pin" />
+        <IonIcon aria-hidden="true" icon={location} className="detail-destination-pin" />
         <span className="detail-destination-text">
           <span className="detail-destination-title">{place.title}</span>
           <span className="detail-destination-address">{place.address}</span>

@@ -57,7 +57,11 @@ export function PopupMetodePembayaran({ payment, price, onConfirm, close }: Popu
   const red = balance !== undefined && price > balance.value;
   const balanceText = balance?.unavailable ? s.balanceUnavailable : formatMoney(balance?.value ?? 0);
   const rows = [
-    { value: 'CASH', label: s.cash, icon: <IonIcon icon={cashOutline} className="payment-method-icon" /> },
+    {
+      value: 'CASH',
+      label: s.cash,
+      icon: <IonIcon aria-hidden="true" icon={cashOutline} className="payment-method-icon" />,
+    },
     {
       value: 'WALLET',
       label: 'Wallet',

@@ -315,17 +315,17 @@ function OfferPriceBody({ order, price }: { order: OrderInfo; price: number }) {
               readOnly
             />
             <button type="button" className="offer-step" aria-label="minus" onClick={() => step(-1)}>
-              <IonIcon icon={remove} />
+              <IonIcon aria-hidden="true" icon={remove} />
             </button>
             <button type="button" className="offer-step" aria-label="plus" onClick={() => step(1)}>
-              <IonIcon icon={add} />
+              <IonIcon aria-hidden="true" icon={add} />
             </button>
           </div>
           <div className="offer-heading">{s.paymentMethod}</div>
           <button type="button" className="offer-payment" data-testid="offer-payment" onClick={choosePayment}>
             {/* cash by its name in the payment popup, in the current language */}
             <span>{payment === 'CASH' ? s.cash : capitalize(payment)}</span>
-            <IonIcon icon={chevronDown} />
+            <IonIcon aria-hidden="true" icon={chevronDown} />
           </button>
         </div>
       </IonContent>
@@ -391,24 +391,21 @@ function PromoBox({
   const label =
     promo?.promoValueType === 'NOMINAL' ? `Discount RM${promo.promoValue}` : `Disc ${promo?.promoValue}%`;
   return (
-    <div
-      className="offer-promo-box"
-      role="button"
-      tabIndex={0}
-      data-testid="promo-box"
-      onClick={onOpen}
-      onKeyDown={(e) => e.key === 'Enter' && onOpen()}
-    >
+    // the box's text is its button for the keyboard and screen readers (its press reaches the box's tap),
+    // so the remove and why buttons are not nested in another one
+    <div className="offer-promo-box" data-testid="promo-box" onClick={onOpen}>
       {!promo ? (
-        <span>{s.choosePromo}</span>
+        <button type="button" className="row-press">
+          {s.choosePromo}
+        </button>
       ) : (
         <>
           {validating && <CircularProgress size={20} />}
           {valid === true ? (
             <>
-              <span className="offer-promo-label" data-testid="promo-label">
+              <button type="button" className="row-press offer-promo-label" data-testid="promo-label">
                 {label}
-              </span>
+              </button>
               <button
                 type="button"
                 className="offer-promo-remove"
@@ -418,12 +415,14 @@ function PromoBox({
                   onRemove();
                 }}
               >
-                <IonIcon icon={closeCircle} />
+                <IonIcon aria-hidden="true" icon={closeCircle} />
               </button>
             </>
           ) : (
             <>
-              <span>{s.otherPromo}</span>
+              <button type="button" className="row-press">
+                {s.otherPromo}
+              </button>
               {!validating && (
                 <button
                   type="button"

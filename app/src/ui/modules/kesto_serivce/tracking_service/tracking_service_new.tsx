@@ -199,7 +199,7 @@ function RiderRow({
     <div className="tracking-rider" data-testid="tracking-rider">
       {photoFailed ? (
         <div className="tracking-rider-photo fallback">
-          <IonIcon icon={person} />
+          <IonIcon aria-hidden="true" icon={person} />
         </div>
       ) : (
         <img
@@ -225,10 +225,10 @@ function RiderRow({
           <MaskGlyph className="tracking-map-icon" src="assets/icons/ic_map.svg" />
         </button>
         <button type="button" aria-label="Phone" data-testid="tracking-phone-button" onClick={onPhone}>
-          <IonIcon icon={call} />
+          <IonIcon aria-hidden="true" icon={call} />
         </button>
         <button type="button" aria-label="Chat" data-testid="tracking-chat-button" onClick={onChat}>
-          <IonIcon icon={chatbubbleEllipses} />
+          <IonIcon aria-hidden="true" icon={chatbubbleEllipses} />
         </button>
       </div>
     </div>
@@ -275,12 +275,16 @@ export function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; vie
       <Row
         label={
           <>
-            <IonIcon icon={send} /> {serviceTypeName(s, taskOrder.serviceType)}
+            <IonIcon aria-hidden="true" icon={send} /> {serviceTypeName(s, taskOrder.serviceType)}
           </>
         }
         value={
           <span className="tracking-pay-badge">
-            {cash ? <img src="assets/icons/ic_money_cash.png" alt="" /> : <IonIcon icon={wallet} />}
+            {cash ? (
+              <img src="assets/icons/ic_money_cash.png" alt="" />
+            ) : (
+              <IonIcon aria-hidden="true" icon={wallet} />
+            )}
             {cash ? s.cash : 'Wallet'}
           </span>
         }
@@ -447,7 +451,7 @@ function TrackingMap({ tracker, view }: { tracker: TrackingServiceState; view: T
         data-testid="tracking-map-back"
         onClick={() => tracker.closeMap()}
       >
-        <IonIcon icon={arrowBack} />
+        <IonIcon aria-hidden="true" icon={arrowBack} />
       </button>
     </div>
   );

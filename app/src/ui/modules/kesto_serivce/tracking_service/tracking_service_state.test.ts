@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 /** Takes order 6021 with the engine and gives its detail as the tracking loader would. */
 async function accepted(): Promise<TaskOrder> {
-  await control().post('engine/orders', { id: 6021 });
+  await control().startOrder(6021);
   const answer = await data().kServiceRideOrderRepository.getDetailOrder(new ReqDetailOrder(6021));
   return answer.data as TaskOrder;
 }
@@ -47,10 +47,10 @@ describe('tracking state', () => {
     const tracker = new TrackingServiceState(await accepted());
     tracker.start();
     await vi.waitFor(() => expect(tracker.view).toMatchObject({ step: 1, isCancelVisible: true }));
-    await control().post('engine/orders/MV6021101/status', { status: 'RIDING' });
+    await control().setOrderStatus('MV6021101', 'RIDING');
     await vi.waitFor(() => expect(tracker.view).toMatchObject({ step: 3, isCancelVisible: false }));
     expect(tracker.view.focusPoint).toMatchObject({ latitude: 3.1642, longitude: 101.6985 });
-    await control().post('engine/orders/MV6021101/status', { status: 'FINISH' });
+    await control().setOrderStatus('MV6021101', 'FINISH');
     await vi.waitFor(() => expect(tracker.view).toMatchObject({ step: 4, finalStatus: 'COMPLETED' }));
     tracker.dispose();
   });
@@ -61,7 +61,7 @@ describe('tracking state', () => {
     await fault(await detailBody((o) => (o.status = 'PROGRESS')), 300);
     const slow = tracker.requestUpdateRoute();
     await new Promise((r) => setTimeout(r, 50));
-    await control().post('engine/orders/MV6021101/status', { status: 'RIDING' });
+    await control().setOrderStatus('MV6021101', 'RIDING');
     await tracker.requestUpdateRoute();
     await slow;
     expect(tracker.view.step).toBe(3);

@@ -34,7 +34,7 @@ function ItemAddress({ place }: { place: MyLocation }) {
   return (
     <div className="vehicle-stop" data-testid="vehicle-stop">
       <span className="vehicle-stop-pin">
-        <IonIcon icon={location} />
+        <IonIcon aria-hidden="true" icon={location} />
       </span>
       <span className="vehicle-stop-text">
         {place.address ? (
@@ -172,7 +172,7 @@ export function VehicleChooser({ order }: { order: OrderInfo }) {
               onClick={() => setCollapsed(!collapsed)}
             >
               {collapsed ? s.more : s.less}
-              <IonIcon icon={collapsed ? chevronDown : chevronUp} />
+              <IonIcon aria-hidden="true" icon={collapsed ? chevronDown : chevronUp} />
             </button>
           )}
           <div className="vehicle-heading">Vehicle tersedia</div>

@@ -48,13 +48,13 @@ const row = (
 
 /** The kinds in the order of their cards. */
 export const VEHICLE_KINDS: readonly VehicleKindRow[] = [
-  row('MOTORCYCLE', 'BIKE', undefined, 'vehicle_motorcycle.png', 'bike', 'priceMotorcycle'),
-  row('CAR', 'CAR', '4 Seat', 'vehicle_car.png', 'car', 'priceCar'),
-  row('CYCLER', 'CYCLER', undefined, 'vehicle_cycler.png', 'cycler', 'priceCycler'),
-  row('WALKER', 'WALKER', undefined, 'vehicle_walker.png', 'walker', 'priceWalker'),
-  row('CAR_LARGE', 'CAR_LARGE', '6 Seat', 'vehicle_car_large.png', 'carLarge', 'priceCarLarge'),
-  row('TAXI', 'TAXI', '6 Seat', 'vehicle_car.png', 'taxi', 'priceTaxi'),
-  row('TAXI_LARGE', 'TAXI_LARGE', '6 Seat', 'vehicle_car_large.png', 'taxiLarge', 'priceTaxiLarge'),
+  row('MOTORCYCLE', 'BIKE', undefined, 'vehicle_motorcycle.svg', 'bike', 'priceMotorcycle'),
+  row('CAR', 'CAR', '4 Seat', 'vehicle_car.svg', 'car', 'priceCar'),
+  row('CYCLER', 'CYCLER', undefined, 'vehicle_cycler.svg', 'cycler', 'priceCycler'),
+  row('WALKER', 'WALKER', undefined, 'vehicle_walker.svg', 'walker', 'priceWalker'),
+  row('CAR_LARGE', 'CAR_LARGE', '6 Seat', 'vehicle_car_large.svg', 'carLarge', 'priceCarLarge'),
+  row('TAXI', 'TAXI', '6 Seat', 'vehicle_car.svg', 'taxi', 'priceTaxi'),
+  row('TAXI_LARGE', 'TAXI_LARGE', '6 Seat', 'vehicle_car_large.svg', 'taxiLarge', 'priceTaxiLarge'),
 ];
 
 /** Kinds that only errands offer. */

@@ -95,7 +95,7 @@ export function ButtonGoDown({
       data-new-message={hasNewMessage ? 'true' : 'false'}
       onClick={() => state.goDown()}
     >
-      <IonIcon icon={arrowDown} />
+      <IonIcon aria-hidden="true" icon={arrowDown} />
       <span className={`button-go-down-mark${hasNewMessage ? ' shown' : ''}`} data-testid="chat-new-mark" />
     </button>
   );

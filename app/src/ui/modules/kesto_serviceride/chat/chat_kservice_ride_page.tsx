@@ -269,7 +269,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
             {/* without a photo name there is nothing to load: the person icon shows at once */}
             {photoFailed || !riderPhoto ? (
               <span className="ride-chat-rider-photo failed" role="img" aria-label="Rider">
-                <IonIcon icon={person} />
+                <IonIcon aria-hidden="true" icon={person} />
               </span>
             ) : (
               <img
@@ -295,7 +295,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
             data-testid="chat-call"
             onClick={() => void onCall()}
           >
-            <IonIcon icon={call} />
+            <IonIcon aria-hidden="true" icon={call} />
           </button>
         }
       />
@@ -340,7 +340,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
                   data-testid="chat-preview-cancel"
                   onClick={() => setPicked(undefined)}
                 >
-                  <IonIcon icon={close} />
+                  <IonIcon aria-hidden="true" icon={close} />
                 </button>
               </div>
             )}
@@ -363,7 +363,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
                 data-testid="chat-camera"
                 onClick={() => void onCamera()}
               >
-                <IonIcon icon={camera} />
+                <IonIcon aria-hidden="true" icon={camera} />
               </button>
               <button
                 type="button"
@@ -373,7 +373,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
                 disabled={sending}
                 onClick={pressSend}
               >
-                {sending ? <CircularProgress size={22} /> : <IonIcon icon={send} />}
+                {sending ? <CircularProgress size={22} /> : <IonIcon aria-hidden="true" icon={send} />}
               </button>
             </div>
           </div>
@@ -428,9 +428,9 @@ function QuickChatPanel({
         data-testid="quick-chat-header"
         onClick={onToggle}
       >
-        <IonIcon icon={chatbox} />
+        <IonIcon aria-hidden="true" icon={chatbox} />
         <span>Quick Chat</span>
-        <IonIcon icon={open ? chevronDown : chevronUp} />
+        <IonIcon aria-hidden="true" icon={open ? chevronDown : chevronUp} />
       </button>
       {open &&
         templates.map((t, i) => (

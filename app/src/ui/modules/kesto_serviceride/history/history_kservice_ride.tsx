@@ -1,5 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { IonIcon } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeCircle } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import type { TaskOrder } from '@/data/model/global/task_order';
@@ -30,6 +39,12 @@ import './history.css';
 /** How close to the end of the scroll the next page is asked for, in pixels. */
 export const LOAD_MORE_MARGIN = 120;
 
+/** A row's height and the space between rows, as history.css draws them. */
+const ROW_HEIGHT = 110;
+const ROW_GAP = 10;
+/** Rows drawn beyond each end of the view, so that a fast scroll does not show blank space. */
+const ROWS_BEYOND = 6;
+
 /** What a history list hands to its tab page. */
 export interface HistoryKServiceRideState {
   /** Opens the list's filter sheet. */
@@ -55,7 +70,7 @@ function FilterBar({ filter, onClear }: { filter: HistoryFilter; onClear: () => 
         data-testid="history-filter-clear"
         onClick={onClear}
       >
-        <IonIcon icon={closeCircle} />
+        <IonIcon aria-hidden="true" icon={closeCircle} />
       </button>
     </div>
   );
@@ -128,11 +143,6 @@ export function HistoryKServiceRide({
     onCreated?.({ onFilter });
   }, [onCreated, onFilter]);
 
-  const rows = (orders: readonly TaskOrder[]) =>
-    filterHistory(orders, filter).map((order, i) => (
-      <HistoryKServiceRideItem key={`${order.id ?? 'x'}-${i}`} order={order} />
-    ));
-
   // the rows keep their place in the tree whatever follows them, so a page added draws only its rows
   let listed: readonly TaskOrder[] | undefined;
   let tail: ReactNode = null;
@@ -185,11 +195,57 @@ export function HistoryKServiceRide({
     <div className="history-list" data-testid={`history-list-${serviceType}`}>
       {filtered && <FilterBar filter={filter} onClear={() => setFilter(NO_FILTER)} />}
       <div className="history-scroll" ref={scrollRef} onScroll={nearEnd} data-testid="history-scroll">
-        {listed && rows(listed)}
+        {listed && <HistoryRows orders={listed} filter={filter} scrollRef={scrollRef} />}
         {tail}
         {content}
         <div className="history-bottom-space" />
       </div>
+    </div>
+  );
+}
+
+/**
+ * The rows of the list, of which only those in and near the view are drawn: a history of hundreds of
+ * orders scrolls as lightly as one of ten. The container is as tall as all the rows, so the scroll
+ * position and the next-page trigger work as for a full list; `data-count` holds how many rows there are.
+ */
+function HistoryRows({
+  orders,
+  filter,
+  scrollRef,
+}: {
+  orders: readonly TaskOrder[];
+  filter: HistoryFilter;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  // without a filter this is the list itself, so drawing again on a scroll costs no copy
+  const shown = filterHistory(orders, filter);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  // where the rows start in the scrolled content (below the list's top padding)
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => setTop(rowsRef.current?.offsetTop ?? 0), []);
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    gap: ROW_GAP,
+    overscan: ROWS_BEYOND,
+    scrollMargin: top,
+    getItemKey: (i) => `${shown[i].id ?? 'x'}-${i}`,
+  });
+  return (
+    <div
+      ref={rowsRef}
+      className="history-rows"
+      data-testid="history-rows"
+      data-count={shown.length}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div key={row.key} className="history-row" style={{ transform: `translateY(${row.start - top}px)` }}>
+          <HistoryKServiceRideItem order={shown[row.index]} />
+        </div>
+      ))}
     </div>
   );
 }

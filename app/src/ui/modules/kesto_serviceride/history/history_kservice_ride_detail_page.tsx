@@ -113,7 +113,7 @@ function Payment({ order }: { order: TaskOrder }) {
         onClick={() => setShowPriceDetail((v) => !v)}
       >
         Detail more
-        <IonIcon icon={showPriceDetail ? chevronUp : chevronDown} />
+        <IonIcon aria-hidden="true" icon={showPriceDetail ? chevronUp : chevronDown} />
       </button>
     </div>
   );
@@ -165,9 +165,9 @@ function Rating({ order, onRated }: { order: TaskOrder; onRated: () => void }) {
           rating={amountOf(order.feedback.rating)}
           itemSize={32}
           allowHalf
-          full={<IonIcon icon={star} style={{ color: AMBER }} />}
-          half={<IonIcon icon={starHalf} style={{ color: AMBER }} />}
-          empty={<IonIcon icon={starOutline} style={{ color: '#9e9e9e' }} />}
+          full={<IonIcon aria-hidden="true" icon={star} style={{ color: AMBER }} />}
+          half={<IonIcon aria-hidden="true" icon={starHalf} style={{ color: AMBER }} />}
+          empty={<IonIcon aria-hidden="true" icon={starOutline} style={{ color: '#9e9e9e' }} />}
         />
       </div>
     );

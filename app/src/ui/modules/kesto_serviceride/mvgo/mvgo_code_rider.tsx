@@ -187,7 +187,7 @@ export function MvgoCodeRider({ vehicle, origin, destinations, request }: MvgoCo
             data-testid="mvgo-scan-toggle"
             onClick={() => setScannerOpen((open) => !open)}
           >
-            <IonIcon icon={scannerOpen ? closeIcon : qrCode} />
+            <IonIcon aria-hidden="true" icon={scannerOpen ? closeIcon : qrCode} />
           </button>
           {scannerOpen && <QrView onScan={onScanned} onFailure={() => setScannerOpen(false)} />}
           {lastCode !== undefined && (

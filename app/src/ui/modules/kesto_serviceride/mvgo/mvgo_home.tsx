@@ -16,13 +16,11 @@ import { back, go } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
 import { RIDER_ICON_SIZE } from '@/ui/modules/kesto_serviceride/tracking/ride_tracking';
 import { TripLocationBottom } from '@/ui/modules/kesto_serviceride/widgets/trip_location_bottom';
-import { useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocState } from '@/ui/state/bloc';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
 import {
-  GpsLocationError,
   GpsLocationInitial,
-  GpsLocationNoAccess,
-  GpsServiceDisabled,
+  type GpsLocationState,
 } from '@/ui/state/general/gps_location/gps_location_state';
 import { showInSnackBar } from '@/utils/dialog';
 import { asJsonMap, errorText } from '@/utils/json';
@@ -45,6 +43,22 @@ export const MVGO_MAP_ID = 'mvgo-map';
 export const RIDER_WAIT_MS = 60_000;
 const RIDER_ICON = 'mvgo-rider';
 
+/** Why there is no position yet, for the states that tell; nothing while it is being found. */
+function locationFailure(gps: GpsLocationState): string | undefined {
+  switch (gps.typeName) {
+    case 'GpsLocationNoAccess':
+    case 'GpsServiceDisabled':
+    case 'GpsLocationError':
+      return gps.message;
+    case 'GpsLocationInitial':
+    case 'GpsLocationLoading':
+    case 'GpsLocationFound':
+      return undefined;
+    default:
+      return assertNever(gps);
+  }
+}
+
 /**
  * The quick bike mode's first screen: the riders near the customer on a full-screen map. The customer
  * picks one and connects to that rider, or goes on to type or scan a rider's code.
@@ -66,12 +80,7 @@ export function MvgoHome(inputs: MvgoInputs) {
   }, [fix, watcher]);
 
   if (!fix) {
-    const failure =
-      gps instanceof GpsLocationNoAccess ||
-      gps instanceof GpsServiceDisabled ||
-      gps instanceof GpsLocationError
-        ? gps.message
-        : undefined;
+    const failure = locationFailure(gps);
     return (
       <div className="mvgo-home" data-testid="mvgo-home">
         <BackControl />
@@ -101,7 +110,7 @@ function BackControl() {
       data-testid="mvgo-back"
       onClick={() => back()}
     >
-      <IonIcon icon={arrowBack} />
+      <IonIcon aria-hidden="true" icon={arrowBack} />
     </button>
   );
 }
@@ -282,7 +291,7 @@ function MvgoMap({
             data-testid="mvgo-refresh"
             onClick={() => void getRider()}
           >
-            <IonIcon icon={refresh} />
+            <IonIcon aria-hidden="true" icon={refresh} />
           </button>
         </div>
         <div className="mvgo-panel-row">
@@ -307,7 +316,7 @@ function MvgoMap({
               data-testid="mvgo-my-location"
               onClick={myLocation}
             >
-              <IonIcon icon={locate} />
+              <IonIcon aria-hidden="true" icon={locate} />
             </button>
           ) : (
             <span className="mvgo-round-space" />

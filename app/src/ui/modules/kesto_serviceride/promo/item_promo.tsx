@@ -74,10 +74,10 @@ export function ItemPromo({ promo, highlighted, usable, onSelect }: ItemPromoPro
       <div className="item-promo-top">
         <strong className="item-promo-name">{promo.promoName}</strong>
         <span className="item-promo-types">
-          <IonIcon icon={send} />
+          <IonIcon aria-hidden="true" icon={send} />
           {promo.typeOrder ?? '-'}
           {'| '}
-          <IonIcon icon={locationSharp} />
+          <IonIcon aria-hidden="true" icon={locationSharp} />
           {promo.typeDestination ?? '-'}
         </span>
       </div>
@@ -89,7 +89,7 @@ export function ItemPromo({ promo, highlighted, usable, onSelect }: ItemPromoPro
         data-testid="promo-minimum"
       >{`${s.minimumPrice} ${promoMinimumText(promo)}`}</div>
       <div className="item-promo-line item-promo-end">
-        <IonIcon icon={timeOutline} />
+        <IonIcon aria-hidden="true" icon={timeOutline} />
         <span data-testid="promo-end">{`${s.endsAt} ${promoEndText(promo)}`}</span>
       </div>
       {(promo.validation ?? []).map((v, i) => (

@@ -114,7 +114,7 @@ export function PromoPage({ args }: { args: PromoPageArgs }) {
           >
             <img src="assets/icons/discount.png" alt="" />
             <span>{s.typeCodeHere}</span>
-            <IonIcon icon={chevronForward} />
+            <IonIcon aria-hidden="true" icon={chevronForward} />
           </button>
           {content}
         </div>

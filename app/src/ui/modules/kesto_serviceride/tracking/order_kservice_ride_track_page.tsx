@@ -165,7 +165,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
           data-testid="ride-track-back"
           onClick={openDashboard}
         >
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
       </div>
       <SlidingPanel collapsed={130} testId="ride-track-sheet" className="ride-track-sheet">
@@ -193,7 +193,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
             data-testid="ride-track-phone"
             onClick={onPhone}
           >
-            <IonIcon icon={call} />
+            <IonIcon aria-hidden="true" icon={call} />
           </button>
           <button
             type="button"
@@ -202,7 +202,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
             data-testid="ride-track-chat"
             onClick={() => void onChat()}
           >
-            <IonIcon icon={chatbubbleEllipses} />
+            <IonIcon aria-hidden="true" icon={chatbubbleEllipses} />
           </button>
         </div>
         {t.finalStatus !== undefined && (
@@ -220,7 +220,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
         )}
         <div className="ride-track-separator" />
         <div className="ride-track-service">
-          <IonIcon icon={send} />
+          <IonIcon aria-hidden="true" icon={send} />
           <span className="ride-track-service-type" data-testid="ride-track-service">
             {serviceTypeName(s, order.serviceType)}
           </span>
@@ -232,7 +232,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
               </>
             ) : (
               <>
-                <IonIcon icon={wallet} />
+                <IonIcon aria-hidden="true" icon={wallet} />
                 {s.wallet}
               </>
             )}
@@ -265,7 +265,7 @@ function RiderPhoto({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
   return failed ? (
     <div className="ride-track-photo ride-track-photo-none">
-      <IonIcon icon={person} />
+      <IonIcon aria-hidden="true" icon={person} />
     </div>
   ) : (
     <img className="ride-track-photo" src={src} alt="" onError={() => setFailed(true)} />

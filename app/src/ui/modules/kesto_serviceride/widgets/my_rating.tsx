@@ -6,6 +6,8 @@ import './trip_views.css';
 
 const ITEMS = 5;
 const MIN_RATING = 1;
+/** The smallest target a finger hits reliably, in CSS pixels. */
+const MIN_TARGET = 44;
 
 /** What item `index` (0 to 4) of a bar showing `rating` draws. */
 export function ratingItem(rating: number, index: number, allowHalf: boolean): 'full' | 'half' | 'empty' {
@@ -51,9 +53,11 @@ export function MyRating({
   allowHalf?: boolean;
   onRatingUpdate?: (value: number) => void;
 }) {
-  const fullView = full ?? <IonIcon icon={star} style={{ color: PRIMARY_COLOR }} />;
-  const emptyView = empty ?? <IonIcon icon={starOutline} style={{ color: PRIMARY_COLOR }} />;
-  const halfView = half ?? <IonIcon icon={starHalf} style={{ color: PRIMARY_COLOR }} />;
+  const fullView = full ?? <IonIcon aria-hidden="true" icon={star} style={{ color: PRIMARY_COLOR }} />;
+  const emptyView = empty ?? (
+    <IonIcon aria-hidden="true" icon={starOutline} style={{ color: PRIMARY_COLOR }} />
+  );
+  const halfView = half ?? <IonIcon aria-hidden="true" icon={starHalf} style={{ color: PRIMARY_COLOR }} />;
   // the value under the finger while a drag runs; the drag that handed a value over eats its click
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   const gesture = useRef<{ startX: number; moved: boolean; value: number } | undefined>(undefined);
@@ -134,7 +138,8 @@ export function MyRating({
             className={`my-rating-item${glowing ? ' glow' : ''}`}
             data-kind={kind}
             data-testid={`my-rating-${i + 1}`}
-            style={style}
+            // a star keeps its size; its padding makes it a whole finger's target
+            style={{ ...style, boxSizing: 'content-box', padding: Math.max(0, (MIN_TARGET - itemSize) / 2) }}
             onClick={(e) => {
               const box = e.currentTarget.getBoundingClientRect();
               pick(i, box.width > 0 && e.clientX - box.left < box.width / 2);

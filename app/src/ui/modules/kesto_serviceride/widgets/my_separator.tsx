@@ -1,10 +1,52 @@
-import type { CSSProperties } from 'react';
-import { useBoxSize } from '@/ui/config/use_box_size';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 
 /** The number of dashes on a line: its length over twice the dash width, rounded down. */
 export function dashCount(length: number, dashWidth: number): number {
   if (!(length > 0) || !(dashWidth > 0)) return 0;
   return Math.floor(length / (2 * dashWidth));
+}
+
+/** What each observed line does with its width. */
+const widthTakers = new Map<Element, (width: number) => void>();
+let lines: ResizeObserver | undefined;
+
+/**
+ * Follows the width of a line with one observer for all lines (not `useBoxSize`, whose first reading
+ * lays the page out at once: a long list mounts many lines a frame). It reports after the browser's own
+ * layout and before the frame is painted: every width is read before any line draws again, so lines
+ * drawn together (rows scrolled into a long list) cost no layout of their own, and their dashes show in
+ * the same frame.
+ */
+function watchWidth(el: HTMLElement, take: (width: number) => void): () => void {
+  lines ??= new ResizeObserver((entries) => {
+    const widths = entries.map(
+      (e) => [widthTakers.get(e.target), (e.target as HTMLElement).clientWidth] as const,
+    );
+    flushSync(() => widths.forEach(([taker, width]) => taker?.(width)));
+  });
+  widthTakers.set(el, take);
+  lines.observe(el);
+  return () => {
+    widthTakers.delete(el);
+    lines?.unobserve(el);
+  };
+}
+
+/** The width the surrounding layout offers the line, followed as it changes. */
+function useOfferedWidth(enabled: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!enabled || !el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.clientWidth);
+      return;
+    }
+    return watchWidth(el, setWidth);
+  }, [enabled]);
+  return { ref, width };
 }
 
 /**
@@ -24,8 +66,7 @@ export function MySeparator({
   color?: string;
   axis?: 'horizontal' | 'vertical';
 }) {
-  // without a length the line is as long as the width the surrounding layout offers
-  const { ref, width } = useBoxSize(length === undefined);
+  const { ref, width } = useOfferedWidth(length === undefined);
   const size = length ?? width;
   const count = dashCount(size, dashWidth);
   const vertical = axis === 'vertical';
@@ -37,7 +78,8 @@ export function MySeparator({
     boxSizing: 'border-box',
     ...(vertical
       ? { height: length, width: length === undefined ? '100%' : undefined }
-      : { width: length ?? '100%' }),
+      : // as tall as a dash also before the dashes are drawn, so that drawing them resizes nothing
+        { width: length ?? '100%', minHeight: dashHeight }),
   };
   const dash: CSSProperties = {
     width: dashWidth,

@@ -65,7 +65,7 @@ export function OrderRouteRows({
                   disabled={!errand}
                   onClick={() => void go(<DetailSummaryOrder {...stopDetail(order, k)} />)}
                 >
-                  <IonIcon icon={chevronForward} />
+                  <IonIcon aria-hidden="true" icon={chevronForward} />
                 </button>
               }
             />
@@ -81,7 +81,7 @@ export function OrderRouteRows({
           onClick={onToggleStops}
         >
           Detail more
-          <IonIcon icon={showAllStops ? chevronUp : chevronDown} />
+          <IonIcon aria-hidden="true" icon={showAllStops ? chevronUp : chevronDown} />
         </button>
       )}
     </div>
@@ -121,7 +121,7 @@ export function PaymentChip({ typePayment }: { typePayment?: string }) {
       {word === 'Cash' ? (
         <img src="assets/icons/ic_money_cash.png" alt="" width={18} height={18} />
       ) : (
-        <IonIcon icon={wallet} />
+        <IonIcon aria-hidden="true" icon={wallet} />
       )}
       {word === 'Cash' ? s.cash : word}
     </span>

@@ -14,8 +14,8 @@ export function RatingBottom({ onRating }: { onRating: (rating: number) => void 
     <MyRating
       rating={rating}
       itemSize={32}
-      full={<IonIcon icon={star} style={{ color: PRIMARY_COLOR }} />}
-      empty={<IonIcon icon={star} style={{ color: PRIMARY_COLOR, opacity: 0.2 }} />}
+      full={<IonIcon aria-hidden="true" icon={star} style={{ color: PRIMARY_COLOR }} />}
+      empty={<IonIcon aria-hidden="true" icon={star} style={{ color: PRIMARY_COLOR, opacity: 0.2 }} />}
       allowHalf={false}
       onRatingUpdate={(value) => {
         const picked = Math.trunc(value);

@@ -13,7 +13,7 @@ export function RiderPhoto({ rider, size = 60 }: { rider?: { id?: number; photo?
     <div className="rider-photo" data-testid="rider-photo" style={{ width: size, height: size }}>
       {failed ? (
         <span className="rider-photo-placeholder" role="img" aria-label="No photo">
-          <IonIcon icon={person} />
+          <IonIcon aria-hidden="true" icon={person} />
         </span>
       ) : (
         <img src={url} alt="" width={size} height={size} onError={() => setFailed(true)} />

@@ -8,7 +8,7 @@ import './trip_views.css';
 export function RouteMarker({ start }: { start: boolean }) {
   return (
     <span className={`route-marker ${start ? 'route-marker-start' : 'route-marker-stop'}`} aria-hidden="true">
-      <IonIcon icon={start ? arrowUp : arrowDown} />
+      <IonIcon aria-hidden="true" icon={start ? arrowUp : arrowDown} />
     </span>
   );
 }

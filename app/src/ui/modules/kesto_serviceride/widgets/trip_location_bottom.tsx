@@ -19,7 +19,7 @@ export function tripDistanceText(metres: number | undefined): string {
 function Marker({ up }: { up: boolean }) {
   return (
     <span className={`trip-marker ${up ? 'trip-marker-origin' : 'trip-marker-destination'}`}>
-      <IonIcon icon={up ? caretUp : caretDown} />
+      <IonIcon aria-hidden="true" icon={up ? caretUp : caretDown} />
     </span>
   );
 }
@@ -109,7 +109,7 @@ export function TripLocationBottom({
               aria-label={expanded ? 'Fold' : 'Unfold'}
               onClick={() => setExpanded((e) => !e)}
             >
-              <IonIcon icon={expanded ? chevronUp : chevronDown} />
+              <IonIcon aria-hidden="true" icon={expanded ? chevronUp : chevronDown} />
             </button>
           )
         }

@@ -29,7 +29,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const control = (path: string, body: unknown) => t.sb.control.post(`location${path}`, body);
+const control = () => t.sb.control;
 /** Lets `ms` of fake time pass in small steps, giving the sandbox's answers their real turn in between. */
 async function pass(ms: number): Promise<void> {
   for (let done = 0; done < ms; done += 50) {
@@ -53,46 +53,46 @@ describe('GpsLocationBloc on the sandbox device', () => {
     await until('GpsLocationFound');
     expect(seen).toEqual(['GpsLocationLoading', 'GpsLocationFound']);
     expect(bloc.latLng).toMatchObject({ latitude: 3.139, longitude: 101.6869 });
-    await control('/fix', { latitude: 5.9857, longitude: 116.0776 });
+    await control().locationFix({ latitude: 5.9857, longitude: 116.0776 });
     await until('GpsLocationFound', 2);
     expect(bloc.latLng).toMatchObject({ latitude: 5.9857, longitude: 116.0776 });
   });
 
   it('refused in both requests: Loading, then NoAccess until the permission is given in the settings', async () => {
-    await control('', { permission: 'denied', requestGives: 'denied' });
+    await control().setLocation({ permission: 'denied', requestGives: 'denied' });
     bloc.add(new EventGetCoordinateUser());
     await until('GpsLocationNoAccess');
     await pass(1500);
     expect(seen).toEqual(['GpsLocationLoading', 'GpsLocationNoAccess']);
-    await control('', { permission: 'whileInUse' });
+    await control().setLocation({ permission: 'whileInUse' });
     await until('GpsLocationFound');
   });
 
   it('a permission the request grants leads straight to a fix', async () => {
-    await control('', { permission: 'denied', requestGives: 'whileInUse' });
+    await control().setLocation({ permission: 'denied', requestGives: 'whileInUse' });
     bloc.add(new EventGetCoordinateUser());
     await until('GpsLocationFound');
     expect(seen).toEqual(['GpsLocationLoading', 'GpsLocationFound']);
   });
 
   it('service off: ServiceDisabled at every tick until it is switched on', async () => {
-    await control('', { serviceOn: false });
+    await control().setLocation({ serviceOn: false });
     bloc.add(new EventGetCoordinateUser());
     await until('GpsServiceDisabled', 2);
     expect(String(bloc.state)).toBe(
       'GpsServiceDisabled{message: GPS disabled, enable it for better service quality}',
     );
-    await control('', { serviceOn: true });
+    await control().setLocation({ serviceOn: true });
     await until('GpsLocationFound');
   });
 
   it('a failed stream is NoAccess and a new stream finds the device again; a time-out restarts quietly', async () => {
     bloc.add(new EventGetCoordinateUser());
     await until('GpsLocationFound');
-    await control('/stream-end', { reason: 'timeout' });
+    await control().endLocationStream('timeout');
     await pass(2000);
     expect(seen).not.toContain('GpsLocationNoAccess');
-    await control('/stream-end', { reason: 'error' });
+    await control().endLocationStream('error');
     await until('GpsLocationNoAccess');
     await until('GpsLocationFound', 2);
   });

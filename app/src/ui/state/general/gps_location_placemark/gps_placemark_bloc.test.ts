@@ -42,7 +42,7 @@ describe('GpsPlacemarkBloc against the sandbox geocoder', () => {
   it('the sea has no place mark; a failing geocoder gives its text', async () => {
     await lookUp(new LatLng(5.4, 115.2));
     expect(String(seen[1])).toBe('GpsPlacemarkError{message: Placemark not found}');
-    await t.sb.control.post('geocoder', { fail: true });
+    await t.sb.control.geocoderFails(true);
     seen = [];
     await lookUp(KLCC);
     expect(String(seen[1])).toBe(

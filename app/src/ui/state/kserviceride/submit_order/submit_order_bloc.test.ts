@@ -57,7 +57,7 @@ const settled = () =>
 
 describe('SubmitOrderBloc, direct', () => {
   it("submits to the rider, then learns of the rider's acceptance from the order's status node", async () => {
-    await control().post('quick-bike', { accept_after_ms: 300 });
+    await control().quickBike({ acceptAfterMs: 300 });
     const recheck = vi.spyOn(data().checkOrderInProgressBloc, 'recheckProgress');
     const lines: string[] = [];
     const off = onLogLine((l) => lines.push(l));
@@ -76,7 +76,7 @@ describe('SubmitOrderBloc, direct', () => {
   });
 
   it('stays with one acceptance while the status goes away and back, and stops watching when closed', async () => {
-    await control().post('quick-bike', { accept_after_ms: null });
+    await control().quickBike({ acceptAfterMs: null });
     const recheck = vi.spyOn(data().checkOrderInProgressBloc, 'recheckProgress');
     submit();
     const success = await settled();
@@ -129,7 +129,7 @@ describe('SubmitOrderBloc, direct', () => {
   });
 
   it('sends one order for taps that come while the submission runs, and a later tap again', async () => {
-    await control().post('quick-bike', { answer: 'silent', after_ms: 0 });
+    await control().quickBike({ answer: 'silent', afterMs: 0 });
     submit();
     submit();
     await settled();

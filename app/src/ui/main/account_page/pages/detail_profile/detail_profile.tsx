@@ -31,13 +31,17 @@ export function DetailProfilePage() {
         </div>
         <div className="detail-profile-rows">
           <CardDetail
-            icon={<IonIcon icon={personOutline} />}
+            icon={<IonIcon aria-hidden="true" icon={personOutline} />}
             label={s.fullName}
             value={user?.fullName ?? ''}
           />
-          <CardDetail icon={<IonIcon icon={atOutline} />} label={s.email} value={user?.email ?? ''} />
           <CardDetail
-            icon={<IonIcon icon={phonePortraitOutline} />}
+            icon={<IonIcon aria-hidden="true" icon={atOutline} />}
+            label={s.email}
+            value={user?.email ?? ''}
+          />
+          <CardDetail
+            icon={<IonIcon aria-hidden="true" icon={phonePortraitOutline} />}
             label={s.numberPhone}
             value={user?.telp ?? ''}
           />

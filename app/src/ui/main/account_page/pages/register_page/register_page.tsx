@@ -74,7 +74,7 @@ function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void
       aria-label={hidden ? 'Show password' : 'Hide password'}
       onClick={onToggle}
     >
-      <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} />
+      <IonIcon aria-hidden="true" icon={hidden ? eyeOutline : eyeOffOutline} />
     </button>
   );
 }
@@ -273,7 +273,7 @@ export function RegisterPage() {
               data-testid="legacy-birth-date"
               onClick={pickBirthDate}
             >
-              <IonIcon icon={calendarOutline} />
+              <IonIcon aria-hidden="true" icon={calendarOutline} />
             </button>
           </div>
           <div className="legacy-gender" role="radiogroup" aria-label="Gender">

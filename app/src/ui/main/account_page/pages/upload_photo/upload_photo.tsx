@@ -80,7 +80,7 @@ export function UploadPhotoPage({ userId, fromHome }: { userId: number; fromHome
               <>
                 <img className="upload-photo-placeholder" src="assets/images/swafoto.png" alt="" />
                 <span className="upload-photo-badge">
-                  <IonIcon icon={camera} />
+                  <IonIcon aria-hidden="true" icon={camera} />
                 </span>
               </>
             )}
@@ -96,7 +96,7 @@ export function UploadPhotoPage({ userId, fromHome }: { userId: number; fromHome
             color="#e53935"
             elevation={0}
             radius={8}
-            icon={<IonIcon icon={refresh} />}
+            icon={<IonIcon aria-hidden="true" icon={refresh} />}
             iconPosition={WidgetPosition.RIGHT}
             onPressed={() => setPicture(undefined)}
           />
@@ -109,7 +109,7 @@ export function UploadPhotoPage({ userId, fromHome }: { userId: number; fromHome
             color="#2e7d32"
             elevation={0}
             radius={8}
-            icon={<IonIcon icon={checkmark} />}
+            icon={<IonIcon aria-hidden="true" icon={checkmark} />}
             testId="selfie-done"
             onPressed={done}
           />
@@ -118,7 +118,7 @@ export function UploadPhotoPage({ userId, fromHome }: { userId: number; fromHome
             text="Take"
             elevation={0}
             radius={8}
-            icon={<IonIcon icon={camera} />}
+            icon={<IonIcon aria-hidden="true" icon={camera} />}
             testId="selfie-take"
             onPressed={() => void go(<PhotoTakeCrop onResult={(bytes) => setPicture(bytes)} />)}
           />

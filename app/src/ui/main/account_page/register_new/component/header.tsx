@@ -18,7 +18,7 @@ export function Header({ title, description, highlight, showBack }: HeaderProps)
       <div className="flow-header-row">
         {showBack ? (
           <button type="button" className="flow-header-back" aria-label="Back" onClick={() => back()}>
-            <IonIcon icon={chevronBack} />
+            <IonIcon aria-hidden="true" icon={chevronBack} />
           </button>
         ) : (
           <span className="flow-header-blank" />

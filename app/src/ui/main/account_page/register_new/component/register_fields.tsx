@@ -101,13 +101,15 @@ export function TermsLine({
   const linkClass = linkClassName ? `terms-link ${linkClassName}` : 'terms-link';
   return (
     <div className="terms-line">
-      <input
-        type="checkbox"
-        className="terms-check"
-        aria-label="Accept the terms"
-        checked={accepted}
-        onChange={(e) => onChanged(e.target.checked)}
-      />
+      <label className="terms-check-area">
+        <input
+          type="checkbox"
+          className="terms-check"
+          aria-label="Accept the terms"
+          checked={accepted}
+          onChange={(e) => onChanged(e.target.checked)}
+        />
+      </label>
       <span className="terms-text">
         <span className="grey">{texts.lead}</span>
         <button type="button" className={linkClass} onClick={() => void showTermsDialog()}>

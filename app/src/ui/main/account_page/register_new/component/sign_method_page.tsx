@@ -91,7 +91,7 @@ export function SignMethodPage({ mode, texts }: { mode: MethodMode; texts: Metho
         <div className="sign-method-entries">
           <MethodButton
             text={texts.phone}
-            icon={<IonIcon icon={callOutline} />}
+            icon={<IonIcon aria-hidden="true" icon={callOutline} />}
             onPressed={() => state.signUpPhone()}
             testId="method-phone"
           />

@@ -5,7 +5,7 @@ import { RequestNearest, RequestProduct } from '@/data/network/request/kfood/req
 import { useS } from '@/generated/l10n';
 import { loading, separator } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { useBlocProvider, useBlocState, type Bloc } from '@/ui/state/bloc';
+import { assertNever, useBlocProvider, useBlocState, type Bloc } from '@/ui/state/bloc';
 import {
   EventGetMerchantNear,
   MerchantNearBloc,
@@ -30,10 +30,6 @@ import {
 import {
   EventGetAllProductMore,
   EventGetProduct,
-  ProductAllError,
-  ProductAllLoadingLoadMore,
-  ProductAllLoadMoreNoData,
-  ProductAllNoData,
   ProductAllSuccess,
   ProductBloc,
   type ProductState,
@@ -95,14 +91,18 @@ function Rows<Row>({ rows, row }: { rows: readonly (Row | undefined)[]; row: (it
 /** The list section of a state: the rows, the empty or error box with its message, or the placeholder. */
 function listSection<S, Row>(state: S, states: ListStates<S, Row>, row: (item: Row) => ReactNode): ReactNode {
   if (state instanceof states.success) return <Rows rows={states.rows(state)} row={row} />;
-  if (state instanceof states.noData) {
-    return <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
-  }
-  if (state instanceof states.error) {
-    return <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message} />;
-  }
-  return <ShimmerBox width={Number.MAX_VALUE} height={100} />;
+  if (state instanceof states.noData) return noDataSection(state.message);
+  if (state instanceof states.error) return errorSection(state.message);
+  return waitSection;
 }
+
+const noDataSection = (message: string | undefined) => (
+  <NoDataBox width={Number.MAX_VALUE} height={100} message={message ?? ''} />
+);
+const errorSection = (message: string) => (
+  <ErrorBox width={Number.MAX_VALUE} height={100} message={message} />
+);
+const waitSection = <ShimmerBox width={Number.MAX_VALUE} height={100} />;
 
 /** A list page: its title, and the food search over the scrolling list. */
 function ListPage({
@@ -272,35 +272,42 @@ export function FoodSeeAllPage() {
   };
 
   let content: ReactNode;
-  if (state instanceof ProductAllLoadingLoadMore) {
-    content = (
-      <div className="food-list-more">
-        <Rows rows={state.product} row={foodRow} />
-        <div className="food-list-more-busy" data-testid="food-list-more-busy">
-          {loading()}
+  switch (state.typeName) {
+    case 'ProductAllLoadingLoadMore':
+      content = (
+        <div className="food-list-more">
+          <Rows rows={state.product} row={foodRow} />
+          <div className="food-list-more-busy" data-testid="food-list-more-busy">
+            {loading()}
+          </div>
         </div>
-      </div>
-    );
-  } else if (state instanceof ProductAllLoadMoreNoData) {
-    content = (
-      <>
-        <Rows rows={state.product} row={foodRow} />
-        <div className="food-list-no-more" data-testid="food-list-no-more">
-          {s.noMoreFood}
-        </div>
-      </>
-    );
-  } else {
-    content = listSection(
-      state,
-      {
-        success: ProductAllSuccess,
-        rows: (st) => (st as ProductAllSuccess).product,
-        noData: ProductAllNoData,
-        error: ProductAllError,
-      },
-      foodRow,
-    );
+      );
+      break;
+    case 'ProductAllLoadMoreNoData':
+      content = (
+        <>
+          <Rows rows={state.product} row={foodRow} />
+          <div className="food-list-no-more" data-testid="food-list-no-more">
+            {s.noMoreFood}
+          </div>
+        </>
+      );
+      break;
+    case 'ProductAllSuccess':
+      content = <Rows rows={state.product} row={foodRow} />;
+      break;
+    case 'ProductAllNoData':
+      content = noDataSection(state.message);
+      break;
+    case 'ProductAllError':
+      content = errorSection(state.message);
+      break;
+    case 'ProductStateInitial':
+    case 'ProductAllLoading':
+      content = waitSection;
+      break;
+    default:
+      assertNever(state);
   }
   return (
     <ListPage title={s.allFood} testId="food-see-all-page" onScroll={onScroll}>

@@ -54,13 +54,8 @@ export function FoodItemMerchant({ product, canOrder }: { product: Product; canO
     redraw((n) => n + 1);
   };
   return (
-    <div
-      className="menu-row"
-      data-testid="menu-row"
-      role={orderable ? 'button' : undefined}
-      onClick={() => void choose()}
-    >
-      <MenuItemBody product={product} />
+    <div className="menu-row" data-testid="menu-row" onClick={() => void choose()}>
+      <MenuItemBody product={product} pressable={orderable} />
       {orderable && (
         <div className="menu-row-counter">
           <ButtonBuyCounter

@@ -179,7 +179,7 @@ export function OrderChatPage({
                 data-testid="food-chat-preview-remove"
                 onClick={() => setPhoto(undefined)}
               >
-                <IonIcon icon={close} />
+                <IonIcon aria-hidden="true" icon={close} />
               </button>
             </div>
           )}
@@ -200,7 +200,7 @@ export function OrderChatPage({
               data-testid="food-chat-camera"
               onClick={() => void onCamera()}
             >
-              <IonIcon icon={camera} />
+              <IonIcon aria-hidden="true" icon={camera} />
             </button>
           </div>
         </div>
@@ -212,7 +212,7 @@ export function OrderChatPage({
           disabled={sending}
           onClick={onSend}
         >
-          {sending ? <CircularProgress size={22} /> : <IonIcon icon={send} />}
+          {sending ? <CircularProgress size={22} /> : <IonIcon aria-hidden="true" icon={send} />}
         </button>
       </div>
     </div>

@@ -17,9 +17,9 @@ import { showInSnackBar } from '@/utils/dialog';
 import './rating_views.css';
 
 const FACE_SIZE = 24;
-const FULL = <IonIcon icon={happy} style={{ color: '#fbc02d' }} />;
-const EMPTY = <IonIcon icon={happy} style={{ color: '#e0e0e0' }} />;
-const HALF = <IonIcon icon={happy} style={{ color: '#9e9e9e' }} />;
+const FULL = <IonIcon aria-hidden="true" icon={happy} style={{ color: '#fbc02d' }} />;
+const EMPTY = <IonIcon aria-hidden="true" icon={happy} style={{ color: '#e0e0e0' }} />;
+const HALF = <IonIcon aria-hidden="true" icon={happy} style={{ color: '#9e9e9e' }} />;
 
 /** "driver" for a car rider, "rider" for any other (or none). */
 export function riderWordOf(transaction: Transaction): string {

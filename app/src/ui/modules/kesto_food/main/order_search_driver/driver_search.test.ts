@@ -105,7 +105,7 @@ describe('the rider search', () => {
       for (let i = 1; i < wait; i++) await nextOrder();
       await vi.advanceTimersByTimeAsync(RIDER_WAIT_MS / 2);
       const ref = search!.order.trackingRef!;
-      await control().post(`food/orders/${ref}/accept`);
+      await control().acceptFoodOrder(ref);
       await waitFor(() => told.length > 0, 'accepted');
       // the node tells the same acceptance again
       await control().setNode(`Orders_doraravoz/${ref}/vehicle`, 'CAR');

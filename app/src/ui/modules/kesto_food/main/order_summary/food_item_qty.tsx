@@ -51,7 +51,7 @@ function Done({ testId, onTap }: { testId: string; onTap: () => void }) {
         onTap();
       }}
     >
-      <IonIcon icon={checkmarkCircle} />
+      <IonIcon aria-hidden="true" icon={checkmarkCircle} />
     </button>
   );
 }
@@ -89,14 +89,16 @@ export function FoodItemQty({ basket, onQtyChanged, onAddonsChanged, onTap }: Fo
   };
 
   return (
-    <div
-      className="food-item-qty"
-      data-testid="food-item-qty"
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-    >
+    <div className="food-item-qty" data-testid="food-item-qty" onClick={onTap}>
       <div className="food-item-qty-top">
-        <span className="food-item-qty-name">{product?.foodName}</span>
+        {onTap ? (
+          // the line's button for the keyboard and screen readers; its press reaches the line's tap
+          <button type="button" className="food-item-qty-name row-press">
+            {product?.foodName}
+          </button>
+        ) : (
+          <span className="food-item-qty-name">{product?.foodName}</span>
+        )}
         {isEditQty && product ? (
           <Editing>
             <ButtonBuyCounter basket={basket} product={product} onChanged={qtyChanged} />

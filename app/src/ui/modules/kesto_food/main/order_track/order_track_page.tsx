@@ -23,12 +23,11 @@ import { openDashboard, pushFoodChat } from '@/ui/main/notification/push_destina
 import { riderPhotoUrl, telUrl } from '@/ui/modules/kesto_serivce/tracking_service/tracking_service_state';
 import { EtaTrack } from '@/ui/modules/kesto_serviceride/widgets/eta_track';
 import { ProfilePicture } from '@/ui/modules/kesto_food/widgets/profile_picture';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   CancelOrderBloc,
   CancelOrderError,
   CancelOrderFailed,
-  CancelOrderInitial,
   EventRequestCancelOrder,
 } from '@/ui/state/kfood/cancel_order_bloc';
 import { MapboxDirectionsBloc } from '@/ui/state/mapbox/directions/mapbox_directions_bloc';
@@ -249,25 +248,29 @@ function CancelBlock({ trackingRef }: { trackingRef: string }) {
     if (next instanceof CancelOrderFailed || next instanceof CancelOrderError)
       void showInSnackBar(next.message ?? 'Unknown');
   });
-  const ready =
-    state instanceof CancelOrderInitial ||
-    state instanceof CancelOrderFailed ||
-    state instanceof CancelOrderError;
-  if (!ready)
-    return (
-      <div className="food-track-cancel-wait" data-testid="food-track-cancel-wait">
-        {loading()}
-      </div>
-    );
-  return (
-    <ButtonPrimary
-      text={s.cancelOrder}
-      outline
-      fullWidth
-      borderWidth={1}
-      testId="food-track-cancel"
-      className="food-track-cancel"
-      onPressed={() => bloc.add(new EventRequestCancelOrder(new RequestCancelOrder(trackingRef)))}
-    />
-  );
+  switch (state.typeName) {
+    case 'CancelOrderLoading':
+    case 'CancelOrderSuccess':
+      return (
+        <div className="food-track-cancel-wait" data-testid="food-track-cancel-wait">
+          {loading()}
+        </div>
+      );
+    case 'CancelOrderInitial':
+    case 'CancelOrderFailed':
+    case 'CancelOrderError':
+      return (
+        <ButtonPrimary
+          text={s.cancelOrder}
+          outline
+          fullWidth
+          borderWidth={1}
+          testId="food-track-cancel"
+          className="food-track-cancel"
+          onPressed={() => bloc.add(new EventRequestCancelOrder(new RequestCancelOrder(trackingRef)))}
+        />
+      );
+    default:
+      return assertNever(state);
+  }
 }
