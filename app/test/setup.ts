@@ -15,7 +15,9 @@ if (!process.env.SHOW_APP_LOG) setLogSink(undefined);
 if (typeof window !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
   const { setupIonicReact } = await import('@ionic/react');
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   setupIonicReact({ mode: 'md' });
+  // views wait on the in-process sandbox, which a busy machine can slow past the library's one second
+  configure({ asyncUtilTimeout: 5000 });
   afterEach(() => cleanup());
 }

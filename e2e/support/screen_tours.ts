@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, type SandboxControl } from './fixtures';
 import { searchAndConfirm } from './errand';
-import { BUKIT_BINTANG } from './seed';
 import { shown, visible } from './pages';
-import { AISYAH, DANIEL, NURUL } from './seed';
+import { AISYAH, BUKIT_BINTANG, DANIEL, NURUL, rideStatusPush } from './seed';
 
 // Walks through the app's screens, one road of screens per tour, and hands each screen to `visit` once it
 // is on display: the language checks and the contact sheet of screenshots go through the same screens.
@@ -274,15 +273,7 @@ export const TOURS: readonly Tour[] = [
       await expect(visible(page, 'ride-track-rider-name')).not.toHaveText('-');
       await visit('ride-tracking');
       // a status of another order of the customer comes as a dialog over the page
-      await control.push(101, {
-        service_type: 'RIDE_SHARE',
-        status: 'ARRIVED',
-        id: '6022',
-        tasker_id: '201',
-        vehicle_rider: 'MOTORCYCLE',
-        customer_id: '101',
-        tracking_ref: 'MV6022101',
-      });
+      await control.push(101, rideStatusPush('ARRIVED'));
       await expect(dialog(page)).toBeVisible();
       await visit('status-dialog', ['OK']);
       await dialog(page).getByRole('button').last().click();

@@ -24,3 +24,18 @@ export const ACCEPTED_ERRAND = { id: 6020, ref: 'MV6020101' } as const;
 export const WAITING_ERRAND = { id: 6021, ref: 'MV6021101' } as const;
 /** On its way to the pickup, with two extra stops. */
 export const ERRAND_ON_ITS_WAY = { id: 6022, ref: 'MV6022101' } as const;
+
+/**
+ * A status push of a ride of customer 101 with rider 201 (order 6022 unless named), as the operator's
+ * server sends it.
+ */
+export const rideStatusPush = (status: string, id = '6022', extra: Record<string, unknown> = {}) => ({
+  service_type: 'RIDE_SHARE',
+  status,
+  id,
+  tasker_id: '201',
+  vehicle_rider: 'MOTORCYCLE',
+  customer_id: '101',
+  tracking_ref: `MV${id}101`,
+  ...extra,
+});

@@ -12,6 +12,19 @@ test.beforeEach(async ({ page }) => {
 
 const cards = (page: import('@playwright/test').Page) => visible(page, 'bidding-offer');
 
+/** A fresh bidding order of the customer, its waiting page open; the order. */
+async function openWaiting(page: import('@playwright/test').Page, control: SandboxControl) {
+  const order = await submitBiddingOrder(control);
+  await page.goto(waitingAddress(order));
+  return order;
+}
+
+/** The bidding room has closed and left the waiting page. */
+async function expectBackOnWaitingPage(page: import('@playwright/test').Page) {
+  await expect(visible(page, 'bidding-waiting-page')).toBeVisible();
+  await expect(page.locator('[data-testid="bidding-room"]')).toHaveCount(0);
+}
+
 /** A fresh bidding order with rider 201's offer open in its room; the order. */
 async function openRoom(page: import('@playwright/test').Page, control: SandboxControl) {
   const order = await submitBiddingOrder(control);
@@ -110,8 +123,7 @@ test('the room closes when its bidding is cancelled elsewhere, or ends without a
       });
       expect(res.status).toBe(200);
     }
-    await expect(visible(page, 'bidding-waiting-page')).toBeVisible();
-    await expect(page.locator('[data-testid="bidding-room"]')).toHaveCount(0);
+    await expectBackOnWaitingPage(page);
   }
 });
 
@@ -119,8 +131,7 @@ test('three presses in one task send one request: the waiting Cancel, the room C
   page,
   control,
 }) => {
-  const order = await submitBiddingOrder(control);
-  await page.goto(waitingAddress(order));
+  await openWaiting(page, control);
   await pressThrice(page.getByTestId('waiting-rider-cancel'));
   await expect(page.getByTestId('waiting-rider-dialog')).toHaveCount(0);
   expect(await sentTo(control, 'api/bidding_cancel')).toHaveLength(1);
@@ -139,8 +150,7 @@ test('cancel while waiting: a failed call says so and keeps waiting, the next on
   control,
 }) => {
   await installClocks(page, control);
-  const order = await submitBiddingOrder(control);
-  await page.goto(waitingAddress(order));
+  const order = await openWaiting(page, control);
   await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
   await control.fault({ root: 'main', path: 'api/bidding_cancel', status: 500 });
   await page.getByTestId('waiting-rider-cancel').click();
@@ -168,8 +178,7 @@ test('cancel in the room: a failed call keeps the room open, the next one closes
   page,
   control,
 }) => {
-  const order = await submitBiddingOrder(control);
-  await page.goto(waitingAddress(order));
+  const order = await openWaiting(page, control);
   await control.riderOffers(order.ref, [{ rider_id: 201, price: 15 }]);
   await expect(cards(page)).toHaveCount(1);
   // an answer without a success flag is not a cancellation
@@ -185,8 +194,7 @@ test('cancel in the room: a failed call keeps the room open, the next one closes
   await expect(visible(page, 'bidding-room-cancel')).toBeVisible();
 
   await visible(page, 'bidding-room-cancel').click();
-  await expect(visible(page, 'bidding-waiting-page')).toBeVisible();
-  await expect(page.locator('[data-testid="bidding-room"]')).toHaveCount(0);
+  await expectBackOnWaitingPage(page);
   expect(await control.doc(`Bidding/${order.ref}`)).toMatchObject({ status: 'CANCELED' });
 });
 
@@ -195,8 +203,7 @@ test('a lapsed offer leaves the list; when the last one lapses the notice counts
   control,
 }) => {
   await installClocks(page, control);
-  const order = await submitBiddingOrder(control);
-  await page.goto(waitingAddress(order));
+  const order = await openWaiting(page, control);
   await control.riderOffers(order.ref, [
     { rider_id: 201, price: 12, lifetime_ms: 20_000 },
     { rider_id: 204, price: 13, lifetime_ms: 60_000 },
@@ -237,8 +244,7 @@ test('a lapsed offer leaves the list; when the last one lapses the notice counts
   }
   await page.clock.runFor(1000);
   await expect(notice).toHaveCount(0);
-  await expect(visible(page, 'bidding-waiting-page')).toBeVisible();
-  await expect(page.locator('[data-testid="bidding-room"]')).toHaveCount(0);
+  await expectBackOnWaitingPage(page);
 });
 
 test('with no rider at all the response time runs out: the dialog writes "NO_RESPONSE" and closes', async ({
@@ -246,8 +252,7 @@ test('with no rider at all the response time runs out: the dialog writes "NO_RES
   control,
 }) => {
   await installClocks(page, control);
-  const order = await submitBiddingOrder(control);
-  await page.goto(waitingAddress(order));
+  const order = await openWaiting(page, control);
   await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
   await page.clock.runFor(RESPONSE_MS - 5000);
   await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();

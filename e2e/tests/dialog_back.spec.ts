@@ -3,7 +3,7 @@ import { expect, seedStorage, test } from '../support/fixtures';
 import { openChooser } from '../support/errand';
 import { openHome } from '../support/food';
 import { keepsHolding, shown } from '../support/pages';
-import { AISYAH } from '../support/seed';
+import { AISYAH, rideStatusPush } from '../support/seed';
 
 const dialog = (page: Page) => page.getByRole('dialog');
 
@@ -47,15 +47,7 @@ test("the browser's Back closes a status dialog and keeps one that cannot be dis
   control,
 }) => {
   await openHome(page, control);
-  await control.push(101, {
-    service_type: 'RIDE_SHARE',
-    status: 'ARRIVED',
-    id: '6022',
-    tasker_id: '201',
-    vehicle_rider: 'MOTORCYCLE',
-    customer_id: '101',
-    tracking_ref: 'MV6022101',
-  });
+  await control.push(101, rideStatusPush('ARRIVED'));
   await expect(dialog(page)).toContainText('Rider has ARRIVED');
   await backCloses(page, 'dashboard-screen');
 

@@ -44,6 +44,10 @@ async function priceOf(page: Page, idAddress: number, idMerchant: number) {
 
 const money = (n: number) => `RM ${n.toFixed(2)}`;
 
+/** How often the order summary was read. */
+const summaryLoads = async (control: SandboxControl) =>
+  (await foodCalls(control)).filter((c) => c.startsWith('transactions-order-summary')).length;
+
 test('from the cart bar every card is priced for the default address with its own fee; Back returns to the food home', async ({
   page,
   control,
@@ -198,13 +202,10 @@ test('Order places the card merchant with the address priced for it, and coming 
   await page.goBack();
   await expect(visible(page, 'order-summary-page')).toBeVisible();
   await expect(sections(page).getByTestId('order-summary-merchant')).toHaveText([M1, M2, M3]);
-  const loads = (await foodCalls(control)).filter((c) => c.startsWith('transactions-order-summary'));
-  expect(loads).toHaveLength(2);
+  expect(await summaryLoads(control)).toBe(2);
 });
 
 const line = (s: Locator, name: string) => s.getByTestId('food-item-qty').filter({ hasText: name });
-const summaryLoads = async (control: SandboxControl) =>
-  (await foodCalls(control)).filter((c) => c.startsWith('transactions-order-summary')).length;
 
 test('a line edited in place moves the card totals without a reload; at 0 it stays listed without its add-ons', async ({
   page,

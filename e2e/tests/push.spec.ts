@@ -2,7 +2,7 @@ import { expect, seedStorage, test, type SandboxControl } from '../support/fixtu
 import type { Page } from '@playwright/test';
 import { submitFoodOrder } from '../support/food';
 import { keepsHolding, shot, shown } from '../support/pages';
-import { AISYAH } from '../support/seed';
+import { AISYAH, rideStatusPush } from '../support/seed';
 
 const dialog = (page: Page) => page.getByRole('dialog');
 type Platform = 'ios' | 'android';
@@ -21,16 +21,6 @@ async function openHome(page: Page, control: SandboxControl, platform: Platform)
 const send = (control: SandboxControl, payload: Record<string, unknown>, platform: Platform) =>
   control.push(101, payload, { as: platform });
 
-const rideStatus = (status: string, extra: Record<string, unknown> = {}) => ({
-  service_type: 'RIDE_SHARE',
-  status,
-  id: '6022',
-  tasker_id: '201',
-  vehicle_rider: 'MOTORCYCLE',
-  customer_id: '101',
-  tracking_ref: 'MV6022101',
-  ...extra,
-});
 const serviceChat = (text?: string) => ({
   service_type: 'KESTO_SERVICE_CHAT',
   full_name: 'Hafiz Ismail',
@@ -84,16 +74,16 @@ for (const platform of ['ios', 'android'] as const) {
     control,
   }) => {
     await openHome(page, control, platform);
-    await send(control, rideStatus('ARRIVED'), platform);
+    await send(control, rideStatusPush('ARRIVED'), platform);
     await expect(dialog(page)).toContainText('Rider has ARRIVED');
     await dialog(page).getByText('OK').click();
     await expect(dialog(page)).toHaveCount(0);
 
-    await send(control, rideStatus('ACCEPTED'), platform);
+    await send(control, rideStatusPush('ACCEPTED'), platform);
     await expect(dialog(page)).toContainText('Rider found');
     await expect(dialog(page).getByTestId('accepted-order-rider')).toHaveText('Hafiz Ismail');
     await shot(page, `push-accepted-${platform}`);
-    await send(control, rideStatus('ACCEPTED'), platform);
+    await send(control, rideStatusPush('ACCEPTED'), platform);
     await keepsHolding(async () => expect(await dialog(page).count()).toBe(1));
     await dialog(page).getByTestId('track-my-order').click();
     await expect(dialog(page)).toHaveCount(0);
@@ -135,7 +125,7 @@ for (const platform of ['ios', 'android'] as const) {
       await dialog(page).getByText('OK').click();
       await expect(dialog(page)).toHaveCount(0);
     }
-    await send(control, { ...rideStatus('WAITING'), order_via: 'BIDDING' }, platform);
+    await send(control, { ...rideStatusPush('WAITING'), order_via: 'BIDDING' }, platform);
     await send(
       control,
       { type_service: 'KESTO_FOOD_CHAT', id_transaction: '9', transaction_tracking_ref: 'FD-9', text: 'Hi' },
@@ -153,11 +143,11 @@ test('a completed last trip leads to the receipt after the dialog; an earlier tr
   control,
 }) => {
   await openHome(page, control, 'android');
-  await send(control, rideStatus('FINISH', { last_trip_when_complete: '0' }), 'android');
+  await send(control, rideStatusPush('FINISH', '6022', { last_trip_when_complete: '0' }), 'android');
   await expect(dialog(page)).toContainText('Order Completed');
   await dialog(page).getByText('OK').click();
   await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
-  await send(control, rideStatus('FINISH', { last_trip_when_complete: '1' }), 'android');
+  await send(control, rideStatusPush('FINISH', '6022', { last_trip_when_complete: '1' }), 'android');
   await dialog(page).getByText('OK').click();
   await expect(shown(page).getByTestId('summary-order-page')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
@@ -186,7 +176,7 @@ test('an inbox push shows its title; a host log line and another customer’s or
 }) => {
   await openHome(page, control, 'android');
   await control.push(101, 'Log: channel ready', { as: 'android' });
-  await send(control, rideStatus('CANCELED', { customer_id: '102' }), 'android');
+  await send(control, rideStatusPush('CANCELED', '6022', { customer_id: '102' }), 'android');
   await send(control, { type_service: 'INBOX', title: 'Weekend promo', id: '3' }, 'android');
   await expect(dialog(page)).toHaveCount(1);
   await expect(dialog(page)).toContainText('New Inbox: Weekend promo');
@@ -200,7 +190,7 @@ test('iOS plays the tone for each push, twice for a ride status', async ({ page,
   await openHome(page, control, 'ios');
   await send(control, { type_service: 'INBOX', title: 'One' }, 'ios');
   await dialog(page).getByText('OK').click();
-  await send(control, rideStatus('RIDING'), 'ios');
+  await send(control, rideStatusPush('RIDING'), 'ios');
   await expect(dialog(page)).toContainText('Rider is on the way');
   await expect
     .poll(async () => (await control.sounds()).map((s) => s.asset))

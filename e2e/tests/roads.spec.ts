@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, test, type SandboxControl } from '../support/fixtures';
 import { aisyahAtHome, fillDestination, searchAndConfirm } from '../support/errand';
 import { AISYAH, BUKIT_BINTANG } from '../support/seed';
 import { submitFoodOrder } from '../support/food';
@@ -8,6 +8,15 @@ import { signInByPhone } from '../support/sign_in';
 
 // The whole roads a customer takes, from a first start of the app and a phone sign-in; the sandbox plays
 // only the riders.
+
+/** With the rider's pushes muted, Aisyah's ride from home to KL Sentral, past the chooser's Next. */
+async function rideToKlSentral(page: Page, control: SandboxControl) {
+  await control.riderPushes(false);
+  const home = await aisyahAtHome(page, control);
+  await home.getByTestId('stop-destination').click();
+  await searchAndConfirm(page, 'sentral', 'KL Sentral');
+  await home.getByTestId('next').click();
+}
 
 /** The tracking reference of the order whose waiting dialog shows. */
 async function waitingRef(page: Page): Promise<string> {
@@ -110,11 +119,7 @@ test('a bike ride: chooser, offer, bidding, the tracking with its chat, the end 
   control,
   consoleErrors,
 }) => {
-  await control.riderPushes(false);
-  const home = await aisyahAtHome(page, control);
-  await home.getByTestId('stop-destination').click();
-  await searchAndConfirm(page, 'sentral', 'KL Sentral');
-  await home.getByTestId('next').click();
+  await rideToKlSentral(page, control);
 
   // bike hailing is priced by the chooser itself and goes straight to the offer
   const offer = visible(page, 'offer-price');
@@ -163,11 +168,7 @@ test('a quick bike by rider code: offer, MVGo, the code, the rider found, the wa
   page,
   control,
 }) => {
-  await control.riderPushes(false);
-  const home = await aisyahAtHome(page, control);
-  await home.getByTestId('stop-destination').click();
-  await searchAndConfirm(page, 'sentral', 'KL Sentral');
-  await home.getByTestId('next').click();
+  await rideToKlSentral(page, control);
   await visible(page, 'offer-price').getByRole('button', { name: 'MVGo' }).click();
   await expect(visible(page, 'mvgo-home')).toBeVisible();
   await shot(page, 'road-quick-1-home');

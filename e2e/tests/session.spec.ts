@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, seedStorage, test } from '../support/fixtures';
 import { shown, expectOnlyPage, shot } from '../support/pages';
 import { AISYAH } from '../support/seed';
@@ -118,6 +119,31 @@ test('the progress ring shows only while the token sign-in runs', async ({ page,
   await expectOnlyPage(page, 'dashboard-screen');
 });
 
+/**
+ * Counts the page's requests in flight from before it loads, so `quiet()` can wait until none has been
+ * open for half a second, including those the page starts late.
+ */
+function trackRequests(page: Page) {
+  let open = 0;
+  page.on('request', () => (open += 1));
+  page.on('requestfinished', () => (open -= 1));
+  page.on('requestfailed', () => (open -= 1));
+  return {
+    async quiet() {
+      let quietSince = Date.now();
+      await expect
+        .poll(
+          () => {
+            if (open > 0) quietSince = Date.now();
+            return Date.now() - quietSince >= 500;
+          },
+          { intervals: [50] },
+        )
+        .toBe(true);
+    },
+  };
+}
+
 test('offline at start: the no-network toast, then the intro page with the token kept', async ({
   page,
   context,
@@ -129,9 +155,14 @@ test('offline at start: the no-network toast, then the intro page with the token
   const start = Date.now();
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 10);
+  const requests = trackRequests(page);
+  const introCode = page.waitForResponse((r) => /\/intro_page-[^/]*\.js$/.test(r.url()));
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  // the intro's code comes after the splash logo has drawn: on a busy machine that can be after the
+  // network first went quiet, so wait for it, then for the loads it starts to end
+  await introCode;
+  await requests.quiet();
   await context.setOffline(true);
   await page.clock.resume();
   await expectOnlyPage(page, 'intro-page');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { expectOnlyPage, shot, shown, snack } from '../support/pages';
+import { expectOnlyPage, recordOpenedWindows, shot, shown, snack } from '../support/pages';
 import { ACCEPTED_ERRAND, AISYAH, ERRAND_ON_ITS_WAY, WAITING_ERRAND } from '../support/seed';
 
 interface Point {
@@ -163,14 +163,7 @@ test('the phone dials the rider, the chat opens and returns, and a failed load s
   page,
   control,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedWindows(page);
   const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
   await expect(screen.getByTestId('tracking-rider')).toContainText('Hafiz Ismail');
   await screen.getByTestId('tracking-phone-button').click();

@@ -8,6 +8,7 @@ import {
   NAME_MAX,
   NOTE_MAX,
   requireUser,
+  type Shape,
   safeFileName,
   TELP_MAX,
   tooLong,
@@ -111,6 +112,28 @@ const num = (v: unknown) => Number(v);
 
 function forbidden(reply: FastifyReply, key: string) {
   return reply.code(403).send({ isSuccess: false, message: 'Forbidden.', erros: key });
+}
+
+/**
+ * The signed-in customer and the checked query of a GET without a body that names the customer under
+ * `key`; none once answered (no customer, a wrong query or a body, or another customer's id: 403).
+ */
+function customerQuery<const S extends Shape>(
+  ctx: RouteContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  key: keyof S & string,
+  spec: S,
+) {
+  const user = requireUser(ctx.state, req, reply);
+  if (!user) return undefined;
+  const query = checkQuery(req, reply, spec);
+  if (!query || !checkNoBody(req, reply)) return undefined;
+  if (num((query as Record<string, unknown>)[key]) !== user.id) {
+    void forbidden(reply, key);
+    return undefined;
+  }
+  return { user, query };
 }
 
 /** A person of an order as the server shows it: no credentials, no sandbox fields. */
@@ -701,11 +724,13 @@ function summaryData(ctx: RouteContext, order: OrderRow): JsonObject {
 }
 
 async function historyOrder(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  const user = requireUser(ctx.state, req, reply);
-  if (!user) return;
-  const query = checkQuery(req, reply, { customer_id: 'int', service_type: 'text', page: 'int' });
-  if (!query || !checkNoBody(req, reply)) return;
-  if (num(query.customer_id) !== user.id) return forbidden(reply, 'customer_id');
+  const own = customerQuery(ctx, req, reply, 'customer_id', {
+    customer_id: 'int',
+    service_type: 'text',
+    page: 'int',
+  });
+  if (!own) return;
+  const { user, query } = own;
   const page = num(query.page);
   if (page < 1) return { isSuccess: false, message: 'Page starts at 1', data: null, erros: null };
   const all = ordersOf(ctx.state, user.id, String(query.service_type));
@@ -719,16 +744,14 @@ async function historyOrder(ctx: RouteContext, req: FastifyRequest, reply: Fasti
 }
 
 async function cancelOrder(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  const user = requireUser(ctx.state, req, reply);
-  if (!user) return;
-  const query = checkQuery(req, reply, {
+  const own = customerQuery(ctx, req, reply, 'user_id', {
     user_id: 'int',
     task_order_id: 'int',
     cancel_code: 'text?',
     cancel_reason: 'text?',
   });
-  if (!query || !checkNoBody(req, reply)) return;
-  if (num(query.user_id) !== user.id) return forbidden(reply, 'user_id');
+  if (!own) return;
+  const { user, query } = own;
   const order = findOrder(ctx.state, num(query.task_order_id));
   if (!order) return notFound;
   // the server refuses someone else's order in its answer, not with an error status
@@ -748,16 +771,14 @@ async function cancelOrder(ctx: RouteContext, req: FastifyRequest, reply: Fastif
 }
 
 async function taskSubmitFeedback(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  const user = requireUser(ctx.state, req, reply);
-  if (!user) return;
-  const query = checkQuery(req, reply, {
+  const own = customerQuery(ctx, req, reply, 'customer_id', {
     customer_id: 'int',
     task_order_id: 'int',
     note: 'text',
     rating: 'int',
   });
-  if (!query || !checkNoBody(req, reply)) return;
-  if (num(query.customer_id) !== user.id) return forbidden(reply, 'customer_id');
+  if (!own) return;
+  const { user, query } = own;
   const order = ownOrder(ctx, reply, user, query.task_order_id);
   if (order === 'answered') return;
   if (!order) return notFound;
@@ -902,9 +923,7 @@ function promoProblems(promo: Promo, total: number, now = new Date()): string[] 
 }
 
 async function getPromo(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  const user = requireUser(ctx.state, req, reply);
-  if (!user) return;
-  const query = checkQuery(req, reply, {
+  const own = customerQuery(ctx, req, reply, 'id_user', {
     id_user: 'int',
     type_destination: 'text',
     id_config_vehicle: 'int',
@@ -912,8 +931,8 @@ async function getPromo(ctx: RouteContext, req: FastifyRequest, reply: FastifyRe
     filter_vehicle: 'text',
     code: 'text?',
   });
-  if (!query || !checkNoBody(req, reply)) return;
-  if (num(query.id_user) !== user.id) return forbidden(reply, 'id_user');
+  if (!own) return;
+  const { query } = own;
   const code = String(query.code ?? '')
     .trim()
     .toUpperCase();
@@ -931,17 +950,15 @@ async function getPromo(ctx: RouteContext, req: FastifyRequest, reply: FastifyRe
 }
 
 async function validateFromApi(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  const user = requireUser(ctx.state, req, reply);
-  if (!user) return;
-  const query = checkQuery(req, reply, {
+  const own = customerQuery(ctx, req, reply, 'id_user', {
     id_user: 'int',
     id_promo: 'int',
     type_destination: 'text',
     id_config_vehicle: 'int',
     total_transaction: 'real',
   });
-  if (!query || !checkNoBody(req, reply)) return;
-  if (num(query.id_user) !== user.id) return forbidden(reply, 'id_user');
+  if (!own) return;
+  const { query } = own;
   const promo = t(ctx).promos.find((p) => p.id === num(query.id_promo));
   if (!promo) return ['Promo not found'];
   const problems = promoProblems(promo, num(query.total_transaction));

@@ -5,6 +5,7 @@ import {
   Bloc,
   IdentityValue,
   Value,
+  assertNever,
   fieldState,
   messageState,
   plainState,
@@ -111,5 +112,37 @@ describe('state-case factories', () => {
   ])('%s', (_name, a, b, expected) => {
     expect(valueEquals(a, b)).toBe(expected);
     expect(valueEquals(a, a)).toBe(true);
+  });
+
+  it('gives each case its literal name, so a switch over the family must name every case', () => {
+    type Demo = DemoLoading | DemoError | DemoFound;
+    const shown = (state: Demo): string => {
+      switch (state.typeName) {
+        case 'DemoLoading':
+          return 'wait';
+        case 'DemoError':
+          return state.message;
+        case 'DemoFound':
+          return state.items.join();
+        default:
+          return assertNever(state);
+      }
+    };
+    const leavesOneOut = (state: Demo): string => {
+      switch (state.typeName) {
+        case 'DemoLoading':
+        case 'DemoError':
+          return 'some';
+        default:
+          // @ts-expect-error DemoFound has no branch: the compiler refuses it
+          return assertNever(state);
+      }
+    };
+    expect([new DemoLoading(), new DemoError('down'), new DemoFound([1, 2])].map(shown)).toEqual([
+      'wait',
+      'down',
+      '1,2',
+    ]);
+    expect(() => leavesOneOut(new DemoFound([1]))).toThrow('No branch for the state DemoFound{items: [1]}');
   });
 });

@@ -9,7 +9,7 @@ import { ReqKServiceRideSendChat } from '@/data/network/request/kserviceride/req
 import { ReqKServiceRideSendChatImage } from '@/data/network/request/kserviceride/req_kservice_ride_send_chat_image';
 import type { ChatTemplate } from '@/data/network/response/kservice/res_chat';
 import { useS } from '@/generated/l10n';
-import { imagePicker } from '@/platform/image_picker';
+import { useCameraPhoto } from '@/ui/config/use_camera_photo';
 import { urlLauncher } from '@/platform/url_launcher';
 import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
 import { goNamedSingle } from '@/ui/config/named_routes';
@@ -33,7 +33,6 @@ import {
 } from '@/ui/state/kserviceride/kserviceride_send_chat/send_chat_state';
 import { DateUtil } from '@/utils/date_util';
 import { showInSnackBar } from '@/utils/dialog';
-import { errorText } from '@/utils/json';
 import { logLine, textForm } from '@/utils/logger';
 import { NotificationUtils } from '@/utils/notification_utils';
 import { ButtonGoDown, type GoDownState } from './button_go_down';
@@ -67,12 +66,6 @@ const PANEL_GAP = 8;
 export const listEndHeight = (panelHeight: number) =>
   Math.max(LIST_END, panelHeight + PANEL_INSET + PANEL_GAP);
 
-/** A picture taken for sending, with the address of its preview. */
-interface PickedPicture {
-  file: File;
-  preview: string;
-}
-
 /** What a send carries, so that its success clears only that. */
 type SendKind = 'text' | 'picture' | 'quick';
 
@@ -91,7 +84,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
   const [, rebuild] = useState(0);
   const [templates, setTemplates] = useState<readonly ChatTemplate[]>([]);
   const [quickChatOpen, setQuickChatOpen] = useState(true);
-  const [picked, setPicked] = useState<PickedPicture | undefined>();
+  const { photo: picked, set: setPicked, take: onCamera } = useCameraPhoto();
   const [text, setText] = useState('');
   const [photoFailed, setPhotoFailed] = useState(false);
   const panel = useBoxSize();
@@ -156,8 +149,6 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
     // the page starts its listeners once, for the order it was opened with
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => () => (picked ? URL.revokeObjectURL(picked.preview) : undefined), [picked]);
 
   useBlocListener(sendBloc, (state) => {
     switch (state.typeName) {
@@ -231,15 +222,6 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
     }
     sendText(template.chat ?? '', 'quick');
     logLine(`ChatKServiceRidePage: quick chat ${template.chat ?? ''}`);
-  };
-
-  const onCamera = async () => {
-    try {
-      const file = await imagePicker.get().pickFromCamera();
-      if (file) setPicked({ file, preview: URL.createObjectURL(file) });
-    } catch (e) {
-      NotificationUtils.showSnackbar(errorText(e));
-    }
   };
 
   const onCall = async () => {

@@ -7,7 +7,7 @@ import { Chat } from '@/data/model/kfood/chat';
 import { Order } from '@/data/model/kfood/order';
 import { RequestSendChat } from '@/data/network/request/kfood/request_transaction';
 import { useS } from '@/generated/l10n';
-import { imagePicker } from '@/platform/image_picker';
+import { useCameraPhoto, type CameraPhoto } from '@/ui/config/use_camera_photo';
 import { goNamedReplace } from '@/ui/config/named_routes';
 import { backToFoodHome } from '@/ui/config/routes';
 import { CircularProgress, showSimpleDialog } from '@/ui/config/widgets';
@@ -24,19 +24,12 @@ import {
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
-import { NotificationUtils } from '@/utils/notification_utils';
 import './order_chat_page.css';
-
-/** A photo taken for sending, with the address of its preview. */
-interface PendingPhoto {
-  file: File;
-  preview: string;
-}
 
 /** What one send carried, so that its success clears only that (text typed meanwhile stays). */
 interface Sent {
   text: string;
-  photo: PendingPhoto | undefined;
+  photo: CameraPhoto | undefined;
 }
 
 /**
@@ -55,7 +48,7 @@ export function OrderChatPage({
   useWhenChatIn(WhenChatIn.STAY_COOL, WhenChatIn.SHOW_NOTIFICATION);
   const [messages, setMessages] = useState<{ key: string; chat: Chat }[]>([]);
   const [text, setText] = useState('');
-  const [photo, setPhoto] = useState<PendingPhoto | undefined>();
+  const { photo, set: setPhoto, take: onCamera } = useCameraPhoto();
   const sent = useRef<Sent | undefined>(undefined);
   const list = useRef<HTMLDivElement>(null);
   const bloc = useBlocProvider(() => new TransactionSendChatBloc());
@@ -112,8 +105,6 @@ export function OrderChatPage({
     if (el) el.scrollTo?.({ top: el.scrollHeight, behavior: 'smooth' });
   }, [messages.length]);
 
-  useEffect(() => () => (photo ? URL.revokeObjectURL(photo.preview) : undefined), [photo]);
-
   useBlocListener(bloc, (state) => {
     switch (state.typeName) {
       case 'TransactionSendChatError':
@@ -139,15 +130,6 @@ export function OrderChatPage({
     if (sending || (photo === undefined && text === '')) return;
     sent.current = { text, photo };
     bloc.add(new EventTransactionSendChat(new RequestSendChat(idTransaction, text, photo?.file)));
-  };
-
-  const onCamera = async () => {
-    try {
-      const file = await imagePicker.get().pickFromCamera();
-      if (file) setPhoto({ file, preview: URL.createObjectURL(file) });
-    } catch (e) {
-      NotificationUtils.showSnackbar(errorText(e));
-    }
   };
 
   const ownId = data().general.auth.user?.id;
