@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { foodMap, trackAcceptedOrder, type Point } from '../support/food';
+import { FOOD_MAP, foodMap, trackAcceptedOrder, type Point } from '../support/food';
+import { expectFramedClear } from '../support/layout';
 import { expectOnlyPage, settled, shot, snack, visible } from '../support/pages';
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -43,6 +44,13 @@ test('an accepted order is followed through every status: rider, route, estimate
   await expect(visible(page, 'food-track-cancel')).toBeVisible();
   await shot(page, 'food-track-accepted');
   await openPanel(page);
+  // with the panel pulled up the camera frames the rider and the outlet above it
+  await expectFramedClear(
+    page,
+    FOOD_MAP,
+    [(await map.rider())!.position, merchant],
+    [visible(page, 'food-track-panel')],
+  );
   await shot(page, 'food-track-accepted-open');
 
   // the rider moves: the symbol follows and the estimate changes
@@ -50,6 +58,7 @@ test('an accepted order is followed through every status: rider, route, estimate
   await control.moveFoodRider(ref, { ...moved, eta: 45 });
   await expect.poll(async () => close((await map.rider())?.position, moved)).toBe(true);
   await expect(visible(page, 'eta-track')).toContainText('45 Second');
+  await expectFramedClear(page, FOOD_MAP, [moved, merchant], [visible(page, 'food-track-panel')]);
 
   // heading to the outlet: the same route, and the order can still be cancelled
   const requests = async () =>

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { expectOnlyPage, shot, shown, snack, visible } from '../support/pages';
+import { boxOf, expectFramedClear, inside } from '../support/layout';
 import { ACCEPTED_ERRAND, AISYAH, ERRAND_ON_ITS_WAY, NURUL, RIDER_START } from '../support/seed';
 
 const MAP = 'ride-tracking';
@@ -36,8 +37,8 @@ async function openHome(page: Page, control: SandboxControl, token: string, user
  * customer follows it from the order-accepted dialog. The rider's further pushes are muted so no
  * dialog covers the page.
  */
-async function acceptOrder(control: SandboxControl, orderId: number) {
-  const { trackingRef } = await control.startOrder(orderId, { riderStart: RIDER_START });
+async function acceptOrder(control: SandboxControl, orderId: number, riderStart = RIDER_START) {
+  const { trackingRef } = await control.startOrder(orderId, { riderStart });
   await control.setOrderStatus(trackingRef, 'ACCEPTED');
   return trackingRef;
 }
@@ -47,9 +48,10 @@ async function trackAcceptedOrder(
   control: SandboxControl,
   orderId: number,
   customer: [string, number] = [AISYAH, 101],
+  riderStart = RIDER_START,
 ) {
   await openHome(page, control, ...customer);
-  const ref = await acceptOrder(control, orderId);
+  const ref = await acceptOrder(control, orderId, riderStart);
   await dialog(page).getByTestId('track-my-order').click();
   await control.riderPushes(false);
   await expectOnlyPage(page, 'ride-tracking-page');
@@ -258,4 +260,23 @@ test('a loader failure shows its error box', async ({ page, control }) => {
   await control.riderPushes(false);
   await expect(visible(page, 'ride-tracking-loader').getByTestId('error-box')).toBeVisible();
   await shot(page, 'ride-tracking-loader-error');
+});
+
+test('at 360 px the camera frames the rider and the pickup in what the sheet leaves of the map; the payment chip shows whole', async ({
+  page,
+  control,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  // the rider due north of the pickup: the box is as tall as the map allows
+  await trackAcceptedOrder(page, control, 6033, [NURUL, 103], { latitude: 3.17, longitude: 101.6865 });
+  const positions = (await symbols(page)).map((s) => s.position);
+  await expectFramedClear(page, MAP, positions, [
+    visible(page, 'ride-track-sheet'),
+    visible(page, 'ride-track-back'),
+  ]);
+  await shot(page, 'ride-tracking-framed-360');
+  await extendSheet(page);
+  const chip = visible(page, 'ride-track-payment');
+  await expect(chip).toBeInViewport({ ratio: 1 });
+  expect(inside(await boxOf(chip), await boxOf(visible(page, 'ride-track-sheet')))).toBe(true);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { expectOnlyPage, recordOpenedWindows, shot, shown, snack } from '../support/pages';
+import { expectFramedClear, expectWholeOrHidden } from '../support/layout';
 import { ACCEPTED_ERRAND, AISYAH, ERRAND_ON_ITS_WAY, WAITING_ERRAND } from '../support/seed';
 
 interface Point {
@@ -75,6 +76,14 @@ test('an order followed through every status: steps, the rider on the map, a dro
     ]);
   await expect(screen.getByTestId('tracking-map-busy')).toHaveCount(0);
   await expect(screen.getByTestId('tracking-step-panel')).toContainText('Step 2 from 4 Step');
+  // the camera frames both in what the sheet and the back button leave of the map
+  await expectFramedClear(
+    page,
+    'tracking-map',
+    [mid(RIDER, ORIGIN), ORIGIN],
+    [screen.getByTestId('tracking-sheet'), screen.getByTestId('tracking-map-back')],
+  );
+  await shot(page, 'tracking-map-framed');
   await screen.getByTestId('tracking-map-back').click();
 
   await advance(); // ARRIVED
@@ -223,3 +232,26 @@ test('a snack bar shows above the sliding sheet', async ({ page, control }) => {
   const sheetBox = (await screen.getByTestId('tracking-sheet').boundingBox())!;
   expect(barBox.y + barBox.height).toBeLessThanOrEqual(sheetBox.y);
 });
+
+for (const [width, height] of [
+  [360, 780],
+  [390, 844],
+]) {
+  test(`at ${width} px the payment badge of the map's sheet shows whole, folded and pulled up`, async ({
+    page,
+    control,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
+    await screen.getByTestId('tracking-map-button').click();
+    await expect.poll(async () => (await markers(page))?.length).toBe(2);
+    const sheet = screen.getByTestId('tracking-sheet');
+    const badge = screen.getByTestId('tracking-payment');
+    await expectWholeOrHidden(page, badge, sheet);
+    await shot(page, `tracking-map-sheet-${width}`);
+    await sheet.getByRole('button', { name: 'Drag handle' }).click();
+    await expect(sheet).toHaveAttribute('data-extended', 'true');
+    await expect(badge).toBeInViewport({ ratio: 1 });
+    await expectWholeOrHidden(page, badge, sheet);
+  });
+}

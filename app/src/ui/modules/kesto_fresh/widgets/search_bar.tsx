@@ -4,20 +4,27 @@ import { useS } from '@/generated/l10n';
 import { back } from '@/ui/config/routes';
 import './fresh.css';
 
+/** The back arrow of a grocery page: it closes the page. */
+function FreshBack() {
+  return (
+    <button
+      type="button"
+      className="fresh-back"
+      aria-label="Back"
+      data-testid="fresh-back"
+      onClick={() => back()}
+    >
+      <IonIcon icon={arrowBack} aria-hidden="true" />
+    </button>
+  );
+}
+
 /** The grocery search field: a back arrow that closes the page, then the field. */
 export function SearchBar({ onChanged }: { onChanged?: (text: string) => void }) {
   const s = useS();
   return (
     <div className="fresh-search-bar" data-testid="fresh-search-bar">
-      <button
-        type="button"
-        className="fresh-back"
-        aria-label="Back"
-        data-testid="fresh-back"
-        onClick={() => back()}
-      >
-        <IonIcon icon={arrowBack} aria-hidden="true" />
-      </button>
+      <FreshBack />
       <label className="fresh-search-field">
         <IonIcon icon={search} className="fresh-search-icon" aria-hidden="true" />
         <input
@@ -36,15 +43,7 @@ export function SearchBar({ onChanged }: { onChanged?: (text: string) => void })
 export function BackBar() {
   return (
     <div className="fresh-search-bar" data-testid="fresh-back-bar">
-      <button
-        type="button"
-        className="fresh-back"
-        aria-label="Back"
-        data-testid="fresh-back"
-        onClick={() => back()}
-      >
-        <IonIcon icon={arrowBack} aria-hidden="true" />
-      </button>
+      <FreshBack />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import type { MapController } from '@/platform/map_view';
 import { urlLauncher } from '@/platform/url_launcher';
 import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_primary';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
+import { fitClearOf, measureCover } from '@/ui/config/map_cover';
 import { MapView } from '@/ui/config/map_view';
 import { MaskGlyph } from '@/ui/config/mask_glyph';
 import { SlidingPanel } from '@/ui/config/sliding_panel';
@@ -279,7 +280,7 @@ export function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; vie
           </>
         }
         value={
-          <span className="tracking-pay-badge">
+          <span className="tracking-pay-badge" data-testid="tracking-payment">
             {cash ? (
               <img src="assets/icons/ic_money_cash.png" alt="" />
             ) : (
@@ -427,9 +428,17 @@ function TrackingMap({ tracker, view }: { tracker: TrackingServiceState; view: T
     }
   }, [tracker]);
 
+  // the camera frames the rider and the target in what the sheet and the back button leave of the map
+  const box = useRef<HTMLDivElement>(null);
   const onMapCreated = useCallback(
     (controller: MapController) => {
-      map.current = controller;
+      map.current = fitClearOf(controller, () => {
+        const root = box.current;
+        return measureCover(root, [
+          root?.querySelector('.tracking-map-back'),
+          root?.closest('.tracking-service')?.querySelector('.tracking-sheet'),
+        ]);
+      });
       if (controller.isStyleLoaded) void getDirection();
       else controller.on('styleLoaded', () => void getDirection());
     },
@@ -437,7 +446,7 @@ function TrackingMap({ tracker, view }: { tracker: TrackingServiceState; view: T
   );
 
   return (
-    <div className="tracking-map">
+    <div className="tracking-map" ref={box}>
       <MapView id={TRACKING_MAP_ID} initialCamera={camera} onMapCreated={onMapCreated} />
       {view.isBusy && (
         <div className="tracking-map-busy" data-testid="tracking-map-busy">

@@ -14,6 +14,7 @@ import type { MapController } from '@/platform/map_view';
 import type { Unsubscribe } from '@/platform/realtime_db';
 import { urlLauncher } from '@/platform/url_launcher';
 import { ButtonPrimary } from '@/ui/config/button_primary';
+import { fitClearOf, measureCover } from '@/ui/config/map_cover';
 import { MapView } from '@/ui/config/map_view';
 import { SlidingPanel } from '@/ui/config/sliding_panel';
 import { usePageBackAction } from '@/ui/config/page_back';
@@ -78,6 +79,15 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
   const subscriptions = useRef<Unsubscribe[]>([]);
   useEffect(() => () => subscriptions.current.splice(0).forEach((off) => off()), []);
   const started = useRef(false);
+  const page = useRef<HTMLDivElement>(null);
+  // the camera frames the rider and the target in what the sheet and the back button leave of the map
+  const cover = useCallback(() => {
+    const root = page.current;
+    return measureCover(root?.querySelector('.ride-track-map'), [
+      root?.querySelector('.ride-track-back'),
+      root?.querySelector('.ride-track-sheet'),
+    ]);
+  }, []);
 
   const onMapCreated = useCallback(
     (map: MapController) => {
@@ -90,7 +100,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
       const start = () => {
         if (started.current) return;
         started.current = true;
-        t.attach(map);
+        t.attach(fitClearOf(map, cover));
         void t.updateOrder();
         const node = data().firebaseRepository.trackProgressKServiceRide(order.trackingRef ?? '');
         subscriptions.current.push(node.child('tasker').onValue((snap) => t.onRider(snap.val())));
@@ -101,7 +111,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
       if (map.isStyleLoaded) start();
       else subscriptions.current.push(map.on('styleLoaded', start));
     },
-    [order, t],
+    [order, t, cover],
   );
 
   const endDialog = () =>
@@ -145,7 +155,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
   const photo = `${ApiEndPoint.uploadsProfileImage}${rider?.id ?? ''}/${rider?.photo ?? ''}`;
 
   return (
-    <div className="ride-track-page" data-testid="ride-tracking-page" data-order={order.id}>
+    <div className="ride-track-page" data-testid="ride-tracking-page" data-order={order.id} ref={page}>
       <div className="ride-track-map">
         {cameraTarget ? (
           <MapView

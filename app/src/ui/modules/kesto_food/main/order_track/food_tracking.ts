@@ -256,7 +256,7 @@ export class FoodTracking {
   }
 
   /** Frames the rider with the merchant, or with the delivery once the food is on its way. */
-  private frame(): void {
+  frame(): void {
     const map = this.map;
     const target = TOWARDS_DELIVERY.has(this.currentStatus ?? '') ? this.delivery : this.merchant;
     if (!map || !this.rider || !target) return;

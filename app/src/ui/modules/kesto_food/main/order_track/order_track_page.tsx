@@ -14,6 +14,7 @@ import { DEFAULT_CAMERA, type MapController } from '@/platform/map_view';
 import type { DataSnapshot, DatabaseReference, Unsubscribe } from '@/platform/realtime_db';
 import { urlLauncher } from '@/platform/url_launcher';
 import { ButtonPrimary } from '@/ui/config/button_primary';
+import { fitClearOf, measureCover } from '@/ui/config/map_cover';
 import { MapView } from '@/ui/config/map_view';
 import { SlidingPanel } from '@/ui/config/sliding_panel';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
@@ -124,9 +125,27 @@ export function OrderTrackPage(props: OrderTrackProps) {
     };
   }, [directions, live, ref]);
 
+  // the camera frames its two points in what the panel leaves of the map, pulled up or not: again
+  // each time the panel comes to rest
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const panel = body.current?.querySelector('.food-track-panel');
+    if (!panel) return;
+    const settled = (e: Event) => {
+      if (e.target === panel) live.frame();
+    };
+    panel.addEventListener('transitionend', settled);
+    return () => panel.removeEventListener('transitionend', settled);
+  }, [live]);
   const onMapCreated = useCallback(
     (map: MapController) => {
-      const attach = () => void live.attach(map);
+      const cover = () => {
+        const root = body.current;
+        return measureCover(root?.querySelector('.food-track-map'), [
+          root?.querySelector('.food-track-panel'),
+        ]);
+      };
+      const attach = () => void live.attach(fitClearOf(map, cover));
       if (map.isStyleLoaded) attach();
       else subscriptions.current.push(map.on('styleLoaded', attach));
     },
@@ -158,7 +177,7 @@ export function OrderTrackPage(props: OrderTrackProps) {
       data-status={live.currentStatus}
     >
       <AccountAppBar title={s.trackYourOrder} icon={home} leadingLabel="Home" onLeading={openDashboard} />
-      <div className="food-track-body">
+      <div className="food-track-body" ref={body}>
         <div className="food-track-map" style={{ bottom: PANEL_COLLAPSED }}>
           <MapView id={FOOD_TRACKING_MAP} initialCamera={camera} onMapCreated={onMapCreated} />
         </div>
