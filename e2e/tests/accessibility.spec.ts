@@ -9,16 +9,60 @@ import { AISYAH } from '../support/seed';
 import { smsCode } from '../support/sign_in';
 
 /**
- * The serious and critical findings of axe on the screen as it is, each as its rule and target. The
- * contrast rule is left out: the screens keep the colours of the app's design, its grey secondary texts
- * included.
+ * Texts whose colours the design fixes and that stay as they are, for the contrast rule only:
+ * - the design's greys for secondary texts, hints and unselected labels (0xFF888888 and the other greys the
+ *   screens name);
+ * - the history's date blocks in white on the status green 0xFF27AE60 or red 0xFFEB5757;
+ * - the ride buttons' blue 0xFF21A0DF and the grocery's amber chip 0xFFFFC107, both with white labels;
+ * - the unreached tracking steps, in the accent blue at half opacity.
  */
+const KEPT_COLOURS = [
+  '.grey',
+  '.card-detail-label',
+  '.choice-field-value.hint',
+  '.dashboard-bar-label',
+  '.eta-track-label',
+  '.food-history-status.other',
+  '.food-home-caption',
+  '.fresh-detail-unit',
+  '.fresh-food-card-list-price',
+  '.fresh-food-card-promo',
+  '.history-end',
+  '.history-page-filter',
+  '.inbox-detail-date',
+  '.inbox-row-body',
+  '.inbox-row-time',
+  '.intro-slide-description',
+  '.merchant-outlet-name',
+  '.offer-suggested-for',
+  '.order-summary-title-label',
+  '.service-sheet-sub',
+  '.stop-placeholder',
+  '.vehicle-seats',
+  '.wallet-card-label',
+  '.wallet-history-description',
+  '.wallet-history-status',
+  '.wallet-history-year',
+  '.wallet-pending-status',
+  '.history-item-date',
+  '.ride-button',
+  '.fresh-detail-chip',
+  '.tracking-step:not(.reached)',
+];
+
+/** The serious and critical findings of axe on the screen as it is, each as its rule and target. */
 async function axeFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
+  // one run at a time: axe runs once per page at any moment
+  const all = await new AxeBuilder({ page })
     .exclude('.nav-page[hidden]')
     .disableRules(['color-contrast'])
     .analyze();
-  return violations
+  // one selector per exclusion: a list would be read as a path into frames
+  const contrast = await KEPT_COLOURS.reduce(
+    (builder, selector) => builder.exclude(selector),
+    new AxeBuilder({ page }).exclude('.nav-page[hidden]').withRules(['color-contrast']),
+  ).analyze();
+  return [...all.violations, ...contrast.violations]
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
       v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),

@@ -307,11 +307,13 @@ test('without the hook: a silent rider keeps the blue banner, and the connect bu
   const home = await openAlone(page, control);
   await tapMap(page, RIDER_201);
   await home.getByTestId('mvgo-connect').click();
+  const pressed = await page.evaluate(() => Date.now());
   await expect(home.getByTestId('mvgo-banner')).toHaveText(SENT);
   // the pick is let go, but the button stays while the submission waits
   await tapMap(page, EMPTY);
   await expect.poll(async () => (await drawn(page))!.circles).toEqual([]);
-  await page.clock.runFor(59_000);
+  // the page's clock kept running meanwhile: go on to 59 s after the press
+  await page.clock.runFor(59_000 - ((await page.evaluate(() => Date.now())) - pressed));
   await expect(home.getByTestId('mvgo-connect')).toBeVisible();
   await page.clock.runFor(1_500);
   await expect(home.getByTestId('mvgo-connect')).toHaveCount(0);

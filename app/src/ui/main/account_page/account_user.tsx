@@ -127,7 +127,7 @@ export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChang
         <AccountMenu label={s.contactUs} onTap={() => void go(<ContactUsPage />)} />
         <AccountMenu label={s.changePassword} onTap={() => void go(<ChangePassword />)} />
         <AccountMenu label={s.aboutApp} onTap={() => void go(<ChangeLogPage />)} />
-        <AccountMenu label={s.logout} color="#e53935" onTap={askLogout} />
+        <AccountMenu label={s.logout} color="#d32f2f" onTap={askLogout} />
       </nav>
     </div>
   );

@@ -104,7 +104,7 @@ export function DeleteAccountDetail() {
         ) : (
           <ButtonPrimary
             text={s.deleteAccount}
-            color="#e53935"
+            color="#d32f2f"
             elevation={0}
             radius={8}
             testId="send-delete-account"

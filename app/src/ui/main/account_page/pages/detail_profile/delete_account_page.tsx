@@ -46,7 +46,7 @@ export function DeleteAccountPage() {
         <CancelButton />
         <ButtonPrimary
           text={s.deleteAccount}
-          color="#e53935"
+          color="#d32f2f"
           elevation={0}
           radius={8}
           onPressed={() => void go(<DeleteAccountDetail />)}

@@ -54,7 +54,7 @@ export function DetailProfilePage() {
           outline
           border
           borderWidth={1}
-          color="#e53935"
+          color="#d32f2f"
           elevation={0}
           radius={8}
           onPressed={() => void go(<DeleteAccountPage />)}

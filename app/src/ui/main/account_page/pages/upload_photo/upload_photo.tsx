@@ -93,7 +93,7 @@ export function UploadPhotoPage({ userId, fromHome }: { userId: number; fromHome
         {picture && (
           <ButtonPrimary
             text="Retake"
-            color="#e53935"
+            color="#d32f2f"
             elevation={0}
             radius={8}
             icon={<IonIcon aria-hidden="true" icon={refresh} />}
