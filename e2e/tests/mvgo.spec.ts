@@ -380,3 +380,18 @@ test('a failed near-rider request says why, draws nothing, and a refresh recover
   await expect.poll(async () => (await drawn(page))?.riders).toEqual([201, 204]);
   expect(await sent(control, 'api/get_nearby_driver')).toHaveLength(2);
 });
+
+test('the trip card keeps its rows off its edges, and the busy mark goes once the riders are drawn', async ({
+  page,
+  control,
+}) => {
+  await openFromOffer(page, control);
+  const home = visible(page, 'mvgo-home');
+  await expect(home.locator('.mvgo-busy')).toHaveCount(0);
+  const card = (await home.getByTestId('trip-location-bottom').boundingBox())!;
+  for (const row of ['trip-row-0', 'trip-row-1']) {
+    const box = (await home.getByTestId(row).boundingBox())!;
+    expect(box.x - card.x).toBeGreaterThanOrEqual(8);
+    expect(card.x + card.width - (box.x + box.width)).toBeGreaterThanOrEqual(8);
+  }
+});
