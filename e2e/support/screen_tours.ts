@@ -419,11 +419,36 @@ export const TOURS: readonly Tour[] = [
 
 /**
  * Lets the screen settle before it is read or taken: its requests answered (for a few seconds at most:
- * live connections keep some screens busy), its fonts loaded and the opening animation of a sheet or
- * dialog over it ended.
+ * live connections keep some screens busy), its fonts loaded, every map on display drawn in full and the
+ * opening animation of a sheet or dialog over it ended.
  */
 export async function settle(page: Page) {
   await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(400);
+  await mapsDrawn(page);
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((done) => setTimeout(done, 3000)),
+    ]).then(() => undefined),
+  );
+}
+
+/** Waits until every map view on display has been painted with its data and its camera at rest. */
+export async function mapsDrawn(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const views = (window as unknown as { __mapDebug?: Record<string, { drawn(): boolean }> }).__mapDebug;
+      return [...document.querySelectorAll<HTMLElement>('[data-map-id]')]
+        .filter((box) => box.checkVisibility())
+        .every((box) => views?.[box.dataset.mapId ?? '']?.drawn() === true);
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
 }

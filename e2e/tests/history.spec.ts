@@ -177,8 +177,9 @@ test('rating an unrated order shows read-only stars, here and on reopening it fr
   await rows(page, 'RIDE_SHARE').filter({ hasText: '#MV6028101' }).click();
   const detail = visible(page, 'history-detail-page');
   await expect(detail.getByTestId('history-detail-id')).toHaveText('#6028');
-  // the form starts with five stars lit
-  await expect(detail.locator('.my-rating-item[data-kind="full"]')).toHaveCount(5);
+  // the form starts with no star lit, and sends five stars unless one is picked
+  await expect(detail.locator('.my-rating-item')).toHaveCount(5);
+  await expect(detail.locator('.my-rating-item[data-kind="full"]')).toHaveCount(0);
   await detail.getByTestId('history-detail-note').fill('Very kind');
   await detail.getByTestId('history-detail-submit').click();
   await expect(snack(page)).toContainText('Thank you');
@@ -190,6 +191,7 @@ test('rating an unrated order shows read-only stars, here and on reopening it fr
   await shot(page, 'history-detail-rated');
   const sent = (await control.requests()).filter((r) => r.path === 'api/task/submit_feedback');
   expect(sent).toHaveLength(1);
+  expect(sent[0].query).toMatchObject({ rating: '5', note: 'Very kind' });
 
   await detail.getByRole('button', { name: 'Back', exact: true }).click();
   await rows(page, 'RIDE_SHARE').filter({ hasText: '#MV6028101' }).click();

@@ -307,11 +307,13 @@ test('without the hook: a silent rider keeps the blue banner, and the connect bu
   const home = await openAlone(page, control);
   await tapMap(page, RIDER_201);
   await home.getByTestId('mvgo-connect').click();
+  const pressed = await page.evaluate(() => Date.now());
   await expect(home.getByTestId('mvgo-banner')).toHaveText(SENT);
   // the pick is let go, but the button stays while the submission waits
   await tapMap(page, EMPTY);
   await expect.poll(async () => (await drawn(page))!.circles).toEqual([]);
-  await page.clock.runFor(59_000);
+  // the page's clock kept running meanwhile: go on to 59 s after the press
+  await page.clock.runFor(59_000 - ((await page.evaluate(() => Date.now())) - pressed));
   await expect(home.getByTestId('mvgo-connect')).toBeVisible();
   await page.clock.runFor(1_500);
   await expect(home.getByTestId('mvgo-connect')).toHaveCount(0);
@@ -377,4 +379,19 @@ test('a failed near-rider request says why, draws nothing, and a refresh recover
   await home.getByTestId('mvgo-refresh').click();
   await expect.poll(async () => (await drawn(page))?.riders).toEqual([201, 204]);
   expect(await sent(control, 'api/get_nearby_driver')).toHaveLength(2);
+});
+
+test('the trip card keeps its rows off its edges, and the busy mark goes once the riders are drawn', async ({
+  page,
+  control,
+}) => {
+  await openFromOffer(page, control);
+  const home = visible(page, 'mvgo-home');
+  await expect(home.locator('.mvgo-busy')).toHaveCount(0);
+  const card = (await home.getByTestId('trip-location-bottom').boundingBox())!;
+  for (const row of ['trip-row-0', 'trip-row-1']) {
+    const box = (await home.getByTestId(row).boundingBox())!;
+    expect(box.x - card.x).toBeGreaterThanOrEqual(8);
+    expect(card.x + card.width - (box.x + box.width)).toBeGreaterThanOrEqual(8);
+  }
 });

@@ -190,10 +190,7 @@ test('resend is offered once the count-down ends, and sends a new code with the 
   await shot(page, 'otp-resend');
   await visible(page, 'otp-resend').click();
   await expect(visible(page, 'otp-countdown')).toContainText('resend (60)');
-  const sent = await control.call<{ code: string; resent: boolean; count: number }>(
-    'GET',
-    'sms?phone=60123456789',
-  );
+  const sent = await control.sms('60123456789');
   expect(sent).toMatchObject({ resent: true, count: 2 });
   const sends = (await control.requests()).filter((r) => r.root === 'auth' && r.path === 'phone/send');
   expect(sends.map((r) => (r.body as { resendToken?: number }).resendToken)).toEqual([undefined, 1]);

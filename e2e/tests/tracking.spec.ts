@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { expectOnlyPage, recordOpenedWindows, shot, shown } from '../support/pages';
+import { expectOnlyPage, recordOpenedWindows, shot, shown, snack } from '../support/pages';
 import { expectFramedClear, expectWholeOrHidden } from '../support/layout';
 import { ACCEPTED_ERRAND, AISYAH, ERRAND_ON_ITS_WAY, WAITING_ERRAND } from '../support/seed';
 
@@ -213,6 +213,24 @@ test('a failed order detail offers Try Again and home; Try Again loads the order
   await failure.getByTestId('order-load-retry').click();
   await expect(shown(page).getByTestId('tracking-service')).toBeVisible();
   await expect(shown(page).getByTestId('order-load-failure')).toHaveCount(0);
+});
+
+test('a snack bar shows above the sliding sheet', async ({ page, control }) => {
+  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '1');
+  await control.fault({
+    path: 'api/cancel_order',
+    status: 200,
+    body: { isSuccess: false, message: 'The rider has picked up the order', data: null, erros: null },
+  });
+  await screen.getByTestId('tracking-cancel').click();
+  await shown(page).getByTestId('cancel-reason-MV2').click();
+  await shown(page).getByTestId('cancel-order-submit').click();
+  const bar = snack(page);
+  await expect(bar).toContainText('The rider has picked up the order');
+  const barBox = (await bar.boundingBox())!;
+  const sheetBox = (await screen.getByTestId('tracking-sheet').boundingBox())!;
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(sheetBox.y);
 });
 
 for (const [width, height] of [

@@ -117,6 +117,8 @@ export class GlMapController implements MapController {
   };
   private readonly pendingImages: (() => void)[] = [];
   private loaded = false;
+  /** Painted in full since the last change of data or camera (the map's "idle"). */
+  private idle = false;
   private destroyed = false;
   private nextId = 0;
 
@@ -130,6 +132,8 @@ export class GlMapController implements MapController {
     map.on('moveend', () => this.fire('cameraIdle', this.cameraPosition));
     map.on('click', (e) => this.onClick(e));
     if (options.debug) {
+      map.on('idle', () => (this.idle = true));
+      for (const busy of ['movestart', 'dataloading', 'resize']) map.on(busy, () => (this.idle = false));
       window.__mapDebug ??= {};
       window.__mapDebug[id] = this.debugView();
     }
@@ -397,6 +401,7 @@ export class GlMapController implements MapController {
   /** Writes the kept drawing into the map's sources. */
   private render(): void {
     if (!this.loaded || this.destroyed) return;
+    this.idle = false;
     this.setData(
       SOURCES.symbols,
       this.symbols.map(({ id, options: o }) =>
@@ -443,6 +448,7 @@ export class GlMapController implements MapController {
       camera: () => this.cameraPosition,
       styleLoaded: () => this.loaded,
       settled: () => this.loaded && (this.map.loaded?.() ?? true),
+      drawn: () => this.loaded && this.idle,
       symbols: () =>
         this.symbols.map((s) => ({
           id: s.id,

@@ -177,6 +177,8 @@ export interface MapDebugView {
   deviceLocation(): MapPoint | null;
   /** How many features each drawing layer has actually rendered in the current view. */
   rendered(): { symbols: number; lines: number; circles: number };
+  /** The view has been painted with everything it shows: its style, its data and the camera at rest. */
+  drawn(): boolean;
 }
 
 export const DEFAULT_CAMERA: CameraPosition = {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { dismissSnack, overlayStore } from '@/utils/overlay_store';
 
 let titleIds = 0;
@@ -53,6 +53,16 @@ function DialogSurface({ children }: { children: ReactNode }) {
   );
 }
 
+/** How far from the bottom a floating snack bar sits: above the sliding sheet of the page on display. */
+function snackLift(): number {
+  let lift = 0;
+  for (const sheet of document.querySelectorAll<HTMLElement>('.sliding-panel')) {
+    if (!sheet.checkVisibility()) continue;
+    lift = Math.max(lift, window.innerHeight - sheet.getBoundingClientRect().top);
+  }
+  return lift;
+}
+
 /** Toasts, snack bars and dialogs above every page. */
 export function OverlayHost() {
   const { toasts, snacks, dialogs, banners } = useSyncExternalStore(
@@ -61,6 +71,14 @@ export function OverlayHost() {
     overlayStore.getState,
   );
   const snack = snacks[0];
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    if (snack?.floating) setLift(snackLift());
+  }, [snack?.id, snack?.floating]);
+  const snackStyle = {
+    ...(snack?.background ? { background: snack.background } : {}),
+    ...(snack?.floating && lift > 0 ? { bottom: lift + 8 } : {}),
+  };
   return (
     <>
       {dialogs.map((d) => (
@@ -79,7 +97,7 @@ export function OverlayHost() {
           key={snack.id}
           className={snack.floating ? 'snack-bar floating' : 'snack-bar'}
           role="status"
-          style={snack.background ? { background: snack.background } : undefined}
+          style={snackStyle}
           onClick={() => dismissSnack(snack.id)}
         >
           {snack.message}

@@ -216,7 +216,7 @@ function Rating({ order, onRated }: { order: TaskOrder; onRated: () => void }) {
       <div className="history-detail-give">
         {s.giveRatingFor} {order.tasker?.fullName ?? s.deletedAccount}
       </div>
-      <RatingBottom initialRating={DEFAULT_RATING} onRating={(value) => (rating.current = value)} />
+      <RatingBottom onRating={(value) => (rating.current = value)} />
       <div className="history-detail-submit-area">{submitArea()}</div>
     </div>
   );

@@ -5,17 +5,11 @@ import { PRIMARY_COLOR } from '@/ui/config/button_primary';
 import { MyRating } from './my_rating';
 
 /**
- * The star row of a rating form: five whole stars in the primary blue, `initialRating` of them lit at
- * first (none by default). Each pick is shown and then handed to `onRating` as a whole number from 1 to 5.
+ * The star row of a rating form: five whole stars in the primary blue, none lit at first. Each pick is
+ * shown and then handed to `onRating` as a whole number from 1 to 5.
  */
-export function RatingBottom({
-  onRating,
-  initialRating = 0,
-}: {
-  onRating: (rating: number) => void;
-  initialRating?: number;
-}) {
-  const [rating, setRating] = useState(initialRating);
+export function RatingBottom({ onRating }: { onRating: (rating: number) => void }) {
+  const [rating, setRating] = useState(0);
   return (
     <MyRating
       rating={rating}
