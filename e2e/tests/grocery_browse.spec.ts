@@ -58,6 +58,13 @@ test('the grocery home turns its carousel, lists the categories and a row of pro
   await opensFruit(() => rows.nth(1).getByTestId('fresh-category-banner').click());
   await home.getByTestId('fresh-category-cell').nth(0).click();
   await expect(categoryPage.getByTestId('fresh-food-card')).toHaveCount(4);
+  // each card's Buy button lies whole inside its grid cell's card
+  for (const card of await categoryPage.getByTestId('fresh-food-card').all()) {
+    const outer = (await card.boundingBox())!;
+    const counter = (await card.getByTestId('fresh-counter').boundingBox())!;
+    expect(counter.height).toBeGreaterThan(30);
+    expect(counter.y + counter.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+  }
   await shot(page, 'grocery-category');
 });
 
