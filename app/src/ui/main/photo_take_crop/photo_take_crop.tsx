@@ -120,7 +120,7 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
   return (
     <div className="photo-take-crop" data-phase={phase}>
       <div className="photo-take-bar top">
-        <button type="button" className="photo-take-back" aria-label="Back" onClick={() => back()}>
+        <button type="button" className="photo-take-back" aria-label={s.backV2} onClick={() => back()}>
           <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
       </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { useS } from '@/generated/l10n';
 import { rootNavigator } from '@/ui/config/navigation';
 import { back } from '@/ui/config/routes';
 import './account_widgets.css';
@@ -18,7 +19,7 @@ export function AccountAppBar({
   icon = arrowBack,
   flat = false,
   onLeading,
-  leadingLabel = 'Back',
+  leadingLabel,
   actions,
 }: {
   title?: ReactNode;
@@ -29,6 +30,7 @@ export function AccountAppBar({
   leadingLabel?: string;
   actions?: ReactNode;
 }) {
+  const s = useS();
   return (
     <IonHeader className={['account-app-bar', blue ? 'blue' : '', flat ? 'flat' : ''].join(' ')}>
       <IonToolbar>
@@ -37,7 +39,7 @@ export function AccountAppBar({
             <button
               type="button"
               className="account-app-bar-back"
-              aria-label={leadingLabel}
+              aria-label={leadingLabel ?? s.backV2}
               onClick={() => (onLeading ? onLeading() : back())}
             >
               <IonIcon aria-hidden="true" icon={icon} />

@@ -38,7 +38,7 @@ export function SearchBar({ onChanged }: { onChanged?: (text: string) => void })
       </label>
       <FoodIconButton
         icon={bookmarkOutline}
-        label="History"
+        label={s.history}
         testId="food-search-history"
         onTap={openFoodHistory}
       />

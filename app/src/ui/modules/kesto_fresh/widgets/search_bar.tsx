@@ -6,11 +6,12 @@ import './fresh.css';
 
 /** The back arrow of a grocery page: it closes the page. */
 function FreshBack() {
+  const s = useS();
   return (
     <button
       type="button"
       className="fresh-back"
-      aria-label="Back"
+      aria-label={s.backV2}
       data-testid="fresh-back"
       onClick={() => back()}
     >

@@ -225,10 +225,10 @@ function RiderRow({
         <button type="button" aria-label="Map" data-testid="tracking-map-button" onClick={onMap}>
           <MaskGlyph className="tracking-map-icon" src="assets/icons/ic_map.svg" />
         </button>
-        <button type="button" aria-label="Phone" data-testid="tracking-phone-button" onClick={onPhone}>
+        <button type="button" aria-label={s.phone} data-testid="tracking-phone-button" onClick={onPhone}>
           <IonIcon aria-hidden="true" icon={call} />
         </button>
-        <button type="button" aria-label="Chat" data-testid="tracking-chat-button" onClick={onChat}>
+        <button type="button" aria-label={s.chat} data-testid="tracking-chat-button" onClick={onChat}>
           <IonIcon aria-hidden="true" icon={chatbubbleEllipses} />
         </button>
       </div>
@@ -374,6 +374,7 @@ function CancelArea({
 
 /** The map view: the rider and the current target, framed together. */
 function TrackingMap({ tracker, view }: { tracker: TrackingServiceState; view: TrackingView }) {
+  const s = useS();
   const map = useRef<MapController>(undefined);
   const latest = useRef(view);
   latest.current = view;
@@ -456,7 +457,7 @@ function TrackingMap({ tracker, view }: { tracker: TrackingServiceState; view: T
       <button
         type="button"
         className="tracking-map-back"
-        aria-label="Back"
+        aria-label={s.backV2}
         data-testid="tracking-map-back"
         onClick={() => tracker.closeMap()}
       >

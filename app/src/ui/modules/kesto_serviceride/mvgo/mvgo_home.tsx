@@ -102,11 +102,12 @@ export function MvgoHome(inputs: MvgoInputs) {
 }
 
 function BackControl() {
+  const s = useS();
   return (
     <button
       type="button"
       className="mvgo-back"
-      aria-label="Back"
+      aria-label={s.backV2}
       data-testid="mvgo-back"
       onClick={() => back()}
     >

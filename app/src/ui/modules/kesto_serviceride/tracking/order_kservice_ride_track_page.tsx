@@ -171,7 +171,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
         <button
           type="button"
           className="ride-track-back"
-          aria-label="Back"
+          aria-label={s.backV2}
           data-testid="ride-track-back"
           onClick={openDashboard}
         >
@@ -208,7 +208,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
           <button
             type="button"
             className="ride-track-round"
-            aria-label="Chat"
+            aria-label={s.chat}
             data-testid="ride-track-chat"
             onClick={() => void onChat()}
           >

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { back } from '@/ui/config/routes';
 import './header.css';
+import { useS } from '@/generated/l10n';
 
 export interface HeaderProps {
   title: string;
@@ -13,11 +14,12 @@ export interface HeaderProps {
 
 /** The title block at the top of every sign-in and sign-up page. */
 export function Header({ title, description, highlight, showBack }: HeaderProps) {
+  const s = useS();
   return (
     <div className="flow-header">
       <div className="flow-header-row">
         {showBack ? (
-          <button type="button" className="flow-header-back" aria-label="Back" onClick={() => back()}>
+          <button type="button" className="flow-header-back" aria-label={s.backV2} onClick={() => back()}>
             <IonIcon aria-hidden="true" icon={chevronBack} />
           </button>
         ) : (

@@ -174,7 +174,7 @@ export function OrderChooseAddOns({ product }: { product: Product }) {
           <button
             type="button"
             className="collapsing-header-button"
-            aria-label="Close"
+            aria-label={s.close}
             data-testid="choose-addons-close"
             onClick={leave}
           >

@@ -40,11 +40,12 @@ function QtyBox({ qty, testId, onTap }: { qty: number | undefined; testId: strin
 
 /** The check mark that ends editing. */
 function Done({ testId, onTap }: { testId: string; onTap: () => void }) {
+  const s = useS();
   return (
     <button
       type="button"
       className="food-item-qty-done"
-      aria-label="Done"
+      aria-label={s.done}
       data-testid={testId}
       onClick={(e) => {
         own(e);

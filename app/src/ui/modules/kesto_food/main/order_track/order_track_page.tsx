@@ -176,7 +176,7 @@ export function OrderTrackPage(props: OrderTrackProps) {
       data-testid="food-track-page"
       data-status={live.currentStatus}
     >
-      <AccountAppBar title={s.trackYourOrder} icon={home} leadingLabel="Home" onLeading={openDashboard} />
+      <AccountAppBar title={s.trackYourOrder} icon={home} leadingLabel={s.home} onLeading={openDashboard} />
       <div className="food-track-body" ref={body}>
         <div className="food-track-map" style={{ bottom: PANEL_COLLAPSED }}>
           <MapView id={FOOD_TRACKING_MAP} initialCamera={camera} onMapCreated={onMapCreated} />
@@ -212,7 +212,7 @@ export function OrderTrackPage(props: OrderTrackProps) {
             <button
               type="button"
               className="food-track-round"
-              aria-label="Chat"
+              aria-label={s.chat}
               data-testid="food-track-chat"
               onClick={() => void pushFoodChat(transaction.id ?? 0, transaction.transactionTrackingRef)}
             >
