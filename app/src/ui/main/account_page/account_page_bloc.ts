@@ -1,15 +1,6 @@
 import { data } from '@/data/data_manager';
 import { phoneAuth } from '@/platform/phone_auth';
-import { errorText } from '@/utils/json';
-import {
-  Bloc,
-  IdentityValue,
-  Value,
-  fieldState,
-  messageState,
-  plainState,
-  type Emitter,
-} from '@/ui/state/bloc';
+import { IdentityValue, SerialBloc, Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
 
 export abstract class AccountPageEvent extends Value {}
 
@@ -35,33 +26,17 @@ export class AccountPageError extends messageState(AccountPageState, 'AccoutnPag
 /** Every state of the family: views `switch (state.typeName)` over it. */
 export type AccountPageState = InitialAccountPageState | LoginChecked | AccountPageError;
 
-/** The account tab: is anyone signed in, and the sign-out. */
-export class AccountPageBloc extends Bloc<AccountPageEvent, AccountPageState> {
-  private queue: Promise<void> = Promise.resolve();
-
+/** The account tab: is anyone signed in, and the sign-out. Events are handled one at a time, in arrival order. */
+export class AccountPageBloc extends SerialBloc<AccountPageEvent, AccountPageState> {
   constructor() {
-    super(new InitialAccountPageState());
-  }
-
-  // events are handled one at a time, in arrival order
-  protected mapEvent(event: AccountPageEvent, emit: Emitter<AccountPageState>): Promise<void> {
-    this.queue = this.queue.then(() => this.handle(event, emit));
-    return this.queue;
-  }
-
-  private async handle(event: AccountPageEvent, emit: Emitter<AccountPageState>): Promise<void> {
-    const auth = data().general.auth;
-    try {
-      if (event instanceof CheckUser) {
-        emit(new LoginChecked(auth.user !== undefined));
-      } else if (event instanceof LogoutPressed) {
-        await auth.logout();
-        await phoneAuth.get().signOut();
-        event.leave();
-        emit(new LoginChecked(auth.user !== undefined));
-      }
-    } catch (e) {
-      emit(new AccountPageError(errorText(e)));
-    }
+    super(new InitialAccountPageState(), (message) => new AccountPageError(message));
+    const auth = () => data().general.auth;
+    this.on(CheckUser, (_event, emit) => emit(new LoginChecked(auth().user !== undefined)));
+    this.on(LogoutPressed, async (event, emit) => {
+      await auth().logout();
+      await phoneAuth.get().signOut();
+      event.leave();
+      emit(new LoginChecked(auth().user !== undefined));
+    });
   }
 }

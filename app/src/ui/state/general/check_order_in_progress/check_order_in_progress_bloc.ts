@@ -1,7 +1,7 @@
 import { data } from '@/data/data_manager';
 import type { OrderProgress } from '@/data/network/response/general/res_check_order_in_progress';
 import type { OtherRepository } from '@/data/repository/general/other_repository';
-import { Bloc, type Emitter } from '@/ui/state/bloc';
+import { SerialBloc, type Emitter } from '@/ui/state/bloc';
 import { EventCheckOrderInProgress, type CheckOrderInProgressEvent } from './check_order_in_progress_event';
 import {
   CheckOrderInProgressError,
@@ -16,16 +16,19 @@ import {
  * whole run; its state and `ordersInProgress` (the orders of the last successful check) serve every
  * screen. Checks run one after the other, in the order asked.
  */
-export class CheckOrderInProgressBloc extends Bloc<CheckOrderInProgressEvent, CheckOrderInProgressState> {
+export class CheckOrderInProgressBloc extends SerialBloc<
+  CheckOrderInProgressEvent,
+  CheckOrderInProgressState
+> {
   /** The orders of the last successful check; emptied by a failed or unsuccessful one. */
   ordersInProgress: OrderProgress[] = [];
-  private queue: Promise<void> = Promise.resolve();
 
   constructor(
     initial: CheckOrderInProgressState = new CheckOrderInProgressLoading(),
     private readonly repository: () => OtherRepository = () => data().otherRepository,
   ) {
-    super(initial);
+    super(initial, (message) => new CheckOrderInProgressError(message));
+    this.on(EventCheckOrderInProgress, (_event, emit) => this.check(emit));
   }
 
   /** Asks the data manager's instance (whichever instance this is) to check again. */
@@ -54,21 +57,15 @@ export class CheckOrderInProgressBloc extends Bloc<CheckOrderInProgressEvent, Ch
     return settled;
   }
 
-  protected mapEvent(
-    event: CheckOrderInProgressEvent,
-    emit: Emitter<CheckOrderInProgressState>,
-  ): Promise<void> {
-    const run = this.queue.then(() =>
-      event instanceof EventCheckOrderInProgress ? this.check(emit) : undefined,
-    );
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
   private async check(emit: Emitter<CheckOrderInProgressState>): Promise<void> {
-    if (this.isClosed) return;
     emit(new CheckOrderInProgressLoading());
-    const answer = await this.repository().checkOrderInProgress();
+    const answer = await this.repository()
+      .checkOrderInProgress()
+      .catch((e: unknown) => {
+        // a check that fails on the way keeps no orders of an earlier one, like a failed answer
+        this.ordersInProgress = [];
+        throw e;
+      });
     if (answer.error !== undefined) {
       this.ordersInProgress = [];
       emit(new CheckOrderInProgressError(answer.error));

@@ -2,7 +2,14 @@ import { data } from '@/data/data_manager';
 import type { User } from '@/data/model/global/user';
 import type { RequestUploadPhoto } from '@/data/network/request/general/request_upload_photo';
 import { textForm } from '@/utils/logger';
-import { Bloc, IdentityValue, fieldState, messageState, plainState, type Emitter } from '@/ui/state/bloc';
+import {
+  IdentityValue,
+  SerialBloc,
+  fieldState,
+  messageState,
+  plainState,
+  type Emitter,
+} from '@/ui/state/bloc';
 
 export class EventUploadPhoto {
   constructor(readonly request: RequestUploadPhoto) {}
@@ -34,13 +41,10 @@ export type UploadPhotoState =
   UploadPhotoInitial | UploadPhotoLoading | UploadPhotoError | UploadPhotoFailed | UploadPhotoSuccess;
 
 /** Uploads a selfie and gives the signed-in user its new photo name. */
-export class UploadPhotoBloc extends Bloc<UploadPhotoEvent, UploadPhotoState> {
+export class UploadPhotoBloc extends SerialBloc<UploadPhotoEvent, UploadPhotoState> {
   constructor() {
-    super(new UploadPhotoInitial());
-  }
-
-  protected async mapEvent(event: UploadPhotoEvent, emit: Emitter<UploadPhotoState>): Promise<void> {
-    if (event instanceof EventUploadPhoto) await this.uploadPhoto(event, emit);
+    super(new UploadPhotoInitial(), (message) => new UploadPhotoError(message));
+    this.on(EventUploadPhoto, (event, emit) => this.uploadPhoto(event, emit));
   }
 
   private async uploadPhoto(event: EventUploadPhoto, emit: Emitter<UploadPhotoState>): Promise<void> {

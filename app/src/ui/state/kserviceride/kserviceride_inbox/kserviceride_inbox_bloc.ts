@@ -2,8 +2,8 @@ import { data } from '@/data/data_manager';
 import type { ReqKServiceRideInbox } from '@/data/network/request/kserviceride/req_inbox';
 import type { Inbox } from '@/data/network/response/kservice/res_inbox';
 import { S } from '@/generated/l10n';
-import { errorText, JsonTypeError } from '@/utils/json';
-import { Bloc, Value, fieldState, messageState, plainState, type Emitter } from '@/ui/state/bloc';
+import { JsonTypeError } from '@/utils/json';
+import { SerialBloc, Value, fieldState, messageState, plainState, type Emitter } from '@/ui/state/bloc';
 
 export abstract class KServiceRideInboxEvent extends Value {}
 
@@ -51,21 +51,10 @@ export type KServiceRideInboxState =
   | KServiceRideInboxError;
 
 /** The inbox list of the inbox page: one load per event. */
-export class KServiceRideInboxBloc extends Bloc<KServiceRideInboxEvent, KServiceRideInboxState> {
+export class KServiceRideInboxBloc extends SerialBloc<KServiceRideInboxEvent, KServiceRideInboxState> {
   constructor(initial: KServiceRideInboxState = new KServiceRideInboxInitial()) {
-    super(initial);
-  }
-
-  protected async mapEvent(
-    event: KServiceRideInboxEvent,
-    emit: Emitter<KServiceRideInboxState>,
-  ): Promise<void> {
-    if (!(event instanceof EventGetKServiceRideInbox)) return;
-    try {
-      await this.getInbox(event.req, emit);
-    } catch (e) {
-      emit(new KServiceRideInboxError(errorText(e)));
-    }
+    super(initial, (message) => new KServiceRideInboxError(message));
+    this.on(EventGetKServiceRideInbox, (event, emit) => this.getInbox(event.req, emit));
   }
 
   private async getInbox(req: ReqKServiceRideInbox, emit: Emitter<KServiceRideInboxState>): Promise<void> {

@@ -4,8 +4,7 @@ import { RequestCity } from '@/data/network/request/kfresh/request_city';
 import type { RequestRegister } from '@/data/network/request/general/request_register';
 import type { City } from '@/data/network/response/kfresh/city';
 import type { MvState } from '@/data/network/response/kfresh/mv_state';
-import { errorText } from '@/utils/json';
-import { Bloc, Value, fieldState, plainState, type Emitter } from '@/ui/state/bloc';
+import { SerialBloc, Value, fieldState, plainState } from '@/ui/state/bloc';
 
 export abstract class RegisterPageEvent extends Value {}
 
@@ -85,43 +84,31 @@ export type RegisterPageState =
   | RegisterPageSuccess
   | RegisterPageError;
 
-/** The legacy registration page: region lists and the registration call. */
-export class RegisterPageBloc extends Bloc<RegisterPageEvent, RegisterPageState> {
+/** The legacy registration page: region lists and the registration call, one event after another. */
+export class RegisterPageBloc extends SerialBloc<RegisterPageEvent, RegisterPageState> {
   private states: readonly MvState[] = [];
   private cities: readonly City[] = [];
-  private queue: Promise<void> = Promise.resolve();
 
   constructor() {
-    super(new InitialStateRegisterPage());
-  }
-
-  // one event after another, in arrival order
-  protected mapEvent(event: RegisterPageEvent, emit: Emitter<RegisterPageState>): Promise<void> {
-    this.queue = this.queue.then(() => this.handle(event, emit));
-    return this.queue;
-  }
-
-  private async handle(event: RegisterPageEvent, emit: Emitter<RegisterPageState>): Promise<void> {
-    try {
-      if (event instanceof GetState) {
-        this.states = await data().dataKFresh.generalRepository.state();
-        emit(new GotStates(this.states));
-      } else if (event instanceof GetCity) {
-        emit(new CityLoading(event.states));
-        this.cities = await data().dataKFresh.generalRepository.city(new RequestCity(event.idState));
+    super(new InitialStateRegisterPage(), (message) => new RegisterPageError(message));
+    this.on(GetState, async (_event, emit) => {
+      this.states = await data().dataKFresh.generalRepository.state();
+      emit(new GotStates(this.states));
+    });
+    this.on(GetCity, async (event, emit) => {
+      emit(new CityLoading(event.states));
+      this.cities = await data().dataKFresh.generalRepository.city(new RequestCity(event.idState));
+      emit(new GotCity(this.states, this.cities));
+    });
+    this.on(ButtonRegisterPressed, async (event, emit) => {
+      emit(new RegisterLoading());
+      const answer = await data().general.auth.register(event.requestRegister);
+      if (answer.clientError === undefined && answer.isSuccess === true) {
+        emit(new RegisterPageSuccess(answer.data));
+      } else {
+        emit(new RegisterPageError(answer.message ?? answer.clientError));
         emit(new GotCity(this.states, this.cities));
-      } else if (event instanceof ButtonRegisterPressed) {
-        emit(new RegisterLoading());
-        const answer = await data().general.auth.register(event.requestRegister);
-        if (answer.clientError === undefined && answer.isSuccess === true) {
-          emit(new RegisterPageSuccess(answer.data));
-        } else {
-          emit(new RegisterPageError(answer.message ?? answer.clientError));
-          emit(new GotCity(this.states, this.cities));
-        }
       }
-    } catch (e) {
-      emit(new RegisterPageError(errorText(e)));
-    }
+    });
   }
 }
