@@ -5,15 +5,23 @@ import { expectOnlyPage, shot, visible } from '../support/pages';
 
 const MINUTE = 60_000;
 
-/** Opens the summary under the browser clock and orders the first merchant's basket for its default address. */
-async function orderFirstMerchant(page: Page) {
+/** The time on the page's clock, which keeps running between the test's own steps. */
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/**
+ * Opens the summary under the browser clock and orders the first merchant's basket for its default
+ * address. Returns the page's time just before the tap, no later than the order's placement.
+ */
+async function orderFirstMerchant(page: Page): Promise<number> {
   await page.clock.install();
   await openSummary(page);
   const first = section(page, M1);
   await expect(fee(first)).toHaveText(/^RM /);
+  const tapped = await pageNow(page);
   await first.getByTestId('card-order').click();
   await expect(visible(page, 'order-search-driver')).toBeVisible();
   await expect(visible(page, 'order-search-driver')).toContainText('Searching nearest rider...');
+  return tapped;
 }
 
 /** The bodies of every order placement so far. */
@@ -56,7 +64,7 @@ test('with no rider the order is placed three times, each cancelled after its mi
   control,
   consoleErrors,
 }) => {
-  await orderFirstMerchant(page);
+  const tapped = await orderFirstMerchant(page);
   // two circles on the merchant, one twice the other, that grow and fade
   await expect.poll(async () => (await pulse(page))?.rendered).toBe(2);
   const before = (await pulse(page))!.circles;
@@ -66,7 +74,8 @@ test('with no rider the order is placed three times, each cancelled after its mi
   expect((await pulse(page))!.circles[0].radius).not.toBe(before[0].radius);
   await shot(page, 'food-search-waiting');
   const first = await waitingRef(control);
-  await page.clock.fastForward(MINUTE - 1000);
+  // to a second before the minute is up, counted from the tap, however long the steps above took
+  await page.clock.fastForward(tapped + MINUTE - 1000 - (await pageNow(page)));
   expect(await placements(control)).toHaveLength(1);
   await page.clock.fastForward(1000);
   await expect.poll(async () => (await foodOrderStatuses(control))[first]).toBe('CANCELED');
