@@ -84,6 +84,10 @@ test('riders counter-offer; a short wallet is refused and another offer is taken
   await expectOnlyPage(page, 'tracking-service');
   await expect(visible(page, 'tracking-service')).toContainText(`Order Number#${order.id}`);
   await expect(snack(page)).toHaveText('Offer accepted');
+  // the bar, pushed by the room, sits above the sheet of the tracking page that replaced it
+  const sheetTop = (await visible(page, 'tracking-sheet').boundingBox())!.y;
+  const bar = (await snack(page).boundingBox())!;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(sheetTop);
   // the rider sets out on the order's tracking timeline
   expect(await control.engineOrder(order.ref)).toMatchObject({
     status: 'ACCEPTED',

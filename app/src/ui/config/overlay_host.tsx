@@ -72,8 +72,16 @@ export function OverlayHost() {
   );
   const snack = snacks[0];
   const [lift, setLift] = useState(0);
+  // measured again on every frame while the bar shows: the page beneath may change meanwhile
   useLayoutEffect(() => {
-    if (snack?.floating) setLift(snackLift());
+    if (!snack?.floating) return;
+    let frame = 0;
+    const measure = () => {
+      setLift(snackLift());
+      frame = requestAnimationFrame(measure);
+    };
+    measure();
+    return () => cancelAnimationFrame(frame);
   }, [snack?.id, snack?.floating]);
   const snackStyle = {
     ...(snack?.background ? { background: snack.background } : {}),
