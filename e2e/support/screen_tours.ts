@@ -33,8 +33,11 @@ async function open(page: Page, route: string, testId: string) {
   await expect(visible(page, testId)).toBeVisible();
 }
 
-/** The top page's back button. */
-const back = (page: Page) => shown(page).getByRole('button', { name: 'Back' }).first();
+/** The top page's back button, named in the page's language. */
+const back = (page: Page) =>
+  shown(page)
+    .getByRole('button', { name: /^(Back|Kembali)$/ })
+    .first();
 
 const dialog = (page: Page) => page.getByRole('dialog');
 
