@@ -24,7 +24,7 @@ import { CollapsingHeader, useCollapsingHeader } from '@/ui/modules/kesto_food/w
 import { MenuItemBody } from '@/ui/modules/kesto_food/widgets/menu_picture';
 import { FoodPrice, FoodStar, PlaceDistance, ratingOf } from '@/ui/modules/kesto_food/widgets/food_marks';
 import { openAddOnChooser } from '@/ui/modules/kesto_food/widgets/food_pages';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/config/state_boxes';
 import './merchant_list_product_page.css';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 

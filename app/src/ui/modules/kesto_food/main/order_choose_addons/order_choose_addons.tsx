@@ -29,7 +29,7 @@ import { formatMoney } from '@/utils/utils';
 import { ButtonAddonsCounter } from '@/ui/modules/kesto_food/widgets/button_addons_counter';
 import { ButtonBuyCounter } from '@/ui/modules/kesto_food/widgets/button_buy_counter';
 import { CollapsingHeader, useCollapsingHeader } from '@/ui/modules/kesto_food/widgets/collapsing_header';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/config/state_boxes';
 import './order_choose_addons.css';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 
