@@ -33,6 +33,7 @@ import { RetryLine } from '../vehicle_chooser/retry_line';
 import { BikeHailingRoute } from './bike_hailing_route';
 import { RIDE_SHARE, KESTO_SERVICE, ServiceTypeRow, showPopupMetodeService } from './popup_metode_service';
 import { TipsStrip, tipRows } from './tips';
+import { IconButton } from '@/ui/config/icon_button';
 import './address_chooser.css';
 
 /** The origin and at most five destinations. */
@@ -112,15 +113,13 @@ function ItemAddress({
         )}
       </button>
       {onMenu && (
-        <button
-          type="button"
+        <IconButton
+          icon={ellipsisVertical}
           className="stop-menu"
-          aria-label="menu"
-          data-testid="stop-menu"
+          label="menu"
+          testId="stop-menu"
           onClick={onMenu}
-        >
-          <IonIcon aria-hidden="true" icon={ellipsisVertical} />
-        </button>
+        />
       )}
     </div>
   );

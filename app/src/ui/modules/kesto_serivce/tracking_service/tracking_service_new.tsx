@@ -40,6 +40,7 @@ import {
 } from './tracking_service_state';
 import './tracking_service.css';
 import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
+import { IconButton } from '@/ui/config/icon_button';
 
 export const TRACKING_MAP_ID = 'tracking-map';
 
@@ -454,15 +455,13 @@ function TrackingMap({ tracker, view }: { tracker: TrackingServiceState; view: T
           <div className="tracking-spinner" />
         </div>
       )}
-      <button
-        type="button"
+      <IconButton
+        icon={arrowBack}
         className="tracking-map-back"
-        aria-label={s.backV2}
-        data-testid="tracking-map-back"
+        label={s.backV2}
+        testId="tracking-map-back"
         onClick={() => tracker.closeMap()}
-      >
-        <IonIcon aria-hidden="true" icon={arrowBack} />
-      </button>
+      />
     </div>
   );
 }

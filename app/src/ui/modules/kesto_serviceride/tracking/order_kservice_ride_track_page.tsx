@@ -33,6 +33,7 @@ import { driverReplacer, formatMoney } from '@/utils/utils';
 import { COMPLETED, RideTracking, discountText } from './ride_tracking';
 import './order_kservice_ride_track_page.css';
 import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
+import { IconButton } from '@/ui/config/icon_button';
 
 /** The name of the tracking map (browser tests read its drawing under it). */
 export const RIDE_TRACKING_MAP = 'ride-tracking';
@@ -168,15 +169,13 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
         )}
       </div>
       <div className="ride-track-top">
-        <button
-          type="button"
+        <IconButton
+          icon={arrowBack}
           className="ride-track-back"
-          aria-label={s.backV2}
-          data-testid="ride-track-back"
+          label={s.backV2}
+          testId="ride-track-back"
           onClick={openDashboard}
-        >
-          <IonIcon aria-hidden="true" icon={arrowBack} />
-        </button>
+        />
       </div>
       <SlidingPanel collapsed={130} testId="ride-track-sheet" className="ride-track-sheet">
         <div className="ride-track-rider">
@@ -196,24 +195,20 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
               </>
             )}
           </div>
-          <button
-            type="button"
+          <IconButton
+            icon={call}
             className="ride-track-round"
-            aria-label="Call"
-            data-testid="ride-track-phone"
+            label="Call"
+            testId="ride-track-phone"
             onClick={onPhone}
-          >
-            <IonIcon aria-hidden="true" icon={call} />
-          </button>
-          <button
-            type="button"
+          />
+          <IconButton
+            icon={chatbubbleEllipses}
             className="ride-track-round"
-            aria-label={s.chat}
-            data-testid="ride-track-chat"
+            label={s.chat}
+            testId="ride-track-chat"
             onClick={() => void onChat()}
-          >
-            <IonIcon aria-hidden="true" icon={chatbubbleEllipses} />
-          </button>
+          />
         </div>
         {t.finalStatus !== undefined && (
           <div className="ride-track-end" data-testid="ride-track-end">
