@@ -5,10 +5,7 @@ import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
 import type { TaskOrder } from '@/data/model/global/task_order';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
-import {
-  ReqDetailOrder,
-  ReqKServiceRideCancelOrder,
-} from '@/data/network/request/kserviceride/req_order_queries';
+import { ReqDetailOrder } from '@/data/network/request/kserviceride/req_order_queries';
 import { useS } from '@/generated/l10n';
 import type { MapController } from '@/platform/map_view';
 import type { Unsubscribe } from '@/platform/realtime_db';
@@ -21,14 +18,9 @@ import { usePageBackAction } from '@/ui/config/page_back';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { loading, showSimpleDialog } from '@/ui/config/widgets';
 import { openDashboard, openRideSummary, pushRideChat } from '@/ui/main/notification/push_destinations';
-import { goNamed } from '@/ui/config/named_routes';
-import type { CancelReason } from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
+import { useCancelOrder } from '@/ui/modules/kesto_serviceride/cancel_order/use_cancel_order';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
 import { GpsLocationInitial } from '@/ui/state/general/gps_location/gps_location_state';
-import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
-import { KServiceRideCancelOrderBloc } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_bloc';
-import { EventRequestKServiceRideCancelOrder } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_event';
-import { showInSnackBar } from '@/utils/dialog';
 import { driverReplacer, formatMoney } from '@/utils/utils';
 import { COMPLETED, RideTracking, discountText } from './ride_tracking';
 import './order_kservice_ride_track_page.css';
@@ -280,60 +272,23 @@ function RiderPhoto({ src }: { src: string }) {
 /** The cancel button over its own cancel machine; a spinner while the request runs or after it succeeded. */
 function CancelArea({ tracking }: { tracking: RideTracking }) {
   const s = useS();
-  const bloc = useBlocProvider(() => new KServiceRideCancelOrderBloc());
-  const state = useBlocState(bloc);
-  useBlocListener(bloc, (next) => {
-    switch (next.typeName) {
-      case 'KServiceRideCancelOrderFailed':
-      case 'KServiceRideCancelOrderError':
-        void showInSnackBar(next.message);
-        break;
-      case 'KServiceRideCancelOrderSuccess':
-        // the order is read again at once: a cancelled order ends the page without waiting for the tracking node
-        void tracking.updateOrder();
-        break;
-      case 'KServiceRideCancelOrderInitial':
-      case 'KServiceRideCancelOrderLoading':
-        break;
-      default:
-        assertNever(next);
-    }
+  const { busy, cancel } = useCancelOrder({
+    orderId: tracking.order.id,
+    ended: Boolean(tracking.finalStatus),
+    // the order is read again at once: a cancelled order ends the page without waiting for the tracking node
+    onCancelled: () => void tracking.updateOrder(),
   });
-  const onCancel = async () => {
-    if (tracking.finalStatus) {
-      void showSimpleDialog(s.orderWasCanceled, (close) => close());
-      return;
-    }
-    const answer = (await goNamed('cancel-order')) as CancelReason | undefined;
-    if (!answer) return;
-    const userId = data().general.auth.user?.id ?? 0;
-    bloc.add(
-      new EventRequestKServiceRideCancelOrder(
-        new ReqKServiceRideCancelOrder(userId, tracking.order.id ?? 0, answer.code, answer.reason),
-      ),
-    );
-  };
-  switch (state.typeName) {
-    case 'KServiceRideCancelOrderLoading':
-    case 'KServiceRideCancelOrderSuccess':
-      return (
-        <div className="ride-track-cancel-wait" data-testid="ride-track-cancel-wait">
-          {loading()}
-        </div>
-      );
-    case 'KServiceRideCancelOrderInitial':
-    case 'KServiceRideCancelOrderFailed':
-    case 'KServiceRideCancelOrderError':
-      return (
-        <ButtonPrimary
-          text={s.cancelOrder}
-          fullWidth
-          onPressed={() => void onCancel()}
-          testId="ride-track-cancel"
-          className="ride-track-cancel"
-        />
-      );
-    default:
-      return assertNever(state);
-  }
+  return busy ? (
+    <div className="ride-track-cancel-wait" data-testid="ride-track-cancel-wait">
+      {loading()}
+    </div>
+  ) : (
+    <ButtonPrimary
+      text={s.cancelOrder}
+      fullWidth
+      onPressed={() => void cancel()}
+      testId="ride-track-cancel"
+      className="ride-track-cancel"
+    />
+  );
 }
