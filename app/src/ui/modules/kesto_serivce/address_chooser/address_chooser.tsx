@@ -31,7 +31,7 @@ import { AddressSearchPin } from '../address_search_pin/address_search_pin';
 import { OrderInfo } from '../detail_information/detail_information';
 import { RetryLine } from '../vehicle_chooser/retry_line';
 import { BikeHailingRoute } from './bike_hailing_route';
-import { RIDE_SHARE, KESTO_SERVICE, ServiceTypeRow, showPopupMetodeService } from './popup_metode_service';
+import { RIDE_SHARE, KESTO_SERVICE, ServiceTypeRow } from './popup_metode_service';
 import { TipsStrip, tipRows } from './tips';
 import { IconButton } from '@/ui/config/icon_button';
 import './address_chooser.css';
@@ -251,15 +251,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
         <span className="address-chooser-title">{s.defineDestination}</span>
       </header>
       <div className="address-chooser-content">
-        <ServiceTypeRow
-          type={serviceType}
-          onTap={() =>
-            void showPopupMetodeService(serviceType, (type) => {
-              setServiceType(type);
-              return true;
-            })
-          }
-        />
+        <ServiceTypeRow type={serviceType} onChange={setServiceType} />
         {serviceType === KESTO_SERVICE && (
           <div className="tasker-location-row">
             <span>{s.pickUpUsing}</span>

@@ -27,7 +27,7 @@ import {
 } from '@/ui/state/mapbox/search_location/search_location_event';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
-import { ServiceTypeRow, showPopupMetodeService } from '../address_chooser/popup_metode_service';
+import { ServiceTypeRow } from '../address_chooser/popup_metode_service';
 import { IconButton } from '@/ui/config/icon_button';
 import './address_search_pin.css';
 
@@ -257,15 +257,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
         </button>
       )}
       <div className="pin-panel" data-testid="pin-panel">
-        <ServiceTypeRow
-          type={serviceType}
-          onTap={() =>
-            void showPopupMetodeService(serviceType, (type) => {
-              setServiceType(type);
-              return true;
-            })
-          }
-        />
+        <ServiceTypeRow type={serviceType} onChange={setServiceType} />
         <div className="pin-divider" />
         <div className="pin-title" data-testid="pin-title">
           {selection.title || '-'}
