@@ -14,7 +14,7 @@ import {
   checkUnreadedInbox,
   type UnreadBadge,
 } from './dashboard_checks';
-import { TabButton } from '@/ui/config/tab_button';
+import { TabButton } from '@/ui/shared/tab_button';
 import './dashboard_screen.css';
 
 /** How long after a tab change the account status is checked again, with a fresh copy of the customer. */

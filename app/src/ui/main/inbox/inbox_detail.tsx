@@ -11,9 +11,9 @@ import { NotificationUtils, SNACK_BAR_RED } from '@/utils/notification_utils';
 import { S } from '@/generated/l10n';
 import { useInFlight } from '@/ui/config/in_flight';
 import { MessageWebPage } from '@/ui/config/webview';
-import { AccountAppBar } from '@/ui/config/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { createdAtOf, SenderAvatar, SENDER_NAME } from './inbox_row';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 import './inbox.css';
 
 /** One message: marked read on opening, archived from its app bar, its page below the header card. */

@@ -8,7 +8,7 @@ import { logLine } from '@/utils/logger';
 import { back } from '@/ui/config/routes';
 import { CropController, CropView } from './crop_view';
 import { mirrorAsJpeg } from './image_ops';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 import './photo_take_crop.css';
 
 function Preview({ stream }: { stream: MediaStream }) {

@@ -20,10 +20,10 @@ import {
   WalletHistorySuccess,
   type WalletHistoryState,
 } from '@/ui/state/general/wallet_history/wallet_history_state';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/config/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import { filterMovements } from './wallet_history_filter';
 import { WalletHistoryItem } from './wallet_history_item';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 
 /** Local midnight of a date's calendar day. */
 const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { WalletHistoryStatus } from '@/data/enums';
-import { AccountAppBar } from '@/ui/config/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { TabWalletHistory } from './tab_wallet_history';
-import { TabButton } from '@/ui/config/tab_button';
+import { TabButton } from '@/ui/shared/tab_button';
 import './wallet_history.css';
 
 const TABS = [WalletHistoryStatus.IN, WalletHistoryStatus.OUT] as const;

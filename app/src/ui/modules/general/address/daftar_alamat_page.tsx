@@ -14,7 +14,7 @@ import { ButtonPrimary } from '@/ui/config/button_primary';
 import { TextEditingController, useFormField } from '@/ui/config/form_widget';
 import { back } from '@/ui/config/routes';
 import { error as errorView, loading, loadingHorizontal } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/config/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { useNotifier } from '@/ui/state/bloc';
 import { AddressState } from '@/ui/state/kfresh/address_state';
 import {
@@ -23,7 +23,7 @@ import {
 } from '@/ui/modules/general/mapbox_location_picker/mapbox_location_picker';
 import { DropdownAddress } from './dropdown_address';
 import { SearchAddressResult, type SearchAddressHandle } from './search_address_result';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 import './address.css';
 
 const wholeNumber = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);

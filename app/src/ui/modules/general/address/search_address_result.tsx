@@ -5,7 +5,7 @@ import { LatLng } from '@/data/model/global/lat_lng';
 import { RequestMapboxSearchLocation } from '@/data/network/request/mapbox/request_mapbox_search_location';
 import type { Feature } from '@/data/network/response/mapbox/response_mapbox_search_location';
 import { useCall } from '@/ui/config/use_call';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 
 /** What the address form can ask of the result list. */
 export interface SearchAddressHandle {

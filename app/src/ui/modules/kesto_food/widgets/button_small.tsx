@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 import './food_views.css';
 
 /** A white circle 24 across with the icon in its centre; without `onTap` a tap does nothing. */

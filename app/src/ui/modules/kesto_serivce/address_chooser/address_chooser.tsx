@@ -33,7 +33,7 @@ import { RetryLine } from '../vehicle_chooser/retry_line';
 import { BikeHailingRoute } from './bike_hailing_route';
 import { RIDE_SHARE, KESTO_SERVICE, ServiceTypeRow } from './popup_metode_service';
 import { TipsStrip, tipRows } from './tips';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 import './address_chooser.css';
 
 /** The origin and at most five destinations. */

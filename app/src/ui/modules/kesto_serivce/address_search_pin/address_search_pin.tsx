@@ -14,7 +14,7 @@ import {
   MapboxLocationPicker,
   type LocationPickerHandle,
 } from '@/ui/modules/general/mapbox_location_picker/mapbox_location_picker';
-import { ErrorBox, NoDataBox } from '@/ui/config/state_boxes';
+import { ErrorBox, NoDataBox } from '@/ui/shared/state_boxes';
 import {
   DialogAddFavorite,
   DialogDeleteFavorite,
@@ -28,7 +28,7 @@ import {
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { ServiceTypeRow } from '../address_chooser/popup_metode_service';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 import './address_search_pin.css';
 
 /** The search runs once the customer has stopped typing this long. */

@@ -5,7 +5,7 @@ import { data } from '@/data/data_manager';
 import type { ResTaskType } from '@/data/network/response/kservice/res_task_type';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { AccountAppBar } from '@/ui/config/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { goNamed } from '@/ui/config/named_routes';
 import { showShortToast } from '@/utils/dialog';
 import { RetryLine } from '../vehicle_chooser/retry_line';
@@ -20,7 +20,7 @@ import {
 import type { OrderInfo } from './detail_information';
 import './detail_information.css';
 import { useCall } from '@/ui/config/use_call';
-import { TabButton } from '@/ui/config/tab_button';
+import { TabButton } from '@/ui/shared/tab_button';
 
 const COUNTRY_CODES = [
   { code: '60', flag: '/assets/icons/flg_malaysia.png' },

@@ -31,7 +31,7 @@ import {
 } from './tracking_service_state';
 import './tracking_service.css';
 import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 
 export const TRACKING_MAP_ID = 'tracking-map';
 

@@ -11,14 +11,14 @@ import type { ChatTemplate } from '@/data/network/response/kservice/res_chat';
 import { useS } from '@/generated/l10n';
 import { useCameraPhoto } from '@/ui/config/use_camera_photo';
 import { urlLauncher } from '@/platform/url_launcher';
-import { AccountAppBar } from '@/ui/config/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { goNamedSingle } from '@/ui/config/named_routes';
 import { CircularProgress, loading, showSimpleDialog } from '@/ui/config/widgets';
 import { useBoxSize } from '@/ui/config/use_box_size';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { openRideSummary } from '@/ui/main/notification/push_destinations';
-import { NoDataBox } from '@/ui/config/state_boxes';
-import { ViewablePicture } from '@/ui/modules/kesto_food/widgets/viewable_picture';
+import { NoDataBox } from '@/ui/shared/state_boxes';
+import { ViewablePicture } from '@/ui/shared/viewable_picture';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { nextStateOf, useInFlight } from '@/ui/config/in_flight';
 import { KServiceRideSendChatBloc } from '@/ui/state/kserviceride/kserviceride_send_chat/send_chat_bloc';
@@ -39,7 +39,7 @@ import { ButtonGoDown, type GoDownState } from './button_go_down';
 import { ChatMirror, type ChatEntry } from './chat_mirror';
 import { chatPhotoUrl } from './chat_photo';
 import { QuickChatThrottle } from './quick_chat_throttle';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 import './chat_kservice_ride_page.css';
 
 export interface ChatKServiceRideProps {

@@ -15,7 +15,7 @@ import { ReqKServiceRideHistoryOrder } from '@/data/network/request/kserviceride
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { loading } from '@/ui/config/widgets';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/config/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { KServiceRideHistoryBloc } from '@/ui/state/kserviceride/kserviceride_history/kserviceride_history_bloc';
 import {
@@ -33,7 +33,7 @@ import { openDialog } from '@/utils/overlay_store';
 import { FilterSheet } from './filter_sheet';
 import { HistoryKServiceRideItem } from './history_kservice_ride_item';
 import { NO_FILTER, applyFilter, filterHistory, type HistoryFilter } from './history_filter';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 import './history.css';
 
 /** How close to the end of the scroll the next page is asked for, in pixels. */

@@ -11,7 +11,7 @@ import { qrScanner, type QrScanSession } from '@/platform/qr_scanner';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { go } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/config/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { TripLocationBottom } from '@/ui/modules/kesto_serviceride/widgets/trip_location_bottom';
 import { showToast } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
@@ -21,7 +21,7 @@ import { boxKeyboard, CODE_LENGTH, fillBoxes, joinedCode, noteEnds, trimmedBox }
 import { MVGoRiderFound } from './mvgo_rider_found';
 import './mvgo.css';
 import { useCall } from '@/ui/config/use_call';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 
 export interface MvgoCodeRiderProps {
   vehicle: string;

@@ -34,7 +34,7 @@ import {
   type MvgoInputs,
   type WaitingStatus,
 } from './mvgo_order';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 import './mvgo.css';
 
 /** The name of the quick bike map for tests. */

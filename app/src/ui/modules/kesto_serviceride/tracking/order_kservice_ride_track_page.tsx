@@ -25,7 +25,7 @@ import { driverReplacer, formatMoney } from '@/utils/utils';
 import { COMPLETED, RideTracking, discountText } from './ride_tracking';
 import './order_kservice_ride_track_page.css';
 import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 
 /** The name of the tracking map (browser tests read its drawing under it). */
 export const RIDE_TRACKING_MAP = 'ride-tracking';

@@ -20,7 +20,7 @@ import {
 } from '@/ui/main/account_page/register_new/component/register_fields';
 import { SearchableChoice } from '@/ui/config/searchable_choice';
 import { fullNameRule, postCodeRule } from '@/ui/main/account_page/register_new/form_register';
-import { AccountAppBar } from '@/ui/config/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { UploadPhotoPage } from '@/ui/main/account_page/pages/upload_photo/upload_photo';
 import {
   ButtonRegisterPressed,
@@ -36,7 +36,7 @@ import {
 import '@/ui/main/account_page/register_new/form_register.css';
 import './register_page.css';
 import { useCall } from '@/ui/config/use_call';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 
 const REGION_ICON = '/assets/icons/fluent_real_estate.png';
 const SYMBOL = /[@#$%^&+=!]/;

@@ -12,9 +12,9 @@ import { goNamedReplace } from '@/ui/config/named_routes';
 import { backToFoodHome } from '@/ui/config/routes';
 import { CircularProgress, showSimpleDialog } from '@/ui/config/widgets';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
-import { AccountAppBar } from '@/ui/config/app_bar';
-import { ViewablePicture } from '@/ui/modules/kesto_food/widgets/viewable_picture';
-import { NoDataBox } from '@/ui/config/state_boxes';
+import { AccountAppBar } from '@/ui/shared/app_bar';
+import { ViewablePicture } from '@/ui/shared/viewable_picture';
+import { NoDataBox } from '@/ui/shared/state_boxes';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventTransactionSendChat,
@@ -24,7 +24,7 @@ import {
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
-import { IconButton } from '@/ui/config/icon_button';
+import { IconButton } from '@/ui/shared/icon_button';
 import './order_chat_page.css';
 
 /** What one send carried, so that its success clears only that (text typed meanwhile stays). */

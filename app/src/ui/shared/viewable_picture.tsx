@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { go } from '@/ui/config/routes';
-import { ImageViewer } from '@/ui/config/image_viewer';
+import { ImageViewer } from './image_viewer';
 import './viewable_picture.css';
 
 /** What a picture that cannot be loaded is announced as. */

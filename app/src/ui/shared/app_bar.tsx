@@ -4,8 +4,8 @@ import { arrowBack } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { rootNavigator } from '@/ui/config/navigation';
 import { back } from '@/ui/config/routes';
-import { IconButton } from '@/ui/config/icon_button';
-import './app_bar.css';
+import { IconButton } from '@/ui/shared/icon_button';
+import './shared_views.css';
 
 /**
  * The app bar of the account pages: a leading button that closes the page, an optional title. `blue`
