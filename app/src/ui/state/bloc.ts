@@ -286,7 +286,8 @@ export function callHandler<E, L, R, O>(
  * its first state is there when `add` returns); by default the next event is taken only once the
  * previous handler has emitted its last state (see `Concurrency` for the other modes). An event of a
  * class without a handler gives no state. `close` stops the machine; a handler still running then
- * delivers nothing more. A handler that throws ends in the state `failure` gives for the failure.
+ * delivers nothing more. A handler that throws ends in the state `failure` gives for the failure (its
+ * description, the error itself and the state the machine was in).
  *
  * A machine driven by method calls rather than events (a "cubit") is the same: each method adds its
  * own event class through `dispatch`, which resolves once the handler is done.
@@ -300,7 +301,7 @@ export abstract class SerialBloc<E extends object, S> extends Bloc<E, S> {
 
   protected constructor(
     initial: S,
-    private readonly failure: (description: string, error: unknown) => S,
+    private readonly failure: (description: string, error: unknown, current: S) => S,
   ) {
     super(initial);
   }
@@ -373,7 +374,8 @@ export abstract class SerialBloc<E extends object, S> extends Bloc<E, S> {
 
   private fail(error: unknown): void {
     try {
-      this.emit(this.failure(error instanceof Error ? error.message || error.name : String(error), error));
+      const description = error instanceof Error ? error.message || error.name : String(error);
+      this.emit(this.failure(description, error, this.state));
     } catch (e) {
       this.onError(e);
     }
