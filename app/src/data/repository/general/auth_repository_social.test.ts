@@ -41,14 +41,8 @@ const appleRequest = async (userIdentifier: string) => {
   const c = await issuer<Record<string, string | null>>('apple/authorize', {
     user_identifier: userIdentifier,
   });
-  return new RequestLoginAppleID({
-    userIdentifier: c.user_identifier ?? undefined,
-    givenName: c.given_name ?? undefined,
-    familyName: c.family_name ?? undefined,
-    email: c.email ?? undefined,
-    authorizationCode: c.authorization_code ?? undefined,
-    identityToken: c.identity_token ?? undefined,
-  });
+  // the issuer answers under the keys the sign-in request sends
+  return RequestLoginAppleID.fromJson(c);
 };
 
 const signedOut = () => {
