@@ -33,6 +33,7 @@ import {
   timeStamp,
   updateOrder,
   type NewOrder,
+  type OrderChange,
   type OrderRow,
   type StopRow,
 } from '../orders';
@@ -1038,6 +1039,15 @@ async function taskerCheckCodeRider(ctx: RouteContext, req: FastifyRequest, repl
   };
 }
 
+/** A wallet order is paid from the wallet once, when it completes, at the total of its record. */
+function payOnCompletion(ctx: RouteContext, change: OrderChange): void {
+  const { order } = change;
+  if (change.kind !== 'updated' || change.before === 'COMPLETED' || order.status !== 'COMPLETED') return;
+  if (order.type_payment !== 'WALLET' || order.ledger.wallet_paid !== null) return;
+  const total = orderTotal(order);
+  chargeWallet(ctx.state, order.customer_id, total);
+  order.ledger.wallet_paid = money(total);
+}
 /**
  * The main server's errand and ride calls: pricing, submission, bidding, order detail, summary, history,
  * cancellation, ratings, chat, promotions and the quick bike mode. The user is always the token's: a
@@ -1054,15 +1064,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     // the seeded orders that a rider has taken are played from the start
     orderEngine(state)?.followRunning();
   });
-  // a wallet order is paid from the wallet once, when it completes, at the total of its record
-  onOrderChange(ctx.state, (change) => {
-    const { order } = change;
-    if (change.kind !== 'updated' || change.before === 'COMPLETED' || order.status !== 'COMPLETED') return;
-    if (order.type_payment !== 'WALLET' || order.ledger.wallet_paid !== null) return;
-    const total = orderTotal(order);
-    chargeWallet(ctx.state, order.customer_id, total);
-    order.ledger.wallet_paid = money(total);
-  });
+  onOrderChange(ctx.state, (change) => payOnCompletion(ctx, change));
   addRoutes(app, ctx, [
     ['POST', '/main/api/get_multi_service_price_complex', getMultiServicePriceComplex],
     ['POST', '/main/api/submit_order_bidding', submitOrderBidding],
