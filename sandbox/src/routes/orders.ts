@@ -923,12 +923,17 @@ function promoProblems(promo: Promo, total: number, now = new Date()): string[] 
   return [...problems, ...promo.validation];
 }
 
+/** The order a promo is looked up or checked for: its service, vehicle and total. */
+const PROMO_ORDER = {
+  type_destination: 'text',
+  id_config_vehicle: 'int',
+  total_transaction: 'real',
+} as const;
+
 async function getPromo(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const own = customerQuery(ctx, req, reply, 'id_user', {
     id_user: 'int',
-    type_destination: 'text',
-    id_config_vehicle: 'int',
-    total_transaction: 'real',
+    ...PROMO_ORDER,
     filter_vehicle: 'text',
     code: 'text?',
   });
@@ -951,13 +956,7 @@ async function getPromo(ctx: RouteContext, req: FastifyRequest, reply: FastifyRe
 }
 
 async function validateFromApi(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  const own = customerQuery(ctx, req, reply, 'id_user', {
-    id_user: 'int',
-    id_promo: 'int',
-    type_destination: 'text',
-    id_config_vehicle: 'int',
-    total_transaction: 'real',
-  });
+  const own = customerQuery(ctx, req, reply, 'id_user', { id_user: 'int', id_promo: 'int', ...PROMO_ORDER });
   if (!own) return;
   const { query } = own;
   const promo = t(ctx).promos.find((p) => p.id === num(query.id_promo));
