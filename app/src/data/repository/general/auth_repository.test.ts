@@ -217,15 +217,22 @@ describe('logout: what the device keeps of the customer', () => {
 });
 
 describe('ReqKServiceRideDeleteAccount', () => {
-  it('fails to build its body while nobody is signed in, and carries the user and the server link once one is', () => {
+  it('carries the user it is sent for and the server link', () => {
     const req = new ReqKServiceRideDeleteAccount('No longer needed');
-    expect(() => req.toJson()).toThrow();
-    data().general.auth.user = User.fromJson({ id: 101, email: 'aisyah@example.com' });
-    expect(req.toJson()).toEqual({
+    const user = User.fromJson({ id: 101, email: 'aisyah@example.com' });
+    expect(req.toJson(user)).toEqual({
       email: 'aisyah@example.com',
       reason: 'No longer needed',
       link: mainApiRoot.slice(0, -1),
     });
-    expect(req.toJson().link).not.toMatch(/\/$/);
+    expect(req.toJson(user).link).not.toMatch(/\/$/);
+  });
+
+  it('is not sent while nobody is signed in: the answer carries the failure instead', async () => {
+    const answer = await data().general.auth.sendEmailDeleteAccount(
+      new ReqKServiceRideDeleteAccount('No longer needed'),
+    );
+    expect(answer.error).toBeTruthy();
+    expect(await calls('api/send_Email_Delete_Account')).toEqual([]);
   });
 });

@@ -279,7 +279,11 @@ export class AuthRepository {
   sendEmailDeleteAccount(request: ReqKServiceRideDeleteAccount): Promise<ResKServiceRideDeleteAccount> {
     return repositoryCall({
       empty: () => new ResKServiceRideDeleteAccount(),
-      send: () => dio().post(request.endPoint, request.toJson(), { headers: this.apiHeader.headers }),
+      send: () => {
+        const user = this.user;
+        if (!user) throw new Error('no signed-in user for the account-deletion request');
+        return dio().post(request.endPoint, request.toJson(user), { headers: this.apiHeader.headers });
+      },
       decode: ResKServiceRideDeleteAccount.fromJson,
       setError: (record, text) => (record.error = text),
     });

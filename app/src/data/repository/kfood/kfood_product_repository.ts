@@ -3,9 +3,13 @@ import type { JsonMap } from '@/utils/json';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { ApiHeader } from '@/data/network/api_header';
 import { dio } from '@/data/network/config_export';
+import { data } from '@/data/data_manager';
+import type { LatLng } from '@/data/model/global/lat_lng';
 import {
+  NoPositionError,
   RequestNearest,
   RequestProduct,
+  type CatalogueRequest,
   type RequestProductByMerchant,
   type RequestProductByQuery,
   type RequestProductMerchantByQuery,
@@ -28,8 +32,11 @@ interface ReplyClass<R> {
   fromJson(json: JsonMap): unknown;
 }
 
-interface FoodRequest {
-  toJson(): Record<string, unknown>;
+/** The last position fix of the location watcher, taken when a request is sent. */
+function lastFix(): LatLng {
+  const fix = data().gpsLocationBloc.latLng;
+  if (!fix) throw new NoPositionError();
+  return fix;
 }
 
 /**
@@ -86,15 +93,21 @@ export class KFoodProductRepository {
   }
 
   /** A GET with the request map as query. */
-  private get<R extends FoodReply>(url: string, request: FoodRequest, reply: ReplyClass<R>): Promise<R> {
+  private get<R extends FoodReply>(url: string, request: CatalogueRequest, reply: ReplyClass<R>): Promise<R> {
     return this.call(reply, () =>
-      dio().get(url, { params: request.toJson(), headers: this.apiHeader.headers }),
+      dio().get(url, { params: request.toJson(lastFix()), headers: this.apiHeader.headers }),
     );
   }
 
   /** A POST with the request map as JSON body. */
-  private post<R extends FoodReply>(url: string, request: FoodRequest, reply: ReplyClass<R>): Promise<R> {
-    return this.call(reply, () => dio().post(url, request.toJson(), { headers: this.apiHeader.headers }));
+  private post<R extends FoodReply>(
+    url: string,
+    request: CatalogueRequest,
+    reply: ReplyClass<R>,
+  ): Promise<R> {
+    return this.call(reply, () =>
+      dio().post(url, request.toJson(lastFix()), { headers: this.apiHeader.headers }),
+    );
   }
 
   // the request map is built inside the guard: a missing position fix fails the call, not the caller

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { data } from '@/data/data_manager';
+import { RouteProfile } from '@/data/enums';
 import { LatLng } from '@/data/model/global/lat_lng';
 import { MyLocation } from '@/data/model/global/my_location';
 import { ApiHeader } from '@/data/network/api_header';
@@ -133,5 +134,16 @@ describe('MapboxRepository against the sandbox map service', () => {
     await repo().reverseGeocoding(request);
     await repo().reverseGeocoding(request);
     expect(await t.calls('geocoding/v5/mapbox.places/101.7116,3.1579.json')).toHaveLength(2);
+  });
+
+  it('a route goes out for the profile of the data manager at the moment it is sent', async () => {
+    const request = new RequestMapboxDirections(3.1579, 101.7116, 3.134, 101.686);
+    data().routeProfile = RouteProfile.CYCLING;
+    await repo().fetchDirection(request);
+    data().routeProfile = RouteProfile.DRIVING;
+    await repo().fetchDirection(request);
+    const route = '101.7116%2C3.1579%3B101.686%2C3.134';
+    expect(await t.calls(`directions/v5/mapbox/cycling/${route}`)).toHaveLength(1);
+    expect(await t.calls(`directions/v5/mapbox/driving/${route}`)).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { data } from '@/data/data_manager';
 import { dio } from '@/data/network/config_export';
 import type { MapboxRequest } from '@/data/network/request/mapbox/mapbox_request';
 import type { RequestMapboxDirections } from '@/data/network/request/mapbox/request_mapbox_directions';
@@ -54,7 +55,8 @@ function kind<R>(
  * token travels only in the query.
  */
 async function fetchAnswer<R>(request: MapboxRequest, answer: AnswerKind<R>): Promise<R> {
-  const url = request.endPoint;
+  // a route is asked for the profile chosen at the moment it is sent
+  const url = request.endPoint(data().routeProfile);
   const params = request.params;
   const response = await dio().get<unknown>(url, { params });
   const body = response.data;

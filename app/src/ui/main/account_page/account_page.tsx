@@ -15,6 +15,7 @@ import {
 } from './account_page_bloc';
 import { AccountUser } from './account_user';
 import './account_page.css';
+import '@/ui/shared/shared_views.css';
 
 /**
  * The account tab of the home screen. `onChange` comes from the home screen and redraws it (a language

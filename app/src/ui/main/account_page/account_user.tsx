@@ -23,7 +23,7 @@ import { ChangeLogPage } from './change_log_page';
 import { ChangePassword } from './change_password';
 import { LanguageDialog } from './language_dialog';
 import { DetailProfilePage } from './pages/detail_profile/detail_profile';
-import { showTermsDialog } from './widgets/terms_dialog';
+import { showTermsDialog } from '@/ui/shared/terms_dialog';
 
 /** The wallet card's balance: being read, read (a missing amount counts as 0), or not readable. */
 type BalanceRead = { kind: 'loading' } | { kind: 'read'; balance: number } | { kind: 'failed'; text: string };

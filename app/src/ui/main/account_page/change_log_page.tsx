@@ -7,7 +7,7 @@ import { isAndroid } from '@/platform/identity';
 import { packageInfo } from '@/platform/package_info';
 import { sanitizeHtmlFragment } from '@/utils/html_sanitizer';
 import { CircularProgress } from '@/ui/config/widgets';
-import { AccountAppBar } from './widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import './account_page.css';
 
 /** The release note of exactly this application, platform and version (the first one in list order). */

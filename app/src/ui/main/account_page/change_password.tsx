@@ -9,7 +9,7 @@ import { ButtonPrimary } from '@/ui/config/button_primary';
 import { FormKey, TextEditingController } from '@/ui/config/form_widget';
 import { useInFlight } from '@/ui/config/in_flight';
 import { CircularProgress } from '@/ui/config/widgets';
-import { AccountAppBar } from './widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { RegisterWidget } from './widgets/register_widget';
 import './account_page.css';
 import { useCall } from '@/ui/config/use_call';

@@ -4,6 +4,7 @@ import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { loading } from '@/ui/config/widgets';
 import { chooseLocale } from '@/ui/main/app_locale';
+import '@/ui/shared/shared_views.css';
 
 /**
  * The language choice of the account page. A choice is stored first; then the catalog of that locale

@@ -11,7 +11,7 @@ import { NotificationUtils, SNACK_BAR_RED } from '@/utils/notification_utils';
 import { S } from '@/generated/l10n';
 import { useInFlight } from '@/ui/config/in_flight';
 import { MessageWebPage } from '@/ui/config/webview';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { createdAtOf, SenderAvatar, SENDER_NAME } from './inbox_row';
 import './inbox.css';
 

@@ -4,7 +4,7 @@ import { data } from '@/data/data_manager';
 import { ReqKServiceRideInbox } from '@/data/network/request/kserviceride/req_inbox';
 import { useS } from '@/generated/l10n';
 import { go } from '@/ui/config/routes';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetKServiceRideInbox,

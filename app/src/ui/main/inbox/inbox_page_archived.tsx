@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useS } from '@/generated/l10n';
 import { go } from '@/ui/config/routes';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import type { KServiceRideInboxSuccess } from '@/ui/state/kserviceride/kserviceride_inbox/kserviceride_inbox_bloc';
 import { ButtonUnarchiveInbox } from './button_archive_inbox';
 import { InboxDetail } from './inbox_detail';

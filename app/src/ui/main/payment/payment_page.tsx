@@ -1,5 +1,5 @@
 import { useS } from '@/generated/l10n';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { PaymentWebPage } from '@/ui/config/webview';
 import '@/ui/config/webview.css';
 

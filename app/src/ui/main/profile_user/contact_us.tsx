@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useS } from '@/generated/l10n';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { contactDetails, contactNumbersText } from './contact_details';
 import './contact_us.css';
 

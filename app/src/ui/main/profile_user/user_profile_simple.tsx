@@ -1,8 +1,8 @@
 import { data } from '@/data/data_manager';
 import { go } from '@/ui/config/routes';
-import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
+import { ImageViewer } from '@/ui/shared/image_viewer';
 import { profilePhotoUrl } from '@/ui/main/account_page/widgets/profile_photo';
-import { CirclePicture } from '@/ui/main/account_page/widgets/network_picture';
+import { CirclePicture } from '@/ui/shared/network_picture';
 import './user_profile_simple.css';
 
 /** The signed-in customer's header: the round photo (a tap shows it full screen) and the full name. */

@@ -15,7 +15,7 @@ import { driverReplacer } from '@/utils/utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { goNamedSingle } from '@/ui/config/named_routes';
 import { loading, ShimmerAny } from '@/ui/config/widgets';
-import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox } from '@/ui/shared/state_boxes';
 import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { KServiceRideGetDriverFeedbackBloc } from '@/ui/state/kserviceride/kserviceride_get_driver_feedback/kserviceride_get_driver_feedback_bloc';
 import { EventRequestKServiceRideGetDriverFeedback } from '@/ui/state/kserviceride/kserviceride_get_driver_feedback/kserviceride_get_driver_feedback_event';

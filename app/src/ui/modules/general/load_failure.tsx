@@ -3,7 +3,7 @@ import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { rootNavigator } from '@/ui/config/navigation';
 import { routePage } from '@/ui/config/route_registry';
-import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox } from '@/ui/shared/state_boxes';
 import { onOrderStatus } from '@/utils/order_status_events';
 import './load_failure.css';
 

@@ -4,15 +4,8 @@ import type {
   RequestAddonsBasketAddQty,
   RequestAddonsBasketRemove,
 } from '@/data/network/request/kfood/request_basket';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import {
-  errorAsText,
-  foodMessageState,
-  foodState,
-  messageRule,
-  standardHandler,
-  UNKNOWN_ERROR,
-} from './food_outcome';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
+import { errorAsText, foodMessageState, foodState, messageRule, UNKNOWN_ERROR } from './food_outcome';
 import { refreshCartSummary } from './basket_shared';
 
 /** The add-on counter's events; value objects without compared fields. */
@@ -64,7 +57,7 @@ export class BasketAddonsQtyBloc extends SerialBloc<BasketAddonsQtyEvent, Basket
     const loading = () => new BasketAddonsQtyLoading();
     this.on(
       EventAddQtyBasketAddons,
-      standardHandler(
+      callHandler(
         loading,
         (event) => repository().addonsBasketAddQty(event.req),
         (reply) =>
@@ -79,7 +72,7 @@ export class BasketAddonsQtyBloc extends SerialBloc<BasketAddonsQtyEvent, Basket
     );
     this.on(
       EventDeleteBasketAddons,
-      standardHandler(
+      callHandler(
         loading,
         (event) => repository().addonsBasketRemove(event.req),
         (reply) => {

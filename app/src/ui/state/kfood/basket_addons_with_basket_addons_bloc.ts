@@ -1,16 +1,9 @@
 import { data } from '@/data/data_manager';
 import type { AddonsProduct } from '@/data/model/kfood/product';
 import type { RequestAddonsWithBasket } from '@/data/network/request/kfood/request_basket';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
 import { logLine } from '@/utils/logger';
-import {
-  errorAsText,
-  foodMessageState,
-  foodState,
-  HandlingFailure,
-  standardHandler,
-  UNKNOWN_ERROR,
-} from './food_outcome';
+import { errorAsText, foodMessageState, foodState, HandlingFailure, UNKNOWN_ERROR } from './food_outcome';
 
 export abstract class AddonsWithBasketAddonsEvent {}
 /** Loads a menu item's add-on choices with what the cart line already holds of each. */
@@ -67,7 +60,7 @@ export class AddonsWithBasketAddonsBloc extends SerialBloc<
     super(initial, (description) => new AddonsWithBasketAddonsError(description));
     this.on(
       EventGetAddonsWithBasketAddons,
-      standardHandler(
+      callHandler(
         () => new AddonsWithBasketAddonsLoading(),
         (event) => data().dataKFood.basketRepository.addonsWithBasketAddons(event.req),
         (reply) => {

@@ -1,8 +1,8 @@
 import { data } from '@/data/data_manager';
 import type { Basket } from '@/data/model/kfood/basket';
 import type { RequestBasketByType } from '@/data/network/request/kfood/request_basket';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { foodMessageState, foodState, listRule, standardHandler } from './food_outcome';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
+import { foodMessageState, foodState, listRule } from './food_outcome';
 
 export abstract class BasketEvent {}
 /** The basket rows of one type; the favourites page asks for "FAVORITE". */
@@ -30,7 +30,7 @@ export class BasketBloc extends SerialBloc<BasketEvent, BasketState> {
     super(initial, (description) => new BasketError(description));
     this.on(
       EventGetBasketByType,
-      standardHandler(
+      callHandler(
         () => new BasketLoading(),
         (event) => data().dataKFood.basketRepository.getBasketByType(event.req),
         (reply) =>

@@ -6,8 +6,8 @@ import type {
   RequestBasketRemoveItem,
 } from '@/data/network/request/kfood/request_basket';
 import type { ResponseKFoodBasket } from '@/data/network/response/kfood/response_kfood';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { foodMessageState, foodState, standardHandler, threeWayRule } from './food_outcome';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
+import { foodMessageState, foodState, threeWayRule } from './food_outcome';
 import { firstRow, refreshCartSummary } from './basket_shared';
 
 export abstract class BasketQtyEvent {}
@@ -72,7 +72,7 @@ export class BasketQtyBloc extends SerialBloc<BasketQtyEvent, BasketQtyState> {
       call: (event: E) => Promise<ResponseKFoodBasket>,
       refresh: boolean,
     ) =>
-      standardHandler(
+      callHandler(
         () => new BasketQtyLoading(),
         call,
         (reply) =>
@@ -96,7 +96,7 @@ export class BasketQtyBloc extends SerialBloc<BasketQtyEvent, BasketQtyState> {
     );
     this.on(
       EventRemoveFromCart,
-      standardHandler(
+      callHandler(
         () => new BasketQtyLoading(),
         (event) => repository().basketRemoveItem(event.req),
         (reply) =>

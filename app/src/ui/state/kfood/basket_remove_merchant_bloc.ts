@@ -1,7 +1,7 @@
 import { data } from '@/data/data_manager';
 import type { RequestBasketRemoveMerchant } from '@/data/network/request/kfood/request_basket';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { foodMessageState, standardHandler, threeWayRule } from './food_outcome';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
+import { foodMessageState, threeWayRule } from './food_outcome';
 import { refreshCartSummary } from './basket_shared';
 
 export abstract class BasketRemoveMerchantEvent {}
@@ -55,7 +55,7 @@ export class BasketRemoveMerchantBloc extends SerialBloc<
     super(initial, (description) => new BasketRemoveMerchantError(description));
     this.on(
       EventRemoveCart,
-      standardHandler(
+      callHandler(
         () => new BasketRemoveMerchantLoading(),
         (event) => data().dataKFood.basketRepository.basketRemoveMerchant(event.req),
         (reply) =>

@@ -4,15 +4,8 @@ import type {
   RequestBasketGetActiveCart,
   RequestBasketUpdateNote,
 } from '@/data/network/request/kfood/request_basket';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import {
-  errorAsText,
-  foodMessageState,
-  foodState,
-  standardHandler,
-  UNKNOWN_ERROR,
-  type FoodReply,
-} from './food_outcome';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
+import { errorAsText, foodMessageState, foodState, UNKNOWN_ERROR, type FoodReply } from './food_outcome';
 
 export abstract class BasketUpdateNoteEvent {}
 /** Reads a menu item's active cart line with its note. */
@@ -67,11 +60,11 @@ export class BasketUpdateNoteBloc extends SerialBloc<BasketUpdateNoteEvent, Bask
     const loading = () => new BasketUpdateNoteLoading();
     this.on(
       EventGetBasketActiveCart,
-      standardHandler(loading, (event) => repository().basketActiveCart(event.req), noteOutcome),
+      callHandler(loading, (event) => repository().basketActiveCart(event.req), noteOutcome),
     );
     this.on(
       EventUpdateBasketNote,
-      standardHandler(loading, (event) => repository().basketUpdateNote(event.req), noteOutcome),
+      callHandler(loading, (event) => repository().basketUpdateNote(event.req), noteOutcome),
     );
   }
 }

@@ -1,8 +1,8 @@
 import { data } from '@/data/data_manager';
 import type { Order } from '@/data/model/kfood/order';
 import type { RequestCancelOrder } from '@/data/network/request/kfood/request_transaction';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { failedRule, foodMessageState, foodState, standardHandler } from './food_outcome';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
+import { failedRule, foodMessageState, foodState } from './food_outcome';
 
 export abstract class CancelOrderEvent {}
 /** Cancels a running order by its tracking reference. */
@@ -35,7 +35,7 @@ export class CancelOrderBloc extends SerialBloc<CancelOrderEvent, CancelOrderSta
     super(initial, (description) => new CancelOrderError(description));
     this.on(
       EventRequestCancelOrder,
-      standardHandler(
+      callHandler(
         () => new CancelOrderLoading(),
         (event) => data().dataKFood.transactionRepository.requestCancelOrder(event.req),
         (reply) =>

@@ -1,8 +1,8 @@
 import { data } from '@/data/data_manager';
 import type { Tasker } from '@/data/model/global/tasker';
 import type { RequestDetailTasker } from '@/data/network/request/general/request_detail_tasker';
-import { fieldState, plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { errorAsText, foodMessageState, standardHandler, strictFlag, UNKNOWN_ERROR } from './food_outcome';
+import { fieldState, plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
+import { errorAsText, foodMessageState, strictFlag, UNKNOWN_ERROR } from './food_outcome';
 
 export abstract class DetailTaskerEvent {}
 export class EventGetDetailTasker extends DetailTaskerEvent {
@@ -35,7 +35,7 @@ export class DetailTaskerBloc extends SerialBloc<DetailTaskerEvent, DetailTasker
     super(initial, (description) => new DetailTaskerFailed(description));
     this.on(
       EventGetDetailTasker,
-      standardHandler(
+      callHandler(
         () => new DetailTaskerLoading(),
         (event: EventGetDetailTasker) => data().general.personal.getDetailTasker(event.req),
         (reply) => {

@@ -1,5 +1,5 @@
 import { Value } from '@/utils/value';
-import { callHandler, fieldState, type StateOptions, type ValueBase } from '@/ui/state/bloc';
+import { fieldState, type StateOptions, type ValueBase } from '@/ui/state/bloc';
 import { textForm } from '@/utils/logger';
 
 /** What every food reply record carries. */
@@ -136,6 +136,3 @@ export function foodMessageState<T extends Value, N extends string>(
 ) {
   return foodState<string | undefined>()(base, typeName, 'message', options);
 }
-
-/** The standard handler: Loading, the server call, then the state the outcome rule picks. */
-export const standardHandler = callHandler;

@@ -1,9 +1,9 @@
 import { data } from '@/data/data_manager';
 import type { Address } from '@/data/model/global/address';
 import type { ResponseMyAddress } from '@/data/network/response/kfood/response_my_address';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
 import { textForm } from '@/utils/logger';
-import { foodMessageState, foodState, standardHandler, UNKNOWN } from './food_outcome';
+import { foodMessageState, foodState, UNKNOWN } from './food_outcome';
 
 export abstract class MyAddressEvent {}
 /** All saved addresses. */
@@ -44,11 +44,11 @@ export class MyAddressBloc extends SerialBloc<MyAddressEvent, MyAddressState> {
     const loading = () => new MyAddressLoading();
     this.on(
       EventGetMyAddress,
-      standardHandler(loading, () => data().general.personal.getMyAddress(), addressOutcome),
+      callHandler(loading, () => data().general.personal.getMyAddress(), addressOutcome),
     );
     this.on(
       EventGetMyDefaultAddress,
-      standardHandler(loading, () => data().general.personal.getMyDefaultAddress(), addressOutcome),
+      callHandler(loading, () => data().general.personal.getMyDefaultAddress(), addressOutcome),
     );
   }
 }

@@ -1,8 +1,8 @@
 import { data } from '@/data/data_manager';
 import type { Order } from '@/data/model/kfood/order';
 import type { RequestOrder } from '@/data/network/request/kfood/request_transaction';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { failedRule, foodMessageState, foodState, standardHandler } from './food_outcome';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
+import { failedRule, foodMessageState, foodState } from './food_outcome';
 
 export abstract class SubmitOrderEvent {}
 /** Places the order of one merchant's cart (the screens send note ""). */
@@ -35,7 +35,7 @@ export class SubmitOrderBloc extends SerialBloc<SubmitOrderEvent, SubmitOrderSta
     super(initial, (description) => new SubmitOrderError(description));
     this.on(
       EventRequestSubmitOrder,
-      standardHandler(
+      callHandler(
         () => new SubmitOrderLoading(),
         (event) => data().dataKFood.transactionRepository.requestSubmitOrder(event.req),
         (reply) =>

@@ -1,8 +1,8 @@
 import { data } from '@/data/data_manager';
 import type { Transaction } from '@/data/model/kfood/transaction';
 import type { RequestTransactionByRef } from '@/data/network/request/kfood/request_transaction';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { firstOf, foodMessageState, foodState, listRule, standardHandler } from './food_outcome';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
+import { firstOf, foodMessageState, foodState, listRule } from './food_outcome';
 
 export abstract class TransactionByRefEvent {}
 export class EventGetTransactionByRef extends TransactionByRefEvent {
@@ -45,7 +45,7 @@ export class TransactionByRefBloc extends SerialBloc<TransactionByRefEvent, Tran
     super(initial, (description) => new TransactionByRefError(description));
     this.on(
       EventGetTransactionByRef,
-      standardHandler(
+      callHandler(
         () => new TransactionByRefLoading(),
         (event: EventGetTransactionByRef) =>
           data().dataKFood.transactionRepository.getTransactionByRef(event.req),

@@ -1,8 +1,8 @@
 import { data } from '@/data/data_manager';
 import type { Transaction } from '@/data/model/kfood/transaction';
 import type { RequestTransactionHistory } from '@/data/network/request/kfood/request_transaction';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { foodMessageState, listRule, standardHandler, uncompared } from './food_outcome';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
+import { foodMessageState, listRule, uncompared } from './food_outcome';
 
 export abstract class TransactionHistoryEvent {}
 export class EventGetTransactionHistory extends TransactionHistoryEvent {
@@ -67,7 +67,7 @@ export class TransactionHistoryBloc extends SerialBloc<TransactionHistoryEvent, 
     super(initial, (description) => new TransactionHistoryError(description));
     this.on(
       EventGetTransactionHistory,
-      standardHandler(
+      callHandler(
         () => new TransactionHistoryLoading(),
         (event: EventGetTransactionHistory) =>
           data().dataKFood.transactionRepository.getTransactionHistory(event.req),

@@ -1,8 +1,8 @@
 import { data } from '@/data/data_manager';
 import type { Transaction } from '@/data/model/kfood/transaction';
 import type { RequestTransactionDetail } from '@/data/network/request/kfood/request_transaction';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { foodMessageState, foodState, listRule, standardHandler } from './food_outcome';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
+import { foodMessageState, foodState, listRule } from './food_outcome';
 
 export abstract class TransactionHistoryDetailEvent {}
 export class EventGetTransactionHistoryDetail extends TransactionHistoryDetailEvent {
@@ -55,7 +55,7 @@ export class TransactionHistoryDetailBloc extends SerialBloc<
     super(initial, (description) => new TransactionHistoryDetailError(description));
     this.on(
       EventGetTransactionHistoryDetail,
-      standardHandler(
+      callHandler(
         () => new TransactionHistoryDetailLoading(),
         (event: EventGetTransactionHistoryDetail) =>
           data().dataKFood.transactionRepository.getDetailTransaction(event.req),

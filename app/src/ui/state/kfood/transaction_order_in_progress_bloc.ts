@@ -1,7 +1,7 @@
 import { data } from '@/data/data_manager';
 import type { Transaction } from '@/data/model/kfood/transaction';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
-import { foodMessageState, foodState, messageRule, standardHandler } from './food_outcome';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
+import { foodMessageState, foodState, messageRule } from './food_outcome';
 
 export abstract class TransactionOrderInProgressEvent {}
 export class EventGetTransactionOrderInProgress extends TransactionOrderInProgressEvent {}
@@ -46,7 +46,7 @@ export class TransactionOrderInProgressBloc extends SerialBloc<
     super(initial, (description) => new TransactionOrderInProgressError(description));
     this.on(
       EventGetTransactionOrderInProgress,
-      standardHandler(
+      callHandler(
         () => new TransactionOrderInProgressLoading(),
         () => data().dataKFood.transactionRepository.getTransactionInProgress(),
         (reply) =>

@@ -1,9 +1,9 @@
 import { data } from '@/data/data_manager';
 import type { Chat } from '@/data/model/kfood/chat';
 import type { RequestSendChat } from '@/data/network/request/kfood/request_transaction';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
 import { logLine } from '@/utils/logger';
-import { foodMessageState, foodState, messageRule, standardHandler } from './food_outcome';
+import { foodMessageState, foodState, messageRule } from './food_outcome';
 
 export abstract class TransactionSendChatEvent {}
 export class EventTransactionSendChat extends TransactionSendChatEvent {
@@ -56,7 +56,7 @@ export class TransactionSendChatBloc extends SerialBloc<TransactionSendChatEvent
     super(initial, (description) => new TransactionSendChatError(description));
     this.on(
       EventTransactionSendChat,
-      standardHandler(
+      callHandler(
         () => new TransactionSendChatLoading(),
         (event: EventTransactionSendChat) => data().dataKFood.transactionRepository.sendChat(event.req),
         (reply) =>

@@ -1,9 +1,9 @@
 import { data } from '@/data/data_manager';
 import type { Feedback } from '@/data/model/kfood/feedback';
 import type { RequestSendFeedback } from '@/data/network/request/kfood/request_transaction';
-import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
+import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
 import { logLine } from '@/utils/logger';
-import { foodMessageState, foodState, messageRule, standardHandler } from './food_outcome';
+import { foodMessageState, foodState, messageRule } from './food_outcome';
 
 export abstract class TransactionSendFeedbackEvent {}
 export class EventTransactionSendFeedback extends TransactionSendFeedbackEvent {
@@ -59,7 +59,7 @@ export class TransactionSendFeedbackBloc extends SerialBloc<
     super(initial, (description) => new TransactionSendFeedbackError(description));
     this.on(
       EventTransactionSendFeedback,
-      standardHandler(
+      callHandler(
         () => new TransactionSendFeedbackLoading(),
         (event: EventTransactionSendFeedback) =>
           data().dataKFood.transactionRepository.sendFeedback(event.req),

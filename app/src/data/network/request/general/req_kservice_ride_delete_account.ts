@@ -1,5 +1,5 @@
 import { mainApiRoot } from '@/configuration';
-import { data } from '@/data/data_manager';
+import type { User } from '@/data/model/global/user';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 
 /** Body of "send_Email_Delete_Account": the reason, with the signed-in customer's e-mail and the server link. */
@@ -10,10 +10,8 @@ export class ReqKServiceRideDeleteAccount {
     return ApiEndPoint.kServiceDeleteAccount;
   }
 
-  /** Built when sent; fails while nobody is signed in. */
-  toJson(): Record<string, unknown> {
-    const user = data().general.auth.user;
-    if (!user) throw new Error('no signed-in user for the account-deletion request');
+  /** Built when sent, for the customer signed in then. */
+  toJson(user: User): Record<string, unknown> {
     return {
       email: user.email ?? null,
       reason: this.reason,

@@ -1,4 +1,4 @@
-import { data } from '@/data/data_manager';
+import type { RouteProfile } from '@/data/enums';
 import {
   ApiMapbox,
   coordinateList,
@@ -8,15 +8,13 @@ import {
 } from '@/data/network/api_mapbox';
 import type { MyLocation } from '@/data/model/global/my_location';
 
-/** What the map repository asks of every map-service request: its absolute address and its query. */
+/**
+ * What the map repository asks of every map-service request: its absolute address for the route profile
+ * the repository sends it with (routes only; the geocoding addresses have none), and its query.
+ */
 export interface MapboxRequest {
-  readonly endPoint: string;
+  endPoint(profile: RouteProfile): string;
   readonly params: MapboxParams;
-}
-
-/** The route profile word of the data manager, read when an address is built. */
-export function currentRouteProfile(): string {
-  return routeProfileWord(data().routeProfile);
 }
 
 /** A request over an origin and its destinations (multi-stop, optimized trip, matrix). */
@@ -34,8 +32,8 @@ export abstract class MultiPointRequest implements MapboxRequest {
   protected abstract get template(): string;
   abstract get params(): MapboxParams;
 
-  get endPoint(): string {
+  endPoint(profile: RouteProfile): string {
     const path = this.template + coordinateList(this.origin, this.destinations);
-    return fillTemplate(path, [['routeProfile', currentRouteProfile()]]);
+    return fillTemplate(path, [['routeProfile', routeProfileWord(profile)]]);
   }
 }

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { data, resetDataManagerForTests } from '@/data/data_manager';
+import { describe, expect, it } from 'vitest';
 import { RouteProfile } from '@/data/enums';
 import { LatLng } from '@/data/model/global/lat_lng';
 import { MyLocation } from '@/data/model/global/my_location';
@@ -18,8 +17,6 @@ const at = (latitude: number, longitude: number) =>
   new MyLocation({ latLng: new LatLng(latitude, longitude) });
 const KK = at(5.958925, 116.0870733);
 
-afterEach(() => resetDataManagerForTests());
-
 describe('map-service requests', () => {
   it.each([
     [5, '5.0'],
@@ -33,7 +30,7 @@ describe('map-service requests', () => {
 
   it('search: the text as one encoded segment, the query keys in order with the fixed defaults', () => {
     const request = new RequestMapboxSearchLocation('Jalan 1/2 ? #3; café', api);
-    expect(request.endPoint).toBe(
+    expect(request.endPoint()).toBe(
       `${ROOT}geocoding/v5/mapbox.places/Jalan%201%2F2%20%3F%20%233%3B%20caf%C3%A9.json`,
     );
     expect(Object.entries(request.params)).toEqual([
@@ -48,16 +45,17 @@ describe('map-service requests', () => {
 
   it('reverse geocoding: longitude first in the path, the token the only query key', () => {
     const request = new RequestMapboxReverseGeocoding(5.958925, 116.0870733, api);
-    expect(request.endPoint).toBe(`${ROOT}geocoding/v5/mapbox.places/116.0870733,5.958925.json`);
+    expect(request.endPoint()).toBe(`${ROOT}geocoding/v5/mapbox.places/116.0870733,5.958925.json`);
     expect(request.params).toEqual({ access_token: 'pk.test' });
-    expect(new RequestMapboxReverseGeocoding(5, -1, api).endPoint).toContain('/-1.0,5.0.json');
+    expect(new RequestMapboxReverseGeocoding(5, -1, api).endPoint()).toContain('/-1.0,5.0.json');
   });
 
-  it('two-point directions: encoded separators, the data manager profile read when asked', () => {
+  it('two-point directions: encoded separators, the profile it is sent with', () => {
     const request = new RequestMapboxDirections(3.1579, 101.7116, 3, -0.5, api);
-    expect(request.endPoint).toBe(`${ROOT}directions/v5/mapbox/driving/101.7116%2C3.1579%3B-0.5%2C3.0`);
-    data().routeProfile = RouteProfile.CYCLING;
-    expect(request.endPoint).toContain('/mapbox/cycling/');
+    expect(request.endPoint(RouteProfile.DRIVING)).toBe(
+      `${ROOT}directions/v5/mapbox/driving/101.7116%2C3.1579%3B-0.5%2C3.0`,
+    );
+    expect(request.endPoint(RouteProfile.CYCLING)).toContain('/mapbox/cycling/');
     expect(Object.entries(request.params)).toEqual([
       ['access_token', 'pk.test'],
       ['geometries', 'geojson'],
@@ -71,8 +69,7 @@ describe('map-service requests', () => {
     [RouteProfile.CYCLING, 'cycling'],
     [undefined, 'driving'],
   ])('the profile %s is written as %s', (profile, word) => {
-    data().routeProfile = profile as RouteProfile;
-    expect(new RequestMapboxMultiDirections(KK, [], api).endPoint).toBe(
+    expect(new RequestMapboxMultiDirections(KK, [], api).endPoint(profile as RouteProfile)).toBe(
       `${ROOT}directions/v5/mapbox/${word}/116.0870733,5.958925`,
     );
   });
@@ -83,9 +80,9 @@ describe('map-service requests', () => {
     const trip = new RequestMapboxOptimizedDirections(KK, stops, api);
     const matrix = new RequestMapboxMatrixDistances(KK, stops, api);
     const list = '116.0870733,5.958925;116.1,6.0;117.0,-5.5';
-    expect(multi.endPoint).toBe(`${ROOT}directions/v5/mapbox/driving/${list}`);
-    expect(trip.endPoint).toBe(`${ROOT}optimized-trips/v1/mapbox/driving/${list}`);
-    expect(matrix.endPoint).toBe(`${ROOT}directions-matrix/v1/mapbox/driving/${list}`);
+    expect(multi.endPoint(RouteProfile.DRIVING)).toBe(`${ROOT}directions/v5/mapbox/driving/${list}`);
+    expect(trip.endPoint(RouteProfile.DRIVING)).toBe(`${ROOT}optimized-trips/v1/mapbox/driving/${list}`);
+    expect(matrix.endPoint(RouteProfile.DRIVING)).toBe(`${ROOT}directions-matrix/v1/mapbox/driving/${list}`);
     expect(Object.entries(multi.params)).toEqual([
       ['access_token', 'pk.test'],
       ['alternatives', false],
@@ -106,8 +103,8 @@ describe('map-service requests', () => {
   });
 
   it('a route point without a position fails the address', () => {
-    expect(() => new RequestMapboxMultiDirections(KK, [new MyLocation()], api).endPoint).toThrow(
-      'a route point has no position',
-    );
+    expect(() =>
+      new RequestMapboxMultiDirections(KK, [new MyLocation()], api).endPoint(RouteProfile.DRIVING),
+    ).toThrow('a route point has no position');
   });
 });

@@ -1,5 +1,12 @@
-import { ApiMapbox, coordinateText, fillTemplate, type MapboxParams } from '@/data/network/api_mapbox';
-import { currentRouteProfile, type MapboxRequest } from './mapbox_request';
+import type { RouteProfile } from '@/data/enums';
+import {
+  ApiMapbox,
+  coordinateText,
+  fillTemplate,
+  routeProfileWord,
+  type MapboxParams,
+} from '@/data/network/api_mapbox';
+import type { MapboxRequest } from './mapbox_request';
 
 /** The route between two points, with its full line. */
 export class RequestMapboxDirections implements MapboxRequest {
@@ -15,13 +22,13 @@ export class RequestMapboxDirections implements MapboxRequest {
     this.api = api;
   }
 
-  get endPoint(): string {
+  endPoint(profile: RouteProfile): string {
     return fillTemplate(this.api.directionsUrl, [
       ['originLat', coordinateText(this.originLat)],
       ['originLon', coordinateText(this.originLon)],
       ['destinationLat', coordinateText(this.destinationLat)],
       ['destinationLon', coordinateText(this.destinationLon)],
-      ['routeProfile', currentRouteProfile()],
+      ['routeProfile', routeProfileWord(profile)],
     ]);
   }
 

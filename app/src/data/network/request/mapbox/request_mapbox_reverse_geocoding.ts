@@ -13,7 +13,7 @@ export class RequestMapboxReverseGeocoding implements MapboxRequest {
     this.api = api;
   }
 
-  get endPoint(): string {
+  endPoint(): string {
     return fillTemplate(this.api.reverseGeocodingUrl, [
       ['locationLat', coordinateText(this.latitude)],
       ['locationLon', coordinateText(this.longitude)],

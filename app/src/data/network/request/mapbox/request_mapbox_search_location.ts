@@ -17,7 +17,7 @@ export class RequestMapboxSearchLocation implements MapboxRequest {
     this.api = api;
   }
 
-  get endPoint(): string {
+  endPoint(): string {
     return fillTemplate(this.api.searchUrl, [['searchKeyword', encodePathSegment(this.text)]]);
   }
 

@@ -24,9 +24,9 @@ import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/u
 import { CreatePaymentBillPlzBloc } from '@/ui/state/kserviceride/create_payment_billplz/create_payment_bloc';
 import { EventCreatePaymentBillPlz } from '@/ui/state/kserviceride/create_payment_billplz/create_payment_event';
 import { CreatePaymentBillPlzLoading } from '@/ui/state/kserviceride/create_payment_billplz/create_payment_state';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { showTextDialog, showTermsDialog } from '@/ui/main/account_page/widgets/terms_dialog';
-import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { AccountAppBar } from '@/ui/shared/app_bar';
+import { showTextDialog, showTermsDialog } from '@/ui/shared/terms_dialog';
+import { ErrorBox } from '@/ui/shared/state_boxes';
 import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_primary';
 import { DeliveryPolicy, RefundPolicy } from '@/ui/modules/kesto_serviceride/widgets/policy_texts';
 import { ShimmerLoading } from '@/ui/modules/kesto_serviceride/widgets/shimmer_loading';

@@ -20,7 +20,7 @@ import {
   WalletHistorySuccess,
   type WalletHistoryState,
 } from '@/ui/state/general/wallet_history/wallet_history_state';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import { filterMovements } from './wallet_history_filter';
 import { WalletHistoryItem } from './wallet_history_item';
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { WalletHistoryStatus } from '@/data/enums';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { TabWalletHistory } from './tab_wallet_history';
 import './wallet_history.css';
 

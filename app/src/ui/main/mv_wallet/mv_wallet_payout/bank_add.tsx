@@ -8,7 +8,7 @@ import { FormKey, FormWidget, TextEditingController } from '@/ui/config/form_wid
 import { useInFlight } from '@/ui/config/in_flight';
 import { back } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { digitsOnly } from './payout_texts';
 import './payout.css';
 import { useCall } from '@/ui/config/use_call';

@@ -11,7 +11,7 @@ import { useInFlight } from '@/ui/config/in_flight';
 import { goNamed } from '@/ui/config/named_routes';
 import { back } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_primary';
 import { ShimmerLoading } from '@/ui/modules/kesto_serviceride/widgets/shimmer_loading';
 import { digitsOnly } from './payout_texts';

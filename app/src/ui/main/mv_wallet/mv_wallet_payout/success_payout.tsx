@@ -3,7 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import { usePageBackAction } from '@/ui/config/page_back';
 import { back } from '@/ui/config/routes';
 import { formatMoney } from '@/utils/utils';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import './payout.css';
 
 /** The payout was asked for: its amount and status. Every way back closes it with "refresh". */

@@ -9,8 +9,8 @@ import { usePageBackAction } from '@/ui/config/page_back';
 import { goNamed } from '@/ui/config/named_routes';
 import { back } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { AccountAppBar } from '@/ui/shared/app_bar';
+import { ErrorBox } from '@/ui/shared/state_boxes';
 import { maskedAccountNumber } from './payout_texts';
 import './payout.css';
 

@@ -8,7 +8,7 @@ import { textForm } from '@/utils/logger';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { back, go } from '@/ui/config/routes';
 import { ShimmerAny } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { DaftarAlamatPage } from './daftar_alamat_page';
 import './address.css';
 import { useCall } from '@/ui/config/use_call';

@@ -14,7 +14,7 @@ import { ButtonPrimary } from '@/ui/config/button_primary';
 import { TextEditingController, useFormField } from '@/ui/config/form_widget';
 import { back } from '@/ui/config/routes';
 import { error as errorView, loading, loadingHorizontal } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { useNotifier } from '@/ui/state/bloc';
 import { AddressState } from '@/ui/state/kfresh/address_state';
 import {

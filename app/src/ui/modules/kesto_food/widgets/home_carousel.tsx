@@ -3,7 +3,7 @@ import type { Category } from '@/data/model/kfood/category';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { CategoryBloc, EventGetCategory } from '@/ui/state/kfood/category_bloc';
 import { useFirstFix } from './first_fix';
-import { ErrorBox, ShimmerBox } from './state_boxes';
+import { ErrorBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import './food_views.css';
 
 /** How long each slide stays. */

@@ -11,7 +11,7 @@ import {
   ProductSearchBloc,
 } from '@/ui/state/kfood/product_search_bloc';
 import { FoodIconButton } from './button_small';
-import { ErrorBox } from './state_boxes';
+import { ErrorBox } from '@/ui/shared/state_boxes';
 import { FoodItem } from './food_rows';
 import { openFoodHistory } from './food_pages';
 import './food_views.css';

@@ -14,7 +14,7 @@ import {
   MapboxLocationPicker,
   type LocationPickerHandle,
 } from '@/ui/modules/general/mapbox_location_picker/mapbox_location_picker';
-import { ErrorBox, NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox, NoDataBox } from '@/ui/shared/state_boxes';
 import {
   DialogAddFavorite,
   DialogDeleteFavorite,

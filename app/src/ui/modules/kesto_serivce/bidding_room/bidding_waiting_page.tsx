@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { data } from '@/data/data_manager';
 import { Promo } from '@/data/network/response/kservice/res_get_promo';
 import { IonContent } from '@ionic/react';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { showDialogWaitingRiderResponse, type WaitingRiderResult } from './dialog_waiting_rider_response';
 

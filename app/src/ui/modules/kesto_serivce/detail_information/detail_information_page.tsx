@@ -5,7 +5,7 @@ import { data } from '@/data/data_manager';
 import type { ResTaskType } from '@/data/network/response/kservice/res_task_type';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { goNamed } from '@/ui/config/named_routes';
 import { showShortToast } from '@/utils/dialog';
 import { RetryLine } from '../vehicle_chooser/retry_line';

@@ -10,7 +10,7 @@ import { useInFlight } from '@/ui/config/in_flight';
 import { openDialog } from '@/utils/overlay_store';
 import { back } from '@/ui/config/routes';
 import { CircularProgress, showFancyDialog } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { capitalize, type OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { showPaymentMethodPopup } from '@/ui/modules/kesto_serivce/detail_information/popup_metode_pembayaran';
 import { goNamed } from '@/ui/config/named_routes';

@@ -4,7 +4,7 @@ import { chevronDown, chevronUp, location } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import type { MyLocation } from '@/data/model/global/my_location';
 import { useS } from '@/generated/l10n';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { checkConfigVehicle } from '@/ui/main/dashboard/dashboard_checks';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { MaskGlyph } from '@/ui/config/mask_glyph';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { back } from '@/ui/config/routes';
 import { showSimpleDialog } from '@/ui/config/widgets';

@@ -16,7 +16,7 @@ import { ReqKServiceRideHistoryOrder } from '@/data/network/request/kserviceride
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { loading } from '@/ui/config/widgets';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { KServiceRideHistoryBloc } from '@/ui/state/kserviceride/kserviceride_history/kserviceride_history_bloc';
 import {

@@ -10,7 +10,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { loading } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { MyRating } from '@/ui/modules/kesto_serviceride/widgets/my_rating';
 import { MySeparator } from '@/ui/modules/kesto_serviceride/widgets/my_separator';
 import { amountOf, promoDiscount } from '@/ui/modules/kesto_serviceride/widgets/order_route';

@@ -11,7 +11,7 @@ import { qrScanner, type QrScanSession } from '@/platform/qr_scanner';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { go } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { TripLocationBottom } from '@/ui/modules/kesto_serviceride/widgets/trip_location_bottom';
 import { showToast } from '@/utils/dialog';
 import { errorText } from '@/utils/json';

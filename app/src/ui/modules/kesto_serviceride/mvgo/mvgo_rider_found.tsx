@@ -5,8 +5,8 @@ import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { RequestDetailTasker } from '@/data/network/request/general/request_detail_tasker';
 import { useS } from '@/generated/l10n';
 import { loading } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { AccountAppBar } from '@/ui/shared/app_bar';
+import { ErrorBox } from '@/ui/shared/state_boxes';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   DetailTaskerBloc,

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { data } from '@/data/data_manager';
 import { ReqOrderMVGo } from '@/data/network/request/kserviceride/req_order_mvgo';
 import { useS } from '@/generated/l10n';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { ButtonSubmitMVGo } from './button_submit_mvgo';
 
 export interface QuickBikeTrip {

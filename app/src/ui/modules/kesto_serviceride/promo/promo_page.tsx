@@ -7,7 +7,7 @@ import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { back } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { showInSnackBar } from '@/utils/dialog';
 import { openDialog } from '@/utils/overlay_store';
 import { ItemPromo, isPromoUsable } from './item_promo';

@@ -11,8 +11,8 @@ import { useRefuseBack } from '@/ui/config/back_guard';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { goNamedSingle } from '@/ui/config/named_routes';
 import { loading, separator } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { AccountAppBar } from '@/ui/shared/app_bar';
+import { ErrorBox } from '@/ui/shared/state_boxes';
 import { MySeparator } from '@/ui/modules/kesto_serviceride/widgets/my_separator';
 import { promoDiscount, totalFare, totalPrice } from '@/ui/modules/kesto_serviceride/widgets/order_route';
 import {

@@ -7,7 +7,7 @@ import { S } from '@/generated/l10n';
 import { useRefuseBack } from '@/ui/config/back_guard';
 import { rootNavigator } from '@/ui/config/navigation';
 import { NavigatorHost } from '@/ui/config/navigator_host';
-import { ImageViewer } from '@/ui/modules/kesto_food/widgets/image_viewer';
+import { ImageViewer } from '@/ui/shared/image_viewer';
 import { DetailSummaryOrder } from './detail_summary_order';
 import { MyRating, ratingAt } from './my_rating';
 import { OrderRouteRows } from './order_route_view';

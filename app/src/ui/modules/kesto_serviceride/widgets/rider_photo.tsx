@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { userPhotoUrl } from '@/ui/main/account_page/widgets/picture_url';
+import { userPhotoUrl } from '@/ui/shared/picture_url';
 import './trip_views.css';
 
 /** A rider's profile photo in a square; a grey square with a person icon when it cannot be loaded. */

@@ -12,7 +12,7 @@ import {
   KservicerideDeleteAccountBloc,
   KservicerideDeleteAccountLoading,
 } from '@/ui/state/kserviceride/kserviceride_delete_account/kserviceride_delete_account_bloc';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { CancelButton, DeletionHeading } from './delete_account_page';
 import { PopupSuccessDelete } from './popup_success_delete';
 import './detail_profile.css';

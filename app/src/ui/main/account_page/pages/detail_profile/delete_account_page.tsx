@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { back, go } from '@/ui/config/routes';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { DeleteAccountDetail } from './delete_account_detail';
 import './detail_profile.css';
 

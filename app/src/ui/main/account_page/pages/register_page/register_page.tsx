@@ -20,7 +20,7 @@ import {
 } from '@/ui/main/account_page/register_new/component/register_fields';
 import { SearchableChoice } from '@/ui/config/searchable_choice';
 import { fullNameRule, postCodeRule } from '@/ui/main/account_page/register_new/form_register';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { UploadPhotoPage } from '@/ui/main/account_page/pages/upload_photo/upload_photo';
 import {
   ButtonRegisterPressed,

@@ -17,7 +17,7 @@ import {
 import { DashboardScreen } from '@/ui/main/dashboard/dashboard_screen';
 import { IntroPage } from '@/ui/main/intro_page';
 import { PhotoTakeCrop } from '@/ui/main/photo_take_crop/photo_take_crop';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { BulletList } from '@/ui/main/account_page/widgets/bullet_list';
 import './upload_photo.css';
 

@@ -9,7 +9,7 @@ import {
 } from '@/ui/config/form_widget';
 import { go } from '@/ui/config/routes';
 import { MyWebView } from '@/ui/config/webview';
-import { showTermsDialog } from '@/ui/main/account_page/widgets/terms_dialog';
+import { showTermsDialog } from '@/ui/shared/terms_dialog';
 import '@/ui/main/account_page/register_new/form_register.css';
 
 export interface RegisterTextFieldProps {

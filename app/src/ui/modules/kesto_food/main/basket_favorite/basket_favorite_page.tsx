@@ -4,7 +4,7 @@ import type { Product } from '@/data/model/kfood/product';
 import { RequestBasketByType, RequestBasketCartQty } from '@/data/network/request/kfood/request_basket';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { BasketBloc, EventGetBasketByType } from '@/ui/state/kfood/basket_bloc';
 import {
@@ -16,7 +16,7 @@ import {
 import { MenuItemBody } from '@/ui/modules/kesto_food/widgets/menu_picture';
 import { openAddOnChooser, openOrderSummary } from '@/ui/modules/kesto_food/widgets/food_pages';
 import { SearchBarWithContent } from '@/ui/modules/kesto_food/widgets/search_bar';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import './basket_favorite_page.css';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 

@@ -3,7 +3,7 @@ import { cartOutline, heartOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { RequestProduct } from '@/data/network/request/kfood/request_product';
 import { useS } from '@/generated/l10n';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { goNamed } from '@/ui/config/named_routes';
 import { separator } from '@/ui/config/widgets';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
@@ -15,7 +15,7 @@ import { openFavorites, openOrderSummary } from '@/ui/modules/kesto_food/widgets
 import { FoodItem } from '@/ui/modules/kesto_food/widgets/food_rows';
 import { HomeCarousel } from '@/ui/modules/kesto_food/widgets/home_carousel';
 import { SearchBarWithContent } from '@/ui/modules/kesto_food/widgets/search_bar';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import { GpsPlacemark } from './gps_placemark';
 import { HomeMenu } from './home_menu';
 import './dashboard_food_page.css';

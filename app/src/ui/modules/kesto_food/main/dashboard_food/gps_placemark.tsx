@@ -6,7 +6,7 @@ import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { GpsPlacemarkBloc } from '@/ui/state/general/gps_location_placemark/gps_placemark_bloc';
 import { EventTranslateToPlaceMark } from '@/ui/state/general/gps_location_placemark/gps_placemark_event';
 import { GpsPlacemarkSuccess } from '@/ui/state/general/gps_location_placemark/gps_placemark_state';
-import { ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ShimmerBox } from '@/ui/shared/state_boxes';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 
 /**

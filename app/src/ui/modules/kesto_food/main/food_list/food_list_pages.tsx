@@ -4,7 +4,7 @@ import type { Product } from '@/data/model/kfood/product';
 import { RequestNearest, RequestProduct } from '@/data/network/request/kfood/request_product';
 import { useS } from '@/generated/l10n';
 import { loading, separator } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { assertNever, useBlocProvider, useBlocState, type Bloc } from '@/ui/state/bloc';
 import {
   EventGetMerchantNear,
@@ -58,7 +58,7 @@ import {
 import { logLine } from '@/utils/logger';
 import { FoodItem, MerchantItem } from '@/ui/modules/kesto_food/widgets/food_rows';
 import { SearchBarWithContent } from '@/ui/modules/kesto_food/widgets/search_bar';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import './food_list_pages.css';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 

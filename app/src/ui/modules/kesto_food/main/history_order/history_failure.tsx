@@ -1,6 +1,6 @@
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { ErrorBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox } from '@/ui/shared/state_boxes';
 import type { RetryProps } from '@/ui/modules/kesto_serivce/vehicle_chooser/retry_line';
 
 /** A block of the history that could not be read: the failure's text and "Try Again", which asks again. */

@@ -7,12 +7,12 @@ import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { RequestTransactionDetail } from '@/data/network/request/kfood/request_transaction';
 import { useS } from '@/generated/l10n';
 import { loading, separator } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { riderPhotoUrl } from '@/ui/modules/kesto_serivce/tracking_service/tracking_service_state';
 import { RatingFreshRider, RatingMerchant } from '@/ui/modules/kesto_food/main/order_feedback/rating_views';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 import { ProfilePicture } from '@/ui/modules/kesto_food/widgets/profile_picture';
-import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { NoDataBox } from '@/ui/shared/state_boxes';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetTransactionHistoryDetail,

@@ -7,11 +7,11 @@ import { RequestTransactionHistory } from '@/data/network/request/kfood/request_
 import { useS } from '@/generated/l10n';
 import { goNamed, goNamedReplace } from '@/ui/config/named_routes';
 import { separator } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { liveNodes } from '@/ui/modules/kesto_food/main/order_track/order_track_loading';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 import { FoodPrice } from '@/ui/modules/kesto_food/widgets/food_marks';
-import { NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetTransactionHistory,

@@ -6,7 +6,7 @@ import { useS } from '@/generated/l10n';
 import { DEFAULT_CAMERA, type MapController } from '@/platform/map_view';
 import { MapView } from '@/ui/config/map_view';
 import { SlidingPanel } from '@/ui/config/sliding_panel';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { logLine } from '@/utils/logger';
 import { FoodStar, ratingOf } from '@/ui/modules/kesto_food/widgets/food_marks';
 import './merchant_info_page.css';

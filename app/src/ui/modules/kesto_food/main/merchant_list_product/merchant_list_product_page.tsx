@@ -24,9 +24,10 @@ import { CollapsingHeader, useCollapsingHeader } from '@/ui/modules/kesto_food/w
 import { MenuItemBody } from '@/ui/modules/kesto_food/widgets/menu_picture';
 import { FoodPrice, FoodStar, PlaceDistance, ratingOf } from '@/ui/modules/kesto_food/widgets/food_marks';
 import { openAddOnChooser } from '@/ui/modules/kesto_food/widgets/food_pages';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import './merchant_list_product_page.css';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
+import '@/ui/shared/shared_views.css';
 
 const HEADER_HEIGHT = 240;
 

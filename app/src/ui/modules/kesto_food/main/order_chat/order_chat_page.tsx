@@ -12,9 +12,9 @@ import { goNamedReplace } from '@/ui/config/named_routes';
 import { backToFoodHome } from '@/ui/config/routes';
 import { CircularProgress, showSimpleDialog } from '@/ui/config/widgets';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
-import { ViewablePicture } from '@/ui/modules/kesto_food/widgets/viewable_picture';
-import { NoDataBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { AccountAppBar } from '@/ui/shared/app_bar';
+import { ViewablePicture } from '@/ui/shared/viewable_picture';
+import { NoDataBox } from '@/ui/shared/state_boxes';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventTransactionSendChat,

@@ -29,9 +29,10 @@ import { formatMoney } from '@/utils/utils';
 import { ButtonAddonsCounter } from '@/ui/modules/kesto_food/widgets/button_addons_counter';
 import { ButtonBuyCounter } from '@/ui/modules/kesto_food/widgets/button_buy_counter';
 import { CollapsingHeader, useCollapsingHeader } from '@/ui/modules/kesto_food/widgets/collapsing_header';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import './order_choose_addons.css';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
+import '@/ui/shared/shared_views.css';
 
 /** What the chooser closes with: the item's latest cart quantity (null when unknown) and any add-on change. */
 export interface ChooserResult {

@@ -18,6 +18,7 @@ import {
 import { showInSnackBar2 } from '@/utils/dialog';
 import { RatingFreshRider } from './rating_views';
 import './order_feedback_customer_page.css';
+import '@/ui/shared/shared_views.css';
 
 /**
  * The rating of a delivered food order: "Yeay! Your order has arrived", the rider's photo and name and

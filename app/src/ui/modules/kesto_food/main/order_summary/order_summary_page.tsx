@@ -7,10 +7,10 @@ import type { Merchant } from '@/data/model/kfood/merchant';
 import { RequestTransactionOrderSummary } from '@/data/network/request/kfood/request_transaction';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { CheckoutAddress } from '@/ui/modules/general/address/checkout_address';
 import { Separator } from '@/ui/modules/kesto_fresh/widgets/seperator';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/modules/kesto_food/widgets/state_boxes';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import { assertNever, useBlocProvider, useBlocState, useNotifier } from '@/ui/state/bloc';
 import {
   EventGetMyDefaultAddress,

@@ -10,7 +10,7 @@ import { goNamedReplace } from '@/ui/config/named_routes';
 import { back } from '@/ui/config/routes';
 import './order_track_page.css';
 import { loading } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetTransactionHistoryDetail,

@@ -19,7 +19,7 @@ import { MapView } from '@/ui/config/map_view';
 import { SlidingPanel } from '@/ui/config/sliding_panel';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { loading, separator, showSimpleDialog } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { openDashboard, pushFoodChat } from '@/ui/main/notification/push_destinations';
 import { riderPhotoUrl, telUrl } from '@/ui/modules/kesto_serivce/tracking_service/tracking_service_state';
 import { EtaTrack } from '@/ui/modules/kesto_serviceride/widgets/eta_track';

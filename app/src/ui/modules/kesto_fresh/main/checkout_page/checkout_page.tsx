@@ -4,7 +4,7 @@ import type { Address } from '@/data/model/global/address';
 import type { Cart } from '@/data/model/kfresh/cart';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { CheckoutAddress } from '@/ui/modules/general/address/checkout_address';
 import { showInSnackBar } from '@/utils/dialog';
 import { countTotalPrice, freshAmount } from '@/utils/utils';

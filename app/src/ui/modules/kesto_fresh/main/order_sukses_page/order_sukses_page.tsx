@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary, PRIMARY_COLOR } from '@/ui/config/button_primary';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { BankCard } from '../../widgets/bank_card';
 import { ButtonSmall } from '../../widgets/button_small';
 import '../../widgets/checkout.css';

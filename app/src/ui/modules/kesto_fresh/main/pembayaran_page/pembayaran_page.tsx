@@ -5,7 +5,7 @@ import type { Cart } from '@/data/model/kfresh/cart';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { error, loading } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from '@/ui/shared/app_bar';
 import { useNotifier } from '@/ui/state/bloc';
 import { OrderState } from '@/ui/state/kfresh/order_state';
 import { usePageContext, useStartedState } from '@/ui/state/kfresh/page_context';

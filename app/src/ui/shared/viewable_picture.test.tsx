@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '@/ui/config/navigation';
-import { CirclePicture } from '@/ui/main/account_page/widgets/network_picture';
+import { CirclePicture } from './network_picture';
 import { DetailSummaryOrder } from '@/ui/modules/kesto_serviceride/widgets/detail_summary_order';
 import { ImageViewer } from './image_viewer';
 import { PICTURE_NOT_AVAILABLE, ViewablePicture } from './viewable_picture';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CircularProgress } from '@/ui/config/widgets';
-import { BrokenPicture, usePictureFailed } from '@/ui/modules/kesto_food/widgets/viewable_picture';
-import './account_widgets.css';
+import { BrokenPicture, usePictureFailed } from './viewable_picture';
+import './shared_views.css';
 
 /**
  * A picture from an address, cropped to cover its box: a circular progress indicator while it loads and

@@ -4,7 +4,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { rootNavigator } from '@/ui/config/navigation';
 import { back } from '@/ui/config/routes';
-import './account_widgets.css';
+import './shared_views.css';
 
 /**
  * The app bar of the account pages: a leading button that closes the page, an optional title. `blue`

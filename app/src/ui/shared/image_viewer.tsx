@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
 import { IonContent } from '@ionic/react';
-import { AccountAppBar } from '@/ui/main/account_page/widgets/app_bar';
+import { AccountAppBar } from './app_bar';
 import './image_viewer.css';
 
 const START_SCALE = 0.8;
