@@ -21,6 +21,11 @@ const LIVE_SAMPLES = 9;
 const LIVE_TARGET_MS = 100;
 const TOKEN = 'sbx-token-aisyah-101';
 const VIEWPORT = { width: 393, height: 851 };
+// `--only "home,tracking map"` runs only the named figures: intro, home, live update, and the names of the
+// figures of a long use (ride chat, order history, bidding room, tracking map, open and close)
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
+const wanted = (name) => !only || only.split(',').includes(name);
 
 ensureInstalled();
 const { tsImport } = await import('tsx/esm/api');
@@ -160,25 +165,35 @@ const median = (values) => {
 
 let ok = true;
 try {
-  const fresh = await measure('intro', 'intro-page', async () => undefined);
-  const signedIn = await measure('home', 'dashboard-screen', async (context) => {
-    const res = await fetch(`${sandbox.url}/__sandbox/auth/session`, {
-      method: 'POST',
-      headers: { ...CONTROL, 'content-type': 'application/json' },
-      body: JSON.stringify({ api_token: TOKEN }),
-    });
-    const s = await res.json();
-    const session = JSON.stringify({
-      user: { uid: s.uid, phoneNumber: s.phoneNumber ?? undefined },
-      idToken: s.idToken,
-      refreshToken: s.refreshToken,
-    });
-    await context.addInitScript(seedSignedIn, { token: TOKEN, session });
-  });
-  for (const [what, samples, target, checkJs] of [
-    ['the intro page (fresh start)', fresh, INTRO_TARGET_MS, true],
-    ['the home tabs (stored token)', signedIn, HOME_TARGET_MS, false],
-  ]) {
+  const starts = [];
+  if (wanted('intro'))
+    starts.push([
+      'the intro page (fresh start)',
+      await measure('intro', 'intro-page', async () => undefined),
+      INTRO_TARGET_MS,
+      true,
+    ]);
+  if (wanted('home'))
+    starts.push([
+      'the home tabs (stored token)',
+      await measure('home', 'dashboard-screen', async (context) => {
+        const res = await fetch(`${sandbox.url}/__sandbox/auth/session`, {
+          method: 'POST',
+          headers: { ...CONTROL, 'content-type': 'application/json' },
+          body: JSON.stringify({ api_token: TOKEN }),
+        });
+        const s = await res.json();
+        const session = JSON.stringify({
+          user: { uid: s.uid, phoneNumber: s.phoneNumber ?? undefined },
+          idToken: s.idToken,
+          refreshToken: s.refreshToken,
+        });
+        await context.addInitScript(seedSignedIn, { token: TOKEN, session });
+      }),
+      HOME_TARGET_MS,
+      false,
+    ]);
+  for (const [what, samples, target, checkJs] of starts) {
     const ms = median(samples.map((s) => s.ms));
     const jsKiB = median(samples.map((s) => s.jsBytes)) / 1024;
     const widest = samples.reduce((a, b) => (b.scripts.length > a.scripts.length ? b : a));
@@ -195,14 +210,16 @@ try {
     );
     ok &&= timeOk && jsOk;
   }
-  const live = median(await liveUpdates());
-  const liveOk = live <= LIVE_TARGET_MS;
-  console.log(
-    `\nmedian of ${LIVE_SAMPLES}: ${live.toFixed(0)} ms from a status change in the sandbox to the tracking screen (target ≤ ${LIVE_TARGET_MS} ms) ${liveOk ? 'OK' : 'OVER'}`,
-  );
-  ok &&= liveOk;
+  if (wanted('live update')) {
+    const live = median(await liveUpdates());
+    const liveOk = live <= LIVE_TARGET_MS;
+    console.log(
+      `\nmedian of ${LIVE_SAMPLES}: ${live.toFixed(0)} ms from a status change in the sandbox to the tracking screen (target ≤ ${LIVE_TARGET_MS} ms) ${liveOk ? 'OK' : 'OVER'}`,
+    );
+    ok &&= liveOk;
+  }
   const control = new SandboxControl(sandbox.url);
-  ok = (await useFigures({ browser, sandbox, control, VIEWPORT, TOKEN, RUNS })) && ok;
+  ok = (await useFigures({ browser, sandbox, control, VIEWPORT, TOKEN, RUNS, only })) && ok;
 } finally {
   await browser.close();
   await sandbox.close();

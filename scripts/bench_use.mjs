@@ -372,7 +372,9 @@ async function mapFigures(ctx) {
   const order = await runningOrder(control, 6020);
   const { context, page } = await signedInPage(ctx, `/#/route/ride-tracking?taskOrderId=${order.id}`);
   const cdp = await context.newCDPSession(page);
-  const riderAt = `const s = window.__mapDebug?.['ride-tracking']?.symbols().find((x) => x.iconImage.includes('_top.png')); return !!s && Math.abs(s.position.latitude - arg) < 1e-7;`;
+  // the rider symbol has the written position and is drawn there: its icon on screen within 2 px of
+  // where the map puts that position
+  const riderAt = `const v = window.__mapDebug?.['ride-tracking']; const s = v?.symbols().find((x) => x.iconImage.includes('_top.png')); if (!s || Math.abs(s.position.latitude - arg) >= 1e-7) return false; const want = v.screenPoint(s.position); return !!want && v.renderedSymbols().some((d) => d.id === s.id && Math.hypot(d.x - want.x, d.y - want.y) <= 2);`;
   await page.waitForFunction(
     () =>
       (window.__mapDebug?.['ride-tracking']?.symbols() ?? []).some((x) => x.iconImage.includes('_top.png')),

@@ -36,14 +36,20 @@ async function seedBidding() {
   await setDoc(`${OFFERS}/9`, offer(9, 'RIDER_ACCEPTED', 11));
 }
 
+/** Seeds the bidding and follows its status and its open offers' ids, one list entry per change. */
+async function watchSeededBidding() {
+  await seedBidding();
+  const db = docs();
+  const statuses: unknown[] = [];
+  const lists: string[][] = [];
+  db.onDoc(BIDDING, (s) => statuses.push(s.data()?.status));
+  db.onQuery(open, (s) => lists.push(ids(s)));
+  return { db, statuses, lists };
+}
+
 describe('documents and queries', () => {
   it('hears the bidding document and its open offers as they change', async () => {
-    await seedBidding();
-    const db = docs();
-    const statuses: unknown[] = [];
-    const lists: string[][] = [];
-    db.onDoc(BIDDING, (s) => statuses.push(s.data()?.status));
-    db.onQuery(open, (s) => lists.push(ids(s)));
+    const { db, statuses, lists } = await watchSeededBidding();
     // a "not equal" condition orders by its field first, as the document database does
     await vi.waitFor(() => expect([statuses, lists]).toEqual([['WAITING'], [['9', '7']]]));
     await updateDoc(BIDDING, { status: 'NEGOTIATING' });
@@ -152,12 +158,7 @@ describe('writes and access', () => {
 
 describe('connection', () => {
   it('connects again after a dropped connection and hears the current document and offers', async () => {
-    await seedBidding();
-    const db = docs();
-    const statuses: unknown[] = [];
-    const lists: string[][] = [];
-    db.onDoc(BIDDING, (s) => statuses.push(s.data()?.status));
-    db.onQuery(open, (s) => lists.push(ids(s)));
+    const { statuses, lists } = await watchSeededBidding();
     await vi.waitFor(() => expect(lists).toHaveLength(1));
     await control().dropLive();
     await updateDoc(BIDDING, { status: 'NEGOTIATING' });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GlMapController, type GlEvent, type GlMap } from './gl_controller';
+import { GlMapController, type GlEvent, type GlMap, type GlMarkerFactory } from './gl_controller';
 
 type Collection = { features: { properties: Record<string, unknown>; geometry: { coordinates: unknown } }[] };
 
@@ -7,12 +7,16 @@ type Collection = { features: { properties: Record<string, unknown>; geometry: {
 function fakeMap() {
   const handlers = new Map<string, ((e: GlEvent) => void)[]>();
   const data = new Map<string, Collection>();
+  const writes: string[] = [];
   let hit: Record<string, unknown> | undefined;
   const map: GlMap = {
     on: (type, l) => handlers.set(type, [...(handlers.get(type) ?? []), l]),
     addSource: (id) => data.set(id, { features: [] }),
     getSource: (id) => ({
-      setData: (d: Collection) => data.set(id, d),
+      setData: (d: Collection) => {
+        writes.push(id);
+        data.set(id, d);
+      },
     }),
     addLayer: vi.fn(),
     addImage: vi.fn(),
@@ -30,7 +34,7 @@ function fakeMap() {
     remove: vi.fn(),
   };
   const fire = (type: string, e: GlEvent = {}) => handlers.get(type)?.forEach((l) => l(e));
-  return { map, data, fire, setHit: (h: Record<string, unknown> | undefined) => (hit = h) };
+  return { map, data, writes, fire, setHit: (h: Record<string, unknown> | undefined) => (hit = h) };
 }
 
 describe('GlMapController', () => {
@@ -115,5 +119,56 @@ describe('GlMapController', () => {
     c.on('cameraIdle', (camera) => moves.push(camera.zoom));
     f.fire('moveend');
     expect(moves).toEqual([12]);
+  });
+
+  it('draws a moving symbol as a marker over the map: its moves write no source; a label keeps it in the map', () => {
+    const f = fakeMap();
+    const placed: { element: HTMLElement; anchor: string; at: [number, number][]; removed: boolean }[] = [];
+    const marker: GlMarkerFactory = (element, anchor, at) => {
+      const m = { element, anchor, at: [at], removed: false };
+      placed.push(m);
+      return {
+        setLngLat: (p: [number, number]) => m.at.push(p),
+        setRotation: vi.fn(),
+        remove: () => (m.removed = true),
+      };
+    };
+    const c = new GlMapController(f.map, 'markers', { marker });
+    f.fire('load');
+    void c.addImage('bike', 'assets/bike.png').catch(() => undefined);
+    const from = { latitude: 3.1, longitude: 101.6 };
+    const rider = c.addSymbol({ position: from, iconImage: 'bike', iconSize: 0.07, moving: true }, 'rider');
+    const pin = c.addSymbol({ position: from }, 'pin');
+    expect(placed).toMatchObject([{ anchor: 'center', at: [[101.6, 3.1]], removed: false }]);
+    expect(placed[0].element.getAttribute('src')).toBe('assets/bike.png');
+    // only the pin is in the symbol layer
+    expect(f.data.get('app-symbols')?.features.map((x) => x.properties.id)).toEqual([pin.id]);
+
+    f.writes.length = 0;
+    const moved = c.updateSymbol(rider, { position: { latitude: 3.2, longitude: 101.7 } });
+    expect(placed[0].at.at(-1)).toEqual([101.7, 3.2]);
+    expect(f.writes).toEqual([]);
+    expect(c.symbols.find((x) => x.id === rider.id)?.options.position).toEqual({
+      latitude: 3.2,
+      longitude: 101.7,
+    });
+
+    // a change of a layer symbol writes the symbol source alone
+    c.updateSymbol(pin, { position: { latitude: 3.3, longitude: 101.8 } });
+    expect(f.writes).toEqual(['app-symbols']);
+
+    const taps: unknown[] = [];
+    c.on('symbolTap', (x) => taps.push(x.data));
+    placed[0].element.click();
+    expect(taps).toEqual(['rider']);
+
+    c.updateSymbol(moved, { textField: 'Ali' });
+    expect(placed[0].removed).toBe(true);
+    expect(f.data.get('app-symbols')?.features.map((x) => x.properties.id)).toEqual([rider.id, pin.id]);
+
+    c.updateSymbol(moved, { textField: undefined });
+    expect(placed).toHaveLength(2);
+    c.destroy();
+    expect(placed[1].removed).toBe(true);
   });
 });

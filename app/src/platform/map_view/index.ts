@@ -48,6 +48,11 @@ export interface SymbolOptions {
   iconRotate?: number;
   /** A label under the icon, where the style has fonts. */
   textField?: string;
+  /**
+   * The symbol moves often (a rider on the way): its icon is drawn as an element over the map, so that
+   * a move shows in the next frame without the map being drawn again. A label keeps it in the map.
+   */
+  moving?: boolean;
 }
 
 export interface LineOptions {
@@ -177,6 +182,8 @@ export interface MapDebugView {
   deviceLocation(): MapPoint | null;
   /** How many features each drawing layer has actually rendered in the current view. */
   rendered(): { symbols: number; lines: number; circles: number };
+  /** Where each symbol rendered in the current view is drawn, in pixels from the box's top left. */
+  renderedSymbols(): { id: string; x: number; y: number }[];
   /** The view has been painted with everything it shows: its style, its data and the camera at rest. */
   drawn(): boolean;
 }

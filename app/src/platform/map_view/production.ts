@@ -12,6 +12,11 @@ export const productionMapEngine: MapEngine = {
       style: mapboxStyleUrl,
       accessToken: mapboxAccessToken,
     });
-    return new GlMapController(map, options.id);
+    return new GlMapController(map, options.id, {
+      marker: (element, anchor, at) =>
+        new mapboxgl.Marker({ element, anchor, rotationAlignment: 'viewport', pitchAlignment: 'viewport' })
+          .setLngLat(at)
+          .addTo(map),
+    });
   },
 };

@@ -1,4 +1,4 @@
-import { Map as MapLibreMap, setWorkerUrl } from 'maplibre-gl';
+import { Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { GlMapController, initialView } from './gl_controller';
@@ -11,6 +11,13 @@ setWorkerUrl(workerUrl);
 export const sandboxMapEngine: MapEngine = {
   create(options: MapViewOptions) {
     const map = new MapLibreMap({ ...initialView(options), style: sandboxStyle(window.location.origin) });
-    return new GlMapController(map, options.id, { debug: true });
+    return new GlMapController(map, options.id, {
+      debug: true,
+      // turned with the screen, as the symbol layer turns its icons
+      marker: (element, anchor, at) =>
+        new Marker({ element, anchor, rotationAlignment: 'viewport', pitchAlignment: 'viewport' })
+          .setLngLat(at)
+          .addTo(map),
+    });
   },
 };

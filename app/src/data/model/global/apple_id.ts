@@ -1,42 +1,19 @@
-import { orNull, readText, type JsonMap } from '@/utils/json';
-import { recordText } from '@/data/model/record_text';
+import { jsonRecord, text, type Field } from '@/data/model/json_record';
 
-/** An Apple sign-in credential as the client keeps it in JSON form. */
-export class AppleId {
-  userIdentifier?: string;
-  givenName?: string;
-  familyName?: string;
-  email?: string;
-  authorizationCode?: string;
-  identityToken?: string;
+/** The six fields of an Apple sign-in credential, under the keys the main server reads and writes. */
+export const appleCredentialFields = {
+  userIdentifier: ['user_identifier', text],
+  givenName: ['given_name', text],
+  familyName: ['family_name', text],
+  email: ['email', text],
+  authorizationCode: ['authorization_code', text],
+  identityToken: ['identity_token', text],
+} as const satisfies Record<string, Field<unknown>>;
 
-  constructor(fields: Partial<AppleId> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonMap): AppleId {
-    return new AppleId({
-      userIdentifier: readText(json, 'userIdentifier'),
-      givenName: readText(json, 'given_name'),
-      familyName: readText(json, 'family_name'),
-      email: readText(json, 'email'),
-      authorizationCode: readText(json, 'authorizationCode'),
-      identityToken: readText(json, 'identityToken'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      userIdentifier: orNull(this.userIdentifier),
-      given_name: orNull(this.givenName),
-      family_name: orNull(this.familyName),
-      email: orNull(this.email),
-      authorizationCode: orNull(this.authorizationCode),
-      identityToken: orNull(this.identityToken),
-    };
-  }
-
-  toString(): string {
-    return recordText('AppleId', { ...this });
-  }
-}
+/** An Apple sign-in credential as the client keeps it in JSON form; three of its keys are camel case. */
+export class AppleId extends jsonRecord('AppleId', {
+  ...appleCredentialFields,
+  userIdentifier: ['userIdentifier', text],
+  authorizationCode: ['authorizationCode', text],
+  identityToken: ['identityToken', text],
+}) {}

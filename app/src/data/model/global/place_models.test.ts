@@ -30,13 +30,16 @@ describe('MyLocation', () => {
   });
 
   it('keeps only the seven stored values through toMap and fromMaps', () => {
-    const place = new MyLocation({
+    const stored = {
       id: 12,
       latLng: new LatLng(3.139, 101.6869),
       title: 'KLCC',
       address: 'Jalan Ampang',
       postcode: '50088',
       myTitle: 'Work',
+    };
+    const place = new MyLocation({
+      ...stored,
       recipientName: 'Ali',
       taskTypeId: 3,
       taskTypeName: 'Buy',
@@ -45,16 +48,7 @@ describe('MyLocation', () => {
       priceCar: 9,
     });
     const [back] = MyLocation.fromMaps(JSON.parse(JSON.stringify([place.toMap()])) as unknown[]);
-    expect(back).toEqual(
-      new MyLocation({
-        id: 12,
-        latLng: new LatLng(3.139, 101.6869),
-        title: 'KLCC',
-        address: 'Jalan Ampang',
-        postcode: '50088',
-        myTitle: 'Work',
-      }),
-    );
+    expect(back).toEqual(new MyLocation(stored));
   });
 
   it('reads whole-number and out-of-range coordinates as coordinates', () => {

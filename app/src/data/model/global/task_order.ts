@@ -1,7 +1,5 @@
 import { Feedback } from '@/data/network/response/kservice/res_history_order';
 import {
-  any,
-  int,
   jsonRecord,
   listOf,
   real,
@@ -13,6 +11,7 @@ import {
 import { MultiDestination } from '@/data/model/kserviceride/multi_destination';
 import { TaskType } from '@/data/model/kserviceride/task_type';
 import { TransactionPromo } from '@/data/model/kserviceride/transaction_promo';
+import { orderRow } from './order_row';
 import { Tasker } from './tasker';
 import { User, withoutCredentials } from './user';
 
@@ -39,43 +38,7 @@ const orderPerson: FieldKind<User> = {
 
 /** An errand or ride order as the main server sends it. Coordinates and the fare are carried as text. */
 export class TaskOrder extends jsonRecord('TaskOrder', {
-  /** The order id (the task_order_id of later requests). */
-  id: ['id', int],
-  /** The key of the order's realtime-database records. */
-  trackingRef: ['tracking_ref', text],
-  customerId: ['customer_id', any],
-  /** The rider's user id. */
-  taskerId: ['tasker_id', any],
-  originPlace: ['origin_place', text],
-  destinationPlace: ['destination_place', text],
-  originAddress: ['origin_address', text],
-  destinationAddress: ['destination_address', text],
-  originLat: ['origin_lat', text],
-  originLng: ['origin_lng', text],
-  destinationLat: ['destination_lat', text],
-  destinationLng: ['destination_lng', text],
-  idTaskType: ['id_task_type', any],
-  itemDescription: ['item_description', text],
-  riderNote: ['rider_note', text],
-  recipientName: ['recipient_name', text],
-  recipientPhone: ['recipient_phone', text],
-  /** The order fare, as text. */
-  fare: ['fare', text],
-  other: ['other', real],
-  mvCommision: ['mv_commision', real],
-  mvCommissionLeader: ['mv_commission_leader', real],
-  driverFare: ['driver_fare', real],
-  distance: ['distance', real],
-  /** The order status word. */
-  status: ['status', text],
-  notes: ['notes', any],
-  reportPhoto: ['report_photo', text],
-  signature: ['signature', text],
-  serviceType: ['service_type', text],
-  orderVia: ['order_via', text],
-  deletedAt: ['deleted_at', any],
-  createdAt: ['created_at', text],
-  updatedAt: ['updated_at', text],
+  ...orderRow,
   summary: ['summary', strictNested(Summary)],
   rating: ['rating', real],
   /** The order date as the server formats it for display. */

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { defaultNodeNames, setConfiguration } from '@/configuration';
-import { resetEndpointCache } from '@/data/network/api_endpoint';
+import { useLoopbackConfiguration } from '@test/configuration';
 import { FirebaseRepository } from '@/data/repository/firebase/firebase_repository';
 import { DatabaseReference, type DataSnapshot } from '@/platform/realtime_db';
 import { MemoryRealtimeDatabase } from '@/platform/realtime_db/memory';
@@ -21,17 +20,7 @@ import { Tracking } from './tracking';
 
 const REF = 'FD-300-AMPANG';
 
-beforeAll(() => {
-  setConfiguration({
-    flavor: 'DEV',
-    mainApiRoot: 'http://127.0.0.1/main/',
-    foodApiRoot: 'http://127.0.0.1/food/',
-    groceryApiRoot: 'http://127.0.0.1/grocery/',
-    storageRoot: 'http://127.0.0.1/storage/',
-    ...defaultNodeNames,
-  });
-  resetEndpointCache();
-});
+beforeAll(useLoopbackConfiguration);
 
 function seeded() {
   const db = new MemoryRealtimeDatabase({

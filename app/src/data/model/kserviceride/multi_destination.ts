@@ -1,8 +1,8 @@
-import { any, int, jsonRecord, real, strictNested, text } from '@/data/model/json_record';
+import { any, int, jsonRecord, real, strictNested, text, type Field } from '@/data/model/json_record';
 import { TaskType } from './task_type';
 
-/** An extra stop of an errand or ride order. Coordinates and the fare are numbers written as text. */
-export class MultiDestination extends jsonRecord('MultiDestination', {
+/** The keys of an extra stop, in order, as every order answer sends them (without the stop's task type). */
+export const multiDestinationStop = {
   id: ['id', int],
   taskOrderId: ['task_order_id', any],
   destinationPlace: ['destination_place', text],
@@ -28,5 +28,10 @@ export class MultiDestination extends jsonRecord('MultiDestination', {
   signature: ['signature', text],
   createdAt: ['created_at', text],
   updatedAt: ['updated_at', text],
+} as const satisfies Record<string, Field<unknown>>;
+
+/** An extra stop of an errand or ride order. Coordinates and the fare are numbers written as text. */
+export class MultiDestination extends jsonRecord('MultiDestination', {
+  ...multiDestinationStop,
   taskType: ['task_type', strictNested(TaskType)],
 }) {}

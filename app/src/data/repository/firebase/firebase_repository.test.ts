@@ -1,20 +1,11 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { defaultNodeNames, setConfiguration } from '@/configuration';
+import { useLoopbackConfiguration } from '@test/configuration';
 import { DatabaseReference, realtimeDb, type DataSnapshot } from '@/platform/realtime_db';
 import { MemoryRealtimeDatabase } from '@/platform/realtime_db/memory';
 import { FirebaseRepository } from './firebase_repository';
 
-beforeAll(() => {
-  setConfiguration({
-    flavor: 'DEV',
-    mainApiRoot: 'http://127.0.0.1/main/',
-    foodApiRoot: 'http://127.0.0.1/food/',
-    groceryApiRoot: 'http://127.0.0.1/grocery/',
-    storageRoot: 'http://127.0.0.1/storage/',
-    ...defaultNodeNames,
-  });
-});
+beforeAll(useLoopbackConfiguration);
 
 describe('FirebaseRepository', () => {
   const repo = new FirebaseRepository(new DatabaseReference('', () => new MemoryRealtimeDatabase()));

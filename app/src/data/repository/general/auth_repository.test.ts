@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
+import { authRepositorySuite } from '@test/auth_suite';
+import type { AppSandbox } from '@test/sandbox_suite';
 import { RecordingPushClient, type MemorySecureStore } from '@test/platform_doubles';
 import { overlayStore } from '@/utils/overlay_store';
 import { mainApiRoot } from '@/configuration';
 import { data } from '@/data/data_manager';
-import { TokenStorage } from '@/data/local/token_storage';
+import { API_TOKEN_KEY } from '@/data/local/token_storage';
 import { User } from '@/data/model/global/user';
 import { ApiHeader } from '@/data/network/api_header';
 import { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
@@ -15,12 +16,12 @@ import { pushClient } from '@/platform/push';
 import { realtimeDb, rootReference } from '@/platform/realtime_db';
 import { SandboxRealtimeDatabase } from '@/platform/realtime_db/sandbox';
 import { liveSockets } from '@test/live';
-import { AuthRepository } from './auth_repository';
+import type { AuthRepository } from './auth_repository';
 
 const AISYAH = 'sbx-token-aisyah-101';
-const KEY = 'user_apitoken';
+const KEY = API_TOKEN_KEY;
 
-const suite = sandboxPerFile();
+const suite = authRepositorySuite();
 const { calls, resolver } = suite;
 let sb: AppSandbox;
 let store: MemorySecureStore;
@@ -28,9 +29,8 @@ let auth: AuthRepository;
 const header = ApiHeader.instance();
 
 beforeEach(() => {
-  ({ sb, store } = suite);
+  ({ sb, store, auth } = suite);
   header.applyHeader('en');
-  auth = new AuthRepository(header, new TokenStorage(store, KEY));
 });
 
 describe('loginWithToken', () => {

@@ -1,29 +1,27 @@
 // @vitest-environment node
-import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
+import { authRepositorySuite } from '@test/auth_suite';
+import type { AppSandbox } from '@test/sandbox_suite';
 import type { MemorySecureStore } from '@test/platform_doubles';
 import { PhoneAuthError, type PhoneVerificationHandlers } from '@/platform/phone_auth';
 import { SandboxPhoneAuth } from '@/platform/phone_auth/sandbox';
 import { overlayStore } from '@/utils/overlay_store';
 import { Gender } from '@/data/enums';
-import { TokenStorage } from '@/data/local/token_storage';
+import { API_TOKEN_KEY } from '@/data/local/token_storage';
 import { ApiHeader } from '@/data/network/api_header';
 import { RequestLogin } from '@/data/network/request/general/request_login';
 import { RequestRegister } from '@/data/network/request/general/request_register';
-import { AuthRepository } from './auth_repository';
+import type { AuthRepository } from './auth_repository';
 
-const KEY = 'user_apitoken';
+const KEY = API_TOKEN_KEY;
 
-const suite = sandboxPerFile();
+const suite = authRepositorySuite();
 const { calls, resolver } = suite;
 let sb: AppSandbox;
 let store: MemorySecureStore;
 let auth: AuthRepository;
 const header = ApiHeader.instance();
 
-beforeEach(() => {
-  ({ sb, store } = suite);
-  auth = new AuthRepository(header, new TokenStorage(store, KEY));
-});
+beforeEach(() => ({ sb, store, auth } = suite));
 
 /** The answers of one verification request, in order. */
 function recorder() {

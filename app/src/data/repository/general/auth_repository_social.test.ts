@@ -1,20 +1,21 @@
 // @vitest-environment node
-import { sandboxPerFile, type AppSandbox } from '@test/sandbox_suite';
+import { authRepositorySuite } from '@test/auth_suite';
+import type { AppSandbox } from '@test/sandbox_suite';
 import { S } from '@/generated/l10n';
 import type { MemorySecureStore } from '@test/platform_doubles';
 import { onLogLine } from '@/utils/logger';
-import { TokenStorage } from '@/data/local/token_storage';
+import { API_TOKEN_KEY } from '@/data/local/token_storage';
 import { ApiHeader } from '@/data/network/api_header';
 import { RequestLoginAppleID } from '@/data/network/request/general/request_login_apple_id';
 import { RequestLoginGmail } from '@/data/network/request/general/request_login_gmail';
-import { AuthRepository } from './auth_repository';
+import type { AuthRepository } from './auth_repository';
 
 const AISYAH = 'sbx-token-aisyah-101';
 const AISYAH_APPLE = '001234.a1b2c3d4e5f6.0101';
 const FARID_APPLE = '001235.f6e5d4c3b2a1.0202';
-const KEY = 'user_apitoken';
+const KEY = API_TOKEN_KEY;
 
-const suite = sandboxPerFile();
+const suite = authRepositorySuite();
 let sb: AppSandbox;
 let store: MemorySecureStore;
 let auth: AuthRepository;
@@ -23,8 +24,7 @@ let stopLog: () => void;
 const header = ApiHeader.instance();
 
 beforeEach(() => {
-  ({ sb, store } = suite);
-  auth = new AuthRepository(header, new TokenStorage(store, KEY));
+  ({ sb, store, auth } = suite);
   lines = [];
   stopLog = onLogLine((l) => lines.push(l));
 });

@@ -1,35 +1,10 @@
 import { ApiEndPoint } from '@/data/network/api_endpoint';
-import { recordText } from '@/data/model/record_text';
+import { jsonRecord } from '@/data/model/json_record';
+import { appleCredentialFields } from '@/data/model/global/apple_id';
 
 /** Body of "login_appleid", filled from the Apple credential. */
-export class RequestLoginAppleID {
-  userIdentifier?: string;
-  givenName?: string;
-  familyName?: string;
-  email?: string;
-  authorizationCode?: string;
-  identityToken?: string;
-
-  constructor(fields: Partial<Omit<RequestLoginAppleID, 'endPoint' | 'toJson'>> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class RequestLoginAppleID extends jsonRecord('RequestLoginAppleID', appleCredentialFields) {
   get endPoint(): string {
     return ApiEndPoint.loginAppleID;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      user_identifier: this.userIdentifier ?? null,
-      given_name: this.givenName ?? null,
-      family_name: this.familyName ?? null,
-      email: this.email ?? null,
-      authorization_code: this.authorizationCode ?? null,
-      identity_token: this.identityToken ?? null,
-    };
-  }
-
-  toString(): string {
-    return recordText('RequestLoginAppleID', { ...this });
   }
 }

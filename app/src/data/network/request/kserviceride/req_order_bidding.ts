@@ -30,9 +30,8 @@ export function multiDestinationToJson(stops: readonly MyLocation[], vehicle: st
   return jsonTextWithReals({ destinations: maps }, ORDER_REAL_KEYS);
 }
 
-export interface ReqOrderBiddingFields {
-  customerId: number;
-  taskerId?: number;
+/** The two ends of an order form. */
+export interface OrderRoute {
   originPlace: string;
   destinationPlace: string;
   originAddress: string;
@@ -41,6 +40,25 @@ export interface ReqOrderBiddingFields {
   originLng: number;
   destinationLat: number;
   destinationLng: number;
+}
+
+/** The form keys of the two ends, in the order both order forms send them. */
+export function orderRouteJson(route: OrderRoute): Record<string, unknown> {
+  return {
+    origin_place: route.originPlace,
+    destination_place: route.destinationPlace,
+    origin_address: route.originAddress,
+    destination_address: route.destinationAddress,
+    origin_lat: route.originLat,
+    origin_lng: route.originLng,
+    destination_lat: route.destinationLat,
+    destination_lng: route.destinationLng,
+  };
+}
+
+export interface ReqOrderBiddingFields extends OrderRoute {
+  customerId: number;
+  taskerId?: number;
   /** Metres of the first leg. */
   distance: number;
   /** Metres of the whole route. */
@@ -115,14 +133,7 @@ export class ReqOrderBidding implements ReqOrderBiddingFields {
       id_promo: this.idPromo,
       customer_id: this.customerId,
       tasker_id: this.taskerId,
-      origin_place: this.originPlace,
-      destination_place: this.destinationPlace,
-      origin_address: this.originAddress,
-      destination_address: this.destinationAddress,
-      origin_lat: this.originLat,
-      origin_lng: this.originLng,
-      destination_lat: this.destinationLat,
-      destination_lng: this.destinationLng,
+      ...orderRouteJson(this),
       distance: this.distance,
       total_distance: this.totalDistance,
       total_duration: this.totalDuration,

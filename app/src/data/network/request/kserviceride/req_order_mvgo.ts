@@ -2,18 +2,15 @@ import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { multipartForm } from '@/data/network/form_fields';
 import type { MyLocation } from '@/data/model/global/my_location';
 import { isIOS } from '@/platform/identity';
-import { multiDestinationToJson, ORDER_REAL_KEYS } from './req_order_bidding';
+import {
+  multiDestinationToJson,
+  ORDER_REAL_KEYS,
+  orderRouteJson,
+  type OrderRoute,
+} from './req_order_bidding';
 
-export interface ReqOrderMVGoFields {
+export interface ReqOrderMVGoFields extends OrderRoute {
   customerId: number;
-  originPlace: string;
-  destinationPlace: string;
-  originAddress: string;
-  destinationAddress: string;
-  originLat: number;
-  originLng: number;
-  destinationLat: number;
-  destinationLng: number;
   distance: number;
   serviceType: string;
   notes: string;
@@ -51,14 +48,7 @@ export class ReqOrderMVGo {
     return {
       id_promo: f.idPromo,
       customer_id: f.customerId,
-      origin_place: f.originPlace,
-      destination_place: f.destinationPlace,
-      origin_address: f.originAddress,
-      destination_address: f.destinationAddress,
-      origin_lat: f.originLat,
-      origin_lng: f.originLng,
-      destination_lat: f.destinationLat,
-      destination_lng: f.destinationLng,
+      ...orderRouteJson(f),
       distance: f.distance,
       service_type: f.serviceType,
       notes: f.notes,

@@ -12,7 +12,7 @@ export class Data {
   static fromJson(json: JsonMap): Data {
     const d = new Data();
     d.user = readObject(json, 'user', User.fromJson);
-    d.appleId = readObject(json, 'apple_id', AppleId.fromJson);
+    d.appleId = readObject(json, 'apple_id', (m) => AppleId.fromJson(m));
     return d;
   }
 

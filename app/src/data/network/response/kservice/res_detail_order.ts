@@ -1,4 +1,5 @@
 import { any, bool, int, jsonRecord, real, strictNested, text } from '@/data/model/json_record';
+import { orderRow } from '@/data/model/global/order_row';
 import { TaskOrder } from '@/data/model/global/task_order';
 
 /** Answer of "detail_order"; a failed call leaves its text in `erros`. */
@@ -11,38 +12,12 @@ export class ResKServiceRideDetailOrder extends jsonRecord('ResKServiceRideDetai
 
 /** The cancelled order row; its "fare" is a text. */
 export class DataCancel extends jsonRecord('DataCancel', {
-  id: ['id', int],
-  trackingRef: ['tracking_ref', text],
-  customerId: ['customer_id', any],
-  taskerId: ['tasker_id', any],
-  originPlace: ['origin_place', text],
-  destinationPlace: ['destination_place', text],
-  originAddress: ['origin_address', text],
-  destinationAddress: ['destination_address', text],
-  originLat: ['origin_lat', text],
-  originLng: ['origin_lng', text],
-  destinationLat: ['destination_lat', text],
-  destinationLng: ['destination_lng', text],
-  idTaskType: ['id_task_type', any],
-  itemDescription: ['item_description', text],
+  ...orderRow,
   riderNote: ['rider_note', any],
-  recipientName: ['recipient_name', text],
-  recipientPhone: ['recipient_phone', text],
-  fare: ['fare', text],
   other: ['other', any],
   mvCommision: ['mv_commision', any],
   mvCommissionLeader: ['mv_commission_leader', any],
   driverFare: ['driver_fare', any],
-  distance: ['distance', real],
-  status: ['status', text],
-  notes: ['notes', any],
-  reportPhoto: ['report_photo', text],
-  signature: ['signature', text],
-  serviceType: ['service_type', text],
-  orderVia: ['order_via', text],
-  deletedAt: ['deleted_at', any],
-  createdAt: ['created_at', text],
-  updatedAt: ['updated_at', text],
 }) {}
 
 /** Answer of "cancel_order"; a failed call leaves its text in `erros`. */

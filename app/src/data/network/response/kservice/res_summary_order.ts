@@ -12,6 +12,8 @@ import {
   text,
   type FieldKind,
 } from '@/data/model/json_record';
+import { orderRowFromDestination, orderRowThroughOrigin } from '@/data/model/global/order_row';
+import { multiDestinationStop } from '@/data/model/kserviceride/multi_destination';
 import { TransactionPromo } from '@/data/model/kserviceride/transaction_promo';
 import { readText } from '@/utils/json';
 import { parseDateTime } from '@/utils/json';
@@ -62,28 +64,9 @@ export class Summary extends jsonRecord('Summary', {
 
 /** An extra stop of the summary order ("status" and "fare" are texts here). */
 export class MultiDestination extends jsonRecord('MultiDestination', {
-  id: ['id', int],
-  taskOrderId: ['task_order_id', any],
-  destinationPlace: ['destination_place', text],
-  destinationAddress: ['destination_address', text],
-  destinationLat: ['destination_lat', text],
-  destinationLon: ['destination_lon', text],
-  idTaskType: ['id_task_type', any],
-  itemDescription: ['item_description', text],
-  riderNote: ['rider_note', text],
-  recipientName: ['recipient_name', text],
-  recipientPhone: ['recipient_phone', text],
+  ...multiDestinationStop,
   status: ['status', text],
   fare: ['fare', text],
-  other: ['other', real],
-  mvCommision: ['mv_commision', real],
-  mvCommissionLeader: ['mv_commission_leader', real],
-  driverFare: ['driver_fare', real],
-  distance: ['distance', real],
-  reportPhoto: ['report_photo', text],
-  signature: ['signature', text],
-  createdAt: ['created_at', text],
-  updatedAt: ['updated_at', text],
 }) {}
 
 function userSchema<C>(code: FieldKind<C>) {
@@ -194,39 +177,12 @@ export class TaskerDetail extends jsonRecord('TaskerDetail', {
 
 /** The order row of the summary. */
 export class Data extends jsonRecord('Data', {
-  id: ['id', int],
-  trackingRef: ['tracking_ref', text],
-  customerId: ['customer_id', any],
-  taskerId: ['tasker_id', any],
-  originPlace: ['origin_place', text],
-  destinationPlace: ['destination_place', text],
-  originAddress: ['origin_address', text],
-  destinationAddress: ['destination_address', text],
-  originLat: ['origin_lat', text],
-  originLng: ['origin_lng', text],
+  ...orderRowThroughOrigin,
   typePayment: ['type_payment', text],
-  destinationLat: ['destination_lat', text],
-  destinationLng: ['destination_lng', text],
-  idTaskType: ['id_task_type', any],
-  itemDescription: ['item_description', text],
-  riderNote: ['rider_note', text],
-  recipientName: ['recipient_name', text],
-  recipientPhone: ['recipient_phone', text],
+  ...orderRowFromDestination,
   fare: ['fare', any],
-  other: ['other', real],
-  mvCommision: ['mv_commision', real],
-  mvCommissionLeader: ['mv_commission_leader', real],
-  driverFare: ['driver_fare', real],
-  distance: ['distance', real],
-  status: ['status', text],
   notes: ['notes', text],
-  reportPhoto: ['report_photo', text],
-  signature: ['signature', text],
-  serviceType: ['service_type', text],
-  orderVia: ['order_via', text],
   deletedAt: ['deleted_at', text],
-  createdAt: ['created_at', text],
-  updatedAt: ['updated_at', text],
   tasker: ['tasker', strictNested(Tasker)],
   taskerDetail: ['tasker_detail', strictNested(TaskerDetail)],
   multiDestination: ['multi_destination', listOf(MultiDestination)],

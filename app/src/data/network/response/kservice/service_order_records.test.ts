@@ -15,7 +15,13 @@ import { AboutApp, ResNearRider } from './res_near_rider';
 import { ResOrder } from './res_order';
 import { resValidatePromoFromJson } from './res_validate_promo';
 import { resTaskTypeFromJson } from './res_task_type';
-import { ResKServiceRideSummaryOrder, TaskerDetail } from './res_summary_order';
+import {
+  Data as SummaryData,
+  MultiDestination as SummaryStop,
+  ResKServiceRideSummaryOrder,
+  TaskerDetail,
+} from './res_summary_order';
+import { DataCancel } from './res_detail_order';
 
 describe('form and query texts', () => {
   it.each([
@@ -222,6 +228,64 @@ describe('the summary answer', () => {
       undefined,
       201,
     ]);
+  });
+
+  it('writes the order row of each answer in its own key order', () => {
+    const row = ['id', 'tracking_ref', 'customer_id', 'tasker_id', 'origin_place', 'destination_place'];
+    const places = ['origin_address', 'destination_address', 'origin_lat', 'origin_lng'];
+    const rest = ['destination_lat', 'destination_lng', 'id_task_type', 'item_description', 'rider_note'];
+    const fare = [
+      'recipient_name',
+      'recipient_phone',
+      'fare',
+      'other',
+      'mv_commision',
+      'mv_commission_leader',
+    ];
+    const stamps = [
+      'driver_fare',
+      'distance',
+      'status',
+      'notes',
+      'report_photo',
+      'signature',
+      'service_type',
+    ];
+    const tail = ['order_via', 'deleted_at', 'created_at', 'updated_at'];
+    const rowKeys = [...row, ...places, ...rest, ...fare, ...stamps, ...tail];
+    expect(Object.keys(DataCancel.fromJson({}).toJson())).toEqual(rowKeys);
+    expect(Object.keys(SummaryData.fromJson({}).toJson())).toEqual([
+      ...row,
+      ...places,
+      'type_payment',
+      ...rest,
+      ...fare,
+      ...stamps,
+      ...tail,
+      'tasker',
+      'tasker_detail',
+      'multi_destination',
+      'customer',
+      'transaction_promo',
+    ]);
+    expect(Object.keys(SummaryStop.fromJson({}).toJson())).toEqual(
+      Object.keys(MultiDestination.fromJson({}).toJson()).filter((key) => key !== 'task_type'),
+    );
+  });
+
+  it.each([
+    [
+      'a cancelled order keeps a text share as it came',
+      () => DataCancel.fromJson({ other: '3', rider_note: 4 }).other,
+      '3',
+    ],
+    ['a summary order keeps its fare as it came', () => SummaryData.fromJson({ fare: 12 }).fare, 12],
+    ['a summary order wants its notes as text', () => SummaryData.fromJson({ notes: 5 }), 'throws'],
+    ['a summary stop wants its fare as text', () => SummaryStop.fromJson({ fare: 12 }), 'throws'],
+    ['an order stop keeps its fare as it came', () => MultiDestination.fromJson({ fare: 12 }).fare, 12],
+  ])('%s', (_, read, expected) => {
+    if (expected === 'throws') expect(read).toThrow();
+    else expect(read()).toBe(expected);
   });
 
   it('gives absent parts for a missing "summary" or "data"', () => {

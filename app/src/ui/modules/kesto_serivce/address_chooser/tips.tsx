@@ -53,6 +53,23 @@ function CardText({ title, content }: { title?: string; content?: string }) {
   );
 }
 
+/**
+ * A picture of a tip. The strip's pictures load once the home has been drawn (and as they come into
+ * view), so that fetching and reading them never holds up the first frame of the home screen.
+ */
+function TipPicture({ src, shown }: { src: string; shown: boolean }) {
+  return (
+    <img
+      src={src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      className={shown ? 'shown' : ''}
+      data-shown={shown}
+    />
+  );
+}
+
 /** A tip card whose picture cross-fades from `image2` to `image` and back, every five seconds. */
 export function AnimatedImageCrossFade({ image, image2, title, content }: Required<TipEntry>) {
   const [first, setFirst] = useState(true);
@@ -63,8 +80,8 @@ export function AnimatedImageCrossFade({ image, image2, title, content }: Requir
   return (
     <div className="tip-card" data-testid="tip-card">
       <div className="tip-picture">
-        <img src={image2} alt="" className={first ? 'shown' : ''} data-shown={first} />
-        <img src={image} alt="" className={first ? '' : 'shown'} data-shown={!first} />
+        <TipPicture src={image2} shown={first} />
+        <TipPicture src={image} shown={!first} />
       </div>
       <CardText title={title} content={content} />
     </div>
@@ -92,7 +109,7 @@ export function TipsStrip({ rows }: { rows: [TipEntry[], TipEntry[]] }) {
         {still.map((t) => (
           <div className="tip-card" data-testid="tip-card" key={t.image}>
             <div className="tip-picture">
-              <img src={t.image} alt="" className="shown" />
+              <TipPicture src={t.image} shown />
             </div>
             <CardText title={t.title} content={t.content} />
           </div>

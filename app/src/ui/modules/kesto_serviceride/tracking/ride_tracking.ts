@@ -263,6 +263,7 @@ export class RideTracking {
       iconSize: size,
       position: at,
       iconAnchor: icon === this.riderIcon ? 'center' : 'bottom',
+      moving: icon === this.riderIcon,
     });
   }
 }

@@ -243,7 +243,7 @@ export class FoodTracking {
     const at = { latitude: this.rider.latitude, longitude: this.rider.longitude };
     this.riderSymbol = this.riderSymbol
       ? map.updateSymbol(this.riderSymbol, { iconImage: this.riderIcon, position: at })
-      : map.addSymbol(this.symbol(this.riderIcon, at), { count: 3 });
+      : map.addSymbol({ ...this.symbol(this.riderIcon, at), moving: true }, { count: 3 });
   }
 
   /** Replaces the route drawn before with the newest one. */
