@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { authRepositorySuite } from '@test/auth_suite';
-import type { AppSandbox } from '@test/sandbox_suite';
-import { RecordingPushClient, type MemorySecureStore } from '@test/platform_doubles';
+import { RecordingPushClient } from '@test/platform_doubles';
 import { overlayStore } from '@/utils/overlay_store';
 import { mainApiRoot } from '@/configuration';
 import { data } from '@/data/data_manager';
@@ -16,44 +15,37 @@ import { pushClient } from '@/platform/push';
 import { realtimeDb, rootReference } from '@/platform/realtime_db';
 import { SandboxRealtimeDatabase } from '@/platform/realtime_db/sandbox';
 import { liveSockets } from '@test/live';
-import type { AuthRepository } from './auth_repository';
 
 const AISYAH = 'sbx-token-aisyah-101';
 const KEY = API_TOKEN_KEY;
 
 const suite = authRepositorySuite();
 const { calls, resolver } = suite;
-let sb: AppSandbox;
-let store: MemorySecureStore;
-let auth: AuthRepository;
 const header = ApiHeader.instance();
 
-beforeEach(() => {
-  ({ sb, store, auth } = suite);
-  header.applyHeader('en');
-});
+beforeEach(() => header.applyHeader('en'));
 
 describe('loginWithToken', () => {
   it('without a stored token yields no and sends nothing', async () => {
-    expect(await auth.loginWithToken()).toBe(false);
-    expect(await sb.control.requests()).toEqual([]);
+    expect(await suite.auth.loginWithToken()).toBe(false);
+    expect(await suite.sb.control.requests()).toEqual([]);
     expect(header.headers.Authorization).toBeUndefined();
   });
 
   it('a store that cannot be read yields no and sends nothing', async () => {
-    store.values.set(KEY, AISYAH);
-    store.failReads = true;
-    expect(await auth.loginWithToken()).toBe(false);
-    expect(await sb.control.requests()).toEqual([]);
+    suite.store.values.set(KEY, AISYAH);
+    suite.store.failReads = true;
+    expect(await suite.auth.loginWithToken()).toBe(false);
+    expect(await suite.sb.control.requests()).toEqual([]);
   });
 
   it('a valid token signs the customer in on every place of the credential, with the shared headers', async () => {
-    store.values.set(KEY, AISYAH);
-    expect(await auth.loginWithToken()).toBe(true);
-    expect(auth.user).toBeInstanceOf(User);
-    expect(auth.user).toMatchObject({ id: 101, fullName: 'Aisyah Rahman', apiToken: AISYAH });
+    suite.store.values.set(KEY, AISYAH);
+    expect(await suite.auth.loginWithToken()).toBe(true);
+    expect(suite.auth.user).toBeInstanceOf(User);
+    expect(suite.auth.user).toMatchObject({ id: 101, fullName: 'Aisyah Rahman', apiToken: AISYAH });
     expect(header.headers.Authorization).toBe(`Bearer ${AISYAH}`);
-    expect(store.values.get(KEY)).toBe(AISYAH);
+    expect(suite.store.values.get(KEY)).toBe(AISYAH);
     const [call] = await calls('api/user');
     expect(call).toMatchObject({ method: 'POST', body: null });
     expect(call.headers).toMatchObject({
@@ -66,10 +58,10 @@ describe('loginWithToken', () => {
   });
 
   it('a refused token yields no, stays stored and is carried by the header', async () => {
-    store.values.set(KEY, 'sbx-token-retired');
-    expect(await auth.loginWithToken()).toBe(false);
-    expect(auth.user).toBeUndefined();
-    expect(store.values.get(KEY)).toBe('sbx-token-retired');
+    suite.store.values.set(KEY, 'sbx-token-retired');
+    expect(await suite.auth.loginWithToken()).toBe(false);
+    expect(suite.auth.user).toBeUndefined();
+    expect(suite.store.values.get(KEY)).toBe('sbx-token-retired');
     expect(header.headers.Authorization).toBe('Bearer sbx-token-retired');
   });
 
@@ -81,10 +73,10 @@ describe('loginWithToken', () => {
     ['a body that is a list', [1]],
     ['a body that is text', 'Whoops'],
   ])('yields no for an answer with %s', async (_what, body) => {
-    store.values.set(KEY, AISYAH);
-    await sb.control.fault({ root: 'main', path: 'api/user', status: 200, body });
-    expect(await auth.loginWithToken()).toBe(false);
-    expect(auth.user).toBeUndefined();
+    suite.store.values.set(KEY, AISYAH);
+    await suite.sb.control.fault({ root: 'main', path: 'api/user', status: 200, body });
+    expect(await suite.auth.loginWithToken()).toBe(false);
+    expect(suite.auth.user).toBeUndefined();
   });
 
   it.each([
@@ -94,51 +86,51 @@ describe('loginWithToken', () => {
     ['a dropped connection', { drop: true }, 'Unknown Error'],
     ['a body that cannot be read', { status: 200, body: 'Whoops' }, 'is not a subtype'],
   ])('keeps the failure text of %s only when it is no refusal', async (_what, fault, text) => {
-    store.values.set(KEY, AISYAH);
-    await sb.control.fault({ root: 'main', path: 'api/user', ...fault });
-    expect(await auth.loginWithToken()).toBe(false);
-    if (text === undefined) expect(auth.signInFailure).toBeUndefined();
-    else expect(auth.signInFailure).toContain(text);
-    expect(await auth.loginWithToken()).toBe(true);
-    expect(auth.signInFailure).toBeUndefined();
+    suite.store.values.set(KEY, AISYAH);
+    await suite.sb.control.fault({ root: 'main', path: 'api/user', ...fault });
+    expect(await suite.auth.loginWithToken()).toBe(false);
+    if (text === undefined) expect(suite.auth.signInFailure).toBeUndefined();
+    else expect(suite.auth.signInFailure).toContain(text);
+    expect(await suite.auth.loginWithToken()).toBe(true);
+    expect(suite.auth.signInFailure).toBeUndefined();
   });
 
   it('a success answer without a user clears the held user and yields no', async () => {
-    store.values.set(KEY, AISYAH);
-    expect(await auth.loginWithToken()).toBe(true);
-    await sb.control.fault({ root: 'main', path: 'api/user', status: 200, body: { is_success: true } });
-    expect(await auth.checkUser()).toBe(false);
-    expect(auth.user).toBeUndefined();
+    suite.store.values.set(KEY, AISYAH);
+    expect(await suite.auth.loginWithToken()).toBe(true);
+    await suite.sb.control.fault({ root: 'main', path: 'api/user', status: 200, body: { is_success: true } });
+    expect(await suite.auth.checkUser()).toBe(false);
+    expect(suite.auth.user).toBeUndefined();
   });
 
   it('offline: yields no and shows the no-network notice', async () => {
-    store.values.set(KEY, AISYAH);
+    suite.store.values.set(KEY, AISYAH);
     resolver.online = false;
-    await sb.control.fault({ root: 'main', path: 'api/user', drop: true });
-    expect(await auth.loginWithToken()).toBe(false);
+    await suite.sb.control.fault({ root: 'main', path: 'api/user', drop: true });
+    expect(await suite.auth.loginWithToken()).toBe(false);
     expect(overlayStore.getState().toasts.map((t) => t.message)).toHaveLength(1);
   });
 });
 
 describe('logout', () => {
   async function signedIn() {
-    store.values.set(KEY, AISYAH);
-    expect(await auth.loginWithToken()).toBe(true);
+    suite.store.values.set(KEY, AISYAH);
+    expect(await suite.auth.loginWithToken()).toBe(true);
   }
 
   async function expectSignedOut() {
-    expect(auth.user).toBeUndefined();
+    expect(suite.auth.user).toBeUndefined();
     expect(header.headers.Authorization).toBeUndefined();
-    expect(store.values.has(KEY)).toBe(false);
+    expect(suite.store.values.has(KEY)).toBe(false);
     // the next start finds no token and stays on the signed-out side
-    await sb.control.reset();
-    expect(await auth.loginWithToken()).toBe(false);
-    expect(await sb.control.requests()).toEqual([]);
+    await suite.sb.control.reset();
+    expect(await suite.auth.loginWithToken()).toBe(false);
+    expect(await suite.sb.control.requests()).toEqual([]);
   }
 
   it('confirmed by the server: yes, and the session is gone everywhere', async () => {
     await signedIn();
-    expect(await auth.logout()).toBe(true);
+    expect(await suite.auth.logout()).toBe(true);
     const [call] = await calls('api/logout');
     expect(call).toMatchObject({ method: 'POST', body: null });
     expect(call.headers.authorization).toBe(`Bearer ${AISYAH}`);
@@ -148,11 +140,11 @@ describe('logout', () => {
   it('a user refresh still on its way when the device signs out does not bring the session back', async () => {
     await signedIn();
     // the refresh is answered late; the sign-out never reaches the server, so the token stays valid there
-    await sb.control.fault({ root: 'main', path: 'api/user', delayMs: 300 });
-    await sb.control.fault({ root: 'main', path: 'api/logout', drop: true });
-    const refresh = auth.checkUser();
+    await suite.sb.control.fault({ root: 'main', path: 'api/user', delayMs: 300 });
+    await suite.sb.control.fault({ root: 'main', path: 'api/logout', drop: true });
+    const refresh = suite.auth.checkUser();
     await new Promise((r) => setTimeout(r, 50));
-    expect(await auth.logout()).toBe(false);
+    expect(await suite.auth.logout()).toBe(false);
     expect(await refresh).toBe(false);
     await expectSignedOut();
   });
@@ -160,10 +152,10 @@ describe('logout', () => {
   it('a user refresh begun while the sign-out waits for the server does not bring the session back', async () => {
     await signedIn();
     // the sign-out is answered late; the refresh is answered at once
-    await sb.control.fault({ root: 'main', path: 'api/logout', delayMs: 300 });
-    const signOut = auth.logout();
+    await suite.sb.control.fault({ root: 'main', path: 'api/logout', delayMs: 300 });
+    const signOut = suite.auth.logout();
     await new Promise((r) => setTimeout(r, 50));
-    expect(await auth.checkUser()).toBe(false);
+    expect(await suite.auth.checkUser()).toBe(false);
     await signOut;
     await expectSignedOut();
   });
@@ -174,19 +166,19 @@ describe('logout', () => {
     ['cannot be reached', { drop: true }],
   ])('when the server %s: no, yet the device forgets the session', async (_what, fault) => {
     await signedIn();
-    await sb.control.fault({ root: 'main', path: 'api/logout', ...fault });
-    expect(await auth.logout()).toBe(false);
+    await suite.sb.control.fault({ root: 'main', path: 'api/logout', ...fault });
+    expect(await suite.auth.logout()).toBe(false);
     expect(await calls('api/logout')).toHaveLength(1);
     await expectSignedOut();
   });
 });
 
 describe('logout: what the device keeps of the customer', () => {
-  const socket = liveSockets(() => sb);
+  const socket = liveSockets(() => suite.sb);
 
   it("ends the live connection and the push registration, and clears the preferences that are the customer's own", async () => {
-    store.values.set(KEY, AISYAH);
-    expect(await auth.loginWithToken()).toBe(true);
+    suite.store.values.set(KEY, AISYAH);
+    expect(await suite.auth.loginWithToken()).toBe(true);
     const live = socket(AISYAH);
     realtimeDb.set(new SandboxRealtimeDatabase(live));
     documentDb.set(new SandboxDocumentDatabase(live));
@@ -196,7 +188,7 @@ describe('logout: what the device keeps of the customer', () => {
     rootReference()
       .child('Orders/MV6020101/status')
       .onValue((snapshot) => heard.push(snapshot.val()));
-    await sb.control.setNode('Orders/MV6020101/status', 'RIDING', 101);
+    await suite.sb.control.setNode('Orders/MV6020101/status', 'RIDING', 101);
     await vi.waitFor(() => expect(heard).toContain('RIDING'));
     const prefs = new Prefs();
     await prefs.setLocale('ms_MY', () => undefined);
@@ -206,11 +198,11 @@ describe('logout: what the device keeps of the customer', () => {
     await prefs.setLastRiderCode('HI20101');
     suite.prefs.values.set('app_config', '{}');
 
-    await auth.logout();
+    await suite.auth.logout();
     expect([...suite.prefs.values.keys()].sort()).toEqual(['app_config', 'favorite_place', 'locale']);
     expect(push.calls).toEqual(['unregister']);
     const count = heard.length;
-    await sb.control.setNode('Orders/MV6020101/status', 'COMPLETED', 101);
+    await suite.sb.control.setNode('Orders/MV6020101/status', 'COMPLETED', 101);
     await new Promise((r) => setTimeout(r, 100));
     expect(heard).toHaveLength(count);
   });

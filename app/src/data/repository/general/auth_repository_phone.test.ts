@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { authRepositorySuite } from '@test/auth_suite';
-import type { AppSandbox } from '@test/sandbox_suite';
-import type { MemorySecureStore } from '@test/platform_doubles';
 import { PhoneAuthError, type PhoneVerificationHandlers } from '@/platform/phone_auth';
 import { SandboxPhoneAuth } from '@/platform/phone_auth/sandbox';
 import { overlayStore } from '@/utils/overlay_store';
@@ -10,18 +8,12 @@ import { API_TOKEN_KEY } from '@/data/local/token_storage';
 import { ApiHeader } from '@/data/network/api_header';
 import { RequestLogin } from '@/data/network/request/general/request_login';
 import { RequestRegister } from '@/data/network/request/general/request_register';
-import type { AuthRepository } from './auth_repository';
 
 const KEY = API_TOKEN_KEY;
 
 const suite = authRepositorySuite();
 const { calls, resolver } = suite;
-let sb: AppSandbox;
-let store: MemorySecureStore;
-let auth: AuthRepository;
 const header = ApiHeader.instance();
-
-beforeEach(() => ({ sb, store, auth } = suite));
 
 /** The answers of one verification request, in order. */
 function recorder() {
@@ -46,17 +38,17 @@ function recorder() {
 
 /** Verifies the number through the sandbox's service (code read from its SMS log) and gives its client. */
 async function verifiedClient(telp: string): Promise<SandboxPhoneAuth> {
-  const client = new SandboxPhoneAuth(sb.url);
+  const client = new SandboxPhoneAuth(suite.sb.url);
   const r = recorder();
   await client.verifyPhoneNumber({ phoneNumber: `+${telp}`, timeoutMs: 60_000 }, r.handlers);
-  const { code } = await sb.control.sms(telp);
+  const { code } = await suite.sb.control.sms(telp);
   await client.signInWithCredential(client.credential(r.id(), code));
   return client;
 }
 
 describe('the sandbox phone verification', () => {
   it('sends a code, resends with the token, and refuses a wrong code with its error code', async () => {
-    const client = new SandboxPhoneAuth(sb.url);
+    const client = new SandboxPhoneAuth(suite.sb.url);
     const r = recorder();
     await client.verifyPhoneNumber({ phoneNumber: '+60123456789', timeoutMs: 60_000 }, r.handlers);
     await client.verifyPhoneNumber(
@@ -64,8 +56,8 @@ describe('the sandbox phone verification', () => {
       r.handlers,
     );
     expect(r.seen).toEqual(['sent 1', 'sent 2']);
-    expect(await sb.control.sms('60123456789')).toMatchObject({ resent: true, count: 2 });
-    const { code } = await sb.control.sms('60123456789');
+    expect(await suite.sb.control.sms('60123456789')).toMatchObject({ resent: true, count: 2 });
+    const { code } = await suite.sb.control.sms('60123456789');
     const wrong = code === '000000' ? '111111' : '000000';
     const refusal = await client
       .signInWithCredential(client.credential(r.id(), wrong))
@@ -76,13 +68,13 @@ describe('the sandbox phone verification', () => {
   });
 
   it('reports the error it was told to, and a retrieved code through completion', async () => {
-    const client = new SandboxPhoneAuth(sb.url);
-    await sb.control.authNextError('too-many-requests');
+    const client = new SandboxPhoneAuth(suite.sb.url);
+    await suite.sb.control.authNextError('too-many-requests');
     const failed = recorder();
     await client.verifyPhoneNumber({ phoneNumber: '+60123456789', timeoutMs: 60_000 }, failed.handlers);
     expect(failed.seen).toEqual(['failed too-many-requests']);
 
-    await sb.control.authNextAutoComplete();
+    await suite.sb.control.authNextAutoComplete();
     const completed = recorder();
     await client.verifyPhoneNumber({ phoneNumber: '+60123456789', timeoutMs: 60_000 }, completed.handlers);
     expect(completed.seen).toEqual(['completed']);
@@ -90,10 +82,15 @@ describe('the sandbox phone verification', () => {
   });
 
   it('a request the service cannot take rejects', async () => {
-    await sb.control.fault({ root: 'auth', path: 'phone/send', status: 503, body: { message: 'down' } });
+    await suite.sb.control.fault({
+      root: 'auth',
+      path: 'phone/send',
+      status: 503,
+      body: { message: 'down' },
+    });
     const r = recorder();
     await expect(
-      new SandboxPhoneAuth(sb.url).verifyPhoneNumber(
+      new SandboxPhoneAuth(suite.sb.url).verifyPhoneNumber(
         { phoneNumber: '+60123456789', timeoutMs: 60_000 },
         r.handlers,
       ),
@@ -105,49 +102,53 @@ describe('the sandbox phone verification', () => {
 describe('loginOtp', () => {
   it('with the ID token of the verified number installs the user, the header and the stored token', async () => {
     const client = await verifiedClient('60123456789');
-    const answer = await auth.loginOtp(
+    const answer = await suite.auth.loginOtp(
       new RequestLogin('60123456789', undefined, 'CUSTOMER', await client.idToken()),
     );
     expect(answer.succeeded).toBe(true);
-    expect(auth.user).toMatchObject({ id: 101, apiToken: 'sbx-token-aisyah-101' });
+    expect(suite.auth.user).toMatchObject({ id: 101, apiToken: 'sbx-token-aisyah-101' });
     expect(header.headers.Authorization).toBe('Bearer sbx-token-aisyah-101');
-    expect(store.values.get(KEY)).toBe('sbx-token-aisyah-101');
+    expect(suite.store.values.get(KEY)).toBe('sbx-token-aisyah-101');
     const [call] = await calls('api/login_phone_number_otp');
     expect(call.body).toMatchObject({ telp: '60123456789', password: null, level_app: 'CUSTOMER' });
   });
 
   it('without an identity proof is refused: the error slot holds the failure text, nobody is signed in', async () => {
-    const answer = await auth.loginOtp(new RequestLogin('60123456789', undefined, 'CUSTOMER'));
+    const answer = await suite.auth.loginOtp(new RequestLogin('60123456789', undefined, 'CUSTOMER'));
     expect(answer.succeeded).toBe(false);
     expect(answer.error).toBe('Connection timout 401');
-    expect(auth.user).toBeUndefined();
-    expect(store.values.has(KEY)).toBe(false);
+    expect(suite.auth.user).toBeUndefined();
+    expect(suite.store.values.has(KEY)).toBe(false);
   });
 
   it('an unregistered number comes back with the flag false and the server message', async () => {
     const client = await verifiedClient('60111222333');
-    const answer = await auth.loginOtp(
+    const answer = await suite.auth.loginOtp(
       new RequestLogin('60111222333', undefined, 'CUSTOMER', await client.idToken()),
     );
     expect(answer).toMatchObject({ isSuccess: false, message: 'Phone number is not registered' });
-    expect(auth.user).toBeUndefined();
+    expect(suite.auth.user).toBeUndefined();
   });
 
   it('a success answer without a user clears the user and still yields the flag', async () => {
-    await sb.control.fault({
+    await suite.sb.control.fault({
       root: 'main',
       path: 'api/login_phone_number_otp',
       body: { is_success: true, message: 'ok', data: null },
     });
-    const answer = await auth.loginOtp(new RequestLogin('6011223344556', undefined, 'CUSTOMER'));
+    const answer = await suite.auth.loginOtp(new RequestLogin('6011223344556', undefined, 'CUSTOMER'));
     expect(answer.isSuccess).toBe(true);
-    expect(auth.user).toBeUndefined();
+    expect(suite.auth.user).toBeUndefined();
     expect(header.headers.Authorization).toBeUndefined();
   });
 
   it('an answer with a field of the wrong kind gives its own text', async () => {
-    await sb.control.fault({ root: 'main', path: 'api/login_phone_number_otp', body: { is_success: 'yes' } });
-    const answer = await auth.loginOtp(new RequestLogin('6011223344556', undefined, 'CUSTOMER'));
+    await suite.sb.control.fault({
+      root: 'main',
+      path: 'api/login_phone_number_otp',
+      body: { is_success: 'yes' },
+    });
+    const answer = await suite.auth.loginOtp(new RequestLogin('6011223344556', undefined, 'CUSTOMER'));
     expect(answer.error).toContain('is_success');
   });
 });
@@ -159,16 +160,16 @@ describe('checkEmailPhoneExist', () => {
     ['an unknown number', null, '60100000000', { phone: undefined, level: undefined }],
     ['a customer e-mail', 'aisyah@example.com', null, { email: 'aisyah@example.com', level: 'CUSTOMER' }],
   ])('%s', async (_case, email, phone, found) => {
-    const answer = await auth.checkEmailPhoneExist(email, phone);
+    const answer = await suite.auth.checkEmailPhoneExist(email, phone);
     expect(answer.data).toMatchObject(found);
     const [call] = await calls('api/check_email_phone_exist');
     expect(call.body).toEqual({ email, phone });
   });
 
   it('offline: an envelope without data and the no-network notice', async () => {
-    await sb.control.fault({ root: 'main', path: 'api/check_email_phone_exist', drop: true });
+    await suite.sb.control.fault({ root: 'main', path: 'api/check_email_phone_exist', drop: true });
     resolver.online = false;
-    const answer = await auth.checkEmailPhoneExist(null, '60123456789');
+    const answer = await suite.auth.checkEmailPhoneExist(null, '60123456789');
     expect(answer.data).toBeUndefined();
     expect(answer.isSuccess).toBeUndefined();
     expect(overlayStore.getState().toasts.map((t) => t.message)).toEqual([
@@ -191,9 +192,9 @@ describe('register', () => {
     });
 
   it('creates the account with the fields as texts; it touches no credential', async () => {
-    const answer = await auth.register(request());
+    const answer = await suite.auth.register(request());
     expect(answer).toMatchObject({ isSuccess: true, data: { telp: '60133334444', idCity: 12 } });
-    expect(auth.user).toBeUndefined();
+    expect(suite.auth.user).toBeUndefined();
     expect(header.headers.Authorization).toBeUndefined();
     const [call] = await calls('api/customer/register');
     expect(call.body).toEqual({
@@ -209,12 +210,14 @@ describe('register', () => {
   });
 
   it('a refusal carries the server message; a transport failure the client error', async () => {
-    expect(await auth.register(new RequestRegister({ ...request(), telp: '60123456789' }))).toMatchObject({
+    expect(
+      await suite.auth.register(new RequestRegister({ ...request(), telp: '60123456789' })),
+    ).toMatchObject({
       isSuccess: false,
       message: 'Phone already used',
     });
-    await sb.control.fault({ root: 'main', path: 'api/customer/register', status: 500, body: {} });
-    const failed = await auth.register(request());
+    await suite.sb.control.fault({ root: 'main', path: 'api/customer/register', status: 500, body: {} });
+    const failed = await suite.auth.register(request());
     expect(failed.isSuccess).toBeUndefined();
     expect(failed.clientError).toBe('Connection timout 500');
   });
