@@ -19,15 +19,22 @@ interface DrawnSymbol {
   data: { count: number };
 }
 
-/** Submits merchant 1's cart lines of customer 101 as a food order; its id and tracking reference. */
-export async function submitFoodOrder(control: SandboxControl): Promise<{ id: number; ref: string }> {
+/**
+ * Submits the cart lines of one merchant (1 unless named) of customer 101 as a food order, as the app does;
+ * its id and tracking reference.
+ */
+export async function submitFoodOrder(
+  control: SandboxControl,
+  idMerchant = 1,
+): Promise<{ id: number; ref: string }> {
   const res = await fetch(`${control.url}/food/api/customer/submit-order`, {
     method: 'POST',
     headers: { authorization: `Bearer ${AISYAH}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ id_merchant: 1, id_address: 1, note: '', is_ios: false }),
+    body: JSON.stringify({ id_merchant: idMerchant, id_address: 1, note: '', is_ios: false }),
   });
-  const order = ((await res.json()) as { data: { id: number; tracking_ref: string } }).data;
-  return { id: order.id, ref: order.tracking_ref };
+  const reply = (await res.json()) as { message: string; data: { id: number; tracking_ref: string } | null };
+  expect(reply.data, reply.message).not.toBeNull();
+  return { id: reply.data!.id, ref: reply.data!.tracking_ref };
 }
 
 /** Signs customer 101 in at home on the platform and waits until the device can receive pushes. */

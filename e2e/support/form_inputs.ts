@@ -1,6 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-
-const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
+import { shown } from './pages';
 
 const MONTHS = [
   'January',

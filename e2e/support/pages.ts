@@ -89,6 +89,9 @@ export async function pressThrice(target: Locator) {
   });
 }
 
+/** The API token the app keeps in its secure store (null when signed out). */
+export const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('secure.user_apitoken'));
+
 /** The requests the sandbox logged for one path (relative to its root). */
 export async function sentTo(control: SandboxControl, path: string) {
   return (await control.requests()).filter((r) => r.path === path);

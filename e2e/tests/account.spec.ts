@@ -1,7 +1,7 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import { chooseRow, pickDate } from '../support/form_inputs';
 import type { Page } from '@playwright/test';
-import { keepsHolding, shot, shown } from '../support/pages';
+import { keepsHolding, shot, shown, storedToken, sentTo } from '../support/pages';
 import { AISYAH } from '../support/seed';
 
 /** Starts signed in as the seeded customer 101 and opens the account tab. */
@@ -20,7 +20,6 @@ test('the account tab shows the header, the seeded balance and the menu in its o
   control,
   consoleErrors,
 }) => {
-  await control.reset();
   await openAccount(page);
   const account = shown(page);
   await expect(account.getByTestId('user-profile-simple')).toContainText('Aisyah Rahman');
@@ -35,7 +34,7 @@ test('the account tab shows the header, the seeded balance and the menu in its o
     'About App',
     'Logout',
   ]);
-  const balanceCall = (await control.requests()).find((r) => r.path === 'api/wallet/balance');
+  const balanceCall = (await sentTo(control, 'api/wallet/balance'))[0];
   expect(balanceCall?.query).toEqual({ id_user: '101' });
   await shot(page, 'acct-account');
 
@@ -49,7 +48,6 @@ test('a failed balance read says the balance is unavailable, and "Try Again" rea
   page,
   control,
 }) => {
-  await control.reset();
   await control.fault({ path: 'api/wallet/balance', status: 500, times: 1 });
   await seedStorage(page, { token: AISYAH });
   await page.goto('/');
@@ -64,7 +62,6 @@ test('a failed balance read says the balance is unavailable, and "Try Again" rea
 });
 
 test('the language choice takes effect at once and after a reload', async ({ page, control }) => {
-  await control.reset();
   await openAccount(page);
   await menu(page).filter({ hasText: 'Language' }).click();
   const dialog = page.getByTestId('language-dialog');
@@ -105,7 +102,6 @@ test('signing out leads to the intro page as the only page, with the token gone'
   page,
   control,
 }) => {
-  await control.reset();
   await openAccount(page);
   await menu(page).filter({ hasText: 'Logout' }).click();
   await expect(page.getByText('Are you sure to logout ?')).toBeVisible();
@@ -113,15 +109,15 @@ test('signing out leads to the intro page as the only page, with the token gone'
   // "No" closes the question and nothing else happens
   await page.getByRole('button', { name: 'No' }).click();
   await expect(page.getByText('Are you sure to logout ?')).toBeHidden();
-  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(AISYAH);
+  expect(await storedToken(page)).toBe(AISYAH);
 
   await menu(page).filter({ hasText: 'Logout' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(shown(page).getByTestId('intro-page')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(page.locator('.dialog-barrier')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBeNull();
-  const logout = (await control.requests()).find((r) => r.path === 'api/logout');
+  await expect.poll(() => storedToken(page)).toBeNull();
+  const logout = (await sentTo(control, 'api/logout'))[0];
   expect(logout?.headers.authorization).toBe(`Bearer ${AISYAH}`);
 
   await page.reload();
@@ -132,7 +128,6 @@ test("signing out ends the device's push registration, its live connection and t
   page,
   control,
 }) => {
-  await control.reset();
   // every live connection the page opens, to see which are still open
   await page.addInitScript(() => {
     const opened: WebSocket[] = [];
@@ -177,7 +172,6 @@ test("signing out ends the device's push registration, its live connection and t
 });
 
 test('the profile, and the account deletion with a chosen reason', async ({ page, control }) => {
-  await control.reset();
   await openAccount(page);
   await menu(page).filter({ hasText: 'Profile' }).click();
   const profile = shown(page).getByTestId('detail-profile');
@@ -222,7 +216,7 @@ test('the profile, and the account deletion with a chosen reason', async ({ page
   await expect(sheet).toContainText('Email sent successfully');
   await expect(sheet.getByRole('button', { name: 'Return to homepage' })).toBeInViewport({ ratio: 1 });
   await shot(page, 'acct-delete-sent');
-  const calls = (await control.requests()).filter((r) => r.path === 'api/send_Email_Delete_Account');
+  const calls = await sentTo(control, 'api/send_Email_Delete_Account');
   expect(calls).toHaveLength(1);
   expect(calls[0].body).toMatchObject({ email: 'aisyah@example.com', reason: 'I want to delete data' });
 
@@ -236,7 +230,6 @@ test('changing the password: a refusal keeps the texts, then the change goes thr
   page,
   control,
 }) => {
-  await control.reset();
   await openAccount(page);
   await menu(page).filter({ hasText: 'Change Password' }).click();
   const form = shown(page).getByTestId('change-password');
@@ -262,18 +255,14 @@ test('changing the password: a refusal keeps the texts, then the change goes thr
     await expect(form.getByTestId(id)).toHaveValue('');
   }
   await shot(page, 'acct-password-done');
-  const calls = (await control.requests()).filter((r) => r.path === 'api/change_password');
+  const calls = await sentTo(control, 'api/change_password');
   expect(calls.map((c) => c.body)).toEqual([
     { id_user: 101, old_password: 'not-my-password', new_password: 'N3w-secret!' },
     { id_user: 101, old_password: 'Kesto#2026', new_password: 'N3w-secret!' },
   ]);
 });
 
-test("the change log of the app's version, with the script of its text never run", async ({
-  page,
-  control,
-}) => {
-  await control.reset();
+test("the change log of the app's version, with the script of its text never run", async ({ page }) => {
   await page.addInitScript(() => {
     (window as unknown as { __changeLogScriptRan?: boolean }).__changeLogScriptRan = false;
   });
@@ -299,7 +288,6 @@ test('on Android the Android note is shown; an unlisted answer gives "No Data Ch
   page,
   control,
 }) => {
-  await control.reset();
   await page.addInitScript(() => localStorage.setItem('sandbox.platform', 'android'));
   await openAccount(page);
   await menu(page).filter({ hasText: 'About App' }).click();
@@ -322,8 +310,7 @@ test('on Android the Android note is shown; an unlisted answer gives "No Data Ch
   await expect(shown(page).getByTestId('change-log-page')).not.toContainText('No Data Change Log');
 });
 
-test('the contact page shows the six details read-only', async ({ page, control }) => {
-  await control.reset();
+test('the contact page shows the six details read-only', async ({ page }) => {
   await openAccount(page);
   await menu(page).filter({ hasText: 'Contact Us' }).click();
   const contact = shown(page).getByTestId('contact-us');
@@ -337,8 +324,7 @@ test('the contact page shows the six details read-only', async ({ page, control 
   await shot(page, 'acct-contact');
 });
 
-test('the terms dialog and the privacy page', async ({ page, control }) => {
-  await control.reset();
+test('the terms dialog and the privacy page', async ({ page }) => {
   await openAccount(page);
   await menu(page).filter({ hasText: 'Terms and Conditions' }).click();
   await expect(page.getByTestId('terms-dialog')).toBeVisible();
@@ -353,7 +339,6 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   page,
   control,
 }) => {
-  await control.reset();
   await page.goto('/#/legacy-register');
   const form = shown(page).getByTestId('legacy-register');
   await expect(form.getByTestId('legacy-full-name')).toBeVisible();
@@ -388,7 +373,7 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   const selfie = shown(page).getByTestId('upload-photo-page');
   await expect(selfie).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
-  const registered = (await control.requests()).find((r) => r.path === 'api/customer/register');
+  const registered = (await sentTo(control, 'api/customer/register'))[0];
   expect(registered?.body).toMatchObject({ telp: '6281234567890', gender: 'Female', id_state: '14' });
   expect(registered?.body).not.toHaveProperty('password');
   await shot(page, 'acct-selfie-empty');
@@ -432,7 +417,7 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   await shown(page).getByTestId('selfie-done').click();
   await expect(shown(page).getByTestId('intro-page')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
-  const upload = (await control.requests()).find((r) => r.path === 'api/upload_foto_signup');
+  const upload = (await sentTo(control, 'api/upload_foto_signup'))[0];
   const body = upload?.body as {
     fields: Record<string, string>;
     files: { field: string; filename: string; contentType: string; size: number }[];
@@ -458,7 +443,6 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
 });
 
 test('three presses of "Change Password" in one turn send one change', async ({ page, control }) => {
-  await control.reset();
   await openAccount(page);
   await menu(page).filter({ hasText: 'Change Password' }).click();
   const form = shown(page).getByTestId('change-password');
@@ -469,5 +453,5 @@ test('three presses of "Change Password" in one turn send one change', async ({ 
     for (let i = 0; i < 3; i++) button.click();
   });
   await expect(page.locator('.snack-bar')).toHaveText('Password changed successfully');
-  expect((await control.requests()).filter((r) => r.path === 'api/change_password')).toHaveLength(1);
+  expect(await sentTo(control, 'api/change_password')).toHaveLength(1);
 });

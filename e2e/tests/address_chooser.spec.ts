@@ -2,7 +2,7 @@ import { expect, seedStorage, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { openChooser, searchAndConfirm } from '../support/errand';
 import { AISYAH, BUKIT_BINTANG } from '../support/seed';
-import { keepsHolding, shot, shown } from '../support/pages';
+import { keepsHolding, shot, shown, sentTo } from '../support/pages';
 import { DANIEL } from '../support/seed';
 
 const PRICE = 'api/get_multi_service_price_complex';
@@ -40,7 +40,7 @@ test('an errand with one destination by search and one by pin reaches the vehicl
   const pin = shown(page).getByTestId('address-search-pin');
   await expect(pin.getByTestId('pin-title')).toHaveText('Jalan Bukit Bintang');
   await searchAndConfirm(page, 'sentral', 'KL Sentral');
-  expect((await control.requests()).filter((r) => r.path === 'api/place/find')).toHaveLength(1);
+  expect(await sentTo(control, 'api/place/find')).toHaveLength(1);
   await expect(chooser.getByTestId('stop-destination').first()).toContainText('KL Sentral');
 
   // the second destination by moving the map under the pin

@@ -265,6 +265,6 @@ test('with no rider at all the response time runs out: the dialog writes "NO_RES
   await expect(page.getByTestId('waiting-rider-dialog')).toHaveCount(0);
   await expect(visible(page, 'bidding-waiting-result')).toHaveText('fromNoResponse');
   expect(await control.doc(`Bidding/${order.ref}`)).toMatchObject({ status: 'NO_RESPONSE' });
-  const writes = (await control.requests()).filter((r) => r.path === 'api/bidding_cancel');
+  const writes = await sentTo(control, 'api/bidding_cancel');
   expect(writes).toHaveLength(0);
 });

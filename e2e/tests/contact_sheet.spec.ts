@@ -76,7 +76,7 @@ for (const [language, locale] of LANGUAGES)
       const page = await browser.newPage({ viewport: { width: 1300, height: 800 }, deviceScaleFactor: 1 });
       await page.goto(pathToFileURL(html).href);
       await page.waitForLoadState('load');
-      await page.screenshot({ path: join(FOLDER ?? '', `contact-sheet-${language}.png`), fullPage: true });
+      await shot(page, `contact-sheet-${language}`, { fullPage: true });
       await page.close();
     });
   });

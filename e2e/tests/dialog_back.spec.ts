@@ -18,9 +18,7 @@ async function backCloses(page: Page, pageTestId: string) {
 
 test("the browser's Back closes a plain dialog and a choice dialog of the account tab, then a pushed page", async ({
   page,
-  control,
 }) => {
-  await control.reset();
   await seedStorage(page, { token: AISYAH });
   await page.goto('/');
   await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();

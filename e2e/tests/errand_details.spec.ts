@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { fillDestination as fill, openChooser, searchAndConfirm } from '../support/errand';
-import { shot, shown } from '../support/pages';
+import { shot, shown, sentTo } from '../support/pages';
 
 const matrixCalls = async (control: import('../support/fixtures').SandboxControl) =>
   (await control.requests()).filter((r) => r.path.startsWith('directions-matrix'));
@@ -90,7 +90,7 @@ test('an errand with two destinations goes from the vehicle chooser through the 
   await expect(offer.locator('.offer-start-text')).toHaveText('Task Type (Send Parcel,Buy Food) Start from');
   await offer.getByTestId('offer-bidding').click();
   await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
-  const [submitted] = (await control.requests()).filter((r) => r.path === 'api/submit_order_bidding');
+  const [submitted] = await sentTo(control, 'api/submit_order_bidding');
   const form = (submitted.body as { fields: Record<string, string> }).fields;
   expect(form).toMatchObject({
     vehicle: 'CYCLER',

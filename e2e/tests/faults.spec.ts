@@ -1,6 +1,6 @@
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { shot, shown } from '../support/pages';
+import { shot, shown, storedToken } from '../support/pages';
 import { AISYAH } from '../support/seed';
 import { smsCode } from '../support/sign_in';
 
@@ -8,7 +8,6 @@ import { smsCode } from '../support/sign_in';
 // screen, a page the customer can go on from, and the credential where it belongs.
 
 const byId = (page: Page, testId: string) => shown(page).getByTestId(testId);
-const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('secure.user_apitoken'));
 
 type FaultKind = '500' | 'drop' | 'delay' | 'broken body';
 

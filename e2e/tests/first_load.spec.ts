@@ -38,9 +38,7 @@ const SIGN_IN_CODE = /\/sign_(in|up)_method-[^/]*\.js$/;
 
 test('a first start shows the intro page before the home code is fetched, which follows once it is on screen', async ({
   page,
-  control,
 }) => {
-  await control.reset();
   await watchFirstFrame(page, 'intro-page');
   await page.goto('/');
   await expectOnlyPage(page, 'intro-page');
@@ -56,9 +54,7 @@ test('a first start shows the intro page before the home code is fetched, which 
 
 test('with a stored token the home code is fetched while the splash waits, before the token sign-in', async ({
   page,
-  control,
 }) => {
-  await control.reset();
   await seedStorage(page, { token: AISYAH });
   await page.goto('/');
   await expectOnlyPage(page, 'dashboard-screen');

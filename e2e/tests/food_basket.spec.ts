@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openFoodHome } from '../support/food';
-import { shot, snack, visible } from '../support/pages';
+import { shot, snack, visible, sentTo } from '../support/pages';
 
 /** From the food home's first page, the merchant page of a menu item. */
 async function openMerchantOf(page: Page, item: string) {
@@ -77,7 +77,7 @@ test('the add-on chooser changes add-ons within their limits and the note; the r
   await chooser.getByTestId('choose-addons-save').click();
   await expect(visible(page, 'merchant-page')).toBeVisible();
   await expect(chicken.getByTestId('buy-counter-qty')).toHaveText('3');
-  const notes = (await control.requests()).filter((r) => r.path === 'api/customer/basket-update-note');
+  const notes = await sentTo(control, 'api/customer/basket-update-note');
   expect(notes.map((r) => r.body)).toEqual([{ id_product: 1, note: 'No onions, please' }]);
 });
 

@@ -27,7 +27,7 @@ test('a cart summary that cannot be read says why on the bar, and Try Again read
   control,
 }) => {
   await control.fault({ root: 'food', path: 'api/customer/transactions-cart-summary-info', status: 500 });
-  await seedStorage(page, { token: 'sbx-token-aisyah-101' });
+  await seedStorage(page, { token: AISYAH });
   await page.goto('/#/route/food-home');
   const home = shown(page).getByTestId('dashboard-food-page');
   const failed = home.getByTestId('cart-summary-failed');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from '../support/fixtures';
 import { openHome, submitFoodOrder, trackAcceptedOrder } from '../support/food';
-import { expectOnlyPage, shot, shown, snack, systemBack, visible } from '../support/pages';
+import { expectOnlyPage, shot, shown, snack, systemBack, visible, sentTo } from '../support/pages';
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const messages = (page: Page) => visible(page, 'food-chat-list').getByTestId('food-chat-message');
@@ -109,7 +109,7 @@ test('the chat push opens the chat; the order completing replaces it by the rati
 
   await visible(page, 'rating-submit').click();
   await expect(snack(page)).toHaveText('Success Rating rider');
-  const sent = (await control.requests()).filter((r) => r.path === 'api/customer/submit-feedback').at(-1);
+  const sent = (await sentTo(control, 'api/customer/submit-feedback')).at(-1);
   expect(sent?.body).toEqual({
     id_tasker: '201',
     id_transaction: id,

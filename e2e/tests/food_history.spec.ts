@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/src/control_client';
 import { expect, test } from '../support/fixtures';
-import { AISYAH, openFoodHome } from '../support/food';
+import { AISYAH, openFoodHome, submitFoodOrder } from '../support/food';
 import { FARAH } from '../support/seed';
 import { shot, shown, snack, visible } from '../support/pages';
 
 /** Submits the cart lines of one merchant of customer 101 as a food order; its tracking reference. */
-async function order(control: SandboxControl, idMerchant: number): Promise<string> {
-  const res = await fetch(`${control.url}/food/api/customer/submit-order`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${AISYAH}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ id_merchant: idMerchant, id_address: 1, note: '', is_ios: false }),
-  });
-  const reply = (await res.json()) as { message: string; data: { tracking_ref: string } | null };
-  expect(reply.data, reply.message).not.toBeNull();
-  return reply.data!.tracking_ref;
-}
+const order = async (control: SandboxControl, idMerchant: number) =>
+  (await submitFoodOrder(control, idMerchant)).ref;
 
 async function openHistory(page: Page, token = AISYAH) {
   await openFoodHome(page, { waitForList: false, token });

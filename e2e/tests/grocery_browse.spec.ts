@@ -1,9 +1,9 @@
 import { expect, freezeClock, test, type SandboxControl } from '../support/fixtures';
 import { openGrocery } from '../support/grocery';
-import { shot, shown, visible } from '../support/pages';
+import { shot, shown, visible, sentTo } from '../support/pages';
 
 const searches = async (control: SandboxControl) =>
-  (await control.requests()).filter((r) => r.path === 'api/get-product-by-query').map((r) => r.body);
+  (await sentTo(control, 'api/get-product-by-query')).map((r) => r.body);
 
 test('the grocery home turns its carousel, lists the categories and a row of products each, and opens a category three ways', async ({
   page,

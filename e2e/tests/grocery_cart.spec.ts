@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from '../support/fixtures';
 import { openGrocery } from '../support/grocery';
-import { shot, snack, visible } from '../support/pages';
+import { keepsHolding, shot, snack, visible } from '../support/pages';
 
 const card = (page: Page, row: number, name: string) =>
   visible(page, 'fresh-category-food').nth(row).getByTestId('fresh-food-card').filter({ hasText: name });
@@ -164,8 +164,7 @@ test('"Order Again" returns to the product without the sheet; failed loads show 
   await sheet(page).getByTestId('fresh-checkout').click();
   await visible(page, 'fresh-order-again').click();
   await expect(visible(page, 'fresh-detail-page')).toBeVisible();
-  await page.waitForTimeout(300);
-  await expect(sheet(page)).toHaveCount(0);
+  await keepsHolding(() => expect(sheet(page)).toHaveCount(0), 300);
 
   await visible(page, 'fresh-open-cart').click();
   await sheet(page).getByTestId('fresh-checkout').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { shot, shown, snack, visible } from '../support/pages';
+import { shot, shown, snack, visible, sentTo } from '../support/pages';
 import { AISYAH } from '../support/seed';
 
 const historyTabs = (page: Page) => visible(page, 'history-page').getByTestId('history-tab');
@@ -189,7 +189,7 @@ test('rating an unrated order shows read-only stars, here and on reopening it fr
   );
   await expect(detail.getByTestId('history-detail-rating-form')).toHaveCount(0);
   await shot(page, 'history-detail-rated');
-  const sent = (await control.requests()).filter((r) => r.path === 'api/task/submit_feedback');
+  const sent = await sentTo(control, 'api/task/submit_feedback');
   expect(sent).toHaveLength(1);
   expect(sent[0].query).toMatchObject({ rating: '5', note: 'Very kind' });
 

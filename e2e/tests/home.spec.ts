@@ -1,6 +1,6 @@
 import { expect, freezeClock, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { shot, shown } from '../support/pages';
+import { shot, shown, storedToken } from '../support/pages';
 import { AISYAH } from '../support/seed';
 
 const PRIMARY_BLUE = 'rgb(16, 108, 182)';
@@ -133,7 +133,7 @@ for (const logoutFails of [false, true]) {
     await expect(page.locator('.nav-page')).toHaveCount(1);
     const [logout] = await callsTo(control, 'api/logout');
     expect(logout.headers.authorization).toBe(`Bearer ${AISYAH}`);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBeNull();
+    await expect.poll(() => storedToken(page)).toBeNull();
     await page.reload();
     await expect(shown(page).getByTestId('intro-page')).toBeVisible();
   });

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { expect, test, type SandboxControl } from '../support/fixtures';
 import { chooseRow, pickDate } from '../support/form_inputs';
 import type { Locator, Page } from '@playwright/test';
-import { shown, snack, shot } from '../support/pages';
-import { AISYAH } from '../support/seed';
+import { shown, snack, shot, storedToken, sentTo } from '../support/pages';
+import { AISYAH, DANIEL } from '../support/seed';
 
 async function openMethodPage(page: Page, which: 'sign-in' | 'sign-up', query = '') {
   await page.goto(`/${query}`);
@@ -51,7 +51,7 @@ test.describe('Google sign-in', () => {
     await shot(page, 'methods-account-signed');
     await expect(page.locator('.nav-page[data-route-name="dashboard"]')).toBeVisible({ timeout: 6000 });
     await expect(page.locator('.nav-page')).toHaveCount(1);
-    expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(AISYAH);
+    expect(await storedToken(page)).toBe(AISYAH);
 
     const [gmail] = await bodiesOf(control, 'main', 'api/login_gmail');
     expect(gmail.email).toBe('aisyah@example.com');
@@ -98,9 +98,9 @@ test.describe('Google sign-in', () => {
     await chooseGoogle(page, 'Daniel Lim daniel.lim@example.com');
     await expect(snack(page)).toHaveText('user-disabled');
     await expect(shown(page).getByTestId('sign-in-method')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBeNull();
-    const logout = (await control.requests()).find((r) => r.path === 'api/logout');
-    expect(logout?.headers.authorization).toBe('Bearer sbx-token-daniel-102');
+    expect(await storedToken(page)).toBeNull();
+    const logout = (await sentTo(control, 'api/logout'))[0];
+    expect(logout?.headers.authorization).toBe(`Bearer ${DANIEL}`);
     // the next start finds no session
     await page.reload();
     await expect(shown(page).getByTestId('intro-page')).toBeVisible();
@@ -167,7 +167,7 @@ test.describe('Apple sign-in', () => {
     expect(authorize.nonce).toBe(createHash('sha256').update(String(idp.rawNonce)).digest('hex'));
     const [apple] = await bodiesOf(control, 'main', 'api/login_appleid');
     expect(apple.identity_token).toBe(idp.idToken);
-    expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(AISYAH);
+    expect(await storedToken(page)).toBe(AISYAH);
   });
 
   test('an Apple ID without name or e-mail reaches the form with both empty, never "null"', async ({

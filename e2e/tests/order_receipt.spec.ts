@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { pressThrice, shot, shown, systemBack } from '../support/pages';
+import { pressThrice, shot, shown, systemBack, sentTo } from '../support/pages';
 import { NURUL } from '../support/seed';
 
 async function expectOnlyPage(page: Page, testId: string) {
@@ -32,8 +32,7 @@ async function completeRide(control: SandboxControl) {
   throw new Error('the ride did not complete');
 }
 
-const feedbackCalls = async (control: SandboxControl) =>
-  (await control.requests()).filter((r) => r.path === 'api/task/submit_feedback');
+const feedbackCalls = async (control: SandboxControl) => await sentTo(control, 'api/task/submit_feedback');
 
 test('a completed ride with two extra stops: the receipt, the refused back, and the rating', async ({
   page,

@@ -1,6 +1,6 @@
-import { expect, test } from '../support/fixtures';
+import { expect, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { expectNothingMoreSent, visible, snack, shot } from '../support/pages';
+import { expectNothingMoreSent, visible, snack, shot, storedToken, sentTo } from '../support/pages';
 import { AISYAH } from '../support/seed';
 import { smsCode } from '../support/sign_in';
 
@@ -15,6 +15,14 @@ async function openPhonePage(page: Page, mode: 'sign-in' | 'sign-up') {
 async function submitNumber(page: Page, digits: string) {
   await visible(page, 'phone-input').fill(digits);
   await visible(page, 'send-verification').click();
+}
+
+/** Aisyah's (101) sign-in up to her texted code typed in, before Confirm. */
+async function typeAisyahsCode(page: Page, control: SandboxControl) {
+  await openPhonePage(page, 'sign-in');
+  await submitNumber(page, '123456789');
+  await expect(visible(page, 'otp-page')).toBeVisible();
+  await visible(page, 'otp-input').fill(await smsCode(control, '60123456789'));
 }
 
 test('a seeded customer signs in by phone, through the welcome-back page to the home screen', async ({
@@ -44,18 +52,16 @@ test('a seeded customer signs in by phone, through the welcome-back page to the 
   const login = requests.find((r) => r.path === 'api/login_phone_number_otp');
   expect(login?.body).toMatchObject({ telp: '60123456789', password: null, level_app: 'CUSTOMER' });
   expect(typeof (login?.body as { id_token?: unknown }).id_token).toBe('string');
-  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(AISYAH);
+  expect(await storedToken(page)).toBe(AISYAH);
   await expect(page.locator('.nav-page:not([hidden]) [role="tab"]')).toHaveCount(4);
 
   // the authentication service keeps its user across a reload, so the home stays
   await page.reload();
   await expect(visible(page, 'dashboard-screen')).toBeVisible();
   // the service confirms the kept user once the home asks for it
-  await expect
-    .poll(async () => (await control.requests()).filter((r) => r.path === 'token/refresh').length)
-    .toBe(1);
+  await expect.poll(async () => (await sentTo(control, 'token/refresh')).length).toBe(1);
   await expect(visible(page, 'dashboard-screen')).toBeVisible();
-  expect((await control.requests()).some((r) => r.path === 'api/logout')).toBe(false);
+  expect((await sentTo(control, 'api/logout')).length > 0).toBe(false);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -66,7 +72,7 @@ test('the number field rules, and a wrong code', async ({ page, control }) => {
   await submitNumber(page, '1234');
   await expect(page.getByText('Phone required min 5')).toBeVisible();
   await shot(page, 'phone-rules');
-  expect((await control.requests()).some((r) => r.path === 'api/check_email_phone_exist')).toBe(false);
+  expect((await sentTo(control, 'api/check_email_phone_exist')).length > 0).toBe(false);
 
   // "+62" is kept in front of the digits, the leading zero too
   await visible(page, 'country-chooser').click();
@@ -130,7 +136,7 @@ test('the keyboard submit, like the button, waits for a running existence check'
   await visible(page, 'phone-input').press('Enter');
   await expect(visible(page, 'otp-page')).toBeVisible();
   await expect(page.locator('[data-testid="otp-page"]')).toHaveCount(1);
-  const checks = (await control.requests()).filter((r) => r.path === 'api/check_email_phone_exist');
+  const checks = await sentTo(control, 'api/check_email_phone_exist');
   expect(checks).toHaveLength(1);
 });
 
@@ -204,10 +210,7 @@ test('a failed server sign-in keeps the code page, and "Try Again" signs in with
   page,
   control,
 }) => {
-  await openPhonePage(page, 'sign-in');
-  await submitNumber(page, '123456789');
-  await expect(visible(page, 'otp-page')).toBeVisible();
-  await visible(page, 'otp-input').fill(await smsCode(control, '60123456789'));
+  await typeAisyahsCode(page, control);
   await control.fault({ root: 'main', path: 'api/login_phone_number_otp', status: 500, body: {} });
   await visible(page, 'otp-confirm').click();
   await expect(visible(page, 'otp-sign-in-failure')).toHaveText('Connection timout 500');
@@ -219,17 +222,14 @@ test('a failed server sign-in keeps the code page, and "Try Again" signs in with
   await expect(visible(page, 'otp-page').getByRole('progressbar')).toBeVisible();
   await expect(page.getByText('Verification Success!')).toBeVisible();
   await expect(visible(page, 'account-signed')).toBeVisible();
-  const logins = (await control.requests()).filter((r) => r.path === 'api/login_phone_number_otp');
+  const logins = await sentTo(control, 'api/login_phone_number_otp');
   expect(logins).toHaveLength(2);
   expect(logins.every((r) => typeof (r.body as { id_token?: unknown }).id_token === 'string')).toBe(true);
-  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(AISYAH);
+  expect(await storedToken(page)).toBe(AISYAH);
 });
 
 test('offline at Confirm says so rather than "Wrong OTP"', async ({ page, context, control }) => {
-  await openPhonePage(page, 'sign-in');
-  await submitNumber(page, '123456789');
-  await expect(visible(page, 'otp-page')).toBeVisible();
-  await visible(page, 'otp-input').fill(await smsCode(control, '60123456789'));
+  await typeAisyahsCode(page, control);
   await context.setOffline(true);
   await visible(page, 'otp-confirm').click();
   await expect(snack(page)).toHaveText(

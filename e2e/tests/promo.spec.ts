@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { keepsHolding, shot, shown } from '../support/pages';
+import { keepsHolding, shot, shown, sentTo } from '../support/pages';
 import { AISYAH } from '../support/seed';
 
 const offer = (page: Page) => shown(page).getByTestId('offer-price');
 const promoPage = (page: Page) => shown(page).getByTestId('promo-page');
 const searchSheet = (page: Page) => page.getByTestId('promo-search-sheet');
 const resultSheet = (page: Page) => page.getByTestId('promo-result-sheet');
-const listCalls = async (control: SandboxControl) =>
-  (await control.requests()).filter((r) => r.path === 'api/get_promo');
+const listCalls = async (control: SandboxControl) => await sentTo(control, 'api/get_promo');
 
 /** The promo page over the offer-price screen's RM 12.00 errand, signed in as customer 101. */
 async function openPromoPage(page: Page) {

@@ -1,7 +1,7 @@
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { submitFoodOrder } from '../support/food';
-import { keepsHolding, shot, shown } from '../support/pages';
+import { keepsHolding, shot, shown, sentTo } from '../support/pages';
 import { AISYAH, rideStatusPush } from '../support/seed';
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -12,9 +12,7 @@ async function openHome(page: Page, control: SandboxControl, platform: Platform)
   await seedStorage(page, { token: AISYAH });
   await page.goto(`/?platform=${platform}`);
   await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
-  await expect
-    .poll(async () => (await control.requests()).some((r) => r.path === 'api/update_notif_token'))
-    .toBe(true);
+  await expect.poll(async () => (await sentTo(control, 'api/update_notif_token')).length > 0).toBe(true);
   await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === 101)).toBe(true);
 }
 
@@ -45,9 +43,7 @@ test('the start sends the device type, then the token of the push service, once'
   // switching tabs and coming back does not start it again
   await shown(page).getByRole('tab').nth(3).click();
   await shown(page).getByRole('tab').nth(0).click();
-  await keepsHolding(async () =>
-    expect((await control.requests()).filter((r) => r.path === 'api/update_notif_token')).toHaveLength(1),
-  );
+  await keepsHolding(async () => expect(await sentTo(control, 'api/update_notif_token')).toHaveLength(1));
 });
 
 for (const platform of ['ios', 'android'] as const) {
@@ -158,7 +154,7 @@ test('the "Info" dialog of a payment cannot be dismissed and re-reads the user w
   control,
 }) => {
   await openHome(page, control, 'ios');
-  const userReads = async () => (await control.requests()).filter((r) => r.path === 'api/user').length;
+  const userReads = async () => (await sentTo(control, 'api/user')).length;
   const before = await userReads();
   await send(control, { type_service: 'PAYMENT', message: 'Payment received', paid: '1' }, 'ios');
   await expect(dialog(page)).toContainText('Info');

@@ -1,5 +1,5 @@
 import { expect, seedStorage, test } from '../support/fixtures';
-import { shot, visible } from '../support/pages';
+import { shot, visible, sentTo } from '../support/pages';
 import { AISYAH } from '../support/seed';
 
 const TRIP =
@@ -27,9 +27,9 @@ test("a quick-bike order sent to one rider learns the rider's acceptance and sho
   );
   await shot(page, 'quick-bike-accepted');
 
-  const [submit] = (await control.requests()).filter((r) => r.path === 'api/submit_order_mvgo_v2');
+  const [submit] = await sentTo(control, 'api/submit_order_mvgo_v2');
   expect((submit.body as { fields: Record<string, string> }).fields).toMatchObject({ tasker_id: '201' });
-  const orders = (await control.requests()).filter((r) => r.path === 'api/submit_order_mvgo_v2');
+  const orders = await sentTo(control, 'api/submit_order_mvgo_v2');
   expect(orders).toHaveLength(1);
 
   await dialog.getByTestId('track-my-order').click();

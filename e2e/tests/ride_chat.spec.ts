@@ -77,7 +77,7 @@ test('the chat of a running order: rider messages, own texts once, a refused sen
   await expect(bubbles(page, 'own')).toContainText('I am at the main gate');
   const [, written] = (await chatNode(control)).find(([, m]) => m.id === '101')!;
   expect(written).toMatchObject({ id: '101', text: 'I am at the main gate' });
-  const sentTexts = (await control.requests()).filter((r) => r.path === 'api/send_chat');
+  const sentTexts = await sentTo(control, 'api/send_chat');
   expect(sentTexts).toHaveLength(1);
   const [sent] = sentTexts;
   expect(sent.body).toMatchObject({ customer_id: RIDER, id_sender: 101, id_order: ORDER, tracking_ref: REF });
@@ -124,7 +124,7 @@ test('quick chat refuses a burst for 5 seconds; the call button dials the rider'
   const template = visible(page, 'quick-chat-item').first();
   await expect(template).toHaveText('I am waiting at the pick-up point');
   await page.clock.runFor(1000);
-  const sends = async () => (await control.requests()).filter((r) => r.path === 'api/send_chat').length;
+  const sends = async () => (await sentTo(control, 'api/send_chat')).length;
 
   // the first tap counts from the page's start; the next five come close together
   for (let i = 0; i < 6; i++) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { expectOnlyPage, shot, shown, snack, visible } from '../support/pages';
+import { expectOnlyPage, shot, shown, snack, visible, sentTo } from '../support/pages';
 import { boxOf, expectFramedClear, inside } from '../support/layout';
 import { ACCEPTED_ERRAND, AISYAH, ERRAND_ON_ITS_WAY, NURUL, RIDER_START } from '../support/seed';
 
@@ -142,7 +142,7 @@ test('an order without a promo shows the fare alone; the chat after the end show
 });
 
 const cancelRequests = async (control: SandboxControl) =>
-  (await control.requests()).filter((r) => r.path === 'api/cancel_order').map((r) => r.query);
+  (await sentTo(control, 'api/cancel_order')).map((r) => r.query);
 
 test('cancels with a listed reason; a cancelled order leads home', async ({ page, control }) => {
   await trackAcceptedOrder(page, control, ACCEPTED_ERRAND.id);

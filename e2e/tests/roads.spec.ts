@@ -3,7 +3,7 @@ import { expect, test, type SandboxControl } from '../support/fixtures';
 import { aisyahAtHome, fillDestination, searchAndConfirm } from '../support/errand';
 import { AISYAH, BUKIT_BINTANG } from '../support/seed';
 import { submitFoodOrder } from '../support/food';
-import { expectOnlyPage, shot, shown, snack, visible } from '../support/pages';
+import { expectOnlyPage, shot, shown, snack, visible, sentTo } from '../support/pages';
 import { signInByPhone } from '../support/sign_in';
 
 // The whole roads a customer takes, from a first start of the app and a phone sign-in; the sandbox plays
@@ -109,7 +109,7 @@ test('an errand with two stops: chooser, vehicle, details, offer, bidding, track
   await expect(snack(page).filter({ hasText: 'Thank you' })).toBeVisible();
   await expectOnlyPage(page, 'dashboard-screen');
   await shot(page, 'road-errand-11-home');
-  const [rating] = (await control.requests()).filter((r) => r.path === 'api/task/submit_feedback');
+  const [rating] = await sentTo(control, 'api/task/submit_feedback');
   expect(rating.query).toMatchObject({ customer_id: '101', rating: '5' });
   expect(consoleErrors).toEqual([]);
 });
@@ -127,7 +127,7 @@ test('a bike ride: chooser, offer, bidding, the tracking with its chat, the end 
   await shot(page, 'road-bike-1-offer');
   await offer.getByTestId('offer-bidding').click();
   const ref = await waitingRef(page);
-  const [submitted] = (await control.requests()).filter((r) => r.path === 'api/submit_order_bidding');
+  const [submitted] = await sentTo(control, 'api/submit_order_bidding');
   const form = (submitted.body as { fields: Record<string, string> }).fields;
   expect(form).toMatchObject({ service_type: 'RIDE_SHARE', vehicle: 'MOTORCYCLE' });
   // a ride's destination carries no item description, so there is no note either
@@ -184,7 +184,7 @@ test('a quick bike by rider code: offer, MVGo, the code, the rider found, the wa
 
   // the chosen rider is asked; the answer comes through the bidding room
   const ref = await waitingRef(page);
-  const [bidding] = (await control.requests()).filter((r) => r.path === 'api/submit_order_bidding');
+  const [bidding] = await sentTo(control, 'api/submit_order_bidding');
   expect((bidding.body as { fields: Record<string, string> }).fields).toMatchObject({ tasker_id: '201' });
   await control.riderOffers(ref, [{ rider_id: 201, price: 9 }]);
   await visible(page, 'bidding-room').getByTestId('bidding-offer-accept').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { shot, shown, visible } from '../support/pages';
+import { shot, shown, visible, sentTo } from '../support/pages';
 import { AISYAH, NURUL } from '../support/seed';
 
 const order = (type: string, id: number, via: string) => ({
@@ -82,8 +82,7 @@ test('on Android the grid merges the menu: active tiles, "Coming Soon" tiles tha
   await expect(visible(page, 'address-chooser')).toHaveAttribute('data-service-type', 'RIDE_SHARE');
 });
 
-test('on iOS the grid has the ride and errand tiles in two columns', async ({ page, control }) => {
-  await control.reset();
+test('on iOS the grid has the ride and errand tiles in two columns', async ({ page }) => {
   await openGrid(page, { platform: 'ios' });
   await expect(grid(page).locator('.item-feature-title')).toHaveText([
     'E-hailing BikeHailing',
@@ -126,7 +125,7 @@ test('the ride and errand tiles follow the orders in progress', async ({ page, c
   await dialog(page, 'list-order-dialog').getByText('2 | Kesto Food').click();
   // an order the food server does not hold: the food tracking's loader stays on its message
   await expect(visible(page, 'order-track-loading-message')).toBeVisible();
-  const details = (await control.requests()).filter((r) => r.path === 'api/customer/get-detail-transaction');
+  const details = await sentTo(control, 'api/customer/get-detail-transaction');
   expect(details.map((r) => r.query.id_transaction)).toEqual(['7001']);
 
   // an order of the tile's own type replaces the grid with its tracking, by how it was placed
@@ -212,8 +211,7 @@ test('a customer without a photo takes a selfie from a tile and lands on the hom
   expect(sent).toHaveLength(1);
 });
 
-test('a camera that cannot start says so', async ({ page, control }) => {
-  await control.reset();
+test('a camera that cannot start says so', async ({ page }) => {
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('busy', 'NotReadableError'));
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test } from '../support/fixtures';
-import { shown, expectOnlyPage, shot } from '../support/pages';
+import { shown, expectOnlyPage, shot, storedToken, sentTo } from '../support/pages';
 import { AISYAH } from '../support/seed';
 
 test('a first start shows the splash, then the English intro page as the only page', async ({
@@ -24,8 +24,7 @@ test('a first start shows the splash, then the English intro page as the only pa
   expect(consoleErrors).toEqual([]);
 });
 
-test('the carousel turns on its own and follows the dots', async ({ page, control }) => {
-  await control.reset();
+test('the carousel turns on its own and follows the dots', async ({ page }) => {
   await page.goto('/');
   const intro = shown(page);
   await expect(intro.locator('.intro-dot').nth(0)).toHaveClass(/active/);
@@ -33,8 +32,7 @@ test('the carousel turns on its own and follows the dots', async ({ page, contro
   await expect(intro.locator('[aria-hidden="false"] .intro-slide-title')).toHaveText('Welcome to Movana App');
 });
 
-test('choosing Malay stores it, and the intro is Malay after a reload', async ({ page, control }) => {
-  await control.reset();
+test('choosing Malay stores it, and the intro is Malay after a reload', async ({ page }) => {
   await page.goto('/');
   await shown(page).getByTestId('intro-language').click();
   const sheet = page.getByTestId('language-sheet');
@@ -55,8 +53,7 @@ test('choosing Malay stores it, and the intro is Malay after a reload', async ({
   await shot(page, 's4-intro-ms');
 });
 
-test('the back action on the language sheet closes it without a change', async ({ page, control }) => {
-  await control.reset();
+test('the back action on the language sheet closes it without a change', async ({ page }) => {
   await page.goto('/');
   await shown(page).getByTestId('intro-language').click();
   await expect(page.getByTestId('language-sheet')).toBeVisible();
@@ -70,8 +67,7 @@ test('the back action on the language sheet closes it without a change', async (
   expect(await page.evaluate(() => localStorage.getItem('prefs.locale'))).toBeNull();
 });
 
-test('the intro entries open the sign-up and sign-in pages on top', async ({ page, control }) => {
-  await control.reset();
+test('the intro entries open the sign-up and sign-in pages on top', async ({ page }) => {
   await page.goto('/');
   await shown(page).getByTestId('intro-sign-up').click();
   await expect(shown(page).getByTestId('sign-up-method')).toBeVisible();
@@ -83,7 +79,6 @@ test('a valid stored token opens the home screen as the only page, also after a 
   control,
   consoleErrors,
 }) => {
-  await control.reset();
   await seedStorage(page, { token: AISYAH });
   await page.goto('/');
   await expectOnlyPage(page, 'dashboard-screen');
@@ -93,22 +88,20 @@ test('a valid stored token opens the home screen as the only page, also after a 
 
   await page.reload();
   await expectOnlyPage(page, 'dashboard-screen');
-  expect((await control.requests()).filter((r) => r.path === 'api/user')).toHaveLength(2);
+  expect(await sentTo(control, 'api/user')).toHaveLength(2);
   expect(consoleErrors).toEqual([]);
 });
 
 test('a refused token lands on the intro page and stays stored', async ({ page, control }) => {
-  await control.reset();
   await seedStorage(page, { token: 'sbx-token-retired' });
   await page.goto('/');
   await expectOnlyPage(page, 'intro-page');
-  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe('sbx-token-retired');
+  expect(await storedToken(page)).toBe('sbx-token-retired');
   const [call] = await control.requests();
   expect(call).toMatchObject({ method: 'POST', path: 'api/user' });
 });
 
 test('the progress ring shows only while the token sign-in runs', async ({ page, control }) => {
-  await control.reset();
   await control.fault({ root: 'main', path: 'api/user', delayMs: 1500 });
   await seedStorage(page, { token: AISYAH });
   await page.goto('/');
@@ -147,9 +140,7 @@ function trackRequests(page: Page) {
 test('offline at start: the no-network toast, then the intro page with the token kept', async ({
   page,
   context,
-  control,
 }) => {
-  await control.reset();
   await seedStorage(page, { token: AISYAH });
   // the splash's wait is held until the page has loaded everything and the network is gone
   const start = Date.now();
@@ -169,7 +160,7 @@ test('offline at start: the no-network toast, then the intro page with the token
   await expect(page.getByRole('alert')).toHaveText(
     'No Network Connection Please check your network settings and try again.',
   );
-  expect(await page.evaluate(() => localStorage.getItem('secure.user_apitoken'))).toBe(AISYAH);
+  expect(await storedToken(page)).toBe(AISYAH);
 });
 
 for (const [stored, language] of [
@@ -180,11 +171,10 @@ for (const [stored, language] of [
     page,
     control,
   }) => {
-    await control.reset();
     await seedStorage(page, { token: AISYAH, prefs: stored ? { locale: stored } : {} });
     await page.goto('/');
     await expectOnlyPage(page, 'dashboard-screen');
-    const [call] = (await control.requests()).filter((r) => r.path === 'api/user');
+    const [call] = await sentTo(control, 'api/user');
     expect(call.headers).toMatchObject({
       accept: 'application/json',
       'accept-language': language,

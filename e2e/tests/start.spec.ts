@@ -1,7 +1,6 @@
 import { expect, test } from '../support/fixtures';
 
-test('opens at a phone viewport and shows the first page', async ({ page, control }) => {
-  await control.reset();
+test('opens at a phone viewport and shows the first page', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('.nav-page:not([hidden])').first()).toBeVisible();
 });

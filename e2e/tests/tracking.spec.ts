@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { expectOnlyPage, recordOpenedWindows, shot, shown, snack } from '../support/pages';
+import { expectOnlyPage, recordOpenedWindows, shot, shown, snack, sentTo } from '../support/pages';
 import { expectFramedClear, expectWholeOrHidden } from '../support/layout';
 import { ACCEPTED_ERRAND, AISYAH, ERRAND_ON_ITS_WAY, WAITING_ERRAND } from '../support/seed';
 
@@ -207,7 +207,7 @@ test('a failed order detail offers Try Again and home; Try Again loads the order
   await expect(failure.getByTestId('order-load-home')).toHaveText('Home');
   await shot(page, 'tracking-load-failure');
   await failure.getByTestId('order-load-retry').click();
-  const details = async () => (await control.requests()).filter((r) => r.path === 'api/detail_order').length;
+  const details = async () => (await sentTo(control, 'api/detail_order')).length;
   await expect.poll(details).toBe(2);
   await expect(failure.getByTestId('error-box')).toContainText('500');
   await failure.getByTestId('order-load-retry').click();

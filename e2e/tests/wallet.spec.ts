@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { expectNothingMoreSent, shot, shown, visible } from '../support/pages';
+import { expectNothingMoreSent, shot, shown, visible, sentTo } from '../support/pages';
 import { AISYAH, DANIEL } from '../support/seed';
 
 /** Signs in with the token and opens the wallet from the service grid's wallet button. */
@@ -22,8 +22,7 @@ async function openWalletFromAccount(page: Page, token = AISYAH) {
   await expect(visible(page, 'wallet-page')).toBeVisible();
 }
 
-const balanceReads = async (control: SandboxControl) =>
-  (await control.requests()).filter((r) => r.path === 'api/wallet/balance').length;
+const balanceReads = async (control: SandboxControl) => (await sentTo(control, 'api/wallet/balance')).length;
 
 /** Presses the pay button and answers the confirmation with "Yes". */
 async function payAndConfirm(page: Page, expectedText: string) {
@@ -73,7 +72,7 @@ test('a top-up with an option is paid on the gateway page and the wallet shows t
   await expect(visible(page, 'payment-page')).toBeVisible();
   await expect(bill(page).getByTestId('bill-amount')).toHaveText('RM 50.00');
   await shot(page, 'wallet-bill');
-  const create = (await control.requests()).find((r) => r.path === 'api/create-payment');
+  const create = (await sentTo(control, 'api/create-payment'))[0];
   expect(create?.body).toEqual({ id_user: 101, id_item: 3, type_pay: 'WALLET', price: 50 });
   await bill(page).getByRole('button', { name: 'Pay' }).click();
   await expect(bill(page).getByRole('status')).toHaveText('This bill has been paid.');
@@ -108,7 +107,7 @@ test('a typed amount from the grid; a cancelled bill credits nothing and Back le
   );
   await payAndConfirm(page, 'Your amount to recharge : RM 25.00? , would you like to continue?');
   await expect(bill(page).getByTestId('bill-amount')).toHaveText('RM 25.00');
-  const create = (await control.requests()).find((r) => r.path === 'api/create-payment');
+  const create = (await sentTo(control, 'api/create-payment'))[0];
   expect(create?.body).toEqual({ id_user: 102, id_item: null, type_pay: 'WALLET', price: 25 });
   await bill(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(bill(page).getByRole('status')).toHaveText('This bill was cancelled.');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test } from '../support/fixtures';
-import { shot, shown, snack, visible } from '../support/pages';
+import { keepsHolding, sentTo, shot, shown, snack, visible } from '../support/pages';
 import { AISYAH, DANIEL } from '../support/seed';
 
 /** Signs in and opens the wallet with the account tab's "Add". */
@@ -115,7 +115,7 @@ test('a bank account is added, verified and paid out to; the wallet shows the pe
   await visible(page, 'bank-ic-number').fill('940312145678');
   await shown(page).getByRole('button', { name: 'Save' }).click();
   await expect(snack(page)).toHaveText('Bank Required');
-  expect((await control.requests()).some((r) => r.path === 'api/pay/create-bank')).toBe(false);
+  expect((await sentTo(control, 'api/pay/create-bank')).length > 0).toBe(false);
 
   await visible(page, 'bank-choice').click();
   const sheet = page.locator('.choice-sheet');
@@ -162,7 +162,7 @@ test('a bank account is added, verified and paid out to; the wallet shows the pe
   await expect(visible(page, 'payout-success')).toContainText('RM 200.00');
   await expect(visible(page, 'payout-success')).toContainText('Status: PENDING');
   await shot(page, 'wallet-payout-success');
-  const sent = (await control.requests()).filter((r) => r.path === 'api/pay/bank-payout');
+  const sent = await sentTo(control, 'api/pay/bank-payout');
   expect(sent.at(-1)?.body).toEqual({
     id_bank: 3,
     description: 'Payout',
@@ -201,9 +201,11 @@ test('a failed account list says why and reads again; a payout without an answer
   await page.goBack();
   await page.goBack();
   await expect(visible(page, 'wallet-page')).toBeVisible();
-  const reads = (await control.requests()).filter((r) => r.path === 'api/wallet/balance').length;
-  await page.waitForTimeout(300);
-  expect((await control.requests()).filter((r) => r.path === 'api/wallet/balance').length).toBe(reads);
+  const reads = (await sentTo(control, 'api/wallet/balance')).length;
+  await keepsHolding(
+    async () => expect(await sentTo(control, 'api/wallet/balance')).toHaveLength(reads),
+    300,
+  );
 });
 
 test("a customer without history sees the server's message on both tabs, moving by a swipe", async ({

@@ -209,6 +209,25 @@ function checkOrReply<T>(reply: FastifyReply, run: () => T): T | undefined {
   }
 }
 
+/**
+ * Answers a call with what `run` gives, or on a shape error with `status` (422 unless said) naming the
+ * key. `refuse` answers the call's own errors; an error it leaves (undefined) is thrown on.
+ */
+export async function shapeChecked(
+  reply: FastifyReply,
+  run: () => unknown,
+  { status = 422, refuse }: { status?: number; refuse?: (e: unknown) => FastifyReply | undefined } = {},
+): Promise<unknown> {
+  try {
+    return await run();
+  } catch (e) {
+    if (e instanceof ShapeError) return reply.code(status).send({ message: e.message, key: e.key });
+    const answer = refuse?.(e);
+    if (answer) return answer;
+    throw e;
+  }
+}
+
 /** The bearer token of the request, or undefined. */
 export function bearerToken(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;

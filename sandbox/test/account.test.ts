@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SentMail } from '../src/routes/account';
 import { sandboxPerFile } from './helpers';
-import { CONTROL_HEADERS } from '../src/control_client';
+import { SandboxControl } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
@@ -82,7 +82,7 @@ describe('change_password', () => {
 
   it('forgets changes on reset', async () => {
     await change('Kesto#2026', 'N3w-secret');
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
+    await new SandboxControl(sb.url).reset();
     expect((await change('Kesto#2026', 'N3w-secret')).body).toMatchObject({ is_success: true });
   });
 

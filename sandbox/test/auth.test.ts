@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { sandboxPerFile } from './helpers';
+import { requestJson, sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
 
 const AISYAH = 'sbx-token-aisyah-101';
 
-async function post(path: string, token: string | null, body?: unknown) {
-  const res = await fetch(`${sb.url}/main/api/${path}`, {
-    method: 'POST',
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const post = (path: string, token: string | null, body?: unknown) =>
+  requestJson(`${sb.url}/main/api/${path}`, 'POST', token, body);
 
 describe('POST user', () => {
   it('answers the customer of the bearer token, without the sandbox-only fields', async () => {

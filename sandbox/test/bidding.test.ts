@@ -1,23 +1,15 @@
-import WebSocket from 'ws';
 import { describe, expect, it } from 'vitest';
 import { BIDDING_RESPONSE_MS } from '../src/bidding';
 import { findOrder } from '../src/orders';
-import { sandboxPerFile } from './helpers';
+import { controlRequest, liveSocket, sandboxPerFile } from './helpers';
 import { SandboxControl } from '../src/control_client';
-import { CONTROL_HEADERS, CONTROL_JSON_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
 const AISYAH = 'sbx-token-aisyah-101';
 const api = (path: string) => `${sb.url}/main/api/${path}`;
-const control = async (path: string, body?: unknown) => {
-  const res = await fetch(`${sb.url}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? CONTROL_HEADERS : CONTROL_JSON_HEADERS,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-};
+const control = (path: string, body?: unknown) =>
+  controlRequest(sb.url, body === undefined ? 'GET' : 'POST', path, body);
 const doc = async (path: string) => (await control(`docs?path=${path}`)).body.data as Record<string, unknown>;
 const postJson = async (path: string, body: unknown, token = AISYAH) => {
   const res = await fetch(api(path), {
@@ -33,27 +25,12 @@ const submit = () => new SandboxControl(sb.url).submitBiddingOrder(AISYAH, { cus
 
 /** One customer's live connection; `update` sends a conditional "status" write. */
 async function customer(token: string) {
-  const ws = new WebSocket(`${sb.url.replace('http', 'ws')}/rtdb`);
-  const received: Record<string, unknown>[] = [];
-  ws.on('message', (raw: Buffer) => received.push(JSON.parse(raw.toString()) as Record<string, unknown>));
-  await new Promise((resolve) => ws.once('open', resolve));
-  ws.send(JSON.stringify({ op: 'auth', token }));
+  const { ws, send, until } = await liveSocket(sb.url, token);
   let id = 0;
   const update = async (path: string, ifEquals: unknown) => {
     const n = ++id;
-    ws.send(
-      JSON.stringify({
-        op: 'doc.update',
-        id: n,
-        path,
-        fields: { status: 'NO_RESPONSE' },
-        ifField: 'status',
-        ifEquals,
-      }),
-    );
-    for (let i = 0; i < 100 && !received.some((m) => m.id === n); i++)
-      await new Promise((r) => setTimeout(r, 10));
-    return received.find((m) => m.id === n);
+    send({ op: 'doc.update', id: n, path, fields: { status: 'NO_RESPONSE' }, ifField: 'status', ifEquals });
+    return until((m) => m.id === n);
   };
   return { ws, update };
 }

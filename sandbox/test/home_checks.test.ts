@@ -3,24 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { requireActiveUser } from '../src/check';
 import { SandboxControl } from '../src/control_client';
 import { SandboxState } from '../src/state';
-import { sandboxPerFile } from './helpers';
+import { requestJson, sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
 const control = () => new SandboxControl(sb.url);
 
 const AISYAH = 'sbx-token-aisyah-101';
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${sb.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  requestJson(`${sb.url}${path}`, method, token, body);
 
 describe('account status', () => {
   it.each([['2'], ['3'], [7], [null]])(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sandboxPerFile } from './helpers';
-import { CONTROL_HEADERS } from '../src/control_client';
+import { SandboxControl } from '../src/control_client';
 
 const sb = sandboxPerFile();
 const AISYAH = 'sbx-token-aisyah-101';
@@ -59,7 +59,7 @@ describe('inbox', () => {
     expect(await ids('inbox-unreaded')).toEqual([5]);
     const third = ((await post('inbox', { user_id: 101 })).json.data as Record<string, unknown>[])[2];
     expect(third.inbox_read).toMatchObject({ is_archive: '1' });
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
+    await new SandboxControl(sb.url).reset();
     expect(await ids('inbox-unreaded')).toEqual([2, 3, 5]);
   });
 

@@ -1,18 +1,10 @@
 import WebSocket from 'ws';
 import { describe, expect, it } from 'vitest';
-import { sandboxPerFile } from './helpers';
-import { CONTROL_HEADERS, CONTROL_JSON_HEADERS } from '../src/control_client';
+import { controlRequest, liveSocket, sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
 
-const post = async (path: string, body?: unknown) => {
-  const res = await fetch(`${sb.url}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: body === undefined ? CONTROL_HEADERS : CONTROL_JSON_HEADERS,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-};
+const post = (path: string, body?: unknown) => controlRequest(sb.url, 'POST', path, body);
 const node = async (path: string) =>
   ((await (await fetch(`${sb.url}/__sandbox/rtdb?path=${path}`)).json()) as { value: unknown }).value;
 
@@ -153,18 +145,7 @@ describe('node and document control', () => {
 
 describe('live socket', () => {
   /** Opens a socket as one customer and collects every message it receives. */
-  async function client(token: string) {
-    const ws = new WebSocket(`${sb.url.replace('http', 'ws')}/rtdb`);
-    const received: Record<string, unknown>[] = [];
-    ws.on('message', (raw: Buffer) => received.push(JSON.parse(raw.toString()) as Record<string, unknown>));
-    await new Promise((resolve) => ws.once('open', resolve));
-    ws.send(JSON.stringify({ op: 'auth', token }));
-    const until = async (test: (m: Record<string, unknown>) => boolean) => {
-      for (let i = 0; i < 100 && !received.some(test); i++) await new Promise((r) => setTimeout(r, 10));
-      return received.find(test);
-    };
-    return { ws, received, send: (m: unknown) => ws.send(JSON.stringify(m)), until };
-  }
+  const client = (token: string) => liveSocket(sb.url, token);
 
   it("lets the engine's customer follow the tracking node, with growing revisions, and no one else", async () => {
     await post('engine/orders', order());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addOffer, findOrder, onOrderChange, type OrderChange } from '../src/orders';
 import { ORDER_TRIP_FORM, PNG_BYTES, sandboxPerFile } from './helpers';
-import { CONTROL_HEADERS } from '../src/control_client';
+import { SandboxControl } from '../src/control_client';
 
 const sb = sandboxPerFile();
 
@@ -190,7 +190,7 @@ describe('order module', () => {
       origin_using_tasker_location: false,
     });
     expect(res.status).toBe(200);
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
+    await new SandboxControl(sb.url).reset();
     expect(findOrder(sb.state, 6021)?.status).toBe('WAITING');
   });
 

@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { describe, expect, it } from 'vitest';
 import { sandboxPerFile } from './helpers';
-import { CONTROL_HEADERS, CONTROL_JSON_HEADERS, SandboxControl } from '../src/control_client';
+import { CONTROL_JSON_HEADERS, SandboxControl } from '../src/control_client';
 
 const sb = sandboxPerFile();
 const AISYAH = 'sbx-token-aisyah-101';
@@ -94,7 +94,7 @@ describe('push service', () => {
     });
     const sounds = async () => (await (await fetch(`${sb.url}/__sandbox/push/sounds`)).json()) as unknown[];
     expect(await sounds()).toMatchObject([{ asset: 'audio/simple_sms_tone.mp3' }]);
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
+    await new SandboxControl(sb.url).reset();
     expect(await sounds()).toEqual([]);
   });
 });
@@ -118,7 +118,6 @@ describe('pushes of the scripted riders', () => {
     heardPushes(d).map((p) => `${String(p.status)}:${String(p.last_trip_when_complete ?? '-')}`);
 
   it('sends each step of a bidding order in the bidding form, the order itself as its JSON text', async () => {
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const d = await device(AISYAH, 'ios');
     // a waiting errand of the seed is taken by the scripted rider
     await control('engine/orders', { id: 6021 });
@@ -148,7 +147,6 @@ describe('pushes of the scripted riders', () => {
   });
 
   it('sends each step of a quick-bike order in the status form: its rider, vehicle and fare, the last drop-off marked', async () => {
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const sandbox = new SandboxControl(sb.url);
     await sandbox.quickBike({ acceptAfterMs: 0 });
     const d = await device(AISYAH, 'ios');
@@ -177,7 +175,6 @@ describe('pushes of the scripted riders', () => {
   });
 
   it("names the order's own rider: a played order of rider 202, and a waiting one taken by another rider", async () => {
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const d = await device(AISYAH, 'ios');
     await control('engine/orders', { id: 6020 });
     await control('engine/orders/MV6020101/advance');
@@ -198,7 +195,6 @@ describe('pushes of the scripted riders', () => {
   });
 
   it('sends a cancellation, and nothing once muted', async () => {
-    await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: CONTROL_HEADERS });
     const d = await device(AISYAH, 'ios');
     await control('engine/orders', { id: 6021 });
     await control('engine/orders/MV6021101/cancel', { code: 'C1' });
@@ -229,7 +225,6 @@ describe('pushes of the scripted food rider and of riders in a chat', () => {
   };
 
   it('sends each step of a food order with its sentence, the rider’s messages, and nothing once muted', async () => {
-    await post('/__sandbox/reset');
     const d = await device(AISYAH, 'ios');
     const submitted = await post(
       '/food/api/customer/submit-order',
@@ -270,7 +265,6 @@ describe('pushes of the scripted food rider and of riders in a chat', () => {
   });
 
   it('sends a rider’s message in an errand chat as a chat push; the customer’s own and a seeded node send none', async () => {
-    await post('/__sandbox/reset');
     const d = await device(AISYAH, 'android');
     const write = (path: string, value: unknown) => post('/__sandbox/rtdb', { path, value, owner: 101 });
     await write('messages/6021/1700000000001', { id: '201', text: 'I am at the lobby', timestamp: 1 });

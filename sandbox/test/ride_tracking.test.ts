@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { findOrder } from '../src/orders';
-import { sandboxPerFile } from './helpers';
-import { CONTROL_HEADERS, CONTROL_JSON_HEADERS } from '../src/control_client';
+import { controlRequest, sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
 
-const control = async (path: string, body?: unknown) => {
-  const res = await fetch(`${sb.url}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: body === undefined ? CONTROL_HEADERS : CONTROL_JSON_HEADERS,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-};
+const control = (path: string, body?: unknown) => controlRequest(sb.url, 'POST', path, body);
 const node = async (path: string) =>
   ((await (await fetch(`${sb.url}/__sandbox/rtdb?path=${path}`)).json()) as { value: unknown }).value;
 const cancel = async (id: number) =>

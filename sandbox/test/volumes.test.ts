@@ -1,7 +1,6 @@
-import WebSocket from 'ws';
 import { describe, expect, it } from 'vitest';
 import { SandboxControl } from '../src/control_client';
-import { sandboxPerFile } from './helpers';
+import { liveSocket, sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
 const AISYAH = 'sbx-token-aisyah-101';
@@ -17,22 +16,14 @@ const history = async (page: number) => {
 
 /** A live connection of the customer of the token; `sub` opens a subscription and waits for its value. */
 async function liveClient(token: string) {
-  const ws = new WebSocket(`${sb.url.replace('http', 'ws')}/rtdb`);
-  const received: Record<string, unknown>[] = [];
-  ws.on('message', (raw: Buffer) => received.push(JSON.parse(raw.toString()) as Record<string, unknown>));
-  await new Promise((resolve) => ws.once('open', resolve));
-  ws.send(JSON.stringify({ op: 'auth', token }));
-  const until = async (seen: (m: Record<string, unknown>) => boolean) => {
-    for (let i = 0; i < 200 && !received.some(seen); i++) await new Promise((r) => setTimeout(r, 10));
-    return received.find(seen);
-  };
-  await until((m) => m.op === 'ready');
+  const { ws, send, until } = await liveSocket(sb.url, token);
+  await until((m) => m.op === 'ready', 200);
   return {
     ws,
-    until,
+    until: (seen: Parameters<typeof until>[0]) => until(seen, 200),
     async sub(sub: number, path: string) {
-      ws.send(JSON.stringify({ op: 'rtdb.sub', sub, path }));
-      return until((m) => m.sub === sub);
+      send({ op: 'rtdb.sub', sub, path });
+      return until((m) => m.sub === sub, 200);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sandboxPerFile } from './helpers';
+import { request, sandboxPerFile } from './helpers';
 import { SandboxControl } from '../src/control_client';
 import { walletMovements } from '../src/wallet';
 
@@ -8,17 +8,8 @@ const control = () => new SandboxControl(sb.url);
 
 const DANIEL = 'sbx-token-daniel-102';
 
-function call(method: string, path: string, token: string | undefined, body?: unknown) {
-  return fetch(`${sb.url}/${path}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const call = (method: string, path: string, token: string | undefined, body?: unknown) =>
+  request(`${sb.url}/${path}`, method, token, body, { accept: 'application/json' });
 
 async function balanceOf(token: string, id: number): Promise<number> {
   const res = await call('GET', `main/api/wallet/balance?id_user=${id}`, token);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sandboxPerFile } from './helpers';
+import { requestJson, sandboxPerFile } from './helpers';
 import { SandboxControl } from '../src/control_client';
 
 const sb = sandboxPerFile();
@@ -8,18 +8,10 @@ const control = () => new SandboxControl(sb.url);
 const AISYAH = 'sbx-token-aisyah-101';
 const DANIEL = 'sbx-token-daniel-102';
 
-async function call(method: string, path: string, token: string | undefined, body?: unknown) {
-  const res = await fetch(`${sb.url}/main/api/${path}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
+const call = (method: string, path: string, token: string | undefined, body?: unknown) =>
+  requestJson<Record<string, unknown> & { data: never }>(`${sb.url}/main/api/${path}`, method, token, body, {
+    accept: 'application/json',
   });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> & { data: never } };
-}
 
 interface Movement {
   id: number;

@@ -1,6 +1,6 @@
 import type { JsonObject, SandboxState } from '../state';
 import { findOrder, type OrderRow } from '../orders';
-import { pushService } from '../routes/push';
+import { pushService } from '../push_service';
 import type { LiveStores } from './hub';
 import { isTree } from './tree';
 

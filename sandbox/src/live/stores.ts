@@ -1,6 +1,8 @@
 import type { SandboxState } from '../state';
-import type { LiveStores } from './hub';
-import type { OrderEngine } from './order_engine';
+import { sandboxClock } from '../clock';
+import { LiveStores } from './hub';
+import { OrderEngine } from './order_engine';
+import { CLOCK_OFFSET_NODE } from './rules';
 
 /** The realtime tree, document store and order engine of a sandbox. */
 export function liveStores(state: SandboxState): LiveStores {
@@ -8,4 +10,19 @@ export function liveStores(state: SandboxState): LiveStores {
 }
 export function orderEngine(state: SandboxState): OrderEngine | undefined {
   return state.table<OrderEngine | undefined>('orderEngine');
+}
+
+/** Sets up the live stores and the order engine that plays the riders, both back at the seed on reset. */
+export function startLiveStores(state: SandboxState): LiveStores {
+  const stores = new LiveStores();
+  const engine = new OrderEngine(stores, state);
+  state.tables.live = stores;
+  state.tables.orderEngine = engine;
+  state.onReset(() => {
+    stores.reset();
+    engine.reset();
+  });
+  // the devices' clock is the sandbox clock: every client hears how far it was moved
+  sandboxClock(state).onMoved((offset) => stores.tree.write(CLOCK_OFFSET_NODE, offset === 0 ? null : offset));
+  return stores;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { assertShape, ShapeError } from '../check';
+import { assertShape, shapeChecked } from '../check';
 import { checkScriptedOffer, followNoResponse, OfferRefused, scriptOffer } from '../bidding';
 import { sandboxClock } from '../clock';
 import type { RouteContext } from '../server';
@@ -10,45 +10,47 @@ async function controlClock(ctx: RouteContext) {
 }
 
 async function postControlClock(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  try {
+  return shapeChecked(reply, () => {
     const b = assertShape(req.body, { advance_ms: 'int' }, 'body');
     if (b.advance_ms < 0)
       return reply.code(422).send({ message: 'the clock only moves forward', key: 'advance_ms' });
     return { now: sandboxClock(ctx.state).advance(b.advance_ms) };
-  } catch (e) {
-    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-    throw e;
-  }
+  });
 }
 
 // riders answer: each offer after its delay, standing for its lifetime (both on the sandbox clock)
 async function controlBiddingOffers(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const ref = (req.params as { ref: string }).ref;
-  try {
-    const b = assertShape(req.body, { offers: 'list' }, 'body');
-    const offers = b.offers.map((o) => {
-      const r = assertShape(
-        o,
-        { rider_id: 'int', price: 'real', delay_ms: 'int?', lifetime_ms: 'int?', status: 'text?' },
-        'offers',
-      );
-      return {
-        riderId: r.rider_id,
-        price: r.price,
-        delayMs: r.delay_ms as number | undefined,
-        lifetimeMs: r.lifetime_ms as number | undefined,
-        status: r.status as string | undefined,
-      };
-    });
-    // every rider is checked before any of them is scripted
-    for (const offer of offers) checkScriptedOffer(ctx.state, ref, offer);
-    for (const offer of offers) scriptOffer(ctx.state, ref, offer);
-    return { ok: true, now: sandboxClock(ctx.state).now() };
-  } catch (e) {
-    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-    if (e instanceof OfferRefused) return reply.code(409).send({ message: e.message });
-    return reply.code(404).send({ message: (e as Error).message });
-  }
+  return shapeChecked(
+    reply,
+    () => {
+      const b = assertShape(req.body, { offers: 'list' }, 'body');
+      const offers = b.offers.map((o) => {
+        const r = assertShape(
+          o,
+          { rider_id: 'int', price: 'real', delay_ms: 'int?', lifetime_ms: 'int?', status: 'text?' },
+          'offers',
+        );
+        return {
+          riderId: r.rider_id,
+          price: r.price,
+          delayMs: r.delay_ms as number | undefined,
+          lifetimeMs: r.lifetime_ms as number | undefined,
+          status: r.status as string | undefined,
+        };
+      });
+      // every rider is checked before any of them is scripted
+      for (const offer of offers) checkScriptedOffer(ctx.state, ref, offer);
+      for (const offer of offers) scriptOffer(ctx.state, ref, offer);
+      return { ok: true, now: sandboxClock(ctx.state).now() };
+    },
+    {
+      refuse: (e) =>
+        e instanceof OfferRefused
+          ? reply.code(409).send({ message: e.message })
+          : reply.code(404).send({ message: (e as Error).message }),
+    },
+  );
 }
 
 /**

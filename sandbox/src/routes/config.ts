@@ -13,7 +13,7 @@ import {
 } from '../check';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
-import { addRoutes } from './route_list';
+import { addRoutes, type RouteHandler } from './route_list';
 import { putObject } from '../object_store';
 import { userAnswer, users } from '../users';
 import { allOrders, isLive, placedSinceSeed, type OrderRow } from '../orders';
@@ -251,21 +251,16 @@ async function getMyDefaultAddress(ctx: RouteContext, req: FastifyRequest, reply
   };
 }
 
-async function controlConfigMenu(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  const body = checkBody(req, reply, { rows: 'list' });
-  const list = body && rows(body.rows, reply);
-  if (!list) return;
-  ctx.state.tables.config_menu = list;
-  return { ok: true };
-}
-
-async function controlConfigVehicle(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  const body = checkBody(req, reply, { rows: 'list' });
-  const list = body && rows(body.rows, reply);
-  if (!list) return;
-  ctx.state.tables.config_vehicle = list;
-  return { ok: true };
-}
+/** A control call that replaces the rows of one configuration table. */
+const replaceRows =
+  (table: 'config_menu' | 'config_vehicle'): RouteHandler =>
+  async (ctx, req, reply) => {
+    const body = checkBody(req, reply, { rows: 'list' });
+    const list = body && rows(body.rows, reply);
+    if (!list) return;
+    ctx.state.tables[table] = list;
+    return { ok: true };
+  };
 
 async function controlOrdersInProgress(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const body = checkBody(req, reply, { user_id: 'int', rows: 'list' });
@@ -301,8 +296,8 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     ['POST', '/main/api/upload_foto_signup', uploadFotoSignup],
     ['GET', '/food/api/customer/get-my-address', getMyAddress],
     ['GET', '/food/api/customer/get-my-default-address', getMyDefaultAddress],
-    ['POST', '/__sandbox/config/menu', controlConfigMenu],
-    ['POST', '/__sandbox/config/vehicle', controlConfigVehicle],
+    ['POST', '/__sandbox/config/menu', replaceRows('config_menu')],
+    ['POST', '/__sandbox/config/vehicle', replaceRows('config_vehicle')],
     ['POST', '/__sandbox/orders-in-progress', controlOrdersInProgress],
   ]);
 }

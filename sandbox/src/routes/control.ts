@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { assertShape, ShapeError } from '../check';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { assertShape, shapeChecked } from '../check';
+import { addRoutes } from './route_list';
 import { LOGGED_ROOTS, type RouteContext } from '../server';
 import { SERVICE_ROOTS } from '../unknown_route';
 import type { Fault } from '../state';
@@ -23,17 +24,19 @@ function faultProblem(fault: Fault): { key: string; message: string } | undefine
   return undefined;
 }
 
-/** The control API that tests drive the sandbox with. */
-export function registerControl(app: FastifyInstance, { state }: RouteContext): void {
-  app.post('/__sandbox/reset', async () => {
-    state.reset();
-    return { ok: true };
-  });
+async function reset(ctx: RouteContext) {
+  ctx.state.reset();
+  return { ok: true };
+}
 
-  app.get('/__sandbox/requests', async () => state.requests);
+async function requests(ctx: RouteContext) {
+  return ctx.state.requests;
+}
 
-  app.post('/__sandbox/faults', async (req, reply) => {
-    try {
+async function addFault(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  return shapeChecked(
+    reply,
+    () => {
       const f = assertShape(
         req.body,
         {
@@ -51,25 +54,35 @@ export function registerControl(app: FastifyInstance, { state }: RouteContext): 
       const fault: Fault = { ...(f as Fault), times: f.times ?? 1 };
       const wrong = faultProblem(fault);
       if (wrong) return reply.code(400).send({ message: wrong.message, key: wrong.key });
-      state.faults.push(fault);
-      return { ok: true, faults: state.faults.length };
-    } catch (e) {
-      if (e instanceof ShapeError) return reply.code(400).send({ message: e.message, key: e.key });
-      throw e;
-    }
-  });
+      ctx.state.faults.push(fault);
+      return { ok: true, faults: ctx.state.faults.length };
+    },
+    { status: 400 },
+  );
+}
 
-  app.delete('/__sandbox/faults', async () => {
-    state.faults = [];
-    return { ok: true };
-  });
+async function clearFaults(ctx: RouteContext) {
+  ctx.state.faults = [];
+  return { ok: true };
+}
 
-  app.get('/__sandbox/crashes', async () => state.crashes);
+async function crashes(ctx: RouteContext) {
+  return ctx.state.crashes;
+}
 
-  // The network check of the app resolves a public host; here any name resolves while the sandbox answers.
-  app.route({
-    method: ['GET', 'HEAD'],
-    url: '/__sandbox/dns',
-    handler: async (req) => ({ name: (req.query as { name?: string }).name ?? '', addresses: ['127.0.0.1'] }),
-  });
+// The network check of the app resolves a public host; here any name resolves while the sandbox answers.
+async function dns(_ctx: RouteContext, req: FastifyRequest) {
+  return { name: (req.query as { name?: string }).name ?? '', addresses: ['127.0.0.1'] };
+}
+
+/** The control API that tests drive the sandbox with. */
+export function registerControl(app: FastifyInstance, ctx: RouteContext): void {
+  addRoutes(app, ctx, [
+    ['POST', '/__sandbox/reset', reset],
+    ['GET', '/__sandbox/requests', requests],
+    ['POST', '/__sandbox/faults', addFault],
+    ['DELETE', '/__sandbox/faults', clearFaults],
+    ['GET', '/__sandbox/crashes', crashes],
+    [['GET', 'HEAD'], '/__sandbox/dns', dns],
+  ]);
 }

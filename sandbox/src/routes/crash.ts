@@ -1,18 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody } from '../check';
 import type { RouteContext } from '../server';
+import { addRoutes } from './route_list';
+
+async function crashReport(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = checkBody(req, reply, { fatal: 'bool', message: 'text', stack: 'text?' });
+  if (!body) return;
+  ctx.state.crashes.push({
+    receivedAt: new Date().toISOString(),
+    fatal: body.fatal,
+    message: body.message,
+    stack: body.stack as string | undefined,
+  });
+  return { ok: true };
+}
 
 /** The crash-report sink. */
-export function registerCrash(app: FastifyInstance, { state }: RouteContext): void {
-  app.post('/crash/report', async (req, reply) => {
-    const body = checkBody(req, reply, { fatal: 'bool', message: 'text', stack: 'text?' });
-    if (!body) return;
-    state.crashes.push({
-      receivedAt: new Date().toISOString(),
-      fatal: body.fatal,
-      message: body.message,
-      stack: body.stack as string | undefined,
-    });
-    return { ok: true };
-  });
+export function registerCrash(app: FastifyInstance, ctx: RouteContext): void {
+  addRoutes(app, ctx, [['POST', '/crash/report', crashReport]]);
 }

@@ -14,6 +14,7 @@ import {
   safeFileName,
   ShapeError,
   type SandboxUser,
+  shapeChecked,
 } from '../check';
 import { checkedSeed } from '../food_schema';
 import { readSeed, type JsonObject } from '../state';
@@ -661,7 +662,7 @@ async function riderChats(ctx: RouteContext, req: FastifyRequest, reply: Fastify
 
 /** Seeds the three food nodes of a reference (any of them) and makes them readable by the customer. */
 async function foodLive(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  try {
+  return shapeChecked(reply, () => {
     const b = assertShape(
       req.body,
       {
@@ -681,10 +682,7 @@ async function foodLive(ctx: RouteContext, req: FastifyRequest, reply: FastifyRe
     if (b.tracking !== undefined) tree.write(`${NODES.trackings}/${ref}`, b.tracking);
     if (b.messages !== undefined) tree.write(`${NODES.messages}/${ref}`, b.messages);
     return { ok: true, revision: tree.revision };
-  } catch (e) {
-    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-    throw e;
-  }
+  });
 }
 
 const SEEDED_FEEDBACK_ID = 900;

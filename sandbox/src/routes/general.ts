@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { assertShape, checkNoBody, checkQuery, requireUser, ShapeError } from '../check';
+import { assertShape, checkNoBody, checkQuery, requireUser, shapeChecked } from '../check';
 import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { addRoutes } from './route_list';
@@ -34,22 +34,23 @@ async function walletBalance(ctx: RouteContext, req: FastifyRequest, reply: Fast
 
 // Tests set the configuration's payout flag and top-up limits; a null removes the key.
 async function controlAppConfig(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  try {
-    const changes = assertShape(
-      req.body,
-      { is_payout_client: 'any?', topup_minimum_wallet: 'any?', topup_maximum_wallet: 'any?' },
-      'body',
-    );
-    const config = ctx.state.table<JsonObject>('appConfig');
-    for (const [key, value] of Object.entries(changes)) {
-      if (value === null) delete config[key];
-      else config[key] = value as Json;
-    }
-    return { ok: true, data: config };
-  } catch (e) {
-    if (e instanceof ShapeError) return reply.code(400).send({ message: e.message, key: e.key });
-    throw e;
-  }
+  return shapeChecked(
+    reply,
+    () => {
+      const changes = assertShape(
+        req.body,
+        { is_payout_client: 'any?', topup_minimum_wallet: 'any?', topup_maximum_wallet: 'any?' },
+        'body',
+      );
+      const config = ctx.state.table<JsonObject>('appConfig');
+      for (const [key, value] of Object.entries(changes)) {
+        if (value === null) delete config[key];
+        else config[key] = value as Json;
+      }
+      return { ok: true, data: config };
+    },
+    { status: 400 },
+  );
 }
 
 async function getChangeLogVersion(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {

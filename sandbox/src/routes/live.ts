@@ -1,14 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { assertShape, ShapeError, type Shape } from '../check';
+import { assertShape, ShapeError, shapeChecked, type Shape } from '../check';
 import type { RouteContext } from '../server';
 import { addRoutes } from './route_list';
 import type { JsonObject } from '../state';
 import { isDocPath } from '../live/documents';
-import { LiveStores, serveConnection } from '../live/hub';
-import { EngineError, OrderEngine, type Point } from '../live/order_engine';
-import { CLOCK_OFFSET_NODE } from '../live/rules';
-import { liveStores } from '../live/stores';
-import { sandboxClock } from '../clock';
+import { serveConnection } from '../live/hub';
+import { EngineError, type OrderEngine, type Point } from '../live/order_engine';
+import { liveStores, startLiveStores } from '../live/stores';
 
 const POINT: Shape = { latitude: 'real', longitude: 'real' };
 
@@ -18,15 +16,10 @@ const engineOf = (ctx: RouteContext) => ctx.state.table<OrderEngine>('orderEngin
 const ref = (params: unknown) => (params as { ref: string }).ref;
 
 /** Runs a control call: shape errors answer 422 naming the key, engine errors their own status. */
-async function control(reply: FastifyReply, run: () => unknown): Promise<unknown> {
-  try {
-    return run();
-  } catch (e) {
-    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-    if (e instanceof EngineError) return reply.code(e.status).send({ message: e.message });
-    throw e;
-  }
-}
+const control = (reply: FastifyReply, run: () => unknown) =>
+  shapeChecked(reply, run, {
+    refuse: (e) => (e instanceof EngineError ? reply.code(e.status).send({ message: e.message }) : undefined),
+  });
 
 function point(value: unknown, where: string): Point {
   const p = assertShape(value, POINT, where);
@@ -151,19 +144,7 @@ async function controlEngineOrdersCancel(ctx: RouteContext, req: FastifyRequest,
  * the app), their control API, and the scripted order engine that plays the rider.
  */
 export function registerLive(app: FastifyInstance, ctx: RouteContext): void {
-  const stores = new LiveStores();
-  const engine = new OrderEngine(stores, ctx.state);
-  ctx.state.tables.live = stores;
-  ctx.state.tables.orderEngine = engine;
-  ctx.state.onReset(() => {
-    stores.reset();
-    engine.reset();
-  });
-  // the devices' clock is the sandbox clock: every client hears how far it was moved
-  sandboxClock(ctx.state).onMoved((offset) =>
-    stores.tree.write(CLOCK_OFFSET_NODE, offset === 0 ? null : offset),
-  );
-
+  const stores = startLiveStores(ctx.state);
   app.get('/rtdb', { websocket: true }, (socket) => serveConnection(socket, stores, ctx.state));
 
   addRoutes(app, ctx, [

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { assertShape, checkQuery, ShapeError, type Shape } from '../check';
+import { assertShape, checkQuery, ShapeError, type Shape, shapeChecked } from '../check';
 import { LOGGED_ROOTS, type RouteContext } from '../server';
 import { readSeed } from '../state';
 import { addRoutes } from './route_list';
@@ -362,14 +362,11 @@ async function geocoderPlacemarks(ctx: RouteContext, req: FastifyRequest, reply:
 }
 
 async function geocoder(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  try {
+  return shapeChecked(reply, () => {
     const body = assertShape(req.body, { fail: 'bool' }, 'body');
     ctx.state.tables.mapGeocoderFails = body.fail;
     return { ok: true };
-  } catch (e) {
-    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-    throw e;
-  }
+  });
 }
 
 // The sandbox device's location service.
@@ -378,7 +375,7 @@ async function getLocation(ctx: RouteContext) {
 }
 
 async function postLocation(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  try {
+  return shapeChecked(reply, () => {
     const body = assertShape(
       req.body,
       { permission: 'text?', requestGives: 'text?', serviceOn: 'bool?' },
@@ -392,10 +389,7 @@ async function postLocation(ctx: RouteContext, req: FastifyRequest, reply: Fasti
     }
     Object.assign(device(ctx), body);
     return device(ctx);
-  } catch (e) {
-    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-    throw e;
-  }
+  });
 }
 
 // A permission request as the device's dialog answers it.
@@ -406,7 +400,7 @@ async function locationRequest(ctx: RouteContext) {
 }
 
 async function locationFix(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  try {
+  return shapeChecked(reply, () => {
     const body = assertShape(
       req.body,
       {
@@ -423,15 +417,12 @@ async function locationFix(ctx: RouteContext, req: FastifyRequest, reply: Fastif
     d.seq += 1;
     d.fixes.push({ accuracy: 5, altitude: 0, heading: 0, speed: 0, ...body, seq: d.seq });
     return { ok: true, seq: d.seq };
-  } catch (e) {
-    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-    throw e;
-  }
+  });
 }
 
 // Ends the running position stream, as the receiver's time limit or a failure would.
 async function locationStreamEnd(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  try {
+  return shapeChecked(reply, () => {
     const body = assertShape(req.body, { reason: 'text' }, 'body');
     if (body.reason !== 'timeout' && body.reason !== 'error') {
       return reply.code(422).send({ message: 'reason must be timeout or error', key: 'reason' });
@@ -440,10 +431,7 @@ async function locationStreamEnd(ctx: RouteContext, req: FastifyRequest, reply: 
     d.seq += 1;
     d.streamEnd = { seq: d.seq, reason: body.reason };
     return { ok: true, seq: d.seq };
-  } catch (e) {
-    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-    throw e;
-  }
+  });
 }
 
 /**

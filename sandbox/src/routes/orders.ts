@@ -33,6 +33,7 @@ import {
   timeStamp,
   updateOrder,
   type NewOrder,
+  type OrderChange,
   type OrderRow,
   type StopRow,
 } from '../orders';
@@ -922,12 +923,17 @@ function promoProblems(promo: Promo, total: number, now = new Date()): string[] 
   return [...problems, ...promo.validation];
 }
 
+/** The order a promo is looked up or checked for: its service, vehicle and total. */
+const PROMO_ORDER = {
+  type_destination: 'text',
+  id_config_vehicle: 'int',
+  total_transaction: 'real',
+} as const;
+
 async function getPromo(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const own = customerQuery(ctx, req, reply, 'id_user', {
     id_user: 'int',
-    type_destination: 'text',
-    id_config_vehicle: 'int',
-    total_transaction: 'real',
+    ...PROMO_ORDER,
     filter_vehicle: 'text',
     code: 'text?',
   });
@@ -950,13 +956,7 @@ async function getPromo(ctx: RouteContext, req: FastifyRequest, reply: FastifyRe
 }
 
 async function validateFromApi(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  const own = customerQuery(ctx, req, reply, 'id_user', {
-    id_user: 'int',
-    id_promo: 'int',
-    type_destination: 'text',
-    id_config_vehicle: 'int',
-    total_transaction: 'real',
-  });
+  const own = customerQuery(ctx, req, reply, 'id_user', { id_user: 'int', id_promo: 'int', ...PROMO_ORDER });
   if (!own) return;
   const { query } = own;
   const promo = t(ctx).promos.find((p) => p.id === num(query.id_promo));
@@ -1038,6 +1038,15 @@ async function taskerCheckCodeRider(ctx: RouteContext, req: FastifyRequest, repl
   };
 }
 
+/** A wallet order is paid from the wallet once, when it completes, at the total of its record. */
+function payOnCompletion(ctx: RouteContext, change: OrderChange): void {
+  const { order } = change;
+  if (change.kind !== 'updated' || change.before === 'COMPLETED' || order.status !== 'COMPLETED') return;
+  if (order.type_payment !== 'WALLET' || order.ledger.wallet_paid !== null) return;
+  const total = orderTotal(order);
+  chargeWallet(ctx.state, order.customer_id, total);
+  order.ledger.wallet_paid = money(total);
+}
 /**
  * The main server's errand and ride calls: pricing, submission, bidding, order detail, summary, history,
  * cancellation, ratings, chat, promotions and the quick bike mode. The user is always the token's: a
@@ -1054,15 +1063,7 @@ export function registerOrders(app: FastifyInstance, ctx: RouteContext): void {
     // the seeded orders that a rider has taken are played from the start
     orderEngine(state)?.followRunning();
   });
-  // a wallet order is paid from the wallet once, when it completes, at the total of its record
-  onOrderChange(ctx.state, (change) => {
-    const { order } = change;
-    if (change.kind !== 'updated' || change.before === 'COMPLETED' || order.status !== 'COMPLETED') return;
-    if (order.type_payment !== 'WALLET' || order.ledger.wallet_paid !== null) return;
-    const total = orderTotal(order);
-    chargeWallet(ctx.state, order.customer_id, total);
-    order.ledger.wallet_paid = money(total);
-  });
+  onOrderChange(ctx.state, (change) => payOnCompletion(ctx, change));
   addRoutes(app, ctx, [
     ['POST', '/main/api/get_multi_service_price_complex', getMultiServicePriceComplex],
     ['POST', '/main/api/submit_order_bidding', submitOrderBidding],

@@ -8,7 +8,7 @@ export type RouteHandler = (ctx: RouteContext, req: FastifyRequest, reply: Fasti
 export function addRoutes(
   app: FastifyInstance,
   ctx: RouteContext,
-  routes: readonly (readonly [HTTPMethods, string, RouteHandler])[],
+  routes: readonly (readonly [HTTPMethods | HTTPMethods[], string, RouteHandler])[],
 ): void {
   for (const [method, url, handler] of routes) {
     app.route({ method, url, handler: (req, reply) => handler(ctx, req, reply) });

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { assertShape, ShapeError } from '../check';
+import { assertShape, ShapeError, shapeChecked } from '../check';
 import { checkScriptedOffer, OfferRefused, scriptOffer } from '../bidding';
 import { sandboxClock } from '../clock';
 import { createOrder, findOrder, ordersOf, type OrderRow } from '../orders';
@@ -23,16 +23,14 @@ class VolumeError extends Error {
   }
 }
 
-async function volume(reply: FastifyReply, run: () => unknown): Promise<unknown> {
-  try {
-    return await run();
-  } catch (e) {
-    if (e instanceof ShapeError) return reply.code(422).send({ message: e.message, key: e.key });
-    if (e instanceof OfferRefused) return reply.code(409).send({ message: e.message });
-    if (e instanceof VolumeError) return reply.code(e.status).send({ message: e.message });
-    throw e;
-  }
-}
+const volume = (reply: FastifyReply, run: () => unknown) =>
+  shapeChecked(reply, run, {
+    refuse: (e) => {
+      if (e instanceof OfferRefused) return reply.code(409).send({ message: e.message });
+      if (e instanceof VolumeError) return reply.code(e.status).send({ message: e.message });
+      return undefined;
+    },
+  });
 
 function count(value: number, key = 'count'): number {
   if (value < 1 || value > MOST) throw new ShapeError(key, `${key} is from 1 to ${MOST}`);

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { printedBy } from '@test/log_lines';
 import {
-  Bloc,
   IdentityValue,
+  SerialBloc,
   Value,
   assertNever,
   fieldState,
@@ -30,12 +30,13 @@ class Fresh extends IdentityValue {
   override readonly typeName = 'Fresh';
 }
 
-class Echo extends Bloc<Value, Value> {
+/** Emits each event it is given, at once. */
+class Echo extends SerialBloc<Value, Value> {
   constructor() {
-    super(new Shown(0));
-  }
-  protected mapEvent(event: Value, emit: Emitter<Value>) {
-    emit(event);
+    super(new Shown(0), (message) => new Shown(message.length));
+    const echo = (event: Value, emit: Emitter<Value>) => emit(event);
+    this.on(Shown, echo);
+    this.on(Fresh, echo);
   }
 }
 

@@ -11,8 +11,9 @@ export type Emitter<S> = (state: S) => void;
 type Listener<S> = { bivariance(state: S): void }['bivariance'];
 
 /**
- * Event-driven state machine: events go in through `add`, states come out to subscribers. A state equal
- * to the current one is not emitted again. Handlers of several events may run at once.
+ * What every state machine shares: the current state, its subscribers and the rule that a state equal to
+ * the current one is not emitted again. Events go in through `add`; the one way to handle them is
+ * `SerialBloc` below, which every machine extends.
  */
 export abstract class Bloc<E, S> {
   private current: S;
@@ -32,27 +33,14 @@ export abstract class Bloc<E, S> {
     return this.closed;
   }
 
-  /** Handles one event; may be async. Errors escape to `onError`. */
-  protected abstract mapEvent(event: E, emit: Emitter<S>): void | Promise<void>;
+  /** Hands one event to the machine. */
+  abstract add(event: E): void;
 
-  /** A failure inside a handler; by default it goes on to the global error handlers. */
+  /** A failure no handler turned into a state; by default it goes on to the global error handlers. */
   protected onError(error: unknown): void {
     queueMicrotask(() => {
       throw error;
     });
-  }
-
-  add(event: E): void {
-    if (this.closed) return;
-    const emit: Emitter<S> = (state) => this.emit(state);
-    try {
-      const result = this.mapEvent(event, emit);
-      if (result && typeof result.then === 'function') {
-        result.catch((e: unknown) => this.onError(e));
-      }
-    } catch (e) {
-      this.onError(e);
-    }
   }
 
   protected emit(state: S): void {
@@ -260,6 +248,24 @@ export type EventClass<T> = abstract new (...args: any[]) => T;
 export type SerialHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 /**
+ * When a handler runs, against the other events of the machine:
+ * - `sequential` (the default): on the machine's one queue; the event waits until every sequential
+ *   event added before it has been handled;
+ * - `droppable`: an event that arrives while this handler is still running for an earlier one is
+ *   dropped (a second press of a button whose request is on its way);
+ * - `concurrent`: at once, beside whatever else runs (requests that must overlap).
+ * Droppable and concurrent handlers do not wait for the queue, nor does the queue wait for them.
+ */
+export type Concurrency = 'sequential' | 'droppable' | 'concurrent';
+
+interface Registration<E, S> {
+  readonly handler: SerialHandler<E, S>;
+  readonly mode: Concurrency;
+  /** How many events this handler is handling right now. */
+  running: number;
+}
+
+/**
  * The handler of a one-call event: the loading state, the server call, then the state `decide` picks
  * for the answer. A failure on the way ends in the machine's failure state.
  */
@@ -275,46 +281,103 @@ export function callHandler<E, L, R, O>(
 }
 
 /**
- * A state machine that handles its events strictly one after another: each event goes to the handler
- * registered for its exact class, and the next event is taken only once the previous handler has
- * emitted its last state. An event of a class without a handler gives no state. `close` stops the
- * queue; a handler still running then delivers nothing more. A handler that throws ends in the state
- * `failure` gives for the failure's description.
+ * The state machine: each event goes to the handler registered with `on` for its exact class, and the
+ * handler emits the states. A handler starts within `add` when nothing it must wait for is running (so
+ * its first state is there when `add` returns); by default the next event is taken only once the
+ * previous handler has emitted its last state (see `Concurrency` for the other modes). An event of a
+ * class without a handler gives no state. `close` stops the machine; a handler still running then
+ * delivers nothing more. A handler that throws ends in the state `failure` gives for the failure (its
+ * description, the error itself and the state the machine was in).
+ *
+ * A machine driven by method calls rather than events (a "cubit") is the same: each method adds its
+ * own event class through `dispatch`, which resolves once the handler is done.
  */
 export abstract class SerialBloc<E extends object, S> extends Bloc<E, S> {
-  private readonly handlers = new Map<EventClass<unknown>, SerialHandler<E, S>>();
-  private queue: Promise<void> = Promise.resolve();
+  private readonly handlers = new Map<EventClass<unknown>, Registration<E, S>>();
+  /** The last sequential event's handling; the next one starts after it. */
+  private tail: Promise<void> = Promise.resolve();
+  /** Sequential events started or waiting, not yet handled. */
+  private queued = 0;
 
   protected constructor(
     initial: S,
-    private readonly failure: (description: string) => S,
+    private readonly failure: (description: string, error: unknown, current: S) => S,
   ) {
     super(initial);
   }
 
-  /** Registers the handler of one event class. */
-  protected on<T extends E>(type: EventClass<T>, handler: SerialHandler<T, S>): void {
-    this.handlers.set(type, handler as SerialHandler<E, S>);
+  /** Registers the handler of one event class, run in the given mode. */
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handler: SerialHandler<T, S>,
+    mode: Concurrency = 'sequential',
+  ): void {
+    this.handlers.set(type, { handler: handler as SerialHandler<E, S>, mode, running: 0 });
   }
 
   override add(event: E): void {
+    void this.dispatch(event);
+  }
+
+  /** As `add`; resolves once the event has been handled (or dropped, or refused by a closed machine). */
+  protected dispatch(event: E): Promise<void> {
     // an event nobody handles is not queued behind the others
-    if (this.handlers.has(event.constructor as EventClass<unknown>)) super.add(event);
+    const registration = this.handlers.get(event.constructor as EventClass<unknown>);
+    if (this.isClosed || registration === undefined) return Promise.resolve();
+    switch (registration.mode) {
+      case 'droppable':
+        return registration.running > 0 ? Promise.resolve() : this.run(registration, event);
+      case 'concurrent':
+        return this.run(registration, event);
+      case 'sequential':
+        return this.enqueue(registration, event);
+    }
   }
 
-  protected mapEvent(event: E, emit: Emitter<S>): Promise<void> {
-    // the handling of an event starts once the previous one has settled
-    const run = this.queue.then(() => (this.isClosed ? undefined : this.handle(event, emit)));
-    this.queue = run.catch(() => undefined);
-    return run;
+  private enqueue(registration: Registration<E, S>, event: E): Promise<void> {
+    if (this.queued === 0) {
+      const handled = this.run(registration, event);
+      if (registration.running === 0) return handled; // done already: nothing to wait for
+      this.queued++;
+      this.tail = handled.finally(() => this.queued--);
+      return this.tail;
+    }
+    this.queued++;
+    this.tail = this.tail
+      .then(() => (this.isClosed ? undefined : this.run(registration, event)))
+      .finally(() => this.queued--);
+    return this.tail;
   }
 
-  private async handle(event: E, emit: Emitter<S>): Promise<void> {
-    const handler = this.handlers.get(event.constructor as EventClass<unknown>);
+  /** Runs the handler now; never rejects. A handler that returns no promise is done on return. */
+  private run(registration: Registration<E, S>, event: E): Promise<void> {
+    const emit: Emitter<S> = (state) => this.emit(state);
+    let result: void | Promise<void>;
     try {
-      await handler?.(event, emit);
+      result = registration.handler(event, emit);
     } catch (e) {
-      emit(this.failure(e instanceof Error ? e.message || e.name : String(e)));
+      this.fail(e);
+      return Promise.resolve();
+    }
+    if (!(result instanceof Promise)) return Promise.resolve();
+    registration.running++;
+    return result.then(
+      () => {
+        registration.running--;
+      },
+      (e: unknown) => {
+        registration.running--;
+        this.fail(e);
+      },
+    );
+  }
+
+  private fail(error: unknown): void {
+    try {
+      const description = error instanceof Error ? error.message || error.name : String(error);
+      this.emit(this.failure(description, error, this.state));
+    } catch (e) {
+      this.onError(e);
     }
   }
 }

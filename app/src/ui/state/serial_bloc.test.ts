@@ -121,3 +121,82 @@ describe('serial dispatch', () => {
     expect(seen).toEqual(['TapError{message: The reply has no "is_success" flag}', 'TapDone{n: 0}']);
   });
 });
+
+class Press {
+  constructor(readonly n: number) {}
+}
+class Lookup {
+  constructor(readonly n: number) {}
+}
+
+/** Presses are droppable, lookups concurrent, taps sequential; each call waits for the test to settle it. */
+class ModeBloc extends TapBloc {
+  constructor() {
+    super();
+    const held = async (event: { n: number }, emit: (s: TapState) => void) => {
+      this.started.push(event.n);
+      emit(new TapLoading());
+      await new Promise<void>((settle) => this.pending.push({ n: event.n, settle }));
+      emit(new TapDone(event.n));
+    };
+    this.on(Press, held, 'droppable');
+    this.on(Lookup, held, 'concurrent');
+  }
+
+  /** Adds the event and resolves once it has been handled. */
+  handled(event: object): Promise<void> {
+    return this.dispatch(event);
+  }
+}
+
+const settle = (bloc: TapBloc, n: number) => bloc.pending.find((p) => p.n === n)?.settle();
+
+describe('concurrency modes', () => {
+  it('starts a handler within add when nothing is ahead of it, so its first state is there at once', () => {
+    const bloc = new ModeBloc();
+    for (const event of [new Tap(1), new Press(2), new Lookup(3)]) {
+      bloc.add(event);
+      expect(String(bloc.state)).toBe('TapLoading{}');
+    }
+    expect(bloc.started).toEqual([1, 2, 3]);
+  });
+
+  it('drops a droppable event while the same handler runs, and takes one after it', async () => {
+    const bloc = new ModeBloc();
+    const seen = watch(bloc);
+    const first = bloc.handled(new Press(1));
+    // the dropped one is done at once; the first still waits for its call
+    await bloc.handled(new Press(2));
+    expect(bloc.started).toEqual([1]);
+    settle(bloc, 1);
+    await first;
+    bloc.add(new Press(3));
+    expect(bloc.started).toEqual([1, 3]);
+    expect(seen).toEqual(['TapLoading{}', 'TapDone{n: 1}', 'TapLoading{}']);
+  });
+
+  it('runs concurrent handlers side by side, each finishing when its own call does', async () => {
+    const bloc = new ModeBloc();
+    const seen = watch(bloc);
+    const one = bloc.handled(new Lookup(1));
+    const two = bloc.handled(new Lookup(2));
+    expect(bloc.started).toEqual([1, 2]);
+    settle(bloc, 2);
+    await two;
+    expect(seen.at(-1)).toBe('TapDone{n: 2}');
+    settle(bloc, 1);
+    await one;
+    expect(seen.at(-1)).toBe('TapDone{n: 1}');
+  });
+
+  it('keeps the queue for sequential events while droppable and concurrent ones pass beside it', async () => {
+    const bloc = new ModeBloc();
+    bloc.add(new Tap(1));
+    bloc.add(new Tap(2));
+    bloc.add(new Lookup(3));
+    bloc.add(new Press(4));
+    expect(bloc.started).toEqual([1, 3, 4]);
+    settle(bloc, 1);
+    await vi.waitFor(() => expect(bloc.started).toEqual([1, 3, 4, 2]));
+  });
+});

@@ -8,6 +8,7 @@ import { LoadUser, StartSplashScreen } from './splash_screen_event';
 import {
   InitialSplashScreen,
   SplashScreenError,
+  SplashScreenShowing,
   UserFound,
   UserNotFound,
   type SplashScreenState,
@@ -84,6 +85,20 @@ describe('SplashScreenBloc', () => {
     if (text !== undefined) expect((states[2] as SplashScreenError).message).toContain(text);
     expect(store.values.get('user_apitoken')).toBe(token);
     expect(data().general.auth.user).toBeUndefined();
+  });
+
+  it('starts once: the state is there when the start is added, and a second start changes nothing', () => {
+    const bloc = new SplashScreenBloc();
+    const states: SplashScreenState[] = [];
+    bloc.subscribe((s) => states.push(s));
+    const lines: string[] = [];
+    const off = onLogLine((l) => lines.push(l));
+    bloc.add(new StartSplashScreen());
+    expect(bloc.state).toBeInstanceOf(SplashScreenShowing);
+    bloc.add(new StartSplashScreen());
+    off();
+    expect(names(states)).toEqual(['SplashScreenShowing']);
+    expect(lines).toEqual(['StartSplashScreen{}', 'SplashScreenShowing{}', 'StartSplashScreen{}']);
   });
 
   it('a failure while handling an event gives SplashScreenError with its text', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sandboxSession } from '@test/session';
 import { mainApiRoot } from '@/configuration';
 import { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
@@ -53,6 +53,34 @@ describe('KservicerideDeleteAccountBloc', () => {
         l.startsWith('KservicerideDeleteAccountSuccess{deleteAccount: ResKServiceRideDeleteAccount{'),
       ),
     ).toBe(true);
+  });
+
+  it('drops a second request while the first is on its way, and takes one after it', async () => {
+    await signIn();
+    const bloc = new KservicerideDeleteAccountBloc();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s.typeName));
+    const request = () =>
+      bloc.add(new EventRequestKServiceRideDeleteAccount(new ReqKServiceRideDeleteAccount('r')));
+    request();
+    // the loading state is there as soon as the first request is added
+    expect(bloc.state).toBeInstanceOf(KservicerideDeleteAccountLoading);
+    request();
+    await bloc.waitFor((s) => s instanceof KservicerideDeleteAccountSuccess);
+    // the handler is done once it has returned after its last state
+    await new Promise((r) => setTimeout(r, 0));
+    request();
+    await vi.waitFor(() => expect(seen).toHaveLength(4));
+    const calls = (await session.sb.control.requests()).filter(
+      (r) => r.path === 'api/send_Email_Delete_Account',
+    );
+    expect(calls).toHaveLength(2);
+    expect(seen).toEqual([
+      'KservicerideDeleteAccountLoading',
+      'KservicerideDeleteAccountSuccess',
+      'KservicerideDeleteAccountLoading',
+      'KservicerideDeleteAccountSuccess',
+    ]);
   });
 
   it.each([

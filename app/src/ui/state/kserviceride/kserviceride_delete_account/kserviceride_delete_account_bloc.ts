@@ -2,7 +2,14 @@ import { data } from '@/data/data_manager';
 import type { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
 import type { ResKServiceRideDeleteAccount } from '@/data/network/response/general/res_kservice_ride_delete_account';
 import { textForm } from '@/utils/logger';
-import { Bloc, IdentityValue, fieldState, messageState, plainState, type Emitter } from '@/ui/state/bloc';
+import {
+  IdentityValue,
+  SerialBloc,
+  fieldState,
+  messageState,
+  plainState,
+  type Emitter,
+} from '@/ui/state/bloc';
 
 export class EventRequestKServiceRideDeleteAccount {
   constructor(readonly request: ReqKServiceRideDeleteAccount) {}
@@ -49,22 +56,21 @@ export type KservicerideDeleteAccountState =
   | KservicerideDeleteAccountFailed
   | KservicerideDeleteAccountSuccess;
 
-/** Asks the main server to mail the account-deletion confirmation. */
-export class KservicerideDeleteAccountBloc extends Bloc<
+/**
+ * Asks the main server to mail the account-deletion confirmation. A second request while one is on its
+ * way is dropped: a second press of the button sends nothing.
+ */
+export class KservicerideDeleteAccountBloc extends SerialBloc<
   KservicerideDeleteAccountEvent,
   KservicerideDeleteAccountState
 > {
   constructor() {
-    super(new KservicerideDeleteAccountInitial());
-  }
-
-  protected async mapEvent(
-    event: KservicerideDeleteAccountEvent,
-    emit: Emitter<KservicerideDeleteAccountState>,
-  ): Promise<void> {
-    if (event instanceof EventRequestKServiceRideDeleteAccount) {
-      await this.requestKServiceRideDeleteAccount(event, emit);
-    }
+    super(new KservicerideDeleteAccountInitial(), (message) => new KservicerideDeleteAccountError(message));
+    this.on(
+      EventRequestKServiceRideDeleteAccount,
+      (event, emit) => this.requestKServiceRideDeleteAccount(event, emit),
+      'droppable',
+    );
   }
 
   private async requestKServiceRideDeleteAccount(

@@ -55,13 +55,12 @@ export function DeleteAccountDetail() {
   });
 
   const submit = () => {
-    // the machine is loading from the moment the event is added: a second press sends nothing
-    if (bloc.state instanceof KservicerideDeleteAccountLoading) return;
     const reason = deletionReason(chosen, freeText);
     if (reason === undefined) {
       void showSimpleDialog(s.pleaseChooseOption, (close) => close());
       return;
     }
+    // a second press while the request is on its way is dropped by the machine
     bloc.add(new EventRequestKServiceRideDeleteAccount(new ReqKServiceRideDeleteAccount(reason)));
   };
 

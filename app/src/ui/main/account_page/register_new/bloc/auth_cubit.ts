@@ -9,7 +9,7 @@ import {
 import { Validator } from '@/utils/validator';
 import { logLine } from '@/utils/logger';
 import { NotificationUtils } from '@/utils/notification_utils';
-import { Bloc } from '@/ui/state/bloc';
+import { SerialBloc, type Emitter } from '@/ui/state/bloc';
 import { TextEditingController } from '@/ui/config/form_widget';
 import {
   AuthFailed,
@@ -49,12 +49,38 @@ async function transportFailureText(): Promise<string> {
   return online ? S.current.unknownError : S.current.internetNotConnected;
 }
 
+/** Start a verification request; `byPassSended` starts one even when a code was sent (a resend). */
+class SendOTP {
+  constructor(
+    readonly phone: string,
+    readonly byPassSended: boolean,
+  ) {}
+}
+
+/** Check a credential with the service; `testing` reports success without it. */
+class SignIn {
+  constructor(
+    readonly credential: PhoneAuthCredential | undefined,
+    readonly testing: boolean,
+  ) {}
+}
+
+/** Check a typed code against the last code sent. */
+class VerifyManual {
+  constructor(readonly code: string) {}
+}
+
+type AuthEvent = SendOTP | SignIn | VerifyManual;
+type Emit = Emitter<AuthState>;
+
 /**
- * The one-time-code page's machine, driven by direct calls: send a code, check a typed or retrieved code.
+ * The one-time-code page's machine, driven by method calls: send a code, check a typed or retrieved code.
+ * Each call adds its event and resolves once it is handled; the handlers run concurrently, since a
+ * verification request stays open while a retrieved or typed code is checked and a resend is asked for.
  * Every failed request ends in `AuthOTPSendFailed`, which takes the customer back to the number to send
  * again; a refused code ends in `AuthFailed`, where they can type it again or wait for the resend.
  */
-export class AuthCubit extends Bloc<never, AuthState> {
+export class AuthCubit extends SerialBloc<AuthEvent, AuthState> {
   /** The code field; automatic retrieval fills it too. */
   readonly otpController = new TextEditingController();
   verificationId: string | undefined;
@@ -62,17 +88,39 @@ export class AuthCubit extends Bloc<never, AuthState> {
   isSent = false;
 
   constructor(readonly auth: PhoneAuth = phoneAuth.get()) {
-    super(new AuthInitial());
+    super(new AuthInitial(), (message) => new AuthFailed(message));
+    this.on(SendOTP, (event, emit) => this.onSendOTP(event, emit), 'concurrent');
+    this.on(SignIn, (event, emit) => this.onSignIn(event, emit), 'concurrent');
+    this.on(VerifyManual, (event, emit) => this.onVerifyManual(event, emit), 'concurrent');
   }
 
-  protected mapEvent(): void {}
-
   /** Starts a verification request; only the first call starts one unless `byPassSended` (a resend). */
-  async sendOTP(phone: string, { byPassSended = false }: { byPassSended?: boolean } = {}): Promise<void> {
+  sendOTP(phone: string, { byPassSended = false }: { byPassSended?: boolean } = {}): Promise<void> {
+    return this.dispatch(new SendOTP(phone, byPassSended));
+  }
+
+  /** Checks the credential with the service; `testing` reports success at once. */
+  signInFirebase(
+    credential?: PhoneAuthCredential,
+    { testing = false }: { testing?: boolean } = {},
+  ): Promise<void> {
+    return this.dispatch(new SignIn(credential, testing));
+  }
+
+  /** Checks a typed code against the last code sent. */
+  verifyManual(code: string): Promise<void> {
+    return this.dispatch(new VerifyManual(code));
+  }
+
+  private async onSendOTP({ phone, byPassSended }: SendOTP, emit: Emit): Promise<void> {
     await wait(SEND_DELAY_MS);
-    this.emit(new AuthSendingOTP());
+    emit(new AuthSendingOTP());
     if (!byPassSended && this.isSent) return;
     this.isSent = true;
+    const sendFailed = (message: string) => {
+      this.isSent = false;
+      emit(new AuthOTPSendFailed(message));
+    };
     try {
       await this.auth.verifyPhoneNumber(
         { phoneNumber: phone, timeoutMs: AUTO_RETRIEVAL_TIMEOUT_MS, forceResendingToken: this.resendToken },
@@ -80,12 +128,12 @@ export class AuthCubit extends Bloc<never, AuthState> {
           codeSent: (verificationId, resendToken) => {
             this.verificationId = verificationId;
             this.resendToken = resendToken;
-            this.emit(new AuthOTPSent());
+            emit(new AuthOTPSent());
           },
           verificationFailed: (error: PhoneAuthError) => {
             logLine(`Phone verification failed: ${error.code} ${error.message}`);
             NotificationUtils.showSnackbar(error.code);
-            this.sendFailed(sendFailureText(error.code));
+            sendFailed(sendFailureText(error.code));
           },
           verificationCompleted: (credential) => {
             this.otpController.text = credential.smsCode ?? '';
@@ -96,52 +144,42 @@ export class AuthCubit extends Bloc<never, AuthState> {
       );
     } catch (e) {
       logLine(`Phone verification not started: ${e instanceof Error ? e.message : String(e)}`);
-      this.sendFailed('Error');
+      sendFailed('Error');
     }
   }
 
-  private sendFailed(message: string): void {
-    this.isSent = false;
-    this.emit(new AuthOTPSendFailed(message));
-  }
-
-  /** Checks the credential with the service; `testing` reports success at once. */
-  async signInFirebase(
-    credential?: PhoneAuthCredential,
-    { testing = false }: { testing?: boolean } = {},
-  ): Promise<void> {
-    this.emit(new AuthVerifyingOTP());
+  private async onSignIn({ credential, testing }: SignIn, emit: Emit): Promise<void> {
+    emit(new AuthVerifyingOTP());
     if (testing) {
       logLine('testing');
-      this.emit(new AuthSuccessVerified());
+      emit(new AuthSuccessVerified());
       return;
     }
     if (!credential) {
-      this.emit(new AuthFailed('Wrong OTP'));
+      emit(new AuthFailed('Wrong OTP'));
       return;
     }
     try {
       const user = await this.auth.signInWithCredential(credential);
-      this.emit(user ? new AuthSuccessVerified() : new AuthFailed('Wrong OTP number'));
+      emit(user ? new AuthSuccessVerified() : new AuthFailed('Wrong OTP number'));
     } catch (e) {
       // only the service's refusal means a wrong code; a check that never reached it says so
-      this.emit(new AuthFailed(isTransportFailure(e) ? await transportFailureText() : 'Wrong OTP'));
+      emit(new AuthFailed(isTransportFailure(e) ? await transportFailureText() : 'Wrong OTP'));
     }
   }
 
-  /** Checks a typed code against the last code sent. */
-  async verifyManual(code: string): Promise<void> {
+  private async onVerifyManual({ code }: VerifyManual, emit: Emit): Promise<void> {
     if (this.verificationId === undefined) {
-      this.emit(new AuthFailed('OTP has not been sent'));
+      emit(new AuthFailed('OTP has not been sent'));
       return;
     }
     let credential: PhoneAuthCredential;
     try {
       credential = this.auth.credential(this.verificationId, code);
     } catch {
-      this.emit(new AuthFailed('Wrong OTP'));
+      emit(new AuthFailed('Wrong OTP'));
       return;
     }
-    await this.signInFirebase(credential);
+    await this.onSignIn(new SignIn(credential, false), emit);
   }
 }

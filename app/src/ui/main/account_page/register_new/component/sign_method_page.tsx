@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { isAndroid, isIOS } from '@/platform/identity';
-import { useNotifier } from '@/ui/state/bloc';
+import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { CircularProgress } from '@/ui/config/widgets';
 import { Header } from './header';
@@ -55,9 +55,8 @@ function MethodButton({
  * Huawei services, the Apple entry shown only on iOS (listed before Google there).
  */
 export function SignMethodPage({ mode, texts }: { mode: MethodMode; texts: MethodTexts }) {
-  const [state] = useState(() => new SignMethodState(mode));
-  useNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
+  const machine = useBlocProvider(() => new SignMethodState(mode));
+  const state = useBlocState(machine);
 
   const providers: ReactElement[] = [];
   if (!state.isHuawei) {
@@ -66,7 +65,7 @@ export function SignMethodPage({ mode, texts }: { mode: MethodMode; texts: Metho
         key="google"
         text={texts.google}
         leading={<img src="/assets/icons/google_logo.png" width={24} alt="" />}
-        onPressed={() => void state.signUpGoogle()}
+        onPressed={() => void machine.signUpGoogle()}
         testId="method-google"
       />,
     );
@@ -77,7 +76,7 @@ export function SignMethodPage({ mode, texts }: { mode: MethodMode; texts: Metho
         key="apple"
         text={texts.apple}
         leading={<img src="/assets/icons/apple_logo.png" width={24} alt="" />}
-        onPressed={() => void state.signUpApple()}
+        onPressed={() => void machine.signUpApple()}
         testId="method-apple"
       />,
     );
@@ -92,7 +91,7 @@ export function SignMethodPage({ mode, texts }: { mode: MethodMode; texts: Metho
           <MethodButton
             text={texts.phone}
             icon={<IonIcon aria-hidden="true" icon={callOutline} />}
-            onPressed={() => state.signUpPhone()}
+            onPressed={() => machine.signUpPhone()}
             testId="method-phone"
           />
           {providers.map((p, i) => (

@@ -9,7 +9,7 @@ import { phoneAuth, PhoneAuthError } from '@/platform/phone_auth';
 import { showInSnackBar } from '@/utils/dialog';
 import { logLine } from '@/utils/logger';
 import { NotificationUtils } from '@/utils/notification_utils';
-import { ChangeNotifier } from '@/ui/state/bloc';
+import { SerialBloc, Value, type Emitter } from '@/ui/state/bloc';
 import { go, goReplace } from '@/ui/config/routes';
 import { AccountSigned } from '@/ui/main/account_page/login_new/account_signed';
 import { SignUpData } from '@/ui/main/account_page/register_new/entity/sign_up_data';
@@ -26,34 +26,95 @@ const HMS_PRESENT = new Set([0, 2]);
 
 export type MethodMode = 'signIn' | 'signUp';
 
+/** What a method page shows: the spinner while an attempt runs, and whether the Google entry is hidden. */
+export class SignMethodShown extends Value {
+  override readonly typeName = 'SignMethodShown';
+  constructor(
+    readonly busy: boolean,
+    readonly isHuawei: boolean,
+  ) {
+    super();
+  }
+  override fields(): Record<string, unknown> {
+    return { busy: this.busy, isHuawei: this.isHuawei };
+  }
+}
+
+/** Every state of a method page. */
+export type SignMethodView = SignMethodShown;
+
+/** Ask whether the Huawei services are there (once, when the page opens). */
+class CheckDeviceHuawei {}
+/** The phone entry. */
+class SignUpPhone {}
+/** The Google entry. */
+class SignUpGoogle {}
+/** The Apple entry. */
+class SignUpApple {}
+
+type SignMethodEvent = CheckDeviceHuawei | SignUpPhone | SignUpGoogle | SignUpApple;
+type Emit = Emitter<SignMethodView>;
+
 /**
  * The state of a sign-in or sign-up method page: the three entries (phone, Google, Apple) and what the
- * page shows while an attempt runs. The two pages differ only in their mode.
+ * page shows while an attempt runs. The two pages differ only in their mode. A Google or Apple attempt
+ * refuses a press of either entry while one runs (the shared busy flag, set as the attempt starts);
+ * the Huawei check runs beside the entries. Once the machine is closed (the page is gone) an attempt
+ * that ends opens no page.
  */
-export class SignMethodState extends ChangeNotifier {
-  busy = false;
+export class SignMethodState extends SerialBloc<SignMethodEvent, SignMethodView> {
   isCustomer = true;
-  isHuawei = false;
   signUpData: SignUpData | undefined = undefined;
-  private disposed = false;
 
   constructor(readonly mode: MethodMode) {
-    super();
-    void this.checkDeviceHuawei();
+    // an attempt that failed unexpectedly is over: the spinner goes, the entries stay as they are
+    super(new SignMethodShown(false, false), (description, _error, current) => {
+      logLine(`Sign-in attempt ended: ${description}`);
+      return new SignMethodShown(false, current.isHuawei);
+    });
+    this.on(CheckDeviceHuawei, (_event, emit) => this.onCheckDeviceHuawei(emit), 'concurrent');
+    this.on(SignUpPhone, () => this.onSignUpPhone());
+    this.on(SignUpGoogle, (_event, emit) => this.onSignUpGoogle(emit), 'droppable');
+    this.on(SignUpApple, (_event, emit) => this.onSignUpApple(emit), 'droppable');
+    this.add(new CheckDeviceHuawei());
   }
 
-  dispose(): void {
-    this.disposed = true;
+  get busy(): boolean {
+    return this.state.busy;
   }
 
-  private set(change: () => void) {
-    change();
-    this.notifyListeners();
+  get isHuawei(): boolean {
+    return this.state.isHuawei;
+  }
+
+  /** Asks the availability client once more; sets `isHuawei`. */
+  checkDeviceHuawei(): Promise<void> {
+    return this.dispatch(new CheckDeviceHuawei());
+  }
+
+  /** The phone entry. */
+  signUpPhone(): void {
+    this.add(new SignUpPhone());
+  }
+
+  /** The Google entry; resolves once the attempt has ended. */
+  signUpGoogle(): Promise<void> {
+    return this.dispatch(new SignUpGoogle());
+  }
+
+  /** The Apple entry; resolves once the attempt has ended. */
+  signUpApple(): Promise<void> {
+    return this.dispatch(new SignUpApple());
+  }
+
+  private set(emit: Emit, change: { busy?: boolean; isHuawei?: boolean }) {
+    const { busy = this.busy, isHuawei = this.isHuawei } = change;
+    emit(new SignMethodShown(busy, isHuawei));
   }
 
   /** Pages open only while this page is there; an attempt that ends after the page left opens nothing. */
   private open(page: () => void) {
-    if (!this.disposed) page();
+    if (!this.isClosed) page();
   }
 
   private freshRecord(): SignUpData {
@@ -62,10 +123,10 @@ export class SignMethodState extends ChangeNotifier {
     return record;
   }
 
-  async checkDeviceHuawei(): Promise<void> {
+  private async onCheckDeviceHuawei(emit: Emit): Promise<void> {
     try {
       const result = await hmsAvailability.get().isHuaweiMobileServicesAvailable();
-      this.set(() => (this.isHuawei = HMS_PRESENT.has(result)));
+      this.set(emit, { isHuawei: HMS_PRESENT.has(result) });
     } catch (e) {
       // without an answer the Google entry stays
       logLine(`Huawei services check failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -73,22 +134,22 @@ export class SignMethodState extends ChangeNotifier {
   }
 
   /** True when the e-mail is registered, false when not; undefined when the check failed. */
-  async isEmailExists(email: string | undefined): Promise<boolean | undefined> {
+  private async isEmailExists(email: string | undefined): Promise<boolean | undefined> {
     const found = await checkEmail(email);
-    this.set(() => (this.isCustomer = found?.level === 'CUSTOMER'));
+    this.isCustomer = found?.level === 'CUSTOMER';
     return found?.registered;
   }
 
-  signUpPhone(): void {
+  private onSignUpPhone(): void {
     const record = this.freshRecord();
     void go(<PhoneNumber signUpData={record} isSignIn={this.mode === 'signIn'} />);
   }
 
-  async signUpGoogle(): Promise<void> {
+  private async onSignUpGoogle(emit: Emit): Promise<void> {
     // the flag is set at once: a second press in the same turn starts nothing
     if (this.busy) return;
     const record = this.freshRecord();
-    this.set(() => (this.busy = true));
+    this.set(emit, { busy: true });
     const google = googleSignIn.get();
     try {
       const account = await google.signIn(['email']);
@@ -124,14 +185,14 @@ export class SignMethodState extends ChangeNotifier {
       this.open(() => goReplace(<AccountSigned />));
     } finally {
       await google.signOut().catch(() => undefined);
-      this.set(() => (this.busy = false));
+      this.set(emit, { busy: false });
     }
   }
 
-  async signUpApple(): Promise<void> {
+  private async onSignUpApple(emit: Emit): Promise<void> {
     if (this.busy) return;
     const record = this.freshRecord();
-    this.set(() => (this.busy = true));
+    this.set(emit, { busy: true });
     try {
       // Apple receives the SHA-256 of the raw nonce and puts it in the identity token; the authentication
       // service gets the raw nonce and compares, so a captured token cannot be replayed.
@@ -163,7 +224,7 @@ export class SignMethodState extends ChangeNotifier {
           NotificationUtils.showSnackbar('Not a Customer Account');
           return;
         }
-        this.set(() => (this.busy = false));
+        this.set(emit, { busy: false });
         this.open(() => void go(<FormRegister signUpData={record} />));
         return;
       }
@@ -174,7 +235,7 @@ export class SignMethodState extends ChangeNotifier {
       else if (!(e instanceof AppleSignInCanceled))
         logLine(`Apple sign-in ended: ${e instanceof Error ? e.message : String(e)}`);
     } finally {
-      this.set(() => (this.busy = false));
+      this.set(emit, { busy: false });
     }
   }
 }

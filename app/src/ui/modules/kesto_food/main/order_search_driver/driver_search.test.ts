@@ -9,11 +9,33 @@ import type { Order } from '@/data/model/kfood/order';
 import { RequestOrder } from '@/data/network/request/kfood/request_transaction';
 import { realtimeDb } from '@/platform/realtime_db';
 import { SandboxRealtimeDatabase } from '@/platform/realtime_db/sandbox';
-import { DriverSearch, RIDER_WAIT_MS, type SearchOutcome } from './driver_search';
+import { DriverSearch, RIDER_WAIT_MS, type DriverSearchState } from './driver_search';
 
 const suite = sandboxPerFile({ token: AISYAH_TOKEN });
 const control = () => suite.sb.control;
 const connect = liveSockets(() => suite.sb);
+
+/** What the search told its page, as kind and value. */
+type SearchOutcome =
+  | { kind: 'accepted'; order: Order }
+  | { kind: 'gaveUp' }
+  | { kind: 'resubmitFailed'; message: string }
+  | { kind: 'failure'; message: string };
+
+function outcomeOf(state: DriverSearchState): SearchOutcome | undefined {
+  switch (state.typeName) {
+    case 'DriverSearchFollowing':
+      return undefined;
+    case 'DriverSearchAccepted':
+      return { kind: 'accepted', order: state.order };
+    case 'DriverSearchGaveUp':
+      return { kind: 'gaveUp' };
+    case 'DriverSearchResubmitFailed':
+      return { kind: 'resubmitFailed', message: state.message };
+    case 'DriverSearchFailure':
+      return { kind: 'failure', message: state.message };
+  }
+}
 
 let search: DriverSearch | undefined;
 let told: SearchOutcome[];
@@ -60,7 +82,11 @@ const placements = async () =>
 async function startSearch(): Promise<Order> {
   const placed = await data().dataKFood.transactionRepository.requestSubmitOrder(new RequestOrder(1, 1, ''));
   const order = placed.data as Order;
-  search = new DriverSearch(order, 1, 1, (outcome) => told.push(outcome));
+  search = new DriverSearch(order, 1, 1);
+  search.subscribe((state) => {
+    const outcome = outcomeOf(state);
+    if (outcome) told.push(outcome);
+  });
   search.start();
   await waitFor(() => search?.order.status === 'WAITING', 'the node heard');
   return order;

@@ -2,7 +2,15 @@ import { data } from '@/data/data_manager';
 import { Order } from '@/data/model/kfood/order';
 import { RequestOrder } from '@/data/network/request/kfood/request_transaction';
 import type { DataSnapshot } from '@/platform/realtime_db';
-import { assertNever, ChangeNotifier } from '@/ui/state/bloc';
+import {
+  assertNever,
+  fieldState,
+  IdentityValue,
+  messageState,
+  plainState,
+  SerialBloc,
+  type Emitter,
+} from '@/ui/state/bloc';
 import {
   EventRequestSubmitOrder,
   SubmitOrderBloc,
@@ -17,16 +25,72 @@ export const RIDER_WAIT_MS = 60_000;
 /** How many times an order nobody took is placed again (three orders in all). */
 export const RESUBMISSIONS = 2;
 
-/** What the search tells its page. */
-export type SearchOutcome =
-  /** A rider took the current order (told once per order). */
-  | { kind: 'accepted'; order: Order }
-  /** The last order found no rider and was cancelled. */
-  | { kind: 'gaveUp' }
-  /** Placing the order again failed; the search is over. */
-  | { kind: 'resubmitFailed'; message: string }
-  /** A step of the search failed (the cancellation write); the search stays on this order. */
-  | { kind: 'failure'; message: string };
+/** The search's states: none has value equality, so every one of them reaches the page. */
+abstract class DriverSearchStateBase extends IdentityValue {}
+/** The family's base class, for `instanceof DriverSearchState`. */
+export const DriverSearchState = DriverSearchStateBase;
+
+const silent = { silent: true };
+
+/** The order the search follows, as its node last told it. */
+export class DriverSearchFollowing extends fieldState<Order>()(
+  DriverSearchState,
+  'DriverSearchFollowing',
+  'order',
+  silent,
+) {}
+
+/** A rider took the current order (told once per order). */
+export class DriverSearchAccepted extends fieldState<Order>()(
+  DriverSearchState,
+  'DriverSearchAccepted',
+  'order',
+  silent,
+) {}
+
+/** The last order found no rider and was cancelled. */
+export class DriverSearchGaveUp extends plainState(DriverSearchState, 'DriverSearchGaveUp', silent) {}
+
+/** Placing the order again failed; the search is over. */
+export class DriverSearchResubmitFailed extends messageState(
+  DriverSearchState,
+  'DriverSearchResubmitFailed',
+  silent,
+) {}
+
+/** A step of the search failed (the cancellation write); the search stays on this order. */
+export class DriverSearchFailure extends messageState(DriverSearchState, 'DriverSearchFailure', silent) {}
+
+/** Every state of the family: views `switch (state.typeName)` over it. */
+export type DriverSearchState =
+  | DriverSearchFollowing
+  | DriverSearchAccepted
+  | DriverSearchGaveUp
+  | DriverSearchResubmitFailed
+  | DriverSearchFailure;
+
+/** Start following the order and its first wait. */
+class StartSearch {}
+/** The current order's wait for a rider is over. */
+class WaitEnded {}
+/** The node of the order `ref` told its value. */
+class NodeValue {
+  constructor(
+    readonly ref: string,
+    readonly snapshot: DataSnapshot,
+  ) {}
+}
+/** The resubmission machine reached a state. */
+class Resubmission {
+  constructor(readonly state: SubmitOrderState) {}
+}
+/** The customer cancels. */
+class CancelSearch {}
+/** The page is gone. */
+class LeaveSearch {}
+
+type DriverSearchEvent = StartSearch | WaitEnded | NodeValue | Resubmission | CancelSearch | LeaveSearch;
+type Emit = Emitter<DriverSearchState>;
 
 /** The live order node and its one write, as the search uses them. */
 export interface OrderNode {
@@ -49,10 +113,12 @@ const firebaseNode = (): OrderNode => ({
  * nobody took is cancelled on its node and placed again, twice at most, and after the third the search
  * gives up. Only the latest order placed counts: the node of an order that was replaced is no longer
  * heard. Leaving ends the search: a waiting order is cancelled, and nothing is placed or told after it.
+ * The waits, the node's values and the resubmission's states interleave as they come: the handlers
+ * that wait for a write run concurrently.
  */
-export class DriverSearch extends ChangeNotifier {
+export class DriverSearch extends SerialBloc<DriverSearchEvent, DriverSearchState> {
   private attemptsLeft = RESUBMISSIONS;
-  private current: Order;
+  private following: Order;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private watching: { ref: string; stop: () => void } | undefined;
   private readonly announced = new Set<string>();
@@ -69,27 +135,29 @@ export class DriverSearch extends ChangeNotifier {
     order: Order,
     private readonly merchantId: number,
     private readonly addressId: number,
-    private readonly tell: (outcome: SearchOutcome) => void,
     private readonly node: OrderNode = firebaseNode(),
     submitter: SubmitOrderBloc = new SubmitOrderBloc(),
   ) {
-    super();
-    this.current = order;
+    super(new DriverSearchFollowing(order), (message) => new DriverSearchFailure(message));
+    this.following = order;
     this.submitter = submitter;
-    this.stopSubmitter = submitter.subscribe((state) => this.onSubmitState(state));
+    this.on(StartSearch, () => this.onStart());
+    this.on(WaitEnded, (_event, emit) => this.onWaitEnded(emit), 'concurrent');
+    this.on(NodeValue, ({ ref, snapshot }, emit) => this.onNode(ref, snapshot, emit));
+    this.on(Resubmission, ({ state }, emit) => this.onSubmitState(state, emit));
+    this.on(CancelSearch, (_event, emit) => this.onCancel(emit), 'concurrent');
+    this.on(LeaveSearch, (_event, emit) => this.onLeave(emit), 'concurrent');
+    this.stopSubmitter = submitter.subscribe((state) => this.add(new Resubmission(state)));
   }
 
   /** The order the search follows now, as its node last told it. */
   get order(): Order {
-    return this.current;
+    return this.following;
   }
 
   /** Starts following the order and its first wait. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.follow(this.current);
-    this.startWait();
+    this.add(new StartSearch());
   }
 
   /**
@@ -97,19 +165,34 @@ export class DriverSearch extends ChangeNotifier {
    * stays), and the search is over. Resolves once the write is done.
    */
   cancel(): Promise<void> {
-    this.endSearch();
-    this.cancelled ??= this.cancelCurrent();
-    return this.cancelled;
+    return this.dispatch(new CancelSearch());
   }
 
   /** The page is gone: as `cancel`, then the node is no longer heard and nothing more is told. */
   leave(): void {
-    if (this.left) return;
-    this.left = true;
-    void this.cancel().finally(() => void this.close());
+    this.add(new LeaveSearch());
   }
 
-  private async close(): Promise<void> {
+  private onStart(): void {
+    if (this.started) return;
+    this.started = true;
+    this.follow(this.following);
+    this.startWait();
+  }
+
+  private onCancel(emit: Emit): Promise<void> {
+    this.endSearch();
+    this.cancelled ??= this.cancelCurrent(emit);
+    return this.cancelled;
+  }
+
+  private async onLeave(emit: Emit): Promise<void> {
+    if (this.left) return;
+    this.left = true;
+    await this.onCancel(emit).finally(() => this.finish());
+  }
+
+  private async finish(): Promise<void> {
     this.stopWatching();
     // an order placed again while the page went away is not left waiting for nobody
     const last = await this.resubmitting;
@@ -119,16 +202,17 @@ export class DriverSearch extends ChangeNotifier {
       });
     this.stopSubmitter();
     this.submitter.close();
+    this.close();
   }
 
-  private async cancelCurrent(): Promise<void> {
-    const ref = this.current.trackingRef;
-    if (!ref || this.current.status !== 'WAITING') return;
+  private async cancelCurrent(emit: Emit): Promise<void> {
+    const ref = this.following.trackingRef;
+    if (!ref || this.following.status !== 'WAITING') return;
     try {
       await this.node.cancelWaiting(ref);
     } catch (e) {
       logLine(`driver search: order ${ref} not cancelled: ${errorText(e)}`);
-      if (!this.left) this.tell({ kind: 'failure', message: errorText(e) });
+      if (!this.left) emit(new DriverSearchFailure(errorText(e)));
     }
   }
 
@@ -140,19 +224,19 @@ export class DriverSearch extends ChangeNotifier {
 
   private startWait(): void {
     if (this.over) return;
-    this.timer = setTimeout(() => void this.waitEnded(), RIDER_WAIT_MS);
+    this.timer = setTimeout(() => this.add(new WaitEnded()), RIDER_WAIT_MS);
   }
 
-  private async waitEnded(): Promise<void> {
+  private async onWaitEnded(emit: Emit): Promise<void> {
     this.timer = undefined;
     // a rider took it, or it ended elsewhere: this order needs nothing more
-    if (this.over || this.current.status !== 'WAITING') return;
-    const ref = this.current.trackingRef ?? '';
+    if (this.over || this.following.status !== 'WAITING') return;
+    const ref = this.following.trackingRef ?? '';
     let written: boolean;
     try {
       written = await this.node.cancelWaiting(ref);
     } catch (e) {
-      if (!this.over) this.tell({ kind: 'failure', message: errorText(e) });
+      if (!this.over) emit(new DriverSearchFailure(errorText(e)));
       return;
     }
     // a rider who accepted meanwhile keeps the order; the node tells of it
@@ -164,11 +248,11 @@ export class DriverSearch extends ChangeNotifier {
     } else {
       this.attemptsLeft--;
       this.endSearch();
-      this.tell({ kind: 'gaveUp' });
+      emit(new DriverSearchGaveUp());
     }
   }
 
-  private onSubmitState(state: SubmitOrderState): void {
+  private onSubmitState(state: SubmitOrderState, emit: Emit): void {
     switch (state.typeName) {
       case 'SubmitOrderInitial':
       case 'SubmitOrderLoading':
@@ -185,15 +269,15 @@ export class DriverSearch extends ChangeNotifier {
     if (this.over) return;
     if (state.typeName === 'SubmitOrderSuccess' && state.order) {
       this.resubmitting = undefined;
-      this.current = state.order;
+      this.following = state.order;
       this.follow(state.order);
-      this.notifyListeners();
+      emit(new DriverSearchFollowing(state.order));
       this.startWait();
       return;
     }
     this.endSearch();
     const message = state.typeName === 'SubmitOrderSuccess' ? 'Unknown' : (state.message ?? 'Unknown');
-    this.tell({ kind: 'resubmitFailed', message });
+    emit(new DriverSearchResubmitFailed(message));
   }
 
   /** Hears the order's node in place of the one followed so far. */
@@ -201,7 +285,7 @@ export class DriverSearch extends ChangeNotifier {
     const ref = order.trackingRef;
     this.stopWatching();
     if (!ref) return;
-    const stop = this.node.watch(ref, (snapshot) => this.onNode(ref, snapshot));
+    const stop = this.node.watch(ref, (snapshot) => this.add(new NodeValue(ref, snapshot)));
     this.watching = { ref, stop };
   }
 
@@ -210,9 +294,9 @@ export class DriverSearch extends ChangeNotifier {
     this.watching = undefined;
   }
 
-  private onNode(ref: string, snapshot: DataSnapshot): void {
+  private onNode(ref: string, snapshot: DataSnapshot, emit: Emit): void {
     // a late event of an order that was replaced changes nothing
-    if (this.left || ref !== this.current.trackingRef) return;
+    if (this.left || ref !== this.following.trackingRef) return;
     let order: Order;
     try {
       order = Order.fromSnapshot(snapshot);
@@ -220,11 +304,11 @@ export class DriverSearch extends ChangeNotifier {
       logLine(`driver search: order node ${ref} unreadable: ${errorText(e)}`);
       return;
     }
-    this.current = order;
-    this.notifyListeners();
+    this.following = order;
+    emit(new DriverSearchFollowing(order));
     if (order.status !== 'ACCEPTED' || this.announced.has(ref)) return;
     this.announced.add(ref);
     this.endSearch();
-    this.tell({ kind: 'accepted', order });
+    emit(new DriverSearchAccepted(order));
   }
 }

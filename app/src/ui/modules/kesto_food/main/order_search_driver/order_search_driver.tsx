@@ -11,9 +11,9 @@ import { showFancyDialog } from '@/ui/config/widgets';
 import { openFoodTracking } from '@/ui/main/notification/push_destinations';
 import { claimAcceptedDialog, showAcceptedOrderDialog } from '@/ui/modules/general/dialog_accepted_order';
 import { FoodAcceptedDialog } from '@/ui/modules/general/food_accepted_dialog';
-import { useNotifier } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocState } from '@/ui/state/bloc';
 import { showInSnackBar } from '@/utils/dialog';
-import { DriverSearch, type SearchOutcome } from './driver_search';
+import { DriverSearch, type DriverSearchState } from './driver_search';
 import './order_search_driver.css';
 
 export interface OrderSearchDriverProps {
@@ -67,34 +67,36 @@ const parsed = (text: string | undefined) => {
 export function OrderSearchDriver({ order, merchant, address }: OrderSearchDriverProps) {
   const s = useS();
   const live = useRef(true);
-  const [search] = useState(
-    () =>
-      new DriverSearch(order, merchant.id ?? 0, address.id ?? 0, (outcome: SearchOutcome) => {
-        if (live.current) void onOutcome(outcome);
-      }),
-  );
-  useNotifier(search);
+  const [search] = useState(() => new DriverSearch(order, merchant.id ?? 0, address.id ?? 0));
+  useBlocState(search);
+  useBlocListener(search, (state) => {
+    if (live.current) void onOutcome(state);
+  });
   const latitude = parsed(merchant.outletLatitude);
   const longitude = parsed(merchant.outletLongitude);
   const center = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
   const onMapCreated = usePulse(center);
 
-  async function onOutcome(outcome: SearchOutcome) {
-    switch (outcome.kind) {
-      case 'accepted':
-        return announce(outcome.order);
-      case 'gaveUp':
+  async function onOutcome(state: DriverSearchState) {
+    switch (state.typeName) {
+      case 'DriverSearchFollowing':
+        return;
+      case 'DriverSearchAccepted':
+        return announce(state.order);
+      case 'DriverSearchGaveUp':
         return showFancyDialog(GIVE_UP_TEXT, (close) => {
           close();
           back();
         });
-      case 'resubmitFailed':
-        return showFancyDialog(outcome.message, (close) => {
+      case 'DriverSearchResubmitFailed':
+        return showFancyDialog(state.message, (close) => {
           close();
           back();
         });
-      case 'failure':
-        return void showInSnackBar(outcome.message);
+      case 'DriverSearchFailure':
+        return void showInSnackBar(state.message);
+      default:
+        assertNever(state);
     }
   }
 

@@ -5,7 +5,7 @@ import type { Basket, BasketAddons } from '@/data/model/kfood/basket';
 import type { Merchant } from '@/data/model/kfood/merchant';
 import { RequestDistanceAndPrice } from '@/data/network/request/kfood/request_transaction';
 import type { ResponseKFoodOrderSummaryDistancePrice } from '@/data/network/response/kfood/response_kfood';
-import { ChangeNotifier } from '@/ui/state/bloc';
+import { SerialBloc, Value, fieldState, plainState, type Emitter } from '@/ui/state/bloc';
 import { messageRule, UNKNOWN_ERROR } from '@/ui/state/kfood/food_outcome';
 import { errorText } from '@/utils/json';
 
@@ -77,24 +77,76 @@ export type CardPricing =
 
 type PriceCall = (req: RequestDistanceAndPrice) => Promise<ResponseKFoodOrderSummaryDistancePrice>;
 
+abstract class SummaryPricingStateBase extends Value {}
+/** The family's base class, for `instanceof SummaryPricingState`. */
+export const SummaryPricingState = SummaryPricingStateBase;
+
+/** No card priced since the page opened or the summary last loaded. */
+export class SummaryPricingNone extends plainState(SummaryPricingState, 'SummaryPricingNone', {
+  silent: true,
+}) {}
+
+/** The pricing of each card asked for since the last load, by merchant id; every change reaches the page. */
+export class SummaryPricingCards extends fieldState<ReadonlyMap<number, CardPricing>>()(
+  SummaryPricingState,
+  'SummaryPricingCards',
+  'cards',
+  { silent: true, equality: 'never' },
+) {}
+
+/** Every state of the family. */
+export type SummaryPricingState = SummaryPricingNone | SummaryPricingCards;
+
+/** Price a merchant's card for the address its section shows. */
+class PriceCard {
+  constructor(
+    readonly merchantId: number,
+    readonly address: Address,
+    readonly again: boolean,
+  ) {}
+}
+
+/** Price a merchant's card again for its last address. */
+class RetryCard {
+  constructor(readonly merchantId: number) {}
+}
+
+/** A fresh summary: every card prices again. */
+class NewLoad {}
+
+type SummaryPricingEvent = PriceCard | RetryCard | NewLoad;
+type Emit = Emitter<SummaryPricingState>;
+
 /**
  * The delivery pricing of every merchant card of the order summary. Each card is priced for the
  * address its section shows, once per address; the reply to a merchant's latest request wins, so the
  * fee shown and the address an order goes with always belong together. The address chosen for a
- * merchant outlives a reload of the summary; the prices do not (each load prices again).
+ * merchant outlives a reload of the summary; the prices do not (each load prices again). The pricing
+ * of several cards runs at once; closing the machine (the page is gone) drops late replies.
  */
-export class SummaryPricing extends ChangeNotifier {
+export class SummaryPricing extends SerialBloc<SummaryPricingEvent, SummaryPricingState> {
   private readonly chosen = new Map<number, Address>();
-  private readonly results = new Map<number, CardPricing>();
   private readonly latest = new Map<number, number>();
   private sequence = 0;
-  private closed = false;
 
   constructor(
     private readonly call: PriceCall = (req) =>
       data().dataKFood.transactionRepository.getTransactionOrderSummaryDistanceAndPrice(req),
   ) {
-    super();
+    super(new SummaryPricingNone(), () => new SummaryPricingNone());
+    this.on(PriceCard, (event, emit) => this.priceCard(event, emit), 'concurrent');
+    this.on(
+      RetryCard,
+      ({ merchantId }, emit) => {
+        const address = this.chosen.get(merchantId);
+        if (address) return this.priceCard(new PriceCard(merchantId, address, true), emit);
+      },
+      'concurrent',
+    );
+    this.on(NewLoad, (_event, emit) => {
+      this.latest.clear();
+      emit(new SummaryPricingNone());
+    });
   }
 
   /** The address last chosen or priced for the merchant's section. */
@@ -104,7 +156,7 @@ export class SummaryPricing extends ChangeNotifier {
 
   /** The merchant's pricing, if it has been asked for since the last load. */
   of(merchantId: number): CardPricing | undefined {
-    return this.results.get(merchantId);
+    return this.cards().get(merchantId);
   }
 
   /**
@@ -112,36 +164,37 @@ export class SummaryPricing extends ChangeNotifier {
    * unless its pricing failed (`again` asks anyway).
    */
   price(merchantId: number, address: Address, again = false): void {
-    if (this.closed || address.id === undefined) return;
-    const current = this.results.get(merchantId);
-    if (!again && current && current.address.id === address.id && current.kind !== 'failed') return;
-    this.chosen.set(merchantId, address);
-    const ticket = ++this.sequence;
-    this.latest.set(merchantId, ticket);
-    this.results.set(merchantId, { kind: 'pending', address });
-    this.notifyListeners();
-    void this.fetch(merchantId, address).then((outcome) => {
-      if (this.closed || this.latest.get(merchantId) !== ticket) return;
-      this.results.set(merchantId, outcome);
-      this.notifyListeners();
-    });
+    this.add(new PriceCard(merchantId, address, again));
   }
 
   /** Prices the merchant again for its last address (a failed pricing's retry). */
   retry(merchantId: number): void {
-    const address = this.chosen.get(merchantId);
-    if (address) this.price(merchantId, address, true);
+    this.add(new RetryCard(merchantId));
   }
 
   /** A fresh summary: every section prices again; replies still on their way are dropped. */
   newLoad(): void {
-    this.results.clear();
-    this.latest.clear();
+    this.add(new NewLoad());
   }
 
-  /** The page is gone: late replies change nothing. */
-  close(): void {
-    this.closed = true;
+  private cards(): ReadonlyMap<number, CardPricing> {
+    return this.state instanceof SummaryPricingCards ? this.state.cards : new Map();
+  }
+
+  private setCard(merchantId: number, pricing: CardPricing, emit: Emit): void {
+    emit(new SummaryPricingCards(new Map(this.cards()).set(merchantId, pricing)));
+  }
+
+  private async priceCard({ merchantId, address, again }: PriceCard, emit: Emit): Promise<void> {
+    if (address.id === undefined) return;
+    const current = this.of(merchantId);
+    if (!again && current && current.address.id === address.id && current.kind !== 'failed') return;
+    this.chosen.set(merchantId, address);
+    const ticket = ++this.sequence;
+    this.latest.set(merchantId, ticket);
+    this.setCard(merchantId, { kind: 'pending', address }, emit);
+    const outcome = await this.fetch(merchantId, address);
+    if (this.latest.get(merchantId) === ticket) this.setCard(merchantId, outcome, emit);
   }
 
   private async fetch(merchantId: number, address: Address): Promise<CardPricing> {

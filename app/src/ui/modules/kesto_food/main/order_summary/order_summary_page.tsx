@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { data } from '@/data/data_manager';
 import { AddressStyle } from '@/data/enums';
@@ -11,7 +11,7 @@ import { AccountAppBar } from '@/ui/shared/app_bar';
 import { CheckoutAddress } from '@/ui/modules/general/address/checkout_address';
 import { Separator } from '@/ui/modules/kesto_fresh/widgets/seperator';
 import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
-import { assertNever, useBlocProvider, useBlocState, useNotifier } from '@/ui/state/bloc';
+import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetMyDefaultAddress,
   MyAddressBloc,
@@ -33,9 +33,8 @@ const BOX_HEIGHT = 100;
 
 /** The page's own pricing of the merchant cards, which stops with the page. */
 function usePricing(): SummaryPricing {
-  const [pricing] = useState(() => new SummaryPricing());
-  useNotifier(pricing);
-  useEffect(() => () => pricing.close(), [pricing]);
+  const pricing = useBlocProvider(() => new SummaryPricing());
+  useBlocState(pricing);
   return pricing;
 }
 
