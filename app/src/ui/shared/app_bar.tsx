@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { rootNavigator } from '@/ui/config/navigation';
 import { back } from '@/ui/config/routes';
+import { IconButton } from '@/ui/shared/icon_button';
 import './shared_views.css';
 
 /**
@@ -36,14 +37,12 @@ export function AccountAppBar({
       <IonToolbar>
         <IonButtons slot="start">
           {onLeading !== undefined || rootNavigator.length > 1 ? (
-            <button
-              type="button"
+            <IconButton
+              icon={icon}
               className="account-app-bar-back"
-              aria-label={leadingLabel ?? s.backV2}
+              label={leadingLabel ?? s.backV2}
               onClick={() => (onLeading ? onLeading() : back())}
-            >
-              <IonIcon aria-hidden="true" icon={icon} />
-            </button>
+            />
           ) : (
             <span className="account-app-bar-back" />
           )}

@@ -14,6 +14,7 @@ import {
   checkUnreadedInbox,
   type UnreadBadge,
 } from './dashboard_checks';
+import { TabButton } from '@/ui/shared/tab_button';
 import './dashboard_screen.css';
 
 /** How long after a tab change the account status is checked again, with a fresh copy of the customer. */
@@ -77,12 +78,10 @@ export function DashboardScreen() {
       <div className="dashboard-body">{pages[currentIndex]}</div>
       <nav className="dashboard-bar" role="tablist">
         {labels.map((label, i) => (
-          <button
+          <TabButton
             key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === currentIndex}
-            className={i === currentIndex ? 'dashboard-bar-item selected' : 'dashboard-bar-item'}
+            selected={i === currentIndex}
+            className="dashboard-bar-item"
             onClick={() => onSelected(i)}
           >
             <span className="dashboard-bar-icon">
@@ -94,7 +93,7 @@ export function DashboardScreen() {
               )}
             </span>
             <span className="dashboard-bar-label">{label}</span>
-          </button>
+          </TabButton>
         ))}
       </nav>
     </div>

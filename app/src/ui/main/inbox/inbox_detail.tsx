@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { archiveOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { ReqKServiceRideAddInboxRead } from '@/data/network/request/kserviceride/req_add_inbox_read';
@@ -13,6 +13,7 @@ import { useInFlight } from '@/ui/config/in_flight';
 import { MessageWebPage } from '@/ui/config/webview';
 import { AccountAppBar } from '@/ui/shared/app_bar';
 import { createdAtOf, SenderAvatar, SENDER_NAME } from './inbox_row';
+import { IconButton } from '@/ui/shared/icon_button';
 import './inbox.css';
 
 /** One message: marked read on opening, archived from its app bar, its page below the header card. */
@@ -54,16 +55,14 @@ export function InboxDetail({ message }: { message: Inbox }) {
         flat
         actions={
           message.isArchive ? undefined : (
-            <button
-              type="button"
+            <IconButton
+              icon={archiveOutline}
               className="account-app-bar-back"
-              aria-label="Archive"
-              data-testid="inbox-detail-archive"
+              label="Archive"
+              testId="inbox-detail-archive"
               disabled={archiving}
               onClick={() => archiveFlight.run(archive)}
-            >
-              <IonIcon aria-hidden="true" icon={archiveOutline} />
-            </button>
+            />
           )
         }
       />

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import type { Inbox } from '@/data/network/response/kservice/res_inbox';
 import { DateUtil } from '@/utils/date_util';
 import type { InboxSelection } from './inbox_selection';
+import '@/ui/shared/shared_views.css';
 
 /** The sender of every inbox message. */
 export const SENDER_NAME = 'Movana';
@@ -20,7 +21,7 @@ export function createdAtOf(message: Inbox): Date | undefined {
 /** The sender's round avatar: the initial letter in white on the primary blue. */
 export function SenderAvatar() {
   return (
-    <div className="inbox-avatar" aria-hidden="true">
+    <div className="brand-badge inbox-avatar" aria-hidden="true">
       {SENDER_NAME.charAt(0)}
     </div>
   );

@@ -8,6 +8,7 @@ import { logLine } from '@/utils/logger';
 import { back } from '@/ui/config/routes';
 import { CropController, CropView } from './crop_view';
 import { mirrorAsJpeg } from './image_ops';
+import { IconButton } from '@/ui/shared/icon_button';
 import './photo_take_crop.css';
 
 function Preview({ stream }: { stream: MediaStream }) {
@@ -148,16 +149,14 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
       </div>
       <div className="photo-take-bar bottom">
         {(phase === 'preview' || phase === 'waiting') && (
-          <button
-            type="button"
+          <IconButton
+            icon={camera}
             className="photo-take-round primary"
-            aria-label="Take picture"
-            data-testid="capture"
+            label="Take picture"
+            testId="capture"
             disabled={busy}
             onClick={() => void takePhoto()}
-          >
-            <IonIcon aria-hidden="true" icon={camera} />
-          </button>
+          />
         )}
         {phase === 'crop' && (
           <div className="photo-take-crop-actions">
@@ -176,23 +175,19 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
         )}
         {phase === 'result' && (
           <div className="photo-take-result-actions">
-            <button
-              type="button"
+            <IconButton
+              icon={close}
               className="photo-take-round white"
-              aria-label="Crop again"
+              label="Crop again"
               onClick={() => setCroppedImage(undefined)}
-            >
-              <IonIcon aria-hidden="true" icon={close} />
-            </button>
-            <button
-              type="button"
+            />
+            <IconButton
+              icon={checkmark}
               className="photo-take-round primary"
-              aria-label="Use picture"
-              data-testid="use-picture"
+              label="Use picture"
+              testId="use-picture"
               onClick={() => void confirm()}
-            >
-              <IonIcon aria-hidden="true" icon={checkmark} />
-            </button>
+            />
           </div>
         )}
       </div>

@@ -33,6 +33,7 @@ import { ShimmerLoading } from '@/ui/modules/kesto_serviceride/widgets/shimmer_l
 import { optionPrice, parseTopupAmount, topupAmountError } from './topup_amount';
 import './mv_wallet.css';
 import { useCall } from '@/ui/config/use_call';
+import { IconButton } from '@/ui/shared/icon_button';
 
 /** The balance as last read: being read, read, or not readable (with the failure's text). */
 type BalanceRead =
@@ -200,15 +201,13 @@ export function DODodide() {
             <IonIcon icon={chevronForward} className="wallet-balance-chevron" aria-hidden="true" />
           </button>
           {appConfig?.isPayoutClient === true ? (
-            <button
-              type="button"
+            <IconButton
+              icon={cardOutline}
               className="wallet-payout-button"
-              aria-label="Payout"
-              data-testid="wallet-payout-button"
+              label="Payout"
+              testId="wallet-payout-button"
               onClick={openPayout}
-            >
-              <IonIcon aria-hidden="true" icon={cardOutline} />
-            </button>
+            />
           ) : (
             <span className="wallet-payout-gap" />
           )}

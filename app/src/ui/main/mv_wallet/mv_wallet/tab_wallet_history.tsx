@@ -23,6 +23,7 @@ import {
 import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import { filterMovements } from './wallet_history_filter';
 import { WalletHistoryItem } from './wallet_history_item';
+import { IconButton } from '@/ui/shared/icon_button';
 
 /** Local midnight of a date's calendar day. */
 const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -122,14 +123,12 @@ export function TabWalletHistory({ status }: { status: WalletHistoryStatus }) {
       {filter && (
         <div className="wallet-history-filter" data-testid="wallet-history-filter">
           <span>{`${dayText(filter.from)} - ${dayText(filter.to)}`}</span>
-          <button
-            type="button"
-            aria-label="Clear the date filter"
+          <IconButton
+            icon={closeCircle}
+            label="Clear the date filter"
             className="wallet-history-filter-close"
             onClick={() => setFilter(undefined)}
-          >
-            <IonIcon aria-hidden="true" icon={closeCircle} />
-          </button>
+          />
         </div>
       )}
       <div

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { WalletHistoryStatus } from '@/data/enums';
 import { AccountAppBar } from '@/ui/shared/app_bar';
 import { TabWalletHistory } from './tab_wallet_history';
+import { TabButton } from '@/ui/shared/tab_button';
 import './wallet_history.css';
 
 const TABS = [WalletHistoryStatus.IN, WalletHistoryStatus.OUT] as const;
@@ -27,16 +28,14 @@ export function WalletHistory({ initialTab }: { initialTab: number }) {
       <AccountAppBar title="History Wallet" blue />
       <div className="wallet-history-tabs" role="tablist">
         {TABS.map((status, i) => (
-          <button
+          <TabButton
             key={status}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            className={`wallet-history-tab-label${tab === i ? ' selected' : ''}`}
+            selected={tab === i}
+            className="wallet-history-tab-label"
             onClick={() => setTab(i)}
           >
             {status}
-          </button>
+          </TabButton>
         ))}
       </div>
       <div

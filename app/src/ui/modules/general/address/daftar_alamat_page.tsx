@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { FetchingState } from '@/data/enums';
 import type { Address } from '@/data/model/global/address';
@@ -23,6 +23,7 @@ import {
 } from '@/ui/modules/general/mapbox_location_picker/mapbox_location_picker';
 import { DropdownAddress } from './dropdown_address';
 import { SearchAddressResult, type SearchAddressHandle } from './search_address_result';
+import { IconButton } from '@/ui/shared/icon_button';
 import './address.css';
 
 const wholeNumber = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
@@ -258,15 +259,13 @@ export function DaftarAlamatPage({ address }: { address?: Address }) {
       ) : (
         <div className="address-form-actions">
           {address && (
-            <button
-              type="button"
+            <IconButton
+              icon={trashOutline}
               className="address-delete"
-              aria-label={s.delete}
-              data-testid="address-delete"
+              label={s.delete}
+              testId="address-delete"
               onClick={confirmDelete}
-            >
-              <IonIcon aria-hidden="true" icon={trashOutline} />
-            </button>
+            />
           )}
           <ButtonPrimary
             text={s.save}

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { LatLng } from '@/data/model/global/lat_lng';
 import { RequestMapboxSearchLocation } from '@/data/network/request/mapbox/request_mapbox_search_location';
 import type { Feature } from '@/data/network/response/mapbox/response_mapbox_search_location';
 import { useCall } from '@/ui/config/use_call';
+import { IconButton } from '@/ui/shared/icon_button';
 
 /** What the address form can ask of the result list. */
 export interface SearchAddressHandle {
@@ -46,14 +46,12 @@ export function SearchAddressResult({
   if (results.length === 0) return null;
   return (
     <div className="search-address-result" data-testid="search-address-result">
-      <button
-        type="button"
+      <IconButton
+        icon={closeCircle}
         className="search-address-clear"
-        aria-label="Clear"
+        label="Clear"
         onClick={() => setResults([])}
-      >
-        <IonIcon aria-hidden="true" icon={closeCircle} />
-      </button>
+      />
       {results.map((feature, i) => (
         <button
           type="button"

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { IconButton } from '@/ui/shared/icon_button';
 import './food_views.css';
 
 /** A white circle 24 across with the icon in its centre; without `onTap` a tap does nothing. */
@@ -44,9 +45,5 @@ export function FoodIconButton({
   testId: string;
   className?: string;
 }) {
-  return (
-    <button type="button" className={className} aria-label={label} data-testid={testId} onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
-    </button>
-  );
+  return <IconButton icon={icon} label={label} className={className} testId={testId} onClick={onTap} />;
 }

@@ -4,6 +4,7 @@ import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { CategoryBloc, EventGetCategory } from '@/ui/state/kfood/category_bloc';
 import { useFirstFix } from './first_fix';
 import { ErrorBox, ShimmerBox } from '@/ui/shared/state_boxes';
+import '@/ui/shared/shared_views.css';
 import './food_views.css';
 
 /** How long each slide stays. */
@@ -70,7 +71,7 @@ function Slides({ categories }: { categories: readonly Category[] }) {
           </div>
         ))}
       </div>
-      <div className="food-carousel-dots">
+      <div className="carousel-dots">
         {categories.map((c, i) => (
           <span
             key={i}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Category } from '@/data/model/kfresh/category';
 import { categoryPicture } from './fresh_pictures';
+import '@/ui/shared/shared_views.css';
 import './home.css';
 
 /** One move every 3 seconds, each taking 800 ms. */
@@ -78,7 +79,7 @@ export function HomeCarousel({ categories }: { categories: Category[] }) {
           <img key={i} className="fresh-carousel-slide" src={categoryPicture(c)} alt="" draggable={false} />
         ))}
       </div>
-      <div className="fresh-carousel-dots">
+      <div className="carousel-dots fresh-carousel-dots">
         {categories.map((c, i) => (
           <span
             key={`${c.idKategori}-${i}`}

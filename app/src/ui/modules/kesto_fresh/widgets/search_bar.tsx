@@ -2,21 +2,20 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, search } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { back } from '@/ui/config/routes';
+import { IconButton } from '@/ui/shared/icon_button';
 import './fresh.css';
 
 /** The back arrow of a grocery page: it closes the page. */
 function FreshBack() {
   const s = useS();
   return (
-    <button
-      type="button"
+    <IconButton
+      icon={arrowBack}
       className="fresh-back"
-      aria-label={s.backV2}
-      data-testid="fresh-back"
+      label={s.backV2}
+      testId="fresh-back"
       onClick={() => back()}
-    >
-      <IonIcon icon={arrowBack} aria-hidden="true" />
-    </button>
+    />
   );
 }
 

@@ -31,8 +31,9 @@ import { AddressSearchPin } from '../address_search_pin/address_search_pin';
 import { OrderInfo } from '../detail_information/detail_information';
 import { RetryLine } from '../vehicle_chooser/retry_line';
 import { BikeHailingRoute } from './bike_hailing_route';
-import { RIDE_SHARE, KESTO_SERVICE, ServiceTypeRow, showPopupMetodeService } from './popup_metode_service';
+import { RIDE_SHARE, KESTO_SERVICE, ServiceTypeRow } from './popup_metode_service';
 import { TipsStrip, tipRows } from './tips';
+import { IconButton } from '@/ui/shared/icon_button';
 import './address_chooser.css';
 
 /** The origin and at most five destinations. */
@@ -112,15 +113,13 @@ function ItemAddress({
         )}
       </button>
       {onMenu && (
-        <button
-          type="button"
+        <IconButton
+          icon={ellipsisVertical}
           className="stop-menu"
-          aria-label="menu"
-          data-testid="stop-menu"
+          label="menu"
+          testId="stop-menu"
           onClick={onMenu}
-        >
-          <IonIcon aria-hidden="true" icon={ellipsisVertical} />
-        </button>
+        />
       )}
     </div>
   );
@@ -252,15 +251,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
         <span className="address-chooser-title">{s.defineDestination}</span>
       </header>
       <div className="address-chooser-content">
-        <ServiceTypeRow
-          type={serviceType}
-          onTap={() =>
-            void showPopupMetodeService(serviceType, (type) => {
-              setServiceType(type);
-              return true;
-            })
-          }
-        />
+        <ServiceTypeRow type={serviceType} onChange={setServiceType} />
         {serviceType === KESTO_SERVICE && (
           <div className="tasker-location-row">
             <span>{s.pickUpUsing}</span>

@@ -79,12 +79,17 @@ export function showPopupMetodeService(current: string, onConfirm: (type: string
   ));
 }
 
-/** The service-type row of the chooser and of the pin screen. */
-export function ServiceTypeRow({ type, onTap }: { type: string; onTap: () => void }) {
+/** The service-type row of the chooser and of the pin screen: a tap opens the sheet, which changes the type. */
+export function ServiceTypeRow({ type, onChange }: { type: string; onChange: (type: string) => void }) {
   const s = useS();
   const bike = type === RIDE_SHARE;
+  const choose = () =>
+    void showPopupMetodeService(type, (chosen) => {
+      onChange(chosen);
+      return true;
+    });
   return (
-    <button type="button" className="service-type-row" data-testid="service-type-row" onClick={onTap}>
+    <button type="button" className="service-type-row" data-testid="service-type-row" onClick={choose}>
       <ServiceGlyph icon={bike ? BIKE_HAILING_ICON : E_HAILING_ICON} />
       <span className="service-type-label">{bike ? s.bikeHailing : s.pHailing}</span>
       <span className="service-type-arrow" aria-hidden="true">

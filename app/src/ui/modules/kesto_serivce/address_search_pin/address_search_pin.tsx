@@ -27,7 +27,8 @@ import {
 } from '@/ui/state/mapbox/search_location/search_location_event';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
-import { ServiceTypeRow, showPopupMetodeService } from '../address_chooser/popup_metode_service';
+import { ServiceTypeRow } from '../address_chooser/popup_metode_service';
+import { IconButton } from '@/ui/shared/icon_button';
 import './address_search_pin.css';
 
 /** The search runs once the customer has stopped typing this long. */
@@ -149,15 +150,13 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
           <span className="search-result-title">{result.myTitle ?? result.title}</span>
           <span className="search-result-address">{result.address}</span>
         </button>
-        <button
-          type="button"
+        <IconButton
+          icon={favorite ? star : starOutline}
           className={favorite ? 'search-result-star on' : 'search-result-star'}
-          aria-label={favorite ? 'saved' : 'save'}
-          data-testid="search-result-star"
+          label={favorite ? 'saved' : 'save'}
+          testId="search-result-star"
           onClick={() => toggleStar(result, favorite)}
-        >
-          <IonIcon aria-hidden="true" icon={favorite ? star : starOutline} />
-        </button>
+        />
       </li>
     );
   };
@@ -258,15 +257,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
         </button>
       )}
       <div className="pin-panel" data-testid="pin-panel">
-        <ServiceTypeRow
-          type={serviceType}
-          onTap={() =>
-            void showPopupMetodeService(serviceType, (type) => {
-              setServiceType(type);
-              return true;
-            })
-          }
-        />
+        <ServiceTypeRow type={serviceType} onChange={setServiceType} />
         <div className="pin-divider" />
         <div className="pin-title" data-testid="pin-title">
           {selection.title || '-'}

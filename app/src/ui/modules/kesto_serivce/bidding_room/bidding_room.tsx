@@ -16,7 +16,6 @@ import { logLine } from '@/utils/logger';
 import { openDialogHandle } from '@/utils/overlay_store';
 import { formatMoney, vehicleName } from '@/utils/utils';
 import {
-  cancelFailureText,
   distanceText,
   durationText,
   listInBidding,
@@ -28,6 +27,7 @@ import { DialogNoResponse } from './dialog_no_response';
 import './bidding_room.css';
 import { deviceClock } from '@/platform/device_clock';
 import { useCall } from '@/ui/config/use_call';
+import { useBiddingCancel } from './bidding_cancel';
 
 /** The route name of the bidding room; the room closes its own route by it. */
 export const BIDDING_ROOM_ROUTE = 'bidding-room';
@@ -78,21 +78,16 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
   const [now, setNow] = useState(() => deviceClock.get().now());
   const [accepting, setAccepting] = useState(false);
   const [acceptingRiderId, setAcceptingRiderId] = useState<number | undefined>(undefined);
-  const [cancelling, setCancelling] = useState(false);
   const currentRef = useRef<BiddingData | undefined>(undefined);
   const firstOfferCount = useRef<number | undefined>(undefined);
   // the one no-response notice; it closes itself and this room
   const notice = useRef<(() => void) | undefined>(undefined);
   const call = useCall();
-  // while the customer's own cancellation runs, the document's "CANCELED" waits for its answer
-  const ownCancel = useRef<{ running: boolean; canceledSeen: boolean }>({
-    running: false,
-    canceledSeen: false,
-  });
   const acceptFlight = useInFlight();
   const cancelFlight = useInFlight();
   const biddingId = biddingData.id ?? '';
   const taskOrderId = biddingData.taskOrderId ?? 0;
+  const { cancelling, cancel: cancelBidding, cancelSeen } = useBiddingCancel(taskOrderId);
 
   useEffect(() => {
     const bidding = data().biddingRepository;
@@ -103,9 +98,8 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
         setCurrent(doc);
         // the bidding ended elsewhere (cancelled, or the order ended without an answer): nothing is
         // left to take here
-        if (doc.status === BIDDING_CANCELED && ownCancel.current.running)
-          ownCancel.current.canceledSeen = true;
-        else if (doc.status === BIDDING_CANCELED || doc.status === BIDDING_NO_RESPONSE)
+        if (doc.status === BIDDING_CANCELED && cancelSeen()) return;
+        if (doc.status === BIDDING_CANCELED || doc.status === BIDDING_NO_RESPONSE)
           rootNavigator.removeNamed(BIDDING_ROOM_ROUTE);
       },
       (e) => logLine(`bidding document: ${e.message}`),
@@ -141,7 +135,7 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
       offOffers();
       notice.current?.();
     };
-  }, [biddingId]);
+  }, [biddingId, cancelSeen]);
 
   const finalPrice = (offer: BiddingTasker) => {
     const price = offer.priceOfferTasker ?? 0;
@@ -169,23 +163,8 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
 
   const cancel = async () => {
     if (cancelling || acceptFlight.busy) return;
-    setCancelling(true);
-    ownCancel.current = { running: true, canceledSeen: false };
-    const cancelled = data()
-      .biddingRepository.cancel(taskOrderId)
-      .then((answer) => {
-        const { canceledSeen } = ownCancel.current;
-        ownCancel.current = { running: false, canceledSeen: false };
-        // cancelled, by this call or all the same (elsewhere, or its answer was lost)
-        if (answer.isSuccess === true || canceledSeen) {
-          rootNavigator.removeNamed(BIDDING_ROOM_ROUTE);
-          return true;
-        }
-        // a refusal, a failed call or an answer without a flag all leave the bidding open: say so
-        void showInSnackBar(cancelFailureText(answer));
-        return false;
-      });
-    await call(cancelled, (done) => done || setCancelling(false));
+    // cancelled, by this call or all the same (elsewhere, or its answer was lost)
+    await cancelBidding(() => rootNavigator.removeNamed(BIDDING_ROOM_ROUTE));
   };
 
   const shown = listInBidding(offers, current, now);

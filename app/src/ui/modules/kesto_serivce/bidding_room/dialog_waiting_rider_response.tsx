@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   BIDDING_CANCELED,
   BIDDING_NEGOTIATING,
@@ -12,15 +12,13 @@ import { useInFlight } from '@/ui/config/in_flight';
 import { rootNavigator } from '@/ui/config/navigation';
 import { CircularProgress } from '@/ui/config/widgets';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
-import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { openDialogHandle } from '@/utils/overlay_store';
 import { BIDDING_ROOM_ROUTE, BiddingRoom } from './bidding_room';
-import { cancelFailureText } from './bidding_room_logic';
+import { useBiddingCancel } from './bidding_cancel';
 import './bidding_room.css';
 import { deviceClock } from '@/platform/device_clock';
-import { useCall } from '@/ui/config/use_call';
 
 /** How the waiting dialog ended: the response time ran out, or the customer cancelled. */
 export type WaitingRiderResult = 'fromNoResponse' | 'fromCancel';
@@ -47,18 +45,12 @@ export function DialogWaitingRiderResponse({
   close,
 }: WaitingRiderArgs & { close: (result?: WaitingRiderResult) => void }) {
   const s = useS();
-  const [cancelling, setCancelling] = useState(false);
+  const { cancelling, cancel, cancelSeen } = useBiddingCancel(taskOrderId);
   const cancelFlight = useInFlight();
   const closeRef = useRef(close);
   closeRef.current = close;
   // the response-time timer; `timerOff` once the customer has asked to cancel, for good
   const timer = useRef<{ id?: ReturnType<typeof setInterval>; off: boolean }>({ off: false });
-  const call = useCall();
-  // while the customer's own cancellation runs, the document's "CANCELED" waits for its answer
-  const ownCancel = useRef<{ running: boolean; canceledSeen: boolean }>({
-    running: false,
-    canceledSeen: false,
-  });
 
   useEffect(() => {
     const biddings = data().biddingRepository;
@@ -103,8 +95,7 @@ export function DialogWaitingRiderResponse({
             return;
           case BIDDING_CANCELED:
             stopAll();
-            if (ownCancel.current.running) ownCancel.current.canceledSeen = true;
-            else closeRef.current(undefined);
+            if (!cancelSeen()) closeRef.current(undefined);
             return;
           case BIDDING_NO_RESPONSE:
             stopAll();
@@ -117,33 +108,15 @@ export function DialogWaitingRiderResponse({
     return () => {
       stopAll();
     };
-  }, [trackingRef, walletBalance, promo, order]);
+  }, [trackingRef, walletBalance, promo, order, cancelSeen]);
 
   const cancelBidding = async () => {
     if (cancelling) return;
     timer.current.off = true;
     clearInterval(timer.current.id);
     timer.current.id = undefined;
-    setCancelling(true);
-    ownCancel.current = { running: true, canceledSeen: false };
-    const cancelled = data()
-      .biddingRepository.cancel(taskOrderId)
-      .then((answer) => {
-        const { canceledSeen } = ownCancel.current;
-        ownCancel.current = { running: false, canceledSeen: false };
-        if (answer.isSuccess === true) {
-          closeRef.current('fromCancel');
-          return true;
-        }
-        if (canceledSeen) {
-          // cancelled all the same (elsewhere, or the answer was lost)
-          closeRef.current(undefined);
-          return true;
-        }
-        void showInSnackBar(cancelFailureText(answer));
-        return false;
-      });
-    await call(cancelled, (done) => done || setCancelling(false));
+    // cancelled all the same (elsewhere, or the answer was lost) closes as if by someone else
+    await cancel((how) => closeRef.current(how === 'cancelled' ? 'fromCancel' : undefined));
   };
 
   return (

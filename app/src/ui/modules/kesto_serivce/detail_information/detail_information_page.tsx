@@ -20,6 +20,7 @@ import {
 import type { OrderInfo } from './detail_information';
 import './detail_information.css';
 import { useCall } from '@/ui/config/use_call';
+import { TabButton } from '@/ui/shared/tab_button';
 
 const COUNTRY_CODES = [
   { code: '60', flag: '/assets/icons/flg_malaysia.png' },
@@ -192,16 +193,9 @@ export function DetailInformation({ order }: { order: OrderInfo }) {
       {infos.length > 1 && (
         <div className="detail-tabs" role="tablist">
           {infos.map((_, i) => (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={i === tab}
-              className={i === tab ? 'detail-tab selected' : 'detail-tab'}
-              onClick={() => moveTo(i)}
-            >
+            <TabButton key={i} selected={i === tab} className="detail-tab" onClick={() => moveTo(i)}>
               {`${s.trip} ${i + 1}`}
-            </button>
+            </TabButton>
           ))}
         </div>
       )}

@@ -5,7 +5,6 @@ import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
 import type { TaskOrder } from '@/data/model/global/task_order';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
-import { ReqKServiceRideCancelOrder } from '@/data/network/request/kserviceride/req_order_queries';
 import { useS } from '@/generated/l10n';
 import type { MapController } from '@/platform/map_view';
 import { urlLauncher } from '@/platform/url_launcher';
@@ -17,16 +16,8 @@ import { MaskGlyph } from '@/ui/config/mask_glyph';
 import { SlidingPanel } from '@/ui/config/sliding_panel';
 import { showSimpleDialog } from '@/ui/config/widgets';
 import { goNamed, goNamedSingle } from '@/ui/config/named_routes';
-import type { CancelReason } from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
+import { useCancelOrder } from '@/ui/modules/kesto_serviceride/cancel_order/use_cancel_order';
 import { MySeparator } from '@/ui/modules/kesto_serviceride/widgets/my_separator';
-import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
-import { KServiceRideCancelOrderBloc } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_bloc';
-import { EventRequestKServiceRideCancelOrder } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_event';
-import {
-  KServiceRideCancelOrderError,
-  KServiceRideCancelOrderFailed,
-} from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_state';
-import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { formatMoney, vehicleName } from '@/utils/utils';
@@ -40,6 +31,7 @@ import {
 } from './tracking_service_state';
 import './tracking_service.css';
 import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
+import { IconButton } from '@/ui/shared/icon_button';
 
 export const TRACKING_MAP_ID = 'tracking-map';
 
@@ -322,54 +314,21 @@ function CancelArea({
   finalStatus: string | undefined;
   s: Texts;
 }) {
-  const bloc = useBlocProvider(() => new KServiceRideCancelOrderBloc());
-  const state = useBlocState(bloc);
-  useBlocListener(bloc, (st) => {
-    if (st instanceof KServiceRideCancelOrderFailed || st instanceof KServiceRideCancelOrderError)
-      void showInSnackBar(st.message);
-  });
-  const onCancel = async () => {
-    if (finalStatus !== undefined) {
-      await showSimpleDialog(s.orderWasCanceled, (close) => close());
-      return;
-    }
-    const choice = (await goNamed('cancel-order')) as CancelReason | undefined;
-    if (!choice) return;
-    bloc.add(
-      new EventRequestKServiceRideCancelOrder(
-        new ReqKServiceRideCancelOrder(
-          data().general.auth.user?.id ?? 0,
-          taskOrder.id ?? 0,
-          choice.code,
-          choice.reason,
-        ),
-      ),
-    );
-  };
-  switch (state.typeName) {
-    case 'KServiceRideCancelOrderLoading':
-    case 'KServiceRideCancelOrderSuccess':
-      return (
-        <div className="tracking-cancel-busy" data-testid="tracking-cancel-busy">
-          <div className="tracking-spinner" />
-        </div>
-      );
-    case 'KServiceRideCancelOrderInitial':
-    case 'KServiceRideCancelOrderFailed':
-    case 'KServiceRideCancelOrderError':
-      return (
-        <ButtonPrimary
-          text={s.cancelOrder}
-          fullWidth
-          outline
-          onPressed={() => void onCancel()}
-          testId="tracking-cancel"
-          className="tracking-cancel"
-        />
-      );
-    default:
-      return assertNever(state);
-  }
+  const { busy, cancel } = useCancelOrder({ orderId: taskOrder.id, ended: finalStatus !== undefined });
+  return busy ? (
+    <div className="tracking-cancel-busy" data-testid="tracking-cancel-busy">
+      <div className="tracking-spinner" />
+    </div>
+  ) : (
+    <ButtonPrimary
+      text={s.cancelOrder}
+      fullWidth
+      outline
+      onPressed={() => void cancel()}
+      testId="tracking-cancel"
+      className="tracking-cancel"
+    />
+  );
 }
 
 /** The map view: the rider and the current target, framed together. */
@@ -454,15 +413,13 @@ function TrackingMap({ tracker, view }: { tracker: TrackingServiceState; view: T
           <div className="tracking-spinner" />
         </div>
       )}
-      <button
-        type="button"
+      <IconButton
+        icon={arrowBack}
         className="tracking-map-back"
-        aria-label={s.backV2}
-        data-testid="tracking-map-back"
+        label={s.backV2}
+        testId="tracking-map-back"
         onClick={() => tracker.closeMap()}
-      >
-        <IonIcon aria-hidden="true" icon={arrowBack} />
-      </button>
+      />
     </div>
   );
 }

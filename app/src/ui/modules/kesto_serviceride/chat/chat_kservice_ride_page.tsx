@@ -39,6 +39,7 @@ import { ButtonGoDown, type GoDownState } from './button_go_down';
 import { ChatMirror, type ChatEntry } from './chat_mirror';
 import { chatPhotoUrl } from './chat_photo';
 import { QuickChatThrottle } from './quick_chat_throttle';
+import { IconButton } from '@/ui/shared/icon_button';
 import './chat_kservice_ride_page.css';
 
 export interface ChatKServiceRideProps {
@@ -270,15 +271,13 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
           </div>
         }
         actions={
-          <button
-            type="button"
+          <IconButton
+            icon={call}
             className="ride-chat-call"
-            aria-label="Call"
-            data-testid="chat-call"
+            label="Call"
+            testId="chat-call"
             onClick={() => void onCall()}
-          >
-            <IonIcon aria-hidden="true" icon={call} />
-          </button>
+          />
         }
       />
       <div className="ride-chat-body">
@@ -315,15 +314,13 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
             {picked && (
               <div className="ride-chat-preview" data-testid="chat-preview">
                 <img src={picked.preview} alt="" />
-                <button
-                  type="button"
+                <IconButton
+                  icon={close}
                   className="ride-chat-preview-cancel"
-                  aria-label="Remove picture"
-                  data-testid="chat-preview-cancel"
+                  label="Remove picture"
+                  testId="chat-preview-cancel"
                   onClick={() => setPicked(undefined)}
-                >
-                  <IonIcon aria-hidden="true" icon={close} />
-                </button>
+                />
               </div>
             )}
             <div className="ride-chat-input-row">
@@ -338,15 +335,13 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
                 onChange={(e) => setText(e.target.value)}
               />
               {picked !== undefined && <div className="ride-chat-input-spacer" />}
-              <button
-                type="button"
+              <IconButton
+                icon={camera}
                 className="ride-chat-icon"
-                aria-label="Camera"
-                data-testid="chat-camera"
+                label="Camera"
+                testId="chat-camera"
                 onClick={() => void onCamera()}
-              >
-                <IonIcon aria-hidden="true" icon={camera} />
-              </button>
+              />
               <button
                 type="button"
                 className="ride-chat-icon"

@@ -7,7 +7,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeCircle } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
@@ -34,6 +33,7 @@ import { openDialog } from '@/utils/overlay_store';
 import { FilterSheet } from './filter_sheet';
 import { HistoryKServiceRideItem } from './history_kservice_ride_item';
 import { NO_FILTER, applyFilter, filterHistory, type HistoryFilter } from './history_filter';
+import { IconButton } from '@/ui/shared/icon_button';
 import './history.css';
 
 /** How close to the end of the scroll the next page is asked for, in pixels. */
@@ -63,15 +63,13 @@ function FilterBar({ filter, onClear }: { filter: HistoryFilter; onClear: () => 
   return (
     <div className="history-filter-bar" data-testid="history-filter-bar">
       <span className="history-filter-text">{parts.join(' ')}</span>
-      <button
-        type="button"
+      <IconButton
+        icon={closeCircle}
         className="history-filter-clear"
-        aria-label="Clear filter"
-        data-testid="history-filter-clear"
+        label="Clear filter"
+        testId="history-filter-clear"
         onClick={onClear}
-      >
-        <IonIcon aria-hidden="true" icon={closeCircle} />
-      </button>
+      />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { close as closeIcon, qrCode } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { Prefs } from '@/data/local/shared_pref';
@@ -21,6 +21,7 @@ import { boxKeyboard, CODE_LENGTH, fillBoxes, joinedCode, noteEnds, trimmedBox }
 import { MVGoRiderFound } from './mvgo_rider_found';
 import './mvgo.css';
 import { useCall } from '@/ui/config/use_call';
+import { IconButton } from '@/ui/shared/icon_button';
 
 export interface MvgoCodeRiderProps {
   vehicle: string;
@@ -180,15 +181,13 @@ export function MvgoCodeRider({ vehicle, origin, destinations, request }: MvgoCo
               />
             ))}
           </div>
-          <button
-            type="button"
+          <IconButton
+            icon={scannerOpen ? closeIcon : qrCode}
             className="mvgo-scan-toggle"
-            aria-label={scannerOpen ? 'Close scanner' : 'Scan'}
-            data-testid="mvgo-scan-toggle"
+            label={scannerOpen ? 'Close scanner' : 'Scan'}
+            testId="mvgo-scan-toggle"
             onClick={() => setScannerOpen((open) => !open)}
-          >
-            <IonIcon aria-hidden="true" icon={scannerOpen ? closeIcon : qrCode} />
-          </button>
+          />
           {scannerOpen && <QrView onScan={onScanned} onFailure={() => setScannerOpen(false)} />}
           {lastCode !== undefined && (
             <div className="mvgo-last-code">

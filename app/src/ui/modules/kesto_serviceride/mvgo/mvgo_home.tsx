@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { arrowBack, locate, refresh } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import type { LatLng } from '@/data/model/global/lat_lng';
@@ -35,6 +34,7 @@ import {
   type MvgoInputs,
   type WaitingStatus,
 } from './mvgo_order';
+import { IconButton } from '@/ui/shared/icon_button';
 import './mvgo.css';
 
 /** The name of the quick bike map for tests. */
@@ -104,15 +104,13 @@ export function MvgoHome(inputs: MvgoInputs) {
 function BackControl() {
   const s = useS();
   return (
-    <button
-      type="button"
+    <IconButton
+      icon={arrowBack}
       className="mvgo-back"
-      aria-label={s.backV2}
-      data-testid="mvgo-back"
+      label={s.backV2}
+      testId="mvgo-back"
       onClick={() => back()}
-    >
-      <IonIcon aria-hidden="true" icon={arrowBack} />
-    </button>
+    />
   );
 }
 
@@ -285,15 +283,13 @@ function MvgoMap({
       </div>
       <div className="mvgo-panel">
         <div className="mvgo-panel-row mvgo-panel-end">
-          <button
-            type="button"
+          <IconButton
+            icon={refresh}
             className="mvgo-round"
-            aria-label="Refresh"
-            data-testid="mvgo-refresh"
+            label="Refresh"
+            testId="mvgo-refresh"
             onClick={() => void getRider()}
-          >
-            <IonIcon aria-hidden="true" icon={refresh} />
-          </button>
+          />
         </div>
         <div className="mvgo-panel-row">
           <span className="mvgo-round-space" />
@@ -310,15 +306,13 @@ function MvgoMap({
             )}
           </div>
           {hasMap ? (
-            <button
-              type="button"
+            <IconButton
+              icon={locate}
               className="mvgo-round"
-              aria-label="My location"
-              data-testid="mvgo-my-location"
+              label="My location"
+              testId="mvgo-my-location"
               onClick={myLocation}
-            >
-              <IonIcon aria-hidden="true" icon={locate} />
-            </button>
+            />
           ) : (
             <span className="mvgo-round-space" />
           )}

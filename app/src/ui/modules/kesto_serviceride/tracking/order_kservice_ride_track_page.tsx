@@ -5,10 +5,7 @@ import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
 import type { TaskOrder } from '@/data/model/global/task_order';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
-import {
-  ReqDetailOrder,
-  ReqKServiceRideCancelOrder,
-} from '@/data/network/request/kserviceride/req_order_queries';
+import { ReqDetailOrder } from '@/data/network/request/kserviceride/req_order_queries';
 import { useS } from '@/generated/l10n';
 import type { MapController } from '@/platform/map_view';
 import type { Unsubscribe } from '@/platform/realtime_db';
@@ -21,18 +18,14 @@ import { usePageBackAction } from '@/ui/config/page_back';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { loading, showSimpleDialog } from '@/ui/config/widgets';
 import { openDashboard, openRideSummary, pushRideChat } from '@/ui/main/notification/push_destinations';
-import { goNamed } from '@/ui/config/named_routes';
-import type { CancelReason } from '@/ui/modules/kesto_serviceride/cancel_order/cancel_order_page';
+import { useCancelOrder } from '@/ui/modules/kesto_serviceride/cancel_order/use_cancel_order';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
 import { GpsLocationInitial } from '@/ui/state/general/gps_location/gps_location_state';
-import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
-import { KServiceRideCancelOrderBloc } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_bloc';
-import { EventRequestKServiceRideCancelOrder } from '@/ui/state/kserviceride/kserviceride_cancel_order/kserviceride_cancel_order_event';
-import { showInSnackBar } from '@/utils/dialog';
 import { driverReplacer, formatMoney } from '@/utils/utils';
 import { COMPLETED, RideTracking, discountText } from './ride_tracking';
 import './order_kservice_ride_track_page.css';
 import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
+import { IconButton } from '@/ui/shared/icon_button';
 
 /** The name of the tracking map (browser tests read its drawing under it). */
 export const RIDE_TRACKING_MAP = 'ride-tracking';
@@ -168,15 +161,13 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
         )}
       </div>
       <div className="ride-track-top">
-        <button
-          type="button"
+        <IconButton
+          icon={arrowBack}
           className="ride-track-back"
-          aria-label={s.backV2}
-          data-testid="ride-track-back"
+          label={s.backV2}
+          testId="ride-track-back"
           onClick={openDashboard}
-        >
-          <IonIcon aria-hidden="true" icon={arrowBack} />
-        </button>
+        />
       </div>
       <SlidingPanel collapsed={130} testId="ride-track-sheet" className="ride-track-sheet">
         <div className="ride-track-rider">
@@ -196,24 +187,20 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
               </>
             )}
           </div>
-          <button
-            type="button"
+          <IconButton
+            icon={call}
             className="ride-track-round"
-            aria-label="Call"
-            data-testid="ride-track-phone"
+            label="Call"
+            testId="ride-track-phone"
             onClick={onPhone}
-          >
-            <IonIcon aria-hidden="true" icon={call} />
-          </button>
-          <button
-            type="button"
+          />
+          <IconButton
+            icon={chatbubbleEllipses}
             className="ride-track-round"
-            aria-label={s.chat}
-            data-testid="ride-track-chat"
+            label={s.chat}
+            testId="ride-track-chat"
             onClick={() => void onChat()}
-          >
-            <IonIcon aria-hidden="true" icon={chatbubbleEllipses} />
-          </button>
+          />
         </div>
         {t.finalStatus !== undefined && (
           <div className="ride-track-end" data-testid="ride-track-end">
@@ -285,60 +272,23 @@ function RiderPhoto({ src }: { src: string }) {
 /** The cancel button over its own cancel machine; a spinner while the request runs or after it succeeded. */
 function CancelArea({ tracking }: { tracking: RideTracking }) {
   const s = useS();
-  const bloc = useBlocProvider(() => new KServiceRideCancelOrderBloc());
-  const state = useBlocState(bloc);
-  useBlocListener(bloc, (next) => {
-    switch (next.typeName) {
-      case 'KServiceRideCancelOrderFailed':
-      case 'KServiceRideCancelOrderError':
-        void showInSnackBar(next.message);
-        break;
-      case 'KServiceRideCancelOrderSuccess':
-        // the order is read again at once: a cancelled order ends the page without waiting for the tracking node
-        void tracking.updateOrder();
-        break;
-      case 'KServiceRideCancelOrderInitial':
-      case 'KServiceRideCancelOrderLoading':
-        break;
-      default:
-        assertNever(next);
-    }
+  const { busy, cancel } = useCancelOrder({
+    orderId: tracking.order.id,
+    ended: Boolean(tracking.finalStatus),
+    // the order is read again at once: a cancelled order ends the page without waiting for the tracking node
+    onCancelled: () => void tracking.updateOrder(),
   });
-  const onCancel = async () => {
-    if (tracking.finalStatus) {
-      void showSimpleDialog(s.orderWasCanceled, (close) => close());
-      return;
-    }
-    const answer = (await goNamed('cancel-order')) as CancelReason | undefined;
-    if (!answer) return;
-    const userId = data().general.auth.user?.id ?? 0;
-    bloc.add(
-      new EventRequestKServiceRideCancelOrder(
-        new ReqKServiceRideCancelOrder(userId, tracking.order.id ?? 0, answer.code, answer.reason),
-      ),
-    );
-  };
-  switch (state.typeName) {
-    case 'KServiceRideCancelOrderLoading':
-    case 'KServiceRideCancelOrderSuccess':
-      return (
-        <div className="ride-track-cancel-wait" data-testid="ride-track-cancel-wait">
-          {loading()}
-        </div>
-      );
-    case 'KServiceRideCancelOrderInitial':
-    case 'KServiceRideCancelOrderFailed':
-    case 'KServiceRideCancelOrderError':
-      return (
-        <ButtonPrimary
-          text={s.cancelOrder}
-          fullWidth
-          onPressed={() => void onCancel()}
-          testId="ride-track-cancel"
-          className="ride-track-cancel"
-        />
-      );
-    default:
-      return assertNever(state);
-  }
+  return busy ? (
+    <div className="ride-track-cancel-wait" data-testid="ride-track-cancel-wait">
+      {loading()}
+    </div>
+  ) : (
+    <ButtonPrimary
+      text={s.cancelOrder}
+      fullWidth
+      onPressed={() => void cancel()}
+      testId="ride-track-cancel"
+      className="ride-track-cancel"
+    />
+  );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { calendarOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Gender } from '@/data/enums';
 import { RequestRegister } from '@/data/network/request/general/request_register';
@@ -36,6 +36,7 @@ import {
 import '@/ui/main/account_page/register_new/form_register.css';
 import './register_page.css';
 import { useCall } from '@/ui/config/use_call';
+import { IconButton } from '@/ui/shared/icon_button';
 
 const REGION_ICON = '/assets/icons/fluent_real_estate.png';
 const SYMBOL = /[@#$%^&+=!]/;
@@ -68,14 +69,12 @@ function LegacyField(props: Omit<RegisterTextFieldProps, 'filled' | 'className' 
 
 function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
-    <button
-      type="button"
+    <IconButton
+      icon={hidden ? eyeOutline : eyeOffOutline}
       className="legacy-eye"
-      aria-label={hidden ? 'Show password' : 'Hide password'}
+      label={hidden ? 'Show password' : 'Hide password'}
       onClick={onToggle}
-    >
-      <IonIcon aria-hidden="true" icon={hidden ? eyeOutline : eyeOffOutline} />
-    </button>
+    />
   );
 }
 
@@ -266,15 +265,13 @@ export function RegisterPage() {
             <span className={request.birthDate ? 'legacy-birth-value' : 'legacy-birth-value hint'}>
               {request.birthDate ? DateUtil.fromDateDMY(DateUtil.toDate(request.birthDate)) : 'Birth Date'}
             </span>
-            <button
-              type="button"
+            <IconButton
+              icon={calendarOutline}
               className="legacy-eye"
-              aria-label="Choose the birth date"
-              data-testid="legacy-birth-date"
+              label="Choose the birth date"
+              testId="legacy-birth-date"
               onClick={pickBirthDate}
-            >
-              <IonIcon aria-hidden="true" icon={calendarOutline} />
-            </button>
+            />
           </div>
           <div className="legacy-gender" role="radiogroup" aria-label="Gender">
             {(

@@ -19,6 +19,7 @@ import { IntroPage } from '@/ui/main/intro_page';
 import { PhotoTakeCrop } from '@/ui/main/photo_take_crop/photo_take_crop';
 import { AccountAppBar } from '@/ui/shared/app_bar';
 import { BulletList } from '@/ui/main/account_page/widgets/bullet_list';
+import '@/ui/shared/shared_views.css';
 import './upload_photo.css';
 
 function Selfie({ bytes }: { bytes: Uint8Array }) {
@@ -79,7 +80,7 @@ export function UploadPhotoPage({ userId, fromHome }: { userId: number; fromHome
             ) : (
               <>
                 <img className="upload-photo-placeholder" src="assets/images/swafoto.png" alt="" />
-                <span className="upload-photo-badge">
+                <span className="brand-badge upload-photo-badge">
                   <IonIcon aria-hidden="true" icon={camera} />
                 </span>
               </>

@@ -105,6 +105,27 @@ describe('AuthCubit.sendOTP', () => {
     },
   );
 
+  it('checks a code and sends again while the verification request is still open', async () => {
+    const open: Promise<void>[] = [];
+    fake.verifyPhoneNumber = (request, handlers) => {
+      fake.requests.push(request);
+      handlers.codeSent('vid-1', 7);
+      // the service keeps the request open until its own time-out
+      const never = new Promise<void>(() => undefined);
+      open.push(never);
+      return never;
+    };
+    void cubit.sendOTP('+60123456789');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(states.at(-1)).toBe('AuthOTPSent{}');
+    await cubit.verifyManual('123456');
+    expect(states.slice(-2)).toEqual(['AuthVerifyingOTP{}', 'AuthSuccessVerified{}']);
+    void cubit.sendOTP('+60123456789', { byPassSended: true });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.requests.map((r) => r.forceResendingToken)).toEqual([undefined, 7]);
+    expect(open).toHaveLength(2);
+  });
+
   it('a request that cannot start ends in AuthOTPSendFailed "Error"', async () => {
     fake.startFails = true;
     await send();

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { fastFoodOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { Tasker } from '@/data/model/global/tasker';
@@ -78,39 +79,64 @@ async function track(transaction: Transaction, cannotTrack: string): Promise<voi
   });
 }
 
-export function RunningCard({ transaction }: { transaction: Transaction }) {
-  const s = useS();
+/** One order of the list: its date, its status and places, and what stands at its end; a tap opens it. */
+function HistoryCard({
+  transaction,
+  testId,
+  statusClass,
+  end,
+}: {
+  transaction: Transaction;
+  testId: string;
+  /** How the status is coloured: `running`, `completed` or `other`. */
+  statusClass: string;
+  end: ReactNode;
+}) {
   return (
     <div
       className="food-history-card"
       role="button"
-      data-testid="food-history-running"
+      data-testid={testId}
       data-id={transaction.id}
       onClick={() => openDetail(transaction)}
     >
       <DateColumn createdAt={transaction.createdAt} />
       {separator(1, { vertical: true })}
       <div className="food-history-body">
-        <span className="food-history-status running" data-testid="food-history-status">
+        <span className={`food-history-status ${statusClass}`} data-testid="food-history-status">
           {transaction.transactionStatusOrder}
         </span>
         <Places transaction={transaction} />
       </div>
-      <div className="food-history-end">
-        <Amount value={decimalOf(transaction.totalItemPrice)} />
-        <button
-          type="button"
-          className="food-history-track"
-          data-testid="food-history-track"
-          onClick={(e) => {
-            e.stopPropagation();
-            void track(transaction, s.cannotTrackOrder);
-          }}
-        >
-          {s.track}
-        </button>
-      </div>
+      <div className="food-history-end">{end}</div>
     </div>
+  );
+}
+
+export function RunningCard({ transaction }: { transaction: Transaction }) {
+  const s = useS();
+  return (
+    <HistoryCard
+      transaction={transaction}
+      testId="food-history-running"
+      statusClass="running"
+      end={
+        <>
+          <Amount value={decimalOf(transaction.totalItemPrice)} />
+          <button
+            type="button"
+            className="food-history-track"
+            data-testid="food-history-track"
+            onClick={(e) => {
+              e.stopPropagation();
+              void track(transaction, s.cannotTrackOrder);
+            }}
+          >
+            {s.track}
+          </button>
+        </>
+      }
+    />
   );
 }
 
@@ -118,32 +144,20 @@ export function PastCard({ transaction }: { transaction: Transaction }) {
   const date = DateUtil.explodeDate(transaction.createdAt);
   const completed = transaction.transactionStatusOrder === 'COMPLETED';
   return (
-    <div
-      className="food-history-card"
-      role="button"
-      data-testid="food-history-past"
-      data-id={transaction.id}
-      onClick={() => openDetail(transaction)}
-    >
-      <DateColumn createdAt={transaction.createdAt} />
-      {separator(1, { vertical: true })}
-      <div className="food-history-body">
-        <span
-          className={`food-history-status ${completed ? 'completed' : 'other'}`}
-          data-testid="food-history-status"
-        >
-          {transaction.transactionStatusOrder}
-        </span>
-        <Places transaction={transaction} />
-      </div>
-      <div className="food-history-end">
-        <span className="food-history-time" data-testid="food-history-time">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
-          {`${date.hour}:${date.minute}`}
-        </span>
-        <Amount value={orderTotal(transaction)} />
-      </div>
-    </div>
+    <HistoryCard
+      transaction={transaction}
+      testId="food-history-past"
+      statusClass={completed ? 'completed' : 'other'}
+      end={
+        <>
+          <span className="food-history-time" data-testid="food-history-time">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            {`${date.hour}:${date.minute}`}
+          </span>
+          <Amount value={orderTotal(transaction)} />
+        </>
+      }
+    />
   );
 }
 

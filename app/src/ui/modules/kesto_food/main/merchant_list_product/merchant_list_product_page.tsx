@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowBack, cartOutline, close, location, search } from 'ionicons/icons';
 import type { Merchant } from '@/data/model/kfood/merchant';
 import type { Product } from '@/data/model/kfood/product';
@@ -28,6 +28,7 @@ import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import './merchant_list_product_page.css';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 import '@/ui/shared/shared_views.css';
+import { IconButton } from '@/ui/shared/icon_button';
 
 const HEADER_HEIGHT = 240;
 
@@ -177,15 +178,13 @@ export function MerchantListProductPage({ merchant, product }: { merchant: Merch
             )}
             <div className="collapsing-header-veil" />
             <div className="merchant-band">
-              <button
-                type="button"
+              <IconButton
+                icon={location}
                 className="merchant-pin"
-                aria-label="Merchant information"
-                data-testid="merchant-info"
+                label="Merchant information"
+                testId="merchant-info"
                 onClick={() => void goNamed('food-merchant-info', { merchant })}
-              >
-                <IonIcon icon={location} aria-hidden="true" />
-              </button>
+              />
             </div>
           </>
         }

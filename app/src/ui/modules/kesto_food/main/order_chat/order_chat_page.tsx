@@ -24,6 +24,7 @@ import {
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
+import { IconButton } from '@/ui/shared/icon_button';
 import './order_chat_page.css';
 
 /** What one send carried, so that its success clears only that (text typed meanwhile stays). */
@@ -154,15 +155,13 @@ export function OrderChatPage({
           {photo && (
             <div className="food-chat-preview" data-testid="food-chat-preview">
               <img src={photo.preview} alt="" />
-              <button
-                type="button"
+              <IconButton
+                icon={close}
                 className="food-chat-preview-remove"
-                aria-label="Remove photo"
-                data-testid="food-chat-preview-remove"
+                label="Remove photo"
+                testId="food-chat-preview-remove"
                 onClick={() => setPhoto(undefined)}
-              >
-                <IonIcon aria-hidden="true" icon={close} />
-              </button>
+              />
             </div>
           )}
           <div className="food-chat-input-row">
@@ -175,15 +174,13 @@ export function OrderChatPage({
               value={text}
               onChange={(e) => setText(e.target.value)}
             />
-            <button
-              type="button"
+            <IconButton
+              icon={camera}
               className="food-chat-camera"
-              aria-label="Camera"
-              data-testid="food-chat-camera"
+              label="Camera"
+              testId="food-chat-camera"
               onClick={() => void onCamera()}
-            >
-              <IonIcon aria-hidden="true" icon={camera} />
-            </button>
+            />
           </div>
         </div>
         <button

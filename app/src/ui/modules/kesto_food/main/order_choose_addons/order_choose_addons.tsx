@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { Product } from '@/data/model/kfood/product';
 import {
@@ -33,6 +33,7 @@ import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import './order_choose_addons.css';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 import '@/ui/shared/shared_views.css';
+import { IconButton } from '@/ui/shared/icon_button';
 
 /** What the chooser closes with: the item's latest cart quantity (null when unknown) and any add-on change. */
 export interface ChooserResult {
@@ -172,15 +173,13 @@ export function OrderChooseAddOns({ product }: { product: Product }) {
           </>
         }
         leading={
-          <button
-            type="button"
+          <IconButton
+            icon={close}
             className="collapsing-header-button"
-            aria-label={s.close}
-            data-testid="choose-addons-close"
+            label={s.close}
+            testId="choose-addons-close"
             onClick={leave}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
+          />
         }
       />
       <IonContent scrollEvents onIonScroll={header.onScroll}>

@@ -94,6 +94,29 @@ function RatingForm({
   );
 }
 
+/** A rating being written: the faces (5 at first), the note and the machine that sends them; a failed send says why. */
+function useRatingDraft(onStored: (feedback: Feedback | undefined) => void) {
+  const [rating, setRating] = useState(5);
+  const [note, setNote] = useState('');
+  const bloc = useBlocProvider(() => new TransactionSendFeedbackBloc());
+  useBlocListener(bloc, (state) => {
+    switch (state.typeName) {
+      case 'TransactionSendFeedbackSuccess':
+        onStored(state.feedback);
+        break;
+      case 'TransactionSendFeedbackError':
+        void showInSnackBar(state.message ?? 'Unknown Error');
+        break;
+      case 'TransactionSendFeedbackInitial':
+      case 'TransactionSendFeedbackLoading':
+        break;
+      default:
+        assertNever(state);
+    }
+  });
+  return { rating, setRating, note, setNote, bloc };
+}
+
 /** Submit, the busy indicator while the rating is sent, nothing once it is stored. */
 function SubmitArea({ bloc, onSubmit }: { bloc: TransactionSendFeedbackBloc; onSubmit: () => void }) {
   const s = useS();
@@ -123,24 +146,9 @@ export function RatingFreshRider({
   onDone: (feedback: Feedback | undefined) => void;
 }) {
   const s = useS();
-  const [rating, setRating] = useState(5);
-  const [note, setNote] = useState('');
-  const bloc = useBlocProvider(() => new TransactionSendFeedbackBloc());
   const word = riderWordOf(transaction);
-  useBlocListener(bloc, (state) => {
-    switch (state.typeName) {
-      case 'TransactionSendFeedbackSuccess':
-        void showInSnackBar(s.ratingRiderSuccess(word)).then(() => onDone(state.feedback));
-        break;
-      case 'TransactionSendFeedbackError':
-        void showInSnackBar(state.message ?? 'Unknown Error');
-        break;
-      case 'TransactionSendFeedbackInitial':
-      case 'TransactionSendFeedbackLoading':
-        break;
-      default:
-        assertNever(state);
-    }
+  const { rating, setRating, note, setNote, bloc } = useRatingDraft((stored) => {
+    void showInSnackBar(s.ratingRiderSuccess(word)).then(() => onDone(stored));
   });
   return (
     <div className="rating-block" data-testid="rating-rider">
@@ -161,28 +169,13 @@ export function RatingFreshRider({
 export function RatingMerchant({ transaction }: { transaction: Transaction }) {
   const s = useS();
   const [feedback, setFeedback] = useState(transaction.feedback);
-  const [rating, setRating] = useState(5);
-  const [note, setNote] = useState('');
-  const bloc = useBlocProvider(() => new TransactionSendFeedbackBloc());
-  useBlocListener(bloc, (state) => {
-    switch (state.typeName) {
-      case 'TransactionSendFeedbackSuccess':
-        if (state.feedback) {
-          // the order's record carries the stored rating, so a page showing it again shows it rated
-          (transaction as { feedback?: Feedback }).feedback = state.feedback;
-          setFeedback(state.feedback);
-        }
-        void showInSnackBar(s.ratingMerchantSuccess);
-        break;
-      case 'TransactionSendFeedbackError':
-        void showInSnackBar(state.message ?? 'Unknown Error');
-        break;
-      case 'TransactionSendFeedbackInitial':
-      case 'TransactionSendFeedbackLoading':
-        break;
-      default:
-        assertNever(state);
+  const { rating, setRating, note, setNote, bloc } = useRatingDraft((stored) => {
+    if (stored) {
+      // the order's record carries the stored rating, so a page showing it again shows it rated
+      (transaction as { feedback?: Feedback }).feedback = stored;
+      setFeedback(stored);
     }
+    void showInSnackBar(s.ratingMerchantSuccess);
   });
   if (!feedback) return null;
   const rated = merchantRating(feedback);

@@ -1,0 +1,35 @@
+import type { MouseEventHandler } from 'react';
+import { IonIcon } from '@ionic/react';
+
+/**
+ * A button that shows only an icon: the icon is hidden from screen readers and `label` names the
+ * button instead. The look comes from `className`.
+ */
+export function IconButton({
+  icon,
+  label,
+  className,
+  testId,
+  disabled,
+  onClick,
+}: {
+  icon: string;
+  label: string;
+  className?: string;
+  testId?: string;
+  disabled?: boolean;
+  onClick?: MouseEventHandler<HTMLButtonElement>;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <IonIcon aria-hidden="true" icon={icon} />
+    </button>
+  );
+}
