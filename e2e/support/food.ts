@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pushesReach, startSignedIn } from './sign_in';
 import type { SandboxControl } from '../../sandbox/src/control_client';
 import { seedStorage } from './fixtures';
-import { expectOnlyPage, shown, visible } from './pages';
+import { expectOnlyPage, visible } from './pages';
 
 import { AISYAH } from './seed';
 
@@ -39,10 +40,8 @@ export async function submitFoodOrder(
 
 /** Signs customer 101 in at home on the platform and waits until the device can receive pushes. */
 export async function openHome(page: Page, control: SandboxControl, platform: 'ios' | 'android' = 'ios') {
-  await seedStorage(page, { token: AISYAH });
-  await page.goto(`/?platform=${platform}`);
-  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
-  await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === 101)).toBe(true);
+  await startSignedIn(page, { platform });
+  await pushesReach(control);
 }
 
 /** What the food tracking map has drawn: its symbols by their number, its lines and its camera. */

@@ -7,6 +7,9 @@ export const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 /** An element of the top page by its test id. */
 export const visible = (page: Page, testId: string) => shown(page).getByTestId(testId);
 
+/** The dialog on screen. */
+export const dialog = (page: Page) => page.getByRole('dialog');
+
 /** The snack bar on screen. */
 export const snack = (page: Page) => page.locator('.snack-bar');
 

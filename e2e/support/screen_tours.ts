@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, type SandboxControl } from './fixtures';
 import { searchAndConfirm } from './errand';
-import { shown, visible } from './pages';
+import { shown, visible, dialog } from './pages';
 import { AISYAH, BUKIT_BINTANG, DANIEL, NURUL, rideStatusPush } from './seed';
 
 // Walks through the app's screens, one road of screens per tour, and hands each screen to `visit` once it
@@ -38,8 +38,6 @@ const back = (page: Page) =>
   shown(page)
     .getByRole('button', { name: /^(Back|Kembali)$/ })
     .first();
-
-const dialog = (page: Page) => page.getByRole('dialog');
 
 export const TOURS: readonly Tour[] = [
   {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, type SandboxControl } from './fixtures';
+import { expect, seedStorage, type SandboxControl } from './fixtures';
 import { visible } from './pages';
+import { AISYAH } from './seed';
 
 /** The last code the sandbox sent to the number (stored form, "60…"). */
 export async function smsCode(control: SandboxControl, phone: string): Promise<string> {
@@ -34,4 +35,28 @@ export async function signInByPhone(
   await visible(page, 'otp-input').fill(await smsCode(control, `60${digits}`));
   await visible(page, 'otp-confirm').click();
   await expect(visible(page, 'dashboard-screen')).toBeVisible({ timeout: 8000 });
+}
+
+/**
+ * Starts the app signed in with a stored token (customer 101's unless named), on the device's platform
+ * when one is named, up to the home screen.
+ */
+export async function startSignedIn(
+  page: Page,
+  options: {
+    token?: string;
+    platform?: 'ios' | 'android';
+    prefs?: Record<string, string>;
+    authSession?: boolean;
+  } = {},
+): Promise<void> {
+  const { token = AISYAH, platform, ...storage } = options;
+  await seedStorage(page, { token, ...storage });
+  await page.goto(platform ? `/?platform=${platform}` : '/');
+  await expect(visible(page, 'dashboard-screen')).toBeVisible();
+}
+
+/** Waits until a device of the customer is connected to the push service. */
+export async function pushesReach(control: SandboxControl, userId = 101): Promise<void> {
+  await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === userId)).toBe(true);
 }

@@ -1,12 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedStorage, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
 import { aisyahAtHome, fillDestination, searchAndConfirm } from '../support/errand';
 import { openFoodHome, openHome, submitFoodOrder } from '../support/food';
 import { openGrocery } from '../support/grocery';
 import { expectOnlyPage, shown, visible } from '../support/pages';
-import { AISYAH } from '../support/seed';
-import { smsCode } from '../support/sign_in';
+import { smsCode, startSignedIn } from '../support/sign_in';
 
 /**
  * Texts whose colours the design fixes and that stay as they are, for the contrast rule only:
@@ -164,9 +163,7 @@ function audit(page: Page) {
 
 test('the home tabs', async ({ page }) => {
   const a = audit(page);
-  await seedStorage(page, { token: AISYAH });
-  await page.goto('/');
-  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+  await startSignedIn(page);
   await a.screen('home');
   for (const tab of [1, 2, 3]) {
     await shown(page).getByRole('tab').nth(tab).click();
@@ -294,9 +291,7 @@ test('an errand: service type, vehicles, details and its task types, offer', asy
 test('an order of the history, a message of the inbox and the profile', async ({ page, control }) => {
   const a = audit(page);
   await control.riderPushes(false);
-  await seedStorage(page, { token: AISYAH });
-  await page.goto('/');
-  await expect(visible(page, 'dashboard-screen')).toBeVisible();
+  await startSignedIn(page);
   await shown(page).locator('.dashboard-bar').getByRole('tab').nth(1).click();
   await expect(visible(page, 'history-page')).toBeVisible();
   await visible(page, 'history-page').getByTestId('history-item').first().click();
@@ -381,9 +376,7 @@ test('grocery: home, category, product and basket', async ({ page }) => {
 
 test('wallet: top-up, history, payout accounts and the payout form', async ({ page }) => {
   const a = audit(page);
-  await seedStorage(page, { token: AISYAH });
-  await page.goto('/');
-  await expect(visible(page, 'dashboard-screen')).toBeVisible();
+  await startSignedIn(page);
   await shown(page).getByRole('tab').nth(3).click();
   await shown(page).getByTestId('wallet-card').getByRole('button', { name: 'Add' }).click();
   await expect(visible(page, 'wallet-page')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, seedStorage, test } from '../support/fixtures';
+import { startSignedIn } from '../support/sign_in';
 import { chooseRow, pickDate } from '../support/form_inputs';
 import type { Page } from '@playwright/test';
 import { keepsHolding, shot, shown, storedToken, sentTo } from '../support/pages';
@@ -6,9 +7,7 @@ import { AISYAH } from '../support/seed';
 
 /** Starts signed in as the seeded customer 101 and opens the account tab. */
 async function openAccount(page: Page, prefs: Record<string, string> = {}) {
-  await seedStorage(page, { token: AISYAH, prefs });
-  await page.goto('/');
-  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+  await startSignedIn(page, { prefs });
   await shown(page).getByRole('tab').nth(3).click();
   await expect(shown(page).getByTestId('wallet-card')).toBeVisible();
 }

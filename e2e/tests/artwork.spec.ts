@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { startSignedIn } from '../support/sign_in';
 import { expect, seedStorage, test } from '../support/fixtures';
 import { shot, shown, visible } from '../support/pages';
 import { AISYAH, NURUL } from '../support/seed';
@@ -23,11 +24,7 @@ async function expectOwnPicturesShown(scope: Locator) {
     .toEqual([]);
 }
 
-async function openHome(page: Page, token = AISYAH) {
-  await seedStorage(page, { token });
-  await page.goto('/');
-  await expect(visible(page, 'dashboard-screen')).toBeVisible();
-}
+const openHome = (page: Page, token = AISYAH) => startSignedIn(page, { token });
 
 test('the intro: the logo, the slides and the flag, which is a named button that opens the language sheet', async ({
   page,

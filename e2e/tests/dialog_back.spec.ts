@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStorage, test } from '../support/fixtures';
+import { startSignedIn } from '../support/sign_in';
+import { expect, test } from '../support/fixtures';
 import { openChooser } from '../support/errand';
 import { openHome } from '../support/food';
-import { keepsHolding, shown } from '../support/pages';
-import { AISYAH, rideStatusPush } from '../support/seed';
-
-const dialog = (page: Page) => page.getByRole('dialog');
+import { keepsHolding, shown, dialog } from '../support/pages';
+import { rideStatusPush } from '../support/seed';
 
 /** The browser's Back closes the open dialog and leaves the page under it on screen, in the app. */
 async function backCloses(page: Page, pageTestId: string) {
@@ -19,9 +18,7 @@ async function backCloses(page: Page, pageTestId: string) {
 test("the browser's Back closes a plain dialog and a choice dialog of the account tab, then a pushed page", async ({
   page,
 }) => {
-  await seedStorage(page, { token: AISYAH });
-  await page.goto('/');
-  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+  await startSignedIn(page);
   await shown(page).getByRole('tab').nth(3).click();
   const menu = shown(page).locator('.account-menu');
 

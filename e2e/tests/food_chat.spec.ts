@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from '../support/fixtures';
 import { openHome, submitFoodOrder, trackAcceptedOrder } from '../support/food';
-import { expectOnlyPage, shot, shown, snack, systemBack, visible, sentTo } from '../support/pages';
+import { expectOnlyPage, shot, shown, snack, systemBack, visible, sentTo, dialog } from '../support/pages';
 
-const dialog = (page: Page) => page.getByRole('dialog');
 const messages = (page: Page) => visible(page, 'food-chat-list').getByTestId('food-chat-message');
 const own = (page: Page) => visible(page, 'food-chat-list').locator('.food-chat-row.own');
 const rider = (page: Page) => visible(page, 'food-chat-list').locator('.food-chat-row.other');

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, freezeClock, test, type SandboxControl } from '../support/fixtures';
 import { openFoodHome } from '../support/food';
-import { expectNothingMoreSent, shot, visible } from '../support/pages';
+import { expectNothingMoreSent, shot, visible, sentTo } from '../support/pages';
 
-const calls = async (control: SandboxControl, path: string) =>
-  (await control.requests()).filter((r) => r.path === `api/customer/${path}`);
+const calls = (control: SandboxControl, path: string) => sentTo(control, `api/customer/${path}`);
 
 /** Scrolls the list page to its very end. */
 const scrollToEnd = (page: Page) =>

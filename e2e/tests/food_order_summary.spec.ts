@@ -11,6 +11,14 @@ async function nothingMoreToFood(control: SandboxControl, before: string[]) {
   await keepsHolding(async () => expect(await foodCalls(control)).toEqual(before));
 }
 
+/** The card's Order is refused with the snack bar's text, and nothing more goes to the food server. */
+async function orderRefused(page: Page, control: SandboxControl, card: Locator, text: string) {
+  const before = await foodCalls(control);
+  await card.getByTestId('card-order').click();
+  await expect(snack(page)).toHaveText(text);
+  await nothingMoreToFood(control, before);
+}
+
 const total = (s: Locator) => s.getByTestId('card-total');
 
 /** The customer's "Home" (the default address) moved to Bangsar, farther from the outlets than the seed's. */
@@ -105,10 +113,7 @@ test('without a default address the fee is "-", Order asks for an address, and a
   const second = section(page, M2);
   await expect(second.getByTestId('checkout-address-choose')).toBeVisible();
   for (const s of await sections(page).all()) await expect(fee(s)).toHaveText('-');
-  const before = await foodCalls(control);
-  await second.getByTestId('card-order').click();
-  await expect(snack(page)).toHaveText('Choose Delivery Address');
-  await nothingMoreToFood(control, before);
+  await orderRefused(page, control, second, 'Choose Delivery Address');
 
   await second.getByTestId('checkout-address-choose').click();
   await visible(page, 'choose-address-page').getByText('Office', { exact: true }).click();
@@ -144,10 +149,7 @@ test('a failed default-address read shows its text and the basket; a failed pric
   await visible(page, 'choose-address-page').getByText('Home', { exact: true }).click();
   await expect(fee(first)).toHaveText('The address is too far from the merchant');
   await shot(page, 'food-summary-pricing-failed');
-  const before = await foodCalls(control);
-  await first.getByTestId('card-order').click();
-  await expect(snack(page)).toHaveText('The address is too far from the merchant');
-  await nothingMoreToFood(control, before);
+  await orderRefused(page, control, first, 'The address is too far from the merchant');
 
   await first.getByTestId('delivery-fee-failed').click();
   await expect(fee(first)).toHaveText(money((await priceOf(page, 1, 1)).delivery_fee));

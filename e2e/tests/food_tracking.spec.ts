@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { FOOD_MAP, foodMap, trackAcceptedOrder, type Point } from '../support/food';
 import { expectFramedClear } from '../support/layout';
-import { expectOnlyPage, settled, shot, snack, visible } from '../support/pages';
+import { expectOnlyPage, settled, shot, snack, visible, dialog } from '../support/pages';
 
-const dialog = (page: Page) => page.getByRole('dialog');
 const MOTOR = 'assets/symbol/motor-symbol.png';
 const CAR = 'assets/symbol/mobil-symbol.png';
 const close = (a: Point | undefined, b: Point) =>

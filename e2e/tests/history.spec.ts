@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { startSignedIn } from '../support/sign_in';
+import { expect, test, type SandboxControl } from '../support/fixtures';
 import { shot, shown, snack, visible, sentTo } from '../support/pages';
-import { AISYAH } from '../support/seed';
 
 const historyTabs = (page: Page) => visible(page, 'history-page').getByTestId('history-tab');
 const rows = (page: Page, serviceType: string) =>
@@ -19,9 +19,7 @@ async function openHistory(page: Page, control: SandboxControl) {
       return null;
     };
   });
-  await seedStorage(page, { token: AISYAH });
-  await page.goto('/');
-  await expect(visible(page, 'dashboard-screen')).toBeVisible();
+  await startSignedIn(page);
   await shown(page).locator('.dashboard-bar').getByRole('tab').nth(1).click();
   await expect(visible(page, 'history-page')).toBeVisible();
 }

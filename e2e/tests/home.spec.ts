@@ -1,21 +1,16 @@
-import { expect, freezeClock, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { expect, freezeClock, seedStorage, test } from '../support/fixtures';
+import { startSignedIn } from '../support/sign_in';
 import type { Page } from '@playwright/test';
-import { shot, shown, storedToken } from '../support/pages';
+import { shot, shown, storedToken, sentTo } from '../support/pages';
 import { AISYAH } from '../support/seed';
 
 const PRIMARY_BLUE = 'rgb(16, 108, 182)';
 const GREY = 'rgb(158, 158, 158)';
 const tabs = (page: Page) => shown(page).getByRole('tab');
 const badge = (page: Page) => shown(page).getByTestId('inbox-badge');
-const callsTo = async (control: SandboxControl, path: string) =>
-  (await control.requests()).filter((r) => r.path === path);
 
 /** Starts with the stored token (and, unless told otherwise, the authentication service's user). */
-async function openHome(page: Page, options: { authSession?: boolean } = {}) {
-  await seedStorage(page, { token: AISYAH, ...options });
-  await page.goto('/');
-  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
-}
+const openHome = (page: Page, options: { authSession?: boolean } = {}) => startSignedIn(page, options);
 
 async function backAction(page: Page) {
   await page.evaluate(() => {
@@ -55,8 +50,8 @@ test('the home shows four tabs, the errand address chooser first, in the tab col
   await expect(tabs(page).nth(3)).toHaveCSS('color', PRIMARY_BLUE);
   await expect(tabs(page).first()).toHaveCSS('color', GREY);
   // the stored version, the store's and the published list were read; nothing is shown for them
-  await expect.poll(async () => (await callsTo(control, 'api/getAboutApp')).length).toBe(1);
-  await expect.poll(async () => (await callsTo(control, 'lookup')).length).toBe(1);
+  await expect.poll(async () => (await sentTo(control, 'api/getAboutApp')).length).toBe(1);
+  await expect.poll(async () => (await sentTo(control, 'lookup')).length).toBe(1);
   await expect(page.locator('.dialog-barrier')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
@@ -88,7 +83,7 @@ for (const [added, text] of [
 test('no badge without unread messages or when the count cannot be read', async ({ page, control }) => {
   await control.fault({ root: 'main', path: 'api/inbox-unreaded', status: 500 });
   await openHome(page);
-  await expect.poll(async () => (await callsTo(control, 'api/inbox-unreaded')).length).toBe(1);
+  await expect.poll(async () => (await sentTo(control, 'api/inbox-unreaded')).length).toBe(1);
   await tabs(page).nth(1).click();
   await expect(badge(page)).toHaveCount(0);
 });
@@ -99,7 +94,7 @@ test('the vehicle configuration is asked again after a failure, then not after a
 }) => {
   await control.fault({ root: 'main', path: 'api/config-vehicle-app', status: 500 });
   await openHome(page);
-  const asked = async () => (await callsTo(control, 'api/config-vehicle-app')).length;
+  const asked = async () => (await sentTo(control, 'api/config-vehicle-app')).length;
   await expect.poll(asked).toBe(1);
 
   // sign out and back in within the same run: each sign-in opens a new home
@@ -118,7 +113,7 @@ test('the vehicle configuration is asked again after a failure, then not after a
   await signOutAndIn();
   await expect.poll(asked).toBe(2);
   await signOutAndIn();
-  await expect.poll(async () => (await callsTo(control, 'api/inbox-unreaded')).length).toBe(3);
+  await expect.poll(async () => (await sentTo(control, 'api/inbox-unreaded')).length).toBe(3);
   expect(await asked()).toBe(2);
 });
 
@@ -131,7 +126,7 @@ for (const logoutFails of [false, true]) {
     await page.goto('/');
     await expect(shown(page).getByTestId('intro-page')).toBeVisible();
     await expect(page.locator('.nav-page')).toHaveCount(1);
-    const [logout] = await callsTo(control, 'api/logout');
+    const [logout] = await sentTo(control, 'api/logout');
     expect(logout.headers.authorization).toBe(`Bearer ${AISYAH}`);
     await expect.poll(() => storedToken(page)).toBeNull();
     await page.reload();
@@ -178,7 +173,7 @@ for (const [status, notice] of [
 test('an active user gets no notice, also after the status re-check', async ({ page, control }) => {
   await openHome(page);
   await tabs(page).nth(1).click();
-  await expect.poll(async () => (await callsTo(control, 'api/user')).length).toBe(2);
+  await expect.poll(async () => (await sentTo(control, 'api/user')).length).toBe(2);
   await expect(page.locator('.dialog-barrier')).toHaveCount(0);
 });
 
@@ -187,12 +182,10 @@ test('a burst of tab changes gives one user refresh, a second after the last cha
   control,
 }) => {
   await page.clock.install();
-  await seedStorage(page, { token: AISYAH });
-  await page.goto('/');
-  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+  await startSignedIn(page);
   // from here on the page's time moves only when the test says so
   await freezeClock(page);
-  const refreshes = async () => (await callsTo(control, 'api/user')).length;
+  const refreshes = async () => (await sentTo(control, 'api/user')).length;
   expect(await refreshes()).toBe(1);
 
   for (const i of [1, 2, 2, 0]) {
@@ -210,7 +203,7 @@ test('a burst of tab changes gives one user refresh, a second after the last cha
 
 test('returning to a tab starts its page afresh', async ({ page, control }) => {
   await openHome(page);
-  const menuAsked = async () => (await callsTo(control, 'api/config-menu')).length;
+  const menuAsked = async () => (await sentTo(control, 'api/config-menu')).length;
   await tabs(page).nth(1).click();
   await expect(shown(page).getByTestId('history-page')).toBeVisible();
   await expect.poll(menuAsked).toBe(1);

@@ -1,4 +1,4 @@
-import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { expect, seedStorage, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { longPress, pressThrice, sentTo, shot, shown, snack } from '../support/pages';
 import { AISYAH, NURUL, RAHIM } from '../support/seed';
@@ -17,9 +17,6 @@ async function openInbox(page: Page, token = AISYAH) {
   await expect(shown(page).getByTestId('inbox-page')).toBeVisible();
 }
 
-const callsTo = async (control: SandboxControl, path: string) =>
-  (await control.requests()).filter((r) => r.path === path);
-
 test('the inbox lists the messages; a message is read on opening and archived from its page', async ({
   page,
   control,
@@ -32,7 +29,7 @@ test('the inbox lists the messages; a message is read on opening and archived fr
   await expect(row(page, 3)).toContainText('-');
   await expect(shown(page).getByTestId('inbox-archive-bar')).toContainText('Archive Message');
   await expect(archiveCount(page)).toHaveText('1');
-  expect((await callsTo(control, 'api/inbox'))[0]?.body).toEqual({ user_id: 101 });
+  expect((await sentTo(control, 'api/inbox'))[0]?.body).toEqual({ user_id: 101 });
   await shot(page, 'inbox-list');
 
   await row(page, 3).click();
@@ -41,7 +38,7 @@ test('the inbox lists the messages; a message is read on opening and archived fr
   await expect(detail.getByText('Detail Message')).toBeVisible();
   await expect(detail.getByTestId('inbox-detail-date')).toHaveText('20 December 2026 08:30:00');
   await expect
-    .poll(async () => (await callsTo(control, 'api/add-inbox-read')).map((c) => c.body))
+    .poll(async () => (await sentTo(control, 'api/add-inbox-read')).map((c) => c.body))
     .toEqual([{ id_inbox: 3, id_user: 101 }]);
   const frame = detail.getByTestId('webview-frame');
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
@@ -52,14 +49,14 @@ test('the inbox lists the messages; a message is read on opening and archived fr
 
   await detail.getByTestId('inbox-detail-archive').click();
   await expect(detail.getByTestId('inbox-detail-archive')).toHaveCount(0);
-  expect((await callsTo(control, 'api/archive-inbox-read')).map((c) => c.body)).toEqual([
+  expect((await sentTo(control, 'api/archive-inbox-read')).map((c) => c.body)).toEqual([
     { id_inbox: 3, id_user: 101, is_archive: '1' },
   ]);
   await detail.getByRole('button', { name: 'Back' }).click();
   await expect(row(page, 3)).toHaveCount(0);
   await expect(archiveCount(page)).toHaveText('2');
   // the list was not loaded again
-  expect(await callsTo(control, 'api/inbox')).toHaveLength(1);
+  expect(await sentTo(control, 'api/inbox')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -119,7 +116,7 @@ test('messages are archived and unarchived several at once; a refused one stays 
   // selection mode stays on
   await expect(rows(page).first().getByRole('checkbox')).toBeVisible();
   expect(
-    (await callsTo(control, 'api/archive-inbox-read'))
+    (await sentTo(control, 'api/archive-inbox-read'))
       .map((c) => c.body)
       .sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b))),
   ).toEqual([
@@ -146,13 +143,13 @@ test('messages are archived and unarchived several at once; a refused one stays 
     status: 200,
     body: { is_success: false, message: 'Try again later', error: null },
   });
-  const before = (await callsTo(control, 'api/archive-inbox-read')).length;
+  const before = (await sentTo(control, 'api/archive-inbox-read')).length;
   await row(page, 1).getByRole('checkbox').check();
   await row(page, 5).getByRole('checkbox').check();
   await shown(page).getByTestId('inbox-bulk').getByRole('button', { name: 'Archive' }).click();
   await expect(page.locator('.snack-bar')).toContainText('1 message(s) could not be moved');
   await expect(archiveCount(page)).toHaveText('3');
-  const [refused] = (await callsTo(control, 'api/archive-inbox-read')).slice(before);
+  const [refused] = (await sentTo(control, 'api/archive-inbox-read')).slice(before);
   const refusedId = (refused.body as { id_inbox: number }).id_inbox;
   await expect(row(page, refusedId)).toBeVisible();
   await expect(row(page, refusedId).getByRole('checkbox')).toBeChecked();

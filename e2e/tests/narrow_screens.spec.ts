@@ -1,7 +1,7 @@
-import { expect, seedStorage, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
+import { startSignedIn } from '../support/sign_in';
 import { cutOnScreen } from '../support/layout';
-import { shot, shown } from '../support/pages';
-import { AISYAH } from '../support/seed';
+import { shot } from '../support/pages';
 import { settle, TOURS } from '../support/screen_tours';
 
 // The main screens at the narrowest phone width the app is made for: nothing is wider than the screen,
@@ -36,9 +36,7 @@ test.describe('the check itself', () => {
   test('finds a button past the right edge, one cut by the bottom edge and text cut sideways', async ({
     page,
   }) => {
-    await seedStorage(page, { token: AISYAH });
-    await page.goto('/');
-    await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+    await startSignedIn(page);
     await settle(page);
     expect(await cutOnScreen(page)).toEqual([]);
     await page.evaluate(() => {

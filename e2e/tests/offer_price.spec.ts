@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { keepsHolding, shot, shown } from '../support/pages';
+import { keepsHolding, shot, shown, sentTo, snack } from '../support/pages';
 import { AISYAH } from '../support/seed';
 
 const offer = (page: Page) => shown(page).getByTestId('offer-price');
-const snack = (page: Page) => page.locator('.snack-bar');
 const waiting = (page: Page) => page.getByTestId('waiting-rider-dialog');
 
 /** Opens the offer-price screen signed in as customer 101, with the fixed RM 12.00 errand. */
@@ -22,8 +21,6 @@ async function submissions(control: SandboxControl): Promise<Form[]> {
     .filter((r) => r.path === 'api/submit_order_bidding')
     .map((r) => (r.body as { fields: Form }).fields);
 }
-const calls = async (control: SandboxControl, path: string) =>
-  (await control.requests()).filter((r) => r.path === path);
 
 test('suggested prices, one-ringgit steps and a cash offer reach the waiting dialog', async ({
   page,
@@ -141,7 +138,7 @@ test('a promotion is chosen, checked again on every change and carried in the pr
   // "Jimat 20%": 20 % of RM 12.00, at most RM 5.00; taken without a server check
   await expect(screen.getByTestId('promo-label')).toHaveText('Disc 20%');
   await expect(screen.getByTestId('offer-final')).toHaveText('RM 9.60');
-  expect(await calls(control, 'api/validateFromApi')).toHaveLength(0);
+  expect(await sentTo(control, 'api/validateFromApi')).toHaveLength(0);
 
   // RM 5.00 is below the promotion's minimum: the server's reason is shown and bidding is blocked
   await screen.getByTestId('suggestion-0').click();
@@ -159,12 +156,12 @@ test('a promotion is chosen, checked again on every change and carried in the pr
   await screen.getByTestId('suggestion-3').click();
   await expect(screen.getByTestId('promo-label')).toHaveText('Disc 20%');
   await expect(screen.getByTestId('offer-final')).toHaveText('RM 12.00');
-  await expect.poll(async () => (await calls(control, 'api/validateFromApi')).length).toBe(3);
+  await expect.poll(async () => (await sentTo(control, 'api/validateFromApi')).length).toBe(3);
   await keepsHolding(
     async () => expect(await screen.getByTestId('promo-label').textContent()).toBe('Disc 20%'),
     1800,
   );
-  const checks = await calls(control, 'api/validateFromApi');
+  const checks = await sentTo(control, 'api/validateFromApi');
   expect(checks.map((c) => c.query.total_transaction)).toEqual(['5.0', '5.0', '15.0']);
 
   // and the screen stays validating until the latest answer is in, even when an earlier one comes first
@@ -173,7 +170,7 @@ test('a promotion is chosen, checked again on every change and carried in the pr
   const spinner = screen.getByTestId('promo-box').getByRole('progressbar');
   await screen.getByTestId('suggestion-0').click();
   await screen.getByTestId('suggestion-3').click();
-  await expect.poll(async () => (await calls(control, 'api/validateFromApi')).length).toBe(5);
+  await expect.poll(async () => (await sentTo(control, 'api/validateFromApi')).length).toBe(5);
   await keepsHolding(async () => expect(await spinner.isVisible()).toBe(true), 600);
   await expect(spinner).toBeHidden();
   await expect(screen.getByTestId('promo-label')).toHaveText('Disc 20%');
@@ -217,14 +214,14 @@ test('a submission that gets no answer rechecks the orders in progress and says 
   await offer(page).getByTestId('offer-bidding').click();
   await expect(page.getByTestId('full-loading')).toBeVisible();
   await expect.poll(async () => (await submissions(control)).length).toBe(1);
-  const checksBefore = (await calls(control, 'api/check_order_in_progress_customer')).length;
+  const checksBefore = (await sentTo(control, 'api/check_order_in_progress_customer')).length;
   await page.clock.runFor(29_000);
   await expect(page.getByTestId('full-loading')).toBeVisible();
   await page.clock.runFor(2_000);
   await expect(snack(page)).toHaveText(
     'No answer came in time, so it is not known whether the change was made. Please check before trying again.',
   );
-  expect((await calls(control, 'api/check_order_in_progress_customer')).length).toBe(checksBefore + 1);
+  expect((await sentTo(control, 'api/check_order_in_progress_customer')).length).toBe(checksBefore + 1);
   await expect(page.getByTestId('full-loading')).toBeHidden();
   await expect(waiting(page)).toBeHidden();
   expect(await submissions(control)).toHaveLength(1);

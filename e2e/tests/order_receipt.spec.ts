@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { pressThrice, shot, shown, systemBack, sentTo } from '../support/pages';
+import { pressThrice, shot, shown, systemBack, sentTo, expectOnlyPage } from '../support/pages';
 import { NURUL } from '../support/seed';
-
-async function expectOnlyPage(page: Page, testId: string) {
-  await expect(shown(page).getByTestId(testId)).toBeVisible();
-  await expect(page.locator('.nav-page')).toHaveCount(1);
-}
 
 /** Waits for a snack bar with the text and taps it away. */
 async function snack(page: Page, text: string) {

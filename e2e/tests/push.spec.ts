@@ -1,19 +1,17 @@
-import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
+import { expect, test, type SandboxControl } from '../support/fixtures';
+import { pushesReach, startSignedIn } from '../support/sign_in';
 import type { Page } from '@playwright/test';
 import { submitFoodOrder } from '../support/food';
-import { keepsHolding, shot, shown, sentTo } from '../support/pages';
-import { AISYAH, rideStatusPush } from '../support/seed';
+import { keepsHolding, shot, shown, sentTo, dialog } from '../support/pages';
+import { AISYAH, ERRAND_ON_ITS_WAY, rideStatusPush, WAITING_ERRAND } from '../support/seed';
 
-const dialog = (page: Page) => page.getByRole('dialog');
 type Platform = 'ios' | 'android';
 
 /** Starts signed in as customer 101 on the platform and waits until the device has uploaded its push token. */
 async function openHome(page: Page, control: SandboxControl, platform: Platform) {
-  await seedStorage(page, { token: AISYAH });
-  await page.goto(`/?platform=${platform}`);
-  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
+  await startSignedIn(page, { platform });
   await expect.poll(async () => (await sentTo(control, 'api/update_notif_token')).length > 0).toBe(true);
-  await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === 101)).toBe(true);
+  await pushesReach(control);
 }
 
 const send = (control: SandboxControl, payload: Record<string, unknown>, platform: Platform) =>
@@ -22,9 +20,9 @@ const send = (control: SandboxControl, payload: Record<string, unknown>, platfor
 const serviceChat = (text?: string) => ({
   service_type: 'KESTO_SERVICE_CHAT',
   full_name: 'Hafiz Ismail',
-  id_order: '6022',
+  id_order: String(ERRAND_ON_ITS_WAY.id),
   id_sender: '201',
-  tracking_ref: 'MV6022101',
+  tracking_ref: ERRAND_ON_ITS_WAY.ref,
   ...(text === undefined ? {} : { isi_chat: text }),
 });
 
@@ -280,8 +278,8 @@ test("the scripted rider's order sends its acceptance and its statuses", async (
   await dialog(page).getByText('OK').click();
 
   // a bidding order's steps are the bidding room's and its tracking page's: no dialog over them
-  await control.startOrder(6021);
-  await control.advanceOrder('MV6021101');
+  await control.startOrder(WAITING_ERRAND.id);
+  await control.advanceOrder(WAITING_ERRAND.ref);
   await keepsHolding(async () => expect(await dialog(page).count()).toBe(0));
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { expectOnlyPage, shot, shown, snack, visible, sentTo } from '../support/pages';
+import { pushesReach, startSignedIn } from '../support/sign_in';
+import { expect, test, type SandboxControl } from '../support/fixtures';
+import { expectOnlyPage, shot, snack, visible, sentTo, dialog } from '../support/pages';
 import { boxOf, expectFramedClear, inside } from '../support/layout';
 import { ACCEPTED_ERRAND, AISYAH, ERRAND_ON_ITS_WAY, NURUL, RIDER_START } from '../support/seed';
 
@@ -22,14 +23,10 @@ const symbols = (page: Page): Promise<DrawnSymbol[]> =>
 const riders = async (page: Page) => (await symbols(page)).filter((s) => s.iconImage.includes('_top.png'));
 const targets = async (page: Page) => (await symbols(page)).filter((s) => s.iconImage.includes('marker'));
 
-const dialog = (page: Page) => page.getByRole('dialog');
-
 /** Signs the customer in at home and waits until the device can receive the rider's pushes. */
 async function openHome(page: Page, control: SandboxControl, token: string, userId: number) {
-  await seedStorage(page, { token });
-  await page.goto('/?platform=ios');
-  await expect(shown(page).getByTestId('dashboard-screen')).toBeVisible();
-  await expect.poll(async () => (await control.pushDevices()).some((d) => d.uid === userId)).toBe(true);
+  await startSignedIn(page, { token, platform: 'ios' });
+  await pushesReach(control, userId);
 }
 
 /**

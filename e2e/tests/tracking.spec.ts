@@ -28,7 +28,8 @@ const mid = (a: Point, b: Point) => ({
   longitude: (a.longitude + b.longitude) / 2,
 });
 
-async function acceptAndOpen(page: Page, control: SandboxControl, id: number, ref: string) {
+/** A rider takes the order (the waiting errand unless named) from its bidding; customer 101 opens its tracking. */
+async function acceptAndOpen(page: Page, control: SandboxControl, { id, ref } = WAITING_ERRAND) {
   await control.startOrder(id, { riderStart: RIDER });
   await control.setDoc(`Bidding/${ref}`, {
     tracking_ref: ref,
@@ -51,7 +52,7 @@ test('an order followed through every status: steps, the rider on the map, a dro
   control,
   consoleErrors,
 }) => {
-  const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
+  const screen = await acceptAndOpen(page, control);
   const steps = screen.getByTestId('tracking-steps');
   await expect(steps).toHaveAttribute('data-step', '1');
   await expect(screen.getByTestId('tracking-eta')).toHaveText(/^1 {2}Hour 1 Second$/);
@@ -115,7 +116,7 @@ test('the customer cancels with a reason; the cancellation reaches the screen li
   page,
   control,
 }) => {
-  const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
+  const screen = await acceptAndOpen(page, control);
   await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '1');
   await screen.getByTestId('tracking-cancel').click();
   await shown(page).getByTestId('cancel-reason-MV2').click();
@@ -130,7 +131,7 @@ test('the customer cancels with a reason; the cancellation reaches the screen li
 });
 
 test('a server-side cancellation ends the order at once', async ({ page, control }) => {
-  const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
+  const screen = await acceptAndOpen(page, control);
   await expect(screen.getByTestId('tracking-cancel')).toBeVisible();
   await control.riderCancel(WAITING_ERRAND.ref, { code: 'RIDER', reason: 'Motorcycle broke down' });
   await expect(screen.getByTestId('tracking-end-card')).toContainText('Your Order CANCELED');
@@ -160,7 +161,7 @@ test('without a rider position the map shows only the target and no busy overlay
   page,
   control,
 }) => {
-  const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
+  const screen = await acceptAndOpen(page, control);
   await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '1');
   await control.setNode(`Trackings/${WAITING_ERRAND.ref}/tasker`, null);
   await screen.getByTestId('tracking-map-button').click();
@@ -173,7 +174,7 @@ test('the phone dials the rider, the chat opens and returns, and a failed load s
   control,
 }) => {
   await recordOpenedWindows(page);
-  const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
+  const screen = await acceptAndOpen(page, control);
   await expect(screen.getByTestId('tracking-rider')).toContainText('Hafiz Ismail');
   await screen.getByTestId('tracking-phone-button').click();
   await expect
@@ -216,7 +217,7 @@ test('a failed order detail offers Try Again and home; Try Again loads the order
 });
 
 test('a snack bar shows above the sliding sheet', async ({ page, control }) => {
-  const screen = await acceptAndOpen(page, control, 6021, 'MV6021101');
+  const screen = await acceptAndOpen(page, control);
   await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '1');
   await control.fault({
     path: 'api/cancel_order',
@@ -242,7 +243,7 @@ for (const [width, height] of [
     control,
   }) => {
     await page.setViewportSize({ width, height });
-    const screen = await acceptAndOpen(page, control, WAITING_ERRAND.id, WAITING_ERRAND.ref);
+    const screen = await acceptAndOpen(page, control);
     await screen.getByTestId('tracking-map-button').click();
     await expect.poll(async () => (await markers(page))?.length).toBe(2);
     const sheet = screen.getByTestId('tracking-sheet');

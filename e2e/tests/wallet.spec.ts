@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { expectNothingMoreSent, shot, shown, visible, sentTo } from '../support/pages';
 import { AISYAH, DANIEL } from '../support/seed';
+import { openWalletFromAccount } from '../support/wallet';
 
 /** Signs in with the token and opens the wallet from the service grid's wallet button. */
 async function openWalletFromGrid(page: Page, token = AISYAH) {
@@ -9,16 +10,6 @@ async function openWalletFromGrid(page: Page, token = AISYAH) {
   await page.goto('/#/route/service-grid');
   await expect(visible(page, 'dashboard-main')).toBeVisible();
   await visible(page, 'wallet-button').click();
-  await expect(visible(page, 'wallet-page')).toBeVisible();
-}
-
-/** Signs in and opens the wallet with the account tab's "Add". */
-async function openWalletFromAccount(page: Page, token = AISYAH) {
-  await seedStorage(page, { token });
-  await page.goto('/');
-  await expect(visible(page, 'dashboard-screen')).toBeVisible();
-  await shown(page).getByRole('tab').nth(3).click();
-  await shown(page).getByTestId('wallet-card').getByRole('button', { name: 'Add' }).click();
   await expect(visible(page, 'wallet-page')).toBeVisible();
 }
 

@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStorage, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
 import { keepsHolding, sentTo, shot, shown, snack, visible } from '../support/pages';
-import { AISYAH, DANIEL } from '../support/seed';
-
-/** Signs in and opens the wallet with the account tab's "Add". */
-async function openWallet(page: Page, token = AISYAH) {
-  await seedStorage(page, { token });
-  await page.goto('/');
-  await expect(visible(page, 'dashboard-screen')).toBeVisible();
-  await shown(page).getByRole('tab').nth(3).click();
-  await shown(page).getByTestId('wallet-card').getByRole('button', { name: 'Add' }).click();
-  await expect(visible(page, 'wallet-page')).toBeVisible();
-}
+import { DANIEL } from '../support/seed';
+import { openWalletFromAccount } from '../support/wallet';
 
 const rows = (page: Page) => visible(page, 'wallet-history-item');
 const toListEnd = (page: Page) =>
@@ -36,7 +27,7 @@ test('the history shows each tab, pages to its end, and filters the loaded rows 
 }) => {
   // the device's calendar stands in December 2026, the month of the seeded top-ups the filter picks from
   await page.clock.install({ time: new Date('2026-12-20T10:00:00+08:00') });
-  await openWallet(page);
+  await openWalletFromAccount(page);
   // a pending withdrawal opens the money-out tab: the pending payout first, then the completed one
   await visible(page, 'wallet-balance-card').click();
   await expect(shown(page).getByRole('tab', { selected: true })).toHaveText('OUT');
@@ -83,7 +74,7 @@ test('a bank account is added, verified and paid out to; the wallet shows the pe
   page,
   control,
 }) => {
-  await openWallet(page);
+  await openWalletFromAccount(page);
   await visible(page, 'wallet-payout-button').click();
   const accounts = visible(page, 'payout-account');
   await expect(accounts).toHaveCount(2);
@@ -182,7 +173,7 @@ test('a failed account list says why and reads again; a payout without an answer
   page,
   control,
 }) => {
-  await openWallet(page);
+  await openWalletFromAccount(page);
   await control.fault({ path: 'api/pay/list-bank', status: 500, body: {} });
   await visible(page, 'wallet-payout-button').click();
   await expect(visible(page, 'error-box')).toContainText('Connection timout 500');
@@ -211,7 +202,7 @@ test('a failed account list says why and reads again; a payout without an answer
 test("a customer without history sees the server's message on both tabs, moving by a swipe", async ({
   page,
 }) => {
-  await openWallet(page, DANIEL);
+  await openWalletFromAccount(page, DANIEL);
   await visible(page, 'wallet-balance-card').click();
   await expect(visible(page, 'no-data-box')).toContainText('No history yet');
   const box = await visible(page, 'wallet-history-list').boundingBox();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { objectStore } from '../src/object_store';
-import { sandboxPerFile } from './helpers';
+import { request, sandboxPerFile, withQuery } from './helpers';
 import { CONTROL_HEADERS, SandboxControl } from '../src/control_client';
 
 const sb = sandboxPerFile();
@@ -15,17 +15,8 @@ async function call(
   options: { token?: string | null; query?: Record<string, string>; body?: unknown; form?: FormData } = {},
 ) {
   const token = options.token === undefined ? AISYAH : options.token;
-  const url = new URL(`${sb.url}/${path}`);
-  for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, v);
-  const res = await fetch(url, {
-    method,
-    headers: {
-      ...CONTROL_HEADERS,
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(options.body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    body: options.form ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined),
-  });
+  const url = withQuery(`${sb.url}/${path}`, options.query);
+  const res = await request(url, method, token, options.form ?? options.body, CONTROL_HEADERS);
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 

@@ -5,7 +5,7 @@ import { checkNodeWrite, Refusal } from '../src/live/rules';
 import { RIDER_PRIVATE_KEYS } from '../src/riders';
 import { readSeed, type JsonObject } from '../src/state';
 import { CODE_MISSES_PER_MINUTE } from '../src/rider_codes';
-import { PNG_BYTES, sandboxPerFile } from './helpers';
+import { PNG_BYTES, formOf, request, sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
 const control = () => new SandboxControl(sb.url);
@@ -14,21 +14,15 @@ const AISYAH = 'sbx-token-aisyah-101';
 const DANIEL = 'sbx-token-daniel-102';
 type Row = Record<string, unknown>;
 
-function formOf(fields: Record<string, string>, photo?: { bytes: Uint8Array; type: string; name: string }) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+function formWith(fields: Record<string, string>, photo?: { bytes: Uint8Array; type: string; name: string }) {
+  const form = formOf(fields);
   if (photo) form.append('photo', new Blob([photo.bytes], { type: photo.type }), photo.name);
   return form;
 }
 
 /** A request of a customer: a JSON body, a form, or none; the query in the path. */
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = AISYAH) {
-  const json = body !== undefined && !(body instanceof FormData);
-  const res = await fetch(`${sb.url}/${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, ...(json ? { 'content-type': 'application/json' } : {}) },
-    body: body === undefined ? undefined : json ? JSON.stringify(body) : body,
-  });
+  const res = await request(`${sb.url}/${path}`, method, token, body);
   return { status: res.status, text: await res.text() };
 }
 
@@ -98,7 +92,7 @@ describe('uploaded pictures', () => {
     [
       'the ride chat',
       (bytes, type) =>
-        call('POST', 'main/api/send_chat_image', formOf(chatFields, { bytes, type, name: 'gate.png' })),
+        call('POST', 'main/api/send_chat_image', formWith(chatFields, { bytes, type, name: 'gate.png' })),
     ],
     [
       'the food chat',
@@ -115,7 +109,7 @@ describe('uploaded pictures', () => {
         return call(
           'POST',
           'food/api/send-chat',
-          formOf({ id_transaction: String(order.id) }, { bytes, type, name: 'gate.png' }),
+          formWith({ id_transaction: String(order.id) }, { bytes, type, name: 'gate.png' }),
         );
       },
     ],
@@ -125,7 +119,7 @@ describe('uploaded pictures', () => {
         call(
           'POST',
           'main/api/upload_foto_signup',
-          formOf({ user_id: '101' }, { bytes, type, name: 'me.png' }),
+          formWith({ user_id: '101' }, { bytes, type, name: 'me.png' }),
         ),
     ],
   ];
@@ -154,7 +148,7 @@ describe('uploaded pictures', () => {
     const { text } = await call(
       'POST',
       'main/api/send_chat_image',
-      formOf(chatFields, { bytes: PNG_BYTES, type: 'text/html', name: 'gate.html' }),
+      formWith(chatFields, { bytes: PNG_BYTES, type: 'text/html', name: 'gate.html' }),
     );
     const stored = await fetch((JSON.parse(text) as { data: string }).data);
     expect([stored.headers.get('content-type'), stored.headers.get('x-content-type-options')]).toEqual([

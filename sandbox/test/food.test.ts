@@ -3,7 +3,7 @@ import { checkedSeed, merchantSeed } from '../src/food_schema';
 import { FOOD_PAGE_SIZE } from '../src/food_store';
 import { readSeed } from '../src/state';
 import { SandboxControl } from '../src/control_client';
-import { sandboxPerFile } from './helpers';
+import { request, sandboxPerFile, withQuery } from './helpers';
 
 const sb = sandboxPerFile();
 
@@ -20,16 +20,8 @@ async function call(
   options: { token?: string | null; query?: Record<string, string>; body?: unknown } = {},
 ) {
   const token = options.token === undefined ? AISYAH : options.token;
-  const url = new URL(`${sb.url}/food/api/customer/${path}`);
-  for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, v);
-  const res = await fetch(url, {
-    method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(options.body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
-  });
+  const url = withQuery(`${sb.url}/food/api/customer/${path}`, options.query);
+  const res = await request(url, method, token, options.body);
   const body = (await res.json()) as Row;
   return { status: res.status, body, data: body.data as Row[] | null };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sandboxPerFile } from './helpers';
+import { request, sandboxPerFile, withQuery } from './helpers';
 
 const sb = sandboxPerFile();
 
@@ -9,16 +9,8 @@ const DANIEL = 'sbx-token-daniel-102';
 type Row = Record<string, unknown>;
 
 async function call(path: string, body?: unknown, token = AISYAH, query?: Record<string, string>) {
-  const url = new URL(`${sb.url}/food/api/customer/${path}`);
-  for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
-  const res = await fetch(url, {
-    method: query ? 'GET' : 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
+  const url = withQuery(`${sb.url}/food/api/customer/${path}`, query);
+  const res = await request(url, query ? 'GET' : 'POST', token, body);
   const answer = (await res.json()) as Row;
   return { status: res.status, body: answer, data: answer.data as Row | Row[] | null };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deliveryFee } from '../src/food_store';
-import { PNG_BYTES, sandboxPerFile } from './helpers';
+import { PNG_BYTES, request, sandboxPerFile, withQuery } from './helpers';
 import { CONTROL_JSON_HEADERS } from '../src/control_client';
 
 const sb = sandboxPerFile();
@@ -15,16 +15,8 @@ async function call(
   path: string,
   options: { token?: string; query?: Record<string, string>; body?: unknown; form?: FormData } = {},
 ) {
-  const url = new URL(`${sb.url}/food/api/${path}`);
-  for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, v);
-  const res = await fetch(url, {
-    method,
-    headers: {
-      authorization: `Bearer ${options.token ?? AISYAH}`,
-      ...(options.body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    body: options.form ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined),
-  });
+  const url = withQuery(`${sb.url}/food/api/${path}`, options.query);
+  const res = await request(url, method, options.token ?? AISYAH, options.form ?? options.body);
   const body = (await res.json()) as Row;
   return { status: res.status, body, data: body.data as Row | Row[] | null };
 }

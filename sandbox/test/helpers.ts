@@ -33,25 +33,40 @@ export { ORDER_TRIP_FORM } from '../src/control_client';
 /** The leading bytes of a PNG picture: what an upload route reads a picture's type from. */
 export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
+/** The address with the query's parameters set. */
+export function withQuery(url: string, query: Record<string, string> = {}): URL {
+  const out = new URL(url);
+  for (const [k, v] of Object.entries(query)) out.searchParams.set(k, v);
+  return out;
+}
+
+/** A form of text fields. */
+export function formOf(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+}
+
 /**
- * A request to the sandbox with a JSON body when one is given, as the customer of the token when one is
- * given; `headers` go along too.
+ * A request to the sandbox with a body when one is given (a form as it is, anything else as JSON), as the
+ * customer of the token when one is given; `headers` go along too.
  */
 export function request(
-  url: string,
+  url: string | URL,
   method: string,
   token?: string | null,
   body?: unknown,
   headers: Record<string, string> = {},
 ): Promise<Response> {
+  const json = body !== undefined && !(body instanceof FormData);
   return fetch(url, {
     method,
     headers: {
       ...headers,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(json ? { 'content-type': 'application/json' } : {}),
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: body === undefined ? undefined : json ? JSON.stringify(body) : body,
   });
 }
 

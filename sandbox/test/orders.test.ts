@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addOffer, findOrder, onOrderChange, type OrderChange } from '../src/orders';
-import { ORDER_TRIP_FORM, PNG_BYTES, sandboxPerFile } from './helpers';
+import { ORDER_TRIP_FORM, PNG_BYTES, formOf, sandboxPerFile } from './helpers';
 import { SandboxControl } from '../src/control_client';
 
 const sb = sandboxPerFile();
@@ -17,12 +17,6 @@ const postJson = (path: string, body: unknown, token?: string) =>
   });
 const postForm = (path: string, form: FormData, token?: string) =>
   fetch(api(path), { method: 'POST', headers: auth(token), body: form });
-/** A form of text fields. */
-function formOf(fields: Record<string, string>): FormData {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return form;
-}
 
 function orderForm(over: Record<string, string> = {}): FormData {
   const fields: Record<string, string> = {

@@ -7,17 +7,12 @@ import {
   SandboxControl,
 } from '../src/control_client';
 import { findOrder } from '../src/orders';
-import { sandboxPerFile } from './helpers';
+import { formOf, sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
 const control = () => new SandboxControl(sb.url);
 
-function quickBikeForm(over: Record<string, string> = {}): FormData {
-  const fields: Record<string, string> = { ...QUICK_BIKE_FORM, ...over };
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return form;
-}
+const quickBikeForm = (over: Record<string, string> = {}) => formOf({ ...QUICK_BIKE_FORM, ...over });
 
 async function submit(): Promise<{ id: number; tracking_ref: string }> {
   const res = await fetch(`${sb.url}/main/api/submit_order_mvgo_v2`, {
@@ -133,14 +128,12 @@ describe('rider answers, codes and the scanner camera', () => {
   });
 
   it('refuses a quick-bike or bidding submission naming a rider on another order', async () => {
-    const bidding = new FormData();
-    for (const [k, v] of Object.entries({
+    const bidding = formOf({
       ...BIDDING_ORDER_FORM,
       service_type: 'RIDE_SHARE',
       vehicle: 'TAXI',
       tasker_id: '203',
-    }))
-      bidding.append(k, v);
+    });
     for (const [path, form] of [
       ['submit_order_bidding', bidding],
       ['submit_order_mvgo_v2', quickBikeForm({ tasker_id: '203', vehicle: 'TAXI' })],

@@ -8,7 +8,7 @@ export const appleCredentialFields = {
   email: ['email', text],
   authorizationCode: ['authorization_code', text],
   identityToken: ['identity_token', text],
-} as const satisfies Record<string, Field<unknown>>;
+} satisfies Record<string, Field<unknown>>;
 
 /** An Apple sign-in credential as the client keeps it in JSON form; three of its keys are camel case. */
 export class AppleId extends jsonRecord('AppleId', {

@@ -21,7 +21,7 @@ export const orderRowThroughOrigin = {
   destinationAddress: ['destination_address', text],
   originLat: ['origin_lat', text],
   originLng: ['origin_lng', text],
-} as const satisfies Fields;
+} satisfies Fields;
 
 /** The destination's coordinates, the goods, the fare and its shares, the status and the stamps. */
 export const orderRowFromDestination = {
@@ -49,7 +49,7 @@ export const orderRowFromDestination = {
   deletedAt: ['deleted_at', any],
   createdAt: ['created_at', text],
   updatedAt: ['updated_at', text],
-} as const satisfies Fields;
+} satisfies Fields;
 
 /** The whole order row. */
 export const orderRow = { ...orderRowThroughOrigin, ...orderRowFromDestination };

@@ -28,7 +28,7 @@ export const multiDestinationStop = {
   signature: ['signature', text],
   createdAt: ['created_at', text],
   updatedAt: ['updated_at', text],
-} as const satisfies Record<string, Field<unknown>>;
+} satisfies Record<string, Field<unknown>>;
 
 /** An extra stop of an errand or ride order. Coordinates and the fare are numbers written as text. */
 export class MultiDestination extends jsonRecord('MultiDestination', {

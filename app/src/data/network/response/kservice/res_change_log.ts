@@ -1,4 +1,5 @@
-import { any, bool, int, jsonRecord, listOf, text } from '@/data/model/json_record';
+import { any, int, jsonRecord, listOf, text } from '@/data/model/json_record';
+import { mainEnvelope } from './envelope';
 
 /** One release note. */
 export class ChangeLog extends jsonRecord('ChangeLog', {
@@ -17,12 +18,7 @@ export class ChangeLog extends jsonRecord('ChangeLog', {
 }) {}
 
 /** Answer of "getChangeLogVersion"; a failed call gives the empty record with its failure text. */
-export class ResChangeLog extends jsonRecord('ResChangeLog', {
-  isSuccess: ['isSuccess', bool],
-  message: ['message', text],
-  data: ['data', listOf(ChangeLog)],
-  erros: ['erros', any],
-}) {
+export class ResChangeLog extends jsonRecord('ResChangeLog', mainEnvelope(listOf(ChangeLog))) {
   /** The client's failure text of a call that failed; no JSON key. */
   clientError?: string;
 }

@@ -1,4 +1,5 @@
 import { any, bool, int, isoDate, jsonRecord, listOf, text } from '@/data/model/json_record';
+import { mainEnvelope } from './envelope';
 
 /** Answer of "send_chat"; a failed call leaves its text in `erros`. */
 export class ResKServiceRideSendChat extends jsonRecord('ResKServiceRideSendChat', {
@@ -31,9 +32,4 @@ export class ChatTemplate extends jsonRecord('ChatTemplate', {
 }) {}
 
 /** Answer of "chat_template"; a failed call leaves its text in `erros`. */
-export class ResChatTemplate extends jsonRecord('ResChatTemplate', {
-  isSuccess: ['isSuccess', bool],
-  message: ['message', text],
-  data: ['data', listOf(ChatTemplate)],
-  erros: ['erros', any],
-}) {}
+export class ResChatTemplate extends jsonRecord('ResChatTemplate', mainEnvelope(listOf(ChatTemplate))) {}

@@ -1,14 +1,13 @@
 import { any, bool, int, jsonRecord, real, strictNested, text } from '@/data/model/json_record';
+import { mainEnvelope } from './envelope';
 import { orderRow } from '@/data/model/global/order_row';
 import { TaskOrder } from '@/data/model/global/task_order';
 
 /** Answer of "detail_order"; a failed call leaves its text in `erros`. */
-export class ResKServiceRideDetailOrder extends jsonRecord('ResKServiceRideDetailOrder', {
-  isSuccess: ['isSuccess', bool],
-  message: ['message', text],
-  data: ['data', strictNested(TaskOrder)],
-  erros: ['erros', any],
-}) {}
+export class ResKServiceRideDetailOrder extends jsonRecord(
+  'ResKServiceRideDetailOrder',
+  mainEnvelope(strictNested(TaskOrder)),
+) {}
 
 /** The cancelled order row; its "fare" is a text. */
 export class DataCancel extends jsonRecord('DataCancel', {
@@ -21,12 +20,10 @@ export class DataCancel extends jsonRecord('DataCancel', {
 }) {}
 
 /** Answer of "cancel_order"; a failed call leaves its text in `erros`. */
-export class ResKServiceRideCancelOrder extends jsonRecord('ResKServiceRideCancelOrder', {
-  isSuccess: ['isSuccess', bool],
-  message: ['message', text],
-  data: ['data', strictNested(DataCancel)],
-  erros: ['erros', any],
-}) {}
+export class ResKServiceRideCancelOrder extends jsonRecord(
+  'ResKServiceRideCancelOrder',
+  mainEnvelope(strictNested(DataCancel)),
+) {}
 
 /** The stored rating of the feedback answer. */
 export class Data extends jsonRecord('Data', {
@@ -41,12 +38,10 @@ export class Data extends jsonRecord('Data', {
 }) {}
 
 /** Answer of "task/submit_feedback"; a failed call leaves its text in `erros`. */
-export class ResKServiceRideSubmitFeedback extends jsonRecord('ResKServiceRideSubmitFeedback', {
-  isSuccess: ['isSuccess', bool],
-  message: ['message', text],
-  data: ['data', strictNested(Data)],
-  erros: ['erros', any],
-}) {}
+export class ResKServiceRideSubmitFeedback extends jsonRecord(
+  'ResKServiceRideSubmitFeedback',
+  mainEnvelope(strictNested(Data)),
+) {}
 
 /** Answer of "driver/getFeedback": a rider's average rating. `error` is the repository's failure text. */
 export class ResKServiceRideDriverFeedback extends jsonRecord('ResKServiceRideDriverFeedback', {

@@ -1,4 +1,5 @@
-import { any, bool, int, isoDate, jsonRecord, listOf, text, type FieldKind } from '@/data/model/json_record';
+import { any, int, isoDate, jsonRecord, listOf, text, type FieldKind } from '@/data/model/json_record';
+import { mainEnvelope } from './envelope';
 import { readRawList } from '@/utils/json';
 import { JsonTypeError } from '@/utils/json';
 
@@ -52,11 +53,6 @@ export class Promo extends jsonRecord('Promo', {
 }
 
 /** Answer of "get_promo"; a failed call gives the empty record, its failure text in `error` outside the JSON. */
-export class ResGetPromo extends jsonRecord('ResGetPromo', {
-  isSuccess: ['isSuccess', bool],
-  message: ['message', text],
-  data: ['data', listOf(Promo)],
-  erros: ['erros', any],
-}) {
+export class ResGetPromo extends jsonRecord('ResGetPromo', mainEnvelope(listOf(Promo))) {
   error?: string;
 }

@@ -1,4 +1,5 @@
-import { any, bool, int, jsonRecord, listOf, text, type FieldsOf } from '@/data/model/json_record';
+import { any, int, jsonRecord, listOf, text, type FieldsOf } from '@/data/model/json_record';
+import { mainEnvelope } from './envelope';
 import { isJsonMap, type JsonMap } from '@/utils/json';
 
 /** Whether a read record is archived: its "is_archive" is the text "1" (the number 1 is not). */
@@ -57,10 +58,4 @@ export class Inbox extends jsonRecord('Inbox', inboxSchema) {
 }
 
 /** Answer of both inbox lists: every message (or every unread one) of the customer, without paging. */
-export class ResKServiceRideInbox extends jsonRecord('ResKServiceRideInbox', {
-  isSuccess: ['isSuccess', bool],
-  message: ['message', text],
-  data: ['data', listOf(Inbox)],
-  /** The server's error value; a failed call puts its failure text here. */
-  erros: ['erros', any],
-}) {}
+export class ResKServiceRideInbox extends jsonRecord('ResKServiceRideInbox', mainEnvelope(listOf(Inbox))) {}

@@ -1,4 +1,5 @@
-import { any, bool, int, jsonRecord, listOf, real, strictNested, text } from '@/data/model/json_record';
+import { any, int, jsonRecord, listOf, real, strictNested, text } from '@/data/model/json_record';
+import { mainEnvelope } from './envelope';
 
 export class TimezoneSetting extends jsonRecord('TimezoneSetting', {
   id: ['id', int],
@@ -49,9 +50,4 @@ export class DistancePrices extends jsonRecord('DistancePrices', {
 }) {}
 
 /** Answer of "get_multi_service_price_complex"; a failed call leaves its text in `erros`. */
-export class ResMultiPriceV2 extends jsonRecord('ResMultiPriceV2', {
-  isSuccess: ['isSuccess', bool],
-  message: ['message', text],
-  data: ['data', listOf(DistancePrices)],
-  erros: ['erros', any],
-}) {}
+export class ResMultiPriceV2 extends jsonRecord('ResMultiPriceV2', mainEnvelope(listOf(DistancePrices))) {}

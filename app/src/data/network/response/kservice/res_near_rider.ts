@@ -1,14 +1,5 @@
-import {
-  any,
-  bool,
-  int,
-  jsonRecord,
-  listOf,
-  real,
-  strictNested,
-  text,
-  textOf,
-} from '@/data/model/json_record';
+import { bool, int, jsonRecord, listOf, real, strictNested, text, textOf } from '@/data/model/json_record';
+import { mainEnvelope } from './envelope';
 import { Tasker } from '@/data/model/global/tasker';
 
 /** A rider's position. */
@@ -28,12 +19,7 @@ export class Rider extends jsonRecord('Rider', {
 }) {}
 
 /** Answer of "get_nearby_driver"; a failed call leaves its text in `erros`. */
-export class ResNearRider extends jsonRecord('ResNearRider', {
-  isSuccess: ['isSuccess', bool],
-  message: ['message', text],
-  data: ['data', listOf(Rider)],
-  erros: ['erros', any],
-}) {}
+export class ResNearRider extends jsonRecord('ResNearRider', mainEnvelope(listOf(Rider))) {}
 
 /** Answer of "tasker/check_code_rider"; `error` is the repository's failure text, outside the JSON. */
 export class ResCekCodeRIder extends jsonRecord('ResCekCodeRIder', {
@@ -59,9 +45,7 @@ export class AboutApp extends jsonRecord('AboutApp', {
 }) {}
 
 /** Answer of "getAboutApp"; a failed call leaves its text in `erros`. */
-export class ResKServiceRideAboutApp extends jsonRecord('ResKServiceRideAboutApp', {
-  isSuccess: ['isSuccess', bool],
-  message: ['message', text],
-  data: ['data', listOf(AboutApp)],
-  erros: ['erros', any],
-}) {}
+export class ResKServiceRideAboutApp extends jsonRecord(
+  'ResKServiceRideAboutApp',
+  mainEnvelope(listOf(AboutApp)),
+) {}
