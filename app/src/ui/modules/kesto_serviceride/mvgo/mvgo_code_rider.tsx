@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
-import { IonContent } from '@ionic/react';
 import { close as closeIcon, qrCode } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { Prefs } from '@/data/local/shared_pref';
@@ -11,7 +10,6 @@ import { qrScanner, type QrScanSession } from '@/platform/qr_scanner';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { go } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/shared/app_bar';
 import { TripLocationBottom } from '@/ui/modules/kesto_serviceride/widgets/trip_location_bottom';
 import { showToast } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
@@ -22,6 +20,7 @@ import { MVGoRiderFound } from './mvgo_rider_found';
 import './mvgo.css';
 import { useCall } from '@/ui/config/use_call';
 import { IconButton } from '@/ui/shared/icon_button';
+import { MvgoBluePage } from './mvgo_blue_page';
 
 export interface MvgoCodeRiderProps {
   vehicle: string;
@@ -147,70 +146,66 @@ export function MvgoCodeRider({ vehicle, origin, destinations, request }: MvgoCo
   };
 
   return (
-    <div className="account-frame mvgo-blue-page" data-testid="mvgo-code-rider">
-      <AccountAppBar blue />
-      <IonContent className="mvgo-blue-content">
-        <div className="mvgo-code-body">
-          <h2 className="mvgo-code-title">{driverReplacer(s.insertRiderCode, vehicle, 'Rider')}</h2>
-          <div className="mvgo-code-boxes">
-            {boxes.map((box, i) => (
-              <input
-                key={i}
-                ref={(el) => {
-                  inputs.current[i] = el;
-                }}
-                className="mvgo-code-box"
-                data-testid={`mvgo-code-box-${i}`}
-                value={box}
-                placeholder="-"
-                inputMode={boxKeyboard(i)}
-                autoCapitalize="words"
-                autoComplete="off"
-                onFocus={(e) => {
-                  const end = e.currentTarget.value.length;
-                  e.currentTarget.setSelectionRange(end, end);
-                }}
-                onClick={(e) => {
-                  const end = e.currentTarget.value.length;
-                  e.currentTarget.setSelectionRange(end, end);
-                }}
-                onChange={(e) => onBoxChange(i, e.currentTarget.value)}
-                onKeyDown={(e) => onBoxKeyDown(i, e)}
-                onPaste={(e) => onBoxPaste(i, e)}
-                aria-label={`${driverReplacer(s.insertRiderCode, vehicle, 'Rider')} ${i + 1}`}
-              />
-            ))}
+    <MvgoBluePage testId="mvgo-code-rider" overlay={busy && <div className="mvgo-busy">{loading()}</div>}>
+      <div className="mvgo-code-body">
+        <h2 className="mvgo-code-title">{driverReplacer(s.insertRiderCode, vehicle, 'Rider')}</h2>
+        <div className="mvgo-code-boxes">
+          {boxes.map((box, i) => (
+            <input
+              key={i}
+              ref={(el) => {
+                inputs.current[i] = el;
+              }}
+              className="mvgo-code-box"
+              data-testid={`mvgo-code-box-${i}`}
+              value={box}
+              placeholder="-"
+              inputMode={boxKeyboard(i)}
+              autoCapitalize="words"
+              autoComplete="off"
+              onFocus={(e) => {
+                const end = e.currentTarget.value.length;
+                e.currentTarget.setSelectionRange(end, end);
+              }}
+              onClick={(e) => {
+                const end = e.currentTarget.value.length;
+                e.currentTarget.setSelectionRange(end, end);
+              }}
+              onChange={(e) => onBoxChange(i, e.currentTarget.value)}
+              onKeyDown={(e) => onBoxKeyDown(i, e)}
+              onPaste={(e) => onBoxPaste(i, e)}
+              aria-label={`${driverReplacer(s.insertRiderCode, vehicle, 'Rider')} ${i + 1}`}
+            />
+          ))}
+        </div>
+        <IconButton
+          icon={scannerOpen ? closeIcon : qrCode}
+          className="mvgo-scan-toggle"
+          label={scannerOpen ? 'Close scanner' : 'Scan'}
+          testId="mvgo-scan-toggle"
+          onClick={() => setScannerOpen((open) => !open)}
+        />
+        {scannerOpen && <QrView onScan={onScanned} onFailure={() => setScannerOpen(false)} />}
+        {lastCode !== undefined && (
+          <div className="mvgo-last-code">
+            <div className="mvgo-last-code-label">{s.lastCode}</div>
+            <ButtonPrimary
+              text={lastCode}
+              fullWidth
+              border
+              borderColor="#ffffff"
+              borderWidth={1}
+              radius={8}
+              testId="mvgo-last-code"
+              onPressed={() => fillAndCheck(lastCode)}
+            />
           </div>
-          <IconButton
-            icon={scannerOpen ? closeIcon : qrCode}
-            className="mvgo-scan-toggle"
-            label={scannerOpen ? 'Close scanner' : 'Scan'}
-            testId="mvgo-scan-toggle"
-            onClick={() => setScannerOpen((open) => !open)}
-          />
-          {scannerOpen && <QrView onScan={onScanned} onFailure={() => setScannerOpen(false)} />}
-          {lastCode !== undefined && (
-            <div className="mvgo-last-code">
-              <div className="mvgo-last-code-label">{s.lastCode}</div>
-              <ButtonPrimary
-                text={lastCode}
-                fullWidth
-                border
-                borderColor="#ffffff"
-                borderWidth={1}
-                radius={8}
-                testId="mvgo-last-code"
-                onPressed={() => fillAndCheck(lastCode)}
-              />
-            </div>
-          )}
-        </div>
-        <div className="mvgo-code-trip">
-          <TripLocationBottom origin={origin} destinations={destinations} onTap={() => undefined} />
-        </div>
-      </IonContent>
-      {busy && <div className="mvgo-busy">{loading()}</div>}
-    </div>
+        )}
+      </div>
+      <div className="mvgo-code-trip">
+        <TripLocationBottom origin={origin} destinations={destinations} onTap={() => undefined} />
+      </div>
+    </MvgoBluePage>
   );
 }
 

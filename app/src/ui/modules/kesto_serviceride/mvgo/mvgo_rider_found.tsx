@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
-import { IonContent } from '@ionic/react';
 import type { ReqOrderMVGo } from '@/data/network/request/kserviceride/req_order_mvgo';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { RequestDetailTasker } from '@/data/network/request/general/request_detail_tasker';
 import { useS } from '@/generated/l10n';
 import { loading } from '@/ui/config/widgets';
-import { AccountAppBar } from '@/ui/shared/app_bar';
 import { ErrorBox } from '@/ui/shared/state_boxes';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
@@ -15,6 +13,7 @@ import {
 } from '@/ui/state/kfood/detail_tasker_bloc';
 import { driverReplacer } from '@/utils/utils';
 import { ButtonSubmitMVGo } from './button_submit_mvgo';
+import { MvgoBluePage } from './mvgo_blue_page';
 import './mvgo.css';
 
 export interface MVGoRiderFoundProps {
@@ -75,23 +74,20 @@ export function MVGoRiderFound({ idUser, vehicle, request }: MVGoRiderFoundProps
   };
 
   return (
-    <div className="account-frame mvgo-blue-page" data-testid="mvgo-rider-found">
-      <AccountAppBar blue />
-      <IonContent className="mvgo-blue-content">
-        <div className="mvgo-found-body">
-          <h2 className="mvgo-code-title">{driverReplacer(s.yourRider, vehicle, 'Rider')}</h2>
-          {rider()}
-        </div>
-        <div className="mvgo-found-submit">
-          <ButtonSubmitMVGo
-            label={driverReplacer(s.connectYourRider, vehicle, 'Rider')}
-            fullWidth
-            filled={false}
-            request={request}
-            testId="mvgo-rider-connect"
-          />
-        </div>
-      </IonContent>
-    </div>
+    <MvgoBluePage testId="mvgo-rider-found">
+      <div className="mvgo-found-body">
+        <h2 className="mvgo-code-title">{driverReplacer(s.yourRider, vehicle, 'Rider')}</h2>
+        {rider()}
+      </div>
+      <div className="mvgo-found-submit">
+        <ButtonSubmitMVGo
+          label={driverReplacer(s.connectYourRider, vehicle, 'Rider')}
+          fullWidth
+          filled={false}
+          request={request}
+          testId="mvgo-rider-connect"
+        />
+      </div>
+    </MvgoBluePage>
   );
 }
