@@ -1,5 +1,6 @@
 import type { MouseEventHandler } from 'react';
 import { IonIcon } from '@ionic/react';
+import './icon_button.css';
 
 /**
  * A button that shows only an icon: the icon is hidden from screen readers and `label` names the

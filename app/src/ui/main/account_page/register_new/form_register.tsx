@@ -18,15 +18,13 @@ import { go } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
 import { AccountCreated } from './account_created';
 import { Header } from './component/header';
-import { RegisterTextField, TermsLine } from './component/register_fields';
-import { SearchableChoice } from '@/ui/config/searchable_choice';
+import { RegionChoices, RegisterTextField, TermsLine } from './component/register_fields';
 import { checkEmail } from './component/account_check';
 import type { SignUpData } from './entity/sign_up_data';
 import { PhoneNumber } from './phone_number';
 import './form_register.css';
 import { useCall } from '@/ui/config/use_call';
 
-const REGION_ICON = '/assets/icons/fluent_real_estate.png';
 const POST_CODE_MAX = 6;
 
 /** The rules of the form's two validated fields. */
@@ -212,21 +210,14 @@ export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
               onChoose={() => setGender(Gender.female)}
             />
           </div>
-          <SearchableChoice
-            icon={REGION_ICON}
-            hint={s.selectState}
-            choices={states.map((st) => ({ value: st.id ?? 0, label: st.state ?? '' }))}
-            value={idState}
-            onChanged={chooseState}
-            testId="register-state"
-          />
-          <SearchableChoice
-            icon={REGION_ICON}
-            hint={s.selectCity}
-            choices={cities.map((c) => ({ value: c.id ?? 0, label: c.city ?? '' }))}
-            value={idCity}
-            onChanged={setIdCity}
-            testId="register-city"
+          <RegionChoices
+            states={states}
+            cities={cities}
+            idState={idState}
+            idCity={idCity}
+            onState={chooseState}
+            onCity={setIdCity}
+            testIdPrefix="register"
           />
           <RegisterTextField
             formKey={formKey}

@@ -11,7 +11,7 @@ function FreshBack() {
   return (
     <IconButton
       icon={arrowBack}
-      className="fresh-back"
+      className="bare-icon-button fresh-back"
       label={s.backV2}
       testId="fresh-back"
       onClick={() => back()}

@@ -17,7 +17,7 @@ export function ShimmerLoading({
 }) {
   if (isLoading !== true) return <>{children}</>;
   return (
-    <span className="shimmer-loading" aria-busy="true" data-testid="shimmer-loading">
+    <span className="shimmer-any shimmer-loading" aria-busy="true" data-testid="shimmer-loading">
       {placeholder}
     </span>
   );

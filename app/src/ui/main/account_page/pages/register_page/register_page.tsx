@@ -14,11 +14,11 @@ import { goSingle } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
+  RegionChoices,
   RegisterTextField,
   TermsLine,
   type RegisterTextFieldProps,
 } from '@/ui/main/account_page/register_new/component/register_fields';
-import { SearchableChoice } from '@/ui/config/searchable_choice';
 import { fullNameRule, postCodeRule } from '@/ui/main/account_page/register_new/form_register';
 import { AccountAppBar } from '@/ui/shared/app_bar';
 import { UploadPhotoPage } from '@/ui/main/account_page/pages/upload_photo/upload_photo';
@@ -38,7 +38,6 @@ import './register_page.css';
 import { useCall } from '@/ui/config/use_call';
 import { IconButton } from '@/ui/shared/icon_button';
 
-const REGION_ICON = '/assets/icons/fluent_real_estate.png';
 const SYMBOL = /[@#$%^&+=!]/;
 
 /** At least 8 characters, of at least two kinds among digits, small letters, capitals and symbols. */
@@ -242,24 +241,17 @@ export function RegisterPage() {
             onSaved={(t) => (request.address = t)}
             testId="legacy-address"
           />
-          <SearchableChoice
-            icon={REGION_ICON}
-            hint={s.selectState}
-            choices={states.map((st) => ({ value: st.id ?? 0, label: st.state ?? '' }))}
-            value={request.idState}
-            onChanged={chooseState}
-            testId="legacy-state"
-          />
-          <SearchableChoice
-            icon={REGION_ICON}
-            hint={s.selectCity}
-            choices={cities.map((c) => ({ value: c.id ?? 0, label: c.city ?? '' }))}
-            value={request.idCity}
-            onChanged={(idCity) => {
+          <RegionChoices
+            states={states}
+            cities={cities}
+            idState={request.idState}
+            idCity={request.idCity}
+            onState={chooseState}
+            onCity={(idCity) => {
               request.idCity = idCity;
               changed();
             }}
-            testId="legacy-city"
+            testIdPrefix="legacy"
           />
           <div className="register-field filled legacy-birth">
             <span className={request.birthDate ? 'legacy-birth-value' : 'legacy-birth-value hint'}>

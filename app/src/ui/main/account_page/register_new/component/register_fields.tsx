@@ -10,6 +10,8 @@ import {
 import { go } from '@/ui/config/routes';
 import { MyWebView } from '@/ui/config/webview';
 import { showTermsDialog } from '@/ui/shared/terms_dialog';
+import { SearchableChoice } from '@/ui/config/searchable_choice';
+import { useS } from '@/generated/l10n';
 import '@/ui/main/account_page/register_new/form_register.css';
 
 export interface RegisterTextFieldProps {
@@ -125,5 +127,51 @@ export function TermsLine({
         </button>
       </span>
     </div>
+  );
+}
+
+const REGION_ICON = '/assets/icons/fluent_real_estate.png';
+
+/**
+ * The region of a registration form: the state, then a city of the chosen state (`cities` holds the
+ * chosen state's). The choices' test ids are `testIdPrefix` followed by "-state" and "-city".
+ */
+export function RegionChoices({
+  states,
+  cities,
+  idState,
+  idCity,
+  onState,
+  onCity,
+  testIdPrefix,
+}: {
+  states: readonly { id?: number; state?: string }[];
+  cities: readonly { id?: number; city?: string }[];
+  idState: number | undefined;
+  idCity: number | undefined;
+  onState: (idState: number) => void;
+  onCity: (idCity: number) => void;
+  testIdPrefix: string;
+}) {
+  const s = useS();
+  return (
+    <>
+      <SearchableChoice
+        icon={REGION_ICON}
+        hint={s.selectState}
+        choices={states.map((st) => ({ value: st.id ?? 0, label: st.state ?? '' }))}
+        value={idState}
+        onChanged={onState}
+        testId={`${testIdPrefix}-state`}
+      />
+      <SearchableChoice
+        icon={REGION_ICON}
+        hint={s.selectCity}
+        choices={cities.map((c) => ({ value: c.id ?? 0, label: c.city ?? '' }))}
+        value={idCity}
+        onChanged={onCity}
+        testId={`${testIdPrefix}-city`}
+      />
+    </>
   );
 }

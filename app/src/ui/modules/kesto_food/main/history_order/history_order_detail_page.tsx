@@ -4,20 +4,15 @@ import { fastFoodOutline, locationOutline } from 'ionicons/icons';
 import type { Feedback } from '@/data/model/kfood/feedback';
 import type { Transaction } from '@/data/model/kfood/transaction';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
-import { RequestTransactionDetail } from '@/data/network/request/kfood/request_transaction';
 import { useS } from '@/generated/l10n';
 import { loading, separator } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/shared/app_bar';
 import { riderPhotoUrl } from '@/ui/modules/kesto_serivce/tracking_service/tracking_service_state';
 import { RatingFreshRider, RatingMerchant } from '@/ui/modules/kesto_food/main/order_feedback/rating_views';
-import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 import { ProfilePicture } from '@/ui/modules/kesto_food/widgets/profile_picture';
 import { NoDataBox } from '@/ui/shared/state_boxes';
-import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
-import {
-  EventGetTransactionHistoryDetail,
-  TransactionHistoryDetailBloc,
-} from '@/ui/state/kfood/transaction_history_detail_bloc';
+import { useFoodOrderRead } from '@/ui/modules/kesto_food/widgets/food_order_read';
+import { assertNever } from '@/ui/state/bloc';
 import { DateUtil } from '@/utils/date_util';
 import { formatMoney } from '@/utils/utils';
 import { decimalOf, lineAmount, orderTotal } from './history_amounts';
@@ -74,10 +69,7 @@ export function TransactionMenuDetail({ transaction }: { transaction: Transactio
  * "Try Again", so that the amounts below never stand without their lines unexplained.
  */
 export function HistoryDetailFood({ idTransaction }: { idTransaction: number }) {
-  const bloc = useBlocProvider(() => new TransactionHistoryDetailBloc());
-  const read = () => new EventGetTransactionHistoryDetail(new RequestTransactionDetail(idTransaction));
-  useFirstEvent(bloc, read);
-  const state = useBlocState(bloc);
+  const { bloc, state, read } = useFoodOrderRead(idTransaction);
   switch (state.typeName) {
     case 'TransactionHistoryDetailLoading':
       return loading();

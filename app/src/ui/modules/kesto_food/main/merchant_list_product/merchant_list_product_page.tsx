@@ -124,7 +124,7 @@ export function MerchantListProductPage({ merchant, product }: { merchant: Merch
     );
   const headerButton = (icon: string, label: string, testId: string, onTap: () => void) => (
     <FoodIconButton
-      className="collapsing-header-button"
+      className="bare-icon-button collapsing-header-button"
       icon={icon}
       label={label}
       testId={testId}
@@ -180,7 +180,7 @@ export function MerchantListProductPage({ merchant, product }: { merchant: Merch
             <div className="merchant-band">
               <IconButton
                 icon={location}
-                className="merchant-pin"
+                className="bare-icon-button merchant-pin"
                 label="Merchant information"
                 testId="merchant-info"
                 onClick={() => void goNamed('food-merchant-info', { merchant })}

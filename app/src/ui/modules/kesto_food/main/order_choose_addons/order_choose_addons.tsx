@@ -175,7 +175,7 @@ export function OrderChooseAddOns({ product }: { product: Product }) {
         leading={
           <IconButton
             icon={close}
-            className="collapsing-header-button"
+            className="bare-icon-button collapsing-header-button"
             label={s.close}
             testId="choose-addons-close"
             onClick={leave}

@@ -1,16 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
-import { RequestTransactionDetail } from '@/data/network/request/kfood/request_transaction';
 import { useS } from '@/generated/l10n';
 import { useRefuseBack } from '@/ui/config/back_guard';
 import { backToFoodHome } from '@/ui/config/routes';
 import { loading, showSimpleDialog } from '@/ui/config/widgets';
 import { riderPhotoUrl } from '@/ui/modules/kesto_serivce/tracking_service/tracking_service_state';
 import { ProfilePicture } from '@/ui/modules/kesto_food/widgets/profile_picture';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { useFoodOrderRead } from '@/ui/modules/kesto_food/widgets/food_order_read';
+import { useBlocListener } from '@/ui/state/bloc';
 import {
-  EventGetTransactionHistoryDetail,
-  TransactionHistoryDetailBloc,
   TransactionHistoryDetailError,
   TransactionHistoryDetailNoData,
   TransactionHistoryDetailSuccess,
@@ -27,12 +25,7 @@ import '@/ui/shared/shared_views.css';
 export function OrderFeedbackCustomerPage({ idTransaction }: { idTransaction: number }) {
   const s = useS();
   const pageRef = useRef<HTMLDivElement>(null);
-  const bloc = useBlocProvider(() => new TransactionHistoryDetailBloc());
-  const state = useBlocState(bloc);
-  useEffect(
-    () => bloc.add(new EventGetTransactionHistoryDetail(new RequestTransactionDetail(idTransaction))),
-    [bloc, idTransaction],
-  );
+  const { bloc, state } = useFoodOrderRead(idTransaction);
   useBlocListener(bloc, (next) => {
     if (next instanceof TransactionHistoryDetailError || next instanceof TransactionHistoryDetailNoData)
       void showSimpleDialog(next.message ?? 'Unknown Error', (close) => close()).then(backToFoodHome);

@@ -4,17 +4,15 @@ import { Order } from '@/data/model/kfood/order';
 import { Tracking } from '@/data/model/kfood/tracking';
 import { Tasker } from '@/data/model/global/tasker';
 import type { Transaction } from '@/data/model/kfood/transaction';
-import { RequestTransactionDetail } from '@/data/network/request/kfood/request_transaction';
 import { useS } from '@/generated/l10n';
 import { goNamedReplace } from '@/ui/config/named_routes';
 import { back } from '@/ui/config/routes';
 import './order_track_page.css';
 import { loading } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/shared/app_bar';
-import { useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { useFoodOrderRead } from '@/ui/modules/kesto_food/widgets/food_order_read';
+import { useBlocListener } from '@/ui/state/bloc';
 import {
-  EventGetTransactionHistoryDetail,
-  TransactionHistoryDetailBloc,
   TransactionHistoryDetailError,
   TransactionHistoryDetailNoData,
   TransactionHistoryDetailSuccess,
@@ -46,8 +44,7 @@ export async function liveNodes(
  */
 export function OrderTrackLoading({ idTransaction }: { idTransaction: number }) {
   const s = useS();
-  const bloc = useBlocProvider(() => new TransactionHistoryDetailBloc());
-  const state = useBlocState(bloc);
+  const { bloc, state } = useFoodOrderRead(idTransaction);
   // the answers come late: a page already left opens nothing and closes nothing
   const shown = useRef(true);
   useEffect(() => {
@@ -56,10 +53,6 @@ export function OrderTrackLoading({ idTransaction }: { idTransaction: number }) 
       shown.current = false;
     };
   }, []);
-  useEffect(
-    () => bloc.add(new EventGetTransactionHistoryDetail(new RequestTransactionDetail(idTransaction))),
-    [bloc, idTransaction],
-  );
   useBlocListener(bloc, (next) => {
     if (!(next instanceof TransactionHistoryDetailSuccess)) return;
     const transaction = next.transaction;
