@@ -55,11 +55,14 @@ interface Call {
   act(page: Page, control: SandboxControl): Promise<void>;
   /** The text, the usable page and the credential after the failed call. */
   after(page: Page, text: RegExp, kind: FaultKind): Promise<void>;
+  /** The failure is told in a snack bar, which leaves after two seconds of the page's clock. */
+  toldInSnackBar?: true;
 }
 
 const CALLS: Record<string, Call> = {
   'token sign-in': {
     path: 'api/user',
+    toldInSnackBar: true,
     before: (page) => seedStorage(page, { token: AISYAH }),
     act: async (page) => {
       await page.goto('/');
@@ -138,6 +141,7 @@ const CALLS: Record<string, Call> = {
   },
   'password change': {
     path: 'api/change_password',
+    toldInSnackBar: true,
     before: async (page) => {
       await signedInAccount(page);
       await openAccountMenu(page, 'Change Password');
@@ -177,6 +181,17 @@ const CALLS: Record<string, Call> = {
   },
 };
 
+/**
+ * Takes the page's clock past the app's 30-second limit of the open call. The clock also runs on its own
+ * from when the call went out, so a failure told in a snack bar is awaited second by second: one jump
+ * of 31 s could carry the bar's own two seconds with it on a slow machine.
+ */
+async function passTimeLimit(page: Page, call: Call) {
+  if (!call.toldInSnackBar) return page.clock.runFor(31_000);
+  const bar = page.locator('.snack-bar');
+  for (let second = 0; second < 31 && (await bar.count()) === 0; second++) await page.clock.runFor(1_000);
+}
+
 for (const [name, call] of Object.entries(CALLS)) {
   for (const kind of Object.keys(FAULTS) as FaultKind[]) {
     test(`${name} under ${kind}`, async ({ page, control }) => {
@@ -188,7 +203,7 @@ for (const [name, call] of Object.entries(CALLS)) {
       await call.act(page, control);
       if (kind === 'delay') {
         await expect.poll(calls).toBe(sent + 1);
-        await page.clock.runFor(31_000);
+        await passTimeLimit(page, call);
       }
       await call.after(page, TEXTS[kind], kind);
       await shot(page, `fault-${name}-${kind}`);
