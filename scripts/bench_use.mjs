@@ -381,9 +381,10 @@ async function mapFigures(ctx) {
     undefined,
     { timeout: 20000 },
   );
-  // the feed starts on the opened page: its map has drawn the first view (style and tiles loaded), so
-  // that the moves are not timed against the map's own start-up
-  await page.waitForFunction(() => window.__mapDebug?.['ride-tracking']?.settled(), undefined, {
+  // the feed starts on the opened page once its map has drawn the first view and come to rest (style
+  // and tiles loaded, the labels' fade-in over), so that the moves are not timed against the map's
+  // own start-up
+  await page.waitForFunction(() => window.__mapDebug?.['ride-tracking']?.drawn(), undefined, {
     timeout: 20000,
   });
   const moves = [];
