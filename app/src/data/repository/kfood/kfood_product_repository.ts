@@ -94,9 +94,7 @@ export class KFoodProductRepository {
 
   /** A GET with the request map as query. */
   private get<R extends FoodReply>(url: string, request: CatalogueRequest, reply: ReplyClass<R>): Promise<R> {
-    return this.call(reply, () =>
-      dio().get(url, { params: request.toJson(lastFix()), headers: this.apiHeader.headers }),
-    );
+    return this.call(reply, () => dio().get(url, { params: request.toJson(lastFix()) }));
   }
 
   /** A POST with the request map as JSON body. */
@@ -105,9 +103,7 @@ export class KFoodProductRepository {
     request: CatalogueRequest,
     reply: ReplyClass<R>,
   ): Promise<R> {
-    return this.call(reply, () =>
-      dio().post(url, request.toJson(lastFix()), { headers: this.apiHeader.headers }),
-    );
+    return this.call(reply, () => dio().post(url, request.toJson(lastFix())));
   }
 
   // the request map is built inside the guard: a missing position fix fails the call, not the caller

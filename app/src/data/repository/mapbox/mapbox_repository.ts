@@ -1,5 +1,5 @@
 import { data } from '@/data/data_manager';
-import { dio } from '@/data/network/config_export';
+import { dio, WITHOUT_APP_HEADERS } from '@/data/network/config_export';
 import type { MapboxRequest } from '@/data/network/request/mapbox/mapbox_request';
 import type { RequestMapboxDirections } from '@/data/network/request/mapbox/request_mapbox_directions';
 import type { RequestMapboxMatrixDistances } from '@/data/network/request/mapbox/request_mapbox_matrix_distances';
@@ -58,7 +58,7 @@ async function fetchAnswer<R>(request: MapboxRequest, answer: AnswerKind<R>): Pr
   // a route is asked for the profile chosen at the moment it is sent
   const url = request.endPoint(data().routeProfile);
   const params = request.params;
-  const response = await dio().get<unknown>(url, { params });
+  const response = await dio().get<unknown>(url, { params, ...WITHOUT_APP_HEADERS });
   const body = response.data;
   return typeof body === 'string' ? answer.fromText(body) : answer.fromJson(asJsonMap(body));
 }
