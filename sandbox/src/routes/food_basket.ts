@@ -290,23 +290,30 @@ const basketAddCartAddonsQty = customerPost(
   { id_product: 'int', qty: 'int', id_addons: 'int' },
   (ctx, user, body, reply) => {
     if (body.qty === 0) return badKey(reply, 'qty', 'key "qty" in body must be a change other than 0');
-    const line = lineOf(ctx, user, body.id_product);
-    if (!line) return refusal(NOT_IN_CART);
+    const existing = lineOf(ctx, user, body.id_product);
+    if (!existing && body.qty < 0) return refusal(NOT_IN_CART);
     const food = ctx.state.table<FoodTables>('food');
     const group = food.productAddons
       .filter((l) => l.id_product === String(body.id_product))
       .map((l) => food.groups.find((g) => String(g.id) === l.id_group))
       .find((g) => g?.addons.some((a) => a.id === body.id_addons));
     if (!group) return refusal('This add-on is not offered with the item');
-    const held = line.addons.find((a) => a.id_addons === body.id_addons);
+    const held = existing?.addons.find((a) => a.id_addons === body.id_addons);
     if (!held && body.qty < 0) return refusal('The add-on is not on this cart line');
     if (overLine(reply, (held?.qty ?? 0) + body.qty)) return;
-    const picked = line.addons
+    const picked = (existing?.addons ?? [])
       .filter((a) => group.addons.some((g) => g.id === a.id_addons))
       .reduce((n, a) => n + a.qty, 0);
     const most = group.max_pick === null ? Infinity : Number(group.max_pick);
     if (body.qty > 0 && picked + body.qty > most)
       return refusal(`At most ${most} of ${group.name ?? 'this group'}`);
+    let line = existing;
+    if (!line) {
+      // an add-on chosen before the item puts the item into the cart, once
+      const p = orderable(ctx, body.id_product);
+      if (typeof p === 'string') return refusal(p);
+      line = newLine(ctx, user, p, 1);
+    }
     const row = held ?? { id: own(ctx).nextId++, id_addons: body.id_addons, qty: 0 };
     if (!held) line.addons.push(row);
     row.qty += body.qty;
