@@ -91,6 +91,16 @@ const badKey = (reply: FastifyReply, key: string, message: string) => reply.code
 
 const NOT_IN_CART = 'The item is not in your cart';
 
+/** The most of one menu item (and of one add-on) a cart line holds. */
+export const LINE_QTY_MAX = 99;
+
+/** Answers 422 naming "qty" when a line would hold more than `LINE_QTY_MAX`; true when it did. */
+const overLine = (reply: FastifyReply, total: number): boolean => {
+  if (total <= LINE_QTY_MAX) return false;
+  void badKey(reply, 'qty', `key "qty" in body: a cart line holds at most ${LINE_QTY_MAX}`);
+  return true;
+};
+
 /** A POST of the signed-in customer with a JSON body of the given shape. */
 function postRequest<const S extends Shape>(
   ctx: RouteContext,
@@ -211,6 +221,7 @@ const basketActiveCart = customerPost({ id_product: 'int' }, (ctx, user, body) =
 const basketAddCartQty = customerPost({ id_food_item: 'int', qty: 'int' }, (ctx, user, body, reply) => {
   if (body.qty === 0) return badKey(reply, 'qty', 'key "qty" in body must be a change other than 0');
   const line = lineOf(ctx, user, body.id_food_item);
+  if (overLine(reply, (line?.qty ?? 0) + body.qty)) return;
   if (!line) {
     if (body.qty < 0) return refusal(NOT_IN_CART);
     const p = orderable(ctx, body.id_food_item);
@@ -232,6 +243,7 @@ const basketAddCartIfNotExists = customerPost(
   { id_food_item: 'int', qty: 'int' },
   (ctx, user, body, reply) => {
     if (body.qty < 1) return badKey(reply, 'qty', 'key "qty" in body must be at least 1');
+    if (overLine(reply, body.qty)) return;
     const line = lineOf(ctx, user, body.id_food_item);
     if (line) return answer('Already in the cart', [basketView(ctx, line)]);
     const p = orderable(ctx, body.id_food_item);
@@ -288,6 +300,7 @@ const basketAddCartAddonsQty = customerPost(
     if (!group) return refusal('This add-on is not offered with the item');
     const held = existing?.addons.find((a) => a.id_addons === body.id_addons);
     if (!held && body.qty < 0) return refusal('The add-on is not on this cart line');
+    if (overLine(reply, (held?.qty ?? 0) + body.qty)) return;
     const picked = (existing?.addons ?? [])
       .filter((a) => group.addons.some((g) => g.id === a.id_addons))
       .reduce((n, a) => n + a.qty, 0);
