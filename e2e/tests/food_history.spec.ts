@@ -38,6 +38,8 @@ test('the history lists running and past orders; a completed one is rated late, 
   page,
   control,
 }) => {
+  // a Wednesday noon, when both outlets take orders
+  await control.advanceClockToMalaysianTime(3, 12);
   await control.riderPushes(false);
   const done = await order(control, 1);
   await control.acceptFoodOrder(done);
