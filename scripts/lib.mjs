@@ -37,3 +37,14 @@ export function ensureInstalled() {
 }
 
 export const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+
+/** The made-up settings of the production build checked by npm test and the bench (never a release's). */
+export function productionSample() {
+  const text = readFileSync(join(ROOT, 'scripts', 'production_sample.env'), 'utf8');
+  return Object.fromEntries(
+    text
+      .split('\n')
+      .filter((line) => /^VITE_\w+=/.test(line))
+      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+  );
+}

@@ -1,8 +1,8 @@
 // npm test: install what is missing, then type-check, lint, unit tests and browser tests.
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { ensureInstalled, run, bin, ROOT } from './lib.mjs';
+import { ensureInstalled, run, bin, productionSample, ROOT } from './lib.mjs';
 
 ensureInstalled();
 const reports = join(ROOT, 'reports');
@@ -53,17 +53,6 @@ function chromiumOrInstall() {
       : 'Install Chromium and set CHROMIUM_PATH to its executable.',
   );
   return undefined;
-}
-
-/** The made-up settings of the production build checked here (the real ones never come into the tests). */
-function productionSample() {
-  const text = readFileSync(join(ROOT, 'scripts', 'production_sample.env'), 'utf8');
-  return Object.fromEntries(
-    text
-      .split('\n')
-      .filter((line) => /^VITE_\w+=/.test(line))
-      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-  );
 }
 
 const failures = [];

@@ -171,6 +171,38 @@ describe('live socket', () => {
     );
   });
 
+  it("ends a connection's subscriptions and reads when its token is signed out, and only that token's", async () => {
+    await post('engine/orders', order());
+    const aisyah = await client('sbx-token-aisyah-101');
+    const daniel = await client('sbx-token-daniel-102');
+    aisyah.send({ op: 'rtdb.sub', sub: 1, path: `Trackings/${REF}/tracking_status` });
+    aisyah.send({ op: 'rtdb.sub', sub: 2, path: '.info/serverTimeOffset' });
+    daniel.send({ op: 'rtdb.sub', sub: 1, path: '.info/serverTimeOffset' });
+    await aisyah.until((m) => m.value === 'ACCEPTED');
+    await daniel.until((m) => m.op === 'value' && m.sub === 1);
+
+    const out = await fetch(`${sb.url}/main/api/logout`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer sbx-token-aisyah-101' },
+    });
+    expect(out.status).toBe(200);
+    const ended = (m: { op?: unknown; sub?: unknown }) => m.op === 'cancel' && m.sub === 1;
+    expect(await aisyah.until(ended)).toMatchObject({ code: 'permission-denied' });
+    expect(await aisyah.until((m) => m.op === 'cancel' && m.sub === 2)).toBeDefined();
+
+    await post(`engine/orders/${REF}/advance`);
+    await post('clock', { advance_ms: 5_000 });
+    aisyah.send({ op: 'rtdb.get', id: 7, path: `Trackings/${REF}` });
+    aisyah.send({ op: 'rtdb.sub', sub: 3, path: `Trackings/${REF}/tracking_status` });
+    expect(await aisyah.until((m) => m.id === 7)).toMatchObject({ ok: false, code: 'permission-denied' });
+    expect(await aisyah.until((m) => m.op === 'cancel' && m.sub === 3)).toBeDefined();
+    expect(aisyah.received.filter((m) => m.op === 'value').map((m) => m.value)).toEqual(['ACCEPTED', null]);
+    // another customer's connection keeps what it follows
+    expect(await daniel.until((m) => m.value === 5_000)).toBeDefined();
+    aisyah.ws.close();
+    daniel.ws.close();
+  });
+
   it('tells every client, signed in or not, how far the sandbox clock was moved; nothing else unsigned', async () => {
     const device = await client('');
     device.send({ op: 'rtdb.sub', sub: 1, path: '.info/serverTimeOffset' });
@@ -178,9 +210,12 @@ describe('live socket', () => {
     await device.until((m) => m.op === 'value' && m.sub === 1);
     await post('clock', { advance_ms: 90_000 });
     await post('clock', { advance_ms: 30_000 });
-    await device.until((m) => m.value === 120_000);
-    const heard = device.received.filter((m) => m.sub === 1 && m.op === 'value').map((m) => m.value);
-    expect(heard).toEqual([null, 90_000, 120_000]);
+    const heard = () =>
+      device.received.filter((m) => m.sub === 1 && m.op === 'value').map((m) => Number(m.value));
+    await device.until(() => heard().length === 3);
+    // ahead of real time by nothing, or by where SANDBOX_CLOCK_START set the clock
+    const [started] = heard();
+    expect(heard().map((offset) => offset - started)).toEqual([0, 90_000, 120_000]);
     expect(device.received.find((m) => m.sub === 2)).toMatchObject({
       op: 'cancel',
       code: 'permission-denied',

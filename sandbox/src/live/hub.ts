@@ -20,6 +20,19 @@ export class LiveStores {
   readonly sockets = new Set<WebSocket>();
   /** Every subscription open on any connection (each entry its own object). */
   readonly subscriptions = new Set<OpenSubscription>();
+  /** Per connection: what it does when an API token stops being valid. */
+  private readonly revokers = new Set<(token: string) => void>();
+
+  /** Registers a connection's reaction to a revoked token; the returned function unregisters it. */
+  onRevoked(revoke: (token: string) => void): () => void {
+    this.revokers.add(revoke);
+    return () => this.revokers.delete(revoke);
+  }
+
+  /** The token no longer names its customer: every connection signed in with it loses its subscriptions. */
+  revokeToken(token: string): void {
+    for (const revoke of [...this.revokers]) revoke(token);
+  }
 
   /** The open subscriptions, sorted by path. */
   openSubscriptions(): OpenSubscription[] {
@@ -92,6 +105,8 @@ const docJson = (d: StoredDoc) => ({ id: d.id, data: d.data });
 export function serveConnection(socket: WebSocket, stores: LiveStores, state: SandboxState): void {
   stores.sockets.add(socket);
   let uid: number | undefined;
+  /** The API token the connection signed in with. */
+  let token: string | undefined;
   const subs = new Map<number, () => void>();
   const send = (msg: Record<string, unknown>) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(msg));
@@ -104,6 +119,27 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
       message: String((e as Error).message),
     });
 
+  /** Signs the connection out: its subscriptions end as refused, and nothing more is read for it. */
+  const signOut = () => {
+    uid = undefined;
+    token = undefined;
+    for (const [sub, stop] of [...subs]) {
+      stop();
+      subs.delete(sub);
+      refuse(sub, new Refusal('the sign-in of this connection has ended'));
+    }
+  };
+  const offRevoked = stores.onRevoked((revoked) => {
+    if (token !== undefined && revoked === token) signOut();
+  });
+  /** The connection's customer while its token still names them; a token that stopped doing so signs it out. */
+  const customer = (): number | undefined => {
+    if (token === undefined) return undefined;
+    const users = state.table<SandboxUser[]>('users') ?? [];
+    if (users.find((u) => u.api_token === token)?.id !== uid) signOut();
+    return uid;
+  };
+
   const watch = (
     sub: number,
     what: { op: string; path: string },
@@ -113,6 +149,8 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
   ) => {
     let last: string | undefined;
     const hear = () => {
+      customer();
+      if (!subs.has(sub)) return;
       const { allowed, value } = current();
       if (!allowed) {
         subs.get(sub)?.();
@@ -138,10 +176,12 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
   const handle = (msg: Record<string, unknown>) => {
     const op = msg.op as string;
     const { tree, docs, owners } = stores;
+    if (op !== 'auth') customer();
     switch (op) {
       case 'auth': {
         const users = state.table<SandboxUser[]>('users') ?? [];
         uid = msg.token ? users.find((u) => u.api_token === msg.token)?.id : undefined;
+        token = uid === undefined ? undefined : (msg.token as string);
         return send({ op: 'ready', uid: uid ?? null });
       }
       case 'rtdb.get': {
@@ -269,6 +309,7 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
     }
   });
   socket.on('close', () => {
+    offRevoked();
     stores.sockets.delete(socket);
     for (const stop of subs.values()) stop();
     subs.clear();

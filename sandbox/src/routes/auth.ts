@@ -4,6 +4,7 @@ import { checkNoBody, requireUser } from '../check';
 import type { RouteContext } from '../server';
 import { addRoutes } from './route_list';
 import { userAnswer } from '../users';
+import { liveStores } from '../live/stores';
 
 // The customer of the bearer token; 401 for a missing or unknown token.
 async function user(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
@@ -18,7 +19,10 @@ async function logout(ctx: RouteContext, req: FastifyRequest, reply: FastifyRepl
   const user = requireUser(ctx.state, req, reply);
   if (!user) return;
   if (!checkNoBody(req, reply)) return;
+  const ended = user.api_token;
   user.api_token = `sbx-token-${user.id}-${randomBytes(12).toString('hex')}`;
+  // a live connection signed in with the old token follows nothing of the customer's any more
+  liveStores(ctx.state).revokeToken(ended);
   return { isSuccess: true, message: 'Logout successfully' };
 }
 

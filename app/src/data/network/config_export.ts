@@ -1,5 +1,16 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { ApiHeader } from '@/data/network/api_header';
 import { isCredentialKey, logLine, MASK, maskCredentials, maskUrl, textForm } from '@/utils/logger';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** False for a call that goes out without the shared header set (token, language, agent). */
+    appHeaders?: boolean;
+  }
+}
+
+/** The options of a call that the servers take without the shared header set. */
+export const WITHOUT_APP_HEADERS = { appHeaders: false } as const;
 
 /** Time limit of an ordinary call, and of a multipart upload. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -100,19 +111,29 @@ function createClient(): AxiosInstance {
       return axios.getAdapter(['xhr', 'http', 'fetch'])(config);
     },
   });
-  client.interceptors.request.use((config) => {
-    // only a form that carries a file is an upload; a form of text fields answers as fast as JSON
-    if (
-      typeof FormData !== 'undefined' &&
-      config.data instanceof FormData &&
-      carriesFile(config.data) &&
-      config.timeout === REQUEST_TIMEOUT_MS
-    ) {
-      config.timeout = UPLOAD_TIMEOUT_MS;
-    }
-    logLine(requestLine(config, client.getUri(config)));
-    return config;
-  });
+  client.interceptors.request.use(
+    (config) => {
+      // every call carries the shared headers as they are when it is made (the step runs synchronously): the
+      // signed-in token among them, so no call can forget it, and none carries a token removed before it
+      if (config.appHeaders !== false) {
+        for (const [name, value] of Object.entries(ApiHeader.instance().headers))
+          config.headers.set(name, value);
+      }
+      // only a form that carries a file is an upload; a form of text fields answers as fast as JSON
+      if (
+        typeof FormData !== 'undefined' &&
+        config.data instanceof FormData &&
+        carriesFile(config.data) &&
+        config.timeout === REQUEST_TIMEOUT_MS
+      ) {
+        config.timeout = UPLOAD_TIMEOUT_MS;
+      }
+      logLine(requestLine(config, client.getUri(config)));
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
   client.interceptors.response.use(
     (response) => {
       logLine('Response: ' + describeBody(response.data));

@@ -8,7 +8,14 @@ import { DioHandler } from '@/data/dio_handler';
 import { failureText, repositoryCall } from '@/data/repository/repository_call';
 import { ApiEndPoint } from './api_endpoint';
 import { ApiHeader } from './api_header';
-import { dio, DioException, DioExceptionType, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config_export';
+import {
+  dio,
+  DioException,
+  DioExceptionType,
+  REQUEST_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+  WITHOUT_APP_HEADERS,
+} from './config_export';
 
 const suite = sandboxPerFile();
 const { resolver } = suite;
@@ -89,6 +96,33 @@ describe('ApiHeader', () => {
     });
     expect(after.headers.authorization).toBeUndefined();
     expect(after.headers['accept-language']).toBe('ms');
+  });
+});
+
+describe('the shared header set on every call', () => {
+  it('is put on a call made without a headers option, as it is when the call is made', async () => {
+    header.token = 'sbx-token-aisyah-101';
+    header.applyHeader('ms');
+    await dio().get(url());
+    const inFlight = dio().get(url(), { headers: { 'X-Own': 'kept' } });
+    header.removeToken();
+    await inFlight;
+    await dio().get(url());
+    await dio().get(url(), WITHOUT_APP_HEADERS);
+    const [signedIn, own, signedOut, bare] = await sb.control.requests();
+    expect(signedIn.headers).toMatchObject({
+      authorization: 'Bearer sbx-token-aisyah-101',
+      'accept-language': 'ms',
+      accept: 'application/json',
+    });
+    expect(own.headers).toMatchObject({
+      authorization: 'Bearer sbx-token-aisyah-101',
+      'x-own': 'kept',
+    });
+    expect(signedOut.headers.authorization).toBeUndefined();
+    expect(signedOut.headers['accept-language']).toBe('ms');
+    expect(bare.headers.authorization).toBeUndefined();
+    expect(bare.headers['accept-language']).toBeUndefined();
   });
 });
 

@@ -82,7 +82,7 @@ export class AuthRepository {
     if (token === undefined) return false;
     this.apiHeader.token = token;
     try {
-      const response = await dio().post(ApiEndPoint.user, undefined, { headers: this.apiHeader.headers });
+      const response = await dio().post(ApiEndPoint.user, undefined);
       const answer = ResponseUser.fromJson(asJsonMap(response.data));
       if (!answer.succeeded) return false;
       // a sign-out while the answer was on its way wins: the session must not come back
@@ -147,7 +147,7 @@ export class AuthRepository {
   async loginOtp(request: RequestLogin): Promise<ResponseLogin> {
     return repositoryCall({
       empty: () => new ResponseLogin(),
-      send: () => dio().post(ApiEndPoint.loginOtp, request.toJson(), { headers: this.apiHeader.headers }),
+      send: () => dio().post(ApiEndPoint.loginOtp, request.toJson()),
       decode: ResponseLogin.fromJson,
       setError: (record, text) => (record.error = text),
       onSuccess: async (answer) => {
@@ -168,11 +168,10 @@ export class AuthRepository {
     return repositoryCall({
       empty: () => new ResCheckEmailPhoneExists(),
       send: () =>
-        dio().post(
-          ApiEndPoint.kServiceRideCheckEmailPhoneExist,
-          { email: email ?? null, phone: phone ?? null },
-          { headers: this.apiHeader.headers },
-        ),
+        dio().post(ApiEndPoint.kServiceRideCheckEmailPhoneExist, {
+          email: email ?? null,
+          phone: phone ?? null,
+        }),
       decode: ResCheckEmailPhoneExists.fromJson,
       setError: (record, text) => (record.error = text),
     });
@@ -182,7 +181,7 @@ export class AuthRepository {
   async register(request: RequestRegister): Promise<ResponseRegister> {
     return repositoryCall({
       empty: () => new ResponseRegister(),
-      send: () => dio().post(ApiEndPoint.register, request.toJson(), { headers: this.apiHeader.headers }),
+      send: () => dio().post(ApiEndPoint.register, request.toJson()),
       decode: ResponseRegister.fromJson,
       setError: (record, text) => (record.clientError = text),
     });
@@ -197,9 +196,7 @@ export class AuthRepository {
    */
   async loginWithGmail(request: RequestLoginGmail): Promise<boolean> {
     try {
-      const response = await dio().post(ApiEndPoint.loginGmail, request.toJson(), {
-        headers: this.apiHeader.headers,
-      });
+      const response = await dio().post(ApiEndPoint.loginGmail, request.toJson());
       const answer = ResponseUser.fromJson(asJsonMap(response.data));
       logLine(`Google sign-in: ${String(answer)}`);
       if (!answer.succeeded) return false;
@@ -222,9 +219,7 @@ export class AuthRepository {
   async loginWithAppleId(request: RequestLoginAppleID): Promise<ResLoginAppleId> {
     let answer: ResLoginAppleId;
     try {
-      const response = await dio().post(request.endPoint, request.toJson(), {
-        headers: this.apiHeader.headers,
-      });
+      const response = await dio().post(request.endPoint, request.toJson());
       answer = ResLoginAppleId.fromJson(asJsonMap(response.data));
     } catch (e) {
       if (!DioException.from(e)) throw e;
@@ -245,12 +240,7 @@ export class AuthRepository {
   setDeviceType(userId: string, deviceType: string): Promise<ResponseLogin> {
     return repositoryCall({
       empty: () => new ResponseLogin(),
-      send: () =>
-        dio().post(
-          ApiEndPoint.setDeviceType,
-          { user_id: userId, device_type: deviceType },
-          { headers: this.apiHeader.headers },
-        ),
+      send: () => dio().post(ApiEndPoint.setDeviceType, { user_id: userId, device_type: deviceType }),
       decode: ResponseLogin.fromJson,
       setError: (record, text) => (record.error = text),
     });
@@ -265,11 +255,11 @@ export class AuthRepository {
     return repositoryCall({
       empty: () => new ResponseLogin(),
       send: () =>
-        dio().post(
-          ApiEndPoint.changePassword,
-          { id_user: idUser ?? null, old_password: oldPassword, new_password: newPassword },
-          { headers: this.apiHeader.headers },
-        ),
+        dio().post(ApiEndPoint.changePassword, {
+          id_user: idUser ?? null,
+          old_password: oldPassword,
+          new_password: newPassword,
+        }),
       decode: ResponseLogin.fromJson,
       setError: (record, text) => (record.error = text),
     });
@@ -282,7 +272,7 @@ export class AuthRepository {
       send: () => {
         const user = this.user;
         if (!user) throw new Error('no signed-in user for the account-deletion request');
-        return dio().post(request.endPoint, request.toJson(user), { headers: this.apiHeader.headers });
+        return dio().post(request.endPoint, request.toJson(user));
       },
       decode: ResKServiceRideDeleteAccount.fromJson,
       setError: (record, text) => (record.error = text),

@@ -23,12 +23,7 @@ export class OtherRepository {
   getConfigVehicle(): Promise<ResConfigVehicle> {
     return repositoryCall({
       empty: () => new ResConfigVehicle(),
-      send: () =>
-        dio().post(
-          ApiEndPoint.getConfigVehicleApp,
-          { app_name: APP_NAME },
-          { headers: this.apiHeader.headers },
-        ),
+      send: () => dio().post(ApiEndPoint.getConfigVehicleApp, { app_name: APP_NAME }),
       decode: (json) => ResConfigVehicle.fromJson(json),
       setError,
     });
@@ -38,7 +33,7 @@ export class OtherRepository {
   checkOrderInProgress(): Promise<ResCheckOrderInProgress> {
     return repositoryCall({
       empty: () => new ResCheckOrderInProgress(),
-      send: () => dio().get(ApiEndPoint.checkOrderInProgress, { headers: this.apiHeader.headers }),
+      send: () => dio().get(ApiEndPoint.checkOrderInProgress),
       decode: (json) => ResCheckOrderInProgress.fromJson(json),
       setError,
     });
@@ -48,7 +43,7 @@ export class OtherRepository {
   getConfigMenu(): Promise<ResConfigMenu> {
     return repositoryCall({
       empty: () => new ResConfigMenu(),
-      send: () => dio().get(ApiEndPoint.getConfigMenu, { headers: this.apiHeader.headers }),
+      send: () => dio().get(ApiEndPoint.getConfigMenu),
       decode: (json) => ResConfigMenu.fromJson(json),
       setError,
     });
@@ -58,8 +53,7 @@ export class OtherRepository {
   getMyAddress(request: ReqFindFromDb): Promise<ResPlaceDb> {
     return repositoryCall({
       empty: () => new ResPlaceDb(),
-      send: () =>
-        dio().get(ApiEndPoint.findPlace, { params: request.params, headers: this.apiHeader.headers }),
+      send: () => dio().get(ApiEndPoint.findPlace, { params: request.params }),
       decode: (json) => ResPlaceDb.fromJson(json),
       setError,
     });

@@ -25,9 +25,7 @@ export class PersonalRepository {
    */
   async updateTokenFirebase(request: ReqUpdateFirebaseToken): Promise<ResponseLogin> {
     try {
-      const response = await dio().post(ApiEndPoint.updateFirebaseToken, request.toJson(), {
-        headers: this.apiHeader.headers,
-      });
+      const response = await dio().post(ApiEndPoint.updateFirebaseToken, request.toJson());
       return ResponseLogin.fromJson(asJsonMap(response.data));
     } catch (e) {
       const record = new ResponseLogin();
@@ -48,7 +46,7 @@ export class PersonalRepository {
         form.append('user_id', String(request.userId));
         const photo = new Blob([request.photo as Uint8Array<ArrayBuffer>], { type: 'image/jpg' });
         form.append('photo', photo, `${request.userId}_${Date.now()}`);
-        return dio().post(ApiEndPoint.uploadPhoto, form, { headers: this.apiHeader.headers });
+        return dio().post(ApiEndPoint.uploadPhoto, form);
       },
       decode: ResponseUser.fromJson,
       setError,
@@ -59,8 +57,7 @@ export class PersonalRepository {
   getDetailTasker(request: RequestDetailTasker): Promise<ResponseDetailTasker> {
     return repositoryCall({
       empty: () => new ResponseDetailTasker(),
-      send: () =>
-        dio().get(ApiEndPoint.detailTasker, { params: request.toJson(), headers: this.apiHeader.headers }),
+      send: () => dio().get(ApiEndPoint.detailTasker, { params: request.toJson() }),
       decode: (json) => ResponseDetailTasker.fromJson(json),
       setError,
     });
@@ -79,7 +76,7 @@ export class PersonalRepository {
   private addresses(url: string): Promise<ResponseMyAddress> {
     return repositoryCall({
       empty: () => new ResponseMyAddress(),
-      send: () => dio().get(url, { headers: this.apiHeader.headers }),
+      send: () => dio().get(url),
       decode: (json) => ResponseMyAddress.fromJson(json),
       setError,
     });

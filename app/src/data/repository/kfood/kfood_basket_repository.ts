@@ -45,7 +45,6 @@ export class KFoodBasketRepository {
     return foodCall(ResponseKFoodBasket, () =>
       dio().get(ApiEndPoint.kFoodBasketByType, {
         params: request.toJson(),
-        headers: this.apiHeader.headers,
       }),
     );
   }
@@ -97,6 +96,6 @@ export class KFoodBasketRepository {
     request: BasketRequest,
     reply: ReplyClass<R>,
   ): Promise<R> {
-    return foodCall(reply, () => dio().post(url, request.toJson(), { headers: this.apiHeader.headers }));
+    return foodCall(reply, () => dio().post(url, request.toJson()));
   }
 }

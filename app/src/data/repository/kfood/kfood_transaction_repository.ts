@@ -62,7 +62,6 @@ export class KFoodTransactionRepository {
       dio().post(ApiEndPoint.kFoodCancelOrder, undefined, {
         params: request.toJson(),
         paramsSerializer: { serialize: queryText },
-        headers: this.apiHeader.headers,
       }),
     );
   }
@@ -103,9 +102,7 @@ export class KFoodTransactionRepository {
   /** A multipart form to "send-chat"; a photo that cannot be read fails the call. */
   sendChat(request: RequestSendChat): Promise<ResponseSendChat> {
     return this.call(ResponseSendChat, async () =>
-      dio().post(ApiEndPoint.kFoodTransactionSendChat, await request.toRequest(), {
-        headers: this.apiHeader.headers,
-      }),
+      dio().post(ApiEndPoint.kFoodTransactionSendChat, await request.toRequest()),
     );
   }
 
@@ -126,7 +123,6 @@ export class KFoodTransactionRepository {
     return this.call(reply, () =>
       dio().get(url, {
         ...(params ? { params: params(), paramsSerializer: { serialize: queryText } } : {}),
-        headers: this.apiHeader.headers,
       }),
     );
   }
@@ -137,7 +133,7 @@ export class KFoodTransactionRepository {
     reply: ReplyClass<R>,
     body: () => Record<string, unknown>,
   ): Promise<R> {
-    return this.call(reply, () => dio().post(url, body(), { headers: this.apiHeader.headers }));
+    return this.call(reply, () => dio().post(url, body()));
   }
 
   private call<R extends { error?: unknown }>(

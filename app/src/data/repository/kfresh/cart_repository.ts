@@ -86,7 +86,7 @@ export class CartRepository {
   }
 
   private post(url: string, body?: object): Promise<AxiosResponse<unknown>> {
-    return dio().post(url, body, { headers: this.apiHeader.headers });
+    return dio().post(url, body);
   }
 
   private cart<D>(

@@ -1,6 +1,6 @@
 import { logLine } from '@/utils/logger';
 import { asJsonMap, JsonTypeError } from '@/utils/json';
-import { dio } from '@/data/network/config_export';
+import { dio, WITHOUT_APP_HEADERS } from '@/data/network/config_export';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 import type { RequestCity } from '@/data/network/request/kfresh/request_city';
 import { City } from '@/data/network/response/kfresh/city';
@@ -16,12 +16,15 @@ import { callbackCall } from './address_call';
 export class GeneralRepository {
   /** The states of Malaysia; an empty list when the call or its answer fails. */
   async state(): Promise<MvState[]> {
-    return this.rows(() => dio().post(ApiEndPoint.state), MvState.fromJson);
+    return this.rows(() => dio().post(ApiEndPoint.state, undefined, WITHOUT_APP_HEADERS), MvState.fromJson);
   }
 
   /** The cities of the requested state; an empty list when the call or its answer fails. */
   async city(request: RequestCity): Promise<City[]> {
-    return this.rows(() => dio().post(ApiEndPoint.city, request.toRequestParam()), City.fromJson);
+    return this.rows(
+      () => dio().post(ApiEndPoint.city, request.toRequestParam(), WITHOUT_APP_HEADERS),
+      City.fromJson,
+    );
   }
 
   /** The grocery checkout's payment methods; sent with neither body nor headers. */
@@ -32,7 +35,7 @@ export class GeneralRepository {
     return callbackCall({
       name: 'paymentMethod',
       empty: () => new ResponsePaymentMethod(),
-      send: () => dio().post(ApiEndPoint.paymentMethod),
+      send: () => dio().post(ApiEndPoint.paymentMethod, undefined, WITHOUT_APP_HEADERS),
       decode: (json) => ResponsePaymentMethod.fromJson(json),
       data: (r) => r.data,
       onError,

@@ -19,7 +19,7 @@ export class ProductRepository {
     return callbackCall({
       name: 'categories',
       empty: () => new ResponseCategory(),
-      send: () => dio().post(ApiEndPoint.category, undefined, { headers: this.apiHeader.headers }),
+      send: () => dio().post(ApiEndPoint.category, undefined),
       decode: (json) => ResponseCategory.fromJson(json),
       data: (r) => r.data,
       onError,
@@ -60,7 +60,7 @@ export class ProductRepository {
     return callbackCall({
       name,
       empty: () => new ResponseProduct(),
-      send: () => dio().post(url, body, { headers: this.apiHeader.headers }),
+      send: () => dio().post(url, body),
       decode: (json) => ResponseProduct.fromJson(json),
       data: (r) => r.data,
       onError,

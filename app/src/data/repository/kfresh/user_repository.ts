@@ -39,7 +39,7 @@ export class UserRepository {
     return callbackCall({
       name,
       empty: () => new ResponseAddress(),
-      send: () => dio().post(url, request?.toRequestParam(), { headers: this.apiHeader.headers }),
+      send: () => dio().post(url, request?.toRequestParam()),
       decode: (json) => ResponseAddress.fromJson(json),
       data: (r) => r.data,
       onError,

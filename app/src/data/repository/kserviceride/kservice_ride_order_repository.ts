@@ -1,5 +1,4 @@
 import type { AxiosResponse } from 'axios';
-import { data } from '@/data/data_manager';
 import { ApiHeader } from '@/data/network/api_header';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { dio, DioException, DioExceptionType } from '@/data/network/config_export';
@@ -82,35 +81,31 @@ const TOTAL_IS_REAL: ReadonlySet<string> = new Set(['total_transaction']);
  * empty record with its error text (or a fixed fallback for the list calls).
  */
 export class KServiceRideOrderRepository {
-  constructor(readonly apiHeader: ApiHeader = ApiHeader.instance()) {}
-
-  private get options() {
-    return { headers: this.apiHeader.headers };
-  }
+  /** `signedInUserId`: the id of the customer signed in now, for the calls whose body names them. */
+  constructor(
+    readonly apiHeader: ApiHeader = ApiHeader.instance(),
+    private readonly signedInUserId: () => number | undefined = () => undefined,
+  ) {}
 
   private get(url: string, query?: Query, realKeys?: ReadonlySet<string>): Promise<AxiosResponse<unknown>> {
-    return dio().get(url, { ...this.options, ...this.query(query, realKeys) });
+    return dio().get(url, this.query(query, realKeys));
   }
 
   private postJson(url: string, body: Query): Promise<AxiosResponse<unknown>> {
     return dio().post(url, body, {
-      headers: { ...this.apiHeader.headers, 'Content-Type': 'application/json; charset=utf-8' },
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
     });
   }
 
   /** A POST that carries its values in the query and has no body. */
   private postQuery(url: string, query: Query): Promise<AxiosResponse<unknown>> {
-    return dio().post(url, undefined, { ...this.options, ...this.query(query) });
+    return dio().post(url, undefined, this.query(query));
   }
 
   private query(query: Query | undefined, realKeys?: ReadonlySet<string>) {
     return query
       ? { params: query, paramsSerializer: { serialize: (p: Query) => queryString(p, realKeys) } }
       : {};
-  }
-
-  private signedInUserId(): number | undefined {
-    return data().general.auth.user?.id;
   }
 
   /**
@@ -121,10 +116,7 @@ export class KServiceRideOrderRepository {
   async submitOrderBidding(request: ReqOrderBidding, cancelToken?: AbortController): Promise<ResOrder> {
     let body: unknown;
     try {
-      const response = await dio().post(request.endPoint, request.toForm(), {
-        ...this.options,
-        signal: cancelToken?.signal,
-      });
+      const response = await dio().post(request.endPoint, request.toForm(), { signal: cancelToken?.signal });
       body = response.data;
     } catch (e) {
       const record = new ResOrder();
@@ -151,7 +143,7 @@ export class KServiceRideOrderRepository {
   submitOrderMVGo(request: ReqOrderMVGo): Promise<ResOrder> {
     return repositoryCall({
       empty: () => new ResOrder(),
-      send: () => dio().post(request.endPoint, request.toForm(), this.options),
+      send: () => dio().post(request.endPoint, request.toForm()),
       decode: (json) => ResOrder.fromJson(json),
       setError: toLocalError,
       logAs: 'submitOrderMVGo',
@@ -293,7 +285,7 @@ export class KServiceRideOrderRepository {
   sendChatImage(request: ReqKServiceRideSendChatImage): Promise<ResKServiceRideSendChatImage> {
     return repositoryCall({
       empty: () => new ResKServiceRideSendChatImage(),
-      send: async () => dio().post(request.endPoint, await request.toJson(), this.options),
+      send: async () => dio().post(request.endPoint, await request.toJson()),
       decode: (json) => ResKServiceRideSendChatImage.fromJson(json),
       setError: toLocalError,
     });
@@ -380,7 +372,7 @@ export class KServiceRideOrderRepository {
       empty: () => new ResCekCodeRIder(),
       send: async () => {
         try {
-          return await dio().post(request.endPoint, multipartForm(request.toJson()), this.options);
+          return await dio().post(request.endPoint, multipartForm(request.toJson()));
         } catch (e) {
           const failure = DioException.from(e);
           if (failure?.statusCode === TOO_MANY_REQUESTS && isJsonMap(failure.responseData))
@@ -407,7 +399,7 @@ export class KServiceRideOrderRepository {
   logout(): Promise<ResKServiceRideLogout> {
     return repositoryCall({
       empty: () => new ResKServiceRideLogout(),
-      send: () => dio().post(ApiEndPoint.logout, undefined, this.options),
+      send: () => dio().post(ApiEndPoint.logout, undefined),
       decode: ResKServiceRideLogout.fromJson,
       // the record has no error field: the text (and the no-network toast) is all a failure leaves
       setError: dropped,
@@ -449,7 +441,7 @@ export class KServiceRideOrderRepository {
   private inboxList(url: string, request: ReqKServiceRideInbox): Promise<ResKServiceRideInbox> {
     return repositoryCall({
       empty: () => new ResKServiceRideInbox(),
-      send: () => dio().post(url, request.toJson(), { headers: this.apiHeader.headers }),
+      send: () => dio().post(url, request.toJson()),
       decode: (json) => ResKServiceRideInbox.fromJson(json),
       setError: (record, text) => (record.erros = text),
     });
@@ -458,7 +450,7 @@ export class KServiceRideOrderRepository {
   private inboxChange(url: string, body: Record<string, unknown>): Promise<ResponseSimple> {
     return repositoryCall({
       empty: () => new ResponseSimple(),
-      send: () => dio().post(url, body, { headers: this.apiHeader.headers }),
+      send: () => dio().post(url, body),
       decode: (json) => ResponseSimple.fromJson(json),
       setError: (record, text) => (record.error = text),
     });

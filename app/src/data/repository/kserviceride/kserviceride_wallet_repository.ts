@@ -1,4 +1,3 @@
-import { ApiHeader } from '@/data/network/api_header';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { dio } from '@/data/network/config_export';
 import type { ReqWalletBalance } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_balance';
@@ -26,12 +25,6 @@ const keepError = (record: ClientError, text: string) => (record.error = text);
 export class KServiceRideWalletRepository {
   private constructor() {}
 
-  private static readonly _apiHeader = ApiHeader.instance();
-
-  private static get headers() {
-    return KServiceRideWalletRepository._apiHeader.headers;
-  }
-
   /** The wallet balance of the request's customer; a failure leaves the fields absent with `error` set. */
   static getBalance(request: ReqWalletBalance): Promise<ResWalletBalance> {
     return repositoryCall({
@@ -39,7 +32,6 @@ export class KServiceRideWalletRepository {
       send: () =>
         dio().get(request.endPoint, {
           params: request.toJson(),
-          headers: KServiceRideWalletRepository.headers,
         }),
       decode: ResWalletBalance.fromJson,
       setError: (record, text) => (record.error = text),
@@ -50,7 +42,7 @@ export class KServiceRideWalletRepository {
   static getTopupOption(request: ReqWalletTopupOption): Promise<ResWalletTopupOption> {
     return repositoryCall({
       empty: () => new ResWalletTopupOption(),
-      send: () => dio().get(request.endPoint, { headers: KServiceRideWalletRepository.headers }),
+      send: () => dio().get(request.endPoint),
       decode: (json) => ResWalletTopupOption.fromJson(json),
       setError: (record, text) => (record.error = text),
       logStack: true,
@@ -64,7 +56,6 @@ export class KServiceRideWalletRepository {
       send: () =>
         dio().get(request.endPoint, {
           params: request.toJson(),
-          headers: KServiceRideWalletRepository.headers,
         }),
       decode: (json) => ResWalletHistory.fromJson(json),
       setError: (record, text) => (record.error = text),
@@ -74,9 +65,7 @@ export class KServiceRideWalletRepository {
   /** The banks an account can be opened with; an empty list when the call fails. */
   static async getListBankAvailable(): Promise<ResPayoutListBankAvailable[]> {
     try {
-      const response = await dio().get(ApiEndPoint.walletGetListBankAvailable, {
-        headers: KServiceRideWalletRepository.headers,
-      });
+      const response = await dio().get(ApiEndPoint.walletGetListBankAvailable);
       return resPayoutListBankAvailableFromJson(JSON.stringify(response.data));
     } catch (e) {
       // the text is computed all the same: without a network it shows its notice
@@ -89,7 +78,7 @@ export class KServiceRideWalletRepository {
   static getListBankUser(): Promise<ResPayoutListBankUser> {
     return repositoryCall({
       empty: () => new ResPayoutListBankUser(),
-      send: () => dio().get(ApiEndPoint.walletGetListBank, { headers: KServiceRideWalletRepository.headers }),
+      send: () => dio().get(ApiEndPoint.walletGetListBank),
       decode: (json) => ResPayoutListBankUser.fromJson(json),
       setError: keepError,
     });
@@ -99,12 +88,7 @@ export class KServiceRideWalletRepository {
   static createBank(name: string, idNo: string, accNo: string, code: string): Promise<ResPayoutCreateBank> {
     return repositoryCall({
       empty: () => new ResPayoutCreateBank(),
-      send: () =>
-        dio().post(
-          ApiEndPoint.walletCreateBank,
-          { name, id_no: idNo, acc_no: accNo, code },
-          { headers: KServiceRideWalletRepository.headers },
-        ),
+      send: () => dio().post(ApiEndPoint.walletCreateBank, { name, id_no: idNo, acc_no: accNo, code }),
       decode: (json) => ResPayoutCreateBank.fromJson(json),
       setError: keepError,
     });
@@ -119,11 +103,13 @@ export class KServiceRideWalletRepository {
     return repositoryCall({
       empty: () => new ResPayoutCreateBankPayout(),
       send: () =>
-        dio().post(
-          ApiEndPoint.walletCreateBankPayout,
-          { id_bank: idBank, description: 'Payout', total, reference_id: null, password },
-          { headers: KServiceRideWalletRepository.headers },
-        ),
+        dio().post(ApiEndPoint.walletCreateBankPayout, {
+          id_bank: idBank,
+          description: 'Payout',
+          total,
+          reference_id: null,
+          password,
+        }),
       decode: (json) => ResPayoutCreateBankPayout.fromJson(json),
       setError: keepError,
     });

@@ -14,9 +14,7 @@ export class PaymentRepository {
   /** The application configuration answer; undefined when the call or its decoding failed (logged). */
   async getAppConfig(): Promise<ResAppConfig | undefined> {
     try {
-      const response = await dio().get(ApiEndPoint.kServiceRideAppConfig, {
-        headers: this.apiHeader.headers,
-      });
+      const response = await dio().get(ApiEndPoint.kServiceRideAppConfig);
       return resAppConfigFromJson(JSON.stringify(response.data));
     } catch (e) {
       logLine(await failureText(e));
@@ -28,7 +26,7 @@ export class PaymentRepository {
   createPaymentBillPlz(request: ReqCreatePaymentBillPlz): Promise<ResCreatePaymentBillPlz> {
     return repositoryCall({
       empty: () => new ResCreatePaymentBillPlz(),
-      send: () => dio().post(request.endPoint, request.toJson(), { headers: this.apiHeader.headers }),
+      send: () => dio().post(request.endPoint, request.toJson()),
       decode: (json) => ResCreatePaymentBillPlz.fromJson(json),
       setError: (record, text) => (record.error = text),
     });
