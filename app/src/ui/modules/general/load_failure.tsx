@@ -1,15 +1,14 @@
 import { useEffect } from 'react';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { rootNavigator } from '@/ui/config/navigation';
-import { routePage } from '@/ui/config/route_registry';
+import { goNamedSingle } from '@/ui/config/named_routes';
 import { ErrorBox } from '@/ui/shared/state_boxes';
 import { onOrderStatus } from '@/utils/order_status_events';
 import './load_failure.css';
 
 /** The home screen as the only page. */
 function openHome(): void {
-  rootNavigator.pushAndRemoveAll(routePage('dashboard', {}), 'dashboard');
+  goNamedSingle('dashboard');
 }
 
 /**
