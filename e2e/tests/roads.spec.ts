@@ -240,7 +240,7 @@ test('the home orders list opens each kind of order on its own tracking page', a
   // an errand put up for bidding, a quick-bike ride and a food order a rider has taken
   await control.riderPushes(false);
   const errand = await control.submitBiddingOrder(AISYAH);
-  await control.startOrder(errand.id);
+  await control.startOrder(errand.id, { taskerId: 204 });
   const ride = await control.submitQuickBikeOrder(AISYAH, { service_type: 'RIDE_SHARE' });
   const food = await submitFoodOrder(control);
   await control.acceptFoodOrder(food.ref);
