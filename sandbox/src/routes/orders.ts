@@ -936,8 +936,8 @@ async function chatTemplate(ctx: RouteContext, req: FastifyRequest, reply: Fasti
 }
 
 // ---- promotions ----
-/** Why a promotion does not apply to an order total, in the server's words (none when it applies). */
-function promoProblems(promo: Promo, total: number, now = new Date()): string[] {
+/** Why a promotion does not apply to an order total at `now`, in the server's words (none when it applies). */
+function promoProblems(promo: Promo, total: number, now: Date): string[] {
   const problems: string[] = [];
   if (promo.is_active !== 1) problems.push('This promo is not active');
   const start = new Date(promo.start_date.replace(' ', 'T'));
@@ -977,7 +977,7 @@ async function getPromo(ctx: RouteContext, req: FastifyRequest, reply: FastifyRe
         (query.filter_vehicle !== '1' || p.id_config_vehicle === String(query.id_config_vehicle)) &&
         (code === '' || p.code_promo === code),
     )
-    .map((p) => ({ ...p, validation: promoProblems(p, total) }));
+    .map((p) => ({ ...p, validation: promoProblems(p, total, new Date(sandboxClock(ctx.state).now())) }));
   return { isSuccess: true, message: data.length > 0 ? 'Promo found' : 'No promo', data, erros: null };
 }
 
@@ -987,7 +987,11 @@ async function validateFromApi(ctx: RouteContext, req: FastifyRequest, reply: Fa
   const { query } = own;
   const promo = t(ctx).promos.find((p) => p.id === num(query.id_promo));
   if (!promo) return ['Promo not found'];
-  const problems = promoProblems(promo, num(query.total_transaction));
+  const problems = promoProblems(
+    promo,
+    num(query.total_transaction),
+    new Date(sandboxClock(ctx.state).now()),
+  );
   if (promo.type_destination !== query.type_destination) problems.push('This promo is not for this order');
   if (promo.id_config_vehicle !== String(query.id_config_vehicle))
     problems.push('This promo is not for this vehicle');
@@ -1036,8 +1040,10 @@ async function taskerCheckCodeRider(ctx: RouteContext, req: FastifyRequest, repl
   if (!form) return;
   const now = sandboxClock(ctx.state).now();
   const refusal = { is_success: false, is_available: false, is_expired: false, data: null };
-  // codes are short: a customer who keeps missing is guessing, so checking stops for a while
-  if (codeChecksBlocked(ctx.state, user.id, now)) {
+  // codes are short: a customer (or a client address) that keeps missing is guessing, so checking
+  // stops for a while
+  const caller = { customerId: user.id, address: req.ip };
+  if (codeChecksBlocked(ctx.state, caller, now)) {
     return reply.code(429).send({
       ...refusal,
       message: 'Too many wrong rider codes. Please wait a minute and try again.',
@@ -1047,7 +1053,7 @@ async function taskerCheckCodeRider(ctx: RouteContext, req: FastifyRequest, repl
   const rider = riderPositions(ctx.state).find((r) => r.code_rider === code);
   const profile = rider ? tasker(ctx, rider.driver_id) : undefined;
   if (!rider || !profile) {
-    noteCodeMissed(ctx.state, user.id, now);
+    noteCodeMissed(ctx.state, caller, now);
     return { ...refusal, message: 'Code rider not found' };
   }
   // a lapsed code no longer leads to its rider; a valid one to the seeded rider as he is now

@@ -384,6 +384,8 @@ export const enMessages = {
   paymentDeadline: 'Payment deadline',
   paymentMethod: 'Payment Method',
   paymentSummary: 'Payment Summary',
+  payoutAmountUnreadable: 'Type the amount in ringgit, for example 10.50',
+  payoutConfirm: 'Pay out this amount to the chosen bank account?',
   pendingJob: 'Pending Job',
   personalParticular: 'Personal Particulars',
   phone: 'Phone',

@@ -342,6 +342,8 @@ export const msMessages = {
   paymentDeadline: 'Payment deadline',
   paymentMethod: 'Kaedah Pembayaran',
   paymentSummary: 'Ringkasan Pembayaran',
+  payoutAmountUnreadable: 'Taip jumlah dalam ringgit, contohnya 10.50',
+  payoutConfirm: 'Keluarkan jumlah ini ke akaun bank yang dipilih?',
   pendingJob: 'Tugasan Tertunda',
   personalParticular: 'Butiran Peribadi',
   phoneNumber: 'Nombor Telefon',

@@ -1,3 +1,4 @@
+import { onInboxNews } from '@/utils/inbox_events';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useS } from '@/generated/l10n';
 import { MaskGlyph } from '@/ui/config/mask_glyph';
@@ -63,6 +64,9 @@ export function DashboardScreen() {
       if (!blocked) startNotifService();
     });
   }, []);
+
+  // a new-message push refreshes the badge too
+  useEffect(() => onInboxNews(() => void checkUnreadedInbox().then(setBadge)), []);
 
   // the pending re-check outlives the home screen: it only needs the data manager and the navigator
   const onSelected = (index: number) => {
