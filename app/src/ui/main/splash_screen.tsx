@@ -15,13 +15,8 @@ import './splash_screen.css';
 const loadIntroPage = () => import('./intro_page').then((m) => m.IntroPage);
 const loadDashboard = () => import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen);
 
-// the home screen starts the push service as it opens: its code is fetched with the home's
-const loadNotificationService = () => import('./notification/notification_service');
-
-const prefetchDashboard = () => {
-  void loadDashboard().catch(() => undefined);
-  void loadNotificationService().catch(() => undefined);
-};
+// the push service's code is not fetched here: the home screen starts it once it is on screen
+const prefetchDashboard = () => void loadDashboard().catch(() => undefined);
 
 /**
  * Fetches the next page's code while the splash waits (once the logo is on screen): the intro page, and
