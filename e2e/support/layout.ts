@@ -84,21 +84,25 @@ export async function expectFramedClear(
     .toEqual(positions.map(() => 'clear'));
 }
 
+/** How the element shows in the part of the sheet that is on screen: whole, hidden below it, or cut. */
+async function placeInSheet(page: Page, element: Locator, sheet: Locator) {
+  const [box, frame] = await Promise.all([boxOf(element), boxOf(sheet)]);
+  const shown = { ...frame, height: Math.min(frame.height, viewportBox(page).height - frame.y) };
+  if (inside(box, shown)) return 'whole';
+  return box.y >= shown.y + shown.height - 0.5 ? 'hidden' : `cut at ${Math.round(shown.y + shown.height)}`;
+}
+
 /**
  * Nothing of the element is cut by the edge of the sheet it sits in: it shows whole, or not at all
  * (wholly below the screen's bottom edge).
  */
 export async function expectWholeOrHidden(page: Page, element: Locator, sheet: Locator) {
-  await expect
-    .poll(async () => {
-      const [box, frame] = await Promise.all([boxOf(element), boxOf(sheet)]);
-      const shown = { ...frame, height: Math.min(frame.height, viewportBox(page).height - frame.y) };
-      if (inside(box, shown)) return 'whole';
-      return box.y >= shown.y + shown.height - 0.5
-        ? 'hidden'
-        : `cut at ${Math.round(shown.y + shown.height)}`;
-    })
-    .toMatch(/^(whole|hidden)$/);
+  await expect.poll(() => placeInSheet(page, element, sheet)).toMatch(/^(whole|hidden)$/);
+}
+
+/** The element shows whole in the sheet it sits in, without anyone dragging the sheet. */
+export async function expectWholeInSheet(page: Page, element: Locator, sheet: Locator) {
+  await expect.poll(() => placeInSheet(page, element, sheet)).toBe('whole');
 }
 
 /**

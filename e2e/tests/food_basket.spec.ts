@@ -81,6 +81,30 @@ test('the add-on chooser changes add-ons within their limits and the note; the r
   expect(notes.map((r) => r.body)).toEqual([{ id_product: 1, note: 'No onions, please' }]);
 });
 
+test('an add-on chosen before the item puts the item into the basket, and both counters show it', async ({
+  page,
+  control,
+}) => {
+  // a Monday noon: the outlet is open
+  await control.advanceClockToMalaysianTime(1, 12);
+  await openFoodHome(page);
+  await visible(page, 'food-search-input').fill('nasi kandar');
+  await visible(page, 'food-search-results').getByTestId('food-item').filter({ hasText: 'Ikan' }).click();
+  const fish = menuRow(page, 'Nasi Kandar Ikan');
+  await expect(fish.getByTestId('buy-counter-add')).toBeVisible();
+  await fish.click();
+  const chooser = visible(page, 'order-choose-addons');
+  const mild = chooser.getByTestId('choose-addons-row').filter({ hasText: 'Mild' });
+  await mild.getByTestId('addons-counter-add').click();
+  await expect(mild.getByTestId('addons-counter-qty')).toHaveText('1');
+  await expect(chooser.getByTestId('buy-counter-qty')).toHaveText('1');
+  await expect(chooser.getByTestId('choose-addons-note')).toHaveValue('');
+  await expect(snack(page)).toHaveCount(0);
+  await shot(page, 'add-on-before-item');
+  await chooser.getByTestId('choose-addons-close').click();
+  await expect(fish.getByTestId('buy-counter-qty')).toHaveText('1');
+});
+
 test('a closed merchant offers no counter; a menu search replaces the menu; a failed menu says why', async ({
   page,
   control,

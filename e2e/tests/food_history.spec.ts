@@ -38,6 +38,8 @@ test('the history lists running and past orders; a completed one is rated late, 
   page,
   control,
 }) => {
+  // a Monday noon: both outlets take orders
+  await control.advanceClockToMalaysianTime(1, 12);
   await control.riderPushes(false);
   const done = await order(control, 1);
   await control.acceptFoodOrder(done);
@@ -68,11 +70,8 @@ test('the history lists running and past orders; a completed one is rated late, 
   await expect(visible(page, 'food-history-detail-page')).toBeVisible();
   await expect(visible(page, 'food-history-rider')).toContainText('Hafiz Ismail');
   await expect(visible(page, 'food-history-line').first()).toBeVisible();
-  const amounts = await visible(page, 'food-history-line').evaluateAll((lines) =>
-    lines.map((l) =>
-      Number((l.firstElementChild?.lastElementChild?.textContent ?? '').replace(/[^\d.]/g, '')),
-    ),
-  );
+  // every row counts: the items and their add-ons
+  const amounts = (await lineRows(page)).map((cells) => Number((cells.at(-1) ?? '').replace(/[^\d.]/g, '')));
   const subTotal = Number(
     ((await visible(page, 'food-history-sub-total').locator('span').last().textContent()) ?? '').replace(
       /[^\d.]/g,
@@ -132,7 +131,7 @@ test('a past order whose menu prices changed since shows what was paid, its line
   // today's menu sells Roti Canai at RM 2.00, Fish curry at RM 1.00 and Teh O Ais Limau at RM 3.00
   await expect(visible(page, 'food-history-line')).toHaveCount(2);
   expect(await lineRows(page)).toEqual([
-    ['Roti Canai', 'x3', 'RM 6.20'],
+    ['Roti Canai', 'x3', 'RM 5.40'],
     ['+ Fish curry', 'x1', 'RM 0.80'],
     ['Teh O Ais Limau', 'x2', 'RM 5.40'],
   ]);

@@ -35,6 +35,10 @@ test('an accepted order is followed through every status: rider, route, estimate
   // accepted: the route runs from the rider to the outlet; the panel has the rider, estimate and total
   await expect.poll(async () => (await routeEnd()).map((p) => close(p, merchant))).toEqual([true]);
   await expect(visible(page, 'food-track-rider')).toHaveText('Rider Hafiz Ismail');
+  const photo = await visible(page, 'food-track-page')
+    .locator('.food-track-rider [data-testid="profile-picture"]')
+    .boundingBox();
+  expect([photo?.width, photo?.height]).toEqual([70, 70]);
   await expect(visible(page, 'food-track-plate')).toHaveText('WXY 4821');
   await expect(visible(page, 'eta-track')).toContainText('10 Minute');
   await expect(visible(page, 'food-track-total')).toHaveText(/^Total: RM \d+\.\d\d$/);

@@ -321,6 +321,45 @@ test('without the hook: a silent rider keeps the blue banner, and the connect bu
   expect(await sent(control, 'api/submit_order_mvgo_v2')).toHaveLength(1);
 });
 
+test('without the hook: while a sent order waits for its rider, Connect and the rider page send no other', async ({
+  page,
+  control,
+}) => {
+  await control.quickBike({ answer: 'silent', afterMs: 0 });
+  const home = await openAlone(page, control);
+  await tapMap(page, RIDER_201);
+  await home.getByTestId('mvgo-connect').click();
+  await expect(snack(page).last()).toHaveText('Order Success');
+  const STILL = "Your order is still waiting for the Rider's answer.";
+  await home.getByTestId('mvgo-connect').click();
+  await expect(snack(page).last()).toHaveText(STILL);
+
+  // the rider page of a checked code: a button of its own, the same waiting order
+  const codePage = await openCodePage(page);
+  await codePage.getByTestId('mvgo-code-box-0').click();
+  await page.keyboard.type('AZ20404', { delay: 20 });
+  const found = visible(page, 'mvgo-rider-found');
+  await expect(found.getByTestId('mvgo-rider-name')).toHaveText('Azman Yusof');
+  await found.getByTestId('mvgo-rider-connect').click();
+  await expect(snack(page).last()).toHaveText(STILL);
+  await shot(page, 'mvgo-rider-found-still-waiting');
+  expect(await sent(control, 'api/submit_order_mvgo_v2')).toHaveLength(1);
+
+  // once the first rider has answered, the customer may send the order to another
+  const orders = (await (await page.request.get('/__sandbox/rtdb?path=Orders')).json()) as {
+    value: Record<string, { task_order_status?: string }>;
+  };
+  const [ref] = Object.entries(orders.value).find(([, o]) => o.task_order_status === 'WAITING') ?? [];
+  expect(ref).toBeDefined();
+  await control.setNode(`Orders/${ref}/task_order_status`, 'REJECTED');
+  await expect(async () => {
+    await found.getByTestId('mvgo-rider-connect').click();
+    await expect(snack(page).last()).toHaveText('Order Success', { timeout: 1000 });
+  }).toPass();
+  const orders2 = await sent(control, 'api/submit_order_mvgo_v2');
+  expect(orders2.map((o) => o.fields?.tasker_id)).toEqual(['201', '204']);
+});
+
 test('the quick bike home waits for the first position of the device before it opens its map', async ({
   page,
   control,

@@ -37,7 +37,7 @@ test('the promo list: an unusable promo ignores taps, the last one tapped is use
   await expect(open.getByTestId('promo-value')).toHaveText('15%');
   await expect(open.getByTestId('promo-minimum')).toHaveText('Minimum Price RM 0.00');
   await expect(open.getByTestId('promo-end')).toHaveText('Ends at -');
-  await expect(promos.getByTestId('promo-1').getByTestId('promo-end')).toHaveText('Ends at 31-01-2027');
+  await expect(promos.getByTestId('promo-1').getByTestId('promo-end')).toHaveText('Ends at 31-12-2099');
 
   await expect(blocked).toHaveAttribute('aria-disabled', 'true');
   await blocked.click({ force: true });

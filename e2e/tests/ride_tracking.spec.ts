@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { pushesReach, startSignedIn } from '../support/sign_in';
 import { expect, test, type SandboxControl } from '../support/fixtures';
 import { expectOnlyPage, shot, snack, visible, sentTo, dialog } from '../support/pages';
-import { boxOf, expectFramedClear, inside } from '../support/layout';
+import { boxOf, expectFramedClear, expectWholeInSheet, inside } from '../support/layout';
 import { ACCEPTED_ERRAND, AISYAH, ERRAND_ON_ITS_WAY, NURUL, RIDER_START } from '../support/seed';
 
 const MAP = 'ride-tracking';
@@ -56,8 +56,8 @@ async function trackAcceptedOrder(
   return ref;
 }
 
-/** Drags the sheet up so all of it shows. */
-async function extendSheet(page: Page) {
+/** Drags the sheet up so all of it shows (or down again, so only its top shows). */
+async function extendSheet(page: Page, up = true) {
   const sheet = visible(page, 'ride-track-sheet');
   const box = await sheet.boundingBox();
   if (!box) throw new Error('no sheet');
@@ -65,9 +65,9 @@ async function extendSheet(page: Page) {
   const y = box.y + 10;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, y - 200, { steps: 5 });
+  await page.mouse.move(x, y + (up ? -200 : 200), { steps: 5 });
   await page.mouse.up();
-  await expect(sheet).toHaveAttribute('data-extended', 'true');
+  await expect(sheet).toHaveAttribute('data-extended', String(up));
 }
 
 test('follows a ride from acceptance to completion', async ({ page, control }) => {
@@ -129,9 +129,13 @@ test('an order without a promo shows the fare alone; the chat after the end show
   await expect(visible(page, 'ride-track-price')).toHaveText('RM 10.19');
   await expect(visible(page, 'ride-track-discount')).toHaveCount(0);
   await expect(visible(page, 'ride-track-total')).toHaveText('RM 10.19');
-  // dropped off with no extra stop
+  // dropped off with no extra stop: the sheet, pulled down, opens by itself on the notice and its OK
+  await extendSheet(page, false);
   await control.setOrderStatus(ref, 'FINISH');
   await expect(visible(page, 'ride-track-end-text')).toHaveText('Your Order Completed');
+  const sheet = visible(page, 'ride-track-sheet');
+  await expectWholeInSheet(page, visible(page, 'ride-track-end'), sheet);
+  await expectWholeInSheet(page, visible(page, 'ride-track-ok'), sheet);
   await visible(page, 'ride-track-chat').click();
   await expect(dialog(page)).toContainText('Your Order COMPLETED');
   await dialog(page).getByText('OK').click();
@@ -158,6 +162,9 @@ test('cancels with a listed reason; a cancelled order leads home', async ({ page
   await visible(page, 'cancel-order-submit').click();
 
   await expect(visible(page, 'ride-track-end-text')).toHaveText('Your Order CANCELED');
+  // nobody left to call or write to
+  await expect(visible(page, 'ride-track-phone')).toBeDisabled();
+  await expect(visible(page, 'ride-track-chat')).toBeDisabled();
   expect(await cancelRequests(control)).toEqual([
     { user_id: '101', task_order_id: '6020', cancel_code: 'MV2', cancel_reason: '' },
   ]);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { expectOnlyPage, recordOpenedWindows, shot, shown, snack, sentTo } from '../support/pages';
-import { expectFramedClear, expectWholeOrHidden } from '../support/layout';
+import { expectOnlyPage, recordOpenedWindows, shot, shown, snack, sentTo, visible } from '../support/pages';
+import { expectFramedClear, expectWholeInSheet, expectWholeOrHidden } from '../support/layout';
+import { startSignedIn } from '../support/sign_in';
 import { ACCEPTED_ERRAND, AISYAH, ERRAND_ON_ITS_WAY, WAITING_ERRAND } from '../support/seed';
 
 interface Point {
@@ -23,13 +24,18 @@ function markers(page: Page) {
 const RIDER = { latitude: 3.1699, longitude: 101.7196 };
 // the waiting errand: Masjid Jamek to Chow Kit, no extra stops
 const ORIGIN = { latitude: 3.1433, longitude: 101.698 };
+// the sample bidding order: KLCC to KL Sentral
+const KLCC = { latitude: 3.1579, longitude: 101.7116 };
 const mid = (a: Point, b: Point) => ({
   latitude: (a.latitude + b.latitude) / 2,
   longitude: (a.longitude + b.longitude) / 2,
 });
 
-/** A rider takes the order (the waiting errand unless named) from its bidding; customer 101 opens its tracking. */
-async function acceptAndOpen(page: Page, control: SandboxControl, { id, ref } = WAITING_ERRAND) {
+/** A rider takes the order (the waiting errand unless named) from its bidding. */
+async function acceptOrder(
+  control: SandboxControl,
+  { id, ref }: { id: number; ref: string } = WAITING_ERRAND,
+) {
   await control.startOrder(id, { riderStart: RIDER });
   await control.setDoc(`Bidding/${ref}`, {
     tracking_ref: ref,
@@ -42,20 +48,37 @@ async function acceptAndOpen(page: Page, control: SandboxControl, { id, ref } = 
     distance_m: 4200,
     status: 'NEGOTIATING',
   });
+}
+
+/** A rider takes the order from its bidding; customer 101 opens its tracking. */
+async function acceptAndOpen(page: Page, control: SandboxControl, { id, ref } = WAITING_ERRAND) {
+  await acceptOrder(control, { id, ref });
   await seedStorage(page, { token: AISYAH });
   await page.goto(`/#/route/errand-tracking?id=${id}`);
   return shown(page).getByTestId('tracking-service');
 }
 
-test('an order followed through every status: steps, the rider on the map, a dropped connection, the completion card', async ({
+test('an order followed through every status from home: steps, caption, arrival, the map, a dropped connection, the completion notice', async ({
   page,
   control,
   consoleErrors,
 }) => {
-  const screen = await acceptAndOpen(page, control);
+  // an errand the customer put up for bidding (KLCC to KL Sentral) that a rider has taken
+  const errand = await control.submitBiddingOrder(AISYAH);
+  await acceptOrder(control, errand);
+  // the customer signs in and opens the errand from the home screen's orders
+  await startSignedIn(page);
+  const home = visible(page, 'address-chooser');
+  await expect(home.getByTestId('orders-chip')).toHaveText('1 | Order');
+  await home.getByTestId('orders-chip').click();
+  await page.getByTestId('order-list-dialog').getByText('| Kesto Service').click();
+  const screen = visible(page, 'tracking-service');
   const steps = screen.getByTestId('tracking-steps');
+  const caption = screen.getByTestId('tracking-caption');
+  const eta = screen.getByTestId('tracking-eta');
   await expect(steps).toHaveAttribute('data-step', '1');
-  await expect(screen.getByTestId('tracking-eta')).toHaveText(/^1 {2}Hour 1 Second$/);
+  await expect(caption).toHaveText('Tasker telah dipilih');
+  await expect(eta).toHaveText(/^1 {2}Hour 1 Second$/);
   // the bidding figures: the rider's fare, the customer's raise, the rider's counter-offer and the total
   const details = screen.getByTestId('tracking-details');
   await expect(details).toContainText('Your offer price');
@@ -63,17 +86,19 @@ test('an order followed through every status: steps, the rider on the map, a dro
   await expect(screen.getByTestId('tracking-total')).toContainText('25');
   await expect(screen.getByTestId('tracking-cancel')).toBeVisible();
 
-  const advance = () => control.advanceOrder(WAITING_ERRAND.ref);
+  const advance = () => control.advanceOrder(errand.ref);
   await advance(); // PROGRESS
   await expect(steps).toHaveAttribute('data-step', '2');
+  await expect(caption).toHaveText('Tasker is performing a task');
+  await expect(eta).toBeVisible();
 
   // the map shows the rider half way to the pickup, and the pickup as the target
   await screen.getByTestId('tracking-map-button').click();
   await expect
     .poll(() => markers(page))
     .toEqual([
-      ['rider', mid(RIDER, ORIGIN)],
-      ['target', ORIGIN],
+      ['rider', mid(RIDER, KLCC)],
+      ['target', KLCC],
     ]);
   await expect(screen.getByTestId('tracking-map-busy')).toHaveCount(0);
   await expect(screen.getByTestId('tracking-step-panel')).toContainText('Step 2 from 4 Step');
@@ -81,7 +106,7 @@ test('an order followed through every status: steps, the rider on the map, a dro
   await expectFramedClear(
     page,
     'tracking-map',
-    [mid(RIDER, ORIGIN), ORIGIN],
+    [mid(RIDER, KLCC), KLCC],
     [screen.getByTestId('tracking-sheet'), screen.getByTestId('tracking-map-back')],
   );
   await shot(page, 'tracking-map-framed');
@@ -92,7 +117,7 @@ test('an order followed through every status: steps, the rider on the map, a dro
   await advance(); // RIDING
   await expect(steps).toHaveAttribute('data-step', '3');
   await expect(screen.getByTestId('tracking-cancel')).toHaveCount(0);
-  await expect(screen.getByTestId('tracking-destination')).toContainText('Jalan Haji Hussein');
+  await expect(screen.getByTestId('tracking-destination')).toContainText('Jalan Stesen Sentral');
 
   // the live connection drops mid-order; the next status still reaches the screen without a reload
   await control.dropLive();
@@ -102,13 +127,21 @@ test('an order followed through every status: steps, the rider on the map, a dro
   await expect(end).toContainText('Your Order Completed');
   await advance(); // COMPLETED
   await expect(end).toContainText('Your Order Completed');
+  // the rider has arrived: no arrival estimate, the last step's caption
+  await expect(caption).toHaveText('Tugasan tasker telah selesai');
+  await expect(eta).toHaveCount(0);
+  // the notice and its OK show whole without anyone dragging the sheet
+  const sheet = screen.getByTestId('tracking-sheet');
+  await expectWholeInSheet(page, end, sheet);
+  await expectWholeInSheet(page, end.getByTestId('tracking-end-ok'), sheet);
+  await shot(page, 'tracking-completed');
 
   // once ended the contact buttons show the end; its OK leads to the summary
   await screen.getByTestId('tracking-phone-button').click();
   await expect(page.locator('.app-dialog')).toContainText('Your Order COMPLETED');
   await page.locator('.app-dialog').getByText('OK').click();
   await expectOnlyPage(page, 'summary-order-page');
-  await expect(shown(page).getByTestId('summary-order-page')).toContainText('Chow Kit Market');
+  await expect(shown(page).getByTestId('summary-order-page')).toContainText('KL Sentral');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -123,6 +156,13 @@ test('the customer cancels with a reason; the cancellation reaches the screen li
   await shown(page).getByTestId('cancel-order-submit').click();
   const card = shown(page).getByTestId('tracking-end-card');
   await expect(card).toContainText('Your Order CANCELED');
+  // nobody left to call or write to; the notice shows whole
+  await expect(shown(page).getByTestId('tracking-phone-button')).toBeDisabled();
+  await expect(shown(page).getByTestId('tracking-chat-button')).toBeDisabled();
+  await expect(shown(page).getByTestId('tracking-caption')).toHaveText('Order was canceled');
+  await expect(shown(page).getByTestId('tracking-eta')).toHaveCount(0);
+  await expectWholeInSheet(page, card, shown(page).getByTestId('tracking-sheet'));
+  await shot(page, 'tracking-cancelled');
   const order = await control.engineOrder(WAITING_ERRAND.ref);
   expect(order).toMatchObject({ status: 'CANCELED', cancelCode: 'MV2', cancelReason: '' });
   await expect(shown(page).getByTestId('tracking-cancel')).toHaveCount(0);
@@ -149,12 +189,20 @@ test('extra stops are finished one by one and the trip tabs follow them', async 
   await expect(selected).toHaveText('Trip 1');
   await control.setOrderStatus(ERRAND_ON_ITS_WAY.ref, 'FINISH');
   await expect(screen.getByTestId('tracking-end-card')).toHaveCount(0);
-  await control.advanceOrder(ERRAND_ON_ITS_WAY.ref); // first extra stop under way
+  // the first extra stop is current (not started yet): Trip 2 with its own first step
+  const steps = screen.getByTestId('tracking-steps');
   await expect(selected).toHaveText('Trip 2');
-  await expect(screen.getByTestId('tracking-steps')).toHaveAttribute('data-step', '3');
-  for (let i = 0; i < 3; i++) await control.advanceOrder(ERRAND_ON_ITS_WAY.ref);
+  await expect(steps).toHaveAttribute('data-step', '1');
+  await control.advanceOrder(ERRAND_ON_ITS_WAY.ref); // the rider delivers to it
+  await expect(steps).toHaveAttribute('data-step', '3');
+  await control.advanceOrder(ERRAND_ON_ITS_WAY.ref); // done: the second extra stop is current
   await expect(selected).toHaveText('Trip 3');
+  await expect(steps).toHaveAttribute('data-step', '1');
+  for (let i = 0; i < 2; i++) await control.advanceOrder(ERRAND_ON_ITS_WAY.ref);
   await expect(screen.getByTestId('tracking-end-card')).toContainText('Your Order Completed');
+  // every stop done: all four steps lit on the last trip
+  await expect(selected).toHaveText('Trip 3');
+  await expect(steps).toHaveAttribute('data-step', '4');
 });
 
 test('without a rider position the map shows only the target and no busy overlay', async ({

@@ -1,12 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { keepsHolding, sentTo, shot, shown, snack, visible } from '../support/pages';
+import { keepsHolding, pressThrice, sentTo, shot, shown, snack, visible } from '../support/pages';
 import { DANIEL } from '../support/seed';
 import { openWalletFromAccount } from '../support/wallet';
 
 const rows = (page: Page) => visible(page, 'wallet-history-item');
 const toListEnd = (page: Page) =>
   visible(page, 'wallet-history-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+
+/** Presses Payout and says Yes to the amount the confirmation shows. */
+async function payoutAndConfirm(page: Page, amount: string) {
+  await visible(page, 'payout-submit').click();
+  const confirm = page.locator('.app-dialog');
+  await expect(confirm).toContainText(amount);
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(confirm).toHaveCount(0);
+}
 
 /** Picks a day of this month in the open range dialog's from or to button. */
 async function pickDay(page: Page, button: 'date-range-from' | 'date-range-to', day: number) {
@@ -142,12 +151,12 @@ test('a bank account is added, verified and paid out to; the wallet shows the pe
   await expect(shown(page).getByText('Password required')).toBeVisible();
   await visible(page, 'payout-amount').fill('200');
   await visible(page, 'payout-password').fill('wrong-password');
-  await visible(page, 'payout-submit').click();
+  await payoutAndConfirm(page, 'RM 200.00');
   await expect(snack(page).last()).toHaveText('The password is wrong');
   await expect(visible(page, 'payout-amount')).toHaveValue('200');
   await shot(page, 'wallet-payout-form');
   await visible(page, 'payout-password').fill('Kesto#2026');
-  await visible(page, 'payout-submit').click();
+  await payoutAndConfirm(page, 'RM 200.00');
 
   await expect(visible(page, 'payout-success')).toBeVisible();
   await expect(visible(page, 'payout-success')).toContainText('RM 200.00');
@@ -186,7 +195,7 @@ test('a failed account list says why and reads again; a payout without an answer
   await control.fault({ path: 'api/pay/bank-payout', status: 503, body: {} });
   await visible(page, 'payout-amount').fill('10');
   await visible(page, 'payout-password').fill('Kesto#2026');
-  await visible(page, 'payout-submit').click();
+  await payoutAndConfirm(page, 'RM 10.00');
   await expect(snack(page)).toHaveText('Connection timout 503');
   // leaving without a payout tells the wallet nothing
   await page.goBack();
@@ -218,4 +227,63 @@ test("a customer without history sees the server's message on both tabs, moving 
   );
   await shown(page).getByRole('tab', { name: 'IN' }).click();
   await expect(visible(page, 'wallet-history-tab-IN')).toBeVisible();
+});
+
+test('the payout form: a balance never read refuses nothing and is read again; the amount is ringgit and sen, confirmed before it goes', async ({
+  page,
+  control,
+}) => {
+  await openWalletFromAccount(page);
+  await visible(page, 'wallet-payout-button').click();
+  await control.fault({ path: 'api/wallet/balance', status: 500, body: {} });
+  await visible(page, 'payout-account').first().click();
+  const failed = visible(page, 'payout-balance-failed');
+  await expect(failed).toContainText('Balance unavailable');
+  await expect(failed).toContainText('Connection timout 500');
+  await expect(visible(page, 'payout-form')).not.toContainText('RM 0.00');
+  await shot(page, 'wallet-payout-balance-failed');
+
+  // with no balance read, no amount is refused as above it: the confirmation comes, and No sends nothing
+  await visible(page, 'payout-amount').fill('2000');
+  await visible(page, 'payout-password').fill('Kesto#2026');
+  await pressThrice(visible(page, 'payout-submit'));
+  const confirm = page.locator('.app-dialog');
+  await expect(confirm).toHaveCount(1);
+  await expect(confirm).toContainText('RM 2,000.00');
+  await expect(confirm).toContainText('Pay out this amount to the chosen bank account?');
+  await confirm.getByRole('button', { name: 'No' }).click();
+  await expect(confirm).toHaveCount(0);
+  expect(await sentTo(control, 'api/pay/bank-payout')).toHaveLength(0);
+
+  await failed.getByRole('button', { name: 'Try Again' }).click();
+  await expect(visible(page, 'payout-balance')).toHaveText('RM 1,234.50');
+  await visible(page, 'payout-submit').click();
+  await expect(
+    shown(page).getByText('Amount cannot greater than your current balance (RM 1,234.50)'),
+  ).toBeVisible();
+
+  // a refused character is refused with the whole text, never dropped between digits
+  const amount = visible(page, 'payout-amount');
+  for (const typed of ['10,50', 'RM 10', '10.505']) {
+    await amount.fill('');
+    await amount.pressSequentially(typed);
+    await expect(amount).toHaveValue(typed);
+    await visible(page, 'payout-submit').click();
+    await expect(shown(page).getByText('Type the amount in ringgit, for example 10.50')).toBeVisible();
+    await expect(confirm).toHaveCount(0);
+  }
+  await amount.fill('');
+  await amount.pressSequentially('10.50');
+  await expect(amount).toHaveValue('10.50');
+  await visible(page, 'payout-submit').click();
+  await expect(confirm).toContainText('RM 10.50');
+  await shot(page, 'wallet-payout-confirm');
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(visible(page, 'payout-success')).toContainText('RM 10.50');
+  const sent = await sentTo(control, 'api/pay/bank-payout');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.body).toMatchObject({ total: '10.50' });
+  await page.goBack();
+  await page.goBack();
+  await expect(visible(page, 'wallet-balance-amount')).toHaveText('RM 1,224.00');
 });

@@ -48,9 +48,10 @@ function kindOk(kind: Kind, value: unknown, fromText: boolean): boolean {
       case 'text':
         return true;
       case 'int':
-        return /^-?\d+$/.test(value);
+        return /^-?\d+$/.test(value) && Number.isSafeInteger(Number(value));
       case 'real':
-        return /^-?\d+(\.\d+)?$/.test(value);
+        // a long enough run of digits reads as Infinity
+        return /^-?\d+(\.\d+)?$/.test(value) && Number.isFinite(Number(value));
       case 'bool':
         return value === 'true' || value === 'false' || value === '1' || value === '0';
       default:
@@ -61,7 +62,8 @@ function kindOk(kind: Kind, value: unknown, fromText: boolean): boolean {
     case 'text':
       return typeof value === 'string';
     case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
+      // beyond 2^53 an integer is no longer exact: 9007199254740993 reads as ...992
+      return typeof value === 'number' && Number.isSafeInteger(value);
     case 'real':
       return typeof value === 'number' && Number.isFinite(value);
     case 'bool':
@@ -162,6 +164,39 @@ export function checkLengths(
   for (const [key, max] of Object.entries(limits)) {
     if (tooLong(values[key], max)) {
       void reply.code(422).send({ message: `key "${key}" may hold at most ${max} characters`, key });
+      return false;
+    }
+  }
+  return true;
+}
+
+/** The least and the greatest value each named number field may hold. */
+export type NumberRanges = Readonly<Record<string, readonly [number, number]>>;
+
+export const LATITUDE = [-90, 90] as const;
+export const LONGITUDE = [-180, 180] as const;
+
+/** A latitude and a longitude field of a request, bounded as coordinates on the globe. */
+export const coordinates = (lat: string, lng: string): NumberRanges => ({
+  [lat]: LATITUDE,
+  [lng]: LONGITUDE,
+});
+
+/**
+ * Number fields the server bounds (as numbers, or as the texts of a query or form): a value outside
+ * its range answers 422 naming the key. An absent value passes. Returns false when it answered.
+ */
+export function checkRanges(
+  reply: FastifyReply,
+  values: Record<string, unknown>,
+  ranges: NumberRanges,
+): boolean {
+  for (const [key, [min, max]] of Object.entries(ranges)) {
+    const v = values[key];
+    if (v === undefined || v === null) continue;
+    const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN;
+    if (!(n >= min && n <= max)) {
+      void reply.code(422).send({ message: `key "${key}" must lie between ${min} and ${max}`, key });
       return false;
     }
   }

@@ -6,15 +6,42 @@ interface Task {
 }
 
 /**
+ * The instant of `SANDBOX_CLOCK_START` (an ISO time with its offset, "2026-12-30T03:00:00+08:00"), in
+ * milliseconds since the epoch; undefined when the setting is empty. A time without its offset would be
+ * read in the machine's own zone, so it is refused, as is anything that is no time.
+ */
+export function clockStartSetting(
+  value: string | undefined = process.env.SANDBOX_CLOCK_START,
+): number | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  const at = Date.parse(text);
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/i.test(text) || Number.isNaN(at))
+    throw new Error(
+      `SANDBOX_CLOCK_START must be an ISO time with its offset (2026-12-30T03:00:00+08:00), not "${text}"`,
+    );
+  return at;
+}
+
+/**
  * The sandbox's own time for server-side deadlines: real time plus an offset that tests move forward
  * (`POST /__sandbox/clock`). Work scheduled on it runs once its time is reached, by real time passing
- * or by the clock being moved.
+ * or by the clock being moved. Given a start, the clock starts at that instant and runs on from there,
+ * and a reset takes it back to that start; without one it starts (and is reset) at real time.
  */
 export class SandboxClock {
-  private offsetMs = 0;
+  private offsetMs: number;
   private tasks: Task[] = [];
   private readonly movedListeners = new Set<(offsetMs: number) => void>();
   private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly start?: number) {
+    this.offsetMs = this.startOffset();
+  }
+
+  private startOffset(): number {
+    return this.start === undefined ? 0 : this.start - Date.now();
+  }
 
   now(): number {
     return Date.now() + this.offsetMs;
@@ -32,7 +59,7 @@ export class SandboxClock {
     return this.offsetMs;
   }
 
-  /** Hears every move of the clock (and its return to real time on reset), with the new offset. */
+  /** Hears every move of the clock (and its return to its start on reset), with the new offset. */
   onMoved(listener: (offsetMs: number) => void): () => void {
     this.movedListeners.add(listener);
     return () => this.movedListeners.delete(listener);
@@ -51,8 +78,8 @@ export class SandboxClock {
   }
 
   reset(): void {
-    this.offsetMs = 0;
-    this.movedListeners.forEach((l) => l(0));
+    this.offsetMs = this.startOffset();
+    this.movedListeners.forEach((l) => l(this.offsetMs));
     this.tasks = [];
     clearInterval(this.timer);
     this.timer = undefined;
@@ -67,11 +94,11 @@ export class SandboxClock {
   }
 }
 
-/** The clock of a sandbox (made on first use, reset with the sandbox). */
+/** The clock of a sandbox (made on first use at the sandbox's clock start, reset with the sandbox). */
 export function sandboxClock(state: SandboxState): SandboxClock {
   let clock = state.tables.clock as SandboxClock | undefined;
   if (!clock) {
-    clock = new SandboxClock();
+    clock = new SandboxClock(state.clockStart);
     state.tables.clock = clock;
     state.onReset(() => clock?.reset());
   }

@@ -227,6 +227,9 @@ export const DELIVERY_BASE_KM = 3;
 export const DELIVERY_FEE_PER_KM = 1;
 /** The farthest delivery, in kilometres. */
 export const DELIVERY_MAX_KM = 25;
+
+/** Whether a rider delivers over this distance: a finite one within the limit (NaN is no distance). */
+export const withinDelivery = (km: number): boolean => Number.isFinite(km) && km <= DELIVERY_MAX_KM;
 export const NODES = {
   orders: 'Orders_doraravoz',
   trackings: 'Trackings_doraravoz',

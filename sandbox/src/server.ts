@@ -5,6 +5,7 @@ import websocket from '@fastify/websocket';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { SandboxState } from './state';
+import { clockStartSetting } from './clock';
 import { registerControl } from './routes/control';
 import { registerStatic } from './routes/static';
 import { registerCrash } from './routes/crash';
@@ -46,6 +47,8 @@ export interface SandboxOptions {
    * by default SANDBOX_GATEWAY_SECRET, else a fresh random one for each start.
    */
   gatewaySecret?: string;
+  /** Where the sandbox clock starts (milliseconds since the epoch); by default SANDBOX_CLOCK_START, else real time. */
+  clockStart?: number;
 }
 
 /** Settings the sandbox's services are started with. */
@@ -130,6 +133,7 @@ function loggedBody(body: unknown): unknown {
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const state = new SandboxState();
+  state.clockStart = options.clockStart ?? clockStartSetting();
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   let origin = '';
   const settings: SandboxSettings = {

@@ -57,6 +57,8 @@ export class SandboxState {
   crashes: CrashReport[] = [];
   /** Domain tables, keyed by domain name. */
   tables: Record<string, unknown> = {};
+  /** Where the sandbox clock starts, and returns to on reset (milliseconds since the epoch); real time when absent. */
+  clockStart: number | undefined;
   private seq = 0;
   private readonly resetHooks: ResetHook[] = [];
 

@@ -119,6 +119,18 @@ describe('chosen add-ons', () => {
     const line = (((await summary()).data as Row[])[0].basket as Row[])[0];
     expect((line.basket_addons as Row[]).map((a) => [a.id, a.qty])).toEqual([[71, 2]]);
   });
+
+  it('an add-on chosen before the item puts the item into the cart once, at quantity 1', async () => {
+    const chosen = await call('basket-add-cart-addons-qty', { id_product: 2, qty: 1, id_addons: 3 });
+    expect(chosen.data).toMatchObject({ id: 501, id_cart: 500, id_addons: 3, qty: 1 });
+    const line = first((await call('basket-get-cart-item', { id_food_item: 2 })).data);
+    expect(line).toMatchObject({ id: 500, qty: 1 });
+    expect((line.basket_addons as Row[]).map((a) => [a.id, a.qty])).toEqual([[501, 1]]);
+    // the next add-on joins that line; the item's quantity stays
+    const spiced = await call('basket-add-cart-addons-qty', { id_product: 2, qty: 1, id_addons: 1 });
+    expect(spiced.body).toMatchObject({ is_success: false, message: 'At most 1 of Spice level' });
+    expect(await totals()).toMatchObject({ qty: 7, qty_addons: 4 });
+  });
 });
 
 describe('favourites', () => {
@@ -157,7 +169,12 @@ describe('refusals', () => {
     ['basket-remove-merchant', { id_merchant: 999 }, 'Merchant not found'],
     ['basket-add-favorite', { id_food_item: 999 }, 'Menu item not found'],
     ['basket-remove-addons-item', { id: 999 }, 'Add-on item not found'],
-    ['basket-add-cart-addons-qty', { id_product: 2, qty: 1, id_addons: 1 }, 'The item is not in your cart'],
+    ['basket-add-cart-addons-qty', { id_product: 2, qty: -1, id_addons: 1 }, 'The item is not in your cart'],
+    [
+      'basket-add-cart-addons-qty',
+      { id_product: 2, qty: 1, id_addons: 9 },
+      'This add-on is not offered with the item',
+    ],
     [
       'basket-add-cart-addons-qty',
       { id_product: 1, qty: 1, id_addons: 9 },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sandboxPerFile } from './helpers';
+import { groceryAddress, sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
 const AISYAH = 'sbx-token-aisyah-101';
@@ -15,18 +15,7 @@ const call = (path: string, body?: unknown, token: string | null = AISYAH) =>
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-const address = (over: Record<string, unknown> = {}) => ({
-  id_address: null,
-  name: 'Rumah Mak',
-  address: 'Jalan Tun Razak 50, Kuala Lumpur',
-  telp: '0123456789',
-  post_code: 50400,
-  id_state: 14,
-  id_city: 1,
-  latitude: 3.16,
-  longitude: 101.72,
-  ...over,
-});
+const address = groceryAddress;
 
 const names = async (res: Response) =>
   ((await res.json()) as { data: { name: string }[] }).data.map((a) => a.name);

@@ -110,3 +110,17 @@ export async function liveSocket(url: string, token: string) {
   };
   return { ws, received, send: (m: unknown) => ws.send(JSON.stringify(m)), until };
 }
+
+/** An address write of the grocery server for Aisyah's new address in Kuala Lumpur, with fields changed. */
+export const groceryAddress = (over: Record<string, unknown> = {}) => ({
+  id_address: null,
+  name: 'Rumah Mak',
+  address: 'Jalan Tun Razak 50, Kuala Lumpur',
+  telp: '0123456789',
+  post_code: 50400,
+  id_state: 14,
+  id_city: 1,
+  latitude: 3.16,
+  longitude: 101.72,
+  ...over,
+});

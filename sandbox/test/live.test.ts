@@ -179,7 +179,8 @@ describe('live socket', () => {
     aisyah.send({ op: 'rtdb.sub', sub: 2, path: '.info/serverTimeOffset' });
     daniel.send({ op: 'rtdb.sub', sub: 1, path: '.info/serverTimeOffset' });
     await aisyah.until((m) => m.value === 'ACCEPTED');
-    await daniel.until((m) => m.op === 'value' && m.sub === 1);
+    // nothing, or how far SANDBOX_CLOCK_START set the clock ahead of real time
+    const started = Number((await daniel.until((m) => m.op === 'value' && m.sub === 1))?.value ?? 0);
 
     const out = await fetch(`${sb.url}/main/api/logout`, {
       method: 'POST',
@@ -196,9 +197,13 @@ describe('live socket', () => {
     aisyah.send({ op: 'rtdb.sub', sub: 3, path: `Trackings/${REF}/tracking_status` });
     expect(await aisyah.until((m) => m.id === 7)).toMatchObject({ ok: false, code: 'permission-denied' });
     expect(await aisyah.until((m) => m.op === 'cancel' && m.sub === 3)).toBeDefined();
-    expect(aisyah.received.filter((m) => m.op === 'value').map((m) => m.value)).toEqual(['ACCEPTED', null]);
+    const heard = aisyah.received.filter((m) => m.op === 'value');
+    expect(heard.map((m) => [m.sub, m.sub === 1 ? m.value : 'offset'])).toEqual([
+      [1, 'ACCEPTED'],
+      [2, 'offset'],
+    ]);
     // another customer's connection keeps what it follows
-    expect(await daniel.until((m) => m.value === 5_000)).toBeDefined();
+    expect(await daniel.until((m) => m.value === started + 5_000)).toBeDefined();
     aisyah.ws.close();
     daniel.ws.close();
   });
@@ -210,9 +215,12 @@ describe('live socket', () => {
     await device.until((m) => m.op === 'value' && m.sub === 1);
     await post('clock', { advance_ms: 90_000 });
     await post('clock', { advance_ms: 30_000 });
-    await device.until((m) => m.value === 120_000);
-    const heard = device.received.filter((m) => m.sub === 1 && m.op === 'value').map((m) => m.value);
-    expect(heard).toEqual([null, 90_000, 120_000]);
+    const heard = () =>
+      device.received.filter((m) => m.sub === 1 && m.op === 'value').map((m) => Number(m.value));
+    await device.until(() => heard().length === 3);
+    // ahead of real time by nothing, or by where SANDBOX_CLOCK_START set the clock
+    const [started] = heard();
+    expect(heard().map((offset) => offset - started)).toEqual([0, 90_000, 120_000]);
     expect(device.received.find((m) => m.sub === 2)).toMatchObject({
       op: 'cancel',
       code: 'permission-denied',

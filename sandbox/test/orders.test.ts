@@ -104,7 +104,7 @@ describe('order forms', () => {
   });
 
   it('opens the bidding document of a bidding order, under its tracking reference', async () => {
-    const before = Date.now();
+    const before = await new SandboxControl(sb.url).clockNow();
     const res = await postForm(
       'submit_order_bidding',
       orderForm({ custom_price_extra: '2.0', origin_using_tasker_location: 'true' }),
@@ -221,6 +221,15 @@ describe('promotions', () => {
     expect(byCode.JALAN15).toMatchObject({ end_date: null, validation: [] });
     // the minimum worked out here comes before the server's own reason
     expect(byCode.BORONG6.validation).toEqual(['Minimum transaction RM 30.00', 'For first orders only']);
+  });
+
+  it('reads a promotion’s dates on the sandbox clock', async () => {
+    // past the end of "Year End Ride" (31 December 2026), wherever the clock started
+    const control = new SandboxControl(sb.url);
+    await control.advanceClock(Math.max(0, Date.UTC(2027, 0, 2) - (await control.clockNow())));
+    const byCode = Object.fromEntries((await promos()).data.map((p) => [p.code_promo, p.validation]));
+    expect(byCode.YEAREND).toEqual(['This promo is not valid today']);
+    expect(byCode.HEMAT2).toEqual([]);
   });
 
   it.each([

@@ -20,6 +20,7 @@ import type { NavigationStack } from '@/ui/config/navigation';
 import { secureStore } from '@/platform/secure_store';
 import { Prefs } from './local/shared_pref';
 import type { AppConfig } from './model/kserviceride/app_config';
+import type { LatLng } from './model/global/lat_lng';
 import type { Additional } from './model/kfood/additional';
 import { logLine } from '@/utils/logger';
 import { errorText } from '@/utils/json';
@@ -38,9 +39,14 @@ export class General {
 }
 
 export class DataKFood {
-  readonly productRepository = new KFoodProductRepository(ApiHeader.instance());
+  readonly productRepository: KFoodProductRepository;
   readonly basketRepository = new KFoodBasketRepository(ApiHeader.instance());
   readonly transactionRepository = new KFoodTransactionRepository(ApiHeader.instance());
+
+  /** `position`: the device's last position fix, which every catalogue call sends. */
+  constructor(position: () => LatLng | undefined) {
+    this.productRepository = new KFoodProductRepository(ApiHeader.instance(), position);
+  }
 }
 
 export class DataKFresh {
@@ -89,12 +95,15 @@ export class DataManager {
   menuConfigs: Record<string, MenuConfig> = {};
   configVehicle: ResConfigVehicle | undefined = undefined;
   routeProfile: RouteProfile = RouteProfile.DRIVING;
-  readonly mapboxRepository = new MapboxRepository();
+  readonly mapboxRepository = new MapboxRepository(() => this.routeProfile);
   readonly dataKFresh = new DataKFresh();
   readonly firebaseRepository = new FirebaseRepository();
   readonly paymentRepository = new PaymentRepository(ApiHeader.instance());
-  readonly dataKFood = new DataKFood();
-  readonly kServiceRideOrderRepository = new KServiceRideOrderRepository(ApiHeader.instance());
+  readonly dataKFood = new DataKFood(() => this.gpsLocationBloc.latLng);
+  readonly kServiceRideOrderRepository = new KServiceRideOrderRepository(
+    ApiHeader.instance(),
+    () => this.general.auth.user?.id,
+  );
   /** The bidding document of an errand or ride order and its offers. */
   readonly biddingRepository = new BiddingRepository(this.kServiceRideOrderRepository);
   readonly general = new General();

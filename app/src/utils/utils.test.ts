@@ -81,8 +81,11 @@ describe('product prices', () => {
     ['10.00', 'YES', '20', 10, 2, 8],
     ['200', 'yes', '10', 200, 0, 200],
     ['200', 'NO', 'x', 200, 0, 200],
-    ['200', 'YES', '12.5', 200, 0, 0],
-    ['200', 'YES', '', 200, 0, 0],
+    // an unreadable percent is no promotion
+    ['200', 'YES', '12.5', 200, 0, 200],
+    ['200', 'YES', '', 200, 0, 200],
+    ['200', 'YES', 'ten', 200, 0, 200],
+    ['200', 'YES', undefined, 200, 0, 200],
     ['200', 'YES', ' 0x0A ', 200, 20, 180],
     [' 1.5e2 ', 'YES', '-10', 150, -15, 165],
     ['abc', 'YES', '10', 0, 0, 0],
@@ -119,6 +122,14 @@ describe('grocery sums', () => {
     expect(countTotalPriceHub(hubs)).toBe(16 + 12);
     expect(countTotalDiscountHub(hubs)).toBe(4);
     expect(countRawPriceHub(hubs)).toBe(20);
+  });
+
+  it('sums an unreadable promotion percent at the list price, with no discount', () => {
+    const hubs = [
+      new HubOrder({ fare: 5, productBuy: [new Cart({ qty: 2, product: product('10', 'YES', '2O') })] }),
+    ];
+    expect(countTotalPriceHub(hubs)).toBe(20 + 5);
+    expect(countTotalDiscountHub(hubs)).toBe(0);
   });
 
   it('counts the fees of hubs without bought lines, and nothing for no hubs', () => {

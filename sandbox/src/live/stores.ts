@@ -18,11 +18,13 @@ export function startLiveStores(state: SandboxState): LiveStores {
   const engine = new OrderEngine(stores, state);
   state.tables.live = stores;
   state.tables.orderEngine = engine;
+  // the devices' clock is the sandbox clock: every client hears how far it is ahead of real time
+  const publishClock = (offset: number) => stores.tree.write(CLOCK_OFFSET_NODE, offset === 0 ? null : offset);
   state.onReset(() => {
     stores.reset();
     engine.reset();
+    publishClock(sandboxClock(state).offset);
   });
-  // the devices' clock is the sandbox clock: every client hears how far it was moved
-  sandboxClock(state).onMoved((offset) => stores.tree.write(CLOCK_OFFSET_NODE, offset === 0 ? null : offset));
+  sandboxClock(state).onMoved(publishClock);
   return stores;
 }

@@ -1,10 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkBody } from '../check';
+import { CHAT_MAX, checkBody } from '../check';
 import type { RouteContext } from '../server';
 import { addRoutes } from './route_list';
 
 async function crashReport(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
-  const body = checkBody(req, reply, { fatal: 'bool', message: 'text', stack: 'text?' });
+  const body = checkBody(
+    req,
+    reply,
+    { fatal: 'bool', message: 'text', stack: 'text?' },
+    { message: CHAT_MAX },
+  );
   if (!body) return;
   ctx.state.crashes.push({
     receivedAt: new Date().toISOString(),

@@ -91,6 +91,16 @@ const badKey = (reply: FastifyReply, key: string, message: string) => reply.code
 
 const NOT_IN_CART = 'The item is not in your cart';
 
+/** The most of one menu item (and of one add-on) a cart line holds. */
+export const LINE_QTY_MAX = 99;
+
+/** Answers 422 naming "qty" when a line would hold more than `LINE_QTY_MAX`; true when it did. */
+const overLine = (reply: FastifyReply, total: number): boolean => {
+  if (total <= LINE_QTY_MAX) return false;
+  void badKey(reply, 'qty', `key "qty" in body: a cart line holds at most ${LINE_QTY_MAX}`);
+  return true;
+};
+
 /** A POST of the signed-in customer with a JSON body of the given shape. */
 function postRequest<const S extends Shape>(
   ctx: RouteContext,
@@ -211,6 +221,7 @@ const basketActiveCart = customerPost({ id_product: 'int' }, (ctx, user, body) =
 const basketAddCartQty = customerPost({ id_food_item: 'int', qty: 'int' }, (ctx, user, body, reply) => {
   if (body.qty === 0) return badKey(reply, 'qty', 'key "qty" in body must be a change other than 0');
   const line = lineOf(ctx, user, body.id_food_item);
+  if (overLine(reply, (line?.qty ?? 0) + body.qty)) return;
   if (!line) {
     if (body.qty < 0) return refusal(NOT_IN_CART);
     const p = orderable(ctx, body.id_food_item);
@@ -232,6 +243,7 @@ const basketAddCartIfNotExists = customerPost(
   { id_food_item: 'int', qty: 'int' },
   (ctx, user, body, reply) => {
     if (body.qty < 1) return badKey(reply, 'qty', 'key "qty" in body must be at least 1');
+    if (overLine(reply, body.qty)) return;
     const line = lineOf(ctx, user, body.id_food_item);
     if (line) return answer('Already in the cart', [basketView(ctx, line)]);
     const p = orderable(ctx, body.id_food_item);
@@ -278,22 +290,30 @@ const basketAddCartAddonsQty = customerPost(
   { id_product: 'int', qty: 'int', id_addons: 'int' },
   (ctx, user, body, reply) => {
     if (body.qty === 0) return badKey(reply, 'qty', 'key "qty" in body must be a change other than 0');
-    const line = lineOf(ctx, user, body.id_product);
-    if (!line) return refusal(NOT_IN_CART);
+    const existing = lineOf(ctx, user, body.id_product);
+    if (!existing && body.qty < 0) return refusal(NOT_IN_CART);
     const food = ctx.state.table<FoodTables>('food');
     const group = food.productAddons
       .filter((l) => l.id_product === String(body.id_product))
       .map((l) => food.groups.find((g) => String(g.id) === l.id_group))
       .find((g) => g?.addons.some((a) => a.id === body.id_addons));
     if (!group) return refusal('This add-on is not offered with the item');
-    const held = line.addons.find((a) => a.id_addons === body.id_addons);
+    const held = existing?.addons.find((a) => a.id_addons === body.id_addons);
     if (!held && body.qty < 0) return refusal('The add-on is not on this cart line');
-    const picked = line.addons
+    if (overLine(reply, (held?.qty ?? 0) + body.qty)) return;
+    const picked = (existing?.addons ?? [])
       .filter((a) => group.addons.some((g) => g.id === a.id_addons))
       .reduce((n, a) => n + a.qty, 0);
     const most = group.max_pick === null ? Infinity : Number(group.max_pick);
     if (body.qty > 0 && picked + body.qty > most)
       return refusal(`At most ${most} of ${group.name ?? 'this group'}`);
+    let line = existing;
+    if (!line) {
+      // an add-on chosen before the item puts the item into the cart, once
+      const p = orderable(ctx, body.id_product);
+      if (typeof p === 'string') return refusal(p);
+      line = newLine(ctx, user, p, 1);
+    }
     const row = held ?? { id: own(ctx).nextId++, id_addons: body.id_addons, qty: 0 };
     if (!held) line.addons.push(row);
     row.qty += body.qty;

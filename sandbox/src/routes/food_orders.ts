@@ -25,7 +25,7 @@ import { putObject } from '../object_store';
 import { riderView } from '../riders';
 import {
   CANCELLABLE,
-  DELIVERY_MAX_KM,
+  withinDelivery,
   deliveryFee,
   distanceKm,
   ENDED,
@@ -274,7 +274,7 @@ async function getDistanceAndPrice(ctx: RouteContext, req: FastifyRequest, reply
   if (!m || own.length === 0)
     return { is_success: false, message: 'No item of this merchant in the cart', error: null, data: null };
   const { km, fee } = delivery(m, address);
-  if (km > DELIVERY_MAX_KM)
+  if (!withinDelivery(km))
     return {
       is_success: false,
       message: 'The address is too far from the merchant',
@@ -312,7 +312,7 @@ async function submitOrder(ctx: RouteContext, req: FastifyRequest, reply: Fastif
   if (!m || lines.length === 0) return refusal('No item of this merchant in the cart');
   if (waitingOrderOf(ctx, user.id, m.id)) return refusal('An order of this merchant is waiting for a rider');
   if (!openingState(m, foodNow(ctx)).is_open) return refusal(`${m.outlet_name} is closed now`);
-  if (delivery(m, address).km > DELIVERY_MAX_KM) return refusal('The address is too far from the merchant');
+  if (!withinDelivery(delivery(m, address).km)) return refusal('The address is too far from the merchant');
   const t = tables(ctx);
   const order = placeOrder(ctx, {
     id: t.nextId++,

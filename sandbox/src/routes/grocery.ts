@@ -3,6 +3,8 @@ import {
   ADDRESS_MAX,
   checkBody,
   checkNoBody,
+  checkRanges,
+  coordinates,
   NAME_MAX,
   requireUser,
   TELP_MAX,
@@ -40,6 +42,14 @@ const ADDRESS_FORM = {
   longitude: 'real?',
 } as const;
 const ADDRESS_LIMITS = { name: NAME_MAX, address: ADDRESS_MAX, telp: TELP_MAX } as const;
+/** The food and grocery fees and distances are reckoned from these: they must be a place on the globe. */
+const ADDRESS_RANGES = coordinates('latitude', 'longitude');
+
+/** The checked body of an address write; undefined once answered. */
+function addressBody(req: FastifyRequest, reply: FastifyReply) {
+  const b = checkBody(req, reply, ADDRESS_FORM, ADDRESS_LIMITS);
+  return b && checkRanges(reply, b, ADDRESS_RANGES) ? b : undefined;
+}
 
 const answer = (message: string, data: JsonObject[] | null) => ({
   is_success: true,
@@ -107,7 +117,7 @@ const fields = (b: Record<string, unknown>) => ({
 function ownWrite(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const user = requireUser(ctx.state, req, reply);
   if (!user) return undefined;
-  const b = checkBody(req, reply, ADDRESS_FORM, ADDRESS_LIMITS);
+  const b = addressBody(req, reply);
   if (!b) return undefined;
   const row = ownAddress(ctx, reply, user, b.id_address);
   return row ? { user, b, row } : undefined;
@@ -141,7 +151,7 @@ async function addressGet(ctx: RouteContext, req: FastifyRequest, reply: Fastify
 async function addressAdd(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const user = requireUser(ctx.state, req, reply);
   if (!user) return;
-  const b = checkBody(req, reply, ADDRESS_FORM, ADDRESS_LIMITS);
+  const b = addressBody(req, reply);
   if (!b) return;
   if (b.id_address !== null && b.id_address !== undefined) return refusal('A new address has no id');
   const why = problem(ctx, b);
@@ -238,6 +248,9 @@ export function groceryFare(km: number): number {
   return 5 + Math.max(0, Math.ceil(km - 3));
 }
 
+/** The most of one product a customer's cart holds. */
+export const CART_QTY_MAX = 99;
+
 const failure = (reply: FastifyReply, status: number, message: string) =>
   reply.code(status).send({ is_success: false, message, data: null, error: message });
 
@@ -330,6 +343,10 @@ async function cartAddItem(ctx: RouteContext, req: FastifyRequest, reply: Fastif
       updated_at: now,
     };
     carts.push(line);
+  }
+  if (line.qty + b.qty > CART_QTY_MAX) {
+    const message = `At most ${CART_QTY_MAX} of one product can be in the cart`;
+    return reply.code(422).send({ is_success: false, message, data: null, error: message, key: 'qty' });
   }
   line.qty = Math.max(0, line.qty + b.qty);
   line.updated_at = now;

@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { assertShape, checkQuery, ShapeError, type Shape, shapeChecked } from '../check';
+import {
+  assertShape,
+  checkQuery,
+  checkRanges,
+  coordinates,
+  ShapeError,
+  type Shape,
+  shapeChecked,
+} from '../check';
 import { LOGGED_ROOTS, type RouteContext } from '../server';
 import { readSeed } from '../state';
 import { addRoutes } from './route_list';
@@ -333,7 +341,7 @@ async function directionsMatrixV1Mapbox(_ctx: RouteContext, req: FastifyRequest,
 // The device's own geocoder: place marks of a position; nothing for the sea.
 async function geocoderPlacemarks(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const query = checkQuery(req, reply, { latitude: 'real', longitude: 'real' });
-  if (!query) return;
+  if (!query || !checkRanges(reply, query, coordinates('latitude', 'longitude'))) return;
   if (ctx.state.table<boolean>('mapGeocoderFails')) {
     return reply.code(503).send({ message: 'geocoder service not available' });
   }

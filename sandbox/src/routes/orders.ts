@@ -1,10 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
+  ADDRESS_MAX,
   CHAT_MAX,
   checkBody,
   checkForm,
   checkNoBody,
   checkQuery,
+  checkRanges,
+  coordinates,
+  LATITUDE,
+  LONGITUDE,
   NAME_MAX,
   NOTE_MAX,
   requireUser,
@@ -276,9 +281,10 @@ async function getMultiServicePriceComplex(ctx: RouteContext, req: FastifyReques
     latitude: 'real',
     longitude: 'real',
   });
-  if (!body) return;
+  if (!body || !checkRanges(reply, body, coordinates('latitude', 'longitude'))) return;
   const legs = String(body.distances).split(',');
-  if (legs.some((d) => !/^\d+(\.\d+)?$/.test(d))) {
+  // a long enough run of digits reads as Infinity
+  if (legs.some((d) => !/^\d+(\.\d+)?$/.test(d) || !Number.isFinite(Number(d)))) {
     return reply
       .code(422)
       .send({ message: 'key "distances" must be numbers joined by ","', key: 'distances' });
@@ -305,6 +311,8 @@ async function getMultiServicePriceComplex(ctx: RouteContext, req: FastifyReques
   return { isSuccess: true, message: 'Success get price', data, erros: null };
 }
 
+const inRange = (n: number, [min, max]: readonly [number, number]) => n >= min && n <= max;
+
 /** The stops of a submitted "multiDestination" text, or a text naming what is wrong. */
 function parseStops(raw: string | undefined): NewOrder['multi_destination'] | string {
   if (raw === undefined || raw === 'null') return [];
@@ -323,6 +331,11 @@ function parseStops(raw: string | undefined): NewOrder['multi_destination'] | st
     if (typeof item?.destination_lat !== 'number' || typeof item.destination_lon !== 'number') {
       return 'each destination needs numbers "destination_lat" and "destination_lon"';
     }
+    if (!inRange(item.destination_lat, LATITUDE) || !inRange(item.destination_lon, LONGITUDE))
+      return 'key "destination_lat" of a destination must lie between -90 and 90, "destination_lon" between -180 and 180';
+    // JSON reads 1e400 as Infinity
+    if (item.distance !== undefined && item.distance !== null && !Number.isFinite(item.distance))
+      return 'key "distance" of a destination must be a finite number';
     const long = Object.entries(ORDER_TEXT_LIMITS).find(([key, max]) => tooLong(item[key], max));
     if (long) return `key "${long[0]}" of a destination may hold at most ${long[1]} characters`;
     const fare = typeof item.fare === 'number' ? item.fare : 0;
@@ -380,13 +393,26 @@ const ORDER_FORM = {
   multiDestination: 'text?',
 } as const;
 
-/** The texts the customer types into an order form (and into each extra stop). */
+/** The texts of an order form (and of each extra stop): places, addresses and what the customer types. */
 const ORDER_TEXT_LIMITS = {
+  origin_place: ADDRESS_MAX,
+  destination_place: ADDRESS_MAX,
+  origin_address: ADDRESS_MAX,
+  destination_address: ADDRESS_MAX,
+  city_name: NAME_MAX,
+  city_name_desti: NAME_MAX,
+  gender: NAME_MAX,
+  exclude_rider: NOTE_MAX,
   notes: NOTE_MAX,
   item_description: NOTE_MAX,
   recipient_name: NAME_MAX,
   recipient_phone: TELP_MAX,
 } as const;
+
+const ORDER_RANGES = {
+  ...coordinates('origin_lat', 'origin_lng'),
+  ...coordinates('destination_lat', 'destination_lng'),
+};
 
 /** Checks and stores a submitted order form; answers itself on a refusal. */
 function submit(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply, quickBike: boolean) {
@@ -404,7 +430,7 @@ function submit(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply, qui
         origin_using_tasker_location: 'bool',
       };
   const form = checkForm(req, reply, spec as typeof ORDER_FORM, [], ORDER_TEXT_LIMITS);
-  if (!form) return undefined;
+  if (!form || !checkRanges(reply, form.fields, ORDER_RANGES)) return undefined;
   const f = form.fields;
   if (num(f.customer_id) !== user.id) return void forbidden(reply, 'customer_id');
   const fail = (message: string) => ({
@@ -558,7 +584,7 @@ async function biddingAcceptOffer(ctx: RouteContext, req: FastifyRequest, reply:
     tasker_longitude: 'real',
     origin_using_tasker_location: 'any',
   });
-  if (!body) return;
+  if (!body || !checkRanges(reply, body, coordinates('tasker_latitude', 'tasker_longitude'))) return;
   const order = ownOrder(ctx, reply, user, body.task_order_id);
   if (order === 'answered') return;
   if (!order) return { is_success: false, message: 'Order not found', data: null };
@@ -910,8 +936,8 @@ async function chatTemplate(ctx: RouteContext, req: FastifyRequest, reply: Fasti
 }
 
 // ---- promotions ----
-/** Why a promotion does not apply to an order total, in the server's words (none when it applies). */
-function promoProblems(promo: Promo, total: number, now = new Date()): string[] {
+/** Why a promotion does not apply to an order total at `now`, in the server's words (none when it applies). */
+function promoProblems(promo: Promo, total: number, now: Date): string[] {
   const problems: string[] = [];
   if (promo.is_active !== 1) problems.push('This promo is not active');
   const start = new Date(promo.start_date.replace(' ', 'T'));
@@ -951,7 +977,7 @@ async function getPromo(ctx: RouteContext, req: FastifyRequest, reply: FastifyRe
         (query.filter_vehicle !== '1' || p.id_config_vehicle === String(query.id_config_vehicle)) &&
         (code === '' || p.code_promo === code),
     )
-    .map((p) => ({ ...p, validation: promoProblems(p, total) }));
+    .map((p) => ({ ...p, validation: promoProblems(p, total, new Date(sandboxClock(ctx.state).now())) }));
   return { isSuccess: true, message: data.length > 0 ? 'Promo found' : 'No promo', data, erros: null };
 }
 
@@ -961,7 +987,11 @@ async function validateFromApi(ctx: RouteContext, req: FastifyRequest, reply: Fa
   const { query } = own;
   const promo = t(ctx).promos.find((p) => p.id === num(query.id_promo));
   if (!promo) return ['Promo not found'];
-  const problems = promoProblems(promo, num(query.total_transaction));
+  const problems = promoProblems(
+    promo,
+    num(query.total_transaction),
+    new Date(sandboxClock(ctx.state).now()),
+  );
   if (promo.type_destination !== query.type_destination) problems.push('This promo is not for this order');
   if (promo.id_config_vehicle !== String(query.id_config_vehicle))
     problems.push('This promo is not for this vehicle');
@@ -980,7 +1010,7 @@ async function getNearbyDriver(ctx: RouteContext, req: FastifyRequest, reply: Fa
     service_type: 'text',
     is_mvgo: 'bool',
   });
-  if (!body) return;
+  if (!body || !checkRanges(reply, body, coordinates('latitude', 'longitude'))) return;
   if (body.user_id !== user.id) return forbidden(reply, 'user_id');
   const here = { latitude: num(body.latitude), longitude: num(body.longitude) };
   const data = riderPositions(ctx.state)

@@ -1,6 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { assertShape, checkBody, checkNoBody, checkQuery, requireUser, ShapeError } from '../check';
+import {
+  assertShape,
+  checkBody,
+  checkNoBody,
+  checkQuery,
+  checkRanges,
+  requireUser,
+  ShapeError,
+} from '../check';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../server';
 import { addRoutes } from './route_list';
@@ -24,6 +32,12 @@ function limit(config: JsonObject, key: string): number {
   return typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : 0;
 }
 
+/**
+ * The whole ringgit a bill may be for: amounts are kept in sen, which must stay exact. A non-positive
+ * price keeps its own refusal below.
+ */
+const PRICE_RANGE = [Number.MIN_SAFE_INTEGER, Math.floor(Number.MAX_SAFE_INTEGER / 100)] as const;
+
 const money = (n: number) => `RM ${n.toLocaleString('en-US')}`;
 
 async function walletTopupOption(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
@@ -41,7 +55,7 @@ async function createPayment(ctx: RouteContext, req: FastifyRequest, reply: Fast
   const user = requireUser(ctx.state, req, reply);
   if (!user) return;
   const body = checkBody(req, reply, { id_user: 'int', id_item: 'int?', type_pay: 'text', price: 'int' });
-  if (!body) return;
+  if (!body || !checkRanges(reply, body, { price: PRICE_RANGE })) return;
   if (body.id_user !== user.id) {
     return reply.code(403).send({ is_success: false, message: 'Forbidden.', data: null });
   }

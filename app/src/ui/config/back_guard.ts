@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { hasDialog } from '@/utils/overlay_store';
+import { usePageBackAction } from './page_back';
 
 /** Above the navigator's own handler of the system back action. */
 const REFUSING_PRIORITY = 100;
@@ -10,11 +11,13 @@ interface BackButtonDetail {
 
 /**
  * Refuses the system back action while the page holding `pageRef` is the visible page and no dialog is
- * open: `onRefused` runs instead of the navigation. Pages pushed on top of it go back as usual.
+ * open: `onRefused` runs instead of the navigation. Pages pushed on top of it go back as usual. The
+ * browser's Back, which runs the navigator's own back action, is refused the same way.
  */
 export function useRefuseBack(pageRef: RefObject<HTMLElement | null>, onRefused: () => void): void {
   const callback = useRef(onRefused);
   callback.current = onRefused;
+  usePageBackAction(() => callback.current());
   useEffect(() => {
     const onBack = (ev: Event) => {
       const el = pageRef.current;

@@ -19,7 +19,8 @@ function depthOf(state: unknown): number {
 /**
  * Keeps the browser's history in step with the navigation stack: every page above the first, and every
  * layer open above the pages, has a history entry, so the browser's Back runs the system back action
- * (`onBack`) and leaves the app only from the first page with nothing open. Returns the uninstaller.
+ * (`onBack`) and leaves the app only from the first page with nothing open and no way back of its own
+ * (`onlyPageBack`). Returns the uninstaller.
  */
 export function syncBrowserHistory(
   stack: NavigationStack,
@@ -33,7 +34,9 @@ export function syncBrowserHistory(
   // a move back through the history made here, not by the customer, whose popstate is still to come
   let moving = false;
 
-  const wanted = () => Math.max(stack.length - 1, 0) + (layers?.count() ?? 0);
+  // an only page with a way back of its own (the home screen) has an entry to go back from too
+  const ownWayBack = () => (stack.length === 1 && stack.top?.onlyPageBack ? 1 : 0);
+  const wanted = () => Math.max(stack.length - 1, 0) + ownWayBack() + (layers?.count() ?? 0);
   const sync = () => {
     // while a move is under way the position is not known; its popstate syncs again
     if (moving) return;

@@ -61,13 +61,16 @@ export class FormKey {
 }
 
 /** Keyboard kinds of a text field. */
-export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'datetime' | 'multiline' | 'url';
+export type KeyboardType =
+  'text' | 'number' | 'decimal' | 'phone' | 'email' | 'datetime' | 'multiline' | 'url';
 
 function inputKind(kind: KeyboardType | undefined, obscure: boolean) {
   if (obscure) return { type: 'password' as HTMLInputTypeAttribute, inputMode: undefined };
   switch (kind) {
     case 'number':
       return { type: 'text', inputMode: 'numeric' as const };
+    case 'decimal':
+      return { type: 'text', inputMode: 'decimal' as const };
     case 'phone':
       return { type: 'tel', inputMode: 'tel' as const };
     case 'email':

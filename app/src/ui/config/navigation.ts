@@ -7,7 +7,15 @@ export interface RouteEntry {
   readonly page: ReactElement;
   /** Completes the `go` that opened this page. */
   readonly complete: (value: unknown) => void;
+  /**
+   * What the system back action does while this page is the only one (a page made the only one by the
+   * app, not by the customer's own way back); without it the back action leaves the app.
+   */
+  readonly onlyPageBack?: () => void;
 }
+
+/** The route name of the home screen; it is never led back home from (its back action leaves the app). */
+export const HOME_ROUTE = 'dashboard';
 
 /**
  * The app's navigation stack. Covered pages stay mounted (their state is kept) but hidden; only the
@@ -40,10 +48,16 @@ export class NavigationStack {
     this.listeners.forEach((l) => l());
   }
 
-  private entry(page: ReactElement, name?: string): { entry: RouteEntry; done: Promise<unknown> } {
+  private entry(
+    page: ReactElement,
+    name?: string,
+    onlyPageBack?: () => void,
+  ): { entry: RouteEntry; done: Promise<unknown> } {
     let complete!: (value: unknown) => void;
     const done = new Promise<unknown>((resolve) => (complete = resolve));
-    return { entry: { id: this.nextId++, name, page, complete }, done };
+    // the home screen itself never leads home
+    const back = name === HOME_ROUTE ? undefined : onlyPageBack;
+    return { entry: { id: this.nextId++, name, page, complete, onlyPageBack: back }, done };
   }
 
   push<T>(page: ReactElement, name?: string): Promise<T | undefined> {
@@ -52,17 +66,20 @@ export class NavigationStack {
     return done as Promise<T | undefined>;
   }
 
-  /** Replaces the top route; the replaced route's `go` completes with nothing. */
+  /**
+   * Replaces the top route; the replaced route's `go` completes with nothing. The new page stands where
+   * the old one stood, so it keeps the old one's `onlyPageBack` (a loader replacing itself with its page).
+   */
   replaceTop(page: ReactElement, name?: string): void {
-    const { entry } = this.entry(page, name);
     const old = this.top;
+    const { entry } = this.entry(page, name, old?.onlyPageBack);
     this.changed([...this.entries.slice(0, -1), entry]);
     old?.complete(undefined);
   }
 
-  /** Pushes the page and removes every other route. */
-  pushAndRemoveAll(page: ReactElement, name?: string): void {
-    const { entry } = this.entry(page, name);
+  /** Pushes the page and removes every other route; `onlyPageBack` is what the system back then does on it. */
+  pushAndRemoveAll(page: ReactElement, name?: string, onlyPageBack?: () => void): void {
+    const { entry } = this.entry(page, name, onlyPageBack);
     const old = this.entries;
     this.changed([entry]);
     old.forEach((e) => e.complete(undefined));

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { BrowserAppLifecycle } from '@/platform/app_lifecycle/sandbox';
-import { NavigationStack } from './navigation';
+import { HOME_ROUTE, NavigationStack } from './navigation';
 import { NavigatorHost } from './navigator_host';
 import { hasDialog, openDialog, overlayStore } from '@/utils/overlay_store';
 import { data } from '@/data/data_manager';
@@ -58,6 +58,61 @@ describe('system back action', () => {
     void openDialog(() => <p>busy</p>, { backDismissible: false });
     systemBack();
     expect(hasDialog()).toBe(true);
+    expect(lifecycle.exits).toBe(0);
+  });
+});
+
+describe('back on a page the app made the only one', () => {
+  let lifecycle: BrowserAppLifecycle;
+  beforeEach(() => {
+    overlayStore.reset();
+    lifecycle = new BrowserAppLifecycle();
+    appLifecycle.set(lifecycle);
+  });
+
+  /** A stack whose home opener makes a "dashboard" page the only one. */
+  function stackWithHome() {
+    const stack = new NavigationStack();
+    const goHome = () => stack.pushAndRemoveAll(<p>home</p>, HOME_ROUTE);
+    return { stack, goHome };
+  }
+
+  it('leads to the home screen, also after the page replaced itself, and leaves the app only from home', () => {
+    const { stack, goHome } = stackWithHome();
+    void stack.push(<p>offer</p>);
+    void stack.push(<p>room</p>);
+    render(<NavigatorHost stack={stack} />);
+    act(() => stack.pushAndRemoveAll(<p>loader</p>, 'errand-tracking', goHome));
+    // the loader puts its tracking page in its place
+    act(() => stack.replaceTop(<p>tracking</p>));
+
+    systemBack();
+    expect(stack.routes.map((r) => r.name)).toEqual([HOME_ROUTE]);
+    expect(lifecycle.exits).toBe(0);
+    systemBack();
+    expect(lifecycle.exits).toBe(1);
+  });
+
+  it('keeps the way out for an only page made without one, and for a home made the only page', () => {
+    const { stack, goHome } = stackWithHome();
+    render(<NavigatorHost stack={stack} />);
+    act(() => stack.pushAndRemoveAll(<p>intro</p>, 'intro'));
+    systemBack();
+    expect(lifecycle.exits).toBe(1);
+    act(() => stack.pushAndRemoveAll(<p>home</p>, HOME_ROUTE, goHome));
+    systemBack();
+    expect(lifecycle.exits).toBe(2);
+  });
+
+  it("answers the browser's Back the same way", async () => {
+    const { stack, goHome } = stackWithHome();
+    void stack.push(<p>first</p>);
+    render(<NavigatorHost stack={stack} browserHistory />);
+    act(() => stack.pushAndRemoveAll(<p>grid</p>, 'service-grid', goHome));
+    await vi.waitFor(() => expect(window.history.state).toMatchObject({ navDepth: 1 }));
+    act(() => window.history.back());
+    await vi.waitFor(() => expect(stack.top?.name).toBe(HOME_ROUTE));
+    expect(stack.length).toBe(1);
     expect(lifecycle.exits).toBe(0);
   });
 });

@@ -6,14 +6,19 @@ import { rootNavigator, type NavigationStack } from './navigation';
 import { syncBrowserHistory, type BackLayers } from './browser_history';
 import { PageShownContext, RouteIdContext, runPageBackAction } from './page_back';
 
-/** The system back action: closes the top dialog, else pops a page; on the last page it leaves the app. */
+/**
+ * The system back action: closes the top dialog, else pops a page; on the last page it does what that page
+ * was made the only one with (the home screen, see `onlyPageBack`), else it leaves the app.
+ */
 export function systemBack(stack: NavigationStack): void {
   if (hasDialog()) {
     closeTopDialog();
     return;
   }
-  if (runPageBackAction(stack.top?.id)) return;
+  const top = stack.top;
+  if (runPageBackAction(top?.id)) return;
   if (stack.length > 1) stack.pop();
+  else if (top?.onlyPageBack) top.onlyPageBack();
   else appLifecycle.get().exitApp();
 }
 

@@ -303,7 +303,7 @@ export const routeRegistry = {
   ),
   'payout-success': route(
     () => import('@/ui/main/mv_wallet/mv_wallet_payout/success_payout').then((m) => m.SuccessPayout),
-    (args) => ({ amount: intArg(args, 'amount'), status: args.status ?? '' }),
+    (args) => ({ amount: realArg(args, 'amount'), status: args.status ?? '' }),
   ),
   'fresh-home': route(() =>
     import('@/ui/modules/kesto_fresh/main/dashboard_fresh_page').then((m) => m.DashboardFreshPage),

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { logLine } from '@/utils/logger';
 import './sliding_panel.css';
 
@@ -9,19 +9,22 @@ const DRAG_THRESHOLD = 20;
  * A panel over the bottom of a map screen: `collapsed` pixels of it show until it is dragged up (or its
  * handle tapped), and dragging down collapses it again. Open, it is `open` pixels high, or as high as
  * its content (at most 85% of the screen) when no height is given. What does not fit scrolls inside it.
- * A drag is judged where the finger is lifted, over the map too; a tap stays a tap.
+ * A drag is judged where the finger is lifted, over the map too; a tap stays a tap. When `extendWhen`
+ * turns true the panel opens by itself (something in it must be read now); it can still be dragged down.
  */
 export function SlidingPanel({
   collapsed,
   open,
   testId,
   className,
+  extendWhen = false,
   children,
 }: {
   collapsed: number;
   open?: number;
   testId: string;
   className?: string;
+  extendWhen?: boolean;
   children: ReactNode;
 }) {
   const [extended, setExtended] = useState(false);
@@ -32,6 +35,12 @@ export function SlidingPanel({
     setExtended(next);
     logLine(next ? 'extended' : 'contracted');
   };
+
+  useEffect(() => {
+    if (!extendWhen) return;
+    setExtended(true);
+    logLine('extended');
+  }, [extendWhen]);
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     const startY = e.clientY;

@@ -249,8 +249,11 @@ describe('Product prices', () => {
       { food_price: 12.5, is_promo: 'YES', calc_price: '10' },
       [11.25, 1.25, 0],
     ],
-    ['a fractional discount', { food_price: 12, is_promo: 'YES', calc_price: '7.5' }, [0, 0, 12]],
-    ['a promotion without discount', { food_price: 12, is_promo: 'YES', calc_price: null }, [0, 0, 12]],
+    // a percent that does not read as a whole number is no promotion: the item keeps its price
+    ['a fractional discount', { food_price: 12, is_promo: 'YES', calc_price: '7.5' }, [12, 0, 12]],
+    ['a promotion without discount', { food_price: 12, is_promo: 'YES', calc_price: null }, [12, 0, 12]],
+    ['an unreadable discount', { food_price: 12, is_promo: 'YES', calc_price: 'ten' }, [12, 0, 12]],
+    ['an empty discount', { food_price: 12, is_promo: 'YES', calc_price: '' }, [12, 0, 12]],
     ['no price', { food_price: null, is_promo: 'NO' }, [0, 0, 0]],
   ])('counts %s', (_case, o, [end, discount, raw]) => {
     const p = Product.fromJson(productJson(o));

@@ -131,12 +131,14 @@ export class Product extends jsonRecord(
   declare merchant?: Merchant;
   declare addons?: AddonsProduct[];
 
-  /** The discount amount when the item is on promotion; undefined when it cannot be computed. */
+  /**
+   * The discount amount when the item is on promotion; undefined without a price. A percent that does
+   * not read as a whole number is no promotion, so the item never sells for nothing.
+   */
   private promoDiscount(): number | undefined {
     const price = this.foodPrice;
     if (price === undefined || price === null) return undefined;
-    if (this.isPromo !== 'YES') return 0;
-    if (!this.calcPrice || !WHOLE.test(this.calcPrice)) return undefined;
+    if (this.isPromo !== 'YES' || !this.calcPrice || !WHOLE.test(this.calcPrice)) return 0;
     return (price * Number(this.calcPrice)) / 100;
   }
 

@@ -51,22 +51,20 @@ export class Product extends jsonRecord('Product', {
     return decimalOf(this.productPrice) ?? 0;
   }
 
-  /** The promotion amount of one unit; 0 without promotion or when a price text cannot be read. */
-  countDiscount(): number {
-    if (!this.onPromo) return 0;
-    const percent = this.percent;
-    const price = decimalOf(this.productPrice);
-    if (percent === undefined || price === undefined) return 0;
-    return (price * percent) / 100;
+  /** The promotion percent; 0 without a promotion, and an unreadable percent is no promotion. */
+  private get promoPercent(): number {
+    return (this.onPromo ? this.percent : undefined) ?? 0;
   }
 
-  /** The price of one unit after promotion; 0 when a price text it needs cannot be read. */
+  /** The promotion amount of one unit; 0 without promotion or when a price text cannot be read. */
+  countDiscount(): number {
+    const price = decimalOf(this.productPrice);
+    return price === undefined ? 0 : (price * this.promoPercent) / 100;
+  }
+
+  /** The price of one unit after promotion; 0 when the price text cannot be read. */
   countEndPrice(): number {
     const price = decimalOf(this.productPrice);
-    if (price === undefined) return 0;
-    if (!this.onPromo) return price;
-    const percent = this.percent;
-    if (percent === undefined) return 0;
-    return price - (price * percent) / 100;
+    return price === undefined ? 0 : price - (price * this.promoPercent) / 100;
   }
 }

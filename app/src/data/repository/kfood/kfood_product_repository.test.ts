@@ -24,7 +24,7 @@ const AT = { lat: KL.latitude, lon: KL.longitude };
 const fixAt = (fix: LatLng | undefined) => {
   data().gpsLocationBloc.latLng = fix;
 };
-const repo = () => new KFoodProductRepository(ApiHeader.instance());
+const repo = () => new KFoodProductRepository(ApiHeader.instance(), () => data().gpsLocationBloc.latLng);
 
 interface Reply {
   isSuccess?: boolean;

@@ -3,7 +3,6 @@ import type { JsonMap } from '@/utils/json';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { ApiHeader } from '@/data/network/api_header';
 import { dio } from '@/data/network/config_export';
-import { data } from '@/data/data_manager';
 import type { LatLng } from '@/data/model/global/lat_lng';
 import {
   NoPositionError,
@@ -32,19 +31,22 @@ interface ReplyClass<R> {
   fromJson(json: JsonMap): unknown;
 }
 
-/** The last position fix of the location watcher, taken when a request is sent. */
-function lastFix(): LatLng {
-  const fix = data().gpsLocationBloc.latLng;
-  if (!fix) throw new NoPositionError();
-  return fix;
-}
-
 /**
  * Food server: the catalogue (categories, merchants, menu items, searches). Every call answers its reply
  * record; a failure, also a missing position fix, leaves its text in `error` and nothing escapes.
  */
 export class KFoodProductRepository {
-  constructor(readonly apiHeader: ApiHeader = ApiHeader.instance()) {}
+  /** `position`: the last fix of the location watcher, read when a request is sent. */
+  constructor(
+    readonly apiHeader: ApiHeader = ApiHeader.instance(),
+    private readonly position: () => LatLng | undefined = () => undefined,
+  ) {}
+
+  private lastFix(): LatLng {
+    const fix = this.position();
+    if (!fix) throw new NoPositionError();
+    return fix;
+  }
 
   /** The food categories; always the first page at the current position. */
   getCategories(): Promise<ResponseKFoodCategory> {
@@ -94,7 +96,7 @@ export class KFoodProductRepository {
 
   /** A GET with the request map as query. */
   private get<R extends FoodReply>(url: string, request: CatalogueRequest, reply: ReplyClass<R>): Promise<R> {
-    return this.call(reply, () => dio().get(url, { params: request.toJson(lastFix()) }));
+    return this.call(reply, () => dio().get(url, { params: request.toJson(this.lastFix()) }));
   }
 
   /** A POST with the request map as JSON body. */
@@ -103,7 +105,7 @@ export class KFoodProductRepository {
     request: CatalogueRequest,
     reply: ReplyClass<R>,
   ): Promise<R> {
-    return this.call(reply, () => dio().post(url, request.toJson(lastFix())));
+    return this.call(reply, () => dio().post(url, request.toJson(this.lastFix())));
   }
 
   // the request map is built inside the guard: a missing position fix fails the call, not the caller

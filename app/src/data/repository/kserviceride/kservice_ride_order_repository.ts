@@ -1,5 +1,4 @@
 import type { AxiosResponse } from 'axios';
-import { data } from '@/data/data_manager';
 import { ApiHeader } from '@/data/network/api_header';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { dio, DioException, DioExceptionType } from '@/data/network/config_export';
@@ -82,7 +81,11 @@ const TOTAL_IS_REAL: ReadonlySet<string> = new Set(['total_transaction']);
  * empty record with its error text (or a fixed fallback for the list calls).
  */
 export class KServiceRideOrderRepository {
-  constructor(readonly apiHeader: ApiHeader = ApiHeader.instance()) {}
+  /** `signedInUserId`: the id of the customer signed in now, for the calls whose body names them. */
+  constructor(
+    readonly apiHeader: ApiHeader = ApiHeader.instance(),
+    private readonly signedInUserId: () => number | undefined = () => undefined,
+  ) {}
 
   private get(url: string, query?: Query, realKeys?: ReadonlySet<string>): Promise<AxiosResponse<unknown>> {
     return dio().get(url, this.query(query, realKeys));
@@ -103,10 +106,6 @@ export class KServiceRideOrderRepository {
     return query
       ? { params: query, paramsSerializer: { serialize: (p: Query) => queryString(p, realKeys) } }
       : {};
-  }
-
-  private signedInUserId(): number | undefined {
-    return data().general.auth.user?.id;
   }
 
   /**

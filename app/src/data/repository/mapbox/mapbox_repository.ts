@@ -1,4 +1,4 @@
-import { data } from '@/data/data_manager';
+import { RouteProfile } from '@/data/enums';
 import { dio, WITHOUT_APP_HEADERS } from '@/data/network/config_export';
 import type { MapboxRequest } from '@/data/network/request/mapbox/mapbox_request';
 import type { RequestMapboxDirections } from '@/data/network/request/mapbox/request_mapbox_directions';
@@ -54,9 +54,12 @@ function kind<R>(
  * Sends one request and decodes its answer. The map service gets none of the app's headers: the access
  * token travels only in the query.
  */
-async function fetchAnswer<R>(request: MapboxRequest, answer: AnswerKind<R>): Promise<R> {
-  // a route is asked for the profile chosen at the moment it is sent
-  const url = request.endPoint(data().routeProfile);
+async function fetchAnswer<R>(
+  request: MapboxRequest,
+  answer: AnswerKind<R>,
+  profile: RouteProfile,
+): Promise<R> {
+  const url = request.endPoint(profile);
   const params = request.params;
   const response = await dio().get<unknown>(url, { params, ...WITHOUT_APP_HEADERS });
   const body = response.data;
@@ -64,9 +67,13 @@ async function fetchAnswer<R>(request: MapboxRequest, answer: AnswerKind<R>): Pr
 }
 
 /** Failures come back as the empty answer carrying the failure's text in `error`. */
-async function call<R extends { error?: string }>(request: MapboxRequest, answer: AnswerKind<R>): Promise<R> {
+async function call<R extends { error?: string }>(
+  request: MapboxRequest,
+  answer: AnswerKind<R>,
+  profile: RouteProfile,
+): Promise<R> {
   try {
-    return await fetchAnswer(request, answer);
+    return await fetchAnswer(request, answer, profile);
   } catch (e) {
     const record = answer.empty();
     record.error = await failureText(e);
@@ -76,8 +83,15 @@ async function call<R extends { error?: string }>(request: MapboxRequest, answer
 
 /** The one client of the map web service. Never throws, keeps nothing between calls. */
 export class MapboxRepository {
+  /** `routeProfile`: the route profile chosen now; a route is asked for it at the moment it is sent. */
+  constructor(private readonly routeProfile: () => RouteProfile = () => RouteProfile.DRIVING) {}
+
   searchLocation(request: RequestMapboxSearchLocation): Promise<ResponseMapboxSearchLocation> {
-    return call(request, kind(ResponseMapboxSearchLocation, responseMapboxSearchLocationFromJson));
+    return call(
+      request,
+      kind(ResponseMapboxSearchLocation, responseMapboxSearchLocationFromJson),
+      this.routeProfile(),
+    );
   }
 
   /** A failed call gives the empty answer (its callers take it as nothing found); the failure is logged. */
@@ -86,6 +100,7 @@ export class MapboxRepository {
       return await fetchAnswer(
         request,
         kind(ResponseMapboxReverseGeocoding, responseMapboxReverseGeocodingFromJson),
+        this.routeProfile(),
       );
     } catch (e) {
       if (DioException.from(e)) logLine(await failureText(e));
@@ -95,18 +110,22 @@ export class MapboxRepository {
   }
 
   fetchDirection(request: RequestMapboxDirections): Promise<ResponseMapboxDirections> {
-    return call(request, kind(ResponseMapboxDirections, responseMapboxDirectionsFromJson));
+    return call(
+      request,
+      kind(ResponseMapboxDirections, responseMapboxDirectionsFromJson),
+      this.routeProfile(),
+    );
   }
 
   fetchMultiDirections(request: RequestMapboxMultiDirections): Promise<ResMultiDirections> {
-    return call(request, kind(ResMultiDirections, resMultiDirectionsFromJson));
+    return call(request, kind(ResMultiDirections, resMultiDirectionsFromJson), this.routeProfile());
   }
 
   fetchOptimizedDirections(request: RequestMapboxOptimizedDirections): Promise<ResOptimizedDirections> {
-    return call(request, kind(ResOptimizedDirections, resOptimizedDirectionsFromJson));
+    return call(request, kind(ResOptimizedDirections, resOptimizedDirectionsFromJson), this.routeProfile());
   }
 
   fetchMatrixDistance(request: RequestMapboxMatrixDistances): Promise<ResMatrixDistance> {
-    return call(request, kind(ResMatrixDistance, resMatrixDistanceFromJson));
+    return call(request, kind(ResMatrixDistance, resMatrixDistanceFromJson), this.routeProfile());
   }
 }

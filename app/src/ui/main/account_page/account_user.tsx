@@ -5,8 +5,7 @@ import { privacyPolicyUrl } from '@/configuration';
 import { data } from '@/data/data_manager';
 import { ReqWalletBalance } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_balance';
 import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kserviceride_wallet_repository';
-import type { ResWalletBalance } from '@/data/network/response/kservice/mv_wallet/res_wallet_balance';
-import { S, useS } from '@/generated/l10n';
+import { useS } from '@/generated/l10n';
 import { formatMoney } from '@/utils/utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { openDialog } from '@/utils/overlay_store';
@@ -24,15 +23,7 @@ import { ChangePassword } from './change_password';
 import { LanguageDialog } from './language_dialog';
 import { DetailProfilePage } from './pages/detail_profile/detail_profile';
 import { showTermsDialog } from '@/ui/shared/terms_dialog';
-
-/** The wallet card's balance: being read, read (a missing amount counts as 0), or not readable. */
-type BalanceRead = { kind: 'loading' } | { kind: 'read'; balance: number } | { kind: 'failed'; text: string };
-
-function balanceRead(answer: ResWalletBalance): BalanceRead {
-  if (answer.data) return { kind: 'read', balance: answer.data.balance ?? 0 };
-  const text = (typeof answer.error === 'string' && answer.error) || answer.message || S.current.unknownError;
-  return { kind: 'failed', text };
-}
+import { balanceRead, type BalanceRead } from '@/ui/main/mv_wallet/balance_read';
 
 /** The signed-in customer's account: header, wallet card and the menu. */
 export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChange: () => void }) {

@@ -1,16 +1,10 @@
 import { useEffect } from 'react';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { rootNavigator } from '@/ui/config/navigation';
-import { routePage } from '@/ui/config/route_registry';
+import { goHome } from '@/ui/config/named_routes';
 import { ErrorBox } from '@/ui/shared/state_boxes';
 import { onOrderStatus } from '@/utils/order_status_events';
 import './load_failure.css';
-
-/** The home screen as the only page. */
-function openHome(): void {
-  rootNavigator.pushAndRemoveAll(routePage('dashboard', {}), 'dashboard');
-}
 
 /**
  * An order screen that could not load its order: what failed, "Try Again", and the way home. When
@@ -44,7 +38,7 @@ export function OrderLoadFailure({
         elevation={0}
         borderWidth={1}
         testId="order-load-home"
-        onPressed={openHome}
+        onPressed={goHome}
       />
     </div>
   );

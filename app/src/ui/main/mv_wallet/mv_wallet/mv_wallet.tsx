@@ -7,7 +7,6 @@ import type { AppConfig } from '@/data/model/kserviceride/app_config';
 import { ReqWalletBalance } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_balance';
 import { ReqWalletTopupOption } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_topup_option';
 import { ReqCreatePaymentBillPlz } from '@/data/network/request/kserviceride/req_create_payment_billplz';
-import type { ResWalletBalance } from '@/data/network/response/kservice/mv_wallet/res_wallet_balance';
 import type {
   ResWalletTopupOption,
   TopupOption,
@@ -30,28 +29,11 @@ import { ErrorBox } from '@/ui/shared/state_boxes';
 import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_primary';
 import { DeliveryPolicy, RefundPolicy } from '@/ui/modules/kesto_serviceride/widgets/policy_texts';
 import { ShimmerLoading } from '@/ui/modules/kesto_serviceride/widgets/shimmer_loading';
+import { balanceRead, type BalanceRead } from '../balance_read';
 import { optionPrice, parseTopupAmount, topupAmountError } from './topup_amount';
 import './mv_wallet.css';
 import { useCall } from '@/ui/config/use_call';
 import { IconButton } from '@/ui/shared/icon_button';
-
-/** The balance as last read: being read, read, or not readable (with the failure's text). */
-type BalanceRead =
-  | { kind: 'loading' }
-  | { kind: 'read'; balance: number; withdrawalInProcess: number | undefined }
-  | { kind: 'failed'; text: string };
-
-function balanceRead(answer: ResWalletBalance): BalanceRead {
-  if (answer.data) {
-    return {
-      kind: 'read',
-      balance: answer.data.balance ?? 0,
-      withdrawalInProcess: answer.data.withdrawalInProcess,
-    };
-  }
-  const text = (typeof answer.error === 'string' && answer.error) || answer.message || S.current.unknownError;
-  return { kind: 'failed', text };
-}
 
 /** The failure text of an option read, or undefined when it brought a list. */
 function optionsFailure(answer: ResWalletTopupOption): string | undefined {
@@ -72,6 +54,7 @@ export function DODodide() {
   // the field shows its check once the customer changed it, or once the form was checked
   const [checked, setChecked] = useState(false);
   const reads = useRef(0);
+  const confirming = useRef(false);
   const createPaymentBloc = useBlocProvider(() => new CreatePaymentBillPlzBloc());
   const payState = useBlocState(createPaymentBloc);
 
@@ -136,7 +119,10 @@ export function DODodide() {
 
   const pay = () => {
     setChecked(true);
-    if (amountError !== undefined) return;
+    // one confirmation at a time, and none while a bill is being made: quick presses make one bill
+    if (amountError !== undefined || confirming.current) return;
+    if (createPaymentBloc.state instanceof CreatePaymentBillPlzLoading) return;
+    confirming.current = true;
     const chosen = amount ?? 0;
     const option = selectedOption;
     let sent = false;
@@ -168,7 +154,9 @@ export function DODodide() {
           />
         </div>
       </div>
-    ));
+    )).finally(() => {
+      confirming.current = false;
+    });
   };
 
   return (

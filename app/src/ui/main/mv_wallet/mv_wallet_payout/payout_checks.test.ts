@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { searchBanks } from './bank_add';
 import { payoutAmountError } from './payout_form';
-import { digitsOnly, maskedAccountNumber } from './payout_texts';
+import { digitsOnly, maskedAccountNumber, readPayoutAmount } from './payout_texts';
 
 describe('payoutAmountError', () => {
   it.each<[string, number | undefined, string | undefined]>([
@@ -13,8 +13,36 @@ describe('payoutAmountError', () => {
     ['', undefined, 'Amount required'],
     ['999999', undefined, undefined],
     ['1', 0, 'Amount cannot greater than your current balance (RM 0.00)'],
+    ['10.50', 10.5, undefined],
+    ['10.51', 10.5, 'Amount cannot greater than your current balance (RM 10.50)'],
+    // a text that is no amount is refused whole, read balance or not
+    ['10,50', 2000, 'Type the amount in ringgit, for example 10.50'],
+    ['RM 10', undefined, 'Type the amount in ringgit, for example 10.50'],
   ])('%j against a balance of %s', (text, balance, message) => {
     expect(payoutAmountError(text, balance)).toBe(message);
+  });
+});
+
+describe('readPayoutAmount', () => {
+  it.each<[string, number | undefined]>([
+    ['10', 10],
+    ['10.5', 10.5],
+    ['10.50', 10.5],
+    [' 7.05 ', 7.05],
+    ['0', 0],
+    // a refused character never lets the digits around it become another amount
+    ['10,50', undefined],
+    ['10.5.0', undefined],
+    ['10.505', undefined],
+    ['1 050', undefined],
+    ['RM 10', undefined],
+    ['.50', undefined],
+    ['10.', undefined],
+    ['-5', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+  ])('reads %j as %s', (text, amount) => {
+    expect(readPayoutAmount(text)).toBe(amount);
   });
 });
 

@@ -1,39 +1,59 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { data } from '@/data/data_manager';
 import { ReqWalletBalance } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_balance';
 import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kserviceride_wallet_repository';
-import { useS } from '@/generated/l10n';
+import { S, useS } from '@/generated/l10n';
 import { showInSnackBar } from '@/utils/dialog';
+import { openDialog } from '@/utils/overlay_store';
 import { formatMoney } from '@/utils/utils';
 import { FormKey, FormWidget, TextEditingController } from '@/ui/config/form_widget';
 import { useInFlight } from '@/ui/config/in_flight';
 import { goNamed } from '@/ui/config/named_routes';
 import { back } from '@/ui/config/routes';
-import { CircularProgress } from '@/ui/config/widgets';
+import { BlockableDialog, CircularProgress } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/shared/app_bar';
 import { ButtonPrimary } from '@/ui/modules/kesto_serviceride/widgets/button_primary';
 import { ShimmerLoading } from '@/ui/modules/kesto_serviceride/widgets/shimmer_loading';
-import { digitsOnly } from './payout_texts';
+import { balanceRead, type BalanceRead } from '../balance_read';
+import { readPayoutAmount } from './payout_texts';
 import './payout.css';
 import { useCall } from '@/ui/config/use_call';
 
-/** The amount field's message: none, "Amount required", or more than the balance (once it is known). */
+/**
+ * The amount field's message: none, "Amount required", a text that is no amount of ringgit and sen, or
+ * more than the balance (only once the balance was read).
+ */
 export function payoutAmountError(text: string, balance: number | undefined): string | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return 'Amount required';
+  if (text.trim() === '') return 'Amount required';
+  const amount = readPayoutAmount(text);
+  if (amount === undefined) return S.current.payoutAmountUnreadable;
   if (balance === undefined) return undefined;
-  const amount = /^\d+(\.\d+)?$/.test(trimmed) ? Number(trimmed) : 0;
   return amount > balance
     ? `Amount cannot greater than your current balance (${formatMoney(balance)})`
     : undefined;
 }
 
+/** Asks the customer to confirm the amount in ringgit; resolves with whether they said yes. */
+async function confirmPayout(amount: number): Promise<boolean> {
+  const answer = await openDialog<boolean>((close) => (
+    <BlockableDialog
+      title={formatMoney(amount)}
+      message={S.current.payoutConfirm}
+      text={S.current.no}
+      text2={S.current.yes}
+      onOk={() => close(false)}
+      onOk2={() => close(true)}
+      close={() => close(false)}
+    />
+  ));
+  return answer === true;
+}
+
 /** Pays part of the balance out to the verified account `idBank`, confirmed by the password. */
 export function PayoutForm({ idBank }: { idBank: number }) {
   const s = useS();
-  const [balance, setBalance] = useState(0);
-  const [balanceLoading, setBalanceLoading] = useState(true);
+  const [balance, setBalance] = useState<BalanceRead>({ kind: 'loading' });
   const [paying, setPaying] = useState(false);
   const formKey = useRef(new FormKey()).current;
   const amount = useRef(new TextEditingController()).current;
@@ -41,26 +61,28 @@ export function PayoutForm({ idBank }: { idBank: number }) {
   const inFlight = useInFlight();
   const call = useCall();
 
-  useEffect(() => {
+  const getBalance = useCallback(() => {
+    setBalance({ kind: 'loading' });
     const request = new ReqWalletBalance(data().general.auth.user?.id);
-    void call(KServiceRideWalletRepository.getBalance(request), (answer) => {
-      setBalance(answer.data?.balance ?? 0);
-      setBalanceLoading(false);
-    });
+    void call(KServiceRideWalletRepository.getBalance(request), (answer) => setBalance(balanceRead(answer)));
   }, [call]);
+
+  useEffect(getBalance, [getBalance]);
 
   const payout = () =>
     inFlight.run(async () => {
-      if (!formKey.validate() || balanceLoading) return;
+      if (!formKey.validate() || balance.kind === 'loading') return;
+      // the form let the text through, so it reads as an amount
+      const chosen = readPayoutAmount(amount.text) ?? 0;
+      if (!(await confirmPayout(chosen))) return;
       setPaying(true);
       await call(
         KServiceRideWalletRepository.createBankPayout(idBank, amount.text, password.text),
         async (answer) => {
           setPaying(false);
           if (answer.isSuccess === true) {
-            const total = Number.parseInt(amount.text, 10);
             await goNamed('payout-success', {
-              amount: Number.isFinite(total) ? total : 0,
+              amount: chosen,
               status: answer.data?.status ?? '',
             });
             back('refresh');
@@ -78,9 +100,21 @@ export function PayoutForm({ idBank }: { idBank: number }) {
         <div className="payout-body">
           <div className="payout-balance-label">{s.myBalance}</div>
           <div className="payout-balance">
-            <ShimmerLoading isLoading={balanceLoading} placeholder={<span>00000</span>}>
-              <span data-testid="payout-balance">{formatMoney(balance)}</span>
-            </ShimmerLoading>
+            {balance.kind === 'failed' ? (
+              <div className="payout-balance-failed" data-testid="payout-balance-failed" role="alert">
+                <span>{s.balanceUnavailable}</span>
+                <span className="payout-balance-error">{balance.text}</span>
+                <button type="button" className="payout-retry" onClick={getBalance}>
+                  {s.tryAgain}
+                </button>
+              </div>
+            ) : (
+              <ShimmerLoading isLoading={balance.kind === 'loading'} placeholder={<span>00000</span>}>
+                <span data-testid="payout-balance">
+                  {formatMoney(balance.kind === 'read' ? balance.balance : 0)}
+                </span>
+              </ShimmerLoading>
+            )}
           </div>
           <hr className="payout-divider" />
           <form
@@ -93,9 +127,9 @@ export function PayoutForm({ idBank }: { idBank: number }) {
             {FormWidget.textField({
               controller: amount,
               label: 'Amount',
-              keywordType: 'number',
-              textInputFormatters: [digitsOnly],
-              validator: (text) => payoutAmountError(text, balanceLoading ? undefined : balance),
+              keywordType: 'decimal',
+              validator: (text) =>
+                payoutAmountError(text, balance.kind === 'read' ? balance.balance : undefined),
               formKey,
               testId: 'payout-amount',
             })}

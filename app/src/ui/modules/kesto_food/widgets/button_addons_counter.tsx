@@ -32,6 +32,15 @@ export function addonPriceOf(text: string | null | undefined): number | undefine
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(value) ? Number(value) : undefined;
 }
 
+/** What stands for an add-on's figure that cannot be read. */
+const UNREADABLE = 'Error';
+
+/** An add-on's price as money, or "Error" when its text is not a number. */
+export function addonPriceText(text: string | null | undefined): string {
+  const price = addonPriceOf(text);
+  return price === undefined ? UNREADABLE : formatMoney(price);
+}
+
 /** Which buttons an add-on row offers, from its group's limits and the row's quantity. */
 export function addonButtons(
   group: AddonsGroup | undefined,
@@ -109,7 +118,7 @@ export function ButtonAddonsCounter({
   if (buttons === undefined || price === undefined) {
     return (
       <span className="basket-counter-error" data-testid="addons-counter">
-        Error
+        {UNREADABLE}
       </span>
     );
   }

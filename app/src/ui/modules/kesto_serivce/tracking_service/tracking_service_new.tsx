@@ -23,6 +23,7 @@ import { logLine } from '@/utils/logger';
 import { formatMoney, vehicleName } from '@/utils/utils';
 import {
   arrivalText,
+  progressText,
   riderPhotoUrl,
   STEP_LABELS,
   telUrl,
@@ -98,6 +99,8 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
   const onMap = unlessEnded(() => tracker.openDirection3rdMap());
 
   const tabs = tracker.totalDestination;
+  const progress = progressText(view, s);
+  const cancelled = view.finalStatus === 'CANCELED';
   return (
     <div className="ion-page tracking-service" data-testid="tracking-service">
       {view.isMapShown ? (
@@ -122,12 +125,18 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
             )}
           </div>
           <div className="tracking-detail-body">
-            <div className="tracking-eta-label">{s.estimatedArrivalIn}</div>
-            <div className="tracking-eta" data-testid="tracking-eta">
-              {arrivalText(view.biddingData?.durationS, s)}
-            </div>
+            {progress.showsArrival && (
+              <>
+                <div className="tracking-eta-label">{s.estimatedArrivalIn}</div>
+                <div className="tracking-eta" data-testid="tracking-eta">
+                  {arrivalText(view.biddingData?.durationS, s)}
+                </div>
+              </>
+            )}
             <img className="tracking-picture" src="assets/images/tracking_new.svg" width={300} alt="" />
-            <div className="tracking-performing">{s.taskerIsPerforming}</div>
+            <div className="tracking-performing" data-testid="tracking-caption">
+              {progress.caption}
+            </div>
             <div className="tracking-steps" data-testid="tracking-steps" data-step={view.step}>
               {STEP_LABELS.map((label, i) => {
                 const reached = view.step >= i + 1;
@@ -147,6 +156,7 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
         collapsed={view.isMapShown ? 270 : 150}
         testId="tracking-sheet"
         className="tracking-sheet"
+        extendWhen={view.finalStatus !== undefined}
       >
         {view.isMapShown && (
           <div className="tracking-share-badge">
@@ -155,7 +165,14 @@ export function TrackingServiceNew({ taskOrder }: { taskOrder: TaskOrder }) {
           </div>
         )}
         <div className="tracking-card">
-          <RiderRow taskOrder={taskOrder} s={s} onMap={onMap} onPhone={onPhone} onChat={onChat} />
+          <RiderRow
+            taskOrder={taskOrder}
+            s={s}
+            onMap={onMap}
+            onPhone={onPhone}
+            onChat={onChat}
+            contactOff={cancelled}
+          />
           {view.finalStatus !== undefined && (
             <div className="tracking-end-card" data-testid="tracking-end-card">
               <div>{`${s.yourOrder} ${view.finalStatus === 'COMPLETED' ? s.complete : view.finalStatus}`}</div>
@@ -178,12 +195,15 @@ function RiderRow({
   onMap,
   onPhone,
   onChat,
+  contactOff,
 }: {
   taskOrder: TaskOrder;
   s: Texts;
   onMap: () => void;
   onPhone: () => void;
   onChat: () => void;
+  /** A cancelled order has no rider to reach any more. */
+  contactOff: boolean;
 }) {
   const [photoFailed, setPhotoFailed] = useState(false);
   const rider = taskOrder.tasker;
@@ -217,10 +237,22 @@ function RiderRow({
         <button type="button" aria-label="Map" data-testid="tracking-map-button" onClick={onMap}>
           <MaskGlyph className="tracking-map-icon" src="assets/icons/ic_map.svg" />
         </button>
-        <button type="button" aria-label={s.phone} data-testid="tracking-phone-button" onClick={onPhone}>
+        <button
+          type="button"
+          aria-label={s.phone}
+          data-testid="tracking-phone-button"
+          disabled={contactOff}
+          onClick={onPhone}
+        >
           <IonIcon aria-hidden="true" icon={call} />
         </button>
-        <button type="button" aria-label={s.chat} data-testid="tracking-chat-button" onClick={onChat}>
+        <button
+          type="button"
+          aria-label={s.chat}
+          data-testid="tracking-chat-button"
+          disabled={contactOff}
+          onClick={onChat}
+        >
           <IonIcon aria-hidden="true" icon={chatbubbleEllipses} />
         </button>
       </div>

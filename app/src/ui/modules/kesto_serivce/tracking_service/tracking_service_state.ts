@@ -113,6 +113,21 @@ export function arrivalText(
   return text;
 }
 
+/**
+ * The headline of the progress: the step's caption, "performing a task" while the rider is at work
+ * (steps 2 and 3), the cancellation once the order was cancelled. The arrival estimate shows only
+ * while the rider has still to arrive.
+ */
+export function progressText(
+  view: Pick<TrackingView, 'step' | 'finalStatus'>,
+  s: { taskerIsPerforming: string; orderWasCanceled: string },
+): { caption: string; showsArrival: boolean } {
+  if (view.finalStatus === 'CANCELED') return { caption: s.orderWasCanceled, showsArrival: false };
+  const ended = view.finalStatus !== undefined || view.step >= 4;
+  if (ended) return { caption: STEP_LABELS[3], showsArrival: false };
+  return { caption: view.step === 1 ? STEP_LABELS[0] : s.taskerIsPerforming, showsArrival: true };
+}
+
 /** The rider's photo address: each part a single path segment of the profile-image folder. */
 export function riderPhotoUrl(root: string, riderId: unknown, photo: string | undefined): string {
   const part = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v));
@@ -274,10 +289,9 @@ export class TrackingServiceState {
       data().checkOrderInProgressBloc.add(new EventCheckOrderInProgress());
       v.finalStatus = v.finalStatus ?? 'COMPLETED';
     }
-    // the tabs follow the current leg, forward only
+    // the tabs follow the current leg, forward only; the steps are always those of the shown leg's status
     if (this.totalDestination > 1 && v.tabIndex !== v.legNumber && v.legNumber !== 0) {
-      if (v.tabIndex < v.legNumber - 1) v.step = 3;
-      v.tabIndex = Math.min(v.legNumber - 1, this.totalDestination - 1);
+      v.tabIndex = Math.max(v.tabIndex, Math.min(v.legNumber - 1, this.totalDestination - 1));
     }
     this.set(v);
   }

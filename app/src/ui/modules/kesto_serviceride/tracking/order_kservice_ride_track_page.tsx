@@ -143,6 +143,8 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
     data().whenChatIn = WhenChatIn.OPEN_CHAT_PAGE;
   };
 
+  // a cancelled order has no rider to reach any more
+  const cancelled = t.finalStatus !== undefined && t.finalStatus !== COMPLETED;
   const vehicle = text(detail?.vehicleRider);
   const openingFare = formatMoney(Number(order.fare ?? '0'));
   const photo = `${ApiEndPoint.uploadsProfileImage}${rider?.id ?? ''}/${rider?.photo ?? ''}`;
@@ -169,7 +171,12 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
           onClick={openDashboard}
         />
       </div>
-      <SlidingPanel collapsed={130} testId="ride-track-sheet" className="ride-track-sheet">
+      <SlidingPanel
+        collapsed={130}
+        testId="ride-track-sheet"
+        className="ride-track-sheet"
+        extendWhen={t.finalStatus !== undefined}
+      >
         <div className="ride-track-rider">
           <RiderPhoto src={photo} />
           <div className="ride-track-rider-text">
@@ -192,6 +199,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
             className="ride-track-round"
             label="Call"
             testId="ride-track-phone"
+            disabled={cancelled}
             onClick={onPhone}
           />
           <IconButton
@@ -199,6 +207,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
             className="ride-track-round"
             label={s.chat}
             testId="ride-track-chat"
+            disabled={cancelled}
             onClick={() => void onChat()}
           />
         </div>

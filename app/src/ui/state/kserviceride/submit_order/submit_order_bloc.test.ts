@@ -14,6 +14,7 @@ import { quickBikeHandOver, type WaitingRiderDialogArgs } from './order_bidding_
 import { NO_ORDER_DATA, SubmitOrderBloc } from './submit_order_bloc';
 import { EventRequestSubmitOrderMVGo } from './submit_order_event';
 import type { SubmitOrderState } from './submit_order_state';
+import { forgetWaitingOrderForTests } from './waiting_order';
 
 const session = sandboxSession();
 const connect = liveSockets(() => session.sb);
@@ -44,6 +45,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   bloc.close();
+  forgetWaitingOrderForTests();
   quickBikeHandOver.orderBiddingHook = undefined;
   quickBikeHandOver.openWaitingRiderDialog = undefined;
   if (previousDb) realtimeDb.set(previousDb);
@@ -128,12 +130,32 @@ describe('SubmitOrderBloc, direct', () => {
     expect(data().checkOrderInProgressBloc.state.typeName).not.toBe('CheckOrderInProgressLoading');
   });
 
-  it('sends one order for taps that come while the submission runs, and a later tap again', async () => {
+  it('sends one order for taps that come while the submission runs or the order waits, and a tap again once the rider answered', async () => {
     await control().quickBike({ answer: 'silent', afterMs: 0 });
+    const sent = async () =>
+      (await control().requests()).filter((r) => r.path === 'api/submit_order_mvgo_v2');
     submit();
     submit();
-    await settled();
+    const success = await settled();
+    // another button (a new machine) of the same customer holds back as well
+    const other = new SubmitOrderBloc();
+    other.add(new EventRequestSubmitOrderMVGo(new ReqOrderMVGo(fields({ taskerId: 204 }))));
     submit();
+    await vi.waitFor(() =>
+      expect(overlayStore.getState().snacks.map((s) => s.message)).toContain(
+        "Your order is still waiting for the Rider's answer.",
+      ),
+    );
+    expect(other.state.typeName).toBe('SubmitOrderInitial');
+    other.close();
+    expect(await sent()).toHaveLength(1);
+
+    const ref = (success as unknown as { order: DataOrder }).order.trackingRef ?? '';
+    await control().setNode(`Orders/${ref}/task_order_status`, 'REJECTED');
+    await vi.waitFor(async () => {
+      submit();
+      expect(await sent()).toHaveLength(2);
+    });
     await vi.waitFor(() =>
       expect(seen).toEqual([
         'SubmitOrderLoading',
@@ -142,8 +164,6 @@ describe('SubmitOrderBloc, direct', () => {
         'SubmitOrderSuccess',
       ]),
     );
-    const sent = (await control().requests()).filter((r) => r.path === 'api/submit_order_mvgo_v2');
-    expect(sent).toHaveLength(2);
   });
 
   it('passes on the server refusal of a busy rider', async () => {

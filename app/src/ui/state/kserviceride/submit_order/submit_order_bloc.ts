@@ -6,7 +6,9 @@ import { SerialBloc, type Emitter } from '@/ui/state/bloc';
 import { S } from '@/generated/l10n';
 import { logLine, textForm } from '@/utils/logger';
 import { NotificationUtils } from '@/utils/notification_utils';
+import { driverReplacer } from '@/utils/utils';
 import { quickBikeHandOver, type OrderBiddingHook } from './order_bidding_hook';
+import { holdWhileWaiting, waitingQuickBikeOrder } from './waiting_order';
 import { EventInjectState, EventRequestSubmitOrderMVGo, type SubmitOrderEvent } from './submit_order_event';
 import {
   SubmitOrderAccepted,
@@ -62,6 +64,14 @@ export class SubmitOrderBloc extends SerialBloc<SubmitOrderEvent, SubmitOrderSta
     const hook = quickBikeHandOver.orderBiddingHook;
     if (hook) return this.submitThroughOfferPrice(hook, req);
 
+    const waiting = waitingQuickBikeOrder();
+    if (waiting !== undefined) {
+      // the rider may still take the order already sent: a second one would be a second trip
+      logLine(`quick-bike order ${waiting} still waits: nothing sent`);
+      return NotificationUtils.showSnackbar(
+        driverReplacer(S.current.orderStillWaiting, req.fields.vehicle, 'Rider'),
+      );
+    }
     emit(new SubmitOrderLoading());
     const res = await data().kServiceRideOrderRepository.submitOrderMVGo(req);
     if (res.error === S.current.connectionTimeout) {
@@ -75,6 +85,7 @@ export class SubmitOrderBloc extends SerialBloc<SubmitOrderEvent, SubmitOrderSta
     const order = res.data;
     const trackingRef = order?.trackingRef;
     if (order === undefined || trackingRef === undefined) return emit(new SubmitOrderError(NO_ORDER_DATA));
+    holdWhileWaiting(trackingRef);
     emit(new SubmitOrderSuccess(order, res.selectedRider, res.allRiderExcluded));
     this.watchStatus(order, trackingRef);
   }

@@ -113,7 +113,6 @@ export function HistoryOrderDetailPage({ transaction }: { transaction: Transacti
     rider?.photo !== undefined && rider.photo !== ''
       ? riderPhotoUrl(ApiEndPoint.uploadsProfileImage, rider.id, rider.photo)
       : '';
-  const outletPhoto = transaction.merchant?.outletFoto;
   const riderWord = transaction.tasker?.vehicleRider === 'CAR' ? 'Driver' : 'Rider';
   const stored = (next: Feedback | undefined) => {
     if (!next) return;
@@ -146,11 +145,7 @@ export function HistoryOrderDetailPage({ transaction }: { transaction: Transacti
             <span>{rider?.fullName || s.deletedAccount}</span>
           </div>
           <div className="food-history-person" data-testid="food-history-merchant">
-            <ProfilePicture
-              size={48}
-              circle
-              url={outletPhoto ? `${ApiEndPoint.pathMerchantPhoto}${outletPhoto}` : ''}
-            />
+            <ProfilePicture size={48} circle url={transaction.merchant?.photoUrl ?? ''} />
             <span>{transaction.merchant?.outletName ?? ''}</span>
           </div>
         </div>

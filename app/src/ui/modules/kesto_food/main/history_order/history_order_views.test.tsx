@@ -4,7 +4,7 @@ import { Transaction, TransactionDetail } from '@/data/model/kfood/transaction';
 import { S } from '@/generated/l10n';
 import { formatMoney } from '@/utils/utils';
 import { lineAmount, orderTotal } from './history_amounts';
-import { TransactionMenuDetail } from './history_order_detail_page';
+import { HistoryOrderDetailPage, TransactionMenuDetail } from './history_order_detail_page';
 import { PastCard, RunningCard } from './history_order_page';
 
 beforeAll(async () => {
@@ -16,18 +16,26 @@ const line = (json: Record<string, unknown>) => TransactionDetail.fromJson(json)
 describe('the amounts of a past order', () => {
   it.each([
     [
-      'the stored total, not today’s menu price',
+      'the stored unit price, not today’s menu price',
       { qty: '2', item_price: '6.00', total_item_price: '12.00', product: { food_price: 9.5 } },
       12,
     ],
-    ['the stored total with its add-ons', { qty: '1', item_price: '7.50', total_item_price: '9.50' }, 9.5],
+    [
+      'the item without its add-ons, which have rows of their own',
+      { qty: '1', item_price: '7.50', total_item_price: '9.50', addons: [{ total_item_price: '2.00' }] },
+      7.5,
+    ],
     ['quantity × unit price without a stored total', { qty: '2', item_price: '7.5' }, 15],
     [
-      'quantity × unit price when the stored total is not a number',
-      { qty: '3', item_price: '2.00', total_item_price: 'n/a' },
-      6,
+      'the stored total less its add-ons without a unit price',
+      { qty: '3', total_item_price: '6.20', addons: [{ total_item_price: '0.80' }] },
+      5.4,
     ],
-    ['nothing for a quantity that is not a whole number', { qty: 'two', item_price: '7.5' }, 0],
+    [
+      'the stored total when the quantity is not a whole number',
+      { qty: 'two', item_price: '7.5', total_item_price: '15.00' },
+      15,
+    ],
     ['nothing for a line without prices', { qty: '2' }, 0],
   ])('a line costs %s', (_what, json, amount) => {
     expect(lineAmount(line(json))).toBe(amount);
@@ -41,7 +49,7 @@ describe('the amounts of a past order', () => {
     expect(orderTotal(Transaction.fromJson(json))).toBe(total);
   });
 
-  it('the lines table shows each line at its stored price and its add-ons at theirs', () => {
+  it('the lines table shows each item at its stored price and its add-ons at theirs, counted once', () => {
     const transaction = Transaction.fromJson({
       detail: [
         {
@@ -56,8 +64,20 @@ describe('the amounts of a past order', () => {
     });
     render(<TransactionMenuDetail transaction={transaction} />);
     const table = screen.getByTestId('food-history-line');
-    expect(table.firstElementChild?.textContent).toBe(`Nasi Lemakx2${formatMoney(13)}`);
+    expect(table.firstElementChild?.textContent).toBe(`Nasi Lemakx2${formatMoney(12)}`);
     expect(within(table).getByTestId('food-history-addon').textContent).toBe(`+ Telurx1${formatMoney(1)}`);
+  });
+});
+
+describe('the order detail', () => {
+  it('addresses the merchant picture by its encoded file name', () => {
+    const transaction = Transaction.fromJson({
+      transaction_status_order: 'CANCELED',
+      merchant: { outlet_name: 'Kopitiam', outlet_foto: 'front #2?.png' },
+    });
+    render(<HistoryOrderDetailPage transaction={transaction} />);
+    const picture = screen.getByTestId('food-history-merchant').querySelector('img');
+    expect(picture?.getAttribute('src')).toMatch(/\/front%20%232%3F\.png$/);
   });
 });
 

@@ -105,4 +105,43 @@ describe('the add-on chooser', () => {
     fireEvent.click(within(page).getByTestId('choose-addons-close'));
     expect(await closed).toEqual({ mainQty: null, addonsChanged: false });
   });
+
+  it('an add-on chosen before the item puts the item into the cart: the counter shows 1', async () => {
+    const product = await menuItem(1, 2);
+    expect(product.inCart).toBeUndefined();
+    const { page, closed } = await openChooser(product);
+    const rows = await within(page).findAllByTestId('choose-addons-row', {}, WAIT);
+    const mild = rows.find((r) => r.textContent?.includes('Mild'))!;
+    fireEvent.click(within(mild).getByTestId('addons-counter-add'));
+    expect(await within(mild).findByTestId('addons-counter-qty', {}, WAIT)).toHaveTextContent('1');
+    await waitFor(() => expect(within(page).getByTestId('buy-counter-qty')).toHaveTextContent('1'), WAIT);
+    fireEvent.click(within(page).getByTestId('choose-addons-close'));
+    expect(await closed).toEqual({ mainQty: 1, addonsChanged: true });
+  });
+
+  it('an add-on price that is not a number reads "Error", not a sum of money', async () => {
+    const answer = await fetch(`${t.sb.url}/food/api/customer/product-addons-with-basket-cart`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${AISYAH_TOKEN}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ id_product: 1 }),
+    });
+    const body = (await answer.json()) as { data: { addons: { group: { addons: { price: string }[] } }[] } };
+    body.data.addons[1].group.addons[0].price = 'free';
+    await t.sb.control.fault({
+      root: 'food',
+      path: 'api/customer/product-addons-with-basket-cart',
+      status: 200,
+      body,
+    });
+    const { page } = await openChooser(await menuItem(1, 1));
+    const prices = await within(page).findAllByTestId('choose-addons-row-price', {}, WAIT);
+    expect(prices.map((p) => p.textContent)).toEqual([
+      'RM 0.00',
+      'RM 0.00',
+      'RM 0.50',
+      'Error',
+      'RM 1.00',
+      'RM 2.00',
+    ]);
+  });
 });

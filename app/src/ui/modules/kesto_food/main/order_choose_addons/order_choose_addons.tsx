@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { Basket, type BasketAddons } from '@/data/model/kfood/basket';
 import type { Product } from '@/data/model/kfood/product';
 import {
   RequestAddonsWithBasket,
@@ -26,7 +27,7 @@ import {
   EventUpdateBasketNote,
 } from '@/ui/state/kfood/basket_update_note_bloc';
 import { formatMoney } from '@/utils/utils';
-import { ButtonAddonsCounter } from '@/ui/modules/kesto_food/widgets/button_addons_counter';
+import { addonPriceText, ButtonAddonsCounter } from '@/ui/modules/kesto_food/widgets/button_addons_counter';
 import { ButtonBuyCounter } from '@/ui/modules/kesto_food/widgets/button_buy_counter';
 import { CollapsingHeader, useCollapsingHeader } from '@/ui/modules/kesto_food/widgets/collapsing_header';
 import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
@@ -55,6 +56,8 @@ export function OrderChooseAddOns({ product }: { product: Product }) {
   const closed = useRef(false);
   // the note typed so far; until then the one read with the cart line
   const [typed, setNote] = useState<string | undefined>(undefined);
+  // the line the item's counter is handed once an add-on chosen first has put the item into the cart
+  const [madeLine, setMadeLine] = useState<Basket | undefined>(undefined);
   const header = useCollapsingHeader(HEADER_HEIGHT);
 
   const addonsBloc = useBlocProvider(() => new AddonsWithBasketAddonsBloc());
@@ -81,6 +84,16 @@ export function OrderChooseAddOns({ product }: { product: Product }) {
     if (state instanceof BasketUpdateNoteSuccess) finish();
   });
 
+  // the server puts the item into the cart with an add-on chosen first: the counter reads that line
+  const lineMadeBy = (row: BasketAddons) => {
+    if (product.inCart || madeLine || !row.qty || row.idCart === undefined || row.idCart === null) return;
+    const line = new Basket({ id: row.idCart, idFoodItem: id, qty: 1 });
+    product.inCart = line;
+    setMadeLine(line);
+    // the new line takes a note too
+    noteBloc.add(new EventGetBasketActiveCart(new RequestBasketGetActiveCart(id)));
+  };
+
   let groups;
   switch (addons.typeName) {
     case 'AddonsWithBasketAddonsSuccess':
@@ -101,11 +114,14 @@ export function OrderChooseAddOns({ product }: { product: Product }) {
                   addons={addon}
                   idProduct={id}
                   showPrice
-                  onChanged={() => {
+                  onChanged={(row) => {
                     result.current.addonsChanged = true;
+                    lineMadeBy(row);
                   }}
                 />
-                <span className="choose-addons-row-price">{formatMoney(Number(addon.price ?? 0))}</span>
+                <span className="choose-addons-row-price" data-testid="choose-addons-row-price">
+                  {addonPriceText(addon.price)}
+                </span>
               </div>
             ))}
           </div>

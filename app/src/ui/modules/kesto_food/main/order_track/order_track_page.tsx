@@ -196,7 +196,7 @@ export function OrderTrackPage(props: OrderTrackProps) {
           <div className="food-track-rider">
             <ProfilePicture
               circle={false}
-              size={60}
+              size={70}
               url={riderPhotoUrl(ApiEndPoint.uploadsProfileImage, rider?.id, rider?.photo)}
             />
             <div className="food-track-rider-text">
