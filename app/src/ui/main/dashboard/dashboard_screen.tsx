@@ -1,3 +1,4 @@
+import { onInboxNews } from '@/utils/inbox_events';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useS } from '@/generated/l10n';
 import { MaskGlyph } from '@/ui/config/mask_glyph';
@@ -81,6 +82,9 @@ export function DashboardScreen() {
     const prefetch = setTimeout(prefetchOtherTabs, OTHER_TABS_AFTER_MS);
     return () => clearTimeout(prefetch);
   }, []);
+
+  // a new-message push refreshes the badge too
+  useEffect(() => onInboxNews(() => void checkUnreadedInbox().then(setBadge)), []);
 
   // the pending re-check outlives the home screen: it only needs the data manager and the navigator
   const onSelected = (index: number) => {
