@@ -18,6 +18,11 @@ const MARKERS = [
   ['the sandbox network check host', 'connectivity.sandbox.test'],
   ['the sandbox device position', '101.6869'],
 ];
+/** The pages that exist only for the browser tests and the bench: their modules' chunks. */
+const TEST_HOST_PAGE =
+  /(?:^|\/)(maps_check_page|offer_price_check|mvgo_home_check|quick_bike_order_page|bidding_waiting_page)-/;
+/** Opening a page by its name in the address ("#/route/<name>"), which only the sandbox build does. */
+const OPEN_BY_ADDRESS = '#\\/route\\/';
 /** A loopback address with a port: where the sandbox listens. */
 const LOOPBACK = /\b(?:127\.0\.0\.1|localhost|0\.0\.0\.0|\[::1\]):\d{2,5}\b/;
 const TEXT_FILE = /\.(?:js|mjs|css|html|json|map|txt|webmanifest)$/;
@@ -36,10 +41,13 @@ export function findSandboxCode(folder) {
   for (const path of files(folder)) {
     const file = relative(folder, path);
     if (/sandbox/i.test(file)) found.push(`${file}: a sandbox module`);
+    const testPage = TEST_HOST_PAGE.exec(file);
+    if (testPage) found.push(`${file}: a test-host page (${testPage[1]})`);
     if (!TEXT_FILE.test(path)) continue;
     const text = readFileSync(path, 'utf8');
     for (const [what, marker] of MARKERS)
       if (text.includes(marker)) found.push(`${file}: ${what} ("${marker}")`);
+    if (text.includes(OPEN_BY_ADDRESS)) found.push(`${file}: opening pages by address ("#/route/")`);
     const address = LOOPBACK.exec(text);
     if (address) found.push(`${file}: a loopback address ("${address[0]}")`);
   }

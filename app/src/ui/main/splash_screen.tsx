@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { data } from '@/data/data_manager';
-import { goReplace, goReplaceWithName } from '@/ui/config/routes';
+import { goNamedReplace, preloadRoute } from '@/ui/config/named_routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { showInSnackBar } from '@/utils/dialog';
 import { logLine } from '@/utils/logger';
@@ -11,12 +11,8 @@ import { InitialSplashScreen, LoadingUser } from '@/ui/state/general/splash_scre
 import { loadStoredLocale } from './app_locale';
 import './splash_screen.css';
 
-// The pages after the splash load on demand, so the first chunk holds only what the splash needs.
-const loadIntroPage = () => import('./intro_page').then((m) => m.IntroPage);
-const loadDashboard = () => import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen);
-
 // the push service's code is not fetched here: the home screen starts it once it is on screen
-const prefetchDashboard = () => void loadDashboard().catch(() => undefined);
+const prefetchDashboard = () => void preloadRoute('dashboard');
 
 /**
  * Fetches the next page's code while the splash waits (once the logo is on screen): the intro page, and
@@ -24,7 +20,7 @@ const prefetchDashboard = () => void loadDashboard().catch(() => undefined);
  * token the intro page fetches it once it is on screen, so it never holds up that page.
  */
 function prefetchNextPages(): void {
-  void loadIntroPage().catch(() => undefined);
+  void preloadRoute('intro');
   loadPageFonts();
   void data()
     .general.auth.tokenStorage.isTokenExist()
@@ -45,9 +41,10 @@ function loadPageFonts(): void {
     void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
 }
 
+// the pages after the splash load on demand, so the first chunk holds only what the splash needs
 async function showIntroPage(): Promise<void> {
-  const IntroPage = await loadIntroPage();
-  goReplace(<IntroPage />);
+  await preloadRoute('intro');
+  goNamedReplace('intro');
 }
 
 const SPLASH_DELAY_MS = 1000;
@@ -76,7 +73,7 @@ export function SplashScreen() {
         }, splashWaitLeftMs());
         break;
       case 'UserFound':
-        void loadDashboard().then((DashboardScreen) => goReplaceWithName(<DashboardScreen />));
+        void preloadRoute('dashboard').then(() => goNamedReplace('dashboard'));
         break;
       case 'UserNotFound':
         void showIntroPage();

@@ -38,14 +38,7 @@ import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { CANCELED, FoodTracking, riderWord, timeline, totalText } from './food_tracking';
 import './order_track_page.css';
-
-export interface OrderTrackProps {
-  transaction: Transaction;
-  tasker: Tasker;
-  /** The order and tracking nodes as read once before the page opened. */
-  order: Order;
-  tracking: Tracking;
-}
+import type { OrderTrackProps } from '@/ui/config/route_args';
 
 /** The name of the tracking map (browser tests read its drawing under it). */
 export const FOOD_TRACKING_MAP = 'food-tracking';
