@@ -24,11 +24,13 @@ import { openDashboard, pushFoodChat } from '@/ui/main/notification/push_destina
 import { riderPhotoUrl, telUrl } from '@/ui/modules/kesto_serivce/tracking_service/tracking_service_state';
 import { EtaTrack } from '@/ui/modules/kesto_serviceride/widgets/eta_track';
 import { ProfilePicture } from '@/ui/modules/kesto_food/widgets/profile_picture';
+import { useMachineFlight } from '@/ui/config/in_flight';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   CancelOrderBloc,
   CancelOrderError,
   CancelOrderFailed,
+  CancelOrderSuccess,
   EventRequestCancelOrder,
 } from '@/ui/state/kfood/cancel_order_bloc';
 import { MapboxDirectionsBloc } from '@/ui/state/mapbox/directions/mapbox_directions_bloc';
@@ -256,6 +258,14 @@ function CancelBlock({ trackingRef }: { trackingRef: string }) {
   const s = useS();
   const bloc = useBlocProvider(() => new CancelOrderBloc());
   const state = useBlocState(bloc);
+  // one cancellation per press: presses before the answer send nothing more
+  const cancelFlight = useMachineFlight(
+    bloc,
+    (next) =>
+      next instanceof CancelOrderSuccess ||
+      next instanceof CancelOrderFailed ||
+      next instanceof CancelOrderError,
+  );
   useBlocListener(bloc, (next) => {
     if (next instanceof CancelOrderFailed || next instanceof CancelOrderError)
       void showInSnackBar(next.message ?? 'Unknown');
@@ -279,7 +289,9 @@ function CancelBlock({ trackingRef }: { trackingRef: string }) {
           borderWidth={1}
           testId="food-track-cancel"
           className="food-track-cancel"
-          onPressed={() => bloc.add(new EventRequestCancelOrder(new RequestCancelOrder(trackingRef)))}
+          onPressed={() =>
+            cancelFlight(() => bloc.add(new EventRequestCancelOrder(new RequestCancelOrder(trackingRef))))
+          }
         />
       );
     default:
