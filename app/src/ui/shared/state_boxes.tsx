@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { alertCircle, fileTrayOutline } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { ShimmerAny } from '@/ui/config/widgets';
@@ -30,7 +30,7 @@ function MessageBox({
       role={kind === 'error' ? 'alert' : 'status'}
       style={{ width: boxWidth, height }}
     >
-      <IonIcon icon={icon} className="state-box-icon" aria-hidden="true" />
+      <CoreIcon icon={icon} className="state-box-icon" aria-hidden="true" />
       {message !== '' && <div className="state-box-message">{message}</div>}
     </div>
   );
