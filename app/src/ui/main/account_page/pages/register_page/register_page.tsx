@@ -32,7 +32,7 @@ import {
   InitialStateRegisterPage,
   RegisterLoading,
   RegisterPageBloc,
-} from './register_page_bloc';
+} from '@/ui/state/account/register_page_bloc';
 import '@/ui/main/account_page/register_new/form_register.css';
 import './register_page.css';
 import { useCall } from '@/ui/config/use_call';
