@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { ensureInstalled, run, bin, productionSample, ROOT } from './lib.mjs';
+import { ensureInstalled, run, bin, productionSample, ROOT, UNNAMED_SETTING } from './lib.mjs';
 
 ensureInstalled();
 const reports = join(ROOT, 'reports');
@@ -94,10 +94,13 @@ const builtProd = step(
   'build (production flavour, sample settings)',
   bin('vite'),
   ['build', '--mode', 'production', '--logLevel', 'warn', '--outDir', join(reports, 'dist-prod')],
-  { cwd: join(ROOT, 'app'), env: { ...process.env, ...productionSample() } },
+  {
+    cwd: join(ROOT, 'app'),
+    env: { ...process.env, ...productionSample(), [UNNAMED_SETTING[0]]: UNNAMED_SETTING[1] },
+  },
 );
 if (builtProd === 0)
-  step('production bundle holds no sandbox code', process.execPath, [
+  step('production bundle holds no sandbox code and no settings beyond the named ones', process.execPath, [
     'scripts/check_prod_bundle.mjs',
     join(reports, 'dist-prod'),
   ]);

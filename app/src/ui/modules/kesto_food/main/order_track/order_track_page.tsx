@@ -2,10 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { home } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
-import type { Tasker } from '@/data/model/global/tasker';
 import { Order } from '@/data/model/kfood/order';
 import { Tracking } from '@/data/model/kfood/tracking';
-import type { Transaction } from '@/data/model/kfood/transaction';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { RequestMapboxDirections } from '@/data/network/request/mapbox/request_mapbox_directions';
 import { RequestCancelOrder } from '@/data/network/request/kfood/request_transaction';
@@ -24,11 +22,13 @@ import { openDashboard, pushFoodChat } from '@/ui/main/notification/push_destina
 import { riderPhotoUrl, telUrl } from '@/ui/modules/kesto_serivce/tracking_service/tracking_service_state';
 import { EtaTrack } from '@/ui/modules/kesto_serviceride/widgets/eta_track';
 import { ProfilePicture } from '@/ui/modules/kesto_food/widgets/profile_picture';
+import { useMachineFlight } from '@/ui/config/in_flight';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   CancelOrderBloc,
   CancelOrderError,
   CancelOrderFailed,
+  CancelOrderSuccess,
   EventRequestCancelOrder,
 } from '@/ui/state/kfood/cancel_order_bloc';
 import { MapboxDirectionsBloc } from '@/ui/state/mapbox/directions/mapbox_directions_bloc';
@@ -256,6 +256,14 @@ function CancelBlock({ trackingRef }: { trackingRef: string }) {
   const s = useS();
   const bloc = useBlocProvider(() => new CancelOrderBloc());
   const state = useBlocState(bloc);
+  // one cancellation per press: presses before the answer send nothing more
+  const cancelFlight = useMachineFlight(
+    bloc,
+    (next) =>
+      next instanceof CancelOrderSuccess ||
+      next instanceof CancelOrderFailed ||
+      next instanceof CancelOrderError,
+  );
   useBlocListener(bloc, (next) => {
     if (next instanceof CancelOrderFailed || next instanceof CancelOrderError)
       void showInSnackBar(next.message ?? 'Unknown');
@@ -279,7 +287,9 @@ function CancelBlock({ trackingRef }: { trackingRef: string }) {
           borderWidth={1}
           testId="food-track-cancel"
           className="food-track-cancel"
-          onPressed={() => bloc.add(new EventRequestCancelOrder(new RequestCancelOrder(trackingRef)))}
+          onPressed={() =>
+            cancelFlight(() => bloc.add(new EventRequestCancelOrder(new RequestCancelOrder(trackingRef))))
+          }
         />
       );
     default:
