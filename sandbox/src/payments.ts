@@ -41,4 +41,4 @@ export function signatureOk(secret: string, body: string, signature: unknown): b
   return timingSafeEqual(Buffer.from(signBody(secret, body), 'hex'), Buffer.from(signature, 'hex'));
 }
 
-export const payments = (ctx: Pick<RouteContext, 'state'>) => ctx.state.table<Payment[]>('payments');
+export const payments = (ctx: Pick<RouteContext, 'state'>) => ctx.state.table('payments');
