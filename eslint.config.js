@@ -21,6 +21,12 @@ const liveStores = {
   message: 'Views reach the live databases through a repository of data() (types may be imported).',
   allowTypeImports: true,
 };
+// The table of pages stands above every page: a page opens another by name (`goNamed…`), never through it.
+const routeTable = {
+  regex: '^(@/ui/|(\\.\\./)+)(route_table|test_host_routes)$',
+  message:
+    'Pages open other pages by name (ui/config/named_routes); only the start-up imports the table of pages.',
+};
 const viewDataRules = [
   {
     selector: 'NewExpression[callee.name=/Repository$/]',
@@ -90,7 +96,7 @@ export default tseslint.config(
     files: ['app/src/ui/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [noSandboxCode, liveStores] }],
+      'no-restricted-imports': ['error', { patterns: [noSandboxCode, liveStores, routeTable] }],
       'no-restricted-syntax': ['error', ...viewDataRules],
     },
   },

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { execFileSync, spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { ensureInstalled, run, bin, productionSample, ROOT } from './lib.mjs';
+import { ensureInstalled, run, bin, productionSample, ROOT, UNNAMED_SETTING } from './lib.mjs';
 
 ensureInstalled();
 const reports = join(ROOT, 'reports');
@@ -151,14 +151,15 @@ await Promise.all([
     'build (production flavour, sample settings)',
     bin('vite'),
     ['build', '--mode', 'production', '--logLevel', 'warn', '--outDir', join(reports, 'dist-prod')],
-    { cwd: join(ROOT, 'app'), env: productionSample() },
+    { cwd: join(ROOT, 'app'), env: { ...productionSample(), [UNNAMED_SETTING[0]]: UNNAMED_SETTING[1] } },
   ).then(
     (built) =>
       built === 0 &&
-      step('production bundle holds no sandbox code', process.execPath, [
-        'scripts/check_prod_bundle.mjs',
-        join(reports, 'dist-prod'),
-      ]),
+      step(
+        'production bundle holds no sandbox code and no settings beyond the named ones',
+        process.execPath,
+        ['scripts/check_prod_bundle.mjs', join(reports, 'dist-prod')],
+      ),
   ),
 ]);
 

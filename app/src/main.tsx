@@ -16,6 +16,8 @@ import { data } from './data/data_manager';
 import { SplashScreen } from './ui/main/splash_screen';
 import { useDeviceLocale } from './ui/config/device_locale';
 import { installSharedViewParts } from './ui/state/shared_view_parts';
+import { installSessionEnd } from './ui/main/session_end';
+import { installRouteTable } from './ui/route_table';
 import { setNotifServiceStarter } from './utils/notification_service_hook';
 import { logLine } from './utils/logger';
 import { errorText } from './utils/json';
@@ -43,6 +45,7 @@ export async function bootstrap(): Promise<void> {
   // first of all the error guard, so that a failure of any later step is reported
   installErrorGuard();
   installSharedViewParts();
+  installRouteTable();
   // the push service's code loads when the home screen first starts it (once per run)
   setNotifServiceStarter(() => {
     import('./ui/main/notification/notification_service')
@@ -93,6 +96,7 @@ export function MyApp() {
   void data();
   if (!started) {
     started = true;
+    installSessionEnd();
     if (rootNavigator.length === 0) void rootNavigator.push(<SplashScreen />);
   }
   const textsReady = useDeviceLocale();

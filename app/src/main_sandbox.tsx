@@ -5,7 +5,7 @@ import { installErrorGuard } from './utils/error_guard';
 import { installSandboxPlatform } from './platform/sandbox';
 import { rootNavigator } from './ui/config/navigation';
 import { popTopDialog } from './utils/overlay_store';
-import { routeFromFragment, routePageFromText } from './ui/config/route_registry';
+import { routeFromFragment, routePageFromText } from './ui/test_host_routes';
 import { StoredSignIn } from './ui/config/stored_sign_in';
 import { logLine } from './utils/logger';
 import { errorText } from './utils/json';

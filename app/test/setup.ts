@@ -1,12 +1,15 @@
 import { afterEach } from 'vitest';
 import { setLogSink } from '@/utils/logger';
 import { installSharedViewParts } from '@/ui/state/shared_view_parts';
+import { installRouteTable } from '@/ui/route_table';
 import { installTestPlatform } from './platform_doubles';
 
 installTestPlatform();
 
 // the data manager's navigator and shared state machines, as the start-up hands them over
 installSharedViewParts();
+// the table of pages that opening a page by name builds from
+installRouteTable();
 
 // The debug log stays quiet under test; tests that check log lines listen with onLogLine.
 if (!process.env.SHOW_APP_LOG) setLogSink(undefined);

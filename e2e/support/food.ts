@@ -44,6 +44,16 @@ export async function openHome(page: Page, control: SandboxControl, platform: 'i
   await pushesReach(control);
 }
 
+/** Customer 101 at home on Android with a fresh food order that a rider took: the accepted dialog shows. */
+export async function driverFound(page: Page, control: SandboxControl) {
+  await openHome(page, control, 'android');
+  const order = await submitFoodOrder(control);
+  // the scripted rider takes the order: the server pushes the acceptance
+  await control.acceptFoodOrder(order.ref);
+  await expect(page.getByRole('dialog')).toContainText('Driver found');
+  return order;
+}
+
 /** What the food tracking map has drawn: its symbols by their number, its lines and its camera. */
 export function foodMap(page: Page) {
   const read = <T>(what: 'symbols' | 'lines' | 'camera') =>

@@ -367,6 +367,8 @@ test('the legacy registration, then a selfie from the camera, cropped and upload
   await form.getByTestId('legacy-password').fill('Selamat#1');
   await form.getByTestId('legacy-confirm-password').fill('Selamat#1');
   await shot(page, 'acct-legacy-filled');
+  // the page has no phone check of its own: the server registers a number the phone sign-in proved
+  await control.verifyPhone('6281234567890');
   await form.getByTestId('legacy-register-submit').click();
 
   const selfie = shown(page).getByTestId('upload-photo-page');

@@ -65,9 +65,14 @@ test('an errand with two destinations goes from the vehicle chooser through the 
   await fill(page, pages.first(), {
     task: 'Send Parcel',
     name: '  Farid ',
-    phone: '123456789',
+    phone: '123',
     note: 'Two boxes',
   });
+  // a receiver phone of three digits is refused on its own page
+  await pages.first().getByRole('button', { name: 'Next' }).click();
+  await expect(toast(page).last()).toHaveText('Phone required min 5');
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await pages.first().getByPlaceholder('Phone number').fill('123456789');
   await pages.first().getByPlaceholder('Address').fill('Level 3');
   await shot(page, 'detail-information');
   await pages.first().getByRole('button', { name: 'Next' }).click();
@@ -113,4 +118,23 @@ test('an errand with two destinations goes from the vehicle chooser through the 
   });
   expect(JSON.stringify(form)).not.toContain('Level 3');
   expect(consoleErrors).toEqual([]);
+});
+
+test('the clear button of the place search empties the field and leaves the focus in it', async ({
+  page,
+  control,
+}) => {
+  const chooser = await openChooser(page, control, 'KESTO_SERVICE');
+  await chooser.getByTestId('stop-destination').click();
+  const pin = shown(page).getByTestId('address-search-pin');
+  const field = pin.getByTestId('pin-search-field');
+  await field.click();
+  await field.pressSequentially('sentral', { delay: 30 });
+  await expect(pin.getByTestId('search-result').filter({ hasText: 'KL Sentral' })).toBeVisible();
+  await pin.getByRole('button', { name: 'clear' }).click();
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+  // typing goes on in the field without another tap
+  await page.keyboard.type('pavilion', { delay: 30 });
+  await expect(pin.getByTestId('search-result').filter({ hasText: 'Pavilion Kuala Lumpur' })).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from '../support/fixtures';
 import { openGrocery } from '../support/grocery';
-import { keepsHolding, shot, snack, visible } from '../support/pages';
+import { keepsHolding, shot, shown, snack, visible } from '../support/pages';
 
 const card = (page: Page, row: number, name: string) =>
   visible(page, 'fresh-category-food').nth(row).getByTestId('fresh-food-card').filter({ hasText: name });
@@ -148,18 +148,7 @@ test('"Order Again" returns to the product without the sheet; failed loads show 
   control,
 }) => {
   await openGrocery(page);
-  await control.fault({
-    root: 'grocery',
-    path: 'api/cart-get-item',
-    status: 401,
-    body: { message: 'Unauthenticated.' },
-  });
   await card(page, 0, 'Tomato Cameron').locator('.fresh-food-card-name').click();
-  await visible(page, 'fresh-open-cart').click();
-  await expect(snack(page)).toHaveText('You must login first');
-  await expect(sheet(page)).toContainText('You must login first');
-  await page.mouse.click(200, 60);
-
   await visible(page, 'fresh-open-cart').click();
   await sheet(page).getByTestId('fresh-checkout').click();
   await visible(page, 'fresh-order-again').click();
@@ -189,4 +178,18 @@ test('"Order Again" returns to the product without the sheet; failed loads show 
   await expect(payment.getByTestId('fresh-make-order')).toHaveCount(0);
   await expect(payment.getByTestId('fresh-hub-card')).toHaveCount(2);
   expect(await cartCalls(control)).toContain('api/count-delivery-price');
+
+  // a cart refused for the sign-in says so, and the refused token ends the session
+  await page.goBack();
+  await page.goBack();
+  await control.fault({
+    root: 'grocery',
+    path: 'api/cart-get-item',
+    status: 401,
+    body: { message: 'Unauthenticated.' },
+  });
+  await visible(page, 'fresh-open-cart').click();
+  await expect(snack(page)).toHaveText('You must login first');
+  await expect(page.getByRole('dialog').filter({ hasText: 'Please sign in again.' })).toBeVisible();
+  await expect(shown(page).getByTestId('intro-page')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { longPress, pressThrice, sentTo, shot, shown, snack } from '../support/pages';
+import { dialog, longPress, pressThrice, sentTo, shot, shown, snack } from '../support/pages';
+import { pushesReach } from '../support/sign_in';
 import { AISYAH, NURUL, RAHIM } from '../support/seed';
 
 const rows = (page: Page) => shown(page).getByTestId('inbox-row');
@@ -168,6 +169,23 @@ test('an inbox without messages shows the empty box, and no bar', async ({ page 
   await expect(shown(page).getByTestId('inbox-archive-bar')).toHaveCount(0);
   await expect(shown(page).getByText('Inbox Empty')).toHaveCount(0);
   await shot(page, 'inbox-nodata');
+});
+
+test('a new-message push reaches the open inbox and the badge without leaving the tab', async ({
+  page,
+  control,
+}) => {
+  await openInbox(page, NURUL);
+  await expect(shown(page).getByTestId('no-data-box')).toHaveText('Empty');
+  await pushesReach(control, 103);
+  await control.addInboxMessages(103, 2);
+  await control.push(103, { type_service: 'INBOX', title: 'Weekend promo', id: '1' });
+  await expect(dialog(page)).toContainText('New Inbox: Weekend promo');
+  await dialog(page).getByText('OK').click();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(shown(page).getByTestId('no-data-box')).toHaveCount(0);
+  await expect(shown(page).getByTestId('inbox-badge')).toHaveText('2');
+  await shot(page, 'inbox-after-push');
 });
 
 test('an inbox whose messages are all archived shows the bar and "Inbox Empty"', async ({ page }) => {

@@ -23,6 +23,8 @@ test('the promo list: an unusable promo ignores taps, the last one tapped is use
   control,
   consoleErrors,
 }) => {
+  // the page's clock: a promotion without an end date shows the day it is looked at
+  await page.clock.setFixedTime(new Date('2026-12-20T10:00:00+08:00'));
   const promos = await openPromoPage(page);
   // "Borong Besar" has reasons against it: two red lines, dimmed
   const blocked = promos.getByTestId('promo-7');
@@ -36,7 +38,7 @@ test('the promo list: an unusable promo ignores taps, the last one tapped is use
   const open = promos.getByTestId('promo-6');
   await expect(open.getByTestId('promo-value')).toHaveText('15%');
   await expect(open.getByTestId('promo-minimum')).toHaveText('Minimum Price RM 0.00');
-  await expect(open.getByTestId('promo-end')).toHaveText('Ends at -');
+  await expect(open.getByTestId('promo-end')).toHaveText('Ends at 20-12-2026');
   await expect(promos.getByTestId('promo-1').getByTestId('promo-end')).toHaveText('Ends at 31-12-2099');
 
   await expect(blocked).toHaveAttribute('aria-disabled', 'true');

@@ -1,7 +1,7 @@
 import { expect, test, type SandboxControl } from '../support/fixtures';
 import { pushesReach, startSignedIn } from '../support/sign_in';
 import type { Page } from '@playwright/test';
-import { submitFoodOrder } from '../support/food';
+import { driverFound } from '../support/food';
 import { keepsHolding, shot, shown, sentTo, dialog } from '../support/pages';
 import { AISYAH, ERRAND_ON_ITS_WAY, rideStatusPush, WAITING_ERRAND } from '../support/seed';
 
@@ -195,11 +195,7 @@ test("the food rider's acceptance reaches the food tracking page, with a retry w
   page,
   control,
 }) => {
-  await openHome(page, control, 'android');
-  const { ref } = await submitFoodOrder(control);
-  // the scripted rider takes the order: the server pushes the acceptance
-  await control.acceptFoodOrder(ref);
-  await expect(dialog(page)).toContainText('Driver found');
+  const { ref } = await driverFound(page, control);
   await expect(dialog(page).getByTestId('accepted-order-rider')).toHaveText('Hafiz Ismail');
   await shot(page, 'push-food-accepted');
   const tracking = await control.node(`Trackings_doraravoz/${ref}`);

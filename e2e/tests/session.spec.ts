@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, seedStorage, test } from '../support/fixtures';
-import { shown, expectOnlyPage, shot, storedToken, sentTo } from '../support/pages';
+import { AUTH_SESSION_KEY, expect, seedStorage, test } from '../support/fixtures';
+import { shown, expectOnlyPage, shot, snack, storedToken, sentTo, visible } from '../support/pages';
 import { AISYAH } from '../support/seed';
+import { openWalletFromAccount } from '../support/wallet';
+
+const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
 
 test('a first start shows the splash, then the English intro page as the only page', async ({
   page,
@@ -92,13 +95,48 @@ test('a valid stored token opens the home screen as the only page, also after a 
   expect(consoleErrors).toEqual([]);
 });
 
-test('a refused token lands on the intro page and stays stored', async ({ page, control }) => {
+test('a refused token lands on the intro page, which says to sign in again, and stays stored', async ({
+  page,
+  control,
+}) => {
   await seedStorage(page, { token: 'sbx-token-retired' });
   await page.goto('/');
   await expectOnlyPage(page, 'intro-page');
+  await expect(snack(page)).toHaveText(SIGN_IN_AGAIN);
   expect(await storedToken(page)).toBe('sbx-token-retired');
   const [call] = await control.requests();
   expect(call).toMatchObject({ method: 'POST', path: 'api/user' });
+});
+
+test('a token the server stops taking while signed in ends the session as a sign-out does, and says so', async ({
+  page,
+  control,
+}) => {
+  await openWalletFromAccount(page);
+  // the session is ended elsewhere: the server refuses the token from now on
+  const out = await page.request.post('/main/api/logout', { headers: { authorization: `Bearer ${AISYAH}` } });
+  expect(out.status()).toBe(200);
+  await visible(page, 'wallet-balance-card').click();
+
+  const told = page.getByRole('dialog').filter({ hasText: SIGN_IN_AGAIN });
+  await expect(told).toBeVisible();
+  await expect(shown(page).getByTestId('intro-page')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(page.getByText('Connection timout 401')).toHaveCount(0);
+  await shot(page, 'session-ended');
+  await expect.poll(() => storedToken(page)).toBeNull();
+  expect(await page.evaluate((key) => localStorage.getItem(key), AUTH_SESSION_KEY)).toBeNull();
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(told).toHaveCount(0);
+  // nothing more goes out with the refused token, and no sign-out is sent for it
+  const refused = (await control.requests()).filter((r) => r.headers.authorization === `Bearer ${AISYAH}`);
+  await page.reload();
+  await expectOnlyPage(page, 'intro-page');
+  expect((await control.requests()).filter((r) => r.headers.authorization === `Bearer ${AISYAH}`)).toEqual(
+    refused,
+  );
+  // the one sign-out is the one sent elsewhere
+  expect(await sentTo(control, 'api/logout')).toHaveLength(1);
 });
 
 test('the progress ring shows only while the token sign-in runs', async ({ page, control }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { expectNothingMoreSent, shot, shown, visible, sentTo } from '../support/pages';
+import { expectNothingMoreSent, pressThrice, shot, shown, visible, sentTo } from '../support/pages';
 import { AISYAH, DANIEL } from '../support/seed';
 import { openWalletFromAccount } from '../support/wallet';
 
@@ -198,4 +198,30 @@ test('a failed balance or option read says why and reads again on "Try Again"', 
   await expect(visible(page, 'wallet-balance-amount')).toHaveText('RM 1,234.50');
   await shown(page).locator('.wallet-chips-failed').getByRole('button', { name: 'Try Again' }).click();
   await expect(visible(page, 'wallet-chips').getByRole('button')).toHaveCount(5);
+});
+
+test('quick presses of the pay button, of Yes or of Enter open one confirmation and make one bill', async ({
+  page,
+  control,
+}) => {
+  await openWalletFromAccount(page);
+  await shown(page).getByRole('button', { name: 'RM 50', exact: true }).click();
+  await pressThrice(visible(page, 'wallet-pay'));
+  const confirm = page.getByTestId('topup-confirm');
+  await expect(confirm).toHaveCount(1);
+  await pressThrice(confirm.getByRole('button', { name: 'Yes' }));
+  await expect(bill(page).getByTestId('bill-amount')).toHaveText('RM 50.00');
+  expect(await sentTo(control, 'api/create-payment')).toHaveLength(1);
+
+  await visible(page, 'payment-page').getByRole('button', { name: 'Back' }).click();
+  const field = visible(page, 'wallet-amount');
+  await field.fill('30');
+  for (let i = 0; i < 3; i++) await field.press('Enter');
+  await expect(confirm).toHaveCount(1);
+  await expect(confirm).toContainText('RM 30.00');
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(bill(page).getByTestId('bill-amount')).toHaveText('RM 30.00');
+  const bills = await sentTo(control, 'api/create-payment');
+  expect(bills.map((b) => (b.body as { price: number }).price)).toEqual([50, 30]);
+  await expectNothingMoreSent(control, (await control.requests()).length);
 });

@@ -34,6 +34,12 @@ export interface PhoneAuthTable {
   refreshTokens: Map<string, { sub: string; claims: Record<string, unknown> }>;
   /** Numbers whose server sign-in needs no identity proof (the operator's test numbers). */
   testPhoneNumbers: Set<string>;
+  /**
+   * What an identity provider has just proven, until when: phone numbers (stored form) that passed the
+   * phone sign-in, and e-mail addresses (lower case) a Google or Apple sign-in gave. A registration
+   * needs one of them.
+   */
+  proofs: Map<string, number>;
   nextError?: string;
   nextAutoComplete: boolean;
   resendTokens: number;
@@ -67,4 +73,26 @@ export function startAuthSession(state: SandboxState, sub: string, claims: Recor
     uid: sub,
     phoneNumber: phoneClaim(claims),
   };
+}
+
+/** How long a proven phone number or e-mail address may still be registered. */
+export const PROOF_LIFETIME_MS = 60 * 60_000;
+
+const proofKey = (kind: 'phone' | 'email', value: string) =>
+  kind === 'phone' ? `phone:${value.replace(/^\+/, '')}` : `email:${value.trim().toLowerCase()}`;
+
+/** An identity provider has just proven the phone number ("+" and digits, or the stored form) or e-mail. */
+export function noteProven(state: SandboxState, kind: 'phone' | 'email', value: string): void {
+  phoneAuthTable(state).proofs.set(proofKey(kind, value), Date.now() + PROOF_LIFETIME_MS);
+}
+
+/** Whether the phone number or e-mail has been proven lately. */
+export function isProven(state: SandboxState, kind: 'phone' | 'email', value: string): boolean {
+  return (phoneAuthTable(state).proofs.get(proofKey(kind, value)) ?? 0) > Date.now();
+}
+
+/** A registration used the proofs of this phone number and e-mail: they prove nothing more. */
+export function spendProofs(state: SandboxState, phone: string, email: string): void {
+  phoneAuthTable(state).proofs.delete(proofKey('phone', phone));
+  phoneAuthTable(state).proofs.delete(proofKey('email', email));
 }

@@ -315,8 +315,8 @@ export function requireActiveUser(
   if (!user) return undefined;
   if (user.status === '1') return user;
   const message =
-    typeof user.status === 'string'
-      ? (BLOCKED_ACCOUNT_TEXTS[user.status] ?? 'Your account is banned')
+    typeof user.status === 'string' && Object.hasOwn(BLOCKED_ACCOUNT_TEXTS, user.status)
+      ? BLOCKED_ACCOUNT_TEXTS[user.status]
       : 'Your account is banned';
   void reply.send(
     envelope === 'camel'

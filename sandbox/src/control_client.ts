@@ -267,6 +267,25 @@ export class SandboxControl {
       `sms?phone=${encodeURIComponent(phone)}`,
     );
   }
+  /**
+   * Signs a phone number ("60…", without "+") in to the authentication service as the app's code page
+   * does: a code sent, read from its SMS and checked. The main server then takes the number's
+   * registration.
+   */
+  async verifyPhone(phone: string): Promise<AuthSession> {
+    const auth = async (path: string, body: unknown) => {
+      const res = await fetch(`${this.url}/auth/phone/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`phone sign-in ${path}: ${res.status} ${await res.text()}`);
+      return (await res.json()) as Record<string, unknown>;
+    };
+    const sent = await auth('send', { phoneNumber: `+${phone}` });
+    const { code } = await this.sms(phone);
+    return (await auth('verify', { verificationId: sent.verificationId, code })) as unknown as AuthSession;
+  }
   /** Makes the phone sign-in's next call fail with the given error code. */
   authNextError(code: string) {
     return this.post('auth/next-error', { code });

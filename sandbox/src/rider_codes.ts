@@ -1,3 +1,4 @@
+import { MissCounter } from './misses';
 import type { SandboxState } from './state';
 
 const checked = new WeakMap<SandboxState, Set<string>>();
@@ -25,34 +26,31 @@ export function hasCheckedCode(state: SandboxState, customerId: number, riderId:
 
 /** Wrong rider codes a customer may try within a minute before the server stops checking for a while. */
 export const CODE_MISSES_PER_MINUTE = 5;
+/**
+ * Wrong rider codes all customers behind one client address may try within a minute: new accounts do
+ * not buy more guesses. Higher than a customer's own limit, as several customers may share an address.
+ */
+export const CODE_MISSES_PER_ADDRESS_PER_MINUTE = 20;
 const MINUTE_MS = 60_000;
 
-const misses = new WeakMap<SandboxState, Map<number, number[]>>();
+const byCustomer = new MissCounter(CODE_MISSES_PER_MINUTE, MINUTE_MS);
+const byAddress = new MissCounter(CODE_MISSES_PER_ADDRESS_PER_MINUTE, MINUTE_MS);
 
-function missesOf(state: SandboxState): Map<number, number[]> {
-  let map = misses.get(state);
-  if (!map) {
-    const made = new Map<number, number[]>();
-    state.onReset(() => made.clear());
-    misses.set(state, made);
-    map = made;
-  }
-  return map;
+/** Who tried a code: a customer from a client address. */
+export interface CodeCaller {
+  customerId: number;
+  address: string;
 }
 
-/** The customer's recent misses (within the last minute at `now`). */
-function recentMisses(state: SandboxState, customerId: number, now: number): number[] {
-  const recent = (missesOf(state).get(customerId) ?? []).filter((at) => now - at < MINUTE_MS);
-  missesOf(state).set(customerId, recent);
-  return recent;
+/** Whether the caller (the customer, or anyone at that address) missed too often to have another code checked. */
+export function codeChecksBlocked(state: SandboxState, caller: CodeCaller, now: number): boolean {
+  return (
+    byCustomer.blocked(state, String(caller.customerId), now) || byAddress.blocked(state, caller.address, now)
+  );
 }
 
-/** Whether the customer tried too many wrong codes in the last minute to have another one checked. */
-export function codeChecksBlocked(state: SandboxState, customerId: number, now: number): boolean {
-  return recentMisses(state, customerId, now).length >= CODE_MISSES_PER_MINUTE;
-}
-
-/** The customer tried a code that names no rider. */
-export function noteCodeMissed(state: SandboxState, customerId: number, now: number): void {
-  missesOf(state).set(customerId, [...recentMisses(state, customerId, now), now]);
+/** The caller tried a code that names no rider. */
+export function noteCodeMissed(state: SandboxState, caller: CodeCaller, now: number): void {
+  byCustomer.note(state, String(caller.customerId), now);
+  byAddress.note(state, caller.address, now);
 }

@@ -12,6 +12,13 @@ export const SERVICE_ROOTS = new Set([
   'gateway',
   'auth',
   'crash',
+  'map',
+  'geocoder',
+  'map-style',
+  'store',
+  'pages',
+  'push',
+  'rtdb',
   '__sandbox',
 ]);
 

@@ -263,6 +263,7 @@ describe('upload_foto_signup', () => {
   });
 
   it('lets a just-registered account send its first selfie once without a token', async () => {
+    await new SandboxControl(sb.url).verifyPhone('60170000001');
     const reg = await call('POST', main('customer/register'), {
       token: null,
       body: { full_name: 'Siti New', email: 'siti.new@example.com', telp: '60170000001', id_city: null },

@@ -34,6 +34,8 @@ const NOT_ROUTES = new Set([
   'submitBiddingOrder',
   'submitQuickBikeOrder',
   'submitOrder',
+  // the phone sign-in itself, through the authentication service's own routes
+  'verifyPhone',
 ]);
 
 describe('the control API table', () => {

@@ -4,7 +4,7 @@ import { CHAT_MAX, NAME_MAX, NOTE_MAX } from '../src/check';
 import { checkNodeWrite, Refusal } from '../src/live/rules';
 import { RIDER_PRIVATE_KEYS } from '../src/riders';
 import { readSeed, type JsonObject } from '../src/state';
-import { CODE_MISSES_PER_MINUTE } from '../src/rider_codes';
+import { CODE_MISSES_PER_ADDRESS_PER_MINUTE, CODE_MISSES_PER_MINUTE } from '../src/rider_codes';
 import { PNG_BYTES, formOf, request, sandboxPerFile } from './helpers';
 
 const sb = sandboxPerFile();
@@ -78,6 +78,32 @@ describe('rider code checks', () => {
     expect((await check('HI20101', DANIEL)).status).toBe(200);
     await control().advanceClock(60_000);
     expect(JSON.parse((await check('HI20101')).text)).toMatchObject({ is_success: true });
+  });
+
+  it('stop for everyone at a client address that keeps missing, however many accounts it uses', async () => {
+    const guessers = [
+      'sbx-token-aisyah-101',
+      'sbx-token-daniel-102',
+      'sbx-token-nurul-103',
+      'sbx-token-rahim-104',
+    ];
+    let misses = 0;
+    for (const token of guessers) {
+      for (
+        let i = 0;
+        i < CODE_MISSES_PER_MINUTE && misses < CODE_MISSES_PER_ADDRESS_PER_MINUTE;
+        i++, misses++
+      ) {
+        expect((await check(`ZZ${misses}000`, token)).status).toBe(200);
+      }
+    }
+    expect(misses).toBe(CODE_MISSES_PER_ADDRESS_PER_MINUTE);
+    // a customer of that address who never missed is stopped too
+    expect((await check('HI20101', 'sbx-token-farah-111')).status).toBe(429);
+    await control().advanceClock(60_000);
+    expect(JSON.parse((await check('HI20101', 'sbx-token-farah-111')).text)).toMatchObject({
+      is_success: true,
+    });
   });
 });
 

@@ -164,13 +164,43 @@ describe('existence check and registration', () => {
   };
 
   it('registers a new customer whom the phone sign-in then finds', async () => {
+    const signedIn = await idTokenFor('60133334444');
     const res = await post('/main/api/customer/register', registration);
     expect(res.body).toMatchObject({
       isSuccess: true,
       data: { telp: '60133334444', id_city: 12, id_state: 14, level: 'customer' },
     });
     expect((await check(null, '60133334444')).body.data).toMatchObject({ level: 'CUSTOMER' });
-    expect((await login('60133334444', await idTokenFor('60133334444'))).body.is_success).toBe(true);
+    expect((await login('60133334444', signedIn)).body.is_success).toBe(true);
+  });
+
+  it('registers a number only after the phone sign-in proved it', async () => {
+    const unproven = await post('/main/api/customer/register', registration);
+    expect(unproven.body).toMatchObject({
+      isSuccess: false,
+      message: 'The phone number has not been verified',
+    });
+    // another number's sign-in proves nothing for this one
+    await idTokenFor('60133339999');
+    expect((await post('/main/api/customer/register', registration)).body.isSuccess).toBe(false);
+    expect(sb.state.table<{ telp: string }[]>('users').some((u) => u.telp === '60133334444')).toBe(false);
+    await idTokenFor('60133334444');
+    expect((await post('/main/api/customer/register', registration)).body.isSuccess).toBe(true);
+  });
+
+  it('takes an e-mail that a Google sign-in has just given as the proof', async () => {
+    const accounts = (await (await fetch(`${sb.url}/auth/google/accounts`)).json()) as {
+      email: string | null;
+    }[];
+    const index = accounts.findIndex(
+      (a) =>
+        a.email !== null && !sb.state.table<{ email: string }[]>('users').some((u) => u.email === a.email),
+    );
+    const email = accounts[index].email as string;
+    const withEmail = { ...registration, email };
+    expect((await post('/main/api/customer/register', withEmail)).body.isSuccess).toBe(false);
+    await post('/auth/google/sign-in', { index });
+    expect((await post('/main/api/customer/register', withEmail)).body.isSuccess).toBe(true);
   });
 
   it.each([

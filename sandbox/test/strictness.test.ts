@@ -53,13 +53,27 @@ describe('unknown paths and methods', () => {
     ['DELETE', '/__sandbox/reset', 405],
     ['GET', '/auth/phone/send', 405],
     ['POST', '/storage/profile_images/photo1.png', 405],
-  ])('answers %s %s with a JSON %i, never the index page', async (method, path, status) => {
+    ['GET', '/map/nothing', 404],
+    ['GET', '/geocoder/nothing', 404],
+    ['GET', '/store/nothing', 404],
+    ['GET', '/pages/nothing', 404],
+    ['GET', '/map-style/x.json', 404],
+    ['GET', '/push/nothing', 404],
+    ['GET', '/rtdb/nothing', 404],
+  ] as const)('answers %s %s with a JSON %i, never the index page', async (method, path, status) => {
     const res = await fetch(`${sb.url}${path}`, { method });
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await res.text()).not.toContain('index');
     if (status === 405) expect(res.headers.get('allow')).toBeTruthy();
   });
+
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'answers an inbox page named after an object member (%s) with 404',
+    async (name) => {
+      expect((await fetch(`${sb.url}/pages/inbox/${name}`)).status).toBe(404);
+    },
+  );
 
   it('still serves the app, and its index page for app routes', async () => {
     for (const path of ['/', '/account/settings']) {

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { requestJson, sandboxPerFile } from './helpers';
 import { SandboxControl } from '../src/control_client';
+import {
+  BANK_ACCOUNTS_MAX,
+  PAYOUT_PASSWORD_MISSES,
+  PAYOUT_PASSWORD_WINDOW_MS,
+} from '../src/routes/wallet_payout';
 
 const sb = sandboxPerFile();
 const control = () => new SandboxControl(sb.url);
@@ -126,6 +131,28 @@ describe('payout bank accounts', () => {
     expect(String(answer.body.message)).toContain(message);
   });
 
+  it('holds a bounded number of accounts per customer; rejected ones do not count', async () => {
+    const create = (i: number) =>
+      call('POST', 'pay/create-bank', DANIEL, {
+        name: 'Daniel Lee',
+        id_no: '890101105555',
+        acc_no: String(5_100_000_000 + i),
+        code: 'PBBEMYKL',
+      });
+    const ids: number[] = [];
+    for (let i = 0; i < BANK_ACCOUNTS_MAX; i++) {
+      const made = await create(i);
+      expect(made.body.is_success).toBe(true);
+      ids.push((made.body.data as { id: number }).id);
+    }
+    const refused = await create(BANK_ACCOUNTS_MAX);
+    expect(refused.body).toMatchObject({ is_success: false, data: null });
+    expect(String(refused.body.message)).toContain(String(BANK_ACCOUNTS_MAX));
+    expect((await call('GET', 'pay/list-bank', DANIEL)).body.data).toHaveLength(BANK_ACCOUNTS_MAX);
+    await control().setBankStatus(ids[0], 'rejected');
+    expect((await create(BANK_ACCOUNTS_MAX)).body.is_success).toBe(true);
+  });
+
   it('refuses an over-long name, naming the key', async () => {
     const answer = await call('POST', 'pay/create-bank', AISYAH, {
       name: 'x'.repeat(101),
@@ -158,6 +185,21 @@ describe('pay/bank-payout', () => {
   ])('refuses %s and moves nothing', async (_case, over, message) => {
     expect((await payout(over)).body).toMatchObject({ is_success: false, message });
     expect(await balance()).toMatchObject({ balance: 1234.5, withdrawal_in_process: 50 });
+  });
+
+  it('stops checking the password for a while after a handful of wrong ones', async () => {
+    for (let i = 0; i < PAYOUT_PASSWORD_MISSES; i++) {
+      expect((await payout({ password: `guess-${i}` })).body).toMatchObject({
+        message: 'The password is wrong',
+      });
+    }
+    // the right password too: otherwise guessing would go on
+    const blocked = await payout({});
+    expect(blocked.body).toMatchObject({ is_success: false, data: null });
+    expect(String(blocked.body.message)).toMatch(/Too many wrong passwords/);
+    expect(await balance()).toMatchObject({ balance: 1234.5, withdrawal_in_process: 50 });
+    await control().advanceClock(PAYOUT_PASSWORD_WINDOW_MS);
+    expect((await payout({})).body.is_success).toBe(true);
   });
 
   it("refuses another customer's account with 403", async () => {

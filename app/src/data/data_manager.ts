@@ -15,6 +15,7 @@ import { PaymentRepository } from './repository/kserviceride/payment_repository'
 import { MapboxRepository } from './repository/mapbox/mapbox_repository';
 import { API_TOKEN_KEY, TokenStorage } from './local/token_storage';
 import { ApiHeader } from './network/api_header';
+import { onTokenRefused } from './network/config_export';
 import { RouteProfile, WhenChatIn } from './enums';
 import type { NavigationStack } from '@/ui/config/navigation';
 import { secureStore } from '@/platform/secure_store';
@@ -174,6 +175,9 @@ export class DataManager {
 }
 
 let instance: DataManager | undefined;
+
+// a call refused for its token ends the session of the one data manager (whichever call it was)
+onTokenRefused((token) => void instance?.general.auth.tokenRefused(token));
 
 /** The one data manager, created on first read and never replaced. */
 export function data(): DataManager {

@@ -5,6 +5,11 @@ import { LOGGED_ROOTS, type RouteContext } from '../server';
 import { SERVICE_ROOTS } from '../unknown_route';
 import type { Fault } from '../state';
 
+/** The longest delay a fault may hold a request for: longer than any client waits. */
+export const FAULT_DELAY_MAX_MS = 10 * 60_000;
+/** The most requests one fault may answer. */
+export const FAULT_TIMES_MAX = 1000;
+
 /**
  * What is wrong with a fault a test asks for, if anything: a fault that can never match or never end
  * would let a test pass without the fault ever reaching the app.
@@ -13,9 +18,15 @@ function faultProblem(fault: Fault): { key: string; message: string } | undefine
   if (fault.status !== undefined && (fault.status < 100 || fault.status > 599)) {
     return { key: 'status', message: 'status must be between 100 and 599' };
   }
-  if (fault.times < 1) return { key: 'times', message: 'times must be at least 1' };
-  if (fault.delayMs !== undefined && fault.delayMs < 0) {
-    return { key: 'delayMs', message: 'delayMs must not be negative' };
+  if (fault.times < 1 || fault.times > FAULT_TIMES_MAX) {
+    return { key: 'times', message: `times must be between 1 and ${FAULT_TIMES_MAX}` };
+  }
+  if (fault.delayMs !== undefined && (fault.delayMs < 0 || fault.delayMs > FAULT_DELAY_MAX_MS)) {
+    return { key: 'delayMs', message: `delayMs must be between 0 and ${FAULT_DELAY_MAX_MS}` };
+  }
+  // only the logged roots' requests meet faults: any other root would never see this one
+  if (fault.root !== undefined && !LOGGED_ROOTS.has(fault.root)) {
+    return { key: 'root', message: `root must be one of ${[...LOGGED_ROOTS].join(', ')}` };
   }
   const first = fault.path.split('/')[0];
   if (fault.path.startsWith('/') || LOGGED_ROOTS.has(first) || SERVICE_ROOTS.has(first)) {

@@ -142,7 +142,8 @@ async function archiveInboxRead(ctx: RouteContext, req: FastifyRequest, reply: F
 // ---- the messages' pages
 async function pagesInbox(_ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const { page } = req.params as { page: string };
-  const html = INBOX_PAGES[page];
+  // own keys only: "__proto__" or "constructor" is no page
+  const html = Object.hasOwn(INBOX_PAGES, page) ? INBOX_PAGES[page] : undefined;
   if (html === undefined) return reply.code(404).type('text/plain').send('page not found');
   return reply.type('text/html; charset=utf-8').send(html);
 }

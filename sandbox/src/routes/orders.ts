@@ -1040,8 +1040,10 @@ async function taskerCheckCodeRider(ctx: RouteContext, req: FastifyRequest, repl
   if (!form) return;
   const now = sandboxClock(ctx.state).now();
   const refusal = { is_success: false, is_available: false, is_expired: false, data: null };
-  // codes are short: a customer who keeps missing is guessing, so checking stops for a while
-  if (codeChecksBlocked(ctx.state, user.id, now)) {
+  // codes are short: a customer (or a client address) that keeps missing is guessing, so checking
+  // stops for a while
+  const caller = { customerId: user.id, address: req.ip };
+  if (codeChecksBlocked(ctx.state, caller, now)) {
     return reply.code(429).send({
       ...refusal,
       message: 'Too many wrong rider codes. Please wait a minute and try again.',
@@ -1051,7 +1053,7 @@ async function taskerCheckCodeRider(ctx: RouteContext, req: FastifyRequest, repl
   const rider = riderPositions(ctx.state).find((r) => r.code_rider === code);
   const profile = rider ? tasker(ctx, rider.driver_id) : undefined;
   if (!rider || !profile) {
-    noteCodeMissed(ctx.state, user.id, now);
+    noteCodeMissed(ctx.state, caller, now);
     return { ...refusal, message: 'Code rider not found' };
   }
   // a lapsed code no longer leads to its rider; a valid one to the seeded rider as he is now

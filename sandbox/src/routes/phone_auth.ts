@@ -16,11 +16,14 @@ import type { RouteContext } from '../server';
 import { addRoutes } from './route_list';
 import { publicUser, userAnswer, users } from '../users';
 import {
+  isProven,
+  noteProven,
   PHONE_AUDIENCE,
   PHONE_ISSUER,
   type PhoneAuthTable,
   phoneAuthTable,
   phoneClaim,
+  spendProofs,
   startAuthSession,
   uidFor,
   type Verification,
@@ -101,6 +104,7 @@ async function authPhoneVerify(ctx: RouteContext, req: FastifyRequest, reply: Fa
     return reply.code(400).send({ code: 'invalid-verification-code', message: 'The code is not valid.' });
   }
   verification.used = true;
+  noteProven(ctx.state, 'phone', verification.phoneNumber);
   return startAuthSession(ctx.state, uidFor(verification.phoneNumber), {
     phone_number: verification.phoneNumber,
   });
@@ -251,6 +255,12 @@ async function register(ctx: RouteContext, req: FastifyRequest, reply: FastifyRe
   if (all.some((u) => typeof u.email === 'string' && u.email.toLowerCase() === text('email').toLowerCase())) {
     return refuse('Email already used');
   }
+  // the number must be the customer's own: proven by the phone sign-in, or the account's e-mail by a
+  // Google or Apple sign-in, moments ago
+  if (!isProven(ctx.state, 'phone', text('telp')) && !isProven(ctx.state, 'email', text('email'))) {
+    return refuse('The phone number has not been verified');
+  }
+  spendProofs(ctx.state, text('telp'), text('email'));
   const now = nowText();
   const user: SandboxUser = {
     id: all.reduce((max, u) => Math.max(max, u.id), 100) + 1,
@@ -295,6 +305,7 @@ export function registerPhoneAuth(app: FastifyInstance, ctx: RouteContext): void
       sms: new Map(),
       refreshTokens: new Map(),
       testPhoneNumbers: new Set(seed.testPhoneNumbers),
+      proofs: new Map(),
       nextAutoComplete: false,
       resendTokens: 0,
     };

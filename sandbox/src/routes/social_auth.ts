@@ -14,7 +14,7 @@ import {
 import { readSeed } from '../state';
 import { LOGGED_ROOTS, type RouteContext } from '../server';
 import { addRoutes } from './route_list';
-import { startAuthSession } from '../auth_sessions';
+import { noteProven, startAuthSession } from '../auth_sessions';
 import { publicUser, userAnswer, users } from '../users';
 
 /** An account of the stand-in Google issuer. */
@@ -67,6 +67,7 @@ async function authGoogleSignIn(ctx: RouteContext, req: FastifyRequest, reply: F
   const account = googleAccounts(ctx)[body.index];
   if (!account) return reply.code(404).send({ message: 'no such account' });
   const sub = `google-${body.index + 1}`;
+  if (account.email !== null) noteProven(ctx.state, 'email', account.email);
   return {
     email: account.email,
     display_name: account.display_name,
@@ -93,6 +94,7 @@ async function authAppleAuthorize(ctx: RouteContext, req: FastifyRequest, reply:
   const account = appleAccounts(ctx).find((a) => a.user_identifier === body.user_identifier);
   if (!account) return reply.code(404).send({ message: 'no such Apple ID' });
   const claims: Record<string, unknown> = { email: account.email, email_verified: account.email !== null };
+  if (account.email !== null) noteProven(ctx.state, 'email', account.email);
   // the request's nonce goes into the token as given, so the relying party can compare it
   if (typeof body.nonce === 'string') {
     claims.nonce = body.nonce;

@@ -10,6 +10,7 @@ import {
   requireUser,
   ShapeError,
 } from '../check';
+import { MissCounter } from '../misses';
 import { readSeed } from '../state';
 import type { RouteContext } from '../server';
 import { addRoutes } from './route_list';
@@ -18,6 +19,14 @@ import { amountText, moveWallet, serverTime, walletMovements, walletOf } from '.
 
 /** The movements of one direction a history page holds. */
 export const HISTORY_PAGE_SIZE = 10;
+
+/** Payout accounts a customer may hold besides rejected ones. */
+export const BANK_ACCOUNTS_MAX = 10;
+
+/** Wrong payout passwords a customer may give within the window before payouts stop for a while. */
+export const PAYOUT_PASSWORD_MISSES = 5;
+export const PAYOUT_PASSWORD_WINDOW_MS = 15 * 60_000;
+const passwordMisses = new MissCounter(PAYOUT_PASSWORD_MISSES, PAYOUT_PASSWORD_WINDOW_MS);
 
 interface Bank {
   id: number;
@@ -113,6 +122,9 @@ async function payCreateBank(ctx: RouteContext, req: FastifyRequest, reply: Fast
   if (list.some((a) => a.id_user === user.id && a.code === body.code && a.acc_no === body.acc_no)) {
     return refuse('This bank account is already registered');
   }
+  if (list.filter((a) => a.id_user === user.id && a.status !== 'rejected').length >= BANK_ACCOUNTS_MAX) {
+    return refuse(`At most ${BANK_ACCOUNTS_MAX} bank accounts can be registered`);
+  }
   const time = now(ctx);
   const account: BankAccount = {
     id: list.reduce((m, a) => Math.max(m, a.id), 0) + 1,
@@ -151,7 +163,16 @@ async function payBankPayout(ctx: RouteContext, req: FastifyRequest, reply: Fast
   if (account.id_user !== user.id) return forbidden(reply);
   const refuse = (message: string) => ({ is_success: false, message, data: null });
   if (account.status !== 'verified') return refuse('The bank account is not verified yet');
-  if (body.password !== user.password) return refuse('The password is wrong');
+  // the password guards the balance: a customer who keeps missing is guessing, so payouts stop for a while
+  const at = sandboxClock(ctx.state).now();
+  const who = String(user.id);
+  if (passwordMisses.blocked(ctx.state, who, at)) {
+    return refuse('Too many wrong passwords. Please wait 15 minutes and try again.');
+  }
+  if (body.password !== user.password) {
+    passwordMisses.note(ctx.state, who, at);
+    return refuse('The password is wrong');
+  }
   const total = amountOf(body.total);
   if (total === undefined) return refuse('The amount is not a number');
   if (total <= 0) return refuse('The amount must be more than RM 0');

@@ -96,6 +96,25 @@ function requestLine(config: InternalAxiosRequestConfig, url: string): string {
   return `Request: {method: ${method}, url: ${maskUrl(url)}, data: ${data}, params: ${params}}`;
 }
 
+const tokenRefusedListeners = new Set<(token: string) => void>();
+
+/**
+ * Calls the listener with the API token of every call that the server refused with 401 (the call's own
+ * "Authorization" token, so a listener can tell a refusal of the current sign-in from a stale one).
+ */
+export function onTokenRefused(listener: (token: string) => void): () => void {
+  tokenRefusedListeners.add(listener);
+  return () => tokenRefusedListeners.delete(listener);
+}
+
+function reportRefusedToken(error: unknown): void {
+  if (!(error instanceof AxiosError) || error.response?.status !== 401) return;
+  const header: unknown = error.config?.headers?.get('Authorization');
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return;
+  const token = header.slice('Bearer '.length);
+  for (const listener of [...tokenRefusedListeners]) listener(token);
+}
+
 const isBrowser = typeof window !== 'undefined' && typeof window.document !== 'undefined';
 
 function createClient(): AxiosInstance {
@@ -142,6 +161,7 @@ function createClient(): AxiosInstance {
     (error: unknown) => {
       const res = error instanceof AxiosError ? error.response : undefined;
       logLine(`Error: ${res ? res.status : 'null'} - ${res ? describeBody(res.data) : 'null'}`);
+      reportRefusedToken(error);
       return Promise.reject(error);
     },
   );

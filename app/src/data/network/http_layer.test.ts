@@ -11,6 +11,7 @@ import { ApiHeader } from './api_header';
 import {
   dio,
   DioException,
+  onTokenRefused,
   DioExceptionType,
   REQUEST_TIMEOUT_MS,
   UPLOAD_TIMEOUT_MS,
@@ -123,6 +124,29 @@ describe('the shared header set on every call', () => {
     expect(signedOut.headers['accept-language']).toBe('ms');
     expect(bare.headers.authorization).toBeUndefined();
     expect(bare.headers['accept-language']).toBeUndefined();
+  });
+});
+
+describe('a call refused for its token', () => {
+  it("reports the call's own token for a 401, and nothing for other failures or a call without a token", async () => {
+    const refused: string[] = [];
+    const off = onTokenRefused((token) => refused.push(token));
+    try {
+      for (const [status, token] of [
+        [401, 'sbx-token-one'],
+        [403, 'sbx-token-two'],
+        [500, 'sbx-token-three'],
+        [401, undefined],
+      ] as const) {
+        await sb.control.fault({ root: 'main', path: 'api/user', status, body: {}, times: 1 });
+        if (token) header.token = token;
+        else header.removeToken();
+        await failureOf(dio().post(ApiEndPoint.user, undefined, { headers: header.headers }));
+      }
+    } finally {
+      off();
+    }
+    expect(refused).toEqual(['sbx-token-one']);
   });
 });
 

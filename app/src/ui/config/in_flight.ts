@@ -45,3 +45,20 @@ export function nextStateOf<S>(
     });
   });
 }
+
+/**
+ * A press handler for a send that runs inside a state machine: `send` runs once, and further presses do
+ * nothing until the machine reaches a state that passes `settled`.
+ */
+export function useMachineFlight<S>(
+  machine: { subscribe(listener: (state: S) => void): () => void },
+  settled: (state: S) => boolean,
+): (send: () => void) => void {
+  const flight = useInFlight();
+  return (send) =>
+    flight.run(() => {
+      const done = nextStateOf(machine, settled);
+      send();
+      return done;
+    });
+}

@@ -1,7 +1,7 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { rootNavigator } from './navigation';
 import { popTopDialog } from '@/utils/overlay_store';
-import { lazyPage } from './lazy_page';
+import { goNamedSingle } from './named_routes';
 
 /** Pushes the page; resolves with the value it is closed with (undefined without one). */
 export function go<T = unknown>(page: ReactElement): Promise<T | undefined> {
@@ -42,11 +42,7 @@ export function backUntilName(): void {
   rootNavigator.popUntilName('dashboard_serviceride');
 }
 
-const DashboardFoodPage = lazyPage(() =>
-  import('@/ui/modules/kesto_food/main/dashboard_food/dashboard_food_page').then((m) => m.DashboardFoodPage),
-);
-
 /** Makes a new food home page the only route. */
 export function backToFoodHome(): void {
-  rootNavigator.pushAndRemoveAll(createElement(DashboardFoodPage));
+  goNamedSingle('food-home');
 }

@@ -3,9 +3,8 @@ import { Prefs } from '@/data/local/shared_pref';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { CoreButton, CoreButtons, CoreContent, CoreHeader, CoreToolbar } from '@/ui/config/core_elements';
-import { lazyPage } from '@/ui/config/lazy_page';
+import { goNamed, preloadRoute } from '@/ui/config/named_routes';
 import { openDialog } from '@/utils/overlay_store';
-import { go } from '@/ui/config/routes';
 import { chooseLocale } from './app_locale';
 import './intro_page.css';
 
@@ -21,24 +20,13 @@ const flagOf = (locale: string | undefined) =>
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
-// the sign-up and sign-in pages (and the toolkit they are built with) load when first opened, so the
-// intro page shows without them
-const SignUpMethod = lazyPage(() =>
-  import('./account_page/register_new/sign_up_method').then((m) => m.SignUpMethod),
-);
-const SignInMethod = lazyPage(() =>
-  import('./account_page/login_new/sign_in_method').then((m) => m.SignInMethod),
-);
-
 /**
  * Fetches the home screen's code, where the customer lands after signing in, once the page has been
  * painted (two frames on), so that the large download never holds up the page itself.
  */
 function prefetchHomeAfterPaint(): void {
   requestAnimationFrame(() =>
-    requestAnimationFrame(() =>
-      setTimeout(() => void import('./dashboard/dashboard_screen').catch(() => undefined), 0),
-    ),
+    requestAnimationFrame(() => setTimeout(() => void preloadRoute('dashboard'), 0)),
   );
 }
 
@@ -127,7 +115,7 @@ export function IntroPage() {
             textSize={18}
             className="intro-button"
             testId="intro-sign-up"
-            onPressed={() => void go(<SignUpMethod />)}
+            onPressed={() => void goNamed('sign-up')}
           />
           <ButtonPrimary
             text={s.logAcc}
@@ -139,7 +127,7 @@ export function IntroPage() {
             textSize={18}
             className="intro-button"
             testId="intro-sign-in"
-            onPressed={() => void go(<SignInMethod />)}
+            onPressed={() => void goNamed('sign-in')}
           />
         </div>
         <div className="intro-bottom-gap" />

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { data } from '@/data/data_manager';
-import { goReplace, goReplaceWithName } from '@/ui/config/routes';
+import { goNamedReplace, preloadRoute } from '@/ui/config/named_routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { showInSnackBar } from '@/utils/dialog';
 import { logLine } from '@/utils/logger';
@@ -11,15 +11,11 @@ import { InitialSplashScreen, LoadingUser } from '@/ui/state/general/splash_scre
 import { loadStoredLocale } from './app_locale';
 import './splash_screen.css';
 
-// The pages after the splash load on demand, so the first chunk holds only what the splash needs.
-const loadIntroPage = () => import('./intro_page').then((m) => m.IntroPage);
-const loadDashboard = () => import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen);
-
 // the home screen starts the push service as it opens: its code is fetched with the home's
 const loadNotificationService = () => import('./notification/notification_service');
 
 const prefetchDashboard = () => {
-  void loadDashboard().catch(() => undefined);
+  void preloadRoute('dashboard');
   void loadNotificationService().catch(() => undefined);
 };
 
@@ -29,7 +25,7 @@ const prefetchDashboard = () => {
  * token the intro page fetches it once it is on screen, so it never holds up that page.
  */
 function prefetchNextPages(): void {
-  void loadIntroPage().catch(() => undefined);
+  void preloadRoute('intro');
   loadPageFonts();
   void data()
     .general.auth.tokenStorage.isTokenExist()
@@ -50,9 +46,10 @@ function loadPageFonts(): void {
     void document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
 }
 
+// the pages after the splash load on demand, so the first chunk holds only what the splash needs
 async function showIntroPage(): Promise<void> {
-  const IntroPage = await loadIntroPage();
-  goReplace(<IntroPage />);
+  await preloadRoute('intro');
+  goNamedReplace('intro');
 }
 
 const SPLASH_DELAY_MS = 1000;
@@ -81,7 +78,7 @@ export function SplashScreen() {
         }, splashWaitLeftMs());
         break;
       case 'UserFound':
-        void loadDashboard().then((DashboardScreen) => goReplaceWithName(<DashboardScreen />));
+        void preloadRoute('dashboard').then(() => goNamedReplace('dashboard'));
         break;
       case 'UserNotFound':
         void showIntroPage();

@@ -80,20 +80,24 @@ describe('loginWithToken', () => {
   });
 
   it.each([
-    ['a refusal', { status: 401, body: { message: 'Unauthenticated.' } }, undefined],
+    ['a refusal', { status: 401, body: { message: 'Unauthenticated.' } }, 'Please sign in again.'],
+    ['a refusal of the account', { status: 403, body: { message: 'Forbidden' } }, undefined],
     ['a false flag', { status: 200, body: { is_success: false } }, undefined],
     ['a server error', { status: 500, body: { message: 'down' } }, 'Connection timout 500'],
     ['a dropped connection', { drop: true }, 'Unknown Error'],
     ['a body that cannot be read', { status: 200, body: 'Whoops' }, 'is not a subtype'],
-  ])('keeps the failure text of %s only when it is no refusal', async (_what, fault, text) => {
-    suite.store.values.set(KEY, AISYAH);
-    await suite.sb.control.fault({ root: 'main', path: 'api/user', ...fault });
-    expect(await suite.auth.loginWithToken()).toBe(false);
-    if (text === undefined) expect(suite.auth.signInFailure).toBeUndefined();
-    else expect(suite.auth.signInFailure).toContain(text);
-    expect(await suite.auth.loginWithToken()).toBe(true);
-    expect(suite.auth.signInFailure).toBeUndefined();
-  });
+  ])(
+    'keeps the failure text of %s, and for a refused token the request to sign in again',
+    async (_what, fault, text) => {
+      suite.store.values.set(KEY, AISYAH);
+      await suite.sb.control.fault({ root: 'main', path: 'api/user', ...fault });
+      expect(await suite.auth.loginWithToken()).toBe(false);
+      if (text === undefined) expect(suite.auth.signInFailure).toBeUndefined();
+      else expect(suite.auth.signInFailure).toContain(text);
+      expect(await suite.auth.loginWithToken()).toBe(true);
+      expect(suite.auth.signInFailure).toBeUndefined();
+    },
+  );
 
   it('a success answer without a user clears the held user and yields no', async () => {
     suite.store.values.set(KEY, AISYAH);
@@ -170,6 +174,42 @@ describe('logout', () => {
     expect(await suite.auth.logout()).toBe(false);
     expect(await calls('api/logout')).toHaveLength(1);
     await expectSignedOut();
+  });
+});
+
+describe('a token the server refuses while signed in', () => {
+  it('ends the session on the device once, without a sign-out call, and tells the listeners', async () => {
+    suite.store.values.set(KEY, AISYAH);
+    expect(await suite.auth.loginWithToken()).toBe(true);
+    let told = 0;
+    suite.auth.onSessionEnded(() => told++);
+    // the refusal of another token (an older sign-in) changes nothing
+    await suite.auth.tokenRefused('sbx-token-older');
+    expect([suite.auth.user?.id, told]).toEqual([101, 0]);
+
+    await Promise.all([suite.auth.tokenRefused(AISYAH), suite.auth.tokenRefused(AISYAH)]);
+    expect(told).toBe(1);
+    expect(suite.auth.user).toBeUndefined();
+    expect(header.headers.Authorization).toBeUndefined();
+    expect(suite.store.values.has(KEY)).toBe(false);
+    expect(await calls('api/logout')).toEqual([]);
+  });
+
+  it("is the sign-out's own business while one runs, and no one's before a sign-in", async () => {
+    let told = 0;
+    suite.auth.onSessionEnded(() => told++);
+    suite.store.values.set(KEY, 'sbx-token-retired');
+    expect(await suite.auth.loginWithToken()).toBe(false);
+    await suite.auth.tokenRefused('sbx-token-retired');
+    expect(suite.store.values.get(KEY)).toBe('sbx-token-retired');
+
+    suite.store.values.set(KEY, AISYAH);
+    expect(await suite.auth.loginWithToken()).toBe(true);
+    await suite.sb.control.fault({ root: 'main', path: 'api/logout', delayMs: 200 });
+    const signOut = suite.auth.logout();
+    await suite.auth.tokenRefused(AISYAH);
+    await signOut;
+    expect(told).toBe(0);
   });
 });
 

@@ -23,6 +23,7 @@ import { ResCheckEmailPhoneExists } from '@/data/network/response/general/res_ch
 import { failureText, repositoryCall } from '@/data/repository/repository_call';
 import type { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
 import { ResKServiceRideDeleteAccount } from '@/data/network/response/general/res_kservice_ride_delete_account';
+import { S } from '@/generated/l10n';
 
 /**
  * Sign-in, sign-up and the session credential. The credential lives in three places kept in step: the
@@ -34,10 +35,13 @@ export class AuthRepository {
   user: User | undefined = undefined;
 
   /**
-   * Why the last token sign-in failed when the server did not refuse the token (no answer, a server
-   * error, an answer that cannot be read): its failure text. Undefined after a success or a refusal.
+   * Why the last token sign-in failed, when the customer is to be told: the failure text when the server
+   * could not check the token (no answer, a server error, an answer that cannot be read), the request to
+   * sign in again when it refused it with 401. Undefined after a success or another refusal.
    */
   signInFailure: string | undefined = undefined;
+
+  private readonly sessionEndListeners = new Set<() => void>();
 
   constructor(
     readonly apiHeader: ApiHeader,
@@ -92,7 +96,8 @@ export class AuthRepository {
       // the text of a transport failure is made in any case (it shows the no-network notice)
       const text = await failureText(e);
       const status = DioException.from(e)?.statusCode;
-      if (status !== 401 && status !== 403) this.signInFailure = text;
+      if (status === 401) this.signInFailure = S.current.sessionEnded;
+      else if (status !== 403) this.signInFailure = text;
       logLine(`Token sign-in failed: ${text}`);
       return false;
     }
@@ -126,14 +131,48 @@ export class AuthRepository {
     this.signOutsRunning++;
     try {
       const answer = await data().kServiceRideOrderRepository.logout();
-      this.user = undefined;
-      this.apiHeader.removeToken();
-      await bestEffort('Stored token not deleted', () => this.tokenStorage.deleteToken());
-      await forgetCustomerOnDevice();
+      await this.forgetSession();
       return answer.isSuccess === true;
     } finally {
       this.signOutsRunning--;
     }
+  }
+
+  /**
+   * Listens for a session that the server ended (see `tokenRefused`); the listener leaves the customer's
+   * pages. Returns the removal.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
+  }
+
+  /**
+   * The server refused a call's token (401). While a customer is signed in with that token and no
+   * sign-out runs, the session is forgotten on the device as a sign-out forgets it (nothing is sent: the
+   * server holds no session for the token) and the listeners are told. A refusal of an older token,
+   * after a sign-out or another sign-in, changes nothing; so does the refusal of the stored token before
+   * anyone is signed in (the token sign-in reports it in `signInFailure`).
+   */
+  async tokenRefused(token: string): Promise<void> {
+    if (this.user === undefined || this.apiHeader.bearerToken !== token || this.signOutsRunning > 0) return;
+    this.signOuts++;
+    this.signOutsRunning++;
+    try {
+      logLine('The server refused the token: the session ends');
+      await this.forgetSession();
+    } finally {
+      this.signOutsRunning--;
+    }
+    for (const listener of [...this.sessionEndListeners]) listener();
+  }
+
+  /** Forgets the session on the device: the user, the header, the stored token and the customer's own state. */
+  private async forgetSession(): Promise<void> {
+    this.user = undefined;
+    this.apiHeader.removeToken();
+    await bestEffort('Stored token not deleted', () => this.tokenStorage.deleteToken());
+    await forgetCustomerOnDevice();
   }
 
   // ---- phone sign-in and registration: loginOtp, checkEmailPhoneExist, register ----

@@ -192,6 +192,8 @@ describe('register', () => {
     });
 
   it('creates the account with the fields as texts; it touches no credential', async () => {
+    // the server registers a number that the phone sign-in has just proven
+    await suite.sb.control.verifyPhone('60133334444');
     const answer = await suite.auth.register(request());
     expect(answer).toMatchObject({ isSuccess: true, data: { telp: '60133334444', idCity: 12 } });
     expect(suite.auth.user).toBeUndefined();

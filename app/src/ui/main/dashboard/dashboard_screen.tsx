@@ -1,3 +1,4 @@
+import { onInboxNews } from '@/utils/inbox_events';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useS } from '@/generated/l10n';
 import { MaskGlyph } from '@/ui/config/mask_glyph';
@@ -29,7 +30,8 @@ const TAB_ICONS = [
 
 /**
  * The home screen of a signed-in customer: four tabs (home, history, inbox, account) over a bottom bar.
- * Only the selected tab's page is on screen, so a tab starts afresh each time it is selected. As it
+ * Only the selected tab's page is on screen, so a tab starts afresh each time it is selected, except for
+ * what the customer entered in the home tab's chooser, which it keeps. As it
  * starts it runs its checks (push service, unread badge, vehicle configuration, versions, the sign-in
  * of the authentication service, the account status), none waiting for another.
  */
@@ -44,7 +46,7 @@ export function DashboardScreen() {
   const [pages] = useState<readonly ReactElement[]>(() => {
     const refreshBadge = () => void checkUnreadedInbox().then(setBadge);
     return [
-      <AddressChooser key="home" serviceType="RIDE_SHARE" />,
+      <AddressChooser key="home" serviceType="RIDE_SHARE" home />,
       <HistoryPage key="history" />,
       <InboxPage key="inbox" onChange={refreshBadge} />,
       <AccountPage key="account" onChange={rebuild} />,
@@ -63,6 +65,9 @@ export function DashboardScreen() {
       if (!blocked) startNotifService();
     });
   }, []);
+
+  // a new-message push refreshes the badge too
+  useEffect(() => onInboxNews(() => void checkUnreadedInbox().then(setBadge)), []);
 
   // the pending re-check outlives the home screen: it only needs the data manager and the navigator
   const onSelected = (index: number) => {

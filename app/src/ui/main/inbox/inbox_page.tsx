@@ -1,6 +1,8 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { archiveOutline, chevronForward } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { data } from '@/data/data_manager';
+import { onInboxNews } from '@/utils/inbox_events';
 import { ReqKServiceRideInbox } from '@/data/network/request/kserviceride/req_inbox';
 import { useS } from '@/generated/l10n';
 import { go } from '@/ui/config/routes';
@@ -32,6 +34,14 @@ export function InboxPage({ onChange }: { onChange?: () => void }) {
   });
   const state = useBlocState(bloc);
   const selection = useInboxSelection();
+  // a new-message push reloads the list (the tab may already be open)
+  useEffect(
+    () =>
+      onInboxNews(() =>
+        bloc.add(new EventGetKServiceRideInbox(new ReqKServiceRideInbox(data().general.auth.user?.id))),
+      ),
+    [bloc],
+  );
 
   let body;
   switch (state.typeName) {

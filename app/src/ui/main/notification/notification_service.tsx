@@ -1,3 +1,4 @@
+import { noteInboxNews } from '@/utils/inbox_events';
 import { noteOrderStatus } from '@/utils/order_status_events';
 import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
@@ -295,6 +296,8 @@ export class NotificationService {
       await closed;
       if (record.paid === '1') void data().general.auth.checkUser();
     } else if (record instanceof ResNotificationInbox) {
+      // the open inbox and the tab's badge show the new message at once
+      noteInboxNews();
       await this.orderDialogs.show(pass, undefined, () =>
         openSimpleDialog(`New Inbox: ${record.data?.title ?? ''}`),
       );

@@ -1,5 +1,4 @@
-import type { ChatKServiceRideProps } from '@/ui/modules/kesto_serviceride/chat/chat_kservice_ride_page';
-import type { OrderTrackProps } from '@/ui/modules/kesto_food/main/order_track/order_track_page';
+import type { ChatKServiceRideProps, OrderTrackProps } from '@/ui/config/route_args';
 import { goNamed, goNamedSingle } from '@/ui/config/named_routes';
 
 // The pages a push can open, one opening function each, every page a route of the registry.

@@ -96,21 +96,9 @@ function FoodTrackAction({
     if (next instanceof TransactionByRefSuccess) readTracking(next.transaction);
   });
 
+  const fetchOrder = () => bloc.add(new EventGetTransactionByRef(new RequestTransactionByRef(trackingRef)));
   if (read?.kind === 'failed')
-    return (
-      <div className="food-track-failed">
-        <div className="food-track-error" data-testid="food-track-error">
-          {s.cannotTrackOrder}
-        </div>
-        <ButtonPrimary
-          text={s.tryAgain}
-          fullWidth
-          radius={20}
-          onPressed={() => readTracking(read.transaction)}
-          testId="food-track-retry"
-        />
-      </div>
-    );
+    return <TrackFailure message={s.cannotTrackOrder} onRetry={() => readTracking(read.transaction)} />;
   switch (state.typeName) {
     case 'TransactionByRefInitial':
       return (
@@ -118,21 +106,31 @@ function FoodTrackAction({
           text={s.trackMyOrder}
           fullWidth
           radius={20}
-          onPressed={() => bloc.add(new EventGetTransactionByRef(new RequestTransactionByRef(trackingRef)))}
+          onPressed={fetchOrder}
           testId="track-my-order"
         />
       );
     case 'TransactionByRefNoData':
     case 'TransactionByRefError':
-      return (
-        <div className="food-track-error" data-testid="food-track-error">
-          {state.message}
-        </div>
-      );
+      // the order could not be read: its text and another attempt, never a dialog without a way on
+      return <TrackFailure message={state.message ?? ''} onRetry={fetchOrder} />;
     case 'TransactionByRefLoading':
     case 'TransactionByRefSuccess':
       return loading();
     default:
       return assertNever(state);
   }
+}
+
+/** Why the order cannot be followed yet, with "Try Again". */
+function TrackFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const s = useS();
+  return (
+    <div className="food-track-failed">
+      <div className="food-track-error" data-testid="food-track-error">
+        {message}
+      </div>
+      <ButtonPrimary text={s.tryAgain} fullWidth radius={20} onPressed={onRetry} testId="food-track-retry" />
+    </div>
+  );
 }

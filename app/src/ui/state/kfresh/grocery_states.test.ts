@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxSession } from '@test/session';
+import { data } from '@/data/data_manager';
 import { FetchingState } from '@/data/enums';
 import { Address } from '@/data/model/global/address';
 import { Cart } from '@/data/model/kfresh/cart';
@@ -118,6 +119,9 @@ describe('CartItemState', () => {
       2,
       [],
     ]);
+    // the refused token ended the session: the customer signs in again
+    expect(data().general.auth.user).toBeUndefined();
+    await vi.waitFor(() => session.signIn());
     const context = { shown: true };
     const paged = CartItemState.getCartItem(context);
     await vi.waitFor(() => expect(paged.state).toBe(FetchingState.SUCCESS));

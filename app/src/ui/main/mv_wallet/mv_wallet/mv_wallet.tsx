@@ -54,6 +54,7 @@ export function DODodide() {
   // the field shows its check once the customer changed it, or once the form was checked
   const [checked, setChecked] = useState(false);
   const reads = useRef(0);
+  const confirming = useRef(false);
   const createPaymentBloc = useBlocProvider(() => new CreatePaymentBillPlzBloc());
   const payState = useBlocState(createPaymentBloc);
 
@@ -118,7 +119,10 @@ export function DODodide() {
 
   const pay = () => {
     setChecked(true);
-    if (amountError !== undefined) return;
+    // one confirmation at a time, and none while a bill is being made: quick presses make one bill
+    if (amountError !== undefined || confirming.current) return;
+    if (createPaymentBloc.state instanceof CreatePaymentBillPlzLoading) return;
+    confirming.current = true;
     const chosen = amount ?? 0;
     const option = selectedOption;
     let sent = false;
@@ -150,7 +154,9 @@ export function DODodide() {
           />
         </div>
       </div>
-    ));
+    )).finally(() => {
+      confirming.current = false;
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { checkConfigVehicle } from '@/ui/main/dashboard/dashboard_checks';
-import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, ellipsisVertical, locate, location } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
@@ -13,6 +13,7 @@ import { back, go } from '@/ui/config/routes';
 import { SwitchButton } from '@/ui/config/switch_button';
 import { CircularProgress } from '@/ui/config/widgets';
 import { goNamed } from '@/ui/config/named_routes';
+import { PageShownContext } from '@/ui/config/page_back';
 import { openOrderTracking } from '@/ui/main/dashboard_main/order_tracking';
 import { showSwafotoPage } from '@/ui/main/dashboard_main/photo_profile';
 import { orderEntry } from '@/ui/main/dashboard_main/service_tiles';
@@ -28,11 +29,11 @@ import { MapboxDirectionsBloc } from '@/ui/state/mapbox/directions/mapbox_direct
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { AddressSearchPin } from '../address_search_pin/address_search_pin';
-import { OrderInfo } from '../detail_information/detail_information';
 import { RetryLine } from '../vehicle_chooser/retry_line';
 import { BikeHailingRoute } from './bike_hailing_route';
 import { RIDE_SHARE, KESTO_SERVICE, ServiceTypeRow } from './popup_metode_service';
 import { TipsStrip, tipRows } from './tips';
+import { ComposerDraft, homeComposerDraft } from './composer_draft';
 import { IconButton } from '@/ui/shared/icon_button';
 import './address_chooser.css';
 
@@ -127,15 +128,31 @@ function ItemAddress({
 
 /**
  * The first screen of an errand or bike-hailing order: the origin (from the device until the customer
- * chooses it), up to five destinations, saved places, the service type and Next.
+ * chooses it), up to five destinations, saved places, the service type and Next. The home screen's
+ * chooser (`home`) keeps what the customer entered for the whole run, across tab changes and a new home
+ * screen; a pushed chooser starts afresh.
  */
-export function AddressChooser({ serviceType: openedWith }: { serviceType: string }) {
+export function AddressChooser({
+  serviceType: openedWith,
+  home = false,
+}: {
+  serviceType: string;
+  home?: boolean;
+}) {
   const s = useS();
   const [tick, redraw] = useReducer((n: number) => n + 1, 0);
-  const [serviceType, setServiceType] = useState(openedWith);
-  const [order] = useState(() => new OrderInfo());
-  const [stops] = useState<MyLocation[]>(() => [new MyLocation(), new MyLocation()]);
-  const [taskerLocation, setTaskerLocation] = useState(false);
+  const [draft] = useState(() => (home ? homeComposerDraft() : new ComposerDraft(openedWith)));
+  const { order, stops, serviceType, taskerLocation } = draft;
+  const setServiceType = (type: string) => {
+    draft.serviceType = type;
+    redraw();
+  };
+  const setTaskerLocation = (on: boolean) => {
+    draft.taskerLocation = on;
+    redraw();
+  };
+  const shown = useContext(PageShownContext);
+  const wasShown = useRef(shown);
   const [favorites, setFavorites] = useState<MyLocation[]>([]);
   const [orders, setOrders] = useState<readonly OrderProgress[]>();
   const [busy, setBusy] = useState(false);
@@ -163,7 +180,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
 
   useBlocListener(placemarks, (state) => {
     const fix = data().gpsLocationBloc.latLng;
-    if (!(state instanceof GpsPlacemarkSuccess) || !fix) return;
+    if (!(state instanceof GpsPlacemarkSuccess) || !fix || draft.originChosen) return;
     const origin = stops[0];
     origin.latLng = fix;
     origin.title = state.placemark.thoroughfare || state.placemark.name;
@@ -175,6 +192,12 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
     setOrders(state instanceof CheckOrderInProgressFound ? state.orderPrgress : undefined);
   });
 
+  // back on this page (a page above it closed), the orders in progress may have changed: count them again
+  useEffect(() => {
+    if (shown && !wasShown.current) data().checkOrderInProgressBloc.recheckProgress();
+    wasShown.current = shown;
+  }, [shown]);
+
   useEffect(() => {
     fetchVehicleConfig();
     const watcher = data().gpsLocationBloc;
@@ -183,6 +206,8 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
       if (!live) return;
       watcher.add(new EventGetCoordinateUser());
       data().checkOrderInProgressBloc.recheckProgress();
+      // once the customer has chosen the origin, the device position no longer moves it
+      if (draft.originChosen) return;
       if (watcher.latLng) placemarks.add(new EventTranslateToPlaceMark(watcher.latLng));
       else
         devicePosition.current = watcher.subscribe((state) => {
@@ -281,6 +306,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
                   title={taskerLocation ? s.taskerLocation : origin.title || '...'}
                   address={taskerLocation ? undefined : origin.address}
                   onTap={() => {
+                    draft.originChosen = true;
                     selectAddress(0);
                     devicePosition.current?.();
                     devicePosition.current = undefined;

@@ -230,10 +230,13 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
                 type="button"
                 className="pin-search-clear"
                 aria-label="clear"
+                // the field keeps the focus (and the keyboard stays up) for the next search
+                onMouseDown={(e) => e.preventDefault()}
                 onClick={() => {
                   setText('');
                   clearTimeout(timer.current);
                   search.add(new EventGetSearchLocationEmpty());
+                  field.current?.focus();
                 }}
               >
                 <IonIcon aria-hidden="true" icon={closeCircle} />

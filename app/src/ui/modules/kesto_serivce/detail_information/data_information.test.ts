@@ -46,6 +46,13 @@ describe('the Next checks', () => {
       { index: 0, message: "Recipient's name has not been filled" },
     ],
     ['no phone number', [info({ phone: '' })], { index: 0, message: 'Phone number has not been filled in' }],
+    ['a phone number too short', [info({ phone: '123' })], { index: 0, message: 'Phone required min 5' }],
+    ['a phone number of five digits', [info({ phone: '12345' })], undefined],
+    [
+      'a short phone number is reported before a missing note',
+      [info({ phone: '1234', note: '' })],
+      { index: 0, message: 'Phone required min 5' },
+    ],
     ['no note', [info({ note: '' })], { index: 0, message: 'Note has not been filled' }],
     ['a note of blanks passes as typed', [info({ note: '  ' })], undefined],
     [

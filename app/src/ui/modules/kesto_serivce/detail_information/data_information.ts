@@ -1,6 +1,7 @@
 import type { MyLocation } from '@/data/model/global/my_location';
 import type { ResTaskType } from '@/data/network/response/kservice/res_task_type';
 import { S } from '@/generated/l10n';
+import { Validator } from '@/utils/validator';
 import type { OrderInfo } from './detail_information';
 
 /** The details form's fields of one destination. */
@@ -27,6 +28,9 @@ export function phoneDigits(text: string): string {
   return text.replace(/\D/g, '');
 }
 
+/** A receiver's phone number: at least five digits. */
+const PHONE_RULES = { required: 5, type: 'int' } as const;
+
 /** The first destination that does not pass, with the message of its first failing check. */
 export interface DetailFailure {
   readonly index: number;
@@ -35,7 +39,8 @@ export interface DetailFailure {
 
 /**
  * Checks the destinations in stop order and stops at the first failure. A receiver name of blanks
- * counts as empty; the phone number and the note are checked as typed. When the task types could not
+ * counts as empty; the phone number (a whole number of at least five digits) and the note are checked
+ * as typed. When the task types could not
  * be loaded a missing task type reports that instead.
  */
 export function checkDetails(
@@ -48,7 +53,8 @@ export function checkDetails(
     if (info.taskType === undefined) message = taskTypesFailed ? s.taskTypesNotLoaded : s.taskTypeNotSelected;
     else if (info.receiverName.trim() === '') message = s.recipientNameNotFilled;
     else if (info.phone === '') message = s.phoneNumberNotFilled;
-    else if (info.note === '') message = s.noteNotFilled;
+    else message = Validator.validate(info.phone, PHONE_RULES, { name: s.phone });
+    if (message === undefined && info.note === '') message = s.noteNotFilled;
     if (message !== undefined) return { index, message };
   }
   return undefined;

@@ -41,19 +41,7 @@ import { chatPhotoUrl } from './chat_photo';
 import { QuickChatThrottle } from './quick_chat_throttle';
 import { IconButton } from '@/ui/shared/icon_button';
 import './chat_kservice_ride_page.css';
-
-export interface ChatKServiceRideProps {
-  /** The task order's id: the key of its chat node. */
-  orderId?: number;
-  /** The rider's user id. */
-  riderId?: number;
-  /** The order's tracking reference: the key of its order node. */
-  trackingRef?: string;
-  riderName?: string;
-  riderPhone?: string;
-  numberPlate?: string;
-  riderPhoto?: string;
-}
+import type { ChatKServiceRideProps } from '@/ui/config/route_args';
 
 export const QUICK_CHAT_REFUSED = "Please, don't spamming, chat disabled in 5 seconds";
 

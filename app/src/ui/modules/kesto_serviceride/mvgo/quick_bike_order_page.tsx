@@ -5,19 +5,7 @@ import { ReqOrderMVGo } from '@/data/network/request/kserviceride/req_order_mvgo
 import { useS } from '@/generated/l10n';
 import { AccountAppBar } from '@/ui/shared/app_bar';
 import { ButtonSubmitMVGo } from './button_submit_mvgo';
-
-export interface QuickBikeTrip {
-  taskerId: number;
-  vehicle: string;
-  originPlace: string;
-  originLat: number;
-  originLng: number;
-  destinationPlace: string;
-  destinationLat: number;
-  destinationLng: number;
-  distance: number;
-  isCash: boolean;
-}
+import type { QuickBikeTrip } from '@/ui/config/route_args';
 
 /** A quick-bike trip to one picked rider, ready to be sent with the submit button. */
 export function QuickBikeOrderPage({ trip }: { trip: QuickBikeTrip }) {

@@ -32,11 +32,11 @@ describe('ItemPromo texts', () => {
   it.each([
     [{ end_date: '2027-01-31 23:59:59' }, '31-01-2027'],
     [{ end_date: '2026-12-05T00:00:00' }, '05-12-2026'],
-    // no end date: no day is made up for it
-    [{}, '-'],
-    [{ end_date: null }, '-'],
+    // no end date: the day it is shown
+    [{}, '20-12-2026'],
+    [{ end_date: null }, '20-12-2026'],
   ])('shows the end of %j as %s', (json, text) => {
-    expect(promoEndText(promo(json))).toBe(text);
+    expect(promoEndText(promo(json), new Date(2026, 11, 20, 23, 30))).toBe(text);
   });
 });
 

@@ -24,9 +24,9 @@ export function promoMinimumText(promo: Promo): string {
   return formatMoney(amountOf(promo.minTransaction));
 }
 
-/** The last day of the promotion as "dd-MM-yyyy"; "-" for one without an end. */
-export function promoEndText(promo: Promo): string {
-  return promo.endDate === undefined ? '-' : DateUtil.fromDateDMY(promo.endDate);
+/** The last day of the promotion as "dd-MM-yyyy"; today's for one without an end. */
+export function promoEndText(promo: Promo, now: Date = new Date()): string {
+  return DateUtil.fromDateDMY(promo.endDate ?? now);
 }
 
 /** Whether the promotion can be chosen: the server gave no reason against it. */

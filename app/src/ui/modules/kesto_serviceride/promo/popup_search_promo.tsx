@@ -8,12 +8,7 @@ import { openDialog } from '@/utils/overlay_store';
 import { ItemPromo, isPromoUsable } from './item_promo';
 import './promo.css';
 import { useCall } from '@/ui/config/use_call';
-
-export interface PromoSearchArgs {
-  typeDestination: string;
-  idConfigVehicle: number | undefined;
-  offerPrice: number;
-}
+import type { PromoSearchArgs } from '@/ui/config/route_args';
 
 /** The first promotion of a search answer, when the search found one. */
 function foundPromo(answer: ResGetPromo): Promo | undefined {

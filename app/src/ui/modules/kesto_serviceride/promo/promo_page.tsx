@@ -11,14 +11,10 @@ import { AccountAppBar } from '@/ui/shared/app_bar';
 import { showInSnackBar } from '@/utils/dialog';
 import { openDialog } from '@/utils/overlay_store';
 import { ItemPromo, isPromoUsable } from './item_promo';
-import { PopupSearchPromo, type PromoSearchArgs } from './popup_search_promo';
+import { PopupSearchPromo } from './popup_search_promo';
 import './promo.css';
 import { useCall } from '@/ui/config/use_call';
-
-/** What the promo page is opened with. */
-export interface PromoPageArgs extends PromoSearchArgs {
-  fromOffer: boolean;
-}
+import type { PromoPageArgs } from '@/ui/config/route_args';
 
 type PromoList =
   | { kind: 'loading' }

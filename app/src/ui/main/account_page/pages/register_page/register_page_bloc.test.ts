@@ -62,6 +62,8 @@ describe('RegisterPageBloc', () => {
   });
 
   it('registers the customer without sending the password or the address, and never prints the password', async () => {
+    // the server registers a number that the phone sign-in has just proven
+    await session.sb.control.verifyPhone('60199990000');
     const bloc = new RegisterPageBloc();
     const lines: string[] = [];
     const off = onLogLine((l) => lines.push(l));

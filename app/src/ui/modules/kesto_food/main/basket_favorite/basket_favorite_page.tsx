@@ -9,10 +9,14 @@ import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/u
 import { BasketBloc, EventGetBasketByType } from '@/ui/state/kfood/basket_bloc';
 import {
   BasketQtyBloc,
+  BasketQtyError,
+  BasketQtyFailed,
   BasketQtyLoading,
   BasketQtySynchronized,
   EventAddCartFromFavorite,
 } from '@/ui/state/kfood/basket_qty_bloc';
+import { useMachineFlight } from '@/ui/config/in_flight';
+import { showInSnackBar } from '@/utils/dialog';
 import { MenuItemBody } from '@/ui/modules/kesto_food/widgets/menu_picture';
 import { openAddOnChooser, openOrderSummary } from '@/ui/modules/kesto_food/widgets/food_pages';
 import { SearchBarWithContent } from '@/ui/modules/kesto_food/widgets/search_bar';
@@ -30,7 +34,12 @@ export function FoodItemFavorite({ product }: { product: Product }) {
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {
     if (next instanceof BasketQtySynchronized) openOrderSummary();
+    // an item that did not go into the cart says why; Add can be tapped again
+    else if (next instanceof BasketQtyFailed || next instanceof BasketQtyError)
+      void showInSnackBar(next.message ?? '');
   });
+  // one add per press: presses before the answer send nothing more
+  const addFlight = useMachineFlight(bloc, (next) => !(next instanceof BasketQtyLoading));
   const available = product.isAvailable === true;
   const choose = async () => {
     if (!available) return;
@@ -57,7 +66,10 @@ export function FoodItemFavorite({ product }: { product: Product }) {
             onPressed={
               state instanceof BasketQtyLoading
                 ? undefined
-                : () => bloc.add(new EventAddCartFromFavorite(new RequestBasketCartQty(product.id ?? 0, 1)))
+                : () =>
+                    addFlight(() =>
+                      bloc.add(new EventAddCartFromFavorite(new RequestBasketCartQty(product.id ?? 0, 1))),
+                    )
             }
           />
         </div>

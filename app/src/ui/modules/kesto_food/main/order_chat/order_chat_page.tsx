@@ -12,6 +12,7 @@ import { goNamedReplace } from '@/ui/config/named_routes';
 import { backToFoodHome } from '@/ui/config/routes';
 import { CircularProgress, showSimpleDialog } from '@/ui/config/widgets';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
+import { useMachineFlight } from '@/ui/config/in_flight';
 import { AccountAppBar } from '@/ui/shared/app_bar';
 import { ViewablePicture } from '@/ui/shared/viewable_picture';
 import { NoDataBox } from '@/ui/shared/state_boxes';
@@ -19,7 +20,9 @@ import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/u
 import {
   EventTransactionSendChat,
   TransactionSendChatBloc,
+  TransactionSendChatError,
   TransactionSendChatLoading,
+  TransactionSendChatSuccess,
 } from '@/ui/state/kfood/transaction_send_chat_bloc';
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
@@ -127,10 +130,17 @@ export function OrderChatPage({
     }
   });
 
+  // one message per press: presses before the answer send nothing more
+  const sendFlight = useMachineFlight(
+    bloc,
+    (state) => state instanceof TransactionSendChatSuccess || state instanceof TransactionSendChatError,
+  );
   const onSend = () => {
     if (sending || (photo === undefined && text === '')) return;
-    sent.current = { text, photo };
-    bloc.add(new EventTransactionSendChat(new RequestSendChat(idTransaction, text, photo?.file)));
+    sendFlight(() => {
+      sent.current = { text, photo };
+      bloc.add(new EventTransactionSendChat(new RequestSendChat(idTransaction, text, photo?.file)));
+    });
   };
 
   const ownId = data().general.auth.user?.id;

@@ -11,6 +11,7 @@ import {
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { MyText } from '@/ui/config/my_text';
+import { useMachineFlight } from '@/ui/config/in_flight';
 import { usePageBackAction } from '@/ui/config/page_back';
 import { back } from '@/ui/config/routes';
 import { loading, separator } from '@/ui/config/widgets';
@@ -21,11 +22,14 @@ import {
 } from '@/ui/state/kfood/basket_addons_with_basket_addons_bloc';
 import {
   BasketUpdateNoteBloc,
+  BasketUpdateNoteError,
+  BasketUpdateNoteFailed,
   BasketUpdateNoteLoading,
   BasketUpdateNoteSuccess,
   EventGetBasketActiveCart,
   EventUpdateBasketNote,
 } from '@/ui/state/kfood/basket_update_note_bloc';
+import { showInSnackBar } from '@/utils/dialog';
 import { formatMoney } from '@/utils/utils';
 import { addonPriceText, ButtonAddonsCounter } from '@/ui/modules/kesto_food/widgets/button_addons_counter';
 import { ButtonBuyCounter } from '@/ui/modules/kesto_food/widgets/button_buy_counter';
@@ -82,7 +86,12 @@ export function OrderChooseAddOns({ product }: { product: Product }) {
   usePageBackAction(leave);
   useBlocListener(saveBloc, (state) => {
     if (state instanceof BasketUpdateNoteSuccess) finish();
+    // a note that could not be stored says why; the page stays with what was typed
+    else if (state instanceof BasketUpdateNoteFailed || state instanceof BasketUpdateNoteError)
+      void showInSnackBar(state.message ?? '');
   });
+  // one save per press: presses before the answer send nothing more
+  const saveFlight = useMachineFlight(saveBloc, (state) => !(state instanceof BasketUpdateNoteLoading));
 
   // the server puts the item into the cart with an add-on chosen first: the counter reads that line
   const lineMadeBy = (row: BasketAddons) => {
@@ -233,7 +242,11 @@ export function OrderChooseAddOns({ product }: { product: Product }) {
               fullWidth
               text={product.inCart ? s.updateBasket : s.addToBasket}
               testId="choose-addons-save"
-              onPressed={() => saveBloc.add(new EventUpdateBasketNote(new RequestBasketUpdateNote(id, note)))}
+              onPressed={() =>
+                saveFlight(() =>
+                  saveBloc.add(new EventUpdateBasketNote(new RequestBasketUpdateNote(id, note))),
+                )
+              }
             />
           </>
         )}

@@ -6,12 +6,15 @@ import type { Transaction } from '@/data/model/kfood/transaction';
 import { RequestSendFeedback } from '@/data/network/request/kfood/request_transaction';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
+import { useMachineFlight } from '@/ui/config/in_flight';
 import { loading, separator } from '@/ui/config/widgets';
 import { MyRating } from '@/ui/modules/kesto_serviceride/widgets/my_rating';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventTransactionSendFeedback,
   TransactionSendFeedbackBloc,
+  TransactionSendFeedbackError,
+  TransactionSendFeedbackSuccess,
 } from '@/ui/state/kfood/transaction_send_feedback_bloc';
 import { showInSnackBar } from '@/utils/dialog';
 import './rating_views.css';
@@ -121,6 +124,11 @@ function useRatingDraft(onStored: (feedback: Feedback | undefined) => void) {
 function SubmitArea({ bloc, onSubmit }: { bloc: TransactionSendFeedbackBloc; onSubmit: () => void }) {
   const s = useS();
   const state = useBlocState(bloc);
+  // one rating per press: presses before the answer send nothing more
+  const submit = useMachineFlight(
+    bloc,
+    (next) => next instanceof TransactionSendFeedbackSuccess || next instanceof TransactionSendFeedbackError,
+  );
   switch (state.typeName) {
     case 'TransactionSendFeedbackLoading':
       return <div className="rating-busy">{loading()}</div>;
@@ -128,7 +136,9 @@ function SubmitArea({ bloc, onSubmit }: { bloc: TransactionSendFeedbackBloc; onS
       return null;
     case 'TransactionSendFeedbackInitial':
     case 'TransactionSendFeedbackError':
-      return <ButtonPrimary text={s.submit} fullWidth onPressed={onSubmit} testId="rating-submit" />;
+      return (
+        <ButtonPrimary text={s.submit} fullWidth onPressed={() => submit(onSubmit)} testId="rating-submit" />
+      );
     default:
       return assertNever(state);
   }

@@ -15,13 +15,7 @@ import { assertNever, useBlocListener, useBlocState } from '@/ui/state/bloc';
 import { showInSnackBar } from '@/utils/dialog';
 import { DriverSearch, type DriverSearchState } from './driver_search';
 import './order_search_driver.css';
-
-export interface OrderSearchDriverProps {
-  /** The order just placed; its reference names the live node. */
-  order: Order;
-  merchant: Merchant;
-  address: Address;
-}
+import type { OrderSearchDriverProps } from '@/ui/config/route_args';
 
 const GIVE_UP_TEXT = 'Sorry, maybe rider is busy try again later';
 const PULSE_MS = 1000;

@@ -24,11 +24,13 @@ import { openDashboard, pushFoodChat } from '@/ui/main/notification/push_destina
 import { riderPhotoUrl, telUrl } from '@/ui/modules/kesto_serivce/tracking_service/tracking_service_state';
 import { EtaTrack } from '@/ui/modules/kesto_serviceride/widgets/eta_track';
 import { ProfilePicture } from '@/ui/modules/kesto_food/widgets/profile_picture';
+import { useMachineFlight } from '@/ui/config/in_flight';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   CancelOrderBloc,
   CancelOrderError,
   CancelOrderFailed,
+  CancelOrderSuccess,
   EventRequestCancelOrder,
 } from '@/ui/state/kfood/cancel_order_bloc';
 import { MapboxDirectionsBloc } from '@/ui/state/mapbox/directions/mapbox_directions_bloc';
@@ -38,14 +40,7 @@ import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { CANCELED, FoodTracking, riderWord, timeline, totalText } from './food_tracking';
 import './order_track_page.css';
-
-export interface OrderTrackProps {
-  transaction: Transaction;
-  tasker: Tasker;
-  /** The order and tracking nodes as read once before the page opened. */
-  order: Order;
-  tracking: Tracking;
-}
+import type { OrderTrackProps } from '@/ui/config/route_args';
 
 /** The name of the tracking map (browser tests read its drawing under it). */
 export const FOOD_TRACKING_MAP = 'food-tracking';
@@ -263,6 +258,14 @@ function CancelBlock({ trackingRef }: { trackingRef: string }) {
   const s = useS();
   const bloc = useBlocProvider(() => new CancelOrderBloc());
   const state = useBlocState(bloc);
+  // one cancellation per press: presses before the answer send nothing more
+  const cancelFlight = useMachineFlight(
+    bloc,
+    (next) =>
+      next instanceof CancelOrderSuccess ||
+      next instanceof CancelOrderFailed ||
+      next instanceof CancelOrderError,
+  );
   useBlocListener(bloc, (next) => {
     if (next instanceof CancelOrderFailed || next instanceof CancelOrderError)
       void showInSnackBar(next.message ?? 'Unknown');
@@ -286,7 +289,9 @@ function CancelBlock({ trackingRef }: { trackingRef: string }) {
           borderWidth={1}
           testId="food-track-cancel"
           className="food-track-cancel"
-          onPressed={() => bloc.add(new EventRequestCancelOrder(new RequestCancelOrder(trackingRef)))}
+          onPressed={() =>
+            cancelFlight(() => bloc.add(new EventRequestCancelOrder(new RequestCancelOrder(trackingRef))))
+          }
         />
       );
     default:

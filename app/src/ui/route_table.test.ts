@@ -3,14 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { isValidElement } from 'react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import {
-  RouteError,
-  routeFromFragment,
-  routePage,
-  routePageFromText,
-  routeRegistry,
-  type Route,
-} from './route_registry';
+import { routePage } from '@/ui/config/named_routes';
+import { installRouteTable, RouteError, routeRegistry, type Route } from './route_table';
+import { routeFromFragment, routePageFromText, testHostRoutes } from './test_host_routes';
+
+installRouteTable();
+const everyRoute = { ...routeRegistry, ...testHostRoutes };
 
 describe('route registry', () => {
   it.each([
@@ -53,7 +51,7 @@ describe('route registry', () => {
         distance: '4200',
       },
     };
-    for (const [name, entry] of Object.entries(routeRegistry)) {
+    for (const [name, entry] of Object.entries(everyRoute)) {
       if (name === 'upload-photo' || name === 'bidding-waiting' || !('fromText' in entry)) continue;
       expect(isValidElement(routePageFromText(name, argsOf[name]))).toBe(true);
     }
@@ -113,9 +111,9 @@ describe('route registry', () => {
   it('opens no stand-in for a page of the errand, ride, home or map screens', () => {
     // the food, wallet and grocery screens are checked by their own tests
     const stillToCome = /^\/src\/ui\/(modules\/kesto_food|modules\/kesto_fresh|main\/mv_wallet)\//;
-    const appDir = fileURLToPath(new URL('../../..', import.meta.url));
+    const appDir = fileURLToPath(new URL('../..', import.meta.url));
     const checked: string[] = [];
-    for (const [name, entry] of Object.entries(routeRegistry) as [string, Route<unknown>][]) {
+    for (const [name, entry] of Object.entries(everyRoute) as [string, Route<unknown>][]) {
       const module = /"(\/src\/[^"]+)"/.exec(String(entry.load))?.[1];
       expect(module, name).toBeDefined();
       if (!module || stillToCome.test(module)) continue;

@@ -2,7 +2,8 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import { Category } from '@/data/model/kfresh/category';
 import { Product } from '@/data/model/kfresh/product';
 import { asJsonMap, errorText, type JsonMap } from '@/utils/json';
-import { lazyPage } from './lazy_page';
+import { lazyPage } from '@/ui/config/lazy_page';
+import { provideRoutePages, type RouteName, type RouteProps } from '@/ui/config/named_routes';
 
 /** The arguments of a named route, as texts (an address's query, a notification's data). */
 export type RouteArgs = Readonly<Record<string, string>>;
@@ -17,27 +18,42 @@ export class RouteError extends Error {
 
 /** One named page: built from its typed properties, and for most routes also from texts. */
 export interface Route<P> {
-  /** Loads the page's code. */
+  /** Loads the page's code (its module, as written in the table). */
   readonly load: () => Promise<unknown>;
+  /** Loads the page's code, after which the page is built from it directly. */
+  readonly preload: () => Promise<unknown>;
   /** The page with its properties; its code loads on first use. */
   readonly page: (props: P) => ReactElement;
   /** The properties read from texts; absent for a page that takes objects, opened from code only. */
   readonly fromText?: (args: RouteArgs) => P;
 }
 
+/**
+ * A page whose code loads on first use. Once its code is there (opened before, or fetched ahead), the page
+ * is built from it directly, so it shows in its first frame.
+ */
+function loadedOnce<P extends object>(load: () => Promise<ComponentType<P>>): Omit<Route<P>, 'fromText'> {
+  let loaded: ComponentType<P> | undefined;
+  const loadCode = () =>
+    load().then((page) => {
+      loaded = page;
+      return page;
+    });
+  const Page = lazyPage(loadCode);
+  return { load, preload: loadCode, page: (props) => createElement(loaded ?? Page, props) };
+}
+
 /** A route to a page whose properties can also be read from texts (none by default). */
-function route<P extends object>(
+export function route<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fromText: (args: RouteArgs) => NoInfer<P> = () => ({}) as P,
 ): Route<P> {
-  const Page = lazyPage(load);
-  return { load, page: (props) => createElement(Page, props), fromText };
+  return { ...loadedOnce(load), fromText };
 }
 
 /** A route to a page that takes objects (an order record), so it is opened from code only. */
 function codeRoute<P extends object>(load: () => Promise<ComponentType<P>>): Route<P> {
-  const Page = lazyPage(load);
-  return { load, page: (props) => createElement(Page, props) };
+  return loadedOnce(load);
 }
 
 /** An argument that must be a whole number. */
@@ -75,11 +91,14 @@ export function boolArg(args: RouteArgs, key: string): boolean {
   throw new RouteError(`argument "${key}" must be "true" or "false"`);
 }
 
+/** The table: one entry a named page. */
+type RouteTable = { readonly [N in RouteName]: Route<RouteProps<N>> };
+
 /**
- * Every page that can be opened by name: from a push notification, the sandbox's address or a test.
- * A new screen adds one entry here.
+ * Every page of the app that can be opened by name: from the app's own buttons, a push notification or
+ * a test. A new screen adds its name and arguments to `RouteParams`, and one entry here.
  */
-export const routeRegistry = {
+export const routeRegistry: RouteTable = {
   intro: route(() => import('@/ui/main/intro_page').then((m) => m.IntroPage)),
   dashboard: route(() => import('@/ui/main/dashboard/dashboard_screen').then((m) => m.DashboardScreen)),
   'sign-in': route(() =>
@@ -173,13 +192,6 @@ export const routeRegistry = {
       (m) => m.OrderSearchDriver,
     ),
   ),
-  'bidding-waiting': route(
-    () =>
-      import('@/ui/modules/kesto_serivce/bidding_room/bidding_waiting_page').then(
-        (m) => m.BiddingWaitingPage,
-      ),
-    (args) => biddingWaitingArgs(args),
-  ),
   'service-grid': route(() =>
     import('@/ui/main/dashboard_main/service_grid_route').then((m) => m.ServiceGridRoute),
   ),
@@ -202,24 +214,6 @@ export const routeRegistry = {
       riderPhone: args.riderPhone,
       numberPlate: args.numberPlate,
       riderPhoto: args.riderPhoto,
-    }),
-  ),
-  'quick-bike-order': route(
-    () =>
-      import('@/ui/modules/kesto_serviceride/mvgo/quick_bike_order_page').then((m) => m.QuickBikeOrderPage),
-    (args) => ({
-      trip: {
-        taskerId: intArg(args, 'taskerId'),
-        vehicle: args.vehicle ?? 'MOTORCYCLE',
-        originPlace: args.from ?? '',
-        originLat: realArg(args, 'fromLat'),
-        originLng: realArg(args, 'fromLng'),
-        destinationPlace: args.to ?? '',
-        destinationLat: realArg(args, 'toLat'),
-        destinationLng: realArg(args, 'toLng'),
-        distance: realArg(args, 'distance'),
-        isCash: !boolArg(args, 'wallet'),
-      },
     }),
   ),
   'ride-tracking': route(
@@ -247,10 +241,6 @@ export const routeRegistry = {
   'offer-price': codeRoute(() =>
     import('@/ui/modules/kesto_serivce/offer_price/offer_price').then((m) => m.OfferPrice),
   ),
-  'offer-price-check': route(
-    () => import('@/ui/modules/kesto_serivce/offer_price/offer_price_check').then((m) => m.OfferPriceCheck),
-    (args) => ({ payment: boolArg(args, 'wallet') ? 'WALLET' : 'CASH' }),
-  ),
   promo: codeRoute(() => import('@/ui/modules/kesto_serviceride/promo/promo_page').then((m) => m.PromoPage)),
   mvgo: codeRoute(() => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home').then((m) => m.MvgoHome)),
   'errand-tracking': route(
@@ -266,9 +256,6 @@ export const routeRegistry = {
         (m) => m.SummaryOrderPage,
       ),
     (args) => ({ taskOrderId: intArg(args, 'taskOrderId') }),
-  ),
-  'maps-check': route(() =>
-    import('@/ui/modules/general/maps_check/maps_check_page').then((m) => m.MapsCheckPage),
   ),
   'food-track': codeRoute(() =>
     import('@/ui/modules/kesto_food/main/order_track/order_track_page').then((m) => m.OrderTrackPage),
@@ -327,65 +314,23 @@ export const routeRegistry = {
       (m) => m.OrderSuksesPage,
     ),
   ),
-  'mvgo-home': route(
-    () => import('@/ui/modules/kesto_serviceride/mvgo/mvgo_home_check').then((m) => m.MvgoHomeCheck),
-    (args) => ({
-      vehicle: args.vehicle ?? 'MOTORCYCLE',
-      serviceType: args.serviceType ?? 'KESTO_SERVICE',
-      isCash: !boolArg(args, 'wallet'),
-    }),
-  ),
 };
 
 /** A text argument that must be present and not empty. */
-function requiredArg(args: RouteArgs, key: string): string {
+export function requiredArg(args: RouteArgs, key: string): string {
   const text = args[key];
   if (!text) throw new RouteError(`argument "${key}" is required`);
   return text;
 }
 
-/** A real-number argument; absent gives undefined. */
-function optionalRealArg(args: RouteArgs, key: string): number | undefined {
-  const text = args[key];
-  if (text === undefined) return undefined;
-  if (!/^-?\d+(\.\d+)?$/.test(text)) throw new RouteError(`argument "${key}" must be a number`);
-  return Number(text);
-}
-
-/** The waiting dialog's order: its reference and id, payment, wallet balance and optional promotion texts. */
-function biddingWaitingArgs(args: RouteArgs) {
-  const trackingRef = args.trackingRef;
-  if (!trackingRef) throw new RouteError('argument "trackingRef" is required');
-  const payment = args.payment ?? 'CASH';
-  if (payment !== 'CASH' && payment !== 'WALLET')
-    throw new RouteError('argument "payment" must be CASH or WALLET');
-  return {
-    trackingRef,
-    taskOrderId: intArg(args, 'taskOrderId'),
-    payment,
-    walletBalance: optionalRealArg(args, 'walletBalance'),
-    promoType: args.promoType,
-    promoValue: args.promoValue,
-    maxPromo: args.maxPromo,
-  };
-}
-
-/** The name of a registered page. */
-export type RouteName = keyof typeof routeRegistry;
-
-/** The properties of the named route's page. */
-export type RouteProps<N extends RouteName> = (typeof routeRegistry)[N] extends Route<infer P> ? P : never;
-
-/** The properties as a call takes them: left out when the page needs none. */
-export type RoutePropsArg<N extends RouteName> =
-  Record<string, never> extends RouteProps<N> ? [props?: RouteProps<N>] : [props: RouteProps<N>];
-
 const isRouteName = (name: string): name is RouteName => Object.hasOwn(routeRegistry, name);
 
-/** The page of the named route with its properties. */
-export function routePage<N extends RouteName>(name: N, ...props: RoutePropsArg<N>): ReactElement {
-  const entry = routeRegistry[name] as unknown as Route<RouteProps<N>>;
-  return entry.page((props[0] ?? {}) as RouteProps<N>);
+/** Puts the table in the slot that opens pages by name. */
+export function installRouteTable(): void {
+  provideRoutePages({
+    page: (name, props) => (routeRegistry[name] as Route<typeof props>).page(props),
+    load: (name) => routeRegistry[name].preload(),
+  });
 }
 
 /**
@@ -397,17 +342,4 @@ export function routePageFromText(name: string, args: RouteArgs = {}): ReactElem
   const entry = routeRegistry[name] as Route<object>;
   if (!entry.fromText) throw new RouteError(`route "${name}" is opened from the app only`);
   return entry.page(entry.fromText(args));
-}
-
-/** A route named in an address fragment "#/route/<name>?<arguments>"; undefined for any other fragment. */
-export function routeFromFragment(fragment: string): { name: string; args: RouteArgs } | undefined {
-  const match = /^#\/route\/([^?]+)(?:\?(.*))?$/.exec(fragment);
-  if (!match) return undefined;
-  let name: string;
-  try {
-    name = decodeURIComponent(match[1]);
-  } catch {
-    return undefined;
-  }
-  return { name, args: Object.fromEntries(new URLSearchParams(match[2] ?? '')) };
 }
