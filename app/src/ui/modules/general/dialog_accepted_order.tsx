@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { star, starOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import type { Tasker } from '@/data/model/global/tasker';
@@ -39,7 +39,7 @@ function Stars({ rating, testId }: { rating: number; testId?: string }) {
   return (
     <div className="accepted-order-stars" data-testid={testId} aria-label={`${rating}`}>
       {[1, 2, 3, 4, 5].map((i) => (
-        <IonIcon
+        <CoreIcon
           aria-hidden="true"
           key={i}
           icon={i <= Math.round(rating) ? star : starOutline}
