@@ -8,7 +8,6 @@ import { phoneAuth } from '@/platform/phone_auth';
 import { storeVersion } from '@/platform/store_version';
 import { goSingle } from '@/ui/config/routes';
 import { showBlockableDialog } from '@/ui/config/widgets';
-import { IntroPage } from '@/ui/main/intro_page';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 
@@ -109,6 +108,7 @@ export async function checkFirebaseAuth(): Promise<void> {
   if (user) return;
   await data().general.auth.logout();
   await auth.signOut().catch((e: unknown) => logLine(`Authentication sign-out failed: ${errorText(e)}`));
+  const { IntroPage } = await import('@/ui/main/intro_page');
   goSingle(<IntroPage />);
 }
 

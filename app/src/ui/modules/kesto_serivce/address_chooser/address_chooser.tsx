@@ -1,6 +1,6 @@
 import { checkConfigVehicle } from '@/ui/main/dashboard/dashboard_checks';
 import { useContext, useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { add, ellipsisVertical, locate, location } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { SqfliteManager } from '@/data/local/sqflite_manager';
@@ -28,7 +28,6 @@ import { GpsPlacemarkSuccess } from '@/ui/state/general/gps_location_placemark/g
 import { MapboxDirectionsBloc } from '@/ui/state/mapbox/directions/mapbox_directions_bloc';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
-import { AddressSearchPin } from '../address_search_pin/address_search_pin';
 import { RetryLine } from '../vehicle_chooser/retry_line';
 import { BikeHailingRoute } from './bike_hailing_route';
 import { RIDE_SHARE, KESTO_SERVICE, ServiceTypeRow } from './popup_metode_service';
@@ -36,6 +35,10 @@ import { TipsStrip, tipRows } from './tips';
 import { ComposerDraft, homeComposerDraft } from './composer_draft';
 import { IconButton } from '@/ui/shared/icon_button';
 import './address_chooser.css';
+
+// the pin screen (with its map) loads when a stop is first tapped, not with the home screen
+const loadAddressSearchPin = () =>
+  import('../address_search_pin/address_search_pin').then((m) => m.AddressSearchPin);
 
 /** The origin and at most five destinations. */
 export const MAX_STOPS = 6;
@@ -236,22 +239,24 @@ export function AddressChooser({
     const origin = stops[0];
     // the pin screen edits a copy: only "Confirmation" changes the stop
     const start = stop.latLng ? stop.copyWith() : origin.latLng ? origin.copyWith() : undefined;
-    void go(
-      <AddressSearchPin
-        place={start}
-        serviceType={serviceType}
-        onConfirm={(place, type) => {
-          const target = stops[index];
-          if (target) {
-            target.latLng = place.latLng;
-            target.title = place.title;
-            target.address = place.address;
-          }
-          setServiceType(type);
-          redraw();
-          back();
-        }}
-      />,
+    void loadAddressSearchPin().then((AddressSearchPin) =>
+      go(
+        <AddressSearchPin
+          place={start}
+          serviceType={serviceType}
+          onConfirm={(place, type) => {
+            const target = stops[index];
+            if (target) {
+              target.latLng = place.latLng;
+              target.title = place.title;
+              target.address = place.address;
+            }
+            setServiceType(type);
+            redraw();
+            back();
+          }}
+        />,
+      ),
     );
   };
 
@@ -294,7 +299,7 @@ export function AddressChooser({
             <div className="stop-line" key={index}>
               <div className="stop-icons">
                 {index > 0 && <span className="stop-dots" aria-hidden="true" />}
-                <IonIcon
+                <CoreIcon
                   icon={index === 0 ? locate : location}
                   className={index === 0 ? 'stop-icon origin' : 'stop-icon'}
                   aria-hidden="true"
@@ -332,7 +337,7 @@ export function AddressChooser({
                 redraw();
               }}
             >
-              <IonIcon aria-hidden="true" icon={add} /> {s.addDestination}
+              <CoreIcon aria-hidden="true" icon={add} /> {s.addDestination}
             </button>
           )}
         </div>
@@ -349,7 +354,7 @@ export function AddressChooser({
                     redraw();
                   }}
                 >
-                  <IonIcon aria-hidden="true" icon={location} className="saved-place-icon" />
+                  <CoreIcon aria-hidden="true" icon={location} className="saved-place-icon" />
                   <span className="saved-place-text">
                     <span className="saved-place-name">{place.myTitle}</span>
                     <span className="saved-place-title">{place.title}</span>
