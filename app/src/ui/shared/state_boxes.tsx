@@ -65,7 +65,7 @@ export function FurtherPageFailed({ message, onRetry }: { message: string; onRet
   const s = useS();
   return (
     <div className="state-box-more-failed" data-testid="further-page-failed" role="alert">
-      <IonIcon icon={alertCircle} className="state-box-icon" aria-hidden="true" />
+      <CoreIcon icon={alertCircle} className="state-box-icon" aria-hidden="true" />
       <span className="state-box-more-message">{message}</span>
       <button type="button" className="state-box-retry" onClick={onRetry}>
         {s.tryAgain}
