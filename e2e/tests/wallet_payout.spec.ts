@@ -327,3 +327,31 @@ test("Add Bank: a bank list that failed says so and reads again; the server's li
     { name: 'Aisyah Rahman', id_no: '940312145678', acc_no: '512345678901', code: 'MBBEMYKL' },
   ]);
 });
+
+test('a further history page that failed keeps the rows shown, says why under them and is asked again', async ({
+  page,
+  control,
+}) => {
+  await openWalletFromAccount(page);
+  await visible(page, 'wallet-balance-card').click();
+  await shown(page).getByRole('tab', { name: 'IN' }).click();
+  await expect(rows(page)).toHaveCount(10);
+  await control.fault({ path: 'api/wallet/history', status: 500, body: {} });
+  await toListEnd(page);
+  const failed = visible(page, 'further-page-failed');
+  await expect(failed).toContainText('Connection timout 500');
+  await expect(rows(page)).toHaveCount(10);
+  await expect(visible(page, 'error-box')).toHaveCount(0);
+  await toListEnd(page);
+  await shot(page, 'wallet-history-more-failed');
+
+  await failed.getByRole('button', { name: 'Try Again' }).click();
+  await expect(rows(page)).toHaveCount(12);
+  await expect(failed).toHaveCount(0);
+  await toListEnd(page);
+  await expect(visible(page, 'wallet-history-end')).toHaveText('No more history');
+  const pages = (await sentTo(control, 'api/wallet/history')).map(
+    (r) => `${String(r.query.status)}${String(r.query.page)}`,
+  );
+  expect(pages).toEqual(['OUT1', 'IN1', 'IN2', 'IN2', 'IN3']);
+});

@@ -11,7 +11,7 @@ import {
 } from './food_schema';
 import { liveStores } from './live/stores';
 import { readSeed, type JsonObject, type SandboxState } from './state';
-import type { RouteContext } from './server';
+import type { RouteContext } from './context';
 
 export type Merchant = ReturnType<typeof merchantSeed.parse>;
 export type Product = ReturnType<typeof productSeed.parse>;

@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { RouteContext } from './server';
+import type { RouteContext } from './context';
 
 /** A top-up bill as the main server keeps it (the keys it answers create-payment with). */
 export interface Payment {

@@ -18,7 +18,7 @@ import {
 } from '../check';
 import { checkedSeed } from '../food_schema';
 import { readSeed, type JsonObject } from '../state';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { foodChatPush, foodStatusPush } from '../live/rider_pushes';
 import { putObject } from '../object_store';

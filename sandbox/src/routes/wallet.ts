@@ -10,7 +10,7 @@ import {
   ShapeError,
 } from '../check';
 import { readSeed, type JsonObject } from '../state';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { moveWallet, serverTime } from '../wallet';
 import { payments, SIGNATURE_HEADER, signatureOk, type Payment } from '../payments';
