@@ -1,5 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { loadEnv } from 'vite';
 import { settingsProblems } from './build_settings';
@@ -44,5 +48,57 @@ describe('build settings', () => {
     ['VITE_FIREBASE_API_KEY', '  ', 'must not be empty'],
   ])('refuses %s=%j: %s', (key, value, message) => {
     expect(settingsProblems('production', { ...sample(), [key]: value })).toEqual([`${key}: ${message}`]);
+  });
+});
+
+describe('settings in the bundle', () => {
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? files(path) : [path];
+    });
+
+  it('the app reads each setting by its name, never the settings as a whole', () => {
+    // a bare "import.meta.env" makes the build inline every VITE_* value it was given
+    const src = fileURLToPath(new URL('./src/', import.meta.url));
+    const whole = files(src)
+      .filter((path) => /\.tsx?$/.test(path))
+      .filter((path) => /import\.meta\.env(?!\s*\.\s*[A-Za-z_$])/.test(readFileSync(path, 'utf8')))
+      .map((path) => path.slice(src.length));
+    expect(whole).toEqual([]);
+  });
+
+  const check = (bundle: string) => {
+    const dir = mkdtempSync(join(tmpdir(), 'prod-bundle-'));
+    try {
+      mkdirSync(join(dir, 'assets'));
+      writeFileSync(join(dir, 'assets', 'main.js'), bundle);
+      const script = fileURLToPath(new URL('../scripts/check_prod_bundle.mjs', import.meta.url));
+      const run = spawnSync(process.execPath, [script, dir], { encoding: 'utf8' });
+      return { status: run.status, output: run.stdout + run.stderr };
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+
+  it.each([
+    [
+      'the settings inlined as a whole',
+      'const e={BASE_URL:"/",MODE:"production",VITE_MAIN_API_ROOT:"https://main.movana.example/"};',
+      'VITE_MAIN_API_ROOT',
+    ],
+    [
+      'the value of a setting the app never reads',
+      'const x="unnamed-setting-7c41e9-never-read";',
+      'VITE_UNNAMED_SETTING',
+    ],
+  ])('the production bundle check refuses %s', (_what, bundle, named) => {
+    const { status, output } = check(bundle);
+    expect(status).toBe(1);
+    expect(output).toContain(named);
+  });
+
+  it('the production bundle check passes the named settings as values', () => {
+    expect(check('fetch("https://main.movana.example/"+"api/user");')).toMatchObject({ status: 0 });
   });
 });

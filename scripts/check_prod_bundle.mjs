@@ -1,8 +1,9 @@
-// Fails when the production bundle holds sandbox code or the sandbox's address.
+// Fails when the production bundle holds sandbox code, the sandbox's address, or build settings the app
+// does not read by name.
 // Usage: node scripts/check_prod_bundle.mjs [folder]   (default app/dist-prod)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { ROOT } from './lib.mjs';
+import { ROOT, UNNAMED_SETTING } from './lib.mjs';
 
 /** Texts only the sandbox adapters and the sandbox entry carry; none of them belongs in a phone build. */
 const MARKERS = [
@@ -25,6 +26,11 @@ const TEST_HOST_PAGE =
 const OPEN_BY_ADDRESS = '#\\/route\\/';
 /** A loopback address with a port: where the sandbox listens. */
 const LOOPBACK = /\b(?:127\.0\.0\.1|localhost|0\.0\.0\.0|\[::1\]):\d{2,5}\b/;
+/**
+ * The name of a build setting. The app reads each setting by its name, which the build replaces with the
+ * value; a name left in the bundle means the settings went in as a whole, every one of them with it.
+ */
+const SETTING_NAME = /\bVITE_[A-Z0-9_]+\b/;
 const TEXT_FILE = /\.(?:js|mjs|css|html|json|map|txt|webmanifest)$/;
 
 function* files(dir) {
@@ -38,6 +44,7 @@ function* files(dir) {
 /** The findings in a built folder, each as "file: what". */
 export function findSandboxCode(folder) {
   const found = [];
+  const [unnamedKey, unnamed] = UNNAMED_SETTING;
   for (const path of files(folder)) {
     const file = relative(folder, path);
     if (/sandbox/i.test(file)) found.push(`${file}: a sandbox module`);
@@ -50,6 +57,10 @@ export function findSandboxCode(folder) {
     if (text.includes(OPEN_BY_ADDRESS)) found.push(`${file}: opening pages by address ("#/route/")`);
     const address = LOOPBACK.exec(text);
     if (address) found.push(`${file}: a loopback address ("${address[0]}")`);
+    const setting = SETTING_NAME.exec(text);
+    if (setting) found.push(`${file}: the build settings as a whole ("${setting[0]}")`);
+    if (text.includes(unnamed))
+      found.push(`${file}: the value of ${unnamedKey}, a setting the app never reads`);
   }
   return found;
 }
@@ -61,7 +72,7 @@ if (!existsSync(folder)) {
 }
 const found = findSandboxCode(folder);
 if (found.length) {
-  console.error(`The production bundle holds sandbox code:\n  ${found.join('\n  ')}`);
+  console.error(`The production bundle holds what it must not:\n  ${found.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`${relative(ROOT, folder) || folder}: no sandbox code`);
+console.log(`${relative(ROOT, folder) || folder}: no sandbox code, no settings beyond the named ones`);

@@ -38,6 +38,12 @@ export function ensureInstalled() {
 
 export const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 
+/**
+ * A setting the app names nowhere, given to the production build that npm test checks: the bundle check
+ * proves its value stays out of the bundle.
+ */
+export const UNNAMED_SETTING = ['VITE_UNNAMED_SETTING', 'unnamed-setting-7c41e9-never-read'];
+
 /** The made-up settings of the production build checked by npm test and the bench (never a release's). */
 export function productionSample() {
   const text = readFileSync(join(ROOT, 'scripts', 'production_sample.env'), 'utf8');

@@ -53,30 +53,29 @@ import { NativeStoreVersion } from './platform/store_version/production';
 /** The production entry point: the operator's roots come from build-time settings. */
 export async function mainProd(): Promise<void> {
   installErrorGuard();
-  const env = import.meta.env;
   setConfiguration({
     flavor: 'PROD',
-    mainApiRoot: env.VITE_MAIN_API_ROOT ?? '',
-    foodApiRoot: env.VITE_FOOD_API_ROOT ?? '',
-    groceryApiRoot: env.VITE_GROCERY_API_ROOT ?? '',
-    storageRoot: env.VITE_STORAGE_ROOT ?? '',
+    mainApiRoot: import.meta.env.VITE_MAIN_API_ROOT ?? '',
+    foodApiRoot: import.meta.env.VITE_FOOD_API_ROOT ?? '',
+    groceryApiRoot: import.meta.env.VITE_GROCERY_API_ROOT ?? '',
+    storageRoot: import.meta.env.VITE_STORAGE_ROOT ?? '',
     ...defaultNodeNames,
-    privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
-    connectivityCheckHost: env.VITE_CONNECTIVITY_CHECK_HOST ?? '',
+    privacyPolicyUrl: import.meta.env.VITE_PRIVACY_POLICY_URL ?? '',
+    connectivityCheckHost: import.meta.env.VITE_CONNECTIVITY_CHECK_HOST ?? '',
     testPhoneNumber: '',
     testPhoneCode: '',
-    inboxPageOrigins: (env.VITE_INBOX_PAGE_ORIGINS ?? '')
+    inboxPageOrigins: (import.meta.env.VITE_INBOX_PAGE_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
-    paymentGatewayRoots: (env.VITE_PAYMENT_GATEWAY_ROOTS ?? '')
+    paymentGatewayRoots: (import.meta.env.VITE_PAYMENT_GATEWAY_ROOTS ?? '')
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
-    mapboxApiRoot: env.VITE_MAPBOX_API_ROOT ?? '',
-    mapboxAccessToken: env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
-    mapboxStyleUrl: env.VITE_MAPBOX_STYLE_URL ?? '',
-    supportEmail: env.VITE_SUPPORT_EMAIL ?? '',
+    mapboxApiRoot: import.meta.env.VITE_MAPBOX_API_ROOT ?? '',
+    mapboxAccessToken: import.meta.env.VITE_MAPBOX_ACCESS_TOKEN ?? '',
+    mapboxStyleUrl: import.meta.env.VITE_MAPBOX_STYLE_URL ?? '',
+    supportEmail: import.meta.env.VITE_SUPPORT_EMAIL ?? '',
   });
   installProductionPlatform();
   void main();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, seedStorage, test, type SandboxControl } from '../support/fixtures';
 import { AISYAH } from '../support/seed';
-import { shot, shown, visible } from '../support/pages';
+import { keepsHolding, shot, shown, visible } from '../support/pages';
 
 /** The customer's offer of the fixed errand goes out from the offer-price screen; answers the order. */
 async function placeBidding(page: Page): Promise<{ id: number; ref: string }> {
@@ -38,16 +38,22 @@ async function offer(control: SandboxControl, ref: string) {
   await control.riderOffers(ref, [{ rider_id: 201, price: 12 }]);
 }
 
-test('Back from the bidding room leaves the order on the home screen, which opens its tracking', async ({
+test('Back in the bidding room keeps the room; the order reopened from the home screen shows it again', async ({
   page,
   control,
 }) => {
   const order = await placeBidding(page);
   await offer(control, order.ref);
-  await expect(visible(page, 'bidding-room')).toBeVisible();
+  const room = visible(page, 'bidding-room');
+  await expect(room).toBeVisible();
   await page.goBack();
-  await expect(page.locator('[data-testid="bidding-room"]')).toHaveCount(0);
-  await openFromHome(page, order.id);
+  await keepsHolding(() => expect(room.getByTestId('bidding-offer')).toHaveCount(1));
+  await page.goto('/');
+  const home = visible(page, 'address-chooser');
+  await home.getByTestId('orders-chip').filter({ hasText: '1 | Order' }).click();
+  await page.getByTestId('order-list-dialog').getByText('1 | Kesto Service').click();
+  await expect(room.getByTestId('bidding-offer')).toHaveCount(1);
+  await expect(visible(page, 'tracking-service')).toHaveCount(0);
 });
 
 test('a reload during an accepted order leaves it on the home screen, which opens its tracking', async ({

@@ -187,6 +187,21 @@ test('an order the server does not know shows its message, and Home leaves for t
   await expectOnlyPage(page, 'dashboard-screen');
 });
 
+test('"Done" shows while the summary loads and, without stars, only asks for them', async ({
+  page,
+  control,
+}) => {
+  await completeRide(control);
+  await control.fault({ root: 'main', path: 'api/task/summary', delayMs: 1500 });
+  await openReceipt(page, 6033);
+  await expect(shown(page).getByTestId('summary-receipt')).toHaveCount(0);
+  await shown(page).getByTestId('summary-done').click();
+  await snack(page, 'Give rider rating first');
+  expect(await feedbackCalls(control)).toHaveLength(0);
+  await expect(shown(page).getByTestId('summary-receipt')).toBeVisible();
+  await expect(shown(page).getByTestId('summary-done')).toBeVisible();
+});
+
 test('three presses of "Done" in one task send one rating', async ({ page, control }) => {
   await completeRide(control);
   await openReceipt(page, 6033);

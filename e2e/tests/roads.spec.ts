@@ -193,7 +193,7 @@ test('a quick bike by rider code: offer, MVGo, the code, the rider found, the wa
   await shot(page, 'road-quick-3-tracking');
 });
 
-test('a customer without a selfie takes one from Next, comes back home with it and goes on', async ({
+test('a customer without a selfie takes one from Next, comes back home to the trip entered and goes on', async ({
   page,
   control,
 }) => {
@@ -227,8 +227,10 @@ test('a customer without a selfie takes one from Next, comes back home with it a
   await visible(page, 'selfie-done').click();
   await expectOnlyPage(page, 'dashboard-screen');
 
-  // with the photo in place Next goes on: the bike ride is priced and offered
-  await chooseDestination();
+  // the destination entered before the selfie is still there, and with the photo in place Next goes on:
+  // the bike ride is priced and offered
+  await expect(home.getByTestId('stop-destination')).toContainText('KL Sentral');
+  await home.getByTestId('next').click();
   await expect(page.getByTestId('swafoto-page')).toHaveCount(0);
   await expect(visible(page, 'offer-price')).toBeVisible();
   await shot(page, 'road-selfie-4-offer');
@@ -238,6 +240,7 @@ test('the home orders list opens each kind of order on its own tracking page', a
   // an errand put up for bidding, a quick-bike ride and a food order a rider has taken
   await control.riderPushes(false);
   const errand = await control.submitBiddingOrder(AISYAH);
+  await control.startOrder(errand.id, { taskerId: 204 });
   const ride = await control.submitQuickBikeOrder(AISYAH, { service_type: 'RIDE_SHARE' });
   const food = await submitFoodOrder(control);
   await control.acceptFoodOrder(food.ref);

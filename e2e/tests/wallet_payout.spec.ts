@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { keepsHolding, pressThrice, sentTo, shot, shown, snack, visible } from '../support/pages';
+import { chooseRow } from '../support/form_inputs';
 import { DANIEL } from '../support/seed';
 import { openWalletFromAccount } from '../support/wallet';
 
@@ -17,14 +18,11 @@ async function payoutAndConfirm(page: Page, amount: string) {
   await expect(confirm).toHaveCount(0);
 }
 
-/** Picks a day of this month in the open range dialog's from or to button. */
+/** Picks a day of December 2026 (where the test sets the device's calendar) in the open range dialog. */
 async function pickDay(page: Page, button: 'date-range-from' | 'date-range-to', day: number) {
   await page.getByTestId(button).click();
-  const today = new Date();
   await page
-    .locator(
-      `ion-datetime .calendar-day[data-day="${day}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
-    )
+    .locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="12"][data-year="2026"]`)
     .first()
     .click();
   await page.locator('.date-picker-dialog .date-picker-action:not(.cancel)').click();
@@ -286,4 +284,71 @@ test('the payout form: a balance never read refuses nothing and is read again; t
   await page.goBack();
   await page.goBack();
   await expect(visible(page, 'wallet-balance-amount')).toHaveText('RM 1,224.00');
+});
+
+test("Add Bank: a bank list that failed says so and reads again; the server's limits are the form's, and a pasted IC keeps its digits", async ({
+  page,
+  control,
+}) => {
+  await openWalletFromAccount(page);
+  await visible(page, 'wallet-payout-button').click();
+  await control.fault({ path: 'api/pay/bank-available', status: 500, body: {} });
+  await visible(page, 'payout-add').click();
+  const failed = visible(page, 'bank-list-failed');
+  await expect(failed).toContainText('The list of banks could not be loaded.');
+  await expect(failed).toContainText('Connection timout 500');
+  await expect(visible(page, 'bank-choice')).toHaveCount(0);
+  await shot(page, 'wallet-bank-list-failed');
+  await failed.getByRole('button', { name: 'Try Again' }).click();
+  await chooseRow(page, 'bank-choice', 'may', 'Maybank');
+
+  // longer than the server keeps: refused here, with the limit, and nothing is sent
+  await visible(page, 'bank-account-name').fill('Aisyah Rahman');
+  await visible(page, 'bank-account-number').fill('1'.repeat(24));
+  await visible(page, 'bank-ic-number').fill('9403121456789');
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(shown(page).getByText('Bank Account Number must be 6 to 20 digits')).toBeVisible();
+  await expect(shown(page).getByText('IC Number must be 12 digits')).toBeVisible();
+  await shot(page, 'wallet-bank-limits');
+  expect(await sentTo(control, 'api/pay/create-bank')).toHaveLength(0);
+
+  // a paste arrives as one change: the dashes of an IC number go, its digits stay
+  await visible(page, 'bank-ic-number').fill('940312-14-5678');
+  await expect(visible(page, 'bank-ic-number')).toHaveValue('940312145678');
+  await visible(page, 'bank-account-number').fill('5123 4567 8901');
+  await expect(visible(page, 'bank-account-number')).toHaveValue('512345678901');
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(snack(page).first()).toHaveText('Success');
+  const sent = await sentTo(control, 'api/pay/create-bank');
+  expect(sent.map((r) => r.body)).toEqual([
+    { name: 'Aisyah Rahman', id_no: '940312145678', acc_no: '512345678901', code: 'MBBEMYKL' },
+  ]);
+});
+
+test('a further history page that failed keeps the rows shown, says why under them and is asked again', async ({
+  page,
+  control,
+}) => {
+  await openWalletFromAccount(page);
+  await visible(page, 'wallet-balance-card').click();
+  await shown(page).getByRole('tab', { name: 'IN' }).click();
+  await expect(rows(page)).toHaveCount(10);
+  await control.fault({ path: 'api/wallet/history', status: 500, body: {} });
+  await toListEnd(page);
+  const failed = visible(page, 'further-page-failed');
+  await expect(failed).toContainText('Connection timout 500');
+  await expect(rows(page)).toHaveCount(10);
+  await expect(visible(page, 'error-box')).toHaveCount(0);
+  await toListEnd(page);
+  await shot(page, 'wallet-history-more-failed');
+
+  await failed.getByRole('button', { name: 'Try Again' }).click();
+  await expect(rows(page)).toHaveCount(12);
+  await expect(failed).toHaveCount(0);
+  await toListEnd(page);
+  await expect(visible(page, 'wallet-history-end')).toHaveText('No more history');
+  const pages = (await sentTo(control, 'api/wallet/history')).map(
+    (r) => `${String(r.query.status)}${String(r.query.page)}`,
+  );
+  expect(pages).toEqual(['OUT1', 'IN1', 'IN2', 'IN2', 'IN3']);
 });

@@ -14,7 +14,7 @@ import {
   type Product,
 } from './food_store';
 import type { JsonObject } from './state';
-import type { RouteContext } from './server';
+import type { RouteContext } from './context';
 
 export const food = (ctx: RouteContext) => foodTables(ctx);
 

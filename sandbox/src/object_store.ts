@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, posix } from 'node:path';
 import type { SandboxState } from './state';
-import type { RouteContext } from './server';
+import type { RouteContext } from './context';
 
 export interface StoredObject {
   contentType: string;

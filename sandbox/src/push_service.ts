@@ -3,8 +3,6 @@ import type { SandboxUser } from './check';
 import type { JsonObject, SandboxState } from './state';
 import { onOrderChange, riderVehicle, serverRow, type OrderRow } from './orders';
 import type { EngineOrder, OrderEngine } from './live/order_engine';
-import type { LiveStores } from './live/hub';
-import { watchRiderChats } from './live/rider_pushes';
 
 /** One device connected to the push service. */
 interface PushDevice {
@@ -193,7 +191,6 @@ export function startPushService(state: SandboxState): PushService {
   const lastPushed = new Map<string, string>();
   state.onReset(() => lastPushed.clear());
   const engine = state.tables.orderEngine as OrderEngine | undefined;
-  watchRiderChats(state, state.table<LiveStores>('live'));
   onOrderChange(state, ({ order: row }) => {
     const order = engine?.get(row.tracking_ref);
     if (!engine || !order) return;

@@ -5,6 +5,7 @@ import websocket from '@fastify/websocket';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { SandboxState } from './state';
+import { LOGGED_ROOTS, type RouteContext, type SandboxSettings } from './context';
 import { clockStartSetting } from './clock';
 import { registerControl } from './routes/control';
 import { registerStatic } from './routes/static';
@@ -51,11 +52,6 @@ export interface SandboxOptions {
   clockStart?: number;
 }
 
-/** Settings the sandbox's services are started with. */
-export interface SandboxSettings {
-  readonly gatewaySecret: string;
-}
-
 export interface Sandbox {
   app: FastifyInstance;
   state: SandboxState;
@@ -64,18 +60,6 @@ export interface Sandbox {
   /** Every route the sandbox answers, as it was registered ("GET /__sandbox/engine/orders/:ref"). */
   routes: readonly { method: string; url: string }[];
   close(): Promise<void>;
-}
-
-/** The roots of the outside services under one origin; the request log names them. */
-export const ROOTS = ['main', 'food', 'grocery', 'storage', 'gateway'] as const;
-/** Roots whose requests go into the request log; domains that add a service add its root. */
-export const LOGGED_ROOTS = new Set<string>(ROOTS);
-
-export interface RouteContext {
-  state: SandboxState;
-  /** The origin the sandbox answers on ("http://127.0.0.1:8787"). */
-  origin(): string;
-  settings: SandboxSettings;
 }
 
 /** Splits "/main/api/user?x=1" into root "main" and the path relative to the root, "api/user". */

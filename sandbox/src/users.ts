@@ -1,5 +1,5 @@
 import type { SandboxUser } from './check';
-import type { RouteContext } from './server';
+import type { RouteContext } from './context';
 
 /** Fields kept by the sandbox only (never sent to the app). */
 export const PRIVATE_USER_FIELDS = ['password', 'pending_selfie'] as const;

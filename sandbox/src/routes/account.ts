@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody, checkLengths, PASSWORD_MAX, requireUser } from '../check';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { publicUser } from '../users';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { assertShape, shapeChecked } from '../check';
 import { checkScriptedOffer, followNoResponse, OfferRefused, scriptOffer } from '../bidding';
 import { sandboxClock } from '../clock';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 
 async function controlClock(ctx: RouteContext) {

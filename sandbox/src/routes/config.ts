@@ -12,7 +12,7 @@ import {
   type SandboxUser,
 } from '../check';
 import { readSeed, type JsonObject } from '../state';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes, type RouteHandler } from './route_list';
 import { putObject } from '../object_store';
 import { userAnswer, users } from '../users';

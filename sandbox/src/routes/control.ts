@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { assertShape, shapeChecked } from '../check';
 import { addRoutes } from './route_list';
-import { LOGGED_ROOTS, type RouteContext } from '../server';
+import { LOGGED_ROOTS, type RouteContext } from '../context';
 import { SERVICE_ROOTS } from '../unknown_route';
 import type { Fault } from '../state';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CHAT_MAX, checkBody } from '../check';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 
 async function crashReport(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody, checkNoBody, checkQuery, requireUser, type Shape } from '../check';
 import { type JsonObject } from '../state';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { pictureFolder } from '../object_store';
 import {

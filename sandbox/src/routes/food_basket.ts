@@ -12,7 +12,7 @@ import {
 } from '../check';
 import { checkedSeed } from '../food_schema';
 import { readSeed, type JsonObject } from '../state';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { setCustomerRows, type CartLine, type FoodTables, type Product } from '../food_store';
 import {

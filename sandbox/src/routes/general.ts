@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { assertShape, checkNoBody, checkQuery, requireUser, shapeChecked } from '../check';
 import { readSeed, type Json, type JsonObject } from '../state';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { walletOf, type Wallet, type WalletMovement } from '../wallet';
 

@@ -12,7 +12,7 @@ import {
 } from '../check';
 import { timeStamp } from '../orders';
 import { readSeed, type JsonObject } from '../state';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { distanceKm } from '../food_store';
 import { pictureFolder } from '../object_store';

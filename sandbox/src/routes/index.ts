@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { registerAccount } from './account';
 import { registerGeneral } from './general';
 import { registerInbox } from './inbox';

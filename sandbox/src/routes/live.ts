@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { assertShape, ShapeError, shapeChecked, type Shape } from '../check';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import type { JsonObject } from '../state';
 import { isDocPath } from '../live/documents';

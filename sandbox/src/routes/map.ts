@@ -8,7 +8,7 @@ import {
   type Shape,
   shapeChecked,
 } from '../check';
-import { LOGGED_ROOTS, type RouteContext } from '../server';
+import { LOGGED_ROOTS, type RouteContext } from '../context';
 import { readSeed } from '../state';
 import { addRoutes } from './route_list';
 import { type DeviceLocation, haversineM, type LocationFix, type MapPlace } from '../map_model';

@@ -44,7 +44,7 @@ import {
 } from '../orders';
 import { readSeed, type Json, type JsonObject } from '../state';
 import { cents, money, promoDiscount, shares, splitFare } from '../order_pricing';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { putObject } from '../object_store';
 import { orderEngine } from '../live/stores';
 import { acceptBidding, endBidding, openBidding } from '../bidding';

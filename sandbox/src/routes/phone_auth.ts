@@ -12,7 +12,7 @@ import {
 } from '../check';
 import { issueToken } from '../id_tokens';
 import { readSeed } from '../state';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { publicUser, userAnswer, users } from '../users';
 import {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { assertShape, ShapeError, shapeChecked } from '../check';
 import { riderPositions } from '../orders';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import {
   followQuickBikeOrders,

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 
 /** A route's handler: a module-level function given the sandbox it serves. */
 export type RouteHandler = (ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;

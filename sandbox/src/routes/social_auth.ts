@@ -12,7 +12,7 @@ import {
   type Claims,
 } from '../id_tokens';
 import { readSeed } from '../state';
-import { LOGGED_ROOTS, type RouteContext } from '../server';
+import { LOGGED_ROOTS, type RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { noteProven, startAuthSession } from '../auth_sessions';
 import { publicUser, userAnswer, users } from '../users';

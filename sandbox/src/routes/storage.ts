@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { join, posix } from 'node:path';
 import { SEED_DIR } from '../state';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { objectStore, sendObject, walk, type StoredObject } from '../object_store';
 

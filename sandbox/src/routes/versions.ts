@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody, checkNoBody, checkQuery } from '../check';
 import { readSeed, type JsonObject } from '../state';
-import { LOGGED_ROOTS, type RouteContext } from '../server';
+import { LOGGED_ROOTS, type RouteContext } from '../context';
 import { addRoutes } from './route_list';
 
 /** The published versions: the main server's list and the application stores' current version. */

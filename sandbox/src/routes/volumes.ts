@@ -3,7 +3,7 @@ import { assertShape, ShapeError, shapeChecked } from '../check';
 import { checkScriptedOffer, OfferRefused, scriptOffer } from '../bidding';
 import { sandboxClock } from '../clock';
 import { createOrder, findOrder, ordersOf, type OrderRow } from '../orders';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import type { JsonObject } from '../state';
 import { BIDDING_COLLECTION } from '../live/rules';

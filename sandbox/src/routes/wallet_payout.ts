@@ -12,7 +12,7 @@ import {
 } from '../check';
 import { MissCounter } from '../misses';
 import { readSeed } from '../state';
-import type { RouteContext } from '../server';
+import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { sandboxClock } from '../clock';
 import { amountText, moveWallet, serverTime, walletMovements, walletOf } from '../wallet';

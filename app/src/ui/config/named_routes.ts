@@ -150,6 +150,14 @@ export function goNamedSingle<N extends RouteName>(name: N, ...props: RouteProps
   goSingleLeadingHome(routePage(name, ...props), name);
 }
 
+/**
+ * Makes the intro page or the home screen the only page, as a session begins or ends: the system back on it
+ * leaves the app.
+ */
+export function goNamedRoot(name: 'intro' | typeof HOME_ROUTE): void {
+  rootNavigator.pushAndRemoveAll(routePage(name), name);
+}
+
 /** Replaces the top page with the named page. */
 export function goNamedReplace<N extends RouteName>(name: N, ...props: RoutePropsArg<N>): void {
   rootNavigator.replaceTop(routePage(name, ...props), name);

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { BrowserAppLifecycle } from '@/platform/app_lifecycle/sandbox';
 import { HOME_ROUTE, NavigationStack } from './navigation';
-import { NavigatorHost } from './navigator_host';
+import { NavigatorHost, systemBack as hostBack } from './navigator_host';
+import { useRefuseBack } from './back_guard';
 import { hasDialog, openDialog, overlayStore } from '@/utils/overlay_store';
 import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
@@ -102,6 +103,22 @@ describe('back on a page the app made the only one', () => {
     act(() => stack.pushAndRemoveAll(<p>home</p>, HOME_ROUTE, goHome));
     systemBack();
     expect(lifecycle.exits).toBe(2);
+  });
+
+  it('leaves a page that refuses the back action where it is (the rating of a finished order)', () => {
+    const { stack, goHome } = stackWithHome();
+    const refused = vi.fn();
+    function Receipt() {
+      const ref = useRef<HTMLDivElement>(null);
+      useRefuseBack(ref, refused);
+      return <div ref={ref}>receipt</div>;
+    }
+    render(<NavigatorHost stack={stack} />);
+    act(() => stack.pushAndRemoveAll(<Receipt />, 'summary-order', goHome));
+    // the browser's Back runs the navigator's own back action
+    act(() => hostBack(stack));
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(stack.top?.name).toBe('summary-order');
   });
 
   it("answers the browser's Back the same way", async () => {

@@ -11,13 +11,8 @@ import { InitialSplashScreen, LoadingUser } from '@/ui/state/general/splash_scre
 import { loadStoredLocale } from './app_locale';
 import './splash_screen.css';
 
-// the home screen starts the push service as it opens: its code is fetched with the home's
-const loadNotificationService = () => import('./notification/notification_service');
-
-const prefetchDashboard = () => {
-  void preloadRoute('dashboard');
-  void loadNotificationService().catch(() => undefined);
-};
+// the push service's code is not fetched here: the home screen starts it once it is on screen
+const prefetchDashboard = () => void preloadRoute('dashboard');
 
 /**
  * Fetches the next page's code while the splash waits (once the logo is on screen): the intro page, and

@@ -1,5 +1,5 @@
 import type { MouseEventHandler } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import './icon_button.css';
 
 /**
@@ -30,7 +30,7 @@ export function IconButton({
       disabled={disabled}
       onClick={onClick}
     >
-      <IonIcon aria-hidden="true" icon={icon} />
+      <CoreIcon aria-hidden="true" icon={icon} />
     </button>
   );
 }

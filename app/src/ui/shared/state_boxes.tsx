@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { alertCircle, fileTrayOutline } from 'ionicons/icons';
+import { useS } from '@/generated/l10n';
 import { ShimmerAny } from '@/ui/config/widgets';
 import './state_boxes.css';
 
@@ -29,7 +30,7 @@ function MessageBox({
       role={kind === 'error' ? 'alert' : 'status'}
       style={{ width: boxWidth, height }}
     >
-      <IonIcon icon={icon} className="state-box-icon" aria-hidden="true" />
+      <CoreIcon icon={icon} className="state-box-icon" aria-hidden="true" />
       {message !== '' && <div className="state-box-message">{message}</div>}
     </div>
   );
@@ -52,6 +53,23 @@ export function ShimmerBox({ height }: { width?: number; height: number }) {
       <ShimmerAny>
         <div style={{ height: Math.max(0, height - 16) }} />
       </ShimmerAny>
+    </div>
+  );
+}
+
+/**
+ * Under the rows a list already shows: its next page could not be read. The failure's text and a
+ * "Try Again" that asks for that page once more; the rows above stay as they are.
+ */
+export function FurtherPageFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const s = useS();
+  return (
+    <div className="state-box-more-failed" data-testid="further-page-failed" role="alert">
+      <CoreIcon icon={alertCircle} className="state-box-icon" aria-hidden="true" />
+      <span className="state-box-more-message">{message}</span>
+      <button type="button" className="state-box-retry" onClick={onRetry}>
+        {s.tryAgain}
+      </button>
     </div>
   );
 }

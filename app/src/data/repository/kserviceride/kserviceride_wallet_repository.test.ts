@@ -104,3 +104,23 @@ describe('KServiceRideWalletRepository.getTopupOption', () => {
     expect(String(answer.error)).toContain(typeof text === 'function' ? text() : text);
   });
 });
+
+describe('KServiceRideWalletRepository.getListBankAvailable', () => {
+  it('reads the bare list of banks, or tells a failure apart from an empty list', async () => {
+    const { banks, error } = await KServiceRideWalletRepository.getListBankAvailable();
+    expect(error).toBeUndefined();
+    expect(banks.map((b) => b.bank)).toContain('Maybank Islamic');
+    await sb.control.fault({ path: 'api/pay/bank-available', status: 200, body: [] });
+    expect(await KServiceRideWalletRepository.getListBankAvailable()).toEqual({ banks: [] });
+    await sb.control.fault({ path: 'api/pay/bank-available', status: 500, body: {} });
+    expect(await KServiceRideWalletRepository.getListBankAvailable()).toEqual({
+      banks: [],
+      error: `${S.current.serverError} 500`,
+    });
+    // an object where the list belongs is a failure too
+    await sb.control.fault({ path: 'api/pay/bank-available', status: 200, body: { data: [] } });
+    const wrong = await KServiceRideWalletRepository.getListBankAvailable();
+    expect(wrong.banks).toEqual([]);
+    expect(wrong.error).toEqual(expect.any(String));
+  });
+});

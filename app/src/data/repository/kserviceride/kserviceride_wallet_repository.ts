@@ -21,6 +21,12 @@ interface ClientError {
 }
 const keepError = (record: ClientError, text: string) => (record.error = text);
 
+/** The bank list: the banks, or none and the failure's text when it could not be read. */
+export interface BanksAvailable {
+  banks: ResPayoutListBankAvailable[];
+  error?: string;
+}
+
 /** Main server: the customer's wallet. Every call is static and carries the shared header set. */
 export class KServiceRideWalletRepository {
   private constructor() {}
@@ -62,15 +68,14 @@ export class KServiceRideWalletRepository {
     });
   }
 
-  /** The banks an account can be opened with; an empty list when the call fails. */
-  static async getListBankAvailable(): Promise<ResPayoutListBankAvailable[]> {
+  /** The banks an account can be opened with; a failure gives no bank and the failure's text. */
+  static async getListBankAvailable(): Promise<BanksAvailable> {
     try {
       const response = await dio().get(ApiEndPoint.walletGetListBankAvailable);
-      return resPayoutListBankAvailableFromJson(JSON.stringify(response.data));
+      return { banks: resPayoutListBankAvailableFromJson(JSON.stringify(response.data)) };
     } catch (e) {
       // the text is computed all the same: without a network it shows its notice
-      await failureText(e);
-      return [];
+      return { banks: [], error: await failureText(e) };
     }
   }
 

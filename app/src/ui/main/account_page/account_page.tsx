@@ -2,10 +2,10 @@ import { useEffect, useReducer } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useS } from '@/generated/l10n';
 import { showInSnackBar } from '@/utils/dialog';
-import { goSingle } from '@/ui/config/routes';
+import { goNamedRoot } from '@/ui/config/named_routes';
+import { IntroPage } from '@/ui/main/intro_page';
 import { loading } from '@/ui/config/widgets';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
-import { IntroPage } from '@/ui/main/intro_page';
 import {
   AccountPageBloc,
   AccountPageError,
@@ -33,7 +33,7 @@ export function AccountPage({ onChange }: { onChange?: () => void }) {
   }, [bloc, state]);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof LoginChecked && !next.isUserExist) goSingle(<IntroPage />);
+    if (next instanceof LoginChecked && !next.isUserExist) goNamedRoot('intro');
   });
 
   let body;

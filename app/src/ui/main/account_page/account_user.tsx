@@ -9,19 +9,14 @@ import { useS } from '@/generated/l10n';
 import { formatMoney } from '@/utils/utils';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { openDialog } from '@/utils/overlay_store';
-import { go, goSingle } from '@/ui/config/routes';
-import { goNamed } from '@/ui/config/named_routes';
+import { go } from '@/ui/config/routes';
+import { goNamed, goNamedRoot } from '@/ui/config/named_routes';
 import { MyWebView } from '@/ui/config/webview';
 import { CircularProgress, showBlockableDialog } from '@/ui/config/widgets';
-import { IntroPage } from '@/ui/main/intro_page';
-import { ContactUsPage } from '@/ui/main/profile_user/contact_us';
 import { UserProfileSimple } from '@/ui/main/profile_user/user_profile_simple';
 import { AccountMenu } from './account_menu';
 import { AccountPageError, LogoutPressed, type AccountPageBloc } from './account_page_bloc';
-import { ChangeLogPage } from './change_log_page';
-import { ChangePassword } from './change_password';
 import { LanguageDialog } from './language_dialog';
-import { DetailProfilePage } from './pages/detail_profile/detail_profile';
 import { showTermsDialog } from '@/ui/shared/terms_dialog';
 import { balanceRead, type BalanceRead } from '@/ui/main/mv_wallet/balance_read';
 
@@ -62,7 +57,7 @@ export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChang
         bloc.add(
           new LogoutPressed(() => {
             close();
-            goSingle(<IntroPage />);
+            goNamedRoot('intro');
           }),
         );
       },
@@ -108,16 +103,16 @@ export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChang
         />
       </div>
       <nav className="account-menu-list" aria-label={s.myAccount}>
-        <AccountMenu label={s.profile} onTap={() => void go(<DetailProfilePage />)} />
+        <AccountMenu label={s.profile} onTap={() => void goNamed('profile')} />
         <AccountMenu label={s.privacyAgreement} onTap={() => void go(<MyWebView url={privacyPolicyUrl} />)} />
         <AccountMenu
           label={s.lang}
           onTap={() => void openDialog<void>((close) => <LanguageDialog onChange={onChange} close={close} />)}
         />
         <AccountMenu label={s.termsAndCondition} onTap={() => void showTermsDialog()} />
-        <AccountMenu label={s.contactUs} onTap={() => void go(<ContactUsPage />)} />
-        <AccountMenu label={s.changePassword} onTap={() => void go(<ChangePassword />)} />
-        <AccountMenu label={s.aboutApp} onTap={() => void go(<ChangeLogPage />)} />
+        <AccountMenu label={s.contactUs} onTap={() => void goNamed('contact-us')} />
+        <AccountMenu label={s.changePassword} onTap={() => void goNamed('change-password')} />
+        <AccountMenu label={s.aboutApp} onTap={() => void goNamed('about-app')} />
         <AccountMenu label={s.logout} color="#d32f2f" onTap={askLogout} />
       </nav>
     </div>

@@ -2,9 +2,7 @@ import { onInboxNews } from '@/utils/inbox_events';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useS } from '@/generated/l10n';
 import { MaskGlyph } from '@/ui/config/mask_glyph';
-import { AccountPage } from '@/ui/main/account_page/account_page';
-import { HistoryPage } from '@/ui/main/history/history_page';
-import { InboxPage } from '@/ui/main/inbox/inbox_page';
+import { lazyPage } from '@/ui/config/lazy_page';
 import { AddressChooser } from '@/ui/modules/kesto_serivce/address_chooser/address_chooser';
 import { startNotifService } from '@/utils/notification_service_hook';
 import {
@@ -18,6 +16,21 @@ import {
 import { TabButton } from '@/ui/shared/tab_button';
 import './dashboard_screen.css';
 
+// The other tabs' pages load after the home tab's first frame: only the home tab is on screen at first.
+const loadHistoryPage = () => import('@/ui/main/history/history_page').then((m) => m.HistoryPage);
+const loadInboxPage = () => import('@/ui/main/inbox/inbox_page').then((m) => m.InboxPage);
+const loadAccountPage = () => import('@/ui/main/account_page/account_page').then((m) => m.AccountPage);
+const HistoryPage = lazyPage(loadHistoryPage);
+const InboxPage = lazyPage(loadInboxPage);
+const AccountPage = lazyPage(loadAccountPage);
+
+/** How long after the home's first frame the other tabs' code is fetched, so that a tab opens at once. */
+const OTHER_TABS_AFTER_MS = 500;
+
+function prefetchOtherTabs(): void {
+  for (const load of [loadHistoryPage, loadInboxPage, loadAccountPage]) void load().catch(() => undefined);
+}
+
 /** How long after a tab change the account status is checked again, with a fresh copy of the customer. */
 export const STATUS_RECHECK_MS = 1000;
 
@@ -30,7 +43,8 @@ const TAB_ICONS = [
 
 /**
  * The home screen of a signed-in customer: four tabs (home, history, inbox, account) over a bottom bar.
- * Only the selected tab's page is on screen, so a tab starts afresh each time it is selected. As it
+ * Only the selected tab's page is on screen, so a tab starts afresh each time it is selected, except for
+ * what the customer entered in the home tab's chooser, which it keeps. As it
  * starts it runs its checks (push service, unread badge, vehicle configuration, versions, the sign-in
  * of the authentication service, the account status), none waiting for another.
  */
@@ -45,7 +59,7 @@ export function DashboardScreen() {
   const [pages] = useState<readonly ReactElement[]>(() => {
     const refreshBadge = () => void checkUnreadedInbox().then(setBadge);
     return [
-      <AddressChooser key="home" serviceType="RIDE_SHARE" />,
+      <AddressChooser key="home" serviceType="RIDE_SHARE" home />,
       <HistoryPage key="history" />,
       <InboxPage key="inbox" onChange={refreshBadge} />,
       <AccountPage key="account" onChange={rebuild} />,
@@ -63,6 +77,11 @@ export function DashboardScreen() {
     void checkStatusUser({ first: true }).then((blocked) => {
       if (!blocked) startNotifService();
     });
+  }, []);
+
+  useEffect(() => {
+    const prefetch = setTimeout(prefetchOtherTabs, OTHER_TABS_AFTER_MS);
+    return () => clearTimeout(prefetch);
   }, []);
 
   // a new-message push refreshes the badge too

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { camera } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { useS } from '@/generated/l10n';
@@ -29,7 +29,7 @@ export function validatePhotoProfile(prompt: () => void = showDialogTakePhotoPro
 export function DialogTakePhotoProfile({ close }: { close: () => void }) {
   return (
     <div className="app-dialog take-photo-profile" data-testid="dialog-take-photo-profile">
-      <IonIcon
+      <CoreIcon
         aria-hidden="true"
         icon={camera}
         style={{ color: PRIMARY_COLOR }}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { arrowUndo, chatbubbleEllipses } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { useS } from '@/generated/l10n';
@@ -11,10 +11,10 @@ import './notification_views.css';
 export function ChatBanner({ text, onReply }: { text: string; onReply: () => void }) {
   return (
     <div className="chat-banner" data-testid="chat-banner">
-      <IonIcon icon={chatbubbleEllipses} className="chat-banner-icon" aria-hidden="true" />
+      <CoreIcon icon={chatbubbleEllipses} className="chat-banner-icon" aria-hidden="true" />
       <span className="chat-banner-text">{text}</span>
       <button type="button" className="chat-banner-reply" aria-label="Reply" onClick={onReply}>
-        <IonIcon aria-hidden="true" icon={arrowUndo} />
+        <CoreIcon aria-hidden="true" icon={arrowUndo} />
       </button>
     </div>
   );

@@ -1,61 +1,49 @@
-import {
-  bool,
-  int,
-  jsonRecord,
-  listOf,
-  listSkippingBad,
-  reals,
-  strictNested,
-  text,
-  texts,
-} from '@/data/model/json_record';
+import { int, jsonRecord, reals } from '@/data/model/json_record';
 import { fromJsonText } from './decode_text';
+import {
+  answerFields,
+  contextFields,
+  featureFields,
+  geometryFields,
+  inOrder,
+  propertyFields,
+} from './geocoding_parts';
 
-export class Properties extends jsonRecord('Properties', {
-  landmark: ['landmark', bool],
-  address: ['address', text],
-  category: ['category', text],
-  maki: ['maki', text],
-  wikidata: ['wikidata', text],
-  shortCode: ['short_code', text],
-}) {}
+export class Properties extends jsonRecord(
+  'Properties',
+  inOrder(propertyFields, ['landmark', 'address', 'category', 'maki', 'wikidata', 'shortCode']),
+) {}
 
-export class Context extends jsonRecord('Context', {
-  id: ['id', text],
-  text: ['text', text],
-  wikidata: ['wikidata', text],
-  shortCode: ['short_code', text],
-}) {}
+export class Context extends jsonRecord(
+  'Context',
+  inOrder(contextFields, ['id', 'text', 'wikidata', 'shortCode']),
+) {}
 
-export class Geometry extends jsonRecord('Geometry', {
-  /** Longitude, then latitude. */
-  coordinates: ['coordinates', reals],
-  type: ['type', text],
-}) {}
+export class Geometry extends jsonRecord('Geometry', inOrder(geometryFields, ['coordinates', 'type'])) {}
 
 /** One place at the position. */
-export class Feature extends jsonRecord('Feature', {
-  id: ['id', text],
-  type: ['type', text],
-  placeType: ['place_type', texts],
-  relevance: ['relevance', int],
-  properties: ['properties', strictNested(Properties)],
-  text: ['text', text],
-  placeName: ['place_name', text],
-  center: ['center', reals],
-  geometry: ['geometry', strictNested(Geometry)],
-  context: ['context', listOf(Context)],
-  bbox: ['bbox', reals],
-}) {}
+export class Feature extends jsonRecord(
+  'Feature',
+  inOrder(featureFields({ properties: Properties, geometry: Geometry, context: Context, relevance: int }), [
+    'id',
+    'type',
+    'placeType',
+    'relevance',
+    'properties',
+    'text',
+    'placeName',
+    'center',
+    'geometry',
+    'context',
+    'bbox',
+  ]),
+) {}
 
 /** Answer of the reverse geocoding; a failed call gives an empty answer. */
-export class ResponseMapboxReverseGeocoding extends jsonRecord('ResponseMapboxReverseGeocoding', {
-  type: ['type', text],
-  query: ['query', reals],
-  /** A place that cannot be read is left out; the others stand. */
-  features: ['features', listSkippingBad(Feature)],
-  attribution: ['attribution', text],
-}) {}
+export class ResponseMapboxReverseGeocoding extends jsonRecord(
+  'ResponseMapboxReverseGeocoding',
+  answerFields(reals, Feature),
+) {}
 
 export function responseMapboxReverseGeocodingFromJson(source: string): ResponseMapboxReverseGeocoding {
   return fromJsonText(source, (json) => ResponseMapboxReverseGeocoding.fromJson(json));

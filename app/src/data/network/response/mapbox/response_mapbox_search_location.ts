@@ -1,60 +1,52 @@
-import {
-  bool,
-  jsonRecord,
-  listOf,
-  listSkippingBad,
-  realFromText,
-  reals,
-  strictNested,
-  text,
-  texts,
-} from '@/data/model/json_record';
+import { jsonRecord, realFromText, texts } from '@/data/model/json_record';
 import { fromJsonText } from './decode_text';
+import {
+  answerFields,
+  contextFields,
+  featureFields,
+  geometryFields,
+  inOrder,
+  propertyFields,
+} from './geocoding_parts';
 
-export class Properties extends jsonRecord('Properties', {
-  wikidata: ['wikidata', text],
-  landmark: ['landmark', bool],
-  address: ['address', text],
-  category: ['category', text],
-  maki: ['maki', text],
-}) {}
+export class Properties extends jsonRecord(
+  'Properties',
+  inOrder(propertyFields, ['wikidata', 'landmark', 'address', 'category', 'maki']),
+) {}
 
-export class Context extends jsonRecord('Context', {
-  id: ['id', text],
-  shortCode: ['short_code', text],
-  wikidata: ['wikidata', text],
-  text: ['text', text],
-}) {}
+export class Context extends jsonRecord(
+  'Context',
+  inOrder(contextFields, ['id', 'shortCode', 'wikidata', 'text']),
+) {}
 
-export class Geometry extends jsonRecord('Geometry', {
-  type: ['type', text],
-  /** Longitude, then latitude. */
-  coordinates: ['coordinates', reals],
-}) {}
+export class Geometry extends jsonRecord('Geometry', inOrder(geometryFields, ['type', 'coordinates'])) {}
 
 /** One place found. */
-export class Feature extends jsonRecord('Feature', {
-  id: ['id', text],
-  type: ['type', text],
-  placeType: ['place_type', texts],
-  relevance: ['relevance', realFromText],
-  properties: ['properties', strictNested(Properties)],
-  text: ['text', text],
-  placeName: ['place_name', text],
-  bbox: ['bbox', reals],
-  center: ['center', reals],
-  geometry: ['geometry', strictNested(Geometry)],
-  context: ['context', listOf(Context)],
-}) {}
+export class Feature extends jsonRecord(
+  'Feature',
+  inOrder(
+    featureFields({ properties: Properties, geometry: Geometry, context: Context, relevance: realFromText }),
+    [
+      'id',
+      'type',
+      'placeType',
+      'relevance',
+      'properties',
+      'text',
+      'placeName',
+      'bbox',
+      'center',
+      'geometry',
+      'context',
+    ],
+  ),
+) {}
 
 /** Answer of the forward place search; a failed call leaves its text in `error`. */
-export class ResponseMapboxSearchLocation extends jsonRecord('ResponseMapboxSearchLocation', {
-  type: ['type', text],
-  query: ['query', texts],
-  /** A place that cannot be read is left out; the others stand. */
-  features: ['features', listSkippingBad(Feature)],
-  attribution: ['attribution', text],
-}) {
+export class ResponseMapboxSearchLocation extends jsonRecord(
+  'ResponseMapboxSearchLocation',
+  answerFields(texts, Feature),
+) {
   /** Client-side error text of a failed call; never read from or written to JSON. */
   error?: string;
 }

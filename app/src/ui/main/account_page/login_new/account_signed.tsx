@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { data } from '@/data/data_manager';
-import { goReplaceWithNameSingle } from '@/ui/config/routes';
+import { goNamedRoot } from '@/ui/config/named_routes';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
-import { DashboardScreen } from '@/ui/main/dashboard/dashboard_screen';
 import { FlowEndPage } from '@/ui/main/account_page/register_new/component/flow_end_page';
 import { Header } from '@/ui/main/account_page/register_new/component/header';
 
@@ -21,7 +20,7 @@ export function AccountSigned() {
     if (started.current) return;
     started.current = true;
     data().gpsLocationBloc.add(new EventGetCoordinateUser());
-    setTimeout(() => goReplaceWithNameSingle(<DashboardScreen />, 'dashboard'), REDIRECT_AFTER_MS);
+    setTimeout(() => goNamedRoot('dashboard'), REDIRECT_AFTER_MS);
   }, []);
 
   return (

@@ -2,10 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { data } from '@/data/data_manager';
 import { useS } from '@/generated/l10n';
 import { NotificationUtils, SNACK_BAR_RED } from '@/utils/notification_utils';
-import { goReplaceWithNameSingle } from '@/ui/config/routes';
+import { goNamedRoot } from '@/ui/config/named_routes';
 import { CircularProgress } from '@/ui/config/widgets';
-import { DashboardScreen } from '@/ui/main/dashboard/dashboard_screen';
-import { IntroPage } from '@/ui/main/intro_page';
 import { REDIRECT_AFTER_MS } from '@/ui/main/account_page/login_new/account_signed';
 import { FlowEndPage } from './component/flow_end_page';
 import { Header } from './component/header';
@@ -35,8 +33,8 @@ export function AccountCreated({ signUpData }: { signUpData: SignUpData }) {
       const answer = await serverSignIn(signUpData.telp, true);
       setSignedInAnswered(true);
       setTimeout(() => {
-        if (signedIn(answer)) goReplaceWithNameSingle(<DashboardScreen />, 'dashboard');
-        else goReplaceWithNameSingle(<IntroPage />, 'intro');
+        if (signedIn(answer)) goNamedRoot('dashboard');
+        else goNamedRoot('intro');
       }, REDIRECT_AFTER_MS);
     })();
   }, [signUpData]);

@@ -20,7 +20,7 @@ import {
   WalletHistorySuccess,
   type WalletHistoryState,
 } from '@/ui/state/general/wallet_history/wallet_history_state';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
+import { ErrorBox, FurtherPageFailed, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import { filterMovements } from './wallet_history_filter';
 import { WalletHistoryItem } from './wallet_history_item';
 import { IconButton } from '@/ui/shared/icon_button';
@@ -91,6 +91,19 @@ export function TabWalletHistory({ status }: { status: WalletHistoryStatus }) {
         </>
       );
       break;
+    case 'WalletHistoryErrorMore': {
+      const failed = state;
+      body = (
+        <>
+          {rows(failed.payment)}
+          <FurtherPageFailed
+            message={failed.message}
+            onRetry={() => bloc.add(new EventGetWalletHistoryMore(failed.payment, request(failed.page)))}
+          />
+        </>
+      );
+      break;
+    }
     case 'WalletHistoryNoData':
       body = <NoDataBox height={100} message={state.message} />;
       break;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { searchBanks } from './bank_add';
+import { accountNameError, accountNumberError, icNumberError, searchBanks } from './bank_add';
 import { payoutAmountError } from './payout_form';
-import { digitsOnly, maskedAccountNumber, readPayoutAmount } from './payout_texts';
+import { digitsKept, maskedAccountNumber, readPayoutAmount } from './payout_texts';
 
 describe('payoutAmountError', () => {
   it.each<[string, number | undefined, string | undefined]>([
@@ -47,6 +47,7 @@ describe('readPayoutAmount', () => {
 });
 
 describe('the bank form', () => {
+  const checks = { accountNameError, accountNumberError, icNumberError };
   const banks = ['Maybank', 'Maybank Islamic', 'CIMB Bank', 'Bank Rakyat'].map((label) => ({ label }));
   it.each([
     ['may', [0, 1]],
@@ -58,9 +59,35 @@ describe('the bank form', () => {
     expect(searchBanks(keyword, banks)).toEqual(positions);
   });
 
-  it('takes digits only and shows only the last four of an account number', () => {
-    expect(digitsOnly('123', '12')).toBe('123');
-    expect(digitsOnly('12a', '12')).toBe('12');
+  it.each([
+    ['123', '12', '123'],
+    ['12a', '12', '12'],
+    // a pasted number written in groups keeps its digits
+    ['940312-14-5678', '', '940312145678'],
+    ['5123 4567 8901', '', '512345678901'],
+    ['IC 940312-14-5678', '', ''],
+  ])('keeps the digits of %j (before: %j) as %j', (next, previous, kept) => {
+    expect(digitsKept(next, previous)).toBe(kept);
+  });
+
+  it.each<[keyof typeof checks, string, string | undefined]>([
+    ['accountNameError', ' ', 'Bank Account Name required'],
+    ['accountNameError', 'A'.repeat(100), undefined],
+    ['accountNameError', 'A'.repeat(101), 'Bank Account Name can have at most 100 characters'],
+    ['accountNumberError', '', 'Bank Account Number required'],
+    ['accountNumberError', '12345', 'Bank Account Number must be 6 to 20 digits'],
+    ['accountNumberError', '123456', undefined],
+    ['accountNumberError', '1'.repeat(20), undefined],
+    ['accountNumberError', '1'.repeat(24), 'Bank Account Number must be 6 to 20 digits'],
+    ['icNumberError', '', 'IC Number required'],
+    ['icNumberError', '940312145678', undefined],
+    ['icNumberError', '9403121456789', 'IC Number must be 12 digits'],
+    ['icNumberError', '94031214567', 'IC Number must be 12 digits'],
+  ])('%s gives %j the message %j', (check, value, message) => {
+    expect(checks[check](value)).toBe(message);
+  });
+
+  it('shows only the last four digits of an account number', () => {
     expect(maskedAccountNumber('1122334455')).toBe('•••• 4455');
     expect(maskedAccountNumber('123')).toBe('••••');
     expect(maskedAccountNumber(undefined)).toBe('••••');

@@ -4,8 +4,12 @@ export function maskedAccountNumber(accNo: string | undefined): string {
   return digits.length > 4 ? `•••• ${digits.slice(-4)}` : '••••';
 }
 
-/** Keeps the typed text only while it is digits. */
-export const digitsOnly = (next: string, previous: string): string => (/^\d*$/.test(next) ? next : previous);
+/**
+ * Keeps the digits of a number written in groups ("940312-14-5678", "5123 4567"): dashes and blanks
+ * go, any other character refuses the whole text.
+ */
+export const digitsKept = (next: string, previous: string): string =>
+  /^[\d\s-]*$/.test(next) ? next.replace(/[\s-]/g, '') : previous;
 
 /**
  * A payout amount as the customer typed it: ringgit, and sen after a decimal point ("10", "10.5",

@@ -1,6 +1,6 @@
 import { checkConfigVehicle } from '@/ui/main/dashboard/dashboard_checks';
-import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { useContext, useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { add, ellipsisVertical, locate, location } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { SqfliteManager } from '@/data/local/sqflite_manager';
@@ -13,6 +13,7 @@ import { back, go } from '@/ui/config/routes';
 import { SwitchButton } from '@/ui/config/switch_button';
 import { CircularProgress } from '@/ui/config/widgets';
 import { goNamed } from '@/ui/config/named_routes';
+import { PageShownContext } from '@/ui/config/page_back';
 import { openOrderTracking } from '@/ui/main/dashboard_main/order_tracking';
 import { showSwafotoPage } from '@/ui/main/dashboard_main/photo_profile';
 import { orderEntry } from '@/ui/main/dashboard_main/service_tiles';
@@ -27,14 +28,17 @@ import { GpsPlacemarkSuccess } from '@/ui/state/general/gps_location_placemark/g
 import { MapboxDirectionsBloc } from '@/ui/state/mapbox/directions/mapbox_directions_bloc';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
-import { AddressSearchPin } from '../address_search_pin/address_search_pin';
-import { OrderInfo } from '../detail_information/detail_information';
 import { RetryLine } from '../vehicle_chooser/retry_line';
 import { BikeHailingRoute } from './bike_hailing_route';
 import { RIDE_SHARE, KESTO_SERVICE, ServiceTypeRow } from './popup_metode_service';
 import { TipsStrip, tipRows } from './tips';
+import { ComposerDraft, homeComposerDraft } from './composer_draft';
 import { IconButton } from '@/ui/shared/icon_button';
 import './address_chooser.css';
+
+// the pin screen (with its map) loads when a stop is first tapped, not with the home screen
+const loadAddressSearchPin = () =>
+  import('../address_search_pin/address_search_pin').then((m) => m.AddressSearchPin);
 
 /** The origin and at most five destinations. */
 export const MAX_STOPS = 6;
@@ -127,15 +131,31 @@ function ItemAddress({
 
 /**
  * The first screen of an errand or bike-hailing order: the origin (from the device until the customer
- * chooses it), up to five destinations, saved places, the service type and Next.
+ * chooses it), up to five destinations, saved places, the service type and Next. The home screen's
+ * chooser (`home`) keeps what the customer entered for the whole run, across tab changes and a new home
+ * screen; a pushed chooser starts afresh.
  */
-export function AddressChooser({ serviceType: openedWith }: { serviceType: string }) {
+export function AddressChooser({
+  serviceType: openedWith,
+  home = false,
+}: {
+  serviceType: string;
+  home?: boolean;
+}) {
   const s = useS();
   const [tick, redraw] = useReducer((n: number) => n + 1, 0);
-  const [serviceType, setServiceType] = useState(openedWith);
-  const [order] = useState(() => new OrderInfo());
-  const [stops] = useState<MyLocation[]>(() => [new MyLocation(), new MyLocation()]);
-  const [taskerLocation, setTaskerLocation] = useState(false);
+  const [draft] = useState(() => (home ? homeComposerDraft() : new ComposerDraft(openedWith)));
+  const { order, stops, serviceType, taskerLocation } = draft;
+  const setServiceType = (type: string) => {
+    draft.serviceType = type;
+    redraw();
+  };
+  const setTaskerLocation = (on: boolean) => {
+    draft.taskerLocation = on;
+    redraw();
+  };
+  const shown = useContext(PageShownContext);
+  const wasShown = useRef(shown);
   const [favorites, setFavorites] = useState<MyLocation[]>([]);
   const [orders, setOrders] = useState<readonly OrderProgress[]>();
   const [busy, setBusy] = useState(false);
@@ -163,7 +183,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
 
   useBlocListener(placemarks, (state) => {
     const fix = data().gpsLocationBloc.latLng;
-    if (!(state instanceof GpsPlacemarkSuccess) || !fix) return;
+    if (!(state instanceof GpsPlacemarkSuccess) || !fix || draft.originChosen) return;
     const origin = stops[0];
     origin.latLng = fix;
     origin.title = state.placemark.thoroughfare || state.placemark.name;
@@ -175,6 +195,12 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
     setOrders(state instanceof CheckOrderInProgressFound ? state.orderPrgress : undefined);
   });
 
+  // back on this page (a page above it closed), the orders in progress may have changed: count them again
+  useEffect(() => {
+    if (shown && !wasShown.current) data().checkOrderInProgressBloc.recheckProgress();
+    wasShown.current = shown;
+  }, [shown]);
+
   useEffect(() => {
     fetchVehicleConfig();
     const watcher = data().gpsLocationBloc;
@@ -183,6 +209,8 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
       if (!live) return;
       watcher.add(new EventGetCoordinateUser());
       data().checkOrderInProgressBloc.recheckProgress();
+      // once the customer has chosen the origin, the device position no longer moves it
+      if (draft.originChosen) return;
       if (watcher.latLng) placemarks.add(new EventTranslateToPlaceMark(watcher.latLng));
       else
         devicePosition.current = watcher.subscribe((state) => {
@@ -211,22 +239,24 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
     const origin = stops[0];
     // the pin screen edits a copy: only "Confirmation" changes the stop
     const start = stop.latLng ? stop.copyWith() : origin.latLng ? origin.copyWith() : undefined;
-    void go(
-      <AddressSearchPin
-        place={start}
-        serviceType={serviceType}
-        onConfirm={(place, type) => {
-          const target = stops[index];
-          if (target) {
-            target.latLng = place.latLng;
-            target.title = place.title;
-            target.address = place.address;
-          }
-          setServiceType(type);
-          redraw();
-          back();
-        }}
-      />,
+    void loadAddressSearchPin().then((AddressSearchPin) =>
+      go(
+        <AddressSearchPin
+          place={start}
+          serviceType={serviceType}
+          onConfirm={(place, type) => {
+            const target = stops[index];
+            if (target) {
+              target.latLng = place.latLng;
+              target.title = place.title;
+              target.address = place.address;
+            }
+            setServiceType(type);
+            redraw();
+            back();
+          }}
+        />,
+      ),
     );
   };
 
@@ -269,7 +299,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
             <div className="stop-line" key={index}>
               <div className="stop-icons">
                 {index > 0 && <span className="stop-dots" aria-hidden="true" />}
-                <IonIcon
+                <CoreIcon
                   icon={index === 0 ? locate : location}
                   className={index === 0 ? 'stop-icon origin' : 'stop-icon'}
                   aria-hidden="true"
@@ -281,6 +311,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
                   title={taskerLocation ? s.taskerLocation : origin.title || '...'}
                   address={taskerLocation ? undefined : origin.address}
                   onTap={() => {
+                    draft.originChosen = true;
                     selectAddress(0);
                     devicePosition.current?.();
                     devicePosition.current = undefined;
@@ -306,7 +337,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
                 redraw();
               }}
             >
-              <IonIcon aria-hidden="true" icon={add} /> {s.addDestination}
+              <CoreIcon aria-hidden="true" icon={add} /> {s.addDestination}
             </button>
           )}
         </div>
@@ -323,7 +354,7 @@ export function AddressChooser({ serviceType: openedWith }: { serviceType: strin
                     redraw();
                   }}
                 >
-                  <IonIcon aria-hidden="true" icon={location} className="saved-place-icon" />
+                  <CoreIcon aria-hidden="true" icon={location} className="saved-place-icon" />
                   <span className="saved-place-text">
                     <span className="saved-place-name">{place.myTitle}</span>
                     <span className="saved-place-title">{place.title}</span>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
@@ -55,7 +55,7 @@ export function PopupMetodeService({
           >
             <ServiceGlyph icon={c.icon} />
             <span className="service-choice-label">{c.label}</span>
-            {on && <IonIcon icon={checkmarkCircle} className="service-check" aria-hidden="true" />}
+            {on && <CoreIcon icon={checkmarkCircle} className="service-check" aria-hidden="true" />}
           </button>
         );
       })}

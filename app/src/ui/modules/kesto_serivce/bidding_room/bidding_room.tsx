@@ -27,7 +27,9 @@ import { DialogNoResponse } from './dialog_no_response';
 import './bidding_room.css';
 import { deviceClock } from '@/platform/device_clock';
 import { useCall } from '@/ui/config/use_call';
+import { usePageBackAction } from '@/ui/config/page_back';
 import { useBiddingCancel } from './bidding_cancel';
+import { clearHomeComposerDraft } from '../address_chooser/composer_draft';
 
 /** The route name of the bidding room; the room closes its own route by it. */
 export const BIDDING_ROOM_ROUTE = 'bidding-room';
@@ -88,6 +90,9 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
   const biddingId = biddingData.id ?? '';
   const taskOrderId = biddingData.taskOrderId ?? 0;
   const { cancelling, cancel: cancelBidding, cancelSeen } = useBiddingCancel(taskOrderId);
+  // the room is left only by a cancellation, the no-response notice or a taken offer: the back action
+  // would leave the bidding running with nothing on screen to take or cancel it
+  usePageBackAction(() => undefined);
 
   useEffect(() => {
     const bidding = data().biddingRepository;
@@ -156,7 +161,10 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
       .biddingRepository.accept(offer.id, taskOrderId, biddingData.originUsingTaskerLocation ?? false)
       .then((answer) => {
         void showInSnackBar(answer.message ?? 'Failed');
-        if (answer.isSuccess === true) goNamedSingle('errand-tracking', { id: taskOrderId });
+        if (answer.isSuccess !== true) return;
+        // the trip the home chooser held is now an order with a rider
+        clearHomeComposerDraft();
+        goNamedSingle('errand-tracking', { id: taskOrderId });
       });
     await call(accepted, () => setAccepting(false));
   };

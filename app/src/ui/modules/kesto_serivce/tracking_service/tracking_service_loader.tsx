@@ -10,9 +10,13 @@ import {
   DetailOrderInitial,
   DetailOrderSuccess,
 } from '@/ui/state/kserviceride/kserviceride_detail_order/kserviceride_detail_order_state';
+import { biddingStillOpen, resumeBidding } from '../bidding_room/bidding_resume';
 import { TrackingServiceNew } from './tracking_service_new';
 
-/** Loads the order and replaces itself with its tracking screen. */
+/**
+ * Loads the order and replaces itself with its tracking screen; an order whose bidding no rider has won
+ * yet goes back to its bidding (the waiting dialog, or the room while riders negotiate) instead.
+ */
 export function TrackingServiceLoader({ id }: { id: number }) {
   const bloc = useBlocProvider(() => new DetailOrderBloc(new DetailOrderInitial()));
   const state = useBlocState(bloc);
@@ -24,8 +28,9 @@ export function TrackingServiceLoader({ id }: { id: number }) {
 
   useBlocListener(bloc, (s) => {
     // an answer without an order stays on the empty page: there is nothing to track
-    if (s instanceof DetailOrderSuccess && s.detailOrder)
-      goReplace(<TrackingServiceNew taskOrder={s.detailOrder} />);
+    if (!(s instanceof DetailOrderSuccess) || !s.detailOrder) return;
+    if (biddingStillOpen(s.detailOrder)) void resumeBidding(s.detailOrder);
+    else goReplace(<TrackingServiceNew taskOrder={s.detailOrder} />);
   });
 
   let body;

@@ -38,6 +38,17 @@ describe('the history detail', () => {
     expect(screen.queryByTestId('history-detail-rating-form')).toBeNull();
   });
 
+  it.each(['WAITING', 'NEGOTIATING'])(
+    'shows no rider and no rating form for a %s order no rider has taken',
+    (status) => {
+      render(<HistoryKServiceRideDetailPage order={order({ status, tasker: null })} />);
+      expect(screen.queryByTestId('history-detail-rider')).toBeNull();
+      expect(screen.queryByTestId('history-detail-rating-form')).toBeNull();
+      expect(screen.queryByText(/Deleted Account/)).toBeNull();
+      expect(screen.getByTestId('history-detail-id')).toHaveTextContent('#6011');
+    },
+  );
+
   it('keeps the discount and total folded until the price "Detail more"', () => {
     render(<HistoryKServiceRideDetailPage order={order({})} />);
     expect(screen.queryByTestId('history-detail-total')).toBeNull();

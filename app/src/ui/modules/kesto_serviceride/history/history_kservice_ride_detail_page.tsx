@@ -52,6 +52,9 @@ async function launch(url: string): Promise<void> {
   if (await urls.canLaunch(url)) await urls.launch(url);
 }
 
+/** The statuses of an order no rider has taken yet. */
+const NO_RIDER_YET = new Set(['WAITING', 'NEGOTIATING']);
+
 function RiderCard({ order }: { order: TaskOrder }) {
   const s = useS();
   const rider = order.tasker;
@@ -234,6 +237,8 @@ export function HistoryKServiceRideDetailPage({ order }: { order: TaskOrder }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [showAllStops, setShowAllStops] = useState(false);
   const old = isOlderThanADay(order.createdAt);
+  // an order still waiting for its rider has no rider to show, rate or call
+  const riderless = NO_RIDER_YET.has(order.status ?? '') && order.tasker === undefined;
   return (
     <div className="account-frame history-detail-page" data-testid="history-detail-page">
       <AccountAppBar title={dateText(order.createdAt, (d) => DateUtil.toSimpleFormatMonth(d))} />
@@ -251,25 +256,27 @@ export function HistoryKServiceRideDetailPage({ order }: { order: TaskOrder }) {
               <span data-testid="history-detail-id">#{order.id ?? '-'}</span>
             </div>
           </div>
-          <RiderCard order={order} />
+          {!riderless && <RiderCard order={order} />}
           <OrderRouteRows
             order={order}
             showAllStops={showAllStops}
             onToggleStops={() => setShowAllStops((v) => !v)}
           />
           <Payment order={order} />
-          {order.status !== 'CANCELED' && <Rating order={order} onRated={redraw} />}
+          {order.status !== 'CANCELED' && !riderless && <Rating order={order} onRated={redraw} />}
           <div className="history-detail-bottom-space" />
         </div>
       </IonContent>
-      <button
-        type="button"
-        className="history-detail-fab"
-        data-testid="history-detail-fab"
-        onClick={() => void launch(old ? `mailto:${supportEmail}` : `tel:${order.tasker?.telp ?? ''}`)}
-      >
-        {old ? s.reportOrFeedback : s.callDriver}
-      </button>
+      {!(riderless && !old) && (
+        <button
+          type="button"
+          className="history-detail-fab"
+          data-testid="history-detail-fab"
+          onClick={() => void launch(old ? `mailto:${supportEmail}` : `tel:${order.tasker?.telp ?? ''}`)}
+        >
+          {old ? s.reportOrFeedback : s.callDriver}
+        </button>
+      )}
     </div>
   );
 }

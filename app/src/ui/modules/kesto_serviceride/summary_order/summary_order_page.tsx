@@ -29,10 +29,7 @@ import { EventRequestKServiceRideSubmitFeedback } from '@/ui/state/kserviceride/
 import { KServiceRideSubmitFeedbackLoading } from '@/ui/state/kserviceride/kserviceride_submit_feedback/kserviceride_submit_feedback_state';
 import { KServiceRideSummaryOrderBloc } from '@/ui/state/kserviceride/kserviceride_summary_order/kserviceride_summary_order_bloc';
 import { EventGetKServiceRideSummaryOrder } from '@/ui/state/kserviceride/kserviceride_summary_order/kserviceride_summary_order_event';
-import {
-  KServiceRideSummaryOrderInitial,
-  KServiceRideSummaryOrderSuccess,
-} from '@/ui/state/kserviceride/kserviceride_summary_order/kserviceride_summary_order_state';
+import { KServiceRideSummaryOrderInitial } from '@/ui/state/kserviceride/kserviceride_summary_order/kserviceride_summary_order_state';
 import { DateUtil } from '@/utils/date_util';
 import { showInSnackBar } from '@/utils/dialog';
 import { NotificationUtils } from '@/utils/notification_utils';
@@ -262,11 +259,14 @@ export function SummaryOrderPage({ taskOrderId }: { taskOrderId: number }) {
     <div ref={pageRef} className="account-frame summary-order-page" data-testid="summary-order-page">
       <AccountAppBar title={s.receiptSummary} />
       <IonContent>{content}</IonContent>
-      {summary instanceof KServiceRideSummaryOrderSuccess && (
-        <div className="summary-done-area" data-testid="summary-done-area">
-          {doneArea()}
-        </div>
-      )}
+      {/* "Done" is there from the start (without stars it only asks for them); a failed summary offers
+          Retry and Home in its place */}
+      {summary.typeName !== 'KServiceRideSummaryOrderFailed' &&
+        summary.typeName !== 'KServiceRideSummaryOrderError' && (
+          <div className="summary-done-area" data-testid="summary-done-area">
+            {doneArea()}
+          </div>
+        )}
     </div>
   );
 }

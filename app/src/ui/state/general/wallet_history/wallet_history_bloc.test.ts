@@ -8,6 +8,7 @@ import { WalletHistoryBloc } from './wallet_history_bloc';
 import { EventGetWalletHistory, EventGetWalletHistoryMore } from './wallet_history_event';
 import {
   WalletHistoryError,
+  WalletHistoryErrorMore,
   WalletHistoryNoData,
   WalletHistoryNoDataMore,
   WalletHistorySuccess,
@@ -115,24 +116,33 @@ describe('WalletHistoryBloc', () => {
     bloc.close();
   });
 
-  it('drops the list when a further page fails, printing each state without personal fields', async () => {
+  it('keeps the list when a further page fails and reads that page on a retry, printing each state without personal fields', async () => {
     const lines: string[] = [];
     const off = onLogLine((l) => lines.push(l));
     const { bloc } = machine();
-    const first = (await firstPage(bloc, WalletHistoryStatus.OUT)) as WalletHistorySuccess;
+    const first = (await firstPage(bloc, WalletHistoryStatus.IN)) as WalletHistorySuccess;
+    expect(first.payment).toHaveLength(10);
     await sb.control.fault({ path: 'api/wallet/history', status: 500, body: {} });
-    bloc.add(new EventGetWalletHistoryMore(first.payment, req(2, WalletHistoryStatus.OUT)));
-    const failed = await bloc.waitFor((s) => s instanceof WalletHistoryError);
+    bloc.add(new EventGetWalletHistoryMore(first.payment, req(2)));
+    const failed = (await bloc.waitFor((s) => s instanceof WalletHistoryErrorMore)) as WalletHistoryErrorMore;
     off();
-    expect((failed as WalletHistoryError).message).toBe('Connection timout 500');
+    expect(failed.message).toBe('Connection timout 500');
+    expect(failed.page).toBe(2);
+    expect(failed.payment).toHaveLength(10);
     expect(
       lines.some(
         (l) => l.startsWith('WalletHistorySuccess{payment: [HistoryWallet{') && l.endsWith(', page: 1}'),
       ),
     ).toBe(true);
     expect(lines).toContain('WalletHistoryLoadingMore{}');
-    expect(lines).toContain('WalletHistoryError{message: Connection timout 500}');
+    expect(lines).toContain('WalletHistoryErrorMore{page: 2, message: Connection timout 500}');
     expect(lines.join('\n')).not.toContain('1122334455');
+
+    bloc.add(new EventGetWalletHistoryMore(failed.payment, req(failed.page)));
+    const again = (await bloc.waitFor((s) => s instanceof WalletHistorySuccess)) as WalletHistorySuccess;
+    expect(again.page).toBe(2);
+    expect(again.payment).toHaveLength(12);
+    expect(new Set(again.payment.map((m) => m.id)).size).toBe(12);
     bloc.close();
   });
 });

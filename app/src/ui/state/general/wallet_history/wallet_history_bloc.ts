@@ -8,6 +8,7 @@ import {
 } from './wallet_history_event';
 import {
   WalletHistoryError,
+  WalletHistoryErrorMore,
   WalletHistoryInitial,
   WalletHistoryLoading,
   WalletHistoryLoadingMore,
@@ -45,7 +46,8 @@ export class WalletHistoryBloc extends SerialBloc<WalletHistoryEvent, WalletHist
         emit(new WalletHistoryLoadingMore(event.payment));
         const answer = await KServiceRideWalletRepository.getWalletHistory(event.req);
         const failure = failureOf(answer);
-        if (failure !== undefined) emit(new WalletHistoryError(failure));
+        // the rows already shown stay: the failure and its retry go under them
+        if (failure !== undefined) emit(new WalletHistoryErrorMore(event.payment, event.req.page, failure));
         else if (!answer.data?.length) emit(new WalletHistoryNoDataMore(event.payment));
         else {
           // the tab's one list grows in place; a row sent again is listed again

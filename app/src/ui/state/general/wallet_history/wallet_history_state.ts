@@ -15,7 +15,7 @@ export class WalletHistoryLoading extends plainState(WalletHistoryState, 'Wallet
 export class WalletHistoryNoData extends messageState(WalletHistoryState, 'WalletHistoryNoData', {
   equality: 'never',
 }) {}
-/** A page could not be read; the list is no longer shown. */
+/** The first page could not be read. */
 export class WalletHistoryError extends messageState(WalletHistoryState, 'WalletHistoryError', {
   equality: 'never',
 }) {}
@@ -69,6 +69,22 @@ export class WalletHistoryNoDataMore extends ListState {
   }
 }
 
+/** A further page could not be read: the list so far stays, with the failure and the page to ask again. */
+export class WalletHistoryErrorMore extends ListState {
+  override readonly typeName = 'WalletHistoryErrorMore';
+  constructor(
+    payment: HistoryWallet[],
+    readonly page: number,
+    readonly message: string,
+  ) {
+    super(payment);
+    this.print();
+  }
+  override toString(): string {
+    return `WalletHistoryErrorMore{page: ${this.page}, message: ${this.message}}`;
+  }
+}
+
 /** Every state of the family: views `switch (state.typeName)` over it. */
 export type WalletHistoryState =
   | WalletHistoryInitial
@@ -77,4 +93,5 @@ export type WalletHistoryState =
   | WalletHistoryError
   | WalletHistorySuccess
   | WalletHistoryLoadingMore
-  | WalletHistoryNoDataMore;
+  | WalletHistoryNoDataMore
+  | WalletHistoryErrorMore;

@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Address } from '@/data/model/global/address';
-import type { Merchant } from '@/data/model/kfood/merchant';
 import type { Order } from '@/data/model/kfood/order';
 import { useS } from '@/generated/l10n';
 import type { MapCircle, MapController } from '@/platform/map_view';
