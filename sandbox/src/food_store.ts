@@ -205,6 +205,8 @@ export interface OrderTables {
   orders: FoodOrder[];
   feedback: FeedbackRow[];
   nextId: number;
+  /** How many past orders a history page holds (the server decides it; a test may set it). */
+  historyPageSize: number;
 }
 
 /** The order's own statuses after a rider accepted, in order. */
@@ -249,7 +251,7 @@ export function loadOrderTables(): OrderTables {
     created_at: '2025-08-05 10:00:00',
     updated_at: '2025-08-05 10:00:00',
   }));
-  return { baskets, orders: [], feedback: [], nextId: 1000 };
+  return { baskets, orders: [], feedback: [], nextId: 1000, historyPageSize: FOOD_PAGE_SIZE };
 }
 
 /**

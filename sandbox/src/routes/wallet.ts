@@ -144,6 +144,27 @@ async function paymentCallback(ctx: RouteContext, req: FastifyRequest, reply: Fa
   return { ok: true, credited: true };
 }
 
+/** The message the return page posts to the page that frames it: the payer is back from the gateway. */
+const PAYMENT_RETURN_MESSAGE = { type: 'payment-return' };
+
+// The page the gateway sends the payer back to. It says whether the bill is paid and tells the page that
+// frames it (the app's payment page) that the payer is back; it shows nothing of the customer.
+async function paymentReturn(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const id = (req.query as Record<string, unknown>)['billplz[id]'];
+  const bill = typeof id === 'string' ? payments(ctx).find((p) => p.id_bill === id) : undefined;
+  const text = bill?.paid ? 'Payment received. Back to the app…' : 'This bill is not paid.';
+  const page = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Payment</title><link rel="icon" href="data:,"></head>
+<body style="font-family:sans-serif;margin:16px"><p role="status">${text}</p>
+<script>parent.postMessage(${JSON.stringify(PAYMENT_RETURN_MESSAGE)}, '*');</script></body></html>`;
+  return reply
+    .code(bill ? 200 : 404)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(page);
+}
+
 /**
  * The main server's wallet top-up: the preset amounts, the creation of a bill on the payment gateway
  * for an option or a typed amount within the configured range, and the gateway's signed callback,
@@ -158,6 +179,7 @@ export function registerWallet(app: FastifyInstance, ctx: RouteContext): void {
   addRoutes(app, ctx, [
     ['GET', '/main/api/wallet/topup-option', walletTopupOption],
     ['POST', '/main/api/create-payment', createPayment],
+    ['GET', '/main/payment/return', paymentReturn],
     ['POST', '/main/api/payment/callback', paymentCallback],
   ]);
 }
