@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { assertShape, ShapeError, type SandboxUser, type Shape } from '../check';
+import { assertShape, ShapeError, type Shape } from '../check';
 import type { Json, JsonObject, SandboxState } from '../state';
 import { collectionOf, DocStore, type DocQuery, type StoredDoc } from './documents';
 import { canReadDocs, canReadNode, checkDocUpdate, checkNodeWrite, Refusal, type Owners } from './rules';
@@ -135,7 +135,7 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
   /** The connection's customer while its token still names them; a token that stopped doing so signs it out. */
   const customer = (): number | undefined => {
     if (token === undefined) return undefined;
-    const users = state.table<SandboxUser[]>('users') ?? [];
+    const users = state.table('users') ?? [];
     if (users.find((u) => u.api_token === token)?.id !== uid) signOut();
     return uid;
   };
@@ -179,7 +179,7 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
     if (op !== 'auth') customer();
     switch (op) {
       case 'auth': {
-        const users = state.table<SandboxUser[]>('users') ?? [];
+        const users = state.table('users') ?? [];
         uid = msg.token ? users.find((u) => u.api_token === msg.token)?.id : undefined;
         token = uid === undefined ? undefined : (msg.token as string);
         return send({ op: 'ready', uid: uid ?? null });
