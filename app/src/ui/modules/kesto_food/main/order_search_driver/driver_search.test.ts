@@ -204,7 +204,10 @@ describe('the rider search', () => {
     await startSearch(failingNode(Infinity));
     await vi.advanceTimersByTimeAsync(RIDER_WAIT_MS + CANCEL_TRIES * CANCEL_RETRY_MS);
     await waitFor(() => told.some((t) => t.kind === 'cancelFailed'), 'the search ended');
-    expect(told.map((t) => t.kind)).toEqual([...Array(CANCEL_TRIES - 1).fill('failure'), 'cancelFailed']);
+    expect(told.map((t) => t.kind)).toEqual([
+      ...Array<string>(CANCEL_TRIES - 1).fill('failure'),
+      'cancelFailed',
+    ]);
     expect(told.at(-1)).toEqual({ kind: 'cancelFailed', message: 'write refused' });
     await vi.advanceTimersByTimeAsync(3 * RIDER_WAIT_MS);
     await settle();
