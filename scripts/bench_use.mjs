@@ -16,6 +16,8 @@ export const USE_TARGETS = {
   chatScrollFrameMs: 50,
   historyFirstPageMs: 400,
   historyScrollFrameMs: 50,
+  foodHistoryFirstPageMs: 400,
+  foodHistoryScrollFrameMs: 50,
   biddingCardMs: 150,
   biddingTickGapMs: 1250,
   mapMoveMs: 50,
@@ -234,6 +236,20 @@ async function chatFigures(ctx) {
   ];
 }
 
+/** The two figures of a long list: its first page (median of the openings) and its scroll frames. */
+function listFigures({ what, firstPage, frames, reachedEnd, targets: [firstTarget, frameTarget] }) {
+  return [
+    { what, value: median(firstPage), unit: 'ms', target: firstTarget, runs: firstPage },
+    {
+      what: `frame (95th percentile) scrolling through all of them${reachedEnd ? '' : ' (END NOT REACHED)'}`,
+      value: reachedEnd ? p95(frames) : Infinity,
+      unit: 'ms',
+      target: frameTarget,
+      runs: [frames.length],
+    },
+  ];
+}
+
 /** The order history with 500 more orders: the first page, then scrolling through all of them. */
 async function historyFigures(ctx) {
   const { control, RUNS } = ctx;
@@ -267,22 +283,65 @@ async function historyFigures(ctx) {
     TOP,
   );
   await context.close();
-  return [
-    {
-      what: `first page of an order history of ${total} orders`,
-      value: median(firstPage),
-      unit: 'ms',
-      target: USE_TARGETS.historyFirstPageMs,
-      runs: firstPage,
-    },
-    {
-      what: `frame (95th percentile) scrolling through all of them${reachedEnd ? '' : ' (END NOT REACHED)'}`,
-      value: reachedEnd ? p95(frames) : Infinity,
-      unit: 'ms',
-      target: USE_TARGETS.historyScrollFrameMs,
-      runs: [frames.length],
-    },
-  ];
+  return listFigures({
+    what: `first page of an order history of ${total} orders`,
+    firstPage,
+    frames,
+    reachedEnd,
+    targets: [USE_TARGETS.historyFirstPageMs, USE_TARGETS.historyScrollFrameMs],
+  });
+}
+
+/**
+ * The food order history with 500 more past orders, all on the page the food server answers: the first
+ * cards after the page is opened, then scrolling through all of them.
+ */
+async function foodHistoryFigures(ctx) {
+  const { control, RUNS } = ctx;
+  await control.reset();
+  // the bench's customer, Aisyah (101)
+  const { total } = await control.seedFoodHistory(101, HISTORY_ORDERS, HISTORY_ORDERS * 2);
+  const { context, page } = await signedInPage(ctx, `/#/route/contact-us`);
+  await page.waitForSelector('.nav-page', { timeout: 15000 });
+  const card = `${TOP} [data-testid="food-history-past"]`;
+  const firstPage = [];
+  for (let i = 0; i < RUNS; i++) {
+    const shown = await watchFrame(
+      page,
+      `const c = document.querySelector('${card}'); return !!c && c.getBoundingClientRect().height > 0;`,
+    );
+    const asked = await page.evaluate(openPage, { name: 'food-history', args: {} });
+    firstPage.push((await shown()) - asked);
+    // each opening starts the page afresh, except the last, which is scrolled
+    if (i < RUNS - 1) {
+      await page.evaluate(() => window.dispatchEvent(new CustomEvent('sandbox:close')));
+      await page.waitForFunction(
+        (top) => !document.querySelector(`${top} [data-testid="food-history-page"]`),
+        TOP,
+      );
+    }
+  }
+  const atEnd = `const e = document.querySelector('${TOP} [data-testid="food-history-scroll"]'); return !!e && e.scrollTop > 0 && e.scrollTop + e.clientHeight >= e.scrollHeight - 1;`;
+  const frames = await page.evaluate(scrollFrames, {
+    selector: `${TOP} [data-testid="food-history-scroll"]`,
+    step: 400,
+    doneSource: atEnd,
+    idleMs: 3000,
+  });
+  const listed = await page.evaluate(
+    (top) =>
+      Number(document.querySelector(`${top} [data-testid="food-history-rows"]`)?.getAttribute('data-count')),
+    TOP,
+  );
+  const reachedEnd = listed === total && (await page.evaluate(new Function(atEnd)));
+  await context.close();
+  return listFigures({
+    what: `first cards of a food order history of ${total} orders`,
+    firstPage,
+    frames,
+    reachedEnd,
+    targets: [USE_TARGETS.foodHistoryFirstPageMs, USE_TARGETS.foodHistoryScrollFrameMs],
+  });
 }
 
 /** The bidding room taking 30 offers within one second: each card's delay, the count-downs' ticks. */
@@ -477,6 +536,7 @@ export async function useFigures(ctx) {
   for (const [name, figures] of [
     ['ride chat', chatFigures],
     ['order history', historyFigures],
+    ['food history', foodHistoryFigures],
     ['bidding room', biddingFigures],
     ['tracking map', mapFigures],
     ['open and close', openCloseFigures],

@@ -16,7 +16,7 @@ import { data } from './data/data_manager';
 import { SplashScreen } from './ui/main/splash_screen';
 import { useDeviceLocale } from './ui/config/device_locale';
 import { installSharedViewParts } from './ui/state/shared_view_parts';
-import { installSessionEnd } from './ui/main/session_end';
+import { installSessionWatch } from './ui/main/session_end';
 import { installRouteTable } from './ui/route_table';
 import { setNotifServiceStarter } from './utils/notification_service_hook';
 import { logLine } from './utils/logger';
@@ -96,7 +96,7 @@ export function MyApp() {
   void data();
   if (!started) {
     started = true;
-    installSessionEnd();
+    installSessionWatch();
     if (rootNavigator.length === 0) void rootNavigator.push(<SplashScreen />);
   }
   const textsReady = useDeviceLocale();

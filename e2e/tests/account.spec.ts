@@ -1,7 +1,7 @@
-import { expect, seedStorage, test } from '../support/fixtures';
+import { AUTH_SESSION_KEY, expect, seedStorage, test } from '../support/fixtures';
 import { startSignedIn } from '../support/sign_in';
 import { chooseRow, pickDate } from '../support/form_inputs';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { keepsHolding, shot, shown, storedToken, sentTo } from '../support/pages';
 import { AISYAH } from '../support/seed';
 
@@ -121,6 +121,64 @@ test('signing out leads to the intro page as the only page, with the token gone'
 
   await page.reload();
   await expect(shown(page).getByTestId('intro-page')).toBeVisible();
+});
+
+/** Signs out with the device offline, up to the intro page. */
+async function signOutOffline(page: Page, context: BrowserContext) {
+  await openAccount(page);
+  await context.setOffline(true);
+  await menu(page).filter({ hasText: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(shown(page).getByTestId('intro-page')).toBeVisible();
+}
+
+test('signing out offline leaves the account at once and sends the sign-out when the network is back', async ({
+  page,
+  context,
+  control,
+}) => {
+  await signOutOffline(page, context);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(page.locator('.dialog-barrier')).toHaveCount(0);
+  await shot(page, 'acct-logout-offline');
+  expect(await storedToken(page)).toBeNull();
+  expect(await page.evaluate((key) => localStorage.getItem(key), AUTH_SESSION_KEY)).toBeNull();
+  // the sign-out to send keeps its token in the secure store only
+  const holding = await page.evaluate(
+    (token) => Object.keys(localStorage).filter((k) => localStorage.getItem(k)?.includes(token)),
+    AISYAH,
+  );
+  expect(holding).toEqual(['secure.user_pending_logout']);
+  expect(await sentTo(control, 'api/logout')).toHaveLength(0);
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await sentTo(control, 'api/logout')).length).toBe(1);
+  const [logout] = await sentTo(control, 'api/logout');
+  expect(logout.headers.authorization).toBe(`Bearer ${AISYAH}`);
+  // the revocation is done with: a later start sends none
+  await page.reload();
+  await expect(shown(page).getByTestId('intro-page')).toBeVisible();
+  await keepsHolding(async () => expect(await sentTo(control, 'api/logout')).toHaveLength(1));
+});
+
+test('a sign-out that could not be sent is sent at the next start, even before anyone signs in', async ({
+  page,
+  context,
+  control,
+}) => {
+  await signOutOffline(page, context);
+  // the app is closed while offline, and started again online
+  await page.close();
+  await context.setOffline(false);
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(shown(again).getByTestId('intro-page')).toBeVisible();
+  await expect.poll(async () => (await sentTo(control, 'api/logout')).length).toBe(1);
+  const [logout] = await sentTo(control, 'api/logout');
+  expect(logout.headers.authorization).toBe(`Bearer ${AISYAH}`);
+  // the old token no longer signs anyone in
+  const user = await again.request.post('/main/api/user', { headers: { authorization: `Bearer ${AISYAH}` } });
+  expect(user.status()).toBe(401);
 });
 
 test("signing out ends the device's push registration, its live connection and the customer's last rider code", async ({

@@ -100,6 +100,38 @@ test('the history lists running and past orders; a completed one is rated late, 
   await expect(visible(page, 'dashboard-food-page')).toBeVisible();
 });
 
+test('a long history draws only the cards near the view, below the running ones, down to its oldest order', async ({
+  page,
+  control,
+}) => {
+  // Farah: two running orders above her past ones, and a server page that holds all 203
+  const { total } = await control.seedFoodHistory(111, 200, 300);
+  await openHistory(page, FARAH);
+  await expect(running(page)).toHaveCount(2);
+  const rows = visible(page, 'food-history-rows');
+  await expect(rows).toHaveAttribute('data-count', String(total));
+  await expect(past(page).first()).toHaveAttribute('data-id', '312');
+  const drawn = await past(page).count();
+  expect(drawn).toBeGreaterThan(3);
+  expect(drawn).toBeLessThan(40);
+  // the first past card starts below the last running one, without overlapping it
+  const lastRunning = await running(page).last().boundingBox();
+  const firstPast = await past(page).first().boundingBox();
+  expect(firstPast!.y).toBeGreaterThanOrEqual(lastRunning!.y + lastRunning!.height);
+  await visible(page, 'food-history-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await expect(past(page).last()).toBeInViewport();
+  const ids = await past(page).evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-id'))));
+  // the newest cards are no longer drawn; the oldest copy (the last one made) is the last card, and the
+  // drawn cards still overlap none of each other
+  expect(ids).not.toContain(312);
+  expect(ids.at(-1)).toBe(Math.max(...ids));
+  const boxes = await past(page).evaluateAll((cards) =>
+    cards.map((c) => c.getBoundingClientRect()).map((r) => [r.top, r.bottom]),
+  );
+  for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1]);
+  await shot(page, 'food-history-long-end');
+});
+
 test('Track on an accepted order opens the tracking in place of the history', async ({ page, control }) => {
   await control.riderPushes(false);
   const ref = await order(control, 1);

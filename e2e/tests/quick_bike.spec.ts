@@ -20,8 +20,11 @@ test("a quick-bike order sent to one rider learns the rider's acceptance and sho
   await expect(dialog.locator('.app-dialog-title')).toHaveText('Rider found');
   await expect(dialog.getByTestId('accepted-order-rider')).toHaveText('Hafiz Ismail');
   await expect(dialog.getByTestId('accepted-order-vehicle')).toHaveText(/^Honda /);
-  await expect(dialog.getByTestId('accepted-order-rating')).toHaveAttribute('aria-label', '4.8');
-  await expect(dialog.getByTestId('accepted-order-photo')).toHaveAttribute(
+  await expect(dialog.getByTestId('accepted-order-rating').getByTestId('my-rating')).toHaveAttribute(
+    'data-rating',
+    '4.8',
+  );
+  await expect(dialog.getByTestId('accepted-order-photo').locator('img')).toHaveAttribute(
     'src',
     /profile_images\/201\/rider_201\.png$/,
   );

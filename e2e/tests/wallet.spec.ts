@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { expectNothingMoreSent, pressThrice, shot, shown, visible, sentTo } from '../support/pages';
+import {
+  expectNothingMoreSent,
+  keepsHolding,
+  pressThrice,
+  shot,
+  shown,
+  visible,
+  sentTo,
+} from '../support/pages';
 import { AISYAH, DANIEL } from '../support/seed';
 import { openWalletFromAccount } from '../support/wallet';
 
@@ -65,11 +73,11 @@ test('a top-up with an option is paid on the gateway page and the wallet shows t
   await shot(page, 'wallet-bill');
   const create = (await sentTo(control, 'api/create-payment'))[0];
   expect(create?.body).toEqual({ id_user: 101, id_item: 3, type_pay: 'WALLET', price: 50 });
-  await bill(page).getByRole('button', { name: 'Pay' }).click();
-  await expect(bill(page).getByRole('status')).toHaveText('This bill has been paid.');
   const reads = await balanceReads(control);
+  await bill(page).getByRole('button', { name: 'Pay' }).click();
 
-  await visible(page, 'payment-page').getByRole('button', { name: 'Back' }).click();
+  // the gateway sends the payer back: the payment page closes by itself on the credited balance
+  await expect(page.getByTestId('payment-page')).toHaveCount(0);
   await expect(visible(page, 'wallet-balance-amount')).toHaveText('RM 1,284.50');
   await shot(page, 'wallet-credited');
   // the page, its chosen option and the pay button are as they were; the balance is read once more only
@@ -100,6 +108,9 @@ test('a typed amount from the grid; a cancelled bill credits nothing and Back le
   await expect(bill(page).getByTestId('bill-amount')).toHaveText('RM 25.00');
   const create = (await sentTo(control, 'api/create-payment'))[0];
   expect(create?.body).toEqual({ id_user: 102, id_item: null, type_pay: 'WALLET', price: 25 });
+  // the return message counts only from the payment frame: posted by anyone else it closes nothing
+  await page.evaluate(() => window.postMessage({ type: 'payment-return' }, '*'));
+  await keepsHolding(() => expect(visible(page, 'payment-page')).toBeVisible(), 300);
   await bill(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(bill(page).getByRole('status')).toHaveText('This bill was cancelled.');
 

@@ -239,6 +239,17 @@ export class SandboxControl {
     });
   }
   /**
+   * Adds `count` ended food orders to a customer's food history (copies of their newest one, each older
+   * than the last); `pageSize` sets how many rows a history page holds until the next reset.
+   */
+  seedFoodHistory(customerId: number, count: number, pageSize?: number) {
+    return this.post<{ total: number }>('food/history', {
+      customer_id: customerId,
+      count,
+      ...(pageSize === undefined ? {} : { page_size: pageSize }),
+    });
+  }
+  /**
    * `count` new riders offer on a waiting bidding, spread evenly over `withinMs`; answers once every
    * offer is written, with the wall-clock time (milliseconds since the epoch) each was written at.
    */

@@ -58,7 +58,7 @@ export function loadFood(): FoodTables {
 }
 
 export function foodTables(ctx: RouteContext): FoodTables {
-  return ctx.state.table<FoodTables>('food');
+  return ctx.state.table('food');
 }
 
 export interface Position {
@@ -205,6 +205,8 @@ export interface OrderTables {
   orders: FoodOrder[];
   feedback: FeedbackRow[];
   nextId: number;
+  /** How many past orders a history page holds (the server decides it; a test may set it). */
+  historyPageSize: number;
 }
 
 /** The order's own statuses after a rider accepted, in order. */
@@ -249,7 +251,7 @@ export function loadOrderTables(): OrderTables {
     created_at: '2025-08-05 10:00:00',
     updated_at: '2025-08-05 10:00:00',
   }));
-  return { baskets, orders: [], feedback: [], nextId: 1000 };
+  return { baskets, orders: [], feedback: [], nextId: 1000, historyPageSize: FOOD_PAGE_SIZE };
 }
 
 /**
@@ -273,7 +275,7 @@ export function syncedOrder(state: SandboxState, o: FoodOrder): FoodOrder {
  */
 export function runningFoodOrdersOf(state: SandboxState, customerId: number): JsonObject[] {
   return state
-    .table<OrderTables>('foodOrders')
+    .table('foodOrders')
     .orders.map((o) => syncedOrder(state, o))
     .filter((o) => o.id_user === customerId && !ENDED.has(o.status))
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
@@ -289,6 +291,6 @@ export function runningFoodOrdersOf(state: SandboxState, customerId: number): Js
 
 /** The riders of a customer's food orders (any status). */
 export function foodRidersOf(state: SandboxState, customerId: number): number[] {
-  const orders = state.table<OrderTables>('foodOrders').orders;
+  const orders = state.table('foodOrders').orders;
   return orders.flatMap((o) => (o.id_user === customerId && o.id_tasker !== null ? [o.id_tasker] : []));
 }

@@ -62,6 +62,27 @@ describe('volume seeding', () => {
     expect(seen.slice(0, 500).sort()).toEqual([...ids].sort());
   });
 
+  it('adds ended food orders, older than the ones there, on history pages of the size asked', async () => {
+    const foodPage = async (page: number) => {
+      const res = await fetch(`${sb.url}/food/api/customer/transactions-history?page=${page}`, {
+        headers: { authorization: `Bearer ${AISYAH}`, accept: 'application/json' },
+      });
+      return ((await res.json()) as { data: { id: number; created_at: string }[] | null }).data ?? [];
+    };
+    const before = (await foodPage(1)).map((t) => t.id);
+    expect(before.length).toBeGreaterThan(0);
+    const { total } = await control().seedFoodHistory(101, 500, 200);
+    expect(total).toBe(before.length + 500);
+    const pages = [await foodPage(1), await foodPage(2), await foodPage(3), await foodPage(4)];
+    expect(pages.map((p) => p.length)).toEqual([200, 200, total - 400, 0]);
+    const rows = pages.flat();
+    expect(new Set(rows.map((t) => t.id)).size).toBe(total);
+    // the orders there before still come first, newest first
+    expect(rows.slice(0, before.length).map((t) => t.id)).toEqual(before);
+    const dates = rows.map((t) => t.created_at);
+    expect([...dates].sort().reverse()).toEqual(dates);
+  });
+
   it('brings a burst of riders whose offers are all written within the time asked', async () => {
     const { ref } = await control().submitBiddingOrder(AISYAH);
     const { offers } = await control().offerBurst(ref, 30, { withinMs: 300 });
@@ -86,6 +107,9 @@ describe('volume seeding', () => {
       { customer_id: 104, service_type: 'RIDE_SHARE', count: 3 },
       404,
     ],
+    ['no food orders', 'food/history', { customer_id: 101, count: 0 }, 422],
+    ['a food page of no rows', 'food/history', { customer_id: 101, count: 1, page_size: 0 }, 422],
+    ['a customer with no ended food order', 'food/history', { customer_id: 104, count: 3 }, 404],
     ['a chat of an order not running', 'engine/orders/MV6001101/chat/history', { count: 3 }, 404],
     ['a burst on no bidding', 'bidding/MV6001101/burst', { count: 3 }, 404],
   ])('refuses %s', async (_what, path, body, status) => {

@@ -90,7 +90,7 @@ describe('create-payment', () => {
     ['an unknown key', { price: 10, note: 'x' }, 422],
   ])('refuses %s', async (_case, body, status) => {
     expect((await createBill(body)).status).toBe(status);
-    expect(sb.state.table<unknown[]>('payments')).toEqual([]);
+    expect(sb.state.table('payments')).toEqual([]);
   });
 });
 
@@ -143,6 +143,24 @@ describe('the gateway', () => {
     expect((await replay({ ...(sent?.body as object), amount: 3000 })).status).toBe(401);
     expect(await balanceOf(DANIEL, 102)).toBe(30);
     expect(walletMovements(sb.state).filter((m) => m.id_user === 102)).toHaveLength(1);
+  });
+
+  it("sends the payer of a paid bill to the main server's return page, which tells the framing page", async () => {
+    const { body } = await createBill({ price: 40 });
+    const bill = await (await fetch(body.data.url)).text();
+    const next = /data-next="([^"]+)"/.exec(bill)?.[1].replace(/&#38;/g, '&');
+    expect(next).toBe(`${sb.url}/main/payment/return?billplz%5Bid%5D=${body.data.id_bill}`);
+    const before = await (await fetch(next ?? '')).text();
+    expect(before).toContain('This bill is not paid.');
+    await fetch(`${body.data.url}/pay`, { method: 'POST' });
+    const back = await fetch(next ?? '');
+    expect(back.status).toBe(200);
+    const page = await back.text();
+    expect(page).toContain('Payment received.');
+    expect(page).toContain(`parent.postMessage({"type":"payment-return"}, '*')`);
+    // nothing of the customer or the bill's amount is on the page
+    expect(page).not.toMatch(/Daniel|40/);
+    expect((await fetch(`${sb.url}/main/payment/return?billplz%5Bid%5D=nothing`)).status).toBe(404);
   });
 
   it('answers an unknown bill with 404', async () => {

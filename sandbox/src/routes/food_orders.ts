@@ -30,7 +30,6 @@ import {
   distanceKm,
   ENDED,
   type FeedbackRow,
-  FOOD_PAGE_SIZE,
   FOOD_TIMELINE,
   foodNow,
   type FoodOrder,
@@ -112,7 +111,7 @@ function orderNode(ctx: RouteContext, o: FoodOrder): JsonObject {
 function transactionView(ctx: RouteContext, o: FoodOrder): JsonObject {
   const m = merchant(ctx, o.id_merchant) as Merchant;
   const rider = taskerOf(ctx, o.id_tasker);
-  const address = addresses(ctx).find((a) => a.id === o.id_address) ?? {};
+  const address: JsonObject = addresses(ctx).find((a) => a.id === o.id_address) ?? {};
   const totals = o.lines.map(orderedTotal);
   const detail = o.lines.map((line, i) => {
     const detailId = o.id * 10 + i;
@@ -318,7 +317,7 @@ async function submitOrder(ctx: RouteContext, req: FastifyRequest, reply: Fastif
     id: t.nextId++,
     id_user: user.id,
     id_merchant: m.id,
-    id_address: address.id as number,
+    id_address: address.id,
     id_tasker: null,
     status: 'WAITING',
     note: body.note,
@@ -366,7 +365,7 @@ async function transactionsHistory(ctx: RouteContext, req: FastifyRequest, reply
     .orders.map((x) => synced(ctx, x))
     .filter((o) => o.id_user === r.user.id && ENDED.has(o.status))
     .sort(newestFirst)
-    .slice((page - 1) * FOOD_PAGE_SIZE, page * FOOD_PAGE_SIZE);
+    .slice((page - 1) * tables(ctx).historyPageSize, page * tables(ctx).historyPageSize);
   if (rows.length === 0) return answer('Data not found', null);
   return answer(
     'Transaction history',
@@ -660,6 +659,47 @@ async function riderChats(ctx: RouteContext, req: FastifyRequest, reply: Fastify
   });
 }
 
+/** The most past orders one call adds: enough for any long use, small enough to answer at once. */
+const MOST_HISTORY = 5000;
+
+/**
+ * A customer's food history gets `count` more ended orders, copies of their newest ended one, each an hour
+ * older than the one before; `page_size` sets how many rows a history page holds until the next reset.
+ */
+async function controlFoodHistory(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  return shapeChecked(reply, () => {
+    const b = assertShape(req.body, { customer_id: 'int', count: 'int', page_size: 'int?' }, 'body');
+    if (b.count < 1 || b.count > MOST_HISTORY)
+      throw new ShapeError('count', `count is from 1 to ${MOST_HISTORY}`);
+    const pageSize = b.page_size as number | undefined;
+    if (pageSize !== undefined && (pageSize < 1 || pageSize > MOST_HISTORY))
+      throw new ShapeError('page_size', `page_size is from 1 to ${MOST_HISTORY}`);
+    const t = tables(ctx);
+    const own = t.orders.filter((o) => o.id_user === b.customer_id && ENDED.has(o.status)).sort(newestFirst);
+    const model = own[0];
+    if (!model)
+      return reply.code(404).send({ message: `customer ${b.customer_id} has no ended food order to copy` });
+    const oldest = Date.parse(`${own[own.length - 1].created_at.replace(' ', 'T')}Z`);
+    for (let i = 0; i < b.count; i++) {
+      const {
+        tracking_ref: _ref,
+        distance_km: _km,
+        delivery_fee: _fee,
+        updated_at: _u,
+        ...fields
+      } = structuredClone(model);
+      placeOrder(ctx, {
+        ...fields,
+        id: t.nextId++,
+        created_at: stamp(new Date(oldest - (i + 1) * 3600_000)),
+      });
+    }
+    if (pageSize !== undefined) t.historyPageSize = pageSize;
+    const total = t.orders.filter((o) => o.id_user === b.customer_id && ENDED.has(o.status)).length;
+    return { ok: true, total };
+  });
+}
+
 /** Seeds the three food nodes of a reference (any of them) and makes them readable by the customer. */
 async function foodLive(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   return shapeChecked(reply, () => {
@@ -742,5 +782,6 @@ export function registerFoodOrders(app: FastifyInstance, ctx: RouteContext): voi
     ['POST', `${control}/cancel`, riderCancels],
     ['POST', `${control}/chat`, riderChats],
     ['POST', '/__sandbox/food/live', foodLive],
+    ['POST', '/__sandbox/food/history', controlFoodHistory],
   ]);
 }

@@ -3,7 +3,7 @@ import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { sandboxClock } from '../clock';
 import { serverTime } from '../wallet';
-import { payments, SIGNATURE_HEADER, signBody, type Payment } from '../payments';
+import { payments, returnUrl, SIGNATURE_HEADER, signBody, type Payment } from '../payments';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -26,7 +26,7 @@ form{flex:1;display:flex}
 
 const ringgit = (n: number) => `RM ${n.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
 
-function billPage(bill: Payment): string {
+function billPage(ctx: RouteContext, bill: Payment): string {
   const head = `<div>${escapeHtml(bill.description)}</div><div class="amount" data-testid="bill-amount">${ringgit(bill.amount)}</div>`;
   if (bill.state === 'paid') return page('Paid', `${head}<p role="status">This bill has been paid.</p>`);
   if (bill.state === 'deleted')
@@ -34,17 +34,18 @@ function billPage(bill: Payment): string {
   return page(
     'Pay',
     `${head}<div class="row">
-<form method="post" action="${bill.id_bill}/pay"><button class="pay" type="submit">Pay</button></form>
+<form method="post" action="${bill.id_bill}/pay" data-next="${escapeHtml(returnUrl(ctx, bill))}"><button class="pay" type="submit">Pay</button></form>
 <form method="post" action="${bill.id_bill}/cancel"><button class="cancel" type="submit">Cancel</button></form>
 </div>
 <script>
-// with scripts the answer replaces the page, so the step adds nothing to the browser's history
+// with scripts the answer replaces the page, so the step adds nothing to the browser's history; after
+// Pay the payer goes on to the merchant's return page, as a gateway sends its payers back
 for (const form of document.forms) {
   form.addEventListener('submit', async (event) => {
     event.preventDefault();
     for (const b of document.querySelectorAll('button')) b.disabled = true;
     try { await fetch(form.action, { method: 'POST', mode: 'no-cors' }); } catch {}
-    location.replace(location.href);
+    location.replace(form.dataset.next || location.href);
   });
 }
 </script>`,
@@ -89,13 +90,13 @@ const missing = (reply: FastifyReply) => html(reply, page('Not found', '<p>No su
 
 async function gatewayBills(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const bill = billOf(ctx, (req.params as { id: string }).id);
-  return bill ? html(reply, billPage(bill)) : missing(reply);
+  return bill ? html(reply, billPage(ctx, bill)) : missing(reply);
 }
 
 async function gatewayBillsPay(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const bill = billOf(ctx, (req.params as { id: string }).id);
   if (!bill) return missing(reply);
-  if (bill.state !== 'due') return html(reply, billPage(bill));
+  if (bill.state !== 'due') return html(reply, billPage(ctx, bill));
   const told = await payBill(ctx, bill);
   if (!told) {
     return html(
@@ -113,7 +114,7 @@ async function gatewayBillsCancel(ctx: RouteContext, req: FastifyRequest, reply:
   const bill = billOf(ctx, (req.params as { id: string }).id);
   if (!bill) return missing(reply);
   if (bill.state === 'due') bill.state = 'deleted';
-  return html(reply, billPage(bill));
+  return html(reply, billPage(ctx, bill));
 }
 
 async function controlGatewayBillsPay(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {

@@ -16,7 +16,7 @@ import { moveWallet, serverTime } from '../wallet';
 import { payments, SIGNATURE_HEADER, signatureOk, type Payment } from '../payments';
 import { sandboxClock } from '../clock';
 
-interface TopupOption {
+export interface TopupOption {
   id: number;
   topup_name: string;
   topup_price: string;
@@ -47,7 +47,7 @@ async function walletTopupOption(ctx: RouteContext, req: FastifyRequest, reply: 
     is_success: true,
     message: 'Success get topup option',
     error: null,
-    data: ctx.state.table<TopupOption[]>('topupOptions'),
+    data: ctx.state.table('topupOptions'),
   };
 }
 
@@ -64,13 +64,13 @@ async function createPayment(ctx: RouteContext, req: FastifyRequest, reply: Fast
   let amount: number;
   let idItem: number | null = null;
   if (body.id_item !== undefined && body.id_item !== null) {
-    const option = ctx.state.table<TopupOption[]>('topupOptions').find((o) => o.id === body.id_item);
+    const option = ctx.state.table('topupOptions').find((o) => o.id === body.id_item);
     if (!option) return refuse('Top-up option not found');
     // an option costs its own price, whatever the request says
     amount = Number(option.topup_price);
     idItem = option.id;
   } else {
-    const config = ctx.state.table<JsonObject>('appConfig');
+    const config = ctx.state.table('appConfig');
     const min = limit(config, 'topup_minimum_wallet');
     const max = limit(config, 'topup_maximum_wallet');
     amount = body.price;
@@ -144,6 +144,27 @@ async function paymentCallback(ctx: RouteContext, req: FastifyRequest, reply: Fa
   return { ok: true, credited: true };
 }
 
+/** The message the return page posts to the page that frames it: the payer is back from the gateway. */
+const PAYMENT_RETURN_MESSAGE = { type: 'payment-return' };
+
+// The page the gateway sends the payer back to. It says whether the bill is paid and tells the page that
+// frames it (the app's payment page) that the payer is back; it shows nothing of the customer.
+async function paymentReturn(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
+  const id = (req.query as Record<string, unknown>)['billplz[id]'];
+  const bill = typeof id === 'string' ? payments(ctx).find((p) => p.id_bill === id) : undefined;
+  const text = bill?.paid ? 'Payment received. Back to the app…' : 'This bill is not paid.';
+  const page = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Payment</title><link rel="icon" href="data:,"></head>
+<body style="font-family:sans-serif;margin:16px"><p role="status">${text}</p>
+<script>parent.postMessage(${JSON.stringify(PAYMENT_RETURN_MESSAGE)}, '*');</script></body></html>`;
+  return reply
+    .code(bill ? 200 : 404)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(page);
+}
+
 /**
  * The main server's wallet top-up: the preset amounts, the creation of a bill on the payment gateway
  * for an option or a typed amount within the configured range, and the gateway's signed callback,
@@ -158,6 +179,7 @@ export function registerWallet(app: FastifyInstance, ctx: RouteContext): void {
   addRoutes(app, ctx, [
     ['GET', '/main/api/wallet/topup-option', walletTopupOption],
     ['POST', '/main/api/create-payment', createPayment],
+    ['GET', '/main/payment/return', paymentReturn],
     ['POST', '/main/api/payment/callback', paymentCallback],
   ]);
 }

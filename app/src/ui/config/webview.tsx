@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { inboxPageOrigins, paymentGatewayRoots, privacyPolicyUrl } from '@/configuration';
@@ -51,18 +51,39 @@ export function isPaymentGatewayPage(url: string, roots: readonly string[] = pay
   });
 }
 
+/** Whether a message from the payment frame says the payer is back from the gateway. */
+export function isPaymentReturn(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'payment-return';
+}
+
 /**
  * A payment gateway's bill page, inside the caller's layout. It runs in a sandboxed frame with an origin
  * of its own and no bridge to the app: its scripts and forms work, it cannot reach the app's storage or
  * page, nor open windows or move the app. An address that is not on the gateway's roots shows no page.
+ * The one thing the app hears from it is the merchant's return page saying that the payer is back
+ * (`onReturn`), and only from this frame; nothing in that message is believed beyond that, so the
+ * caller reads what happened from its own server.
  */
-export function PaymentWebPage({ url }: { url: string }) {
+export function PaymentWebPage({ url, onReturn }: { url: string; onReturn?: () => void }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(onReturn);
+  latest.current = onReturn;
+  useEffect(() => {
+    const listen = (event: MessageEvent) => {
+      const source = frame.current?.contentWindow;
+      if (!source || event.source !== source || !isPaymentReturn(event.data)) return;
+      latest.current?.();
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, []);
   if (!isPaymentGatewayPage(url)) return <div className="webview-frame" data-testid="webview-none" />;
   return (
     <SandboxedFrame
       url={url}
       sandbox="allow-scripts allow-forms"
       allow="autoplay 'none'; camera 'none'; microphone 'none'; geolocation 'none'"
+      frameRef={frame}
     />
   );
 }
@@ -97,9 +118,20 @@ function EmbeddedPage({ url }: { url: string }) {
 }
 
 /** A page in a sandboxed frame with an origin of its own, sent no referrer. */
-function SandboxedFrame({ url, sandbox, allow }: { url: string; sandbox: string; allow: string }) {
+function SandboxedFrame({
+  url,
+  sandbox,
+  allow,
+  frameRef,
+}: {
+  url: string;
+  sandbox: string;
+  allow: string;
+  frameRef?: Ref<HTMLIFrameElement>;
+}) {
   return (
     <iframe
+      ref={frameRef}
       className="webview-frame"
       data-testid="webview-frame"
       title={url}

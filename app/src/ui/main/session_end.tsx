@@ -27,7 +27,13 @@ export async function leaveEndedSession(): Promise<void> {
   await showSimpleDialog(S.current.sessionEnded, (close) => close());
 }
 
-/** From now on a session that the server ends leaves the customer's pages (once per run). */
-export function installSessionEnd(): void {
-  data().general.auth.onSessionEnded(() => void leaveEndedSession());
+/**
+ * Once per run: from now on a session that the server ends leaves the customer's pages, and the
+ * sign-outs that could not be sent before go out now and whenever the network comes back.
+ */
+export function installSessionWatch(): void {
+  const auth = data().general.auth;
+  auth.onSessionEnded(() => void leaveEndedSession());
+  void auth.sendPendingSignOuts();
+  window.addEventListener('online', () => void auth.sendPendingSignOuts());
 }

@@ -4,7 +4,7 @@ import { RecordingPushClient } from '@test/platform_doubles';
 import { overlayStore } from '@/utils/overlay_store';
 import { mainApiRoot } from '@/configuration';
 import { data } from '@/data/data_manager';
-import { API_TOKEN_KEY } from '@/data/local/token_storage';
+import { API_TOKEN_KEY, PENDING_SIGN_OUTS_KEY } from '@/data/local/token_storage';
 import { User } from '@/data/model/global/user';
 import { ApiHeader } from '@/data/network/api_header';
 import { ReqKServiceRideDeleteAccount } from '@/data/network/request/general/req_kservice_ride_delete_account';
@@ -174,6 +174,44 @@ describe('logout', () => {
     expect(await suite.auth.logout()).toBe(false);
     expect(await calls('api/logout')).toHaveLength(1);
     await expectSignedOut();
+  });
+});
+
+describe('a sign-out that does not reach the server', () => {
+  const pending = () => JSON.parse(suite.store.values.get(PENDING_SIGN_OUTS_KEY) ?? '[]') as string[];
+
+  it('is kept in the secure store and sent later until the server has answered it', async () => {
+    suite.store.values.set(KEY, AISYAH);
+    expect(await suite.auth.loginWithToken()).toBe(true);
+    await suite.sb.control.fault({ root: 'main', path: 'api/logout', drop: true });
+    expect(await suite.auth.logout()).toBe(false);
+    expect([suite.auth.user, suite.store.values.has(KEY), pending()]).toEqual([undefined, false, [AISYAH]]);
+
+    // still unreachable: it stays; a server error: it stays; answered: done with, and the token is dead
+    await suite.sb.control.fault({ root: 'main', path: 'api/logout', drop: true });
+    await suite.auth.sendPendingSignOuts();
+    await suite.sb.control.fault({ root: 'main', path: 'api/logout', status: 500, body: {} });
+    await suite.auth.sendPendingSignOuts();
+    expect(pending()).toEqual([AISYAH]);
+    await Promise.all([suite.auth.sendPendingSignOuts(), suite.auth.sendPendingSignOuts()]);
+    expect(suite.store.values.has(PENDING_SIGN_OUTS_KEY)).toBe(false);
+    const sent = await calls('api/logout');
+    expect(sent.map((c) => c.headers.authorization)).toEqual(Array(4).fill(`Bearer ${AISYAH}`));
+    suite.store.values.set(KEY, AISYAH);
+    expect(await suite.auth.loginWithToken()).toBe(false);
+  });
+
+  it('is dropped when a new sign-in gets the same token back, so the live session is not ended', async () => {
+    suite.store.values.set(KEY, AISYAH);
+    expect(await suite.auth.loginWithToken()).toBe(true);
+    await suite.sb.control.fault({ root: 'main', path: 'api/logout', drop: true });
+    await suite.auth.logout();
+    suite.store.values.set(KEY, AISYAH);
+    expect(await suite.auth.loginWithToken()).toBe(true);
+    expect(pending()).toEqual([]);
+    await suite.auth.sendPendingSignOuts();
+    expect(await calls('api/logout')).toHaveLength(1);
+    expect(await suite.auth.checkUser()).toBe(true);
   });
 });
 

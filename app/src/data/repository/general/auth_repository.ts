@@ -4,14 +4,14 @@ import { pushClient } from '@/platform/push';
 import { realtimeDb } from '@/platform/realtime_db';
 import { Prefs } from '@/data/local/shared_pref';
 import { logLine } from '@/utils/logger';
-import { data } from '@/data/data_manager';
 import { DioHandler } from '@/data/dio_handler';
-import { TokenStorage } from '@/data/local/token_storage';
+import { PendingSignOuts, TokenStorage } from '@/data/local/token_storage';
 import type { User } from '@/data/model/global/user';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
 import { ApiHeader } from '@/data/network/api_header';
 import { dio, DioException } from '@/data/network/config_export';
 import { ResponseUser } from '@/data/network/response/general/response_user';
+import { ResKServiceRideLogout } from '@/data/network/response/general/res_kservice_ride_logout';
 import type { RequestLoginGmail } from '@/data/network/request/general/request_login_gmail';
 import type { RequestLoginAppleID } from '@/data/network/request/general/request_login_apple_id';
 import { ResLoginAppleId } from '@/data/network/response/general/res_login_apple_id';
@@ -114,6 +114,8 @@ export class AuthRepository {
       if (token === undefined) throw new Error('the signed-in user carries no api_token');
       this.apiHeader.token = token;
       await this.tokenStorage.setApiToken(token);
+      // the server handed the same token out again: its session is live, not to be signed out
+      await bestEffort('Pending sign-out not dropped', () => this.pendingSignOuts.remove(token));
       return true;
     } catch (e) {
       logLine(`Credential not installed: ${e instanceof Error ? e.message : String(e)}`);
@@ -121,21 +123,75 @@ export class AuthRepository {
     }
   }
 
+  /** The sign-outs still to be sent, in the same secure store as the token. */
+  private get pendingSignOuts(): PendingSignOuts {
+    return new PendingSignOuts(this.tokenStorage.storage);
+  }
+
   /**
-   * Signs out: asks the server to end the session, then forgets the session on the device whatever the
-   * answer (the user, the "Authorization" header and the stored token), so a failed or unreachable server
-   * never leaves the customer signed in at the next start. Yes when the server confirmed.
+   * Signs out: the device forgets the session first (the user, the "Authorization" header, the stored
+   * token and what the device keeps of the customer), then the server is asked to end it with the
+   * session's token. A sign-out that does not reach the server (offline, no answer) is kept in the
+   * secure store and sent by `sendPendingSignOuts` once the network is back, also after a restart.
+   * Yes when the server confirmed.
    */
   async logout(): Promise<boolean> {
     this.signOuts++;
     this.signOutsRunning++;
     try {
-      const answer = await data().kServiceRideOrderRepository.logout();
+      const token = this.apiHeader.bearerToken;
+      if (token !== undefined)
+        await bestEffort('Sign-out not kept for later', () => this.pendingSignOuts.add(token));
       await this.forgetSession();
-      return answer.isSuccess === true;
+      if (token === undefined) return false;
+      const outcome = await this.revoke(token);
+      return outcome === 'confirmed';
     } finally {
       this.signOutsRunning--;
     }
+  }
+
+  private sending: Promise<void> | undefined;
+
+  /** Sends the sign-outs that could not be sent before, one at a time; a run already going is joined. */
+  sendPendingSignOuts(): Promise<void> {
+    this.sending ??= (async () => {
+      try {
+        for (const token of await this.pendingSignOuts.tokens()) {
+          if (token === this.apiHeader.bearerToken) continue;
+          if ((await this.revoke(token)) === 'unsent') break;
+        }
+      } catch (e) {
+        logLine(`Pending sign-outs not sent: ${e instanceof Error ? e.message : String(e)}`);
+      } finally {
+        this.sending = undefined;
+      }
+    })();
+    return this.sending;
+  }
+
+  /**
+   * Asks the server to end the session of the token. Once the server has answered with a success or
+   * with 401 (it holds no session for the token) the sign-out is done with; otherwise it stays pending.
+   */
+  private async revoke(token: string): Promise<'confirmed' | 'answered' | 'unsent'> {
+    let outcome: 'confirmed' | 'answered' | 'unsent';
+    try {
+      const response = await dio().post(ApiEndPoint.logout, undefined, {
+        headers: { ...this.apiHeader.headers, Authorization: `Bearer ${token}` },
+      });
+      outcome =
+        ResKServiceRideLogout.fromJson(asJsonMap(response.data)).isSuccess === true
+          ? 'confirmed'
+          : 'answered';
+    } catch (e) {
+      // the text of a transport failure is made in any case (it shows the no-network notice)
+      logLine(`Sign-out not confirmed: ${await failureText(e)}`);
+      outcome = DioException.from(e)?.statusCode === 401 ? 'answered' : 'unsent';
+    }
+    if (outcome !== 'unsent')
+      await bestEffort('Sent sign-out still kept', () => this.pendingSignOuts.remove(token));
+    return outcome;
   }
 
   /**
@@ -336,6 +392,8 @@ async function bestEffort(failure: string, step: () => Promise<unknown>): Promis
 async function forgetCustomerOnDevice(): Promise<void> {
   await bestEffort('Live connection not closed', () => realtimeDb.get().close());
   await bestEffort('Document connection not closed', () => documentDb.get().close());
-  await bestEffort('Push registration not handed back', () => pushClient.get().unregister());
+  // the push service confirms a hand-back over the network, which offline may take until the network is
+  // back: the sign-out goes on without waiting for it
+  void bestEffort('Push registration not handed back', () => pushClient.get().unregister());
   await bestEffort("Customer's preferences not cleared", () => new Prefs().clearCustomer());
 }

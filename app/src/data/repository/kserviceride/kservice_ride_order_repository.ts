@@ -18,7 +18,6 @@ import type {
 import type { ReqKServiceRideSendChat } from '@/data/network/request/kserviceride/req_kservice_ride_send_chat';
 import type { ReqKServiceRideSendChatImage } from '@/data/network/request/kserviceride/req_kservice_ride_send_chat_image';
 import { ResGeneral } from '@/data/network/response/general/res_general';
-import { ResKServiceRideLogout } from '@/data/network/response/general/res_kservice_ride_logout';
 import { ResChangeLog } from '@/data/network/response/kservice/res_change_log';
 import type { ReqKServiceRideInbox } from '@/data/network/request/kserviceride/req_inbox';
 import type { ReqKServiceRideAddInboxRead } from '@/data/network/request/kserviceride/req_add_inbox_read';
@@ -392,17 +391,6 @@ export class KServiceRideOrderRepository {
       send: () => this.get(ApiEndPoint.kServiceRideAboutApp),
       decode: (json) => ResKServiceRideAboutApp.fromJson(json),
       setError: toErros,
-    });
-  }
-
-  /** Ends the session on the server; an empty record (no message, no flag) when the call failed. */
-  logout(): Promise<ResKServiceRideLogout> {
-    return repositoryCall({
-      empty: () => new ResKServiceRideLogout(),
-      send: () => dio().post(ApiEndPoint.logout, undefined),
-      decode: ResKServiceRideLogout.fromJson,
-      // the record has no error field: the text (and the no-network toast) is all a failure leaves
-      setError: dropped,
     });
   }
 

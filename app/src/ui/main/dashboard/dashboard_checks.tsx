@@ -6,7 +6,7 @@ import { isIOS } from '@/platform/identity';
 import { packageInfo } from '@/platform/package_info';
 import { phoneAuth } from '@/platform/phone_auth';
 import { storeVersion } from '@/platform/store_version';
-import { goSingle } from '@/ui/config/routes';
+import { goNamedRoot, preloadRoute } from '@/ui/config/named_routes';
 import { showBlockableDialog } from '@/ui/config/widgets';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
@@ -108,8 +108,8 @@ export async function checkFirebaseAuth(): Promise<void> {
   if (user) return;
   await data().general.auth.logout();
   await auth.signOut().catch((e: unknown) => logLine(`Authentication sign-out failed: ${errorText(e)}`));
-  const { IntroPage } = await import('@/ui/main/intro_page');
-  goSingle(<IntroPage />);
+  await preloadRoute('intro');
+  goNamedRoot('intro');
 }
 
 /** The status text of an account status, and whether it blocks the account. */

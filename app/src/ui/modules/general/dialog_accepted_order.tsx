@@ -1,6 +1,4 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { CoreIcon } from '@/ui/config/core_icon';
-import { star, starOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import type { Tasker } from '@/data/model/global/tasker';
 import { ApiEndPoint } from '@/data/network/api_endpoint';
@@ -16,6 +14,8 @@ import { ButtonPrimary } from '@/ui/config/button_primary';
 import { goNamedSingle } from '@/ui/config/named_routes';
 import { loading, ShimmerAny } from '@/ui/config/widgets';
 import { ErrorBox } from '@/ui/shared/state_boxes';
+import { ProfilePicture } from '@/ui/modules/kesto_food/widgets/profile_picture';
+import { MyRating } from '@/ui/modules/kesto_serviceride/widgets/my_rating';
 import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { KServiceRideGetDriverFeedbackBloc } from '@/ui/state/kserviceride/kserviceride_get_driver_feedback/kserviceride_get_driver_feedback_bloc';
 import { EventRequestKServiceRideGetDriverFeedback } from '@/ui/state/kserviceride/kserviceride_get_driver_feedback/kserviceride_get_driver_feedback_event';
@@ -34,23 +34,7 @@ function openHome(): void {
   goNamedSingle('dashboard');
 }
 
-/** Five stars, filled up to the rating (whole stars). */
-function Stars({ rating, testId }: { rating: number; testId?: string }) {
-  return (
-    <div className="accepted-order-stars" data-testid={testId} aria-label={`${rating}`}>
-      {[1, 2, 3, 4, 5].map((i) => (
-        <CoreIcon
-          aria-hidden="true"
-          key={i}
-          icon={i <= Math.round(rating) ? star : starOutline}
-          style={{ fontSize: 24 }}
-        />
-      ))}
-    </div>
-  );
-}
-
-/** The rider's rating; a shimmering bar at 5 until it has loaded. */
+/** The rider's rating, read-only in whole stars; a shimmering bar at 5 until it has loaded. */
 function RiderRating({ idTasker }: { idTasker: number }) {
   const bloc = useBlocProvider(() => {
     const b = new KServiceRideGetDriverFeedbackBloc();
@@ -59,10 +43,14 @@ function RiderRating({ idTasker }: { idTasker: number }) {
   });
   const state = useBlocState(bloc);
   if (state instanceof KServiceRideGetDriverFeedbackSuccess)
-    return <Stars rating={state.data.driverRating ?? 0} testId="accepted-order-rating" />;
+    return (
+      <div data-testid="accepted-order-rating">
+        <MyRating rating={state.data.driverRating ?? 0} itemSize={24} />
+      </div>
+    );
   return (
     <ShimmerAny>
-      <Stars rating={5} />
+      <MyRating rating={5} itemSize={24} />
     </ShimmerAny>
   );
 }
@@ -74,14 +62,9 @@ function RiderCard({ idTasker, tasker, action }: { idTasker: number; tasker: Tas
   const photo = `${ApiEndPoint.uploadsProfileImage}${textForm(user?.id)}/${user?.photo ?? ''}`;
   return (
     <>
-      <img
-        className="accepted-order-photo"
-        src={photo}
-        alt=""
-        width={70}
-        height={70}
-        data-testid="accepted-order-photo"
-      />
+      <div data-testid="accepted-order-photo">
+        <ProfilePicture circle url={photo} />
+      </div>
       <RiderRating idTasker={idTasker} />
       <div className="accepted-order-name" data-testid="accepted-order-rider">
         {user?.fullName ?? ''}

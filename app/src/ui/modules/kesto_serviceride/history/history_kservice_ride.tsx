@@ -7,7 +7,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeCircle } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import type { TaskOrder } from '@/data/model/global/task_order';
@@ -34,6 +33,7 @@ import { FilterSheet } from './filter_sheet';
 import { HistoryKServiceRideItem } from './history_kservice_ride_item';
 import { NO_FILTER, applyFilter, filterHistory, type HistoryFilter } from './history_filter';
 import { IconButton } from '@/ui/shared/icon_button';
+import { WindowedRows } from '@/ui/shared/windowed_rows';
 import './history.css';
 
 /** How close to the end of the scroll the next page is asked for, in pixels. */
@@ -202,11 +202,7 @@ export function HistoryKServiceRide({
   );
 }
 
-/**
- * The rows of the list, of which only those in and near the view are drawn: a history of hundreds of
- * orders scrolls as lightly as one of ten. The container is as tall as all the rows, so the scroll
- * position and the next-page trigger work as for a full list; `data-count` holds how many rows there are.
- */
+/** The rows of the list (narrowed by the filter), of which only those in and near the view are drawn. */
 function HistoryRows({
   orders,
   filter,
@@ -218,32 +214,18 @@ function HistoryRows({
 }) {
   // without a filter this is the list itself, so drawing again on a scroll costs no copy
   const shown = filterHistory(orders, filter);
-  const rowsRef = useRef<HTMLDivElement>(null);
-  // where the rows start in the scrolled content (below the list's top padding)
-  const [top, setTop] = useState(0);
-  useLayoutEffect(() => setTop(rowsRef.current?.offsetTop ?? 0), []);
-  const virtualizer = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_HEIGHT,
-    gap: ROW_GAP,
-    overscan: ROWS_BEYOND,
-    scrollMargin: top,
-    getItemKey: (i) => `${shown[i].id ?? 'x'}-${i}`,
-  });
   return (
-    <div
-      ref={rowsRef}
+    <WindowedRows
+      items={shown}
+      scrollRef={scrollRef}
+      rowHeight={ROW_HEIGHT}
+      gap={ROW_GAP}
+      overscan={ROWS_BEYOND}
+      rowKey={(order, i) => `${order.id ?? 'x'}-${i}`}
+      renderRow={(order) => <HistoryKServiceRideItem order={order} />}
       className="history-rows"
-      data-testid="history-rows"
-      data-count={shown.length}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((row) => (
-        <div key={row.key} className="history-row" style={{ transform: `translateY(${row.start - top}px)` }}>
-          <HistoryKServiceRideItem order={shown[row.index]} />
-        </div>
-      ))}
-    </div>
+      rowClassName="history-row"
+      testId="history-rows"
+    />
   );
 }

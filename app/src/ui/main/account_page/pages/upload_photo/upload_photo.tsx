@@ -6,7 +6,8 @@ import { WidgetPosition } from '@/data/enums';
 import { useS } from '@/generated/l10n';
 import { showInSnackBar } from '@/utils/dialog';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { go, goSingle } from '@/ui/config/routes';
+import { go } from '@/ui/config/routes';
+import { goNamedRoot } from '@/ui/config/named_routes';
 import { loading } from '@/ui/config/widgets';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
@@ -14,8 +15,6 @@ import {
   UploadPhotoBloc,
   UploadPhotoLoading,
 } from '@/ui/state/general/upload_photo/upload_photo_bloc';
-import { DashboardScreen } from '@/ui/main/dashboard/dashboard_screen';
-import { IntroPage } from '@/ui/main/intro_page';
 import { PhotoTakeCrop } from '@/ui/main/photo_take_crop/photo_take_crop';
 import { AccountAppBar } from '@/ui/shared/app_bar';
 import { BulletList } from '@/ui/main/account_page/widgets/bullet_list';
@@ -49,7 +48,7 @@ export function UploadPhotoPage({ userId, fromHome }: { userId: number; fromHome
         void showInSnackBar(next.message);
         break;
       case 'UploadPhotoSuccess':
-        goSingle(fromHome ? <DashboardScreen /> : <IntroPage />);
+        goNamedRoot(fromHome ? 'dashboard' : 'intro');
         break;
       case 'UploadPhotoInitial':
       case 'UploadPhotoLoading':

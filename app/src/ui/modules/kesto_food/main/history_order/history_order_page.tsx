@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import { fastFoodOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { Tasker } from '@/data/model/global/tasker';
@@ -13,6 +13,7 @@ import { liveNodes } from '@/ui/modules/kesto_food/main/order_track/order_track_
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 import { FoodPrice } from '@/ui/modules/kesto_food/widgets/food_marks';
 import { NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
+import { WindowedRows } from '@/ui/shared/windowed_rows';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetTransactionHistory,
@@ -29,6 +30,11 @@ import { HistoryFailure } from './history_failure';
 import './history_order.css';
 
 const WIDEST = Number.MAX_VALUE;
+/** A past order's card as history_order.css draws it (it is measured once drawn), and the space between. */
+const CARD_HEIGHT = 88;
+const CARD_GAP = 10;
+/** Cards drawn beyond each end of the view, so that a fast scroll does not show blank space. */
+const CARDS_BEYOND = 6;
 
 /** An amount in the food price style. */
 const Amount = ({ value }: { value: number }) => <FoodPrice product={new Product({ foodPrice: value })} />;
@@ -184,20 +190,35 @@ function RunningOrders() {
   }
 }
 
-/** The past orders: the first page the food server returns. */
-function buildHistoryOrder() {
-  return <PastOrders />;
+/** The past orders: the first page the food server returns, in the page's scrolled list. */
+function buildHistoryOrder(scrollRef: RefObject<HTMLDivElement | null>) {
+  return <PastOrders scrollRef={scrollRef} />;
 }
 
 const firstPage = () => new EventGetTransactionHistory(new RequestTransactionHistory(1));
 
-function PastOrders() {
+/** The past orders' cards, of which only those in and near the view are drawn. */
+function PastOrders({ scrollRef }: { scrollRef: RefObject<HTMLDivElement | null> }) {
   const bloc = useBlocProvider(() => new TransactionHistoryBloc());
   useFirstEvent(bloc, firstPage);
   const state = useBlocState(bloc);
   switch (state.typeName) {
     case 'TransactionHistorySuccess':
-      return state.transaction.map((t, i) => <PastCard key={t.id ?? `p${i}`} transaction={t} />);
+      return (
+        <WindowedRows
+          items={state.transaction}
+          scrollRef={scrollRef}
+          rowHeight={CARD_HEIGHT}
+          gap={CARD_GAP}
+          overscan={CARDS_BEYOND}
+          rowKey={(t, i) => `${t.id ?? 'p'}-${i}`}
+          renderRow={(t) => <PastCard transaction={t} />}
+          className="food-history-rows"
+          rowClassName="food-history-row"
+          testId="food-history-rows"
+          measured
+        />
+      );
     case 'TransactionHistoryNoData':
       return <NoDataBox width={WIDEST} height={100} message={state.message ?? ''} />;
     case 'TransactionHistoryError':
@@ -219,12 +240,15 @@ function PastOrders() {
 /** The customer's food orders: the running ones with "Track", then the past ones; a card opens its detail. */
 export function HistoryOrderPage() {
   const s = useS();
+  const scrollRef = useRef<HTMLDivElement>(null);
   return (
     <div className="account-frame food-history-page" data-testid="food-history-page">
       <AccountAppBar title={s.historyPage} />
-      <div className="food-history-scroll">
-        <RunningOrders />
-        {buildHistoryOrder()}
+      <div className="food-history-scroll" ref={scrollRef} data-testid="food-history-scroll">
+        <div className="food-history-running">
+          <RunningOrders />
+        </div>
+        {buildHistoryOrder(scrollRef)}
       </div>
     </div>
   );
