@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
 
@@ -7,7 +8,8 @@ export default defineConfig({
   testIgnore: process.env.E2E_SCREENSHOTS ? [] : ['**/contact_sheet.spec.ts'],
   outputDir: './test-results',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // six browsers keep a machine of eight cores or more busy without starving the sandbox of each
+  workers: Math.max(1, Math.min(6, availableParallelism() - 2)),
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },

@@ -1,4 +1,5 @@
-// Sums the Vitest and Playwright JSON reports into one closing line: "N passed, N failed".
+// Sums the Vitest and Playwright JSON reports into one closing line, "N passed, N failed", after the step
+// times npm test wrote (reports/steps.json).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from './lib.mjs';
@@ -32,5 +33,12 @@ if (existsSync(e2e)) {
   missing++;
 }
 
+const stepFile = join(dir, 'steps.json');
+if (existsSync(stepFile)) {
+  const { seconds, steps } = JSON.parse(readFileSync(stepFile, 'utf8'));
+  for (const s of steps)
+    console.log(`${s.code === 0 ? 'ok    ' : 'FAILED'} ${s.seconds.toFixed(1).padStart(6)} s  ${s.name}`);
+  console.log(`npm test took ${seconds.toFixed(1)} s`);
+}
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 || missing > 0 || passed === 0 ? 1 : 0);

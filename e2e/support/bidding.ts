@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from '../../sandbox/src/control_client';
-
 import { AISYAH } from './seed';
 
 /** Submits a fresh bidding order for customer 101 (KLCC to KL Sentral, 4.2 km, 10 minutes). */
@@ -20,7 +19,12 @@ export function waitingAddress(
   return `/#/route/bidding-waiting?${query.toString()}`;
 }
 
-/** Starts the page clock at the sandbox clock's time (time then runs on by itself). */
-export async function installClocks(page: Page, control: SandboxControl): Promise<void> {
-  await page.clock.install({ time: await control.clockNow() });
+/**
+ * Takes over the page clock at the present time (time then runs on by itself, and the test may move it).
+ * The page's device clock adds how far the sandbox clock is ahead of real time (a clock start, the moves
+ * of the test), so it reads the sandbox clock's time from here on.
+ */
+export async function installClocks(page: Page): Promise<void> {
+  // the sandbox runs in this process: its real time is this one
+  await page.clock.install({ time: Date.now() });
 }

@@ -75,3 +75,25 @@ test('adds, edits and deletes a saved address; a refused save keeps what was typ
   const writes = (await control.requests()).filter((r) => r.root === 'grocery').map((r) => r.path);
   expect(writes).toEqual(['api/address-add', 'api/address-add', 'api/address-update', 'api/address-delete']);
 });
+
+test('the address list shows a failed load in the error box and a list without addresses in the no-data box', async ({
+  page,
+  control,
+}) => {
+  await control.fault({ root: 'food', path: 'api/customer/get-my-address', status: 500, times: 1 });
+  await seedStorage(page, { token: AISYAH });
+  await page.goto('/#/route/choose-address');
+  await expect(visible(page, 'error-box')).toContainText('500');
+  await expect(visible(page, 'address-add')).toHaveCount(0);
+  await shot(page, 'choose-address-error');
+
+  await control.fault({
+    root: 'food',
+    path: 'api/customer/get-my-address',
+    status: 200,
+    body: { is_success: true, message: 'No address yet', data: null },
+  });
+  await page.reload();
+  await expect(visible(page, 'no-data-box')).toHaveText('No address yet');
+  await expect(visible(page, 'address-add')).toBeVisible();
+});

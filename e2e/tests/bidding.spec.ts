@@ -153,7 +153,7 @@ test('cancel while waiting: a failed call says so and keeps waiting, the next on
   page,
   control,
 }) => {
-  await installClocks(page, control);
+  await installClocks(page);
   const order = await openWaiting(page, control);
   await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
   await control.fault({ root: 'main', path: 'api/bidding_cancel', status: 500 });
@@ -206,7 +206,7 @@ test('a lapsed offer leaves the list; when the last one lapses the notice counts
   page,
   control,
 }) => {
-  await installClocks(page, control);
+  await installClocks(page);
   const order = await openWaiting(page, control);
   await control.riderOffers(order.ref, [
     { rider_id: 201, price: 12, lifetime_ms: 20_000 },
@@ -255,7 +255,7 @@ test('with no rider at all the response time runs out: the dialog writes "NO_RES
   page,
   control,
 }) => {
-  await installClocks(page, control);
+  await installClocks(page);
   const order = await openWaiting(page, control);
   await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
   await page.clock.runFor(RESPONSE_MS - 5000);

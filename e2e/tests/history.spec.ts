@@ -108,9 +108,13 @@ test('scrolling pages through the errand history to its end', async ({ page, con
   expect(consoleErrors).toEqual([]);
 });
 
+/** Picks a day of December 2026, where the test sets the device's calendar. */
 async function pickDay(page: Page, button: string, day: number) {
   await page.getByTestId(button).click();
-  await page.locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="12"]`).first().click();
+  await page
+    .locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="12"][data-year="2026"]`)
+    .first()
+    .click();
   await page.locator('.date-picker-action:not(.cancel)').click();
 }
 
@@ -118,6 +122,8 @@ test('the filter narrows the list by order number and by days, and the bar clear
   page,
   control,
 }) => {
+  // the device's calendar stands in December 2026, the month of the seeded orders the filter picks from
+  await page.clock.install({ time: new Date('2026-12-20T10:00:00+08:00') });
   await openHistory(page, control);
   await openErrands(page);
   const list = rows(page, 'KESTO_SERVICE');

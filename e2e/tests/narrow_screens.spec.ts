@@ -1,36 +1,9 @@
 import { expect, test } from '../support/fixtures';
 import { startSignedIn } from '../support/sign_in';
 import { cutOnScreen } from '../support/layout';
-import { shot } from '../support/pages';
-import { settle, TOURS } from '../support/screen_tours';
+import { settle } from '../support/screen_tours';
 
-// The main screens at the narrowest phone width the app is made for: nothing is wider than the screen,
-// no button or field reaches past its edges, no text is cut off sideways. Malay has the longer texts.
-for (const [locale, language] of [
-  ['ms_MY', 'ms'],
-  ['en_US', 'en'],
-] as const)
-  test.describe(`at 360 px (${language})`, () => {
-    test.use({ viewport: { width: 360, height: 780 } });
-    for (const tour of TOURS)
-      test(`${tour.name}: nothing wider than the screen or cut`, async ({ page, control }) => {
-        test.setTimeout(90_000);
-        const found: Record<string, string[]> = {};
-        await tour.run(
-          page,
-          control,
-          async (name) => {
-            await settle(page);
-            await shot(page, `narrow-${language}/${tour.name}-${name}`.replace(/[ ,]+/g, '_'));
-            const cut = await cutOnScreen(page);
-            if (cut.length > 0) found[name] = cut;
-          },
-          locale,
-        );
-        expect(found).toEqual({});
-      });
-  });
-
+// The check the screen tours (screen_tours.spec.ts) make of every screen at 360 px, on a screen made to fail it.
 test.describe('the check itself', () => {
   test.use({ viewport: { width: 360, height: 780 } });
   test('finds a button past the right edge, one cut by the bottom edge and text cut sideways', async ({

@@ -18,14 +18,11 @@ async function payoutAndConfirm(page: Page, amount: string) {
   await expect(confirm).toHaveCount(0);
 }
 
-/** Picks a day of this month in the open range dialog's from or to button. */
+/** Picks a day of December 2026 (where the test sets the device's calendar) in the open range dialog. */
 async function pickDay(page: Page, button: 'date-range-from' | 'date-range-to', day: number) {
   await page.getByTestId(button).click();
-  const today = new Date();
   await page
-    .locator(
-      `ion-datetime .calendar-day[data-day="${day}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
-    )
+    .locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="12"][data-year="2026"]`)
     .first()
     .click();
   await page.locator('.date-picker-dialog .date-picker-action:not(.cancel)').click();

@@ -284,7 +284,7 @@ export function requireUser(
   reply: FastifyReply,
 ): SandboxUser | undefined {
   const token = bearerToken(req);
-  const users = state.table<SandboxUser[]>('users') ?? [];
+  const users = state.table('users') ?? [];
   const user = token ? users.find((u) => u.api_token === token) : undefined;
   if (!user) {
     void reply.code(401).send({ message: 'Unauthenticated.' });

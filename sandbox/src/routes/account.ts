@@ -14,7 +14,7 @@ export interface SentMail {
 }
 
 export function outbox(ctx: RouteContext): SentMail[] {
-  return ctx.state.table<SentMail[]>('outbox');
+  return ctx.state.table('outbox');
 }
 
 // The deletion is confirmed from a mail sent to the account's own address. The client's "link" is

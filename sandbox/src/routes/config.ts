@@ -11,7 +11,8 @@ import {
   safeFileName,
   type SandboxUser,
 } from '../check';
-import { readSeed, type JsonObject } from '../state';
+import { readSeed, type JsonObject, type SandboxState } from '../state';
+import type { ConfigVehicle } from './orders';
 import type { RouteContext } from '../context';
 import { addRoutes, type RouteHandler } from './route_list';
 import { putObject } from '../object_store';
@@ -26,24 +27,19 @@ const APP_NAME = 'MOVANA';
 /** How many places one search answers at most. */
 const PLACE_LIMIT = 10;
 
-interface OrderInProgressRow extends JsonObject {
+export interface OrderInProgressRow extends JsonObject {
   customer_id: number;
   /** The rider's user id on the order; the server keeps it to itself in this answer. */
   tasker_id: number | null;
 }
 
-interface AddressRow extends JsonObject {
-  id_user: number;
-  is_default: boolean;
-}
-
 const tables = (ctx: RouteContext) => ({
-  configVehicle: ctx.state.table<JsonObject[]>('config_vehicle'),
-  configMenu: ctx.state.table<JsonObject[]>('config_menu'),
-  taskers: ctx.state.table<JsonObject[]>('taskers'),
-  ordersInProgress: ctx.state.table<OrderInProgressRow[]>('orders_in_progress'),
-  places: ctx.state.table<JsonObject[]>('places'),
-  addresses: ctx.state.table<AddressRow[]>('food_addresses'),
+  configVehicle: ctx.state.table('config_vehicle'),
+  configMenu: ctx.state.table('config_menu'),
+  taskers: ctx.state.table('taskers'),
+  ordersInProgress: ctx.state.table('orders_in_progress'),
+  places: ctx.state.table('places'),
+  addresses: ctx.state.table('food_addresses'),
 });
 
 function withoutKeys<T extends JsonObject>(row: T, ...keys: string[]): JsonObject {
@@ -71,9 +67,9 @@ const freshAccount = (ctx: RouteContext, req: FastifyRequest): SandboxUser | und
 
 // Control: the menu and vehicle configurations the server hands out, and one customer's orders in
 // progress (each row as "check_order_in_progress_customer" answers it).
-const rows = (value: unknown[], reply: FastifyReply): JsonObject[] | undefined => {
-  if (value.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r)))
-    return value as JsonObject[];
+/** The rows a control call hands in, which stand for the table's own (the tests write them in its shape). */
+const rows = <T extends JsonObject>(value: unknown[], reply: FastifyReply): T[] | undefined => {
+  if (value.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) return value as T[];
   void reply.code(400).send({ message: 'every row must be an object', key: 'rows' });
   return undefined;
 };
@@ -253,12 +249,12 @@ async function getMyDefaultAddress(ctx: RouteContext, req: FastifyRequest, reply
 
 /** A control call that replaces the rows of one configuration table. */
 const replaceRows =
-  (table: 'config_menu' | 'config_vehicle'): RouteHandler =>
+  <T extends JsonObject>(put: (state: SandboxState, rows: T[]) => void): RouteHandler =>
   async (ctx, req, reply) => {
     const body = checkBody(req, reply, { rows: 'list' });
-    const list = body && rows(body.rows, reply);
+    const list = body && rows<T>(body.rows, reply);
     if (!list) return;
-    ctx.state.tables[table] = list;
+    put(ctx.state, list);
     return { ok: true };
   };
 
@@ -296,8 +292,12 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     ['POST', '/main/api/upload_foto_signup', uploadFotoSignup],
     ['GET', '/food/api/customer/get-my-address', getMyAddress],
     ['GET', '/food/api/customer/get-my-default-address', getMyDefaultAddress],
-    ['POST', '/__sandbox/config/menu', replaceRows('config_menu')],
-    ['POST', '/__sandbox/config/vehicle', replaceRows('config_vehicle')],
+    ['POST', '/__sandbox/config/menu', replaceRows((s, list) => (s.tables.config_menu = list))],
+    [
+      'POST',
+      '/__sandbox/config/vehicle',
+      replaceRows<ConfigVehicle>((s, list) => (s.tables.config_vehicle = list)),
+    ],
     ['POST', '/__sandbox/orders-in-progress', controlOrdersInProgress],
   ]);
 }

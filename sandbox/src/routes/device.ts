@@ -17,7 +17,7 @@ async function setDeviceType(ctx: RouteContext, req: FastifyRequest, reply: Fast
   if (!DEVICE_TYPES.has(body.device_type)) {
     return reply.code(422).send({ message: 'device_type must be IOS or ANDROID', key: 'device_type' });
   }
-  ctx.state.table<Map<number, string>>('deviceTypes').set(user.id, body.device_type);
+  ctx.state.table('deviceTypes').set(user.id, body.device_type);
   return userAnswer('Device type saved', user);
 }
 

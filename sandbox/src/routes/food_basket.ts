@@ -40,7 +40,7 @@ interface FavoriteRow extends z.infer<typeof favoriteSeed> {
   updated_at: string;
 }
 
-interface BasketTables {
+export interface BasketTables {
   favorites: FavoriteRow[];
   /** Ids of new cart lines, chosen add-on rows and favourites. */
   nextId: number;
@@ -57,7 +57,7 @@ const stamp = (d = new Date()) => d.toISOString().slice(0, 19).replace('T', ' ')
  * favourite any more). A change for a menu item, add-on or row the customer does not have is refused
  * with a false flag; a row of another customer is answered 403.
  */
-const own = (ctx: RouteContext) => ctx.state.table<BasketTables>('foodBasket');
+const own = (ctx: RouteContext) => ctx.state.table('foodBasket');
 
 const lines = (ctx: RouteContext) => tables(ctx).baskets;
 
@@ -186,7 +186,7 @@ const productAddonsWithBasketCart = customerPost({ id_product: 'int' }, (ctx, us
     const row = line?.addons.find((c) => c.id_addons === a.id);
     return line && row ? chosenView(ctx, line, row) : null;
   };
-  const food = ctx.state.table<FoodTables>('food');
+  const food = ctx.state.table('food');
   const groups = food.productAddons
     .filter((l) => l.id_product === String(p.id))
     .map((link) => {
@@ -292,7 +292,7 @@ const basketAddCartAddonsQty = customerPost(
     if (body.qty === 0) return badKey(reply, 'qty', 'key "qty" in body must be a change other than 0');
     const existing = lineOf(ctx, user, body.id_product);
     if (!existing && body.qty < 0) return refusal(NOT_IN_CART);
-    const food = ctx.state.table<FoodTables>('food');
+    const food = ctx.state.table('food');
     const group = food.productAddons
       .filter((l) => l.id_product === String(body.id_product))
       .map((l) => food.groups.find((g) => String(g.id) === l.id_group))

@@ -111,7 +111,7 @@ function orderNode(ctx: RouteContext, o: FoodOrder): JsonObject {
 function transactionView(ctx: RouteContext, o: FoodOrder): JsonObject {
   const m = merchant(ctx, o.id_merchant) as Merchant;
   const rider = taskerOf(ctx, o.id_tasker);
-  const address = addresses(ctx).find((a) => a.id === o.id_address) ?? {};
+  const address: JsonObject = addresses(ctx).find((a) => a.id === o.id_address) ?? {};
   const totals = o.lines.map(orderedTotal);
   const detail = o.lines.map((line, i) => {
     const detailId = o.id * 10 + i;
@@ -317,7 +317,7 @@ async function submitOrder(ctx: RouteContext, req: FastifyRequest, reply: Fastif
     id: t.nextId++,
     id_user: user.id,
     id_merchant: m.id,
-    id_address: address.id as number,
+    id_address: address.id,
     id_tasker: null,
     status: 'WAITING',
     note: body.note,

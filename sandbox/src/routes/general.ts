@@ -10,7 +10,7 @@ async function getAppConfig(ctx: RouteContext, req: FastifyRequest, reply: Fasti
   return {
     isSuccess: true,
     message: 'Success get app config',
-    data: ctx.state.table<JsonObject>('appConfig'),
+    data: ctx.state.table('appConfig'),
     erros: null,
   };
 }
@@ -42,7 +42,7 @@ async function controlAppConfig(ctx: RouteContext, req: FastifyRequest, reply: F
         { is_payout_client: 'any?', topup_minimum_wallet: 'any?', topup_maximum_wallet: 'any?' },
         'body',
       );
-      const config = ctx.state.table<JsonObject>('appConfig');
+      const config = ctx.state.table('appConfig');
       for (const [key, value] of Object.entries(changes)) {
         if (value === null) delete config[key];
         else config[key] = value as Json;
@@ -58,7 +58,7 @@ async function getChangeLogVersion(ctx: RouteContext, req: FastifyRequest, reply
   return {
     isSuccess: true,
     message: 'Success get change log',
-    data: ctx.state.table<JsonObject[]>('changeLogs'),
+    data: ctx.state.table('changeLogs'),
     erros: null,
   };
 }

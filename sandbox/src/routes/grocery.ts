@@ -13,16 +13,10 @@ import {
 import { timeStamp } from '../orders';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../context';
+import type { AddressRow } from '../food_views';
 import { addRoutes } from './route_list';
 import { distanceKm } from '../food_store';
 import { pictureFolder } from '../object_store';
-
-/** A saved address; the food server's address list reads the same table. */
-interface AddressRow extends JsonObject {
-  id: number;
-  id_user: number;
-  is_default: boolean;
-}
 
 const PAYMENT_METHODS = [
   { id_payment_method: 1, payment_method: 'CASH' },
@@ -60,7 +54,7 @@ const answer = (message: string, data: JsonObject[] | null) => ({
 const refusal = (message: string) => ({ is_success: false, message, data: null, error: null });
 const shown = ({ is_default: _default, ...row }: AddressRow): JsonObject => row;
 
-const addresses = (ctx: RouteContext) => ctx.state.table<AddressRow[]>('food_addresses');
+const addresses = (ctx: RouteContext) => ctx.state.table('food_addresses');
 
 const mine = (ctx: RouteContext, user: SandboxUser) => addresses(ctx).filter((a) => a.id_user === user.id);
 
@@ -89,7 +83,7 @@ function ownAddress(
 
 /** Why the server will not keep these values; none when they are fine. */
 function problem(ctx: RouteContext, b: Record<string, unknown>): string | undefined {
-  const cities = ctx.state.table<JsonObject[]>('cities');
+  const cities = ctx.state.table('cities');
   if (typeof b.name !== 'string' || b.name.trim() === '') return 'The name is required';
   if (typeof b.address !== 'string' || b.address.trim() === '') return 'The address is required';
   if (typeof b.telp !== 'string' || !/^\+?\d{8,15}$/.test(b.telp))
@@ -123,7 +117,7 @@ function ownWrite(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   return row ? { user, b, row } : undefined;
 }
 
-const groceryTables = (ctx: RouteContext) => ctx.state.table<GroceryTables>('grocery');
+const groceryTables = (ctx: RouteContext) => ctx.state.table('grocery');
 
 const withHub = (ctx: RouteContext, p: ProductRow): JsonObject => ({
   ...p,
@@ -236,7 +230,7 @@ interface CartRow extends JsonObject {
   qty: number;
 }
 
-interface GroceryTables {
+export interface GroceryTables {
   hubs: HubRow[];
   categories: CategoryRow[];
   products: ProductRow[];
@@ -361,7 +355,7 @@ async function countDeliveryPrice(ctx: RouteContext, req: FastifyRequest, reply:
   if (!user) return;
   const b = checkBody(req, reply, { id_address: 'int' });
   if (!b) return;
-  const address = ctx.state.table<AddressRow[]>('food_addresses').find((a) => a.id === b.id_address);
+  const address = ctx.state.table('food_addresses').find((a) => a.id === b.id_address);
   if (!address) return failure(reply, 404, 'Address not found');
   if (address.id_user !== user.id) return failure(reply, 403, 'Not your address');
   const to = { lat: Number(address.latitude), lon: Number(address.longitude) };

@@ -26,16 +26,16 @@ interface InboxRead {
   updated_at: string;
 }
 
-interface InboxTables {
+export interface InboxTables {
   messages: InboxMessage[];
   reads: InboxRead[];
 }
 
 /** What a message page's storage probe reported; read back through the control API. */
-type ProbeReport = JsonObject;
+export type ProbeReport = JsonObject;
 
-const tables = (ctx: RouteContext) => ctx.state.table<InboxTables>('inbox');
-const probeReports = (ctx: RouteContext) => ctx.state.table<ProbeReport[]>('inbox_probe');
+const tables = (ctx: RouteContext) => ctx.state.table('inbox');
+const probeReports = (ctx: RouteContext) => ctx.state.table('inbox_probe');
 
 function now(): string {
   return new Date().toISOString().slice(0, 19);

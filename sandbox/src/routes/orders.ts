@@ -52,7 +52,7 @@ import { PRIVATE_USER_FIELDS, users } from '../users';
 import { chargeWallet } from '../wallet';
 import { codeChecksBlocked, noteCodeChecked, noteCodeMissed } from '../rider_codes';
 import { sandboxClock } from '../clock';
-import { riderView } from '../riders';
+import { riderView, type TaskerRow } from '../riders';
 import { addRoutes } from './route_list';
 
 /** Orders per page of the history. */
@@ -77,7 +77,7 @@ const PRICE_KEY: Record<string, string> = {
 /** Credentials of a user that the server never sends about anyone in an order. */
 const SECRET_USER_FIELDS = ['api_token', 'login_session_token', 'firebase_notif_token'];
 
-interface ConfigVehicle extends JsonObject {
+export interface ConfigVehicle extends JsonObject {
   id_config_vehicle: number;
   id_config_menu: number;
   vehicle: string;
@@ -86,7 +86,7 @@ interface ConfigVehicle extends JsonObject {
   fare_tier_1: string;
   is_active: number;
 }
-interface Promo extends JsonObject {
+export interface Promo extends JsonObject {
   id: number;
   type_destination: string;
   id_config_vehicle: string;
@@ -101,12 +101,9 @@ interface Promo extends JsonObject {
   /** Reasons of the server's own against the promotion, beside those worked out here. */
   validation: string[];
 }
-interface TaskerRow extends JsonObject {
-  id_user: number;
-  user: JsonObject;
-  rating: number;
-}
-interface ChatRow {
+/** A kind of errand the main server knows. */
+export type TaskType = { id: number; task_name: string };
+export interface ChatRow {
   id_order: number;
   id_sender: number;
   message: string | null;
@@ -175,12 +172,12 @@ function distanceMetres(
 }
 
 const t = (ctx: RouteContext) => ({
-  taskTypes: ctx.state.table<{ id: number; task_name: string }[]>('task_types'),
-  promos: ctx.state.table<Promo[]>('promos'),
-  chatTemplates: ctx.state.table<JsonObject[]>('chat_templates'),
-  chats: ctx.state.table<ChatRow[]>('order_chats'),
-  configVehicle: ctx.state.table<ConfigVehicle[]>('config_vehicle'),
-  taskers: ctx.state.table<TaskerRow[]>('taskers'),
+  taskTypes: ctx.state.table('task_types'),
+  promos: ctx.state.table('promos'),
+  chatTemplates: ctx.state.table('chat_templates'),
+  chats: ctx.state.table('order_chats'),
+  configVehicle: ctx.state.table('config_vehicle'),
+  taskers: ctx.state.table('taskers'),
 });
 
 const taskType = (ctx: RouteContext, id: unknown) => t(ctx).taskTypes.find((x) => x.id === id) ?? null;
@@ -839,7 +836,7 @@ async function driverGetFeedback(ctx: RouteContext, req: FastifyRequest, reply: 
   if (!rider)
     return { driver_rating: null, total_feedback: null, is_success: false, message: 'Rider not found' };
   const rated = ctx.state
-    .table<{ orders: OrderRow[] }>('service_orders')
+    .table('service_orders')
     .orders.filter((o) => o.tasker_id === rider.id_user && o.feedback);
   return {
     driver_rating: rider.rating,

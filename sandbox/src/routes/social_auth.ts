@@ -50,11 +50,11 @@ function userByEmail(ctx: RouteContext, email: unknown): SandboxUser | undefined
   return users(ctx).find((u) => sameEmail(u.email, email));
 }
 
-const googleAccounts = (ctx: RouteContext) => ctx.state.table<GoogleAccount[]>('googleAccounts');
+const googleAccounts = (ctx: RouteContext) => ctx.state.table('googleAccounts');
 
-const appleAccounts = (ctx: RouteContext) => ctx.state.table<AppleAccount[]>('appleAccounts');
+const appleAccounts = (ctx: RouteContext) => ctx.state.table('appleAccounts');
 
-const appleIdRows = (ctx: RouteContext) => ctx.state.table<AppleIdRow[]>('appleIdRows');
+const appleIdRows = (ctx: RouteContext) => ctx.state.table('appleIdRows');
 
 // ---- the Google issuer: the account chooser's list, and the tokens of the chosen account
 async function authGoogleAccounts(ctx: RouteContext) {

@@ -16,7 +16,7 @@ import { moveWallet, serverTime } from '../wallet';
 import { payments, SIGNATURE_HEADER, signatureOk, type Payment } from '../payments';
 import { sandboxClock } from '../clock';
 
-interface TopupOption {
+export interface TopupOption {
   id: number;
   topup_name: string;
   topup_price: string;
@@ -47,7 +47,7 @@ async function walletTopupOption(ctx: RouteContext, req: FastifyRequest, reply: 
     is_success: true,
     message: 'Success get topup option',
     error: null,
-    data: ctx.state.table<TopupOption[]>('topupOptions'),
+    data: ctx.state.table('topupOptions'),
   };
 }
 
@@ -64,13 +64,13 @@ async function createPayment(ctx: RouteContext, req: FastifyRequest, reply: Fast
   let amount: number;
   let idItem: number | null = null;
   if (body.id_item !== undefined && body.id_item !== null) {
-    const option = ctx.state.table<TopupOption[]>('topupOptions').find((o) => o.id === body.id_item);
+    const option = ctx.state.table('topupOptions').find((o) => o.id === body.id_item);
     if (!option) return refuse('Top-up option not found');
     // an option costs its own price, whatever the request says
     amount = Number(option.topup_price);
     idItem = option.id;
   } else {
-    const config = ctx.state.table<JsonObject>('appConfig');
+    const config = ctx.state.table('appConfig');
     const min = limit(config, 'topup_minimum_wallet');
     const max = limit(config, 'topup_maximum_wallet');
     amount = body.price;

@@ -28,14 +28,14 @@ export const PAYOUT_PASSWORD_MISSES = 5;
 export const PAYOUT_PASSWORD_WINDOW_MS = 15 * 60_000;
 const passwordMisses = new MissCounter(PAYOUT_PASSWORD_MISSES, PAYOUT_PASSWORD_WINDOW_MS);
 
-interface Bank {
+export interface Bank {
   id: number;
   bank: string;
   code: string;
 }
 
 /** A payout bank account as the main server keeps it (the bank is joined in by its code). */
-interface BankAccount {
+export interface BankAccount {
   id: number;
   id_user: number;
   name: string;
@@ -57,9 +57,9 @@ function amountOf(text: string): number | undefined {
   return /^\s*\d+(\.\d{1,2})?\s*$/.test(text) ? Number(text) : undefined;
 }
 
-const banks = (ctx: RouteContext) => ctx.state.table<Bank[]>('banksAvailable');
+const banks = (ctx: RouteContext) => ctx.state.table('banksAvailable');
 
-const accounts = (ctx: RouteContext) => ctx.state.table<BankAccount[]>('bankAccounts');
+const accounts = (ctx: RouteContext) => ctx.state.table('bankAccounts');
 
 const withBank = (ctx: RouteContext, a: BankAccount) => ({
   ...a,

@@ -5,9 +5,10 @@ import { data } from '@/data/data_manager';
 import type { Address } from '@/data/model/global/address';
 import { useS } from '@/generated/l10n';
 import { textForm } from '@/utils/logger';
-import { ButtonPrimary } from '@/ui/config/button_primary';
+import { ButtonPrimary, PRIMARY_COLOR } from '@/ui/config/button_primary';
+import { ButtonSmall } from '@/ui/modules/kesto_fresh/widgets/button_small';
+import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import { back, go } from '@/ui/config/routes';
-import { ShimmerAny } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/shared/app_bar';
 import { DaftarAlamatPage } from './daftar_alamat_page';
 import './address.css';
@@ -45,15 +46,6 @@ function useSavedAddresses(): [SavedAddresses, () => void] {
   return [state, load];
 }
 
-/** A grey rounded box with an icon and a message (errors and empty lists). */
-function MessageBox({ message, testId }: { message: string; testId: string }) {
-  return (
-    <div className="address-message-box" data-testid={testId}>
-      {message}
-    </div>
-  );
-}
-
 /** The name (bold), address and phone of a saved address, one under the other. */
 export function AddressLines({ address }: { address: Address }) {
   return (
@@ -70,20 +62,20 @@ export function AddressItem({ address, onUpdate }: { address: Address; onUpdate?
   return (
     <div className="address-item" data-testid="address-item">
       <AddressLines address={address} />
-      <button
-        type="button"
-        className="address-item-edit"
-        aria-label="Edit"
-        data-testid="address-item-edit"
-        onClick={(e) => {
-          e.stopPropagation();
+      <ButtonSmall
+        size={42}
+        color="#ffffff"
+        borderColor={PRIMARY_COLOR}
+        bordered={false}
+        label="Edit"
+        testId="address-item-edit"
+        child={<IonIcon aria-hidden="true" icon={createOutline} className="address-item-edit-icon" />}
+        onTap={() =>
           void go<string>(<DaftarAlamatPage address={address} />).then((result) => {
             if (result === 'update') onUpdate?.();
-          });
-        }}
-      >
-        <IonIcon aria-hidden="true" icon={createOutline} />
-      </button>
+          })
+        }
+      />
     </div>
   );
 }
@@ -100,19 +92,15 @@ export function ChooseAddressPage() {
   const body = (() => {
     switch (state.kind) {
       case 'loading':
-        return (
-          <ShimmerAny>
-            <div className="address-shimmer" />
-          </ShimmerAny>
-        );
+        return <ShimmerBox height={100} />;
       case 'error':
-        return <MessageBox message={state.message} testId="choose-address-error" />;
+        return <ErrorBox height={100} message={state.message} />;
       case 'empty':
       case 'loaded':
         return (
           <>
             {state.kind === 'empty' ? (
-              <MessageBox message={state.message} testId="choose-address-empty" />
+              <NoDataBox height={100} message={state.message} />
             ) : (
               state.addresses.map((a, i) => (
                 <div key={a.id ?? i} className="address-item-tap" onClick={() => back(a)}>

@@ -12,6 +12,9 @@ export interface ButtonSmallProps {
   bordered: boolean;
   /** Diameter in pixels. */
   size: number;
+  /** What a screen reader calls the button, when its child is only an icon. */
+  label?: string;
+  testId?: string;
 }
 
 /** The thinnest line this screen can draw: one device pixel. */
@@ -25,7 +28,16 @@ function hairline(): string {
  * the whole circle is a button that takes the tap; without it the circle is plain and a tap on it goes
  * to the view around it.
  */
-export function ButtonSmall({ onTap, child, color, borderColor, bordered, size }: ButtonSmallProps) {
+export function ButtonSmall({
+  onTap,
+  child,
+  color,
+  borderColor,
+  bordered,
+  size,
+  label,
+  testId = 'fresh-button-small',
+}: ButtonSmallProps) {
   const style = {
     width: size,
     height: size,
@@ -35,7 +47,7 @@ export function ButtonSmall({ onTap, child, color, borderColor, bordered, size }
   };
   if (!onTap) {
     return (
-      <div className="fresh-button-small" style={style} data-testid="fresh-button-small">
+      <div className="fresh-button-small" style={style} data-testid={testId}>
         {child}
       </div>
     );
@@ -45,7 +57,8 @@ export function ButtonSmall({ onTap, child, color, borderColor, bordered, size }
       type="button"
       className="fresh-button-small fresh-button-small-tappable"
       style={style}
-      data-testid="fresh-button-small"
+      aria-label={label}
+      data-testid={testId}
       onClick={(event) => {
         // the circle takes its own tap, so a sheet header or card around it does not react too
         event.stopPropagation();
