@@ -78,6 +78,32 @@ test('"See All" pages on under the browser clock to "No more food", then the end
   await expectNothingMoreSent(control, sent);
 });
 
+test('"See All": a failed further page keeps the rows and offers Try Again under them', async ({
+  page,
+  control,
+}) => {
+  await page.clock.install();
+  await openFoodHome(page);
+  await visible(page, 'food-home-see-all').click();
+  const list = visible(page, 'food-see-all-page');
+  const rows = list.getByTestId('food-item');
+  await expect(rows).toHaveCount(10);
+  await freezeClock(page);
+  await control.fault({ root: 'food', path: 'api/customer/product', status: 500, times: 1 });
+  await scrollToEnd(page);
+  await page.clock.runFor(5000);
+  const failed = list.getByTestId('further-page-failed');
+  await expect(failed).toContainText('Connection timout 500');
+  await expect(rows).toHaveCount(10);
+  await expect(list.getByTestId('error-box')).toHaveCount(0);
+  await shot(page, 'list-see-all-more-failed');
+  await failed.getByRole('button', { name: 'Try Again' }).click();
+  await page.clock.runFor(5000);
+  await expect(rows).toHaveCount(20);
+  await expect(failed).toHaveCount(0);
+  expect((await calls(control, 'product')).map((r) => r.query.page)).toEqual(['1', '1', '2', '2']);
+});
+
 test('a failed list shows its text; Back leads out', async ({ page, control }) => {
   await control.fault({ root: 'food', path: 'api/customer/product-promo', status: 500 });
   await openFoodHome(page);
