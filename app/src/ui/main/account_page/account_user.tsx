@@ -15,7 +15,7 @@ import { MyWebView } from '@/ui/config/webview';
 import { CircularProgress, showBlockableDialog } from '@/ui/config/widgets';
 import { UserProfileSimple } from '@/ui/main/profile_user/user_profile_simple';
 import { AccountMenu } from './account_menu';
-import { AccountPageError, LogoutPressed, type AccountPageBloc } from './account_page_bloc';
+import { AccountPageError, LogoutPressed, type AccountPageBloc } from '@/ui/state/account/account_page_bloc';
 import { LanguageDialog } from './language_dialog';
 import { showTermsDialog } from '@/ui/shared/terms_dialog';
 import { balanceRead, type BalanceRead } from '@/ui/main/mv_wallet/balance_read';

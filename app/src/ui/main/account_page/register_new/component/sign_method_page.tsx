@@ -6,7 +6,7 @@ import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { CircularProgress } from '@/ui/config/widgets';
 import { Header } from './header';
-import { SignMethodState, type MethodMode } from './sign_method_state';
+import { SignMethodState, type MethodMode } from '@/ui/state/account/sign_method_state';
 import './sign_method_page.css';
 
 export interface MethodTexts {
