@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { liveStores } from './live/stores';
-import type { SandboxUser } from './check';
+import { refuse, type SandboxUser } from './check';
 import {
   endPrice,
   foodNow,
@@ -174,9 +174,6 @@ export const outletOf = (ctx: RouteContext, line: { id_food_item: number }) =>
 // ---- envelopes -----------------------------------------------------------------------------
 export const answer = (message: string, data: unknown) => ({ is_success: true, message, data, error: null });
 
-export const refusal = (message: string) => ({ is_success: false, message, data: null, error: null });
-
-export const forbidden = (reply: FastifyReply) =>
-  reply.code(403).send({ is_success: false, message: 'Not allowed for this user', data: null, error: null });
+export const forbidden = (reply: FastifyReply) => reply.code(403).send(refuse('Not allowed for this user'));
 
 /** A GET of the signed-in customer with the given query keys and no body. */

@@ -10,6 +10,7 @@ import {
   requireUser,
   safeFileName,
   type SandboxUser,
+  refuse,
 } from '../check';
 import { readSeed, type JsonObject, type SandboxState } from '../state';
 import type { ConfigVehicle } from './orders';
@@ -77,7 +78,7 @@ const rows = <T extends JsonObject>(value: unknown[], reply: FastifyReply): T[] 
 async function configVehicleApp(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const body = checkBody(req, reply, { app_name: 'text' });
   if (!body) return;
-  if (body.app_name !== APP_NAME) return { is_success: false, message: 'Application not found', data: null };
+  if (body.app_name !== APP_NAME) return refuse('Application not found', ['data']);
   return { is_success: true, message: 'Config vehicle', data: tables(ctx).configVehicle };
 }
 
@@ -124,19 +125,14 @@ async function detailTasker(ctx: RouteContext, req: FastifyRequest, reply: Fasti
   if (!query || !checkNoBody(req, reply)) return;
   const id = Number(query.id_tasker);
   const tasker = tables(ctx).taskers.find((t) => t.id_user === id);
-  if (!tasker) return { is_success: false, message: 'Tasker not found', data: null, error: null };
+  if (!tasker) return refuse('Tasker not found');
   const ridesWith =
     tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id) ||
     allOrders(ctx.state).some((o) => o.customer_id === user.id && o.tasker_id === id) ||
     foodRidersOf(ctx.state, user.id).includes(id) ||
     hasCheckedCode(ctx.state, user.id, id);
   if (!ridesWith) {
-    return reply.code(403).send({
-      is_success: false,
-      message: 'This rider is not on any of your orders',
-      data: null,
-      error: null,
-    });
+    return reply.code(403).send(refuse('This rider is not on any of your orders'));
   }
   const rider = riderView(tasker);
   return { is_success: true, message: 'Detail tasker', data: rider, error: null };
@@ -175,10 +171,9 @@ async function updateNotifToken(ctx: RouteContext, req: FastifyRequest, reply: F
   const body = checkBody(req, reply, { user_id: 'text', token: 'text' });
   if (!body) return;
   if (body.user_id !== String(user.id)) {
-    return reply.code(403).send({ is_success: false, message: 'Not allowed for this user', error: null });
+    return reply.code(403).send(refuse('Not allowed for this user', ['error']));
   }
-  if (String(body.token).trim() === '')
-    return { is_success: false, message: 'Token is required', error: null };
+  if (String(body.token).trim() === '') return refuse('Token is required', ['error']);
   user.firebase_notif_token = body.token;
   return userAnswer('Token updated', user);
 }
@@ -207,12 +202,12 @@ async function uploadFotoSignup(ctx: RouteContext, req: FastifyRequest, reply: F
     return reply.code(422).send({ message: 'exactly one file "photo" is required', key: 'photo' });
   }
   if (Number(fields.user_id) !== user.id) {
-    return reply.code(403).send({ is_success: false, message: 'Not allowed for this user', error: null });
+    return reply.code(403).send(refuse('Not allowed for this user', ['error']));
   }
   // the leading bytes decide, not the declared type: an SVG or HTML "photo" could run script when opened
   const type = rasterType(photo.data);
   if (type === undefined) {
-    return { is_success: false, message: 'The photo must be an image', error: null };
+    return refuse('The photo must be an image', ['error']);
   }
   const name = safeFileName(photo.filename);
   putObject(ctx, `profile_images/${user.id}/${name}`, { contentType: type, data: photo.data });

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { assertShape, checkNoBody, checkQuery, requireUser, shapeChecked } from '../check';
+import { assertShape, checkNoBody, checkQuery, requireUser, shapeChecked, refuse } from '../check';
 import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
@@ -22,7 +22,7 @@ async function walletBalance(ctx: RouteContext, req: FastifyRequest, reply: Fast
   if (!query || !checkNoBody(req, reply)) return;
   // the customer is the token's; a request naming someone else is refused, never answered for them
   if (Number(query.id_user) !== user.id) {
-    return reply.code(403).send({ is_success: false, message: 'Forbidden.', error: 'id_user' });
+    return reply.code(403).send(refuse('Forbidden.', ['error'], 'id_user'));
   }
   return {
     is_success: true,

@@ -9,6 +9,7 @@ import {
   requireUser,
   TELP_MAX,
   type SandboxUser,
+  refuse,
 } from '../check';
 import { timeStamp } from '../orders';
 import { readSeed, type JsonObject } from '../state';
@@ -51,7 +52,6 @@ const answer = (message: string, data: JsonObject[] | null) => ({
   data,
   error: null,
 });
-const refusal = (message: string) => ({ is_success: false, message, data: null, error: null });
 const shown = ({ is_default: _default, ...row }: AddressRow): JsonObject => row;
 
 const addresses = (ctx: RouteContext) => ctx.state.table('food_addresses');
@@ -67,15 +67,11 @@ function ownAddress(
 ): AddressRow | undefined {
   const row = typeof id === 'number' ? addresses(ctx).find((a) => a.id === id) : undefined;
   if (!row) {
-    void reply
-      .code(404)
-      .send({ is_success: false, message: 'Address not found', data: null, error: 'id_address' });
+    void reply.code(404).send(refuse('Address not found', ['data', 'error'], 'id_address'));
     return undefined;
   }
   if (row.id_user !== user.id) {
-    void reply
-      .code(403)
-      .send({ is_success: false, message: 'Not your address', data: null, error: 'id_address' });
+    void reply.code(403).send(refuse('Not your address', ['data', 'error'], 'id_address'));
     return undefined;
   }
   return row;
@@ -147,9 +143,9 @@ async function addressAdd(ctx: RouteContext, req: FastifyRequest, reply: Fastify
   if (!user) return;
   const b = addressBody(req, reply);
   if (!b) return;
-  if (b.id_address !== null && b.id_address !== undefined) return refusal('A new address has no id');
+  if (b.id_address !== null && b.id_address !== undefined) return refuse('A new address has no id');
   const why = problem(ctx, b);
-  if (why) return refusal(why);
+  if (why) return refuse(why);
   const now = timeStamp();
   const row: AddressRow = {
     id: Math.max(0, ...addresses(ctx).map((a) => a.id)) + 1,
@@ -168,7 +164,7 @@ async function addressUpdate(ctx: RouteContext, req: FastifyRequest, reply: Fast
   if (!found) return;
   const { user, b, row } = found;
   const why = problem(ctx, b);
-  if (why) return refusal(why);
+  if (why) return refuse(why);
   Object.assign(row, fields(b), { updated_at: timeStamp() });
   return answer('Address updated', mine(ctx, user).map(shown));
 }
@@ -246,7 +242,7 @@ export function groceryFare(km: number): number {
 export const CART_QTY_MAX = 99;
 
 const failure = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).send({ is_success: false, message, data: null, error: message });
+  reply.code(status).send(refuse(message, ['data', 'error'], message));
 
 /**
  * The headers every catalogue and cart call of the app carries: JSON wanted, and the customer's bearer

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkBody, requireUser, type SandboxUser } from '../check';
+import { checkBody, requireUser, type SandboxUser, refuse } from '../check';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
@@ -59,7 +59,7 @@ const answerOf = (ctx: RouteContext, message: InboxMessage): JsonObject => {
 };
 
 const forbidden = (reply: FastifyReply, key: string) =>
-  reply.code(403).send({ isSuccess: false, message: 'Forbidden.', data: null, erros: key });
+  reply.code(403).send(refuse('Forbidden.', ['data', 'erros'], key));
 
 const list = (ctx: RouteContext, user: SandboxUser, unreadOnly: boolean) => {
   const mine = tables(ctx).messages.filter((m) => m.id_user === user.id);
@@ -93,7 +93,7 @@ const ownRead = (ctx: RouteContext, user: SandboxUser, idInbox: number): InboxRe
   return read;
 };
 
-const refused = { is_success: false, message: 'Inbox not found', error: null };
+const refused = refuse('Inbox not found', ['error']);
 
 /** The customer's messages (all, or the unread ones only). */
 function inboxList(unreadOnly: boolean) {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { add } from 'ionicons/icons';
 import { privacyPolicyUrl } from '@/configuration';
 import { data } from '@/data/data_manager';
@@ -93,7 +93,7 @@ export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChang
         </div>
         <ButtonPrimary
           text={s.add}
-          icon={<IonIcon aria-hidden="true" icon={add} />}
+          icon={<CoreIcon aria-hidden="true" icon={add} />}
           elevation={0}
           radius={8}
           textSize={12}

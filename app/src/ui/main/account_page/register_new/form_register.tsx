@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { calendarOutline, female, mailOutline, male, mapOutline, personOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { Gender } from '@/data/enums';
@@ -65,7 +65,7 @@ function GenderButton({
       onClick={onChoose}
     >
       <span className={chosen ? 'gender-radio on' : 'gender-radio'} aria-hidden="true" />
-      <IonIcon className="gender-icon" icon={icon} aria-hidden="true" />
+      <CoreIcon className="gender-icon" icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
   );

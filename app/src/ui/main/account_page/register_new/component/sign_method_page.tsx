@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { callOutline } from 'ionicons/icons';
 import { isAndroid, isIOS } from '@/platform/identity';
 import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
@@ -90,7 +90,7 @@ export function SignMethodPage({ mode, texts }: { mode: MethodMode; texts: Metho
         <div className="sign-method-entries">
           <MethodButton
             text={texts.phone}
-            icon={<IonIcon aria-hidden="true" icon={callOutline} />}
+            icon={<CoreIcon aria-hidden="true" icon={callOutline} />}
             onPressed={() => machine.signUpPhone()}
             testId="method-phone"
           />
