@@ -28,11 +28,15 @@ describe('build settings', () => {
 
   it('stops a production build on every missing setting, naming each', () => {
     const all = sample();
+    // the map style has a default of its own
+    const withDefault = ['VITE_MAPBOX_STYLE_URL'];
     for (const key of Object.keys(all)) {
       const { [key]: _gone, ...rest } = all;
-      expect(settingsProblems('production', rest)).toEqual([`${key}: missing`]);
+      expect(settingsProblems('production', rest)).toEqual(
+        withDefault.includes(key) ? [] : [`${key}: missing`],
+      );
     }
-    expect(settingsProblems('production', {})).toHaveLength(Object.keys(all).length);
+    expect(settingsProblems('production', {})).toHaveLength(Object.keys(all).length - withDefault.length);
     // the sandbox build needs only the operator's contact details
     expect(settingsProblems('sandbox', {})).toContain('VITE_OPERATOR_EMAIL: missing');
     expect(settingsProblems('sandbox', {})).not.toContain('VITE_MAIN_API_ROOT: missing');

@@ -60,7 +60,8 @@ export const productionSettings = operatorContactSettings.extend({
   ),
   VITE_MAPBOX_API_ROOT: serverRoot,
   VITE_MAPBOX_ACCESS_TOKEN: text,
-  VITE_MAPBOX_STYLE_URL: text,
+  // the map style has a default (the operator's traffic style); an empty value means the default too
+  VITE_MAPBOX_STYLE_URL: z.string().trim().optional(),
   VITE_SUPPORT_EMAIL: z.email('must be an e-mail address'),
 });
 

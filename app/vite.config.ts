@@ -7,9 +7,16 @@ import { settingsProblems } from './build_settings.ts';
 const appDir = fileURLToPath(new URL('.', import.meta.url));
 
 /**
+ * The first page after the splash on a fresh start. Its code is fetched up front with the start-up code
+ * (not run: it runs when the splash opens the page), so that it is there when the splash's wait ends
+ * even on a slow phone, where the splash itself is drawn only late in its one second.
+ */
+const FIRST_PAGE_MODULE = /[\\/]src[\\/]ui[\\/]main[\\/]intro_page\.tsx$/;
+
+/**
  * The entry picks its flavour's start-up code with a dynamic import, which the browser would only see
  * once the entry has run: the page names that code and what it imports up front, so all of it loads
- * together with the entry.
+ * together with the entry; and the first page's code after it.
  */
 function preloadStartCode(): Plugin {
   return {
@@ -28,6 +35,9 @@ function preloadStartCode(): Plugin {
           found.imports.forEach(add);
         };
         chunk.dynamicImports.forEach(add);
+        for (const found of Object.values(bundle))
+          if (found.type === 'chunk' && found.facadeModuleId && FIRST_PAGE_MODULE.test(found.facadeModuleId))
+            add(found.fileName);
         files.delete(chunk.fileName);
         return [...files].map((file): HtmlTagDescriptor => ({
           tag: 'link',

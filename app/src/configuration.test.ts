@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { defaultNodeNames, mainApiRoot, setConfiguration } from './configuration';
+import * as configuration from './configuration';
 
 const roots = (flavor: string, main: string) => ({
   flavor,
@@ -29,5 +30,16 @@ describe('server roots at start-up', () => {
     } else {
       expect(set).toThrow(problem);
     }
+  });
+});
+
+describe('the map style', () => {
+  it.each([
+    [undefined, 'mapbox://styles/mapbox/traffic-day-v2'],
+    ['', 'mapbox://styles/mapbox/traffic-day-v2'],
+    ['https://maps.movana.example/styles/night.json', 'https://maps.movana.example/styles/night.json'],
+  ])('%j draws %s', (setting, style) => {
+    setConfiguration({ ...roots('PROD', 'https://main.movana.example/'), mapboxStyleUrl: setting });
+    expect(configuration.mapboxStyleUrl).toBe(style);
   });
 });

@@ -29,6 +29,8 @@ export let paymentGatewayRoots: readonly string[] = [];
 export let mapboxApiRoot = '';
 export let mapboxAccessToken = '';
 export let mapboxStyleUrl = '';
+/** The map style the map views draw unless the build names another. */
+export const DEFAULT_MAPBOX_STYLE_URL = 'mapbox://styles/mapbox/traffic-day-v2';
 
 /** The operator's support e-mail address (the history detail's report link). */
 export let supportEmail = '';
@@ -101,7 +103,7 @@ export function setConfiguration(values: ConfigurationValues): void {
   mapboxApiRoot = values.mapboxApiRoot ?? '';
   if (mapboxApiRoot && !mapboxApiRoot.endsWith('/')) throw new Error('mapboxApiRoot must end with "/"');
   mapboxAccessToken = values.mapboxAccessToken ?? '';
-  mapboxStyleUrl = values.mapboxStyleUrl ?? '';
+  mapboxStyleUrl = values.mapboxStyleUrl?.trim() || DEFAULT_MAPBOX_STYLE_URL;
   supportEmail = values.supportEmail ?? '';
 }
 

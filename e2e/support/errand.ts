@@ -15,6 +15,13 @@ export async function openChooser(page: Page, control: SandboxControl, type = ''
   return chooser;
 }
 
+/** The errand chooser's pin screen of its first destination. */
+export async function openDestinationPin(page: Page, control: SandboxControl) {
+  const chooser = await openChooser(page, control, 'KESTO_SERVICE');
+  await chooser.getByTestId('stop-destination').click();
+  return shown(page).getByTestId('address-search-pin');
+}
+
 /** Aisyah (101) signed in by phone, at home with the device at Bukit Bintang. */
 export async function aisyahAtHome(page: Page, control: SandboxControl) {
   await control.locationFix(BUKIT_BINTANG);

@@ -1,6 +1,6 @@
 import { expect, seedStorage, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
-import { openChooser, searchAndConfirm } from '../support/errand';
+import { openChooser, openDestinationPin, searchAndConfirm } from '../support/errand';
 import { AISYAH, BUKIT_BINTANG } from '../support/seed';
 import { keepsHolding, shot, shown, sentTo } from '../support/pages';
 import { DANIEL } from '../support/seed';
@@ -170,4 +170,53 @@ test('without the device geocoder the pin names the spot from the map service, a
     await expect(shown(page).getByTestId('address-chooser')).toBeVisible();
     expect((await control.requests()).some((r) => r.path.startsWith('directions-matrix'))).toBe(false);
   });
+});
+
+test('a picked search result flies the pin there; the frames on the way are not looked up', async ({
+  page,
+  control,
+}) => {
+  const pin = await openDestinationPin(page, control);
+  await expect(pin.getByTestId('pin-title')).toHaveText('Jalan Bukit Bintang');
+  const lookups = async () =>
+    (await control.requests()).filter(
+      (r) => r.root === 'map' && /^geocoding\/v5\/mapbox\.places\/-?\d/.test(r.path),
+    ).length;
+  await expect
+    .poll(() =>
+      page.evaluate(() => 'address-search-pin' in ((window as { __mapDebug?: object }).__mapDebug ?? {})),
+    )
+    .toBe(true);
+  const before = await lookups();
+  // the camera of every frame from the pick on
+  await page.evaluate(() => {
+    type View = { camera(): { target: { latitude: number; longitude: number } } };
+    const w = window as unknown as { __mapDebug: Record<string, View>; __frames: string[] };
+    w.__frames = [];
+    const sample = () => {
+      try {
+        const t = w.__mapDebug['address-search-pin'].camera().target;
+        w.__frames.push(`${t.latitude.toFixed(5)},${t.longitude.toFixed(5)}`);
+      } catch (e) {
+        w.__frames.push(String(e));
+      }
+      if (w.__frames.length < 120) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await pin.getByTestId('pin-search-field').click();
+  await pin.getByTestId('pin-search-field').pressSequentially('sentral', { delay: 30 });
+  await pin.getByTestId('search-result').filter({ hasText: 'KL Sentral' }).first().click();
+  await expect(pin.getByTestId('pin-title')).toHaveText('KL Sentral');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames.length))
+    .toBe(120);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  // the first place, places on the way, the result
+  expect(new Set(frames).size).toBeGreaterThan(2);
+  // the result names the place itself: the frames on the way are no pan of the customer's to look up
+  await keepsHolding(async () => {
+    expect(await lookups()).toBe(before);
+    await expect(pin.getByTestId('pin-title')).toHaveText('KL Sentral');
+  }, 1500);
 });

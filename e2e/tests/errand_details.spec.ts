@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { fillDestination as fill, openChooser, searchAndConfirm } from '../support/errand';
+import {
+  fillDestination as fill,
+  openChooser,
+  openDestinationPin,
+  searchAndConfirm,
+} from '../support/errand';
 import { shot, shown, sentTo } from '../support/pages';
 
 const matrixCalls = async (control: import('../support/fixtures').SandboxControl) =>
@@ -124,9 +129,7 @@ test('the clear button of the place search empties the field and leaves the focu
   page,
   control,
 }) => {
-  const chooser = await openChooser(page, control, 'KESTO_SERVICE');
-  await chooser.getByTestId('stop-destination').click();
-  const pin = shown(page).getByTestId('address-search-pin');
+  const pin = await openDestinationPin(page, control);
   const field = pin.getByTestId('pin-search-field');
   await field.click();
   await field.pressSequentially('sentral', { delay: 30 });

@@ -120,6 +120,9 @@ test('the chat push opens the chat; the order completing replaces it by the rati
   });
   await page.clock.fastForward(2500);
   await expectOnlyPage(page, 'dashboard-food-page');
+  // the only page: its back arrow leads to the home screen
+  await visible(page, 'dashboard-food-page').getByRole('button', { name: 'Back' }).click();
+  await expectOnlyPage(page, 'dashboard-screen');
 });
 
 test('the order cancelled while the chat shows: its dialog once, then the food home', async ({
@@ -135,4 +138,7 @@ test('the order cancelled while the chat shows: its dialog once, then the food h
   await expectOnlyPage(page, 'dashboard-food-page');
   await expect(dialog(page)).toHaveCount(0);
   await expect(shown(page)).toHaveCount(1);
+  // the only page: Back leads to the home screen, not out of the app
+  await systemBack(page);
+  await expectOnlyPage(page, 'dashboard-screen');
 });

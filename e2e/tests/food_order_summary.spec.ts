@@ -3,6 +3,9 @@ import { test, type SandboxControl } from '../support/fixtures';
 import { AISYAH, fee, FOOD, foodCalls, M1, M2, M3, openSummary, section, sections } from '../support/food';
 import { keepsHolding, shot, snack, visible } from '../support/pages';
 
+/** Longer than a card that moved up into a cleared card's place ignores Clear Cart. */
+const CLEAR_SETTLE_MS = 1000;
+
 /**
  * The food server hears nothing more than `before` for a while. Only food calls count: the page's own
  * pictures and the main server's reads may still be arriving on a busy machine.
@@ -176,11 +179,58 @@ test('Clear Cart empties that merchant and reloads; the last one leaves the empt
 
   await section(page, M1).getByTestId('card-clear-cart').click();
   await expect(sections(page)).toHaveCount(1);
+  // the card that moved up into the cleared card's place takes a tap once it has settled there
+  await page.waitForTimeout(CLEAR_SETTLE_MS);
   await section(page, M3).getByTestId('card-clear-cart').click();
   await expect(visible(page, 'no-data-box')).toHaveText('Your cart is empty');
   // the cart bar below follows
   await page.goBack();
   await expect(visible(page, 'dashboard-food-page').getByTestId('cart-summary-info')).toHaveCount(0);
+});
+
+test("taps that keep coming at a slow Clear Cart clear only that card's merchant, once", async ({
+  page,
+  control,
+}) => {
+  await openSummary(page);
+  await control.fault({ root: 'food', path: 'api/customer/basket-remove-merchant', delayMs: 1500, times: 1 });
+  // the customer keeps tapping while the clear runs and the summary reloads, and goes on tapping as the
+  // next card moves up into the cleared card's place: a tap the moment it is drawn, and one a frame later
+  const tapsOnMovedCard = page.evaluate(
+    (next) =>
+      new Promise<void>((resolve) => {
+        const firstCard = () =>
+          document.querySelector('.nav-page:not([hidden]) [data-testid="order-summary-section"]');
+        const observer = new MutationObserver(() => {
+          const card = firstCard();
+          if (!card?.querySelector('[data-testid="order-summary-merchant"]')?.textContent?.includes(next))
+            return;
+          observer.disconnect();
+          const clear = () => card.querySelector<HTMLElement>('[data-testid="card-clear-cart"]')?.click();
+          clear();
+          requestAnimationFrame(() => {
+            clear();
+            resolve();
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }),
+    M2,
+  );
+  const button = (await section(page, M1).getByTestId('card-clear-cart').boundingBox())!;
+  const tap = () => page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+  await tap();
+  await tap();
+  await tap();
+  await tapsOnMovedCard;
+  const names = sections(page).getByTestId('order-summary-merchant');
+  await expect(names).toHaveText([M2, M3]);
+  const clears = (await foodCalls(control)).filter((c) => c.startsWith('basket-remove-merchant'));
+  expect(clears).toEqual(['basket-remove-merchant {"id_merchant":1}']);
+  // a deliberate tap once the cards have settled clears the card now in that place
+  await page.waitForTimeout(CLEAR_SETTLE_MS);
+  await section(page, M2).getByTestId('card-clear-cart').click();
+  await expect(sections(page).getByTestId('order-summary-merchant')).toHaveText([M3]);
 });
 
 test('Order places the card merchant with the address priced for it, and coming back reloads', async ({

@@ -143,6 +143,24 @@ test('checkout wants an address, the payment page prices each hub, a method lead
   await expect(sheet(page).getByTestId('fresh-cart-count')).toHaveText('1');
 });
 
+test('a cart refused for the sign-in says so, and the refused token ends the session', async ({
+  page,
+  control,
+}) => {
+  await openGrocery(page);
+  await control.fault({
+    root: 'grocery',
+    path: 'api/cart-get-item',
+    status: 401,
+    body: { message: 'Unauthenticated.' },
+  });
+  await card(page, 0, 'Tomato Cameron').locator('.fresh-food-card-name').click();
+  await visible(page, 'fresh-open-cart').click();
+  await expect(snack(page)).toHaveText('You must login first');
+  await expect(page.getByRole('dialog').filter({ hasText: 'Please sign in again.' })).toBeVisible();
+  await expect(shown(page).getByTestId('intro-page')).toBeVisible();
+});
+
 test('"Order Again" returns to the product without the sheet; failed loads show their texts in their own blocks', async ({
   page,
   control,
@@ -178,18 +196,4 @@ test('"Order Again" returns to the product without the sheet; failed loads show 
   await expect(payment.getByTestId('fresh-make-order')).toHaveCount(0);
   await expect(payment.getByTestId('fresh-hub-card')).toHaveCount(2);
   expect(await cartCalls(control)).toContain('api/count-delivery-price');
-
-  // a cart refused for the sign-in says so, and the refused token ends the session
-  await page.goBack();
-  await page.goBack();
-  await control.fault({
-    root: 'grocery',
-    path: 'api/cart-get-item',
-    status: 401,
-    body: { message: 'Unauthenticated.' },
-  });
-  await visible(page, 'fresh-open-cart').click();
-  await expect(snack(page)).toHaveText('You must login first');
-  await expect(page.getByRole('dialog').filter({ hasText: 'Please sign in again.' })).toBeVisible();
-  await expect(shown(page).getByTestId('intro-page')).toBeVisible();
 });

@@ -18,6 +18,7 @@ interface Point {
 interface MapDebug {
   symbols(): { position: Point; data: unknown; iconImage: string }[];
   circles(): { center: Point; radius: number; color: string; opacity: number; strokeColor: string }[];
+  deviceLocation(): Point | null;
   screenPoint(p: Point): { x: number; y: number } | null;
   rendered(): { symbols: number };
 }
@@ -33,6 +34,7 @@ function drawn(page: Page) {
       icons: view.symbols().map((s) => s.iconImage),
       circles: view.circles(),
       rendered: view.rendered().symbols,
+      device: view.deviceLocation(),
     };
   });
 }
@@ -74,7 +76,9 @@ test('nearby riders on the map: picking, moving the pick, unpicking and connecti
 }) => {
   await openFromOffer(page, control);
   const map = (await drawn(page))!;
+  // the riders near the device, and the customer's own place among them
   expect(map.riders).toEqual([201, 204]);
+  expect(map.device).toEqual(BUKIT_BINTANG);
   expect(new Set(map.icons)).toEqual(new Set(['mvgo-rider']));
   const [near] = await sent(control, 'api/get_nearby_driver');
   expect(near).toEqual({
@@ -120,7 +124,7 @@ async function openCodePage(page: Page) {
   return visible(page, 'mvgo-code-rider');
 }
 
-test('the rider code: an unknown one typed, a scanned one, the last code, and the rider card submitted on the hook path', async ({
+test('the rider code: an unknown one typed, a scanned one, the last code that found a rider, and the rider card submitted on the hook path', async ({
   page,
   control,
 }) => {
@@ -135,7 +139,8 @@ test('the rider code: an unknown one typed, a scanned one, the last code, and th
   await expect(page.locator('.app-toast')).toHaveText('Code rider not found');
   const boxes = codePage.locator('.mvgo-code-box');
   await expect.poll(() => values(boxes)).toEqual(['Z', 'Z', '9', '9', '9', '9', '9']);
-  await expect(codePage.getByTestId('mvgo-last-code')).toHaveText('ZZ99999');
+  // a code that found no rider is not offered again
+  await expect(codePage.getByTestId('mvgo-last-code')).toHaveCount(0);
   expect((await sent(control, 'api/tasker/check_code_rider')).map((b) => b.fields?.code_rider)).toEqual([
     'ZZ99999',
   ]);
@@ -165,8 +170,8 @@ test('the rider code: an unknown one typed, a scanned one, the last code, and th
   await page.keyboard.type('a');
   await expect.poll(() => values(boxes)).toEqual(['A', 'I', '2', '0', '1', '0', '4']);
 
-  // the last code is the one checked last, and a scan replaces it
-  await expect(codePage.getByTestId('mvgo-last-code')).toHaveText('HI20104');
+  // the last code is the last one that found its rider (not HI20104), and a scan replaces it
+  await expect(codePage.getByTestId('mvgo-last-code')).toHaveText('HI20101');
   await codePage.getByTestId('mvgo-scan-toggle').click();
   await expect(codePage.getByTestId('mvgo-qr')).toHaveAttribute('data-live', 'true');
   await control.showQr({ rider_id: 204 });

@@ -54,7 +54,7 @@ export function verifiedPhoneNumber(token: string): string | undefined {
 export const uidFor = (phoneNumber: string) => `phone-${phoneNumber.replace(/\D/g, '')}`;
 
 export function phoneAuthTable(state: SandboxState): PhoneAuthTable {
-  return state.table<PhoneAuthTable>('phoneAuth');
+  return state.table('phoneAuth');
 }
 
 export const phoneClaim = (claims: Record<string, unknown>) =>

@@ -1,6 +1,4 @@
 import { sandboxClock } from './clock';
-import type { LiveStores } from './live/hub';
-import type { OrderEngine } from './live/order_engine';
 import { BIDDING_COLLECTION, OFFERS_COLLECTION } from './live/rules';
 import {
   addOffer,
@@ -44,14 +42,7 @@ export interface ScriptedOffer {
   status?: string;
 }
 
-interface RiderRow {
-  id_user: number;
-  rating?: number;
-  vehicle_type?: string;
-  user?: { full_name?: string | null; photo?: string | null; gender?: string | null };
-}
-
-const live = (state: SandboxState) => state.table<LiveStores>('live');
+const live = (state: SandboxState) => state.table('live');
 const pending = new WeakMap<SandboxState, Map<string, (() => void)[]>>();
 const docPath = (ref: string) => `${BIDDING_COLLECTION}/${ref}`;
 const ids = (v: Json | undefined): number[] =>
@@ -121,7 +112,7 @@ export function checkScriptedOffer(state: SandboxState, ref: string, offer: Scri
   const data = live(state).docs.get(docPath(ref))?.data;
   if (!data) throw new Error(`no bidding ${ref}`);
   const order = typeof data.task_order_id === 'number' ? findOrder(state, data.task_order_id) : undefined;
-  const seeded = state.table<RiderRow[]>('taskers').find((r) => r.id_user === offer.riderId);
+  const seeded = state.table('taskers').find((r) => r.id_user === offer.riderId);
   if (!seeded) throw new OfferRefused(`no rider ${offer.riderId}`);
   const wanted = order?.ledger.vehicle;
   if (wanted && seeded.vehicle_type !== wanted)
@@ -137,7 +128,7 @@ export function scriptOffer(state: SandboxState, ref: string, offer: ScriptedOff
   later(state, ref, clock.now() + (offer.delayMs ?? 0), () => {
     const found = open(state, ref);
     if (!found) return;
-    const rider = state.table<RiderRow[]>('taskers').find((r) => r.id_user === offer.riderId);
+    const rider = state.table('taskers').find((r) => r.id_user === offer.riderId);
     const position = riderPositions(state).find((r) => r.driver_id === offer.riderId);
     const limit = clock.now() + (offer.lifetimeMs ?? OFFER_LIFETIME_MS);
     addOffer(state, {
@@ -188,7 +179,7 @@ export function acceptBidding(state: SandboxState, order: OrderRow, riderId: num
     tasker_id: riderId,
     price_offer_result: order.ledger.price_offer_result,
   });
-  const engine = state.table<OrderEngine>('orderEngine');
+  const engine = state.table('orderEngine');
   if (engine.get(order.tracking_ref)) return;
   const position = riderPositions(state).find((r) => r.driver_id === riderId);
   engine.start({ orderId: order.id, riderStart: position?.location, taskerId: riderId });

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxState } from './state';
+import type { Json, JsonObject, SandboxState } from './state';
 
 /**
  * Request-shape checks. A shape maps each allowed key to its kind; a trailing "?" marks it optional.
@@ -284,13 +284,31 @@ export function requireUser(
   reply: FastifyReply,
 ): SandboxUser | undefined {
   const token = bearerToken(req);
-  const users = state.table<SandboxUser[]>('users') ?? [];
+  const users = state.table('users') ?? [];
   const user = token ? users.find((u) => u.api_token === token) : undefined;
   if (!user) {
     void reply.code(401).send({ message: 'Unauthenticated.' });
     return undefined;
   }
   return user;
+}
+
+/** A key that follows the message in a refusal: the data, or the error value as "error" or as "erros". */
+export type RefusalKey = 'data' | 'error' | 'erros';
+
+/**
+ * A refused call as the servers answer it: a false flag, the message, then `keys` in the order the call
+ * writes them, each null but the error value. The errand calls' envelope spells the flag "isSuccess" and
+ * the error "erros"; the others write "is_success" and "error".
+ */
+export function refuse(
+  message: string,
+  keys: readonly RefusalKey[] = ['data', 'error'],
+  error: Json = null,
+): JsonObject {
+  const answer: JsonObject = { [keys.includes('erros') ? 'isSuccess' : 'is_success']: false, message };
+  for (const key of keys) answer[key] = key === 'data' ? null : error;
+  return answer;
 }
 
 /** The texts the main server gives for an account that is not active, by status. */
@@ -318,11 +336,7 @@ export function requireActiveUser(
     typeof user.status === 'string' && Object.hasOwn(BLOCKED_ACCOUNT_TEXTS, user.status)
       ? BLOCKED_ACCOUNT_TEXTS[user.status]
       : 'Your account is banned';
-  void reply.send(
-    envelope === 'camel'
-      ? { isSuccess: false, message, data: null, erros: message }
-      : { is_success: false, message, data: null, error: message },
-  );
+  void reply.send(refuse(message, ['data', envelope === 'camel' ? 'erros' : 'error'], message));
   return undefined;
 }
 

@@ -96,7 +96,7 @@ export class SandboxClock {
 
 /** The clock of a sandbox (made on first use at the sandbox's clock start, reset with the sandbox). */
 export function sandboxClock(state: SandboxState): SandboxClock {
-  let clock = state.tables.clock as SandboxClock | undefined;
+  let clock = state.tables.clock;
   if (!clock) {
     clock = new SandboxClock(state.clockStart);
     state.tables.clock = clock;

@@ -58,7 +58,7 @@ export function loadFood(): FoodTables {
 }
 
 export function foodTables(ctx: RouteContext): FoodTables {
-  return ctx.state.table<FoodTables>('food');
+  return ctx.state.table('food');
 }
 
 export interface Position {
@@ -275,7 +275,7 @@ export function syncedOrder(state: SandboxState, o: FoodOrder): FoodOrder {
  */
 export function runningFoodOrdersOf(state: SandboxState, customerId: number): JsonObject[] {
   return state
-    .table<OrderTables>('foodOrders')
+    .table('foodOrders')
     .orders.map((o) => syncedOrder(state, o))
     .filter((o) => o.id_user === customerId && !ENDED.has(o.status))
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
@@ -291,6 +291,6 @@ export function runningFoodOrdersOf(state: SandboxState, customerId: number): Js
 
 /** The riders of a customer's food orders (any status). */
 export function foodRidersOf(state: SandboxState, customerId: number): number[] {
-  const orders = state.table<OrderTables>('foodOrders').orders;
+  const orders = state.table('foodOrders').orders;
   return orders.flatMap((o) => (o.id_user === customerId && o.id_tasker !== null ? [o.id_tasker] : []));
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { liveStores } from './live/stores';
-import type { SandboxUser } from './check';
+import { refuse, type SandboxUser } from './check';
 import {
   endPrice,
   foodNow,
@@ -9,7 +9,6 @@ import {
   money,
   type CartLine,
   type Merchant,
-  type OrderTables,
   type OrderedLine,
   type Product,
 } from './food_store';
@@ -18,13 +17,20 @@ import type { RouteContext } from './context';
 
 export const food = (ctx: RouteContext) => foodTables(ctx);
 
-export const tables = (ctx: RouteContext) => ctx.state.table<OrderTables>('foodOrders');
+export const tables = (ctx: RouteContext) => ctx.state.table('foodOrders');
 
 export const stores = (ctx: RouteContext) => liveStores(ctx.state);
 
-export const addresses = (ctx: RouteContext) => ctx.state.table<JsonObject[]>('food_addresses');
+/** A saved address; the main server's address calls and the grocery server read the same table. */
+export interface AddressRow extends JsonObject {
+  id: number;
+  id_user: number;
+  is_default: boolean;
+}
 
-export const taskers = (ctx: RouteContext) => ctx.state.table<JsonObject[]>('taskers');
+export const addresses = (ctx: RouteContext) => ctx.state.table('food_addresses');
+
+export const taskers = (ctx: RouteContext) => ctx.state.table('taskers');
 
 export const product = (ctx: RouteContext, id: number) => food(ctx).products.find((p) => p.id === id);
 
@@ -168,9 +174,6 @@ export const outletOf = (ctx: RouteContext, line: { id_food_item: number }) =>
 // ---- envelopes -----------------------------------------------------------------------------
 export const answer = (message: string, data: unknown) => ({ is_success: true, message, data, error: null });
 
-export const refusal = (message: string) => ({ is_success: false, message, data: null, error: null });
-
-export const forbidden = (reply: FastifyReply) =>
-  reply.code(403).send({ is_success: false, message: 'Not allowed for this user', data: null, error: null });
+export const forbidden = (reply: FastifyReply) => reply.code(403).send(refuse('Not allowed for this user'));
 
 /** A GET of the signed-in customer with the given query keys and no body. */

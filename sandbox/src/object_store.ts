@@ -33,7 +33,7 @@ export function walk(dir: string, prefix: string, out: Map<string, StoredObject>
 
 /** The object store: seeded images from sandbox/seed/storage, plus whatever uploads put there. */
 export function objectStore(ctx: Pick<RouteContext, 'state' | 'origin'>): Map<string, StoredObject> {
-  return ctx.state.table<Map<string, StoredObject>>('storage');
+  return ctx.state.table('storage');
 }
 
 /** Puts an object under a key made of cleaned path segments. */
@@ -48,7 +48,7 @@ export function putObject(
 
 /** Puts a copy of a seeded object under another key (a scripted rider's pictures); nothing when it is missing. */
 export function putSampleObject(state: SandboxState, key: string, sample: string): void {
-  const objects = state.table<Map<string, StoredObject> | undefined>('storage');
+  const objects = state.tables.storage;
   const object = objects?.get(sample);
   if (objects && object) objects.set(key, object);
 }

@@ -160,7 +160,7 @@ type OrderListener = (change: OrderChange) => void;
 
 const listeners = new WeakMap<SandboxState, Set<OrderListener>>();
 
-interface OrderTables {
+export interface OrderTables {
   orders: OrderRow[];
   /** The first id of an order placed since the seed was loaded. */
   firstPlacedId: number;
@@ -170,7 +170,7 @@ interface OrderTables {
   nextStopId: number;
 }
 
-const tables = (state: SandboxState): OrderTables => state.table<OrderTables>('service_orders');
+const tables = (state: SandboxState): OrderTables => state.table('service_orders');
 
 /** Loads the order tables from the seed; registered once by the order routes. */
 export function seedOrders(state: SandboxState): void {
@@ -400,7 +400,7 @@ export function serverRow(order: OrderRow) {
 
 /** The vehicle kind of the order's rider as the seed knows him, else the kind the order asked for. */
 export function riderVehicle(state: SandboxState, order: OrderRow): string | null {
-  const riders = state.table<{ id_user: number; vehicle_rider?: string }[] | undefined>('taskers') ?? [];
+  const riders = state.tables.taskers ?? [];
   return riders.find((t) => t.id_user === order.tasker_id)?.vehicle_rider ?? order.ledger.vehicle;
 }
 

@@ -41,7 +41,7 @@ export function signatureOk(secret: string, body: string, signature: unknown): b
   return timingSafeEqual(Buffer.from(signBody(secret, body), 'hex'), Buffer.from(signature, 'hex'));
 }
 
-export const payments = (ctx: Pick<RouteContext, 'state'>) => ctx.state.table<Payment[]>('payments');
+export const payments = (ctx: Pick<RouteContext, 'state'>) => ctx.state.table('payments');
 
 /** Where the gateway sends the payer once a bill is paid: the main server's return page for the bill. */
 export const returnUrl = (ctx: Pick<RouteContext, 'origin'>, bill: Pick<Payment, 'id_bill'>) =>

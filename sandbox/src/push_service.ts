@@ -1,5 +1,4 @@
 import type { WebSocket } from 'ws';
-import type { SandboxUser } from './check';
 import type { JsonObject, SandboxState } from './state';
 import { onOrderChange, riderVehicle, serverRow, type OrderRow } from './orders';
 import type { EngineOrder, OrderEngine } from './live/order_engine';
@@ -70,7 +69,7 @@ const textOf = (payload: JsonObject | string) =>
   typeof payload === 'string' ? payload : JSON.stringify(payload);
 
 export function pushService(state: SandboxState): PushService {
-  return state.table<PushService>('push');
+  return state.table('push');
 }
 
 export function serveDevice(socket: WebSocket, service: PushService, state: SandboxState): void {
@@ -90,7 +89,7 @@ export function serveDevice(socket: WebSocket, service: PushService, state: Sand
       return send({ op: 'error', message: 'a message is one JSON object' });
     }
     if (msg.op === 'hello') {
-      const users = state.table<SandboxUser[]>('users') ?? [];
+      const users = state.table('users') ?? [];
       const token = typeof msg.token === 'string' ? msg.token : undefined;
       device.uid = token ? users.find((u) => u.api_token === token)?.id : undefined;
       device.platform = typeof msg.platform === 'string' ? msg.platform : 'web';
@@ -190,7 +189,7 @@ export function startPushService(state: SandboxState): PushService {
   state.onReset(() => service.reset());
   const lastPushed = new Map<string, string>();
   state.onReset(() => lastPushed.clear());
-  const engine = state.tables.orderEngine as OrderEngine | undefined;
+  const engine = state.tables.orderEngine;
   onOrderChange(state, ({ order: row }) => {
     const order = engine?.get(row.tracking_ref);
     if (!engine || !order) return;

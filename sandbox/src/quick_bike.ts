@@ -82,8 +82,8 @@ export class RiderCodeCamera {
   }
 }
 
-export const quickBikeRiders = (state: SandboxState) => state.table<QuickBikeRiders>('quickBikeRiders');
-export const riderCodeCamera = (state: SandboxState) => state.table<RiderCodeCamera>('riderCodeCamera');
+export const quickBikeRiders = (state: SandboxState) => state.table('quickBikeRiders');
+export const riderCodeCamera = (state: SandboxState) => state.table('riderCodeCamera');
 
 /** Sets up the quick-bike riders and the camera, and shows every new quick-bike order to its rider. */
 export function followQuickBikeOrders(state: SandboxState): void {

@@ -1,5 +1,14 @@
 import type { JsonObject } from './state';
 
+/** A rider's tasker row as the seed keeps it: the vehicle, the rating and the rider's user among its keys. */
+export interface TaskerRow extends JsonObject {
+  id_user: number;
+  vehicle_rider: string;
+  vehicle_type: string;
+  rating: number;
+  user: JsonObject;
+}
+
 /** What a customer is never shown of a rider: the identity card (number and picture) and the insurance numbers. */
 export const RIDER_PRIVATE_KEYS = ['mykad_no', 'foto_mykad', 'policy_number', 'insurance_number'] as const;
 

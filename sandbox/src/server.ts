@@ -12,6 +12,7 @@ import { registerStatic } from './routes/static';
 import { registerCrash } from './routes/crash';
 import { domains } from './routes';
 import type { MultipartBody } from './check';
+import type {} from './tables';
 import { SERVICE_ROOTS, rootOf, trackRoutes } from './unknown_route';
 import { CONTROL_HEADER } from './control_client';
 

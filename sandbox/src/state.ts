@@ -48,6 +48,13 @@ export function seedFiles(dir: string): string[] {
 type ResetHook = (state: SandboxState) => void;
 
 /**
+ * Every table of the sandbox by name and type; `tables.ts` names them (the domains' types live with the
+ * domains, which read their tables through the state).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by tables.ts
+export interface SandboxTables {}
+
+/**
  * Everything the sandbox remembers. Each domain keeps its own tables in `tables` and registers a reset
  * hook that loads them from the seed; `reset()` returns the whole sandbox to the seed.
  */
@@ -55,8 +62,8 @@ export class SandboxState {
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
   crashes: CrashReport[] = [];
-  /** Domain tables, keyed by domain name. */
-  tables: Record<string, unknown> = {};
+  /** Domain tables by name; each is there once its domain's reset hook has run. */
+  tables: Partial<SandboxTables> = {};
   /** Where the sandbox clock starts, and returns to on reset (milliseconds since the epoch); real time when absent. */
   clockStart: number | undefined;
   private seq = 0;
@@ -96,7 +103,8 @@ export class SandboxState {
     return fault;
   }
 
-  table<T>(name: string): T {
-    return this.tables[name] as T;
+  /** A table its domain's reset hook has loaded. */
+  table<K extends keyof SandboxTables>(name: K): SandboxTables[K] {
+    return this.tables[name] as SandboxTables[K];
   }
 }

@@ -18,5 +18,5 @@ export function userAnswer(message: string, user: SandboxUser) {
 
 /** The customers of the main server. */
 export function users(ctx: RouteContext): SandboxUser[] {
-  return ctx.state.table<SandboxUser[]>('users');
+  return ctx.state.table('users');
 }

@@ -40,7 +40,7 @@ export function serverTime(at: Date): string {
 
 /** The customer's wallet; a customer without one gets an empty wallet, kept from then on. */
 export function walletOf(state: SandboxState, idUser: number): Wallet {
-  const wallets = state.table<Wallet[]>('wallets');
+  const wallets = state.table('wallets');
   let wallet = wallets.find((w) => w.id_user === idUser);
   if (!wallet) {
     wallet = { id_user: idUser, balance: 0, withdrawal_in_process: 0 };
@@ -51,7 +51,7 @@ export function walletOf(state: SandboxState, idUser: number): Wallet {
 
 /** Every movement of every wallet, oldest first. */
 export function walletMovements(state: SandboxState): WalletMovement[] {
-  return state.table<WalletMovement[]>('walletHistory');
+  return state.table('walletHistory');
 }
 
 /**

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { SentMail } from '../src/routes/account';
 import { sandboxPerFile } from './helpers';
 import { SandboxControl } from '../src/control_client';
 
@@ -19,7 +18,7 @@ async function post(path: string, body: unknown, token: string | null = AISYAH) 
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-const outbox = () => sb.state.table<SentMail[]>('outbox');
+const outbox = () => sb.state.table('outbox');
 
 describe('send_Email_Delete_Account', () => {
   it('mails the account holder with a link of its own, whatever link the client sends', async () => {

@@ -183,7 +183,7 @@ describe('place/find', () => {
 });
 
 describe('update_notif_token', () => {
-  const userRow = (id: number) => sb.state.table<Record<string, unknown>[]>('users').find((u) => u.id === id);
+  const userRow = (id: number) => sb.state.table('users').find((u) => u.id === id);
 
   it("stores the token for the token customer's own id only", async () => {
     const ok = await call('POST', main('update_notif_token'), {

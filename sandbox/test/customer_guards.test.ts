@@ -150,7 +150,7 @@ describe('uploaded pictures', () => {
     ],
   ];
 
-  const storedCount = () => sb.state.table<Map<string, unknown>>('storage').size;
+  const storedCount = () => sb.state.table('storage').size;
 
   it.each(
     routes.flatMap(
@@ -319,8 +319,8 @@ describe('the control API', () => {
     await control().setUserStatus(101, '3');
     const res = await fetch(`${sb.url}/__sandbox/reset`, { method: 'POST', headers: foreign });
     expect(res.status).toBe(403);
-    expect(sb.state.table<Row[]>('users').find((u) => u.id === 101)?.status).toBe('3');
+    expect(sb.state.table('users').find((u) => u.id === 101)?.status).toBe('3');
     await control().reset();
-    expect(sb.state.table<Row[]>('users').find((u) => u.id === 101)?.status).toBe('1');
+    expect(sb.state.table('users').find((u) => u.id === 101)?.status).toBe('1');
   });
 });

@@ -18,7 +18,7 @@ describe('POST setDeviceType', () => {
   it("keeps the customer's device type and answers with the user", async () => {
     const res = await post(AISYAH, { user_id: '101', device_type: 'IOS' });
     expect(res).toMatchObject({ status: 200, body: { is_success: true, data: { id: 101 } } });
-    expect(sb.state.table<Map<number, string>>('deviceTypes').get(101)).toBe('IOS');
+    expect(sb.state.table('deviceTypes').get(101)).toBe('IOS');
   });
 
   it.each([
@@ -28,6 +28,6 @@ describe('POST setDeviceType', () => {
     ['the id as a number', AISYAH, { user_id: 101, device_type: 'IOS' }, 422],
   ])('refuses %s', async (_case, token, body, status) => {
     expect((await post(token, body)).status).toBe(status);
-    expect(sb.state.table<Map<number, string>>('deviceTypes').size).toBe(0);
+    expect(sb.state.table('deviceTypes').size).toBe(0);
   });
 });

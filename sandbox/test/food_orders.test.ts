@@ -310,8 +310,8 @@ describe('the price of an ordered line', () => {
   it('stays what it was when the order was placed, whatever the menu says later', async () => {
     const placed = (await submit()).data as Row;
     const before = await detailOf(placed.id as number);
-    const products = sb.state.table<{ products: Row[]; groups: { addons: Row[] }[] }>('food');
-    for (const p of products.products) p.food_price = (p.food_price as number) + 1;
+    const products = sb.state.table('food');
+    for (const p of products.products) p.food_price = p.food_price + 1;
     for (const a of products.groups.flatMap((g) => g.addons)) a.price = '9.00';
     const after = await detailOf(placed.id as number);
     expect(amounts(after)).toEqual(amounts(before));

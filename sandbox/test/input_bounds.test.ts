@@ -46,7 +46,7 @@ describe('coordinates', () => {
   });
 
   it('never prices or places a food order over a distance that is no number', async () => {
-    const stored = sb.state.table<Row[]>('food_addresses').find((a) => a.id === 1) as Row;
+    const stored = sb.state.table('food_addresses').find((a) => a.id === 1) as Row;
     stored.latitude = '1e308';
     const priced = await request(
       `${sb.url}/food/api/customer/get-distance-and-price?id_address=1&id_merchant=1`,
@@ -137,12 +137,12 @@ describe('quantities and prices', () => {
     ],
   ])('the food basket refuses %s with 422 naming qty and keeps the cart', async (_what, path, body) => {
     // an add-on group without a pick limit is bounded by the line's own bound
-    for (const g of sb.state.table<{ groups: Row[] }>('food').groups) g.max_pick = null;
-    const before = JSON.stringify(sb.state.table<Row>('foodOrders').baskets);
+    for (const g of sb.state.table('food').groups) g.max_pick = null;
+    const before = JSON.stringify(sb.state.table('foodOrders').baskets);
     const { status, body: answer } = await call(`food/api/customer/${path}`, body);
     expect(status).toBe(422);
     expect(answer).toMatchObject({ key: 'qty' });
-    expect(JSON.stringify(sb.state.table<Row>('foodOrders').baskets)).toBe(before);
+    expect(JSON.stringify(sb.state.table('foodOrders').baskets)).toBe(before);
   });
 
   it('the food basket takes a line up to its bound', async () => {
@@ -174,7 +174,7 @@ describe('quantities and prices', () => {
       const { status, body: answer } = await call('main/api/create-payment', body, DANIEL);
       expect(status).toBe(422);
       expect(answer).toMatchObject({ key: 'price' });
-      expect(sb.state.table<unknown[]>('payments')).toEqual([]);
+      expect(sb.state.table('payments')).toEqual([]);
     },
   );
 });

@@ -208,6 +208,70 @@ describe('live socket', () => {
     daniel.ws.close();
   });
 
+  it('refuses a message it cannot decode under its id, its subscription, or else as a connection error', async () => {
+    const device = await client('sbx-token-aisyah-101');
+    await device.until((m) => m.op === 'ready');
+    const invalid = (message: string) => ({ code: 'invalid', message });
+    const cases: [unknown, Record<string, unknown>][] = [
+      ['{"op":', { op: 'error', ...invalid('a message must be JSON') }],
+      [[1], { op: 'error', ...invalid('unknown operation ""') }],
+      [
+        { op: 'rtdb.nothing', id: 9 },
+        { id: 9, ok: false, ...invalid('unknown operation "rtdb.nothing"') },
+      ],
+      // a name every object has is no operation either
+      [
+        { op: 'toString', id: 10 },
+        { id: 10, ok: false, ...invalid('unknown operation "toString"') },
+      ],
+      [
+        { op: 'rtdb.get', id: 1 },
+        { id: 1, ok: false, ...invalid('missing key "path" in message') },
+      ],
+      [
+        { op: 'doc.get', id: 2, path: 'Orders/x', extra: true },
+        { id: 2, ok: false, ...invalid('unexpected key "extra" in message') },
+      ],
+      [
+        { op: 'doc.get', id: 1.5, path: 'Orders/x' },
+        { id: 1.5, ok: false, ...invalid('key "id" in message must be int') },
+      ],
+      [
+        { op: 'rtdb.sub', sub: 3, path: 5 },
+        { op: 'cancel', sub: 3, ...invalid('key "path" in message must be text') },
+      ],
+      [
+        { op: 'doc.get', path: 'Orders/x' },
+        { op: 'error', ...invalid('missing key "id" in message') },
+      ],
+      [
+        { op: 'rtdb.update', id: 6, path: 'x', values: [] },
+        { id: 6, ok: false, ...invalid('key "values" in message must be object') },
+      ],
+      [
+        {
+          op: 'query.get',
+          id: 4,
+          query: { collection: 'Orders', where: [{ field: 'a', op: '~', value: 1 }] },
+        },
+        { id: 4, ok: false, ...invalid('unknown condition "~"') },
+      ],
+      [
+        { op: 'query.sub', sub: 5, query: { collection: 'Orders', orderBy: [{ field: 1 }] } },
+        { op: 'cancel', sub: 5, ...invalid('key "field" in orderBy must be text') },
+      ],
+    ];
+    const answers: unknown[] = [];
+    for (const [message] of cases) {
+      const before = device.received.length;
+      device.ws.send(typeof message === 'string' ? message : JSON.stringify(message));
+      await device.until(() => device.received.length > before);
+      answers.push(device.received[before]);
+    }
+    expect(answers).toEqual(cases.map(([, answer]) => answer));
+    device.ws.close();
+  });
+
   it('tells every client, signed in or not, how far the sandbox clock was moved; nothing else unsigned', async () => {
     const device = await client('');
     device.send({ op: 'rtdb.sub', sub: 1, path: '.info/serverTimeOffset' });

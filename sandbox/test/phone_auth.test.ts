@@ -183,7 +183,7 @@ describe('existence check and registration', () => {
     // another number's sign-in proves nothing for this one
     await idTokenFor('60133339999');
     expect((await post('/main/api/customer/register', registration)).body.isSuccess).toBe(false);
-    expect(sb.state.table<{ telp: string }[]>('users').some((u) => u.telp === '60133334444')).toBe(false);
+    expect(sb.state.table('users').some((u) => u.telp === '60133334444')).toBe(false);
     await idTokenFor('60133334444');
     expect((await post('/main/api/customer/register', registration)).body.isSuccess).toBe(true);
   });
@@ -193,8 +193,7 @@ describe('existence check and registration', () => {
       email: string | null;
     }[];
     const index = accounts.findIndex(
-      (a) =>
-        a.email !== null && !sb.state.table<{ email: string }[]>('users').some((u) => u.email === a.email),
+      (a) => a.email !== null && !sb.state.table('users').some((u) => u.email === a.email),
     );
     const email = accounts[index].email as string;
     const withEmail = { ...registration, email };

@@ -90,7 +90,7 @@ describe('create-payment', () => {
     ['an unknown key', { price: 10, note: 'x' }, 422],
   ])('refuses %s', async (_case, body, status) => {
     expect((await createBill(body)).status).toBe(status);
-    expect(sb.state.table<unknown[]>('payments')).toEqual([]);
+    expect(sb.state.table('payments')).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { assertShape, ShapeError, type SandboxUser, type Shape } from '../check';
+import { assertShape, ShapeError, type Checked, type Shape } from '../check';
 import type { Json, JsonObject, SandboxState } from '../state';
 import { collectionOf, DocStore, type DocQuery, type StoredDoc } from './documents';
 import { canReadDocs, canReadNode, checkDocUpdate, checkNodeWrite, Refusal, type Owners } from './rules';
@@ -58,8 +58,9 @@ export class LiveStores {
   }
 }
 
-const QUERY: Shape = { collection: 'text', where: 'list?', orderBy: 'list?', limit: 'int?' };
-const SHAPES: Record<string, Shape> = {
+const QUERY = { collection: 'text', where: 'list?', orderBy: 'list?', limit: 'int?' } as const;
+const CONDITIONS = ['==', '!=', '<', '<=', '>', '>='] as const;
+const SHAPES = {
   auth: { op: 'text', token: 'text?' },
   'rtdb.get': { op: 'text', id: 'int', path: 'text', limitToFirst: 'int?' },
   'rtdb.set': { op: 'text', id: 'int', path: 'text', value: 'any?', ifEquals: 'any?', conditional: 'bool?' },
@@ -71,28 +72,40 @@ const SHAPES: Record<string, Shape> = {
   'query.get': { op: 'text', id: 'int', query: 'object' },
   'query.sub': { op: 'text', sub: 'int', query: 'object' },
   unsub: { op: 'text', sub: 'int' },
-};
+} as const satisfies Record<string, Shape>;
+
+type Op = keyof typeof SHAPES;
+/** A client message the shape check proved: its operation with that operation's keys. */
+type Message = { [O in Op]: Checked<(typeof SHAPES)[O]> & { op: O } }[Op];
+
+const isOp = (op: unknown): op is Op => typeof op === 'string' && Object.hasOwn(SHAPES, op);
+const isCondition = (op: string): op is (typeof CONDITIONS)[number] => CONDITIONS.some((c) => c === op);
+
+/** A parsed client message as its operation's shape reads it; throws ShapeError when it does not fit. */
+function decode(parsed: unknown): Message {
+  const op = isTree(parsed) ? parsed.op : undefined;
+  if (!isOp(op)) throw new ShapeError('op', `unknown operation "${typeof op === 'string' ? op : ''}"`);
+  // the check proved the keys of this operation's shape, `op` among them
+  return assertShape(parsed, SHAPES[op], 'message') as Message;
+}
 
 function readQuery(raw: unknown): DocQuery {
   const q = assertShape(raw, QUERY, 'query');
-  const where = ((q.where ?? []) as unknown[]).map((c) => {
+  const where = (q.where ?? []).map((c) => {
     const w = assertShape(c, { field: 'text', op: 'text', value: 'any?' }, 'where');
-    if (!['==', '!=', '<', '<=', '>', '>='].includes(w.op))
-      throw new ShapeError('op', `unknown condition "${String(w.op)}"`);
-    return {
-      field: w.field,
-      op: w.op as DocQuery['where'][number]['op'],
-      value: (w.value ?? null) as Json,
-    };
+    if (!isCondition(w.op)) throw new ShapeError('op', `unknown condition "${w.op}"`);
+    // a parsed message holds JSON values only
+    return { field: w.field, op: w.op, value: (w.value ?? null) as Json };
   });
-  const orderBy = ((q.orderBy ?? []) as unknown[]).map((o) => {
+  const orderBy = (q.orderBy ?? []).map((o) => {
     const r = assertShape(o, { field: 'text', direction: 'text?' }, 'orderBy');
     return {
       field: r.field,
       direction: r.direction === 'desc' ? ('desc' as const) : ('asc' as const),
     };
   });
-  return { collection: q.collection as string, where, orderBy, limit: q.limit as number | undefined };
+  // a null limit passes the check as absent, yet has always given no documents
+  return { collection: q.collection, where, orderBy, limit: q.limit === null ? 0 : q.limit };
 }
 
 const docJson = (d: StoredDoc) => ({ id: d.id, data: d.data });
@@ -135,7 +148,7 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
   /** The connection's customer while its token still names them; a token that stopped doing so signs it out. */
   const customer = (): number | undefined => {
     if (token === undefined) return undefined;
-    const users = state.table<SandboxUser[]>('users') ?? [];
+    const users = state.table('users') ?? [];
     if (users.find((u) => u.api_token === token)?.id !== uid) signOut();
     return uid;
   };
@@ -173,26 +186,27 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
     hear();
   };
 
-  const handle = (msg: Record<string, unknown>) => {
-    const op = msg.op as string;
+  const handle = (msg: Message) => {
+    const { op } = msg;
     const { tree, docs, owners } = stores;
     if (op !== 'auth') customer();
-    switch (op) {
+    switch (msg.op) {
       case 'auth': {
-        const users = state.table<SandboxUser[]>('users') ?? [];
-        uid = msg.token ? users.find((u) => u.api_token === msg.token)?.id : undefined;
-        token = uid === undefined ? undefined : (msg.token as string);
+        const users = state.table('users') ?? [];
+        const asked = msg.token ?? undefined;
+        uid = asked ? users.find((u) => u.api_token === asked)?.id : undefined;
+        token = uid === undefined ? undefined : asked;
         return send({ op: 'ready', uid: uid ?? null });
       }
       case 'rtdb.get': {
-        const path = msg.path as string;
+        const { path, limitToFirst: limit } = msg;
         if (!canReadNode(path, uid, owners)) throw new Refusal(`no read access to ${path || '/'}`);
         const value = tree.read(path);
-        const limit = msg.limitToFirst as number | undefined;
-        return { value: limit === undefined ? value : firstChildren(value, limit) };
+        // a null limit passes the check as absent, yet has always given no children
+        return { value: limit === undefined ? value : firstChildren(value, limit ?? 0) };
       }
       case 'rtdb.set': {
-        const path = msg.path as string;
+        const { path } = msg;
         if (msg.conditional === true) {
           if (!canReadNode(path, uid, owners)) throw new Refusal(`no read access to ${path || '/'}`);
           const current = tree.read(path);
@@ -203,17 +217,15 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
         return { committed: true, value: tree.read(path) };
       }
       case 'rtdb.update': {
-        const path = msg.path as string;
+        const { path, values } = msg;
         let next: Json = tree.read(path);
-        for (const [k, v] of Object.entries(msg.values as Record<string, unknown>))
-          next = putAt(next, segments(k), v);
+        for (const [k, v] of Object.entries(values)) next = putAt(next, segments(k), v);
         checkNodeWrite(tree.root, path, next, uid, owners);
-        tree.update(path, msg.values as Record<string, unknown>);
+        tree.update(path, values);
         return {};
       }
       case 'rtdb.sub': {
-        const path = msg.path as string;
-        const sub = msg.sub as number;
+        const { path, sub } = msg;
         return watch(
           sub,
           { op, path },
@@ -223,13 +235,14 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
         );
       }
       case 'doc.get': {
-        const path = msg.path as string;
+        const { path } = msg;
         if (!canReadDocs(path, uid, docs)) throw new Refusal(`no read access to ${path}`);
         const doc = docs.get(path);
         return { exists: doc !== undefined, data: doc?.data ?? null };
       }
       case 'doc.update': {
-        const path = msg.path as string;
+        const { path } = msg;
+        // a parsed message holds JSON values only
         const fields = msg.fields as JsonObject;
         checkDocUpdate(path, fields, uid, docs);
         const doc = docs.get(path);
@@ -243,10 +256,10 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
         return { committed: true };
       }
       case 'doc.sub': {
-        const path = msg.path as string;
+        const { path } = msg;
         const key = segments(path).join('/');
         return watch(
-          msg.sub as number,
+          msg.sub,
           { op, path },
           docs,
           () => {
@@ -268,7 +281,7 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
         if (op === 'query.get') return { docs: docs.query(query).map(docJson) };
         // the bidding document decides who reads its offers, so a write to it is heard as well
         return watch(
-          msg.sub as number,
+          msg.sub,
           { op, path: base },
           docs,
           () => ({ allowed: canReadDocs(base, uid, docs), value: { docs: docs.query(query).map(docJson) } }),
@@ -279,8 +292,8 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
         );
       }
       case 'unsub': {
-        subs.get(msg.sub as number)?.();
-        subs.delete(msg.sub as number);
+        subs.get(msg.sub)?.();
+        subs.delete(msg.sub);
         return;
       }
     }
@@ -295,10 +308,7 @@ export function serveConnection(socket: WebSocket, stores: LiveStores, state: Sa
     }
     const asked = isTree(parsed) ? parsed : {};
     try {
-      const op = typeof asked.op === 'string' ? asked.op : '';
-      const shape = SHAPES[op];
-      if (!shape) throw new ShapeError('op', `unknown operation "${op}"`);
-      const result = handle(assertShape(parsed, shape, 'message'));
+      const result = handle(decode(parsed));
       if (typeof asked.id === 'number') send({ id: asked.id, ok: true, ...(result ?? {}) });
     } catch (e) {
       const code = e instanceof Refusal ? e.code : ((e as { code?: string }).code ?? 'invalid');

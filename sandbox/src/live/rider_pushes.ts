@@ -50,7 +50,7 @@ export function foodChatPush(
 
 /** The rider as the seed knows him: the tasker row of the user id, with its user. */
 function riderOf(state: SandboxState, userId: number): { tasker?: JsonObject; user?: JsonObject } {
-  const tasker = (state.table<JsonObject[] | undefined>('taskers') ?? []).find((t) => t.id_user === userId);
+  const tasker = (state.tables.taskers ?? []).find((t) => t.id_user === userId);
   const user = tasker && isTree(tasker.user) ? tasker.user : undefined;
   return { tasker, user };
 }

@@ -6,10 +6,10 @@ import { CLOCK_OFFSET_NODE } from './rules';
 
 /** The realtime tree, document store and order engine of a sandbox. */
 export function liveStores(state: SandboxState): LiveStores {
-  return state.table<LiveStores>('live');
+  return state.table('live');
 }
 export function orderEngine(state: SandboxState): OrderEngine | undefined {
-  return state.table<OrderEngine | undefined>('orderEngine');
+  return state.tables.orderEngine;
 }
 
 /** Sets up the live stores and the order engine that plays the riders, both back at the seed on reset. */

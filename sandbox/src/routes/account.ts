@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkBody, checkLengths, PASSWORD_MAX, requireUser } from '../check';
+import { checkBody, checkLengths, PASSWORD_MAX, requireUser, refuse } from '../check';
 import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { publicUser } from '../users';
@@ -14,7 +14,7 @@ export interface SentMail {
 }
 
 export function outbox(ctx: RouteContext): SentMail[] {
-  return ctx.state.table<SentMail[]>('outbox');
+  return ctx.state.table('outbox');
 }
 
 // The deletion is confirmed from a mail sent to the account's own address. The client's "link" is
@@ -26,15 +26,10 @@ async function sendEmailDeleteAccount(ctx: RouteContext, req: FastifyRequest, re
   if (!body) return;
   const reason = body.reason.trim();
   if (!reason) {
-    return { is_success: false, message: 'Please state a reason', data: null, error: null };
+    return refuse('Please state a reason');
   }
   if (body.email.toLowerCase() !== String(user.email ?? '').toLowerCase()) {
-    return {
-      is_success: false,
-      message: 'The e-mail does not belong to this account',
-      data: null,
-      error: null,
-    };
+    return refuse('The e-mail does not belong to this account');
   }
   outbox(ctx).push({
     to: String(user.email),
@@ -51,21 +46,14 @@ async function changePassword(ctx: RouteContext, req: FastifyRequest, reply: Fas
   const body = checkBody(req, reply, { id_user: 'int', old_password: 'text', new_password: 'text' });
   if (!body || !checkLengths(reply, body, { old_password: PASSWORD_MAX, new_password: PASSWORD_MAX })) return;
   if (body.id_user !== user.id) {
-    return reply
-      .code(403)
-      .send({ is_success: false, message: 'You can only change your own password', error: null });
+    return reply.code(403).send(refuse('You can only change your own password', ['error']));
   }
   if (body.old_password !== user.password) {
-    return { is_success: false, message: 'Old password is wrong', error: null, data: null };
+    return refuse('Old password is wrong', ['error', 'data']);
   }
   const next = body.new_password;
   if (next.trim().length < 6) {
-    return {
-      is_success: false,
-      message: 'The new password must be at least 6 characters',
-      error: null,
-      data: null,
-    };
+    return refuse('The new password must be at least 6 characters', ['error', 'data']);
   }
   user.password = next;
   return {

@@ -10,8 +10,10 @@ import {
   requireUser,
   safeFileName,
   type SandboxUser,
+  refuse,
 } from '../check';
-import { readSeed, type JsonObject } from '../state';
+import { readSeed, type JsonObject, type SandboxState } from '../state';
+import type { ConfigVehicle } from './orders';
 import type { RouteContext } from '../context';
 import { addRoutes, type RouteHandler } from './route_list';
 import { putObject } from '../object_store';
@@ -26,24 +28,19 @@ const APP_NAME = 'MOVANA';
 /** How many places one search answers at most. */
 const PLACE_LIMIT = 10;
 
-interface OrderInProgressRow extends JsonObject {
+export interface OrderInProgressRow extends JsonObject {
   customer_id: number;
   /** The rider's user id on the order; the server keeps it to itself in this answer. */
   tasker_id: number | null;
 }
 
-interface AddressRow extends JsonObject {
-  id_user: number;
-  is_default: boolean;
-}
-
 const tables = (ctx: RouteContext) => ({
-  configVehicle: ctx.state.table<JsonObject[]>('config_vehicle'),
-  configMenu: ctx.state.table<JsonObject[]>('config_menu'),
-  taskers: ctx.state.table<JsonObject[]>('taskers'),
-  ordersInProgress: ctx.state.table<OrderInProgressRow[]>('orders_in_progress'),
-  places: ctx.state.table<JsonObject[]>('places'),
-  addresses: ctx.state.table<AddressRow[]>('food_addresses'),
+  configVehicle: ctx.state.table('config_vehicle'),
+  configMenu: ctx.state.table('config_menu'),
+  taskers: ctx.state.table('taskers'),
+  ordersInProgress: ctx.state.table('orders_in_progress'),
+  places: ctx.state.table('places'),
+  addresses: ctx.state.table('food_addresses'),
 });
 
 function withoutKeys<T extends JsonObject>(row: T, ...keys: string[]): JsonObject {
@@ -71,9 +68,9 @@ const freshAccount = (ctx: RouteContext, req: FastifyRequest): SandboxUser | und
 
 // Control: the menu and vehicle configurations the server hands out, and one customer's orders in
 // progress (each row as "check_order_in_progress_customer" answers it).
-const rows = (value: unknown[], reply: FastifyReply): JsonObject[] | undefined => {
-  if (value.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r)))
-    return value as JsonObject[];
+/** The rows a control call hands in, which stand for the table's own (the tests write them in its shape). */
+const rows = <T extends JsonObject>(value: unknown[], reply: FastifyReply): T[] | undefined => {
+  if (value.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) return value as T[];
   void reply.code(400).send({ message: 'every row must be an object', key: 'rows' });
   return undefined;
 };
@@ -81,7 +78,7 @@ const rows = (value: unknown[], reply: FastifyReply): JsonObject[] | undefined =
 async function configVehicleApp(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const body = checkBody(req, reply, { app_name: 'text' });
   if (!body) return;
-  if (body.app_name !== APP_NAME) return { is_success: false, message: 'Application not found', data: null };
+  if (body.app_name !== APP_NAME) return refuse('Application not found', ['data']);
   return { is_success: true, message: 'Config vehicle', data: tables(ctx).configVehicle };
 }
 
@@ -128,19 +125,14 @@ async function detailTasker(ctx: RouteContext, req: FastifyRequest, reply: Fasti
   if (!query || !checkNoBody(req, reply)) return;
   const id = Number(query.id_tasker);
   const tasker = tables(ctx).taskers.find((t) => t.id_user === id);
-  if (!tasker) return { is_success: false, message: 'Tasker not found', data: null, error: null };
+  if (!tasker) return refuse('Tasker not found');
   const ridesWith =
     tables(ctx).ordersInProgress.some((o) => o.customer_id === user.id && o.tasker_id === id) ||
     allOrders(ctx.state).some((o) => o.customer_id === user.id && o.tasker_id === id) ||
     foodRidersOf(ctx.state, user.id).includes(id) ||
     hasCheckedCode(ctx.state, user.id, id);
   if (!ridesWith) {
-    return reply.code(403).send({
-      is_success: false,
-      message: 'This rider is not on any of your orders',
-      data: null,
-      error: null,
-    });
+    return reply.code(403).send(refuse('This rider is not on any of your orders'));
   }
   const rider = riderView(tasker);
   return { is_success: true, message: 'Detail tasker', data: rider, error: null };
@@ -179,10 +171,9 @@ async function updateNotifToken(ctx: RouteContext, req: FastifyRequest, reply: F
   const body = checkBody(req, reply, { user_id: 'text', token: 'text' });
   if (!body) return;
   if (body.user_id !== String(user.id)) {
-    return reply.code(403).send({ is_success: false, message: 'Not allowed for this user', error: null });
+    return reply.code(403).send(refuse('Not allowed for this user', ['error']));
   }
-  if (String(body.token).trim() === '')
-    return { is_success: false, message: 'Token is required', error: null };
+  if (String(body.token).trim() === '') return refuse('Token is required', ['error']);
   user.firebase_notif_token = body.token;
   return userAnswer('Token updated', user);
 }
@@ -211,12 +202,12 @@ async function uploadFotoSignup(ctx: RouteContext, req: FastifyRequest, reply: F
     return reply.code(422).send({ message: 'exactly one file "photo" is required', key: 'photo' });
   }
   if (Number(fields.user_id) !== user.id) {
-    return reply.code(403).send({ is_success: false, message: 'Not allowed for this user', error: null });
+    return reply.code(403).send(refuse('Not allowed for this user', ['error']));
   }
   // the leading bytes decide, not the declared type: an SVG or HTML "photo" could run script when opened
   const type = rasterType(photo.data);
   if (type === undefined) {
-    return { is_success: false, message: 'The photo must be an image', error: null };
+    return refuse('The photo must be an image', ['error']);
   }
   const name = safeFileName(photo.filename);
   putObject(ctx, `profile_images/${user.id}/${name}`, { contentType: type, data: photo.data });
@@ -253,12 +244,12 @@ async function getMyDefaultAddress(ctx: RouteContext, req: FastifyRequest, reply
 
 /** A control call that replaces the rows of one configuration table. */
 const replaceRows =
-  (table: 'config_menu' | 'config_vehicle'): RouteHandler =>
+  <T extends JsonObject>(put: (state: SandboxState, rows: T[]) => void): RouteHandler =>
   async (ctx, req, reply) => {
     const body = checkBody(req, reply, { rows: 'list' });
-    const list = body && rows(body.rows, reply);
+    const list = body && rows<T>(body.rows, reply);
     if (!list) return;
-    ctx.state.tables[table] = list;
+    put(ctx.state, list);
     return { ok: true };
   };
 
@@ -296,8 +287,12 @@ export function registerConfig(app: FastifyInstance, ctx: RouteContext): void {
     ['POST', '/main/api/upload_foto_signup', uploadFotoSignup],
     ['GET', '/food/api/customer/get-my-address', getMyAddress],
     ['GET', '/food/api/customer/get-my-default-address', getMyDefaultAddress],
-    ['POST', '/__sandbox/config/menu', replaceRows('config_menu')],
-    ['POST', '/__sandbox/config/vehicle', replaceRows('config_vehicle')],
+    ['POST', '/__sandbox/config/menu', replaceRows((s, list) => (s.tables.config_menu = list))],
+    [
+      'POST',
+      '/__sandbox/config/vehicle',
+      replaceRows<ConfigVehicle>((s, list) => (s.tables.config_vehicle = list)),
+    ],
     ['POST', '/__sandbox/orders-in-progress', controlOrdersInProgress],
   ]);
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkBody, requireUser } from '../check';
+import { checkBody, requireUser, refuse } from '../check';
 import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import { userAnswer } from '../users';
@@ -12,12 +12,12 @@ async function setDeviceType(ctx: RouteContext, req: FastifyRequest, reply: Fast
   const body = checkBody(req, reply, { user_id: 'text', device_type: 'text' });
   if (!body) return;
   if (body.user_id !== String(user.id)) {
-    return reply.code(403).send({ is_success: false, message: 'Forbidden', error: 'Forbidden' });
+    return reply.code(403).send(refuse('Forbidden', ['error'], 'Forbidden'));
   }
   if (!DEVICE_TYPES.has(body.device_type)) {
     return reply.code(422).send({ message: 'device_type must be IOS or ANDROID', key: 'device_type' });
   }
-  ctx.state.table<Map<number, string>>('deviceTypes').set(user.id, body.device_type);
+  ctx.state.table('deviceTypes').set(user.id, body.device_type);
   return userAnswer('Device type saved', user);
 }
 

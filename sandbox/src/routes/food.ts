@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkBody, checkNoBody, checkQuery, requireUser, type Shape } from '../check';
+import { checkBody, checkNoBody, checkQuery, requireUser, type Shape, refuse } from '../check';
 import { type JsonObject } from '../state';
 import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
@@ -212,13 +212,13 @@ const productCheapPrice = catalogueList(PAGE_AT, 'Cheap price', (ctx, r) =>
 
 const productByMerchant = catalogueList(BY_MERCHANT, 'Product by merchant', (ctx, r) => {
   const merchant = foodTables(ctx).merchants.find((m) => m.id === r.id_merchant && m.is_active === '1');
-  if (!merchant) return { is_success: false, message: 'Merchant not found', data: null, error: null };
+  if (!merchant) return refuse('Merchant not found');
   return products(ctx, r, itemsOf(foodTables(ctx), [merchant]));
 });
 
 const productMerchantBySearch = catalogueList(MERCHANT_BY_QUERY, 'Search result', (ctx, r) => {
   const merchant = foodTables(ctx).merchants.find((m) => m.id === r.id_merchant && m.is_active === '1');
-  if (!merchant) return { is_success: false, message: 'Merchant not found', data: null, error: null };
+  if (!merchant) return refuse('Merchant not found');
   const q = r.q ?? '';
   return products(
     ctx,

@@ -9,6 +9,7 @@ import {
   type SandboxUser,
   type Shape,
   type TextLimits,
+  refuse,
 } from '../check';
 import { checkedSeed } from '../food_schema';
 import { readSeed, type JsonObject } from '../state';
@@ -25,7 +26,6 @@ import {
   outletOf,
   product,
   productView,
-  refusal,
   tables,
 } from '../food_views';
 
@@ -40,7 +40,7 @@ interface FavoriteRow extends z.infer<typeof favoriteSeed> {
   updated_at: string;
 }
 
-interface BasketTables {
+export interface BasketTables {
   favorites: FavoriteRow[];
   /** Ids of new cart lines, chosen add-on rows and favourites. */
   nextId: number;
@@ -57,7 +57,7 @@ const stamp = (d = new Date()) => d.toISOString().slice(0, 19).replace('T', ' ')
  * favourite any more). A change for a menu item, add-on or row the customer does not have is refused
  * with a false flag; a row of another customer is answered 403.
  */
-const own = (ctx: RouteContext) => ctx.state.table<BasketTables>('foodBasket');
+const own = (ctx: RouteContext) => ctx.state.table('foodBasket');
 
 const lines = (ctx: RouteContext) => tables(ctx).baskets;
 
@@ -180,13 +180,13 @@ async function basketByType(ctx: RouteContext, req: FastifyRequest, reply: Fasti
 
 const productAddonsWithBasketCart = customerPost({ id_product: 'int' }, (ctx, user, body) => {
   const p = product(ctx, body.id_product);
-  if (!p) return refusal('Menu item not found');
+  if (!p) return refuse('Menu item not found');
   const line = lineOf(ctx, user, p.id);
   const chosen = (a: Addon) => {
     const row = line?.addons.find((c) => c.id_addons === a.id);
     return line && row ? chosenView(ctx, line, row) : null;
   };
-  const food = ctx.state.table<FoodTables>('food');
+  const food = ctx.state.table('food');
   const groups = food.productAddons
     .filter((l) => l.id_product === String(p.id))
     .map((link) => {
@@ -209,12 +209,12 @@ const productAddonsWithBasketCart = customerPost({ id_product: 'int' }, (ctx, us
 
 const basketGetCartItem = customerPost({ id_food_item: 'int' }, (ctx, user, body) => {
   const line = lineOf(ctx, user, body.id_food_item);
-  return line ? answer('Cart item', [basketView(ctx, line)]) : refusal(NOT_IN_CART);
+  return line ? answer('Cart item', [basketView(ctx, line)]) : refuse(NOT_IN_CART);
 });
 
 const basketActiveCart = customerPost({ id_product: 'int' }, (ctx, user, body) => {
   const line = lineOf(ctx, user, body.id_product);
-  return line ? answer('Active cart', basketView(ctx, line)) : refusal(NOT_IN_CART);
+  return line ? answer('Active cart', basketView(ctx, line)) : refuse(NOT_IN_CART);
 });
 
 // ---- cart lines --------------------------------------------------------------------------------
@@ -223,14 +223,14 @@ const basketAddCartQty = customerPost({ id_food_item: 'int', qty: 'int' }, (ctx,
   const line = lineOf(ctx, user, body.id_food_item);
   if (overLine(reply, (line?.qty ?? 0) + body.qty)) return;
   if (!line) {
-    if (body.qty < 0) return refusal(NOT_IN_CART);
+    if (body.qty < 0) return refuse(NOT_IN_CART);
     const p = orderable(ctx, body.id_food_item);
-    if (typeof p === 'string') return refusal(p);
+    if (typeof p === 'string') return refuse(p);
     return answer('Cart updated', [basketView(ctx, newLine(ctx, user, p, body.qty))]);
   }
   if (body.qty > 0) {
     const p = orderable(ctx, body.id_food_item);
-    if (typeof p === 'string') return refusal(p);
+    if (typeof p === 'string') return refuse(p);
   }
   line.qty += body.qty;
   line.updated_at = stamp();
@@ -247,7 +247,7 @@ const basketAddCartIfNotExists = customerPost(
     const line = lineOf(ctx, user, body.id_food_item);
     if (line) return answer('Already in the cart', [basketView(ctx, line)]);
     const p = orderable(ctx, body.id_food_item);
-    if (typeof p === 'string') return refusal(p);
+    if (typeof p === 'string') return refuse(p);
     return answer('Added to the cart', [basketView(ctx, newLine(ctx, user, p, body.qty))]);
   },
 );
@@ -256,7 +256,7 @@ const basketRemoveItem = customerPost({ id: 'int' }, (ctx, user, body, reply) =>
   const line = lines(ctx).find((l) => l.id === body.id);
   const favorite = own(ctx).favorites.find((f) => f.id === body.id);
   const owner = line?.id_user ?? favorite?.id_user;
-  if (owner === undefined) return refusal('Basket item not found');
+  if (owner === undefined) return refuse('Basket item not found');
   if (owner !== user.id) return forbidden(reply);
   if (line) return answer('Removed from the cart', [removeLine(ctx, line)]);
   const rows = own(ctx).favorites;
@@ -266,9 +266,9 @@ const basketRemoveItem = customerPost({ id: 'int' }, (ctx, user, body, reply) =>
 
 const basketRemoveMerchant = customerPost({ id_merchant: 'int' }, (ctx, user, body) => {
   const m = merchant(ctx, body.id_merchant);
-  if (!m) return refusal('Merchant not found');
+  if (!m) return refuse('Merchant not found');
   const gone = lines(ctx).filter((l) => l.id_user === user.id && outletOf(ctx, l) === m.id);
-  if (gone.length === 0) return refusal('No item of this merchant in the cart');
+  if (gone.length === 0) return refuse('No item of this merchant in the cart');
   gone.forEach((l) => removeLine(ctx, l));
   return { is_success: true, message: `The cart of ${m.outlet_name} is cleared`, error: null };
 });
@@ -277,7 +277,7 @@ const basketUpdateNote = customerPost(
   { id_product: 'int', note: 'text' },
   (ctx, user, body) => {
     const line = lineOf(ctx, user, body.id_product);
-    if (!line) return refusal(NOT_IN_CART);
+    if (!line) return refuse(NOT_IN_CART);
     line.note = body.note;
     line.updated_at = stamp();
     return answer('Note updated', basketView(ctx, line));
@@ -291,27 +291,27 @@ const basketAddCartAddonsQty = customerPost(
   (ctx, user, body, reply) => {
     if (body.qty === 0) return badKey(reply, 'qty', 'key "qty" in body must be a change other than 0');
     const existing = lineOf(ctx, user, body.id_product);
-    if (!existing && body.qty < 0) return refusal(NOT_IN_CART);
-    const food = ctx.state.table<FoodTables>('food');
+    if (!existing && body.qty < 0) return refuse(NOT_IN_CART);
+    const food = ctx.state.table('food');
     const group = food.productAddons
       .filter((l) => l.id_product === String(body.id_product))
       .map((l) => food.groups.find((g) => String(g.id) === l.id_group))
       .find((g) => g?.addons.some((a) => a.id === body.id_addons));
-    if (!group) return refusal('This add-on is not offered with the item');
+    if (!group) return refuse('This add-on is not offered with the item');
     const held = existing?.addons.find((a) => a.id_addons === body.id_addons);
-    if (!held && body.qty < 0) return refusal('The add-on is not on this cart line');
+    if (!held && body.qty < 0) return refuse('The add-on is not on this cart line');
     if (overLine(reply, (held?.qty ?? 0) + body.qty)) return;
     const picked = (existing?.addons ?? [])
       .filter((a) => group.addons.some((g) => g.id === a.id_addons))
       .reduce((n, a) => n + a.qty, 0);
     const most = group.max_pick === null ? Infinity : Number(group.max_pick);
     if (body.qty > 0 && picked + body.qty > most)
-      return refusal(`At most ${most} of ${group.name ?? 'this group'}`);
+      return refuse(`At most ${most} of ${group.name ?? 'this group'}`);
     let line = existing;
     if (!line) {
       // an add-on chosen before the item puts the item into the cart, once
       const p = orderable(ctx, body.id_product);
-      if (typeof p === 'string') return refusal(p);
+      if (typeof p === 'string') return refuse(p);
       line = newLine(ctx, user, p, 1);
     }
     const row = held ?? { id: own(ctx).nextId++, id_addons: body.id_addons, qty: 0 };
@@ -326,7 +326,7 @@ const basketAddCartAddonsQty = customerPost(
 
 const basketRemoveAddonsItem = customerPost({ id: 'int' }, (ctx, user, body, reply) => {
   const line = lines(ctx).find((l) => l.addons.some((a) => a.id === body.id));
-  if (!line) return refusal('Add-on item not found');
+  if (!line) return refuse('Add-on item not found');
   if (line.id_user !== user.id) return forbidden(reply);
   const row = line.addons.find((a) => a.id === body.id) as Chosen;
   line.addons.splice(line.addons.indexOf(row), 1);
@@ -339,7 +339,7 @@ const basketAddFavorite = customerPost({ id_food_item: 'int' }, (ctx, user, body
   const rows = own(ctx).favorites;
   const known = rows.find((f) => f.id_user === user.id && f.id_food_item === body.id_food_item);
   if (known) return answer('Already a favourite', [favoriteView(ctx, known)]);
-  if (!product(ctx, body.id_food_item)) return refusal('Menu item not found');
+  if (!product(ctx, body.id_food_item)) return refuse('Menu item not found');
   const now = stamp();
   const row: FavoriteRow = {
     id: own(ctx).nextId++,

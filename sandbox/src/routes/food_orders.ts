@@ -15,6 +15,7 @@ import {
   ShapeError,
   type SandboxUser,
   shapeChecked,
+  refuse,
 } from '../check';
 import { checkedSeed } from '../food_schema';
 import { readSeed, type JsonObject } from '../state';
@@ -62,7 +63,6 @@ import {
   pricedNow,
   product,
   productView,
-  refusal,
   stores,
   sum,
   tables,
@@ -111,7 +111,7 @@ function orderNode(ctx: RouteContext, o: FoodOrder): JsonObject {
 function transactionView(ctx: RouteContext, o: FoodOrder): JsonObject {
   const m = merchant(ctx, o.id_merchant) as Merchant;
   const rider = taskerOf(ctx, o.id_tasker);
-  const address = addresses(ctx).find((a) => a.id === o.id_address) ?? {};
+  const address: JsonObject = addresses(ctx).find((a) => a.id === o.id_address) ?? {};
   const totals = o.lines.map(orderedTotal);
   const detail = o.lines.map((line, i) => {
     const detailId = o.id * 10 + i;
@@ -267,19 +267,12 @@ async function getDistanceAndPrice(ctx: RouteContext, req: FastifyRequest, reply
   const r = getRequest(ctx, req, reply, { id_address: 'int', id_merchant: 'int' });
   if (!r) return;
   const address = ownAddress(ctx, r.user, Number(r.query.id_address));
-  if (!address) return { is_success: false, message: 'Address not found', error: null, data: null };
+  if (!address) return refuse('Address not found', ['error', 'data']);
   const m = merchant(ctx, Number(r.query.id_merchant));
   const own = cartOf(ctx, r.user).filter((l) => m && outletOf(ctx, l) === m.id);
-  if (!m || own.length === 0)
-    return { is_success: false, message: 'No item of this merchant in the cart', error: null, data: null };
+  if (!m || own.length === 0) return refuse('No item of this merchant in the cart', ['error', 'data']);
   const { km, fee } = delivery(m, address);
-  if (!withinDelivery(km))
-    return {
-      is_success: false,
-      message: 'The address is too far from the merchant',
-      error: null,
-      data: null,
-    };
+  if (!withinDelivery(km)) return refuse('The address is too far from the merchant', ['error', 'data']);
   return {
     is_success: true,
     message: 'Distance and price',
@@ -305,19 +298,19 @@ async function submitOrder(ctx: RouteContext, req: FastifyRequest, reply: Fastif
   );
   if (!body) return;
   const address = ownAddress(ctx, user, body.id_address);
-  if (!address) return refusal('Address not found');
+  if (!address) return refuse('Address not found');
   const m = merchant(ctx, body.id_merchant);
   const lines = cartOf(ctx, user).filter((l) => m && outletOf(ctx, l) === m.id);
-  if (!m || lines.length === 0) return refusal('No item of this merchant in the cart');
-  if (waitingOrderOf(ctx, user.id, m.id)) return refusal('An order of this merchant is waiting for a rider');
-  if (!openingState(m, foodNow(ctx)).is_open) return refusal(`${m.outlet_name} is closed now`);
-  if (!withinDelivery(delivery(m, address).km)) return refusal('The address is too far from the merchant');
+  if (!m || lines.length === 0) return refuse('No item of this merchant in the cart');
+  if (waitingOrderOf(ctx, user.id, m.id)) return refuse('An order of this merchant is waiting for a rider');
+  if (!openingState(m, foodNow(ctx)).is_open) return refuse(`${m.outlet_name} is closed now`);
+  if (!withinDelivery(delivery(m, address).km)) return refuse('The address is too far from the merchant');
   const t = tables(ctx);
   const order = placeOrder(ctx, {
     id: t.nextId++,
     id_user: user.id,
     id_merchant: m.id,
-    id_address: address.id as number,
+    id_address: address.id,
     id_tasker: null,
     status: 'WAITING',
     note: body.note,
@@ -339,8 +332,8 @@ async function cancelOrder(ctx: RouteContext, req: FastifyRequest, reply: Fastif
   if (!query) return;
   const order = ownOrder(ctx, user, reply, (o) => o.tracking_ref === query.ref_tracking);
   if (order === null) return;
-  if (!order) return refusal('Order not found');
-  if (!CANCELLABLE.has(order.status)) return refusal('The order can no longer be cancelled');
+  if (!order) return refuse('Order not found');
+  if (!CANCELLABLE.has(order.status)) return refuse('The order can no longer be cancelled');
   setStatus(ctx, order, 'CANCELED');
   return answer('Order cancelled', orderNode(ctx, order));
 }
@@ -378,7 +371,7 @@ async function getDetailTransaction(ctx: RouteContext, req: FastifyRequest, repl
   if (!r) return;
   const order = ownOrder(ctx, r.user, reply, (o) => o.id === Number(r.query.id_transaction));
   if (order === null) return;
-  if (!order) return refusal('Transaction not found');
+  if (!order) return refuse('Transaction not found');
   return answer('Detail transaction', transactionView(ctx, order));
 }
 
@@ -429,19 +422,19 @@ async function submitFeedback(ctx: RouteContext, req: FastifyRequest, reply: Fas
     const v = body[key] as number | null;
     return v === null || (v >= 1 && v <= 5);
   };
-  if (!rating('rating_rider') || !rating('rating_merchant')) return refusal('A rating lies between 1 and 5');
+  if (!rating('rating_rider') || !rating('rating_merchant')) return refuse('A rating lies between 1 and 5');
   const now = stamp();
   if (body.id_feedback === null) {
     // the rider's rating starts the order's feedback row
     if (body.id_transaction === null || body.rating_rider === null)
-      return refusal('The rider rating needs the order and a rating');
+      return refuse('The rider rating needs the order and a rating');
     const order = ownOrder(ctx, user, reply, (o) => o.id === body.id_transaction);
     if (order === null) return;
-    if (!order) return refusal('Transaction not found');
-    if (order.status !== 'COMPLETED') return refusal('Only a delivered order can be rated');
-    if (body.id_tasker !== String(order.id_tasker)) return refusal('This rider did not deliver the order');
+    if (!order) return refuse('Transaction not found');
+    if (order.status !== 'COMPLETED') return refuse('Only a delivered order can be rated');
+    if (body.id_tasker !== String(order.id_tasker)) return refuse('This rider did not deliver the order');
     if (tables(ctx).feedback.some((f) => f.task_order_id === order.id))
-      return refusal('The rider is already rated');
+      return refuse('The rider is already rated');
     const row: FeedbackRow = {
       id: tables(ctx).nextId++,
       customer_id: user.id,
@@ -459,8 +452,8 @@ async function submitFeedback(ctx: RouteContext, req: FastifyRequest, reply: Fas
   }
   const row = tables(ctx).feedback.find((f) => f.id === body.id_feedback);
   if (row && row.customer_id !== user.id) return forbidden(reply);
-  if (!row) return refusal('Feedback not found');
-  if (body.rating_merchant === null) return refusal('The merchant rating needs a rating');
+  if (!row) return refuse('Feedback not found');
+  if (body.rating_merchant === null) return refuse('The merchant rating needs a rating');
   row.rating_merchant = body.rating_merchant as number;
   row.note_merchant = (body.note_merchant as string | null) ?? null;
   row.updated_at = now;
@@ -493,17 +486,17 @@ async function foodSendChat(ctx: RouteContext, req: FastifyRequest, reply: Fasti
   const file = files[0];
   const text = fields.text;
   if (text === '') return reply.code(422).send({ message: 'an empty "text" is not sent', key: 'text' });
-  if (text === undefined && !file) return refusal('A message needs a text or a photo');
+  if (text === undefined && !file) return refuse('A message needs a text or a photo');
   const order = ownOrder(ctx, user, reply, (o) => o.id === Number(fields.id_transaction));
   if (order === null) return;
-  if (!order) return refusal('Transaction not found');
-  if (ENDED.has(order.status) || order.id_tasker === null) return refusal('The chat of this order is closed');
+  if (!order) return refuse('Transaction not found');
+  if (ENDED.has(order.status) || order.id_tasker === null) return refuse('The chat of this order is closed');
   const message: JsonObject = { id_user: user.id, timestamp: Date.now() };
   if (text !== undefined) message.text = text;
   if (file) {
-    if (file.size === 0) return refusal('The photo is empty');
+    if (file.size === 0) return refuse('The photo is empty');
     const photo = uploadedPicture(file);
-    if (!photo) return refusal('The photo must be an image');
+    if (!photo) return refuse('The photo must be an image');
     const name = `${order.id}_${Date.now()}_${safeFileName(file.filename)}`;
     putObject(ctx, `food/uploaded_images/${name}`, photo);
     message.image = name;

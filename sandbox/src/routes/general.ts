@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { assertShape, checkNoBody, checkQuery, requireUser, shapeChecked } from '../check';
+import { assertShape, checkNoBody, checkQuery, requireUser, shapeChecked, refuse } from '../check';
 import { readSeed, type Json, type JsonObject } from '../state';
 import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
@@ -10,7 +10,7 @@ async function getAppConfig(ctx: RouteContext, req: FastifyRequest, reply: Fasti
   return {
     isSuccess: true,
     message: 'Success get app config',
-    data: ctx.state.table<JsonObject>('appConfig'),
+    data: ctx.state.table('appConfig'),
     erros: null,
   };
 }
@@ -22,7 +22,7 @@ async function walletBalance(ctx: RouteContext, req: FastifyRequest, reply: Fast
   if (!query || !checkNoBody(req, reply)) return;
   // the customer is the token's; a request naming someone else is refused, never answered for them
   if (Number(query.id_user) !== user.id) {
-    return reply.code(403).send({ is_success: false, message: 'Forbidden.', error: 'id_user' });
+    return reply.code(403).send(refuse('Forbidden.', ['error'], 'id_user'));
   }
   return {
     is_success: true,
@@ -42,7 +42,7 @@ async function controlAppConfig(ctx: RouteContext, req: FastifyRequest, reply: F
         { is_payout_client: 'any?', topup_minimum_wallet: 'any?', topup_maximum_wallet: 'any?' },
         'body',
       );
-      const config = ctx.state.table<JsonObject>('appConfig');
+      const config = ctx.state.table('appConfig');
       for (const [key, value] of Object.entries(changes)) {
         if (value === null) delete config[key];
         else config[key] = value as Json;
@@ -58,7 +58,7 @@ async function getChangeLogVersion(ctx: RouteContext, req: FastifyRequest, reply
   return {
     isSuccess: true,
     message: 'Success get change log',
-    data: ctx.state.table<JsonObject[]>('changeLogs'),
+    data: ctx.state.table('changeLogs'),
     erros: null,
   };
 }

@@ -9,20 +9,15 @@ import {
   requireUser,
   TELP_MAX,
   type SandboxUser,
+  refuse,
 } from '../check';
 import { timeStamp } from '../orders';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../context';
+import type { AddressRow } from '../food_views';
 import { addRoutes } from './route_list';
 import { distanceKm } from '../food_store';
 import { pictureFolder } from '../object_store';
-
-/** A saved address; the food server's address list reads the same table. */
-interface AddressRow extends JsonObject {
-  id: number;
-  id_user: number;
-  is_default: boolean;
-}
 
 const PAYMENT_METHODS = [
   { id_payment_method: 1, payment_method: 'CASH' },
@@ -57,10 +52,9 @@ const answer = (message: string, data: JsonObject[] | null) => ({
   data,
   error: null,
 });
-const refusal = (message: string) => ({ is_success: false, message, data: null, error: null });
 const shown = ({ is_default: _default, ...row }: AddressRow): JsonObject => row;
 
-const addresses = (ctx: RouteContext) => ctx.state.table<AddressRow[]>('food_addresses');
+const addresses = (ctx: RouteContext) => ctx.state.table('food_addresses');
 
 const mine = (ctx: RouteContext, user: SandboxUser) => addresses(ctx).filter((a) => a.id_user === user.id);
 
@@ -73,15 +67,11 @@ function ownAddress(
 ): AddressRow | undefined {
   const row = typeof id === 'number' ? addresses(ctx).find((a) => a.id === id) : undefined;
   if (!row) {
-    void reply
-      .code(404)
-      .send({ is_success: false, message: 'Address not found', data: null, error: 'id_address' });
+    void reply.code(404).send(refuse('Address not found', ['data', 'error'], 'id_address'));
     return undefined;
   }
   if (row.id_user !== user.id) {
-    void reply
-      .code(403)
-      .send({ is_success: false, message: 'Not your address', data: null, error: 'id_address' });
+    void reply.code(403).send(refuse('Not your address', ['data', 'error'], 'id_address'));
     return undefined;
   }
   return row;
@@ -89,7 +79,7 @@ function ownAddress(
 
 /** Why the server will not keep these values; none when they are fine. */
 function problem(ctx: RouteContext, b: Record<string, unknown>): string | undefined {
-  const cities = ctx.state.table<JsonObject[]>('cities');
+  const cities = ctx.state.table('cities');
   if (typeof b.name !== 'string' || b.name.trim() === '') return 'The name is required';
   if (typeof b.address !== 'string' || b.address.trim() === '') return 'The address is required';
   if (typeof b.telp !== 'string' || !/^\+?\d{8,15}$/.test(b.telp))
@@ -123,7 +113,7 @@ function ownWrite(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   return row ? { user, b, row } : undefined;
 }
 
-const groceryTables = (ctx: RouteContext) => ctx.state.table<GroceryTables>('grocery');
+const groceryTables = (ctx: RouteContext) => ctx.state.table('grocery');
 
 const withHub = (ctx: RouteContext, p: ProductRow): JsonObject => ({
   ...p,
@@ -153,9 +143,9 @@ async function addressAdd(ctx: RouteContext, req: FastifyRequest, reply: Fastify
   if (!user) return;
   const b = addressBody(req, reply);
   if (!b) return;
-  if (b.id_address !== null && b.id_address !== undefined) return refusal('A new address has no id');
+  if (b.id_address !== null && b.id_address !== undefined) return refuse('A new address has no id');
   const why = problem(ctx, b);
-  if (why) return refusal(why);
+  if (why) return refuse(why);
   const now = timeStamp();
   const row: AddressRow = {
     id: Math.max(0, ...addresses(ctx).map((a) => a.id)) + 1,
@@ -174,7 +164,7 @@ async function addressUpdate(ctx: RouteContext, req: FastifyRequest, reply: Fast
   if (!found) return;
   const { user, b, row } = found;
   const why = problem(ctx, b);
-  if (why) return refusal(why);
+  if (why) return refuse(why);
   Object.assign(row, fields(b), { updated_at: timeStamp() });
   return answer('Address updated', mine(ctx, user).map(shown));
 }
@@ -236,7 +226,7 @@ interface CartRow extends JsonObject {
   qty: number;
 }
 
-interface GroceryTables {
+export interface GroceryTables {
   hubs: HubRow[];
   categories: CategoryRow[];
   products: ProductRow[];
@@ -252,7 +242,7 @@ export function groceryFare(km: number): number {
 export const CART_QTY_MAX = 99;
 
 const failure = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).send({ is_success: false, message, data: null, error: message });
+  reply.code(status).send(refuse(message, ['data', 'error'], message));
 
 /**
  * The headers every catalogue and cart call of the app carries: JSON wanted, and the customer's bearer
@@ -361,7 +351,7 @@ async function countDeliveryPrice(ctx: RouteContext, req: FastifyRequest, reply:
   if (!user) return;
   const b = checkBody(req, reply, { id_address: 'int' });
   if (!b) return;
-  const address = ctx.state.table<AddressRow[]>('food_addresses').find((a) => a.id === b.id_address);
+  const address = ctx.state.table('food_addresses').find((a) => a.id === b.id_address);
   if (!address) return failure(reply, 404, 'Address not found');
   if (address.id_user !== user.id) return failure(reply, 403, 'Not your address');
   const to = { lat: Number(address.latitude), lon: Number(address.longitude) };

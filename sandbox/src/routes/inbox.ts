@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkBody, requireUser, type SandboxUser } from '../check';
+import { checkBody, requireUser, type SandboxUser, refuse } from '../check';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
@@ -26,16 +26,16 @@ interface InboxRead {
   updated_at: string;
 }
 
-interface InboxTables {
+export interface InboxTables {
   messages: InboxMessage[];
   reads: InboxRead[];
 }
 
 /** What a message page's storage probe reported; read back through the control API. */
-type ProbeReport = JsonObject;
+export type ProbeReport = JsonObject;
 
-const tables = (ctx: RouteContext) => ctx.state.table<InboxTables>('inbox');
-const probeReports = (ctx: RouteContext) => ctx.state.table<ProbeReport[]>('inbox_probe');
+const tables = (ctx: RouteContext) => ctx.state.table('inbox');
+const probeReports = (ctx: RouteContext) => ctx.state.table('inbox_probe');
 
 function now(): string {
   return new Date().toISOString().slice(0, 19);
@@ -59,7 +59,7 @@ const answerOf = (ctx: RouteContext, message: InboxMessage): JsonObject => {
 };
 
 const forbidden = (reply: FastifyReply, key: string) =>
-  reply.code(403).send({ isSuccess: false, message: 'Forbidden.', data: null, erros: key });
+  reply.code(403).send(refuse('Forbidden.', ['data', 'erros'], key));
 
 const list = (ctx: RouteContext, user: SandboxUser, unreadOnly: boolean) => {
   const mine = tables(ctx).messages.filter((m) => m.id_user === user.id);
@@ -93,7 +93,7 @@ const ownRead = (ctx: RouteContext, user: SandboxUser, idInbox: number): InboxRe
   return read;
 };
 
-const refused = { is_success: false, message: 'Inbox not found', error: null };
+const refused = refuse('Inbox not found', ['error']);
 
 /** The customer's messages (all, or the unread ones only). */
 function inboxList(unreadOnly: boolean) {

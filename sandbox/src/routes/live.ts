@@ -5,13 +5,13 @@ import { addRoutes } from './route_list';
 import type { JsonObject } from '../state';
 import { isDocPath } from '../live/documents';
 import { serveConnection } from '../live/hub';
-import { EngineError, type OrderEngine, type Point } from '../live/order_engine';
+import { EngineError, type Point } from '../live/order_engine';
 import { liveStores, startLiveStores } from '../live/stores';
 
 const POINT: Shape = { latitude: 'real', longitude: 'real' };
 
 /** The order engine, which this domain starts. */
-const engineOf = (ctx: RouteContext) => ctx.state.table<OrderEngine>('orderEngine');
+const engineOf = (ctx: RouteContext) => ctx.state.table('orderEngine');
 
 const ref = (params: unknown) => (params as { ref: string }).ref;
 

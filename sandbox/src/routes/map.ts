@@ -50,7 +50,7 @@ function parsePoints(list: string): [number, number][] {
 
 const seed = readSeed<MapSeed>('map_service.json');
 
-const device = (ctx: RouteContext) => ctx.state.table<DeviceLocation>('deviceLocation');
+const device = (ctx: RouteContext) => ctx.state.table('deviceLocation');
 
 const nearest = (point: [number, number]) => {
   let best: { place: MapPlace; distanceM: number } | undefined;
@@ -342,7 +342,7 @@ async function directionsMatrixV1Mapbox(_ctx: RouteContext, req: FastifyRequest,
 async function geocoderPlacemarks(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const query = checkQuery(req, reply, { latitude: 'real', longitude: 'real' });
   if (!query || !checkRanges(reply, query, coordinates('latitude', 'longitude'))) return;
-  if (ctx.state.table<boolean>('mapGeocoderFails')) {
+  if (ctx.state.table('mapGeocoderFails')) {
     return reply.code(503).send({ message: 'geocoder service not available' });
   }
   const point: [number, number] = [Number(query.longitude), Number(query.latitude)];

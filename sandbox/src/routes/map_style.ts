@@ -13,7 +13,7 @@ interface Street {
 }
 
 /** A place of the place table the main server searches. */
-interface PlaceRow {
+export interface PlaceRow extends JsonObject {
   place_name: string;
   latitude: number;
   longitude: number;
@@ -42,7 +42,7 @@ async function mapStyleStreetsGeojson(_ctx: RouteContext, req: FastifyRequest, r
 
 async function mapStylePlacesGeojson(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   if (!checkQuery(req, reply, {})) return;
-  const table = ctx.state.table<PlaceRow[]>('places');
+  const table = ctx.state.table('places');
   const named = new Map<string, JsonObject>();
   for (const p of gazetteer)
     named.set(p.name, { kind: 'place', name: p.name, at: point(p.longitude, p.latitude) });

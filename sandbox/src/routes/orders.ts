@@ -19,6 +19,7 @@ import {
   tooLong,
   uploadedPicture,
   type SandboxUser,
+  refuse,
 } from '../check';
 import {
   addOffer,
@@ -52,7 +53,7 @@ import { PRIVATE_USER_FIELDS, users } from '../users';
 import { chargeWallet } from '../wallet';
 import { codeChecksBlocked, noteCodeChecked, noteCodeMissed } from '../rider_codes';
 import { sandboxClock } from '../clock';
-import { riderView } from '../riders';
+import { riderView, type TaskerRow } from '../riders';
 import { addRoutes } from './route_list';
 
 /** Orders per page of the history. */
@@ -77,7 +78,7 @@ const PRICE_KEY: Record<string, string> = {
 /** Credentials of a user that the server never sends about anyone in an order. */
 const SECRET_USER_FIELDS = ['api_token', 'login_session_token', 'firebase_notif_token'];
 
-interface ConfigVehicle extends JsonObject {
+export interface ConfigVehicle extends JsonObject {
   id_config_vehicle: number;
   id_config_menu: number;
   vehicle: string;
@@ -86,7 +87,7 @@ interface ConfigVehicle extends JsonObject {
   fare_tier_1: string;
   is_active: number;
 }
-interface Promo extends JsonObject {
+export interface Promo extends JsonObject {
   id: number;
   type_destination: string;
   id_config_vehicle: string;
@@ -101,12 +102,9 @@ interface Promo extends JsonObject {
   /** Reasons of the server's own against the promotion, beside those worked out here. */
   validation: string[];
 }
-interface TaskerRow extends JsonObject {
-  id_user: number;
-  user: JsonObject;
-  rating: number;
-}
-interface ChatRow {
+/** A kind of errand the main server knows. */
+export type TaskType = { id: number; task_name: string };
+export interface ChatRow {
   id_order: number;
   id_sender: number;
   message: string | null;
@@ -117,7 +115,7 @@ interface ChatRow {
 const num = (v: unknown) => Number(v);
 
 function forbidden(reply: FastifyReply, key: string) {
-  return reply.code(403).send({ isSuccess: false, message: 'Forbidden.', erros: key });
+  return reply.code(403).send(refuse('Forbidden.', ['erros'], key));
 }
 
 /**
@@ -175,12 +173,12 @@ function distanceMetres(
 }
 
 const t = (ctx: RouteContext) => ({
-  taskTypes: ctx.state.table<{ id: number; task_name: string }[]>('task_types'),
-  promos: ctx.state.table<Promo[]>('promos'),
-  chatTemplates: ctx.state.table<JsonObject[]>('chat_templates'),
-  chats: ctx.state.table<ChatRow[]>('order_chats'),
-  configVehicle: ctx.state.table<ConfigVehicle[]>('config_vehicle'),
-  taskers: ctx.state.table<TaskerRow[]>('taskers'),
+  taskTypes: ctx.state.table('task_types'),
+  promos: ctx.state.table('promos'),
+  chatTemplates: ctx.state.table('chat_templates'),
+  chats: ctx.state.table('order_chats'),
+  configVehicle: ctx.state.table('config_vehicle'),
+  taskers: ctx.state.table('taskers'),
 });
 
 const taskType = (ctx: RouteContext, id: unknown) => t(ctx).taskTypes.find((x) => x.id === id) ?? null;
@@ -217,7 +215,7 @@ function ownOrder(
   return order;
 }
 
-const notFound = { isSuccess: false, message: 'Order not found', data: null, erros: null };
+const notFound = refuse('Order not found', ['data', 'erros']);
 
 const stopWithType = (ctx: RouteContext, s: StopRow) => ({ ...s, task_type: taskType(ctx, s.id_task_type) });
 
@@ -291,7 +289,7 @@ async function getMultiServicePriceComplex(ctx: RouteContext, req: FastifyReques
   }
   const serviceType = String(body.service_type);
   if (!SERVICE_TYPES.includes(serviceType)) {
-    return { isSuccess: false, message: 'Unknown service type', data: null, erros: null };
+    return refuse('Unknown service type', ['data', 'erros']);
   }
   const data = legs.map((distance) => {
     const prices: JsonObject = {};
@@ -587,12 +585,12 @@ async function biddingAcceptOffer(ctx: RouteContext, req: FastifyRequest, reply:
   if (!body || !checkRanges(reply, body, coordinates('tasker_latitude', 'tasker_longitude'))) return;
   const order = ownOrder(ctx, reply, user, body.task_order_id);
   if (order === 'answered') return;
-  if (!order) return { is_success: false, message: 'Order not found', data: null };
+  if (!order) return refuse('Order not found', ['data']);
   const riderId = num(body.rider_id);
   if (!hasOffered(ctx.state, order.id, riderId)) {
-    return reply.code(403).send({ is_success: false, message: 'This rider made no offer', data: null });
+    return reply.code(403).send(refuse('This rider made no offer', ['data']));
   }
-  if (order.status !== 'WAITING') return { is_success: false, message: 'The bidding has ended', data: null };
+  if (order.status !== 'WAITING') return refuse('The bidding has ended', ['data']);
   const offer = offersFor(ctx.state, order.id).find((o) => o.rider_id === riderId);
   // the rider's price is the whole trip's, split over its legs, the promotion worked out on it
   if (offer) priceOrder(ctx.state, order.id, num(offer.price), promoOf(ctx, order));
@@ -613,8 +611,8 @@ async function biddingCancel(ctx: RouteContext, req: FastifyRequest, reply: Fast
   if (!body) return;
   const order = ownOrder(ctx, reply, user, body.task_order_id);
   if (order === 'answered') return;
-  if (!order) return { is_success: false, message: 'Order not found', data: null };
-  if (order.status !== 'WAITING') return { is_success: false, message: 'The bidding has ended', data: null };
+  if (!order) return refuse('Order not found', ['data']);
+  if (order.status !== 'WAITING') return refuse('The bidding has ended', ['data']);
   updateOrder(ctx.state, order.id, {
     status: 'CANCELED',
     cancel_code: 'BIDDING_CANCEL',
@@ -759,7 +757,7 @@ async function historyOrder(ctx: RouteContext, req: FastifyRequest, reply: Fasti
   if (!own) return;
   const { user, query } = own;
   const page = num(query.page);
-  if (page < 1) return { isSuccess: false, message: 'Page starts at 1', data: null, erros: null };
+  if (page < 1) return refuse('Page starts at 1', ['data', 'erros']);
   const all = ordersOf(ctx.state, user.id, String(query.service_type));
   const rows = all.slice((page - 1) * HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
   return {
@@ -782,10 +780,9 @@ async function cancelOrder(ctx: RouteContext, req: FastifyRequest, reply: Fastif
   const order = findOrder(ctx.state, num(query.task_order_id));
   if (!order) return notFound;
   // the server refuses someone else's order in its answer, not with an error status
-  if (order.customer_id !== user.id)
-    return { isSuccess: false, message: 'This order is not yours', data: null, erros: null };
+  if (order.customer_id !== user.id) return refuse('This order is not yours', ['data', 'erros']);
   if (['FINISH', 'COMPLETED', 'CANCELED'].includes(order.status)) {
-    return { isSuccess: false, message: 'This order can no longer be cancelled', data: null, erros: null };
+    return refuse('This order can no longer be cancelled', ['data', 'erros']);
   }
   const done = updateOrder(ctx.state, order.id, {
     status: 'CANCELED',
@@ -810,10 +807,9 @@ async function taskSubmitFeedback(ctx: RouteContext, req: FastifyRequest, reply:
   if (order === 'answered') return;
   if (!order) return notFound;
   const rating = num(query.rating);
-  if (rating < 1 || rating > 5)
-    return { isSuccess: false, message: 'The rating is 1 to 5 stars', data: null, erros: null };
+  if (rating < 1 || rating > 5) return refuse('The rating is 1 to 5 stars', ['data', 'erros']);
   if (order.status !== 'COMPLETED' && order.status !== 'FINISH') {
-    return { isSuccess: false, message: 'Only a finished order can be rated', data: null, erros: null };
+    return refuse('Only a finished order can be rated', ['data', 'erros']);
   }
   const now = timeStamp();
   const feedback = {
@@ -839,7 +835,7 @@ async function driverGetFeedback(ctx: RouteContext, req: FastifyRequest, reply: 
   if (!rider)
     return { driver_rating: null, total_feedback: null, is_success: false, message: 'Rider not found' };
   const rated = ctx.state
-    .table<{ orders: OrderRow[] }>('service_orders')
+    .table('service_orders')
     .orders.filter((o) => o.tasker_id === rider.id_user && o.feedback);
   return {
     driver_rating: rider.rating,
@@ -859,7 +855,7 @@ function chatOrder(ctx: RouteContext, reply: FastifyReply, user: SandboxUser, f:
   const order = ownOrder(ctx, reply, user, f.id_order);
   if (order === 'answered') return undefined;
   if (!order || order.tracking_ref !== f.tracking_ref) {
-    void reply.code(404).send({ isSuccess: false, message: 'Order not found', erros: 'id_order' });
+    void reply.code(404).send(refuse('Order not found', ['erros'], 'id_order'));
     return undefined;
   }
   if (order.tasker_id === null || num(f.customer_id) !== order.tasker_id)

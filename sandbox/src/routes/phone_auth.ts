@@ -9,6 +9,7 @@ import {
   PASSWORD_MAX,
   TELP_MAX,
   type SandboxUser,
+  refuse,
 } from '../check';
 import { issueToken } from '../id_tokens';
 import { readSeed } from '../state';
@@ -212,10 +213,10 @@ async function loginPhoneNumberOtp(ctx: RouteContext, req: FastifyRequest, reply
   }
   const user = users(ctx).find((u) => u.telp === telp);
   if (!user) {
-    return { is_success: false, message: 'Phone number is not registered', error: null, data: null };
+    return refuse('Phone number is not registered', ['error', 'data']);
   }
   if (levelOf(user) !== String(body.level_app).toUpperCase()) {
-    return { is_success: false, message: 'Not a Customer Account', error: null, data: null };
+    return refuse('Not a Customer Account', ['error', 'data']);
   }
   return userAnswer('Login success', user);
 }
@@ -232,33 +233,33 @@ async function register(ctx: RouteContext, req: FastifyRequest, reply: FastifyRe
     gender: 'text?',
   });
   if (!body || !checkLengths(reply, body, { full_name: NAME_MAX, email: EMAIL_MAX, telp: TELP_MAX })) return;
-  const refuse = (message: string) => ({ isSuccess: false, message, data: null, erros: { message } });
+  const refused = (message: string) => refuse(message, ['data', 'erros'], { message });
   const text = (key: keyof typeof body) => body[key]?.trim() ?? '';
   for (const [key, name] of [
     ['full_name', 'full name'],
     ['email', 'email'],
     ['telp', 'telp'],
   ] as const) {
-    if (text(key) === '') return refuse(`The ${name} field is required.`);
+    if (text(key) === '') return refused(`The ${name} field is required.`);
   }
   for (const key of ['id_city', 'id_state'] as const) {
-    if (body[key] != null && !/^\d+$/.test(text(key))) return refuse(`The ${key} must be a number.`);
+    if (body[key] != null && !/^\d+$/.test(text(key))) return refused(`The ${key} must be a number.`);
   }
   if (body.birth_date !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(text('birth_date'))) {
-    return refuse('The birth date does not match the format Y-m-d.');
+    return refused('The birth date does not match the format Y-m-d.');
   }
   if (body.gender !== undefined && body.gender !== 'Male' && body.gender !== 'Female') {
-    return refuse('The selected gender is invalid.');
+    return refused('The selected gender is invalid.');
   }
   const all = users(ctx);
-  if (all.some((u) => u.telp === text('telp'))) return refuse('Phone already used');
+  if (all.some((u) => u.telp === text('telp'))) return refused('Phone already used');
   if (all.some((u) => typeof u.email === 'string' && u.email.toLowerCase() === text('email').toLowerCase())) {
-    return refuse('Email already used');
+    return refused('Email already used');
   }
   // the number must be the customer's own: proven by the phone sign-in, or the account's e-mail by a
   // Google or Apple sign-in, moments ago
   if (!isProven(ctx.state, 'phone', text('telp')) && !isProven(ctx.state, 'email', text('email'))) {
-    return refuse('The phone number has not been verified');
+    return refused('The phone number has not been verified');
   }
   spendProofs(ctx.state, text('telp'), text('email'));
   const now = nowText();

@@ -4,7 +4,6 @@ import type { RouteContext } from '../context';
 import { addRoutes } from './route_list';
 import type { JsonObject } from '../state';
 import { pushService, serveDevice, startPushService } from '../push_service';
-import type { LiveStores } from '../live/hub';
 import { watchRiderChats } from '../live/rider_pushes';
 
 async function controlPushRiders(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
@@ -59,7 +58,7 @@ async function getControlPushSounds(ctx: RouteContext) {
 export function registerPush(app: FastifyInstance, ctx: RouteContext): void {
   const service = startPushService(ctx.state);
   // the riders' chat messages reach the customer's device as the operator's server sends them
-  watchRiderChats(ctx.state, ctx.state.table<LiveStores>('live'));
+  watchRiderChats(ctx.state, ctx.state.table('live'));
   app.get('/push', { websocket: true }, (socket) => serveDevice(socket, service, ctx.state));
   addRoutes(app, ctx, [
     ['POST', '/__sandbox/push/riders', controlPushRiders],

@@ -6,13 +6,13 @@ import { addRoutes } from './route_list';
 
 async function getState(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   if (!checkNoBody(req, reply)) return;
-  return ctx.state.table<JsonObject[]>('states');
+  return ctx.state.table('states');
 }
 
 async function getCity(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const body = checkBody(req, reply, { id: 'int' });
   if (!body) return;
-  return ctx.state.table<JsonObject[]>('cities').filter((c) => c.id_state === body.id);
+  return ctx.state.table('cities').filter((c) => c.id_state === body.id);
 }
 
 /** The region lists of the main server: the states of Malaysia and their cities, as bare JSON arrays. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { checkBody, checkLengths, NAME_MAX, type SandboxUser } from '../check';
+import { checkBody, checkLengths, NAME_MAX, type SandboxUser, refuse } from '../check';
 import {
   APPLE_AUDIENCE,
   APPLE_ISSUER,
@@ -50,11 +50,11 @@ function userByEmail(ctx: RouteContext, email: unknown): SandboxUser | undefined
   return users(ctx).find((u) => sameEmail(u.email, email));
 }
 
-const googleAccounts = (ctx: RouteContext) => ctx.state.table<GoogleAccount[]>('googleAccounts');
+const googleAccounts = (ctx: RouteContext) => ctx.state.table('googleAccounts');
 
-const appleAccounts = (ctx: RouteContext) => ctx.state.table<AppleAccount[]>('appleAccounts');
+const appleAccounts = (ctx: RouteContext) => ctx.state.table('appleAccounts');
 
-const appleIdRows = (ctx: RouteContext) => ctx.state.table<AppleIdRow[]>('appleIdRows');
+const appleIdRows = (ctx: RouteContext) => ctx.state.table('appleIdRows');
 
 // ---- the Google issuer: the account chooser's list, and the tokens of the chosen account
 async function authGoogleAccounts(ctx: RouteContext) {
@@ -157,11 +157,11 @@ async function loginGmail(ctx: RouteContext, req: FastifyRequest, reply: Fastify
   if (!body) return;
   const claims = verified(body.id_token, GOOGLE_ISSUER, GOOGLE_AUDIENCE);
   if (!claims || claims.email_verified !== true || !sameEmail(claims.email, body.email)) {
-    return reply.code(401).send({ is_success: false, message: 'Invalid Google sign-in', error: null });
+    return reply.code(401).send(refuse('Invalid Google sign-in', ['error']));
   }
   const user = userByEmail(ctx, claims.email);
   if (!user) {
-    return { is_success: false, message: 'User not found', error: 'User not found', data: null };
+    return refuse('User not found', ['error', 'data'], 'User not found');
   }
   return userAnswer('Login success', user);
 }
@@ -178,7 +178,7 @@ async function loginAppleid(ctx: RouteContext, req: FastifyRequest, reply: Fasti
   if (!body || !checkLengths(reply, body, { given_name: NAME_MAX, family_name: NAME_MAX })) return;
   const claims = verified(body.identity_token, APPLE_ISSUER, APPLE_AUDIENCE);
   if (!claims || (body.user_identifier != null && body.user_identifier !== claims.sub)) {
-    return reply.code(401).send({ isSuccess: false, message: 'Invalid Apple sign-in', erros: null });
+    return reply.code(401).send(refuse('Invalid Apple sign-in', ['erros']));
   }
   const now = new Date().toISOString();
   const tokenEmail = claims.email_verified === true && typeof claims.email === 'string' ? claims.email : null;

@@ -10,7 +10,7 @@ export interface VersionsTable {
   storeVersion: string;
 }
 
-const table = (ctx: RouteContext) => ctx.state.table<VersionsTable>('versions');
+const table = (ctx: RouteContext) => ctx.state.table('versions');
 
 async function getAboutApp(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   if (!checkQuery(req, reply, {}) || !checkNoBody(req, reply)) return;

@@ -162,7 +162,7 @@ function copyOf(model: OrderRow): Parameters<typeof createOrder>[1] {
  * answers their user ids; a reset of the sandbox reloads the seeded table without them.
  */
 function burstRiders({ state }: RouteContext, ref: string, n: number): number[] {
-  const taskers = state.table<JsonObject[]>('taskers');
+  const taskers = state.table('taskers');
   const bidding = liveStores(state).docs.get(`${BIDDING_COLLECTION}/${ref}`)?.data;
   const orderId = bidding?.task_order_id;
   const order = typeof orderId === 'number' ? findOrder(state, orderId) : undefined;
@@ -174,7 +174,7 @@ function burstRiders({ state }: RouteContext, ref: string, n: number): number[] 
   const ids: number[] = [];
   for (let i = 0; i < n; i++) {
     const id = next++;
-    const user = (model.user ?? {}) as JsonObject;
+    const user = model.user ?? {};
     taskers.push({
       ...structuredClone(model),
       id: id,

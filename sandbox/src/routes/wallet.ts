@@ -8,6 +8,7 @@ import {
   checkRanges,
   requireUser,
   ShapeError,
+  refuse,
 } from '../check';
 import { readSeed, type JsonObject } from '../state';
 import type { RouteContext } from '../context';
@@ -16,7 +17,7 @@ import { moveWallet, serverTime } from '../wallet';
 import { payments, SIGNATURE_HEADER, signatureOk, type Payment } from '../payments';
 import { sandboxClock } from '../clock';
 
-interface TopupOption {
+export interface TopupOption {
   id: number;
   topup_name: string;
   topup_price: string;
@@ -47,7 +48,7 @@ async function walletTopupOption(ctx: RouteContext, req: FastifyRequest, reply: 
     is_success: true,
     message: 'Success get topup option',
     error: null,
-    data: ctx.state.table<TopupOption[]>('topupOptions'),
+    data: ctx.state.table('topupOptions'),
   };
 }
 
@@ -57,26 +58,25 @@ async function createPayment(ctx: RouteContext, req: FastifyRequest, reply: Fast
   const body = checkBody(req, reply, { id_user: 'int', id_item: 'int?', type_pay: 'text', price: 'int' });
   if (!body || !checkRanges(reply, body, { price: PRICE_RANGE })) return;
   if (body.id_user !== user.id) {
-    return reply.code(403).send({ is_success: false, message: 'Forbidden.', data: null });
+    return reply.code(403).send(refuse('Forbidden.', ['data']));
   }
-  const refuse = (message: string) => ({ is_success: false, message, data: null });
-  if (body.type_pay !== 'WALLET') return refuse(`Unknown payment type ${body.type_pay}`);
+  if (body.type_pay !== 'WALLET') return refuse(`Unknown payment type ${body.type_pay}`, ['data']);
   let amount: number;
   let idItem: number | null = null;
   if (body.id_item !== undefined && body.id_item !== null) {
-    const option = ctx.state.table<TopupOption[]>('topupOptions').find((o) => o.id === body.id_item);
-    if (!option) return refuse('Top-up option not found');
+    const option = ctx.state.table('topupOptions').find((o) => o.id === body.id_item);
+    if (!option) return refuse('Top-up option not found', ['data']);
     // an option costs its own price, whatever the request says
     amount = Number(option.topup_price);
     idItem = option.id;
   } else {
-    const config = ctx.state.table<JsonObject>('appConfig');
+    const config = ctx.state.table('appConfig');
     const min = limit(config, 'topup_minimum_wallet');
     const max = limit(config, 'topup_maximum_wallet');
     amount = body.price;
-    if (amount <= 0) return refuse('The top-up amount must be more than RM 0');
-    if (min > 0 && amount < min) return refuse(`The minimum top-up is ${money(min)}`);
-    if (max > 0 && amount > max) return refuse(`The maximum top-up is ${money(max)}`);
+    if (amount <= 0) return refuse('The top-up amount must be more than RM 0', ['data']);
+    if (min > 0 && amount < min) return refuse(`The minimum top-up is ${money(min)}`, ['data']);
+    if (max > 0 && amount > max) return refuse(`The maximum top-up is ${money(max)}`, ['data']);
   }
   const list = payments(ctx);
   const now = new Date(sandboxClock(ctx.state).now());

@@ -9,6 +9,7 @@ import {
   PASSWORD_MAX,
   requireUser,
   ShapeError,
+  refuse,
 } from '../check';
 import { MissCounter } from '../misses';
 import { readSeed } from '../state';
@@ -28,14 +29,14 @@ export const PAYOUT_PASSWORD_MISSES = 5;
 export const PAYOUT_PASSWORD_WINDOW_MS = 15 * 60_000;
 const passwordMisses = new MissCounter(PAYOUT_PASSWORD_MISSES, PAYOUT_PASSWORD_WINDOW_MS);
 
-interface Bank {
+export interface Bank {
   id: number;
   bank: string;
   code: string;
 }
 
 /** A payout bank account as the main server keeps it (the bank is joined in by its code). */
-interface BankAccount {
+export interface BankAccount {
   id: number;
   id_user: number;
   name: string;
@@ -57,9 +58,9 @@ function amountOf(text: string): number | undefined {
   return /^\s*\d+(\.\d{1,2})?\s*$/.test(text) ? Number(text) : undefined;
 }
 
-const banks = (ctx: RouteContext) => ctx.state.table<Bank[]>('banksAvailable');
+const banks = (ctx: RouteContext) => ctx.state.table('banksAvailable');
 
-const accounts = (ctx: RouteContext) => ctx.state.table<BankAccount[]>('bankAccounts');
+const accounts = (ctx: RouteContext) => ctx.state.table('bankAccounts');
 
 const withBank = (ctx: RouteContext, a: BankAccount) => ({
   ...a,
@@ -68,8 +69,7 @@ const withBank = (ctx: RouteContext, a: BankAccount) => ({
 
 const now = (ctx: RouteContext) => serverTime(new Date(sandboxClock(ctx.state).now()));
 
-const forbidden = (reply: FastifyReply) =>
-  reply.code(403).send({ is_success: false, message: 'Forbidden.', data: null });
+const forbidden = (reply: FastifyReply) => reply.code(403).send(refuse('Forbidden.', ['data']));
 
 async function walletHistory(ctx: RouteContext, req: FastifyRequest, reply: FastifyReply) {
   const user = requireUser(ctx.state, req, reply);
@@ -113,17 +113,16 @@ async function payCreateBank(ctx: RouteContext, req: FastifyRequest, reply: Fast
   if (!user) return;
   const body = checkBody(req, reply, { name: 'text', id_no: 'text', acc_no: 'text', code: 'text' });
   if (!body || !checkLengths(reply, body, { name: NAME_MAX, id_no: 12, acc_no: 20, code: 20 })) return;
-  const refuse = (message: string) => ({ is_success: false, message, data: null });
-  if (body.name.trim() === '') return refuse('The account name is required');
-  if (!/^\d{12}$/.test(body.id_no)) return refuse('The IC number must be 12 digits');
-  if (!/^\d{6,20}$/.test(body.acc_no)) return refuse('The account number must be 6 to 20 digits');
-  if (!banks(ctx).some((b) => b.code === body.code)) return refuse('Unknown bank');
+  if (body.name.trim() === '') return refuse('The account name is required', ['data']);
+  if (!/^\d{12}$/.test(body.id_no)) return refuse('The IC number must be 12 digits', ['data']);
+  if (!/^\d{6,20}$/.test(body.acc_no)) return refuse('The account number must be 6 to 20 digits', ['data']);
+  if (!banks(ctx).some((b) => b.code === body.code)) return refuse('Unknown bank', ['data']);
   const list = accounts(ctx);
   if (list.some((a) => a.id_user === user.id && a.code === body.code && a.acc_no === body.acc_no)) {
-    return refuse('This bank account is already registered');
+    return refuse('This bank account is already registered', ['data']);
   }
   if (list.filter((a) => a.id_user === user.id && a.status !== 'rejected').length >= BANK_ACCOUNTS_MAX) {
-    return refuse(`At most ${BANK_ACCOUNTS_MAX} bank accounts can be registered`);
+    return refuse(`At most ${BANK_ACCOUNTS_MAX} bank accounts can be registered`, ['data']);
   }
   const time = now(ctx);
   const account: BankAccount = {
@@ -158,26 +157,24 @@ async function payBankPayout(ctx: RouteContext, req: FastifyRequest, reply: Fast
   });
   if (!body || !checkLengths(reply, body, { description: 255, total: 20, password: PASSWORD_MAX })) return;
   const account = accounts(ctx).find((a) => a.id === body.id_bank);
-  if (!account)
-    return reply.code(404).send({ is_success: false, message: 'Unknown bank account', data: null });
+  if (!account) return reply.code(404).send(refuse('Unknown bank account', ['data']));
   if (account.id_user !== user.id) return forbidden(reply);
-  const refuse = (message: string) => ({ is_success: false, message, data: null });
-  if (account.status !== 'verified') return refuse('The bank account is not verified yet');
+  if (account.status !== 'verified') return refuse('The bank account is not verified yet', ['data']);
   // the password guards the balance: a customer who keeps missing is guessing, so payouts stop for a while
   const at = sandboxClock(ctx.state).now();
   const who = String(user.id);
   if (passwordMisses.blocked(ctx.state, who, at)) {
-    return refuse('Too many wrong passwords. Please wait 15 minutes and try again.');
+    return refuse('Too many wrong passwords. Please wait 15 minutes and try again.', ['data']);
   }
   if (body.password !== user.password) {
     passwordMisses.note(ctx.state, who, at);
-    return refuse('The password is wrong');
+    return refuse('The password is wrong', ['data']);
   }
   const total = amountOf(body.total);
-  if (total === undefined) return refuse('The amount is not a number');
-  if (total <= 0) return refuse('The amount must be more than RM 0');
+  if (total === undefined) return refuse('The amount is not a number', ['data']);
+  if (total <= 0) return refuse('The amount must be more than RM 0', ['data']);
   const wallet = walletOf(ctx.state, user.id);
-  if (total > wallet.balance) return refuse('The amount is more than your balance');
+  if (total > wallet.balance) return refuse('The amount is more than your balance', ['data']);
   const time = now(ctx);
   const payoutId =
     walletMovements(ctx.state).reduce((m, r) => Math.max(m, Number(r.bank_payout?.id ?? 0)), 0) + 1;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { calendarOutline } from 'ionicons/icons';
 import { openDialog } from '@/utils/overlay_store';
 import { DateUtil } from '@/utils/date_util';
@@ -16,7 +16,7 @@ export function canFinishRange(from: Date | undefined, to: Date | undefined): bo
 function DayButton({ day, onTap, testId }: { day: Date | undefined; onTap: () => void; testId: string }) {
   return (
     <button type="button" className="date-range-day" data-testid={testId} onClick={onTap}>
-      <IonIcon icon={calendarOutline} aria-hidden="true" />
+      <CoreIcon icon={calendarOutline} aria-hidden="true" />
       <span className="date-range-gap" />
       <span>{day ? DateUtil.fromDate(day) : '----/--/--'}</span>
     </button>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type Ref } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { arrowBack } from 'ionicons/icons';
 import { inboxPageOrigins, paymentGatewayRoots, privacyPolicyUrl } from '@/configuration';
 import { urlLauncher } from '@/platform/url_launcher';
@@ -176,7 +176,7 @@ export function MyWebView({ url }: { url: string }) {
           radius={4}
           border
           borderWidth={1}
-          icon={<IonIcon aria-hidden="true" icon={arrowBack} />}
+          icon={<CoreIcon aria-hidden="true" icon={arrowBack} />}
           onPressed={() => back()}
         />
       </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { chevronForward } from 'ionicons/icons';
 
 /** One row of the account menu: the label at the left, a chevron at the right, a thin divider under it. */
@@ -9,7 +9,7 @@ export function AccountMenu({ onTap, label, color }: { onTap: () => void; label:
         <span className="account-menu-label" style={{ color: color ?? '#000000' }}>
           {label}
         </span>
-        <IonIcon icon={chevronForward} className="account-menu-chevron" aria-hidden="true" />
+        <CoreIcon icon={chevronForward} className="account-menu-chevron" aria-hidden="true" />
       </button>
       <div className="account-menu-divider" />
     </>

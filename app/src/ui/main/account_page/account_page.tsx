@@ -12,7 +12,7 @@ import {
   CheckUser,
   InitialAccountPageState,
   LoginChecked,
-} from './account_page_bloc';
+} from '@/ui/state/account/account_page_bloc';
 import { AccountUser } from './account_user';
 import './account_page.css';
 import '@/ui/shared/shared_views.css';

@@ -4,7 +4,12 @@ import { ResWalletBalance } from '@/data/network/response/kservice/mv_wallet/res
 import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kserviceride_wallet_repository';
 import { OverlayHost } from '@/ui/config/overlay_host';
 import { overlayStore } from '@/utils/overlay_store';
-import { AccountPageBloc, AccountPageError, LoginChecked, type AccountPageEvent } from './account_page_bloc';
+import {
+  AccountPageBloc,
+  AccountPageError,
+  LoginChecked,
+  type AccountPageEvent,
+} from '@/ui/state/account/account_page_bloc';
 import { AccountUser } from './account_user';
 
 /** Records the events it is sent; the test answers them with the states it chooses. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { add } from 'ionicons/icons';
 import { privacyPolicyUrl } from '@/configuration';
 import { data } from '@/data/data_manager';
@@ -15,7 +15,7 @@ import { MyWebView } from '@/ui/config/webview';
 import { CircularProgress, showBlockableDialog } from '@/ui/config/widgets';
 import { UserProfileSimple } from '@/ui/main/profile_user/user_profile_simple';
 import { AccountMenu } from './account_menu';
-import { AccountPageError, LogoutPressed, type AccountPageBloc } from './account_page_bloc';
+import { AccountPageError, LogoutPressed, type AccountPageBloc } from '@/ui/state/account/account_page_bloc';
 import { LanguageDialog } from './language_dialog';
 import { showTermsDialog } from '@/ui/shared/terms_dialog';
 import { balanceRead, type BalanceRead } from '@/ui/main/mv_wallet/balance_read';
@@ -93,7 +93,7 @@ export function AccountUser({ bloc, onChange }: { bloc: AccountPageBloc; onChang
         </div>
         <ButtonPrimary
           text={s.add}
-          icon={<IonIcon aria-hidden="true" icon={add} />}
+          icon={<CoreIcon aria-hidden="true" icon={add} />}
           elevation={0}
           radius={8}
           textSize={12}

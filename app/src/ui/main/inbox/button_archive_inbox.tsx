@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { archiveOutline, arrowUndoOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { ReqKServiceRideArchiveInboxRead } from '@/data/network/request/kserviceride/req_archive_inbox_read';
@@ -64,7 +64,7 @@ function BulkInboxButton({
       ) : (
         <ButtonPrimary
           text={archive ? 'Archive' : 'Unarchive'}
-          icon={<IonIcon aria-hidden="true" icon={archive ? archiveOutline : arrowUndoOutline} />}
+          icon={<CoreIcon aria-hidden="true" icon={archive ? archiveOutline : arrowUndoOutline} />}
           fullWidth
           onPressed={() => flight.run(run)}
         />

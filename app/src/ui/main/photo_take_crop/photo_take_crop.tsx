@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { arrowBack, camera, checkmark, close } from 'ionicons/icons';
 import { cameras } from '@/configuration';
 import { cameraCapture, CameraError, type CameraController } from '@/platform/camera';
@@ -122,7 +122,7 @@ export function PhotoTakeCrop({ onResult }: { onResult: (bytes: Uint8Array) => v
     <div className="photo-take-crop" data-phase={phase}>
       <div className="photo-take-bar top">
         <button type="button" className="photo-take-back" aria-label={s.backV2} onClick={() => back()}>
-          <IonIcon aria-hidden="true" icon={arrowBack} />
+          <CoreIcon aria-hidden="true" icon={arrowBack} />
         </button>
       </div>
       <div className="photo-take-middle">

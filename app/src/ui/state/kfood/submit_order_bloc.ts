@@ -1,6 +1,7 @@
 import { data } from '@/data/data_manager';
 import type { Order } from '@/data/model/kfood/order';
 import type { RequestOrder } from '@/data/network/request/kfood/request_transaction';
+import { S } from '@/generated/l10n';
 import { plainState, SerialBloc, Value, callHandler } from '@/ui/state/bloc';
 import { failedRule, foodMessageState, foodState } from './food_outcome';
 
@@ -37,7 +38,15 @@ export class SubmitOrderBloc extends SerialBloc<SubmitOrderEvent, SubmitOrderSta
       EventRequestSubmitOrder,
       callHandler(
         () => new SubmitOrderLoading(),
-        (event) => data().dataKFood.transactionRepository.requestSubmitOrder(event.req),
+        async (event) => {
+          const reply = await data().dataKFood.transactionRepository.requestSubmitOrder(event.req);
+          if (reply.error !== S.current.connectionTimeout) return reply;
+          // no answer came: the order may have been placed, so the orders in progress are read again
+          // (and the loading state holds off another order) before the customer is told
+          await data().checkOrderInProgressBloc.recheckAndWait();
+          reply.error = S.current.outcomeUnknown;
+          return reply;
+        },
         (reply) =>
           failedRule(reply, {
             error: (m) => new SubmitOrderError(m),

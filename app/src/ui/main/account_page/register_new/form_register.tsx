@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { calendarOutline, female, mailOutline, male, mapOutline, personOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { Gender } from '@/data/enums';
@@ -65,18 +65,14 @@ function GenderButton({
       onClick={onChoose}
     >
       <span className={chosen ? 'gender-radio on' : 'gender-radio'} aria-hidden="true" />
-      <IonIcon className="gender-icon" icon={icon} aria-hidden="true" />
+      <CoreIcon className="gender-icon" icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
   );
 }
 
-/**
- * The registration form: full name, e-mail, birth date, gender, state, city and post code, and the terms.
- * It registers nothing: a complete submission writes the entries into the shared sign-up record and goes
- * on to the phone check or, when the phone is already verified, to the account-created page.
- */
-export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
+/** The form's fields and choices, the region lists and the submission. */
+function useRegisterForm(signUpData: SignUpData) {
   const s = useS();
   const formKey = useMemo(() => new FormKey(), []);
   const fullName = useMemo(() => new TextEditingController(signUpData.fullName ?? ''), [signUpData]);
@@ -163,65 +159,98 @@ export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
     });
   };
 
+  return {
+    formKey,
+    fullName,
+    email,
+    birthText,
+    postCode,
+    emailGiven,
+    gender,
+    setGender,
+    idState,
+    idCity,
+    setIdCity,
+    states,
+    cities,
+    termsAccepted,
+    setTermsAccepted,
+    busy,
+    inFlight,
+    chooseState,
+    pickBirthDate,
+    submit,
+  };
+}
+
+/**
+ * The registration form: full name, e-mail, birth date, gender, state, city and post code, and the terms.
+ * It registers nothing: a complete submission writes the entries into the shared sign-up record and goes
+ * on to the phone check or, when the phone is already verified, to the account-created page.
+ */
+export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
+  const s = useS();
+  const form = useRegisterForm(signUpData);
+
   return (
     <div className="form-register safe-area">
       <div className="form-register-scroll">
         <Header title={s.enterDetail} description={s.enterDetailInstr} showBack />
         <div className="form-register-fields">
           <RegisterTextField
-            formKey={formKey}
-            controller={fullName}
+            formKey={form.formKey}
+            controller={form.fullName}
             icon={personOutline}
             hint={s.fullName}
             validator={fullNameRule}
             testId="register-full-name"
           />
           <RegisterTextField
-            formKey={formKey}
-            controller={email}
+            formKey={form.formKey}
+            controller={form.email}
             icon={mailOutline}
             hint={s.email}
             type="email"
             inputMode="email"
-            readOnly={emailGiven}
-            filled={emailGiven}
+            readOnly={form.emailGiven}
+            filled={form.emailGiven}
             testId="register-email"
           />
           <RegisterTextField
-            formKey={formKey}
-            controller={birthText}
+            formKey={form.formKey}
+            controller={form.birthText}
             icon={calendarOutline}
             hint={s.birthDate}
             readOnly
-            onTap={pickBirthDate}
+            onTap={form.pickBirthDate}
             testId="register-birth-date"
           />
           <div className="gender-row" role="radiogroup" aria-label="Gender">
             <GenderButton
               label={s.male}
               icon={male}
-              chosen={gender === Gender.male}
-              onChoose={() => setGender(Gender.male)}
+              chosen={form.gender === Gender.male}
+              onChoose={() => form.setGender(Gender.male)}
             />
             <GenderButton
               label={s.female}
               icon={female}
-              chosen={gender === Gender.female}
-              onChoose={() => setGender(Gender.female)}
+              chosen={form.gender === Gender.female}
+              onChoose={() => form.setGender(Gender.female)}
             />
           </div>
           <RegionChoices
-            states={states}
-            cities={cities}
-            idState={idState}
-            idCity={idCity}
-            onState={chooseState}
-            onCity={setIdCity}
+            states={form.states}
+            cities={form.cities}
+            idState={form.idState}
+            idCity={form.idCity}
+            onState={form.chooseState}
+            onCity={form.setIdCity}
             testIdPrefix="register"
           />
           <RegisterTextField
-            formKey={formKey}
-            controller={postCode}
+            formKey={form.formKey}
+            controller={form.postCode}
             icon={mapOutline}
             hint={s.postCode}
             validator={postCodeRule}
@@ -230,20 +259,20 @@ export function FormRegister({ signUpData }: { signUpData: SignUpData }) {
             testId="register-post-code"
           />
           <TermsLine
-            accepted={termsAccepted}
-            onChanged={setTermsAccepted}
+            accepted={form.termsAccepted}
+            onChanged={form.setTermsAccepted}
             texts={{ lead: s.byRegister, terms: s.termAndCond, and: s.andd, privacy: s.privacyPolicy }}
           />
         </div>
         <div className="form-register-bottom">
-          {busy && <div className="form-register-busy">{loading()}</div>}
+          {form.busy && <div className="form-register-busy">{loading()}</div>}
           <ButtonPrimary
             text={s.confirm}
             fullWidth
             elevation={4}
             radius={8}
             className="form-register-confirm"
-            onPressed={termsAccepted && !busy ? () => inFlight.run(submit) : undefined}
+            onPressed={form.termsAccepted && !form.busy ? () => form.inFlight.run(form.submit) : undefined}
             testId="register-confirm"
           />
         </div>

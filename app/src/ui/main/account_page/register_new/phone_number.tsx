@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { caretDown } from 'ionicons/icons';
 import { testPhoneNumber } from '@/configuration';
 import { data } from '@/data/data_manager';
@@ -59,7 +59,7 @@ function CountryChooser({ value, onChange }: { value: string; onChange: (code: s
       >
         <img src={current.flag} alt="" width={22} height={22} />
         <span>+{current.code}</span>
-        <IonIcon icon={caretDown} aria-hidden="true" />
+        <CoreIcon icon={caretDown} aria-hidden="true" />
       </button>
       {open && (
         <ul className="country-list" role="listbox">

@@ -12,8 +12,8 @@ import { back, goReplace } from '@/ui/config/routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { AccountSigned } from '@/ui/main/account_page/login_new/account_signed';
 import { AccountCreated } from './account_created';
-import { AuthCubit } from './bloc/auth_cubit';
-import { AuthInitial, AuthSuccessVerified, type AuthState } from './bloc/auth_state';
+import { AuthCubit } from '@/ui/state/account/auth_cubit';
+import { AuthInitial, AuthSuccessVerified, type AuthState } from '@/ui/state/account/auth_state';
 import { Header } from './component/header';
 import { unFocusKeyboard } from '@/utils/other';
 import { serverSignIn, signedIn, signInFailureText } from './component/phone_sign_in';
@@ -63,21 +63,18 @@ function OtpField({
   );
 }
 
-/**
- * The one-time-code page: the service sends a code to "+" and the stored number, the customer types it
- * (or the device reads it), and a verified number either signs the customer in or goes on with the
- * sign-up. In test mode no code is sent; the configured test code passes the check.
- */
-export function PhoneNumberOTP({
-  signUpData,
-  isSignIn,
-  isTesting,
-}: {
+interface OtpPageProps {
   signUpData: SignUpData;
   isSignIn: boolean;
   isTesting: boolean;
-}) {
-  const s = useS();
+}
+
+/** The server sign-in after a verified code: running, failed with its text, or done. */
+type ServerStep =
+  { kind: 'none' } | { kind: 'running' } | { kind: 'failed'; text: string } | { kind: 'done' };
+
+/** The code's machine, the sending and checking of the code and the server sign-in after it. */
+function useOtpCheck({ signUpData, isSignIn, isTesting }: OtpPageProps) {
   const cubit = useBlocProvider(() => new AuthCubit());
   const state = useBlocState(cubit);
   const countDown = useRef<CountDownHandle | undefined>(undefined);
@@ -86,10 +83,7 @@ export function PhoneNumberOTP({
   const phone = `+${signUpData.telp ?? ''}`;
   const confirmFlight = useInFlight();
   const signInFlight = useInFlight();
-  /** The server sign-in after a verified code: running, failed with its text, or done. */
-  const [serverStep, setServerStep] = useState<
-    { kind: 'none' } | { kind: 'running' } | { kind: 'failed'; text: string } | { kind: 'done' }
-  >({ kind: 'none' });
+  const [serverStep, setServerStep] = useState<ServerStep>({ kind: 'none' });
 
   useEffect(() => {
     mounted.current = true;
@@ -181,9 +175,32 @@ export function PhoneNumberOTP({
     confirmFlight.run(() => cubit.verifyManual(code));
   };
 
-  const codeVerified = state instanceof AuthSuccessVerified;
-  // signing in, the success look waits for the server's sign-in
-  const verified = codeVerified && (!isSignIn || serverStep.kind === 'done');
+  return {
+    cubit,
+    state,
+    countDown,
+    phone,
+    serverStep,
+    signInFlight,
+    runServerSignIn,
+    onCodeChanged,
+    confirm,
+  };
+}
+
+/** Below the code: the spinner while it is checked, the confirm button, or the retry of a failed sign-in. */
+function OtpBottom({
+  state,
+  serverStep,
+  onConfirm,
+  onRetry,
+}: {
+  state: AuthState;
+  serverStep: ServerStep;
+  onConfirm: () => void;
+  onRetry: () => void;
+}) {
+  const s = useS();
   let bottom: React.ReactNode = null;
   switch (state.typeName) {
     case 'AuthVerifyingOTP':
@@ -199,7 +216,7 @@ export function PhoneNumberOTP({
             radius={8}
             elevation={0}
             className="phone-page-button"
-            onPressed={() => signInFlight.run(runServerSignIn)}
+            onPressed={onRetry}
             testId="otp-retry"
           />
         );
@@ -217,7 +234,7 @@ export function PhoneNumberOTP({
           radius={8}
           elevation={0}
           className="phone-page-button"
-          onPressed={confirm}
+          onPressed={onConfirm}
           testId="otp-confirm"
         />
       );
@@ -226,8 +243,22 @@ export function PhoneNumberOTP({
       assertNever(state);
   }
 
+  return bottom;
+}
+
+/**
+ * The one-time-code page: the service sends a code to "+" and the stored number, the customer types it
+ * (or the device reads it), and a verified number either signs the customer in or goes on with the
+ * sign-up. In test mode no code is sent; the configured test code passes the check.
+ */
+export function PhoneNumberOTP(props: OtpPageProps) {
+  const s = useS();
+  const otp = useOtpCheck(props);
+  const codeVerified = otp.state instanceof AuthSuccessVerified;
+  // signing in, the success look waits for the server's sign-in
+  const verified = codeVerified && (!props.isSignIn || otp.serverStep.kind === 'done');
   return (
-    <div className="phone-page" data-testid="otp-page" data-state={state.typeName}>
+    <div className="phone-page" data-testid="otp-page" data-state={otp.state.typeName}>
       <div className="phone-page-scroll">
         <Header
           title={verified ? s.phoneVerified : s.fillOtp}
@@ -235,11 +266,11 @@ export function PhoneNumberOTP({
           showBack
         />
         <div className="phone-page-body otp-body">
-          <OtpField controller={cubit.otpController} onChanged={onCodeChanged} />
+          <OtpField controller={otp.cubit.otpController} onChanged={otp.onCodeChanged} />
           <div className="otp-resend">
             <CountDown
               durationMs={RESEND_AFTER_MS}
-              onAttach={(handle) => (countDown.current = handle)}
+              onAttach={(handle) => (otp.countDown.current = handle)}
               builder={(seconds) => (
                 <span data-testid="otp-countdown">
                   {s.didntReceiveCode}
@@ -255,7 +286,7 @@ export function PhoneNumberOTP({
                     type="button"
                     className="otp-resend-link"
                     data-testid="otp-resend"
-                    onClick={() => void cubit.sendOTP(phone, { byPassSended: true })}
+                    onClick={() => void otp.cubit.sendOTP(otp.phone, { byPassSended: true })}
                   >
                     {s.resendOtp}
                   </button>
@@ -263,9 +294,9 @@ export function PhoneNumberOTP({
               )}
             />
           </div>
-          {codeVerified && serverStep.kind === 'failed' && (
+          {codeVerified && otp.serverStep.kind === 'failed' && (
             <div className="phone-error" role="alert" data-testid="otp-sign-in-failure">
-              {serverStep.text}
+              {otp.serverStep.text}
             </div>
           )}
         </div>
@@ -275,7 +306,14 @@ export function PhoneNumberOTP({
           </div>
         )}
       </div>
-      <div className="phone-page-bottom">{bottom}</div>
+      <div className="phone-page-bottom">
+        <OtpBottom
+          state={otp.state}
+          serverStep={otp.serverStep}
+          onConfirm={otp.confirm}
+          onRetry={() => otp.signInFlight.run(otp.runServerSignIn)}
+        />
+      </div>
     </div>
   );
 }

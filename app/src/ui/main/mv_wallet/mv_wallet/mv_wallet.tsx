@@ -55,7 +55,11 @@ export function DODodide() {
   const [checked, setChecked] = useState(false);
   const reads = useRef(0);
   const confirming = useRef(false);
-  const createPaymentBloc = useBlocProvider(() => new CreatePaymentBillPlzBloc());
+  // a top-up that got no answer reads the balance again before another one can be asked for
+  const reread = useRef<() => Promise<void>>(() => Promise.resolve());
+  const createPaymentBloc = useBlocProvider(
+    () => new CreatePaymentBillPlzBloc(undefined, () => reread.current()),
+  );
   const payState = useBlocState(createPaymentBloc);
 
   // only the read started last is shown: an earlier one that ends later would hide a newer balance
@@ -63,10 +67,11 @@ export function DODodide() {
     const read = ++reads.current;
     setBalance({ kind: 'loading' });
     const request = new ReqWalletBalance(data().general.auth.user?.id);
-    void call(KServiceRideWalletRepository.getBalance(request), (answer) => {
+    return call(KServiceRideWalletRepository.getBalance(request), (answer) => {
       if (read === reads.current) setBalance(balanceRead(answer));
     });
   }, [call]);
+  reread.current = refreshBalance;
 
   const getTopUpOption = useCallback(() => {
     setTopupOptions(undefined);
@@ -76,7 +81,7 @@ export function DODodide() {
   useEffect(() => {
     getTopUpOption();
     void call(data().getAppConfig(), setAppConfig);
-    refreshBalance();
+    void refreshBalance();
   }, [getTopUpOption, refreshBalance, call]);
 
   useBlocListener(createPaymentBloc, (state) => {
@@ -108,7 +113,7 @@ export function DODodide() {
   const openHistory = () => void goNamed('wallet-history', { initialTab: pending ? 1 : 0 });
   const openPayout = () =>
     void call(goNamed('wallet-payout'), (value) => {
-      if (value === 'refresh') refreshBalance();
+      if (value === 'refresh') void refreshBalance();
     });
 
   const chooseOption = (option: TopupOption, price: number) => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import type { WalletHistoryStatus } from '@/data/enums';
@@ -129,7 +129,7 @@ export function TabWalletHistory({ status }: { status: WalletHistoryStatus }) {
           data-testid="wallet-history-date"
           onClick={onDate}
         >
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <CoreIcon icon={calendarOutline} aria-hidden="true" />
           <span>Date</span>
         </button>
       </div>

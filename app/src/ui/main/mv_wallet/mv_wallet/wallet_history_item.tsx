@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { timeOutline } from 'ionicons/icons';
 import type { HistoryWallet } from '@/data/network/response/kservice/mv_wallet/res_wallet_history';
 import { parseDecimal } from '@/data/model/json_record';
@@ -32,7 +32,7 @@ export function WalletHistoryItem({ history }: { history: HistoryWallet }) {
       </div>
       <div className="wallet-history-side">
         <div className="wallet-history-time">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <CoreIcon icon={timeOutline} aria-hidden="true" />
           <span>{`${t.hour}:${t.minute}`}</span>
         </div>
         <div className="wallet-history-amount">{amount === undefined ? '-' : formatMoney(amount)}</div>

@@ -64,10 +64,12 @@ export function PayoutForm({ idBank }: { idBank: number }) {
   const getBalance = useCallback(() => {
     setBalance({ kind: 'loading' });
     const request = new ReqWalletBalance(data().general.auth.user?.id);
-    void call(KServiceRideWalletRepository.getBalance(request), (answer) => setBalance(balanceRead(answer)));
+    return call(KServiceRideWalletRepository.getBalance(request), (answer) =>
+      setBalance(balanceRead(answer)),
+    );
   }, [call]);
 
-  useEffect(getBalance, [getBalance]);
+  useEffect(() => void getBalance(), [getBalance]);
 
   const payout = () =>
     inFlight.run(async () => {
@@ -88,6 +90,13 @@ export function PayoutForm({ idBank }: { idBank: number }) {
             back('refresh');
             return;
           }
+          if (answer.error === S.current.connectionTimeout) {
+            // no answer came: the payout may have been made, so the balance is read again before another
+            // payout can be asked for
+            await getBalance();
+            void showInSnackBar(S.current.outcomeUnknown);
+            return;
+          }
           void showInSnackBar(answer.message ?? answer.error ?? 'Failed');
         },
       );
@@ -104,7 +113,7 @@ export function PayoutForm({ idBank }: { idBank: number }) {
               <div className="payout-balance-failed" data-testid="payout-balance-failed" role="alert">
                 <span>{s.balanceUnavailable}</span>
                 <span className="payout-balance-error">{balance.text}</span>
-                <button type="button" className="payout-retry" onClick={getBalance}>
+                <button type="button" className="payout-retry" onClick={() => void getBalance()}>
                   {s.tryAgain}
                 </button>
               </div>

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { checkmark } from 'ionicons/icons';
 import { AddressStyle, FetchingState } from '@/data/enums';
 import type { Address } from '@/data/model/global/address';
@@ -42,7 +42,7 @@ export function AddressItemFood({ address }: { address: Address }) {
       </div>
       <AddressLines address={address} />
       <ButtonSmall
-        child={<IonIcon aria-hidden="true" icon={checkmark} style={{ color: 'white', fontSize: 16 }} />}
+        child={<CoreIcon aria-hidden="true" icon={checkmark} style={{ color: 'white', fontSize: 16 }} />}
         color={PRIMARY_COLOR}
         borderColor={PRIMARY_COLOR}
         bordered={false}

@@ -15,6 +15,8 @@ export const PICKER_DEFAULT = new LatLng(5.95892500000001, 116.0870733);
 export const PICKER_ZOOM = 14;
 /** The lookup runs once the map has rested this long. */
 export const LOOKUP_DELAY_MS = 1000;
+/** How long the camera flies to a place given from outside. */
+const MOVE_MS = 500;
 
 export type OnAddress = (title: string, placeName: string, postcode: string, position: LatLng) => void;
 
@@ -98,12 +100,27 @@ export function MapboxLocationPicker({
     timer.current = setTimeout(() => void fetchAddress(), LOOKUP_DELAY_MS);
   }, [fetchAddress]);
 
+  /** Flies the camera to the position; the camera's moves on the way are not the customer's. */
+  const animateTo = useCallback((map: MapController, position: LatLng) => {
+    moving.current = true;
+    const settle = () => {
+      stopWaiting();
+      clearTimeout(fallback);
+      moving.current = false;
+    };
+    const stopWaiting = map.on('cameraIdle', settle);
+    // a move that ends where it started may never report a rest
+    const fallback = setTimeout(settle, MOVE_MS + 250);
+    map.moveCamera({ target: position, zoom: PICKER_ZOOM }, { durationMs: MOVE_MS });
+  }, []);
+
   const onMapCreated = useCallback(
     (map: MapController) => {
       controller.current = map;
       // where the map opens is no move of the customer's (a resize re-reports the same camera)
       camera.current = map.cameraPosition;
       if (pending.current) {
+        // the map has only just opened: it starts at the place asked for
         moving.current = true;
         map.moveCamera({ target: pending.current, zoom: PICKER_ZOOM }, { animate: false });
         moving.current = false;
@@ -125,21 +142,14 @@ export function MapboxLocationPicker({
     const handle: LocationPickerHandle = {
       setPosition(position, options = {}) {
         const map = controller.current;
-        moving.current = true;
-        if (map) map.moveCamera({ target: position, zoom: PICKER_ZOOM }, { animate: false });
+        if (map) animateTo(map, position);
         else pending.current = position;
         if (options.getAddress) {
-          camera.current = map?.cameraPosition ?? {
-            target: position,
-            zoom: PICKER_ZOOM,
-            bearing: 0,
-            tilt: 0,
-          };
-          const t = camera.current.target;
-          callbacks.current.onCameraMove?.(new LatLng(t.latitude, t.longitude));
+          // the place moved to is reported and looked up once, not the frames on the way there
+          camera.current = { target: position, zoom: PICKER_ZOOM, bearing: 0, tilt: 0 };
+          callbacks.current.onCameraMove?.(new LatLng(position.latitude, position.longitude));
           void fetchAddress();
         }
-        moving.current = false;
       },
     };
     onCreated?.(handle);

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import './button_circle.css';
 
 /**
@@ -37,7 +37,7 @@ export function ButtonCircle({
         onTap?.();
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size / 1.5, color: iconColor }} />
+      <CoreIcon icon={icon} aria-hidden="true" style={{ fontSize: size / 1.5, color: iconColor }} />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { IconButton } from '@/ui/shared/icon_button';
 import './food_views.css';
 
@@ -26,7 +26,7 @@ export function ButtonSmall({
         onTap?.();
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <CoreIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { location, star } from 'ionicons/icons';
 import type { Additional } from '@/data/model/kfood/additional';
 import type { Product } from '@/data/model/kfood/product';
@@ -32,7 +32,7 @@ export function starText(rating: number | null | undefined): string {
 export function FoodStar({ rating }: { rating: number | null | undefined }) {
   return (
     <span className="food-star" data-testid="food-star">
-      <IonIcon icon={star} className="food-star-icon" aria-hidden="true" />
+      <CoreIcon icon={star} className="food-star-icon" aria-hidden="true" />
       <span className="food-star-text">{starText(rating)}</span>
     </span>
   );
@@ -44,7 +44,7 @@ export function PlaceDistance({ additional }: { additional: Additional | null | 
   if (km === undefined || km === null || !Number.isFinite(km)) return null;
   return (
     <span className="place-distance" data-testid="place-distance">
-      <IonIcon icon={location} className="place-distance-icon" aria-hidden="true" />
+      <CoreIcon icon={location} className="place-distance-icon" aria-hidden="true" />
       <span className="place-distance-text">{distanceText(km)}</span>
     </span>
   );

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { bookmarkOutline, search } from 'ionicons/icons';
 import { RequestProductByQuery } from '@/data/network/request/kfood/request_product';
 import { useS } from '@/generated/l10n';
@@ -23,7 +23,7 @@ export function SearchBar({ onChanged }: { onChanged?: (text: string) => void })
   return (
     <div className="food-search-bar" data-testid="food-search-bar">
       <label className="food-search-field">
-        <IonIcon icon={search} aria-hidden="true" />
+        <CoreIcon icon={search} aria-hidden="true" />
         <input
           type="search"
           value={text}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import type { Product } from '@/data/model/kfresh/product';
 import { useS } from '@/generated/l10n';
@@ -44,7 +44,7 @@ export function DetailProductPage({ product }: { product: Product }) {
                 data-testid="fresh-open-cart"
                 onClick={openCartSheet}
               >
-                <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+                <CoreIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
                 {s.chat}
               </button>
             </div>

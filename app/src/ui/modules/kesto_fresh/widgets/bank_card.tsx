@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { businessOutline } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import './order_success.css';
@@ -10,7 +10,7 @@ export function BankCard() {
     <div className="fresh-bank-card" data-testid="fresh-bank-card">
       <div className="fresh-bank-card-title">{s.bankTransfer('BCA')}</div>
       <div className="fresh-bank-card-body">
-        <IonIcon icon={businessOutline} className="fresh-bank-card-logo" aria-hidden="true" />
+        <CoreIcon icon={businessOutline} className="fresh-bank-card-logo" aria-hidden="true" />
         <div>{s.bankTransfer('BCA')}</div>
         <div className="fresh-bank-card-payee">SAMPLE PAYEE</div>
         <div className="fresh-bank-card-account">000-000-0000</div>

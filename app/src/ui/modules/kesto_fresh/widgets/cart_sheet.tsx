@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { FetchingState } from '@/data/enums';
 import type { Cart } from '@/data/model/kfresh/cart';
@@ -32,7 +32,7 @@ export function SheetIndicatorDragabble({ expanded }: { expanded: boolean }) {
           bordered
           size={24}
           child={
-            <IonIcon
+            <CoreIcon
               aria-hidden="true"
               className="fresh-sheet-indicator-arrow"
               icon={expanded ? chevronDown : chevronUp}

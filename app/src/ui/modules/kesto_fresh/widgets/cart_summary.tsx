@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { cartOutline } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary, PRIMARY_COLOR } from '@/ui/config/button_primary';
@@ -13,7 +13,7 @@ export function CartSummary({ cartState, onCheckout }: { cartState: CartItemStat
   return (
     <div className="fresh-cart-summary" data-testid="fresh-cart-summary">
       <div className="fresh-cart-summary-icon">
-        <IonIcon icon={cartOutline} aria-hidden="true" />
+        <CoreIcon icon={cartOutline} aria-hidden="true" />
         <div className="fresh-cart-summary-badge">
           <ButtonSmall
             color="#f44336"

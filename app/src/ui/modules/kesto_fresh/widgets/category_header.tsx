@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { chevronForward } from 'ionicons/icons';
 import type { Category } from '@/data/model/kfresh/category';
 import { useS } from '@/generated/l10n';
@@ -21,7 +21,7 @@ export function CategoryHeader({ category }: { category: Category }) {
         onClick={() => openCategoryPage(category)}
       >
         {s.seeAll}
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <CoreIcon icon={chevronForward} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { cartOutline } from 'ionicons/icons';
 import type { Cart } from '@/data/model/kfresh/cart';
 import { useS } from '@/generated/l10n';
@@ -47,7 +47,7 @@ export function CheckoutFoodList({
           border
           borderWidth={1}
           elevation={0}
-          icon={<IonIcon aria-hidden="true" icon={cartOutline} />}
+          icon={<CoreIcon aria-hidden="true" icon={cartOutline} />}
           testId="fresh-order-again"
           onPressed={() => back(ORDER_AGAIN)}
         />

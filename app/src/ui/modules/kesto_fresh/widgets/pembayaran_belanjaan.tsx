@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { busOutline } from 'ionicons/icons';
 import type { Cart } from '@/data/model/kfresh/cart';
 import { HubOrder } from '@/data/model/kfresh/hub_order';
@@ -46,7 +46,7 @@ export function PembayaranBelanjaan({
       {hubOrders.map((hub, h) => (
         <div key={`${hub.idHub}-${h}`} className="fresh-hub-card" data-testid="fresh-hub-card">
           <div className="fresh-hub-card-header">
-            <IonIcon icon={busOutline} aria-hidden="true" />
+            <CoreIcon icon={busOutline} aria-hidden="true" />
             <span className="fresh-hub-card-name">{hub.hubName}</span>
             <span data-testid="fresh-hub-fare">{hub.fare}</span>
           </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { arrowBack, search } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { back } from '@/ui/config/routes';
@@ -26,7 +26,7 @@ export function SearchBar({ onChanged }: { onChanged?: (text: string) => void })
     <div className="fresh-search-bar" data-testid="fresh-search-bar">
       <FreshBack />
       <label className="fresh-search-field">
-        <IonIcon icon={search} className="fresh-search-icon" aria-hidden="true" />
+        <CoreIcon icon={search} className="fresh-search-icon" aria-hidden="true" />
         <input
           type="text"
           inputMode="text"

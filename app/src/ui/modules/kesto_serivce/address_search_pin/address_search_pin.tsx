@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { arrowBack, closeCircle, locate, star, starOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { SqfliteManager } from '@/data/local/sqflite_manager';
@@ -211,7 +211,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
       <div className={searchMode ? 'pin-top searching' : 'pin-top'}>
         <div className="pin-top-bar">
           <button type="button" className="pin-back" aria-label="back" onClick={() => back()}>
-            <IonIcon aria-hidden="true" icon={arrowBack} />
+            <CoreIcon aria-hidden="true" icon={arrowBack} />
           </button>
           <label className="pin-search">
             <input
@@ -239,7 +239,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
                   field.current?.focus();
                 }}
               >
-                <IonIcon aria-hidden="true" icon={closeCircle} />
+                <CoreIcon aria-hidden="true" icon={closeCircle} />
               </button>
             )}
           </label>
@@ -256,7 +256,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
             if (fix) picker.setPosition(fix, { getAddress: true });
           }}
         >
-          <IonIcon aria-hidden="true" icon={locate} />
+          <CoreIcon aria-hidden="true" icon={locate} />
         </button>
       )}
       <div className="pin-panel" data-testid="pin-panel">

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { checkmarkCircle, chevronDown } from 'ionicons/icons';
 import type { ResTaskType } from '@/data/network/response/kservice/res_task_type';
 import { useS } from '@/generated/l10n';
@@ -41,12 +41,12 @@ export function BottomSheetJenisUrutan({
             >
               {on && (
                 <span className="task-type-selected">
-                  <IonIcon aria-hidden="true" icon={checkmarkCircle} />
+                  <CoreIcon aria-hidden="true" icon={checkmarkCircle} />
                   {s.selected}
                 </span>
               )}
               <span className="task-type-name">{task.taskName}</span>
-              <IonIcon icon={chevronDown} className="task-type-chevron" aria-hidden="true" />
+              <CoreIcon icon={chevronDown} className="task-type-chevron" aria-hidden="true" />
             </button>
           );
         })}

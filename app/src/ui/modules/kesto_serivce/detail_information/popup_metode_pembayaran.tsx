@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { cashOutline } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { ReqWalletBalance } from '@/data/network/request/kserviceride/mv_wallet/req_wallet_balance';
@@ -60,7 +60,7 @@ export function PopupMetodePembayaran({ payment, price, onConfirm, close }: Popu
     {
       value: 'CASH',
       label: s.cash,
-      icon: <IonIcon aria-hidden="true" icon={cashOutline} className="payment-method-icon" />,
+      icon: <CoreIcon aria-hidden="true" icon={cashOutline} className="payment-method-icon" />,
     },
     {
       value: 'WALLET',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { arrowBack, call, chatbubbleEllipses, person, send, wallet } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
@@ -212,7 +212,7 @@ function RiderRow({
     <div className="tracking-rider" data-testid="tracking-rider">
       {photoFailed ? (
         <div className="tracking-rider-photo fallback">
-          <IonIcon aria-hidden="true" icon={person} />
+          <CoreIcon aria-hidden="true" icon={person} />
         </div>
       ) : (
         <img
@@ -244,7 +244,7 @@ function RiderRow({
           disabled={contactOff}
           onClick={onPhone}
         >
-          <IonIcon aria-hidden="true" icon={call} />
+          <CoreIcon aria-hidden="true" icon={call} />
         </button>
         <button
           type="button"
@@ -253,7 +253,7 @@ function RiderRow({
           disabled={contactOff}
           onClick={onChat}
         >
-          <IonIcon aria-hidden="true" icon={chatbubbleEllipses} />
+          <CoreIcon aria-hidden="true" icon={chatbubbleEllipses} />
         </button>
       </div>
     </div>
@@ -300,7 +300,7 @@ export function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; vie
       <Row
         label={
           <>
-            <IonIcon aria-hidden="true" icon={send} /> {serviceTypeName(s, taskOrder.serviceType)}
+            <CoreIcon aria-hidden="true" icon={send} /> {serviceTypeName(s, taskOrder.serviceType)}
           </>
         }
         value={
@@ -308,7 +308,7 @@ export function OrderDetails({ taskOrder, view, s }: { taskOrder: TaskOrder; vie
             {cash ? (
               <img src="assets/icons/ic_money_cash.png" alt="" />
             ) : (
-              <IonIcon aria-hidden="true" icon={wallet} />
+              <CoreIcon aria-hidden="true" icon={wallet} />
             )}
             {cash ? s.cash : 'Wallet'}
           </span>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { arrowDown } from 'ionicons/icons';
 
 /** What the chat page asks of its go-down button. */
@@ -95,7 +95,7 @@ export function ButtonGoDown({
       data-new-message={hasNewMessage ? 'true' : 'false'}
       onClick={() => state.goDown()}
     >
-      <IonIcon aria-hidden="true" icon={arrowDown} />
+      <CoreIcon aria-hidden="true" icon={arrowDown} />
       <span className={`button-go-down-mark${hasNewMessage ? ' shown' : ''}`} data-testid="chat-new-mark" />
     </button>
   );

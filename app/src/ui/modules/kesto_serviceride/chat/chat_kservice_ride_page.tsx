@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { call, camera, chatbox, chevronDown, chevronUp, close, person, send } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
@@ -240,7 +240,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
             {/* without a photo name there is nothing to load: the person icon shows at once */}
             {photoFailed || !riderPhoto ? (
               <span className="ride-chat-rider-photo failed" role="img" aria-label="Rider">
-                <IonIcon aria-hidden="true" icon={person} />
+                <CoreIcon aria-hidden="true" icon={person} />
               </span>
             ) : (
               <img
@@ -338,7 +338,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
                 disabled={sending}
                 onClick={pressSend}
               >
-                {sending ? <CircularProgress size={22} /> : <IonIcon aria-hidden="true" icon={send} />}
+                {sending ? <CircularProgress size={22} /> : <CoreIcon aria-hidden="true" icon={send} />}
               </button>
             </div>
           </div>
@@ -393,9 +393,9 @@ function QuickChatPanel({
         data-testid="quick-chat-header"
         onClick={onToggle}
       >
-        <IonIcon aria-hidden="true" icon={chatbox} />
+        <CoreIcon aria-hidden="true" icon={chatbox} />
         <span>Quick Chat</span>
-        <IonIcon aria-hidden="true" icon={open ? chevronDown : chevronUp} />
+        <CoreIcon aria-hidden="true" icon={open ? chevronDown : chevronUp} />
       </button>
       {open &&
         templates.map((t, i) => (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { calendarOutline } from 'ionicons/icons';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { DateUtil } from '@/utils/date_util';
@@ -15,7 +15,7 @@ function DayButton({ day, onPicked, testId }: { day?: Date; onPicked: (d: Date) 
       data-testid={testId}
       onClick={() => void DateUtil.simpleDatePicker(new Date(), onPicked)}
     >
-      <IonIcon icon={calendarOutline} aria-hidden="true" />
+      <CoreIcon icon={calendarOutline} aria-hidden="true" />
       <span>{day ? DateUtil.fromDate(day) : '----/--/--'}</span>
     </button>
   );

@@ -69,20 +69,19 @@ export function MvgoCodeRider({ vehicle, origin, destinations, request }: MvgoCo
     checking.current = true;
     try {
       (document.activeElement as HTMLElement | null)?.blur();
-      const prefs = new Prefs();
-      await prefs.setLastRiderCode(code);
-      await call(prefs.getLastRiderCode(), async (stored) => {
-        setLastCode(stored);
-        setBusy(true);
-        await call(data().kServiceRideOrderRepository.cekCodeRider(new ReqCekCodeRider(code)), (res) => {
-          setBusy(false);
-          const riderId = riderUserId(res.data?.idUser);
-          if (res.error !== undefined || res.isSuccess !== true || !res.data || riderId === undefined) {
-            void showToast(res.message || res.error || S.current.unknownError);
-            return;
-          }
-          void go(<MVGoRiderFound idUser={riderId} vehicle={vehicle} request={request} />);
-        });
+      setBusy(true);
+      await call(data().kServiceRideOrderRepository.cekCodeRider(new ReqCekCodeRider(code)), async (res) => {
+        setBusy(false);
+        const riderId = riderUserId(res.data?.idUser);
+        if (res.error !== undefined || res.isSuccess !== true || !res.data || riderId === undefined) {
+          void showToast(res.message || res.error || S.current.unknownError);
+          return;
+        }
+        // only a code that found its rider is offered again as the last code
+        const prefs = new Prefs();
+        await prefs.setLastRiderCode(code);
+        setLastCode(await prefs.getLastRiderCode());
+        void go(<MVGoRiderFound idUser={riderId} vehicle={vehicle} request={request} />);
       });
     } finally {
       checking.current = false;

@@ -228,10 +228,21 @@ function MvgoMap({
     }
   }, [inputs.vehicle, inputs.serviceType, start, pick]);
 
+  const followDevice = useRef<() => void>(undefined);
+  useEffect(() => () => followDevice.current?.(), []);
+
   const onMapCreated = useCallback(
     (controller: MapController) => {
       map.current = controller;
       setHasMap(true);
+      // the customer's own place among the riders, following the device
+      const gps = data().gpsLocationBloc;
+      const dot = () => {
+        if (gps.latLng) controller.setDeviceLocation(gps.latLng);
+      };
+      dot();
+      followDevice.current?.();
+      followDevice.current = gps.subscribe(dot);
       controller.on('mapClick', () => {
         if (!highlightedRef.current) return;
         setHighlighted(false);

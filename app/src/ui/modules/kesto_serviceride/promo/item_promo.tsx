@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { locationSharp, send, timeOutline } from 'ionicons/icons';
 import type { Promo } from '@/data/network/response/kservice/res_get_promo';
 import { useS } from '@/generated/l10n';
@@ -74,10 +74,10 @@ export function ItemPromo({ promo, highlighted, usable, onSelect }: ItemPromoPro
       <div className="item-promo-top">
         <strong className="item-promo-name">{promo.promoName}</strong>
         <span className="item-promo-types">
-          <IonIcon aria-hidden="true" icon={send} />
+          <CoreIcon aria-hidden="true" icon={send} />
           {promo.typeOrder ?? '-'}
           {'| '}
-          <IonIcon aria-hidden="true" icon={locationSharp} />
+          <CoreIcon aria-hidden="true" icon={locationSharp} />
           {promo.typeDestination ?? '-'}
         </span>
       </div>
@@ -89,7 +89,7 @@ export function ItemPromo({ promo, highlighted, usable, onSelect }: ItemPromoPro
         data-testid="promo-minimum"
       >{`${s.minimumPrice} ${promoMinimumText(promo)}`}</div>
       <div className="item-promo-line item-promo-end">
-        <IonIcon aria-hidden="true" icon={timeOutline} />
+        <CoreIcon aria-hidden="true" icon={timeOutline} />
         <span data-testid="promo-end">{`${s.endsAt} ${promoEndText(promo)}`}</span>
       </div>
       {(promo.validation ?? []).map((v, i) => (

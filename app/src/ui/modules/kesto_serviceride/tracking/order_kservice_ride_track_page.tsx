@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { arrowBack, call, chatbubbleEllipses, person, send, wallet } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
@@ -226,7 +226,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
         )}
         <div className="ride-track-separator" />
         <div className="ride-track-service">
-          <IonIcon aria-hidden="true" icon={send} />
+          <CoreIcon aria-hidden="true" icon={send} />
           <span className="ride-track-service-type" data-testid="ride-track-service">
             {serviceTypeName(s, order.serviceType)}
           </span>
@@ -238,7 +238,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
               </>
             ) : (
               <>
-                <IonIcon aria-hidden="true" icon={wallet} />
+                <CoreIcon aria-hidden="true" icon={wallet} />
                 {s.wallet}
               </>
             )}
@@ -271,7 +271,7 @@ function RiderPhoto({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
   return failed ? (
     <div className="ride-track-photo ride-track-photo-none">
-      <IonIcon aria-hidden="true" icon={person} />
+      <CoreIcon aria-hidden="true" icon={person} />
     </div>
   ) : (
     <img className="ride-track-photo" src={src} alt="" onError={() => setFailed(true)} />

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { PRIMARY_COLOR } from '@/ui/config/button_primary';
 import './trip_views.css';
@@ -53,11 +53,11 @@ export function MyRating({
   allowHalf?: boolean;
   onRatingUpdate?: (value: number) => void;
 }) {
-  const fullView = full ?? <IonIcon aria-hidden="true" icon={star} style={{ color: PRIMARY_COLOR }} />;
+  const fullView = full ?? <CoreIcon aria-hidden="true" icon={star} style={{ color: PRIMARY_COLOR }} />;
   const emptyView = empty ?? (
-    <IonIcon aria-hidden="true" icon={starOutline} style={{ color: PRIMARY_COLOR }} />
+    <CoreIcon aria-hidden="true" icon={starOutline} style={{ color: PRIMARY_COLOR }} />
   );
-  const halfView = half ?? <IonIcon aria-hidden="true" icon={starHalf} style={{ color: PRIMARY_COLOR }} />;
+  const halfView = half ?? <CoreIcon aria-hidden="true" icon={starHalf} style={{ color: PRIMARY_COLOR }} />;
   // the value under the finger while a drag runs; the drag that handed a value over eats its click
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   const gesture = useRef<{ startX: number; moved: boolean; value: number } | undefined>(undefined);

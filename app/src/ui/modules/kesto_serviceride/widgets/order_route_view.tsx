@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { chevronDown, chevronForward, chevronUp, wallet } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { go } from '@/ui/config/routes';
@@ -65,7 +65,7 @@ export function OrderRouteRows({
                   disabled={!errand}
                   onClick={() => void go(<DetailSummaryOrder {...stopDetail(order, k)} />)}
                 >
-                  <IonIcon aria-hidden="true" icon={chevronForward} />
+                  <CoreIcon aria-hidden="true" icon={chevronForward} />
                 </button>
               }
             />
@@ -81,7 +81,7 @@ export function OrderRouteRows({
           onClick={onToggleStops}
         >
           Detail more
-          <IonIcon aria-hidden="true" icon={showAllStops ? chevronUp : chevronDown} />
+          <CoreIcon aria-hidden="true" icon={showAllStops ? chevronUp : chevronDown} />
         </button>
       )}
     </div>
@@ -121,7 +121,7 @@ export function PaymentChip({ typePayment }: { typePayment?: string }) {
       {word === 'Cash' ? (
         <img src="assets/icons/ic_money_cash.png" alt="" width={18} height={18} />
       ) : (
-        <IonIcon aria-hidden="true" icon={wallet} />
+        <CoreIcon aria-hidden="true" icon={wallet} />
       )}
       {word === 'Cash' ? s.cash : word}
     </span>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { star } from 'ionicons/icons';
 import { PRIMARY_COLOR } from '@/ui/config/button_primary';
 import { MyRating } from './my_rating';
@@ -14,8 +14,8 @@ export function RatingBottom({ onRating }: { onRating: (rating: number) => void 
     <MyRating
       rating={rating}
       itemSize={32}
-      full={<IonIcon aria-hidden="true" icon={star} style={{ color: PRIMARY_COLOR }} />}
-      empty={<IonIcon aria-hidden="true" icon={star} style={{ color: PRIMARY_COLOR, opacity: 0.2 }} />}
+      full={<CoreIcon aria-hidden="true" icon={star} style={{ color: PRIMARY_COLOR }} />}
+      empty={<CoreIcon aria-hidden="true" icon={star} style={{ color: PRIMARY_COLOR, opacity: 0.2 }} />}
       allowHalf={false}
       onRatingUpdate={(value) => {
         const picked = Math.trunc(value);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { person } from 'ionicons/icons';
 import { userPhotoUrl } from '@/ui/shared/picture_url';
 import './trip_views.css';
@@ -13,7 +13,7 @@ export function RiderPhoto({ rider, size = 60 }: { rider?: { id?: number; photo?
     <div className="rider-photo" data-testid="rider-photo" style={{ width: size, height: size }}>
       {failed ? (
         <span className="rider-photo-placeholder" role="img" aria-label="No photo">
-          <IonIcon aria-hidden="true" icon={person} />
+          <CoreIcon aria-hidden="true" icon={person} />
         </span>
       ) : (
         <img src={url} alt="" width={size} height={size} onError={() => setFailed(true)} />

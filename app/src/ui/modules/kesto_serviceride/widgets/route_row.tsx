@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import { MySeparator } from './my_separator';
 import './trip_views.css';
@@ -8,7 +8,7 @@ import './trip_views.css';
 export function RouteMarker({ start }: { start: boolean }) {
   return (
     <span className={`route-marker ${start ? 'route-marker-start' : 'route-marker-stop'}`} aria-hidden="true">
-      <IonIcon aria-hidden="true" icon={start ? arrowUp : arrowDown} />
+      <CoreIcon aria-hidden="true" icon={start ? arrowUp : arrowDown} />
     </span>
   );
 }

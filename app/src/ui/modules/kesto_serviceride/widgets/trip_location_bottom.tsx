@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { caretDown, caretUp, chevronDown, chevronUp } from 'ionicons/icons';
 import type { MyLocation } from '@/data/model/global/my_location';
 import { useS } from '@/generated/l10n';
@@ -19,7 +19,7 @@ export function tripDistanceText(metres: number | undefined): string {
 function Marker({ up }: { up: boolean }) {
   return (
     <span className={`trip-marker ${up ? 'trip-marker-origin' : 'trip-marker-destination'}`}>
-      <IonIcon aria-hidden="true" icon={up ? caretUp : caretDown} />
+      <CoreIcon aria-hidden="true" icon={up ? caretUp : caretDown} />
     </span>
   );
 }
@@ -109,7 +109,7 @@ export function TripLocationBottom({
               aria-label={expanded ? 'Fold' : 'Unfold'}
               onClick={() => setExpanded((e) => !e)}
             >
-              <IonIcon aria-hidden="true" icon={expanded ? chevronUp : chevronDown} />
+              <CoreIcon aria-hidden="true" icon={expanded ? chevronUp : chevronDown} />
             </button>
           )
         }

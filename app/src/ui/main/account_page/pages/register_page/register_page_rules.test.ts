@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Gender } from '@/data/enums';
 import { RequestRegister } from '@/data/network/request/general/request_register';
 import { S } from '@/generated/l10n';
-import { emailRule, missingLegacyChoices, passwordRule, phoneRule } from './register_page';
+import { emailRule, missingLegacyChoices, passwordRule, phoneRule } from './register_page_rules';
 
 describe('legacy registration rules', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { chevronBack } from 'ionicons/icons';
 import { back } from '@/ui/config/routes';
 import './header.css';
@@ -20,7 +20,7 @@ export function Header({ title, description, highlight, showBack }: HeaderProps)
       <div className="flow-header-row">
         {showBack ? (
           <button type="button" className="flow-header-back" aria-label={s.backV2} onClick={() => back()}>
-            <IonIcon aria-hidden="true" icon={chevronBack} />
+            <CoreIcon aria-hidden="true" icon={chevronBack} />
           </button>
         ) : (
           <span className="flow-header-blank" />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { privacyPolicyUrl } from '@/configuration';
 import {
   useFormField,
@@ -59,7 +59,7 @@ export function RegisterTextField({
   return (
     <div className={className ? `register-field-block ${className}` : 'register-field-block'}>
       <label className={['register-field', filled ? 'filled' : '', message ? 'invalid' : ''].join(' ')}>
-        {icon && <IonIcon className="register-field-icon" icon={icon} aria-hidden="true" />}
+        {icon && <CoreIcon className="register-field-icon" icon={icon} aria-hidden="true" />}
         <input
           data-testid={testId}
           className="register-field-input"

@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { callOutline } from 'ionicons/icons';
 import { isAndroid, isIOS } from '@/platform/identity';
 import { useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { CircularProgress } from '@/ui/config/widgets';
 import { Header } from './header';
-import { SignMethodState, type MethodMode } from './sign_method_state';
+import { SignMethodState, type MethodMode } from '@/ui/state/account/sign_method_state';
 import './sign_method_page.css';
 
 export interface MethodTexts {
@@ -90,7 +90,7 @@ export function SignMethodPage({ mode, texts }: { mode: MethodMode; texts: Metho
         <div className="sign-method-entries">
           <MethodButton
             text={texts.phone}
-            icon={<IonIcon aria-hidden="true" icon={callOutline} />}
+            icon={<CoreIcon aria-hidden="true" icon={callOutline} />}
             onPressed={() => machine.signUpPhone()}
             testId="method-phone"
           />

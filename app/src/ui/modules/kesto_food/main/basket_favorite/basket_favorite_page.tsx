@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { cartOutline } from 'ionicons/icons';
 import type { Product } from '@/data/model/kfood/product';
 import { RequestBasketByType, RequestBasketCartQty } from '@/data/network/request/kfood/request_basket';
@@ -61,7 +61,7 @@ export function FoodItemFavorite({ product }: { product: Product }) {
         <div className="favorite-tile-add">
           <ButtonPrimary
             text={s.add}
-            icon={<IonIcon icon={cartOutline} aria-hidden="true" />}
+            icon={<CoreIcon icon={cartOutline} aria-hidden="true" />}
             testId="favorite-add"
             onPressed={
               state instanceof BasketQtyLoading

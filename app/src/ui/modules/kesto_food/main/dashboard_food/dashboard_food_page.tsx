@@ -4,7 +4,8 @@ import { data } from '@/data/data_manager';
 import { RequestProduct } from '@/data/network/request/kfood/request_product';
 import { useS } from '@/generated/l10n';
 import { AccountAppBar } from '@/ui/shared/app_bar';
-import { goNamed } from '@/ui/config/named_routes';
+import { goHome, goNamed } from '@/ui/config/named_routes';
+import { rootNavigator } from '@/ui/config/navigation';
 import { separator } from '@/ui/config/widgets';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { EventGetProduct, ProductBloc } from '@/ui/state/kfood/product_bloc';
@@ -68,6 +69,8 @@ export function DashboardFoodPage() {
     <div className="account-frame dashboard-food-page" data-testid="dashboard-food-page">
       <AccountAppBar
         flat
+        // as the only page (after a rating or a cancelled order) its back arrow leads to the home screen
+        onLeading={rootNavigator.length === 1 ? goHome : undefined}
         title={
           <div className="food-home-title">
             <div className="food-home-caption">{s.yourLocation}</div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import {
   cashOutline,
   discOutline,
@@ -50,7 +50,7 @@ export function HomeMenu() {
           }}
         >
           <span className="food-home-menu-icon">
-            <IonIcon icon={entry.icon} aria-hidden="true" />
+            <CoreIcon icon={entry.icon} aria-hidden="true" />
           </span>
           <span className="food-home-menu-title">{entry.title(s)}</span>
         </button>

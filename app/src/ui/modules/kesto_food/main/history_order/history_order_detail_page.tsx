@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { fastFoodOutline, locationOutline } from 'ionicons/icons';
 import type { Feedback } from '@/data/model/kfood/feedback';
 import type { Transaction } from '@/data/model/kfood/transaction';
@@ -154,11 +154,11 @@ export function HistoryOrderDetailPage({ transaction }: { transaction: Transacti
         </div>
         {separator(1)}
         <div className="food-history-place">
-          <IonIcon icon={fastFoodOutline} aria-hidden="true" />
+          <CoreIcon icon={fastFoodOutline} aria-hidden="true" />
           <span>{transaction.transactionOriginPlace ?? '-'}</span>
         </div>
         <div className="food-history-place">
-          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <CoreIcon icon={locationOutline} aria-hidden="true" />
           <span>{transaction.transactionDestinationPlace ?? '-'}</span>
         </div>
         {separator(1)}

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { fastFoodOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { Tasker } from '@/data/model/global/tasker';
 import { Product } from '@/data/model/kfood/product';
@@ -59,11 +59,11 @@ function Places({ transaction }: { transaction: Transaction }) {
   return (
     <>
       <div className="food-history-place">
-        <IonIcon icon={fastFoodOutline} aria-hidden="true" />
+        <CoreIcon icon={fastFoodOutline} aria-hidden="true" />
         <span>{transaction.transactionOriginPlace ?? '-'}</span>
       </div>
       <div className="food-history-place">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <CoreIcon icon={locationOutline} aria-hidden="true" />
         <span>{transaction.transactionDestinationPlace ?? '-'}</span>
       </div>
     </>
@@ -157,7 +157,7 @@ export function PastCard({ transaction }: { transaction: Transaction }) {
       end={
         <>
           <span className="food-history-time" data-testid="food-history-time">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <CoreIcon icon={timeOutline} aria-hidden="true" />
             {`${date.hour}:${date.minute}`}
           </span>
           <Amount value={orderTotal(transaction)} />

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import type { Merchant } from '@/data/model/kfood/merchant';
 import { useS } from '@/generated/l10n';
@@ -37,11 +37,11 @@ export function OpenDays({ merchant }: { merchant: Merchant }) {
       {merchant.getListOpenDay().map((day, i) => (
         <div className="merchant-info-day" data-testid="merchant-info-day" key={i}>
           <div className="merchant-info-day-line">
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <CoreIcon icon={calendarOutline} aria-hidden="true" />
             <span className="merchant-info-day-name">{day}</span>
           </div>
           <div className="merchant-info-day-line">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <CoreIcon icon={timeOutline} aria-hidden="true" />
             <span>{`${merchant.openHour ?? ''} - ${merchant.closedHour ?? ''}`}</span>
           </div>
         </div>

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { camera, close, send } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
@@ -201,7 +201,7 @@ export function OrderChatPage({
           disabled={sending}
           onClick={onSend}
         >
-          {sending ? <CircularProgress size={22} /> : <IonIcon aria-hidden="true" icon={send} />}
+          {sending ? <CircularProgress size={22} /> : <CoreIcon aria-hidden="true" icon={send} />}
         </button>
       </div>
     </div>

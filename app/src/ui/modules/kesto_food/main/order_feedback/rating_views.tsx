@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { happy } from 'ionicons/icons';
 import type { Feedback } from '@/data/model/kfood/feedback';
 import type { Transaction } from '@/data/model/kfood/transaction';
@@ -20,9 +20,9 @@ import { showInSnackBar } from '@/utils/dialog';
 import './rating_views.css';
 
 const FACE_SIZE = 24;
-const FULL = <IonIcon aria-hidden="true" icon={happy} style={{ color: '#fbc02d' }} />;
-const EMPTY = <IonIcon aria-hidden="true" icon={happy} style={{ color: '#e0e0e0' }} />;
-const HALF = <IonIcon aria-hidden="true" icon={happy} style={{ color: '#9e9e9e' }} />;
+const FULL = <CoreIcon aria-hidden="true" icon={happy} style={{ color: '#fbc02d' }} />;
+const EMPTY = <CoreIcon aria-hidden="true" icon={happy} style={{ color: '#e0e0e0' }} />;
+const HALF = <CoreIcon aria-hidden="true" icon={happy} style={{ color: '#9e9e9e' }} />;
 
 /** "driver" for a car rider, "rider" for any other (or none). */
 export function riderWordOf(transaction: Transaction): string {

@@ -9,7 +9,15 @@ import type { Order } from '@/data/model/kfood/order';
 import { RequestOrder } from '@/data/network/request/kfood/request_transaction';
 import { realtimeDb } from '@/platform/realtime_db';
 import { SandboxRealtimeDatabase } from '@/platform/realtime_db/sandbox';
-import { DriverSearch, RIDER_WAIT_MS, type DriverSearchState } from './driver_search';
+import {
+  CANCEL_RETRY_MS,
+  CANCEL_TRIES,
+  DriverSearch,
+  firebaseNode,
+  RIDER_WAIT_MS,
+  type DriverSearchState,
+  type OrderNode,
+} from './driver_search';
 
 const suite = sandboxPerFile({ token: AISYAH_TOKEN });
 const control = () => suite.sb.control;
@@ -20,7 +28,8 @@ type SearchOutcome =
   | { kind: 'accepted'; order: Order }
   | { kind: 'gaveUp' }
   | { kind: 'resubmitFailed'; message: string }
-  | { kind: 'failure'; message: string };
+  | { kind: 'failure'; message: string }
+  | { kind: 'cancelFailed'; message: string };
 
 function outcomeOf(state: DriverSearchState): SearchOutcome | undefined {
   switch (state.typeName) {
@@ -34,6 +43,8 @@ function outcomeOf(state: DriverSearchState): SearchOutcome | undefined {
       return { kind: 'resubmitFailed', message: state.message };
     case 'DriverSearchFailure':
       return { kind: 'failure', message: state.message };
+    case 'DriverSearchCancelFailed':
+      return { kind: 'cancelFailed', message: state.message };
   }
 }
 
@@ -79,10 +90,10 @@ const placements = async () =>
   (await control().requests()).filter((r) => r.path === 'api/customer/submit-order').length;
 
 /** Places merchant 1's basket for address 1 and starts the search on the order. */
-async function startSearch(): Promise<Order> {
+async function startSearch(node?: OrderNode): Promise<Order> {
   const placed = await data().dataKFood.transactionRepository.requestSubmitOrder(new RequestOrder(1, 1, ''));
   const order = placed.data as Order;
-  search = new DriverSearch(order, 1, 1);
+  search = new DriverSearch(order, 1, 1, node);
   search.subscribe((state) => {
     const outcome = outcomeOf(state);
     if (outcome) told.push(outcome);
@@ -165,6 +176,43 @@ describe('the rider search', () => {
     await settle();
     expect(await placements()).toBe(2);
     expect(told).toHaveLength(1);
+  });
+
+  /** The live node, whose cancellation write fails the first `failures` times. */
+  const failingNode = (failures: number): OrderNode => {
+    const node = firebaseNode();
+    let left = failures;
+    return {
+      watch: node.watch,
+      cancelWaiting: (ref) =>
+        left-- > 0 ? Promise.reject(new Error('write refused')) : node.cancelWaiting(ref),
+    };
+  };
+
+  it('a failed cancellation of an order nobody took says why and is tried again', async () => {
+    const first = await startSearch(failingNode(1));
+    await vi.advanceTimersByTimeAsync(RIDER_WAIT_MS);
+    await waitFor(() => told.length > 0, 'the failure told');
+    expect(told).toEqual([{ kind: 'failure', message: 'write refused' }]);
+    expect(await placements()).toBe(1);
+    await vi.advanceTimersByTimeAsync(CANCEL_RETRY_MS);
+    await waitFor(() => search!.order.trackingRef !== first.trackingRef, 'placed again');
+    expect((await statuses())[first.trackingRef!]).toBe('CANCELED');
+  });
+
+  it('a cancellation that keeps failing ends the search with its message, never a silent wait', async () => {
+    await startSearch(failingNode(Infinity));
+    await vi.advanceTimersByTimeAsync(RIDER_WAIT_MS + CANCEL_TRIES * CANCEL_RETRY_MS);
+    await waitFor(() => told.some((t) => t.kind === 'cancelFailed'), 'the search ended');
+    expect(told.map((t) => t.kind)).toEqual([
+      ...Array<string>(CANCEL_TRIES - 1).fill('failure'),
+      'cancelFailed',
+    ]);
+    expect(told.at(-1)).toEqual({ kind: 'cancelFailed', message: 'write refused' });
+    await vi.advanceTimersByTimeAsync(3 * RIDER_WAIT_MS);
+    await settle();
+    expect(await placements()).toBe(1);
+    expect(told).toHaveLength(CANCEL_TRIES);
   });
 
   it('leaving cancels the waiting order; nothing is placed or told after it', async () => {

@@ -24,6 +24,10 @@ import { logLine } from '@/utils/logger';
 export const RIDER_WAIT_MS = 60_000;
 /** How many times an order nobody took is placed again (three orders in all). */
 export const RESUBMISSIONS = 2;
+/** How often the cancellation of an order nobody took is tried before the search ends on it. */
+export const CANCEL_TRIES = 3;
+/** The pause before the cancellation is tried again. */
+export const CANCEL_RETRY_MS = 5_000;
 
 /** The search's states: none has value equality, so every one of them reaches the page. */
 abstract class DriverSearchStateBase extends IdentityValue {}
@@ -61,13 +65,21 @@ export class DriverSearchResubmitFailed extends messageState(
 /** A step of the search failed (the cancellation write); the search stays on this order. */
 export class DriverSearchFailure extends messageState(DriverSearchState, 'DriverSearchFailure', silent) {}
 
+/** The order nobody took could not be cancelled, however often tried; the search is over. */
+export class DriverSearchCancelFailed extends messageState(
+  DriverSearchState,
+  'DriverSearchCancelFailed',
+  silent,
+) {}
+
 /** Every state of the family: views `switch (state.typeName)` over it. */
 export type DriverSearchState =
   | DriverSearchFollowing
   | DriverSearchAccepted
   | DriverSearchGaveUp
   | DriverSearchResubmitFailed
-  | DriverSearchFailure;
+  | DriverSearchFailure
+  | DriverSearchCancelFailed;
 
 /** Start following the order and its first wait. */
 class StartSearch {}
@@ -100,7 +112,7 @@ export interface OrderNode {
   cancelWaiting(trackingRef: string): Promise<boolean>;
 }
 
-const firebaseNode = (): OrderNode => ({
+export const firebaseNode = (): OrderNode => ({
   watch: (ref, onValue) =>
     data()
       .firebaseRepository.listenOrderStatusKFood(ref)
@@ -232,15 +244,9 @@ export class DriverSearch extends SerialBloc<DriverSearchEvent, DriverSearchStat
     // a rider took it, or it ended elsewhere: this order needs nothing more
     if (this.over || this.following.status !== 'WAITING') return;
     const ref = this.following.trackingRef ?? '';
-    let written: boolean;
-    try {
-      written = await this.node.cancelWaiting(ref);
-    } catch (e) {
-      if (!this.over) emit(new DriverSearchFailure(errorText(e)));
-      return;
-    }
+    const written = await this.cancelNobodysOrder(ref, emit);
     // a rider who accepted meanwhile keeps the order; the node tells of it
-    if (this.over || !written) return;
+    if (this.over || written !== true) return;
     if (this.attemptsLeft > 0) {
       this.attemptsLeft--;
       this.resubmitting = new Promise((resolve) => (this.settleResubmit = resolve));
@@ -249,6 +255,29 @@ export class DriverSearch extends SerialBloc<DriverSearchEvent, DriverSearchStat
       this.attemptsLeft--;
       this.endSearch();
       emit(new DriverSearchGaveUp());
+    }
+  }
+
+  /**
+   * Cancels the order nobody took on its node; a failed write says why and is tried again, and after
+   * the last try the search ends with the failure. Undefined when the search ended meanwhile.
+   */
+  private async cancelNobodysOrder(ref: string, emit: Emit): Promise<boolean | undefined> {
+    for (let tries = 1; ; tries++) {
+      try {
+        return await this.node.cancelWaiting(ref);
+      } catch (e) {
+        if (this.over) return undefined;
+        logLine(`driver search: order ${ref} not cancelled (try ${tries}): ${errorText(e)}`);
+        if (tries >= CANCEL_TRIES) {
+          this.endSearch();
+          emit(new DriverSearchCancelFailed(errorText(e)));
+          return undefined;
+        }
+        emit(new DriverSearchFailure(errorText(e)));
+      }
+      await new Promise((resolve) => setTimeout(resolve, CANCEL_RETRY_MS));
+      if (this.over || this.following.status !== 'WAITING') return undefined;
     }
   }
 

@@ -81,6 +81,7 @@ export function OrderSearchDriver({ order, merchant, address }: OrderSearchDrive
           back();
         });
       case 'DriverSearchResubmitFailed':
+      case 'DriverSearchCancelFailed':
         return showFancyDialog(state.message, (close) => {
           close();
           back();

@@ -1,5 +1,5 @@
 import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { Basket, BasketAddons } from '@/data/model/kfood/basket';
 import { useS } from '@/generated/l10n';
@@ -52,7 +52,7 @@ function Done({ testId, onTap }: { testId: string; onTap: () => void }) {
         onTap();
       }}
     >
-      <IonIcon aria-hidden="true" icon={checkmarkCircle} />
+      <CoreIcon aria-hidden="true" icon={checkmarkCircle} />
     </button>
   );
 }

@@ -23,7 +23,7 @@ import { showInSnackBar } from '@/utils/dialog';
 import { formatMoney } from '@/utils/utils';
 import { openAddOnChooser } from '@/ui/modules/kesto_food/widgets/food_pages';
 import { FoodItemQty } from './food_item_qty';
-import { recomputeAddonRow, recomputeLineQty, type CardPricing } from './order_summary_logic';
+import { recomputeAddonRow, recomputeLineQty, type CardPricing, type ClearGate } from './order_summary_logic';
 
 export interface OrderMerchantCartProps {
   merchant: Merchant;
@@ -33,6 +33,10 @@ export interface OrderMerchantCartProps {
   onRetryPricing: () => void;
   /** Reloads the whole summary. */
   onRefresh: () => void;
+  /** The page's one clear at a time. */
+  clearGate: ClearGate;
+  /** The card's place on the page, from the top. */
+  place: number;
 }
 
 function MoneyRow({ label, value, testId }: { label: string; value: ReactNode; testId: string }) {
@@ -48,7 +52,14 @@ function MoneyRow({ label, value, testId }: { label: string; value: ReactNode; t
  * One merchant's card of the order summary: its lines (changed in place, the totals following without
  * a reload), the money rows with the delivery fee priced for this merchant, Order and Clear Cart.
  */
-export function OrderMerchantCart({ merchant, pricing, onRetryPricing, onRefresh }: OrderMerchantCartProps) {
+export function OrderMerchantCart({
+  merchant,
+  pricing,
+  onRetryPricing,
+  onRefresh,
+  clearGate,
+  place,
+}: OrderMerchantCartProps) {
   const s = useS();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [isBusy, setBusy] = useState(false);
@@ -100,6 +111,7 @@ export function OrderMerchantCart({ merchant, pricing, onRetryPricing, onRefresh
         break;
       case 'BasketRemoveMerchantFailed':
       case 'BasketRemoveMerchantError':
+        clearGate.failed();
         setIsBusy(false);
         void showInSnackBar(next.message ?? '');
         break;
@@ -120,7 +132,7 @@ export function OrderMerchantCart({ merchant, pricing, onRetryPricing, onRefresh
     submit.add(new EventRequestSubmitOrder(new RequestOrder(merchant.id, pricing.address.id, '')));
   };
   const clearCart = () => {
-    if (busy.current || merchant.id === undefined) return;
+    if (busy.current || merchant.id === undefined || !clearGate.tryStart(place)) return;
     setIsBusy(true);
     clear.add(new EventRemoveCart(new RequestBasketRemoveMerchant(merchant.id)));
   };

@@ -11,7 +11,13 @@ import { BasketAddons } from '@/data/model/kfood/basket';
 import { Merchant } from '@/data/model/kfood/merchant';
 import type { RequestDistanceAndPrice } from '@/data/network/request/kfood/request_transaction';
 import { ResponseKFoodOrderSummaryDistancePrice } from '@/data/network/response/kfood/response_kfood';
-import { recomputeAddonRow, recomputeLineQty, SummaryPricing } from './order_summary_logic';
+import {
+  CLEAR_SETTLE_MS,
+  ClearGate,
+  recomputeAddonRow,
+  recomputeLineQty,
+  SummaryPricing,
+} from './order_summary_logic';
 
 /**
  * One merchant: 2 × a 12.00 item at 25 % off with two add-ons (0.50 and 1.50), and 1 × an 11.50 item;
@@ -170,5 +176,24 @@ describe('the pricing of the merchant cards', () => {
     pending[1].answer(3);
     await settle();
     expect(pricing.of(1)).toMatchObject({ kind: 'pending' });
+  });
+});
+
+describe('the one Clear Cart at a time', () => {
+  it('refuses every card while a clear runs, and the card in the cleared place until it settles', () => {
+    let now = 1000;
+    const gate = new ClearGate(() => now);
+    expect(gate.tryStart(0)).toBe(true);
+    expect([gate.tryStart(0), gate.tryStart(1)]).toEqual([false, false]);
+    gate.reloaded();
+    // the card that moved up into place 0 waits; a card elsewhere does not
+    expect(gate.tryStart(0)).toBe(false);
+    now += CLEAR_SETTLE_MS;
+    expect(gate.tryStart(0)).toBe(true);
+    // a failed clear gives the card back at once
+    gate.failed();
+    expect(gate.tryStart(0)).toBe(true);
+    gate.reloaded();
+    expect(gate.tryStart(1)).toBe(true);
   });
 });

@@ -214,3 +214,43 @@ export class SummaryPricing extends SerialBloc<SummaryPricingEvent, SummaryPrici
     }
   }
 }
+
+/** How long the card that takes a cleared card's place ignores Clear Cart: taps aimed at the card that went. */
+export const CLEAR_SETTLE_MS = 800;
+
+/**
+ * The page's one Clear Cart at a time. A clear closes the gate for every card; a failed clear opens it
+ * again. After a successful one the card that moves up into the cleared card's place ignores Clear
+ * Cart until it has been there for `CLEAR_SETTLE_MS`, so repeated taps on a cleared card never clear
+ * the next merchant.
+ */
+export class ClearGate {
+  private running = false;
+  /** The place of the last cleared card, and until when a tap there is refused. */
+  private place = -1;
+  private settledAt = 0;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  /** True, and the gate closes, when the card at `place` (its index on the page) may clear now. */
+  tryStart(place: number): boolean {
+    if (this.running || (place === this.place && this.now() < this.settledAt)) return false;
+    this.running = true;
+    this.place = place;
+    this.settledAt = Infinity;
+    return true;
+  }
+
+  /** The clear was refused or failed: its card can be used again at once. */
+  failed(): void {
+    this.running = false;
+    this.settledAt = 0;
+  }
+
+  /** The summary has been drawn anew. */
+  reloaded(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.settledAt = this.now() + CLEAR_SETTLE_MS;
+  }
+}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { data } from '@/data/data_manager';
 import { AddressStyle } from '@/data/enums';
@@ -11,7 +11,7 @@ import { AccountAppBar } from '@/ui/shared/app_bar';
 import { CheckoutAddress } from '@/ui/modules/general/address/checkout_address';
 import { Separator } from '@/ui/modules/kesto_fresh/widgets/seperator';
 import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
-import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import {
   EventGetMyDefaultAddress,
   MyAddressBloc,
@@ -24,9 +24,10 @@ import {
   EventGetTransactionOrderSummary,
   TransactionOrderSummaryBloc,
   TransactionOrderSummaryInitial,
+  TransactionOrderSummaryLoading,
 } from '@/ui/state/kfood/transaction_order_summary_bloc';
 import { OrderMerchantCart } from './order_merchant_cart';
-import { SummaryPricing } from './order_summary_logic';
+import { ClearGate, SummaryPricing } from './order_summary_logic';
 import './order_summary.css';
 
 const BOX_HEIGHT = 100;
@@ -44,11 +45,15 @@ function MerchantSection({
   address,
   pricing,
   onRefresh,
+  clearGate,
+  place,
 }: {
   merchant: Merchant;
   address: Address | undefined;
   pricing: SummaryPricing;
   onRefresh: () => void;
+  clearGate: ClearGate;
+  place: number;
 }) {
   const id = merchant.id;
   return (
@@ -69,6 +74,8 @@ function MerchantSection({
         pricing={id === undefined ? undefined : pricing.of(id)}
         onRetryPricing={() => id !== undefined && pricing.retry(id)}
         onRefresh={onRefresh}
+        clearGate={clearGate}
+        place={place}
       />
     </section>
   );
@@ -86,6 +93,10 @@ export function OrderSummaryPage() {
   const summaryState = useBlocState(summaryBloc);
   const pricing = usePricing();
   const street = data().street;
+  const [clearGate] = useState(() => new ClearGate());
+  useBlocListener(summaryBloc, (next) => {
+    if (!(next instanceof TransactionOrderSummaryLoading)) clearGate.reloaded();
+  });
 
   // the summary waits for the default address, which its sections start with
   const addressKnown = !(
@@ -118,6 +129,8 @@ export function OrderSummaryPage() {
             }
             pricing={pricing}
             onRefresh={reload}
+            clearGate={clearGate}
+            place={index}
           />
         ));
       case 'TransactionOrderSummaryNoData':

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { CoreIcon } from '@/ui/config/core_icon';
 import { checkmark } from 'ionicons/icons';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary, PRIMARY_COLOR } from '@/ui/config/button_primary';
@@ -21,7 +21,7 @@ export function OrderSuksesPage() {
             borderColor={PRIMARY_COLOR}
             bordered={false}
             size={96}
-            child={<IonIcon aria-hidden="true" icon={checkmark} style={{ color: '#ffffff', fontSize: 56 }} />}
+            child={<CoreIcon aria-hidden="true" icon={checkmark} style={{ color: '#ffffff', fontSize: 56 }} />}
           />
           <div className="fresh-secondary">{s.paymentDeadline}</div>
           <div>Rabu, 08 Januari 2020 pukul 16:00 WIB.</div>

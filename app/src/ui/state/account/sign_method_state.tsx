@@ -15,8 +15,8 @@ import { AccountSigned } from '@/ui/main/account_page/login_new/account_signed';
 import { SignUpData } from '@/ui/main/account_page/register_new/entity/sign_up_data';
 import { FormRegister } from '@/ui/main/account_page/register_new/form_register';
 import { PhoneNumber } from '@/ui/main/account_page/register_new/phone_number';
-import { checkEmail } from './account_check';
-import { appleEmailText, appleFullName } from './apple_names';
+import { checkEmail } from '@/ui/main/account_page/register_new/component/account_check';
+import { appleEmailText, appleFullName } from '@/ui/main/account_page/register_new/component/apple_names';
 
 /** How long the authentication service's own error code stays on screen. */
 const AUTH_ERROR_MS = 30_000;
