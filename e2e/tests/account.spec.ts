@@ -78,6 +78,10 @@ test('the language choice takes effect at once and after a reload', async ({ pag
   await shot(page, 'acct-language-ms');
   await dialog.getByRole('button', { name: /Tutup|Close/ }).click();
   await expect(dialog).toBeHidden();
+  // the home tab, open beneath all along, speaks Malay too without being opened anew
+  await shown(page).getByRole('tab').nth(0).click();
+  await expect(shown(page).getByTestId('address-chooser').getByTestId('next')).toHaveText('Seterusnya');
+  await shown(page).getByRole('tab').nth(3).click();
 
   // later calls speak Malay
   const before = (await control.requests()).length;

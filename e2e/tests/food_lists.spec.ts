@@ -11,6 +11,18 @@ const scrollToEnd = (page: Page) =>
     el.scrollTop = el.scrollHeight;
   });
 
+/** "See All" from the food home under the browser clock, once it shows its first page; the clock stands. */
+async function openSeeAll(page: Page) {
+  await page.clock.install();
+  await openFoodHome(page);
+  await visible(page, 'food-home-see-all').click();
+  const list = visible(page, 'food-see-all-page');
+  const rows = list.getByTestId('food-item');
+  await expect(rows).toHaveCount(10);
+  await freezeClock(page);
+  return { list, rows };
+}
+
 test('each menu entry opens its own list near the customer; Back returns to the food home', async ({
   page,
   control,
@@ -48,14 +60,8 @@ test('"See All" pages on under the browser clock to "No more food", then the end
   page,
   control,
 }) => {
-  await page.clock.install();
-  await openFoodHome(page);
-  await visible(page, 'food-home-see-all').click();
-  const list = visible(page, 'food-see-all-page');
+  const { list, rows } = await openSeeAll(page);
   await expect(list.locator('ion-title')).toHaveText('All Food');
-  const rows = list.getByTestId('food-item');
-  await expect(rows).toHaveCount(10);
-  await freezeClock(page);
   // the end of page 1: the busy indicator over the rows for the 5 s wait, then pages 1 and 2
   await scrollToEnd(page);
   await expect(visible(page, 'food-list-more-busy')).toBeVisible();
@@ -76,6 +82,26 @@ test('"See All" pages on under the browser clock to "No more food", then the end
   await scrollToEnd(page);
   await page.clock.runFor(5000);
   await expectNothingMoreSent(control, sent);
+});
+
+test('"See All": a failed further page keeps the rows and offers Try Again under them', async ({
+  page,
+  control,
+}) => {
+  const { list, rows } = await openSeeAll(page);
+  await control.fault({ root: 'food', path: 'api/customer/product', status: 500, times: 1 });
+  await scrollToEnd(page);
+  await page.clock.runFor(5000);
+  const failed = list.getByTestId('further-page-failed');
+  await expect(failed).toContainText('Connection timout 500');
+  await expect(rows).toHaveCount(10);
+  await expect(list.getByTestId('error-box')).toHaveCount(0);
+  await shot(page, 'list-see-all-more-failed');
+  await failed.getByRole('button', { name: 'Try Again' }).click();
+  await page.clock.runFor(5000);
+  await expect(rows).toHaveCount(20);
+  await expect(failed).toHaveCount(0);
+  expect((await calls(control, 'product')).map((r) => r.query.page)).toEqual(['1', '1', '2', '2']);
 });
 
 test('a failed list shows its text; Back leads out', async ({ page, control }) => {

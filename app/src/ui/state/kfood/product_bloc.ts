@@ -1,6 +1,7 @@
 import type { Product } from '@/data/model/kfood/product';
 import type { RequestProduct } from '@/data/network/request/kfood/request_product';
 import { plainState, SerialBloc, Value } from '@/ui/state/bloc';
+import { errorText } from '@/utils/json';
 import { textForm } from '@/utils/logger';
 import { foodMessageState, listRule, uncompared } from './food_outcome';
 import { catalogue, catalogueErrorState, listHandler, pageState, requestEvent } from './product_catalogue';
@@ -70,6 +71,28 @@ export class ProductAllLoadMoreNoData extends uncompared(
   },
 ) {}
 
+/** A further page could not be read: the list so far stays, with the failure and the page it came to. */
+export class ProductAllLoadMoreError extends uncompared(
+  class extends ProductState {
+    override readonly typeName = 'ProductAllLoadMoreError';
+    constructor(
+      readonly message: string,
+      readonly product: readonly Product[],
+      readonly page: number,
+    ) {
+      super();
+      this.print();
+    }
+    override fields(): Record<string, unknown> {
+      return { message: this.message, product: this.product, page: this.page };
+    }
+    // the list is left out of the log
+    override toString(): string {
+      return `ProductAllLoadMoreError{${this.message}}`;
+    }
+  },
+) {}
+
 /** Every state of the family: views `switch (state.typeName)` over it. */
 export type ProductState =
   | ProductStateInitial
@@ -78,7 +101,8 @@ export type ProductState =
   | ProductAllNoData
   | ProductAllError
   | ProductAllLoadingLoadMore
-  | ProductAllLoadMoreNoData;
+  | ProductAllLoadMoreNoData
+  | ProductAllLoadMoreError;
 
 /** The food home's menu list, page by page as it is scrolled. */
 export class ProductBloc extends SerialBloc<ProductEvent, ProductState> {
@@ -106,12 +130,15 @@ export class ProductBloc extends SerialBloc<ProductEvent, ProductState> {
         const reply = await catalogue().getProduct(event.req);
         emit(
           listRule(reply, {
-            error: (message) => new ProductAllError(message),
+            // the rows shown stay; the page is asked for again from where the list came to
+            error: (message) => new ProductAllLoadMoreError(message, event.product, page - 1),
             noData: (message) => new ProductAllLoadMoreNoData(message, event.product),
             // a new list: the state the load-more came from keeps its own
             success: (rows) => new ProductAllSuccess([...event.product, ...rows], page),
           }),
         );
+      } catch (e) {
+        if (!this.isClosed) emit(new ProductAllLoadMoreError(errorText(e), event.product, page - 1));
       } finally {
         this.pagesComing.delete(page);
       }

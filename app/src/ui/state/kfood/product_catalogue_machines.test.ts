@@ -37,6 +37,7 @@ import {
   LOAD_MORE_WAIT_MS,
   ProductAllLoading,
   ProductAllLoadingLoadMore,
+  ProductAllLoadMoreError,
   ProductAllLoadMoreNoData,
   ProductAllSuccess,
   ProductBloc,
@@ -383,19 +384,22 @@ describe('the load-more of the menu list', () => {
   });
 
   it.each([
-    ['a failed call', 500, 'ProductAllError{Connection timout 500}'],
-    ['a refusal', { is_success: false, message: 'No more' }, 'ProductAllError{Unknown Error}'],
-    ['a reply without a flag', { data: [] }, 'ProductAllError{The reply has no "is_success" flag}'],
-  ])('ends in ProductAllError without a list on %s', async (_case, body, outcome) => {
+    ['a failed call', 500, 'ProductAllLoadMoreError{Connection timout 500}'],
+    ['a refusal', { is_success: false, message: 'No more' }, 'ProductAllLoadMoreError{Unknown Error}'],
+    ['a reply without a flag', { data: [] }, 'ProductAllLoadMoreError{The reply has no "is_success" flag}'],
+  ])('keeps the list so far and the page it came to on %s', async (_case, body, outcome) => {
     const bloc = new ProductBloc();
     await statesOf(bloc, new EventGetProduct(new RequestProduct(1)));
+    const first = bloc.state as ProductAllSuccess;
     const { seen, settled } = watch(bloc);
     await answer('product', body);
-    bloc.add(more(bloc.state as ProductAllSuccess));
+    bloc.add(more(first));
     const end = settled();
     await vi.advanceTimersByTimeAsync(LOAD_MORE_WAIT_MS);
-    expect(String(await end)).toBe(outcome);
-    expect(seen.map((s) => s.typeName)).toEqual(['ProductAllLoadingLoadMore', 'ProductAllError']);
+    const failed = (await end) as ProductAllLoadMoreError;
+    expect(String(failed)).toBe(outcome);
+    expect([failed.product, failed.page]).toEqual([first.product, 1]);
+    expect(seen.map((s) => s.typeName)).toEqual(['ProductAllLoadingLoadMore', 'ProductAllLoadMoreError']);
   });
 
   it('an empty page advances the page and keeps the list; a closed list asks for nothing', async () => {

@@ -50,6 +50,7 @@ function ProductListSection({ located }: { located: boolean }) {
     case 'ProductAllLoading':
     case 'ProductAllLoadingLoadMore':
     case 'ProductAllLoadMoreNoData':
+    case 'ProductAllLoadMoreError':
       return <ShimmerBox width={Number.MAX_VALUE} height={100} />;
     default:
       return assertNever(state);

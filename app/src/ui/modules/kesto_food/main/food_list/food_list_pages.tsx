@@ -58,7 +58,7 @@ import {
 import { logLine } from '@/utils/logger';
 import { FoodItem, MerchantItem } from '@/ui/modules/kesto_food/widgets/food_rows';
 import { SearchBarWithContent } from '@/ui/modules/kesto_food/widgets/search_bar';
-import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
+import { ErrorBox, FurtherPageFailed, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import './food_list_pages.css';
 import { useFirstEvent } from '@/ui/modules/kesto_food/widgets/first_fix';
 
@@ -296,6 +296,19 @@ export function FoodSeeAllPage() {
     case 'ProductAllSuccess':
       content = <Rows rows={state.product} row={foodRow} />;
       break;
+    case 'ProductAllLoadMoreError': {
+      const { product, page, message } = state;
+      content = (
+        <>
+          <Rows rows={product} row={foodRow} />
+          <FurtherPageFailed
+            message={message}
+            onRetry={() => bloc.add(new EventGetAllProductMore(product, new RequestProduct(page)))}
+          />
+        </>
+      );
+      break;
+    }
     case 'ProductAllNoData':
       content = noDataSection(state.message);
       break;

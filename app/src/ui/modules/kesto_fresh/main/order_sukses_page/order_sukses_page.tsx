@@ -21,7 +21,9 @@ export function OrderSuksesPage() {
             borderColor={PRIMARY_COLOR}
             bordered={false}
             size={96}
-            child={<CoreIcon aria-hidden="true" icon={checkmark} style={{ color: '#ffffff', fontSize: 56 }} />}
+            child={
+              <CoreIcon aria-hidden="true" icon={checkmark} style={{ color: '#ffffff', fontSize: 56 }} />
+            }
           />
           <div className="fresh-secondary">{s.paymentDeadline}</div>
           <div>Rabu, 08 Januari 2020 pukul 16:00 WIB.</div>
