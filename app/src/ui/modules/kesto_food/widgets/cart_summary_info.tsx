@@ -20,7 +20,8 @@ export function cartSummaryText(additional: Additional): string {
  * The cart bar of the food screens. The first bar ever built creates the global cart-summary machine
  * in the data manager and asks it for the totals; every bar shows the machine's last known totals
  * (nothing while there are none) and redraws on each of its states. A tap opens the checkout. When
- * the totals could not be read, the bar says why and offers to read them again.
+ * the totals could not be read, the bar says why and offers to read them again, above the last totals
+ * when it had some.
  */
 export function CartSummaryInfo({ onOpen }: { onOpen?: () => void }) {
   const s = useS();
@@ -44,22 +45,26 @@ export function CartSummaryInfo({ onOpen }: { onOpen?: () => void }) {
       ? bloc.state
       : undefined,
   );
-  if (failed)
-    return (
-      <div className="cart-summary-info cart-summary-failed" role="alert" data-testid="cart-summary-failed">
-        <span className="cart-summary-info-text">{failed.message}</span>
-        <button
-          type="button"
-          className="cart-summary-retry"
-          data-testid="cart-summary-retry"
-          onClick={() => bloc.add(new EventGetTransactionCartSummaryInfo())}
-        >
-          {s.tryAgain}
-        </button>
-      </div>
-    );
-  if (!additional) return null;
-  return (
+  // a failed refresh says why, with Try Again, beside the last totals when there are some
+  const failure = failed && (
+    <div
+      className={`cart-summary-info cart-summary-failed${additional ? ' cart-summary-failed-above' : ''}`}
+      role="alert"
+      data-testid="cart-summary-failed"
+    >
+      <span className="cart-summary-info-text">{failed.message}</span>
+      <button
+        type="button"
+        className="cart-summary-retry"
+        data-testid="cart-summary-retry"
+        onClick={() => bloc.add(new EventGetTransactionCartSummaryInfo())}
+      >
+        {s.tryAgain}
+      </button>
+    </div>
+  );
+  if (!additional) return failure || null;
+  const bar = (
     <button type="button" className="cart-summary-info" data-testid="cart-summary-info" onClick={onOpen}>
       <span className="cart-summary-info-text">{cartSummaryText(additional)}</span>
       <svg className="cart-summary-info-icon" viewBox="0 0 24 24" aria-hidden="true">
@@ -69,5 +74,13 @@ export function CartSummaryInfo({ onOpen }: { onOpen?: () => void }) {
         />
       </svg>
     </button>
+  );
+  return failure ? (
+    <>
+      {failure}
+      {bar}
+    </>
+  ) : (
+    bar
   );
 }
