@@ -21,6 +21,7 @@ import {
 } from '@/ui/modules/kesto_serviceride/widgets/dialog_favorite';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { SearchLocationBloc } from '@/ui/state/mapbox/search_location/search_location_bloc';
+import type { SearchLocationState } from '@/ui/state/mapbox/search_location/search_location_state';
 import {
   EventGetSearchLocationEmpty,
   EventGetSearchLocationWithDb,
@@ -49,25 +50,9 @@ export interface AddressSearchPinProps {
   serviceType: string;
 }
 
-/**
- * One stop of an order: the map under a fixed marker chooses the spot, the search field finds places by
- * text (the stars save them as favourites), and "Confirmation" hands the place and the service type back.
- */
-export function AddressSearchPin({ place, onConfirm, serviceType: initialType }: AddressSearchPinProps) {
-  const s = useS();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [selection] = useState(() => place ?? new MyLocation());
-  const [serviceType, setServiceType] = useState(initialType);
-  const [searchMode, setSearchMode] = useState(false);
-  const [resolving, setResolving] = useState(false);
-  const [text, setText] = useState('');
-  const [picker, setPicker] = useState<LocationPickerHandle>();
+/** The saved places, read once, and the star of a result that saves it or removes it. */
+function useFavoriteStars(redraw: () => void) {
   const favorites = useRef<MyLocation[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const field = useRef<HTMLInputElement>(null);
-  const search = useBlocProvider(() => new SearchLocationBloc());
-  const searchState = useBlocState(search);
-  const [start] = useState(() => selection.latLng ?? data().gpsLocationBloc.latLng);
   const store = useRef(new SqfliteManager());
 
   useEffect(() => {
@@ -75,37 +60,7 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
       .getFavorite()
       .then((list) => (favorites.current = list))
       .catch((e: unknown) => logLine(`favourites not read: ${errorText(e)}`));
-    return () => clearTimeout(timer.current);
   }, []);
-
-  const leaveSearch = () => {
-    setSearchMode(false);
-    field.current?.blur();
-  };
-
-  const onTextChanged = (value: string) => {
-    setText(value);
-    clearTimeout(timer.current);
-    if (value === '') {
-      search.add(new EventGetSearchLocationEmpty());
-      return;
-    }
-    timer.current = setTimeout(
-      () => search.add(new EventGetSearchLocationWithDb(new RequestMapboxSearchLocation(value))),
-      SEARCH_DELAY_MS,
-    );
-  };
-
-  const pick = (result: MyLocation) => {
-    selection.latLng = result.latLng;
-    selection.address = result.address;
-    selection.title = result.title;
-    selection.postcode = result.postcode;
-    if (result.latLng) picker?.setPosition(result.latLng);
-    setText(result.title ?? '');
-    leaveSearch();
-    redraw();
-  };
 
   const toggleStar = (result: MyLocation, favorite: boolean) => {
     if (!favorite) {
@@ -136,50 +91,118 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
         .catch((e: unknown) => logLine(`favourite not removed: ${errorText(e)}`));
     });
   };
+  return { favorites, toggleStar };
+}
 
-  const resultRow = (result: MyLocation, index: number) => {
-    const saved = favoriteFor(result, favorites.current);
-    if (saved) {
-      result.id = saved.id;
-      result.myTitle = saved.myTitle;
+/** What a result row knows of the saved places, and what its two buttons do. */
+interface ResultActions {
+  favorites: readonly MyLocation[];
+  onPick: (result: MyLocation) => void;
+  onToggleStar: (result: MyLocation, favorite: boolean) => void;
+}
+
+function ResultRow({ result, favorites, onPick, onToggleStar }: { result: MyLocation } & ResultActions) {
+  const saved = favoriteFor(result, favorites);
+  if (saved) {
+    result.id = saved.id;
+    result.myTitle = saved.myTitle;
+  }
+  const favorite = saved !== undefined || result.id !== undefined;
+  return (
+    <li className="search-result" data-testid="search-result">
+      <button type="button" className="search-result-main" onClick={() => onPick(result)}>
+        <span className="search-result-title">{result.myTitle ?? result.title}</span>
+        <span className="search-result-address">{result.address}</span>
+      </button>
+      <IconButton
+        icon={favorite ? star : starOutline}
+        className={favorite ? 'search-result-star on' : 'search-result-star'}
+        label={favorite ? 'saved' : 'save'}
+        testId="search-result-star"
+        onClick={() => onToggleStar(result, favorite)}
+      />
+    </li>
+  );
+}
+
+/** The search's answer: a spinner, nothing found, the failure, or the places found. */
+function SearchResults({ state, ...actions }: { state: SearchLocationState } & ResultActions) {
+  const s = useS();
+  switch (state.typeName) {
+    case 'SearchLocationLoadingState':
+      return (
+        <div className="search-results-state">
+          <CircularProgress />
+        </div>
+      );
+    case 'SearchLocationNoDataState':
+      return <NoDataBox height={160} message={s.notFound} />;
+    case 'SearchLocationErrorState':
+      return <ErrorBox height={160} message={state.message} />;
+    case 'SearchLocationSuccessState':
+      return (
+        <ul className="search-results">
+          {state.features.map((result, index) => (
+            <ResultRow key={index} result={result} {...actions} />
+          ))}
+        </ul>
+      );
+    case 'SearchLocationInitial':
+      return null;
+    default:
+      return assertNever(state);
+  }
+}
+
+/**
+ * One stop of an order: the map under a fixed marker chooses the spot, the search field finds places by
+ * text (the stars save them as favourites), and "Confirmation" hands the place and the service type back.
+ */
+export function AddressSearchPin({ place, onConfirm, serviceType: initialType }: AddressSearchPinProps) {
+  const s = useS();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [selection] = useState(() => place ?? new MyLocation());
+  const [serviceType, setServiceType] = useState(initialType);
+  const [searchMode, setSearchMode] = useState(false);
+  const [resolving, setResolving] = useState(false);
+  const [text, setText] = useState('');
+  const [picker, setPicker] = useState<LocationPickerHandle>();
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const field = useRef<HTMLInputElement>(null);
+  const search = useBlocProvider(() => new SearchLocationBloc());
+  const searchState = useBlocState(search);
+  const [start] = useState(() => selection.latLng ?? data().gpsLocationBloc.latLng);
+  const stars = useFavoriteStars(redraw);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const leaveSearch = () => {
+    setSearchMode(false);
+    field.current?.blur();
+  };
+
+  const onTextChanged = (value: string) => {
+    setText(value);
+    clearTimeout(timer.current);
+    if (value === '') {
+      search.add(new EventGetSearchLocationEmpty());
+      return;
     }
-    const favorite = saved !== undefined || result.id !== undefined;
-    return (
-      <li key={index} className="search-result" data-testid="search-result">
-        <button type="button" className="search-result-main" onClick={() => pick(result)}>
-          <span className="search-result-title">{result.myTitle ?? result.title}</span>
-          <span className="search-result-address">{result.address}</span>
-        </button>
-        <IconButton
-          icon={favorite ? star : starOutline}
-          className={favorite ? 'search-result-star on' : 'search-result-star'}
-          label={favorite ? 'saved' : 'save'}
-          testId="search-result-star"
-          onClick={() => toggleStar(result, favorite)}
-        />
-      </li>
+    timer.current = setTimeout(
+      () => search.add(new EventGetSearchLocationWithDb(new RequestMapboxSearchLocation(value))),
+      SEARCH_DELAY_MS,
     );
   };
 
-  const results = () => {
-    switch (searchState.typeName) {
-      case 'SearchLocationLoadingState':
-        return (
-          <div className="search-results-state">
-            <CircularProgress />
-          </div>
-        );
-      case 'SearchLocationNoDataState':
-        return <NoDataBox height={160} message={s.notFound} />;
-      case 'SearchLocationErrorState':
-        return <ErrorBox height={160} message={searchState.message} />;
-      case 'SearchLocationSuccessState':
-        return <ul className="search-results">{searchState.features.map(resultRow)}</ul>;
-      case 'SearchLocationInitial':
-        return null;
-      default:
-        return assertNever(searchState);
-    }
+  const pick = (result: MyLocation) => {
+    selection.latLng = result.latLng;
+    selection.address = result.address;
+    selection.title = result.title;
+    selection.postcode = result.postcode;
+    if (result.latLng) picker?.setPosition(result.latLng);
+    setText(result.title ?? '');
+    leaveSearch();
+    redraw();
   };
 
   const confirm = () => {
@@ -244,7 +267,16 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
             )}
           </label>
         </div>
-        {searchMode && <div className="pin-results">{results()}</div>}
+        {searchMode && (
+          <div className="pin-results">
+            <SearchResults
+              state={searchState}
+              favorites={stars.favorites.current}
+              onPick={pick}
+              onToggleStar={stars.toggleStar}
+            />
+          </div>
+        )}
       </div>
       {picker && !searchMode && (
         <button
