@@ -113,3 +113,20 @@ test('failed category and menu loads show their texts; the Back leads out', asyn
   await shown(page).getByRole('button', { name: 'Back' }).click();
   await expect(visible(page, 'dashboard-main')).toBeVisible();
 });
+
+test('without the position the food home says it is needed and how to give it, and loads once a fix comes', async ({
+  page,
+  control,
+}) => {
+  await control.setLocation({ permission: 'deniedForever', requestGives: 'deniedForever' });
+  await openFoodHome(page, { waitForList: false });
+  const needed = visible(page, 'food-home-location-needed');
+  await expect(needed).toContainText('Food near you needs your location.');
+  await expect(needed).toContainText('Cannot access location, give a location permission and enable GPS');
+  await shot(page, 'food-home-location-needed');
+  // the permission given in the settings: the watcher's own request finds it, and the home loads
+  await control.setLocation({ permission: 'whileInUse' });
+  await needed.getByTestId('food-home-location-retry').click();
+  await expect(visible(page, 'food-home-list').getByTestId('food-item').first()).toBeVisible();
+  await expect(needed).toHaveCount(0);
+});

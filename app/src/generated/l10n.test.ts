@@ -341,9 +341,9 @@ describe('catalog contents', () => {
   const enKeys = Object.keys(en);
   const msKeys = Object.keys(ms);
 
-  it('has 733 English and 640 Malay entries with the same eight argument messages', () => {
-    expect(enKeys).toHaveLength(733);
-    expect(msKeys).toHaveLength(640);
+  it('has 734 English and 641 Malay entries with the same eight argument messages', () => {
+    expect(enKeys).toHaveLength(734);
+    expect(msKeys).toHaveLength(641);
     const functionKeys = (table: Record<string, unknown>) =>
       Object.keys(table).filter((k) => typeof table[k] === 'function');
     expect(functionKeys(en).sort()).toEqual(ARG_KEYS);
@@ -378,8 +378,8 @@ describe('catalog contents', () => {
       const keys = [...catalog.messages.keys()];
       expect(keys).toEqual([...keys].sort());
     }
-    expect(enCatalog.messages.size).toBe(733);
-    expect(msCatalog.messages.size).toBe(640);
+    expect(enCatalog.messages.size).toBe(734);
+    expect(msCatalog.messages.size).toBe(641);
   });
 
   it('rejects a Malay entry under a key the English catalog lacks, at compile time', () => {

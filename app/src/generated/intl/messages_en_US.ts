@@ -210,6 +210,7 @@ export const enMessages = {
   finishRiding: 'Finish Riding',
   firstUseApp: 'First time using the app?',
   foodDelivery: 'Food Delivery',
+  foodNeedsLocation: 'Food near you needs your location.',
   foodPrice: 'Food Price',
   forgotOrChangePassword: 'Forgot or change password?',
   forgotPassword: 'Forgot Password?',

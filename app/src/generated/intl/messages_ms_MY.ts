@@ -182,6 +182,7 @@ export const msMessages = {
   findALocation: 'Cari lokasi',
   finishRiding: 'Finish Riding',
   firstUseApp: 'Kali pertama menggunakan aplikasi?',
+  foodNeedsLocation: 'Makanan berdekatan memerlukan lokasi anda.',
   foodPrice: 'Food Price',
   forgotOrChangePassword: 'Lupa atau tukar kata laluan?',
   forgotPassword: 'Lupa Kata Laluan?',

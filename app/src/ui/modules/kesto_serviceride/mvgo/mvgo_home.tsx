@@ -15,12 +15,9 @@ import { back, go } from '@/ui/config/routes';
 import { loading } from '@/ui/config/widgets';
 import { RIDER_ICON_SIZE } from '@/ui/modules/kesto_serviceride/tracking/ride_tracking';
 import { TripLocationBottom } from '@/ui/modules/kesto_serviceride/widgets/trip_location_bottom';
-import { assertNever, useBlocState } from '@/ui/state/bloc';
+import { useBlocState } from '@/ui/state/bloc';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
-import {
-  GpsLocationInitial,
-  type GpsLocationState,
-} from '@/ui/state/general/gps_location/gps_location_state';
+import { GpsLocationInitial, locationFailure } from '@/ui/state/general/gps_location/gps_location_state';
 import { showInSnackBar } from '@/utils/dialog';
 import { asJsonMap, errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
@@ -42,22 +39,6 @@ export const MVGO_MAP_ID = 'mvgo-map';
 /** How long a connect waits for the rider before the button may go. */
 export const RIDER_WAIT_MS = 60_000;
 const RIDER_ICON = 'mvgo-rider';
-
-/** Why there is no position yet, for the states that tell; nothing while it is being found. */
-function locationFailure(gps: GpsLocationState): string | undefined {
-  switch (gps.typeName) {
-    case 'GpsLocationNoAccess':
-    case 'GpsServiceDisabled':
-    case 'GpsLocationError':
-      return gps.message;
-    case 'GpsLocationInitial':
-    case 'GpsLocationLoading':
-    case 'GpsLocationFound':
-      return undefined;
-    default:
-      return assertNever(gps);
-  }
-}
 
 /**
  * The quick bike mode's first screen: the riders near the customer on a full-screen map. The customer

@@ -1,4 +1,4 @@
-import { Value, fieldState, messageState, plainState } from '@/ui/state/bloc';
+import { Value, assertNever, fieldState, messageState, plainState } from '@/ui/state/bloc';
 import { positionEquals, type Position } from '@/platform/location';
 
 abstract class GpsLocationStateBase extends Value {}
@@ -51,3 +51,19 @@ export type GpsLocationState =
   | GpsLocationNoAccess
   | GpsServiceDisabled
   | GpsLocationError;
+
+/** Why there is no position yet, for the states that tell; nothing while it is being found. */
+export function locationFailure(gps: GpsLocationState): string | undefined {
+  switch (gps.typeName) {
+    case 'GpsLocationNoAccess':
+    case 'GpsServiceDisabled':
+    case 'GpsLocationError':
+      return gps.message;
+    case 'GpsLocationInitial':
+    case 'GpsLocationLoading':
+    case 'GpsLocationFound':
+      return undefined;
+    default:
+      return assertNever(gps);
+  }
+}

@@ -8,6 +8,8 @@ import { goHome, goNamed } from '@/ui/config/named_routes';
 import { rootNavigator } from '@/ui/config/navigation';
 import { separator } from '@/ui/config/widgets';
 import { assertNever, useBlocProvider, useBlocState } from '@/ui/state/bloc';
+import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
+import { locationFailure } from '@/ui/state/general/gps_location/gps_location_state';
 import { EventGetProduct, ProductBloc } from '@/ui/state/kfood/product_bloc';
 import { FoodIconButton } from '@/ui/modules/kesto_food/widgets/button_small';
 import { CartSummaryInfo } from '@/ui/modules/kesto_food/widgets/cart_summary_info';
@@ -58,6 +60,32 @@ function ProductListSection({ located }: { located: boolean }) {
 }
 
 /**
+ * While the position is refused or the location service is off: that food near the customer needs the
+ * position, the watcher's own reason, and the watcher's request to give it again. The food home loads
+ * as soon as a fix arrives.
+ */
+function LocationNeeded() {
+  const s = useS();
+  const watcher = data().gpsLocationBloc;
+  const reason = locationFailure(useBlocState(watcher));
+  if (reason === undefined) return null;
+  return (
+    <div className="food-home-location-needed" role="alert" data-testid="food-home-location-needed">
+      <strong>{s.foodNeedsLocation}</strong>
+      <span>{reason}</span>
+      <button
+        type="button"
+        className="food-home-location-retry"
+        data-testid="food-home-location-retry"
+        onClick={() => watcher.add(new EventGetCoordinateUser())}
+      >
+        {s.iHaveEnabledGps}
+      </button>
+    </div>
+  );
+}
+
+/**
  * The food home: the customer's street, the food search over the page, the category carousel, the menu
  * of lists, the first menu items near the customer and the cart bar. It waits for the location
  * watcher's first fix (it does not start the watcher) before it asks for anything near the customer.
@@ -102,6 +130,7 @@ export function DashboardFoodPage() {
       <div className="food-home-body">
         <SearchBarWithContent>
           <div className="food-home-scroll" data-testid="food-home-scroll">
+            {!located && <LocationNeeded />}
             <HomeCarousel />
             <HomeMenu />
             {separator(1)}
