@@ -18,7 +18,10 @@ import {
 } from '@/ui/state/general/check_order_in_progress/check_order_in_progress_state';
 import { MenuConfigBloc } from '@/ui/state/general/get_menu_config/menu_config_bloc';
 import { EventMenuConfig } from '@/ui/state/general/get_menu_config/menu_config_event';
-import { MenuConfigInitial } from '@/ui/state/general/get_menu_config/menu_config_state';
+import {
+  MenuConfigInitial,
+  type MenuConfigState,
+} from '@/ui/state/general/get_menu_config/menu_config_state';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
 import { GpsLocationFound } from '@/ui/state/general/gps_location/gps_location_state';
 import { GpsPlacemarkBloc } from '@/ui/state/general/gps_location_placemark/gps_placemark_bloc';
@@ -28,7 +31,14 @@ import { openDialog } from '@/utils/overlay_store';
 import { openOrderTracking, replaceWithOrderTracking } from './order_tracking';
 import { BottomSheetMore, featureTile } from './item_feature';
 import { validatePhotoProfile } from './photo_profile';
-import { mergeMenu, orderEntry, serviceTiles, tileRoute, type TileOrderType } from './service_tiles';
+import {
+  mergeMenu,
+  orderEntry,
+  serviceTiles,
+  tileRoute,
+  type Feature,
+  type TileOrderType,
+} from './service_tiles';
 import './dashboard_main.css';
 
 /** The seven banner pictures, in order. */
@@ -90,6 +100,130 @@ export function normalisedLatLng(p: LatLng): LatLng {
   return new LatLng(latitude, longitude);
 }
 
+/** The service tiles once the menu configuration is in: shimmer while it loads, a retry when it failed. */
+function FeatureGrid({
+  menu,
+  features,
+  onRetry,
+}: {
+  menu: MenuConfigState;
+  features: Feature[];
+  onRetry: () => void;
+}) {
+  const s = useS();
+  switch (menu.typeName) {
+    case 'MenuConfigFound':
+      mergeMenu(features, menu.configs);
+      for (const c of menu.configs) if (c.name !== undefined) data().menuConfigs[c.name] = c;
+      return (
+        <div
+          className="feature-grid"
+          data-testid="feature-grid"
+          style={{ gridTemplateColumns: `repeat(${Math.min(features.length, 4)}, 1fr)` }}
+        >
+          {features.map((f) => (
+            <div key={f.name} className="feature-cell" data-name={f.name}>
+              {featureTile(f)}
+            </div>
+          ))}
+        </div>
+      );
+    case 'MenuConfigError':
+    case 'MenuConfigUnAvailable':
+      // a failed configuration says so, with a way to ask again
+      return (
+        <div className="feature-grid-error" role="alert" data-testid="menu-config-error">
+          <p>{menu.typeName === 'MenuConfigError' ? menu.message : s.tryAgain}</p>
+          <ButtonPrimary text="Retry" onPressed={onRetry} testId="menu-retry" />
+        </div>
+      );
+    case 'MenuConfigInitial':
+    case 'MenuConfigLoading':
+      return (
+        <div
+          className="feature-grid"
+          style={{ gridTemplateColumns: 'repeat(2, 1fr)' }}
+          data-testid="feature-shimmer"
+        >
+          {[0, 1, 2, 3].map((i) => (
+            <ShimmerAny key={i}>
+              <div className="feature-shimmer-box" />
+            </ShimmerAny>
+          ))}
+        </div>
+      );
+    default:
+      return assertNever(menu);
+  }
+}
+
+/** The customer's photo, opening the account: a spinner until it has loaded, the person icon if it fails. */
+function ProfilePhotoButton({ url }: { url: string }) {
+  const s = useS();
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const [photoLoaded, setPhotoLoaded] = useState(false);
+  return (
+    <button
+      type="button"
+      className="dashboard-main-photo"
+      aria-label={s.account}
+      data-testid="profile-photo"
+      onClick={() => void goNamed('profile')}
+    >
+      {photoFailed ? (
+        <img src="assets/icons/ic_person.png" alt="" data-testid="profile-photo-fallback" />
+      ) : (
+        <>
+          {!photoLoaded && <CircularProgress size={18} />}
+          <img
+            src={url}
+            alt=""
+            hidden={!photoLoaded}
+            onLoad={() => setPhotoLoaded(true)}
+            onError={() => setPhotoFailed(true)}
+          />
+        </>
+      )}
+    </button>
+  );
+}
+
+/** The selfie invitation until the customer has a photo, then the turning banners; the page indicator. */
+function Banner({ hasPhoto, index }: { hasPhoto: boolean; index: number }) {
+  const s = useS();
+  return (
+    <>
+      {!hasPhoto ? (
+        <button
+          type="button"
+          className="dashboard-main-take-photo"
+          data-testid="banner-take-photo"
+          onClick={() => validatePhotoProfile()}
+        >
+          <img src="assets/images/take_photo.svg" alt={s.letsTakeSelfie} />
+        </button>
+      ) : (
+        <div className="dashboard-main-banner" data-testid="banner-carousel" data-index={index}>
+          <div className="dashboard-main-banner-track" style={{ transform: `translateX(-${index * 100}%)` }}>
+            {BANNER_IMAGES.map((src) => (
+              <img key={src} src={src} alt="" className="dashboard-main-banner-page" />
+            ))}
+          </div>
+        </div>
+      )}
+      <div className="dashboard-main-indicator" data-testid="page-indicator">
+        <div
+          className="dashboard-main-indicator-segment"
+          style={{
+            width: `${100 / BANNER_IMAGES.length}%`,
+            left: `${(100 / BANNER_IMAGES.length) * index}%`,
+          }}
+        />
+      </div>
+    </>
+  );
+}
+
 /**
  * The service grid: where the customer is, the wallet and profile, the banner, the service tiles merged
  * with the server's menu configuration, and a pill counting the orders in progress. A ride or errand
@@ -102,8 +236,6 @@ export function DashboardMain() {
   const [myLocation, setMyLocation] = useState<MyLocation | undefined>(undefined);
   const [orderProgress, setOrderProgress] = useState<readonly OrderProgress[] | undefined>(undefined);
   const [bannerIndex, setBannerIndex] = useState(0);
-  const [photoFailed, setPhotoFailed] = useState(false);
-  const [photoLoaded, setPhotoLoaded] = useState(false);
   const placemarkBloc = useBlocProvider(() => new GpsPlacemarkBloc());
   const menuBloc = useBlocProvider(() => new MenuConfigBloc(new MenuConfigInitial()));
   const menu = useBlocState(menuBloc);
@@ -202,59 +334,6 @@ export function DashboardMain() {
     isAndroid(),
   );
 
-  let grid;
-  switch (menu.typeName) {
-    case 'MenuConfigFound':
-      mergeMenu(features, menu.configs);
-      for (const c of menu.configs) if (c.name !== undefined) dm.menuConfigs[c.name] = c;
-      grid = (
-        <div
-          className="feature-grid"
-          data-testid="feature-grid"
-          style={{ gridTemplateColumns: `repeat(${Math.min(features.length, 4)}, 1fr)` }}
-        >
-          {features.map((f) => (
-            <div key={f.name} className="feature-cell" data-name={f.name}>
-              {featureTile(f)}
-            </div>
-          ))}
-        </div>
-      );
-      break;
-    case 'MenuConfigError':
-    case 'MenuConfigUnAvailable':
-      // a failed configuration says so, with a way to ask again
-      grid = (
-        <div className="feature-grid-error" role="alert" data-testid="menu-config-error">
-          <p>{menu.typeName === 'MenuConfigError' ? menu.message : s.tryAgain}</p>
-          <ButtonPrimary
-            text="Retry"
-            onPressed={() => menuBloc.add(new EventMenuConfig())}
-            testId="menu-retry"
-          />
-        </div>
-      );
-      break;
-    case 'MenuConfigInitial':
-    case 'MenuConfigLoading':
-      grid = (
-        <div
-          className="feature-grid"
-          style={{ gridTemplateColumns: 'repeat(2, 1fr)' }}
-          data-testid="feature-shimmer"
-        >
-          {[0, 1, 2, 3].map((i) => (
-            <ShimmerAny key={i}>
-              <div className="feature-shimmer-box" />
-            </ShimmerAny>
-          ))}
-        </div>
-      );
-      break;
-    default:
-      assertNever(menu);
-  }
-
   const placeLine = myLocation === undefined ? '...' : myLocation.title || '-';
   const photoUrl = `${ApiEndPoint.uploadsProfileImage}${user?.id ?? ''}/${user?.photo ?? ''}`;
 
@@ -280,64 +359,14 @@ export function DashboardMain() {
           >
             <img src="assets/icons/ic_card.svg" alt="" width={24} height={24} />
           </button>
-          <button
-            type="button"
-            className="dashboard-main-photo"
-            aria-label={s.account}
-            data-testid="profile-photo"
-            onClick={() => void goNamed('profile')}
-          >
-            {photoFailed ? (
-              <img src="assets/icons/ic_person.png" alt="" data-testid="profile-photo-fallback" />
-            ) : (
-              <>
-                {!photoLoaded && <CircularProgress size={18} />}
-                <img
-                  src={photoUrl}
-                  alt=""
-                  hidden={!photoLoaded}
-                  onLoad={() => setPhotoLoaded(true)}
-                  onError={() => setPhotoFailed(true)}
-                />
-              </>
-            )}
-          </button>
+          <ProfilePhotoButton url={photoUrl} />
         </div>
         <label className="dashboard-main-search">
           <img src="assets/icons/ic_search.png" alt="" width={20} height={20} />
           <input type="search" placeholder="Search" />
         </label>
-        {user?.photo === undefined ? (
-          <button
-            type="button"
-            className="dashboard-main-take-photo"
-            data-testid="banner-take-photo"
-            onClick={() => validatePhotoProfile()}
-          >
-            <img src="assets/images/take_photo.svg" alt={s.letsTakeSelfie} />
-          </button>
-        ) : (
-          <div className="dashboard-main-banner" data-testid="banner-carousel" data-index={bannerIndex}>
-            <div
-              className="dashboard-main-banner-track"
-              style={{ transform: `translateX(-${bannerIndex * 100}%)` }}
-            >
-              {BANNER_IMAGES.map((src) => (
-                <img key={src} src={src} alt="" className="dashboard-main-banner-page" />
-              ))}
-            </div>
-          </div>
-        )}
-        <div className="dashboard-main-indicator" data-testid="page-indicator">
-          <div
-            className="dashboard-main-indicator-segment"
-            style={{
-              width: `${100 / BANNER_IMAGES.length}%`,
-              left: `${(100 / BANNER_IMAGES.length) * bannerIndex}%`,
-            }}
-          />
-        </div>
-        {grid}
+        <Banner hasPhoto={user?.photo !== undefined} index={bannerIndex} />
+        <FeatureGrid menu={menu} features={features} onRetry={() => menuBloc.add(new EventMenuConfig())} />
       </div>
       {orderProgress !== undefined && (
         <button

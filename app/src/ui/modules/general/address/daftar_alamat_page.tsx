@@ -115,8 +115,8 @@ function Field({
   );
 }
 
-/** Adds a new saved address, or edits or deletes the given one; closes with "update" once saved. */
-export function DaftarAlamatPage({ address }: { address?: Address }) {
+/** The address form's request and fields, the shared address state, and saving or deleting the address. */
+function useAddressForm(address: Address | undefined) {
   const s = useS();
   const [request] = useState(() => {
     const r = new RequestAddress();
@@ -203,6 +203,14 @@ export function DaftarAlamatPage({ address }: { address?: Address }) {
       </div>
     ));
 
+  return { request, c, addressState, picker, search, initialPin, save, confirmDelete };
+}
+
+/** Adds a new saved address, or edits or deletes the given one; closes with "update" once saved. */
+export function DaftarAlamatPage({ address }: { address?: Address }) {
+  const s = useS();
+  const { request, c, addressState, picker, search, initialPin, save, confirmDelete } =
+    useAddressForm(address);
   const form = (
     <div className="address-form" data-testid="address-form">
       {addressState.state === FetchingState.ERROR && (
