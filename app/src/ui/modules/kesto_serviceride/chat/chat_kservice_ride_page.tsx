@@ -16,7 +16,6 @@ import { goNamedSingle } from '@/ui/config/named_routes';
 import { CircularProgress, loading, showSimpleDialog } from '@/ui/config/widgets';
 import { useBoxSize } from '@/ui/config/use_box_size';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
-import { openRideSummary } from '@/ui/main/notification/push_destinations';
 import { NoDataBox } from '@/ui/shared/state_boxes';
 import { ViewablePicture } from '@/ui/shared/viewable_picture';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
@@ -118,7 +117,7 @@ export function ChatKServiceRidePage(props: ChatKServiceRideProps) {
                 const status: unknown = snapshot.val();
                 if (status === 'COMPLETED') {
                   data().checkOrderInProgressBloc.recheckProgress();
-                  openRideSummary(orderId ?? 0);
+                  goNamedSingle('summary-order', { taskOrderId: orderId ?? 0 });
                 } else if (status === 'CANCELED') {
                   void showSimpleDialog(s.orderWasCanceled, (closeDialog) => {
                     closeDialog();
