@@ -13,7 +13,7 @@ import { NavigatorHost } from './ui/config/navigator_host';
 import { OverlayHost } from './ui/config/overlay_host';
 import { rootNavigator } from './ui/config/navigation';
 import { data } from './data/data_manager';
-import { SplashScreen } from './ui/main/splash_screen';
+import { prefetchNextPages, SplashScreen } from './ui/main/splash_screen';
 import { useDeviceLocale } from './ui/config/device_locale';
 import { installSharedViewParts } from './ui/state/shared_view_parts';
 import { installSessionWatch } from './ui/main/session_end';
@@ -46,14 +46,19 @@ export async function bootstrap(): Promise<void> {
   installErrorGuard();
   installSharedViewParts();
   installRouteTable();
-  // the push service's code loads when the home screen first starts it (once per run)
+  // the push service's code loads when the home screen first starts it (once per run), after the frame
+  // that draws the home: the start waits for no push and the first frame for none of that code
   setNotifServiceStarter(() => {
-    import('./ui/main/notification/notification_service')
-      .then((m) => m.startNotificationService())
-      .catch((e: unknown) => logLine(`Push service not started: ${errorText(e)}`));
+    afterNextFrame(() => {
+      import('./ui/main/notification/notification_service')
+        .then((m) => m.startNotificationService())
+        .catch((e: unknown) => logLine(`Push service not started: ${errorText(e)}`));
+    });
   });
   // 1. the toolkit binding (the React wrappers of the toolkit load with the first page that uses them)
   setupToolkit();
+  // the next page's code loads while the steps below wait for the platform's answers
+  prefetchNextPages();
   // 2. iOS only: the push client's method swizzling off
   if (isIOS()) pushClient.get().toggleMethodSwizzling(false);
   // 3. the device's cameras
@@ -74,6 +79,11 @@ export async function bootstrap(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+}
+
+/** Runs `run` once the next frame has been drawn. */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /** Ionic's core set-up without its React package, which is large and stays out of the first chunk. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { data } from '@/data/data_manager';
+import { TokenStorage } from '@/data/local/token_storage';
 import { goNamedReplace, preloadRoute } from '@/ui/config/named_routes';
 import { CircularProgress } from '@/ui/config/widgets';
 import { showInSnackBar } from '@/utils/dialog';
@@ -15,15 +15,17 @@ import './splash_screen.css';
 const prefetchDashboard = () => void preloadRoute('dashboard');
 
 /**
- * Fetches the next page's code while the splash waits (once the logo is on screen): the intro page, and
- * the home screen when a stored token may sign the customer in. The home's code is large; without a
- * token the intro page fetches it once it is on screen, so it never holds up that page.
+ * Fetches the next page's code before the splash's wait ends: the intro page, and the home screen when a
+ * stored token may sign the customer in. The home's code is large; without a token the intro page fetches
+ * it once it is on screen, so it never holds up that page. The start-up calls this while it waits for the
+ * platform services (before the root view, so on a slow phone the code is there when the wait ends); the
+ * token is read from the secure store itself, as the data manager does not exist yet.
  */
-function prefetchNextPages(): void {
+export function prefetchNextPages(): void {
   void preloadRoute('intro');
   loadPageFonts();
-  void data()
-    .general.auth.tokenStorage.isTokenExist()
+  void new TokenStorage()
+    .isTokenExist()
     .then((stored) => stored && prefetchDashboard())
     .catch(() => undefined);
 }
@@ -98,7 +100,7 @@ export function SplashScreen() {
 
   return (
     <div className="splash-screen" data-testid="splash-screen">
-      <img className="splash-logo" src="assets/icons/logo.png" alt="Movana" onLoad={prefetchNextPages} />
+      <img className="splash-logo" src="assets/icons/logo.png" alt="Movana" />
       <div className="splash-gap" />
       <div className="splash-progress">{state instanceof LoadingUser && <CircularProgress size={36} />}</div>
     </div>
