@@ -28,7 +28,7 @@ import './bidding_room.css';
 import { deviceClock } from '@/platform/device_clock';
 import { useCall } from '@/ui/config/use_call';
 import { usePageBackAction } from '@/ui/config/page_back';
-import { useBiddingCancel } from './bidding_cancel';
+import { BiddingCancelButton, useBiddingCancel } from './bidding_cancel';
 import { clearHomeComposerDraft } from '../address_chooser/composer_draft';
 
 /** The route name of the bidding room; the room closes its own route by it. */
@@ -64,6 +64,75 @@ function RiderPhoto({ riderId, photo }: { riderId?: number; photo?: string }) {
           onError={() => setLoad('failed')}
         />
       )}
+    </div>
+  );
+}
+
+/** One rider's offer: photo and rating, name and time left, the trip, the price and the accept button. */
+function OfferCard({
+  offer,
+  now,
+  duration,
+  distance,
+  price,
+  coversWallet,
+  accept,
+  onAccept,
+}: {
+  offer: BiddingTasker;
+  now: number;
+  duration: string;
+  distance: string;
+  price: number;
+  coversWallet: boolean;
+  /** The accept button, its spinner while this offer is being taken, or nothing. */
+  accept: 'button' | 'running' | 'hidden';
+  onAccept: () => void;
+}) {
+  const s = useS();
+  const canAccept = offer.status === RIDER_OFFERING || offer.status === RIDER_ACCEPTED;
+  return (
+    <div className="bidding-card" data-testid="bidding-offer" data-rider={offer.id}>
+      <div className="bidding-card-left">
+        <RiderPhoto riderId={offer.id} photo={offer.photo} />
+        <div className="bidding-card-rating">
+          <span className="bidding-card-star">★</span>
+          <span data-testid="bidding-offer-rating">{(offer.rating ?? 0).toFixed(1)}</span>
+        </div>
+      </div>
+      <div className="bidding-card-right">
+        <div className="bidding-card-head">
+          <span className="bidding-card-name">{offer.name ?? '-'}</span>
+          <img className="bidding-card-clock" src="assets/icons/bidding_acute.png" alt="" />
+          <span className="bidding-card-left-time" data-testid="bidding-offer-countdown">
+            {printDuration((offer.responseLimit ?? now) - now)}
+          </span>
+        </div>
+        <div className="bidding-card-trip">
+          <span>{vehicleName(offer.vehicle)}</span>
+          <span data-testid="bidding-offer-duration">{duration}</span>
+          <span data-testid="bidding-offer-distance">{distance}</span>
+        </div>
+        <div className="bidding-card-foot">
+          <span
+            className={coversWallet ? 'bidding-card-price' : 'bidding-card-price short'}
+            data-testid="bidding-offer-price"
+          >
+            {formatMoney(price)}
+          </span>
+          {canAccept && accept === 'running' && <CircularProgress size={30} />}
+          {canAccept && accept === 'button' && (
+            <button
+              type="button"
+              className="bidding-card-accept"
+              data-testid="bidding-offer-accept"
+              onClick={onAccept}
+            >
+              {s.accept}
+            </button>
+          )}
+        </div>
+      </div>
     </div>
   );
 }
@@ -185,74 +254,39 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
       <IonHeader className="ion-no-border">
         <IonToolbar className="bidding-room-bar">
           <div className="bidding-room-leading" slot="start">
-            {cancelling ? (
-              <CircularProgress size={20} />
-            ) : (
-              <button
-                type="button"
-                className="bidding-room-cancel"
-                data-testid="bidding-room-cancel"
-                onClick={() => cancelFlight.run(cancel)}
-              >
-                {s.cancel}
-              </button>
-            )}
+            <BiddingCancelButton
+              cancelling={cancelling}
+              spinnerSize={20}
+              className="bidding-room-cancel"
+              testId="bidding-room-cancel"
+              onPress={() => cancelFlight.run(cancel)}
+            />
           </div>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <div className="bidding-room-list">
-          {shown.map((offer) => {
-            const canAccept = offer.status === RIDER_OFFERING || offer.status === RIDER_ACCEPTED;
-            const coversWallet = covers(offer);
-            return (
-              <div className="bidding-card" key={offer.id} data-testid="bidding-offer" data-rider={offer.id}>
-                <div className="bidding-card-left">
-                  <RiderPhoto riderId={offer.id} photo={offer.photo} />
-                  <div className="bidding-card-rating">
-                    <span className="bidding-card-star">★</span>
-                    <span data-testid="bidding-offer-rating">{(offer.rating ?? 0).toFixed(1)}</span>
-                  </div>
-                </div>
-                <div className="bidding-card-right">
-                  <div className="bidding-card-head">
-                    <span className="bidding-card-name">{offer.name ?? '-'}</span>
-                    <img className="bidding-card-clock" src="assets/icons/bidding_acute.png" alt="" />
-                    <span className="bidding-card-left-time" data-testid="bidding-offer-countdown">
-                      {printDuration((offer.responseLimit ?? now) - now)}
-                    </span>
-                  </div>
-                  <div className="bidding-card-trip">
-                    <span>{vehicleName(offer.vehicle)}</span>
-                    <span data-testid="bidding-offer-duration">{duration}</span>
-                    <span data-testid="bidding-offer-distance">{distance}</span>
-                  </div>
-                  <div className="bidding-card-foot">
-                    <span
-                      className={coversWallet ? 'bidding-card-price' : 'bidding-card-price short'}
-                      data-testid="bidding-offer-price"
-                    >
-                      {formatMoney(finalPrice(offer))}
-                    </span>
-                    {!cancelling &&
-                      canAccept &&
-                      (accepting ? (
-                        acceptingRiderId === offer.id && <CircularProgress size={30} />
-                      ) : (
-                        <button
-                          type="button"
-                          className="bidding-card-accept"
-                          data-testid="bidding-offer-accept"
-                          onClick={() => acceptFlight.run(() => accept(offer))}
-                        >
-                          {s.accept}
-                        </button>
-                      ))}
-                  </div>
-                </div>
-              </div>
-            );
-          })}
+          {shown.map((offer) => (
+            <OfferCard
+              key={offer.id}
+              offer={offer}
+              now={now}
+              duration={duration}
+              distance={distance}
+              price={finalPrice(offer)}
+              coversWallet={covers(offer)}
+              accept={
+                cancelling
+                  ? 'hidden'
+                  : accepting
+                    ? acceptingRiderId === offer.id
+                      ? 'running'
+                      : 'hidden'
+                    : 'button'
+              }
+              onAccept={() => acceptFlight.run(() => accept(offer))}
+            />
+          ))}
         </div>
       </IonContent>
     </div>

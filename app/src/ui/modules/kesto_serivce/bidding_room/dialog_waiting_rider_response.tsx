@@ -10,13 +10,12 @@ import { data } from '@/data/data_manager';
 import { useS } from '@/generated/l10n';
 import { useInFlight } from '@/ui/config/in_flight';
 import { rootNavigator } from '@/ui/config/navigation';
-import { CircularProgress } from '@/ui/config/widgets';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
 import { openDialogHandle } from '@/utils/overlay_store';
 import { BIDDING_ROOM_ROUTE, BiddingRoom } from './bidding_room';
-import { useBiddingCancel } from './bidding_cancel';
+import { BiddingCancelButton, useBiddingCancel } from './bidding_cancel';
 import './bidding_room.css';
 import { deviceClock } from '@/platform/device_clock';
 
@@ -127,18 +126,13 @@ export function DialogWaitingRiderResponse({
       <div className="bidding-dialog-text">{s.taskerWillBid}</div>
       <div className="bidding-dialog-space" />
       <div className="bidding-dialog-action">
-        {cancelling ? (
-          <CircularProgress size={30} />
-        ) : (
-          <button
-            type="button"
-            className="bidding-outlined-button"
-            data-testid="waiting-rider-cancel"
-            onClick={() => cancelFlight.run(cancelBidding)}
-          >
-            {s.cancel}
-          </button>
-        )}
+        <BiddingCancelButton
+          cancelling={cancelling}
+          spinnerSize={30}
+          className="bidding-outlined-button"
+          testId="waiting-rider-cancel"
+          onPress={() => cancelFlight.run(cancelBidding)}
+        />
       </div>
     </div>
   );

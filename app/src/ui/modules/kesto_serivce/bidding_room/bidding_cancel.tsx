@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { data } from '@/data/data_manager';
 import { useCall } from '@/ui/config/use_call';
+import { CircularProgress } from '@/ui/config/widgets';
+import { useS } from '@/generated/l10n';
 import { showInSnackBar } from '@/utils/dialog';
 import { cancelFailureText } from './bidding_room_logic';
 
@@ -51,4 +53,27 @@ export function useBiddingCancel(taskOrderId: number) {
   };
 
   return { cancelling, cancel, cancelSeen };
+}
+
+/** The cancel button of the waiting dialog and the bidding room: a spinner while the cancellation runs. */
+export function BiddingCancelButton({
+  cancelling,
+  spinnerSize,
+  className,
+  testId,
+  onPress,
+}: {
+  cancelling: boolean;
+  spinnerSize: number;
+  className: string;
+  testId: string;
+  onPress: () => void;
+}) {
+  const s = useS();
+  if (cancelling) return <CircularProgress size={spinnerSize} />;
+  return (
+    <button type="button" className={className} data-testid={testId} onClick={onPress}>
+      {s.cancel}
+    </button>
+  );
 }
