@@ -27,18 +27,10 @@ import { openDialogHandle, overlayStore, showBanner } from '@/utils/overlay_stor
 import { showBlockableDialog, showSimpleDialog } from '@/ui/config/widgets';
 import { FirebaseUpdateTokenBloc } from '@/ui/state/general/firebase_update_token/firebase_update_token_bloc';
 import { EventUpdateTokenFirebase } from '@/ui/state/general/firebase_update_token/firebase_update_token_event';
-import {
-  openDashboard,
-  openFoodFeedback,
-  openFoodTracking,
-  openRideSummary,
-  openRideTracking,
-  pushFoodChat,
-  pushRideChat,
-} from './push_destinations';
 import { FoodAcceptedDialog } from '@/ui/modules/general/food_accepted_dialog';
 import { claimAcceptedDialog } from '@/ui/modules/general/dialog_accepted_order';
 import { ChatBanner, RideAcceptedDialog } from './notification_views';
+import { goHome, goNamed, goNamedSingle } from '@/ui/config/named_routes';
 
 /** How long the chat banner stays at the top of the screen. */
 export const CHAT_BANNER_MS = 10_000;
@@ -268,7 +260,7 @@ export class NotificationService {
     const s = S.current;
     if (record instanceof ResNotificationKestoServiceChat) {
       await this.chat(pass, 'service', record.isiChat ?? record.chat ?? s.newChat, () =>
-        pushRideChat({
+        goNamed('ride-chat', {
           orderId: record.idOrder,
           riderId: record.idSender,
           trackingRef: record.trackingRef,
@@ -283,7 +275,7 @@ export class NotificationService {
       const chat = record.data;
       const idTransaction = parseId(chat?.idTransaction, 'id_transaction');
       await this.chat(pass, 'food', chat?.text ?? s.newChat, () =>
-        pushFoodChat(idTransaction, chat?.transactionTrackingRef),
+        goNamed('food-chat', { idTransaction, trackingRef: chat?.transactionTrackingRef }),
       );
       await new Prefs().removeNotification();
     } else if (record instanceof ResNotificationDorarAvoz) {
@@ -359,12 +351,12 @@ export class NotificationService {
     switch (record.status) {
       case 'CANCELED':
         this.recheckProgress();
-        if (await statusDialog(s.orderWasCanceled)) openDashboard();
+        if (await statusDialog(s.orderWasCanceled)) goHome();
         return;
       case 'COMPLETED':
         if (!(await statusDialog(s.orderCompleted))) return;
         this.recheckProgress();
-        openFoodFeedback(parseId(record.id, 'id'));
+        goNamedSingle('food-feedback', { idTransaction: parseId(record.id, 'id') });
         return;
       case 'ACCEPTED':
         await this.acceptedDialog(pass, record.id, () => this.foodAccepted(pass, record, order));
@@ -395,14 +387,14 @@ export class NotificationService {
     switch (status) {
       case 'CANCELED':
         this.recheckProgress();
-        if (await statusDialog(s.orderWasCanceled)) openDashboard();
+        if (await statusDialog(s.orderWasCanceled)) goHome();
         return;
       case 'FINISH':
       case 'COMPLETED':
         if (!(await statusDialog(s.orderCompleted))) return;
         if (record.lastTripWhenComplete === true) {
           this.recheckProgress();
-          openRideSummary(parseId(record.id, 'id'));
+          goNamedSingle('summary-order', { taskOrderId: parseId(record.id, 'id') });
         }
         return;
       case 'ACCEPTED':
@@ -441,7 +433,7 @@ export class NotificationService {
           vehicle={record.vehicleRider}
           onTrack={() => {
             close();
-            openRideTracking(orderId);
+            goNamedSingle('ride-tracking', { taskOrderId: orderId });
           }}
         />
       )),
@@ -471,7 +463,7 @@ export class NotificationService {
           trackingRef={trackingRef}
           onTracked={({ transaction, tasker, tracking }) => {
             close();
-            openFoodTracking({ transaction, tasker, order: foodOrder, tracking });
+            goNamedSingle('food-track', { transaction, tasker, order: foodOrder, tracking });
           }}
         />
       )),
@@ -489,7 +481,7 @@ function openAcceptedDialog(render: (close: () => void) => ReactNode): DialogHan
     backDismissible: false,
     onBack: () => {
       dialog.close();
-      openDashboard();
+      goHome();
     },
   });
   return { closed: dialog.closed, close: () => dialog.close() };

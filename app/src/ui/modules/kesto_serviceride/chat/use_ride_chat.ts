@@ -11,7 +11,6 @@ import { goNamedSingle } from '@/ui/config/named_routes';
 import { showSimpleDialog } from '@/ui/config/widgets';
 import { useBoxSize } from '@/ui/config/use_box_size';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
-import { openRideSummary } from '@/ui/main/notification/push_destinations';
 import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/ui/state/bloc';
 import { nextStateOf, useInFlight } from '@/ui/config/in_flight';
 import { KServiceRideSendChatBloc } from '@/ui/state/kserviceride/kserviceride_send_chat/send_chat_bloc';
@@ -55,7 +54,7 @@ function watchRideStatus(trackingRef: string, orderId: number | undefined, s: S)
         const status: unknown = snapshot.val();
         if (status === 'COMPLETED') {
           data().checkOrderInProgressBloc.recheckProgress();
-          openRideSummary(orderId ?? 0);
+          goNamedSingle('summary-order', { taskOrderId: orderId ?? 0 });
         } else if (status === 'CANCELED') {
           void showSimpleDialog(s.orderWasCanceled, (closeDialog) => {
             closeDialog();

@@ -17,7 +17,6 @@ import { SlidingPanel } from '@/ui/config/sliding_panel';
 import { usePageBackAction } from '@/ui/config/page_back';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { loading, showSimpleDialog } from '@/ui/config/widgets';
-import { openDashboard, openRideSummary, pushRideChat } from '@/ui/main/notification/push_destinations';
 import { useCancelOrder } from '@/ui/modules/kesto_serviceride/cancel_order/use_cancel_order';
 import { EventGetCoordinateUser } from '@/ui/state/general/gps_location/gps_location_event';
 import { GpsLocationInitial } from '@/ui/state/general/gps_location/gps_location_state';
@@ -26,6 +25,7 @@ import { COMPLETED, RideTracking, discountText } from './ride_tracking';
 import './order_kservice_ride_track_page.css';
 import { serviceTypeName } from '@/ui/modules/kesto_serviceride/widgets/service_type_name';
 import { IconButton } from '@/ui/shared/icon_button';
+import { goHome, goNamed, goNamedSingle } from '@/ui/config/named_routes';
 
 /** The name of the tracking map (browser tests read its drawing under it). */
 export const RIDE_TRACKING_MAP = 'ride-tracking';
@@ -48,7 +48,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
   const [cameraTarget, setCameraTarget] = useState<{ latitude: number; longitude: number }>();
 
   useWhenChatIn(WhenChatIn.OPEN_CHAT_PAGE, WhenChatIn.SHOW_NOTIFICATION);
-  usePageBackAction(openDashboard);
+  usePageBackAction(goHome);
 
   // the first camera target is the pickup, once the device location has any state
   useEffect(() => {
@@ -113,8 +113,8 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
       leave();
     });
   const leave = () => {
-    if (t.finalStatus === COMPLETED) openRideSummary(order.id ?? 0);
-    else openDashboard();
+    if (t.finalStatus === COMPLETED) goNamedSingle('summary-order', { taskOrderId: order.id ?? 0 });
+    else goHome();
   };
 
   const rider = order.tasker;
@@ -131,7 +131,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
   const onChat = async () => {
     if (t.finalStatus) return endDialog();
     data().whenChatIn = WhenChatIn.STAY_COOL;
-    await pushRideChat({
+    await goNamed('ride-chat', {
       orderId: order.id,
       trackingRef: order.trackingRef,
       riderId: typeof order.taskerId === 'number' ? order.taskerId : Number(order.taskerId),
@@ -168,7 +168,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
           className="ride-track-back"
           label={s.backV2}
           testId="ride-track-back"
-          onClick={openDashboard}
+          onClick={goHome}
         />
       </div>
       <SlidingPanel

@@ -6,7 +6,6 @@ import { ButtonPrimary } from '@/ui/config/button_primary';
 import { MapView } from '@/ui/config/map_view';
 import { back } from '@/ui/config/routes';
 import { showFancyDialog } from '@/ui/config/widgets';
-import { openFoodTracking } from '@/ui/main/notification/push_destinations';
 import { claimAcceptedDialog, showAcceptedOrderDialog } from '@/ui/modules/general/dialog_accepted_order';
 import { FoodAcceptedDialog } from '@/ui/modules/general/food_accepted_dialog';
 import { assertNever, useBlocListener, useBlocState } from '@/ui/state/bloc';
@@ -14,6 +13,7 @@ import { showInSnackBar } from '@/utils/dialog';
 import { DriverSearch, type DriverSearchState } from './driver_search';
 import './order_search_driver.css';
 import type { OrderSearchDriverProps } from '@/ui/config/route_args';
+import { goNamedSingle } from '@/ui/config/named_routes';
 
 const GIVE_UP_TEXT = 'Sorry, maybe rider is busy try again later';
 const PULSE_MS = 1000;
@@ -103,7 +103,7 @@ export function OrderSearchDriver({ order, merchant, address }: OrderSearchDrive
         trackingRef={trackingRef}
         onTracked={({ transaction, tasker, tracking }) => {
           close();
-          openFoodTracking({ transaction, tasker, order: search.order, tracking });
+          goNamedSingle('food-track', { transaction, tasker, order: search.order, tracking });
         }}
       />
     ));

@@ -18,7 +18,6 @@ import { SlidingPanel } from '@/ui/config/sliding_panel';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { loading, separator, showSimpleDialog } from '@/ui/config/widgets';
 import { AccountAppBar } from '@/ui/shared/app_bar';
-import { openDashboard, pushFoodChat } from '@/ui/main/notification/push_destinations';
 import { riderPhotoUrl, telUrl } from '@/ui/modules/kesto_serivce/tracking_service/tracking_service_state';
 import { EtaTrack } from '@/ui/modules/kesto_serviceride/widgets/eta_track';
 import { ProfilePicture } from '@/ui/modules/kesto_food/widgets/profile_picture';
@@ -39,6 +38,7 @@ import { logLine } from '@/utils/logger';
 import { CANCELED, FoodTracking, riderWord, timeline, totalText } from './food_tracking';
 import './order_track_page.css';
 import type { OrderTrackProps } from '@/ui/config/route_args';
+import { goHome, goNamed } from '@/ui/config/named_routes';
 
 /** The name of the tracking map (browser tests read its drawing under it). */
 export const FOOD_TRACKING_MAP = 'food-tracking';
@@ -169,7 +169,7 @@ export function OrderTrackPage(props: OrderTrackProps) {
       data-testid="food-track-page"
       data-status={live.currentStatus}
     >
-      <AccountAppBar title={s.trackYourOrder} icon={home} leadingLabel={s.home} onLeading={openDashboard} />
+      <AccountAppBar title={s.trackYourOrder} icon={home} leadingLabel={s.home} onLeading={goHome} />
       <div className="food-track-body" ref={body}>
         <div className="food-track-map" style={{ bottom: PANEL_COLLAPSED }}>
           <MapView id={FOOD_TRACKING_MAP} initialCamera={camera} onMapCreated={onMapCreated} />
@@ -183,7 +183,7 @@ export function OrderTrackPage(props: OrderTrackProps) {
           {live.finalStatus === CANCELED && (
             <div className="food-track-end" data-testid="food-track-cancelled">
               <span>{`${s.yourOrder} ${live.finalStatus}`}</span>
-              <ButtonPrimary text={s.ok} onPressed={openDashboard} testId="food-track-ok" />
+              <ButtonPrimary text={s.ok} onPressed={goHome} testId="food-track-ok" />
             </div>
           )}
           <div className="food-track-rider">
@@ -207,7 +207,12 @@ export function OrderTrackPage(props: OrderTrackProps) {
               className="food-track-round"
               aria-label={s.chat}
               data-testid="food-track-chat"
-              onClick={() => void pushFoodChat(transaction.id ?? 0, transaction.transactionTrackingRef)}
+              onClick={() =>
+                void goNamed('food-chat', {
+                  idTransaction: transaction.id ?? 0,
+                  trackingRef: transaction.transactionTrackingRef,
+                })
+              }
             >
               <img src="assets/icons/chat.png" alt="" />
             </button>
