@@ -39,7 +39,7 @@ export function SearchAddressResult({
     return () => {
       clearTimeout(timer.current);
     };
-    // the handle is given once, when the list starts
+    // the handle is given once, when the list starts (`onCreated` is a new function at each parent render)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -157,7 +157,7 @@ export function MapboxLocationPicker({
       gone.current = true;
       clearTimeout(timer.current);
     };
-    // the handle is made once, when the picker starts
+    // the handle is made once, when the picker starts (`onCreated` is a new function at each parent render)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

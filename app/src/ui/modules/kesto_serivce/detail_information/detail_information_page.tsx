@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, location } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
@@ -156,19 +156,16 @@ export function DetailInformation({ order }: { order: OrderInfo }) {
   const pages = useRef<HTMLDivElement>(null);
   const call = useCall();
 
-  const loadTaskTypes = () => {
+  const loadTaskTypes = useCallback(() => {
     setTaskTypesFailed(false);
     void call(data().kServiceRideOrderRepository.loadTaskTypes(), (answer) => {
       if (typeof answer === 'string') setTaskTypesFailed(true);
       else setTaskTypes(answer);
     });
-  };
+  }, [call]);
 
-  useEffect(() => {
-    loadTaskTypes();
-    // asked once per visit
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // asked once per visit (`call` stays the same for the page's life)
+  useEffect(loadTaskTypes, [loadTaskTypes]);
 
   const moveTo = (index: number) => {
     setTab(index);

@@ -134,7 +134,7 @@ export function VehicleChooser({ order }: { order: OrderInfo }) {
       shown = false;
       pass.dispose();
     };
-    // one pass per visit
+    // one pass per visit: a configuration fetched meanwhile (or a new `order` object) starts no second one
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -80,7 +80,7 @@ export function ButtonGoDown({
       flags.mounted = false;
       list?.removeEventListener('scroll', onScroll);
     };
-    // the button starts once, with the list the page gave it
+    // the button starts once, with the list the page gave it (`onCreated` is new at each page render)
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -130,7 +130,8 @@ export function useRideChat(props: ChatKServiceRideProps) {
       quick?.dispose();
       offStatus?.();
     };
-    // the page starts its listeners once, for the order it was opened with
+    // the page starts its listeners once, for the order it was opened with: a change of language (`s`)
+    // must not restart them
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
