@@ -19,6 +19,7 @@ import { installSharedViewParts } from './ui/state/shared_view_parts';
 import { installSessionWatch } from './ui/main/session_end';
 import { installRouteTable } from './ui/route_table';
 import { setNotifServiceStarter } from './utils/notification_service_hook';
+import { afterNextPaint } from './utils/after_paint';
 import { logLine } from './utils/logger';
 import { errorText } from './utils/json';
 
@@ -49,7 +50,7 @@ export async function bootstrap(): Promise<void> {
   // the push service's code loads when the home screen first starts it (once per run), after the frame
   // that draws the home: the start waits for no push and the first frame for none of that code
   setNotifServiceStarter(() => {
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       import('./ui/main/notification/notification_service')
         .then((m) => m.startNotificationService())
         .catch((e: unknown) => logLine(`Push service not started: ${errorText(e)}`));
@@ -79,11 +80,6 @@ export async function bootstrap(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-}
-
-/** Runs `run` once the next frame has been drawn. */
-function afterNextFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /** Ionic's core set-up without its React package, which is large and stays out of the first chunk. */

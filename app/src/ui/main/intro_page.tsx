@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent, type React
 import { Prefs } from '@/data/local/shared_pref';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { CoreButton, CoreButtons, CoreContent, CoreHeader, CoreToolbar } from '@/ui/config/core_elements';
 import { goNamed, preloadRoute } from '@/ui/config/named_routes';
 import { openDialog } from '@/utils/overlay_store';
 import { chooseLocale } from './app_locale';
@@ -71,25 +70,22 @@ export function IntroPage() {
 
   return (
     <div className="intro-page" data-testid="intro-page">
-      <CoreHeader className="intro-app-bar ion-no-border">
-        <CoreToolbar>
-          <div className="intro-title" slot="start">
-            <img src="assets/icons/intro_logo.png" alt="" width={40} />
-            <span>MOVANA</span>
-          </div>
-          <CoreButtons slot="end">
-            <CoreButton
-              className="intro-flag"
-              aria-label={s.changeLang}
-              data-testid="intro-language"
-              onClick={openLanguageSheet}
-            >
-              <img src={flagOf(locale)} alt={locale === 'ms_MY' ? s.ms : s.en} width={32} />
-            </CoreButton>
-          </CoreButtons>
-        </CoreToolbar>
-      </CoreHeader>
-      <CoreContent className="intro-content">
+      <header className="intro-app-bar">
+        <div className="intro-title">
+          <img src="assets/icons/intro_logo.png" alt="" width={40} />
+          <span>MOVANA</span>
+        </div>
+        <button
+          type="button"
+          className="intro-flag"
+          aria-label={s.changeLang}
+          data-testid="intro-language"
+          onClick={openLanguageSheet}
+        >
+          <img src={flagOf(locale)} alt={locale === 'ms_MY' ? s.ms : s.en} width={32} />
+        </button>
+      </header>
+      <div className="intro-content">
         <Carousel onSettled={setCurrent}>
           {(position) => (
             <div className="intro-slide" data-testid="intro-slide">
@@ -131,7 +127,7 @@ export function IntroPage() {
           />
         </div>
         <div className="intro-bottom-gap" />
-      </CoreContent>
+      </div>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { useS } from '@/generated/l10n';
 import { MaskGlyph } from '@/ui/config/mask_glyph';
 import { lazyPage } from '@/ui/config/lazy_page';
 import { AddressChooser } from '@/ui/modules/kesto_serivce/address_chooser/address_chooser';
+import { afterNextPaint } from '@/utils/after_paint';
 import { startNotifService } from '@/utils/notification_service_hook';
 import {
   checkAppVersion,
@@ -70,12 +71,15 @@ export function DashboardScreen() {
     if (started.current) return;
     started.current = true;
     startNotifService();
-    void checkUnreadedInbox().then(setBadge);
-    void checkConfigVehicle();
-    void checkAppVersion();
-    queueMicrotask(() => void checkFirebaseAuth());
-    void checkStatusUser({ first: true }).then((blocked) => {
-      if (!blocked) startNotifService();
+    // the checks' requests start once the home's first frame is drawn
+    afterNextPaint(() => {
+      void checkUnreadedInbox().then(setBadge);
+      void checkConfigVehicle();
+      void checkAppVersion();
+      queueMicrotask(() => void checkFirebaseAuth());
+      void checkStatusUser({ first: true }).then((blocked) => {
+        if (!blocked) startNotifService();
+      });
     });
   }, []);
 

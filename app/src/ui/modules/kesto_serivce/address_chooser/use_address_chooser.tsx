@@ -1,6 +1,7 @@
 import { checkConfigVehicle } from '@/ui/main/dashboard/dashboard_checks';
 import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { data } from '@/data/data_manager';
+import { afterNextPaint } from '@/utils/after_paint';
 import { SqfliteManager } from '@/data/local/sqflite_manager';
 import { MyLocation } from '@/data/model/global/my_location';
 import type { OrderProgress } from '@/data/network/response/general/res_check_order_in_progress';
@@ -96,11 +97,10 @@ export function useAddressChooser(openedWith: string, home: boolean) {
   }, [shown]);
 
   useEffect(() => {
-    fetchVehicleConfig();
     const watcher = data().gpsLocationBloc;
-    let live = true;
-    queueMicrotask(() => {
-      if (!live) return;
+    // the requests start once the chooser's first frame is drawn
+    const cancelStart = afterNextPaint(() => {
+      fetchVehicleConfig();
       watcher.add(new EventGetCoordinateUser());
       data().checkOrderInProgressBloc.recheckProgress();
       // once the customer has chosen the origin, the device position no longer moves it
@@ -119,7 +119,7 @@ export function useAddressChooser(openedWith: string, home: boolean) {
     });
     route.current = bike;
     return () => {
-      live = false;
+      cancelStart();
       bike.dispose();
       devicePosition.current?.();
       devicePosition.current = undefined;
