@@ -70,7 +70,7 @@ describe('SplashScreenBloc', () => {
 
   it.each([
     ['no stored token', undefined, undefined, undefined],
-    ['a refused token', 'sbx-token-retired', undefined, undefined],
+    ['a refused token', 'sbx-token-retired', undefined, 'Your session has ended. Please sign in again.'],
     ['a token the server refuses with 403', AISYAH, { status: 403, body: { message: 'no' } }, undefined],
     ['a server failure', AISYAH, { status: 500, body: { message: 'down' } }, 'Connection timout 500'],
     ['an unreachable server', AISYAH, { drop: true }, 'Unknown Error'],
@@ -79,7 +79,8 @@ describe('SplashScreenBloc', () => {
     if (token) store.values.set('user_apitoken', token);
     if (fault) await sb.control.fault({ root: 'main', path: 'api/user', ...fault });
     const { states } = await run();
-    // only a failure that is no refusal has a text to show on the way to the intro page
+    // a failure that is no refusal, and a token refused as no longer valid (401), have a text to show on the
+    // way to the intro page
     const last = text === undefined ? 'UserNotFound' : 'SplashScreenError';
     expect(names(states)).toEqual(['SplashScreenShowing', 'LoadingUser', last]);
     if (text !== undefined) expect((states[2] as SplashScreenError).message).toContain(text);
