@@ -98,6 +98,8 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [noSandboxCode, liveStores, routeTable] }],
       'no-restricted-syntax': ['error', ...viewDataRules],
+      // a longer component splits into hooks (beside its `*_logic.ts`) and small views
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
     },
   },
   {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { S } from '@/generated/l10n';
 import { openDialog } from '@/utils/overlay_store';
-import { Terms } from '@/ui/modules/kesto_food/widgets/terms';
+import { Terms } from './terms';
 import './shared_views.css';
 
 /** A dialog of scrolling text (closed also by a tap outside) whose one action, "OK", closes it. */

@@ -32,7 +32,7 @@ import { ShimmerLoading } from '@/ui/modules/kesto_serviceride/widgets/shimmer_l
 import { balanceRead, type BalanceRead } from '../balance_read';
 import { optionPrice, parseTopupAmount, topupAmountError } from './topup_amount';
 import './mv_wallet.css';
-import { useCall } from '@/ui/config/use_call';
+import { useCall, type Call } from '@/ui/config/use_call';
 import { IconButton } from '@/ui/shared/icon_button';
 
 /** The failure text of an option read, or undefined when it brought a list. */
@@ -41,26 +41,63 @@ function optionsFailure(answer: ResWalletTopupOption): string | undefined {
   return (typeof answer.error === 'string' && answer.error) || answer.message || 'Error';
 }
 
-/** The customer's wallet: balance and pending payouts, the history and payouts, and a top-up. */
-export function DODodide() {
-  const s = useS();
-  const call = useCall();
+/** The top-up button (through FPX), or a spinner while the bill is being made. */
+function PayRow({ busy, onPay }: { busy: boolean; onPay: (() => void) | undefined }) {
+  return (
+    <div className="wallet-pay-row">
+      {busy ? (
+        <div className="wallet-pay-busy" data-testid="wallet-pay-busy">
+          <CircularProgress size={32} />
+        </div>
+      ) : (
+        <ButtonPrimary
+          testId="wallet-pay"
+          className="wallet-pay-button"
+          color="#ffffff"
+          borderWidth={1}
+          borderColor="#888888"
+          radius={4}
+          elevation={0}
+          onPressed={onPay}
+          leading={<img src="assets/icons/topup_via_fpx.svg" alt="Top up via FPX" height={70} />}
+        />
+      )}
+      <span className="wallet-pay-half" />
+    </div>
+  );
+}
+
+/** Asks before a top-up of `chosen`; "Yes" closes the dialog once `onYes` has sent the bill. */
+function openTopupConfirm(chosen: number, onYes: () => boolean): Promise<void> {
+  const s = S.current;
+  return openDialog<void>((close) => (
+    <div className="app-dialog wallet-confirm" data-testid="topup-confirm">
+      <div className="wallet-confirm-text">
+        {`${s.areYouSureToPopupYourBalance} ${formatMoney(chosen)}? ${s.areYouSureToPopupYourBalance2}`}
+      </div>
+      <div className="wallet-confirm-actions">
+        <ButtonPrimary text={s.no} outline radius={20} elevation={4} fullWidth onPressed={() => close()} />
+        <span className="wallet-confirm-gap" />
+        <ButtonPrimary
+          text={s.yes}
+          radius={20}
+          elevation={4}
+          fullWidth
+          onPressed={() => {
+            if (onYes()) close();
+          }}
+        />
+      </div>
+    </div>
+  ));
+}
+
+/** The balance (only the read started last is shown), the top-up options and the app configuration. */
+function useWalletReads(call: Call) {
   const [balance, setBalance] = useState<BalanceRead>({ kind: 'loading' });
   const [topupOptions, setTopupOptions] = useState<ResWalletTopupOption | undefined>();
   const [appConfig, setAppConfig] = useState<AppConfig | undefined>();
-  const [amountText, setAmountText] = useState('');
-  const [amount, setAmount] = useState<number | undefined>();
-  const [selectedOption, setSelectedOption] = useState<TopupOption | undefined>();
-  // the field shows its check once the customer changed it, or once the form was checked
-  const [checked, setChecked] = useState(false);
   const reads = useRef(0);
-  const confirming = useRef(false);
-  // a top-up that got no answer reads the balance again before another one can be asked for
-  const reread = useRef<() => Promise<void>>(() => Promise.resolve());
-  const createPaymentBloc = useBlocProvider(
-    () => new CreatePaymentBillPlzBloc(undefined, () => reread.current()),
-  );
-  const payState = useBlocState(createPaymentBloc);
 
   // only the read started last is shown: an earlier one that ends later would hide a newer balance
   const refreshBalance = useCallback(() => {
@@ -71,7 +108,6 @@ export function DODodide() {
       if (read === reads.current) setBalance(balanceRead(answer));
     });
   }, [call]);
-  reread.current = refreshBalance;
 
   const getTopUpOption = useCallback(() => {
     setTopupOptions(undefined);
@@ -83,6 +119,94 @@ export function DODodide() {
     void call(data().getAppConfig(), setAppConfig);
     void refreshBalance();
   }, [getTopUpOption, refreshBalance, call]);
+
+  return { balance, topupOptions, appConfig, refreshBalance, getTopUpOption };
+}
+
+/** The balance, with the withdrawal in process when there is one; it opens the history. */
+function BalanceCard({
+  balance,
+  pending,
+  onOpen,
+  onRetry,
+}: {
+  balance: BalanceRead;
+  pending: boolean;
+  onOpen: () => void;
+  onRetry: () => void;
+}) {
+  const s = useS();
+  return (
+    <button
+      type="button"
+      className={`wallet-balance-card${pending ? ' pending' : ''}`}
+      data-testid="wallet-balance-card"
+      onClick={onOpen}
+    >
+      <div className="wallet-balance-texts">
+        <div className="wallet-balance-label">
+          <IonIcon icon={walletOutline} aria-hidden="true" />
+          <span>{s.myBalance}</span>
+        </div>
+        <BalanceAmount balance={balance} onRetry={onRetry} />
+      </div>
+      {pending && (
+        <div className="wallet-pending-box" data-testid="wallet-pending">
+          <div>Withdrawal Process</div>
+          <div className="wallet-pending-amount">
+            {formatMoney(balance.kind === 'read' ? balance.withdrawalInProcess : 0)}
+          </div>
+          <div className="wallet-pending-status">Status : Pending</div>
+        </div>
+      )}
+      <IonIcon icon={chevronForward} className="wallet-balance-chevron" aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The terms, the privacy agreement, the refund and the delivery policies. */
+function LegalLinks() {
+  const s = useS();
+  return (
+    <p className="wallet-legal">
+      <button type="button" onClick={() => void showTermsDialog()}>
+        {s.termsAndCondition}
+      </button>
+      {' , '}
+      <button type="button" onClick={() => void go(<MyWebView url={privacyPolicyUrl} />)}>
+        {s.privacyAgreement}
+      </button>
+      {' , '}
+      <button type="button" onClick={() => void showTextDialog(<RefundPolicy />, 'refund-dialog')}>
+        {s.refundPolicy}
+      </button>
+      {' & '}
+      <button type="button" onClick={() => void showTextDialog(<DeliveryPolicy />, 'delivery-dialog')}>
+        {s.deliveryPolicy}
+      </button>
+    </p>
+  );
+}
+
+/** The customer's wallet: balance and pending payouts, the history and payouts, and a top-up. */
+export function DODodide() {
+  const s = useS();
+  const call = useCall();
+  const { balance, topupOptions, appConfig, refreshBalance, getTopUpOption } = useWalletReads(call);
+  const [amountText, setAmountText] = useState('');
+  const [amount, setAmount] = useState<number | undefined>();
+  const [selectedOption, setSelectedOption] = useState<TopupOption | undefined>();
+  // the field shows its check once the customer changed it, or once the form was checked
+  const [checked, setChecked] = useState(false);
+  const confirming = useRef(false);
+  // a top-up that got no answer reads the balance again before another one can be asked for
+  const reread = useRef<() => Promise<void>>(() => Promise.resolve());
+  const createPaymentBloc = useBlocProvider(
+    () => new CreatePaymentBillPlzBloc(undefined, () => reread.current()),
+  );
+  const payState = useBlocState(createPaymentBloc);
+
+  reread.current = refreshBalance;
 
   useBlocListener(createPaymentBloc, (state) => {
     switch (state.typeName) {
@@ -131,35 +255,13 @@ export function DODodide() {
     const chosen = amount ?? 0;
     const option = selectedOption;
     let sent = false;
-    void openDialog<void>((close) => (
-      <div className="app-dialog wallet-confirm" data-testid="topup-confirm">
-        <div className="wallet-confirm-text">
-          {`${s.areYouSureToPopupYourBalance} ${formatMoney(chosen)}? ${s.areYouSureToPopupYourBalance2}`}
-        </div>
-        <div className="wallet-confirm-actions">
-          <ButtonPrimary text={s.no} outline radius={20} elevation={4} fullWidth onPressed={() => close()} />
-          <span className="wallet-confirm-gap" />
-          <ButtonPrimary
-            text={s.yes}
-            radius={20}
-            elevation={4}
-            fullWidth
-            onPressed={() => {
-              if (chosen <= 0 || sent) return;
-              sent = true;
-              const req = new ReqCreatePaymentBillPlz(
-                data().general.auth.user?.id,
-                option?.id,
-                'WALLET',
-                chosen,
-              );
-              createPaymentBloc.add(new EventCreatePaymentBillPlz(req));
-              close();
-            }}
-          />
-        </div>
-      </div>
-    )).finally(() => {
+    void openTopupConfirm(chosen, () => {
+      if (chosen <= 0 || sent) return false;
+      sent = true;
+      const req = new ReqCreatePaymentBillPlz(data().general.auth.user?.id, option?.id, 'WALLET', chosen);
+      createPaymentBloc.add(new EventCreatePaymentBillPlz(req));
+      return true;
+    }).finally(() => {
       confirming.current = false;
     });
   };
@@ -169,30 +271,7 @@ export function DODodide() {
       <AccountAppBar title="MV Wallet" blue />
       <IonContent className="wallet-content">
         <div className="wallet-balance-row">
-          <button
-            type="button"
-            className={`wallet-balance-card${pending ? ' pending' : ''}`}
-            data-testid="wallet-balance-card"
-            onClick={openHistory}
-          >
-            <div className="wallet-balance-texts">
-              <div className="wallet-balance-label">
-                <IonIcon icon={walletOutline} aria-hidden="true" />
-                <span>{s.myBalance}</span>
-              </div>
-              <BalanceAmount balance={balance} onRetry={refreshBalance} />
-            </div>
-            {pending && (
-              <div className="wallet-pending-box" data-testid="wallet-pending">
-                <div>Withdrawal Process</div>
-                <div className="wallet-pending-amount">
-                  {formatMoney(balance.kind === 'read' ? balance.withdrawalInProcess : 0)}
-                </div>
-                <div className="wallet-pending-status">Status : Pending</div>
-              </div>
-            )}
-            <IonIcon icon={chevronForward} className="wallet-balance-chevron" aria-hidden="true" />
-          </button>
+          <BalanceCard balance={balance} pending={pending} onOpen={openHistory} onRetry={refreshBalance} />
           {appConfig?.isPayoutClient === true ? (
             <IconButton
               icon={cardOutline}
@@ -249,44 +328,12 @@ export function DODodide() {
           />
         </section>
 
-        <p className="wallet-legal">
-          <button type="button" onClick={() => void showTermsDialog()}>
-            {s.termsAndCondition}
-          </button>
-          {' , '}
-          <button type="button" onClick={() => void go(<MyWebView url={privacyPolicyUrl} />)}>
-            {s.privacyAgreement}
-          </button>
-          {' , '}
-          <button type="button" onClick={() => void showTextDialog(<RefundPolicy />, 'refund-dialog')}>
-            {s.refundPolicy}
-          </button>
-          {' & '}
-          <button type="button" onClick={() => void showTextDialog(<DeliveryPolicy />, 'delivery-dialog')}>
-            {s.deliveryPolicy}
-          </button>
-        </p>
+        <LegalLinks />
 
-        <div className="wallet-pay-row">
-          {payState instanceof CreatePaymentBillPlzLoading ? (
-            <div className="wallet-pay-busy" data-testid="wallet-pay-busy">
-              <CircularProgress size={32} />
-            </div>
-          ) : (
-            <ButtonPrimary
-              testId="wallet-pay"
-              className="wallet-pay-button"
-              color="#ffffff"
-              borderWidth={1}
-              borderColor="#888888"
-              radius={4}
-              elevation={0}
-              onPressed={amount === undefined ? undefined : pay}
-              leading={<img src="assets/icons/topup_via_fpx.svg" alt="Top up via FPX" height={70} />}
-            />
-          )}
-          <span className="wallet-pay-half" />
-        </div>
+        <PayRow
+          busy={payState instanceof CreatePaymentBillPlzLoading}
+          onPay={amount === undefined ? undefined : pay}
+        />
         <div className="wallet-bottom-gap" />
       </IonContent>
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CoreIcon } from '@/ui/config/core_icon';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
@@ -38,13 +38,15 @@ export function TabWalletHistory({ status }: { status: WalletHistoryStatus }) {
   // a further page is asked once per success: the end may be reached again before it comes
   const askedFrom = useRef<WalletHistoryState | undefined>(undefined);
   lastState.current = state;
-  const request = (page: number) => new ReqWalletHistory(data().general.auth.user?.id, status, page);
+  // the request is the tab's own: the direction never changes while the tab lives
+  const request = useCallback(
+    (page: number) => new ReqWalletHistory(data().general.auth.user?.id, status, page),
+    [status],
+  );
 
   useEffect(() => {
     if (state instanceof WalletHistoryInitial) bloc.add(new EventGetWalletHistory(request(1)));
-    // the request is the tab's own: the direction never changes while the tab lives
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc, state]);
+  }, [bloc, state, request]);
 
   const onScroll = (el: HTMLElement) => {
     if (Math.ceil(el.scrollTop + el.clientHeight) < el.scrollHeight) return;

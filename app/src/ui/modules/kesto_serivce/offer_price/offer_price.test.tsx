@@ -10,7 +10,7 @@ import { overlayStore } from '@/utils/overlay_store';
 import { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { checkOrder } from './offer_price_check';
 import { OfferPrice } from './offer_price';
-import { offerPriceHooks } from './order_bidding_hook';
+import { quickBikeHandOver } from '@/ui/state/kserviceride/submit_order/quick_bike_hand_over';
 import { orderBidding } from './offer_price_submit';
 
 beforeEach(() => {
@@ -48,10 +48,10 @@ describe('offer-price screen', () => {
   it('lends its submission to the quick bike mode while it lives, with the chosen rider', async () => {
     const sent = submissions();
     const view = render(<OfferPrice order={checkOrder('CASH')} />);
-    expect(offerPriceHooks.orderBiddingHook).toBeDefined();
+    expect(quickBikeHandOver.orderBiddingHook).toBeDefined();
     let answer: Promise<ResOrder> | undefined;
     act(() => {
-      answer = offerPriceHooks.orderBiddingHook!({ taskerId: 205 });
+      answer = quickBikeHandOver.orderBiddingHook!({ taskerId: 205 });
     });
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0].request.toJson()).toMatchObject({ tasker_id: 205, customer_id: 0, payment: 'CASH' });
@@ -59,7 +59,7 @@ describe('offer-price screen', () => {
     await act(async () => sent[0].answer(created));
     expect(await answer).toBe(created);
     view.unmount();
-    expect(offerPriceHooks.orderBiddingHook).toBeUndefined();
+    expect(quickBikeHandOver.orderBiddingHook).toBeUndefined();
   });
 });
 
@@ -80,7 +80,7 @@ describe('the "MVGo" button', () => {
     fireEvent.click(screen.getByTestId('suggestion-0'));
     fireEvent.click(screen.getByRole('button', { name: 'MVGo' }));
     expect(order).toMatchObject({ customPriceExtra: -7, gender: '', promo: undefined });
-    expect(offerPriceHooks.quickBikeValues).toEqual({ order, walletBalance: undefined, promo: undefined });
+    expect(quickBikeHandOver.values).toEqual({ order, walletBalance: undefined, promo: undefined });
     expect(rootNavigator.length).toBe(2);
   });
 });

@@ -13,7 +13,7 @@ import { showDialogWaitingRiderResponse } from '@/ui/modules/kesto_serivce/biddi
 import { logLine } from '@/utils/logger';
 import { NotificationUtils } from '@/utils/notification_utils';
 import { formatMoney } from '@/utils/utils';
-import { offerPriceHooks } from './order_bidding_hook';
+import { quickBikeHandOver } from '@/ui/state/kserviceride/submit_order/quick_bike_hand_over';
 import {
   biddingConfig,
   destinationType,
@@ -48,6 +48,18 @@ function RetrySheet({ close }: { close: (tryAgain?: boolean) => void }) {
       </div>
     </div>
   );
+}
+
+/** The waiting dialog of a bidding order the quick bike mode submitted through the hand-over. */
+function openWaitingDialog(
+  args: Parameters<NonNullable<typeof quickBikeHandOver.openWaitingRiderDialog>>[0],
+): void {
+  const { trackingRef, taskOrderId, order } = args;
+  if (trackingRef === undefined || taskOrderId === undefined || order === undefined) {
+    NotificationUtils.showSnackbar('Failed order');
+    return;
+  }
+  void showDialogWaitingRiderResponse({ ...args, trackingRef, taskOrderId, order });
 }
 
 /**
@@ -128,9 +140,10 @@ export function useOfferPrice(order: OrderInfo, price: number) {
   const walletRef = useRef<number | undefined>(undefined);
 
   useEffect(() => {
-    offerPriceHooks.orderBiddingHook = (options) => orderBidding(order, options?.taskerId);
+    quickBikeHandOver.orderBiddingHook = (options) => orderBidding(order, options?.taskerId);
+    quickBikeHandOver.openWaitingRiderDialog ??= openWaitingDialog;
     return () => {
-      offerPriceHooks.orderBiddingHook = undefined;
+      quickBikeHandOver.orderBiddingHook = undefined;
     };
   }, [order]);
 
@@ -222,7 +235,7 @@ export function useOfferPrice(order: OrderInfo, price: number) {
     if (payment === 'WALLET' && !walletSufficient) return showInsufficientWallet();
     if (promoValid === false || promoValidating) return;
     writeOffer();
-    offerPriceHooks.quickBikeValues = { order, walletBalance: walletRef.current, promo };
+    quickBikeHandOver.values = { order, walletBalance: walletRef.current, promo };
     void goNamed('mvgo', {
       vehicle: order.vehicle,
       serviceType: order.serviceType,

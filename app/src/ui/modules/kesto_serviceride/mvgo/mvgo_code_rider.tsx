@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ClipboardEvent,
+  type KeyboardEvent,
+  type SyntheticEvent,
+} from 'react';
 import { close as closeIcon, qrCode } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { Prefs } from '@/data/local/shared_pref';
@@ -35,6 +42,32 @@ function riderUserId(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
   return undefined;
+}
+
+/** Keeps the caret after the box's character, however the box was entered. */
+function caretToEnd(e: SyntheticEvent<HTMLInputElement>) {
+  const end = e.currentTarget.value.length;
+  e.currentTarget.setSelectionRange(end, end);
+}
+
+/** The last code that found its rider, offered again. */
+function LastCode({ code, onUse }: { code: string; onUse: () => void }) {
+  const s = useS();
+  return (
+    <div className="mvgo-last-code">
+      <div className="mvgo-last-code-label">{s.lastCode}</div>
+      <ButtonPrimary
+        text={code}
+        fullWidth
+        border
+        borderColor="#ffffff"
+        borderWidth={1}
+        radius={8}
+        testId="mvgo-last-code"
+        onPressed={onUse}
+      />
+    </div>
+  );
 }
 
 /**
@@ -162,14 +195,8 @@ export function MvgoCodeRider({ vehicle, origin, destinations, request }: MvgoCo
               inputMode={boxKeyboard(i)}
               autoCapitalize="words"
               autoComplete="off"
-              onFocus={(e) => {
-                const end = e.currentTarget.value.length;
-                e.currentTarget.setSelectionRange(end, end);
-              }}
-              onClick={(e) => {
-                const end = e.currentTarget.value.length;
-                e.currentTarget.setSelectionRange(end, end);
-              }}
+              onFocus={caretToEnd}
+              onClick={caretToEnd}
               onChange={(e) => onBoxChange(i, e.currentTarget.value)}
               onKeyDown={(e) => onBoxKeyDown(i, e)}
               onPaste={(e) => onBoxPaste(i, e)}
@@ -185,21 +212,7 @@ export function MvgoCodeRider({ vehicle, origin, destinations, request }: MvgoCo
           onClick={() => setScannerOpen((open) => !open)}
         />
         {scannerOpen && <QrView onScan={onScanned} onFailure={() => setScannerOpen(false)} />}
-        {lastCode !== undefined && (
-          <div className="mvgo-last-code">
-            <div className="mvgo-last-code-label">{s.lastCode}</div>
-            <ButtonPrimary
-              text={lastCode}
-              fullWidth
-              border
-              borderColor="#ffffff"
-              borderWidth={1}
-              radius={8}
-              testId="mvgo-last-code"
-              onPressed={() => fillAndCheck(lastCode)}
-            />
-          </div>
-        )}
+        {lastCode !== undefined && <LastCode code={lastCode} onUse={() => fillAndCheck(lastCode)} />}
       </div>
       <div className="mvgo-code-trip">
         <TripLocationBottom origin={origin} destinations={destinations} onTap={() => undefined} />

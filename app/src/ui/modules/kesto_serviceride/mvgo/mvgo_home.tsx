@@ -100,17 +100,11 @@ interface Picked {
   symbol: MapSymbol;
 }
 
-function MvgoMap({
-  inputs,
-  request,
-  start,
-  codeLabel,
-}: {
-  inputs: MvgoInputs;
-  request: ReqOrderMVGo;
-  start: LatLng;
-  codeLabel: string;
-}) {
+/**
+ * The quick bike map: the riders near the customer (read again on Refresh), the one tapped ringed and
+ * picked, and the customer's own place following the device.
+ */
+function useRiderMap(inputs: MvgoInputs, start: LatLng) {
   const [camera] = useState(() => ({
     target: { latitude: start.latitude, longitude: start.longitude },
     zoom: 15,
@@ -127,8 +121,6 @@ function MvgoMap({
   highlightedRef.current = highlighted;
   const circle = useRef<MapCircle | undefined>(undefined);
   const tapsOn = useRef(false);
-  const [waiting, setWaiting] = useState(false);
-  const [status, setStatus] = useState<WaitingStatus>('initial');
 
   const removeCircle = () => {
     if (circle.current) map.current?.removeCircle(circle.current);
@@ -241,12 +233,43 @@ function MvgoMap({
     map.current?.moveCamera({ target: { latitude: fix.latitude, longitude: fix.longitude }, zoom: 15 });
   };
 
+  return {
+    camera,
+    map,
+    hasMap,
+    busy,
+    picked,
+    setPicked,
+    highlighted,
+    setHighlighted,
+    removeCircle,
+    getRider,
+    onMapCreated,
+    myLocation,
+  };
+}
+
+function MvgoMap({
+  inputs,
+  request,
+  start,
+  codeLabel,
+}: {
+  inputs: MvgoInputs;
+  request: ReqOrderMVGo;
+  start: LatLng;
+  codeLabel: string;
+}) {
+  const riders = useRiderMap(inputs, start);
+  const [waiting, setWaiting] = useState(false);
+  const [status, setStatus] = useState<WaitingStatus>('initial');
+
   const rejected = () => {
     setStatus('rejected');
-    if (picked) map.current?.removeSymbol(picked.symbol);
-    removeCircle();
-    setPicked(undefined);
-    setHighlighted(false);
+    if (riders.picked) riders.map.current?.removeSymbol(riders.picked.symbol);
+    riders.removeCircle();
+    riders.setPicked(undefined);
+    riders.setHighlighted(false);
     setWaiting(false);
   };
 
@@ -263,7 +286,7 @@ function MvgoMap({
   return (
     <div className="mvgo-home" data-testid="mvgo-home">
       <div className="mvgo-map">
-        <MapView id={MVGO_MAP_ID} initialCamera={camera} onMapCreated={onMapCreated} />
+        <MapView id={MVGO_MAP_ID} initialCamera={riders.camera} onMapCreated={riders.onMapCreated} />
       </div>
       <div className="mvgo-top">
         <BackControl />
@@ -280,16 +303,16 @@ function MvgoMap({
             className="mvgo-round"
             label="Refresh"
             testId="mvgo-refresh"
-            onClick={() => void getRider()}
+            onClick={() => void riders.getRider()}
           />
         </div>
         <div className="mvgo-panel-row">
           <span className="mvgo-round-space" />
           <div className="mvgo-connect-slot">
-            {picked && (highlighted || waiting) && (
+            {riders.picked && (riders.highlighted || waiting) && (
               <PopupRiderConnect
                 request={request}
-                rider={picked.rider}
+                rider={riders.picked.rider}
                 waiting={setWaiting}
                 sent={() => setStatus('sended')}
                 rejected={rejected}
@@ -297,13 +320,13 @@ function MvgoMap({
               />
             )}
           </div>
-          {hasMap ? (
+          {riders.hasMap ? (
             <IconButton
               icon={locate}
               className="mvgo-round"
               label="My location"
               testId="mvgo-my-location"
-              onClick={myLocation}
+              onClick={riders.myLocation}
             />
           ) : (
             <span className="mvgo-round-space" />
@@ -316,7 +339,7 @@ function MvgoMap({
         />
         <ButtonPrimary text={codeLabel} fullWidth radius={8} testId="mvgo-code-button" onPressed={openCode} />
       </div>
-      {busy && <div className="mvgo-busy">{loading()}</div>}
+      {riders.busy && <div className="mvgo-busy">{loading()}</div>}
     </div>
   );
 }

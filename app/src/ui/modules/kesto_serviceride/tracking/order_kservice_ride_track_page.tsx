@@ -32,24 +32,12 @@ export const RIDE_TRACKING_MAP = 'ride-tracking';
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** The live view of one accepted ride or errand order: the map, the rider and the order's sheet. */
-export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
-  const s = useS();
-  const [, setTick] = useState(0);
-  const rebuild = useCallback(() => setTick((t) => t + 1), []);
-  const tracking = useRef<RideTracking>(undefined);
-  tracking.current ??= new RideTracking(order, {
-    fetchOrder: async (id) =>
-      (await data().kServiceRideOrderRepository.getDetailOrder(new ReqDetailOrder(id))).data,
-    changed: rebuild,
-    recheckProgress: () => data().checkOrderInProgressBloc.recheckProgress(),
-  });
-  const t = tracking.current;
+/**
+ * The tracking map: its first camera on the pickup (once the device location has any state), the
+ * device's dot, and the tracking node's listeners once the style has loaded, ended with the page.
+ */
+function useRideMap(order: TaskOrder, t: RideTracking) {
   const [cameraTarget, setCameraTarget] = useState<{ latitude: number; longitude: number }>();
-
-  useWhenChatIn(WhenChatIn.OPEN_CHAT_PAGE, WhenChatIn.SHOW_NOTIFICATION);
-  usePageBackAction(goHome);
-
   // the first camera target is the pickup, once the device location has any state
   useEffect(() => {
     const gps = data().gpsLocationBloc;
@@ -107,6 +95,129 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
     [order, t, cover],
   );
 
+  return { cameraTarget, page, onMapCreated };
+}
+
+/** The rider: photo, name, vehicle and plate, with the call and chat buttons (off once cancelled). */
+function RiderRow({
+  order,
+  vehicle,
+  cancelled,
+  onPhone,
+  onChat,
+}: {
+  order: TaskOrder;
+  vehicle: string | undefined;
+  cancelled: boolean;
+  onPhone: () => void;
+  onChat: () => void;
+}) {
+  const s = useS();
+  const rider = order.tasker;
+  const detail = order.taskerDetail;
+  const photo = `${ApiEndPoint.uploadsProfileImage}${rider?.id ?? ''}/${rider?.photo ?? ''}`;
+  return (
+    <div className="ride-track-rider">
+      <RiderPhoto src={photo} />
+      <div className="ride-track-rider-text">
+        <div className="ride-track-label">{driverReplacer(s.yourDriver, vehicle, 'Driver')}</div>
+        <div className="ride-track-name" data-testid="ride-track-rider-name">
+          {rider?.fullName ?? '-'}
+        </div>
+        {detail?.numberPlate !== undefined && (
+          <>
+            <div className="ride-track-plate">{detail.numberPlate}</div>
+            <div className="ride-track-small">
+              {detail.vehicleModel?.modelVehicle ?? '-'} - {detail.vehicleColor ?? ''}
+            </div>
+            <div className="ride-track-small">EVP: {detail.evpNumber ?? s.evpInProcess}</div>
+          </>
+        )}
+      </div>
+      <IconButton
+        icon={call}
+        className="ride-track-round"
+        label="Call"
+        testId="ride-track-phone"
+        disabled={cancelled}
+        onClick={onPhone}
+      />
+      <IconButton
+        icon={chatbubbleEllipses}
+        className="ride-track-round"
+        label={s.chat}
+        testId="ride-track-chat"
+        disabled={cancelled}
+        onClick={onChat}
+      />
+    </div>
+  );
+}
+
+/** The service and the payment, the estimated price, the promotion's discount and the total. */
+function FareLines({ order, tracking: t }: { order: TaskOrder; tracking: RideTracking }) {
+  const s = useS();
+  const openingFare = formatMoney(Number(order.fare ?? '0'));
+  return (
+    <>
+      <div className="ride-track-service">
+        <CoreIcon aria-hidden="true" icon={send} />
+        <span className="ride-track-service-type" data-testid="ride-track-service">
+          {serviceTypeName(s, order.serviceType)}
+        </span>
+        <span className="ride-track-chip" data-testid="ride-track-payment">
+          {order.typePayment === 'CASH' ? (
+            <>
+              <img src="assets/icons/ic_money_cash.png" alt="" />
+              {s.cash}
+            </>
+          ) : (
+            <>
+              <CoreIcon aria-hidden="true" icon={wallet} />
+              {s.wallet}
+            </>
+          )}
+        </span>
+      </div>
+      <div className="ride-track-price">
+        <span>{s.priceEstimates}</span>
+        <span data-testid="ride-track-price">{t.promo ? (t.priceText ?? '-') : openingFare}</span>
+      </div>
+      {t.promo && (
+        <div className="ride-track-price">
+          <span>{s.discount}</span>
+          <span className="ride-track-discount" data-testid="ride-track-discount">
+            - {discountText(t.latestFare, t.promo)}
+          </span>
+        </div>
+      )}
+      <div className="ride-track-price ride-track-total">
+        <span>{s.total}</span>
+        <span data-testid="ride-track-total">{t.promo ? (t.totalText ?? '0 RM') : openingFare}</span>
+      </div>
+    </>
+  );
+}
+
+/** The live view of one accepted ride or errand order: the map, the rider and the order's sheet. */
+export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
+  const s = useS();
+  const [, setTick] = useState(0);
+  const rebuild = useCallback(() => setTick((t) => t + 1), []);
+  const tracking = useRef<RideTracking>(undefined);
+  tracking.current ??= new RideTracking(order, {
+    fetchOrder: async (id) =>
+      (await data().kServiceRideOrderRepository.getDetailOrder(new ReqDetailOrder(id))).data,
+    changed: rebuild,
+    recheckProgress: () => data().checkOrderInProgressBloc.recheckProgress(),
+  });
+  const t = tracking.current;
+
+  useWhenChatIn(WhenChatIn.OPEN_CHAT_PAGE, WhenChatIn.SHOW_NOTIFICATION);
+  usePageBackAction(goHome);
+
+  const { cameraTarget, page, onMapCreated } = useRideMap(order, t);
+
   const endDialog = () =>
     void showSimpleDialog(`${s.yourOrder} ${t.finalStatus ?? ''}`, (close) => {
       close();
@@ -146,8 +257,6 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
   // a cancelled order has no rider to reach any more
   const cancelled = t.finalStatus !== undefined && t.finalStatus !== COMPLETED;
   const vehicle = text(detail?.vehicleRider);
-  const openingFare = formatMoney(Number(order.fare ?? '0'));
-  const photo = `${ApiEndPoint.uploadsProfileImage}${rider?.id ?? ''}/${rider?.photo ?? ''}`;
 
   return (
     <div className="ride-track-page" data-testid="ride-tracking-page" data-order={order.id} ref={page}>
@@ -177,40 +286,13 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
         className="ride-track-sheet"
         extendWhen={t.finalStatus !== undefined}
       >
-        <div className="ride-track-rider">
-          <RiderPhoto src={photo} />
-          <div className="ride-track-rider-text">
-            <div className="ride-track-label">{driverReplacer(s.yourDriver, vehicle, 'Driver')}</div>
-            <div className="ride-track-name" data-testid="ride-track-rider-name">
-              {rider?.fullName ?? '-'}
-            </div>
-            {detail?.numberPlate !== undefined && (
-              <>
-                <div className="ride-track-plate">{detail.numberPlate}</div>
-                <div className="ride-track-small">
-                  {detail.vehicleModel?.modelVehicle ?? '-'} - {detail.vehicleColor ?? ''}
-                </div>
-                <div className="ride-track-small">EVP: {detail.evpNumber ?? s.evpInProcess}</div>
-              </>
-            )}
-          </div>
-          <IconButton
-            icon={call}
-            className="ride-track-round"
-            label="Call"
-            testId="ride-track-phone"
-            disabled={cancelled}
-            onClick={onPhone}
-          />
-          <IconButton
-            icon={chatbubbleEllipses}
-            className="ride-track-round"
-            label={s.chat}
-            testId="ride-track-chat"
-            disabled={cancelled}
-            onClick={() => void onChat()}
-          />
-        </div>
+        <RiderRow
+          order={order}
+          vehicle={vehicle}
+          cancelled={cancelled}
+          onPhone={onPhone}
+          onChat={() => void onChat()}
+        />
         {t.finalStatus !== undefined && (
           <div className="ride-track-end" data-testid="ride-track-end">
             <span data-testid="ride-track-end-text">
@@ -225,41 +307,7 @@ export function OrderKServiceRideTrackPage({ order }: { order: TaskOrder }) {
           </div>
         )}
         <div className="ride-track-separator" />
-        <div className="ride-track-service">
-          <CoreIcon aria-hidden="true" icon={send} />
-          <span className="ride-track-service-type" data-testid="ride-track-service">
-            {serviceTypeName(s, order.serviceType)}
-          </span>
-          <span className="ride-track-chip" data-testid="ride-track-payment">
-            {order.typePayment === 'CASH' ? (
-              <>
-                <img src="assets/icons/ic_money_cash.png" alt="" />
-                {s.cash}
-              </>
-            ) : (
-              <>
-                <CoreIcon aria-hidden="true" icon={wallet} />
-                {s.wallet}
-              </>
-            )}
-          </span>
-        </div>
-        <div className="ride-track-price">
-          <span>{s.priceEstimates}</span>
-          <span data-testid="ride-track-price">{t.promo ? (t.priceText ?? '-') : openingFare}</span>
-        </div>
-        {t.promo && (
-          <div className="ride-track-price">
-            <span>{s.discount}</span>
-            <span className="ride-track-discount" data-testid="ride-track-discount">
-              - {discountText(t.latestFare, t.promo)}
-            </span>
-          </div>
-        )}
-        <div className="ride-track-price ride-track-total">
-          <span>{s.total}</span>
-          <span data-testid="ride-track-total">{t.promo ? (t.totalText ?? '0 RM') : openingFare}</span>
-        </div>
+        <FareLines order={order} tracking={t} />
         {t.cancelVisible && <CancelArea tracking={t} />}
       </SlidingPanel>
     </div>

@@ -10,7 +10,8 @@ import { realtimeDb, type RealtimeDatabase } from '@/platform/realtime_db';
 import { SandboxRealtimeDatabase } from '@/platform/realtime_db/sandbox';
 import { overlayStore } from '@/utils/overlay_store';
 import { onLogLine } from '@/utils/logger';
-import { quickBikeHandOver, type WaitingRiderDialogArgs } from './order_bidding_hook';
+import { quickBikeHandOver } from './quick_bike_hand_over';
+import { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
 import { NO_ORDER_DATA, SubmitOrderBloc } from './submit_order_bloc';
 import { EventRequestSubmitOrderMVGo } from './submit_order_event';
 import type { SubmitOrderState } from './submit_order_state';
@@ -48,6 +49,7 @@ afterEach(() => {
   forgetWaitingOrderForTests();
   quickBikeHandOver.orderBiddingHook = undefined;
   quickBikeHandOver.openWaitingRiderDialog = undefined;
+  quickBikeHandOver.values = undefined;
   if (previousDb) realtimeDb.set(previousDb);
   vi.restoreAllMocks();
 });
@@ -182,19 +184,19 @@ describe('SubmitOrderBloc, through the offer-price screen', () => {
 
   it('hands the rider to the hook and opens the waiting dialog with the stored values, emitting nothing', async () => {
     const calls: unknown[] = [];
-    const opened: WaitingRiderDialogArgs[] = [];
+    const opened: Parameters<NonNullable<typeof quickBikeHandOver.openWaitingRiderDialog>>[0][] = [];
     quickBikeHandOver.orderBiddingHook = async (options) => {
       calls.push(options);
       return answer({ isSuccess: true, data: { tracking_ref: 'MV9001101', id: 9001 } });
     };
-    quickBikeHandOver.walletBalance = 12.5;
-    quickBikeHandOver.order = { note: 'the order' };
+    const order = new OrderInfo();
+    quickBikeHandOver.values = { order, walletBalance: 12.5, promo: undefined };
     quickBikeHandOver.openWaitingRiderDialog = (args) => opened.push(args);
     submit({ taskerId: 202 });
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(calls).toEqual([{ taskerId: 202 }]);
     expect(opened[0]).toMatchObject({ trackingRef: 'MV9001101', taskOrderId: 9001, walletBalance: 12.5 });
-    expect(opened[0].order).toEqual({ note: 'the order' });
+    expect(opened[0].order).toBe(order);
     expect(seen).toEqual([]);
     expect(bloc.state.typeName).toBe('SubmitOrderInitial');
     expect((await control().requests()).some((r) => r.path === 'api/submit_order_mvgo_v2')).toBe(false);

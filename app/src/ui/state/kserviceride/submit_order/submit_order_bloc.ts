@@ -7,7 +7,7 @@ import { S } from '@/generated/l10n';
 import { logLine, textForm } from '@/utils/logger';
 import { NotificationUtils } from '@/utils/notification_utils';
 import { driverReplacer } from '@/utils/utils';
-import { quickBikeHandOver, type OrderBiddingHook } from './order_bidding_hook';
+import { quickBikeHandOver } from './quick_bike_hand_over';
 import { holdWhileWaiting, waitingQuickBikeOrder } from './waiting_order';
 import { EventInjectState, EventRequestSubmitOrderMVGo, type SubmitOrderEvent } from './submit_order_event';
 import {
@@ -109,7 +109,10 @@ export class SubmitOrderBloc extends SerialBloc<SubmitOrderEvent, SubmitOrderSta
     else this.subscriptions.push(off);
   }
 
-  private async submitThroughOfferPrice(hook: OrderBiddingHook, req: ReqOrderMVGo): Promise<void> {
+  private async submitThroughOfferPrice(
+    hook: NonNullable<typeof quickBikeHandOver.orderBiddingHook>,
+    req: ReqOrderMVGo,
+  ): Promise<void> {
     const res = await hook({ taskerId: req.fields.taskerId });
     if (res.error === S.current.connectionTimeout) {
       await data().checkOrderInProgressBloc.recheckAndWait();
@@ -117,14 +120,8 @@ export class SubmitOrderBloc extends SerialBloc<SubmitOrderEvent, SubmitOrderSta
     }
     if (res.error !== undefined) return NotificationUtils.showSnackbar(res.error);
     if (res.isSuccess !== true) return NotificationUtils.showSnackbar(res.message ?? 'Failed order');
-    const { order, walletBalance, promo, openWaitingRiderDialog } = quickBikeHandOver;
-    const args = {
-      trackingRef: res.data?.trackingRef,
-      taskOrderId: res.data?.id,
-      walletBalance,
-      promo,
-      order,
-    };
+    const { values, openWaitingRiderDialog } = quickBikeHandOver;
+    const args = { trackingRef: res.data?.trackingRef, taskOrderId: res.data?.id, ...values };
     if (openWaitingRiderDialog) openWaitingRiderDialog(args);
     else logLine(`no waiting dialog to open for ${textForm(args.trackingRef)}`);
   }

@@ -1,6 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { CoreIcon } from '@/ui/config/core_icon';
-import { camera, close, send } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
 import { WhenChatIn } from '@/data/enums';
 import { Chat } from '@/data/model/kfood/chat';
@@ -10,7 +8,7 @@ import { useS } from '@/generated/l10n';
 import { useCameraPhoto, type CameraPhoto } from '@/ui/config/use_camera_photo';
 import { goNamedReplace } from '@/ui/config/named_routes';
 import { backToFoodHome } from '@/ui/config/routes';
-import { CircularProgress, showSimpleDialog } from '@/ui/config/widgets';
+import { showSimpleDialog } from '@/ui/config/widgets';
 import { useWhenChatIn } from '@/ui/config/when_chat_in';
 import { useMachineFlight } from '@/ui/config/in_flight';
 import { AccountAppBar } from '@/ui/shared/app_bar';
@@ -27,7 +25,7 @@ import {
 import { showInSnackBar } from '@/utils/dialog';
 import { errorText } from '@/utils/json';
 import { logLine } from '@/utils/logger';
-import { IconButton } from '@/ui/shared/icon_button';
+import { ChatComposer, type ChatComposerLook } from '@/ui/shared/chat_composer';
 import './order_chat_page.css';
 
 /** What one send carried, so that its success clears only that (text typed meanwhile stays). */
@@ -35,6 +33,23 @@ interface Sent {
   text: string;
   photo: CameraPhoto | undefined;
 }
+
+/** The food chat's composer: the photo and the text row in one box, Send beside it. */
+const FOOD_COMPOSER: ChatComposerLook = {
+  composer: 'food-chat-composer',
+  box: 'food-chat-box',
+  preview: { className: 'food-chat-preview', testId: 'food-chat-preview' },
+  previewRemove: {
+    className: 'food-chat-preview-remove',
+    testId: 'food-chat-preview-remove',
+    label: 'Remove photo',
+  },
+  inputRow: 'food-chat-input-row',
+  text: { className: 'food-chat-text', testId: 'food-chat-text' },
+  camera: { className: 'food-chat-camera', testId: 'food-chat-camera' },
+  send: { className: 'food-chat-send', testId: 'food-chat-send' },
+  rows: (text) => Math.min(10, Math.max(1, text.split('\n').length)),
+};
 
 /**
  * The chat with the rider of a food order: the messages of the order's chat node (newest at the
@@ -160,50 +175,16 @@ export function OrderChatPage({
           </div>
         )}
       </div>
-      <div className="food-chat-composer">
-        <div className="food-chat-box">
-          {photo && (
-            <div className="food-chat-preview" data-testid="food-chat-preview">
-              <img src={photo.preview} alt="" />
-              <IconButton
-                icon={close}
-                className="food-chat-preview-remove"
-                label="Remove photo"
-                testId="food-chat-preview-remove"
-                onClick={() => setPhoto(undefined)}
-              />
-            </div>
-          )}
-          <div className="food-chat-input-row">
-            <textarea
-              className="food-chat-text"
-              data-testid="food-chat-text"
-              rows={Math.min(10, Math.max(1, text.split('\n').length))}
-              placeholder={s.yourMessageHere}
-              aria-label={s.yourMessageHere}
-              value={text}
-              onChange={(e) => setText(e.target.value)}
-            />
-            <IconButton
-              icon={camera}
-              className="food-chat-camera"
-              label="Camera"
-              testId="food-chat-camera"
-              onClick={() => void onCamera()}
-            />
-          </div>
-        </div>
-        <button
-          type="button"
-          className="food-chat-send"
-          aria-label="Send"
-          data-testid="food-chat-send"
-          disabled={sending}
-          onClick={onSend}
-        >
-          {sending ? <CircularProgress size={22} /> : <CoreIcon aria-hidden="true" icon={send} />}
-        </button>
-      </div>
+      <ChatComposer
+        look={FOOD_COMPOSER}
+        text={text}
+        onText={setText}
+        photoPreview={photo?.preview}
+        onRemovePhoto={() => setPhoto(undefined)}
+        onCamera={() => void onCamera()}
+        sending={sending}
+        onSend={onSend}
+      />
     </div>
   );
 }

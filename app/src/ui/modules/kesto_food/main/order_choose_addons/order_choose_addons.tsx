@@ -19,6 +19,7 @@ import { assertNever, useBlocListener, useBlocProvider, useBlocState } from '@/u
 import {
   AddonsWithBasketAddonsBloc,
   EventGetAddonsWithBasketAddons,
+  type AddonsWithBasketAddonsState,
 } from '@/ui/state/kfood/basket_addons_with_basket_addons_bloc';
 import {
   BasketUpdateNoteBloc,
@@ -28,6 +29,7 @@ import {
   BasketUpdateNoteSuccess,
   EventGetBasketActiveCart,
   EventUpdateBasketNote,
+  type BasketUpdateNoteState,
 } from '@/ui/state/kfood/basket_update_note_bloc';
 import { showInSnackBar } from '@/utils/dialog';
 import { formatMoney } from '@/utils/utils';
@@ -47,6 +49,98 @@ export interface ChooserResult {
 }
 
 const HEADER_HEIGHT = 220;
+
+/** The product's add-on groups, each add-on with its counter and price; shimmer, no data or the failure. */
+function AddonGroups({
+  state,
+  idProduct,
+  onChanged,
+}: {
+  state: AddonsWithBasketAddonsState;
+  idProduct: number;
+  onChanged: (row: BasketAddons) => void;
+}) {
+  switch (state.typeName) {
+    case 'AddonsWithBasketAddonsSuccess':
+      return state.addons.map((link, i) => {
+        const group = link.group;
+        return (
+          <div className="choose-addons-group" data-testid="choose-addons-group" key={link.id ?? `g${i}`}>
+            <div className="choose-addons-group-head">
+              <span className="choose-addons-group-name">{group?.name}</span>
+              <span className="choose-addons-group-required">{group?.isRequired}</span>
+            </div>
+            {(group?.addons ?? []).map((addon, j) => (
+              <div className="choose-addons-row" data-testid="choose-addons-row" key={addon.id ?? `a${j}`}>
+                <span className="choose-addons-row-name">{addon.name}</span>
+                <ButtonAddonsCounter
+                  group={group}
+                  basketAddons={addon.basketAddons}
+                  addons={addon}
+                  idProduct={idProduct}
+                  showPrice
+                  onChanged={onChanged}
+                />
+                <span className="choose-addons-row-price" data-testid="choose-addons-row-price">
+                  {addonPriceText(addon.price)}
+                </span>
+              </div>
+            ))}
+          </div>
+        );
+      });
+    case 'AddonsWithBasketAddonsNoData':
+      return <NoDataBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
+    case 'AddonsWithBasketAddonsError':
+      return <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
+    case 'AddonsWithBasketAddonsInitial':
+    case 'AddonsWithBasketAddonsLoading':
+      return (
+        <>
+          <ShimmerBox width={Number.MAX_VALUE} height={100} />
+          <ShimmerBox width={Number.MAX_VALUE} height={100} />
+        </>
+      );
+    default:
+      return assertNever(state);
+  }
+}
+
+/** The note of the cart line: the field once the line is read, the failure, or nothing for an unknown line. */
+function NoteArea({
+  state,
+  note,
+  onNote,
+}: {
+  state: BasketUpdateNoteState;
+  note: string;
+  onNote: (note: string) => void;
+}) {
+  const s = useS();
+  switch (state.typeName) {
+    case 'BasketUpdateNoteSuccess':
+      return (
+        <textarea
+          className="choose-addons-note"
+          data-testid="choose-addons-note"
+          placeholder={s.egOnionPlease}
+          value={note}
+          rows={2}
+          onChange={(e) => onNote(e.target.value)}
+        />
+      );
+    case 'BasketUpdateNoteError':
+      return <ErrorBox width={Number.MAX_VALUE} height={100} message={state.message ?? ''} />;
+    case 'BasketUpdateNoteFailed':
+      // a line the server does not know has no note: no field then
+      return null;
+    case 'BasketUpdateNoteInitial':
+    case 'BasketUpdateNoteLoading':
+      return <ShimmerBox width={Number.MAX_VALUE} height={50} />;
+    default:
+      return assertNever(state);
+  }
+}
 
 /**
  * Sets up one menu item in the basket: its quantity, each add-on's quantity and the note for the
@@ -103,89 +197,8 @@ export function OrderChooseAddOns({ product }: { product: Product }) {
     noteBloc.add(new EventGetBasketActiveCart(new RequestBasketGetActiveCart(id)));
   };
 
-  let groups;
-  switch (addons.typeName) {
-    case 'AddonsWithBasketAddonsSuccess':
-      groups = addons.addons.map((link, i) => {
-        const group = link.group;
-        return (
-          <div className="choose-addons-group" data-testid="choose-addons-group" key={link.id ?? `g${i}`}>
-            <div className="choose-addons-group-head">
-              <span className="choose-addons-group-name">{group?.name}</span>
-              <span className="choose-addons-group-required">{group?.isRequired}</span>
-            </div>
-            {(group?.addons ?? []).map((addon, j) => (
-              <div className="choose-addons-row" data-testid="choose-addons-row" key={addon.id ?? `a${j}`}>
-                <span className="choose-addons-row-name">{addon.name}</span>
-                <ButtonAddonsCounter
-                  group={group}
-                  basketAddons={addon.basketAddons}
-                  addons={addon}
-                  idProduct={id}
-                  showPrice
-                  onChanged={(row) => {
-                    result.current.addonsChanged = true;
-                    lineMadeBy(row);
-                  }}
-                />
-                <span className="choose-addons-row-price" data-testid="choose-addons-row-price">
-                  {addonPriceText(addon.price)}
-                </span>
-              </div>
-            ))}
-          </div>
-        );
-      });
-      break;
-    case 'AddonsWithBasketAddonsNoData':
-      groups = <NoDataBox width={Number.MAX_VALUE} height={100} message={addons.message ?? ''} />;
-      break;
-    case 'AddonsWithBasketAddonsError':
-      groups = <ErrorBox width={Number.MAX_VALUE} height={100} message={addons.message ?? ''} />;
-      break;
-    case 'AddonsWithBasketAddonsInitial':
-    case 'AddonsWithBasketAddonsLoading':
-      groups = (
-        <>
-          <ShimmerBox width={Number.MAX_VALUE} height={100} />
-          <ShimmerBox width={Number.MAX_VALUE} height={100} />
-        </>
-      );
-      break;
-    default:
-      assertNever(addons);
-  }
-
   const stored = noteState instanceof BasketUpdateNoteSuccess ? (noteState.basket?.note ?? '') : '';
   const note = typed ?? stored;
-  let noteArea = null;
-  switch (noteState.typeName) {
-    case 'BasketUpdateNoteSuccess':
-      noteArea = (
-        <textarea
-          className="choose-addons-note"
-          data-testid="choose-addons-note"
-          placeholder={s.egOnionPlease}
-          value={note}
-          rows={2}
-          onChange={(e) => setNote(e.target.value)}
-        />
-      );
-      break;
-    case 'BasketUpdateNoteError':
-      noteArea = <ErrorBox width={Number.MAX_VALUE} height={100} message={noteState.message ?? ''} />;
-      break;
-    case 'BasketUpdateNoteFailed':
-      // a line the server does not know has no note: no field then
-      break;
-    case 'BasketUpdateNoteInitial':
-    case 'BasketUpdateNoteLoading':
-      noteArea = <ShimmerBox width={Number.MAX_VALUE} height={50} />;
-      break;
-    default:
-      assertNever(noteState);
-  }
-
   return (
     <div className="account-frame choose-addons-page" data-testid="order-choose-addons">
       <CollapsingHeader
@@ -215,9 +228,16 @@ export function OrderChooseAddOns({ product }: { product: Product }) {
           <div className="choose-addons-name">{product.foodName}</div>
           <div className="choose-addons-description">{product.foodDescription}</div>
           {separator(1)}
-          {groups}
+          <AddonGroups
+            state={addons}
+            idProduct={id}
+            onChanged={(row) => {
+              result.current.addonsChanged = true;
+              lineMadeBy(row);
+            }}
+          />
           {separator(1)}
-          {noteArea}
+          <NoteArea state={noteState} note={note} onNote={setNote} />
         </div>
       </IonContent>
       <div className="choose-addons-bar" data-testid="choose-addons-bar">

@@ -10,7 +10,7 @@ import { claimAcceptedDialog, showAcceptedOrderDialog } from '@/ui/modules/gener
 import { FoodAcceptedDialog } from '@/ui/modules/general/food_accepted_dialog';
 import { assertNever, useBlocListener, useBlocState } from '@/ui/state/bloc';
 import { showInSnackBar } from '@/utils/dialog';
-import { DriverSearch, type DriverSearchState } from './driver_search';
+import { DriverSearch, type DriverSearchState } from '@/ui/state/kfood/driver_search';
 import './order_search_driver.css';
 import type { OrderSearchDriverProps } from '@/ui/config/route_args';
 import { goNamedSingle } from '@/ui/config/named_routes';

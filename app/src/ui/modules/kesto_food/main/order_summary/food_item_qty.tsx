@@ -6,7 +6,7 @@ import { useS } from '@/generated/l10n';
 import { ButtonAddonsCounter } from '@/ui/modules/kesto_food/widgets/button_addons_counter';
 import { ButtonBuyCounter } from '@/ui/modules/kesto_food/widgets/button_buy_counter';
 import { formatMoney } from '@/utils/utils';
-import { addonPrice } from './order_summary_logic';
+import { addonPrice } from '@/ui/state/kfood/order_summary_logic';
 
 export interface FoodItemQtyProps {
   basket: Basket;

@@ -23,7 +23,12 @@ import { showInSnackBar } from '@/utils/dialog';
 import { formatMoney } from '@/utils/utils';
 import { openAddOnChooser } from '@/ui/modules/kesto_food/widgets/food_pages';
 import { FoodItemQty } from './food_item_qty';
-import { recomputeAddonRow, recomputeLineQty, type CardPricing, type ClearGate } from './order_summary_logic';
+import {
+  recomputeAddonRow,
+  recomputeLineQty,
+  type CardPricing,
+  type ClearGate,
+} from '@/ui/state/kfood/order_summary_logic';
 
 export interface OrderMerchantCartProps {
   merchant: Merchant;
@@ -48,20 +53,15 @@ function MoneyRow({ label, value, testId }: { label: string; value: ReactNode; t
   );
 }
 
-/**
- * One merchant's card of the order summary: its lines (changed in place, the totals following without
- * a reload), the money rows with the delivery fee priced for this merchant, Order and Clear Cart.
- */
-export function OrderMerchantCart({
+/** The order and clear-cart buttons' machines: a press at a time, the order with the address it was priced for. */
+function useCartActions({
   merchant,
   pricing,
-  onRetryPricing,
   onRefresh,
   clearGate,
   place,
-}: OrderMerchantCartProps) {
+}: Pick<OrderMerchantCartProps, 'merchant' | 'pricing' | 'onRefresh' | 'clearGate' | 'place'>) {
   const s = useS();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [isBusy, setBusy] = useState(false);
   const busy = useRef(false);
   const setIsBusy = (value: boolean) => {
@@ -137,6 +137,58 @@ export function OrderMerchantCart({
     clear.add(new EventRemoveCart(new RequestBasketRemoveMerchant(merchant.id)));
   };
 
+  return { isBusy, submitState, clearState, order, clearCart };
+}
+
+/** The delivery fee: none yet, its amount, a shimmer while it is priced, or the failure to press again. */
+function DeliveryFee({
+  pricing,
+  onRetry,
+}: {
+  pricing: OrderMerchantCartProps['pricing'];
+  onRetry: () => void;
+}) {
+  if (pricing === undefined) return '-';
+  if (pricing.kind === 'priced') return formatMoney(pricing.fee);
+  if (pricing.kind === 'pending')
+    return (
+      <ShimmerAny>
+        <span className="order-merchant-cart-fee-bar" data-testid="delivery-fee-pending" />
+      </ShimmerAny>
+    );
+  return (
+    <button
+      type="button"
+      className="order-merchant-cart-fee-failed"
+      data-testid="delivery-fee-failed"
+      onClick={onRetry}
+    >
+      {pricing.message}
+    </button>
+  );
+}
+
+/**
+ * One merchant's card of the order summary: its lines (changed in place, the totals following without
+ * a reload), the money rows with the delivery fee priced for this merchant, Order and Clear Cart.
+ */
+export function OrderMerchantCart({
+  merchant,
+  pricing,
+  onRetryPricing,
+  onRefresh,
+  clearGate,
+  place,
+}: OrderMerchantCartProps) {
+  const s = useS();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { isBusy, submitState, clearState, order, clearCart } = useCartActions({
+    merchant,
+    pricing,
+    onRefresh,
+    clearGate,
+    place,
+  });
   const onQtyChanged = (line: Basket, previousQty: number) => {
     recomputeLineQty(merchant, line, previousQty, line.qty ?? 0);
     redraw();
@@ -165,27 +217,6 @@ export function OrderMerchantCart({
 
   const totals = merchant.additional;
   const fee = pricing?.kind === 'priced' ? pricing.fee : undefined;
-  let feeView: ReactNode;
-  if (pricing === undefined) feeView = '-';
-  else if (pricing.kind === 'priced') feeView = formatMoney(pricing.fee);
-  else if (pricing.kind === 'pending')
-    feeView = (
-      <ShimmerAny>
-        <span className="order-merchant-cart-fee-bar" data-testid="delivery-fee-pending" />
-      </ShimmerAny>
-    );
-  else
-    feeView = (
-      <button
-        type="button"
-        className="order-merchant-cart-fee-failed"
-        data-testid="delivery-fee-failed"
-        onClick={onRetryPricing}
-      >
-        {pricing.message}
-      </button>
-    );
-
   return (
     <div className="order-merchant-cart" data-testid="order-merchant-cart">
       {(merchant.basket ?? []).map((line, index) => (
@@ -201,7 +232,11 @@ export function OrderMerchantCart({
       <MoneyRow label={s.foodPrice} value={formatMoney(totals?.price)} testId="card-food-price" />
       <MoneyRow label={s.discount} value={`- ${formatMoney(totals?.discount)}`} testId="card-discount" />
       <MoneyRow label={s.discountPrice} value={formatMoney(totals?.addonsPrice)} testId="card-addons-price" />
-      <MoneyRow label={s.deliveryFee} value={feeView} testId="card-delivery-fee" />
+      <MoneyRow
+        label={s.deliveryFee}
+        value={<DeliveryFee pricing={pricing} onRetry={onRetryPricing} />}
+        testId="card-delivery-fee"
+      />
       <MoneyRow
         label={s.total}
         value={formatMoney((totals?.endPrice ?? 0) + (fee ?? 0))}

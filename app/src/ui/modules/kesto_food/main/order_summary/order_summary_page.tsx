@@ -27,7 +27,7 @@ import {
   TransactionOrderSummaryLoading,
 } from '@/ui/state/kfood/transaction_order_summary_bloc';
 import { OrderMerchantCart } from './order_merchant_cart';
-import { ClearGate, SummaryPricing } from './order_summary_logic';
+import { ClearGate, SummaryPricing } from '@/ui/state/kfood/order_summary_logic';
 import './order_summary.css';
 
 const BOX_HEIGHT = 100;

@@ -69,6 +69,96 @@ function followNode(
   );
 }
 
+/** Calls the order's rider; a call that cannot start is written to the log. */
+async function callRider(transaction: OrderTrackProps['transaction']): Promise<void> {
+  const url = telUrl(transaction.tasker?.user?.telp);
+  if (url === undefined) return;
+  const launcher = urlLauncher.get();
+  try {
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+  } catch (e) {
+    logLine(`OrderTrackPage: call not started: ${errorText(e)}`);
+  }
+}
+
+/** The rider: photo, name, number plate and arrival time, with the chat and call buttons. */
+function RiderRow({
+  transaction,
+  tasker,
+  eta,
+}: {
+  transaction: OrderTrackProps['transaction'];
+  tasker: OrderTrackProps['tasker'];
+  eta: number;
+}) {
+  const s = useS();
+  const rider = tasker.user;
+  return (
+    <div className="food-track-rider">
+      <ProfilePicture
+        circle={false}
+        size={70}
+        url={riderPhotoUrl(ApiEndPoint.uploadsProfileImage, rider?.id, rider?.photo)}
+      />
+      <div className="food-track-rider-text">
+        <div className="food-track-rider-name" data-testid="food-track-rider">
+          {riderWord(transaction)}
+          {rider?.fullName ?? s.unknownName}
+        </div>
+        <div className="food-track-plate" data-testid="food-track-plate">
+          {tasker.numberPlate ?? '-'}
+        </div>
+        <EtaTrack eta={eta} />
+      </div>
+      <button
+        type="button"
+        className="food-track-round"
+        aria-label={s.chat}
+        data-testid="food-track-chat"
+        onClick={() =>
+          void goNamed('food-chat', {
+            idTransaction: transaction.id ?? 0,
+            trackingRef: transaction.transactionTrackingRef,
+          })
+        }
+      >
+        <img src="assets/icons/chat.png" alt="" />
+      </button>
+      <button
+        type="button"
+        className="food-track-round"
+        aria-label="Call"
+        data-testid="food-track-call"
+        onClick={() => void callRider(transaction)}
+      >
+        <img src="assets/icons/call.png" alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** The order's steps so far, the latest highlighted. */
+function Timeline({ progress }: { progress: Parameters<typeof timeline>[0] }) {
+  return (
+    <ol className="food-track-timeline" data-testid="food-track-timeline">
+      {timeline(progress).map((step, i) => (
+        <li
+          key={i}
+          className={`food-track-step${step.highlighted ? ' highlighted' : ''}`}
+          data-highlighted={step.highlighted}
+        >
+          <span className="food-track-step-mark">
+            <span className={`food-track-step-line${step.lineBefore ? '' : ' none'}`} />
+            <span className="food-track-step-dot" />
+            <span className={`food-track-step-line${step.lineAfter ? '' : ' none'}`} />
+          </span>
+          <span className="food-track-step-text">{step.text}</span>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
 /**
  * Follows an accepted food order: the map with the merchant, the delivery address and the moving rider,
  * the route for the current status, and the panel with the rider, the arrival time, the total, the
@@ -151,18 +241,6 @@ export function OrderTrackPage(props: OrderTrackProps) {
     zoom: 14,
   }));
 
-  const rider = tasker.user;
-  const onCall = async () => {
-    const url = telUrl(transaction.tasker?.user?.telp);
-    if (url === undefined) return;
-    const launcher = urlLauncher.get();
-    try {
-      if (await launcher.canLaunch(url)) await launcher.launch(url);
-    } catch (e) {
-      logLine(`OrderTrackPage: call not started: ${errorText(e)}`);
-    }
-  };
-
   return (
     <div
       className="account-frame food-track-page"
@@ -186,66 +264,12 @@ export function OrderTrackPage(props: OrderTrackProps) {
               <ButtonPrimary text={s.ok} onPressed={goHome} testId="food-track-ok" />
             </div>
           )}
-          <div className="food-track-rider">
-            <ProfilePicture
-              circle={false}
-              size={70}
-              url={riderPhotoUrl(ApiEndPoint.uploadsProfileImage, rider?.id, rider?.photo)}
-            />
-            <div className="food-track-rider-text">
-              <div className="food-track-rider-name" data-testid="food-track-rider">
-                {riderWord(transaction)}
-                {rider?.fullName ?? s.unknownName}
-              </div>
-              <div className="food-track-plate" data-testid="food-track-plate">
-                {tasker.numberPlate ?? '-'}
-              </div>
-              <EtaTrack eta={live.latest?.eta ?? 0} />
-            </div>
-            <button
-              type="button"
-              className="food-track-round"
-              aria-label={s.chat}
-              data-testid="food-track-chat"
-              onClick={() =>
-                void goNamed('food-chat', {
-                  idTransaction: transaction.id ?? 0,
-                  trackingRef: transaction.transactionTrackingRef,
-                })
-              }
-            >
-              <img src="assets/icons/chat.png" alt="" />
-            </button>
-            <button
-              type="button"
-              className="food-track-round"
-              aria-label="Call"
-              data-testid="food-track-call"
-              onClick={() => void onCall()}
-            >
-              <img src="assets/icons/call.png" alt="" />
-            </button>
-          </div>
+          <RiderRow transaction={transaction} tasker={tasker} eta={live.latest?.eta ?? 0} />
           {separator(1)}
           <div className="food-track-total" data-testid="food-track-total">
             {totalText(transaction)}
           </div>
-          <ol className="food-track-timeline" data-testid="food-track-timeline">
-            {timeline(live.latest?.progress ?? []).map((step, i) => (
-              <li
-                key={i}
-                className={`food-track-step${step.highlighted ? ' highlighted' : ''}`}
-                data-highlighted={step.highlighted}
-              >
-                <span className="food-track-step-mark">
-                  <span className={`food-track-step-line${step.lineBefore ? '' : ' none'}`} />
-                  <span className="food-track-step-dot" />
-                  <span className={`food-track-step-line${step.lineAfter ? '' : ' none'}`} />
-                </span>
-                <span className="food-track-step-text">{step.text}</span>
-              </li>
-            ))}
-          </ol>
+          <Timeline progress={live.latest?.progress ?? []} />
           {live.cancelVisible && <CancelBlock trackingRef={transaction.transactionTrackingRef ?? ''} />}
         </SlidingPanel>
       </div>
