@@ -1,10 +1,10 @@
 import { type MouseEvent } from 'react';
-import { CoreIcon } from '@/ui/config/core_icon';
 import { add, ellipsisVertical, locate, location } from 'ionicons/icons';
 import { MyLocation } from '@/data/model/global/my_location';
 import type { OrderProgress } from '@/data/network/response/general/res_check_order_in_progress';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
+import { iconSetPicture, MaskGlyph } from '@/ui/config/mask_glyph';
 import { openDialog } from '@/utils/overlay_store';
 import { SwitchButton } from '@/ui/config/switch_button';
 import { CircularProgress } from '@/ui/config/widgets';
@@ -127,10 +127,9 @@ function StopCard({
         <div className="stop-line" key={index}>
           <div className="stop-icons">
             {index > 0 && <span className="stop-dots" aria-hidden="true" />}
-            <CoreIcon
-              icon={index === 0 ? locate : location}
+            <MaskGlyph
+              src={iconSetPicture(index === 0 ? locate : location)}
               className={index === 0 ? 'stop-icon origin' : 'stop-icon'}
-              aria-hidden="true"
             />
           </div>
           {index === 0 ? (
@@ -153,7 +152,7 @@ function StopCard({
       ))}
       {stops.length < MAX_STOPS && last.latLng && (
         <button type="button" className="add-destination" onClick={onAdd}>
-          <CoreIcon aria-hidden="true" icon={add} /> {s.addDestination}
+          <MaskGlyph src={iconSetPicture(add)} className="add-destination-icon" /> {s.addDestination}
         </button>
       )}
     </div>
@@ -178,7 +177,7 @@ function SavedPlaces({
       {favorites.map((place, i) => (
         <div className="saved-place" key={`${place.id}-${i}`} data-testid="saved-place">
           <button type="button" className="saved-place-main" onClick={() => onUse(place)}>
-            <CoreIcon aria-hidden="true" icon={location} className="saved-place-icon" />
+            <MaskGlyph src={iconSetPicture(location)} className="saved-place-icon" />
             <span className="saved-place-text">
               <span className="saved-place-name">{place.myTitle}</span>
               <span className="saved-place-title">{place.title}</span>
