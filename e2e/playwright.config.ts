@@ -8,8 +8,8 @@ export default defineConfig({
   testIgnore: process.env.E2E_SCREENSHOTS ? [] : ['**/contact_sheet.spec.ts'],
   outputDir: './test-results',
   fullyParallel: true,
-  // six browsers keep a machine of eight cores or more busy without starving the sandbox of each
-  workers: Math.max(1, Math.min(6, availableParallelism() - 2)),
+  // a browser and its sandbox for each core but two, at most nine: a machine of eight cores runs six
+  workers: Math.max(1, Math.min(9, availableParallelism() - 2)),
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
