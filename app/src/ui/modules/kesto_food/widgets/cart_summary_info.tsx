@@ -9,6 +9,7 @@ import {
 } from '@/ui/state/kfood/transaction_cart_summary_info_bloc';
 import { formatMoney } from '@/utils/utils';
 import './cart_summary_info.css';
+import '@/ui/shared/shared_views.css';
 
 /** "<qty + qty_addons> item | <end_price as money>". */
 export function cartSummaryText(additional: Additional): string {
@@ -55,7 +56,7 @@ export function CartSummaryInfo({ onOpen }: { onOpen?: () => void }) {
       <span className="cart-summary-info-text">{failed.message}</span>
       <button
         type="button"
-        className="cart-summary-retry"
+        className="cart-summary-retry small-filled-button"
         data-testid="cart-summary-retry"
         onClick={() => bloc.add(new EventGetTransactionCartSummaryInfo())}
       >

@@ -22,6 +22,7 @@ import { ErrorBox, NoDataBox, ShimmerBox } from '@/ui/shared/state_boxes';
 import { GpsPlacemark } from './gps_placemark';
 import { HomeMenu } from './home_menu';
 import './dashboard_food_page.css';
+import '@/ui/shared/shared_views.css';
 
 /** The first page of the menu items near the customer, asked for once the position is known. */
 function ProductListSection({ located }: { located: boolean }) {
@@ -75,7 +76,7 @@ function LocationNeeded() {
       <span>{reason}</span>
       <button
         type="button"
-        className="food-home-location-retry"
+        className="food-home-location-retry small-filled-button"
         data-testid="food-home-location-retry"
         onClick={() => watcher.add(new EventGetCoordinateUser())}
       >
