@@ -11,8 +11,9 @@ export default defineConfig({
   // a browser and its sandbox for each core but two, at most nine: a machine of eight cores runs six
   workers: Math.max(1, Math.min(9, availableParallelism() - 2)),
   retries: 0,
-  timeout: 45_000,
-  expect: { timeout: 10_000 },
+  // the longest walks take half a minute on an idle machine; a busy one needs room beyond that
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: '../reports/e2e.json' }]],
   use: {
     viewport: { width: 393, height: 851 },

@@ -9,6 +9,15 @@ let failed = 0;
 let skipped = 0;
 let missing = 0;
 const dir = join(ROOT, 'reports');
+/** What failed, a line each, printed above the closing lines so that a short tail of the log names it. */
+const failures = [];
+const firstLine = (text) =>
+  String(text ?? '')
+    // the runners colour their messages for a terminal
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .find(Boolean) ?? '';
 
 for (const name of ['unit-app.json', 'unit-sandbox.json']) {
   const file = join(dir, name);
@@ -20,6 +29,12 @@ for (const name of ['unit-app.json', 'unit-sandbox.json']) {
   passed += r.numPassedTests ?? 0;
   failed += r.numFailedTests ?? 0;
   skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  for (const file of r.testResults ?? [])
+    for (const test of file.assertionResults ?? [])
+      if (test.status === 'failed')
+        failures.push(
+          `${file.name.replace(`${ROOT}/`, '')} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`,
+        );
 }
 
 const e2e = join(dir, 'e2e.json');
@@ -29,8 +44,26 @@ if (existsSync(e2e)) {
   failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0);
   skipped += r.stats?.skipped ?? 0;
   if ((r.errors ?? []).length) failed += r.errors.length;
+  for (const error of r.errors ?? []) failures.push(`browser tests: ${firstLine(error.message)}`);
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? [])
+      for (const test of spec.tests ?? [])
+        if (test.status === 'unexpected' || test.status === 'flaky') {
+          const error = test.results?.find((result) => result.error)?.error;
+          failures.push(
+            `e2e/tests/${spec.file} › ${spec.title}${test.status === 'flaky' ? ' (passed on retry)' : ''}: ${firstLine(error?.message)}`,
+          );
+        }
+    for (const inner of suite.suites ?? []) walk(inner);
+  };
+  for (const suite of r.suites ?? []) walk(suite);
 } else {
   missing++;
+}
+
+if (failures.length) {
+  console.log('failed:');
+  for (const line of failures) console.log(`  ${line.length > 300 ? `${line.slice(0, 300)}…` : line}`);
 }
 
 const stepFile = join(dir, 'steps.json');

@@ -112,3 +112,30 @@ export async function systemBack(page: Page) {
     handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
   });
 }
+
+/**
+ * Notes, by the page's own clock, when something matching each selector is first in the page: a screen
+ * that shows only for a moment is seen however slowly the test looks. Call before the page loads.
+ */
+export async function watchFirstShown(page: Page, selectors: readonly string[]) {
+  await page.addInitScript((watched) => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { firstShown: Record<string, number> }).firstShown = seen;
+    new MutationObserver(() => {
+      for (const selector of watched)
+        if (seen[selector] === undefined && document.querySelector(selector))
+          seen[selector] = performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  }, selectors);
+}
+
+/** When the page first held something matching the selector (see `watchFirstShown`), once it has. */
+export async function firstShownAt(page: Page, selector: string): Promise<number> {
+  const at = () =>
+    page.evaluate(
+      (s) => (window as unknown as { firstShown: Record<string, number> }).firstShown[s],
+      selector,
+    );
+  await expect.poll(at).toBeDefined();
+  return await at();
+}

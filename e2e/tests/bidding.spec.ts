@@ -258,6 +258,8 @@ test('with no rider at all the response time runs out: the dialog writes "NO_RES
   await installClocks(page);
   const order = await openWaiting(page, control);
   await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
+  // from here the page's time moves only by the test's steps, however slow the machine
+  await freezeClock(page);
   await page.clock.runFor(RESPONSE_MS - 5000);
   await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
   expect(await control.doc(`Bidding/${order.ref}`)).toMatchObject({ status: 'WAITING' });

@@ -1,9 +1,22 @@
 import type { Page } from '@playwright/test';
 import { AUTH_SESSION_KEY, expect, seedStorage, test } from '../support/fixtures';
-import { shown, expectOnlyPage, shot, snack, storedToken, sentTo, visible } from '../support/pages';
+import {
+  expectOnlyPage,
+  firstShownAt,
+  sentTo,
+  shot,
+  shown,
+  snack,
+  storedToken,
+  visible,
+  watchFirstShown,
+} from '../support/pages';
 import { AISYAH } from '../support/seed';
 import { openWalletFromAccount } from '../support/wallet';
 
+const SPLASH = '[data-testid="splash-screen"]';
+const INTRO = '[data-testid="intro-page"]';
+const RING = `${SPLASH} [role="progressbar"]`;
 const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
 
 test('a first start shows the splash, then the English intro page as the only page', async ({
@@ -11,10 +24,13 @@ test('a first start shows the splash, then the English intro page as the only pa
   control,
   consoleErrors,
 }) => {
+  await watchFirstShown(page, [SPLASH, INTRO]);
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await shot(page, 's4-splash');
   await expectOnlyPage(page, 'intro-page');
+  // the splash came first, and the intro only once the splash's second was over
+  expect(await firstShownAt(page, SPLASH)).toBeLessThan(await firstShownAt(page, INTRO));
+  expect(await firstShownAt(page, INTRO)).toBeGreaterThanOrEqual(1000);
   const intro = shown(page);
   await expect(intro.getByText('Get to your destination with Bike-hailing')).toBeVisible();
   await expect(intro.getByTestId('intro-sign-up')).toHaveText('Don’t have an account');
@@ -113,6 +129,8 @@ test('a token the server stops taking while signed in ends the session as a sign
   control,
 }) => {
   await openWalletFromAccount(page);
+  // the account check a second after the tab change (the start's sign-in was the first) is out of the way
+  await expect.poll(async () => (await sentTo(control, 'api/user')).length).toBe(2);
   // the session is ended elsewhere: the server refuses the token from now on
   const out = await page.request.post('/main/api/logout', { headers: { authorization: `Bearer ${AISYAH}` } });
   expect(out.status()).toBe(200);
@@ -140,14 +158,16 @@ test('a token the server stops taking while signed in ends the session as a sign
 });
 
 test('the progress ring shows only while the token sign-in runs', async ({ page, control }) => {
-  await control.fault({ root: 'main', path: 'api/user', delayMs: 1500 });
+  await control.fault({ root: 'main', path: 'api/user', delayMs: 3000 });
+  await watchFirstShown(page, [RING]);
   await seedStorage(page, { token: AISYAH });
   await page.goto('/');
   const splash = page.getByTestId('splash-screen');
   await expect(splash).toBeVisible();
-  await expect(splash.getByRole('progressbar')).toHaveCount(0);
-  await expect(splash.getByRole('progressbar')).toBeVisible({ timeout: 3000 });
+  await expect(splash.getByRole('progressbar')).toBeVisible();
   await expectOnlyPage(page, 'dashboard-screen');
+  // not before the splash's second
+  expect(await firstShownAt(page, RING)).toBeGreaterThanOrEqual(1000);
 });
 
 /**

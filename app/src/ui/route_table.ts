@@ -33,14 +33,8 @@ export interface Route<P> {
  * is built from it directly, so it shows in its first frame.
  */
 function loadedOnce<P extends object>(load: () => Promise<ComponentType<P>>): Omit<Route<P>, 'fromText'> {
-  let loaded: ComponentType<P> | undefined;
-  const loadCode = () =>
-    load().then((page) => {
-      loaded = page;
-      return page;
-    });
-  const Page = lazyPage(loadCode);
-  return { load, preload: loadCode, page: (props) => createElement(loaded ?? Page, props) };
+  const Page = lazyPage(load);
+  return { load, preload: Page.preload, page: (props) => createElement(Page.loaded() ?? Page, props) };
 }
 
 /** A route to a page whose properties can also be read from texts (none by default). */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CircularProgress } from '@/ui/config/widgets';
 import { BrokenPicture, usePictureFailed } from './viewable_picture';
 import './shared_views.css';
@@ -8,8 +8,10 @@ import './shared_views.css';
  * the broken-picture mark when it cannot be loaded (`onError` hears of that too).
  */
 export function NetworkPicture({ url, size, onError }: { url: string; size: number; onError?: () => void }) {
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
-  useEffect(() => setPhase('loading'), [url]);
+  // the phase belongs to one address: a new one loads afresh, and a load that ends before the view has
+  // settled is never overwritten by a late reset
+  const [seen, setSeen] = useState<{ url: string; phase: 'shown' | 'failed' } | undefined>(undefined);
+  const phase = seen?.url === url ? seen.phase : 'loading';
   return (
     <div className="network-picture" style={{ width: size, height: size }} data-phase={phase}>
       {phase === 'loading' && <CircularProgress size={Math.min(32, size / 2)} />}
@@ -18,9 +20,9 @@ export function NetworkPicture({ url, size, onError }: { url: string; size: numb
         src={url}
         alt=""
         hidden={phase !== 'shown'}
-        onLoad={() => setPhase('shown')}
+        onLoad={() => setSeen({ url, phase: 'shown' })}
         onError={() => {
-          setPhase('failed');
+          setSeen({ url, phase: 'failed' });
           onError?.();
         }}
       />

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '@/ui/config/navigation';
-import { CirclePicture } from './network_picture';
+import { CirclePicture, NetworkPicture } from './network_picture';
 import { DetailSummaryOrder } from '@/ui/modules/kesto_serviceride/widgets/detail_summary_order';
 import { ImageViewer } from './image_viewer';
 import { PICTURE_NOT_AVAILABLE, ViewablePicture } from './viewable_picture';
@@ -60,5 +60,28 @@ describe('the other pictures that open the viewer', () => {
     expect(screen.getByRole('img', { name: PICTURE_NOT_AVAILABLE })).toBeInTheDocument();
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NetworkPicture', () => {
+  it('shows the picture once it loads, loads a new address afresh and marks one that fails', () => {
+    const onError = vi.fn();
+    const view = render(<NetworkPicture url="http://x/a.png" size={72} onError={onError} />);
+    const frame = view.container.querySelector('.network-picture')!;
+    const img = () => frame.querySelector('img')!;
+    expect(frame).toHaveAttribute('data-phase', 'loading');
+    expect(img()).not.toBeVisible();
+    fireEvent.load(img());
+    expect(frame).toHaveAttribute('data-phase', 'shown');
+    expect(img()).toBeVisible();
+    // the same address drawn again stays shown
+    view.rerender(<NetworkPicture url="http://x/a.png" size={72} onError={onError} />);
+    expect(frame).toHaveAttribute('data-phase', 'shown');
+
+    view.rerender(<NetworkPicture url="http://x/b.png" size={72} onError={onError} />);
+    expect(frame).toHaveAttribute('data-phase', 'loading');
+    fireEvent.error(img());
+    expect(frame).toHaveAttribute('data-phase', 'failed');
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 });

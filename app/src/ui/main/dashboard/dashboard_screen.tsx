@@ -18,18 +18,15 @@ import { TabButton } from '@/ui/shared/tab_button';
 import './dashboard_screen.css';
 
 // The other tabs' pages load after the home tab's first frame: only the home tab is on screen at first.
-const loadHistoryPage = () => import('@/ui/main/history/history_page').then((m) => m.HistoryPage);
-const loadInboxPage = () => import('@/ui/main/inbox/inbox_page').then((m) => m.InboxPage);
-const loadAccountPage = () => import('@/ui/main/account_page/account_page').then((m) => m.AccountPage);
-const HistoryPage = lazyPage(loadHistoryPage);
-const InboxPage = lazyPage(loadInboxPage);
-const AccountPage = lazyPage(loadAccountPage);
+const HistoryPage = lazyPage(() => import('@/ui/main/history/history_page').then((m) => m.HistoryPage));
+const InboxPage = lazyPage(() => import('@/ui/main/inbox/inbox_page').then((m) => m.InboxPage));
+const AccountPage = lazyPage(() => import('@/ui/main/account_page/account_page').then((m) => m.AccountPage));
 
 /** How long after the home's first frame the other tabs' code is fetched, so that a tab opens at once. */
 const OTHER_TABS_AFTER_MS = 500;
 
 function prefetchOtherTabs(): void {
-  for (const load of [loadHistoryPage, loadInboxPage, loadAccountPage]) void load().catch(() => undefined);
+  for (const page of [HistoryPage, InboxPage, AccountPage]) void page.preload().catch(() => undefined);
 }
 
 /** How long after a tab change the account status is checked again, with a fresh copy of the customer. */

@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
 import { CoreIcon } from '@/ui/config/core_icon';
 import { person } from 'ionicons/icons';
 import { userPhotoUrl } from '@/ui/shared/picture_url';
+import { usePictureFailed } from '@/ui/shared/viewable_picture';
 import './trip_views.css';
 
 /** A rider's profile photo in a square; a grey square with a person icon when it cannot be loaded. */
 export function RiderPhoto({ rider, size = 60 }: { rider?: { id?: number; photo?: string }; size?: number }) {
   const url = userPhotoUrl(rider);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [url]);
+  const [failed, onError] = usePictureFailed(url);
   return (
     <div className="rider-photo" data-testid="rider-photo" style={{ width: size, height: size }}>
       {failed ? (
@@ -16,7 +15,7 @@ export function RiderPhoto({ rider, size = 60 }: { rider?: { id?: number; photo?
           <CoreIcon aria-hidden="true" icon={person} />
         </span>
       ) : (
-        <img src={url} alt="" width={size} height={size} onError={() => setFailed(true)} />
+        <img src={url} alt="" width={size} height={size} onError={onError} />
       )}
     </div>
   );
