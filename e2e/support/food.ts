@@ -104,9 +104,9 @@ export const M3 = 'Kopitiam Bukit Bintang';
 
 /** Opens Food from the service grid, then the order summary from the food home's cart bar. */
 export async function openSummary(page: Page) {
-  await seedStorage(page, { token: AISYAH });
-  await page.goto('/?platform=android#/route/service-grid');
-  await visible(page, 'feature-grid').locator('.feature-cell[data-name="KESTO FOOD"] button').click();
+  // the food home's own loads are answered first, so that none of them lands among the summary's calls
+  await openFoodHome(page);
+  await expect(visible(page, 'dashboard-food-page').getByTestId('carousel-slide').first()).toBeAttached();
   await visible(page, 'dashboard-food-page').getByTestId('cart-summary-info').click();
   await expect(visible(page, 'order-summary-page')).toBeVisible();
 }

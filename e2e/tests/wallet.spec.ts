@@ -234,5 +234,6 @@ test('quick presses of the pay button, of Yes or of Enter open one confirmation 
   await expect(bill(page).getByTestId('bill-amount')).toHaveText('RM 30.00');
   const bills = await sentTo(control, 'api/create-payment');
   expect(bills.map((b) => (b.body as { price: number }).price)).toEqual([50, 30]);
-  await expectNothingMoreSent(control, (await control.requests()).length);
+  // no third bill follows (the pages' other reads may still be arriving on a busy machine)
+  await keepsHolding(async () => expect(await sentTo(control, 'api/create-payment')).toHaveLength(2));
 });
