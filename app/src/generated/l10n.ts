@@ -23,20 +23,29 @@ export type Texts = { readonly [K in PlainKey]: string } & {
 
 const NO_ARGS: readonly string[] = [];
 
+/**
+ * The accessor class: each catalog key reads its text on access. The keys are answered by one lookup
+ * behind the prototype rather than a property defined per key, which would cost the start a loop over the
+ * whole catalog.
+ */
 function textAccessors(): new () => Texts {
+  const english: Readonly<Record<string, string | ((arg: string) => string)>> = enMessages;
+  const has = (key: string | symbol): key is EnKey =>
+    typeof key === 'string' && Object.prototype.hasOwnProperty.call(english, key);
+  const lookups = new Proxy(
+    {},
+    {
+      get(target, key, receiver) {
+        if (!has(key)) return Reflect.get(target, key, receiver) as unknown;
+        const text = english[key];
+        if (typeof text === 'string') return lookupMessage(key, NO_ARGS) ?? text;
+        return (arg: string) => lookupMessage(key, [arg]) ?? text(arg);
+      },
+      has: (target, key) => has(key) || Reflect.has(target, key),
+    },
+  );
   class Accessors {}
-  for (const key of Object.keys(enMessages) as EnKey[]) {
-    const english = enMessages[key];
-    if (typeof english === 'string') {
-      Object.defineProperty(Accessors.prototype, key, {
-        get: () => lookupMessage(key, NO_ARGS) ?? english,
-      });
-    } else {
-      Object.defineProperty(Accessors.prototype, key, {
-        value: (arg: string) => lookupMessage(key, [arg]) ?? english(arg),
-      });
-    }
-  }
+  Object.setPrototypeOf(Accessors.prototype, lookups);
   return Accessors as unknown as new () => Texts;
 }
 
