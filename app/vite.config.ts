@@ -71,6 +71,12 @@ export default defineConfig(({ mode, command }) => {
       emptyOutDir: true,
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
+      // A page's code is fetched with what it imports by the browser itself; the helper that would add a
+      // preload link for every file a dynamic import needs, on every import, costs the start more than it
+      // saves on files that come from the device (its styles still load with it)
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       rolldownOptions: {
         output: {
           codeSplitting: {
