@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ErrorBoundary } from './error_boundary';
 import { lazyPage } from './lazy_page';
 
 /** A page that counts how often it is built afresh (as a page starting its state machine would). */
@@ -45,18 +46,21 @@ describe('lazyPage', () => {
     expect(fetches).toBe(1);
   });
 
-  it('fetches again for the next page after a failed fetch', async () => {
+  it('hands a failed fetch to the error guard, whose fresh page fetches again and shows', async () => {
     const { Page } = countingPage();
     let fetches = 0;
     const Lazy = lazyPage(() =>
       ++fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Page),
     );
-    const first = render(<Lazy name="one" />);
-    await act(async () => undefined);
-    expect(placeholder(first.container)).not.toBeNull();
-    first.unmount();
-    render(<Lazy name="two" />);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = render(
+      <ErrorBoundary>
+        <Lazy name="two" />
+      </ErrorBoundary>,
+    );
+    expect(placeholder(view.container)).not.toBeNull();
     expect(await screen.findByTestId('page')).toHaveProperty('textContent', 'two');
     expect(fetches).toBe(2);
+    quiet.mockRestore();
   });
 });

@@ -11,7 +11,7 @@ export type LazyPage<P extends object> = ((props: P) => ReactElement) & {
 
 /**
  * A page whose code loads on first use (its module stays out of the first chunk). Until the code is
- * there the page shows a blank white surface; once it is there (fetched ahead, or shown before) the page
+ * there the page shows a blank white surface (a failed fetch is thrown to the page's error guard); once it is there (fetched ahead, or shown before) the page
  * is built from it in the same frame.
  *
  * The page is drawn by an ordinary update once its code is in, not by a suspended render that React
@@ -35,17 +35,20 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
   function LazyPage(props: P): ReactElement {
     const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
     useEffect(() => {
       if (Page !== undefined) return;
       let shown = true;
       loadOnce().then(
         (page) => shown && setPage(() => page),
-        () => undefined,
+        (error: unknown) => shown && setFailure({ error }),
       );
       return () => {
         shown = false;
       };
     }, [Page]);
+    // a fetch that failed goes to the page's error guard, which reports it and builds the page afresh
+    if (failure !== undefined) throw failure.error;
     return Page === undefined ? <div className="page-loading-placeholder" /> : <Page {...props} />;
   }
   LazyPage.preload = loadOnce;
