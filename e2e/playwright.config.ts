@@ -16,6 +16,10 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: '../reports/e2e.json' }]],
   use: {
+    // an action that can never happen (a tap on a row that never comes) fails with its own call log, not
+    // with the test's timeout
+    actionTimeout: 30_000,
+    navigationTimeout: 30_000,
     viewport: { width: 393, height: 851 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { openDialog } from '@/utils/overlay_store';
+import { LiveValue, useLiveValue } from './live_value';
 import './searchable_choice.css';
 
 export interface Choice {
@@ -16,17 +17,23 @@ export function matchingChoices(choices: readonly Choice[], keyword: string): Ch
 /** A search of the sheet: the 0-based positions of the rows to list for the typed keyword. */
 export type ChoiceSearch = (keyword: string, choices: readonly Choice[]) => number[];
 
+/** The rows of a field and its search, as the field has them now. */
+interface ChoiceRows {
+  choices: readonly Choice[];
+  search?: ChoiceSearch;
+}
+
 function ChoiceSheet({
   hint,
-  choices,
-  search,
+  rows: live,
   close,
 }: {
   hint: string;
-  choices: readonly Choice[];
-  search?: ChoiceSearch;
+  rows: LiveValue<ChoiceRows>;
   close: (value?: number) => void;
 }) {
+  // rows that arrive while the sheet is open show in it
+  const { choices, search } = useLiveValue(live);
   const [keyword, setKeyword] = useState('');
   const rows = search ? search(keyword, choices).map((i) => choices[i]) : matchingChoices(choices, keyword);
   return (
@@ -80,10 +87,10 @@ export function SearchableChoice({
   testId?: string;
 }) {
   const chosen = choices.find((c) => c.value === value);
+  const [rows] = useState(() => new LiveValue<ChoiceRows>({ choices, search }));
+  useEffect(() => rows.set({ choices, search }), [rows, choices, search]);
   const open = async () => {
-    const picked = await openDialog<number>((close) => (
-      <ChoiceSheet hint={hint} choices={choices} search={search} close={close} />
-    ));
+    const picked = await openDialog<number>((close) => <ChoiceSheet hint={hint} rows={rows} close={close} />);
     if (picked === undefined) return;
     // a text field that had the focus lets it go before the choice is handed on
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

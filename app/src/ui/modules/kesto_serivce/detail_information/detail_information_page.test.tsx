@@ -76,6 +76,29 @@ describe('the details form', () => {
         .map((c) => c.textContent),
     ).toEqual(['Send Document', 'Buy Food', 'Send Parcel', 'Buy Groceries']);
   });
+  it('a sheet opened before the task types arrive shows them once they do, and retries a failure itself', async () => {
+    await t.sb.control.fault({ path: TASK_TYPE, status: 500, delayMs: 200, times: 1 });
+    render(<OverlayHost />);
+    render(<DetailInformation order={order(1)} />);
+    const [page] = screen.getAllByTestId('detail-page');
+    fireEvent.click(within(page).getByTestId('task-type-box'));
+    const sheet = await screen.findByTestId('task-type-sheet');
+    expect(within(sheet).getByRole('progressbar')).toBeVisible();
+    expect(within(sheet).queryAllByTestId('task-type-card')).toEqual([]);
+
+    await answered();
+    const failure = within(sheet).getByTestId('task-types-failure');
+    expect(failure).toHaveTextContent('The task types could not be loaded');
+    fireEvent.click(within(failure).getByRole('button', { name: 'Try Again' }));
+    await answered();
+    expect(answers).toHaveLength(2);
+    expect(within(sheet).queryByRole('progressbar')).toBeNull();
+    expect(within(sheet).queryByTestId('task-types-failure')).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: /Send Parcel/ }));
+    fireEvent.click(within(sheet).getByTestId('task-type-confirm'));
+    expect(within(page).getByTestId('task-type-box')).toHaveTextContent('Send Parcel');
+    expect(screen.queryAllByTestId('task-types-failure')).toEqual([]);
+  });
 });
 
 describe('the task-type sheet', () => {

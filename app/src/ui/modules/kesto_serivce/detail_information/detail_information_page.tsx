@@ -2,14 +2,14 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, location } from 'ionicons/icons';
 import { data } from '@/data/data_manager';
-import type { ResTaskType } from '@/data/network/response/kservice/res_task_type';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
 import { AccountAppBar } from '@/ui/shared/app_bar';
 import { goNamed } from '@/ui/config/named_routes';
 import { showShortToast } from '@/utils/dialog';
 import { RetryLine } from '../vehicle_chooser/retry_line';
-import { showBottomSheetJenisUrutan } from './bottomsheet_jenis_urusan';
+import { showBottomSheetJenisUrutan, type TaskTypesState } from './bottomsheet_jenis_urusan';
+import { LiveValue, useLiveValue } from '@/ui/config/live_value';
 import {
   checkDetails,
   DataInformation,
@@ -150,19 +150,18 @@ export function DetailInformation({ order }: { order: OrderInfo }) {
   const s = useS();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [infos] = useState(() => dataInformations(order));
-  const [taskTypes, setTaskTypes] = useState<readonly ResTaskType[]>([]);
-  const [taskTypesFailed, setTaskTypesFailed] = useState(false);
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   const call = useCall();
 
+  const [taskTypes] = useState(() => new LiveValue<TaskTypesState>({ failed: false }));
   const loadTaskTypes = useCallback(() => {
-    setTaskTypesFailed(false);
-    void call(data().kServiceRideOrderRepository.loadTaskTypes(), (answer) => {
-      if (typeof answer === 'string') setTaskTypesFailed(true);
-      else setTaskTypes(answer);
-    });
-  }, [call]);
+    taskTypes.set({ failed: false });
+    void call(data().kServiceRideOrderRepository.loadTaskTypes(), (answer) =>
+      taskTypes.set(typeof answer === 'string' ? { failed: true } : { list: answer, failed: false }),
+    );
+  }, [call, taskTypes]);
+  const taskTypesFailed = useLiveValue(taskTypes).failed;
 
   // asked once per visit (`call` stays the same for the page's life)
   useEffect(loadTaskTypes, [loadTaskTypes]);
@@ -214,10 +213,14 @@ export function DetailInformation({ order }: { order: OrderInfo }) {
               onRetryTaskTypes={loadTaskTypes}
               onNext={next}
               onTaskType={() =>
-                void showBottomSheetJenisUrutan(taskTypes, (taskType) => {
-                  info.taskType = taskType;
-                  redraw();
-                })
+                void showBottomSheetJenisUrutan(
+                  taskTypes,
+                  (taskType) => {
+                    info.taskType = taskType;
+                    redraw();
+                  },
+                  loadTaskTypes,
+                )
               }
             />
           ))}
