@@ -201,9 +201,9 @@ test('offline at start: the no-network toast, then the intro page with the token
 }) => {
   await seedStorage(page, { token: AISYAH });
   // the splash's wait is held until the page has loaded everything and the network is gone
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 10);
+  // paused from the first moment: a clock installed running first can pass any nearby pause point on a
+  // busy machine before the pause is sent, which then fails as a jump into the past
+  await page.clock.pauseAt(Date.now());
   const requests = trackRequests(page);
   const introCode = page.waitForResponse((r) => /\/intro_page-[^/]*\.js$/.test(r.url()));
   await page.goto('/');
