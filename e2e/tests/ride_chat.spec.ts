@@ -126,8 +126,11 @@ test('quick chat refuses a burst for 5 seconds; the call button dials the rider'
   await page.clock.runFor(1000);
   const sends = async () => (await sentTo(control, 'api/send_chat')).length;
 
-  // the first tap counts from the page's start; the next five come close together
+  // the first tap counts from the page's start; the next five come close together. The page's time
+  // stands at each tap's moment, however long a tap takes on a busy machine; its timers still run.
+  const first = await page.evaluate(() => Date.now());
   for (let i = 0; i < 6; i++) {
+    await page.clock.setFixedTime(first + i * 100);
     await template.click();
     await page.clock.runFor(100);
   }
