@@ -38,6 +38,20 @@ export async function keepsHolding(check: () => Promise<void> | void, forMs = 50
   await check();
 }
 
+/**
+ * Holds the page's requests to matching addresses until `release` is called; later ones go straight on.
+ * What the page shows while they are on their way stays for as long as the test looks at it.
+ */
+export async function holdRequests(page: Page, url: RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
 /** Waits until the element's box stops moving: a sliding or growing transition has come to rest. */
 export async function settled(target: Locator) {
   let last = '';

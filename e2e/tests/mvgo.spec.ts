@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test, type SandboxControl } from '../support/fixtures';
-import { shot, shown, snack, visible } from '../support/pages';
+import { holdRequests, shot, shown, snack, visible } from '../support/pages';
 import { AISYAH, BUKIT_BINTANG } from '../support/seed';
 
 // the customer stands at Pavilion; riders 201 and 204 ride motorcycles close by
@@ -392,13 +392,15 @@ test('a refresh forgets the pick and draws the riders anew, one request at a tim
   const home = await openAlone(page, control);
   await tapMap(page, RIDER_201);
   await expect(home.getByTestId('mvgo-connect')).toBeVisible();
-  await control.fault({ root: 'main', path: 'api/get_nearby_driver', delayMs: 1500 });
+  // the refresh's answer is held until the map has been seen cleared
+  const nearby = await holdRequests(page, /\/api\/get_nearby_driver/);
   const refresh = home.getByTestId('mvgo-refresh');
   await refresh.click();
   await expect(home.locator('.mvgo-busy')).toBeVisible();
   await refresh.dispatchEvent('click');
   await expect(home.getByTestId('mvgo-connect')).toHaveCount(0);
   expect((await drawn(page))!).toMatchObject({ riders: [], circles: [] });
+  nearby.release();
   await expect(home.locator('.mvgo-busy')).toHaveCount(0);
   await expect.poll(async () => (await drawn(page))?.riders).toEqual([201, 204]);
   expect(await sent(control, 'api/get_nearby_driver')).toHaveLength(2);
