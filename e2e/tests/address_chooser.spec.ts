@@ -188,29 +188,35 @@ test('a picked search result flies the pin there; the frames on the way are not 
     )
     .toBe(true);
   const before = await lookups();
-  // the camera of every frame from the pick on
+  await pin.getByTestId('pin-search-field').click();
+  await pin.getByTestId('pin-search-field').pressSequentially('sentral', { delay: 30 });
+  const result = pin.getByTestId('search-result').filter({ hasText: 'KL Sentral' }).first();
+  await expect(result).toBeVisible();
+  // the camera of every frame from the pick until the map rests away from where it was
   await page.evaluate(() => {
-    type View = { camera(): { target: { latitude: number; longitude: number } } };
-    const w = window as unknown as { __mapDebug: Record<string, View>; __frames: string[] };
+    type View = { camera(): { target: { latitude: number; longitude: number } }; drawn(): boolean };
+    const w = window as unknown as { __mapDebug: Record<string, View>; __frames: string[]; __flown: boolean };
+    const view = w.__mapDebug['address-search-pin'];
+    const spot = () => {
+      const t = view.camera().target;
+      return `${t.latitude.toFixed(5)},${t.longitude.toFixed(5)}`;
+    };
+    const start = spot();
     w.__frames = [];
+    w.__flown = false;
     const sample = () => {
-      try {
-        const t = w.__mapDebug['address-search-pin'].camera().target;
-        w.__frames.push(`${t.latitude.toFixed(5)},${t.longitude.toFixed(5)}`);
-      } catch (e) {
-        w.__frames.push(String(e));
-      }
-      if (w.__frames.length < 120) requestAnimationFrame(sample);
+      const at = spot();
+      w.__frames.push(at);
+      if (at !== start && view.drawn()) w.__flown = true;
+      else requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
   });
-  await pin.getByTestId('pin-search-field').click();
-  await pin.getByTestId('pin-search-field').pressSequentially('sentral', { delay: 30 });
-  await pin.getByTestId('search-result').filter({ hasText: 'KL Sentral' }).first().click();
+  await result.click();
   await expect(pin.getByTestId('pin-title')).toHaveText('KL Sentral');
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames.length))
-    .toBe(120);
+    .poll(() => page.evaluate(() => (window as unknown as { __flown: boolean }).__flown))
+    .toBe(true);
   const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
   // the first place, places on the way, the result
   expect(new Set(frames).size).toBeGreaterThan(2);
