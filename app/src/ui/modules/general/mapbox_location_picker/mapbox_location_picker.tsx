@@ -74,25 +74,29 @@ export function MapboxLocationPicker({
   const initial = useRef(latLng ?? PICKER_DEFAULT);
   /** A move asked for before the map was ready; made once it is. */
   const pending = useRef<LatLng>(undefined);
+  /** Counts the customer's moves and the moves asked for: a lookup answers only if none came after it. */
+  const moves = useRef(0);
 
   const fetchAddress = useCallback(async () => {
     const target = camera.current?.target;
     if (!target) return;
+    const move = moves.current;
+    // a late answer for a spot the map has since left (a picked place, a further pan) names nothing
+    const current = () => !gone.current && moves.current === move;
     const answer = await data().mapboxRepository.reverseGeocoding(
       new RequestMapboxReverseGeocoding(target.latitude, target.longitude),
     );
     const report = callbacks.current.onAddress;
     const feature = answer.features?.[0];
-    if (gone.current || !report || !feature) return;
+    if (!current() || !report || !feature) return;
     const [longitude, latitude] = feature.geometry?.coordinates ?? [];
     const marks =
       latitude !== undefined && longitude !== undefined ? await placemarksAt(latitude, longitude) : [];
-    const now = controller.current?.cameraPosition.target;
-    if (gone.current || !now) return;
+    if (!current()) return;
     const placeName = feature.placeName ?? '';
     // without the device's geocoder the postcode comes from the map service's own text
     const postcode = marks[0]?.postalCode ?? postcodeOf(placeName);
-    report(feature.text ?? '', placeName, postcode, new LatLng(now.latitude, now.longitude));
+    report(feature.text ?? '', placeName, postcode, new LatLng(target.latitude, target.longitude));
   }, []);
 
   const lookupLater = useCallback(() => {
@@ -130,6 +134,7 @@ export function MapboxLocationPicker({
         if (sameCamera(camera.current, position)) return;
         camera.current = position;
         if (moving.current) return;
+        moves.current += 1;
         callbacks.current.onCameraMove?.(new LatLng(position.target.latitude, position.target.longitude));
         lookupLater();
       });
@@ -141,6 +146,9 @@ export function MapboxLocationPicker({
     gone.current = false;
     const handle: LocationPickerHandle = {
       setPosition(position, options = {}) {
+        // the place moved to replaces the lookup of where the map was, waiting or on its way
+        clearTimeout(timer.current);
+        moves.current += 1;
         const map = controller.current;
         if (map) animateTo(map, position);
         else pending.current = position;

@@ -200,6 +200,8 @@ export function AddressSearchPin({ place, onConfirm, serviceType: initialType }:
     selection.title = result.title;
     selection.postcode = result.postcode;
     if (result.latLng) picker?.setPosition(result.latLng);
+    // the result names its place: a lookup of where the map was no longer counts
+    setResolving(false);
     setText(result.title ?? '');
     leaveSearch();
     redraw();

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { data } from '@/data/data_manager';
+import { LatLng } from '@/data/model/global/lat_lng';
+import type { MyLocation } from '@/data/model/global/my_location';
+import { geocoder } from '@/platform/geocoder';
+import { mapEngine, type CameraPosition, type MapController, type MapEvents } from '@/platform/map_view';
+import { AISYAH_TOKEN } from '@test/session';
+import { sandboxPerFile } from '@test/sandbox_suite';
+import { AddressSearchPin } from './address_search_pin';
+
+sandboxPerFile({ token: AISYAH_TOKEN });
+const BUKIT_BINTANG = new LatLng(3.1466, 101.7101);
+
+/**
+ * A map that stands where it is told: a move asked for ends at once, and `pan` is the customer's drag.
+ * Only what the location picker uses is there.
+ */
+function installMap() {
+  const listeners = new Map<keyof MapEvents, ((value: unknown) => void)[]>();
+  const fire = (event: keyof MapEvents, value: unknown) => listeners.get(event)?.forEach((l) => l(value));
+  let camera: CameraPosition | undefined;
+  const controller = {
+    id: 'address-search-pin',
+    get cameraPosition() {
+      return camera!;
+    },
+    isStyleLoaded: true,
+    moveCamera(to: Partial<CameraPosition>) {
+      camera = { ...camera!, ...to };
+      fire('cameraMove', camera);
+      fire('cameraIdle', camera);
+    },
+    on(event: keyof MapEvents, listener: (value: unknown) => void) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return () => listeners.set(event, listeners.get(event)?.filter((l) => l !== listener) ?? []);
+    },
+    resize() {},
+    destroy() {},
+  } as unknown as MapController;
+  mapEngine.set(() =>
+    Promise.resolve({
+      create: ({ initialCamera }) => {
+        camera = initialCamera;
+        return controller;
+      },
+    }),
+  );
+  return {
+    created: () => camera !== undefined,
+    pan(to: LatLng) {
+      camera = { ...camera!, target: { latitude: to.latitude, longitude: to.longitude } };
+      fire('cameraMove', camera);
+      fire('cameraIdle', camera);
+    },
+  };
+}
+
+/** Holds the map service's spot lookups until `release`; `answered` waits for them to reach the page. */
+function holdLookups() {
+  const repository = data().mapboxRepository;
+  const lookUp = repository.reverseGeocoding.bind(repository);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const lookups: Promise<unknown>[] = [];
+  vi.spyOn(repository, 'reverseGeocoding').mockImplementation((request) => {
+    const answer = released.then(() => lookUp(request));
+    lookups.push(answer);
+    return answer;
+  });
+  return {
+    lookups,
+    release,
+    // the device's geocoder answers at once: the lookup's report follows its answer within a few turns
+    answered: () =>
+      act(async () => {
+        await Promise.all(lookups);
+        await new Promise((r) => setTimeout(r, 0));
+      }),
+  };
+}
+
+beforeEach(() => {
+  // the test DOM measures no boxes
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  data().gpsLocationBloc.latLng = BUKIT_BINTANG;
+  geocoder.set({ placemarkFromCoordinates: () => Promise.resolve([]) });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('the pin screen', () => {
+  it('a picked search result stays the stop when the lookup of an earlier pan answers after it', async () => {
+    const map = installMap();
+    const held = holdLookups();
+    const confirmed = vi.fn<(place: MyLocation, serviceType: string) => void>();
+    render(<AddressSearchPin serviceType="KESTO_SERVICE" onConfirm={confirmed} />);
+    await waitFor(() => expect(map.created()).toBe(true));
+
+    // the customer drags the map a little; its spot is looked up a second later, and the answer is slow
+    act(() => map.pan(new LatLng(3.149, 101.713)));
+    await waitFor(() => expect(held.lookups).toHaveLength(1));
+
+    const field = screen.getByTestId('pin-search-field');
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: 'sentral' } });
+    fireEvent.click(await screen.findByRole('button', { name: /^KL Sentral/ }));
+    expect(screen.getByTestId('pin-title')).toHaveTextContent('KL Sentral');
+    const address = screen.getByTestId('pin-address').textContent;
+
+    held.release();
+    await held.answered();
+    expect(screen.getByTestId('pin-title')).toHaveTextContent('KL Sentral');
+    expect(screen.getByTestId('pin-address')).toHaveTextContent(address);
+    fireEvent.click(screen.getByTestId('pin-confirm'));
+    expect(confirmed).toHaveBeenCalledOnce();
+    const [place] = confirmed.mock.calls[0];
+    expect(place).toMatchObject({ title: 'KL Sentral', address });
+    expect(place.latLng).not.toEqual(new LatLng(3.149, 101.713));
+    // no later lookup: the result named its place itself
+    expect(held.lookups).toHaveLength(1);
+  });
+});
