@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, freezeClock, test, type SandboxControl } from '../support/fixtures';
 import { openFoodHome } from '../support/food';
-import { shot, shown, visible } from '../support/pages';
+import { holdRequests, shot, shown, visible } from '../support/pages';
 
 const SEARCH = 'api/customer/product-by-search';
 
@@ -19,10 +19,12 @@ test('Food from the service grid: street, turning carousel, menu, marked rows an
   // a Sunday noon: the weekday outlet of Kampung Baru is closed
   await control.advanceClockToMalaysianTime(0, 12);
   await page.clock.install();
+  // the carousel's categories are held until the page's clock is frozen below: its turns then count from
+  // a known moment, however long the checks before take on a busy machine
+  const categories = await holdRequests(page, /\/food\/api\/customer\/category(\?|$)/);
   await openFoodHome(page);
   const home = visible(page, 'dashboard-food-page');
   await expect(home.getByTestId('food-home-street')).not.toBeEmpty();
-  await expect(home.getByTestId('carousel-slide')).toHaveCount(5);
   await expect(home.getByTestId('food-item')).toHaveCount(10);
   await expect(home.getByTestId('food-home-menu').locator('button')).toHaveText([
     'Best Sellers',
@@ -46,12 +48,14 @@ test('Food from the service grid: street, turning carousel, menu, marked rows an
   // an item whose picture is missing keeps the grey ground
   await expect(row(page, 'Roti Telur').locator('.food-row-picture img')).toHaveCount(0);
   await expect(home.getByTestId('cart-summary-info')).toHaveText('9 item | RM 38.80');
-  await shot(page, 'food-home');
 
   // the carousel turns every 3 s under the browser's clock, and wraps round to the first slide
+  await freezeClock(page);
+  categories.release();
+  await expect(home.getByTestId('carousel-slide')).toHaveCount(5);
   const carousel = home.getByTestId('home-carousel');
   await expect(carousel).toHaveAttribute('data-index', '0');
-  await freezeClock(page);
+  await shot(page, 'food-home');
   await page.clock.runFor(3000);
   await expect(carousel).toHaveAttribute('data-index', '1');
   await expect(carousel.getByTestId('carousel-dot').nth(1)).toHaveClass(/food-carousel-dot-current/);
