@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResWalletBalance } from '@/data/network/response/kservice/mv_wallet/res_wallet_balance';
 import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kserviceride_wallet_repository';
+import { LiveValue } from '@/ui/config/live_value';
 import { PopupMetodePembayaran } from './popup_metode_pembayaran';
 
 afterEach(() => vi.restoreAllMocks());
@@ -22,7 +23,12 @@ function open(payment: string, price: number, answer = true) {
   const onConfirm = vi.fn(() => answer);
   const close = vi.fn();
   const view = render(
-    <PopupMetodePembayaran payment={payment} price={price} onConfirm={onConfirm} close={close} />,
+    <PopupMetodePembayaran
+      payment={payment}
+      price={new LiveValue(price)}
+      onConfirm={onConfirm}
+      close={close}
+    />,
   );
   return { onConfirm, close, view };
 }

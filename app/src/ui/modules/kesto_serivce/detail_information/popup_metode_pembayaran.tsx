@@ -6,6 +6,7 @@ import { ReqWalletBalance } from '@/data/network/request/kserviceride/mv_wallet/
 import { KServiceRideWalletRepository } from '@/data/repository/kserviceride/kserviceride_wallet_repository';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
+import { LiveValue, useLiveValue } from '@/ui/config/live_value';
 import { openDialog } from '@/utils/overlay_store';
 import { ShimmerLoading } from '@/ui/modules/kesto_serviceride/widgets/shimmer_loading';
 import { formatMoney } from '@/utils/utils';
@@ -18,8 +19,8 @@ export type PaymentConfirm = (method: string, balance: number | undefined) => bo
 export interface PopupMetodePembayaranProps {
   /** The method in force when the popup opens. */
   payment: string;
-  /** The final price to pay. */
-  price: number;
+  /** The final price to pay, as the offer has it now: a promotion check may still change it. */
+  price: LiveValue<number>;
   onConfirm: PaymentConfirm;
   close: () => void;
 }
@@ -34,8 +35,14 @@ interface Balance {
  * Cash or wallet, with the wallet balance read afresh each time the popup opens. The balance is red
  * when it does not cover the price; a balance that could not be read says so instead of a sum.
  */
-export function PopupMetodePembayaran({ payment, price, onConfirm, close }: PopupMetodePembayaranProps) {
+export function PopupMetodePembayaran({
+  payment,
+  price: live,
+  onConfirm,
+  close,
+}: PopupMetodePembayaranProps) {
   const s = useS();
+  const price = useLiveValue(live);
   const [selected, setSelected] = useState(payment);
   const [balance, setBalance] = useState<Balance>();
   const [loading, setLoading] = useState(true);
@@ -122,7 +129,7 @@ export function PopupMetodePembayaran({ payment, price, onConfirm, close }: Popu
 /** Shows the popup as a dialog; a tap outside closes it without handing anything over. */
 export function showPaymentMethodPopup(
   payment: string,
-  price: number,
+  price: LiveValue<number>,
   onConfirm: PaymentConfirm,
 ): Promise<void> {
   return openDialog<void>((close) => (

@@ -4,6 +4,7 @@ import { Promo } from '@/data/network/response/kservice/res_get_promo';
 import type { ResOrder } from '@/data/network/response/kservice/res_order';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
+import { LiveValue } from '@/ui/config/live_value';
 import { openDialog } from '@/utils/overlay_store';
 import { showFancyDialog } from '@/ui/config/widgets';
 import { type OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
@@ -148,6 +149,10 @@ export function useOfferPrice(order: OrderInfo, price: number) {
   }, [order]);
 
   const finalPrice = getFinalPrice(offerPrice, promo, promoValid);
+  // the payment popup judges the balance against the price as it is now: a promotion check that answers
+  // while it is open changes it
+  const [livePrice] = useState(() => new LiveValue(finalPrice));
+  useEffect(() => livePrice.set(finalPrice), [livePrice, finalPrice]);
   // whether the wallet covers the final price; only a wallet payment is judged (no balance counts as 0)
   const walletSufficient = payment !== 'WALLET' || !(finalPrice > (walletBalance ?? 0));
   useEffect(() => {
@@ -166,10 +171,10 @@ export function useOfferPrice(order: OrderInfo, price: number) {
   };
 
   const choosePayment = () =>
-    void showPaymentMethodPopup(payment, finalPrice, (method, balance) => {
+    void showPaymentMethodPopup(payment, livePrice, (method, balance) => {
       walletRef.current = balance;
       setWalletBalance(balance);
-      if (method === 'WALLET' && (balance ?? 0) < finalPrice) {
+      if (method === 'WALLET' && (balance ?? 0) < livePrice.value) {
         showInsufficientWallet();
         return false;
       }
