@@ -109,12 +109,18 @@ export function MapboxLocationPicker({
     moving.current = true;
     const settle = () => {
       stopWaiting();
+      stopFraming();
       clearTimeout(fallback);
       moving.current = false;
     };
     const stopWaiting = map.on('cameraIdle', settle);
-    // a move that ends where it started may never report a rest
+    // a move that ends where it started may never report a rest; one that has begun to move reports it,
+    // however late its last frames come on a busy device
     const fallback = setTimeout(settle, MOVE_MS + 250);
+    const stopFraming = map.on('cameraMove', () => {
+      clearTimeout(fallback);
+      stopFraming();
+    });
     map.moveCamera({ target: position, zoom: PICKER_ZOOM }, { durationMs: MOVE_MS });
   }, []);
 

@@ -13,10 +13,11 @@ sandboxPerFile({ token: AISYAH_TOKEN });
 const BUKIT_BINTANG = new LatLng(3.1466, 101.7101);
 
 /**
- * A map that stands where it is told: a move asked for ends at once, and `pan` is the customer's drag.
- * Only what the location picker uses is there.
+ * A map that stands where it is told: a move asked for ends at once (or, with `playMoves` off, waits for
+ * the test's `frame` and `rest`), and `pan` is the customer's drag. Only what the location picker uses is
+ * there.
  */
-function installMap() {
+function installMap({ playMoves = true } = {}) {
   const listeners = new Map<keyof MapEvents, ((value: unknown) => void)[]>();
   const fire = (event: keyof MapEvents, value: unknown) => listeners.get(event)?.forEach((l) => l(value));
   let camera: CameraPosition | undefined;
@@ -27,6 +28,7 @@ function installMap() {
     },
     isStyleLoaded: true,
     moveCamera(to: Partial<CameraPosition>) {
+      if (!playMoves) return;
       camera = { ...camera!, ...to };
       fire('cameraMove', camera);
       fire('cameraIdle', camera);
@@ -46,12 +48,18 @@ function installMap() {
       },
     }),
   );
+  const frame = (to: LatLng) => {
+    camera = { ...camera!, target: { latitude: to.latitude, longitude: to.longitude } };
+    fire('cameraMove', camera);
+  };
+  const rest = () => fire('cameraIdle', camera);
   return {
     created: () => camera !== undefined,
+    frame,
+    rest,
     pan(to: LatLng) {
-      camera = { ...camera!, target: { latitude: to.latitude, longitude: to.longitude } };
-      fire('cameraMove', camera);
-      fire('cameraIdle', camera);
+      frame(to);
+      rest();
     },
   };
 }
@@ -93,6 +101,7 @@ beforeEach(() => {
   geocoder.set({ placemarkFromCoordinates: () => Promise.resolve([]) });
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -126,6 +135,40 @@ describe('the pin screen', () => {
     expect(place).toMatchObject({ title: 'KL Sentral', address });
     expect(place.latLng).not.toEqual(new LatLng(3.149, 101.713));
     // no later lookup: the result named its place itself
+    expect(held.lookups).toHaveLength(1);
+  });
+
+  it("a flight to a picked result whose last frames come late is no pan of the customer's", async () => {
+    const map = installMap({ playMoves: false });
+    const held = holdLookups();
+    render(<AddressSearchPin serviceType="KESTO_SERVICE" onConfirm={() => {}} />);
+    await waitFor(() => expect(map.created()).toBe(true));
+    const field = screen.getByTestId('pin-search-field');
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: 'sentral' } });
+    const result = await screen.findByRole('button', { name: /^KL Sentral/ });
+
+    // the flight's first frame comes at once, its last ones well after its usual length
+    vi.useFakeTimers();
+    fireEvent.click(result);
+    act(() => map.frame(new LatLng(3.14, 101.7)));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    act(() => map.frame(new LatLng(3.134, 101.686)));
+    act(() => map.rest());
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(held.lookups).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('pin-title')).toHaveTextContent('KL Sentral');
+
+    // after the rest the customer's own drag is looked up again
+    act(() => map.pan(new LatLng(3.136, 101.688)));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(held.lookups).toHaveLength(1);
   });
 });
