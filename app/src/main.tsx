@@ -58,8 +58,10 @@ export async function bootstrap(): Promise<void> {
   });
   // 1. the toolkit binding (the React wrappers of the toolkit load with the first page that uses them)
   setupToolkit();
-  // the next page's code loads while the steps below wait for the platform's answers
+  // the next page's code and the cloud services' code load while the steps below wait for the platform's
+  // answers
   prefetchNextPages();
+  cloudApp.get().preload?.();
   // 2. iOS only: the push client's method swizzling off
   if (isIOS()) pushClient.get().toggleMethodSwizzling(false);
   // 3. the device's cameras

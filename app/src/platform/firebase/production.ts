@@ -2,8 +2,17 @@ import type { CloudApp } from './index';
 
 /** The default Firebase application, configured from build-time settings. Loaded on demand. */
 export class FirebaseCloudApp implements CloudApp {
+  private sdk?: Promise<typeof import('firebase/app')>;
+
+  preload() {
+    this.sdk ??= import('firebase/app');
+    // a failed fetch is reported by `initialize`, which asks again
+    this.sdk.catch(() => (this.sdk = undefined));
+  }
+
   async initialize() {
-    const { initializeApp, getApps } = await import('firebase/app');
+    this.preload();
+    const { initializeApp, getApps } = await this.sdk!;
     if (getApps().length > 0) return;
     initializeApp({
       apiKey: import.meta.env.VITE_FIREBASE_API_KEY,
