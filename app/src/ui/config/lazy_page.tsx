@@ -11,8 +11,8 @@ export type LazyPage<P extends object> = ((props: P) => ReactElement) & {
 
 /**
  * A page whose code loads on first use (its module stays out of the first chunk). Until the code is
- * there the page shows a blank white surface (a failed fetch is thrown to the page's error guard); once it is there (fetched ahead, or shown before) the page
- * is built from it in the same frame.
+ * there the page shows a blank white surface (a failed fetch is thrown to the page's error guard); once
+ * it is there (fetched ahead, or shown before) the page is built from it in the same frame.
  *
  * The page is drawn by an ordinary update once its code is in, not by a suspended render that React
  * retries: a retried render may be started again from scratch, and a page that starts its state machines

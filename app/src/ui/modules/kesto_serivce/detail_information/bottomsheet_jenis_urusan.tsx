@@ -4,7 +4,7 @@ import { checkmarkCircle, chevronDown } from 'ionicons/icons';
 import type { ResTaskType } from '@/data/network/response/kservice/res_task_type';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { LiveValue, useLiveValue } from '@/ui/config/live_value';
+import { useLiveValue, type LiveValue } from '@/ui/config/live_value';
 import { CircularProgress } from '@/ui/config/widgets';
 import { openDialog } from '@/utils/overlay_store';
 import { RetryLine } from '../vehicle_chooser/retry_line';
@@ -88,16 +88,14 @@ export function BottomSheetJenisUrutan({
 }
 
 /**
- * Opens the sheet above every page (a list, or the form's source while it loads, with the retry of a
+ * Opens the sheet above every page, following the form's task types as they load (with the retry of a
  * failed load); dragging or tapping it away hands nothing over.
  */
 export function showBottomSheetJenisUrutan(
-  taskTypes: readonly ResTaskType[] | TaskTypeSource,
+  source: TaskTypeSource,
   onConfirm: (taskType: ResTaskType | undefined) => void,
-  onRetry: () => void = () => {},
+  onRetry: () => void,
 ): Promise<void> {
-  const source =
-    taskTypes instanceof LiveValue ? taskTypes : new LiveValue({ list: taskTypes, failed: false });
   return openDialog<void>((close) => (
     <BottomSheetJenisUrutan source={source} onConfirm={onConfirm} onRetry={onRetry} close={() => close()} />
   ));

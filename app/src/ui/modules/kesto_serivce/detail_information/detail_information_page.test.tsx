@@ -8,6 +8,7 @@ import { OverlayHost } from '@/ui/config/overlay_host';
 import { AISYAH_TOKEN } from '@test/session';
 import { sandboxPerFile } from '@test/sandbox_suite';
 import { showBottomSheetJenisUrutan } from './bottomsheet_jenis_urusan';
+import { LiveValue } from '@/ui/config/live_value';
 import { OrderInfo } from './detail_information';
 import { DetailInformation } from './detail_information_page';
 
@@ -108,7 +109,14 @@ describe('the task-type sheet', () => {
   ];
   const open = (list: ResTaskType[]) => {
     const given: (ResTaskType | undefined)[] = [];
-    act(() => void showBottomSheetJenisUrutan(list, (task) => given.push(task)));
+    act(
+      () =>
+        void showBottomSheetJenisUrutan(
+          new LiveValue({ list, failed: false }),
+          (task) => given.push(task),
+          () => {},
+        ),
+    );
     return given;
   };
   const confirm = () => fireEvent.click(screen.getByTestId('task-type-confirm'));
