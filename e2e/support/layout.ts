@@ -32,6 +32,28 @@ export interface MapPoint {
   longitude: number;
 }
 
+/** Waits until the named map exists: its code loads on first use, and until then its box is empty. */
+export async function mapCreated(page: Page, mapId: string) {
+  await expect
+    .poll(() => page.evaluate((id) => id in ((window as { __mapDebug?: object }).__mapDebug ?? {}), mapId))
+    .toBe(true);
+}
+
+/**
+ * Drags the named map from the middle of its box by `steps` moves of (`dx`, `dy`) pixels each, once the
+ * map exists (a drag on its empty box moves nothing).
+ */
+export async function dragMap(page: Page, mapId: string, dx: number, dy: number, steps = 10) {
+  await mapCreated(page, mapId);
+  const box = await boxOf(page.locator(`.nav-page:not([hidden]) [data-map-id="${mapId}"]`));
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x + i * dx, y + i * dy);
+  await page.mouse.up();
+}
+
 /** Where the positions show on the page (in CSS pixels), through the debug view of the named map. */
 export async function onScreen(page: Page, mapId: string, points: MapPoint[]) {
   const map = await boxOf(page.locator(`.nav-page:not([hidden]) [data-map-id="${mapId}"]`));

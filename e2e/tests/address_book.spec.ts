@@ -1,4 +1,5 @@
 import { expect, seedStorage, test } from '../support/fixtures';
+import { dragMap } from '../support/layout';
 import { shot, snack, visible } from '../support/pages';
 import { AISYAH } from '../support/seed';
 
@@ -34,12 +35,7 @@ test('adds, edits and deletes a saved address; a refused save keeps what was typ
   const picked = await visible(page, 'address-lat').inputValue();
   const looked = await lookups();
   await visible(page, 'address-pin-map').scrollIntoViewIfNeeded();
-  const box = (await visible(page, 'address-pin-map').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++)
-    await page.mouse.move(box.x + box.width / 2 + i * 10, box.y + box.height / 2 + i * 6);
-  await page.mouse.up();
+  await dragMap(page, 'address-pin-map', 10, 6, 8);
   await expect(visible(page, 'address-lat')).not.toHaveValue(picked);
   await expect.poll(lookups).toBe(looked + 1);
   await visible(page, 'address-phone').fill('08-ABC-1234');

@@ -2,6 +2,7 @@ import { expect, seedStorage, test } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { openChooser, openDestinationPin, searchAndConfirm } from '../support/errand';
 import { AISYAH, BUKIT_BINTANG } from '../support/seed';
+import { dragMap, mapCreated } from '../support/layout';
 import { keepsHolding, shot, shown, sentTo } from '../support/pages';
 import { DANIEL } from '../support/seed';
 
@@ -11,13 +12,7 @@ const PRICE = 'api/get_multi_service_price_complex';
 async function panMap(page: Page) {
   const pin = shown(page).getByTestId('address-search-pin');
   const before = (await pin.getByTestId('pin-address').textContent())!;
-  const box = (await pin.locator('.pin-map').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 12, y + i * 10);
-  await page.mouse.up();
+  await dragMap(page, 'address-search-pin', 12, 10);
   await expect(pin.locator('[role=progressbar]')).toHaveCount(0);
   await expect(pin.getByTestId('pin-address')).not.toHaveText(before);
   const title = (await pin.getByTestId('pin-title').textContent())!;
@@ -182,11 +177,7 @@ test('a picked search result flies the pin there; the frames on the way are not 
     (await control.requests()).filter(
       (r) => r.root === 'map' && /^geocoding\/v5\/mapbox\.places\/-?\d/.test(r.path),
     ).length;
-  await expect
-    .poll(() =>
-      page.evaluate(() => 'address-search-pin' in ((window as { __mapDebug?: object }).__mapDebug ?? {})),
-    )
-    .toBe(true);
+  await mapCreated(page, 'address-search-pin');
   const before = await lookups();
   await pin.getByTestId('pin-search-field').click();
   await pin.getByTestId('pin-search-field').pressSequentially('sentral', { delay: 30 });
