@@ -134,6 +134,8 @@ export function MapboxLocationPicker({
         moving.current = true;
         map.moveCamera({ target: pending.current, zoom: PICKER_ZOOM }, { animate: false });
         moving.current = false;
+        // and that is where it stands: its next report of the camera (a resize) is no pan
+        camera.current = map.cameraPosition;
       }
       pending.current = undefined;
       map.on('cameraMove', (position) => {

@@ -17,7 +17,7 @@ const BUKIT_BINTANG = new LatLng(3.1466, 101.7101);
  * the test's `frame` and `rest`), and `pan` is the customer's drag. Only what the location picker uses is
  * there.
  */
-function installMap({ playMoves = true } = {}) {
+function installMap({ playMoves = true, held = false } = {}) {
   const listeners = new Map<keyof MapEvents, ((value: unknown) => void)[]>();
   const fire = (event: keyof MapEvents, value: unknown) => listeners.get(event)?.forEach((l) => l(value));
   let camera: CameraPosition | undefined;
@@ -40,13 +40,16 @@ function installMap({ playMoves = true } = {}) {
     resize() {},
     destroy() {},
   } as unknown as MapController;
+  // with `held`, the map's code arrives only when the test calls `open`
+  let open!: () => void;
+  const opened = held ? new Promise<void>((resolve) => (open = resolve)) : Promise.resolve();
   mapEngine.set(() =>
-    Promise.resolve({
+    opened.then(() => ({
       create: ({ initialCamera }) => {
         camera = initialCamera;
         return controller;
       },
-    }),
+    })),
   );
   const frame = (to: LatLng) => {
     camera = { ...camera!, target: { latitude: to.latitude, longitude: to.longitude } };
@@ -55,6 +58,9 @@ function installMap({ playMoves = true } = {}) {
   const rest = () => fire('cameraIdle', camera);
   return {
     created: () => camera !== undefined,
+    open: () => open(),
+    /** The map reports where it stands, as it does after a resize. */
+    report: () => fire('cameraMove', camera),
     frame,
     rest,
     pan(to: LatLng) {
@@ -136,6 +142,29 @@ describe('the pin screen', () => {
     expect(place.latLng).not.toEqual(new LatLng(3.149, 101.713));
     // no later lookup: the result named its place itself
     expect(held.lookups).toHaveLength(1);
+  });
+
+  it('a result picked before the map has loaded is where the map opens, and no pan to look up', async () => {
+    const map = installMap({ held: true });
+    const held = holdLookups();
+    const confirmed = vi.fn<(place: MyLocation, serviceType: string) => void>();
+    render(<AddressSearchPin serviceType="KESTO_SERVICE" onConfirm={confirmed} />);
+    const field = screen.getByTestId('pin-search-field');
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: 'sentral' } });
+    fireEvent.click(await screen.findByRole('button', { name: /^KL Sentral/ }));
+    expect(map.created()).toBe(false);
+
+    await act(async () => map.open());
+    await waitFor(() => expect(map.created()).toBe(true));
+    // the map settles into its box and reports the camera it stands at: the picked place
+    act(() => map.report());
+    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    expect(held.lookups).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByTestId('pin-confirm'));
+    expect(confirmed).toHaveBeenCalledOnce();
+    expect(confirmed.mock.calls[0][0]).toMatchObject({ title: 'KL Sentral' });
   });
 
   it("a flight to a picked result whose last frames come late is no pan of the customer's", async () => {
