@@ -260,7 +260,11 @@ test('with no rider at all the response time runs out: the dialog writes "NO_RES
   await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
   // from here the page's time moves only by the test's steps, however slow the machine
   await freezeClock(page);
-  await page.clock.runFor(RESPONSE_MS - 5000);
+  // the response time counts from the order's creation, however long the page took to open: run the
+  // page's device clock (its own time plus the sandbox clock's lead) to five seconds before the limit
+  const limit = ((await control.doc(`Bidding/${order.ref}`)) as { response_limit: number }).response_limit;
+  const lead = (await control.clockNow()) - Date.now();
+  await page.clock.runFor(limit - lead - (await page.evaluate(() => Date.now())) - 5000);
   await expect(page.getByTestId('waiting-rider-dialog')).toBeVisible();
   expect(await control.doc(`Bidding/${order.ref}`)).toMatchObject({ status: 'WAITING' });
   await page.clock.runFor(7000);

@@ -10,7 +10,7 @@ import { useInFlight } from '@/ui/config/in_flight';
 import { rootNavigator } from '@/ui/config/navigation';
 import { CircularProgress } from '@/ui/config/widgets';
 import type { OrderInfo } from '@/ui/modules/kesto_serivce/detail_information/detail_information';
-import { goNamedSingle } from '@/ui/config/named_routes';
+import { goNamedSingle, preloadRoute } from '@/ui/config/named_routes';
 import { showInSnackBar } from '@/utils/dialog';
 import { logLine } from '@/utils/logger';
 import { openDialogHandle } from '@/utils/overlay_store';
@@ -162,6 +162,10 @@ export function BiddingRoom({ walletBalance, promo, order, biddingData }: Biddin
   // the room is left only by a cancellation, the no-response notice or a taken offer: the back action
   // would leave the bidding running with nothing on screen to take or cancel it
   usePageBackAction(() => undefined);
+
+  // a taken offer opens the errand tracking: its code is fetched while the customer chooses, so the page
+  // follows the tap at once, with the accept's message still on screen
+  useEffect(() => void preloadRoute('errand-tracking'), []);
 
   useEffect(() => {
     const bidding = data().biddingRepository;
