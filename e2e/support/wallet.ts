@@ -10,4 +10,8 @@ export async function openWalletFromAccount(page: Page, token = AISYAH) {
   await shown(page).getByRole('tab').nth(3).click();
   await shown(page).getByTestId('wallet-card').getByRole('button', { name: 'Add' }).click();
   await expect(visible(page, 'wallet-page')).toBeVisible();
+  // the balance has been read (or its read failed): only then does the card know of a pending withdrawal
+  await expect(
+    visible(page, 'wallet-balance-amount').or(visible(page, 'wallet-balance-failed')),
+  ).toBeVisible();
 }

@@ -157,11 +157,15 @@ test('the filter narrows the list by order number and by days, and the bar clear
 test('a failed next page keeps the rows, and its retry loads it', async ({ page, control }) => {
   await openHistory(page, control);
   await openErrands(page);
-  await control.fault({ root: 'main', path: 'api/history_order', status: 500 });
+  // the other tab's list may still have a page on its way: the fault holds for more than one call, and
+  // only this list is looked at
+  await control.fault({ root: 'main', path: 'api/history_order', status: 500, times: 5 });
   await scrollToEnd(page, 'KESTO_SERVICE');
-  await expect(visible(page, 'history-more-error')).toBeVisible();
+  const errands = visible(page, 'history-list-KESTO_SERVICE');
+  await expect(errands.getByTestId('history-more-error')).toBeVisible();
   await expect(loaded(page, 'KESTO_SERVICE')).toHaveAttribute('data-count', '10');
-  await visible(page, 'history-retry').click();
+  await control.clearFaults();
+  await errands.getByTestId('history-retry').click();
   // the second page again (and, the view still at its end, possibly the next one)
   await expect
     .poll(async () => Number(await loaded(page, 'KESTO_SERVICE').getAttribute('data-count')))
@@ -170,7 +174,7 @@ test('a failed next page keeps the rows, and its retry loads it', async ({ page,
     .filter((r) => r.path === 'api/history_order' && r.query.service_type === 'KESTO_SERVICE')
     .map((r) => r.query.page);
   expect(asked.slice(0, 3)).toEqual(['1', '2', '2']);
-  await expect(visible(page, 'history-more-error')).toHaveCount(0);
+  await expect(errands.getByTestId('history-more-error')).toHaveCount(0);
 });
 
 test('rating an unrated order shows read-only stars, here and on reopening it from the list', async ({

@@ -331,6 +331,8 @@ test('a further history page that failed keeps the rows shown, says why under th
 }) => {
   await openWalletFromAccount(page);
   await visible(page, 'wallet-balance-card').click();
+  // the money-out tab's own page has come (else the fault below could fall on it)
+  await expect(rows(page)).toHaveCount(2);
   await shown(page).getByRole('tab', { name: 'IN' }).click();
   await expect(rows(page)).toHaveCount(10);
   await control.fault({ path: 'api/wallet/history', status: 500, body: {} });

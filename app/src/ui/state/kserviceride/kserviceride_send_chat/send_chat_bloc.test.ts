@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { PNG_SIGNATURE } from '@test/pictures';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sandboxSession, AISYAH_TOKEN } from '@test/session';
 import { liveSockets } from '@test/live';
 import { ChatKServiceRide } from '@/data/model/kserviceride/chat_kservice';
@@ -77,6 +77,19 @@ describe('KServiceRideSendChatBloc', () => {
     // the server stored the photo under the name it answered
     const [upload] = (await session.sb.control.requests()).filter((r) => r.path === 'api/send_chat_image');
     expect(upload.body).toMatchObject({ files: [expect.objectContaining({ filename: 'gate.jpg' })] });
+  });
+
+  it('keeps every message of a burst while the clock stands still, each under a name of its own', async () => {
+    const still = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(still);
+    try {
+      for (const message of ['One', 'Two', 'Three']) await send(text(message));
+    } finally {
+      clock.mockRestore();
+    }
+    const node = Object.entries(await chatNode()).sort(([a], [b]) => Number(a) - Number(b));
+    expect(node.map(([, m]) => (m as { text: string }).text)).toEqual(['One', 'Two', 'Three']);
+    expect(node.map(([name]) => Number(name))).toEqual([still, still + 1, still + 2]);
   });
 
   it.each([

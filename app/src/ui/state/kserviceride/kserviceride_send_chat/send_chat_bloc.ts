@@ -25,6 +25,9 @@ export class KServiceRideSendChatBloc extends SerialBloc<
   KServiceRideSendChatEvent,
   KServiceRideSendChatState
 > {
+  /** The name of the last message written: the next one is named after it, whatever the clock says. */
+  private lastName = 0;
+
   constructor(initial: KServiceRideSendChatState = new KServiceRideSendChatInitial()) {
     super(initial, (message) => new KServiceRideSendChatError(message));
     this.on(EventKServiceRideSendChat, async (event, emit) => {
@@ -56,9 +59,14 @@ export class KServiceRideSendChatBloc extends SerialBloc<
     return new KServiceRideSendChatSuccess(res.message);
   }
 
-  /** Writes the message under the order's chat node, named by its send time. */
+  /**
+   * Writes the message under the order's chat node, named by its send time. Two sends within the same
+   * millisecond (or a clock set back) would share a name and the second would replace the first: a later
+   * send is named at least a millisecond after the one before.
+   */
   private async mirror(orderId: number | undefined, message: Record<string, unknown>): Promise<void> {
-    const t = nowMillis();
+    const t = Math.max(nowMillis(), this.lastName + 1);
+    this.lastName = t;
     await data()
       .firebaseRepository.listenChatKServiceRide(textForm(orderId))
       .child(String(t))
