@@ -296,8 +296,11 @@ test('a line edited in place moves the card totals without a reload; at 0 it sta
     await chicken.getByTestId('buy-counter-minus').click();
     await expect(chicken.getByTestId('buy-counter-qty')).toHaveText(qty);
   }
+  // the check mark right after the removal, its answer slow: the counter stays until it comes
+  await control.fault({ root: 'food', path: `${FOOD}basket-remove-item`, delayMs: 1500 });
   await chicken.getByTestId('buy-counter-remove').click();
   await chicken.getByTestId('food-item-qty-done').click();
+  await expect(chicken.getByTestId('buy-counter')).toBeVisible();
   await expect(chicken.getByTestId('food-item-qty-count')).toHaveText('x0');
   await expect(chicken.getByTestId('food-item-qty-addon')).toHaveCount(0);
   await expect(first.getByTestId('card-food-price')).toHaveText('RM 3.00');

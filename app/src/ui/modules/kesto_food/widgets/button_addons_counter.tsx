@@ -65,6 +65,7 @@ export function ButtonAddonsCounter({
   addons,
   idProduct,
   onChanged,
+  onBusy,
   showPrice,
 }: {
   group: AddonsGroup | undefined;
@@ -72,6 +73,8 @@ export function ButtonAddonsCounter({
   addons: Addons;
   idProduct: number;
   onChanged: (row: BasketAddons, previousQty: number) => void;
+  /** Hears whether a change is on its way to the server. */
+  onBusy?: (busy: boolean) => void;
   showPrice: boolean;
 }) {
   const bloc = useBlocProvider(() => new BasketAddonsQtyBloc());
@@ -80,6 +83,7 @@ export function ButtonAddonsCounter({
   const qty = useRef(basketAddons?.qty ?? 0);
 
   useBlocListener(bloc, (s: BasketAddonsQtyState) => {
+    onBusy?.(s.typeName === 'BasketAddonsQtyLoading');
     switch (s.typeName) {
       case 'BasketAddonsQtySynchronized':
         addons.basketAddons = s.basketAddons;

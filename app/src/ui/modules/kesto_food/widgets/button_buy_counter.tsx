@@ -65,10 +65,13 @@ export function ButtonBuyCounter({
   basket,
   product,
   onChanged,
+  onBusy,
 }: {
   basket: Basket | undefined;
   product: Product;
   onChanged?: (basket: Basket | undefined) => void;
+  /** Hears whether a change is on its way to the server. */
+  onBusy?: (busy: boolean) => void;
 }) {
   const bloc = useBlocProvider(
     () => new BasketQtyBloc(basket ? new BasketQtySynchronized(basket) : new BasketQtyInitial()),
@@ -84,6 +87,7 @@ export function ButtonBuyCounter({
   }
 
   useBlocListener(bloc, (s: BasketQtyState) => {
+    onBusy?.(s instanceof BasketQtyLoading);
     switch (s.typeName) {
       case 'BasketQtySynchronized':
         line.current = s.basket;

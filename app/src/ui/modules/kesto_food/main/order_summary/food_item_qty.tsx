@@ -67,6 +67,31 @@ function Editing({ children }: { children: ReactNode }) {
 }
 
 /**
+ * The check mark's close of a line's counters: at once when no change is on its way, else once the last
+ * one has been answered, so that a change pressed just before the check mark still reaches the line.
+ */
+function useCloseWhenSettled(close: () => void) {
+  const busy = useRef(new Set<number>());
+  const closing = useRef(false);
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  return {
+    onBusy: (counter: number, isBusy: boolean) => {
+      if (isBusy) busy.current.add(counter);
+      else busy.current.delete(counter);
+      if (closing.current && busy.current.size === 0) {
+        closing.current = false;
+        closeRef.current();
+      }
+    },
+    done: () => {
+      if (busy.current.size === 0) closeRef.current();
+      else closing.current = true;
+    },
+  };
+}
+
+/**
  * One basket line of the order summary: the item, its quantity and price (with the promotion's
  * discount), then one row per chosen add-on. A tap on a quantity box turns it into the basket counter
  * (on the add-on rows: every row's add-on counter) until the check mark; each stored change is handed up.
@@ -75,6 +100,8 @@ export function FoodItemQty({ basket, onQtyChanged, onAddonsChanged, onTap }: Fo
   const s = useS();
   const [isEditQty, setEditQty] = useState(false);
   const [isEditAddons, setEditAddons] = useState(false);
+  const qtyEdit = useCloseWhenSettled(() => setEditQty(false));
+  const addonsEdit = useCloseWhenSettled(() => setEditAddons(false));
   const lastQty = useRef(0);
   lastQty.current = basket.qty ?? 0;
   const product = basket.product;
@@ -102,8 +129,13 @@ export function FoodItemQty({ basket, onQtyChanged, onAddonsChanged, onTap }: Fo
         )}
         {isEditQty && product ? (
           <Editing>
-            <ButtonBuyCounter basket={basket} product={product} onChanged={qtyChanged} />
-            <Done testId="food-item-qty-done" onTap={() => setEditQty(false)} />
+            <ButtonBuyCounter
+              basket={basket}
+              product={product}
+              onChanged={qtyChanged}
+              onBusy={(busy) => qtyEdit.onBusy(0, busy)}
+            />
+            <Done testId="food-item-qty-done" onTap={qtyEdit.done} />
           </Editing>
         ) : (
           <QtyBox qty={basket.qty} testId="food-item-qty-count" onTap={() => setEditQty(true)} />
@@ -129,8 +161,9 @@ export function FoodItemQty({ basket, onQtyChanged, onAddonsChanged, onTap }: Fo
                 idProduct={product.id}
                 showPrice={false}
                 onChanged={(next, previous) => onAddonsChanged(next, previous, index)}
+                onBusy={(busy) => addonsEdit.onBusy(index, busy)}
               />
-              <Done testId="food-item-qty-addons-done" onTap={() => setEditAddons(false)} />
+              <Done testId="food-item-qty-addons-done" onTap={addonsEdit.done} />
             </Editing>
           ) : (
             <QtyBox qty={row.qty} testId="food-item-qty-addon-count" onTap={() => setEditAddons(true)} />
