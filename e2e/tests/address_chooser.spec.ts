@@ -68,8 +68,10 @@ test('an errand with one destination by search and one by pin reaches the vehicl
   await vehicle.getByTestId('vehicle-more').click();
   await expect(vehicle.getByTestId('vehicle-stop')).toHaveText([/KL Sentral/, new RegExp(pinned)]);
   await expect(vehicle.getByTestId('vehicle-CYCLER')).toBeVisible();
-  const [matrix] = (await control.requests()).filter((r) => r.path.startsWith('directions-matrix'));
-  expect(matrix.path).toContain(`${BUKIT_BINTANG.longitude},${BUKIT_BINTANG.latitude};`);
+  // the rows show before their prices: the route's request may still be on its way
+  const matrix = async () =>
+    (await control.requests()).find((r) => r.path.startsWith('directions-matrix'))?.path ?? '';
+  await expect.poll(matrix).toContain(`${BUKIT_BINTANG.longitude},${BUKIT_BINTANG.latitude};`);
   expect(consoleErrors).toEqual([]);
 });
 
