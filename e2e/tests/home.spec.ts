@@ -58,10 +58,13 @@ test('the home shows four tabs, the errand address chooser first, in the tab col
 
 test('the badge follows the unread count, and drops after a message is read in the inbox tab', async ({
   page,
+  control,
 }) => {
   await openHome(page);
   await expect(badge(page)).toHaveText('3');
   await tabs(page).nth(2).click();
+  // the read mark is slow: Back comes before the server has heard of the read, and the count waits for it
+  await control.fault({ root: 'main', path: 'api/add-inbox-read', delayMs: 1500 });
   await shown(page).locator('[data-testid="inbox-row"][data-inbox-id="3"]').click();
   const detail = shown(page).getByTestId('inbox-detail');
   await expect(detail).toBeVisible();

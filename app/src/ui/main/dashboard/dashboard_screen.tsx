@@ -1,5 +1,5 @@
 import { onInboxNews } from '@/utils/inbox_events';
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useS } from '@/generated/l10n';
 import { MaskGlyph } from '@/ui/config/mask_glyph';
 import { lazyPage } from '@/ui/config/lazy_page';
@@ -54,15 +54,19 @@ export function DashboardScreen() {
   const statusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const started = useRef(false);
 
-  const [pages] = useState<readonly ReactElement[]>(() => {
-    const refreshBadge = () => void checkUnreadedInbox().then(setBadge);
-    return [
-      <AddressChooser key="home" serviceType="RIDE_SHARE" home />,
-      <HistoryPage key="history" />,
-      <InboxPage key="inbox" onChange={refreshBadge} />,
-      <AccountPage key="account" onChange={rebuild} />,
-    ];
-  });
+  // only the count asked for last is shown: an earlier answer that comes later is out of date
+  const badgeReads = useRef(0);
+  const refreshBadge = useCallback(() => {
+    const read = ++badgeReads.current;
+    void checkUnreadedInbox().then((next) => read === badgeReads.current && setBadge(next));
+  }, []);
+
+  const [pages] = useState<readonly ReactElement[]>(() => [
+    <AddressChooser key="home" serviceType="RIDE_SHARE" home />,
+    <HistoryPage key="history" />,
+    <InboxPage key="inbox" onChange={refreshBadge} />,
+    <AccountPage key="account" onChange={rebuild} />,
+  ]);
 
   useEffect(() => {
     if (started.current) return;
@@ -70,7 +74,7 @@ export function DashboardScreen() {
     startNotifService();
     // the checks' requests start once the home's first frame is drawn
     afterNextPaint(() => {
-      void checkUnreadedInbox().then(setBadge);
+      refreshBadge();
       void checkConfigVehicle();
       void checkAppVersion();
       queueMicrotask(() => void checkFirebaseAuth());
@@ -78,7 +82,7 @@ export function DashboardScreen() {
         if (!blocked) startNotifService();
       });
     });
-  }, []);
+  }, [refreshBadge]);
 
   useEffect(() => {
     const prefetch = setTimeout(prefetchOtherTabs, OTHER_TABS_AFTER_MS);
@@ -86,7 +90,7 @@ export function DashboardScreen() {
   }, []);
 
   // a new-message push refreshes the badge too
-  useEffect(() => onInboxNews(() => void checkUnreadedInbox().then(setBadge)), []);
+  useEffect(() => onInboxNews(refreshBadge), [refreshBadge]);
 
   // the pending re-check outlives the home screen: it only needs the data manager and the navigator
   const onSelected = (index: number) => {

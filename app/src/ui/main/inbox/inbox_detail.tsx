@@ -16,6 +16,14 @@ import { createdAtOf, SenderAvatar, SENDER_NAME } from './inbox_row';
 import { IconButton } from '@/ui/shared/icon_button';
 import './inbox.css';
 
+/** The read marks still on their way to the server. */
+const readMarks = new Set<Promise<unknown>>();
+
+/** Resolves once every read mark sent so far has been answered (or has failed). */
+export async function readMarksSettled(): Promise<void> {
+  await Promise.allSettled([...readMarks]);
+}
+
 /** One message: marked read on opening, archived from its app bar, its page below the header card. */
 export function InboxDetail({ message }: { message: Inbox }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -27,12 +35,14 @@ export function InboxDetail({ message }: { message: Inbox }) {
     if (sentRead.current) return;
     sentRead.current = true;
     const idUser = data().general.auth.user?.id;
-    void data()
+    const mark = data()
       .kServiceRideOrderRepository.addInboxReaded(new ReqKServiceRideAddInboxRead(message.id, idUser))
       .then((answer) => {
         logLine(`add-inbox-read: ${answer.message ?? ''}`);
         if (answer.isSuccess === true) message.readed = true;
-      });
+      })
+      .finally(() => readMarks.delete(mark));
+    readMarks.add(mark);
   }, [message]);
 
   const archive = async () => {

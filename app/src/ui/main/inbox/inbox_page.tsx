@@ -13,7 +13,7 @@ import {
   KServiceRideInboxBloc,
 } from '@/ui/state/kserviceride/kserviceride_inbox/kserviceride_inbox_bloc';
 import { ButtonArchiveInbox } from './button_archive_inbox';
-import { InboxDetail } from './inbox_detail';
+import { InboxDetail, readMarksSettled } from './inbox_detail';
 import { InboxPageArchived } from './inbox_page_archived';
 import { InboxRows } from './inbox_row';
 import { useInboxSelection } from './inbox_selection';
@@ -73,8 +73,9 @@ export function InboxPage({ onChange }: { onChange?: () => void }) {
               selection={selection}
               onOpen={(message) =>
                 void go(<InboxDetail message={message} />).then(() => {
-                  onChange?.();
                   selection.redraw();
+                  // the unread count is read again once the server has heard of this read
+                  void readMarksSettled().then(() => onChange?.());
                 })
               }
             />
