@@ -75,11 +75,15 @@ test('from the cart bar every card is priced for the default address with its ow
   await expect(fee(section(page, M1))).toHaveText(/^RM /);
   await shot(page, 'food-summary-priced');
 
-  // the summary's own calls, in order (the food home's catalogue loads beside them)
+  // the summary's own calls, in order (the food home's catalogue loads beside them); the cards ask for
+  // their prices side by side, so those may come in any order
   const own = /^(get-my-default-address|transactions-order-summary|get-distance-and-price) /;
-  expect((await foodCalls(control)).filter((c) => own.test(c))).toEqual([
+  const calls = (await foodCalls(control)).filter((c) => own.test(c));
+  expect(calls.slice(0, 2)).toEqual([
     'get-my-default-address {}',
     'transactions-order-summary {"id_address":""}',
+  ]);
+  expect(calls.slice(2).sort()).toEqual([
     'get-distance-and-price {"id_address":"1","id_merchant":"1"}',
     'get-distance-and-price {"id_address":"1","id_merchant":"2"}',
     'get-distance-and-price {"id_address":"1","id_merchant":"3"}',

@@ -78,7 +78,9 @@ test('the search shows the answer to each change, its not-found text and nothing
   await input.pressSequentially('mang');
   await expect(home.getByTestId('fresh-search-row')).toHaveText(['Mangga Harumanis']);
   await shot(page, 'grocery-search');
-  await expect.poll(() => searches(control)).toEqual([{ q: 'm' }, { q: 'ma' }, { q: 'man' }, { q: 'mang' }]);
+  // one search per change (side by side, so the server may hear them in any order)
+  const texts = async () => (await searches(control)).map((b) => (b as { q: string }).q).sort();
+  await expect.poll(texts).toEqual(['m', 'ma', 'man', 'mang']);
   await input.pressSequentially('x');
   await expect(home.getByTestId('fresh-search-empty')).toHaveText('Product Not Found');
   await input.fill('');

@@ -120,9 +120,10 @@ test('checkout wants an address, the payment page prices each hub, a method lead
   await expect(payment.getByTestId('fresh-summary-shipping')).toHaveText('20.0');
   await expect(payment.getByTestId('fresh-summary-total')).toHaveText('61.6');
   await expect(payment.getByTestId('fresh-method-row')).toHaveText(['CASH', 'WALLET']);
-  const sent = (await control.requests()).slice(before).map((r) => r.path);
-  expect(sent.filter((p) => p === 'api/count-delivery-price')).toHaveLength(1);
-  expect(sent.filter((p) => p === 'api/get-payment-method')).toHaveLength(2);
+  // the methods are asked twice; the second answer need not be in when the rows show
+  const sent = async () => (await control.requests()).slice(before).map((r) => r.path);
+  await expect.poll(async () => (await sent()).filter((p) => p === 'api/get-payment-method')).toHaveLength(2);
+  expect((await sent()).filter((p) => p === 'api/count-delivery-price')).toHaveLength(1);
   await shot(page, 'grocery-payment');
 
   // the mangoes' hub leaves the summary with its fare once its last line is gone
