@@ -161,8 +161,15 @@ test('a promotion is chosen, checked again on every change and carried in the pr
     async () => expect(await screen.getByTestId('promo-label').textContent()).toBe('Disc 20%'),
     1800,
   );
+  // the last two were sent back to back: the server may hear them in either order
   const checks = await sentTo(control, 'api/validateFromApi');
-  expect(checks.map((c) => c.query.total_transaction)).toEqual(['5.0', '5.0', '15.0']);
+  expect(checks[0].query.total_transaction).toBe('5.0');
+  expect(
+    checks
+      .slice(1)
+      .map((c) => String(c.query.total_transaction))
+      .sort(),
+  ).toEqual(['15.0', '5.0']);
 
   // and the screen stays validating until the latest answer is in, even when an earlier one comes first
   await control.fault({ root: 'main', path: 'api/validateFromApi', delayMs: 200 });
