@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, freezeClock, test, type SandboxControl } from '../support/fixtures';
 import { openFoodHome } from '../support/food';
-import { keepsHolding, shot, visible, sentTo } from '../support/pages';
+import { expectNothingMoreSent, shot, visible, sentTo } from '../support/pages';
 
 const calls = (control: SandboxControl, path: string) => sentTo(control, `api/customer/${path}`);
 
@@ -78,12 +78,10 @@ test('"See All" pages on under the browser clock to "No more food", then the end
   await expect(rows).toHaveCount(20);
   expect((await calls(control, 'product')).map((r) => r.query.page)).toEqual(['1', '1', '2', '3']);
   await shot(page, 'list-see-all-end');
+  const sent = (await control.requests()).length;
   await scrollToEnd(page);
   await page.clock.runFor(5000);
-  // no further page is asked for (other calls of the page may still be on their way)
-  await keepsHolding(async () =>
-    expect((await calls(control, 'product')).map((r) => r.query.page)).toEqual(['1', '1', '2', '3']),
-  );
+  await expectNothingMoreSent(control, sent);
 });
 
 test('"See All": a failed further page keeps the rows and offers Try Again under them', async ({
