@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { settingsProblems } from './build_settings.ts';
@@ -14,9 +15,28 @@ const appDir = fileURLToPath(new URL('.', import.meta.url));
 const FIRST_PAGE_MODULE = /[\\/]src[\\/]ui[\\/]main[\\/]intro_page\.tsx$/;
 
 /**
- * The entry picks its flavour's start-up code with a dynamic import, which the browser would only see
- * once the entry has run: the page names that code and what it imports up front, so all of it loads
- * together with the entry; and the first page's code after it.
+ * The files of the start: the entry, its flavour's start-up code (which the entry picks with a dynamic
+ * import), everything they import, and the first page's code with what it imports.
+ */
+function startFiles(bundle: OutputBundle, entry: OutputChunk): Set<string> {
+  const files = new Set<string>([entry.fileName]);
+  const add = (file: string) => {
+    const found = bundle[file];
+    if (files.has(file) || found?.type !== 'chunk') return;
+    files.add(file);
+    found.imports.forEach(add);
+  };
+  entry.imports.forEach(add);
+  entry.dynamicImports.forEach(add);
+  for (const found of Object.values(bundle))
+    if (found.type === 'chunk' && found.facadeModuleId && FIRST_PAGE_MODULE.test(found.facadeModuleId))
+      add(found.fileName);
+  return files;
+}
+
+/**
+ * The browser would only see the start-up code once the entry has run: the page names it up front, so
+ * all of it loads together with the entry.
  */
 function preloadStartCode(): Plugin {
   return {
@@ -26,24 +46,43 @@ function preloadStartCode(): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return;
+        const files = startFiles(bundle, chunk);
         // the entry itself is loaded by its script tag
-        const files = new Set<string>([chunk.fileName]);
-        const add = (file: string) => {
-          const found = bundle[file];
-          if (files.has(file) || found?.type !== 'chunk') return;
-          files.add(file);
-          found.imports.forEach(add);
-        };
-        chunk.dynamicImports.forEach(add);
-        for (const found of Object.values(bundle))
-          if (found.type === 'chunk' && found.facadeModuleId && FIRST_PAGE_MODULE.test(found.facadeModuleId))
-            add(found.fileName);
         files.delete(chunk.fileName);
         return [...files].map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head',
         }));
+      },
+    },
+  };
+}
+
+/** The engine's hint that every function of the file runs while the app starts (its first line). */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the start-up files for eager compilation: the engine then compiles their functions while the
+ * file streams in, off the page's main thread, instead of stopping the main thread to compile each one
+ * on its first call (most of them run before the first page). Engines without the hint read a comment.
+ */
+function compileStartCodeEagerly(): Plugin {
+  return {
+    name: 'compile-start-code-eagerly',
+    apply: 'build',
+    // after the build's own additions to the files' heads
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const entry of Object.values(bundle)) {
+          if (entry.type !== 'chunk' || !entry.isEntry) continue;
+          for (const file of startFiles(bundle, entry)) {
+            const chunk = bundle[file];
+            if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT))
+              chunk.code = COMPILE_HINT + chunk.code;
+          }
+        }
       },
     },
   };
@@ -58,7 +97,7 @@ export default defineConfig(({ mode, command }) => {
       throw new Error(`The ${mode} build's settings are not complete:\n  ${problems.join('\n  ')}`);
   }
   return {
-    plugins: [react(), preloadStartCode()],
+    plugins: [react(), preloadStartCode(), compileStartCodeEagerly()],
     resolve: {
       alias: [
         { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },

@@ -71,3 +71,33 @@ test('with a stored token the home code is fetched while the splash waits, befor
   );
   expect(homeStart).toBeLessThan(signIn);
 });
+
+/** The engine's hint for a file whose functions all run at start, which must be the file's first line. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+test('the start-up files are marked for eager compilation on their first line, the later pages not', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expectOnlyPage(page, 'intro-page');
+  const html = await (await request.get('/')).text();
+  const named = [...html.matchAll(/<(?:script[^>]*src|link[^>]*href)="(\/assets\/[^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  // the home's code follows once the intro page is on screen
+  await expect.poll(() => loadStarts(page, HOME_CODE)).toHaveLength(1);
+  const later = await page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => new RegExp(source).test(path)),
+    HOME_CODE.source,
+  );
+  expect(named.length).toBeGreaterThan(1);
+  const firstLines = async (paths: string[]) =>
+    Promise.all(paths.map(async (path) => (await (await request.get(path)).text()).startsWith(COMPILE_HINT)));
+  expect(await firstLines(named)).toEqual(named.map(() => true));
+  expect(await firstLines(later)).toEqual([false]);
+});
