@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { OutputBundle } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { settingsProblems } from './build_settings.ts';
@@ -15,22 +15,28 @@ const appDir = fileURLToPath(new URL('.', import.meta.url));
 const FIRST_PAGE_MODULE = /[\\/]src[\\/]ui[\\/]main[\\/]intro_page\.tsx$/;
 
 /**
- * The files of the start: the entry, its flavour's start-up code (which the entry picks with a dynamic
- * import), everything they import, and the first page's code with what it imports.
+ * The files of the start: the given files (the entry's own, and its flavour's start-up code, which the
+ * entry picks with a dynamic import) with everything they import, and the code of the named modules (the
+ * first page's) with what it imports; the known files and what only they import are left out.
  */
-function startFiles(bundle: OutputBundle, entry: OutputChunk): Set<string> {
-  const files = new Set<string>([entry.fileName]);
+function startFiles(
+  bundle: OutputBundle,
+  roots: string[],
+  modules: RegExp[],
+  known: string[] = [],
+): Set<string> {
+  const files = new Set<string>(known);
   const add = (file: string) => {
     const found = bundle[file];
     if (files.has(file) || found?.type !== 'chunk') return;
     files.add(file);
     found.imports.forEach(add);
   };
-  entry.imports.forEach(add);
-  entry.dynamicImports.forEach(add);
-  for (const found of Object.values(bundle))
-    if (found.type === 'chunk' && found.facadeModuleId && FIRST_PAGE_MODULE.test(found.facadeModuleId))
-      add(found.fileName);
+  roots.forEach(add);
+  for (const found of Object.values(bundle)) {
+    const module = found.type === 'chunk' ? found.facadeModuleId : null;
+    if (module && modules.some((m) => m.test(module))) add(found.fileName);
+  }
   return files;
 }
 
@@ -46,8 +52,8 @@ function preloadStartCode(): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return;
-        const files = startFiles(bundle, chunk);
         // the entry itself is loaded by its script tag
+        const files = startFiles(bundle, chunk.dynamicImports, [FIRST_PAGE_MODULE], [chunk.fileName]);
         files.delete(chunk.fileName);
         return [...files].map((file): HtmlTagDescriptor => ({
           tag: 'link',
@@ -58,6 +64,16 @@ function preloadStartCode(): Plugin {
     },
   };
 }
+
+/**
+ * What the start-up waits for before the first view besides its own code: the production flavour's cloud
+ * SDK, and the browser adapters of the device stores that the start and the splash read.
+ */
+const START_AWAITED_MODULES = [
+  /[\\/]node_modules[\\/]firebase[\\/]app[\\/]/,
+  /[\\/]node_modules[\\/]@aparajita[\\/]capacitor-secure-storage[\\/].*[\\/]web\.js$/,
+  /[\\/]node_modules[\\/]@capacitor[\\/]preferences[\\/].*[\\/]web\.js$/,
+];
 
 /** The engine's hint that every function of the file runs while the app starts (its first line). */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -77,10 +93,17 @@ function compileStartCodeEagerly(): Plugin {
       handler(_options, bundle) {
         for (const entry of Object.values(bundle)) {
           if (entry.type !== 'chunk' || !entry.isEntry) continue;
-          for (const file of startFiles(bundle, entry)) {
+          const roots = [entry.fileName, ...entry.dynamicImports];
+          for (const file of startFiles(bundle, roots, [FIRST_PAGE_MODULE, ...START_AWAITED_MODULES])) {
             const chunk = bundle[file];
-            if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT))
-              chunk.code = COMPILE_HINT + chunk.code;
+            if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
+            chunk.code = COMPILE_HINT + chunk.code;
+            // the code moved down a line: so does its source map (written out already, or still to be)
+            const map = bundle[`${file}.map`];
+            if (map?.type === 'asset' && typeof map.source === 'string') {
+              const parsed = JSON.parse(map.source) as { mappings: string };
+              map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+            } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
           }
         }
       },
