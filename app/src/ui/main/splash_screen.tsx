@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Prefs } from '@/data/local/shared_pref';
 import { TokenStorage } from '@/data/local/token_storage';
 import { goNamedReplace, preloadRoute } from '@/ui/config/named_routes';
 import { CircularProgress } from '@/ui/config/widgets';
@@ -19,11 +20,14 @@ const prefetchDashboard = () => void preloadRoute('dashboard');
  * stored token may sign the customer in. The home's code is large; without a token the intro page fetches
  * it once it is on screen, so it never holds up that page. The start-up calls this while it waits for the
  * platform services (before the root view, so on a slow phone the code is there when the wait ends); the
- * token is read from the secure store itself, as the data manager does not exist yet.
+ * token is read from the secure store itself, as the data manager does not exist yet. The preferences
+ * store is read once too, so that its code (which a browser loads on first use) is there when the wait
+ * ends and the stored locale is read.
  */
 export function prefetchNextPages(): void {
   void preloadRoute('intro');
   loadPageFonts();
+  void new Prefs().getLocale().catch(() => undefined);
   void new TokenStorage()
     .isTokenExist()
     .then((stored) => stored && prefetchDashboard())
