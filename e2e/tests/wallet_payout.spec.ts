@@ -195,8 +195,9 @@ test('a failed account list says why and reads again; a payout without an answer
   await visible(page, 'payout-password').fill('Kesto#2026');
   await payoutAndConfirm(page, 'RM 10.00');
   await expect(snack(page)).toHaveText('Connection timout 503');
-  // leaving without a payout tells the wallet nothing
+  // leaving without a payout tells the wallet nothing (one Back at a time, each page seen before the next)
   await page.goBack();
+  await expect(visible(page, 'wallet-payout')).toBeVisible();
   await page.goBack();
   await expect(visible(page, 'wallet-page')).toBeVisible();
   const reads = (await sentTo(control, 'api/wallet/balance')).length;
@@ -281,7 +282,9 @@ test('the payout form: a balance never read refuses nothing and is read again; t
   const sent = await sentTo(control, 'api/pay/bank-payout');
   expect(sent).toHaveLength(1);
   expect(sent[0]?.body).toMatchObject({ total: '10.50' });
+  // Back on the success closes it and the form under it; the bank list shows before the next Back
   await page.goBack();
+  await expect(visible(page, 'wallet-payout')).toBeVisible();
   await page.goBack();
   await expect(visible(page, 'wallet-balance-amount')).toHaveText('RM 1,224.00');
 });
