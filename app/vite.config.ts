@@ -76,7 +76,7 @@ const START_AWAITED_MODULES = [
 ];
 
 /** The engine's hint that every function of the file runs while the app starts (its first line). */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Marks the start-up files for eager compilation: the engine then compiles their functions while the

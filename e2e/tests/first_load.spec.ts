@@ -19,17 +19,19 @@ async function watchFirstFrame(page: Page, testId: string) {
   }, testId);
 }
 
-/** When the page's files whose names match began to load (ms since navigation), in order. */
-function loadStarts(page: Page, file: RegExp): Promise<number[]> {
+/** The page's files whose names match, with when each began to load (ms since navigation), in order. */
+function loaded(page: Page, file: RegExp): Promise<{ path: string; start: number }[]> {
   return page.evaluate(
     (source) =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => new RegExp(source).test(new URL(e.name).pathname))
-        .map((e) => e.startTime),
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }))
+        .filter((e) => new RegExp(source).test(e.path)),
     file.source,
   );
 }
+
+const loadStarts = async (page: Page, file: RegExp) => (await loaded(page, file)).map((e) => e.start);
 
 const shownAt = (page: Page) => page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
 
@@ -87,14 +89,7 @@ test('the start-up files are marked for eager compilation on their first line, t
   );
   // the home's code follows once the intro page is on screen
   await expect.poll(() => loadStarts(page, HOME_CODE)).toHaveLength(1);
-  const later = await page.evaluate(
-    (source) =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name).pathname)
-        .filter((path) => new RegExp(source).test(path)),
-    HOME_CODE.source,
-  );
+  const later = (await loaded(page, HOME_CODE)).map((e) => e.path);
   expect(named.length).toBeGreaterThan(1);
   const firstLines = async (paths: string[]) =>
     Promise.all(paths.map(async (path) => (await (await request.get(path)).text()).startsWith(COMPILE_HINT)));
