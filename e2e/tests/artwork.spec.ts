@@ -46,6 +46,20 @@ test('the home: the brand mark, the service mark and the nine tips, each picture
   await openHome(page);
   const chooser = visible(page, 'address-chooser');
   await expect(chooser.getByRole('img', { name: 'Movana' })).toBeVisible();
+  // the origin's and the destination's marks are drawn in the page itself, one em square, each in its colour
+  const marks = chooser.getByTestId('stop-card').locator('.stop-icon > svg');
+  await expect(marks).toHaveCount(2);
+  const drawn = await marks.evaluateAll((all) =>
+    all.map((mark) => {
+      const { width, height } = mark.getBoundingClientRect();
+      const { fill, stroke } = getComputedStyle(mark.querySelector('path') as Element);
+      return { width, height, fill, stroke };
+    }),
+  );
+  expect(drawn).toEqual([
+    { width: 20, height: 20, fill: 'none', stroke: 'rgb(16, 108, 182)' },
+    { width: 20, height: 20, fill: 'rgb(245, 184, 0)', stroke: 'rgb(245, 184, 0)' },
+  ]);
   const tips = chooser.getByTestId('tip-card');
   await expect(tips).toHaveCount(9);
   // the strip loads its pictures as they come into view

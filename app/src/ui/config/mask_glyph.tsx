@@ -14,23 +14,19 @@ export function MaskGlyph({ src, className }: { src: string; className: string }
   );
 }
 
-/** What the icon set's own element adds to its pictures: the stroked shapes' colour, fill and width. */
-const ICON_SET_RULES =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-
-const iconPictures = new Map<string, string>();
-
 /**
- * An icon of the icon set (its picture as the set's named exports give it) as a picture for `MaskGlyph`,
- * so that a first frame draws the icon without starting the set's own element.
+ * An icon of the icon set (its picture as the set's named exports give it), drawn in the element's text
+ * colour without starting the set's own element. The picture's markup goes into the page itself: a
+ * picture drawn as an image or a mask is a document of its own, which the browser builds while it lays out
+ * the first frame (several milliseconds each on a slow phone). The markup is the set's own constant,
+ * never outside input.
  */
-export function iconSetPicture(icon: string): string {
-  let picture = iconPictures.get(icon);
-  if (picture === undefined) {
-    const svg = icon.slice(icon.indexOf(',') + 1);
-    const open = svg.indexOf('>') + 1;
-    picture = `data:image/svg+xml,${encodeURIComponent(svg.slice(0, open) + ICON_SET_RULES + svg.slice(open))}`;
-    iconPictures.set(icon, picture);
-  }
-  return picture;
+export function IconSetGlyph({ icon, className }: { icon: string; className: string }) {
+  return (
+    <span
+      className={`icon-set-glyph ${className}`}
+      aria-hidden="true"
+      dangerouslySetInnerHTML={{ __html: icon.slice(icon.indexOf(',') + 1) }}
+    />
+  );
 }

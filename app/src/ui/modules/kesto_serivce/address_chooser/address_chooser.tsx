@@ -4,7 +4,7 @@ import { MyLocation } from '@/data/model/global/my_location';
 import type { OrderProgress } from '@/data/network/response/general/res_check_order_in_progress';
 import { useS } from '@/generated/l10n';
 import { ButtonPrimary } from '@/ui/config/button_primary';
-import { iconSetPicture, MaskGlyph } from '@/ui/config/mask_glyph';
+import { IconSetGlyph } from '@/ui/config/mask_glyph';
 import { openDialog } from '@/utils/overlay_store';
 import { SwitchButton } from '@/ui/config/switch_button';
 import { CircularProgress } from '@/ui/config/widgets';
@@ -127,8 +127,8 @@ function StopCard({
         <div className="stop-line" key={index}>
           <div className="stop-icons">
             {index > 0 && <span className="stop-dots" aria-hidden="true" />}
-            <MaskGlyph
-              src={iconSetPicture(index === 0 ? locate : location)}
+            <IconSetGlyph
+              icon={index === 0 ? locate : location}
               className={index === 0 ? 'stop-icon origin' : 'stop-icon'}
             />
           </div>
@@ -152,7 +152,7 @@ function StopCard({
       ))}
       {stops.length < MAX_STOPS && last.latLng && (
         <button type="button" className="add-destination" onClick={onAdd}>
-          <MaskGlyph src={iconSetPicture(add)} className="add-destination-icon" /> {s.addDestination}
+          <IconSetGlyph icon={add} className="add-destination-icon" /> {s.addDestination}
         </button>
       )}
     </div>
@@ -177,7 +177,7 @@ function SavedPlaces({
       {favorites.map((place, i) => (
         <div className="saved-place" key={`${place.id}-${i}`} data-testid="saved-place">
           <button type="button" className="saved-place-main" onClick={() => onUse(place)}>
-            <MaskGlyph src={iconSetPicture(location)} className="saved-place-icon" />
+            <IconSetGlyph icon={location} className="saved-place-icon" />
             <span className="saved-place-text">
               <span className="saved-place-name">{place.myTitle}</span>
               <span className="saved-place-title">{place.title}</span>
