@@ -52,9 +52,9 @@ function preloadStartCode(): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return;
-        // the entry itself is loaded by its script tag
         const files = startFiles(bundle, chunk.dynamicImports, [FIRST_PAGE_MODULE], [chunk.fileName]);
-        files.delete(chunk.fileName);
+        // the entry itself is loaded by its script tag, and the build names what it imports itself
+        for (const named of startFiles(bundle, [chunk.fileName], [])) files.delete(named);
         return [...files].map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
@@ -74,6 +74,37 @@ const START_AWAITED_MODULES = [
   /[\\/]node_modules[\\/]@aparajita[\\/]capacitor-secure-storage[\\/].*[\\/]web\.js$/,
   /[\\/]node_modules[\\/]@capacitor[\\/]preferences[\\/].*[\\/]web\.js$/,
 ];
+
+/**
+ * The modules of the home screen's first frame that the start does not load: the screen and its tab
+ * bar, the composer with its state machines and the small shared parts they bring. Left to itself the
+ * build cuts them into some sixteen small files (each shared with a different set of later pages), and a
+ * slow phone pays for every file it receives and runs in turn; as one file they come and run at once. A
+ * later page that shares one of them loads that file, which a signed-in customer already has. A module
+ * that is not named here only goes back to a file of its own.
+ */
+const HOME_SCREEN_MODULES = new RegExp(
+  [
+    'ui/main/dashboard/dashboard_(screen|checks)',
+    'ui/shared/(tab_button|icon_button)',
+    'ui/main/dashboard_main/(service_tiles|order_tracking|photo_profile)',
+    'ui/modules/kesto_serivce/address_chooser/',
+    'ui/modules/kesto_serivce/vehicle_chooser/(retry_line|stop_route)',
+    'ui/modules/kesto_serivce/detail_information/detail_information\\.ts',
+    'ui/modules/kesto_serviceride/widgets/dialog_favorite',
+    'ui/config/(mask_glyph|switch_button)',
+    'ui/state/general/gps_location_placemark/',
+    'ui/state/mapbox/directions/',
+    'data/model/global/my_location',
+    'data/local/sqflite_manager',
+    'data/network/api_mapbox',
+    'data/network/request/mapbox/',
+    'data/network/request/kserviceride/(req_inbox|req_multiple_price_v2)',
+    'utils/inbox_events',
+  ]
+    .map((path) => `[\\\\/]src[\\\\/]${path.replaceAll('/', '[\\\\/]')}`)
+    .join('|'),
+);
 
 /** The engine's hint that every function of the file runs while the app starts (its first line). */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -147,6 +178,14 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
               { name: 'vendor', test: /[\\/]node_modules[\\/](axios|date-fns|@capacitor[\\/]core)[\\/]/ },
+              // the toolkit's start-up code (its set-up and the app element, with what they import) in one
+              // file of its own: with the home screen's file below, the build would otherwise cut it into
+              // several more files of the start
+              {
+                name: 'toolkit',
+                test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](index|ion-app)\.js$/,
+              },
+              { name: 'home_screen', test: HOME_SCREEN_MODULES, includeDependenciesRecursively: false },
             ],
           },
         },

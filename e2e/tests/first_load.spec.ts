@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, seedStorage, test } from '../support/fixtures';
 import { expectOnlyPage, shown } from '../support/pages';
 import { AISYAH } from '../support/seed';
@@ -35,9 +35,9 @@ const loadStarts = async (page: Page, file: RegExp) => (await loaded(page, file)
 
 const shownAt = (page: Page) => page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
 
-const HOME_CODE = /\/dashboard_screen-[^/]*\.js$/;
+const HOME_CODE = /\/home_screen-[^/]*\.js$/;
 // the home's style sheet comes first: its script is fetched once the sheet has loaded
-const HOME_FILES = /\/dashboard_screen-[^/]*\.(css|js)$/;
+const HOME_FILES = /\/home_screen-[^/]*\.(css|js)$/;
 const SIGN_IN_CODE = /\/sign_(in|up)_method-[^/]*\.js$/;
 
 test('a first start shows the intro page before the home code is fetched, which follows once it is on screen', async ({
@@ -74,6 +74,25 @@ test('with a stored token the home code is fetched while the splash waits, befor
   expect(homeStart).toBeLessThan(signIn);
 });
 
+/** The script files the page itself names: the start-up code. */
+async function namedInPage(request: APIRequestContext): Promise<string[]> {
+  const html = await (await request.get('/')).text();
+  return [...html.matchAll(/<(?:script[^>]*src|link[^>]*href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+test("with a stored token the home screen's own code comes in one file", async ({ page, request }) => {
+  await seedStorage(page, { token: AISYAH });
+  await watchFirstFrame(page, 'dashboard-screen');
+  await page.goto('/');
+  await expectOnlyPage(page, 'dashboard-screen');
+  const named = await namedInPage(request);
+  const at = await shownAt(page);
+  const before = (await loaded(page, /\.js$/)).filter((e) => e.start < at && !named.includes(e.path));
+  // besides the start-up code: the home's file, and the icon set with the toolkit's parts it loads
+  const own = before.map((e) => e.path).filter((path) => !/\/(icons|ion-icon|p-[^/]*)-[^/]*\.js$/.test(path));
+  expect(own).toEqual([expect.stringMatching(HOME_CODE)]);
+});
+
 /** The engine's hint for a file whose functions all run at start, which must be the file's first line. */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -83,10 +102,7 @@ test('the start-up files are marked for eager compilation on their first line, t
 }) => {
   await page.goto('/');
   await expectOnlyPage(page, 'intro-page');
-  const html = await (await request.get('/')).text();
-  const named = [...html.matchAll(/<(?:script[^>]*src|link[^>]*href)="(\/assets\/[^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  const named = await namedInPage(request);
   // the home's code follows once the intro page is on screen
   await expect.poll(() => loadStarts(page, HOME_CODE)).toHaveLength(1);
   const later = (await loaded(page, HOME_CODE)).map((e) => e.path);
