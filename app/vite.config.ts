@@ -17,15 +17,10 @@ const FIRST_PAGE_MODULE = /[\\/]src[\\/]ui[\\/]main[\\/]intro_page\.tsx$/;
 /**
  * The files of the start: the given files (the entry's own, and its flavour's start-up code, which the
  * entry picks with a dynamic import) with everything they import, and the code of the named modules (the
- * first page's) with what it imports; the known files and what only they import are left out.
+ * first page's) with what it imports.
  */
-function startFiles(
-  bundle: OutputBundle,
-  roots: string[],
-  modules: RegExp[],
-  known: string[] = [],
-): Set<string> {
-  const files = new Set<string>(known);
+function startFiles(bundle: OutputBundle, roots: string[], modules: RegExp[]): Set<string> {
+  const files = new Set<string>();
   const add = (file: string) => {
     const found = bundle[file];
     if (files.has(file) || found?.type !== 'chunk') return;
@@ -52,7 +47,7 @@ function preloadStartCode(): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return;
-        const files = startFiles(bundle, chunk.dynamicImports, [FIRST_PAGE_MODULE], [chunk.fileName]);
+        const files = startFiles(bundle, chunk.dynamicImports, [FIRST_PAGE_MODULE]);
         // the entry itself is loaded by its script tag, and the build names what it imports itself
         for (const named of startFiles(bundle, [chunk.fileName], [])) files.delete(named);
         return [...files].map((file): HtmlTagDescriptor => ({
