@@ -90,7 +90,9 @@ test('"See All": a failed further page keeps the rows and offers Try Again under
 }) => {
   const { list, rows } = await openSeeAll(page);
   await control.fault({ root: 'food', path: 'api/customer/product', status: 500, times: 1 });
+  // the browser hands the list its scroll at its next frame: the 5 s wait starts once the list shows it
   await scrollToEnd(page);
+  await expect(visible(page, 'food-list-more-busy')).toBeVisible();
   await page.clock.runFor(5000);
   const failed = list.getByTestId('further-page-failed');
   await expect(failed).toContainText('Connection timout 500');
@@ -98,6 +100,7 @@ test('"See All": a failed further page keeps the rows and offers Try Again under
   await expect(list.getByTestId('error-box')).toHaveCount(0);
   await shot(page, 'list-see-all-more-failed');
   await failed.getByRole('button', { name: 'Try Again' }).click();
+  await expect(visible(page, 'food-list-more-busy')).toBeVisible();
   await page.clock.runFor(5000);
   await expect(rows).toHaveCount(20);
   await expect(failed).toHaveCount(0);
