@@ -29,7 +29,11 @@ async function placements(control: SandboxControl) {
   return (await control.requests()).filter((r) => r.path === `${FOOD}submit-order`).map((r) => r.body);
 }
 
-/** The reference of the one order that waits for a rider, once it is another than `previous`. */
+/**
+ * The reference of the one order that waits for a rider, once it is another than `previous` and the page
+ * follows its node. The page's minute for an order runs from when it hears the placement's answer, which
+ * comes after the server has the order: the test's clock moves on from there.
+ */
 async function waitingRef(control: SandboxControl, previous?: string): Promise<string> {
   let refs: string[] = [];
   await expect
@@ -40,7 +44,11 @@ async function waitingRef(control: SandboxControl, previous?: string): Promise<s
       return refs.length;
     })
     .toBe(1);
-  return refs[0];
+  const [ref] = refs;
+  await expect
+    .poll(async () => (await control.liveSubscriptions()).some((s) => s.path.endsWith(`/${ref}`)))
+    .toBe(true);
+  return ref;
 }
 
 type MapDebug = {
