@@ -267,7 +267,8 @@ test('without the hook: a rider who refuses is taken off the map, one who accept
   page,
   control,
 }) => {
-  await control.quickBike({ answer: 'reject', afterMs: 800 });
+  // the rider answers two seconds after the order: time enough to see it sent on a busy machine
+  await control.quickBike({ answer: 'reject', afterMs: 2000 });
   const home = await openAlone(page, control);
   await tapMap(page, RIDER_201);
   await home.getByTestId('mvgo-connect').click();
@@ -289,7 +290,7 @@ test('without the hook: a rider who refuses is taken off the map, one who accept
   });
   await shot(page, 'mvgo-home-refused');
 
-  await control.quickBike({ answer: 'accept', afterMs: 800 });
+  await control.quickBike({ answer: 'accept', afterMs: 2000 });
   await tapMap(page, RIDER_204);
   await home.getByTestId('mvgo-connect').click();
   await expect(home.getByTestId('mvgo-banner')).toHaveText(SENT);
